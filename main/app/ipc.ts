@@ -1,0 +1,54 @@
+import { BAD_CALL_MESSAGE, checkArgs, findCall } from '../../common/bridge-contract';
+import { getShell } from '../shell/current';
+import type { CallerInfo } from '../shell/types';
+import { getMainWindow } from './main-window';
+
+const registered = new Set<string>();
+
+/** Whether a caller is our own main window showing our own console. */
+export type CallerCheck = (caller: CallerInfo) => boolean;
+
+let callerCheck: CallerCheck = (caller) => {
+  const window = getMainWindow();
+  return window !== null && caller.windowId === window.id;
+};
+
+/** Replaces the caller check (the window module adds the console-origin test). */
+export function setCallerCheck(check: CallerCheck): void {
+  callerCheck = check;
+}
+
+/**
+ * Registers the one handler of a call channel of the bridge table. The handler
+ * runs only for calls from our main window whose arguments match the table;
+ * any other call is answered with a result record carrying a clear error.
+ */
+export function handle(channel: string, handler: (...args: any[]) => unknown): void {
+  const spec = findCall(channel);
+  if (!spec) throw new Error(`[ipc] ${channel} is not a call channel of the bridge`);
+  if (registered.has(channel)) throw new Error(`[ipc] ${channel} already has a handler`);
+  registered.add(channel);
+  getShell().handle(channel, (caller, args) => {
+    if (!callerCheck(caller)) {
+      console.error(`[ipc] refused ${channel} from an unknown sender`);
+      return refusal(channel);
+    }
+    const reason = checkArgs(spec, args);
+    if (reason) {
+      console.error(`[ipc] refused ${channel}: ${reason}`);
+      return refusal(channel);
+    }
+    return handler(...args);
+  });
+}
+
+function refusal(channel: string) {
+  return channel === 'api:request'
+    ? { ok: false, status: 400, error: BAD_CALL_MESSAGE }
+    : { ok: false, error: BAD_CALL_MESSAGE };
+}
+
+/** For tests that build a fresh host in one process. */
+export function resetIpcForTests(): void {
+  registered.clear();
+}

@@ -1,0 +1,27 @@
+import type { ShellWindow } from '../shell/types';
+
+let mainWindow: ShellWindow | null = null;
+
+export function getMainWindow(): ShellWindow | null {
+  return mainWindow && !mainWindow.isDestroyed() ? mainWindow : null;
+}
+
+export function setMainWindow(window: ShellWindow | null): void {
+  mainWindow = window;
+}
+
+/** Clears the main window only if it is still that window. */
+export function clearMainWindow(window: ShellWindow): void {
+  if (mainWindow === window) mainWindow = null;
+}
+
+/** Pushes one event to the main window; dropped while there is none. */
+export function sendToWindow(channel: string, payload?: unknown): void {
+  const window = getMainWindow();
+  if (!window) return;
+  try {
+    window.send(channel, payload);
+  } catch (error) {
+    console.error(`[window] failed to send ${channel}:`, error instanceof Error ? error.message : error);
+  }
+}
