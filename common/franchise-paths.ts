@@ -1,0 +1,56 @@
+// Where a franchise notification leads in the console. The host's franchise
+// watcher and the console's notification list both map a notification's
+// service path through this one function, so a click opens the same page from
+// either place. The answer is always a console route beginning "/r/": nothing
+// a notification carries can send the console anywhere else.
+
+const HQ_HOME = '/r/hq';
+const OUTLET_HOME = '/r/franchise';
+
+function home(hq: boolean): string {
+  return hq ? HQ_HOME : OUTLET_HOME;
+}
+
+function startsWithPrefix(path: string, prefix: string): boolean {
+  return path.startsWith(prefix);
+}
+
+/** A console route under "/r/franchise" that may be opened as it is. */
+function isPlainFranchiseRoute(path: string): boolean {
+  // Only printable characters other than the backslash; no dot segments that
+  // could climb out of "/r/".
+  if (/[\u0000-\u001f\u007f\\\s]/.test(path)) return false;
+  const pathname = path.split(/[?#]/, 1)[0];
+  return !pathname.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
+function encodeId(raw: string): string {
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // Not valid percent-encoding: encode it as it is.
+  }
+  return encodeURIComponent(decoded);
+}
+
+/**
+ * The console route of a notification's path. `hq` tells whether the
+ * notification came from the head office's inbox (its fallback is "/r/hq")
+ * or from the outlet's (its fallback is "/r/franchise").
+ */
+export function desktopPathFor(path: string | null | undefined, hq: boolean): string {
+  if (typeof path !== 'string' || path === '') return home(hq);
+
+  if (startsWithPrefix(path, OUTLET_HOME)) return isPlainFranchiseRoute(path) ? path : home(hq);
+
+  if (startsWithPrefix(path, '/f/requests/')) {
+    const rest = path.slice('/f/requests/'.length);
+    const id = rest.split(/[/?]/, 1)[0];
+    if (id !== '') return `/r/hq/requests/${encodeId(id)}`;
+  }
+  if (startsWithPrefix(path, '/f/requests')) return '/r/hq/requests';
+  if (startsWithPrefix(path, '/f/payments') || startsWithPrefix(path, '/f/royalty')) return '/r/hq/payments';
+  if (startsWithPrefix(path, '/f/warehouse') || startsWithPrefix(path, '/f/inventory')) return '/r/hq/stock';
+  return home(hq);
+}

@@ -1,0 +1,53 @@
+// Start-up of the host, in order.
+import type { DesktopSession } from '../session/session-store';
+import type { DesktopShell, ShellWindow } from '../shell/types';
+import { getMainWindow } from './main-window';
+import { startSessionServices } from './services';
+
+export const APP_USER_MODEL_ID = 'com.halvory.owner-desktop';
+
+export interface LaunchSteps {
+  /** Runs at load, before anything else (the updater's downloader). */
+  beforeStart?(): void;
+  loadPersistedSession(): Promise<DesktopSession | null>;
+  createWindow(): Promise<ShellWindow>;
+  startSyncEngine(): void;
+  runStartupUpdateCheck(window: ShellWindow): void;
+}
+
+/** Gives false when another copy of the app holds the lock (this copy then quits). */
+export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<boolean> {
+  // The user-data folder is settled first, so that nothing (the updater's log
+  // folder included) resolves a path inside the default one.
+  const dir = process.env.HALVORY_USER_DATA_DIR;
+  if (dir && dir.trim() !== '') shell.setUserDataDir(dir);
+  steps.beforeStart?.();
+  shell.appendSwitch('autoplay-policy', 'no-user-gesture-required');
+  shell.setAppUserModelId(APP_USER_MODEL_ID);
+
+  shell.onWindowAllClosed(() => {
+    if (shell.platform !== 'darwin') shell.quit();
+  });
+
+  if (!(await shell.requestSingleInstanceLock())) {
+    shell.quit();
+    return false;
+  }
+  shell.onSecondInstance(() => {
+    const window = getMainWindow();
+    if (!window) return;
+    if (window.isMinimized()) window.restore();
+    window.focus();
+  });
+
+  await shell.whenReady();
+  const session = await steps.loadPersistedSession();
+  const window = await steps.createWindow();
+  if (session) startSessionServices(session.session.role);
+  steps.startSyncEngine();
+  steps.runStartupUpdateCheck(window);
+  shell.onActivate(() => {
+    if (shell.windowCount() === 0) void steps.createWindow();
+  });
+  return true;
+}

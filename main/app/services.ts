@@ -1,0 +1,55 @@
+// The long-running services that follow the session: which start for which
+// role, in which order, and how sign-out stops them.
+import type { Role } from '../../common/types';
+
+export interface SessionService {
+  name: string;
+  /** "OWNER": only for owner logins; "any": for every login. */
+  roles: 'OWNER' | 'any';
+  /** Started without waiting when `background` is set. */
+  background?: boolean;
+  start(): unknown;
+  /** Stopped at sign-out (services without `stop` are left as they are). */
+  stop?(): unknown;
+}
+
+let services: SessionService[] = [];
+let stopOrder: string[] = [];
+
+/**
+ * Installs the services in their start order, and the names of those that
+ * sign-out stops, in their stop order.
+ */
+export function configureSessionServices(list: SessionService[], stopNames: string[]): void {
+  services = list;
+  stopOrder = stopNames;
+}
+
+/** Starts the services of a signed-in role; a failing service never stops the others. */
+export function startSessionServices(role: Role): void {
+  for (const service of services) {
+    if (service.roles === 'OWNER' && role !== 'OWNER') continue;
+    try {
+      const result = service.start();
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        (result as Promise<unknown>).catch((error) => {
+          console.error(`[services] ${service.name} failed:`, error instanceof Error ? error.message : error);
+        });
+      }
+    } catch (error) {
+      console.error(`[services] ${service.name} failed to start:`, error instanceof Error ? error.message : error);
+    }
+  }
+}
+
+/** Stops the session's services at sign-out, in the sign-out order. */
+export function stopSessionServices(): void {
+  for (const name of stopOrder) {
+    const service = services.find((s) => s.name === name);
+    try {
+      service?.stop?.();
+    } catch (error) {
+      console.error(`[services] ${name} failed to stop:`, error instanceof Error ? error.message : error);
+    }
+  }
+}

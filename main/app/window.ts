@@ -1,0 +1,52 @@
+import { getShell } from '../shell/current';
+import { externalTarget } from '../shell/navigation';
+import type { ShellWindow } from '../shell/types';
+import { registerChannelGroups } from './channel-groups';
+import { clearMainWindow, setMainWindow } from './main-window';
+import { iconPath } from './paths';
+
+export const WINDOW_SIZE = { width: 1440, height: 900, minWidth: 1180, minHeight: 720 } as const;
+
+let preloadPath = '';
+
+/** Where the bridge script of the window lives (set once at start-up). */
+export function setPreloadPath(path: string): void {
+  preloadPath = path;
+}
+
+/** Hands an outside address to the system browser when it is one we allow; anything else is refused. */
+export function openOutside(url: string): void {
+  const target = externalTarget(url);
+  if (!target) {
+    console.error('[window] refused to open an address that is not a web or phone link');
+    return;
+  }
+  getShell()
+    .openExternal(target)
+    .catch((error) => console.error('[window] could not open the system browser:', error));
+}
+
+/** Creates the one main window: hidden until painted, guarded, with every channel registered. */
+export async function createWindow(): Promise<ShellWindow> {
+  const shell = getShell();
+  const window = shell.createWindow(
+    { ...WINDOW_SIZE, iconPath: iconPath(), preloadPath, autoHideMenuBar: true, backgroundThrottling: false },
+    {
+      onOpenWindow: (url) => openOutside(url),
+      // The shells only ask about navigations that leave the console's own start page.
+      onNavigate: (url) => {
+        openOutside(url);
+        return false;
+      },
+      onPreloadError: (path, error) => {
+        console.error(`[preload] ${path} failed:`, error instanceof Error ? error.message : error);
+      },
+    },
+  );
+  window.onReadyToShow(() => window.show());
+  registerChannelGroups();
+  setMainWindow(window);
+  window.onClosed(() => clearMainWindow(window));
+  await window.loadConsole();
+  return window;
+}

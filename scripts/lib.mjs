@@ -1,0 +1,85 @@
+// Small helpers shared by the project's scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+
+export function which(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {}
+  }
+  return null;
+}
+
+/** Debian's Chromium, or the one named by HALVORY_CHROMIUM. */
+export function findChromium() {
+  const fromEnv = process.env.HALVORY_CHROMIUM;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = which(name);
+    if (found) return found;
+  }
+  return null;
+}
+
+const INSTALL_HINT =
+  'Chromium is needed. On Debian install it with:\n  sudo apt-get update && sudo apt-get install -y chromium\n' +
+  'or point HALVORY_CHROMIUM at a Chromium or Chrome executable.';
+
+/** Finds Chromium; installs Debian's package when running as root on Debian; else explains how. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/etc/debian_version') && which('apt-get')) {
+    console.log('Chromium is missing: installing it from Debian packages…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    found = findChromium();
+    if (found) return found;
+  }
+  console.error(INSTALL_HINT);
+  return null;
+}
+
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...options });
+  if (result.status !== 0) {
+    const error = new Error(`${cmd} ${args.join(' ')} failed (${result.status ?? result.signal})`);
+    error.exitCode = result.status ?? 1;
+    throw error;
+  }
+}
+
+export function npx(bin, args, options = {}) {
+  run(join(root, 'node_modules', '.bin', bin), args, options);
+}
+
+/** Starts a child process and resolves with the first stdout line that matches. */
+export function startAndWaitFor(cmd, args, pattern, options = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], ...options });
+    let buffer = '';
+    let done = false;
+    child.stdout.on('data', (chunk) => {
+      const text = chunk.toString();
+      process.stdout.write(text);
+      if (done) return;
+      buffer += text;
+      const match = buffer.match(pattern);
+      if (match) {
+        done = true;
+        resolvePromise({ child, match });
+      }
+    });
+    child.on('exit', (code) => {
+      if (!done) reject(new Error(`${cmd} exited (${code}) before it was ready`));
+    });
+  });
+}

@@ -1,0 +1,45 @@
+// What every route module of the double receives: the state (replaced on each
+// reset), the request log, the network faults, the clock and small helpers.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { NetworkControl } from './network';
+import type { RequestLog } from './request-log';
+import type { DemoLoginInput, Login, ServiceState } from './state';
+
+export interface AuthedLogin {
+  login: Login;
+  deviceId: string;
+  accessToken: string;
+}
+
+export interface DoubleContext {
+  /** The current state; a reset replaces it, so read it at each request. */
+  readonly state: ServiceState;
+  readonly log: RequestLog;
+  readonly network: NetworkControl;
+  /** The double's own address ("http://127.0.0.1:PORT"); known once it listens. */
+  readonly url: string;
+  readonly simulateGuests: boolean;
+  readonly logins: DemoLoginInput[];
+  now(): number;
+  /**
+   * Per-area state of a route module, created by `init` on first use and
+   * dropped at each reset (so the next use seeds it afresh).
+   */
+  area<T>(name: string, init: () => T): T;
+  /** Runs after every reset, once the fresh state is in place. */
+  onReset(cb: () => void): void;
+  /** Runs when the double closes (stop timers, close sockets). */
+  onClose(cb: () => void | Promise<void>): void;
+  /**
+   * Checks the bearer token of a request. Gives the login, or answers 401
+   * `{ error }` itself and gives null.
+   */
+  requireAuth(request: FastifyRequest, reply: FastifyReply): AuthedLogin | null;
+  /** Answers `{ error }` with the status. */
+  fail(reply: FastifyReply, status: number, error: string): FastifyReply;
+  /** A fresh random id with a readable prefix. */
+  newId(prefix: string): string;
+}
+
+/** A route module: registers its routes (and any `/__control/` helpers of its area). */
+export type RoutePlugin = (app: FastifyInstance, ctx: DoubleContext) => void | Promise<void>;
