@@ -2,7 +2,8 @@
 
 export type Role = 'OWNER' | 'STAFF';
 
-export type OrderStatus = 'PLACED' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'PICKED_UP' | 'COMPLETED' | 'CANCELLED';
+export type OrderStatus =
+  'PLACED' | 'ACCEPTED' | 'PREPARING' | 'READY' | 'PICKED_UP' | 'COMPLETED' | 'CANCELLED';
 export type OrderType = 'DINE_IN' | 'TAKE_AWAY' | 'DELIVERY';
 export type PaymentStatus = 'PENDING' | 'REQUESTED' | 'PAID' | 'FAILED' | 'REFUNDED';
 export type PaymentMode = 'ONLINE' | 'COUNTER' | 'UPI_QR';
@@ -240,3 +241,27 @@ export type UpdaterStatus =
   | { state: 'cancelled' }
   | { state: 'installing' }
   | { state: 'restored-after-failure'; fromVersion: string; toVersion: string; reason: string };
+
+/** One line of a new order as the console sends it. */
+export interface OrderCreateItem {
+  menuItemId: string;
+  quantity: number;
+  variantId?: string;
+  addOnIds: string[];
+  note?: string;
+}
+
+/** The body of POST "/api/restaurant/orders"; the host adds `clientOrderId` before sending. */
+export interface OrderCreateRequest {
+  type: OrderType;
+  tableId?: string;
+  customerName: string;
+  mobile: string;
+  items: OrderCreateItem[];
+  note?: string;
+  deliveryAddress?: string;
+  deliveryPincode?: string;
+  deliveryNotes?: string;
+  pickupInMinutes?: number;
+  clientOrderId?: string;
+}

@@ -32,12 +32,18 @@ const nodeCommon = {
   sourcemap: true,
   logLevel: 'warning',
   define,
-  banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+  banner: {
+    js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
+  },
 };
 
 const started = Date.now();
 await Promise.all([
-  esbuild.build({ ...nodeCommon, entryPoints: [join(root, 'main/app/main.ts')], outfile: join(root, 'dist/host/main.mjs') }),
+  esbuild.build({
+    ...nodeCommon,
+    entryPoints: [join(root, 'main/app/main.ts')],
+    outfile: join(root, 'dist/host/main.mjs'),
+  }),
   esbuild.build({
     ...nodeCommon,
     entryPoints: [join(root, 'service-double/main.ts')],
@@ -66,4 +72,6 @@ await Promise.all([
 await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
 mkdirSync(join(root, 'dist'), { recursive: true });
 writeFileSync(join(root, 'dist/.build-stamp'), `${new Date().toISOString()}\n`);
-console.log(`Built Halvory Owner ${pkg.version}${release ? ' (release)' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `Built Halvory Owner ${pkg.version}${release ? ' (release)' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);

@@ -27,12 +27,16 @@ function check(file) {
   const top = rel.split('/')[0];
   const allowed = RULES[top];
   const source = readFileSync(file, 'utf8');
-  for (const match of source.matchAll(/(?:^|\n)\s*(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+  for (const match of source.matchAll(
+    /(?:^|\n)\s*(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
+  )) {
     const spec = match[1] ?? match[2];
     if (spec.startsWith('.')) {
       const target = relative(root, resolve(dirname(file), spec)).split('/')[0];
-      const isTestSupport = target === 'test-support' && /\.test\.tsx?$/.test(file);
-      if (!allowed.includes(target) && !isTestSupport) problems.push(`${rel} imports ${spec} (${top}/ may not import ${target}/)`);
+      // Tests may also reach the shared test helpers and the service double they run against.
+      const testOnly = /\.test\.tsx?$/.test(file) && ['test-support', 'service-double'].includes(target);
+      if (!allowed.includes(target) && !testOnly)
+        problems.push(`${rel} imports ${spec} (${top}/ may not import ${target}/)`);
     } else if (top === 'common' && COMMON_FORBIDDEN.test(spec)) {
       problems.push(`${rel} imports ${spec} (common/ must stay free of Node, DOM and UI libraries)`);
     }

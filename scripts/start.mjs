@@ -4,7 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, findChromium, root, run, startAndWaitFor } from './lib.mjs';
 
-const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && process.env.HALVORY_NO_WINDOW !== '1';
+const hasDisplay =
+  Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && process.env.HALVORY_NO_WINDOW !== '1';
 
 if (hasDisplay) {
   if (!ensureChromium()) process.exit(1);
@@ -23,7 +24,9 @@ function newest(dir) {
 }
 
 const stamp = join(root, 'dist/.build-stamp');
-const sources = ['common', 'main', 'bridge', 'console', 'service-double', 'resources'].map((d) => join(root, d));
+const sources = ['common', 'main', 'bridge', 'console', 'service-double', 'resources'].map((d) =>
+  join(root, d),
+);
 const stale =
   !existsSync(stamp) || sources.some((dir) => existsSync(dir) && newest(dir) > statSync(stamp).mtimeMs);
 if (stale) run(process.execPath, [join(root, 'scripts/build.mjs')]);
@@ -46,15 +49,20 @@ children.push(double.child);
 const serviceUrl = double.match[1];
 
 const userData = process.env.HALVORY_USER_DATA_DIR ?? join(root, '.demo-data', 'user-data');
-const host = await startAndWaitFor(process.execPath, [join(root, 'dist/host/main.mjs')], /Halvory Owner is (ready|running)/, {
-  env: {
-    ...process.env,
-    HALVORY_SERVICE_URL: serviceUrl,
-    HALVORY_SITE_URL: serviceUrl,
-    HALVORY_USER_DATA_DIR: userData,
-    ...(hasDisplay ? {} : { HALVORY_NO_WINDOW: '1' }),
+const host = await startAndWaitFor(
+  process.execPath,
+  [join(root, 'dist/host/main.mjs')],
+  /Halvory Owner is (ready|running)/,
+  {
+    env: {
+      ...process.env,
+      HALVORY_SERVICE_URL: serviceUrl,
+      HALVORY_SITE_URL: serviceUrl,
+      HALVORY_USER_DATA_DIR: userData,
+      ...(hasDisplay ? {} : { HALVORY_NO_WINDOW: '1' }),
+    },
   },
-});
+);
 children.push(host.child);
 console.log(`\nDemo service: ${serviceUrl}   (user data in ${userData})`);
 console.log('Press Ctrl+C to stop.');

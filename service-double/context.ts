@@ -18,7 +18,10 @@ export interface DoubleContext {
   readonly network: NetworkControl;
   /** The double's own address ("http://127.0.0.1:PORT"); known once it listens. */
   readonly url: string;
+  /** The demo asked for simulated guest orders (`--simulate-guests`). */
   readonly simulateGuests: boolean;
+  /** The demo asked for virtual printers on loopback (`--virtual-printers`). */
+  readonly virtualPrinters: boolean;
   readonly logins: DemoLoginInput[];
   now(): number;
   /**

@@ -57,7 +57,8 @@ export class NetworkControl {
   /** Takes one use of the first rule matching the request, if any. */
   take(method: string, path: string): FailRule | undefined {
     const rule = this.rules.find(
-      (candidate) => (!candidate.method || candidate.method.toUpperCase() === method) && pathMatches(candidate.path, path),
+      (candidate) =>
+        (!candidate.method || candidate.method.toUpperCase() === method) && pathMatches(candidate.path, path),
     );
     if (!rule) return undefined;
     rule.left -= 1;

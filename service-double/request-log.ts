@@ -44,7 +44,9 @@ export class RequestLog {
 
   /** Entries for a method and a path; the path matches without its query unless it carries one. */
   find(method: string, path: string): LoggedRequest[] {
-    return this.entries.filter((entry) => entry.method === method.toUpperCase() && pathMatches(path, entry.path));
+    return this.entries.filter(
+      (entry) => entry.method === method.toUpperCase() && pathMatches(path, entry.path),
+    );
   }
 
   /** Resolves with the first entry (already logged or arriving later) that matches. */

@@ -170,7 +170,13 @@ export function consumeWsTicket(state: ServiceState, ticket: string): WsTicket |
 export function publicState(state: ServiceState): Record<string, unknown> {
   return {
     restaurant: state.restaurant,
-    logins: state.logins.map(({ id, email, role, name, restaurantId }) => ({ id, email, role, name, restaurantId })),
+    logins: state.logins.map(({ id, email, role, name, restaurantId }) => ({
+      id,
+      email,
+      role,
+      name,
+      restaurantId,
+    })),
     devices: state.devices,
     accessTokens: state.accessTokens.size,
     refreshTokens: {

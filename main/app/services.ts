@@ -37,7 +37,10 @@ export function startSessionServices(role: Role): void {
         });
       }
     } catch (error) {
-      console.error(`[services] ${service.name} failed to start:`, error instanceof Error ? error.message : error);
+      console.error(
+        `[services] ${service.name} failed to start:`,
+        error instanceof Error ? error.message : error,
+      );
     }
   }
 }

@@ -7,7 +7,8 @@ declare const __HALVORY_API_BASE_URL__: string;
 declare const __HALVORY_SITE_URL__: string;
 declare const __HALVORY_ALLOW_ENDPOINT_OVERRIDE__: boolean;
 
-const BUILT_API = typeof __HALVORY_API_BASE_URL__ === 'string' ? __HALVORY_API_BASE_URL__ : 'http://127.0.0.1:4610';
+const BUILT_API =
+  typeof __HALVORY_API_BASE_URL__ === 'string' ? __HALVORY_API_BASE_URL__ : 'http://127.0.0.1:4610';
 const BUILT_SITE = typeof __HALVORY_SITE_URL__ === 'string' ? __HALVORY_SITE_URL__ : 'http://127.0.0.1:4610';
 const OVERRIDABLE =
   typeof __HALVORY_ALLOW_ENDPOINT_OVERRIDE__ === 'boolean' ? __HALVORY_ALLOW_ENDPOINT_OVERRIDE__ : true;

@@ -135,8 +135,14 @@ export interface DesktopShell {
   };
 
   dialogs: {
-    showSave(window: ShellWindow | null, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
-    showOpen(window: ShellWindow | null, options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
+    showSave(
+      window: ShellWindow | null,
+      options: SaveDialogOptions,
+    ): Promise<{ canceled: boolean; filePath?: string }>;
+    showOpen(
+      window: ShellWindow | null,
+      options: OpenDialogOptions,
+    ): Promise<{ canceled: boolean; filePaths: string[] }>;
   };
 
   /** OS-backed string encryption of the stored session. */

@@ -1,0 +1,223 @@
+// Sign-in, password reset, sign-out and the token refresh shared by every
+// caller of the service.
+import type { RestaurantSummary, SessionRecord } from '../../common/types';
+import { sendToWindow } from '../app/main-window';
+import { now } from './clock';
+import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
+import { checkedServiceUrl } from './service-url';
+import {
+  clearSession,
+  type DesktopSession,
+  getSession,
+  isDesktopSession,
+  sessionEpoch,
+  setSession,
+} from './session-store';
+
+/** The access token is refreshed when it expires within this time. */
+export const REFRESH_SKEW_MS = 60_000;
+/** Time limit of every GET and of the token refresh. */
+export const READ_TIMEOUT_MS = 8_000;
+/** Time limit of every other method, and of sign-in, sign-out and password reset. */
+export const WRITE_TIMEOUT_MS = 20_000;
+
+export const DEVICE_NAME = 'Desktop app';
+export const SESSION_EXPIRED_CHANNEL = 'session:expired';
+export const SIGNED_IN_MEANWHILE = 'Another sign-in or sign-out happened meanwhile. Please try again.';
+
+function postJson(path: string, body: unknown, timeoutMs: number): Promise<Response> {
+  return fetch(checkedServiceUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+}
+
+/** Reads a successful answer's JSON body; a body that is not JSON is a transport failure here. */
+async function answerJson(response: Response): Promise<Record<string, unknown>> {
+  const parsed: unknown = JSON.parse(await response.text());
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('answer is not a JSON object');
+  return parsed as Record<string, unknown>;
+}
+
+async function discard(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => {});
+}
+
+function expiresAt(expiresInSeconds: unknown): number {
+  if (typeof expiresInSeconds !== 'number' || !Number.isFinite(expiresInSeconds)) {
+    throw new Error('answer carries no token lifetime');
+  }
+  return now() + expiresInSeconds * 1000;
+}
+
+/** The sign-in answer as the host keeps it. */
+export function toDesktopSession(answer: Record<string, unknown>): DesktopSession {
+  const session = {
+    accessToken: answer.accessToken,
+    refreshToken: answer.refreshToken,
+    accessTokenExpiresAt: expiresAt(answer.accessTokenExpiresIn),
+    deviceId: answer.deviceId,
+    restaurant: answer.restaurant as RestaurantSummary,
+    session: answer.session as SessionRecord,
+  };
+  if (!isDesktopSession(session)) throw new Error('sign-in answer is incomplete');
+  return session;
+}
+
+/**
+ * Signs in and stores the new session. Fails with `ApiError` when the service
+ * refuses; any other failure (unreachable, time-out, storing) is not an `ApiError`.
+ */
+export async function login(email: string, password: string): Promise<DesktopSession> {
+  const startedAt = sessionEpoch();
+  const response = await postJson(
+    '/api/device/desktop/login',
+    { email, password, deviceName: DEVICE_NAME },
+    WRITE_TIMEOUT_MS,
+  );
+  if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
+  const session = toDesktopSession(await answerJson(response));
+  if (sessionEpoch() !== startedAt) {
+    // Overtaken by a sign-out or another sign-in: leave the current session alone
+    // and end the one the service just opened.
+    void tellServiceSignedOut(session.accessToken);
+    throw new ApiError(409, SIGNED_IN_MEANWHILE);
+  }
+  try {
+    await setSession(session);
+  } catch (error) {
+    // A sign-in that reports failure must not leave a session behind.
+    if (getSession() === session) {
+      await clearSession();
+      void tellServiceSignedOut(session.accessToken);
+    }
+    console.error(
+      '[session] failed to store the new session:',
+      error instanceof Error ? error.message : error,
+    );
+    throw error;
+  }
+  return session;
+}
+
+/** Asks the service to send a password reset mail. */
+export async function forgotPassword(email: string): Promise<void> {
+  const response = await postJson('/api/auth/forgot-password', { email }, WRITE_TIMEOUT_MS);
+  if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
+  await discard(response);
+}
+
+async function tellServiceSignedOut(accessToken: string): Promise<void> {
+  try {
+    const response = await fetch(checkedServiceUrl('/api/device/logout'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}` },
+      signal: AbortSignal.timeout(WRITE_TIMEOUT_MS),
+    });
+    await discard(response);
+  } catch {
+    // Signing out never fails because of the service.
+  }
+}
+
+/** Tells the service (when signed in), then clears the session. Never fails. */
+export async function logout(): Promise<void> {
+  const session = getSession();
+  if (session) await tellServiceSignedOut(session.accessToken);
+  await clearSession();
+}
+
+let inFlight: Promise<void> | null = null;
+
+/**
+ * The shared refresh: every caller that arrives while one is running waits on
+ * that one and gets its outcome. Resolves once the current session carries the
+ * new tokens.
+ */
+export function refreshAccessToken(): Promise<void> {
+  if (inFlight) return inFlight;
+  const run = doRefresh();
+  inFlight = run;
+  const settle = () => {
+    if (inFlight === run) inFlight = null;
+  };
+  run.then(settle, settle);
+  return run;
+}
+
+async function doRefresh(): Promise<void> {
+  const start = getSession();
+  if (!start) throw new ApiError(401, NOT_SIGNED_IN);
+  const startedAt = sessionEpoch();
+  const overtaken = () => {
+    if (sessionEpoch() === startedAt) return false;
+    // Signed out or signed in again meanwhile: this refresh's outcome belongs to a
+    // session that is gone. Callers go on with whatever is current now.
+    if (!getSession()) throw new ApiError(401, NOT_SIGNED_IN);
+    return true;
+  };
+
+  const response = await postJson(
+    '/api/device/token/refresh',
+    { refreshToken: start.refreshToken },
+    READ_TIMEOUT_MS,
+  );
+  if (overtaken()) return discard(response);
+  if (response.status === 401 || response.status === 403) {
+    await discard(response);
+    await clearSession();
+    sendToWindow(SESSION_EXPIRED_CHANNEL);
+    throw new ApiError(401, SESSION_EXPIRED);
+  }
+  if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
+  const answer = await answerJson(response);
+  if (overtaken()) return;
+  if (typeof answer.accessToken !== 'string' || typeof answer.refreshToken !== 'string') {
+    throw new Error('refresh answer carries no tokens');
+  }
+  const next: DesktopSession = {
+    ...start,
+    accessToken: answer.accessToken,
+    refreshToken: answer.refreshToken,
+    accessTokenExpiresAt: expiresAt(answer.accessTokenExpiresIn),
+  };
+  try {
+    await setSession(next, { kind: 'refresh' });
+  } catch (error) {
+    // The new tokens are current in memory; only the stored copy is behind.
+    console.error(
+      '[session] refreshed tokens could not be stored:',
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+export function isTokenDue(session: DesktopSession): boolean {
+  return now() >= session.accessTokenExpiresAt - REFRESH_SKEW_MS;
+}
+
+/** A fresh access token, refreshing first when it is due. */
+export async function getValidAccessToken(): Promise<string> {
+  const session = getSession();
+  if (!session) throw new ApiError(401, NOT_SIGNED_IN);
+  if (isTokenDue(session)) await refreshAccessToken();
+  const after = getSession();
+  if (!after) throw new ApiError(401, NOT_SIGNED_IN);
+  return after.accessToken;
+}
+
+/** Refreshes now and gives the new access token. */
+export async function forceRefreshAccessToken(): Promise<string> {
+  if (!getSession()) throw new ApiError(401, NOT_SIGNED_IN);
+  await refreshAccessToken();
+  const after = getSession();
+  if (!after) throw new ApiError(401, NOT_SIGNED_IN);
+  return after.accessToken;
+}
+
+export function resetAuthForTests(): void {
+  inFlight = null;
+}

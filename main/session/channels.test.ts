@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
+import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { resetIpcForTests } from '../app/ipc';
+import { configureSessionServices } from '../app/services';
+import { resetAuthForTests } from './auth';
+import { registerIpcHandlers, requestOptions } from './channels';
+import { resetSessionStoreForTests } from './session-store';
+
+let double: ServiceDouble;
+let shell: FakeShell;
+let events: string[];
+
+function loginOf(role: 'OWNER' | 'STAFF') {
+  const found = double.ctx.logins.find((entry) => entry.role === role);
+  if (!found) throw new Error(`no ${role} login`);
+  return found;
+}
+
+beforeEach(async () => {
+  double = await createServiceDouble();
+  process.env.HALVORY_SERVICE_URL = double.url;
+  shell = installFakeShell();
+  resetSessionStoreForTests();
+  resetAuthForTests();
+  resetIpcForTests();
+  registerIpcHandlers();
+  events = [];
+  const service = (name: string, roles: 'OWNER' | 'any') => ({
+    name,
+    roles,
+    start: () => events.push(name),
+    stop: () => events.push(`stop:${name}`),
+  });
+  configureSessionServices(
+    [
+      service('printers', 'OWNER'),
+      service('ws', 'OWNER'),
+      service('order-watcher', 'OWNER'),
+      service('prewarm', 'OWNER'),
+      service('franchise-watcher', 'any'),
+    ],
+    ['order-watcher', 'franchise-watcher', 'ws'],
+  );
+});
+
+afterEach(async () => {
+  await double.close();
+  shell.cleanup();
+  delete process.env.HALVORY_SERVICE_URL;
+});
+
+describe('the idempotency key filter', () => {
+  it.each([
+    ['a'.repeat(100), true],
+    ['order-7f3e_2', true],
+    ['a'.repeat(101), false],
+    ['has space', false],
+    ['', false],
+    [42, false],
+    ['ключ', false],
+  ])('%s is kept: %s', (key, kept) => {
+    expect(requestOptions({ idempotencyKey: key, other: 1 })).toEqual(kept ? { idempotencyKey: key } : {});
+  });
+
+  it('sends only a well-formed key on to the service', async () => {
+    const owner = loginOf('OWNER');
+    await shell.call('auth:login', owner.email, owner.password);
+    await shell.call('api:request', 'POST', '/api/device/ws/ticket', undefined, {
+      idempotencyKey: 'k'.repeat(101),
+    });
+    await shell.call('api:request', 'POST', '/api/device/ws/ticket', undefined, {
+      idempotencyKey: 'good-key',
+    });
+    const sent = double.log.find('POST', '/api/device/ws/ticket').map((e) => e.headers['idempotency-key']);
+    expect(sent).toEqual([undefined, 'good-key']);
+  });
+});
+
+describe('signing in and out through the channels', () => {
+  it.each([
+    ['OWNER', ['printers', 'ws', 'order-watcher', 'prewarm', 'franchise-watcher']],
+    ['STAFF', ['franchise-watcher']],
+  ] as const)('a %s login starts its services and answers its public session', async (role, started) => {
+    const login = loginOf(role);
+    const result = await shell.call('auth:login', login.email, login.password);
+    expect(result).toMatchObject({ ok: true, session: { role }, restaurant: { name: expect.any(String) } });
+    expect(JSON.stringify(result)).not.toMatch(/accessToken|refreshToken|deviceId/);
+    expect(events).toEqual(started);
+    expect(await shell.call('auth:getSession')).toMatchObject({ session: { role } });
+  });
+
+  it('answers the service’s own refusal text, or the connection text when unreachable', async () => {
+    const wrong = await shell.call('auth:login', loginOf('OWNER').email, 'not-the-password');
+    expect(wrong).toEqual({ ok: false, error: 'Invalid email or password' });
+    await double.close();
+    const offline = await shell.call('auth:login', loginOf('OWNER').email, loginOf('OWNER').password);
+    expect(offline).toEqual({ ok: false, error: "Couldn't reach the server. Check your connection." });
+    expect(events).toEqual([]);
+  });
+
+  it('signs out even when the service is unreachable, stopping the watchers and the socket', async () => {
+    const owner = loginOf('OWNER');
+    await shell.call('auth:login', owner.email, owner.password);
+    events = [];
+    await fetch(`${double.url}/__control/network`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'refuse' }),
+    });
+    expect(await shell.call('auth:logout')).toEqual({ ok: true });
+    expect(events).toEqual(['stop:order-watcher', 'stop:franchise-watcher', 'stop:ws']);
+    expect(await shell.call('auth:getSession')).toBeNull();
+    expect(await shell.call('auth:getLastKnownRestaurant')).toMatchObject({ name: expect.any(String) });
+    expect(await shell.call('api:request', 'GET', '/api/health', undefined, undefined)).toEqual({
+      ok: false,
+      status: 401,
+      error: 'Not signed in',
+    });
+  });
+
+  it('answers a bad call with a result record instead of running the handler', async () => {
+    expect(await shell.call('auth:login', 42, 'pw')).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(await shell.call('api:request', 'GET', 7)).toMatchObject({ ok: false, status: 400 });
+    const handler = shell.handlers.get('auth:getSession')!;
+    expect(await handler({ windowId: 99, url: 'http://127.0.0.1/' }, [])).toMatchObject({ ok: false });
+    expect(double.log.entries).toEqual([]);
+  });
+});

@@ -1,0 +1,383 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
+import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { apiRequest, mintWsTicket } from './api-client';
+import {
+  forceRefreshAccessToken,
+  login,
+  logout,
+  refreshAccessToken,
+  resetAuthForTests,
+  SIGNED_IN_MEANWHILE,
+} from './auth';
+import { setNowForTests } from './clock';
+import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
+import {
+  clearSession,
+  type DesktopSession,
+  getLastKnownRestaurant,
+  getSession,
+  LAST_RESTAURANT_FILE,
+  loadPersistedSession,
+  resetSessionStoreForTests,
+  SESSION_FILE,
+  setSession,
+} from './session-store';
+
+let double: ServiceDouble;
+let shell: FakeShell;
+
+function owner() {
+  const found = double.ctx.logins.find((entry) => entry.role === 'OWNER');
+  if (!found) throw new Error('no owner login');
+  return found;
+}
+
+async function signIn(): Promise<DesktopSession> {
+  return login(owner().email, owner().password);
+}
+
+function logged(method: string, path: string) {
+  return double.log.find(method, path).filter((entry) => !entry.cut);
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+beforeEach(async () => {
+  double = await createServiceDouble();
+  process.env.HALVORY_SERVICE_URL = double.url;
+  shell = installFakeShell();
+  resetSessionStoreForTests();
+  resetAuthForTests();
+});
+
+afterEach(async () => {
+  setNowForTests(null);
+  await double.close();
+  shell.cleanup();
+  delete process.env.HALVORY_SERVICE_URL;
+  vi.restoreAllMocks();
+});
+
+describe('sign-in and the stored session', () => {
+  it('signs in, stores the session encrypted and loads it at the next launch', async () => {
+    const session = await signIn();
+    const [request] = logged('POST', '/api/device/desktop/login');
+    expect(request.body).toEqual({ email: owner().email, password: '***', deviceName: 'Desktop app' });
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['content-type']).toBe('application/json');
+
+    const stored = readFileSync(join(shell.dir, SESSION_FILE));
+    expect(stored.toString()).not.toContain(session.accessToken);
+    expect(await getLastKnownRestaurant()).toEqual({
+      name: 'Saffron Table',
+      logoUrl: `${double.url}/assets/logo.svg`,
+    });
+
+    resetSessionStoreForTests();
+    expect(await loadPersistedSession()).toEqual(session);
+    expect(getSession()?.session.role).toBe('OWNER');
+  });
+
+  it('gives the service text for a refused sign-in and stores nothing', async () => {
+    const error = await failure(login(owner().email, 'wrong'));
+    expect(error).toEqual(new ApiError(401, 'Invalid email or password'));
+    expect(getSession()).toBeNull();
+    expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
+  });
+
+  it('works for the run without writing session.enc when encryption is unavailable', async () => {
+    shell.encryptionAvailable = false;
+    await signIn();
+    expect(getSession()).not.toBeNull();
+    expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
+    expect(await getLastKnownRestaurant()).not.toBeNull();
+    resetSessionStoreForTests();
+    expect(await loadPersistedSession()).toBeNull();
+  });
+
+  it('fails a sign-in whose session cannot be stored, leaving no session behind', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    shell.setUserDataDir(join(shell.dir, 'missing', 'folder'));
+    await expect(signIn()).rejects.not.toBeInstanceOf(ApiError);
+    expect(getSession()).toBeNull();
+  });
+
+  it('a sign-in overtaken by another one does not replace it', async () => {
+    double.network.setMode('timeout');
+    const late = login(owner().email, owner().password);
+    await double.log.waitFor((entry) => entry.cut === 'timeout');
+    const other = { ...(await signInElsewhere()), deviceId: 'other-device' };
+    await setSession(other);
+    double.network.setMode('up');
+    expect(await failure(late)).toEqual(new ApiError(409, SIGNED_IN_MEANWHILE));
+    expect(getSession()).toBe(other);
+  });
+
+  it('a clear right after a store leaves no session.enc behind', async () => {
+    const session = await signIn();
+    const write = setSession({ ...session, accessToken: 'at_newer' }, { kind: 'refresh' });
+    const clear = clearSession();
+    await Promise.all([write, clear]);
+    expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
+  });
+
+  it('starts signed out when session.enc is missing or cannot be read', async () => {
+    expect(await loadPersistedSession()).toBeNull();
+    await signIn();
+    const path = join(shell.dir, SESSION_FILE);
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(path, 'garbage');
+    resetSessionStoreForTests();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await loadPersistedSession()).toBeNull();
+    expect(existsSync(path)).toBe(true);
+  });
+});
+
+/** A session as a sign-in on the double gives it, without making it current. */
+async function signInElsewhere(): Promise<DesktopSession> {
+  const response = await fetch(`${double.url}/__control/state`);
+  const state = (await response.json()) as { restaurant: DesktopSession['restaurant'] };
+  return {
+    accessToken: 'at_other',
+    refreshToken: 'rt_other',
+    accessTokenExpiresAt: Date.now() + 600_000,
+    deviceId: 'dev_other',
+    restaurant: state.restaurant,
+    session: { restaurantId: 'r', role: 'OWNER', email: 'b@example.in', name: 'B' },
+  };
+}
+
+describe('sign-out', () => {
+  it('clears the session even when the service is unreachable; the last restaurant stays', async () => {
+    await signIn();
+    double.network.setMode('refuse');
+    await logout();
+    expect(getSession()).toBeNull();
+    expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
+    expect(await getLastKnownRestaurant()).toMatchObject({ name: 'Saffron Table' });
+  });
+
+  it('tells the service with the access token', async () => {
+    const session = await signIn();
+    await logout();
+    const [request] = logged('POST', '/api/device/logout');
+    expect(request.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+    expect(double.state.devices[0].signedOutAt).not.toBeNull();
+  });
+});
+
+describe('the shared token refresh', () => {
+  it('five calls with the token due share one refresh and all send the new token', async () => {
+    double.state.accessTokenTtlSeconds = 30;
+    const first = await signIn();
+    double.state.accessTokenTtlSeconds = 900;
+    const tickets = await Promise.all(Array.from({ length: 5 }, () => mintWsTicket()));
+
+    expect(new Set(tickets).size).toBe(5);
+    expect(logged('POST', '/api/device/token/refresh')).toHaveLength(1);
+    const fresh = getSession()!.accessToken;
+    expect(fresh).not.toBe(first.accessToken);
+    const sentWith = logged('POST', '/api/device/ws/ticket').map((entry) => entry.headers.authorization);
+    expect(sentWith).toEqual(Array(5).fill(`Bearer ${fresh}`));
+    resetSessionStoreForTests();
+    expect((await loadPersistedSession())?.accessToken).toBe(fresh);
+  });
+
+  it('retries once after a 401 with refreshed tokens', async () => {
+    await signIn();
+    double.network.addRule({ method: 'GET', path: '/api/health', status: 401, error: 'Token revoked' });
+    expect(await apiRequest('/api/health')).toEqual({ ok: true });
+    expect(logged('POST', '/api/device/token/refresh')).toHaveLength(1);
+  });
+
+  it('fails with the service text when the retry is refused too', async () => {
+    await signIn();
+    double.network.addRule({
+      method: 'GET',
+      path: '/api/health',
+      status: 401,
+      error: 'Token revoked',
+      times: 2,
+    });
+    expect(await failure(apiRequest('/api/health'))).toEqual(new ApiError(401, 'Token revoked'));
+    expect(logged('GET', '/api/health')).toHaveLength(2);
+  });
+
+  it('a refused refresh ends the session and later calls send nothing', async () => {
+    await signIn();
+    await fetch(`${double.url}/__control/revoke-refresh`, { method: 'POST' });
+    setNowForTests(() => Date.now() + 3_600_000);
+
+    expect(await failure(apiRequest('/api/health'))).toEqual(new ApiError(401, SESSION_EXPIRED));
+    expect(getSession()).toBeNull();
+    expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
+    expect(existsSync(join(shell.dir, LAST_RESTAURANT_FILE))).toBe(true);
+    expect(shell.window.sent.map((push) => push.channel)).toEqual(['session:expired']);
+
+    double.log.clear();
+    expect(await failure(apiRequest('/api/health'))).toEqual(new ApiError(401, NOT_SIGNED_IN));
+    expect(await failure(forceRefreshAccessToken())).toEqual(new ApiError(401, NOT_SIGNED_IN));
+    expect(double.log.entries).toEqual([]);
+  });
+
+  it('a refresh that cannot reach the service keeps the session for the next try', async () => {
+    const session = await signIn();
+    double.network.setMode('refuse');
+    const error = await failure(forceRefreshAccessToken());
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(getSession()).toEqual(session);
+    expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(true);
+  });
+
+  it('a refresh that finishes after sign-out does not bring the session back', async () => {
+    await signIn();
+    double.network.setMode('timeout');
+    const refresh = refreshAccessToken();
+    await double.log.waitFor((entry) => entry.cut === 'timeout');
+    await logoutWhileServiceHangs();
+    double.network.setMode('up');
+
+    expect(await failure(refresh)).toEqual(new ApiError(401, NOT_SIGNED_IN));
+    expect(logged('POST', '/api/device/token/refresh')).toHaveLength(1);
+    expect(getSession()).toBeNull();
+    expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
+  });
+
+  it('keeps refreshed tokens in memory when they cannot be stored', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = await signIn();
+    shell.setUserDataDir(join(shell.dir, 'missing', 'folder'));
+    const token = await forceRefreshAccessToken();
+    expect(token).not.toBe(first.accessToken);
+    expect(getSession()?.accessToken).toBe(token);
+    expect(errors).toHaveBeenCalled();
+    expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
+  });
+});
+
+/** Sign-out whose service call is refused at once, while earlier requests still hang. */
+async function logoutWhileServiceHangs(): Promise<void> {
+  const original = globalThis.fetch;
+  const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (String(input).endsWith('/api/device/logout')) return Promise.reject(new TypeError('fetch failed'));
+    return original(input, init);
+  });
+  await logout();
+  spy.mockRestore();
+}
+
+describe('apiRequest', () => {
+  it('sends Content-Type only with a body, and the idempotency key when given', async () => {
+    const session = await signIn();
+    await apiRequest('/api/health');
+    await apiRequest('/api/device/ws/ticket', { method: 'POST', body: { a: 1 }, idempotencyKey: 'key-1' });
+    const [get] = logged('GET', '/api/health');
+    const [post] = logged('POST', '/api/device/ws/ticket');
+    expect(get.headers).toEqual({ authorization: `Bearer ${session.accessToken}` });
+    expect(post.headers).toEqual({
+      authorization: `Bearer ${session.accessToken}`,
+      'content-type': 'application/json',
+      'idempotency-key': 'key-1',
+    });
+    expect(post.body).toEqual({ a: 1 });
+  });
+
+  it.each(['//evil.example/api/x', '/api/../x', '/api/%2e%2e/x', 'https://evil/api', '/x'])(
+    'refuses %s without sending anything',
+    async (path) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await signIn();
+      double.log.clear();
+      const error = await failure(apiRequest(path, { method: 'POST', body: {} }));
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).status).toBe(400);
+      expect(double.log.entries).toEqual([]);
+    },
+  );
+
+  it('a dropped connection is a transport failure, not a refusal', async () => {
+    await signIn();
+    double.network.addRule({ path: '/api/health', drop: true });
+    expect(await failure(apiRequest('/api/health'))).not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('answers of a plain HTTP service', () => {
+  let server: Server;
+  let base: string;
+  const answers: Record<string, { status: number; statusText: string; body: string; type?: string }> = {
+    '/api/json-error': {
+      status: 422,
+      statusText: 'Unprocessable',
+      body: '{"error":"Table name taken"}',
+      type: 'application/json',
+    },
+    '/api/html-error': {
+      status: 502,
+      statusText: 'Bad Gateway',
+      body: '<html>upstream down</html>',
+      type: 'text/html',
+    },
+    '/api/empty-error': { status: 500, statusText: 'Kitchen Fire', body: '' },
+    '/api/bare-error': { status: 500, statusText: '', body: '' },
+    '/api/json-without-error': { status: 400, statusText: 'Bad Request', body: '{"message":"x"}' },
+    '/api/empty-ok': { status: 200, statusText: 'OK', body: '' },
+    '/api/text-ok': { status: 201, statusText: 'Created', body: 'created', type: 'text/plain' },
+    '/api/no-content': { status: 204, statusText: 'No Content', body: '' },
+    '/api/json-ok': { status: 200, statusText: 'OK', body: '{"id":7}', type: 'application/json' },
+  };
+
+  beforeEach(async () => {
+    server = createServer((request, response) => {
+      const answer = answers[request.url ?? ''] ?? { status: 404, statusText: 'Not Found', body: '' };
+      response.writeHead(
+        answer.status,
+        answer.statusText,
+        answer.type ? { 'content-type': answer.type } : {},
+      );
+      response.end(answer.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    process.env.HALVORY_SERVICE_URL = base;
+    await setSession({ ...(await signInElsewhere()), accessTokenExpiresAt: Date.now() + 3_600_000 });
+  });
+
+  afterEach(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['/api/json-error', 'Table name taken'],
+    ['/api/html-error', '<html>upstream down</html>'],
+    ['/api/empty-error', 'Kitchen Fire'],
+    ['/api/bare-error', 'Request failed'],
+    ['/api/json-without-error', 'Bad Request'],
+  ])('a refusal of %s reads "%s"', async (path, message) => {
+    expect(await errorMessage(await fetch(base + path))).toBe(message);
+    const error = await failure(apiRequest(path));
+    expect(error).toEqual(new ApiError(answers[path].status, message));
+  });
+
+  it.each([
+    ['/api/json-ok', { id: 7 }],
+    ['/api/empty-ok', undefined],
+    ['/api/text-ok', undefined],
+    ['/api/no-content', undefined],
+  ])('a success of %s gives %j', async (path, data) => {
+    expect(await apiRequest(path, { method: 'POST', body: {} })).toEqual(data);
+  });
+});

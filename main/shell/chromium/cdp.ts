@@ -1,0 +1,110 @@
+// A minimal DevTools-protocol client over Chromium's private pipe
+// (--remote-debugging-pipe: we write to its fd 3 and read its fd 4). It hands
+// the launch address to the window without putting the secret on Chromium's
+// command line, where every local user could read it, and raises the window.
+import type { Readable, Writable } from 'node:stream';
+
+export interface CdpConnection {
+  send(method: string, params?: Record<string, unknown>, sessionId?: string): Promise<any>;
+  onEvent(listener: (method: string, params: any, sessionId?: string) => void): void;
+  close(): void;
+}
+
+export function createPipeConnection(toBrowser: Writable, fromBrowser: Readable): CdpConnection {
+  let nextId = 1;
+  let closed = false;
+  let buffered = '';
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const listeners: ((method: string, params: any, sessionId?: string) => void)[] = [];
+
+  const failAll = (reason: string) => {
+    closed = true;
+    for (const { reject } of pending.values()) reject(new Error(reason));
+    pending.clear();
+  };
+
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk: string) => {
+    buffered += chunk;
+    let end = buffered.indexOf('\0');
+    while (end >= 0) {
+      const text = buffered.slice(0, end);
+      buffered = buffered.slice(end + 1);
+      end = buffered.indexOf('\0');
+      let message: any;
+      try {
+        message = JSON.parse(text);
+      } catch {
+        continue;
+      }
+      if (typeof message.id === 'number') {
+        const waiter = pending.get(message.id);
+        if (!waiter) continue;
+        pending.delete(message.id);
+        if (message.error) waiter.reject(new Error(String(message.error.message ?? 'protocol error')));
+        else waiter.resolve(message.result ?? {});
+      } else if (typeof message.method === 'string') {
+        for (const listener of listeners) listener(message.method, message.params ?? {}, message.sessionId);
+      }
+    }
+  });
+  fromBrowser.on('close', () => failAll('the browser closed its pipe'));
+  fromBrowser.on('error', () => failAll('the browser pipe failed'));
+  toBrowser.on('error', () => failAll('the browser pipe failed'));
+
+  return {
+    send(method, params = {}, sessionId) {
+      if (closed) return Promise.reject(new Error('the browser pipe is closed'));
+      const id = nextId++;
+      const message: Record<string, unknown> = { id, method, params };
+      if (sessionId) message.sessionId = sessionId;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        toBrowser.write(`${JSON.stringify(message)}\0`);
+      });
+    },
+    onEvent(listener) {
+      listeners.push(listener);
+    },
+    close() {
+      failAll('the browser pipe is closed');
+      toBrowser.end();
+    },
+  };
+}
+
+export interface ConsoleTab {
+  targetId: string;
+  sessionId: string;
+}
+
+/** Waits for the app window's page, then opens `url` in it. */
+export async function openInFirstPage(cdp: CdpConnection, url: string): Promise<ConsoleTab> {
+  const page = new Promise<string>((resolve) => {
+    cdp.onEvent((method, params) => {
+      if (method === 'Target.targetCreated' && params.targetInfo?.type === 'page')
+        resolve(params.targetInfo.targetId);
+    });
+  });
+  await cdp.send('Target.setDiscoverTargets', { discover: true });
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const existing = (targetInfos as { type: string; targetId: string }[] | undefined)?.find(
+    (t) => t.type === 'page',
+  );
+  const targetId = existing?.targetId ?? (await page);
+  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
+  await cdp.send('Page.navigate', { url }, sessionId);
+  return { targetId, sessionId };
+}
+
+/** Un-minimises the window and brings it to the front. */
+export async function raiseWindow(cdp: CdpConnection, tab: ConsoleTab): Promise<void> {
+  const { windowId } = await cdp.send('Browser.getWindowForTarget', { targetId: tab.targetId });
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+  await cdp.send('Page.bringToFront', {}, tab.sessionId);
+}
+
+export async function windowState(cdp: CdpConnection, tab: ConsoleTab): Promise<string> {
+  const { bounds } = await cdp.send('Browser.getWindowForTarget', { targetId: tab.targetId });
+  return String(bounds?.windowState ?? 'normal');
+}

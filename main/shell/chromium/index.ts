@@ -1,0 +1,505 @@
+// The desktop shell that runs on Linux: the console served on 127.0.0.1 and
+// shown in Chromium's app mode, or only announced by its address when there
+// is no display (or a test asks). Used by the demo and every end-to-end test.
+import { type ChildProcess, spawn as nodeSpawn, type SpawnOptions } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { externalTarget } from '../navigation';
+import type {
+  ChannelHandler,
+  DesktopShell,
+  NotificationOptions,
+  OpenDialogOptions,
+  SaveDialogOptions,
+  ShellPrinterInfo,
+  ShellWindow,
+  WindowGuards,
+  WindowOptions,
+} from '../types';
+import {
+  type CdpConnection,
+  type ConsoleTab,
+  createPipeConnection,
+  openInFirstPage,
+  raiseWindow,
+} from './cdp';
+import { createKeyFileEncryption } from './encryption';
+import { chromiumArgs, findChromium, findOnPath } from './launcher';
+import { createPowerShellRunner, type Spawner } from './powershell';
+import { type ShellServer, startShellServer } from './server';
+import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
+
+export const APP_FOLDER = 'quillora-owner-desktop';
+export const READY_LINE = 'Halvory Owner is ready at';
+
+export interface ChromiumShellOptions {
+  /** The built console (default: dist/console of the app). */
+  consoleDir?: string;
+  /** The bundled bridge script (default: dist/bridge/ws-bridge.js of the app). */
+  bridgeScriptPath?: string;
+  resourcesDir?: string;
+  appVersion?: string;
+  /** 'auto' opens Chromium unless HALVORY_NO_WINDOW=1 or there is no display. */
+  openWindow?: 'auto' | 'never';
+  chromiumPath?: string;
+  /** Serves the /__shell/ endpoints (default: HALVORY_SHELL_TEST=1). */
+  testHooks?: boolean;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  /** Starts Chromium, notify-send and xdg-open. */
+  spawn?: Spawner;
+  /** Where the ready line goes (default: standard output). */
+  print?: (line: string) => void;
+  /** Ends the process once quit has cleaned up (default: process.exit). */
+  exit?: (code: number) => void;
+}
+
+export interface NotificationRecord {
+  id: number;
+  title: string;
+  body: string;
+  silent: boolean;
+  clickedAt: string | null;
+}
+
+export interface ShellTestState {
+  notifications: NotificationRecord[];
+  externalOpened: string[];
+  focusCount: number;
+  restoreCount: number;
+  secondInstances: number;
+  saveRequests: SaveDialogOptions[];
+  openRequests: OpenDialogOptions[];
+  windowOpen: boolean;
+}
+
+type SaveAnswer = { canceled: boolean; filePath?: string };
+type OpenAnswer = { canceled: boolean; filePaths: string[] };
+
+function findAppRoot(): string {
+  let dir = dirname(fileURLToPath(import.meta.url));
+  for (;;) {
+    if (existsSync(join(dir, 'package.json'))) return dir;
+    const parent = dirname(dir);
+    if (parent === dir) return process.cwd();
+    dir = parent;
+  }
+}
+
+function readVersion(root: string): string {
+  try {
+    const version = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+    return typeof version === 'string' ? version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+function defaultUserData(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string {
+  if (platform === 'win32' && env.APPDATA) return join(env.APPDATA, APP_FOLDER);
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), APP_FOLDER);
+}
+
+function checkDialogAnswer(body: unknown): string | null {
+  if (!body || typeof body !== 'object') return 'The body must be a record.';
+  const b = body as Record<string, unknown>;
+  if (b.kind !== 'save' && b.kind !== 'open') return 'kind must be "save" or "open".';
+  if (b.canceled !== undefined && typeof b.canceled !== 'boolean') return 'canceled must be a boolean.';
+  if (b.filePath !== undefined && typeof b.filePath !== 'string') return 'filePath must be text.';
+  if (
+    b.filePaths !== undefined &&
+    !(Array.isArray(b.filePaths) && b.filePaths.every((p) => typeof p === 'string'))
+  ) {
+    return 'filePaths must be a list of text.';
+  }
+  return null;
+}
+
+export function createChromiumShell(options: ChromiumShellOptions = {}): DesktopShell {
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? process.platform;
+  const spawn: Spawner = options.spawn ?? (nodeSpawn as Spawner);
+  const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const exit = options.exit ?? ((code: number) => process.exit(code));
+  const root = findAppRoot();
+  const consoleDir = options.consoleDir ?? join(root, 'dist', 'console');
+  const bridgeScriptPath = options.bridgeScriptPath ?? join(root, 'dist', 'bridge', 'ws-bridge.js');
+  const resourcesDir = options.resourcesDir ?? join(root, 'resources');
+  const version = options.appVersion ?? readVersion(root);
+  const testHooks = options.testHooks ?? env.HALVORY_SHELL_TEST === '1';
+  const hasDisplay = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+  const opensWindows = options.openWindow !== 'never' && env.HALVORY_NO_WINDOW !== '1' && hasDisplay;
+
+  let userData = defaultUserData(env, platform);
+  const switches = new Map<string, string>();
+  const handlers = new Map<string, ChannelHandler>();
+  const secondInstanceListeners: (() => void)[] = [];
+  const allClosedListeners: (() => void)[] = [];
+  const notificationClicks = new Map<number, () => void>();
+  const saveAnswers: SaveAnswer[] = [];
+  const openAnswers: OpenAnswer[] = [];
+  const state: ShellTestState = {
+    notifications: [],
+    externalOpened: [],
+    focusCount: 0,
+    restoreCount: 0,
+    secondInstances: 0,
+    saveRequests: [],
+    openRequests: [],
+    windowOpen: false,
+  };
+
+  let lock: InstanceLock | null = null;
+  let server: ShellServer | null = null;
+  let serverStart: Promise<ShellServer> | null = null;
+  let current: ChromiumWindow | null = null;
+  let nextWindowId = 1;
+  let quitting = false;
+
+  const detached = (command: string, args: string[]) => {
+    try {
+      const child = spawn(command, args, { detached: true, stdio: 'ignore' });
+      child.on('error', () => {});
+      child.unref();
+    } catch {
+      // the desktop helper is optional
+    }
+  };
+
+  const ensureServer = (): Promise<ShellServer> => {
+    serverStart ??= startShellServer({
+      consoleDir,
+      bridgeScriptPath,
+      testHooks: testHooks
+        ? {
+            state: () => ({ ...state, windowOpen: current !== null && !current.isDestroyed() }),
+            clickNotification(id) {
+              const record = state.notifications.find((n) => n.id === id);
+              const onClick = notificationClicks.get(id);
+              if (!record || !onClick) return false;
+              record.clickedAt = new Date().toISOString();
+              try {
+                onClick();
+              } catch (error) {
+                console.error('[shell] notification click handler failed:', error);
+              }
+              return true;
+            },
+            queueDialog(body) {
+              const error = checkDialogAnswer(body);
+              if (error) return error;
+              const b = body as {
+                kind: 'save' | 'open';
+                canceled?: boolean;
+                filePath?: string;
+                filePaths?: string[];
+              };
+              if (b.kind === 'save')
+                saveAnswers.push({ canceled: b.canceled ?? false, filePath: b.filePath });
+              else openAnswers.push({ canceled: b.canceled ?? false, filePaths: b.filePaths ?? [] });
+              return null;
+            },
+          }
+        : null,
+      async dispatch(channel, args) {
+        const handler = handlers.get(channel);
+        if (!handler) throw new Error(`No handler for ${channel}.`);
+        const window = current && !current.isDestroyed() ? current : null;
+        return handler({ windowId: window?.id ?? null, url: `${server?.origin ?? ''}/` }, args);
+      },
+      onNavigate(url, newWindow) {
+        current?.guardNavigation(url, newWindow);
+      },
+      onBridgeError(message) {
+        current?.bridgeFailed(message);
+      },
+      onSocketOpen() {
+        current?.markReady();
+      },
+    }).then((started) => {
+      server = started;
+      return started;
+    });
+    return serverStart;
+  };
+
+  class ChromiumWindow implements ShellWindow {
+    readonly id = nextWindowId++;
+    private closed = false;
+    private ready = false;
+    private readonly readyListeners: (() => void)[] = [];
+    private readonly closedListeners: (() => void)[] = [];
+    private loading: Promise<void> | null = null;
+    private browser: ChildProcess | null = null;
+    private cdp: CdpConnection | null = null;
+    private tab: ConsoleTab | null = null;
+
+    constructor(
+      private readonly options: WindowOptions,
+      private readonly guards: WindowGuards,
+    ) {}
+
+    send(channel: string, payload?: unknown): void {
+      if (this.closed) return;
+      server?.push(channel, payload);
+    }
+    show(): void {}
+    isMinimized(): boolean {
+      return false;
+    }
+    restore(): void {
+      state.restoreCount++;
+      this.raise();
+    }
+    focus(): void {
+      state.focusCount++;
+      this.raise();
+    }
+    isDestroyed(): boolean {
+      return this.closed;
+    }
+    onReadyToShow(cb: () => void): void {
+      if (this.ready) cb();
+      else this.readyListeners.push(cb);
+    }
+    onClosed(cb: () => void): void {
+      this.closedListeners.push(cb);
+    }
+    loadConsole(): Promise<void> {
+      this.loading ??= this.load();
+      return this.loading;
+    }
+    async getPrinters(): Promise<ShellPrinterInfo[]> {
+      return [];
+    }
+
+    markReady(): void {
+      if (this.ready || this.closed) return;
+      this.ready = true;
+      for (const cb of this.readyListeners.splice(0)) cb();
+    }
+
+    guardNavigation(url: string, newWindow: boolean): void {
+      try {
+        if (newWindow) this.guards.onOpenWindow(url);
+        else this.guards.onNavigate(url);
+      } catch (error) {
+        console.error('[shell] navigation guard failed:', error);
+      }
+    }
+
+    bridgeFailed(message: string): void {
+      this.guards.onPreloadError(this.options.preloadPath || bridgeScriptPath, new Error(message));
+    }
+
+    close(): void {
+      if (this.closed) return;
+      this.closed = true;
+      this.cdp?.close();
+      if (this.browser && this.browser.exitCode === null) this.browser.kill();
+      for (const cb of this.closedListeners.splice(0)) {
+        try {
+          cb();
+        } catch (error) {
+          console.error('[shell] window close listener failed:', error);
+        }
+      }
+    }
+
+    private raise(): void {
+      if (!this.cdp || !this.tab) return;
+      raiseWindow(this.cdp, this.tab).catch((error) =>
+        console.error('[shell] could not raise the window:', error instanceof Error ? error.message : error),
+      );
+    }
+
+    private async load(): Promise<void> {
+      const started = await ensureServer();
+      const chromium = opensWindows ? findChromium(options.chromiumPath, env) : null;
+      if (!chromium) {
+        if (opensWindows) console.error('[shell] Chromium was not found: install it or set HALVORY_CHROMIUM');
+        print(`${READY_LINE} ${started.launchUrl}`);
+        return;
+      }
+      const profileDir = join(userData, 'chromium-profile');
+      mkdirSync(profileDir, { recursive: true });
+      const args = chromiumArgs({
+        profileDir,
+        width: this.options.width,
+        height: this.options.height,
+        isRoot: process.getuid?.() === 0,
+      });
+      for (const [name, value] of switches) {
+        const flag = `--${name}`;
+        const at = args.findIndex((a) => a === flag || a.startsWith(`${flag}=`));
+        const arg = value ? `${flag}=${value}` : flag;
+        if (at >= 0) args[at] = arg;
+        else args.splice(args.length - 1, 0, arg);
+      }
+      const child = spawn(chromium, args, {
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+      } as SpawnOptions);
+      this.browser = child;
+      child.on('error', (error) => console.error('[shell] Chromium failed to start:', error.message));
+      child.on('exit', () => {
+        this.browser = null;
+        closeWindow(this);
+      });
+      this.cdp = createPipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+      try {
+        this.tab = await openInFirstPage(this.cdp, started.launchUrl);
+      } catch (error) {
+        // The message never carries the address (and so never the secret).
+        console.error(
+          '[shell] could not open the console in Chromium:',
+          error instanceof Error ? error.message : error,
+        );
+      }
+    }
+  }
+
+  function closeWindow(window: ChromiumWindow): void {
+    if (window.isDestroyed()) return;
+    window.close();
+    if (current === window) current = null;
+    if (quitting) return;
+    for (const cb of allClosedListeners) {
+      try {
+        cb();
+      } catch (error) {
+        console.error('[shell] window-all-closed listener failed:', error);
+      }
+    }
+  }
+
+  const encryption = createKeyFileEncryption(() => userData);
+
+  const shell: DesktopShell = {
+    kind: 'chromium',
+    platform,
+    isPackaged: false,
+    appVersion: () => version,
+    appendSwitch(name, value) {
+      switches.set(name, value);
+    },
+    setAppUserModelId() {},
+    setUserDataDir(dir) {
+      userData = dir;
+    },
+    userDataDir: () => userData,
+    resourcesDir: () => resourcesDir,
+    exePath: () => process.execPath,
+
+    async requestSingleInstanceLock() {
+      if (lock) return true;
+      try {
+        lock = await acquireInstanceLock(
+          instanceSocketPath(userData, platform),
+          () => {
+            state.secondInstances++;
+            for (const cb of secondInstanceListeners) cb();
+          },
+          platform,
+        );
+        return lock !== null;
+      } catch (error) {
+        console.error(
+          '[shell] single-instance lock unavailable:',
+          error instanceof Error ? error.message : error,
+        );
+        return true;
+      }
+    },
+    onSecondInstance(cb) {
+      secondInstanceListeners.push(cb);
+    },
+    whenReady: async () => {},
+    onActivate() {},
+    onWindowAllClosed(cb) {
+      allClosedListeners.push(cb);
+    },
+    windowCount: () => (current && !current.isDestroyed() ? 1 : 0),
+    quit() {
+      if (quitting) return;
+      quitting = true;
+      if (current) closeWindow(current);
+      lock?.release();
+      lock = null;
+      const closing = serverStart ? serverStart.then((s) => s.close()).catch(() => {}) : Promise.resolve();
+      void closing.finally(() => exit(0));
+    },
+
+    createWindow(windowOptions, guards) {
+      if (current && !current.isDestroyed()) return current;
+      current = new ChromiumWindow(windowOptions, guards);
+      void ensureServer().catch((error) =>
+        console.error(
+          '[shell] could not start the console server:',
+          error instanceof Error ? error.message : error,
+        ),
+      );
+      return current;
+    },
+
+    handle(channel, handler) {
+      if (handlers.has(channel)) throw new Error(`[shell] ${channel} already has a handler`);
+      handlers.set(channel, handler);
+    },
+
+    async openExternal(url) {
+      const target = externalTarget(url);
+      if (!target) {
+        console.error('[shell] refused to hand a non-web address to the system');
+        return;
+      }
+      state.externalOpened.push(target);
+      if (opensWindows && platform === 'linux') detached('xdg-open', [target]);
+    },
+
+    notifications: {
+      isSupported: () => true,
+      show(opts: NotificationOptions, onClick) {
+        const id = state.notifications.length + 1;
+        state.notifications.push({
+          id,
+          title: opts.title,
+          body: opts.body,
+          silent: opts.silent,
+          clickedAt: null,
+        });
+        notificationClicks.set(id, onClick);
+        if (!opensWindows) return;
+        const notifySend = findOnPath('notify-send', env.PATH);
+        if (notifySend) detached(notifySend, ['--app-name=Halvory Owner', '--', opts.title, opts.body]);
+      },
+    },
+
+    dialogs: {
+      async showSave(_window, opts) {
+        state.saveRequests.push(opts);
+        const scripted = saveAnswers.shift();
+        if (scripted) return scripted;
+        if (!opensWindows) return { canceled: true };
+        const downloads = join(homedir(), 'Downloads');
+        const folder = existsSync(downloads) ? downloads : join(userData, 'downloads');
+        mkdirSync(folder, { recursive: true });
+        return { canceled: false, filePath: join(folder, basename(opts.defaultPath || 'download')) };
+      },
+      async showOpen(_window, opts) {
+        state.openRequests.push(opts);
+        return openAnswers.shift() ?? { canceled: true, filePaths: [] };
+      },
+    },
+
+    encryption,
+    powershell: createPowerShellRunner({ platform, spawn, env }),
+  };
+  if (!options.exit) {
+    // A terminated host still closes its Chromium and frees its lock.
+    for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => shell.quit());
+  }
+  return shell;
+}

@@ -1,0 +1,353 @@
+// The Chromium shell's loopback server: the console's files, the bridge script
+// and the bridge socket, all behind the launch secret. Only 127.0.0.1 is bound,
+// the Host header must name it (no DNS rebinding), and the socket also requires
+// the console's own Origin.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { contentType, injectBridgeScript, resolveInside } from './static-files';
+
+export const FORBIDDEN_TEXT = 'Open Halvory Owner from its own window.';
+const MAX_HOOK_BODY = 64 * 1024;
+
+export interface ShellTestHooks {
+  state(): unknown;
+  /** False when there is no such notification. */
+  clickNotification(id: number): boolean;
+  /** Queues one scripted dialog answer; gives an error text when the body is not one. */
+  queueDialog(body: unknown): string | null;
+}
+
+export interface ShellServerOptions {
+  consoleDir: string;
+  bridgeScriptPath: string;
+  /** Runs a bridge call; a throw becomes a failed call with its message. */
+  dispatch(channel: string, args: unknown[]): Promise<unknown>;
+  onNavigate(url: string, newWindow: boolean): void;
+  onBridgeError(message: string): void;
+  onSocketOpen(): void;
+  testHooks?: ShellTestHooks | null;
+  secret?: string;
+}
+
+export interface ShellServer {
+  readonly port: number;
+  readonly origin: string;
+  readonly launchUrl: string;
+  readonly secret: string;
+  readonly cookieName: string;
+  /** Sends one push to every open bridge socket, in order. */
+  push(channel: string, payload: unknown): void;
+  socketCount(): number;
+  close(): Promise<void>;
+}
+
+function digest(value: string): Buffer {
+  return createHash('sha256').update(value).digest();
+}
+
+/** Constant-time comparison of a presented value with the secret. */
+export function sameSecret(presented: string | null | undefined, secret: string): boolean {
+  if (typeof presented !== 'string' || presented.length === 0) return false;
+  return timingSafeEqual(digest(presented), digest(secret));
+}
+
+function readCookie(header: string | undefined, name: string): string | null {
+  if (!header) return null;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(text);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_HOOK_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+type PageMessage =
+  | { t: 'call'; id: number | string; channel: string; args: unknown[] }
+  | { t: 'navigate'; url: string; newWindow: boolean }
+  | { t: 'error'; message: string };
+
+function parseMessage(data: RawData): PageMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(data.toString());
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object') return null;
+  const m = value as Record<string, unknown>;
+  if (
+    m.t === 'call' &&
+    (typeof m.id === 'number' || typeof m.id === 'string') &&
+    typeof m.channel === 'string' &&
+    Array.isArray(m.args)
+  ) {
+    return { t: 'call', id: m.id, channel: m.channel, args: m.args };
+  }
+  if (m.t === 'navigate' && typeof m.url === 'string')
+    return { t: 'navigate', url: m.url, newWindow: m.newWindow === true };
+  if (m.t === 'error' && typeof m.message === 'string')
+    return { t: 'error', message: m.message.slice(0, 2000) };
+  return null;
+}
+
+export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
+  const secret = options.secret ?? randomBytes(32).toString('base64url');
+  const sockets = new Set<WebSocket>();
+  const wss = new WebSocketServer({ noServer: true });
+  let port = 0;
+  const host = () => `127.0.0.1:${port}`;
+  const origin = () => `http://${host()}`;
+  const cookieName = () => `halvory_bridge_${port}`;
+  const hasCookie = (req: IncomingMessage) =>
+    sameSecret(readCookie(req.headers.cookie, cookieName()), secret);
+
+  async function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const isBridge = pathname === '/bridge.js';
+    const isIndex = pathname === '/' || pathname === '/index.html';
+    const file = isBridge
+      ? options.bridgeScriptPath
+      : resolveInside(options.consoleDir, isIndex ? '/index.html' : pathname);
+    if (!file) {
+      sendText(res, 404, 'Not found.');
+      return;
+    }
+    let body: Buffer;
+    try {
+      if (!(await stat(file)).isFile()) throw new Error('not a file');
+      body = await readFile(file);
+    } catch {
+      sendText(res, 404, 'Not found.');
+      return;
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': isBridge ? 'text/javascript; charset=utf-8' : contentType(file),
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    };
+    if (isIndex) {
+      body = Buffer.from(injectBridgeScript(body.toString('utf8')), 'utf8');
+      headers['Cache-Control'] = 'no-store';
+    } else if (isBridge) {
+      headers['Cache-Control'] = 'no-store';
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function serveHook(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const hooks = options.testHooks!;
+    const auth = req.headers.authorization;
+    const token = auth?.startsWith('Bearer ') ? auth.slice(7) : null;
+    if (!sameSecret(token, secret)) {
+      sendText(res, 403, FORBIDDEN_TEXT);
+      return;
+    }
+    if (req.method === 'GET' && pathname === '/__shell/state') {
+      sendJson(res, 200, hooks.state());
+      return;
+    }
+    const click = /^\/__shell\/notifications\/(\d+)\/click$/.exec(pathname);
+    if (req.method === 'POST' && click) {
+      if (hooks.clickNotification(Number(click[1]))) sendJson(res, 200, { ok: true });
+      else sendJson(res, 404, { ok: false, error: 'No such notification.' });
+      return;
+    }
+    if (req.method === 'POST' && pathname === '/__shell/dialogs') {
+      let body: unknown;
+      try {
+        body = JSON.parse(await readBody(req));
+      } catch {
+        sendJson(res, 400, { ok: false, error: 'The body must be JSON.' });
+        return;
+      }
+      const error = hooks.queueDialog(body);
+      if (error) sendJson(res, 400, { ok: false, error });
+      else sendJson(res, 200, { ok: true });
+      return;
+    }
+    sendText(res, 404, 'Not found.');
+  }
+
+  const server = createServer((req, res) => {
+    if (req.headers.host !== host()) {
+      sendText(res, 421, 'Misdirected request.');
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', origin());
+    } catch {
+      sendText(res, 400, 'Bad request.');
+      return;
+    }
+    const pathname = url.pathname;
+    const handled = (async () => {
+      if (options.testHooks && pathname.startsWith('/__shell/')) return serveHook(req, res, pathname);
+      if (req.method === 'GET' && pathname === '/' && url.searchParams.has('launch')) {
+        if (sameSecret(url.searchParams.get('launch'), secret)) {
+          res.writeHead(303, {
+            'Set-Cookie': `${cookieName()}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
+            Location: '/',
+            'Cache-Control': 'no-store',
+            'Referrer-Policy': 'no-referrer',
+          });
+          res.end();
+          return;
+        }
+        sendText(res, 403, FORBIDDEN_TEXT);
+        return;
+      }
+      if (!hasCookie(req)) {
+        sendText(res, 403, FORBIDDEN_TEXT);
+        return;
+      }
+      return serveFile(req, res, pathname);
+    })();
+    handled.catch((error) => {
+      console.error('[shell] request failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error.');
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    let pathname = '';
+    try {
+      pathname = new URL(req.url ?? '/', origin()).pathname;
+    } catch {
+      // refused below
+    }
+    if (req.headers.host !== host()) return refuseUpgrade(socket, '421 Misdirected Request');
+    if (pathname !== '/bridge') return refuseUpgrade(socket, '404 Not Found');
+    if (req.headers.origin !== origin() || !hasCookie(req)) return refuseUpgrade(socket, '403 Forbidden');
+    wss.handleUpgrade(req, socket, head, (ws) => attach(ws));
+  });
+
+  function attach(ws: WebSocket): void {
+    sockets.add(ws);
+    ws.on('close', () => sockets.delete(ws));
+    ws.on('error', () => ws.terminate());
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const message = parseMessage(data);
+      if (!message) return;
+      if (message.t === 'navigate') {
+        options.onNavigate(message.url, message.newWindow);
+        return;
+      }
+      if (message.t === 'error') {
+        options.onBridgeError(message.message);
+        return;
+      }
+      const { id, channel, args } = message;
+      options
+        .dispatch(channel, args)
+        .then(
+          (value) => ({ t: 'result', id, ok: true, value }),
+          (error) => ({
+            t: 'result',
+            id,
+            ok: false,
+            message: error instanceof Error ? error.message : String(error),
+          }),
+        )
+        .then((result) => {
+          if (ws.readyState !== ws.OPEN) return;
+          let frame: string;
+          try {
+            frame = JSON.stringify(result);
+          } catch (error) {
+            console.error(`[shell] the answer of ${channel} could not be sent:`, (error as Error).message);
+            frame = JSON.stringify({ t: 'result', id, ok: false, message: 'The answer could not be sent.' });
+          }
+          ws.send(frame);
+        });
+    });
+    options.onSocketOpen();
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    origin: origin(),
+    launchUrl: `${origin()}/?launch=${secret}`,
+    secret,
+    cookieName: cookieName(),
+    push(channel, payload) {
+      const frame = JSON.stringify({ t: 'push', channel, payload });
+      for (const ws of sockets) {
+        if (ws.readyState === ws.OPEN) ws.send(frame);
+      }
+    },
+    socketCount: () => sockets.size,
+    close() {
+      for (const ws of sockets) ws.terminate();
+      sockets.clear();
+      wss.close();
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,49 @@
+// Starts the service double for the demo:
+// `main.mjs [--port N] [--simulate-guests] [--virtual-printers]`.
+import { createServiceDouble } from './server';
+
+interface Args {
+  port: number;
+  simulateGuests: boolean;
+  virtualPrinters: boolean;
+}
+
+function parseArgs(argv: string[]): Args {
+  let port = 4610;
+  let simulateGuests = false;
+  let virtualPrinters = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--simulate-guests') simulateGuests = true;
+    else if (arg === '--virtual-printers') virtualPrinters = true;
+    else if (arg === '--port' || arg.startsWith('--port=')) {
+      const value = arg === '--port' ? argv[++i] : arg.slice('--port='.length);
+      const parsed = Number(value);
+      if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+        throw new Error(`--port needs a port number, got ${String(value)}`);
+      }
+      port = parsed;
+    } else throw new Error(`unknown argument ${arg}`);
+  }
+  return { port, simulateGuests, virtualPrinters };
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const double = await createServiceDouble(args);
+  console.log(`Service double listening at ${double.url}`);
+  for (const login of double.ctx.logins) {
+    console.log(`  ${login.role.toLowerCase()} login: ${login.email} / ${login.password}`);
+  }
+  if (args.simulateGuests) console.log('  guest orders: simulated');
+  const stop = () => {
+    double.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('[service-double] failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,223 @@
+// The service double: a local stand-in of the cloud service for the demo and
+// the tests. Route modules (routes/index.ts) answer the service's paths; the
+// control API (control.ts) lets tests steer it.
+import { randomBytes } from 'node:crypto';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AuthedLogin, DoubleContext } from './context';
+import { CONTROL_PREFIX, registerControlRoutes } from './control';
+import { NetworkControl } from './network';
+import { type LoggedRequest, RequestLog, redact } from './request-log';
+import { routePlugins } from './routes/index';
+import {
+  DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+  type DemoLoginInput,
+  demoLoginsFromEnv,
+  type ServiceState,
+  seed,
+} from './state';
+
+export interface ServiceDoubleOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  accessTokenTtlSeconds?: number;
+  logins?: DemoLoginInput[];
+  simulateGuests?: boolean;
+  /** Route modules that own virtual printers start them when this is set (the demo). */
+  virtualPrinters?: boolean;
+  /** The double's clock (token expiry); `Date.now` by default. */
+  now?: () => number;
+}
+
+export interface ServiceDouble {
+  url: string;
+  port: number;
+  /** The current state (replaced by each reset). */
+  readonly state: ServiceState;
+  log: RequestLog;
+  network: NetworkControl;
+  ctx: DoubleContext;
+  app: FastifyInstance;
+  /** Reseeds the state, lifts network cuts and drops pending fail-next rules. The log stays. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function loggedHeaders(request: FastifyRequest): LoggedRequest['headers'] {
+  const headers: LoggedRequest['headers'] = {};
+  const { authorization } = request.headers;
+  const key = request.headers['idempotency-key'];
+  const type = request.headers['content-type'];
+  if (typeof authorization === 'string') headers.authorization = authorization;
+  if (typeof key === 'string') headers['idempotency-key'] = key;
+  if (typeof type === 'string') headers['content-type'] = type;
+  return headers;
+}
+
+function drop(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  request.raw.socket.destroy();
+  return reply;
+}
+
+export async function createServiceDouble(options: ServiceDoubleOptions = {}): Promise<ServiceDouble> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const logins = options.logins ?? demoLoginsFromEnv();
+  const ttl = options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS;
+  const log = new RequestLog();
+  const network = new NetworkControl();
+  const resetListeners: (() => void)[] = [];
+  const closeListeners: (() => void | Promise<void>)[] = [];
+  let url = '';
+  let state: ServiceState = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
+
+  const ctx: DoubleContext = {
+    get state() {
+      return state;
+    },
+    log,
+    network,
+    get url() {
+      return url;
+    },
+    simulateGuests: options.simulateGuests === true,
+    virtualPrinters: options.virtualPrinters === true,
+    logins,
+    now,
+    area<T>(name: string, init: () => T): T {
+      if (!state.areas.has(name)) state.areas.set(name, init());
+      return state.areas.get(name) as T;
+    },
+    onReset(cb) {
+      resetListeners.push(cb);
+    },
+    onClose(cb) {
+      closeListeners.push(cb);
+    },
+    requireAuth(request, reply): AuthedLogin | null {
+      const header = request.headers.authorization;
+      const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : '';
+      const grant = token ? state.accessTokens.get(token) : undefined;
+      const login = grant ? state.logins.find((candidate) => candidate.id === grant.loginId) : undefined;
+      if (!grant || !login) {
+        ctx.fail(reply, 401, 'Unauthorized');
+        return null;
+      }
+      if (now() >= grant.expiresAt) {
+        ctx.fail(reply, 401, 'Access token expired');
+        return null;
+      }
+      return { login, deviceId: grant.deviceId, accessToken: token };
+    },
+    fail(reply, status, error) {
+      return reply.code(status).send({ error });
+    },
+    newId(prefix) {
+      return `${prefix}_${randomBytes(8).toString('hex')}`;
+    },
+  };
+
+  const reset = () => {
+    state = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
+    network.reset();
+    for (const cb of resetListeners) cb();
+  };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 25 * 1024 * 1024 });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error('[service-double] route failed:', error);
+    reply
+      .code(status)
+      .send({ error: status >= 500 ? 'Internal Server Error' : (error.message ?? 'Bad Request') });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ error: 'Not found' });
+  });
+
+  // Network cuts act before the body is read, so a hanging or refused request
+  // never reaches a route.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    let logged = false;
+    for (;;) {
+      const mode = network.mode;
+      if (mode === 'up') return;
+      if (!logged) {
+        log.add({
+          at: now(),
+          method: request.method,
+          path: request.url,
+          headers: loggedHeaders(request),
+          body: undefined,
+          cut: mode,
+        });
+        logged = true;
+      }
+      if (mode === 'refuse') return drop(request, reply);
+      if (mode === '503') return reply.code(503).send({ error: 'Service unavailable' });
+      const socket = request.raw.socket;
+      if (socket.destroyed) return drop(request, reply);
+      await network.nextChange(socket);
+      if (socket.destroyed) return drop(request, reply);
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    const entry: LoggedRequest = {
+      at: now(),
+      method: request.method,
+      path: request.url,
+      headers: loggedHeaders(request),
+      body: redact(request.body),
+    };
+    const rule = network.take(request.method, request.url);
+    if (rule) entry.injected = true;
+    log.add(entry);
+    if (!rule) return;
+    if (rule.drop) return drop(request, reply);
+    return reply.code(rule.status ?? 500).send({ error: rule.error ?? 'Injected failure' });
+  });
+
+  await app.register(websocket);
+  registerControlRoutes(app, ctx, reset);
+  for (const plugin of routePlugins) {
+    await app.register(async (scope) => {
+      await plugin(scope, ctx);
+    });
+  }
+
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  url = `http://${host}:${port}`;
+  // The seed's absolute addresses (the logo) need the port, known only now.
+  state = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
+  for (const cb of resetListeners) cb();
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    get state() {
+      return state;
+    },
+    log,
+    network,
+    ctx,
+    app,
+    reset,
+    close() {
+      closing ??= (async () => {
+        for (const cb of closeListeners) await cb();
+        network.setMode('up');
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}
