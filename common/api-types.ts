@@ -34,7 +34,12 @@ export interface HalvoryApi {
     getLastKnownRestaurant(): Promise<LastKnownRestaurant | null>;
     onSessionExpired(cb: () => void): Unsubscribe;
   };
-  request<T = unknown>(method: string, path: string, body?: unknown, options?: RequestOptions): Promise<ApiResult<T>>;
+  request<T = unknown>(
+    method: string,
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResult<T>>;
   files: {
     downloadRemote(path: string, suggestedName: string): Promise<DownloadResult>;
     uploadFranchiseDoc(presignPath: string, title: string): Promise<UploadResult>;

@@ -143,7 +143,12 @@ export function checkArgs(spec: CallSpec, args: readonly unknown[]): string | nu
         if (typeof value !== 'string') return `${arg.name} must be text`;
         break;
       case 'id':
-        if (!((typeof value === 'string' && value.length > 0) || (typeof value === 'number' && Number.isFinite(value))))
+        if (
+          !(
+            (typeof value === 'string' && value.length > 0) ||
+            (typeof value === 'number' && Number.isFinite(value))
+          )
+        )
           return `${arg.name} must be an id`;
         break;
       case 'options':

@@ -11,10 +11,6 @@ function home(hq: boolean): string {
   return hq ? HQ_HOME : OUTLET_HOME;
 }
 
-function startsWithPrefix(path: string, prefix: string): boolean {
-  return path.startsWith(prefix);
-}
-
 /** A console route under "/r/franchise" that may be opened as it is. */
 function isPlainFranchiseRoute(path: string): boolean {
   // Only printable characters other than the backslash; no dot segments that
@@ -24,13 +20,15 @@ function isPlainFranchiseRoute(path: string): boolean {
   return !pathname.split('/').some((segment) => segment === '.' || segment === '..');
 }
 
-function encodeId(raw: string): string {
+/** The id as one encoded path segment, or null when it names no record. */
+function encodeId(raw: string): string | null {
   let decoded = raw;
   try {
     decoded = decodeURIComponent(raw);
   } catch {
     // Not valid percent-encoding: encode it as it is.
   }
+  if (decoded === '' || decoded === '.' || decoded === '..') return null;
   return encodeURIComponent(decoded);
 }
 
@@ -42,15 +40,15 @@ function encodeId(raw: string): string {
 export function desktopPathFor(path: string | null | undefined, hq: boolean): string {
   if (typeof path !== 'string' || path === '') return home(hq);
 
-  if (startsWithPrefix(path, OUTLET_HOME)) return isPlainFranchiseRoute(path) ? path : home(hq);
+  if (path.startsWith(OUTLET_HOME)) return isPlainFranchiseRoute(path) ? path : home(hq);
 
-  if (startsWithPrefix(path, '/f/requests/')) {
+  if (path.startsWith('/f/requests/')) {
     const rest = path.slice('/f/requests/'.length);
-    const id = rest.split(/[/?]/, 1)[0];
-    if (id !== '') return `/r/hq/requests/${encodeId(id)}`;
+    const id = encodeId(rest.split(/[/?]/, 1)[0]);
+    if (id !== null) return `/r/hq/requests/${id}`;
   }
-  if (startsWithPrefix(path, '/f/requests')) return '/r/hq/requests';
-  if (startsWithPrefix(path, '/f/payments') || startsWithPrefix(path, '/f/royalty')) return '/r/hq/payments';
-  if (startsWithPrefix(path, '/f/warehouse') || startsWithPrefix(path, '/f/inventory')) return '/r/hq/stock';
+  if (path.startsWith('/f/requests')) return '/r/hq/requests';
+  if (path.startsWith('/f/payments') || path.startsWith('/f/royalty')) return '/r/hq/payments';
+  if (path.startsWith('/f/warehouse') || path.startsWith('/f/inventory')) return '/r/hq/stock';
   return home(hq);
 }

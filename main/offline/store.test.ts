@@ -1,0 +1,203 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import type { OfflineOrder } from './local-orders';
+import {
+  cacheGet,
+  cachePut,
+  cacheUpdate,
+  closeStoreForTests,
+  getDb,
+  localOrderDelete,
+  localOrderGet,
+  localOrderInsert,
+  localOrderList,
+  localOrderPrune,
+  localOrderSetServer,
+  nextOfflineNumber,
+  outboxAdd,
+  outboxCounts,
+  outboxFail,
+  outboxGet,
+  outboxList,
+  outboxRemoveReferencing,
+  outboxRetry,
+  setStoreClockForTests,
+} from './store';
+
+const DAY = 24 * 60 * 60 * 1000;
+let shell: FakeShell;
+let now: number;
+
+beforeEach(() => {
+  shell = installFakeShell();
+  // 23:30 in Kolkata on the 7th of March 2026.
+  now = new Date('2026-03-07T23:30:00+05:30').getTime();
+  setStoreClockForTests(() => now);
+});
+
+afterEach(() => {
+  closeStoreForTests();
+  shell.cleanup();
+});
+
+const order = (id: string) => ({ id, status: 'PLACED' }) as unknown as OfflineOrder;
+
+describe('opening the file', () => {
+  it('creates offline.db in the user-data folder in WAL mode with a layout version', () => {
+    cachePut('r1', '/api/x', { a: 1 });
+    const db = getDb();
+    expect(db.name).toBe(join(shell.dir, 'offline.db'));
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+  });
+
+  it('takes over a file made before layouts were numbered, keeping its rows', () => {
+    const file = join(shell.dir, 'offline.db');
+    const old = new Database(file);
+    old.exec(
+      "CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('offline-seq:r1:2026-3-7', '4')",
+    );
+    old.close();
+    expect(nextOfflineNumber('r1')).toBe('OFF-5');
+    expect(getDb().pragma('user_version', { simple: true })).toBe(1);
+  });
+});
+
+describe('offline numbers', () => {
+  it('count per restaurant and per local day, never reuse a number, and survive reopening', () => {
+    expect(nextOfflineNumber('r1')).toBe('OFF-1');
+    expect(nextOfflineNumber('r1')).toBe('OFF-2');
+    expect(nextOfflineNumber('r2')).toBe('OFF-1');
+
+    // A number given to an order that is then discarded stays used.
+    localOrderInsert('local_a', 'r1', nextOfflineNumber('r1'), order('local_a'));
+    localOrderDelete('local_a');
+
+    closeStoreForTests();
+    setStoreClockForTests(() => now);
+    expect(nextOfflineNumber('r1')).toBe('OFF-4');
+
+    // 00:30 local time is a new day even though it is still the 7th in UTC.
+    now += 60 * 60 * 1000;
+    expect(new Date(now).getUTCDate()).toBe(7);
+    expect(nextOfflineNumber('r1')).toBe('OFF-1');
+    expect(nextOfflineNumber('r2')).toBe('OFF-1');
+    expect(getDb().prepare('SELECT key FROM meta ORDER BY key').pluck().all()).toEqual([
+      'offline-seq:r1:2026-3-7',
+      'offline-seq:r1:2026-3-8',
+      'offline-seq:r2:2026-3-7',
+      'offline-seq:r2:2026-3-8',
+    ]);
+  });
+});
+
+describe('saved copies', () => {
+  it('replaces, reads back and updates in place', () => {
+    cachePut('r1', '/api/a', { v: 1 });
+    now += 1000;
+    cachePut('r1', '/api/a', { v: 2 });
+    cachePut('r2', '/api/a', { v: 9 });
+    expect(cacheGet('r1', '/api/a')).toEqual({ body: { v: 2 }, fetchedAt: now });
+
+    now += 1000;
+    cacheUpdate<{ v: number }>('r1', '/api/a', (body) => ({ v: body.v + 1 }));
+    expect(cacheGet('r1', '/api/a')).toEqual({ body: { v: 3 }, fetchedAt: now - 1000 });
+    expect(cacheGet('r2', '/api/a')?.body).toEqual({ v: 9 });
+  });
+
+  it('leaves a page that was never saved alone on update', () => {
+    let called = false;
+    cacheUpdate('r1', '/api/never', () => {
+      called = true;
+      return {};
+    });
+    expect(called).toBe(false);
+    expect(cacheGet('r1', '/api/never')).toBeNull();
+  });
+
+  it('keeps an answer without data as a saved copy of null', () => {
+    cachePut('r1', '/api/empty', undefined);
+    expect(cacheGet('r1', '/api/empty')).toEqual({ body: null, fetchedAt: now });
+  });
+});
+
+describe('outbox', () => {
+  const add = (restaurantId: string, path: string, body?: unknown, tempId?: string) =>
+    outboxAdd({ restaurantId, kind: 'write', label: 'x', method: 'POST', path, body, tempId });
+
+  it('keeps entries in queue order with their attempts across fail and retry', () => {
+    const a = add('r1', '/api/a', { x: 1 }, 'tmp_1');
+    const b = add('r1', '/api/b');
+    add('r2', '/api/c');
+
+    outboxFail(a, 'Refused');
+    outboxFail(a, 'Refused again');
+    expect(outboxGet(a)).toMatchObject({
+      status: 'failed',
+      error: 'Refused again',
+      attempts: 2,
+      tempId: 'tmp_1',
+    });
+    expect(outboxCounts('r1')).toEqual({ pending: 1, failed: 1 });
+    expect(outboxList('r1', 'pending').map((e) => e.id)).toEqual([b]);
+
+    outboxRetry(a);
+    expect(outboxGet(a)).toMatchObject({ status: 'pending', error: null, attempts: 2, body: { x: 1 } });
+    expect(outboxList('r1').map((e) => e.id)).toEqual([a, b]);
+    expect(outboxGet(b)).not.toHaveProperty('body');
+    expect(outboxCounts('r3')).toEqual({ pending: 0, failed: 0 });
+  });
+
+  it('removes only the entries that really name the temporary id', () => {
+    const inPath = add('r1', '/api/restaurant/orders/local_ab-1/status', { status: 'ACCEPTED' });
+    const inBody = add('r1', '/api/restaurant/menu-items', { categoryId: 'local_ab-1' });
+    // "_" and "%" must be plain characters, not wildcards.
+    const lookalike = add('r1', '/api/restaurant/orders/localXab-1/status');
+    const otherRestaurant = add('r2', '/api/restaurant/orders/local_ab-1/status');
+    const noBody = add('r1', '/api/restaurant/tables/t1');
+
+    outboxRemoveReferencing('r1', 'local_ab-1');
+    outboxRemoveReferencing('r1', '%');
+    outboxRemoveReferencing('r1', '');
+
+    expect(outboxGet(inPath)).toBeNull();
+    expect(outboxGet(inBody)).toBeNull();
+    expect(outboxGet(lookalike)).not.toBeNull();
+    expect(outboxGet(otherRestaurant)).not.toBeNull();
+    expect(outboxGet(noBody)).not.toBeNull();
+  });
+});
+
+describe('local orders', () => {
+  it('lists by age newest first and prunes only synced orders older than 7 days', () => {
+    const at = (id: string, daysAgo: number) => {
+      const saved = now;
+      now -= daysAgo * DAY;
+      localOrderInsert(id, 'r1', 'OFF-1', order(id));
+      now = saved;
+    };
+    at('local_old_synced', 8);
+    at('local_old_unsynced', 8);
+    at('local_3d', 3);
+    at('local_1d', 1);
+    at('local_now', 0);
+    localOrderInsert('local_other', 'r2', 'OFF-1', order('local_other'));
+    localOrderSetServer('local_old_synced', 'srv-1', 41);
+
+    expect(localOrderList('r1').map((o) => o.localId)).toEqual(['local_now', 'local_1d']);
+    expect(localOrderList('r1', 30).map((o) => o.localId)).toEqual([
+      'local_now',
+      'local_1d',
+      'local_3d',
+      'local_old_unsynced',
+      'local_old_synced',
+    ]);
+    expect(localOrderGet('local_old_synced')).toMatchObject({ serverId: 'srv-1', serverNumber: 41 });
+
+    localOrderPrune();
+    expect(localOrderGet('local_old_synced')).toBeNull();
+    expect(localOrderGet('local_old_unsynced')).not.toBeNull();
+  });
+});

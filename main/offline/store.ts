@@ -1,0 +1,379 @@
+// The offline store: one SQLite database in the user-data folder holding the
+// saved copies of page answers, the outbox of changes waiting to be sent, the
+// orders made on the PC, the map from temporary ids to the service's ids and
+// the daily counters of offline order numbers. Every statement is prepared
+// once and bound; nothing here catches a database failure — the caller's own
+// handling applies.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { OutboxKind, OutboxStatus } from '../../common/types';
+import { getShell } from '../shell/current';
+import type { OfflineOrder } from './local-orders';
+import { migrate } from './schema';
+
+export const STORE_FILE = 'offline.db';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PRUNE_AFTER_DAYS = 7;
+
+export interface OutboxEntry {
+  id: number;
+  restaurantId: string;
+  kind: OutboxKind;
+  label: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  tempId: string | null;
+  status: OutboxStatus;
+  error: string | null;
+  attempts: number;
+  createdAt: number;
+}
+
+export interface NewOutboxEntry {
+  restaurantId: string;
+  kind: OutboxKind;
+  label: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  tempId?: string | null;
+}
+
+export interface LocalOrder {
+  localId: string;
+  restaurantId: string;
+  offlineNumber: string;
+  order: OfflineOrder;
+  serverId: string | null;
+  serverNumber: number | null;
+  createdAt: number;
+}
+
+export interface CachedBody<T = unknown> {
+  body: T;
+  fetchedAt: number;
+}
+
+interface OutboxRow {
+  id: number;
+  restaurant_id: string;
+  kind: OutboxKind;
+  label: string;
+  method: string;
+  path: string;
+  body: string | null;
+  temp_id: string | null;
+  status: OutboxStatus;
+  error: string | null;
+  attempts: number;
+  created_at: number;
+}
+
+interface LocalOrderRow {
+  local_id: string;
+  restaurant_id: string;
+  offline_number: string;
+  order_json: string;
+  server_id: string | null;
+  server_number: number | null;
+  created_at: number;
+}
+
+let db: Database.Database | null = null;
+let statements: ReturnType<typeof prepare> | null = null;
+let clock: () => number = () => Date.now();
+
+/** The store's clock (ms since the epoch); orders made on the PC take their times from it too. */
+export function storeNow(): number {
+  return clock();
+}
+
+/** Replaces the clock, for tests that move across days. */
+export function setStoreClockForTests(now: (() => number) | null): void {
+  clock = now ?? (() => Date.now());
+}
+
+/** Opens the database (once) at the given file, or "offline.db" in the user-data folder. */
+export function openStore(file?: string): Database.Database {
+  if (db) return db;
+  const handle = new Database(file ?? join(getShell().userDataDir(), STORE_FILE));
+  try {
+    handle.pragma('journal_mode = WAL');
+    handle.pragma('synchronous = NORMAL');
+    migrate(handle);
+    statements = prepare(handle);
+  } catch (error) {
+    handle.close();
+    throw error;
+  }
+  db = handle;
+  return handle;
+}
+
+export function getDb(): Database.Database {
+  return openStore();
+}
+
+/** Closes the handle so the next operation opens the file afresh; resets the clock. */
+export function closeStoreForTests(): void {
+  db?.close();
+  db = null;
+  statements = null;
+  clock = () => Date.now();
+}
+
+/** Runs `work` in one transaction: all of its writes land, or none. */
+export function storeTransaction<T>(work: () => T): T {
+  return getDb().transaction(work)();
+}
+
+function prepare(handle: Database.Database) {
+  return {
+    cachePut: handle.prepare(
+      'INSERT OR REPLACE INTO cache (restaurant_id, path, body, fetched_at) VALUES (?, ?, ?, ?)',
+    ),
+    cacheGet: handle.prepare<[string, string], { body: string; fetched_at: number }>(
+      'SELECT body, fetched_at FROM cache WHERE restaurant_id = ? AND path = ?',
+    ),
+    cacheSetBody: handle.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?'),
+    outboxAdd: handle.prepare(
+      `INSERT INTO outbox (restaurant_id, kind, label, method, path, body, temp_id, status, attempts, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?)`,
+    ),
+    outboxListAll: handle.prepare<[string], OutboxRow>(
+      'SELECT * FROM outbox WHERE restaurant_id = ? ORDER BY id',
+    ),
+    outboxListStatus: handle.prepare<[string, string], OutboxRow>(
+      'SELECT * FROM outbox WHERE restaurant_id = ? AND status = ? ORDER BY id',
+    ),
+    outboxCount: handle.prepare<[string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM outbox WHERE restaurant_id = ? AND status = ?',
+    ),
+    outboxGet: handle.prepare<[number], OutboxRow>('SELECT * FROM outbox WHERE id = ?'),
+    outboxRemove: handle.prepare('DELETE FROM outbox WHERE id = ?'),
+    outboxFail: handle.prepare(
+      "UPDATE outbox SET status = 'failed', error = ?, attempts = attempts + 1 WHERE id = ?",
+    ),
+    outboxRetry: handle.prepare("UPDATE outbox SET status = 'pending', error = NULL WHERE id = ?"),
+    outboxBump: handle.prepare('UPDATE outbox SET attempts = attempts + 1 WHERE id = ?'),
+    outboxRemoveReferencing: handle.prepare(
+      `DELETE FROM outbox WHERE restaurant_id = ?
+         AND (instr(path, ?) > 0 OR (body IS NOT NULL AND instr(body, ?) > 0))`,
+    ),
+    localInsert: handle.prepare(
+      `INSERT INTO local_orders (local_id, restaurant_id, offline_number, order_json, server_id, server_number, created_at)
+       VALUES (?, ?, ?, ?, NULL, NULL, ?)`,
+    ),
+    localGet: handle.prepare<[string], LocalOrderRow>('SELECT * FROM local_orders WHERE local_id = ?'),
+    localUpdate: handle.prepare('UPDATE local_orders SET order_json = ? WHERE local_id = ?'),
+    localSetServer: handle.prepare(
+      'UPDATE local_orders SET server_id = ?, server_number = ? WHERE local_id = ?',
+    ),
+    localList: handle.prepare<[string, number], LocalOrderRow>(
+      'SELECT * FROM local_orders WHERE restaurant_id = ? AND created_at >= ? ORDER BY created_at DESC, rowid DESC',
+    ),
+    localDelete: handle.prepare('DELETE FROM local_orders WHERE local_id = ?'),
+    localPrune: handle.prepare('DELETE FROM local_orders WHERE server_id IS NOT NULL AND created_at < ?'),
+    idMapSet: handle.prepare('INSERT OR REPLACE INTO id_map (temp_id, real_id) VALUES (?, ?)'),
+    idMapGet: handle.prepare<[string], { real_id: string }>('SELECT real_id FROM id_map WHERE temp_id = ?'),
+    nextSeq: handle.prepare<[string], { value: string }>(
+      `INSERT INTO meta (key, value) VALUES (?, '1')
+       ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)
+       RETURNING value`,
+    ),
+  };
+}
+
+function stmts(): NonNullable<typeof statements> {
+  openStore();
+  return statements!;
+}
+
+function toJsonText(value: unknown): string {
+  return value === undefined ? 'null' : JSON.stringify(value);
+}
+
+function toEntry(row: OutboxRow): OutboxEntry {
+  const entry: OutboxEntry = {
+    id: row.id,
+    restaurantId: row.restaurant_id,
+    kind: row.kind,
+    label: row.label,
+    method: row.method,
+    path: row.path,
+    tempId: row.temp_id,
+    status: row.status,
+    error: row.error,
+    attempts: row.attempts,
+    createdAt: row.created_at,
+  };
+  if (row.body !== null) entry.body = JSON.parse(row.body);
+  return entry;
+}
+
+function toLocalOrder(row: LocalOrderRow): LocalOrder {
+  return {
+    localId: row.local_id,
+    restaurantId: row.restaurant_id,
+    offlineNumber: row.offline_number,
+    order: JSON.parse(row.order_json) as OfflineOrder,
+    serverId: row.server_id,
+    serverNumber: row.server_number,
+    createdAt: row.created_at,
+  };
+}
+
+// ── Saved copies ────────────────────────────────────────────────────────────
+
+/** Saves a page answer (replacing any earlier one); an answer without data is kept as "null". */
+export function cachePut(restaurantId: string, path: string, body: unknown): void {
+  stmts().cachePut.run(restaurantId, path, toJsonText(body), clock());
+}
+
+/** The saved answer with the time it was saved, or null when the page was never saved. */
+export function cacheGet<T = unknown>(restaurantId: string, path: string): CachedBody<T> | null {
+  const row = stmts().cacheGet.get(restaurantId, path);
+  if (!row) return null;
+  return { body: JSON.parse(row.body) as T, fetchedAt: row.fetched_at };
+}
+
+/** Rewrites a saved answer in place (its save time stays); nothing when the page was never saved. */
+export function cacheUpdate<T = unknown>(
+  restaurantId: string,
+  path: string,
+  update: (body: T) => unknown,
+): void {
+  const s = stmts();
+  const row = s.cacheGet.get(restaurantId, path);
+  if (!row) return;
+  const next = update(JSON.parse(row.body) as T);
+  s.cacheSetBody.run(toJsonText(next), restaurantId, path);
+}
+
+// ── Outbox ──────────────────────────────────────────────────────────────────
+
+/** Queues a change as "pending" with no attempts; gives its id, which is also its sending order. */
+export function outboxAdd(entry: NewOutboxEntry): number {
+  const body = entry.body === undefined || entry.body === null ? null : JSON.stringify(entry.body);
+  const result = stmts().outboxAdd.run(
+    entry.restaurantId,
+    entry.kind,
+    entry.label,
+    entry.method,
+    entry.path,
+    body,
+    entry.tempId ?? null,
+    clock(),
+  );
+  return Number(result.lastInsertRowid);
+}
+
+export function outboxList(restaurantId: string, status?: OutboxStatus): OutboxEntry[] {
+  const s = stmts();
+  const rows = status ? s.outboxListStatus.all(restaurantId, status) : s.outboxListAll.all(restaurantId);
+  return rows.map(toEntry);
+}
+
+export function outboxCounts(restaurantId: string): { pending: number; failed: number } {
+  const s = stmts();
+  return {
+    pending: s.outboxCount.get(restaurantId, 'pending')?.n ?? 0,
+    failed: s.outboxCount.get(restaurantId, 'failed')?.n ?? 0,
+  };
+}
+
+export function outboxGet(id: number): OutboxEntry | null {
+  const row = stmts().outboxGet.get(id);
+  return row ? toEntry(row) : null;
+}
+
+export function outboxRemove(id: number): void {
+  stmts().outboxRemove.run(id);
+}
+
+/** Marks an entry failed with the reason shown to the user; one more attempt. */
+export function outboxFail(id: number, error: string): void {
+  stmts().outboxFail.run(error, id);
+}
+
+/** Puts a failed entry back to "pending" and clears its error; attempts stay. */
+export function outboxRetry(id: number): void {
+  stmts().outboxRetry.run(id);
+}
+
+export function outboxBumpAttempt(id: number): void {
+  stmts().outboxBump.run(id);
+}
+
+/** Deletes the restaurant's entries whose path or body text holds the temporary id. */
+export function outboxRemoveReferencing(restaurantId: string, tempId: string): void {
+  // An empty id would be "contained" in every text.
+  if (!tempId) return;
+  stmts().outboxRemoveReferencing.run(restaurantId, tempId, tempId);
+}
+
+// ── Orders made on the PC ───────────────────────────────────────────────────
+
+export function localOrderInsert(
+  localId: string,
+  restaurantId: string,
+  offlineNumber: string,
+  order: OfflineOrder,
+): void {
+  stmts().localInsert.run(localId, restaurantId, offlineNumber, JSON.stringify(order), clock());
+}
+
+/** The order of any restaurant; callers check that it is theirs. */
+export function localOrderGet(localId: string): LocalOrder | null {
+  const row = stmts().localGet.get(localId);
+  return row ? toLocalOrder(row) : null;
+}
+
+export function localOrderUpdate(localId: string, order: OfflineOrder): void {
+  stmts().localUpdate.run(JSON.stringify(order), localId);
+}
+
+export function localOrderSetServer(localId: string, serverId: string, serverNumber: number): void {
+  stmts().localSetServer.run(serverId, serverNumber, localId);
+}
+
+/** The restaurant's orders created within the last `days` × 24 hours, newest first. */
+export function localOrderList(restaurantId: string, days = 2): LocalOrder[] {
+  return stmts()
+    .localList.all(restaurantId, clock() - days * DAY_MS)
+    .map(toLocalOrder);
+}
+
+export function localOrderDelete(localId: string): void {
+  stmts().localDelete.run(localId);
+}
+
+/** Deletes synced orders created more than 7 days ago; unsynced ones are never pruned. */
+export function localOrderPrune(): void {
+  stmts().localPrune.run(clock() - PRUNE_AFTER_DAYS * DAY_MS);
+}
+
+// ── Id map ──────────────────────────────────────────────────────────────────
+
+export function idMapSet(tempId: string, realId: string): void {
+  stmts().idMapSet.run(tempId, realId);
+}
+
+export function idMapGet(tempId: string): string | null {
+  return stmts().idMapGet.get(tempId)?.real_id ?? null;
+}
+
+// ── Offline order numbers ───────────────────────────────────────────────────
+
+/** The counter key of a restaurant's local calendar day, such as "offline-seq:r1:2026-3-7". */
+export function offlineSeqKey(restaurantId: string, at: number): string {
+  const day = new Date(at);
+  return `offline-seq:${restaurantId}:${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/** "OFF-" and the next count of the restaurant's day; a number once given is never given again. */
+export function nextOfflineNumber(restaurantId: string): string {
+  const row = stmts().nextSeq.get(offlineSeqKey(restaurantId, clock()));
+  return `OFF-${row!.value}`;
+}

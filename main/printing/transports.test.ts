@@ -1,0 +1,189 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startVirtualPrinter, type VirtualPrinter } from '../../service-double/virtual-printers';
+import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import type { ProcessResult } from '../shell/types';
+import { send, sendToLan, sendToUsb } from './transports';
+
+const TICKET = Uint8Array.from([0x1b, 0x40, 0x48, 0x69, 0x0a, 0x1b, 0x64, 0x03, 0x1d, 0x56, 0x00]);
+
+describe('LAN printers', () => {
+  let printer: VirtualPrinter;
+  beforeEach(async () => {
+    printer = await startVirtualPrinter({ name: 'Counter' });
+  });
+  afterEach(async () => {
+    await printer.close();
+  });
+
+  it('sends every byte and succeeds when the printer closes', async () => {
+    const outcome = await send(
+      { connectionType: 'LAN', ipAddress: '127.0.0.1', port: printer.port, usbIdentifier: null },
+      TICKET,
+    );
+    expect(outcome).toEqual({ ok: true });
+    expect(printer.received).toHaveLength(1);
+    expect([...printer.received[0]]).toEqual([...TICKET]);
+  });
+
+  it('reports a refused connection with the address and the system message', async () => {
+    await printer.setMode('refuse');
+    const outcome = await sendToLan('127.0.0.1', printer.port, TICKET);
+    expect(outcome.ok).toBe(false);
+    expect(!outcome.ok && outcome.error).toMatch(
+      new RegExp(`^Could not connect to printer at 127\\.0\\.0\\.1:${printer.port}: .*ECONNREFUSED`),
+    );
+  });
+
+  it('times out on a printer that never closes, although the data arrived', async () => {
+    await printer.setMode('hang');
+    const outcome = await sendToLan('127.0.0.1', printer.port, TICKET, 300);
+    expect(outcome).toEqual({
+      ok: false,
+      error: `Timed out connecting to printer at 127.0.0.1:${printer.port}`,
+    });
+    expect([...printer.received[0]]).toEqual([...TICKET]);
+  });
+
+  it.each([
+    [null, 9100],
+    ['', 9100],
+    ['127.0.0.1', 0],
+    ['127.0.0.1', null],
+  ])('refuses a missing address or port (%s, %s)', async (address, port) => {
+    expect(await sendToLan(address, port, TICKET)).toEqual({
+      ok: false,
+      error: 'Printer has no LAN address/port configured.',
+    });
+  });
+});
+
+describe('connection types', () => {
+  it.each([
+    ['BLUETOOTH', "Bluetooth printing isn't implemented yet."],
+    ['SERIAL', 'Unknown connection type: SERIAL'],
+  ])('%s', async (type, error) => {
+    const printer = {
+      connectionType: type as 'BLUETOOTH',
+      ipAddress: null,
+      port: null,
+      usbIdentifier: 'AA:BB',
+    };
+    expect(await send(printer, TICKET)).toEqual({ ok: false, error });
+  });
+});
+
+describe('USB printers', () => {
+  let shell: FakeShell;
+  let runs: { args: string[]; timeoutMs: number; fileDuringRun: Buffer | null }[];
+
+  /** Installs a Windows fake whose PowerShell answers `answer` and records what it saw. */
+  function windows(answer: () => Promise<ProcessResult>) {
+    shell = installFakeShell({ platform: 'win32' });
+    runs = [];
+    shell.powershell.run = async (args, options) => {
+      const file = args[args.indexOf('-FilePath') + 1];
+      runs.push({
+        args,
+        timeoutMs: options.timeoutMs,
+        fileDuringRun: existsSync(file) ? readFileSync(file) : null,
+      });
+      return answer();
+    };
+  }
+  afterEach(() => shell?.cleanup());
+
+  const result = (r: Partial<ProcessResult>): (() => Promise<ProcessResult>) => {
+    return async () => ({ code: 0, stdout: '', stderr: '', timedOut: false, ...r });
+  };
+
+  it('runs the raw-print script with literal arguments on a temporary file', async () => {
+    windows(result({ code: 0 }));
+    expect(await sendToUsb('EPSON TM-T82 (Copy 1)', TICKET)).toEqual({ ok: true });
+    expect(runs).toHaveLength(1);
+    const [{ args, timeoutMs, fileDuringRun }] = runs;
+    const file = args[5];
+    // The shell's runner adds PowerShell's own start-up flags in front.
+    expect(args).toEqual([
+      '-File',
+      join(shell.resourcesDir(), 'win-raw-print.ps1'),
+      '-PrinterName',
+      'EPSON TM-T82 (Copy 1)',
+      '-FilePath',
+      file,
+    ]);
+    expect(file).toMatch(
+      new RegExp(`^${tmpdir().replace(/[\\/.]/g, '\\$&')}[\\\\/]quillora-usb-[0-9a-f-]{36}\\.bin$`),
+    );
+    expect(timeoutMs).toBe(5000);
+    expect([...(fileDuringRun ?? [])]).toEqual([...TICKET]);
+    expect(existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['success', result({ code: 0 }), { ok: true }],
+    [
+      'failure with a reason',
+      result({ code: 1, stderr: "  Could not print to 'EPSON': OpenPrinter failed\r\n" }),
+      { ok: false, error: "Could not print to 'EPSON': OpenPrinter failed" },
+    ],
+    [
+      'failure without a reason',
+      result({ code: 1 }),
+      { ok: false, error: "win-raw-print.ps1 failed for 'EPSON'" },
+    ],
+    [
+      'killed after the limit',
+      result({ code: null, timedOut: true }),
+      { ok: false, error: "Timed out sending to Windows printer 'EPSON'" },
+    ],
+    [
+      'process error',
+      async () => Promise.reject(new Error('spawn EPERM')),
+      { ok: false, error: 'spawn EPERM' },
+    ],
+    [
+      'process error without a message',
+      async () => Promise.reject(new Error('')),
+      { ok: false, error: "win-raw-print.ps1 failed for 'EPSON'" },
+    ],
+  ])('%s: answers its outcome and removes the temporary file', async (_name, answer, outcome) => {
+    windows(answer);
+    expect(await sendToUsb('EPSON', TICKET)).toEqual(outcome);
+    const file = runs[0].args[5];
+    expect(file).toContain('quillora-usb-');
+    expect(runs[0].fileDuringRun).not.toBeNull();
+    expect(existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['a quote', 'EPSON"; Remove-Item C:\\ -Recurse; "'],
+    ['a single quote', "EPSON' + (calc) + '"],
+    ['a typographic quote', 'Kitchen \u2018Hot\u2019'],
+    ['a backtick', 'EPSON`n'],
+    ['a leading dash', '-Command'],
+    ['a leading en dash', '\u2013Command'],
+    ['a line break', 'EPSON\r\n-Command calc'],
+    ['a very long name', 'x'.repeat(300)],
+  ])('refuses a printer name with %s before starting PowerShell', async (_name, printerName) => {
+    windows(result({ code: 0 }));
+    const outcome = await sendToUsb(printerName, TICKET);
+    expect(outcome).toEqual({
+      ok: false,
+      error: 'The Windows printer name contains characters that cannot be used.',
+    });
+    expect(runs).toHaveLength(0);
+  });
+
+  it.each([
+    [null, 'win32', 'Printer has no Windows printer name configured.'],
+    ['', 'win32', 'Printer has no Windows printer name configured.'],
+    ['EPSON', 'linux', "USB printing isn't implemented on this platform yet."],
+  ] as const)('refuses name %j on %s', async (name, platform, error) => {
+    shell = installFakeShell({ platform });
+    expect(await sendToUsb(name, TICKET)).toEqual({ ok: false, error });
+    expect(shell.powershellCalls).toHaveLength(0);
+  });
+});
