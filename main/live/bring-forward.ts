@@ -1,0 +1,10 @@
+import { getMainWindow } from '../app/main-window';
+
+/** Brings the main window forward after a notification click, restoring it when minimised. */
+export function bringWindowForward(): void {
+  const window = getMainWindow();
+  if (!window) return;
+  if (window.isMinimized()) window.restore();
+  window.show();
+  window.focus();
+}

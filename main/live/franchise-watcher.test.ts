@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FranchiseAlert } from '../../common/types';
+import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
+import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { login, resetAuthForTests } from '../session/auth';
+import { resetSessionStoreForTests } from '../session/session-store';
+import {
+  POLL_MS,
+  poll,
+  registerFranchiseAlertHandlers,
+  resetFranchiseWatcherForTests,
+  startFranchiseWatcher,
+  stopFranchiseWatcher,
+} from './franchise-watcher';
+
+let double: ServiceDouble;
+let shell: FakeShell;
+
+async function control(path: string, body: unknown) {
+  const response = await fetch(`${double.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+function addNotification(inbox: 'outlet' | 'hq', id: string, createdAt: string, path = '') {
+  return control('franchise/notification', {
+    inbox,
+    id,
+    title: `Title ${id}`,
+    body: `Body ${id}`,
+    path,
+    createdAt,
+  });
+}
+
+function alerts(): FranchiseAlert[] {
+  return shell.window.sent
+    .filter((s) => s.channel === 'franchise:alert')
+    .map((s) => s.payload as FranchiseAlert);
+}
+
+const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+beforeEach(async () => {
+  double = await createServiceDouble();
+  process.env.HALVORY_SERVICE_URL = double.url;
+  shell = installFakeShell();
+  resetSessionStoreForTests();
+  resetAuthForTests();
+  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
+  if (!owner) throw new Error('no owner login');
+  await login(owner.email, owner.password);
+  registerFranchiseAlertHandlers();
+});
+
+afterEach(async () => {
+  resetFranchiseWatcherForTests();
+  vi.useRealTimers();
+  await double.close();
+  shell.cleanup();
+  delete process.env.HALVORY_SERVICE_URL;
+});
+
+describe('franchise watcher', () => {
+  it('stays silent at the first poll, then raises new rows oldest first, outlet before HQ, every 60 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await startFranchiseWatcher();
+    expect(alerts()).toEqual([]);
+
+    await addNotification('hq', 'h1', minutesFromNow(1), '/f/requests/42?tab=lines');
+    await addNotification('outlet', 'o2', minutesFromNow(3), '/f/royalty/statements');
+    await addNotification('outlet', 'o1', minutesFromNow(2));
+    // Older than what the first look saw: not new.
+    await addNotification('outlet', 'old', minutesFromNow(-600));
+
+    vi.advanceTimersByTime(POLL_MS);
+    await vi.waitFor(() => expect(alerts()).toHaveLength(3));
+    expect(alerts()).toEqual([
+      { id: 'o1', title: 'Title o1', body: 'Body o1', path: '/r/franchise' },
+      { id: 'o2', title: 'Title o2', body: 'Body o2', path: '/r/hq/payments' },
+      { id: 'h1', title: 'Title h1', body: 'Body h1', path: '/r/hq/requests/42' },
+    ]);
+    expect(shell.notificationsShown.map(({ title, body, silent }) => ({ title, body, silent }))).toEqual([
+      { title: 'Title o1', body: 'Body o1', silent: false },
+      { title: 'Title o2', body: 'Body o2', silent: false },
+      { title: 'Title h1', body: 'Body h1', silent: false },
+    ]);
+
+    shell.window.minimized = true;
+    shell.notificationsShown[2].click();
+    expect(shell.window.minimized).toBe(false);
+    expect(shell.window.focused).toBe(1);
+    expect(shell.window.sent.at(-1)).toEqual({ channel: 'franchise:navigate', payload: '/r/hq/requests/42' });
+
+    // Nothing new: nothing raised again.
+    await poll();
+    expect(alerts()).toHaveLength(3);
+  });
+
+  it('compares instants, not texts, and tells apart rows that share the newest instant', async () => {
+    const base = new Date(Date.now() + 60 * 60_000);
+    base.setUTCMilliseconds(0);
+    const at = base.toISOString();
+    await addNotification('outlet', 'a', at);
+    await startFranchiseWatcher();
+
+    // The same instant as the baseline, another row; and a later instant whose
+    // text (with a negative offset) sorts before the baseline's.
+    await addNotification('outlet', 'b', at);
+    const later = new Date(base.getTime() + 60_000 - 5 * 60 * 60_000).toISOString().replace('Z', '-05:00');
+    await addNotification('outlet', 'c', later);
+    await poll();
+    expect(alerts().map((a) => a.id)).toEqual(['b', 'c']);
+
+    await poll();
+    expect(alerts().map((a) => a.id)).toEqual(['b', 'c']);
+  });
+
+  it('starts from the earliest instant when an inbox is empty, so a PC clock ahead loses nothing', async () => {
+    await control('franchise/membership', { franchise: true, hq: false });
+    for (const id of ['fn_out_3', 'fn_out_2']) await control('franchise/read', { id });
+    await startFranchiseWatcher();
+    await addNotification('outlet', 'behind', minutesFromNow(-30));
+    await poll();
+    expect(alerts().map((a) => a.id)).toEqual(['behind']);
+  });
+
+  it('raises nothing from a poll running at sign-out, and starts silent again after the next sign-in', async () => {
+    await startFranchiseWatcher();
+    await addNotification('outlet', 'during', minutesFromNow(5));
+    const running = poll();
+    stopFranchiseWatcher();
+    await running;
+    expect(alerts()).toEqual([]);
+
+    await startFranchiseWatcher();
+    expect(alerts()).toEqual([]);
+    await addNotification('hq', 'after', minutesFromNow(6));
+    await poll();
+    expect(alerts().map((a) => a.id)).toEqual(['after']);
+  });
+
+  it('looks at no inbox when the restaurant is in no franchise, and survives a failed poll', async () => {
+    await control('franchise/membership', { franchise: false, hq: false });
+    await startFranchiseWatcher();
+    expect(double.log.find('GET', '/api/restaurant/franchise/notifications')).toEqual([]);
+    expect(double.log.find('GET', '/api/restaurant/franchise-hq/notifications')).toEqual([]);
+
+    await control('franchise/membership', { franchise: true, hq: false });
+    await control('network', { mode: '503' });
+    await expect(poll()).resolves.toBeUndefined();
+    await control('network', { mode: 'up' });
+    await poll();
+    await addNotification('outlet', 'next', minutesFromNow(5));
+    await poll();
+    expect(alerts().map((a) => a.id)).toEqual(['next']);
+  });
+});

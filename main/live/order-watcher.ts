@@ -1,0 +1,315 @@
+// The new-order watcher: on every live-socket frame it reloads the live board,
+// compares the orders waiting for acceptance with the restaurant's watermark
+// ("order-watch-state.json") and announces each guest order placed after it,
+// oldest first: to the window as "orders:new-order" and as a silent OS
+// notification whose click opens the order.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
+import { getMainWindow, sendToWindow } from '../app/main-window';
+import { cachePut } from '../offline/store';
+import { apiRequest } from '../session/api-client';
+import { getSession } from '../session/session-store';
+import { getShell } from '../shell/current';
+import { writeFileAtomic } from '../util/atomic-write';
+import { wsClientEvents } from './ws-client';
+
+export const LIVE_PATH = '/api/restaurant/orders?scope=live';
+export const WATCH_STATE_FILE = 'order-watch-state.json';
+/** The watermark of a restaurant whose board had nothing to seed from: before any order. */
+export const EARLIEST_INSTANT = new Date(0).toISOString();
+
+export const ORDER_TYPE_LABEL: Record<string, string> = {
+  DINE_IN: 'Dine-in',
+  TAKE_AWAY: 'Takeaway',
+  DELIVERY: 'Delivery',
+};
+
+const inr = new Intl.NumberFormat('en-IN', {
+  style: 'currency',
+  currency: 'INR',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** An amount of rupees as "₹1,23,456.50". */
+export function formatInr(amount: number): string {
+  return inr.format(Number.isFinite(amount) ? amount : 0);
+}
+
+export interface WatchEntry {
+  /** The placing time, as the service gave it, of the newest order already dealt with. */
+  lastProcessedAt: string;
+  /** The orders placed at exactly that instant that were dealt with. */
+  idsAtWatermark?: string[];
+}
+
+export type WatchState = Record<string, WatchEntry>;
+
+export type NewOrderListener = (alert: NewOrderAlert) => void;
+
+let watching = false;
+let ticking = false;
+let again = false;
+let generation = 0;
+let listener: NewOrderListener | null = null;
+// A state that could not be written: kept for the run so that the next pass
+// does not announce the same orders again.
+let unsaved: WatchState | null = null;
+
+function statePath(): string {
+  return join(getShell().userDataDir(), WATCH_STATE_FILE);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The watch state; a missing or unreadable file counts as empty. */
+export function loadState(): WatchState {
+  if (unsaved) return structuredClone(unsaved);
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(statePath(), 'utf8'));
+    return isRecord(parsed) ? (parsed as WatchState) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Writes the watch state atomically. When it cannot be written, the state is
+ * kept in memory for the rest of the run, so the orders just announced are not
+ * announced again by the next pass.
+ */
+export async function saveState(state: WatchState): Promise<void> {
+  try {
+    await writeFileAtomic(statePath(), JSON.stringify(state));
+    unsaved = null;
+  } catch (error) {
+    unsaved = structuredClone(state);
+    console.error(
+      '[order-watcher] failed to save the watch state:',
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+interface Watermark {
+  at: number;
+  ids: Set<string>;
+}
+
+function watermarkOf(entry: unknown): Watermark | null {
+  if (!isRecord(entry) || typeof entry.lastProcessedAt !== 'string') return null;
+  const at = Date.parse(entry.lastProcessedAt);
+  if (!Number.isFinite(at)) return null;
+  const ids = Array.isArray(entry.idsAtWatermark)
+    ? entry.idsAtWatermark.filter((id): id is string => typeof id === 'string')
+    : [];
+  return { at, ids: new Set(ids) };
+}
+
+interface Placed {
+  order: BoardOrder;
+  at: number;
+}
+
+/** The board's orders waiting for acceptance, oldest first (ties keep the board's order). */
+function placedOrders(board: LiveBoardResponse | null | undefined): Placed[] {
+  const orders = isRecord(board) && Array.isArray(board.orders) ? board.orders : [];
+  return orders
+    .filter((order) => isRecord(order) && order.status === 'PLACED' && typeof order.placedAt === 'string')
+    .map((order) => ({ order, at: Date.parse(order.placedAt) }))
+    .filter((placed) => Number.isFinite(placed.at))
+    .sort((a, b) => a.at - b.at);
+}
+
+function entryFor(newest: Placed, sameInstant: Placed[], earlier: Set<string>): WatchEntry {
+  const ids = new Set(earlier);
+  for (const placed of sameInstant) ids.add(String(placed.order.id));
+  return { lastProcessedAt: newest.order.placedAt, idsAtWatermark: [...ids] };
+}
+
+function toAlert(order: BoardOrder, soundUrl: unknown): NewOrderAlert {
+  return {
+    id: String(order.id),
+    orderNumber: order.orderNumber,
+    customerName: order.customerName,
+    total: order.total,
+    type: order.type,
+    placedAt: order.placedAt,
+    soundUrl: typeof soundUrl === 'string' ? soundUrl : null,
+  };
+}
+
+function announce(alert: NewOrderAlert): void {
+  if (!listener) return;
+  try {
+    listener(alert);
+  } catch (error) {
+    console.error(
+      '[order-watcher] failed to announce an order:',
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+function stillWatching(gen: number, restaurantId: string): boolean {
+  return watching && gen === generation && getSession()?.session.restaurantId === restaurantId;
+}
+
+async function pass(gen: number): Promise<void> {
+  const session = getSession();
+  if (!session) return;
+  const restaurantId = session.session.restaurantId;
+
+  let board: LiveBoardResponse;
+  try {
+    board = (await apiRequest(LIVE_PATH)) as LiveBoardResponse;
+  } catch (error) {
+    if (!getShell().isPackaged) {
+      console.error('[order-watcher] poll failed', error instanceof Error ? error.message : error);
+    }
+    return;
+  }
+  // Signed out (or in as another restaurant) while the board was loading.
+  if (!stillWatching(gen, restaurantId)) return;
+
+  try {
+    cachePut(restaurantId, LIVE_PATH, board);
+  } catch (error) {
+    console.error(
+      '[order-watcher] failed to save the live board:',
+      error instanceof Error ? error.message : error,
+    );
+  }
+
+  const placed = placedOrders(board);
+  const state = loadState();
+  const watermark = watermarkOf(state[restaurantId]);
+
+  if (!watermark) {
+    // The first look: whatever waits already is not announced.
+    const newest = placed.at(-1);
+    state[restaurantId] = newest
+      ? entryFor(
+          newest,
+          placed.filter((p) => p.at === newest.at),
+          new Set(),
+        )
+      : { lastProcessedAt: EARLIEST_INSTANT };
+    await saveState(state);
+    return;
+  }
+
+  const fresh = placed.filter(
+    (p) => p.at > watermark.at || (p.at === watermark.at && !watermark.ids.has(String(p.order.id))),
+  );
+  if (fresh.length === 0) return;
+
+  for (const { order } of fresh) {
+    // Orders entered at the console are known already; they only move the watermark.
+    if (order.source === 'STAFF') continue;
+    announce(toAlert(order, board.restaurantOrderAudioUrl));
+  }
+
+  const newest = fresh[fresh.length - 1];
+  state[restaurantId] = entryFor(
+    newest,
+    fresh.filter((p) => p.at === newest.at),
+    newest.at === watermark.at ? watermark.ids : new Set(),
+  );
+  await saveState(state);
+}
+
+/**
+ * One pass. A pass asked for while one runs is not started beside it; instead
+ * exactly one more pass follows the running one, so an order created just
+ * after the board was read is still seen.
+ */
+export async function tick(): Promise<void> {
+  if (!watching) return;
+  if (ticking) {
+    again = true;
+    return;
+  }
+  ticking = true;
+  try {
+    do {
+      again = false;
+      try {
+        await pass(generation);
+      } catch (error) {
+        console.error('[order-watcher] pass failed:', error instanceof Error ? error.message : error);
+      }
+    } while (again && watching);
+  } finally {
+    ticking = false;
+    again = false;
+  }
+}
+
+function onWsMessage(): void {
+  void tick();
+}
+
+/** Starts watching: one pass at once, then one on every live-socket frame. Gives the first pass. */
+export function startOrderWatcher(): Promise<void> {
+  if (watching) return Promise.resolve();
+  watching = true;
+  generation++;
+  const first = tick();
+  wsClientEvents.on('message', onWsMessage);
+  return first;
+}
+
+export function stopOrderWatcher(): void {
+  if (!watching) return;
+  watching = false;
+  generation++;
+  wsClientEvents.off('message', onWsMessage);
+}
+
+export function setNewOrderListener(next: NewOrderListener | null): void {
+  listener = next;
+}
+
+/** The notification's body: name, total and type label, leaving out empty parts. */
+export function notificationBody(alert: NewOrderAlert): string {
+  const label = ORDER_TYPE_LABEL[alert.type] ?? alert.type;
+  const parts = [alert.customerName, formatInr(Number(alert.total)), label];
+  return parts.filter((part) => typeof part === 'string' && part.trim() !== '').join(' · ');
+}
+
+/** Brings the main window forward (restoring it when minimised). */
+export function bringWindowForward(): void {
+  const window = getMainWindow();
+  if (!window) return;
+  if (window.isMinimized()) window.restore();
+  window.show();
+  window.focus();
+}
+
+/** Makes the window the receiver of alerts: the "orders:new-order" event, then a silent OS notification. */
+export function registerOrderWatcherHandlers(): void {
+  setNewOrderListener((alert) => {
+    sendToWindow('orders:new-order', alert);
+    const shell = getShell();
+    if (!shell.notifications.isSupported()) return;
+    shell.notifications.show(
+      { title: `New Order #${alert.orderNumber}`, body: notificationBody(alert), silent: true },
+      () => {
+        bringWindowForward();
+        sendToWindow('orders:navigate', alert.id);
+      },
+    );
+  });
+}
+
+export function resetOrderWatcherForTests(): void {
+  stopOrderWatcher();
+  ticking = false;
+  again = false;
+  listener = null;
+  unsaved = null;
+}

@@ -1,0 +1,217 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import {
+  registerWsHandlers,
+  resetWsClientForTests,
+  setWsClientDepsForTests,
+  startWsClient,
+  stopWsClient,
+  wsAttemptForTests,
+  wsClientEvents,
+} from './ws-client';
+
+interface Timer {
+  fn: () => void;
+  ms: number;
+  cleared: boolean;
+}
+
+let shell: FakeShell;
+let server: WebSocketServer;
+let port: number;
+let tickets: string[];
+let serverSockets: WebSocket[];
+let timers: Timer[];
+let reachable: number;
+const savedUrl = process.env.HALVORY_SERVICE_URL;
+
+function useDeps(mintTicket: () => Promise<string>) {
+  setWsClientDepsForTests({
+    mintTicket,
+    reportReachable: () => {
+      reachable++;
+    },
+    random: () => 0.5,
+    setTimer: (fn, ms) => {
+      const timer = { fn, ms, cleared: false };
+      timers.push(timer);
+      return timer;
+    },
+    clearTimer: (timer) => {
+      (timer as Timer).cleared = true;
+    },
+  });
+}
+
+function countingTickets() {
+  let n = 0;
+  return async () => `t${++n}`;
+}
+
+function nextConnection(): Promise<WebSocket> {
+  return new Promise((resolve) => server.once('connection', (ws) => resolve(ws)));
+}
+
+/** Runs the pending reconnect timer. */
+function fireTimer() {
+  const timer = timers.at(-1);
+  if (!timer || timer.cleared) throw new Error('no pending reconnect');
+  timer.fn();
+}
+
+beforeEach(async () => {
+  shell = installFakeShell();
+  tickets = [];
+  serverSockets = [];
+  timers = [];
+  reachable = 0;
+  server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  port = (server.address() as AddressInfo).port;
+  process.env.HALVORY_SERVICE_URL = `http://127.0.0.1:${port}`;
+  server.on('connection', (ws, request) => {
+    const url = new URL(request.url ?? '/', 'http://x');
+    expect(url.pathname).toBe('/api/ws/connect');
+    tickets.push(url.searchParams.get('ticket') ?? '');
+    serverSockets.push(ws);
+  });
+});
+
+afterEach(async () => {
+  resetWsClientForTests();
+  process.env.HALVORY_SERVICE_URL = savedUrl;
+  for (const ws of server.clients) ws.terminate();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  shell.cleanup();
+});
+
+describe('live socket frames', () => {
+  it('answers PING itself, drops what is not JSON text, and gives every other frame to the window before the watcher', async () => {
+    useDeps(countingTickets());
+    registerWsHandlers();
+    const heard: { value: unknown; windowHadIt: boolean }[] = [];
+    const done = new Promise<void>((resolve) => {
+      wsClientEvents.on('message', (value) => {
+        const windowHadIt = shell.window.sent.some((s) => s.channel === 'ws:event' && s.payload === value);
+        heard.push({ value, windowHadIt });
+        if ((value as { type?: string })?.type === 'DONE') resolve();
+      });
+    });
+    const connected = nextConnection();
+    startWsClient();
+    const ws = await connected;
+    const pong = new Promise<string>((resolve) => ws.once('message', (data) => resolve(data.toString())));
+
+    ws.send(JSON.stringify({ type: 'PING' }));
+    ws.send('not json {');
+    ws.send(Buffer.from(JSON.stringify({ type: 'BINARY' })), { binary: true });
+    ws.send('42');
+    ws.send('[1,2]');
+    ws.send(JSON.stringify({ type: 'ORDER_STATUS_CHANGED', data: { orderId: 'o1', fromStatus: 'PLACED' } }));
+    ws.send(JSON.stringify({ type: 'DONE' }));
+    await done;
+
+    expect(JSON.parse(await pong)).toEqual({ type: 'PONG' });
+    const expected = [
+      42,
+      [1, 2],
+      { type: 'ORDER_STATUS_CHANGED', data: { orderId: 'o1', fromStatus: 'PLACED' } },
+      { type: 'DONE' },
+    ];
+    expect(heard.map((h) => h.value)).toEqual(expected);
+    expect(heard.every((h) => h.windowHadIt)).toBe(true);
+    expect(shell.window.sent).toEqual(expected.map((payload) => ({ channel: 'ws:event', payload })));
+    expect(reachable).toBe(1);
+  });
+
+  it('stops relaying to a window that has been destroyed', async () => {
+    useDeps(countingTickets());
+    registerWsHandlers();
+    shell.window.close();
+    wsClientEvents.emit('message', { type: 'ORDER_CREATED' });
+    expect(shell.window.sent).toEqual([]);
+  });
+});
+
+describe('reconnecting', () => {
+  it('waits 2, 4, 8, 16, then 30 s plus the random extra, with a fresh ticket each time, and starts over after an open', async () => {
+    let failing = true;
+    let n = 0;
+    useDeps(async () => {
+      n++;
+      if (failing) throw new Error('offline');
+      return `t${n}`;
+    });
+    startWsClient();
+    for (let i = 1; i <= 6; i++) {
+      await vi.waitFor(() => expect(timers).toHaveLength(i));
+      if (i < 6) fireTimer();
+    }
+    expect(timers.map((t) => t.ms)).toEqual([2250, 4250, 8250, 16250, 30250, 30250]);
+
+    failing = false;
+    let connected = nextConnection();
+    fireTimer();
+    const first = await connected;
+    await vi.waitFor(() => expect(reachable).toBe(1));
+    expect(wsAttemptForTests()).toBe(0);
+
+    first.close();
+    await vi.waitFor(() => expect(timers).toHaveLength(7));
+    expect(timers[6].ms).toBe(2250);
+
+    connected = nextConnection();
+    fireTimer();
+    await connected;
+    expect(tickets).toEqual(['t7', 't8']);
+  });
+
+  it('counts a refused connection (error, then close) as one attempt with one pending timer', async () => {
+    useDeps(countingTickets());
+    const closed = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((resolve) => closed.once('listening', () => resolve()));
+    const deadPort = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    process.env.HALVORY_SERVICE_URL = `http://127.0.0.1:${deadPort}`;
+
+    startWsClient();
+    await vi.waitFor(() => expect(timers).toHaveLength(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(timers).toHaveLength(1);
+    expect(wsAttemptForTests()).toBe(1);
+    expect(timers[0].ms).toBe(2250);
+  });
+});
+
+describe('start and stop', () => {
+  it('a stop during the ticket request opens no socket, and a quick stop then start leaves one', async () => {
+    let releaseFirst!: (ticket: string) => void;
+    let calls = 0;
+    useDeps(() => {
+      calls++;
+      if (calls === 1) return new Promise<string>((resolve) => (releaseFirst = resolve));
+      return Promise.resolve(`t${calls}`);
+    });
+    startWsClient();
+    stopWsClient();
+    const connected = nextConnection();
+    startWsClient();
+    const ws = await connected;
+    releaseFirst('t1');
+    await new Promise((resolve) => setImmediate(resolve));
+
+    // A round trip on the live socket, by which time a stray second socket would have arrived.
+    const pong = new Promise((resolve) => ws.once('message', resolve));
+    ws.send(JSON.stringify({ type: 'PING' }));
+    await pong;
+    expect(tickets).toEqual(['t2']);
+    expect(server.clients.size).toBe(1);
+
+    const gone = new Promise((resolve) => ws.once('close', resolve));
+    stopWsClient();
+    await gone;
+    expect(timers).toEqual([]);
+  });
+});

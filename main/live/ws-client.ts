@@ -1,0 +1,211 @@
+// The live socket: while an owner is signed in the host keeps one WebSocket to
+// the service's live-event endpoint and hands every frame on unchanged, first
+// to the window ("ws:event"), then to whoever else listens (the new-order
+// watcher). Keep-alive pings are answered here; a connection that ends is
+// retried after a capped, growing delay with a little random extra.
+import { EventEmitter } from 'node:events';
+import WebSocket from 'ws';
+import type { WsEvent } from '../../common/types';
+import { sendToWindow } from '../app/main-window';
+import { reportReachable } from '../offline/reachability';
+import { mintWsTicket } from '../session/api-client';
+import { wsBaseUrl } from '../session/endpoints';
+
+export const WS_PATH = '/api/ws/connect';
+const MAX_DELAY_MS = 30000;
+const MAX_JITTER_MS = 500;
+const PONG = JSON.stringify({ type: 'PONG' });
+
+/** "message" carries each frame (a parsed `WsEvent`, or any other JSON value the service sent). */
+export const wsClientEvents = new EventEmitter();
+
+export interface WsClientDeps {
+  mintTicket: () => Promise<string>;
+  reportReachable: () => void;
+  /** A number in [0, 1) for the reconnect's random extra. */
+  random: () => number;
+  setTimer: (fn: () => void, ms: number) => unknown;
+  clearTimer: (timer: unknown) => void;
+}
+
+const defaultDeps: WsClientDeps = {
+  mintTicket: () => mintWsTicket(),
+  reportReachable: () => reportReachable(),
+  random: Math.random,
+  setTimer: (fn, ms) => setTimeout(fn, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+let deps: WsClientDeps = defaultDeps;
+
+let active = false;
+let socket: WebSocket | null = null;
+let attempt = 0;
+let reconnectTimer: unknown = null;
+// Bumped by every start and stop: work begun under an older generation (a
+// ticket request, a socket's late close) can neither open a socket nor
+// schedule a reconnect for the new one.
+let generation = 0;
+
+/** The wait before the next attempt, for the attempt number after it was counted. */
+export function reconnectDelay(attemptNumber: number, random: () => number = Math.random): number {
+  return Math.min(MAX_DELAY_MS, 1000 * 2 ** attemptNumber) + random() * MAX_JITTER_MS;
+}
+
+export function startWsClient(): void {
+  if (active) return;
+  active = true;
+  attempt = 0;
+  generation++;
+  void connect();
+}
+
+export function stopWsClient(): void {
+  if (!active) return;
+  active = false;
+  generation++;
+  if (reconnectTimer !== null) deps.clearTimer(reconnectTimer);
+  reconnectTimer = null;
+  const current = socket;
+  socket = null;
+  if (current) closeQuietly(current);
+}
+
+/** Whether the client is meant to be connected (signed in as an owner). */
+export function isWsClientActive(): boolean {
+  return active;
+}
+
+async function connect(): Promise<void> {
+  if (!active) return;
+  const gen = generation;
+  let ticket: string;
+  try {
+    ticket = await deps.mintTicket();
+    if (typeof ticket !== 'string' || ticket === '') throw new Error('no ticket in the answer');
+  } catch {
+    if (gen === generation) scheduleReconnect();
+    return;
+  }
+  if (!active || gen !== generation) return;
+  open(ticket, gen);
+}
+
+function open(ticket: string, gen: number): void {
+  const url = new URL(WS_PATH, wsBaseUrl());
+  url.searchParams.set('ticket', ticket);
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(url);
+  } catch (error) {
+    console.error(
+      '[ws-client] could not open the live socket:',
+      error instanceof Error ? error.message : error,
+    );
+    scheduleReconnect();
+    return;
+  }
+  socket = ws;
+  let ended = false;
+  // `error` is followed by `close`, and `close` may come on its own: the first
+  // of them ends this socket, and only that one may schedule a reconnect.
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    if (socket === ws) socket = null;
+    if (active && gen === generation) scheduleReconnect();
+  };
+
+  ws.on('open', () => {
+    if (socket !== ws) return;
+    attempt = 0;
+    try {
+      deps.reportReachable();
+    } catch (error) {
+      console.error(
+        '[ws-client] reachability report failed:',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  });
+  ws.on('message', (data, isBinary) => {
+    if (socket !== ws || isBinary) return;
+    let value: unknown;
+    try {
+      value = JSON.parse(data.toString());
+    } catch {
+      return;
+    }
+    if (isPing(value)) {
+      try {
+        ws.send(PONG);
+      } catch {
+        // The socket is closing; its close schedules the next attempt.
+      }
+      return;
+    }
+    wsClientEvents.emit('message', value);
+  });
+  ws.on('close', end);
+  ws.on('error', () => {
+    closeQuietly(ws);
+    end();
+  });
+}
+
+function isPing(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'PING';
+}
+
+function closeQuietly(ws: WebSocket): void {
+  try {
+    if (ws.readyState === WebSocket.OPEN) ws.close();
+    else ws.terminate();
+  } catch {
+    // Already gone.
+  }
+}
+
+function scheduleReconnect(): void {
+  if (!active || reconnectTimer !== null) return;
+  attempt++;
+  const delay = reconnectDelay(attempt, deps.random);
+  reconnectTimer = deps.setTimer(() => {
+    reconnectTimer = null;
+    void connect();
+  }, delay);
+}
+
+let windowRelay: ((event: WsEvent) => void) | null = null;
+
+/**
+ * Relays every frame to the window as "ws:event". Registered when the window
+ * is created, before the watcher starts, so the window hears each frame first.
+ */
+export function registerWsHandlers(): () => void {
+  if (windowRelay) wsClientEvents.off('message', windowRelay);
+  const relay = (event: WsEvent) => sendToWindow('ws:event', event);
+  windowRelay = relay;
+  wsClientEvents.on('message', relay);
+  return () => {
+    wsClientEvents.off('message', relay);
+    if (windowRelay === relay) windowRelay = null;
+  };
+}
+
+export function setWsClientDepsForTests(overrides: Partial<WsClientDeps>): void {
+  deps = { ...defaultDeps, ...overrides };
+}
+
+export function resetWsClientForTests(): void {
+  stopWsClient();
+  deps = defaultDeps;
+  attempt = 0;
+  wsClientEvents.removeAllListeners();
+  windowRelay = null;
+}
+
+/** The reconnect attempts counted since the last successful open. */
+export function wsAttemptForTests(): number {
+  return attempt;
+}
