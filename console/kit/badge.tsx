@@ -1,0 +1,53 @@
+import { mergeProps } from '@base-ui/react/merge-props';
+import { useRender } from '@base-ui/react/use-render';
+import { cva, type VariantProps } from 'class-variance-authority';
+import { cn } from './cn';
+
+const badgeStyles = cva(
+  [
+    'inline-flex h-5 w-fit shrink-0 items-center justify-center gap-1 overflow-hidden whitespace-nowrap rounded-full border border-transparent',
+    'px-2 py-0.5 text-xs font-medium transition-colors focus-visible:ring-[3px] focus-visible:ring-ring/50 outline-none',
+    'has-data-[icon=inline-start]:pl-1.5 has-data-[icon=inline-end]:pr-1.5 [&>svg]:pointer-events-none [&>svg]:size-3',
+  ],
+  {
+    variants: {
+      variant: {
+        default: 'bg-primary text-primary-foreground [a]:hover:bg-primary/80',
+        secondary: 'bg-secondary text-secondary-foreground',
+        destructive: 'bg-destructive/10 text-destructive',
+        outline: 'border-border text-foreground',
+        ghost: 'hover:bg-muted',
+        link: 'text-primary underline-offset-4 hover:underline',
+        info: 'bg-blue-500/10 text-blue-700',
+        opportunity: 'bg-emerald-500/10 text-emerald-700',
+        warning: 'bg-amber-500/10 text-amber-700',
+        critical: 'bg-destructive/10 text-destructive',
+      },
+    },
+    defaultVariants: { variant: 'default' },
+  },
+);
+
+export type BadgeVariant = NonNullable<VariantProps<typeof badgeStyles>['variant']>;
+
+export function badgeVariants({
+  variant,
+  className,
+}: {
+  variant?: BadgeVariant;
+  className?: string;
+} = {}): string {
+  return cn(badgeStyles({ variant }), className);
+}
+
+export type BadgeProps = useRender.ComponentProps<'span'> & { variant?: BadgeVariant };
+
+export function Badge({ variant, className, render, ...props }: BadgeProps) {
+  return useRender({
+    render,
+    defaultTagName: 'span',
+    props: mergeProps<'span'>({ className: badgeVariants({ variant, className }) }, props, {
+      'data-slot': 'badge',
+    } as useRender.ComponentProps<'span'>),
+  });
+}

@@ -1,0 +1,113 @@
+import { QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import type { HalvoryApi } from '../../common/api-types';
+import { ApiClientError } from './api-request';
+import { getApi } from './bridge';
+
+/** Statuses that a second attempt cannot change: unreachable with no saved copy, signed out, refused, missing. */
+const NO_RETRY_STATUSES = new Set([0, 401, 403, 404]);
+const MAX_RETRIES = 2;
+
+export const FIVE_MINUTES = 5 * 60_000;
+
+/** Cache keys shared by more than one screen. */
+export const BUSINESS_SIDES_KEY = ['business-sides'] as const;
+export const MEMBERSHIP_KEY = ['franchise-membership'] as const;
+export const LIVE_BOARD_KEY = ['orders', 'live'] as const;
+
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  if (error instanceof ApiClientError && NO_RETRY_STATUSES.has(error.status)) return false;
+  return failureCount < MAX_RETRIES;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: shouldRetry,
+        refetchOnWindowFocus: false,
+        // Reachability is the host's business; a finished sync refreshes everything instead.
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The one cache of service answers for the whole window. */
+export const queryClient = createQueryClient();
+
+/**
+ * Empties the cache for a change of session. In-flight loads are cancelled first,
+ * so that no answer fetched for the previous login can land after the cache is emptied.
+ */
+export function clearForSessionChange(client: QueryClient = queryClient): void {
+  // Cancelling settles every running load at once; only its promise waits for the loaders.
+  void client.cancelQueries();
+  client.clear();
+}
+
+/** Offline changes reached the service: every answer is out of date. */
+export function refreshAfterSync(client: QueryClient = queryClient): Promise<void> {
+  return client.invalidateQueries();
+}
+
+/** Any live event from the service: the live board is out of date. */
+export function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: LIVE_BOARD_KEY });
+}
+
+/** A franchise alert arrived: the HQ pages and the outlet's notifications are out of date. */
+export async function refreshAfterFranchiseAlert(client: QueryClient = queryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: ['franchise-hq'] }),
+    client.invalidateQueries({ queryKey: ['franchise-notifications'] }),
+  ]);
+}
+
+/** Subscribes the cache to the host's "offline:synced" and "ws:event" pushes; gives the unsubscribe. */
+export function installCacheRefreshRules(
+  client: QueryClient = queryClient,
+  api: HalvoryApi = getApi(),
+): () => void {
+  const offSynced = api.offline.onSynced(() => {
+    void refreshAfterSync(client);
+  });
+  const offLive = api.ws.onEvent(() => {
+    void refreshAfterLiveEvent(client);
+  });
+  return () => {
+    offSynced();
+    offLive();
+  };
+}
+
+/** Keeps the cache refresh rules installed while the calling component is mounted. */
+export function useCacheRefreshRules(client: QueryClient = queryClient): void {
+  useEffect(() => installCacheRefreshRules(client), [client]);
+}
+
+export interface PollResult<T> {
+  data: T | undefined;
+  error: Error | null;
+  isLoading: boolean;
+  isError: boolean;
+  refetch: () => Promise<unknown>;
+}
+
+/** A cached query that loads when shown and again after every `intervalMs` while it stays shown. */
+export function usePoll<T>(key: QueryKey, loader: () => Promise<T>, intervalMs: number): PollResult<T> {
+  const query = useQuery({
+    queryKey: key,
+    queryFn: loader,
+    refetchInterval: intervalMs,
+    refetchIntervalInBackground: true,
+  });
+  return {
+    data: query.data,
+    error: query.error,
+    isLoading: query.isLoading,
+    isError: query.isError,
+    refetch: query.refetch,
+  };
+}

@@ -1,0 +1,38 @@
+import { cva } from 'class-variance-authority';
+import { cn } from './cn';
+
+export type DotStatus = 'online' | 'offline' | 'warning';
+
+const dotStyles = cva('size-2 shrink-0 rounded-full', {
+  variants: {
+    status: {
+      online: 'animate-pulse bg-primary motion-reduce:animate-none',
+      offline: 'bg-muted-foreground/50',
+      warning: 'bg-destructive',
+    },
+  },
+  defaultVariants: { status: 'online' },
+});
+
+export function dotVariants({ status }: { status?: DotStatus } = {}): string {
+  return dotStyles({ status });
+}
+
+export interface StatusDotProps {
+  status?: DotStatus;
+  label?: string;
+  className?: string;
+}
+
+export function StatusDot({ status = 'online', label, className }: StatusDotProps) {
+  return (
+    <span
+      data-slot="status-dot"
+      data-status={status}
+      className={cn('inline-flex items-center gap-1.5 text-xs font-medium text-muted-foreground', className)}
+    >
+      <span aria-hidden="true" className={dotVariants({ status })} />
+      {label}
+    </span>
+  );
+}
