@@ -8,7 +8,12 @@ export default defineConfig({
         test: {
           name: 'host',
           environment: 'node',
-          include: ['common/**/*.test.ts', 'main/**/*.test.ts', 'bridge/**/*.test.ts', 'service-double/**/*.test.ts'],
+          include: [
+            'common/**/*.test.ts',
+            'main/**/*.test.ts',
+            'bridge/**/*.test.ts',
+            'service-double/**/*.test.ts',
+          ],
           testTimeout: 15000,
         },
       },
