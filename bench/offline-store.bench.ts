@@ -1,0 +1,98 @@
+// Reads answered from the saved copy, and one offline change queued.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  cacheGet,
+  cachePut,
+  cacheUpdate,
+  closeStoreForTests,
+  openStore,
+  outboxAdd,
+  storeTransaction,
+} from '../main/offline/store';
+import { finish, percentile, report, timeEach } from './report';
+
+const PAGES = 5_000;
+const READS = 20_000;
+const WRITES = 2_000;
+const RESTAURANT = 'rest_bench';
+
+const dir = mkdtempSync(join(tmpdir(), 'halvory-bench-'));
+const page = (i: number) => ({
+  items: Array.from({ length: 20 }, (_, k) => ({
+    id: `item_${i}_${k}`,
+    name: `Dish ${k}`,
+    price: 18_000 + k,
+  })),
+  page: i,
+});
+
+try {
+  openStore(join(dir, 'offline.db'));
+  storeTransaction(() => {
+    for (let i = 0; i < PAGES; i++) cachePut(RESTAURANT, `/api/restaurant/page/${i}`, page(i));
+  });
+
+  const bare = new Database(join(dir, 'offline.db'), { readonly: true });
+  const bareGet = bare.prepare('SELECT body, fetched_at FROM cache WHERE restaurant_id = ? AND path = ?');
+  const paths = Array.from({ length: READS }, (_, i) => `/api/restaurant/page/${(i * 7919) % PAGES}`);
+  // Warm both.
+  for (let i = 0; i < 500; i++) {
+    cacheGet(RESTAURANT, paths[i]);
+    bareGet.get(RESTAURANT, paths[i]);
+  }
+  const reads = timeEach(READS, (i) => {
+    cacheGet(RESTAURANT, paths[i]);
+  });
+  const bareReads = timeEach(READS, (i) => {
+    bareGet.get(RESTAURANT, paths[i]);
+  });
+  report(`saved-copy read p99 (${PAGES} pages)`, percentile(reads, 99), 5, percentile(bareReads, 99));
+  bare.close();
+
+  const writes = timeEach(WRITES, (i) => {
+    storeTransaction(() => {
+      cacheUpdate<{ items: { id: string; price: number }[] }>(
+        RESTAURANT,
+        `/api/restaurant/page/${i % PAGES}`,
+        (body) => ({
+          ...body,
+          items: body.items.map((item, k) => (k === 0 ? { ...item, price: item.price + 100 } : item)),
+        }),
+      );
+      outboxAdd({
+        restaurantId: RESTAURANT,
+        kind: 'write',
+        label: `Change ${i}`,
+        method: 'PATCH',
+        path: `/api/restaurant/menu-items/item_${i}_0`,
+        body: { price: 18_100 },
+      });
+    });
+  });
+  closeStoreForTests();
+
+  const raw = new Database(join(dir, 'offline.db'));
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  const rawGet = raw.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
+  const rawSet = raw.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?');
+  const rawAdd = raw.prepare(
+    'INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const rawWrite = raw.transaction((i: number) => {
+    const path = `/api/restaurant/page/${i % PAGES}`;
+    const row = rawGet.get(RESTAURANT, path) as { body: string };
+    rawSet.run(row.body, RESTAURANT, path);
+    rawAdd.run(RESTAURANT, 'write', `Change ${i}`, 'PATCH', `/api/x/${i}`, '{"price":18100}', Date.now());
+  });
+  const bareWrites = timeEach(WRITES, (i) => rawWrite(i));
+  raw.close();
+  report('queue one offline change p95', percentile(writes, 95), 5, percentile(bareWrites, 95));
+} finally {
+  closeStoreForTests();
+  rmSync(dir, { recursive: true, force: true });
+}
+finish();
