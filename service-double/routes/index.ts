@@ -1,6 +1,7 @@
 // Every route module of the double, registered in this order. A new area of
 // the service is one file in this folder and one line here.
 import type { RoutePlugin } from '../context';
+import { alertRoutes } from './alerts';
 import { assetRoutes } from './assets';
 import { deviceRoutes } from './device';
 import { documentRoutes } from './documents';
@@ -13,4 +14,5 @@ export const routePlugins: RoutePlugin[] = [
   liveRoutes,
   franchiseRoutes,
   documentRoutes,
+  alertRoutes,
 ];
