@@ -107,9 +107,12 @@ describe('franchise watcher', () => {
     await addNotification('outlet', 'a', at);
     await startFranchiseWatcher();
 
-    // The same instant as the baseline, another row; and a later instant whose
-    // text (with a negative offset) sorts before the baseline's.
+    // The same instant as the baseline, another row, alone.
     await addNotification('outlet', 'b', at);
+    await poll();
+    expect(alerts().map((a) => a.id)).toEqual(['b']);
+
+    // A later instant whose text (with a negative offset) sorts before the baseline's.
     const later = new Date(base.getTime() + 60_000 - 5 * 60 * 60_000).toISOString().replace('Z', '-05:00');
     await addNotification('outlet', 'c', later);
     await poll();

@@ -88,9 +88,16 @@ export async function checkInbox(base: string, hq: boolean): Promise<void> {
 
   const rows = rowsOf(answer);
   const since = baselines.get(base);
+  // The first look (no baseline yet) raises nothing. Taken before the baseline
+  // moves: rows that share its instant but were not seen at the last look are new too.
+  const fresh = since
+    ? rows
+        .filter((row) => row.at > since.at || (row.at === since.at && !since.ids.has(row.id)))
+        .sort((a, b) => a.at - b.at)
+    : [];
+
   const newestAt = rows.reduce((max, row) => Math.max(max, row.at), Number.NEGATIVE_INFINITY);
   const idsAt = (at: number) => rows.filter((row) => row.at === at).map((row) => row.id);
-
   if (rows.length > 0 && (!since || newestAt > since.at)) {
     baselines.set(base, { at: newestAt, ids: new Set(idsAt(newestAt)) });
   } else if (rows.length > 0 && since && newestAt === since.at) {
@@ -98,12 +105,6 @@ export async function checkInbox(base: string, hq: boolean): Promise<void> {
   } else if (!since) {
     baselines.set(base, { at: EARLIEST, ids: new Set() });
   }
-  // The first look only sets the baseline.
-  if (!since) return;
-
-  const fresh = rows
-    .filter((row) => row.at > since.at || (row.at === since.at && !since.ids.has(row.id)))
-    .sort((a, b) => a.at - b.at);
   for (const row of fresh) {
     raise({ id: row.id, title: row.title, body: row.body, path: desktopPathFor(row.path, hq) });
   }

@@ -6,12 +6,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
-import { getMainWindow, sendToWindow } from '../app/main-window';
+import { sendToWindow } from '../app/main-window';
 import { cachePut } from '../offline/store';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
+import { bringWindowForward } from './bring-forward';
 import { wsClientEvents } from './ws-client';
 
 export const LIVE_PATH = '/api/restaurant/orders?scope=live';
@@ -277,17 +278,10 @@ export function setNewOrderListener(next: NewOrderListener | null): void {
 /** The notification's body: name, total and type label, leaving out empty parts. */
 export function notificationBody(alert: NewOrderAlert): string {
   const label = ORDER_TYPE_LABEL[alert.type] ?? alert.type;
-  const parts = [alert.customerName, formatInr(Number(alert.total)), label];
+  const total =
+    typeof alert.total === 'number' || typeof alert.total === 'string' ? Number(alert.total) : NaN;
+  const parts = [alert.customerName, Number.isFinite(total) ? formatInr(total) : '', label];
   return parts.filter((part) => typeof part === 'string' && part.trim() !== '').join(' · ');
-}
-
-/** Brings the main window forward (restoring it when minimised). */
-export function bringWindowForward(): void {
-  const window = getMainWindow();
-  if (!window) return;
-  if (window.isMinimized()) window.restore();
-  window.show();
-  window.focus();
 }
 
 /** Makes the window the receiver of alerts: the "orders:new-order" event, then a silent OS notification. */

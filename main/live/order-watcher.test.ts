@@ -1,0 +1,279 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
+import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
+import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { cacheGet, closeStoreForTests } from '../offline/store';
+import { login, resetAuthForTests } from '../session/auth';
+import { getSession, resetSessionStoreForTests } from '../session/session-store';
+import {
+  EARLIEST_INSTANT,
+  LIVE_PATH,
+  notificationBody,
+  registerOrderWatcherHandlers,
+  resetOrderWatcherForTests,
+  startOrderWatcher,
+  stopOrderWatcher,
+  tick,
+  WATCH_STATE_FILE,
+  type WatchState,
+} from './order-watcher';
+import { resetWsClientForTests, startWsClient, wsClientEvents } from './ws-client';
+
+// The state file's writer, made to fail on demand (a full or read-only disk).
+const writes = vi.hoisted(() => ({ fail: false }));
+vi.mock('../util/atomic-write', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../util/atomic-write')>();
+  return {
+    ...real,
+    writeFileAtomic: (...args: Parameters<typeof real.writeFileAtomic>) =>
+      writes.fail ? Promise.reject(new Error('disk full')) : real.writeFileAtomic(...args),
+  };
+});
+
+let double: ServiceDouble;
+let shell: FakeShell;
+let restaurantId: string;
+
+async function control(path: string, body: unknown = {}) {
+  const response = await fetch(`${double.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return response.json() as Promise<{ order: { id: string; orderNumber: number; placedAt: string } }>;
+}
+
+function guestOrder(input: Record<string, unknown> = {}) {
+  return control('guest-order', input).then((answer) => answer.order);
+}
+
+function alerts(): NewOrderAlert[] {
+  return shell.window.sent
+    .filter((s) => s.channel === 'orders:new-order')
+    .map((s) => s.payload as NewOrderAlert);
+}
+
+function boardReads(): number {
+  return double.log.find('GET', LIVE_PATH).length;
+}
+
+function stateFile(): string {
+  return join(shell.dir, WATCH_STATE_FILE);
+}
+
+function readState(): WatchState {
+  return JSON.parse(readFileSync(stateFile(), 'utf8')) as WatchState;
+}
+
+const later = (ms: number) => new Date(Date.now() + ms).toISOString();
+
+beforeEach(async () => {
+  double = await createServiceDouble();
+  process.env.HALVORY_SERVICE_URL = double.url;
+  shell = installFakeShell();
+  resetSessionStoreForTests();
+  resetAuthForTests();
+  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
+  if (!owner) throw new Error('no owner login');
+  await login(owner.email, owner.password);
+  restaurantId = getSession()?.session.restaurantId ?? '';
+  registerOrderWatcherHandlers();
+});
+
+afterEach(async () => {
+  writes.fail = false;
+  resetOrderWatcherForTests();
+  resetWsClientForTests();
+  closeStoreForTests();
+  await double.close();
+  shell.cleanup();
+  delete process.env.HALVORY_SERVICE_URL;
+});
+
+describe('new-order watcher', () => {
+  it('seeds silently, then announces each guest order of a socket frame oldest first, skipping counter orders', async () => {
+    await startOrderWatcher();
+    expect(alerts()).toEqual([]);
+    const seeded = readState()[restaurantId];
+    const board = cacheGet<LiveBoardResponse>(restaurantId, LIVE_PATH)?.body;
+    const newestPlaced = (board?.orders ?? [])
+      .filter((order) => order.status === 'PLACED')
+      .map((order) => order.placedAt)
+      .sort((a, b) => Date.parse(a) - Date.parse(b))
+      .at(-1);
+    expect(newestPlaced).toBeDefined();
+    expect(seeded.lastProcessedAt).toBe(newestPlaced);
+
+    // Placed out of order; one keyed in at the counter is the newest of all.
+    const second = await guestOrder({ customerName: 'Second Guest', placedAt: later(2_000) });
+    const first = await guestOrder({
+      customerName: 'First Guest',
+      type: 'TAKE_AWAY',
+      placedAt: later(1_000),
+    });
+    const counter = await guestOrder({ source: 'STAFF', placedAt: later(3_000) });
+
+    // The real socket: the double pushes a frame for a new order, the watcher reads the board.
+    startWsClient();
+    await vi.waitFor(async () => {
+      const live = (await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number };
+      expect(live.open).toBe(1);
+    });
+    await guestOrder({ customerName: 'Third Guest', placedAt: later(2_500) });
+    await vi.waitFor(() => expect(alerts()).toHaveLength(3));
+    expect(alerts().map((a) => a.customerName)).toEqual(['First Guest', 'Second Guest', 'Third Guest']);
+    expect(alerts()[0]).toMatchObject({ id: first.id, orderNumber: first.orderNumber, type: 'TAKE_AWAY' });
+    // The window heard the frame before the watcher announced anything.
+    const channels = shell.window.sent.map((s) => s.channel);
+    expect(channels.indexOf('ws:event')).toBeLessThan(channels.indexOf('orders:new-order'));
+    await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(counter.placedAt));
+
+    // Another frame with nothing new announces nothing again.
+    await tick();
+    expect(alerts()).toHaveLength(3);
+    expect(second.id).toBe(alerts()[1].id);
+  });
+
+  it('shows one silent notification per order whose click restores, focuses and opens the order', async () => {
+    await startOrderWatcher();
+    const order = await guestOrder({ customerName: 'Ananya Iyer', type: 'DELIVERY', placedAt: later(1_000) });
+    await tick();
+    expect(shell.notificationsShown).toHaveLength(1);
+    const [shown] = shell.notificationsShown;
+    expect(shown.silent).toBe(true);
+    expect(shown.title).toBe(`New Order #${order.orderNumber}`);
+    expect(shown.body).toMatch(/^Ananya Iyer · ₹[\d,]+\.\d{2} · Delivery$/);
+
+    shell.window.minimized = true;
+    shown.click();
+    expect(shell.window.minimized).toBe(false);
+    expect(shell.window.focused).toBe(1);
+    expect(shell.window.sent.at(-1)).toEqual({ channel: 'orders:navigate', payload: order.id });
+  });
+
+  it('still sends the window event where the system has no notifications', async () => {
+    shell.notifications.isSupported = () => false;
+    await startOrderWatcher();
+    await guestOrder({ placedAt: later(1_000) });
+    await tick();
+    expect(alerts()).toHaveLength(1);
+    expect(shell.notificationsShown).toEqual([]);
+  });
+
+  it('runs exactly one more pass for a burst of frames during a pass, and none after stopping', async () => {
+    await startOrderWatcher();
+    const before = boardReads();
+    const running = tick();
+    for (let i = 0; i < 5; i++) wsClientEvents.emit('message', { type: 'ORDER_CREATED' });
+    await running;
+    expect(boardReads() - before).toBe(2);
+
+    stopOrderWatcher();
+    wsClientEvents.emit('message', { type: 'ORDER_CREATED' });
+    await tick();
+    expect(boardReads() - before).toBe(2);
+  });
+
+  it('announces an order that shares the watermark instant once, and never one already dealt with', async () => {
+    await startOrderWatcher();
+    const at = readState()[restaurantId].lastProcessedAt;
+    // The same instant written with another offset.
+    const instant = new Date(Date.parse(at));
+    const sameInstant = new Date(instant.getTime() + 5.5 * 3_600_000).toISOString().replace('Z', '+05:30');
+    const twin = await guestOrder({ placedAt: sameInstant });
+    await tick();
+    await tick();
+    expect(alerts().map((a) => a.id)).toEqual([twin.id]);
+  });
+
+  it('re-seeds from an unreadable state file and keeps the entries of other restaurants', async () => {
+    writeFileSync(stateFile(), '{ not json');
+    await startOrderWatcher();
+    expect(alerts()).toEqual([]);
+
+    writeFileSync(
+      stateFile(),
+      JSON.stringify({ other_restaurant: { lastProcessedAt: '2026-01-01T00:00:00Z' } }),
+    );
+    await guestOrder({ placedAt: later(1_000) });
+    await tick();
+    expect(alerts()).toEqual([]);
+    expect(Object.keys(readState()).sort()).toEqual(['other_restaurant', restaurantId].sort());
+  });
+
+  it('starts from the earliest instant when nothing waits, so a PC clock ahead of the service loses nothing', async () => {
+    const board = (await (
+      await fetch(`${double.url}${LIVE_PATH}`, {
+        headers: { authorization: `Bearer ${getSession()?.accessToken}` },
+      })
+    ).json()) as LiveBoardResponse;
+    for (const order of board.orders.filter((o) => o.status === 'PLACED')) {
+      await fetch(`${double.url}/api/restaurant/orders/${order.id}/status`, {
+        method: 'PATCH',
+        headers: {
+          authorization: `Bearer ${getSession()?.accessToken}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ status: 'CANCELLED', cancelReason: 'Test' }),
+      });
+    }
+    await startOrderWatcher();
+    expect(readState()[restaurantId].lastProcessedAt).toBe(EARLIEST_INSTANT);
+
+    await guestOrder({ placedAt: new Date(Date.now() - 3_600_000).toISOString() });
+    await tick();
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('ends a pass silently when the board cannot be read, and tries again at the next frame', async () => {
+    await startOrderWatcher();
+    const watermark = readState()[restaurantId];
+    await control('network', { mode: '503' });
+    await guestOrder({ placedAt: later(1_000) });
+    await tick();
+    expect(alerts()).toEqual([]);
+    expect(readState()[restaurantId]).toEqual(watermark);
+
+    await control('network', { mode: 'up' });
+    await tick();
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('does not announce the same orders again when the state file cannot be written', async () => {
+    await startOrderWatcher();
+    writes.fail = true;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await guestOrder({ placedAt: later(1_000) });
+    await tick();
+    await tick();
+    expect(alerts()).toHaveLength(1);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('notification body', () => {
+  const alert = (over: Partial<NewOrderAlert>): NewOrderAlert => ({
+    id: 'o1',
+    orderNumber: 1049,
+    customerName: 'Rohan Mehta',
+    total: 123456.5,
+    type: 'DINE_IN',
+    placedAt: '2026-03-07T12:00:00Z',
+    soundUrl: null,
+    ...over,
+  });
+
+  it.each([
+    [{}, 'Rohan Mehta · ₹1,23,456.50 · Dine-in'],
+    [{ customerName: '', type: 'TAKE_AWAY' as const }, '₹1,23,456.50 · Takeaway'],
+    [{ type: 'KIOSK' as never, total: 0 }, 'Rohan Mehta · ₹0.00 · KIOSK'],
+    [{ customerName: '  ', total: undefined as never }, 'Dine-in'],
+  ])('%o gives %s', (over, body) => {
+    expect(notificationBody(alert(over))).toBe(body);
+  });
+});
