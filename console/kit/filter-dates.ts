@@ -13,9 +13,10 @@ export interface DatePreset {
 const pad = (n: number) => String(n).padStart(2, '0');
 const shortDay = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' });
 
+/** Local noon of the day: clear of midnight, which a daylight-saving change may skip. */
 function parseKey(key: string): Date {
   const [y, m, d] = key.split('-').map(Number);
-  return new Date(y, m - 1, d);
+  return new Date(y, m - 1, d, 12);
 }
 
 /** The local calendar day of an instant (now when none is given). */

@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { HalvoryApi } from '../../common/api-types';
 import { ApiClientError } from './api-request';
@@ -38,13 +38,25 @@ export function createQueryClient(): QueryClient {
 export const queryClient = createQueryClient();
 
 /**
- * Empties the cache for a change of session. In-flight loads are cancelled first,
- * so that no answer fetched for the previous login can land after the cache is emptied.
+ * Empties the cache for a change of session: every answer is dropped, and the screens still shown
+ * load theirs again under the new session.
+ *
+ * Each answer is reset in place: its in-flight load is cancelled (a late answer fetched for the
+ * previous login is ignored) and its data dropped, also the copy a paged list would keep showing
+ * while its next page loads. Answers that no screen shows are then removed; a screen that stays
+ * mounted keeps its link to its cached answer, so its answer is emptied and loaded afresh rather
+ * than removed, which would leave it showing the previous login's data.
  */
 export function clearForSessionChange(client: QueryClient = queryClient): void {
-  // Cancelling settles every running load at once; only its promise waits for the loaders.
-  void client.cancelQueries();
-  client.clear();
+  const cache = client.getQueryCache();
+  notifyManager.batch(() => {
+    for (const query of cache.getAll()) {
+      query.reset();
+      if (query.getObserversCount() === 0) cache.remove(query);
+    }
+    client.getMutationCache().clear();
+    void client.refetchQueries({ type: 'active' });
+  });
 }
 
 /** Offline changes reached the service: every answer is out of date. */

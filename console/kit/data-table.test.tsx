@@ -1,0 +1,115 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  DataTableInfo,
+  type DataTableInfoProps,
+  DataTableLengthMenu,
+  DataTableSearch,
+  Pagination,
+  SortableHead,
+} from './data-table';
+import type { SortState } from './table-helpers';
+
+describe('DataTableInfo', () => {
+  it.each<[DataTableInfoProps, string]>([
+    [{ page: 1, pageSize: 10, total: 0, noun: 'dishes', filtered: true }, 'No matching dishes'],
+    [{ page: 1, pageSize: 25, total: 0, noun: 'customers' }, 'No customers'],
+    [{ page: 6, pageSize: 10, total: 57, noun: 'dishes' }, 'Showing 51–57 of 57 dishes'],
+    [
+      { page: 2, pageSize: 25, total: 60, noun: 'customers', filtered: true },
+      'Showing 26–50 of 60 matching customers',
+    ],
+    [{ page: 1, pageSize: 10, total: 1, noun: 'orders' }, 'Showing 1–1 of 1 orders'],
+  ])('%j reads "%s"', (props, text) => {
+    render(<DataTableInfo {...props} />);
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+  });
+});
+
+describe('Pagination', () => {
+  it.each([
+    [1, 20, { previous: true, next: false }],
+    [20, 20, { previous: false, next: true }],
+    [1, 0, { previous: true, next: true }],
+    [3, 5, { previous: false, next: false }],
+  ])('page %i of %i disables %j', (page, totalPages, disabled) => {
+    render(<Pagination page={page} totalPages={totalPages} onPageChange={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Previous page' }).hasAttribute('disabled')).toBe(
+      disabled.previous,
+    );
+    expect(screen.getByRole('button', { name: 'Next page' }).hasAttribute('disabled')).toBe(disabled.next);
+  });
+
+  it('shows the page list with markers, marks the current page and goes where it is pressed', async () => {
+    const onPageChange = vi.fn();
+    render(<Pagination page={4} totalPages={20} onPageChange={onPageChange} />);
+    const nav = screen.getByRole('navigation', { name: 'Pagination' });
+    const pages = within(nav)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(pages).toEqual(['', '1', '3', '4', '5', '20', '']);
+    expect(screen.getByRole('button', { name: '4' })).toHaveAttribute('aria-current', 'page');
+
+    await userEvent.click(screen.getByRole('button', { name: '20' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Previous page' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Next page' }));
+    expect(onPageChange.mock.calls).toEqual([[20], [3], [5]]);
+  });
+});
+
+describe('SortableHead', () => {
+  function head(sort: SortState, onSort = vi.fn()) {
+    render(
+      <table>
+        <thead>
+          <tr>
+            <SortableHead columnKey="revenue" sort={sort} onSort={onSort} align="right">
+              Revenue
+            </SortableHead>
+          </tr>
+        </thead>
+      </table>,
+    );
+    return screen.getByRole('columnheader');
+  }
+
+  it.each<[SortState, string]>([
+    [{ key: 'name', dir: 'asc' }, 'none'],
+    [{ key: 'revenue', dir: 'asc' }, 'ascending'],
+    [{ key: 'revenue', dir: 'desc' }, 'descending'],
+  ])('announces its sort for %j as %s', (sort, announced) => {
+    expect(head(sort)).toHaveAttribute('aria-sort', announced);
+  });
+
+  it('hands its column key to onSort when pressed', async () => {
+    const onSort = vi.fn();
+    head({ key: 'name', dir: 'asc' }, onSort);
+    await userEvent.click(screen.getByRole('button', { name: /Revenue/ }));
+    expect(onSort).toHaveBeenCalledWith('revenue');
+  });
+});
+
+describe('search and length menu', () => {
+  it('report every change as it is made, the size as a number', async () => {
+    const onSearch = vi.fn();
+    const onSize = vi.fn();
+    render(
+      <>
+        <DataTableSearch value="" onChange={onSearch} placeholder="Search dishes" />
+        <DataTableLengthMenu value={10} onChange={onSize} />
+      </>,
+    );
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search dishes' }), 'ab');
+    expect(onSearch.mock.calls).toEqual([['a'], ['b']]);
+
+    const sizes = screen.getByRole('combobox', { name: /Show/ });
+    expect(
+      within(sizes)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['10', '25', '50', '100']);
+    await userEvent.selectOptions(sizes, '50');
+    expect(onSize).toHaveBeenCalledWith(50);
+  });
+});

@@ -1,0 +1,60 @@
+// The signed-in business as the console sees it: the restaurant with the
+// halves the service has switched on (restaurant side, hotel module) and the
+// login. A control lets tests switch the halves.
+import type { RoutePlugin } from '../context';
+
+export interface BusinessSidesState {
+  /** The hotel module; off for the demo restaurant until a test turns it on. */
+  hotelEnabled: boolean;
+  /** The restaurant side; only false turns it off (null reads as on). */
+  restaurantEnabled: boolean | null;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export const businessRoutes: RoutePlugin = (app, ctx) => {
+  const sides = () =>
+    ctx.area<BusinessSidesState>('business', () => ({ hotelEnabled: false, restaurantEnabled: true }));
+
+  app.get('/api/restaurant/session', async (request, reply) => {
+    const authed = ctx.requireAuth(request, reply);
+    if (!authed) return reply;
+    const { restaurant } = ctx.state;
+    const { login } = authed;
+    return {
+      restaurant: {
+        id: restaurant.id,
+        name: restaurant.name,
+        slug: restaurant.slug,
+        city: restaurant.city,
+        logoUrl: restaurant.logoUrl,
+        ...sides(),
+      },
+      session: { restaurantId: login.restaurantId, role: login.role, email: login.email, name: login.name },
+    };
+  });
+
+  // Switches the halves of the business: { hotelEnabled?: boolean, restaurantEnabled?: boolean | null }.
+  app.post('/__control/business/sides', async (request, reply) => {
+    const body = record(request.body);
+    const next = { ...sides() };
+    if ('hotelEnabled' in body) {
+      if (typeof body.hotelEnabled !== 'boolean')
+        return ctx.fail(reply, 400, 'hotelEnabled must be true or false');
+      next.hotelEnabled = body.hotelEnabled;
+    }
+    if ('restaurantEnabled' in body) {
+      const value = body.restaurantEnabled;
+      if (value !== null && typeof value !== 'boolean') {
+        return ctx.fail(reply, 400, 'restaurantEnabled must be true, false or null');
+      }
+      next.restaurantEnabled = value;
+    }
+    Object.assign(sides(), next);
+    return { ok: true, ...next };
+  });
+};
