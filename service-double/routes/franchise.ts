@@ -108,6 +108,7 @@ export const franchiseRoutes: RoutePlugin = (app, ctx) => {
     const { membership } = franchiseArea(ctx);
     return {
       franchise: membership.franchise,
+      outlet: membership.franchise ? { status: 'ACTIVE', code: membership.franchise.code } : null,
       permissions: membership.franchise ? membership.permissions : [],
       hq: membership.hq,
     };
