@@ -126,6 +126,17 @@ export interface Printer {
 
 export type TicketType = 'BILL' | 'KOT';
 
+/** A ticket the service built for one of the restaurant's printers; `payload` is the ESC/POS bytes in base64. */
+export interface PrintJob {
+  id: string;
+  printerId: string;
+  type: TicketType;
+  payload: string;
+}
+
+/** The body reported for each service print job once it has printed or failed. */
+export type PrintJobResult = { status: 'PRINTED' } | { status: 'FAILED'; error: string };
+
 export interface PrintJobUpdate {
   jobId: string;
   orderId?: string | null;
@@ -203,7 +214,8 @@ export type UpdateCheckResult =
 
 export interface UpdaterState {
   currentVersion: string;
-  lastCheckAt: number | null;
+  /** ISO-8601 time of the last successful check. */
+  lastCheckAt: string | null;
   lastKnownMinimumVersion: string | null;
   latestKnownVersion: string | null;
 }
@@ -211,21 +223,21 @@ export interface UpdaterState {
 export type UpdaterStatus =
   | { state: 'check-started' }
   | { state: 'check-failed'; currentVersion: string }
-  | { state: 'no-update'; currentVersion: string; checkedAt: number }
+  | { state: 'no-update'; currentVersion: string; checkedAt: string }
   | {
       state: 'mandatory-required';
       currentVersion: string;
       latestVersion: string;
       releaseNotes: string;
       reason: 'below_minimum' | 'mandatory_flag';
-      checkedAt: number;
+      checkedAt: string;
     }
   | {
       state: 'optional-available';
       currentVersion: string;
       latestVersion: string;
       releaseNotes: string;
-      checkedAt: number;
+      checkedAt: string;
     }
   | {
       state: 'download-progress';
@@ -240,7 +252,7 @@ export type UpdaterStatus =
   | { state: 'error'; message: string }
   | { state: 'cancelled' }
   | { state: 'installing' }
-  | { state: 'restored-after-failure'; fromVersion: string; toVersion: string; reason: string };
+  | { state: 'restored-after-failure'; fromVersion?: string; toVersion?: string; reason?: string };
 
 /** One line of a new order as the console sends it. */
 export interface OrderCreateItem {

@@ -49,6 +49,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DoubleContext, 
       method: typeof body.method === 'string' ? body.method : undefined,
       status: body.status as number | undefined,
       drop: body.drop === true,
+      afterApply: body.afterApply === true,
       error: typeof body.error === 'string' ? body.error : undefined,
       times: body.times as number | undefined,
     };

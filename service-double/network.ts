@@ -14,6 +14,8 @@ export interface FailRule {
   status?: number;
   /** Destroy the connection without answering. */
   drop?: boolean;
+  /** Let the service apply the request, then destroy the connection instead of answering. */
+  afterApply?: boolean;
   error?: string;
   /** How many matching requests fail; 1 when not given. */
   times?: number;

@@ -6,6 +6,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AuthedLogin, DoubleContext } from './context';
 import { CONTROL_PREFIX, registerControlRoutes } from './control';
+import { dropAfterApply, installIdempotency } from './idempotency';
 import { NetworkControl } from './network';
 import { type LoggedRequest, RequestLog, redact } from './request-log';
 import { routePlugins } from './routes/index';
@@ -179,10 +180,12 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     if (rule) entry.injected = true;
     log.add(entry);
     if (!rule) return;
+    if (rule.afterApply) return dropAfterApply(request);
     if (rule.drop) return drop(request, reply);
     return reply.code(rule.status ?? 500).send({ error: rule.error ?? 'Injected failure' });
   });
 
+  installIdempotency(app, ctx);
   await app.register(websocket);
   registerControlRoutes(app, ctx, reset);
   for (const plugin of routePlugins) {

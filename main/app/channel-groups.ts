@@ -1,15 +1,8 @@
 // The window's channel groups, registered once per process and in this order.
-import { getShell } from '../shell/current';
-import { handle } from './ipc';
 
 export interface ChannelGroup {
   name: string;
   register(): void;
-}
-
-/** The app's own version; the updater's group answers it. */
-export function registerVersionHandler(): void {
-  handle('app:getVersion', () => getShell().appVersion());
 }
 
 let groups: ChannelGroup[] = [];

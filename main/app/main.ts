@@ -1,11 +1,24 @@
 // The host's entry point.
 import { join } from 'node:path';
+import { registerFileHandlers } from '../files/documents';
+import {
+  registerFranchiseAlertHandlers,
+  startFranchiseWatcher,
+  stopFranchiseWatcher,
+} from '../live/franchise-watcher';
+import { registerOrderWatcherHandlers, startOrderWatcher, stopOrderWatcher } from '../live/order-watcher';
+import { registerWsHandlers, startWsClient, stopWsClient } from '../live/ws-client';
+import { registerOfflineHandlers } from '../offline/channels';
+import { prewarmCache } from '../offline/prewarm';
+import { startSyncEngine } from '../offline/sync';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
+import { clearPrinters, loadPrinters, registerPrinterManagerHandlers } from '../printing/printer-manager';
 import { registerIpcHandlers } from '../session/channels';
 import { loadPersistedSession } from '../session/session-store';
 import { setShell } from '../shell/current';
 import { createShell } from '../shell/index';
-import { configureChannelGroups, registerVersionHandler } from './channel-groups';
+import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
+import { configureChannelGroups } from './channel-groups';
 import { launch } from './launch';
 import { distDir } from './paths';
 import { configureSessionServices } from './services';
@@ -30,24 +43,46 @@ async function main(): Promise<void> {
   // The window's channel groups, in their registration order.
   configureChannelGroups([
     { name: 'ipc', register: registerIpcHandlers },
-    { name: 'files', register: () => {} },
-    { name: 'printer-manager', register: () => {} },
+    { name: 'files', register: registerFileHandlers },
+    { name: 'printer-manager', register: registerPrinterManagerHandlers },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
-    { name: 'order-watcher', register: () => {} },
-    { name: 'franchise-alerts', register: () => {} },
-    { name: 'updater', register: registerVersionHandler },
-    { name: 'ws', register: () => {} },
-    { name: 'offline', register: () => {} },
+    { name: 'order-watcher', register: registerOrderWatcherHandlers },
+    { name: 'franchise-alerts', register: registerFranchiseAlertHandlers },
+    { name: 'updater', register: () => registerUpdaterHandlers() },
+    { name: 'ws', register: () => void registerWsHandlers() },
+    { name: 'offline', register: registerOfflineHandlers },
   ]);
 
   // Started at launch and at sign-in, for the signed-in role, in this order.
-  configureSessionServices([], []);
+  // The printer list goes first and prewarming right after the order watcher.
+  configureSessionServices(
+    [
+      { name: 'printers', roles: 'OWNER', background: true, start: loadPrinters, stop: clearPrinters },
+      { name: 'ws', roles: 'OWNER', start: startWsClient, stop: stopWsClient },
+      {
+        name: 'order-watcher',
+        roles: 'OWNER',
+        background: true,
+        start: startOrderWatcher,
+        stop: stopOrderWatcher,
+      },
+      { name: 'prewarm', roles: 'OWNER', background: true, start: prewarmCache },
+      {
+        name: 'franchise-watcher',
+        roles: 'any',
+        background: true,
+        start: startFranchiseWatcher,
+        stop: stopFranchiseWatcher,
+      },
+    ],
+    ['order-watcher', 'franchise-watcher', 'ws', 'printers'],
+  );
 
   await launch(shell, {
     loadPersistedSession,
     createWindow,
-    startSyncEngine: () => {},
-    runStartupUpdateCheck: () => {},
+    startSyncEngine: () => startSyncEngine(),
+    runStartupUpdateCheck,
   });
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { storeScope } from '../offline/router';
 import { cacheGet, closeStoreForTests } from '../offline/store';
 import { login, resetAuthForTests } from '../session/auth';
 import { getSession, resetSessionStoreForTests } from '../session/session-store';
@@ -98,7 +99,7 @@ describe('new-order watcher', () => {
     await startOrderWatcher();
     expect(alerts()).toEqual([]);
     const seeded = readState()[restaurantId];
-    const board = cacheGet<LiveBoardResponse>(restaurantId, LIVE_PATH)?.body;
+    const board = cacheGet<LiveBoardResponse>(storeScope() ?? '', LIVE_PATH)?.body;
     const newestPlaced = (board?.orders ?? [])
       .filter((order) => order.status === 'PLACED')
       .map((order) => order.placedAt)

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { sendToWindow } from '../app/main-window';
+import { storeScope } from '../offline/router';
 import { cachePut } from '../offline/store';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
@@ -163,6 +164,8 @@ async function pass(gen: number): Promise<void> {
   const session = getSession();
   if (!session) return;
   const restaurantId = session.session.restaurantId;
+  // Saved copies are kept per login, under the same key the request router reads.
+  const scope = storeScope(session);
 
   let board: LiveBoardResponse;
   try {
@@ -177,7 +180,7 @@ async function pass(gen: number): Promise<void> {
   if (!stillWatching(gen, restaurantId)) return;
 
   try {
-    cachePut(restaurantId, LIVE_PATH, board);
+    if (scope) cachePut(scope, LIVE_PATH, board);
   } catch (error) {
     console.error(
       '[order-watcher] failed to save the live board:',

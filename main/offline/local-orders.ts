@@ -247,6 +247,7 @@ export function createLocalOrder(
   restaurantId: string,
   body: unknown,
   localId: string = `local_${randomUUID()}`,
+  idempotencyKey?: string,
 ): { orderId: string; orderNumber: string; total: number } {
   const items = savedMenu(restaurantId);
   const rules = savedRules(restaurantId);
@@ -342,6 +343,7 @@ export function createLocalOrder(
         },
       },
       tempId: localId,
+      idempotencyKey,
     });
     return { orderId: localId, orderNumber: offlineNumber, total: totals.total };
   });
@@ -429,6 +431,7 @@ export function changeStatusOffline(
   orderId: string,
   status: unknown,
   cancelReason?: unknown,
+  idempotencyKey?: string,
 ): { order: { id: string; status: OrderStatus; paymentStatus: PaymentStatus } } {
   const order = findBoardOrder(restaurantId, orderId);
   if (!order) throw new OfflineError(404, ORDER_NOT_SAVED_MESSAGE);
@@ -463,6 +466,7 @@ export function changeStatusOffline(
       method: 'PATCH',
       path: orderPath(order.id, 'status'),
       body,
+      idempotencyKey,
     });
   });
   return { order: { id: order.id, status: next, paymentStatus: changed.paymentStatus } };
@@ -472,6 +476,7 @@ export function changeStatusOffline(
 export function markPaidOffline(
   restaurantId: string,
   orderId: string,
+  idempotencyKey?: string,
 ): { order: { id: string; paymentStatus: 'PAID'; paymentMode: PaymentMode | null } } {
   const order = findBoardOrder(restaurantId, orderId);
   if (!order) throw new OfflineError(404, ORDER_NOT_SAVED_MESSAGE);
@@ -487,6 +492,7 @@ export function markPaidOffline(
       label: `${labelFor(order)} → paid`,
       method: 'POST',
       path: orderPath(order.id, 'mark-paid'),
+      idempotencyKey,
     });
   });
   return { order: { id: order.id, paymentStatus: 'PAID', paymentMode } };

@@ -3,7 +3,7 @@
 // next, so a file written by an older build is brought forward, never broken.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const MIGRATIONS: ((db: Database.Database) => void)[] = [
   // 0 → 1: the first layout.
@@ -49,6 +49,10 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
         value TEXT NOT NULL
       );
     `);
+  },
+  // 1 → 2: each outbox entry keeps the idempotency key that every send of it carries.
+  (db) => {
+    db.exec('ALTER TABLE outbox ADD COLUMN idempotency_key TEXT');
   },
 ];
 

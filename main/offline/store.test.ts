@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import type { OfflineOrder } from './local-orders';
+import { SCHEMA_VERSION } from './schema';
 import {
   cacheGet,
   cachePut,
@@ -50,7 +51,7 @@ describe('opening the file', () => {
     const db = getDb();
     expect(db.name).toBe(join(shell.dir, 'offline.db'));
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
 
   it('takes over a file made before layouts were numbered, keeping its rows', () => {
@@ -61,7 +62,7 @@ describe('opening the file', () => {
     );
     old.close();
     expect(nextOfflineNumber('r1')).toBe('OFF-5');
-    expect(getDb().pragma('user_version', { simple: true })).toBe(1);
+    expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
 });
 

@@ -4,6 +4,7 @@
 // the daily counters of offline order numbers. Every statement is prepared
 // once and bound; nothing here catches a database failure — the caller's own
 // handling applies.
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
@@ -28,6 +29,8 @@ export interface OutboxEntry {
   error: string | null;
   attempts: number;
   createdAt: number;
+  /** Sent as "Idempotency-Key" with every attempt, so the service applies the change once. */
+  idempotencyKey: string | null;
 }
 
 export interface NewOutboxEntry {
@@ -38,6 +41,8 @@ export interface NewOutboxEntry {
   path: string;
   body?: unknown;
   tempId?: string | null;
+  /** A new random key when not given. */
+  idempotencyKey?: string;
 }
 
 export interface LocalOrder {
@@ -68,6 +73,7 @@ interface OutboxRow {
   error: string | null;
   attempts: number;
   created_at: number;
+  idempotency_key: string | null;
 }
 
 interface LocalOrderRow {
@@ -138,8 +144,8 @@ function prepare(handle: Database.Database) {
     ),
     cacheSetBody: handle.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?'),
     outboxAdd: handle.prepare(
-      `INSERT INTO outbox (restaurant_id, kind, label, method, path, body, temp_id, status, attempts, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?)`,
+      `INSERT INTO outbox (restaurant_id, kind, label, method, path, body, temp_id, status, attempts, created_at, idempotency_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?)`,
     ),
     outboxListAll: handle.prepare<[string], OutboxRow>(
       'SELECT * FROM outbox WHERE restaurant_id = ? ORDER BY id',
@@ -207,6 +213,7 @@ function toEntry(row: OutboxRow): OutboxEntry {
     error: row.error,
     attempts: row.attempts,
     createdAt: row.created_at,
+    idempotencyKey: row.idempotency_key ?? null,
   };
   if (row.body !== null) entry.body = JSON.parse(row.body);
   return entry;
@@ -265,6 +272,7 @@ export function outboxAdd(entry: NewOutboxEntry): number {
     body,
     entry.tempId ?? null,
     clock(),
+    entry.idempotencyKey ?? randomUUID(),
   );
   return Number(result.lastInsertRowid);
 }

@@ -1,5 +1,6 @@
 // Sign-in, password reset, sign-out and the token refresh shared by every
 // caller of the service.
+import { EventEmitter } from 'node:events';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
 import { sendToWindow } from '../app/main-window';
 import { now } from './clock';
@@ -23,6 +24,9 @@ export const WRITE_TIMEOUT_MS = 20_000;
 
 export const DEVICE_NAME = 'Desktop app';
 export const SESSION_EXPIRED_CHANNEL = 'session:expired';
+/** Emits "expired" when a refused token refresh has ended the session. */
+export const sessionEvents = new EventEmitter();
+
 export const SIGNED_IN_MEANWHILE = 'Another sign-in or sign-out happened meanwhile. Please try again.';
 
 function postJson(path: string, body: unknown, timeoutMs: number): Promise<Response> {
@@ -170,6 +174,14 @@ async function doRefresh(): Promise<void> {
     await discard(response);
     await clearSession();
     sendToWindow(SESSION_EXPIRED_CHANNEL);
+    try {
+      sessionEvents.emit('expired');
+    } catch (error) {
+      console.error(
+        '[session] a session-expired listener failed:',
+        error instanceof Error ? error.message : error,
+      );
+    }
     throw new ApiError(401, SESSION_EXPIRED);
   }
   if (!response.ok) throw new ApiError(response.status, await errorMessage(response));

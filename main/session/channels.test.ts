@@ -3,6 +3,8 @@ import { createServiceDouble, type ServiceDouble } from '../../service-double/se
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import { resetIpcForTests } from '../app/ipc';
 import { configureSessionServices } from '../app/services';
+import { resetReachabilityForTests } from '../offline/reachability';
+import { closeStoreForTests } from '../offline/store';
 import { resetAuthForTests } from './auth';
 import { registerIpcHandlers, requestOptions } from './channels';
 import { resetSessionStoreForTests } from './session-store';
@@ -24,6 +26,8 @@ beforeEach(async () => {
   resetSessionStoreForTests();
   resetAuthForTests();
   resetIpcForTests();
+  closeStoreForTests();
+  resetReachabilityForTests();
   registerIpcHandlers();
   events = [];
   const service = (name: string, roles: 'OWNER' | 'any') => ({
@@ -45,6 +49,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  closeStoreForTests();
+  resetReachabilityForTests();
   await double.close();
   shell.cleanup();
   delete process.env.HALVORY_SERVICE_URL;
@@ -125,5 +131,36 @@ describe('signing in and out through the channels', () => {
     const handler = shell.handlers.get('auth:getSession')!;
     expect(await handler({ windowId: 99, url: 'http://127.0.0.1/' }, [])).toMatchObject({ ok: false });
     expect(double.log.entries).toEqual([]);
+  });
+});
+
+describe('requests and the end of a session', () => {
+  it('answers a page from its saved copy once the service is unreachable', async () => {
+    const owner = loginOf('OWNER');
+    await shell.call('auth:login', owner.email, owner.password);
+    const online = await shell.call('api:request', 'GET', '/api/restaurant/settings', undefined, undefined);
+    expect(online).toMatchObject({ ok: true, data: { restaurant: { name: expect.any(String) } } });
+    double.network.setMode('refuse');
+    expect(await shell.call('api:request', 'GET', '/api/restaurant/settings', undefined, undefined)).toEqual(
+      online,
+    );
+  });
+
+  it('stops the services when a refused refresh ends the session; the next login starts its own set', async () => {
+    double.ctx.state.accessTokenTtlSeconds = 0;
+    const owner = loginOf('OWNER');
+    await shell.call('auth:login', owner.email, owner.password);
+    for (const grant of double.ctx.state.refreshTokens.values()) grant.revoked = true;
+    events = [];
+    expect(await shell.call('api:request', 'GET', '/api/restaurant/settings', undefined, undefined)).toEqual({
+      ok: false,
+      status: 401,
+      error: 'Session expired. Please sign in again.',
+    });
+    expect(events).toEqual(['stop:order-watcher', 'stop:franchise-watcher', 'stop:ws']);
+    events = [];
+    const staff = loginOf('STAFF');
+    await shell.call('auth:login', staff.email, staff.password);
+    expect(events).toEqual(['franchise-watcher']);
   });
 });

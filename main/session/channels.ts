@@ -4,10 +4,10 @@
 import type { ApiResult, LoginResult, OkResult, RequestOptions } from '../../common/types';
 import { handle } from '../app/ipc';
 import { startSessionServices, stopSessionServices } from '../app/services';
-import { apiRequest } from './api-client';
-import { forgotPassword, login, logout } from './auth';
+import { routeRequest } from '../offline/router';
+import { forgotPassword, login, logout, sessionEvents } from './auth';
 import { ApiError, GENERIC_FAILURE, messageFor } from './errors';
-import { getLastKnownRestaurant, getPublicSession } from './session-store';
+import { getLastKnownRestaurant, getPublicSession, getSession } from './session-store';
 
 const IDEMPOTENCY_KEY = /^[\w-]{1,100}$/;
 
@@ -17,31 +17,13 @@ export function requestOptions(options: unknown): RequestOptions {
   return typeof key === 'string' && IDEMPOTENCY_KEY.test(key) ? { idempotencyKey: key } : {};
 }
 
-export type RequestRouter = (
-  method: string,
-  path: string,
-  body: unknown,
-  options: RequestOptions,
-) => Promise<ApiResult>;
-
-/** Until offline routing is installed, requests go straight to the service. */
-let router: RequestRouter = async (method, path, body, options) => {
-  try {
-    const data = await apiRequest(path, { method, body, idempotencyKey: options.idempotencyKey });
-    return { ok: true, data: data ?? null };
-  } catch (error) {
-    if (error instanceof ApiError) return { ok: false, status: error.status, error: error.message };
-    return { ok: false, status: 0, error: GENERIC_FAILURE };
-  }
-};
-
-export function setRequestRouter(next: RequestRouter): void {
-  router = next;
-}
-
 export async function handleLogin(email: string, password: string): Promise<LoginResult> {
+  // Signing in over a live session replaces it: its services stop first, so
+  // the new login starts its own set.
+  const previous = getSession();
   try {
     const session = await login(email, password);
+    if (previous) stopSessionServices();
     startSessionServices(session.session.role);
     return { ok: true, restaurant: session.restaurant, session: session.session };
   } catch (error) {
@@ -75,7 +57,7 @@ export async function handleRequest(
   options: unknown,
 ): Promise<ApiResult> {
   try {
-    const result = await router(method, path, body, requestOptions(options));
+    const result = await routeRequest(method, path, body, requestOptions(options));
     return result.ok
       ? { ok: true, data: result.data }
       : { ok: false, status: result.status, error: result.error };
@@ -86,7 +68,14 @@ export async function handleRequest(
   }
 }
 
+/** A refused token refresh ends the session: the same services stop as at sign-out. */
+function onSessionExpired(): void {
+  stopSessionServices();
+}
+
 export function registerIpcHandlers(): void {
+  sessionEvents.off('expired', onSessionExpired);
+  sessionEvents.on('expired', onSessionExpired);
   handle('auth:login', handleLogin);
   handle('auth:logout', handleLogout);
   handle('auth:getSession', () => getPublicSession());

@@ -91,11 +91,43 @@ export interface ProcessResult {
 /** Runs a hidden PowerShell; only on Windows. Elsewhere it fails with `POWERSHELL_UNAVAILABLE`. */
 export interface PowerShellRunner {
   run(args: string[], options: { timeoutMs: number }): Promise<ProcessResult>;
-  /** Starts a detached PowerShell that outlives the app. */
-  spawnDetached(args: string[]): void;
+  /** Starts a detached PowerShell that outlives the app; gives its process id when the system tells it. */
+  spawnDetached(args: string[]): number | null | undefined;
 }
 
 export const POWERSHELL_UNAVAILABLE = 'PowerShell is only available on Windows.';
+
+export interface InstallerProgress {
+  percent: number;
+  transferred: number;
+  total: number;
+  bytesPerSecond: number;
+}
+
+/** Stops one running installer download. */
+export interface UpdateCancelHandle {
+  cancel(): void;
+  readonly cancelled: boolean;
+}
+
+export type InstallerLogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/**
+ * The installer-based updater: its own feed check, a cancellable download
+ * (verified against the feed's checksum before it counts as complete) and
+ * quit-and-install. Automatic download and install-on-quit stay off.
+ */
+export interface InstallerUpdater {
+  checkFeed(): Promise<void>;
+  newCancelHandle(): UpdateCancelHandle;
+  download(handle: UpdateCancelHandle): Promise<void>;
+  /** Quits the app, installs silently and starts the app again. */
+  quitAndInstall(): void;
+  onProgress(cb: (progress: InstallerProgress) => void): void;
+  onDownloaded(cb: () => void): void;
+  onError(cb: (error: Error) => void): void;
+  onLog(cb: (level: InstallerLogLevel, message: string) => void): void;
+}
 
 export interface DesktopShell {
   readonly kind: 'electron' | 'chromium';
@@ -153,4 +185,7 @@ export interface DesktopShell {
   };
 
   powershell: PowerShellRunner;
+
+  /** The installer-based updater, where this shell offers one. */
+  updater?: InstallerUpdater;
 }

@@ -31,6 +31,7 @@ import { chromiumArgs, findChromium, findOnPath } from './launcher';
 import { createPowerShellRunner, type Spawner } from './powershell';
 import { type ShellServer, startShellServer } from './server';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
+import { createFeedUpdater, UPDATE_FEED_PATH } from './updater';
 
 export const APP_FOLDER = 'quillora-owner-desktop';
 export const READY_LINE = 'Halvory Owner is ready at';
@@ -45,6 +46,8 @@ export interface ChromiumShellOptions {
   /** 'auto' opens Chromium unless HALVORY_NO_WINDOW=1 or there is no display. */
   openWindow?: 'auto' | 'never';
   chromiumPath?: string;
+  /** The installer feed (default: HALVORY_UPDATE_FEED_URL, else the feed path on the service's origin). */
+  updateFeedUrl?: string;
   /** Serves the /__shell/ endpoints (default: HALVORY_SHELL_TEST=1). */
   testHooks?: boolean;
   env?: NodeJS.ProcessEnv;
@@ -101,6 +104,16 @@ function readVersion(root: string): string {
 function defaultUserData(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string {
   if (platform === 'win32' && env.APPDATA) return join(env.APPDATA, APP_FOLDER);
   return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), APP_FOLDER);
+}
+
+function defaultFeedUrl(env: NodeJS.ProcessEnv): string | null {
+  const explicit = env.HALVORY_UPDATE_FEED_URL?.trim();
+  try {
+    if (explicit) return new URL(explicit).href;
+    return new URL(UPDATE_FEED_PATH, env.HALVORY_SERVICE_URL?.trim() || 'http://127.0.0.1:4610').href;
+  } catch {
+    return null;
+  }
 }
 
 function checkDialogAnswer(body: unknown): string | null {
@@ -496,6 +509,11 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
 
     encryption,
     powershell: createPowerShellRunner({ platform, spawn, env }),
+    updater: createFeedUpdater({
+      feedUrl: () => options.updateFeedUrl ?? defaultFeedUrl(env),
+      downloadDir: () => join(userData, 'pending-installer'),
+      quit: () => shell.quit(),
+    }),
   };
   if (!options.exit) {
     // A terminated host still closes its Chromium and frees its lock.

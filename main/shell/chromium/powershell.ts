@@ -75,6 +75,7 @@ export function createPowerShellRunner(
         console.error('[shell] detached PowerShell failed to start:', error.message),
       );
       child.unref();
+      return child.pid ?? null;
     },
   };
 }

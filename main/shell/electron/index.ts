@@ -6,7 +6,8 @@ import { pathToFileURL } from 'node:url';
 import type * as Electron from 'electron';
 import { createPowerShellRunner } from '../chromium/powershell';
 import { externalTarget, isOwnConsoleAddress } from '../navigation';
-import type { DesktopShell, ShellWindow, WindowGuards, WindowOptions } from '../types';
+import type { DesktopShell, InstallerUpdater, ShellWindow, WindowGuards, WindowOptions } from '../types';
+import { createElectronInstaller, type ElectronUpdaterModule } from './updater';
 
 export const APP_FOLDER = 'quillora-owner-desktop';
 
@@ -18,11 +19,19 @@ export interface ElectronShellOptions {
   consoleDir?: string;
   /** The development server, used only in a development run. */
   devServerUrl?: string;
+  /** The installer-based updater (loaded with the shell). */
+  installer?: InstallerUpdater;
 }
 
 export async function createElectronShell(options: ElectronShellOptions = {}): Promise<DesktopShell> {
   const electron = (await import('electron')) as ElectronModule & { default?: ElectronModule };
-  return buildElectronShell(electron.default ?? electron, options);
+  const updater = (await import('electron-updater')) as ElectronUpdaterModule & {
+    default?: ElectronUpdaterModule;
+  };
+  return buildElectronShell(electron.default ?? electron, {
+    ...options,
+    installer: options.installer ?? createElectronInstaller(updater.default ?? updater),
+  });
 }
 
 /** The shell over a given Electron module (tests pass a fake). */
@@ -199,5 +208,6 @@ export function buildElectronShell(
       decryptString: async (encrypted) => safeStorage.decryptString(encrypted),
     },
     powershell: createPowerShellRunner({ platform: process.platform }),
+    updater: options.installer,
   };
 }

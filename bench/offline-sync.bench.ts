@@ -1,0 +1,129 @@
+// The router's offline answers and the sync engine's replay: a read answered
+// from the saved copy among 5,000 saved pages, one offline change queued, and
+// 1,000 queued changes replayed against the local double (in order, none twice).
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { reportUnreachable, resetReachabilityForTests, stopProbe } from '../main/offline/reachability';
+import { routeRequest, storeScope } from '../main/offline/router';
+import {
+  cachePut,
+  closeStoreForTests,
+  getDb,
+  outboxAdd,
+  outboxList,
+  storeTransaction,
+} from '../main/offline/store';
+import { runSync } from '../main/offline/sync';
+import { login } from '../main/session/auth';
+import { createServiceDouble } from '../service-double/server';
+import { installFakeShell } from '../test-support/fake-shell';
+import { finish, percentile, report, timeEachAsync } from './report';
+
+const PAGES = 5_000;
+const READS = 5_000;
+const WRITES = 1_000;
+const REPLAYS = 1_000;
+
+const shell = installFakeShell();
+const dir = shell.dir;
+const double = await createServiceDouble();
+process.env.HALVORY_SERVICE_URL = double.url;
+
+try {
+  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;
+  await login(owner.email, owner.password);
+  const scope = storeScope()!;
+  await routeRequest('GET', '/api/restaurant/menu-items', undefined, {});
+  storeTransaction(() => {
+    for (let i = 0; i < PAGES; i++) {
+      cachePut(scope, `/api/restaurant/orders/history?page=${i}`, { orders: [{ id: `ord_${i}` }], page: i });
+    }
+  });
+  resetReachabilityForTests();
+  reportUnreachable();
+
+  // A saved-copy read through the router, beside a bare `get` of the same row.
+  const bare = new Database(join(dir, 'offline.db'), { readonly: true });
+  const bareGet = bare.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
+  const path = (i: number) => `/api/restaurant/orders/history?page=${(i * 7919) % PAGES}`;
+  const reads = await timeEachAsync(READS, async (i) => {
+    const answer = await routeRequest('GET', path(i), undefined, {});
+    if (!answer.ok) throw new Error('saved copy missing');
+  });
+  const bareReads = await timeEachAsync(READS, async (i) => {
+    JSON.parse((bareGet.get(scope, path(i)) as { body: string }).body);
+  });
+  report(
+    `router read from the saved copy p99 (${PAGES} pages)`,
+    percentile(reads, 99),
+    5,
+    percentile(bareReads, 99),
+  );
+  bare.close();
+
+  // One offline change queued through the router (saved menu updated + outbox, one transaction).
+  const writes = await timeEachAsync(WRITES, async (i) => {
+    const answer = await routeRequest(
+      'PATCH',
+      '/api/restaurant/menu-items/item_hara_bhara',
+      { price: 200 + (i % 50) },
+      {},
+    );
+    if (!answer.ok) throw new Error('not queued');
+  });
+  const raw = new Database(join(dir, 'offline.db'));
+  const rawAdd = raw.prepare(
+    'INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const rawGet = raw.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
+  const rawSet = raw.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?');
+  const rawWrite = raw.transaction(() => {
+    const row = rawGet.get(scope, '/api/restaurant/menu-items') as { body: string };
+    rawSet.run(row.body, scope, '/api/restaurant/menu-items');
+    rawAdd.run('bench-other', 'write', 'x', 'PATCH', '/api/x', '{"price":1}', Date.now());
+  });
+  const bareWrites = await timeEachAsync(WRITES, async () => rawWrite());
+  raw.close();
+  report('router queues one offline change p95', percentile(writes, 95), 5, percentile(bareWrites, 95));
+
+  // Replay: 1,000 distinct changes, each checked at the double.
+  getDb().prepare('DELETE FROM outbox').run();
+  for (let i = 0; i < REPLAYS; i++) {
+    outboxAdd({
+      restaurantId: scope,
+      kind: 'write',
+      label: `Settings updated ${i}`,
+      method: 'PATCH',
+      path: '/api/restaurant/settings',
+      body: { closedMessage: `note ${i}` },
+    });
+  }
+  double.log.clear();
+  const started = process.hrtime.bigint();
+  await runSync();
+  const replayMs = Number(process.hrtime.bigint() - started) / 1e6;
+  const sent = double.log.find('PATCH', '/api/restaurant/settings');
+  const inOrder = sent.every(
+    (entry, i) => (entry.body as { closedMessage: string }).closedMessage === `note ${i}`,
+  );
+  const keys = new Set(sent.map((entry) => entry.headers['idempotency-key']));
+  if (sent.length !== REPLAYS || !inOrder || keys.size !== REPLAYS || outboxList(scope).length !== 0) {
+    throw new Error(
+      `replay sent ${sent.length} of ${REPLAYS}, in order: ${inOrder}, distinct keys: ${keys.size}`,
+    );
+  }
+
+  const floorStarted = process.hrtime.bigint();
+  for (let i = 0; i < REPLAYS; i++) {
+    const response = await fetch(`${double.url}/api/health`, { method: 'POST', body: '{}' });
+    await response.arrayBuffer();
+  }
+  const floorMs = Number(process.hrtime.bigint() - floorStarted) / 1e6;
+  report(`replay of ${REPLAYS} queued changes (in order, none twice)`, replayMs, 10_000, floorMs);
+} finally {
+  stopProbe();
+  closeStoreForTests();
+  await double.close();
+  shell.cleanup();
+}
+finish();

@@ -1,0 +1,71 @@
+// The window's offline channel group: the sync status and queue, the orders
+// made on the PC that the service does not have yet, and "sync now", retry and
+// discard; plus the status and "synced" pushes.
+import { handle } from '../app/ipc';
+import { sendToWindow } from '../app/main-window';
+import { listUnsyncedOrders } from './local-orders';
+import { prewarmCache } from './prewarm';
+import { netEvents } from './reachability';
+import { storeScope } from './router';
+import { discardEntry, getSyncStatus, listQueue, retryEntry, runSync, syncStatusEvents } from './sync';
+
+function readOrEmpty<T>(what: string, read: () => T[]): T[] {
+  try {
+    return read();
+  } catch (error) {
+    console.error(`[offline] could not read ${what}:`, error instanceof Error ? error.message : error);
+    return [];
+  }
+}
+
+/** Retry and discard answer the status even when the store fails them. */
+async function statusAfter(what: string, work: () => unknown): Promise<unknown> {
+  try {
+    return await work();
+  } catch (error) {
+    console.error(`[offline] ${what} failed:`, error instanceof Error ? error.message : error);
+    return getSyncStatus();
+  }
+}
+
+function entryId(value: unknown): number {
+  return typeof value === 'number' ? value : Number(String(value).trim());
+}
+
+let subscribed: (() => void) | null = null;
+
+export function registerOfflineHandlers(): void {
+  handle('offline:status', () => getSyncStatus());
+  handle('offline:queue', () => readOrEmpty('the sync queue', listQueue));
+  handle('offline:unsyncedOrders', () =>
+    readOrEmpty('the unsynced orders', () => {
+      const scope = storeScope();
+      return scope ? listUnsyncedOrders(scope) : [];
+    }),
+  );
+  handle('offline:syncNow', async () => {
+    await runSync();
+    return getSyncStatus();
+  });
+  handle('offline:retry', (id: unknown) => statusAfter('retry', () => retryEntry(entryId(id))));
+  handle('offline:discard', (id: unknown) => statusAfter('discard', () => discardEntry(entryId(id))));
+
+  // One set of pushes, however often the window registers its channels.
+  subscribed?.();
+  const onStatus = (status: unknown) => sendToWindow('offline:status', status);
+  const onSynced = () => {
+    sendToWindow('offline:synced');
+    void prewarmCache();
+  };
+  const onChange = (online: boolean) => {
+    if (online) void prewarmCache();
+  };
+  syncStatusEvents.on('status', onStatus);
+  syncStatusEvents.on('synced', onSynced);
+  netEvents.on('change', onChange);
+  subscribed = () => {
+    syncStatusEvents.off('status', onStatus);
+    syncStatusEvents.off('synced', onSynced);
+    netEvents.off('change', onChange);
+  };
+}

@@ -1,0 +1,52 @@
+// Saves the key pages for offline use: at launch and sign-in for an owner,
+// after every sync pass that sent something, and whenever the service becomes
+// reachable again.
+import { getSession } from '../session/session-store';
+import { isOnline } from './reachability';
+import { routeRequest, storeScope } from './router';
+
+/** The pages prewarming saves, in this order. */
+export const PATHS: readonly string[] = [
+  '/api/restaurant/settings',
+  '/api/restaurant/categories',
+  '/api/restaurant/menu-items',
+  '/api/restaurant/tables',
+  '/api/restaurant/orders?scope=live',
+  '/api/restaurant/orders/history',
+  '/api/restaurant/dashboard?period=day',
+];
+
+let running: Promise<void> | null = null;
+
+export function isPrewarming(): boolean {
+  return running !== null;
+}
+
+/** Resolves when the prewarm under way (if any) has ended. */
+export function whenPrewarmed(): Promise<void> {
+  return running ?? Promise.resolve();
+}
+
+/**
+ * Reads each key page through the router, which saves it. One prewarm at a
+ * time: a start while one runs is ignored (and gives the running one).
+ */
+export function prewarmCache(): Promise<void> {
+  if (running) return running;
+  const session = getSession();
+  if (session?.session.role !== 'OWNER' || !isOnline()) return Promise.resolve();
+  const scope = storeScope(session);
+  const run = (async () => {
+    try {
+      for (const path of PATHS) {
+        // Stops when the service is lost, or when the login changed meanwhile.
+        if (!isOnline() || storeScope() !== scope) break;
+        await routeRequest('GET', path, undefined, {});
+      }
+    } finally {
+      running = null;
+    }
+  })();
+  running = run;
+  return run;
+}

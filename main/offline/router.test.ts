@@ -1,0 +1,454 @@
+import { randomUUID } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type OfflineHost, startOfflineHost } from '../../test-support/offline-host';
+import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
+import { isOnline, reportReachable, reportUnreachable } from './reachability';
+import {
+  hasUnsyncedId,
+  LIVE_PATH,
+  NOT_SAVED_MESSAGE,
+  OFFLINE_MESSAGE,
+  resolveIds,
+  routeRequest,
+  whenRefreshesSettled,
+} from './router';
+import { cacheGet, cachePut, idMapSet, outboxList } from './store';
+
+let host: OfflineHost;
+let scope: string;
+
+const get = (path: string) => routeRequest('GET', path, undefined, {});
+const write = (method: string, path: string, body?: unknown, key?: string) =>
+  routeRequest(method, path, body, key ? { idempotencyKey: key } : {});
+const tmpId = () => `tmp_${randomUUID()}`;
+const localId = () => `local_${randomUUID()}`;
+
+/** The service cannot be reached, and the host already believes so. */
+function goOffline() {
+  host.double.network.setMode('refuse');
+  reportUnreachable();
+}
+
+function goOnline() {
+  host.double.network.setMode('up');
+  reportReachable();
+}
+
+const sentSince = (mark: number) => host.double.log.entries.slice(mark).filter((entry) => !entry.cut);
+
+beforeEach(async () => {
+  host = await startOfflineHost();
+  scope = await host.signIn('OWNER');
+});
+
+afterEach(async () => {
+  await host.close();
+});
+
+describe('reads', () => {
+  it('saves the live board under one key whichever way it is asked for', async () => {
+    const online = await get('/api/restaurant/orders');
+    expect(online.ok).toBe(true);
+    expect(cacheGet(scope, LIVE_PATH)).not.toBeNull();
+    expect(cacheGet(scope, '/api/restaurant/orders')).toBeNull();
+    host.double.network.setMode('refuse');
+    const offline = await get('/api/restaurant/orders?scope=live');
+    expect(isOnline()).toBe(false);
+    expect(offline).toEqual(online);
+  });
+
+  it('saves each page under its exact query and answers others as not saved', async () => {
+    const history = '/api/restaurant/orders/history?status=COMPLETED&page=1';
+    const online = await get(history);
+    expect(online.ok).toBe(true);
+    goOffline();
+    const mark = host.double.log.entries.length;
+    expect(await get(history)).toEqual(online);
+    expect(await get('/api/restaurant/orders/history?status=CANCELLED&page=1')).toEqual({
+      ok: false,
+      status: 0,
+      error: NOT_SAVED_MESSAGE,
+    });
+    expect(host.double.log.entries.length).toBe(mark);
+  });
+
+  it.each([
+    [500, true, 'Internal Server Error'],
+    [503, false, null],
+  ])('a read answered %i: reachable afterwards %s', async (status, stillOnline, message) => {
+    const saved = await get('/api/restaurant/tables');
+    host.double.network.addRule({
+      method: 'GET',
+      path: '/api/restaurant/tables',
+      status,
+      error: message ?? 'x',
+    });
+    const answer = await get('/api/restaurant/tables');
+    expect(isOnline()).toBe(stillOnline);
+    expect(answer).toEqual(stillOnline ? { ok: false, status, error: message } : saved);
+  });
+
+  it('answers a path naming an order made on the PC from the saved copy without asking the service', async () => {
+    const id = localId();
+    cachePut(scope, `/api/restaurant/orders/${id}`, { order: { id } });
+    const mark = host.double.log.entries.length;
+    expect(await get(`/api/restaurant/orders/${id}`)).toEqual({ ok: true, data: { order: { id } } });
+    expect(host.double.log.entries.length).toBe(mark);
+  });
+
+  it('keeps saved pages apart per login', async () => {
+    await get('/api/restaurant/settings');
+    await host.signOut();
+    await host.signIn('STAFF');
+    goOffline();
+    expect(await get('/api/restaurant/settings')).toMatchObject({ ok: false, status: 0 });
+  });
+});
+
+describe('temporary ids', () => {
+  it('swaps known ids and leaves unknown ids and free text alone', () => {
+    const known = tmpId();
+    const unknown = localId();
+    idMapSet(known, 'item_"quoted"');
+    const body = { a: known, list: [unknown, `x ${known} y`], note: 'our local_favourite and tmp_special' };
+    expect(resolveIds(body)).toEqual({
+      a: 'item_"quoted"',
+      list: [unknown, 'x item_"quoted" y'],
+      note: 'our local_favourite and tmp_special',
+    });
+    const plain = { note: 'nothing here' };
+    expect(resolveIds(plain)).toBe(plain);
+  });
+
+  it.each([
+    ['an unmapped id in the path', () => `/api/restaurant/menu-items/${tmpId()}`, undefined, true],
+    [
+      'an unmapped id in the body',
+      () => '/api/restaurant/menu-items/item_x',
+      () => ({ categoryId: tmpId() }),
+      true,
+    ],
+    [
+      'free text that only looks like one',
+      () => '/api/restaurant/menu-items/item_x',
+      () => ({ description: 'local_favourite' }),
+      false,
+    ],
+    ['an order line id', () => '/api/restaurant/x', () => ({ lineId: `${localId()}_0` }), false],
+  ])('%s', (_what, path, body, expected) => {
+    expect(hasUnsyncedId(path(), body?.())).toBe(expected);
+  });
+});
+
+describe('writes', () => {
+  it('fails a write without an offline handler at once while unreachable, without a network call', async () => {
+    goOffline();
+    const mark = host.double.log.entries.length;
+    expect(await write('POST', '/api/restaurant/tables', { label: 'Patio 1', seats: 4 })).toEqual({
+      ok: false,
+      status: 0,
+      error: OFFLINE_MESSAGE,
+    });
+    expect(host.double.log.entries.length).toBe(mark);
+    expect(outboxList(scope)).toEqual([]);
+  });
+
+  it('queues offline-capable writes while a change is pending, but sends the rest', async () => {
+    await get('/api/restaurant/menu-items');
+    goOffline();
+    await write('DELETE', '/api/restaurant/tables/table_9');
+    goOnline();
+    const mark = host.double.log.entries.length;
+    const edit = await write('PATCH', '/api/restaurant/menu-items/item_hara_bhara', { price: 230 });
+    expect(edit).toMatchObject({ ok: true, data: { item: { id: 'item_hara_bhara', price: 230 } } });
+    const table = await write('POST', '/api/restaurant/tables', { label: 'Patio 1', seats: 4 });
+    expect(table.ok).toBe(true);
+    expect(sentSince(mark).map((entry) => `${entry.method} ${entry.path}`)).toContain(
+      'POST /api/restaurant/tables',
+    );
+    expect(sentSince(mark).some((entry) => entry.method === 'PATCH')).toBe(false);
+    expect(outboxList(scope).map((entry) => entry.label)).toEqual([
+      'Tables: table removed',
+      'Menu: Hara Bhara Kabab updated',
+    ]);
+  });
+
+  it('passes a refusal through and queues nothing', async () => {
+    await get(LIVE_PATH);
+    host.double.network.addRule({
+      path: '/api/restaurant/orders/ord_1048/status',
+      status: 409,
+      error: 'This order was changed by someone else',
+    });
+    expect(await write('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' })).toEqual({
+      ok: false,
+      status: 409,
+      error: 'This order was changed by someone else',
+    });
+    expect(outboxList(scope)).toEqual([]);
+    expect(isOnline()).toBe(true);
+  });
+
+  it('queues a status change whose answer is lost, under the key its first attempt carried', async () => {
+    await get(LIVE_PATH);
+    host.double.network.addRule({ path: '/api/restaurant/orders/ord_1048/status', drop: true });
+    const answer = await write('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    expect(answer).toMatchObject({ ok: true, data: { order: { id: 'ord_1048', status: 'ACCEPTED' } } });
+    expect(isOnline()).toBe(false);
+    const [entry] = outboxList(scope);
+    const [attempt] = host.double.log.find('PATCH', '/api/restaurant/orders/ord_1048/status');
+    expect(entry).toMatchObject({ kind: 'order-status', status: 'pending' });
+    expect(entry.idempotencyKey).toBe(attempt.headers['idempotency-key']);
+    const board = await get(LIVE_PATH);
+    expect(board).toMatchObject({ ok: true });
+    const order = (board as { data: { orders: { id: string; status: string }[] } }).data.orders.find(
+      (o) => o.id === 'ord_1048',
+    );
+    expect(order?.status).toBe('ACCEPTED');
+  });
+
+  it('keeps the console’s key for a queued change', async () => {
+    await get('/api/restaurant/settings');
+    goOffline();
+    await write('PATCH', '/api/restaurant/settings', { name: 'Saffron Table HSR' }, 'console-key-1');
+    expect(outboxList(scope)[0].idempotencyKey).toBe('console-key-1');
+  });
+
+  it('sends a mapped order id as the service’s id', async () => {
+    const id = localId();
+    idMapSet(id, 'ord_1048');
+    const answer = await write('PATCH', `/api/restaurant/orders/${id}/status`, { status: 'ACCEPTED' });
+    expect(answer.ok).toBe(true);
+    expect(host.double.log.find('PATCH', '/api/restaurant/orders/ord_1048/status')).toHaveLength(1);
+    expect(outboxList(scope)).toEqual([]);
+  });
+
+  it('gives a new order a client order id and refetches the saved settings after an hours change', async () => {
+    const created = await write('POST', '/api/restaurant/orders', {
+      type: 'TAKE_AWAY',
+      customerName: 'Asha',
+      mobile: '+919845000001',
+      items: [{ menuItemId: 'item_hara_bhara', quantity: 1, addOnIds: [] }],
+    });
+    expect(created.ok).toBe(true);
+    const [sent] = host.double.log.find('POST', '/api/restaurant/orders');
+    expect((sent.body as { clientOrderId: string }).clientOrderId).toMatch(/^local_[0-9a-f-]{36}$/);
+    expect(sent.headers['idempotency-key']).toEqual(expect.any(String));
+
+    await whenRefreshesSettled();
+    const mark = host.double.log.entries.length;
+    expect((await write('PATCH', '/api/restaurant/hours', { acceptingOrders: false })).ok).toBe(true);
+    await whenRefreshesSettled();
+    expect(sentSince(mark).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'PATCH /api/restaurant/hours',
+      'GET /api/restaurant/settings',
+    ]);
+    expect(
+      cacheGet<{ restaurant: { acceptingOrders: boolean } }>(scope, '/api/restaurant/settings')?.body,
+    ).toMatchObject({ restaurant: { acceptingOrders: false } });
+  });
+
+  it('refuses a method the service does not know without calling it', async () => {
+    const mark = host.double.log.entries.length;
+    expect(await write('BREW', '/api/restaurant/tables')).toMatchObject({ ok: false, status: 400 });
+    expect(host.double.log.entries.length).toBe(mark);
+    expect(isOnline()).toBe(true);
+  });
+});
+
+describe('offline write handlers', () => {
+  beforeEach(async () => {
+    for (const path of [
+      '/api/restaurant/menu-items',
+      '/api/restaurant/categories',
+      '/api/restaurant/tables',
+      '/api/restaurant/settings',
+    ]) {
+      expect((await get(path)).ok).toBe(true);
+    }
+    goOffline();
+  });
+
+  type Menu = { items: Record<string, unknown>[] };
+  const menu = () => cacheGet<Menu>(scope, '/api/restaurant/menu-items')!.body.items;
+
+  it('adds a dish at the end of the saved menu and queues its later edit under the temporary id', async () => {
+    const added = await write('POST', '/api/restaurant/menu-items', {
+      categoryId: 'cat_starters',
+      name: 'Corn Chaat',
+      price: 180,
+      variants: [
+        { name: 'Half', priceDelta: 0 },
+        { name: 'Full', priceDelta: 80, isAvailable: false },
+      ],
+      addOns: [{ name: 'Lemon', price: 10 }],
+    });
+    const item = (added as { data: { item: Record<string, unknown> } }).data.item;
+    expect(item).toMatchObject({
+      name: 'Corn Chaat',
+      sortOrder: 9999,
+      imageUrl: null,
+      badge: null,
+      ratingValue: null,
+    });
+    expect(item.id).toMatch(/^tmp_/);
+    expect(item.variants).toEqual([
+      { name: 'Half', priceDelta: 0, isAvailable: true, id: expect.stringMatching(/^tmp_/) },
+      { name: 'Full', priceDelta: 80, isAvailable: false, id: expect.stringMatching(/^tmp_/) },
+    ]);
+    expect(item.addOns).toEqual([
+      { name: 'Lemon', price: 10, isAvailable: true, id: expect.stringMatching(/^tmp_/) },
+    ]);
+    expect(menu().at(-1)).toEqual(item);
+
+    await write('PATCH', `/api/restaurant/menu-items/${item.id}`, { price: 190 });
+    expect(menu().at(-1)).toMatchObject({ id: item.id, price: 190 });
+    expect(outboxList(scope).map(({ label, path, tempId }) => ({ label, path, tempId }))).toEqual([
+      { label: 'Menu: Corn Chaat added', path: '/api/restaurant/menu-items', tempId: item.id },
+      { label: 'Menu: Corn Chaat updated', path: `/api/restaurant/menu-items/${item.id}`, tempId: null },
+    ]);
+  });
+
+  it('keeps the ids of sizes that had them when a size list is edited', async () => {
+    const answer = await write('PATCH', '/api/restaurant/menu-items/item_paneer_tikka', {
+      variants: [
+        { id: 'var_paneer_half', name: 'Half', priceDelta: 0 },
+        { name: 'Family', priceDelta: 300 },
+      ],
+    });
+    const item = (answer as { data: { item: { variants: { id: string }[]; addOns: unknown[] } } }).data.item;
+    expect(item.variants.map((v) => v.id)).toEqual(['var_paneer_half', expect.stringMatching(/^tmp_/)]);
+    expect(item.addOns).toHaveLength(2);
+    expect(outboxList(scope)[0].body).toEqual({
+      variants: [
+        { id: 'var_paneer_half', name: 'Half', priceDelta: 0 },
+        { name: 'Family', priceDelta: 300 },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'DELETE',
+      '/api/restaurant/tables/table_3',
+      undefined,
+      { deactivated: false },
+      'Tables: table removed',
+      'tables',
+      'table_3',
+    ],
+    [
+      'DELETE',
+      '/api/restaurant/menu-items/item_hara_bhara',
+      undefined,
+      {},
+      'Menu: item deleted',
+      'menu-items',
+      'item_hara_bhara',
+    ],
+    [
+      'DELETE',
+      '/api/restaurant/categories/cat_breads',
+      undefined,
+      {},
+      'Menu: category deleted',
+      'categories',
+      'cat_breads',
+    ],
+  ])('%s %s removes it from the saved copy', async (method, path, body, result, label, page, id) => {
+    expect(await write(method, path, body)).toEqual({ ok: true, data: result });
+    const saved = cacheGet<Record<string, { id: string }[]>>(scope, `/api/restaurant/${page}`)!.body;
+    const list = Object.values(saved).find(Array.isArray)!;
+    expect(list.some((entry) => entry.id === id)).toBe(false);
+    expect(outboxList(scope)).toMatchObject([{ kind: 'write', label, method, path }]);
+    expect(outboxList(scope)[0].body).toBeUndefined();
+  });
+
+  it('adds a category with its defaults', async () => {
+    const answer = await write('POST', '/api/restaurant/categories', { name: 'Chaats', id: 'cat_forged' });
+    const category = (answer as { data: { category: Record<string, unknown> } }).data.category;
+    expect(category).toEqual({
+      id: expect.stringMatching(/^tmp_/),
+      name: 'Chaats',
+      isActive: true,
+      sortOrder: 9999,
+      description: null,
+    });
+    expect(outboxList(scope)[0]).toMatchObject({ label: 'Menu: category Chaats added', tempId: category.id });
+  });
+
+  it('shows a pause at once but leaves the weekly hours to the next fetch', async () => {
+    const before = cacheGet<{ restaurant: Record<string, unknown> }>(scope, '/api/restaurant/settings')!.body;
+    await write('PATCH', '/api/restaurant/hours', {
+      acceptingOrders: false,
+      closedMessage: 'Back at 7 pm',
+      weeklyHours: [{ day: 'MON', open: '11:00', close: '23:00' }],
+    });
+    const after = cacheGet<{ restaurant: Record<string, unknown> }>(scope, '/api/restaurant/settings')!.body;
+    expect(after.restaurant).toEqual({
+      ...before.restaurant,
+      acceptingOrders: false,
+      closedMessage: 'Back at 7 pm',
+    });
+    await write('PATCH', '/api/restaurant/settings', { taxPercent: 12 });
+    expect(
+      cacheGet<{ restaurant: { taxPercent: number } }>(scope, '/api/restaurant/settings')!.body.restaurant
+        .taxPercent,
+    ).toBe(12);
+  });
+
+  it.each([
+    ['PUT', '/api/restaurant/peak-hours', 'Peak hours updated'],
+    ['PUT', '/api/restaurant/settings/invoice-sections', 'Invoice sections updated'],
+  ])('%s %s queues without changing a saved copy', async (method, path, label) => {
+    const before = cacheGet(scope, '/api/restaurant/settings');
+    expect(await write(method, path, { windows: [] })).toEqual({ ok: true, data: {} });
+    expect(cacheGet(scope, '/api/restaurant/settings')).toEqual(before);
+    expect(outboxList(scope)).toMatchObject([{ label, method, path, body: { windows: [] } }]);
+  });
+
+  it('refuses a change whose body is not a record, queueing nothing', async () => {
+    expect(await write('PATCH', '/api/restaurant/menu-items/item_hara_bhara', [1, 2])).toMatchObject({
+      ok: false,
+      status: 400,
+    });
+    expect(outboxList(scope)).toEqual([]);
+  });
+});
+
+describe('finding a handler', () => {
+  it('has one handler per offline-capable change', () => {
+    expect(HANDLERS).toHaveLength(13);
+  });
+
+  it.each([
+    ['POST', '/api/restaurant/orders', true],
+    ['PATCH', '/api/restaurant/orders/ord_1/status', true],
+    ['patch', '/api/restaurant/orders/local_a-b/status', true],
+    ['POST', '/api/restaurant/orders/ord_1/mark-paid', true],
+    ['PATCH', '/api/restaurant/menu-items/item_1', true],
+    ['POST', '/api/restaurant/menu-items', true],
+    ['DELETE', '/api/restaurant/menu-items/item_1', true],
+    ['POST', '/api/restaurant/categories', true],
+    ['DELETE', '/api/restaurant/categories/cat_1', true],
+    ['DELETE', '/api/restaurant/tables/table_1', true],
+    ['PATCH', '/api/restaurant/settings', true],
+    ['PATCH', '/api/restaurant/hours', true],
+    ['PUT', '/api/restaurant/peak-hours', true],
+    ['PUT', '/api/restaurant/settings/invoice-sections', true],
+    ['PATCH', '/api/restaurant/settings/invoice-sections', false],
+    ['POST', '/api/restaurant/tables', false],
+    ['PATCH', '/api/restaurant/menu-items/item_1?x=1', false],
+    ['PATCH', '/api/restaurant/menu-items/item%201', false],
+    ['PATCH', '/api/restaurant/orders/ord_1/status/extra', false],
+  ])('%s %s has a handler: %s', (method, path, expected) => {
+    expect(findOfflineHandler(method, path) !== null).toBe(expected);
+  });
+
+  it('takes ids from the fourth segment and merges items field by field', () => {
+    expect(idFrom('/api/restaurant/orders/ord_7/status', 3)).toBe('ord_7');
+    expect(idFrom('/api/restaurant/orders', 3)).toBe('');
+    const existing = { id: 'i1', name: 'Dal', variants: [{ id: 'v1' }], tags: ['a'] };
+    expect(mergeItem(existing, { tags: ['b'] })).toEqual({ ...existing, tags: ['b'], addOns: [] });
+  });
+});

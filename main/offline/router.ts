@@ -1,0 +1,246 @@
+// Every service request of the console, and every page the host prewarms,
+// passes through here. Temporary ids are swapped for the service's, then the
+// request goes to the service or is answered on the PC: reads are saved as they
+// pass and answered from the saved copy when the service is unreachable;
+// offline-capable writes are applied to the saved copies and queued whenever
+// the service is unreachable, an earlier offline change is still waiting, or
+// the write names something that exists only on the PC. The answer is always
+// a result record, never an error.
+import { randomUUID } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import type { ApiResult, RequestOptions } from '../../common/types';
+import { apiRequest } from '../session/api-client';
+import { ApiError } from '../session/errors';
+import { type DesktopSession, getSession } from '../session/session-store';
+import { findOfflineHandler } from './handlers';
+import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
+import { isNetworkError, isOnline, reportReachable, reportUnreachable } from './reachability';
+import { cacheGet, cachePut, idMapGet, outboxCounts } from './store';
+
+export { LIVE_PATH };
+
+export const OFFLINE_MESSAGE =
+  "You're offline. This needs an internet connection — try again once you're back online.";
+export const NOT_SAVED_MESSAGE =
+  "This page isn't saved on this PC yet. Open it once while online so it works offline too.";
+export const UNSUPPORTED_METHOD_MESSAGE = "This kind of request isn't supported.";
+
+const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * A temporary id made on the PC: "local_" (orders) or "tmp_" (menu items,
+ * categories, sizes, add-ons) followed by a UUID, standing as a whole word.
+ * Free text such as "local_favourite" is not one.
+ */
+const TEMP_ID_SOURCE =
+  '\\b(?:local|tmp)_[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?![\\w-])';
+const TEMP_ID_TEST = new RegExp(TEMP_ID_SOURCE, 'i');
+const tempIdPattern = () => new RegExp(TEMP_ID_SOURCE, 'gi');
+
+export function isTempId(value: unknown): value is string {
+  return typeof value === 'string' && new RegExp(`^${TEMP_ID_SOURCE}$`, 'i').test(value);
+}
+
+/** Every temporary id in a text, in order of appearance. */
+export function tempIdsIn(text: string): string[] {
+  return text.match(tempIdPattern()) ?? [];
+}
+
+/** Saved copies to refetch after a successful write: the first row whose prefix begins the path applies. */
+export const REFRESH_AFTER_WRITE: readonly { prefix: string; target: string }[] = [
+  { prefix: '/api/restaurant/orders', target: LIVE_PATH },
+  { prefix: '/api/restaurant/menu-items', target: '/api/restaurant/menu-items' },
+  { prefix: '/api/restaurant/categories', target: '/api/restaurant/categories' },
+  { prefix: '/api/restaurant/tables', target: '/api/restaurant/tables' },
+  { prefix: '/api/restaurant/settings', target: '/api/restaurant/settings' },
+  { prefix: '/api/restaurant/hours', target: '/api/restaurant/settings' },
+  { prefix: '/api/restaurant/peak-hours', target: '/api/restaurant/settings' },
+];
+
+/** Emits "request" when a change was queued; the sync engine starts a pass on it. */
+export const syncEvents = new EventEmitter();
+
+export function requestSync(): void {
+  syncEvents.emit('request');
+}
+
+/**
+ * The owner of saved copies and queued changes: the signed-in restaurant and
+ * the login's e-mail, so that another login on the same PC never reads this
+ * login's saved pages or replays its changes. Null when signed out.
+ */
+export function storeScope(session: DesktopSession | null = getSession()): string | null {
+  if (!session) return null;
+  const email = String(session.session.email ?? '')
+    .trim()
+    .toLowerCase();
+  return `${encodeURIComponent(String(session.session.restaurantId))}:${encodeURIComponent(email)}`;
+}
+
+/** The key a read is saved under: the path as asked, except that the live board has one key. */
+export function cacheKeyFor(path: string): string {
+  return path === ORDERS_PATH ? LIVE_PATH : path;
+}
+
+export function newClientOrderId(): string {
+  return `local_${randomUUID()}`;
+}
+
+/**
+ * The value with every temporary id that the id map knows replaced by the
+ * service's id; a value holding none is given back untouched.
+ */
+export function resolveIds<T>(value: T): T {
+  if (value === undefined) return value;
+  const text = JSON.stringify(value);
+  if (text === undefined || !TEMP_ID_TEST.test(text)) return value;
+  const replaced = text.replace(tempIdPattern(), (tempId) => {
+    const real = idMapGet(tempId);
+    // The real id goes into JSON text: escaped as a JSON string's content.
+    return real ? JSON.stringify(real).slice(1, -1) : tempId;
+  });
+  return JSON.parse(replaced) as T;
+}
+
+/** Whether the path or the body still names something that exists only on the PC. */
+export function hasUnsyncedId(path: string, body: unknown): boolean {
+  if (TEMP_ID_TEST.test(resolveIds(path))) return true;
+  return TEMP_ID_TEST.test(JSON.stringify(resolveIds(body)) ?? 'null');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The live board with the PC's pending changes and unsynced orders laid over it; other data unchanged. */
+export function overlay(restaurantId: string, path: string, data: unknown): unknown {
+  if (path !== LIVE_PATH || !isRecord(data) || !Array.isArray(data.orders)) return data;
+  return overlayLiveBoard(restaurantId, data);
+}
+
+/** A failure as a result record: refusals keep their status and message; anything else is "offline". */
+export function fail(failure: unknown): ApiResult {
+  if (failure instanceof OfflineError || failure instanceof ApiError) {
+    return { ok: false, status: failure.status, error: failure.message };
+  }
+  console.error(
+    '[router] request failed unexpectedly:',
+    failure instanceof Error ? failure.message : failure,
+  );
+  return { ok: false, status: 0, error: OFFLINE_MESSAGE };
+}
+
+/** Saves an answer unless the login changed meanwhile; a failed save never loses the answer. */
+function save(scope: string, key: string, data: unknown): void {
+  if (storeScope() !== scope) return;
+  try {
+    cachePut(scope, key, data);
+  } catch (error) {
+    console.error('[router] could not save a page:', error instanceof Error ? error.message : error);
+  }
+}
+
+const refreshes = new Set<Promise<void>>();
+
+/** Refetches the saved copy a successful write has made stale; failures are ignored. */
+export function refreshSavedCopy(restaurantId: string, path: string): Promise<void> {
+  const row = REFRESH_AFTER_WRITE.find((candidate) => path.startsWith(candidate.prefix));
+  if (!row) return Promise.resolve();
+  const run = (async () => {
+    try {
+      const data = await apiRequest(row.target);
+      save(restaurantId, row.target, data ?? null);
+    } catch {
+      // The next read of the page fetches it anyway.
+    }
+  })();
+  refreshes.add(run);
+  void run.finally(() => refreshes.delete(run));
+  return run;
+}
+
+/** Resolves once every background refetch started so far has ended. */
+export async function whenRefreshesSettled(): Promise<void> {
+  while (refreshes.size > 0) await Promise.all([...refreshes]);
+}
+
+export async function routeGet(restaurantId: string, path: string): Promise<ApiResult> {
+  const key = cacheKeyFor(path);
+  if (isOnline() && !hasUnsyncedId(path, undefined)) {
+    try {
+      const data = (await apiRequest(path)) ?? null;
+      reportReachable();
+      save(restaurantId, key, data);
+      return { ok: true, data: overlay(restaurantId, key, data) };
+    } catch (error) {
+      if (!isNetworkError(error)) return fail(error);
+      reportUnreachable();
+    }
+  }
+  const saved = cacheGet(restaurantId, key);
+  if (!saved) return { ok: false, status: 0, error: NOT_SAVED_MESSAGE };
+  return { ok: true, data: overlay(restaurantId, key, saved.body) };
+}
+
+export async function routeWrite(
+  restaurantId: string,
+  method: string,
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<ApiResult> {
+  const handler = findOfflineHandler(method, path);
+  const clientOrderId = method === 'POST' && path === ORDERS_PATH ? newClientOrderId() : undefined;
+  const sent = clientOrderId && isRecord(body) ? { ...body, clientOrderId } : body;
+  // A write that may end in the outbox carries one key from its first attempt
+  // on, so that an attempt the service applied before the answer was lost and
+  // its later replay are applied once.
+  const idempotencyKey = handler ? (options.idempotencyKey ?? randomUUID()) : options.idempotencyKey;
+  const mustQueue = handler !== null && (hasUnsyncedId(path, body) || outboxCounts(restaurantId).pending > 0);
+
+  if (isOnline() && !mustQueue) {
+    try {
+      const data = await apiRequest(path, { method, body: sent, idempotencyKey });
+      reportReachable();
+      void refreshSavedCopy(restaurantId, path);
+      return { ok: true, data: data ?? null };
+    } catch (error) {
+      if (!isNetworkError(error)) return fail(error);
+      reportUnreachable();
+    }
+  }
+  if (!handler) return { ok: false, status: 0, error: OFFLINE_MESSAGE };
+  let result: unknown;
+  try {
+    result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
+  } catch (error) {
+    return fail(error);
+  }
+  requestSync();
+  return { ok: true, data: result ?? null };
+}
+
+/** Routes one request of the console (or of prewarming); always answers a result record. */
+export async function routeRequest(
+  method: string,
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<ApiResult> {
+  const verb = String(method).toUpperCase();
+  try {
+    const session = getSession();
+    if (!session) {
+      // The service client refuses it: "Not signed in".
+      await apiRequest(path, { method: verb, body });
+      return { ok: false, status: 401, error: 'Not signed in' };
+    }
+    if (!METHODS.has(verb)) return { ok: false, status: 400, error: UNSUPPORTED_METHOD_MESSAGE };
+    const scope = storeScope(session) as string;
+    const resolvedPath = resolveIds(path);
+    if (verb === 'GET') return await routeGet(scope, resolvedPath);
+    return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options);
+  } catch (error) {
+    return fail(error);
+  }
+}

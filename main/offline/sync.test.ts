@@ -1,0 +1,509 @@
+import { once } from 'node:events';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type OfflineHost, startOfflineHost } from '../../test-support/offline-host';
+import { apiRequest } from '../session/api-client';
+import { clearSession } from '../session/session-store';
+import { registerOfflineHandlers } from './channels';
+import { listUnsyncedOrders } from './local-orders';
+import { PATHS, prewarmCache } from './prewarm';
+import { isOnline, reportReachable, reportUnreachable } from './reachability';
+import { routeRequest } from './router';
+import { idMapGet, localOrderGet, outboxCounts, outboxList } from './store';
+import {
+  getSyncStatus,
+  isSyncing,
+  NO_ID_MESSAGE,
+  runSync,
+  startSyncEngine,
+  stripTempIds,
+  syncStatusEvents,
+  WAITING_MESSAGE,
+} from './sync';
+
+let host: OfflineHost;
+let scope: string;
+
+const route = (method: string, path: string, body?: unknown) => routeRequest(method, path, body, {});
+const data = <T>(result: Awaited<ReturnType<typeof routeRequest>>) => {
+  if (!result.ok) throw new Error(`request failed: ${result.status} ${result.error}`);
+  return result.data as T;
+};
+
+function goOffline() {
+  host.double.network.setMode('refuse');
+  reportUnreachable();
+}
+
+/** The service is back; the host finds out at its next probe. */
+function serviceBack() {
+  host.double.network.setMode('up');
+}
+
+const CUSTOMER = 'Asha Offline';
+
+/** An order made on the PC, accepted and paid; gives its local id. */
+async function offlineOrderAcceptedAndPaid(): Promise<string> {
+  const { orderId } = data<{ orderId: string }>(
+    await route('POST', '/api/restaurant/orders', {
+      type: 'TAKE_AWAY',
+      customerName: CUSTOMER,
+      mobile: '+919845000001',
+      items: [{ menuItemId: 'item_paneer_tikka', quantity: 2, variantId: 'var_paneer_full', addOnIds: [] }],
+    }),
+  );
+  data(await route('PATCH', `/api/restaurant/orders/${orderId}/status`, { status: 'ACCEPTED' }));
+  data(await route('POST', `/api/restaurant/orders/${orderId}/mark-paid`));
+  return orderId;
+}
+
+/** Runs passes until nothing is pending and no pass runs. */
+async function drain(): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    if (!isSyncing() && outboxCounts(scope).pending === 0) return;
+    if (isSyncing()) await once(syncStatusEvents, 'status');
+    else await runSync();
+  }
+  throw new Error('the outbox did not drain');
+}
+
+/** Writes the service received (not cut, not answered from an earlier key), in order. */
+function appliedWrites() {
+  return host.double.log.entries.filter(
+    (entry) => entry.method !== 'GET' && entry.path.startsWith('/api/restaurant/') && !entry.cut,
+  );
+}
+
+async function serviceOrders() {
+  const history = await apiRequest<{
+    orders: { customerName: string; status: string; paymentStatus: string }[];
+  }>('/api/restaurant/orders/history');
+  return history.orders.filter((order) => order.customerName === CUSTOMER);
+}
+
+beforeEach(async () => {
+  host = await startOfflineHost();
+  scope = await host.signIn('OWNER');
+  registerOfflineHandlers();
+  await prewarmCache();
+});
+
+afterEach(async () => {
+  await host.close();
+});
+
+describe('replaying the outbox', () => {
+  it('creates an offline order, then sends its acceptance and payment under the service’s id', async () => {
+    goOffline();
+    const localId = await offlineOrderAcceptedAndPaid();
+    expect(listUnsyncedOrders(scope).map((order) => order.id)).toEqual([localId]);
+    serviceBack();
+    await runSync();
+    const serverId = idMapGet(localId);
+    expect(serverId).toMatch(/^ord_/);
+    expect(appliedWrites().map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'POST /api/restaurant/orders',
+      `PATCH /api/restaurant/orders/${serverId}/status`,
+      `POST /api/restaurant/orders/${serverId}/mark-paid`,
+    ]);
+    expect(listUnsyncedOrders(scope)).toEqual([]);
+    expect(localOrderGet(localId)?.serverNumber).toEqual(expect.any(Number));
+    expect(await serviceOrders()).toMatchObject([{ status: 'ACCEPTED', paymentStatus: 'PAID' }]);
+    expect(getSyncStatus()).toMatchObject({
+      online: true,
+      pending: 0,
+      failed: 0,
+      lastSyncedAt: expect.any(Number),
+    });
+  });
+
+  it('holds the dependents of a refused creation, and a retry of it sends all three in one pass', async () => {
+    goOffline();
+    await offlineOrderAcceptedAndPaid();
+    serviceBack();
+    host.double.network.addRule({
+      method: 'POST',
+      path: '/api/restaurant/orders',
+      status: 400,
+      error: 'Table 12 is closed',
+    });
+    await runSync();
+    const queue = (await host.shell.call('offline:queue')) as { id: number; status: string; error: string }[];
+    expect(queue.map(({ status, error }) => ({ status, error }))).toEqual([
+      { status: 'failed', error: 'Table 12 is closed' },
+      { status: 'failed', error: WAITING_MESSAGE },
+      { status: 'failed', error: WAITING_MESSAGE },
+    ]);
+    expect(getSyncStatus().lastSyncedAt).toBeNull();
+    expect(host.shell.window.sent.some((push) => push.channel === 'offline:synced')).toBe(false);
+
+    const mark = appliedWrites().length;
+    expect(await host.shell.call('offline:retry', String(queue[0].id))).toMatchObject({
+      pending: 0,
+      failed: 0,
+    });
+    expect(appliedWrites().slice(mark)).toHaveLength(3);
+    expect(await serviceOrders()).toHaveLength(1);
+  });
+
+  it('holds a change whose body names something not created yet', async () => {
+    goOffline();
+    const { category } = data<{ category: { id: string } }>(
+      await route('POST', '/api/restaurant/categories', { name: 'Chaats' }),
+    );
+    await route('POST', '/api/restaurant/menu-items', {
+      categoryId: category.id,
+      name: 'Sev Puri',
+      price: 120,
+    });
+    serviceBack();
+    host.double.network.addRule({
+      method: 'POST',
+      path: '/api/restaurant/categories',
+      status: 409,
+      error: 'Name taken',
+    });
+    await runSync();
+    expect(outboxList(scope).map((entry) => entry.error)).toEqual(['Name taken', WAITING_MESSAGE]);
+    expect(host.double.log.find('POST', '/api/restaurant/menu-items')).toEqual([]);
+  });
+
+  it('leaves the entry in flight pending when the connection drops, and resumes from it', async () => {
+    goOffline();
+    await route('DELETE', '/api/restaurant/tables/table_8');
+    await route('PATCH', '/api/restaurant/menu-items/item_hara_bhara', { price: 230 });
+    await route('DELETE', '/api/restaurant/tables/table_9');
+    serviceBack();
+    host.double.network.addRule({
+      method: 'PATCH',
+      path: '/api/restaurant/menu-items/item_hara_bhara',
+      drop: true,
+    });
+    await runSync();
+    expect(isOnline()).toBe(false);
+    expect(outboxList(scope).map(({ label, status, attempts }) => ({ label, status, attempts }))).toEqual([
+      { label: 'Menu: Hara Bhara Kabab updated', status: 'pending', attempts: 1 },
+      { label: 'Tables: table removed', status: 'pending', attempts: 0 },
+    ]);
+    await runSync();
+    expect(outboxList(scope)).toEqual([]);
+  });
+
+  it.each([
+    [401, 2],
+    [408, 1],
+    [429, 1],
+  ])('stops the pass at a %i and keeps the entry pending', async (status, times) => {
+    goOffline();
+    await route('DELETE', '/api/restaurant/tables/table_8');
+    await route('DELETE', '/api/restaurant/tables/table_9');
+    serviceBack();
+    host.double.network.addRule({ path: '/api/restaurant/tables/table_8', status, times, error: 'Later' });
+    await runSync();
+    expect(outboxList(scope).map(({ status: s, attempts, error }) => ({ s, attempts, error }))).toEqual([
+      { s: 'pending', attempts: 1, error: null },
+      { s: 'pending', attempts: 0, error: null },
+    ]);
+    expect(host.double.log.find('DELETE', '/api/restaurant/tables/table_9')).toEqual([]);
+  });
+
+  it('keeps a creation whose answer carries no id failed, with its dependents waiting', async () => {
+    goOffline();
+    const { item } = data<{ item: { id: string } }>(
+      await route('POST', '/api/restaurant/menu-items', {
+        categoryId: 'cat_starters',
+        name: 'Corn Chaat',
+        price: 180,
+      }),
+    );
+    await route('PATCH', `/api/restaurant/menu-items/${item.id}`, { price: 190 });
+    serviceBack();
+    host.double.network.addRule({
+      method: 'POST',
+      path: '/api/restaurant/menu-items',
+      status: 200,
+      error: 'ok',
+    });
+    await runSync();
+    expect(outboxList(scope).map(({ status, error }) => ({ status, error }))).toEqual([
+      { status: 'failed', error: NO_ID_MESSAGE },
+      { status: 'failed', error: WAITING_MESSAGE },
+    ]);
+  });
+
+  it('sends a new dish once, then its edit under the service’s id, with new sizes left for the service to name', async () => {
+    goOffline();
+    const { item } = data<{ item: { id: string } }>(
+      await route('POST', '/api/restaurant/menu-items', {
+        categoryId: 'cat_starters',
+        name: 'Corn Chaat',
+        price: 180,
+        variants: [{ name: 'Half', priceDelta: 0 }],
+      }),
+    );
+    await route('PATCH', `/api/restaurant/menu-items/${item.id}`, {
+      variants: [
+        { name: 'Half', priceDelta: 0 },
+        { name: 'Full', priceDelta: 80 },
+      ],
+    });
+    serviceBack();
+    await runSync();
+    const realId = idMapGet(item.id);
+    const [create, edit] = appliedWrites();
+    expect(JSON.stringify(create.body)).not.toContain('tmp_');
+    expect(edit.path).toBe(`/api/restaurant/menu-items/${realId}`);
+    expect(edit.body).toEqual({
+      variants: [
+        { name: 'Half', priceDelta: 0 },
+        { name: 'Full', priceDelta: 80 },
+      ],
+    });
+    const menu = data<{ items: { name: string; variants: unknown[] }[] }>(
+      await route('GET', '/api/restaurant/menu-items'),
+    );
+    expect(menu.items.filter((dish) => dish.name === 'Corn Chaat')).toMatchObject([{ variants: [{}, {}] }]);
+  });
+
+  it('pushes the status once and neither probes nor sends when nothing is pending', async () => {
+    goOffline();
+    const mark = host.double.log.entries.length;
+    host.shell.window.sent.length = 0;
+    await runSync();
+    expect(host.shell.window.sent.map((push) => push.channel)).toEqual(['offline:status']);
+    expect(host.double.log.entries.length).toBe(mark);
+  });
+
+  it('runs one more pass when asked during a pass, for what was queued meanwhile', async () => {
+    goOffline();
+    await route('DELETE', '/api/restaurant/tables/table_8');
+    serviceBack();
+    let synced = 0;
+    syncStatusEvents.on('synced', () => synced++);
+    const seen = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
+    const pass = runSync();
+    await seen;
+    await route('DELETE', '/api/restaurant/tables/table_9');
+    void runSync();
+    void runSync();
+    await pass;
+    await drain();
+    expect(
+      host.double.log.find('DELETE', '/api/restaurant/tables/table_9').filter((e) => !e.cut),
+    ).toHaveLength(1);
+    expect(synced).toBe(2);
+  });
+});
+
+describe('each change applied exactly once, in queue order, whatever breaks', () => {
+  type Row = {
+    fault?: Parameters<OfflineHost['double']['network']['addRule']>[0];
+    during?: () => Promise<void> | void;
+    after?: () => Promise<void>;
+    engine?: boolean;
+  };
+  const rows: [string, Row][] = [
+    ['nothing breaks', {}],
+    [
+      'the creation’s answer is lost after the service applied it',
+      {
+        fault: { method: 'POST', path: '/api/restaurant/orders', afterApply: true },
+      },
+    ],
+    [
+      'a status change’s answer is lost after the service applied it',
+      {
+        fault: { method: 'PATCH', path: '/api/restaurant/orders/*', afterApply: true },
+      },
+    ],
+    [
+      'the connection drops mid-pass',
+      { fault: { method: 'PATCH', path: '/api/restaurant/menu-items/*', drop: true } },
+    ],
+    [
+      'reachability flaps during the pass',
+      {
+        engine: true,
+        during: () => {
+          reportUnreachable();
+          reportReachable();
+        },
+      },
+    ],
+    [
+      '"sync now" is asked for during the pass',
+      {
+        during: async () => {
+          expect(await host.shell.call('offline:syncNow')).toMatchObject({ syncing: true });
+        },
+      },
+    ],
+    [
+      'the owner signs out during the pass',
+      {
+        during: () => void clearSession(),
+        after: async () => {
+          expect(outboxCounts(scope).pending).toBeGreaterThan(0);
+          await host.signIn('OWNER');
+        },
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, row) => {
+    goOffline();
+    await offlineOrderAcceptedAndPaid();
+    await route('PATCH', '/api/restaurant/menu-items/item_hara_bhara', { price: 230 });
+    await route('POST', '/api/restaurant/categories', { name: 'Chaats' });
+    const keys = outboxList(scope).map((entry) => entry.idempotencyKey);
+    serviceBack();
+    if (row.fault) host.double.network.addRule(row.fault);
+    if (row.engine) startSyncEngine();
+    const mark = host.double.log.entries.length;
+    if (row.during) {
+      const first = host.double.log.waitFor(
+        (entry) =>
+          host.double.log.entries.indexOf(entry) >= mark &&
+          entry.method === 'POST' &&
+          entry.path === '/api/restaurant/orders',
+      );
+      void first.then(row.during);
+    }
+    await runSync();
+    await row.after?.();
+    await drain();
+
+    // In queue order: the first time the service saw each entry's key.
+    const firstSeen: string[] = [];
+    for (const entry of appliedWrites()) {
+      const key = entry.headers['idempotency-key'];
+      if (key && !firstSeen.includes(key)) firstSeen.push(key);
+    }
+    expect(firstSeen).toEqual(keys);
+    expect(await serviceOrders()).toMatchObject([{ status: 'ACCEPTED', paymentStatus: 'PAID' }]);
+    const menu = await apiRequest<{ items: { id: string; price: number }[] }>('/api/restaurant/menu-items');
+    expect(menu.items.find((dish) => dish.id === 'item_hara_bhara')?.price).toBe(230);
+    const { categories } = await apiRequest<{ categories: { name: string }[] }>('/api/restaurant/categories');
+    expect(categories.filter((category) => category.name === 'Chaats')).toHaveLength(1);
+    expect(outboxList(scope)).toEqual([]);
+  });
+});
+
+describe('retry and discard', () => {
+  it('discards what depends on a discarded creation, down the chain', async () => {
+    goOffline();
+    const { category } = data<{ category: { id: string } }>(
+      await route('POST', '/api/restaurant/categories', { name: 'Chaats' }),
+    );
+    const { item } = data<{ item: { id: string } }>(
+      await route('POST', '/api/restaurant/menu-items', {
+        categoryId: category.id,
+        name: 'Sev Puri',
+        price: 120,
+      }),
+    );
+    await route('PATCH', `/api/restaurant/menu-items/${item.id}`, { price: 130 });
+    await route('DELETE', '/api/restaurant/tables/table_9');
+    const localId = await offlineOrderAcceptedAndPaid();
+    const [first] = outboxList(scope);
+    const order = outboxList(scope).find((entry) => entry.tempId === localId)!;
+
+    await host.shell.call('offline:discard', first.id);
+    expect(outboxList(scope).map((entry) => entry.kind)).toEqual([
+      'write',
+      'order-create',
+      'order-status',
+      'order-paid',
+    ]);
+    expect(await host.shell.call('offline:discard', order.id)).toMatchObject({ pending: 1, failed: 0 });
+    expect(outboxList(scope).map((entry) => entry.label)).toEqual(['Tables: table removed']);
+    expect(await host.shell.call('offline:unsyncedOrders')).toEqual([]);
+    expect(localOrderGet(localId)).toBeNull();
+  });
+
+  it.each([['999'], ['not-a-number']])('ignores an entry that is not the login’s own (%s)', async (id) => {
+    goOffline();
+    await route('DELETE', '/api/restaurant/tables/table_9');
+    expect(await host.shell.call('offline:discard', id)).toMatchObject({ pending: 1 });
+    expect(await host.shell.call('offline:retry', id)).toMatchObject({ pending: 1 });
+  });
+
+  it('never shows or replays one login’s changes to another', async () => {
+    goOffline();
+    await route('DELETE', '/api/restaurant/tables/table_9');
+    const [entry] = outboxList(scope);
+    serviceBack();
+    await host.signOut();
+    await host.signIn('STAFF');
+    expect(await host.shell.call('offline:queue')).toEqual([]);
+    expect(await host.shell.call('offline:discard', entry.id)).toMatchObject({ pending: 0 });
+    await runSync();
+    expect(host.double.log.find('DELETE', '/api/restaurant/tables/table_9')).toEqual([]);
+    expect(outboxList(scope)).toHaveLength(1);
+  });
+});
+
+describe('pushes and prewarming', () => {
+  it('tells the window after a pass that sent, then saves the key pages afresh', async () => {
+    goOffline();
+    await route('DELETE', '/api/restaurant/tables/table_9');
+    serviceBack();
+    host.shell.window.sent.length = 0;
+    const mark = host.double.log.entries.length;
+    const prewarmed = host.double.log.waitFor(
+      (entry) => host.double.log.entries.indexOf(entry) > mark && entry.path === PATHS.at(-1),
+    );
+    await runSync();
+    await prewarmed;
+    const channels = host.shell.window.sent.map((push) => push.channel);
+    expect(channels).toContain('offline:synced');
+    expect(channels.at(channels.indexOf('offline:synced') - 1)).toBe('offline:status');
+    expect(host.shell.window.sent.at(-1)).toMatchObject({
+      channel: 'offline:status',
+      payload: { pending: 0 },
+    });
+  });
+
+  it('saves the key pages in order and stops when the service is lost', async () => {
+    host.double.log.clear();
+    await prewarmCache();
+    expect(host.double.log.entries.map((entry) => entry.path)).toEqual(PATHS);
+
+    host.double.log.clear();
+    host.double.network.addRule({ method: 'GET', path: PATHS[2], drop: true });
+    await prewarmCache();
+    expect(host.double.log.entries.map((entry) => entry.path)).toEqual(PATHS.slice(0, 3));
+
+    host.double.log.clear();
+    await prewarmCache();
+    expect(host.double.log.entries).toEqual([]);
+  });
+
+  it('never prewarms for a staff login', async () => {
+    await host.signOut();
+    await host.signIn('STAFF');
+    host.double.log.clear();
+    await prewarmCache();
+    expect(host.double.log.entries).toEqual([]);
+  });
+});
+
+describe('stripping temporary ids', () => {
+  it('drops "tmp_" ids at any depth and keeps everything else', () => {
+    const value = {
+      id: 'tmp_1',
+      categoryId: 'tmp_2',
+      variants: [
+        { id: 'tmp_3', name: 'Half' },
+        { id: 'var_1', name: 'Full' },
+      ],
+      nested: { deeper: [{ id: 'tmp_4' }] },
+      note: null,
+    };
+    expect(stripTempIds(value)).toEqual({
+      categoryId: 'tmp_2',
+      variants: [{ name: 'Half' }, { id: 'var_1', name: 'Full' }],
+      nested: { deeper: [{}] },
+      note: null,
+    });
+  });
+});

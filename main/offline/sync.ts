@@ -1,0 +1,332 @@
+// Replays the outbox to the service, one entry at a time in the order the
+// entries were queued: every 30 s, when the router queues a change, when the
+// service becomes reachable, and when the user asks. Temporary ids are swapped
+// for the service's as the creations go through; refused changes wait for the
+// user with the service's own message.
+import { EventEmitter } from 'node:events';
+import type { QueueEntry, SyncStatus } from '../../common/types';
+import { apiRequest } from '../session/api-client';
+import { ApiError } from '../session/errors';
+import {
+  isNetworkError,
+  isOnline,
+  netEvents,
+  probe,
+  reportReachable,
+  reportUnreachable,
+} from './reachability';
+import { resolveIds, storeScope, syncEvents, tempIdsIn } from './router';
+import {
+  idMapSet,
+  localOrderDelete,
+  localOrderGet,
+  localOrderPrune,
+  localOrderSetServer,
+  type OutboxEntry,
+  outboxBumpAttempt,
+  outboxCounts,
+  outboxFail,
+  outboxGet,
+  outboxList,
+  outboxRemove,
+  outboxRetry,
+  storeTransaction,
+} from './store';
+
+export const SYNC_INTERVAL_MS = 30_000;
+export const WAITING_MESSAGE = 'Waiting for an earlier offline change to sync first.';
+export const NO_ID_MESSAGE =
+  "The server accepted this change but sent back no id for it, so the changes that depend on it can't be sent.";
+
+/** "done": sent and removed; "offline": the service is unreachable; "held": try again later; "failed": refused. */
+export type SendOutcome = 'done' | 'offline' | 'held' | 'failed';
+
+/** "status" carries a `SyncStatus`; "synced" follows a pass that sent at least one entry. */
+export const syncStatusEvents = new EventEmitter();
+
+let syncing = false;
+let rerun = false;
+let lastSyncedAt: number | null = null;
+let timer: ReturnType<typeof setInterval> | null = null;
+let started = false;
+let clock: () => number = () => Date.now();
+const unsubscribers: (() => void)[] = [];
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function getSyncStatus(): SyncStatus {
+  const scope = storeScope();
+  let counts = { pending: 0, failed: 0 };
+  if (scope) {
+    try {
+      counts = outboxCounts(scope);
+    } catch (error) {
+      console.error('[sync] could not count the queued changes:', describe(error));
+    }
+  }
+  return { online: isOnline(), syncing, pending: counts.pending, failed: counts.failed, lastSyncedAt };
+}
+
+export function emitStatus(): void {
+  syncStatusEvents.emit('status', getSyncStatus());
+}
+
+/** The value without any record key `id` whose value is a "tmp_" text, at any depth. */
+export function stripTempIds<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((entry) => stripTempIds(entry)) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (key === 'id' && typeof entry === 'string' && entry.startsWith('tmp_')) continue;
+    out[key] = stripTempIds(entry);
+  }
+  return out as T;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The service's id in a creation's answer. */
+export function realIdFrom(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const record = answer as Record<string, unknown>;
+  const direct = text(record.orderId) ?? text(record.id);
+  if (direct) return direct;
+  for (const field of ['item', 'category', 'table', 'order']) {
+    const nested = record[field];
+    if (typeof nested === 'object' && nested !== null) {
+      const id = text((nested as Record<string, unknown>).id);
+      if (id) return id;
+    }
+  }
+  return null;
+}
+
+/** The first temporary id still in a path, or null. */
+export function unresolvedId(path: string): string | null {
+  return tempIdsIn(path)[0] ?? null;
+}
+
+/** A temporary id still named by the body, other than the one the entry itself creates. */
+function unresolvedBodyId(body: unknown, ownTempId: string | null): string | null {
+  if (body === undefined) return null;
+  return tempIdsIn(JSON.stringify(body)).find((id) => id !== ownTempId) ?? null;
+}
+
+/** Sends one entry and gives its outcome. */
+export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
+  const path = resolveIds(entry.path);
+  const body = entry.body === undefined ? undefined : stripTempIds(resolveIds(entry.body));
+  if (unresolvedId(path) || unresolvedBodyId(body, entry.tempId)) {
+    outboxFail(entry.id, WAITING_MESSAGE);
+    return 'failed';
+  }
+  let answer: unknown;
+  try {
+    answer = await apiRequest(path, {
+      method: entry.method,
+      body,
+      idempotencyKey: entry.idempotencyKey ?? undefined,
+    });
+  } catch (error) {
+    if (isNetworkError(error)) {
+      reportUnreachable();
+      outboxBumpAttempt(entry.id);
+      return 'offline';
+    }
+    const status = error instanceof ApiError ? error.status : 0;
+    if (status === 401 || status === 408 || status === 429) {
+      // Signed out, session ended, or the service asks to come back later:
+      // the change itself was not refused.
+      outboxBumpAttempt(entry.id);
+      return 'held';
+    }
+    outboxFail(entry.id, error instanceof ApiError ? error.message : describe(error));
+    return 'failed';
+  }
+  reportReachable();
+  if (entry.tempId) {
+    const realId = realIdFrom(answer);
+    if (!realId) {
+      // Kept, so that what depends on it is not left waiting for ever without a word.
+      outboxFail(entry.id, NO_ID_MESSAGE);
+      return 'failed';
+    }
+    storeTransaction(() => {
+      idMapSet(entry.tempId as string, realId);
+      if (entry.kind === 'order-create') {
+        const number = Number((answer as Record<string, unknown>).orderNumber);
+        localOrderSetServer(entry.tempId as string, realId, Number.isFinite(number) ? number : 0);
+      }
+      outboxRemove(entry.id);
+    });
+  } else {
+    outboxRemove(entry.id);
+  }
+  return 'done';
+}
+
+/** One pass over the signed-in login's pending entries; a call during a pass asks for one more. */
+export async function runSync(): Promise<void> {
+  if (syncing) {
+    rerun = true;
+    return;
+  }
+  const scope = storeScope();
+  if (!scope) return;
+  emitStatus();
+  try {
+    if (outboxCounts(scope).pending === 0) return;
+  } catch (error) {
+    console.error('[sync] could not read the queued changes:', describe(error));
+    return;
+  }
+  syncing = true;
+  let sent = 0;
+  let reachedEnd = false;
+  try {
+    if (isOnline() || (await probe())) {
+      reachedEnd = true;
+      emitStatus();
+      for (const listed of outboxList(scope, 'pending')) {
+        if (storeScope() !== scope) break;
+        // Discarded or changed while earlier entries were sent.
+        const entry = outboxGet(listed.id);
+        if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
+        const outcome = await sendEntry(entry);
+        if (outcome === 'offline' || outcome === 'held') break;
+        if (outcome === 'done') sent++;
+        emitStatus();
+      }
+    }
+  } catch (error) {
+    console.error('[sync] pass failed:', describe(error));
+  } finally {
+    syncing = false;
+    if (sent > 0) {
+      lastSyncedAt = clock();
+      try {
+        localOrderPrune();
+      } catch (error) {
+        console.error('[sync] could not prune synced orders:', describe(error));
+      }
+      syncStatusEvents.emit('synced');
+    }
+    emitStatus();
+  }
+  if (reachedEnd && rerun) {
+    rerun = false;
+    void runSync();
+  }
+}
+
+export function isSyncing(): boolean {
+  return syncing;
+}
+
+/** Starts the engine once: on queued changes, on reachability, every 30 s, and now. */
+export function startSyncEngine(options: { intervalMs?: number; now?: () => number } = {}): void {
+  if (started) return;
+  started = true;
+  if (options.now) clock = options.now;
+  const onRequest = () => void runSync();
+  const onChange = (online: boolean) => {
+    emitStatus();
+    if (online) void runSync();
+  };
+  syncEvents.on('request', onRequest);
+  netEvents.on('change', onChange);
+  unsubscribers.push(
+    () => syncEvents.off('request', onRequest),
+    () => netEvents.off('change', onChange),
+  );
+  timer = setInterval(() => void runSync(), options.intervalMs ?? SYNC_INTERVAL_MS);
+  timer.unref?.();
+  void runSync();
+}
+
+// ── The sync queue as the console sees it ───────────────────────────────────
+
+export function toQueueEntry(entry: OutboxEntry): QueueEntry {
+  const { id, kind, label, status, error, attempts, createdAt } = entry;
+  return { id, kind, label, status, error, attempts, createdAt };
+}
+
+/** The signed-in login's entries, pending and failed, in queue order. */
+export function listQueue(): QueueEntry[] {
+  const scope = storeScope();
+  return scope ? outboxList(scope).map(toQueueEntry) : [];
+}
+
+function ownEntry(id: number): OutboxEntry | null {
+  const scope = storeScope();
+  if (!scope || !Number.isInteger(id)) return null;
+  const entry = outboxGet(id);
+  return entry && entry.restaurantId === scope ? entry : null;
+}
+
+/** Sets a failed entry back to pending, with every entry that was waiting on an earlier one; then a pass. */
+export async function retryEntry(id: number): Promise<SyncStatus> {
+  const entry = ownEntry(id);
+  if (!entry) return getSyncStatus();
+  storeTransaction(() => {
+    outboxRetry(entry.id);
+    for (const waiting of outboxList(entry.restaurantId, 'failed')) {
+      if (waiting.error?.startsWith('Waiting for an earlier')) outboxRetry(waiting.id);
+    }
+  });
+  await runSync();
+  return getSyncStatus();
+}
+
+/**
+ * Deletes an entry and, when it creates something, every entry that names
+ * that thing, and so on down the chain (with the orders made on the PC that
+ * such entries create). Saved copies are replaced at the next fetch.
+ */
+export function discardEntry(id: number): SyncStatus {
+  const entry = ownEntry(id);
+  if (!entry) return getSyncStatus();
+  storeTransaction(() => {
+    const scope = entry.restaurantId;
+    const removed = new Set<number>();
+    const drop = (victim: OutboxEntry, queue: string[]) => {
+      outboxRemove(victim.id);
+      removed.add(victim.id);
+      if (!victim.tempId) return;
+      queue.push(victim.tempId);
+      if (victim.kind === 'order-create') {
+        const local = localOrderGet(victim.tempId);
+        if (local && local.restaurantId === scope) localOrderDelete(victim.tempId);
+      }
+    };
+    const queue: string[] = [];
+    drop(entry, queue);
+    while (queue.length > 0) {
+      const tempId = queue.shift() as string;
+      for (const other of outboxList(scope)) {
+        if (removed.has(other.id)) continue;
+        const bodyText = other.body === undefined ? '' : JSON.stringify(other.body);
+        if (other.path.includes(tempId) || bodyText.includes(tempId)) drop(other, queue);
+      }
+    }
+  });
+  emitStatus();
+  return getSyncStatus();
+}
+
+/** Stops the engine and forgets its state, for tests that build a fresh host in one process. */
+export function resetSyncEngineForTests(): void {
+  for (const off of unsubscribers.splice(0)) off();
+  if (timer) clearInterval(timer);
+  timer = null;
+  started = false;
+  syncing = false;
+  rerun = false;
+  lastSyncedAt = null;
+  clock = () => Date.now();
+  syncStatusEvents.removeAllListeners();
+}

@@ -1,0 +1,441 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PrintJob, PrintJobUpdate } from '../../common/types';
+import { type DemoPrinter, printingState } from '../../service-double/routes/printing';
+import {
+  decodeEscPos,
+  startVirtualPrinter,
+  type VirtualPrinter,
+} from '../../service-double/virtual-printers';
+import { type OfflineHost, startOfflineHost } from '../../test-support/offline-host';
+import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
+import { routeRequest } from '../offline/router';
+import { outboxList } from '../offline/store';
+import { apiRequest } from '../session/api-client';
+import { NO_BILLING_PRINTER, NO_KITCHEN_PRINTER } from './local-tickets';
+import {
+  acceptOrder,
+  BAD_PAYLOAD,
+  getCachedPrinters,
+  INVALID_PRINT_TYPE,
+  loadPrinters,
+  mustUseLocal,
+  PRINTER_MISSING,
+  printBill,
+  printerEvents,
+  registerPrinterManagerHandlers,
+  resetPrinterManagerForTests,
+  submit,
+  UNKNOWN_PRINTER,
+} from './printer-manager';
+
+let host: OfflineHost;
+let kitchen: VirtualPrinter;
+let billing: VirtualPrinter;
+let updates: PrintJobUpdate[];
+let waiters: (() => void)[];
+
+const KITCHEN_ID = 'prn_kitchen';
+const BILLING_ID = 'prn_billing';
+
+function printerOnDouble(id: string): DemoPrinter {
+  const found = printingState(host.double.ctx).printers.find((printer) => printer.id === id);
+  if (!found) throw new Error(`the double has no printer ${id}`);
+  return found;
+}
+
+function pointAt(id: string, port: number): void {
+  Object.assign(printerOnDouble(id), { connectionType: 'LAN', ipAddress: '127.0.0.1', port });
+}
+
+/** Resolves once the updates seen so far satisfy the check. */
+function until(check: (seen: PrintJobUpdate[]) => boolean): Promise<void> {
+  if (check(updates)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const waiter = () => {
+      if (!check(updates)) return;
+      waiters = waiters.filter((w) => w !== waiter);
+      resolve();
+    };
+    waiters.push(waiter);
+  });
+}
+
+const statusesOf = (jobId: string) => updates.filter((u) => u.jobId === jobId).map((u) => u.status);
+const settled = (u: PrintJobUpdate) => u.status === 'printed' || u.status === 'failed';
+const jobsOnDouble = () => printingState(host.double.ctx).jobs;
+const sent = (method: string, path: string) =>
+  host.double.log.entries.filter((entry) => !entry.cut && entry.method === method && entry.path === path);
+
+/** A job as the service would answer it, recorded on the double so its result can be reported. */
+function serviceJob(printerId: string, text: string, payload?: unknown): PrintJob {
+  const job = {
+    id: host.double.ctx.newId('job'),
+    printerId,
+    type: 'KOT' as const,
+    orderId: null,
+    payload:
+      typeof payload === 'string' ? payload : Buffer.from(`\x1b@${text}\n`, 'latin1').toString('base64'),
+    status: 'PENDING' as const,
+    error: null,
+    createdAt: new Date().toISOString(),
+    reportedAt: null,
+  };
+  jobsOnDouble().push(job);
+  return { id: job.id, printerId, type: 'KOT', payload: (payload ?? job.payload) as string };
+}
+
+/** Saves the pages that host-built tickets read: the settings and the live board. */
+async function savePages(): Promise<void> {
+  expect((await routeRequest('GET', '/api/restaurant/settings', undefined, {})).ok).toBe(true);
+  expect((await routeRequest('GET', '/api/restaurant/orders', undefined, {})).ok).toBe(true);
+}
+
+beforeEach(async () => {
+  host = await startOfflineHost();
+  resetPrinterManagerForTests();
+  updates = [];
+  waiters = [];
+  printerEvents.on('job-update', (update: PrintJobUpdate) => {
+    updates.push(update);
+    for (const waiter of [...waiters]) waiter();
+  });
+  kitchen = await startVirtualPrinter({ name: 'kitchen' });
+  billing = await startVirtualPrinter({ name: 'billing' });
+  await host.signIn('OWNER');
+  pointAt(KITCHEN_ID, kitchen.port);
+  pointAt(BILLING_ID, billing.port);
+  await loadPrinters();
+});
+
+afterEach(async () => {
+  resetPrinterManagerForTests();
+  await Promise.all([kitchen.close(), billing.close()]);
+  await host.close();
+});
+
+describe('the printer list', () => {
+  it('keeps a saved copy for failed loads and serves no one after sign-out', async () => {
+    expect(getCachedPrinters().map((p) => p.id)).toEqual([KITCHEN_ID, BILLING_ID]);
+    host.double.network.addRule({ method: 'GET', path: '/api/restaurant/printers', status: 500 });
+    printerOnDouble(KITCHEN_ID).name = 'Renamed meanwhile';
+    expect((await loadPrinters()).map((p) => p.name)).toEqual(['Kitchen printer', 'Billing counter']);
+    await host.signOut();
+    expect(getCachedPrinters()).toEqual([]);
+  });
+
+  it('stays empty when the first load fails without a saved copy', async () => {
+    await host.signOut();
+    await host.signIn('STAFF');
+    host.double.network.setMode('refuse');
+    expect(await loadPrinters()).toEqual([]);
+    expect(isOnline()).toBe(false);
+    expect(await printBill('ord_1048')).toEqual({
+      ok: false,
+      error: "This order isn't saved on this PC, so its bill can't be printed offline.",
+    });
+  });
+});
+
+describe('service jobs', () => {
+  it('runs one printer strictly in order while another printer goes on', async () => {
+    const gate = await startGatedPrinter();
+    try {
+      pointAt(KITCHEN_ID, gate.port);
+      await loadPrinters();
+      const a1 = serviceJob(KITCHEN_ID, 'A1');
+      const a2 = serviceJob(KITCHEN_ID, 'A2');
+      const b1 = serviceJob(BILLING_ID, 'B1');
+      const outcomes = [submit(a1), submit(a2), submit(b1)];
+      await gate.nextTicket();
+      // B1 prints while A1 is still held open and A2 waits behind it.
+      expect(await outcomes[2]).toEqual({ ok: true });
+      expect(billing.tickets()).toHaveLength(1);
+      expect(gate.connections()).toBe(1);
+      gate.releaseOne();
+      expect(await outcomes[0]).toEqual({ ok: true });
+      await gate.nextTicket();
+      gate.releaseOne();
+      expect(await outcomes[1]).toEqual({ ok: true });
+      expect(gate.tickets()).toEqual(['[INIT]A1\n', '[INIT]A2\n']);
+      expect(jobsOnDouble().map((job) => job.status)).toEqual(['PRINTED', 'PRINTED', 'PRINTED']);
+    } finally {
+      await gate.close();
+    }
+  });
+
+  it.each([
+    ['a removed printer', () => serviceJob('prn_gone', 'x'), PRINTER_MISSING, ['failed'], UNKNOWN_PRINTER],
+    [
+      'a payload that is no base64',
+      () => serviceJob(KITCHEN_ID, 'x', '***'),
+      BAD_PAYLOAD,
+      ['printing', 'failed'],
+      'Kitchen printer',
+    ],
+    [
+      'a printer that refuses the connection',
+      () => {
+        pointAt(KITCHEN_ID, 1);
+        return serviceJob(KITCHEN_ID, 'x');
+      },
+      'Could not connect to printer at 127.0.0.1:1: connect ECONNREFUSED 127.0.0.1:1',
+      ['printing', 'failed'],
+      'Kitchen printer',
+    ],
+  ])(
+    'reports %s as failed and keeps the queue going',
+    async (_name, makeJob, error, statuses, printerName) => {
+      const job = makeJob();
+      await loadPrinters();
+      expect(await submit(job)).toEqual({ ok: false, error });
+      expect(statusesOf(job.id)).toEqual(statuses);
+      expect(updates.at(-1)).toEqual({
+        jobId: job.id,
+        orderId: null,
+        type: 'KOT',
+        printerName,
+        status: 'failed',
+        error,
+      });
+      expect(jobsOnDouble().find((j) => j.id === job.id)).toMatchObject({ status: 'FAILED', error });
+      // The next job on that printer runs as usual.
+      pointAt(KITCHEN_ID, kitchen.port);
+      await loadPrinters();
+      expect(await submit(serviceJob(KITCHEN_ID, 'next'))).toEqual({ ok: true });
+    },
+  );
+});
+
+describe('bills', () => {
+  it('prints the service bill once for two clicks and asks the service once', async () => {
+    const [first, second] = await Promise.all([printBill('ord_1046'), printBill('ord_1046')]);
+    expect(first).toEqual({ ok: true });
+    expect(second).toEqual({ ok: true });
+    expect(billing.tickets()).toHaveLength(1);
+    expect(billing.tickets()[0]).toContain('ORDER ID: ord_1046');
+    expect(sent('POST', '/api/restaurant/orders/ord_1046/print-bill')).toHaveLength(1);
+    const [job] = jobsOnDouble();
+    expect(job).toMatchObject({ type: 'BILL', orderId: 'ord_1046', status: 'PRINTED' });
+    expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
+  });
+
+  it.each([
+    ['the service is unreachable', () => reportUnreachable(), 'ord_1', true],
+    ['an order made offline', () => {}, 'local_0b7c4a60-3f8e-4f3e-9a51-1c2d3e4f5a6b', true],
+    ['a dish made offline', () => {}, 'tmp_0b7c4a60-3f8e-4f3e-9a51-1c2d3e4f5a6b', true],
+    [
+      'offline changes still pending while online',
+      async () => {
+        reportUnreachable();
+        await routeRequest('POST', '/api/restaurant/orders/ord_1045/mark-paid', undefined, {});
+        reportReachable();
+      },
+      'ord_1',
+      true,
+    ],
+    ['a service order online with nothing pending', () => {}, 'ord_1', false],
+  ])('builds on the PC when %s: %s', async (_name, arrange, orderId, local) => {
+    await savePages();
+    await arrange();
+    expect(mustUseLocal(orderId)).toBe(local);
+  });
+
+  it('prints a bill built on the PC while changes are pending, without asking the service', async () => {
+    await savePages();
+    reportUnreachable();
+    await routeRequest('POST', '/api/restaurant/orders/ord_1045/mark-paid', undefined, {});
+    reportReachable();
+    expect(await printBill('ord_1045')).toEqual({ ok: true });
+    expect(sent('POST', '/api/restaurant/orders/ord_1045/print-bill')).toEqual([]);
+    const [ticket] = billing.tickets();
+    expect(ticket).toContain('Scan to order again');
+    expect(ticket).toContain('PAID');
+    expect(updates.map((u) => [u.jobId.startsWith('local_job_'), u.orderId, u.type, u.status])).toEqual([
+      [true, 'ord_1045', 'BILL', 'printing'],
+      [true, 'ord_1045', 'BILL', 'printed'],
+    ]);
+  });
+
+  it('falls back to the bill built on the PC when the service cannot be reached', async () => {
+    await savePages();
+    host.double.network.setMode('refuse');
+    expect(await printBill('ord_1046')).toEqual({ ok: true });
+    expect(isOnline()).toBe(false);
+    expect(billing.tickets()[0]).toContain('ORDER ID: ord_1046');
+    expect(billing.tickets()[0]).toContain('Scan to order again');
+  });
+
+  it('passes on the service refusal and a PC without a billing printer', async () => {
+    expect(await printBill('ord_9999')).toEqual({ ok: false, error: 'Order not found' });
+    await savePages();
+    printerOnDouble(BILLING_ID).active = false;
+    await loadPrinters();
+    reportUnreachable();
+    expect(await printBill('ord_1046')).toEqual({ ok: false, error: NO_BILLING_PRINTER });
+    expect(updates).toEqual([]);
+  });
+});
+
+describe('accepting orders', () => {
+  it('answers online before the kitchen ticket arrives, then prints and reports it', async () => {
+    const answer = await acceptOrder('ord_1048');
+    expect(answer).toEqual({
+      ok: true,
+      order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
+    });
+    expect(kitchen.received).toHaveLength(0);
+    const [ticket] = await kitchen.waitForTicket(1);
+    expect(ticket).toContain('KITCHEN KOT');
+    expect(ticket).toContain('ORDER #1048');
+    await until((seen) => seen.some(settled));
+    const [job] = jobsOnDouble();
+    expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
+    expect(updates[0]).toMatchObject({ orderId: 'ord_1048', type: 'KOT', printerName: 'Kitchen printer' });
+    await until(() => job.status === 'PRINTED' || updates.length > 1);
+    expect(job.status).toBe('PRINTED');
+  });
+
+  it('passes on a refusal with its status', async () => {
+    const answer = await acceptOrder('ord_1046');
+    expect(answer).toMatchObject({ ok: false, status: 409 });
+    expect(kitchen.received).toHaveLength(0);
+    expect(outboxList(host.scope())).toEqual([]);
+  });
+
+  it('accepts on the PC when the service answers 503 and prints one kitchen ticket', async () => {
+    await savePages();
+    host.double.network.setMode('503');
+    const answer = await acceptOrder('ord_1048');
+    expect(answer).toEqual({
+      ok: true,
+      order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
+    });
+    expect(isOnline()).toBe(false);
+    const queued = outboxList(host.scope());
+    expect(queued.map((entry) => [entry.kind, entry.method, entry.path, entry.body])).toEqual([
+      [
+        'order-status',
+        'PATCH',
+        '/api/restaurant/orders/ord_1048/status',
+        expect.objectContaining({ status: 'ACCEPTED' }),
+      ],
+    ]);
+    // The queued change carries the key of the attempt that failed, so the service applies it once.
+    const attempt = host.double.log.entries.find(
+      (entry) => entry.path === '/api/restaurant/orders/ord_1048/status',
+    );
+    expect(queued[0].idempotencyKey).toBe(attempt?.headers['idempotency-key']);
+    const [ticket] = await kitchen.waitForTicket(1);
+    expect(ticket).toContain('ORDER #1048');
+    expect(ticket).toContain('TABLE: Table 4');
+    await until((seen) => seen.some(settled));
+    // A second click is refused by the saved board and prints nothing more.
+    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: false, status: 409 });
+    expect(kitchen.received).toHaveLength(1);
+    expect(outboxList(host.scope())).toHaveLength(1);
+  });
+
+  it('still accepts without a kitchen printer and announces the missing ticket', async () => {
+    await apiRequest(`/api/restaurant/printers/${KITCHEN_ID}`, { method: 'DELETE' });
+    await loadPrinters();
+    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
+    await savePages();
+    reportUnreachable();
+    expect(await acceptOrder('ord_1047')).toMatchObject({ ok: true });
+    await until((seen) => seen.length === 2);
+    expect(updates.map((u) => [u.orderId, u.type, u.status, u.error])).toEqual([
+      ['ord_1048', 'KOT', 'failed', NO_KITCHEN_PRINTER],
+      ['ord_1047', 'KOT', 'failed', NO_KITCHEN_PRINTER],
+    ]);
+    expect(kitchen.received).toHaveLength(0);
+  });
+});
+
+describe('channels and test prints', () => {
+  beforeEach(() => registerPrinterManagerHandlers());
+
+  it('refuses a type other than BILL or KOT and prints the service test job', async () => {
+    expect(await host.shell.call('printer:testPrint', KITCHEN_ID, 'RECEIPT')).toEqual({
+      ok: false,
+      error: INVALID_PRINT_TYPE,
+    });
+    expect(await host.shell.call('printer:testPrint', KITCHEN_ID, 'KOT')).toEqual({ ok: true });
+    expect(kitchen.tickets()[0]).toContain('TEST KITCHEN TOKEN');
+    expect(updates.map((u) => [u.orderId, u.status])).toEqual([
+      [null, 'printing'],
+      [null, 'printed'],
+    ]);
+  });
+
+  it('prints the PC test ticket directly while offline, without progress events', async () => {
+    host.double.network.setMode('refuse');
+    reportUnreachable();
+    expect(await host.shell.call('printer:testPrint', BILLING_ID, 'BILL')).toEqual({ ok: true });
+    expect(billing.tickets()[0]).toContain('This is a test print (offline).');
+    expect(await host.shell.call('printer:testPrint', 'prn_nope', 'BILL')).toEqual({
+      ok: false,
+      error: PRINTER_MISSING,
+    });
+    expect(updates).toEqual([]);
+  });
+
+  it('answers the list and reloads it', async () => {
+    printerOnDouble(BILLING_ID).name = 'Front desk';
+    expect(await host.shell.call('printer:status')).toMatchObject([
+      { name: 'Kitchen printer' },
+      { name: 'Billing counter' },
+    ]);
+    expect(await host.shell.call('printer:refreshCache')).toMatchObject([
+      { name: 'Kitchen printer' },
+      { name: 'Front desk' },
+    ]);
+  });
+});
+
+/** A LAN printer that holds each connection open until the test releases it. */
+async function startGatedPrinter() {
+  const held: Socket[] = [];
+  const received: Buffer[] = [];
+  let connections = 0;
+  let notify: (() => void) | null = null;
+  let seen = 0;
+  const server: Server = createServer({ allowHalfOpen: true }, (socket) => {
+    connections++;
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => {
+      received.push(Buffer.concat(chunks));
+      held.push(socket);
+      notify?.();
+    });
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    port,
+    connections: () => connections,
+    tickets: () => received.map(decodeEscPos),
+    nextTicket(): Promise<void> {
+      seen++;
+      if (received.length >= seen) return Promise.resolve();
+      return new Promise((resolve) => {
+        notify = () => {
+          if (received.length < seen) return;
+          notify = null;
+          resolve();
+        };
+      });
+    },
+    releaseOne() {
+      held.shift()?.end();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of held) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

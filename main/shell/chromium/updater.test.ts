@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UpdaterStatus } from '../../../common/types';
+import { FEED_PATH, packageBytes } from '../../../service-double/routes/app-updates';
+import { createServiceDouble, type ServiceDouble } from '../../../service-double/server';
+import { type FakeShell, installFakeShell } from '../../../test-support/fake-shell';
+import { checkForUpdates } from '../../updater/check';
+import { cancelDownload, startUpdate } from '../../updater/install';
+import { updaterEvents } from '../../updater/status';
+import { freshUpdater, manualTimers, resetAllUpdater } from '../../updater/test-helpers';
+import type { InstallerProgress } from '../types';
+import { CHECKSUM_MISMATCH, createFeedUpdater, DOWNLOAD_CANCELLED, type FeedUpdater } from './updater';
+
+let double: ServiceDouble;
+let shell: FakeShell;
+let onQuit: () => void;
+let feed: FeedUpdater;
+
+async function control(body: unknown, path = '/__control/app-updates/release') {
+  const answer = await fetch(`${double.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+function outcome(updater: FeedUpdater) {
+  const progress: InstallerProgress[] = [];
+  const errors: string[] = [];
+  let downloaded = 0;
+  updater.onProgress((p) => progress.push(p));
+  updater.onError((e) => errors.push(e.message));
+  updater.onDownloaded(() => downloaded++);
+  return { progress, errors, downloaded: () => downloaded };
+}
+
+beforeEach(async () => {
+  double = await createServiceDouble();
+  process.env.HALVORY_SERVICE_URL = double.url;
+  shell = installFakeShell(); // runs version 1.4.0
+  onQuit = () => {};
+  feed = createFeedUpdater({
+    feedUrl: () => `${double.url}${FEED_PATH}`,
+    downloadDir: () => join(shell.dir, 'pending-installer'),
+    quit: () => {
+      onQuit?.();
+    },
+  });
+});
+
+afterEach(async () => {
+  resetAllUpdater();
+  await double.close();
+  shell.cleanup();
+  delete process.env.HALVORY_SERVICE_URL;
+});
+
+describe('the feed updater', () => {
+  it('downloads the package with progress and keeps it once its checksum matched', async () => {
+    await control({ release: { version: '1.5.0' }, packageBytes: 300_000 });
+    const seen = outcome(feed);
+    await feed.checkFeed();
+    await feed.download(feed.newCancelHandle());
+    expect(seen.errors).toEqual([]);
+    expect(seen.downloaded()).toBe(1);
+    expect(seen.progress.at(-1)).toMatchObject({ percent: 100, transferred: 300_000, total: 300_000 });
+    const percents = seen.progress.map((p) => p.percent);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(readFileSync(feed.downloadedFile as string).equals(packageBytes('1.5.0', 300_000))).toBe(true);
+  });
+
+  it('refuses a package that does not match its checksum', async () => {
+    await control({ release: { version: '1.5.0' }, corruptPackage: true });
+    const seen = outcome(feed);
+    await expect(feed.download(feed.newCancelHandle())).rejects.toThrow(CHECKSUM_MISMATCH);
+    expect(seen.errors).toEqual([CHECKSUM_MISMATCH]);
+    expect(seen.downloaded()).toBe(0);
+    expect(feed.downloadedFile).toBeNull();
+  });
+});
+
+describe('an update through the feed updater', () => {
+  it('retries failed downloads, then installs and quits', async () => {
+    const timers = manualTimers();
+    const recorder = freshUpdater({ timers, installer: feed });
+    await control({ release: { version: '1.5.0', mandatory: true }, packageBytes: 64 * 1024 });
+    expect((await checkForUpdates()).status).toBe('mandatory-required');
+    await control({ path: '/updates/win32/stable/*', status: 503, times: 2 }, '/__control/fail-next');
+
+    const quit = new Promise<void>((resolve) => {
+      onQuit = resolve;
+    });
+    let failed = nextStatus('download-error');
+    startUpdate();
+    for (const attempt of [1, 2]) {
+      expect(await failed).toMatchObject({ attempt, willRetry: true });
+      failed = nextStatus('download-error');
+      timers.fireNext();
+    }
+    await quit;
+    const after = recorder.states().slice(recorder.states().indexOf('download-error'));
+    expect(after.filter((s) => s === 'download-error')).toHaveLength(2);
+    expect(after.slice(-2)).toEqual(['downloaded', 'installing']);
+    expect(recorder.statuses.find((s) => s.state === 'download-progress')).toMatchObject({ mandatory: true });
+    expect(feed.installRequests).toBe(1);
+  });
+
+  it('cancels an optional download without an error', async () => {
+    const recorder = freshUpdater({ timers: manualTimers(), installer: feed });
+    await control({ release: { version: '1.5.0' }, packageBytes: 512 * 1024 });
+    await checkForUpdates();
+    let cancelled = false;
+    feed.onProgress(() => {
+      if (!cancelled) cancelled = cancelDownload();
+    });
+    const rejected = new Promise<void>((resolve) =>
+      feed.onLog((_level, message) => {
+        if (message === DOWNLOAD_CANCELLED) resolve();
+      }),
+    );
+    const done = nextStatus('cancelled');
+    startUpdate();
+    await done;
+    await rejected;
+    const states = recorder.states();
+    expect(states.filter((s) => s === 'download-error' || s === 'error' || s === 'downloaded')).toEqual([]);
+    expect(feed.downloadedFile).toBeNull();
+  });
+});
+
+function nextStatus(state: UpdaterStatus['state']): Promise<UpdaterStatus> {
+  return new Promise((resolve) => {
+    const listener = (status: UpdaterStatus) => {
+      if (status.state !== state) return;
+      updaterEvents.off('status', listener);
+      resolve(status);
+    };
+    updaterEvents.on('status', listener);
+  });
+}

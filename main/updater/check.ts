@@ -1,0 +1,223 @@
+// The release check: the service's release information decides whether a
+// newer version is optional or required; the result goes to the console as
+// `UpdaterStatus` events, at start-up, every four hours and on request.
+import type { Release, UpdateCheckResult, UpdaterState } from '../../common/types';
+import { checkedServiceUrl } from '../session/service-url';
+import { getShell } from '../shell/current';
+import { updaterBearer, updaterLog } from './log';
+import { readPolicyCache, updatePolicyCache } from './policy-cache';
+import { errorText, getInstaller, getTimers, now } from './runtime';
+import { emitStatus } from './status';
+import { isBelowMinimum, isDismissed, isNewer, shouldBlockOffline } from './versions';
+
+export const RELEASE_PATH = '/api/app-updates/latest';
+export const RELEASE_TIMEOUT_MS = 10_000;
+export const RELEASE_ATTEMPTS = 2;
+export const PERIODIC_CHECK_INTERVAL_MS = 4 * 60 * 60 * 1000;
+/** The pause before the next periodic check while checks keep failing. */
+export const FAILED_CHECK_PAUSE_MS = 15 * 60 * 1000;
+
+let latestKnownRelease: Release | null = null;
+let periodicTimer: unknown = null;
+let periodicArmed = false;
+let startupRan = false;
+
+export function currentVersion(): string {
+  return getShell().appVersion();
+}
+
+export function getLatestKnownRelease(): Release | null {
+  return latestKnownRelease;
+}
+
+/** The release notes as one text, whichever way the service wrote them. */
+export function releaseNotesText(release: Release): string {
+  const notes = release.release_notes as unknown;
+  if (typeof notes === 'string') return notes;
+  if (Array.isArray(notes)) return notes.filter((line) => typeof line === 'string').join('\n');
+  return '';
+}
+
+/** The service's release information, or null (logged) when it could not be had. */
+export async function fetchLatestRelease(): Promise<Release | null> {
+  const version = currentVersion();
+  const url = checkedServiceUrl(
+    `${RELEASE_PATH}?platform=win32&channel=stable&currentVersion=${encodeURIComponent(version)}`,
+  );
+  for (let attempt = 1; attempt <= RELEASE_ATTEMPTS; attempt++) {
+    let answer: unknown;
+    try {
+      const headers: Record<string, string> = { 'X-App-Version': version };
+      const token = await updaterBearer();
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const response = await fetch(url, { headers, signal: AbortSignal.timeout(RELEASE_TIMEOUT_MS) });
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => {});
+        updaterLog.warn('update-check-http-error', { status: response.status, attempt });
+        return null;
+      }
+      answer = JSON.parse(await response.text());
+    } catch (error) {
+      updaterLog.warn('update-check-network-error', { attempt, message: errorText(error) });
+      continue;
+    }
+    if (!answer || typeof answer !== 'object' || (answer as { success?: unknown }).success !== true) {
+      return null;
+    }
+    const { success: _success, ...release } = answer as Record<string, unknown>;
+    if (typeof release.version !== 'string') return null;
+    return release as Release;
+  }
+  return null;
+}
+
+/** One check: answers its result and tells the console through status events. */
+export async function checkForUpdates(): Promise<UpdateCheckResult> {
+  const version = currentVersion();
+  emitStatus({ state: 'check-started' });
+  updaterLog.info('Update Check Started', { currentVersion: version });
+  const release = await fetchLatestRelease();
+  const checkedAt = new Date(now()).toISOString();
+
+  if (!release) {
+    const policy = readPolicyCache();
+    if (shouldBlockOffline(version, policy)) {
+      updaterLog.info('Below the known minimum version, but offline: not blocking', {
+        currentVersion: version,
+        knownMinimumVersion: policy.lastKnownMinimumVersion,
+      });
+    }
+    emitStatus({ state: 'check-failed', currentVersion: version });
+    return { status: 'check-failed', currentVersion: version };
+  }
+
+  latestKnownRelease = release;
+  const minimum = typeof release.minimum_version === 'string' ? release.minimum_version : null;
+  const policy = updatePolicyCache({ lastKnownMinimumVersion: minimum, lastCheckAt: checkedAt });
+
+  if (!isNewer(release.version, version)) {
+    emitStatus({ state: 'no-update', currentVersion: version, checkedAt });
+    return { status: 'no-update', currentVersion: version };
+  }
+
+  await prepareInstaller();
+  const latestVersion = release.version;
+  const releaseNotes = releaseNotesText(release);
+  const belowMinimum = isBelowMinimum(version, minimum);
+  if (release.mandatory === true || belowMinimum) {
+    const reason = belowMinimum ? 'below_minimum' : 'mandatory_flag';
+    updaterLog.info('Update Available', { currentVersion: version, latestVersion, mandatory: true, reason });
+    emitStatus({
+      state: 'mandatory-required',
+      currentVersion: version,
+      latestVersion,
+      releaseNotes,
+      reason,
+      checkedAt,
+    });
+    return { status: 'mandatory-required', currentVersion: version, latestVersion, releaseNotes, reason };
+  }
+
+  if (isDismissed(latestVersion, policy, now())) {
+    emitStatus({ state: 'no-update', currentVersion: version, checkedAt });
+    return { status: 'no-update', currentVersion: version };
+  }
+
+  updaterLog.info('Update Available', { currentVersion: version, latestVersion, mandatory: false });
+  emitStatus({
+    state: 'optional-available',
+    currentVersion: version,
+    latestVersion,
+    releaseNotes,
+    checkedAt,
+  });
+  return { status: 'optional-available', currentVersion: version, latestVersion, releaseNotes };
+}
+
+/** Asks the installer-based updater to read its own feed, so that a download can start later. */
+async function prepareInstaller(): Promise<void> {
+  const installer = getInstaller();
+  try {
+    if (!installer) throw new Error('This app has no installer-based updater.');
+    await installer.checkFeed();
+  } catch (error) {
+    updaterLog.warn('installer-feed-check-failed', { message: errorText(error) });
+  }
+}
+
+export function getState(): UpdaterState {
+  const policy = readPolicyCache();
+  return {
+    currentVersion: currentVersion(),
+    lastCheckAt: policy.lastCheckAt,
+    lastKnownMinimumVersion: policy.lastKnownMinimumVersion,
+    latestKnownVersion: latestKnownRelease?.version ?? null,
+  };
+}
+
+export function dismissOptionalUpdate(version: string): void {
+  updatePolicyCache({ lastDismissedVersion: version, lastDismissedAt: new Date(now()).toISOString() });
+}
+
+/** The wait before the next periodic check, from the last successful one. */
+export function nextCheckDelay(): number {
+  const last = readPolicyCache().lastCheckAt;
+  const at = last ? Date.parse(last) : Number.NaN;
+  if (Number.isNaN(at)) return PERIODIC_CHECK_INTERVAL_MS;
+  const wait = at + PERIODIC_CHECK_INTERVAL_MS - now();
+  // Overdue means the checks since then failed: pause instead of checking at once.
+  return wait > 0 ? wait : FAILED_CHECK_PAUSE_MS;
+}
+
+function armNextCheck(): void {
+  const timers = getTimers();
+  periodicTimer = timers.setTimeout(() => {
+    periodicTimer = null;
+    checkForUpdates()
+      .catch((error) => updaterLog.warn('periodic-check-failed', { message: errorText(error) }))
+      .finally(() => {
+        if (periodicArmed) armNextCheck();
+      });
+  }, nextCheckDelay());
+}
+
+/** Arms the periodic check once per run. */
+export function schedulePeriodicChecks(): void {
+  if (periodicArmed) return;
+  periodicArmed = true;
+  armNextCheck();
+}
+
+export function stopPeriodicChecks(): void {
+  periodicArmed = false;
+  if (periodicTimer !== null) getTimers().clearTimeout(periodicTimer);
+  periodicTimer = null;
+}
+
+export interface StartupSteps {
+  handleLeftoverFailureMarker(): Promise<void> | void;
+}
+
+/** The start-up sequence; runs once per run. */
+export async function runStartupSequence(steps: StartupSteps): Promise<void> {
+  if (startupRan) return;
+  startupRan = true;
+  updaterLog.info('Updater Started', { currentVersion: currentVersion() });
+  try {
+    await steps.handleLeftoverFailureMarker();
+  } catch (error) {
+    updaterLog.warn('leftover-marker-failed', { message: errorText(error) });
+  }
+  try {
+    await checkForUpdates();
+  } catch (error) {
+    updaterLog.warn('startup-check-failed', { message: errorText(error) });
+  }
+  schedulePeriodicChecks();
+}
+
+export function resetCheckForTests(): void {
+  stopPeriodicChecks();
+  latestKnownRelease = null;
+  startupRan = false;
+}

@@ -1,0 +1,94 @@
+// The updater's log ("logs/updater.log" in the user-data folder, one JSON
+// record per line) and the update outcome reports sent to the service.
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { getSession, getValidAccessToken } from '../session/index';
+import { checkedServiceUrl } from '../session/service-url';
+import { getShell } from '../shell/current';
+import { now } from './runtime';
+
+export const UPDATE_LOG_PATH = '/api/app-updates/log';
+export const REPORT_TIMEOUT_MS = 10_000;
+
+export type LogFields = Record<string, unknown>;
+
+let folderReady: string | null = null;
+let warnedOnce = false;
+
+export function updaterLogPath(): string {
+  return join(getShell().userDataDir(), 'logs', 'updater.log');
+}
+
+function write(level: 'info' | 'warn' | 'error', event: string, fields: LogFields): void {
+  try {
+    const file = updaterLogPath();
+    const folder = join(file, '..');
+    if (folderReady !== folder) {
+      mkdirSync(folder, { recursive: true });
+      folderReady = folder;
+    }
+    const record = { level, event, ...fields, timestamp: new Date(now()).toISOString() };
+    appendFileSync(file, `${JSON.stringify(record)}\n`);
+  } catch (error) {
+    if (warnedOnce) return;
+    warnedOnce = true;
+    console.error(
+      '[updater] could not write the update log:',
+      error instanceof Error ? error.message : error,
+    );
+  }
+}
+
+export const updaterLog = {
+  info: (event: string, fields: LogFields = {}) => write('info', event, fields),
+  warn: (event: string, fields: LogFields = {}) => write('warn', event, fields),
+  error: (event: string, fields: LogFields = {}) => write('error', event, fields),
+};
+
+/**
+ * The access token to send with the updater's own calls: a valid (refreshed
+ * when due) one while someone is signed in, else none. An expired token would
+ * only make the call fail.
+ */
+export async function updaterBearer(): Promise<string | null> {
+  if (!getSession()) return null;
+  try {
+    return await getValidAccessToken();
+  } catch {
+    return null;
+  }
+}
+
+export interface UpdateOutcomeReport {
+  fromVersion?: string;
+  toVersion: string;
+  status: 'FAILED' | 'ROLLED_BACK';
+  stage: 'pre-install-backup' | 'watchdog-restore';
+  message: string;
+}
+
+/** Sends one outcome report; its answer and every failure are ignored. */
+export async function postUpdateLog(report: UpdateOutcomeReport): Promise<void> {
+  try {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'X-App-Version': report.toVersion,
+    };
+    const token = await updaterBearer();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(checkedServiceUrl(UPDATE_LOG_PATH), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(report),
+      signal: AbortSignal.timeout(REPORT_TIMEOUT_MS),
+    });
+    await response.body?.cancel().catch(() => {});
+  } catch {
+    // reports are best effort
+  }
+}
+
+export function resetUpdaterLogForTests(): void {
+  folderReady = null;
+  warnedOnce = false;
+}

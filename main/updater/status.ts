@@ -1,0 +1,38 @@
+// Every `UpdaterStatus` goes out on "updater:status". The last notice that the
+// user must not miss (a required update, a restored installation) is kept and
+// sent again once the console has loaded, since the start-up check may run
+// before the console has subscribed.
+import { EventEmitter } from 'node:events';
+import type { UpdaterStatus } from '../../common/types';
+import { sendToWindow } from '../app/main-window';
+
+export const UPDATER_STATUS_CHANNEL = 'updater:status';
+
+export const updaterEvents = new EventEmitter();
+
+let importantNotice: UpdaterStatus | null = null;
+let restoreNotice: UpdaterStatus | null = null;
+
+export function emitStatus(status: UpdaterStatus): void {
+  if (status.state === 'mandatory-required') importantNotice = status;
+  else if (status.state === 'no-update' || status.state === 'optional-available') importantNotice = null;
+  if (status.state === 'restored-after-failure') restoreNotice = status;
+  sendToWindow(UPDATER_STATUS_CHANNEL, status);
+  try {
+    updaterEvents.emit('status', status);
+  } catch (error) {
+    console.error('[updater] a status listener failed:', error instanceof Error ? error.message : error);
+  }
+}
+
+/** Sends the kept notices again (the console came up after they were first sent). */
+export function replayImportantNotices(): void {
+  if (restoreNotice) sendToWindow(UPDATER_STATUS_CHANNEL, restoreNotice);
+  if (importantNotice) sendToWindow(UPDATER_STATUS_CHANNEL, importantNotice);
+}
+
+export function resetStatusForTests(): void {
+  importantNotice = null;
+  restoreNotice = null;
+  updaterEvents.removeAllListeners();
+}

@@ -1,0 +1,158 @@
+import { connect } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServiceDouble, type ServiceDouble } from '../server';
+import { decodeEscPos } from '../virtual-printers';
+import { printingState } from './printing';
+
+let double: ServiceDouble;
+let token: string;
+
+interface Answer {
+  error?: string;
+  printers?: { id: string; port: number; active: boolean }[];
+  printJob?: { id: string; printerId: string; type: string; payload: string };
+  kotJob?: { id: string; printerId: string; type: string; payload: string };
+  [key: string]: unknown;
+}
+
+async function call(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${double.url}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Answer };
+}
+
+async function start(options: { virtualPrinters?: boolean } = {}) {
+  double = await createServiceDouble(options);
+  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
+  const response = await fetch(`${double.url}/api/device/desktop/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: owner?.email, password: owner?.password, deviceName: 'Test' }),
+  });
+  token = ((await response.json()) as { accessToken: string }).accessToken;
+}
+
+const text = (payload: string) => decodeEscPos(Buffer.from(payload, 'base64'));
+
+afterEach(async () => {
+  await double.close();
+});
+
+describe('print jobs', () => {
+  it('answers an accept with the kitchen job and a bill with the billing job, and records results', async () => {
+    await start();
+    const accepted = await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    expect(accepted.status).toBe(200);
+    expect(accepted.body.kotJob).toMatchObject({ printerId: 'prn_kitchen', type: 'KOT' });
+    expect(text(accepted.body.kotJob?.payload ?? '')).toContain('ORDER #1048');
+    const moved = await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'PREPARING' });
+    expect(moved.body.kotJob).toBeUndefined();
+
+    const bill = await call('POST', '/api/restaurant/orders/ord_1046/print-bill');
+    expect(bill.body.printJob).toMatchObject({ printerId: 'prn_billing', type: 'BILL' });
+    const billText = text(bill.body.printJob?.payload ?? '');
+    expect(billText).toMatch(/^\[INIT\]/);
+    expect(billText).toContain('ORDER ID: ord_1046');
+    expect(billText.endsWith('[FEED 3][CUT]')).toBe(true);
+
+    const jobId = bill.body.printJob?.id;
+    expect(
+      (await call('POST', `/api/restaurant/print-jobs/${jobId}/result`, { status: 'DONE' })).status,
+    ).toBe(400);
+    expect(
+      (await call('POST', '/api/restaurant/print-jobs/job_nope/result', { status: 'PRINTED' })).status,
+    ).toBe(404);
+    await call('POST', `/api/restaurant/print-jobs/${jobId}/result`, {
+      status: 'FAILED',
+      error: 'Paper out',
+    });
+    expect(printingState(double.ctx).jobs.map((job) => [job.type, job.status, job.error])).toEqual([
+      ['KOT', 'PENDING', null],
+      ['BILL', 'FAILED', 'Paper out'],
+    ]);
+  });
+
+  it.each([
+    [
+      'an unknown order',
+      'POST',
+      '/api/restaurant/orders/ord_9/print-bill',
+      undefined,
+      404,
+      'Order not found',
+    ],
+    [
+      'a test print of another type',
+      'POST',
+      '/api/restaurant/printers/prn_kitchen/test-print',
+      { type: 'X' },
+      400,
+      'Invalid print type',
+    ],
+    [
+      'a LAN printer without a port',
+      'PATCH',
+      '/api/restaurant/printers/prn_kitchen',
+      { port: 0 },
+      400,
+      'LAN printers need an IP address and port',
+    ],
+    [
+      'a USB printer without a name',
+      'PATCH',
+      '/api/restaurant/printers/prn_kitchen',
+      { connectionType: 'USB' },
+      400,
+      'USB printers need a device identifier',
+    ],
+    [
+      'a second printer for a role',
+      'POST',
+      '/api/restaurant/printers',
+      { role: 'KITCHEN', name: 'Tandoor', connectionType: 'LAN', ipAddress: '192.168.1.70', port: 9100 },
+      409,
+      'This role already has a printer. Remove it before adding another.',
+    ],
+  ])('refuses %s', async (_name, method, path, body, status, error) => {
+    await start();
+    expect(await call(method, path, body)).toEqual({ status, body: { error } });
+  });
+
+  it('has no kitchen job once the kitchen printer is removed', async () => {
+    await start();
+    await call('DELETE', '/api/restaurant/printers/prn_kitchen');
+    const { body } = await call('GET', '/api/restaurant/printers');
+    expect(body.printers?.map((printer) => [printer.id, printer.active])).toEqual([
+      ['prn_kitchen', false],
+      ['prn_billing', true],
+    ]);
+    const accepted = await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    expect(accepted.body).not.toHaveProperty('kotJob');
+  });
+});
+
+describe('virtual printers of the demo', () => {
+  it('points the printers at its own loopback printers and shows what they printed', async () => {
+    await start({ virtualPrinters: true });
+    const { body } = await call('GET', '/api/restaurant/printers');
+    const kitchenPort = body.printers?.[0].port ?? 0;
+    await new Promise<void>((resolve) => {
+      const socket = connect({ host: '127.0.0.1', port: kitchenPort }, () => socket.end('\x1b@Hello\n'));
+      socket.on('close', () => resolve());
+      socket.resume();
+    });
+    const seen = (await (await fetch(`${double.url}/__control/printing`)).json()) as {
+      virtualPrinters: { name: string; tickets: string[] }[];
+    };
+    expect(seen.virtualPrinters).toEqual([
+      { name: 'Kitchen printer', port: kitchenPort, tickets: ['[INIT]Hello\n'] },
+      { name: 'Billing counter', port: body.printers?.[1].port, tickets: [] },
+    ]);
+  });
+});
