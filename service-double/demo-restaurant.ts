@@ -1,6 +1,7 @@
 // The demo restaurant's own data: its ordering settings, menu (categories,
-// dishes with sizes and add-ons), tables and a live board with orders in every
-// lane. Built fresh at each reset, with times relative to the double's clock.
+// dishes with sizes and add-ons), tables, a live board with orders in every
+// lane and the closed orders of the last weeks. Built fresh at each reset,
+// with times relative to the double's clock.
 
 import { fromPaise, toPaise } from '../common/money';
 import { computeOrderTotals, resolveUnitPrice } from '../common/order-pricing';
@@ -609,6 +610,96 @@ function seedLine(
   return { item, variant, addOns, quantity };
 }
 
+const PAST_GUESTS: [name: string, mobile: string][] = [
+  ['Karthik Subramanian', '+919845098765'],
+  ['Divya Hegde', '+919731122334'],
+  ['Imran Qureshi', '+919886677889'],
+  ['Pooja Agarwal', '+919902345678'],
+  ['Sandeep Gowda', '+918050123456'],
+  ['Nikhil Joshi', '+919611987654'],
+  ['Ritu Malhotra', '+919810456789'],
+  ['Aditya Bhat', '+917760234567'],
+  ['Shreya Das', '+919538765432'],
+  ['Harish Kumar', '+919449012345'],
+];
+const PAST_TYPES: OrderType[] = ['DINE_IN', 'TAKE_AWAY', 'DINE_IN', 'DELIVERY', 'DINE_IN'];
+const PAST_MODES: PaymentMode[] = ['ONLINE', 'COUNTER', 'UPI_QR', 'ONLINE'];
+const CANCEL_REASONS = ['Guest changed their mind', 'Out of stock', 'Guest did not pick up'];
+/** Past orders: two a day over the last 20 days, three a month in the 11 months before. */
+const PAST_DAYS = 20;
+const PAST_MONTHS = 11;
+/** The live board's first number; the past orders count up to just below it. */
+const LIVE_FIRST_NUMBER = 1041;
+
+/** How many hours ago each past order was placed, oldest first. */
+function pastAges(): number[] {
+  const ages: number[] = [];
+  for (let back = PAST_MONTHS; back >= 1; back--) {
+    for (const days of [25, 15, 5]) ages.push((PAST_DAYS + (back - 1) * 30 + days) * 24 + 5);
+  }
+  for (let day = PAST_DAYS - 1; day >= 0; day--) ages.push(day * 24 + 7, day * 24 + 2);
+  return ages;
+}
+
+/**
+ * The restaurant's closed orders of the last weeks, for the history page and
+ * the dashboard; fixed, so every reset shows the same past. Newest first.
+ */
+function pastOrders(items: DemoMenuItem[], settings: DemoSettings, now: number): DemoOrder[] {
+  const available = items.filter((item) => item.isAvailable);
+  const orders: DemoOrder[] = [];
+  const ages = pastAges();
+  // Oldest first, so the numbers rise with time.
+  for (const [index, hoursAgo] of ages.entries()) {
+    const number = LIVE_FIRST_NUMBER - ages.length + index;
+    const id = `ord_${number}`;
+    const type = PAST_TYPES[index % PAST_TYPES.length];
+    const [customerName, customerMobile] = PAST_GUESTS[(index * 3) % PAST_GUESTS.length];
+    const lines: DemoLine[] = [0, 1, 2].slice(0, 2 + (index % 2)).map((k) => {
+      const item = available[(index * 5 + k * 7) % available.length];
+      return {
+        item,
+        variant: item.variants.length > 0 ? item.variants[(index + k) % item.variants.length] : null,
+        addOns: item.addOns.slice(0, (index + k) % 2),
+        quantity: 1 + ((index + k) % 3),
+      };
+    });
+    const { items: boardItems, totals } = priceLines(id, lines, settings, type);
+    const cancelled = index % 9 === 4;
+    const placedAt = now - hoursAgo * 3_600_000;
+    orders.unshift({
+      id,
+      orderNumber: number,
+      offlineNumber: null,
+      status: cancelled ? 'CANCELLED' : 'COMPLETED',
+      type,
+      paymentStatus: cancelled ? 'PENDING' : 'PAID',
+      paymentMode: cancelled ? null : PAST_MODES[index % PAST_MODES.length],
+      customerName,
+      customerMobile,
+      tableLabel: type === 'DINE_IN' ? `Table ${1 + ((index * 3) % 10)}` : null,
+      total: totals.total,
+      subtotal: totals.subtotal,
+      taxAmount: totals.taxAmount,
+      deliveryFee: totals.deliveryFee,
+      note: null,
+      source: index % 4 === 1 ? 'STAFF' : index % 2 === 0 ? 'QR_MENU' : 'ONLINE',
+      deliveryAddress: type === 'DELIVERY' ? '7, 1st Main, Jayanagar 4th Block' : null,
+      deliveryPincode: type === 'DELIVERY' ? '560011' : null,
+      pickupInMinutes: type === 'TAKE_AWAY' ? 15 : null,
+      placedAt: new Date(placedAt).toISOString(),
+      items: boardItems,
+      ...(cancelled
+        ? {
+            cancelReason: CANCEL_REASONS[index % CANCEL_REASONS.length],
+            cancelledAt: new Date(placedAt + 10 * 60_000).toISOString(),
+          }
+        : { completedAt: new Date(placedAt + 50 * 60_000).toISOString() }),
+    });
+  }
+  return orders;
+}
+
 export function createDemoRestaurant(restaurant: DemoRestaurant, now: number): DemoRestaurantData {
   const settings: DemoSettings = {
     id: restaurant.id,
@@ -619,7 +710,7 @@ export function createDemoRestaurant(restaurant: DemoRestaurant, now: number): D
     gstin: '29AAKCS1234F1Z5',
     slug: restaurant.slug,
     operationType: 'KOT',
-    kotPrinterMode: 'ONE_WAY',
+    kotPrinterMode: 'TWO_WAY',
     taxPercent: 5,
     taxInclusive: false,
     deliveryFee: 40,
@@ -679,5 +770,6 @@ export function createDemoRestaurant(restaurant: DemoRestaurant, now: number): D
       items: boardItems,
     };
   });
+  orders.push(...pastOrders(items, settings, now));
   return { settings, categories, items, tables, orders, nextOrderNumber: 1049 };
 }

@@ -64,6 +64,26 @@ describe('opening the file', () => {
     expect(nextOfflineNumber('r1')).toBe('OFF-5');
     expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
+
+  it('brings a file of the first numbered layout forward, keeping its queued changes', () => {
+    // The first layout is today's without the idempotency keys.
+    cachePut('r1', '/api/x', {});
+    closeStoreForTests();
+    const old = new Database(join(shell.dir, 'offline.db'));
+    old.exec(`
+      ALTER TABLE outbox DROP COLUMN idempotency_key;
+      INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at)
+        VALUES ('r1', 'write', 'Settings updated', 'PATCH', '/api/restaurant/settings', '{"a":1}', 5);
+      PRAGMA user_version = 1;
+    `);
+    old.close();
+    expect(outboxList('r1')).toEqual([
+      expect.objectContaining({ id: 1, label: 'Settings updated', body: { a: 1 }, idempotencyKey: null }),
+    ]);
+    const next = outboxAdd({ restaurantId: 'r1', kind: 'write', label: 'x', method: 'PUT', path: '/api/x' });
+    expect(outboxGet(next)?.idempotencyKey).toEqual(expect.any(String));
+    expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+  });
 });
 
 describe('offline numbers', () => {

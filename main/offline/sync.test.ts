@@ -75,9 +75,9 @@ function appliedWrites() {
 
 async function serviceOrders() {
   const history = await apiRequest<{
-    orders: { customerName: string; status: string; paymentStatus: string }[];
+    rows: { customerName: string; status: string; paymentStatus: string }[];
   }>('/api/restaurant/orders/history');
-  return history.orders.filter((order) => order.customerName === CUSTOMER);
+  return history.rows.filter((order) => order.customerName === CUSTOMER);
 }
 
 beforeEach(async () => {

@@ -1,0 +1,319 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { BoardOrder, LiveBoardResponse } from '../../common/types';
+import { createServiceDouble, type ServiceDouble } from '../server';
+
+// biome-ignore lint/suspicious/noExplicitAny: the answers are read field by field as the console reads them
+type Json = Record<string, any>;
+
+let double: ServiceDouble;
+let token: string;
+
+beforeAll(async () => {
+  double = await createServiceDouble({ port: 0 });
+});
+
+afterAll(async () => {
+  await double.close();
+});
+
+beforeEach(async () => {
+  double.reset();
+  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
+  const response = await fetch(`${double.url}/api/device/desktop/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: owner?.email, password: owner?.password, deviceName: 'Test' }),
+  });
+  token = ((await response.json()) as { accessToken: string }).accessToken;
+});
+
+async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(`${double.url}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...headers,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+const board = async () => (await call('GET', '/api/restaurant/orders?scope=live')).body as LiveBoardResponse;
+const orderOnBoard = async (id: string) =>
+  (await board()).orders.find((order) => order.id === id) as BoardOrder;
+
+/** Paneer Tikka, full (+140) with cheese (+40), twice; Garlic Naan three times. */
+const LINES = [
+  {
+    menuItemId: 'item_paneer_tikka',
+    quantity: 2,
+    variantId: 'var_paneer_full',
+    addOnIds: ['add_paneer_cheese'],
+  },
+  { menuItemId: 'item_garlic_naan', quantity: 3, addOnIds: [] },
+];
+const order = (fields: Json = {}) => ({
+  type: 'TAKE_AWAY',
+  customerName: 'Asha Rao',
+  mobile: '+919812345678',
+  items: LINES,
+  pickupInMinutes: 15,
+  ...fields,
+});
+
+describe('orders made at the counter', () => {
+  it.each([
+    {
+      name: '5 % on top, delivery with its fee',
+      settings: {},
+      body: order({ type: 'DELIVERY', deliveryAddress: '12, 5th Cross', deliveryPincode: '560102' }),
+      expected: { subtotal: 1145, taxAmount: 57.25, deliveryFee: 40, total: 1242.25 },
+    },
+    {
+      name: '18 % included in the prices, take-away',
+      settings: { taxPercent: 18, taxInclusive: true },
+      body: order(),
+      expected: { subtotal: 1145, taxAmount: 174.66, deliveryFee: 0, total: 1145 },
+    },
+  ])('are priced to the paisa: $name', async ({ settings, body, expected }) => {
+    await call('PATCH', '/api/restaurant/settings', settings);
+    const created = await call('POST', '/api/restaurant/orders', body);
+    expect(created).toEqual({
+      status: 200,
+      body: { orderId: 'ord_1049', orderNumber: 1049, total: expected.total },
+    });
+
+    const detail = (await call('GET', '/api/restaurant/orders/ord_1049')).body.order;
+    expect(detail).toMatchObject({
+      ...expected,
+      status: 'PLACED',
+      source: 'STAFF',
+      paymentStatus: 'PENDING',
+    });
+    expect(
+      detail.items.map((line: Json) => [line.name, line.lineTotal, line.variantName, line.addOns]),
+    ).toEqual([
+      ['Paneer Tikka', 920, 'Full', ['Cheese']],
+      ['Garlic Naan', 225, null, []],
+    ]);
+    const first = (await board()).orders[0];
+    expect(first).toMatchObject({ id: 'ord_1049', total: expected.total });
+    expect(first).not.toHaveProperty('subtotal');
+  });
+
+  it('make one order for a repeated client order id, and nothing for a refusal', async () => {
+    const before = (await board()).orders.length;
+    const replay = order({ clientOrderId: 'local_abc', offline: { offlineNumber: 'OFF-3' } });
+    const first = await call('POST', '/api/restaurant/orders', replay);
+    const second = await call('POST', '/api/restaurant/orders', replay);
+    expect(second).toEqual(first);
+    const orders = (await board()).orders;
+    expect(orders).toHaveLength(before + 1);
+    expect(orders[0]).toMatchObject({ id: first.body.orderId, offlineNumber: 'OFF-3' });
+    expect(orders[0]).not.toHaveProperty('clientOrderId');
+
+    // Butter for the roti makes 50 a piece against a minimum of 150.
+    const roti = (quantity: number) =>
+      order({ items: [{ menuItemId: 'item_tandoori_roti', quantity, addOnIds: ['add_roti_butter'] }] });
+    const refusals: [Json, number, string][] = [
+      [roti(2), 400, 'Minimum order value is ₹150'],
+      [
+        order({ items: [{ menuItemId: 'item_rogan_josh', quantity: 1 }] }),
+        409,
+        'Mutton Rogan Josh is out of stock',
+      ],
+      [
+        order({ items: [{ ...LINES[0], variantId: 'var_bc_large' }] }),
+        400,
+        'The size chosen for Paneer Tikka is not on the menu',
+      ],
+      [
+        order({ items: [{ ...LINES[1], quantity: 1.5 }] }),
+        400,
+        'The quantity of Garlic Naan must be a whole number from 1 to 999',
+      ],
+      [order({ items: [] }), 400, 'Add at least one item'],
+    ];
+    for (const [body, status, error] of refusals) {
+      expect(await call('POST', '/api/restaurant/orders', body)).toEqual({ status, body: { error } });
+    }
+    await call('PATCH', '/api/restaurant/settings', { takeAwayEnabled: false });
+    expect((await call('POST', '/api/restaurant/orders', roti(3))).body.error).toBe(
+      "This restaurant isn't taking takeaway orders right now",
+    );
+
+    // Exactly at the minimum is taken, and the refusals used no order number.
+    await call('PATCH', '/api/restaurant/settings', { takeAwayEnabled: true });
+    const atMinimum = await call('POST', '/api/restaurant/orders', roti(3));
+    expect(atMinimum.body).toMatchObject({ orderNumber: first.body.orderNumber + 1, total: 157.5 });
+  });
+});
+
+describe('status changes and payments', () => {
+  it('move along the transition table and refuse stale or impossible moves with 409', async () => {
+    expect(
+      (await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' })).body,
+    ).toEqual({
+      order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
+      kotJob: expect.objectContaining({ type: 'KOT', printerId: expect.any(String) }),
+    });
+    expect(await orderOnBoard('ord_1048')).toMatchObject({
+      status: 'ACCEPTED',
+      acceptedAt: expect.any(String),
+    });
+
+    const refused: [id: string, status: unknown, code: number, error: string][] = [
+      ['ord_1048', 'ACCEPTED', 409, "Order #1048 is accepted now, so it can't move to accepted"],
+      ['ord_1047', 'READY', 409, "Order #1047 is placed now, so it can't move to ready"],
+      ['ord_1042', 'CANCELLED', 409, "Order #1042 is picked up now, so it can't move to cancelled"],
+      ['ord_1041', 'COMPLETED', 409, 'Mark this order paid before completing it'],
+      ['ord_1041', 'DONE', 400, 'Choose the status to move this order to'],
+      ['ord_nope', 'ACCEPTED', 404, 'Order not found'],
+    ];
+    for (const [id, status, code, error] of refused) {
+      expect(await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).toEqual({
+        status: code,
+        body: { error },
+      });
+    }
+
+    // Paying, then completing; a paid order that is cancelled shows refunded.
+    const paid = await call('POST', '/api/restaurant/orders/ord_1041/mark-paid');
+    expect(paid.body).toEqual({ order: { id: 'ord_1041', paymentStatus: 'PAID', paymentMode: 'COUNTER' } });
+    expect(await call('POST', '/api/restaurant/orders/ord_1041/mark-paid')).toEqual(paid);
+    expect(
+      (await call('PATCH', '/api/restaurant/orders/ord_1041/status', { status: 'COMPLETED' })).status,
+    ).toBe(200);
+    const cancelled = await call('PATCH', '/api/restaurant/orders/ord_1043/status', {
+      status: 'CANCELLED',
+      cancelReason: '  Guest left  ',
+    });
+    expect(cancelled.body.order).toEqual({ id: 'ord_1043', status: 'CANCELLED', paymentStatus: 'REFUNDED' });
+    const ids = (await board()).orders.map((o) => o.id);
+    expect(ids).not.toContain('ord_1041');
+    expect(ids).not.toContain('ord_1043');
+    expect((await call('GET', '/api/restaurant/orders/ord_1043')).body.order.cancelReason).toBe('Guest left');
+    expect((await call('POST', '/api/restaurant/orders/ord_1043/mark-paid')).status).toBe(409);
+  });
+
+  it('apply a change sent twice with one Idempotency-Key once, and take the time of an offline change', async () => {
+    const key = { 'idempotency-key': 'k-1' };
+    const first = await call(
+      'PATCH',
+      '/api/restaurant/orders/ord_1046/status',
+      { status: 'PREPARING', at: '2026-03-07T10:00:00.000Z' },
+      key,
+    );
+    expect(
+      await call('PATCH', '/api/restaurant/orders/ord_1046/status', { status: 'PREPARING' }, key),
+    ).toEqual(first);
+    expect(
+      (await call('PATCH', '/api/restaurant/orders/ord_1046/status', { status: 'PREPARING' })).status,
+    ).toBe(409);
+    expect(await orderOnBoard('ord_1046')).toMatchObject({
+      status: 'PREPARING',
+      preparingAt: '2026-03-07T10:00:00.000Z',
+    });
+  });
+
+  it('are announced on the live socket', async () => {
+    const ticket = (await call('POST', '/api/device/ws/ticket', {})).body.ticket;
+    const ws = new WebSocket(`${double.url.replace('http', 'ws')}/api/ws/connect?ticket=${ticket}`);
+    const frames: Json[] = [];
+    let heard: (() => void) | null = null;
+    ws.on('message', (data) => {
+      frames.push(JSON.parse(data.toString()));
+      heard?.();
+    });
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const until = (count: number) =>
+      new Promise<void>((resolve) => {
+        heard = () => frames.length >= count && resolve();
+        heard();
+      });
+
+    await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    await call('PATCH', '/api/restaurant/orders/ord_1047/status', { status: 'CANCELLED' });
+    await call('POST', '/api/restaurant/orders', order());
+    await until(3);
+    ws.close();
+    expect(frames).toEqual([
+      {
+        type: 'ORDER_STATUS_CHANGED',
+        data: expect.objectContaining({ orderId: 'ord_1048', fromStatus: 'PLACED' }),
+      },
+      {
+        type: 'ORDER_CANCELLED',
+        data: expect.objectContaining({ orderId: 'ord_1047', fromStatus: 'PLACED' }),
+      },
+      { type: 'ORDER_CREATED', data: { orderId: 'ord_1049', orderNumber: 1049 } },
+    ]);
+  });
+});
+
+describe('menu, tables and the pages saved ahead', () => {
+  it('keeps the ids of known sizes, gives new ones the service ids, and leaves dishes with their category', async () => {
+    const edited = await call('PATCH', '/api/restaurant/menu-items/item_dal_makhani', {
+      variants: [
+        { id: 'var_dal_regular', name: 'Regular', priceDelta: 0, isDefault: true },
+        { id: 'tmp_1', name: 'Family', priceDelta: 300 },
+      ],
+    });
+    expect(edited.body.item.variants.map((v: Json) => v.id)).toEqual([
+      'var_dal_regular',
+      expect.stringMatching(/^var/),
+    ]);
+    const dupes = await call('PATCH', '/api/restaurant/menu-items/item_dal_makhani', {
+      name: 'Dal Bukhara',
+      addOns: [{ name: 'Butter' }, { name: 'butter ' }],
+    });
+    expect(dupes).toEqual({ status: 400, body: { error: 'Add-on names must be unique' } });
+    expect((await call('DELETE', '/api/restaurant/categories/cat_mains')).status).toBe(409);
+    // The refused edit changed nothing.
+    const items = (await call('GET', '/api/restaurant/menu-items')).body.items as Json[];
+    expect(items.find((i) => i.id === 'item_dal_makhani')?.name).toBe('Dal Makhani');
+  });
+
+  it('retires a table with past orders and deletes one without', async () => {
+    const made = await call('POST', '/api/restaurant/tables', { prefix: 'Patio', count: 2, startAt: 1 });
+    expect(made.body.tables.map((t: Json) => t.label)).toEqual(['Patio 1', 'Patio 2']);
+    expect((await call('DELETE', `/api/restaurant/tables/${made.body.tables[0].id}`)).body).toEqual({
+      deactivated: false,
+    });
+    expect((await call('DELETE', '/api/restaurant/tables/table_4')).body).toEqual({ deactivated: true });
+    const tables = (await call('GET', '/api/restaurant/tables')).body.tables as Json[];
+    expect(tables.find((t) => t.id === 'table_4')?.isActive).toBe(false);
+    expect(tables.some((t) => t.label === 'Patio 1')).toBe(false);
+  });
+
+  it('answers every page the host saves ahead, consistently with the orders', async () => {
+    const history = (
+      await call('GET', '/api/restaurant/orders/history?preset=month&pageSize=10&sort=total&dir=asc')
+    ).body;
+    expect(history.rows.length).toBeLessThanOrEqual(10);
+    const totals = history.rows.map((row: Json) => row.total);
+    expect(totals).toEqual([...totals].sort((a, b) => a - b));
+    expect(history.summary.orders).toBe(history.total);
+    const cancelled = await call('GET', '/api/restaurant/orders/history?status=CANCELLED&from=2000-01-01');
+    expect(cancelled.body.rows.every((row: Json) => row.status === 'CANCELLED' && row.cancelReason)).toBe(
+      true,
+    );
+    expect(cancelled.body.summary).toMatchObject({ revenue: 0, cancelled: cancelled.body.total });
+
+    const day = (await call('GET', '/api/restaurant/dashboard?period=day')).body;
+    expect(day.trend).toHaveLength(14);
+    expect(day.liveCount).toBe((await board()).orders.length);
+    expect((await call('GET', '/api/restaurant/dashboard?period=week')).status).toBe(400);
+    for (const path of [
+      '/api/restaurant/settings',
+      '/api/restaurant/categories',
+      '/api/restaurant/menu-items',
+      '/api/restaurant/tables',
+    ]) {
+      expect((await call('GET', path)).status).toBe(200);
+    }
+  });
+});
