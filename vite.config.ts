@@ -1,13 +1,32 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const serviceBase = process.env.HALVORY_API_BASE_URL ?? 'http://127.0.0.1:4610';
+
+/**
+ * The page's policy takes images and sounds from HTTPS only. A build against a local
+ * service over plain HTTP (the demo and the tests) also needs them from the loopback,
+ * where that service hands out logos and uploaded sounds.
+ */
+function loopbackMedia(): Plugin {
+  return {
+    name: 'halvory-loopback-media',
+    transformIndexHtml(html) {
+      if (serviceBase.startsWith('https://')) return html;
+      return html
+        .replace("img-src 'self' data: https:;", "img-src 'self' data: https: http://127.0.0.1:*;")
+        .replace("media-src 'self' https:;", "media-src 'self' https: http://127.0.0.1:*;");
+    },
+  };
+}
 
 // The console is loaded from the app's own files (file:// in the installed app,
 // the host's loopback server here), so every asset path is relative.
 export default defineConfig({
   root: 'console',
   base: './',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), loopbackMedia()],
   // The public menu site's address, the same setting the host's build reads.
   define: {
     __HALVORY_SITE_URL__: JSON.stringify(

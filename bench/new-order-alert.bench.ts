@@ -1,11 +1,15 @@
 // A guest order's socket frame to the new-order alert pushed to the window.
 import { WebSocket, WebSocketServer } from 'ws';
-import { createServiceDouble } from '../service-double/server';
-import { installFakeShell } from '../test-support/fake-shell';
-import { startOrderWatcher, stopOrderWatcher } from '../main/live/order-watcher';
-import { startWsClient, stopWsClient, wsClientEvents } from '../main/live/ws-client';
+import {
+  registerOrderWatcherHandlers,
+  startOrderWatcher,
+  stopOrderWatcher,
+} from '../main/live/order-watcher';
+import { registerWsHandlers, startWsClient, stopWsClient, wsClientEvents } from '../main/live/ws-client';
 import { closeStoreForTests } from '../main/offline/store';
 import { login } from '../main/session/auth';
+import { createServiceDouble } from '../service-double/server';
+import { installFakeShell } from '../test-support/fake-shell';
 import { finish, percentile, report } from './report';
 
 const ROUNDS = 40;
@@ -16,22 +20,32 @@ const shell = installFakeShell();
 const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
 if (!owner) throw new Error('the double has no owner login');
 await login(owner.email, owner.password);
-if (process.env.BENCH_DEBUG) console.log('signed in');
 
 let arrived: (() => void) | null = null;
 const send = shell.window.send.bind(shell.window);
 shell.window.send = (channel, payload) => {
   send(channel, payload);
-  if (process.env.BENCH_DEBUG) console.log('sent', channel);
   if (channel === 'orders:new-order') arrived?.();
 };
 
-const connected = new Promise<void>((resolve) => wsClientEvents.once('connected', () => resolve()));
+registerOrderWatcherHandlers();
+registerWsHandlers();
 startWsClient();
 await startOrderWatcher();
-await Promise.race([connected, new Promise((resolve) => setTimeout(resolve, 2000))]);
+// Wait until the live socket is up: a pushed frame reaches the client.
+for (;;) {
+  const heard = new Promise<boolean>((resolve) => {
+    wsClientEvents.once('message', () => resolve(true));
+    setTimeout(() => resolve(false), 200);
+  });
+  await fetch(`${double.url}/__control/ws/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ frame: { type: 'HELLO' } }),
+  });
+  if (await heard) break;
+}
 
-if (process.env.BENCH_DEBUG) console.log('watching');
 const samples: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
   const alert = new Promise<void>((resolve) => {
@@ -48,6 +62,8 @@ for (let i = 0; i < ROUNDS; i++) {
 }
 stopOrderWatcher();
 stopWsClient();
+// Let the watcher's last state write land before its folder goes.
+await new Promise((resolve) => setTimeout(resolve, 200));
 closeStoreForTests();
 await double.close();
 shell.cleanup();
@@ -59,10 +75,11 @@ const port = (server.address() as { port: number }).port;
 const bridge = new WebSocketServer({ port: 0, host: '127.0.0.1' });
 await new Promise((resolve) => bridge.once('listening', resolve));
 const bridgePort = (bridge.address() as { port: number }).port;
+const bridgeConnected = new Promise<WebSocket>((resolve) => bridge.once('connection', resolve));
+const serverConnected = new Promise<WebSocket>((resolve) => server.once('connection', resolve));
 const relay = new WebSocket(`ws://127.0.0.1:${port}`);
 const windowSide = new WebSocket(`ws://127.0.0.1:${bridgePort}`);
-const bridgeSocket = await new Promise<WebSocket>((resolve) => bridge.once('connection', resolve));
-const serverSocket = await new Promise<WebSocket>((resolve) => server.once('connection', resolve));
+const [bridgeSocket, serverSocket] = await Promise.all([bridgeConnected, serverConnected]);
 await new Promise((resolve) => windowSide.once('open', resolve));
 relay.on('message', (data) => bridgeSocket.send(data));
 const floor: number[] = [];

@@ -4,7 +4,11 @@ import { DEMO_OWNER, expect, spawnHost, startHost, test } from './harness';
 
 test.describe('the console in its window', () => {
   test('gets the bridge object and nothing else of the host', async ({ app }) => {
-    await expect(app.getByTestId('app-version')).toHaveText(/Version \d+\.\d+\.\d+/);
+    await expect(app.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    const version = await app.evaluate(() =>
+      (window as unknown as { api: { app: { getVersion: () => Promise<string> } } }).api.app.getVersion(),
+    );
+    expect(version).toMatch(/^\d+\.\d+\.\d+/);
     const reach = await app.evaluate(() => ({
       api: typeof (window as unknown as { api: unknown }).api,
       groups: Object.keys((window as unknown as { api: object }).api),
@@ -36,7 +40,7 @@ test.describe('the console in its window', () => {
   });
 
   test('hands an outside link to the system browser and stays on the console', async ({ app, host }) => {
-    await expect(app.getByTestId('app-version')).toHaveText(/Version/);
+    await expect(app.getByRole('button', { name: 'Sign in' })).toBeVisible();
     const before = app.url();
     await app.evaluate(() => {
       const link = document.createElement('a');
@@ -64,7 +68,7 @@ test.describe('the console in its window', () => {
     host,
     double,
   }) => {
-    await expect(app.getByTestId('app-version')).toHaveText(/Version/);
+    await expect(app.getByRole('button', { name: 'Sign in' })).toBeVisible();
     const second = spawnHost(double, host.userDataDir);
     const code = await new Promise<number | null>((r) => second.once('exit', r));
     expect(code).toBe(0);

@@ -70,9 +70,10 @@ export class ServiceDouble {
   }
 }
 
-export async function startDouble(): Promise<ServiceDouble> {
+/** Starts the double on a random port; `args` adds its options (such as "--virtual-printers"). */
+export async function startDouble(args: string[] = []): Promise<ServiceDouble> {
   const started = await startAndWaitFor(
-    [join(ROOT, 'dist/service-double/main.mjs'), '--port', '0'],
+    [join(ROOT, 'dist/service-double/main.mjs'), '--port', '0', ...args],
     /listening at (http:\/\/\S+)/,
   );
   return new ServiceDouble(started.match[1], started.child);

@@ -1,0 +1,23 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createHashRouter, RouterProvider } from 'react-router';
+import { Toaster } from 'sonner';
+import { KitMotionConfig } from '../kit/motion';
+import { queryClient } from '../kit/query-client';
+import { TooltipProvider } from '../kit/tooltip';
+import { routes } from './routes';
+
+// Console addresses live in the fragment: the host only ever loads the one page.
+const router = createHashRouter(routes);
+
+export function App() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <KitMotionConfig>
+        <TooltipProvider>
+          <RouterProvider router={router} />
+        </TooltipProvider>
+      </KitMotionConfig>
+      <Toaster position="top-right" richColors closeButton />
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,127 @@
+import { Eye, EyeOff } from 'lucide-react';
+import { type FormEvent, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { LoginResult } from '../../../common/types';
+import { getApi } from '../../kit/bridge';
+import { Button } from '../../kit/button';
+import { Input, Label } from '../../kit/form-controls';
+import { useSession } from '../session/session-context';
+import { ForgotPasswordForm } from './forgot-password-form';
+import { LoginCard } from './login-card';
+
+const UNREACHABLE = "Couldn't reach the server. Check your connection.";
+
+export function LoginPage() {
+  const { setSession } = useSession();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [view, setView] = useState<'login' | 'forgot'>('login');
+  const [lastLogo, setLastLogo] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    getApi()
+      .auth.getLastKnownRestaurant()
+      .then(
+        (last) => {
+          if (live && last?.logoUrl) setLastLogo(last.logoUrl);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setError(null);
+    setSubmitting(true);
+    let result: LoginResult;
+    try {
+      result = await getApi().auth.login(email, password);
+    } catch {
+      result = { ok: false, error: UNREACHABLE };
+    }
+    setSubmitting(false);
+    if (!result.ok) {
+      setError(result.error);
+      return;
+    }
+    setSession({ restaurant: result.restaurant, session: result.session });
+    navigate('/r/dashboard', { replace: true });
+  };
+
+  if (view === 'forgot') {
+    return (
+      <LoginCard logo={lastLogo} subtitle="Enter your email to reset your password">
+        <ForgotPasswordForm defaultEmail={email} onBack={() => setView('login')} />
+      </LoginCard>
+    );
+  }
+  const Toggle = showPassword ? EyeOff : Eye;
+  return (
+    <LoginCard logo={lastLogo} subtitle="Sign in with your restaurant account">
+      <form className="flex flex-col gap-4" onSubmit={submit}>
+        <div className="flex flex-col gap-2">
+          <Label htmlFor="login-email">Email</Label>
+          <Input
+            id="login-email"
+            type="email"
+            required
+            autoComplete="username"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+        </div>
+        <div className="flex flex-col gap-2">
+          <Label htmlFor="login-password">Password</Label>
+          <div className="relative">
+            <Input
+              id="login-password"
+              type={showPassword ? 'text' : 'password'}
+              required
+              autoComplete="current-password"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              className="pr-10"
+            />
+            <button
+              type="button"
+              aria-label={showPassword ? 'Hide password' : 'Show password'}
+              aria-pressed={showPassword}
+              onClick={() => setShowPassword((shown) => !shown)}
+              className="absolute inset-y-0 right-0 flex w-10 items-center justify-center rounded-r-xl text-muted-foreground outline-none hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50"
+            >
+              <Toggle aria-hidden="true" className="size-4" />
+            </button>
+          </div>
+          <div className="flex justify-end">
+            <button
+              type="button"
+              onClick={() => {
+                setError(null);
+                setView('forgot');
+              }}
+              className="rounded text-xs font-medium text-muted-foreground hover:text-foreground hover:underline"
+            >
+              Forgot password?
+            </button>
+          </div>
+        </div>
+        {error ? (
+          <p role="alert" className="text-sm text-destructive">
+            {error}
+          </p>
+        ) : null}
+        <Button type="submit" size="lg" className="w-full" disabled={submitting}>
+          {submitting ? 'Signing in…' : 'Sign in'}
+        </Button>
+      </form>
+    </LoginCard>
+  );
+}

@@ -1,0 +1,91 @@
+import { LoaderCircle } from 'lucide-react';
+import { type ReactNode, Suspense } from 'react';
+import { Navigate, Outlet, useLocation } from 'react-router';
+import type { Role } from '../../../common/types';
+import { FranchiseAlertBridge, OrderAlertBridge } from '../../bridges';
+import { useBusinessSides } from '../../kit/business';
+import { OfflineBanner } from '../../offline';
+import { Sidebar } from '../nav/sidebar';
+import { useSession } from '../session/session-context';
+import { Topbar } from './topbar';
+
+/** Where a STAFF login may be: the HQ pages, and the hotel pages when the hotel is on. */
+export function staffAllowed(pathname: string, hotelOn: boolean): boolean {
+  if (pathname === '/r/hq' || pathname.startsWith('/r/hq/')) return true;
+  return hotelOn && (pathname === '/r/hotel' || pathname.startsWith('/r/hotel/'));
+}
+
+export function staffHome(hotelOn: boolean): string {
+  return hotelOn ? '/r/hotel' : '/r/hq';
+}
+
+/** The whole window given to one busy spinner. */
+export function FullWindowSpinner() {
+  return (
+    <div
+      role="status"
+      aria-busy="true"
+      aria-label="Loading"
+      className="flex min-h-screen items-center justify-center"
+    >
+      <LoaderCircle aria-hidden="true" className="size-8 animate-spin text-muted-foreground" />
+    </div>
+  );
+}
+
+/** Shown in the page area while a page's code loads. */
+export function PageAreaSpinner() {
+  return (
+    <div
+      role="status"
+      aria-busy="true"
+      aria-label="Loading"
+      className="flex h-64 items-center justify-center"
+    >
+      <LoaderCircle aria-hidden="true" className="size-6 animate-spin text-muted-foreground" />
+    </div>
+  );
+}
+
+function ShellFrame({ role, children }: { role: Role; children: ReactNode }) {
+  return (
+    <div className="flex h-screen min-h-[720px] min-w-[1180px] flex-col overflow-hidden">
+      {role === 'STAFF' ? null : <OrderAlertBridge />}
+      <FranchiseAlertBridge />
+      <Topbar />
+      <OfflineBanner />
+      <div className="flex min-h-0 flex-1">
+        <Sidebar />
+        <div data-slot="page-area" className="min-w-0 flex-1 overflow-x-hidden overflow-y-auto">
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The frame of every signed-in page: guards, top bar, navigation and the scrolling page area. */
+export function AppShell() {
+  const { session, loading } = useSession();
+  if (loading) return <FullWindowSpinner />;
+  if (!session) return <Navigate to="/login" replace />;
+  return <SignedInShell role={session.session.role} />;
+}
+
+function SignedInShell({ role }: { role: Role }) {
+  const { pathname } = useLocation();
+  const sides = useBusinessSides();
+  if (role === 'STAFF') {
+    if (sides.isLoading) return <FullWindowSpinner />;
+    // Sides that failed to load count as hotel off.
+    const hotelOn = sides.sides?.hotelEnabled ?? false;
+    if (!staffAllowed(pathname, hotelOn)) return <Navigate to={staffHome(hotelOn)} replace />;
+  }
+  return (
+    <ShellFrame role={role}>
+      <Suspense fallback={<PageAreaSpinner />}>
+        <Outlet />
+      </Suspense>
+    </ShellFrame>
+  );
+}

@@ -1,0 +1,173 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PrintJobUpdate } from '../../../common/types';
+import {
+  firePush,
+  installShellApi,
+  ok,
+  renderConsole,
+  type ShellFake,
+  sessionFor,
+  sidesAnswer,
+} from '../testing/render-console';
+import { breadcrumbTrail, titleCase } from './breadcrumbs';
+import { chipFor, nextFailedPrinter } from './printer-chip';
+
+let fake: ShellFake;
+const SERVICE_ID = 'cabcdefghij0123456789';
+
+beforeEach(() => {
+  window.localStorage.clear();
+  fake = installShellApi();
+  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
+  fake.answers.set('GET /api/restaurant/session', sidesAnswer(false));
+  fake.answers.set('GET /api/restaurant/franchise', ok({ franchise: null, permissions: [], hq: null }));
+  fake.answers.set(
+    'GET /api/restaurant/settings',
+    ok({ restaurant: { kitchenEnabled: false, pickupEnabled: false } }),
+  );
+});
+
+describe('breadcrumbs', () => {
+  it.each([
+    ['/r/dashboard', ['Overview']],
+    ['/r/orders/new', ['Orders', 'New']],
+    ['/r/settings/profile', ['Settings', 'Profile']],
+    ['/r/hotel/night-audit', ['Hotel', 'Night Audit']],
+    [`/r/hq/royalty/statements/${SERVICE_ID}`, ['Hq', 'Royalty', 'Statements']],
+    [`/r/franchise/requests/${SERVICE_ID}`, ['Franchise', 'Requests']],
+    [
+      '/r/hotel/stay/6f1c2a9e-1b2c-4d5e-8f90-123456789abc',
+      ['Hotel', 'Stay', '6f1c2a9e 1b2c 4d5e 8f90 123456789abc'],
+    ],
+    ['/r', []],
+  ])('%s', (path, labels) => {
+    expect(breadcrumbTrail(path).map((crumb) => crumb.label)).toEqual(labels);
+  });
+
+  it('title-cases every word, leaving the rest of it alone', () => {
+    expect(titleCase('lost-found')).toBe('Lost Found');
+    expect(titleCase('night_audit x2')).toBe('Night_audit X2');
+  });
+
+  it('links crumbs that have a page and shows the others as plain text', async () => {
+    renderConsole(`/r/hq/royalty/statements/${SERVICE_ID}`);
+    const trail = await screen.findByRole('navigation', { name: 'Breadcrumb' });
+    expect(within(trail).getByRole('link', { name: 'Dashboard' })).toHaveAttribute('href', '/r/dashboard');
+    expect(within(trail).getByRole('link', { name: 'Hq' })).toHaveAttribute('href', '/r/hq');
+    expect(within(trail).getByRole('link', { name: 'Royalty' })).toHaveAttribute('href', '/r/hq/royalty');
+    expect(within(trail).queryByRole('link', { name: 'Statements' })).not.toBeInTheDocument();
+    expect(within(trail).getByText('Statements')).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+describe('printer chip', () => {
+  const update = (printerName: string, status: PrintJobUpdate['status']): PrintJobUpdate => ({
+    jobId: 'j',
+    type: 'KOT',
+    printerName,
+    status,
+  });
+
+  it('remembers one failed printer until that printer prints again', () => {
+    const steps: [PrintJobUpdate, string][] = [
+      [update('Kitchen', 'printing'), 'All systems operational'],
+      [update('Kitchen', 'failed'), 'Kitchen — print failed'],
+      [update('Counter', 'printed'), 'Kitchen — print failed'],
+      [update('Bar', 'failed'), 'Bar — print failed'],
+      [update('Kitchen', 'printed'), 'Bar — print failed'],
+      [update('Bar', 'printed'), 'All systems operational'],
+    ];
+    let failed: string | null = null;
+    for (const [next, label] of steps) {
+      failed = nextFailedPrinter(failed, next);
+      expect(chipFor(failed).label).toBe(label);
+    }
+    expect(chipFor(failed).status).toBe('online');
+  });
+
+  it('follows the host pushes in the top bar', async () => {
+    renderConsole('/r/dashboard');
+    const chip = await screen.findByTestId('printer-chip');
+    expect(chip).toHaveTextContent('All systems operational');
+    act(() => firePush(fake, 'printer.jobUpdate', update('Kitchen', 'failed')));
+    expect(chip).toHaveTextContent('Kitchen — print failed');
+    expect(chip.querySelector('[data-status]')).toHaveAttribute('data-status', 'warning');
+    act(() => firePush(fake, 'printer.jobUpdate', update('Counter', 'printed')));
+    expect(chip).toHaveTextContent('Kitchen — print failed');
+    act(() => firePush(fake, 'printer.jobUpdate', update('Kitchen', 'printed')));
+    expect(chip).toHaveTextContent('All systems operational');
+  });
+});
+
+describe('top bar', () => {
+  it('shows the brand mark without a logo, "R" without an e-mail, and no Settings for STAFF', async () => {
+    fake.getSession.mockResolvedValue(sessionFor('STAFF', { email: '' }));
+    renderConsole('/r/hq');
+    const account = await screen.findByRole('button', { name: 'Account' });
+    expect(account).toHaveTextContent('R');
+    expect(
+      screen.getByTestId('restaurant-name').previousElementSibling?.querySelector('img'),
+    ).toHaveAttribute('src', expect.stringContaining('halvory-mark'));
+    await userEvent.click(account);
+    expect(await screen.findByRole('menuitem', { name: 'Sign out' })).toBeInTheDocument();
+    expect(screen.queryByRole('menuitem', { name: 'Settings' })).not.toBeInTheDocument();
+  });
+
+  it('offers the owner Settings and signs out to the login page', async () => {
+    fake.getSession.mockResolvedValue({
+      ...sessionFor('OWNER'),
+      restaurant: { name: 'Saffron Table', logoUrl: 'https://cdn.example/logo.png' },
+    });
+    const { router } = renderConsole('/r/dashboard');
+    const account = await screen.findByRole('button', { name: 'Account' });
+    expect(account).toHaveTextContent('O');
+    expect(screen.getByRole('link', { name: 'Saffron Table' }).querySelector('img')).toHaveAttribute(
+      'src',
+      'https://cdn.example/logo.png',
+    );
+    await userEvent.click(account);
+    expect(await screen.findByRole('menuitem', { name: 'Settings' })).toHaveAttribute(
+      'href',
+      '/r/settings/profile',
+    );
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Sign out' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(fake.logout).toHaveBeenCalledOnce();
+  });
+});
+
+describe('navigation in the shell', () => {
+  it('opens the settings pages under Settings with the current one emphasised', async () => {
+    renderConsole('/r/settings/printing');
+    const subNav = await screen.findByRole('list', { name: 'Settings pages' });
+    await waitFor(() =>
+      expect(within(subNav).queryByRole('link', { name: 'Screens' })).not.toBeInTheDocument(),
+    );
+    expect(within(subNav).getByRole('link', { name: 'Printing' })).toHaveAttribute('aria-current', 'page');
+    const nav = screen.getByRole('navigation', { name: 'Main navigation' });
+    expect(within(nav).getByRole('link', { name: 'Settings' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('adds the franchise entries and marks the entry of the current section', async () => {
+    fake.answers.set(
+      'GET /api/restaurant/franchise',
+      ok({ franchise: { name: 'F' }, permissions: [], hq: { permissions: [] } }),
+    );
+    renderConsole('/r/orders/new');
+    const nav = await screen.findByRole('navigation', { name: 'Main navigation' });
+    expect(await within(nav).findByRole('link', { name: 'Franchise HQ' })).toBeInTheDocument();
+    expect(within(nav).getByRole('link', { name: 'Orders' })).toHaveAttribute('aria-current', 'page');
+    expect(within(nav).getByRole('link', { name: 'Overview' })).not.toHaveAttribute('aria-current');
+  });
+
+  it('collapses to icons and remembers it', async () => {
+    const first = renderConsole('/r/dashboard');
+    await userEvent.click(await screen.findByRole('button', { name: 'Collapse navigation' }));
+    expect(screen.queryByText('Main')).not.toBeInTheDocument();
+    first.unmount();
+    renderConsole('/r/dashboard');
+    expect(await screen.findByRole('button', { name: 'Expand navigation' })).toBeInTheDocument();
+  });
+});

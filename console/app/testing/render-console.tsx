@@ -1,0 +1,100 @@
+// Draws the console's real route table in a memory router over a fake bridge,
+// with service answers given per path.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { vi } from 'vitest';
+import type { ApiResult, LoginResult, OkResult, PublicSession } from '../../../common/types';
+import { type FakeApi, installFakeApi } from '../../kit/testing/fake-api';
+import { routes } from '../routes';
+
+export type Answer = ApiResult | (() => ApiResult | Promise<ApiResult>);
+
+export interface ShellFake extends FakeApi {
+  login: ReturnType<typeof vi.fn<(email: string, password: string) => Promise<LoginResult>>>;
+  forgotPassword: ReturnType<typeof vi.fn<(email: string) => Promise<OkResult>>>;
+  getLastKnownRestaurant: ReturnType<
+    typeof vi.fn<() => Promise<{ name: string; logoUrl: string | null } | null>>
+  >;
+  /** Answers by "METHOD path"; anything not listed is a 404. */
+  answers: Map<string, Answer>;
+}
+
+export const ok = (data: unknown): ApiResult => ({ ok: true, data });
+export const fail = (status: number, error: string): ApiResult => ({ ok: false, status, error });
+
+/** The bridge as the shell uses it, with every push subscribable and calls as stubs. */
+export function installShellApi(): ShellFake {
+  const fake = installFakeApi();
+  const answers = new Map<string, Answer>();
+  fake.request.mockImplementation(async (method: string, path: string) => {
+    const answer = answers.get(`${method} ${path}`);
+    if (!answer) return fail(404, 'Not found');
+    return typeof answer === 'function' ? answer() : answer;
+  });
+  const noop = () => () => {};
+  const subscribe = (name: string) => (cb: (payload?: unknown) => void) => registerPush(fake, name, cb);
+  const login = vi.fn(async (): Promise<LoginResult> => ({ ok: false, error: 'Invalid email or password' }));
+  const forgotPassword = vi.fn(async (): Promise<OkResult> => ({ ok: true }));
+  const getLastKnownRestaurant = vi.fn(async () => null as { name: string; logoUrl: string | null } | null);
+  const api = fake.api as unknown as Record<string, Record<string, unknown>>;
+  Object.assign(api.auth, { login, forgotPassword, getLastKnownRestaurant });
+  api.printer = { onJobUpdate: subscribe('printer.jobUpdate'), printBill: async () => ({ ok: true }) };
+  api.orders = { onNewOrder: subscribe('orders.newOrder'), onNavigate: subscribe('orders.navigate') };
+  api.franchise = { onAlert: subscribe('franchise.alert'), onNavigate: subscribe('franchise.navigate') };
+  Object.assign(api.offline, {
+    onStatus: subscribe('offline.status'),
+    getStatus: async () => ({ online: true, syncing: false, pending: 0, failed: 0, lastSyncedAt: null }),
+  });
+  api.updater = {
+    onStatus: noop,
+    getState: async () => ({ status: 'idle' }),
+    startUpdate: async () => ({ ok: true }),
+    dismiss: async () => ({ ok: true }),
+  };
+  return Object.assign(fake, { login, forgotPassword, getLastKnownRestaurant, answers });
+}
+
+// Pushes beyond the base fake's own go through one shared table, fired with `firePush`.
+const extraPushes = new WeakMap<FakeApi, Map<string, Set<(payload?: unknown) => void>>>();
+
+function registerPush(fake: FakeApi, name: string, cb: (payload?: unknown) => void): () => void {
+  const table = extraPushes.get(fake) ?? new Map();
+  extraPushes.set(fake, table);
+  const set = table.get(name) ?? new Set();
+  table.set(name, set);
+  set.add(cb);
+  return () => set.delete(cb);
+}
+
+export function firePush(fake: FakeApi, name: string, payload?: unknown): void {
+  for (const cb of extraPushes.get(fake)?.get(name) ?? []) cb(payload);
+}
+
+export function sessionFor(
+  role: 'OWNER' | 'STAFF',
+  overrides: Partial<PublicSession['session']> = {},
+): PublicSession {
+  return {
+    restaurant: { name: 'Saffron Table', logoUrl: null },
+    session: { restaurantId: 'r1', role, email: 'owner@saffrontable.in', name: 'Ananya', ...overrides },
+  };
+}
+
+export function sidesAnswer(hotelEnabled: boolean, restaurantEnabled: boolean | undefined = true): ApiResult {
+  return ok({ restaurant: { name: 'Saffron Table', hotelEnabled, restaurantEnabled } });
+}
+
+/** Draws the route table at `path`; gives the router to read where it ended. */
+export function renderConsole(path: string) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+  });
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  const view = render(
+    <QueryClientProvider client={client}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  return { router, client, ...view };
+}

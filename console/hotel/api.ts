@@ -1,0 +1,91 @@
+// The hotel screens' request helper and per-screen loader. Hotel screens keep
+// their own answers (the newest load wins) instead of the shared cache.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClientError, apiRequest } from '../kit/api-request';
+
+export const HOTEL_BASE = '/api/restaurant/hotel';
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface FrFetchOptions {
+  method?: Method;
+  body?: unknown;
+  idempotencyKey?: string;
+}
+
+export function frFetch<T>(path: string, options: FrFetchOptions = {}): Promise<T> {
+  const { method = 'GET', body, idempotencyKey } = options;
+  return idempotencyKey
+    ? apiRequest<T>(method, path, body, { idempotencyKey })
+    : apiRequest<T>(method, path, body);
+}
+
+export function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
+export function errorMessage(err: unknown, fallback = 'Something went wrong'): string {
+  if (err instanceof ApiClientError) {
+    if (err.message && err.message !== '[object Object]') return err.message;
+    if (err.status === 403) return "You don't have permission to do that";
+    if (err.status === 404) return 'Not found';
+  }
+  return fallback;
+}
+
+export interface Load<T> {
+  data: T | null;
+  error: string | null;
+  loading: boolean;
+  reload: () => Promise<void>;
+  setData: (next: T | ((previous: T | null) => T)) => void;
+}
+
+/** Loads one path and keeps the newest answer; an older load never overwrites a newer one. */
+export function useApi<T>(path: string | null): Load<T> {
+  const [data, setDataState] = useState<T | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(path !== null);
+  const loadNumber = useRef(0);
+  const mounted = useRef(true);
+  const pathRef = useRef(path);
+  pathRef.current = path;
+
+  const run = useCallback(async () => {
+    const current = pathRef.current;
+    if (current === null) return;
+    loadNumber.current += 1;
+    const mine = loadNumber.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await frFetch<T>(current);
+      if (mounted.current && mine === loadNumber.current) setDataState(answer);
+    } catch (err) {
+      if (mounted.current && mine === loadNumber.current)
+        setError(errorMessage(err, 'Could not load this page'));
+    } finally {
+      if (mounted.current && mine === loadNumber.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new path text is what starts a load
+  useEffect(() => {
+    void run();
+  }, [path, run]);
+
+  const setData = useCallback((next: T | ((previous: T | null) => T)) => {
+    setDataState((previous) =>
+      typeof next === 'function' ? (next as (previous: T | null) => T)(previous) : next,
+    );
+  }, []);
+
+  return { data, error, loading, reload: run, setData };
+}

@@ -1,0 +1,55 @@
+// Moving an order to its next status. Accepting goes through the host, which also
+// prints the kitchen ticket; every other step goes to the service's status endpoint.
+import type { OrderStatus } from '../../common/types';
+import { stopOrderAlert } from '../bridges';
+import { ApiClientError, apiRequest } from '../kit/api-request';
+import { getApi } from '../kit/bridge';
+
+export const CONSOLE_ORDERS_PATH = '/api/restaurant/orders';
+
+export const UNREACHABLE = 'Could not reach the server';
+
+export interface OrderStatusChange {
+  status: OrderStatus;
+  cancelReason?: string;
+}
+
+export type StatusChangeResult = { ok: true } | { ok: false; error: string; conflict?: boolean };
+
+const CONFLICT = 409;
+
+/** Changes an order's status; every outcome, refusal or failure comes back as a result record. */
+export async function patchOrderStatus(
+  orderId: string,
+  status: OrderStatus,
+  cancelReason?: string,
+  basePath: string = CONSOLE_ORDERS_PATH,
+): Promise<StatusChangeResult> {
+  if (status === 'ACCEPTED' && basePath === CONSOLE_ORDERS_PATH) {
+    try {
+      const result = await getApi().printer.acceptOrder(orderId);
+      if (!result.ok) {
+        return { ok: false, error: result.error || UNREACHABLE, conflict: result.status === CONFLICT };
+      }
+    } catch (err) {
+      console.error('[orders] accept call failed', err);
+      return { ok: false, error: UNREACHABLE };
+    }
+    stopOrderAlert();
+    return { ok: true };
+  }
+
+  const body: OrderStatusChange = { status };
+  if (cancelReason) body.cancelReason = cancelReason;
+  try {
+    await apiRequest('PATCH', `${basePath}/${encodeURIComponent(orderId)}/status`, body);
+  } catch (err) {
+    if (err instanceof ApiClientError) {
+      return { ok: false, error: err.message, conflict: err.status === CONFLICT };
+    }
+    console.error('[orders] status change failed', err);
+    return { ok: false, error: UNREACHABLE };
+  }
+  stopOrderAlert();
+  return { ok: true };
+}
