@@ -53,6 +53,13 @@ async function liveLoads(double: ServiceDouble) {
   return (await double.log()).filter((entry) => entry.method === 'GET' && entry.path === LIVE).length;
 }
 
+/** Waits for the element's slide and fade to finish. */
+async function settled(element: Locator) {
+  await element.evaluate((el) =>
+    Promise.all(el.ownerDocument.getAnimations().map((animation) => animation.finished.catch(() => null))),
+  );
+}
+
 async function expectNoOverflow(app: Page) {
   const sizes = await app.evaluate(() => ({
     scrollWidth: document.documentElement.scrollWidth,
@@ -66,13 +73,15 @@ test.describe('the live orders board', () => {
     app,
     double,
   }, testInfo) => {
-    await app.setViewportSize({ width: 1180, height: 720 });
     await openBoard(app);
     for (const name of ['New', 'Accepted', 'Preparing', 'Ready', 'Picked up']) {
       await expect(lane(app, name).getByRole('article').first()).toBeVisible();
     }
+    await app.screenshot({ path: testInfo.outputPath('board.png') });
+    // The smallest window the app allows.
+    await app.setViewportSize({ width: 1180, height: 720 });
     await expectNoOverflow(app);
-    await app.screenshot({ path: testInfo.outputPath('board.png'), fullPage: true });
+    await app.screenshot({ path: testInfo.outputPath('board-1180.png') });
 
     const { order } = await double.control<{ order: DemoOrder }>('POST', 'guest-order', {
       customerName: 'Ananya Iyer',
@@ -88,6 +97,7 @@ test.describe('the live orders board', () => {
     await app.getByRole('button', { name: 'View' }).click();
     const drawer = app.getByRole('dialog', { name: `Order #${order.orderNumber}` });
     await expect(drawer).toBeVisible();
+    await settled(drawer);
     await expect(drawer.getByRole('link', { name: 'Call customer' })).toHaveAttribute('href', /^tel:\+\d+$/);
     await expectNoOverflow(app);
     await app.screenshot({ path: testInfo.outputPath('drawer.png') });
@@ -130,7 +140,7 @@ test.describe('the live orders board', () => {
     await expect.poll(() => tickets(double, 'Billing counter')).toHaveLength(1);
     expect((await tickets(double, 'Billing counter'))[0]).toContain(String(order.orderNumber));
     expect(await statusChanges(double, order.id)).toEqual(
-      ['PREPARING', 'READY', 'PICKED_UP', 'COMPLETED'].map((status) => ({ status })),
+      ['ACCEPTED', 'PREPARING', 'READY', 'PICKED_UP', 'COMPLETED'].map((status) => ({ status })),
     );
   });
 
