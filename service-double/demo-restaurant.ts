@@ -13,6 +13,7 @@ import type {
   PaymentMode,
   PaymentStatus,
 } from '../common/types';
+import type { DoubleContext } from './context';
 import type { DemoRestaurant } from './state';
 
 export interface DemoVariant {
@@ -772,4 +773,9 @@ export function createDemoRestaurant(restaurant: DemoRestaurant, now: number): D
   });
   orders.push(...pastOrders(items, settings, now));
   return { settings, categories, items, tables, orders, nextOrderNumber: 1049 };
+}
+
+/** The demo restaurant's data in the double's state: one copy shared by every route module, dropped at reset. */
+export function restaurantData(ctx: DoubleContext): DemoRestaurantData {
+  return ctx.area('restaurant', () => createDemoRestaurant(ctx.state.restaurant, ctx.now()));
 }

@@ -2,9 +2,11 @@
 // changes and payments, and how all of it is laid over the saved live board.
 // Every change is applied to the stored order (or the saved board) and queued
 // in the outbox in one transaction; a refusal changes and queues nothing.
+
 import { randomUUID } from 'node:crypto';
 import { fromPaise, toPaise } from '../../common/money';
 import { computeOrderTotals, isBelowMinimumOrder, resolveUnitPrice } from '../../common/order-pricing';
+import { ORDER_TRANSITIONS, timestampFieldFor } from '../../common/order-status';
 import type {
   BoardOrder,
   BoardOrderItem,
@@ -88,29 +90,8 @@ export interface OfflineOrder extends BoardOrder {
   cancelledAt?: string;
 }
 
-export const ALLOWED_TRANSITIONS: Record<OrderStatus, readonly OrderStatus[]> = {
-  PLACED: ['ACCEPTED', 'CANCELLED'],
-  ACCEPTED: ['PREPARING', 'CANCELLED'],
-  PREPARING: ['READY', 'CANCELLED'],
-  READY: ['PICKED_UP', 'CANCELLED'],
-  PICKED_UP: ['COMPLETED'],
-  COMPLETED: [],
-  CANCELLED: [],
-};
-
-const TIMESTAMP_FIELDS: Partial<Record<OrderStatus, string>> = {
-  ACCEPTED: 'acceptedAt',
-  PREPARING: 'preparingAt',
-  READY: 'readyAt',
-  PICKED_UP: 'pickedUpAt',
-  COMPLETED: 'completedAt',
-  CANCELLED: 'cancelledAt',
-};
-
-/** The order's field that records when it reached a status, or null for "PLACED". */
-export function timestampFieldFor(status: OrderStatus): string | null {
-  return TIMESTAMP_FIELDS[status] ?? null;
-}
+export const ALLOWED_TRANSITIONS = ORDER_TRANSITIONS;
+export { timestampFieldFor };
 
 const TYPE_SWITCHES: Record<OrderType, { flag: string; label: string }> = {
   DINE_IN: { flag: 'dineInEnabled', label: 'dine-in' },

@@ -6,11 +6,11 @@ import type { WebSocket } from 'ws';
 import type { OrderType } from '../../common/types';
 import type { DoubleContext, RoutePlugin } from '../context';
 import {
-  createDemoRestaurant,
   type DemoLine,
   type DemoOrder,
   type DemoRestaurantData,
   priceLines,
+  restaurantData,
 } from '../demo-restaurant';
 import { consumeWsTicket } from '../state';
 
@@ -37,12 +37,7 @@ export type GuestOrderInjector = (
   input: Record<string, unknown>,
 ) => { id: string; orderNumber: number | string } & Record<string, unknown>;
 
-/** The demo restaurant's data, shared by every module that answers its orders. */
-function restaurantArea(ctx: DoubleContext): DemoRestaurantData {
-  return ctx.area('restaurant', () => createDemoRestaurant(ctx.state.restaurant, ctx.now()));
-}
-
-const placeOnDemoBoard: GuestOrderInjector = (ctx, input) => placeGuestOrder(restaurantArea(ctx), input, ctx);
+const placeOnDemoBoard: GuestOrderInjector = (ctx, input) => placeGuestOrder(restaurantData(ctx), input, ctx);
 
 let guestOrderInjector: GuestOrderInjector = placeOnDemoBoard;
 

@@ -8,12 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formatMoneyAscii, splitTax } from '../../common/order-pricing';
 import type { BoardOrder, PrinterConnection, PrinterRole, TicketType } from '../../common/types';
 import type { DoubleContext, RoutePlugin } from '../context';
-import {
-  createDemoRestaurant,
-  type DemoOrder,
-  type DemoRestaurantData,
-  type DemoSettings,
-} from '../demo-restaurant';
+import { type DemoOrder, type DemoSettings, restaurantData } from '../demo-restaurant';
 import { decodeEscPos, startVirtualPrinter, type VirtualPrinter } from '../virtual-printers';
 
 type Rec = Record<string, unknown>;
@@ -52,11 +47,6 @@ export interface PrintingState {
 const ROLES: PrinterRole[] = ['SHARED', 'BILLING', 'KITCHEN'];
 const CONNECTIONS: PrinterConnection[] = ['LAN', 'USB', 'BLUETOOTH'];
 const PAPER = ['MM_58', 'MM_80'] as const;
-
-/** The demo restaurant's orders and settings: the same area the restaurant routes keep them in. */
-function restaurantData(ctx: DoubleContext): DemoRestaurantData {
-  return ctx.area('restaurant', () => createDemoRestaurant(ctx.state.restaurant, ctx.now()));
-}
 
 function record(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};

@@ -5,13 +5,14 @@
 // (dishes with sizes and add-ons, categories), the tables and the dashboard.
 // Order changes are announced on the live socket as the service does, and an
 // accepted order's answer carries its kitchen ticket's print job.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fromPaise, toPaise } from '../../common/money';
 import { isBelowMinimumOrder } from '../../common/order-pricing';
+import { ORDER_TRANSITIONS, STATUS_TIME_FIELDS } from '../../common/order-status';
 import type { OrderStatus, OrderType } from '../../common/types';
 import type { DoubleContext, RoutePlugin } from '../context';
 import {
-  createDemoRestaurant,
   type DemoAddOn,
   type DemoCategory,
   type DemoLine,
@@ -21,6 +22,7 @@ import {
   type DemoTable,
   type DemoVariant,
   priceLines,
+  restaurantData,
 } from '../demo-restaurant';
 import { pushLiveEvent } from './live';
 import { kotJobForAcceptedOrder } from './printing';
@@ -35,24 +37,7 @@ const HISTORY_PAGE_SIZE = 25;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The moves the service allows; anything else is a stale or impossible change (409). */
-export const SERVICE_TRANSITIONS: Record<OrderStatus, readonly OrderStatus[]> = {
-  PLACED: ['ACCEPTED', 'CANCELLED'],
-  ACCEPTED: ['PREPARING', 'CANCELLED'],
-  PREPARING: ['READY', 'CANCELLED'],
-  READY: ['PICKED_UP', 'CANCELLED'],
-  PICKED_UP: ['COMPLETED'],
-  COMPLETED: [],
-  CANCELLED: [],
-};
-
-const STATUS_TIMES: Partial<Record<OrderStatus, string>> = {
-  ACCEPTED: 'acceptedAt',
-  PREPARING: 'preparingAt',
-  READY: 'readyAt',
-  PICKED_UP: 'pickedUpAt',
-  COMPLETED: 'completedAt',
-  CANCELLED: 'cancelledAt',
-};
+export const SERVICE_TRANSITIONS = ORDER_TRANSITIONS;
 
 const ORDER_TYPES: Record<
   OrderType,
@@ -80,10 +65,6 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const words = (status: string) => status.toLowerCase().replace(/_/g, ' ');
 const isOpen = (order: DemoOrder) => order.status !== 'COMPLETED' && order.status !== 'CANCELLED';
-
-function restaurantData(ctx: DoubleContext): DemoRestaurantData {
-  return ctx.area('restaurant', () => createDemoRestaurant(ctx.state.restaurant, ctx.now()));
-}
 
 /** Creations by client order id, so a repeated creation answers the first one. */
 function createdByClientId(ctx: DoubleContext): Map<string, DemoOrder> {
@@ -229,7 +210,7 @@ function changeStatus(data: DemoRestaurantData, request: FastifyRequest, ctx: Do
   const at = text(body.at);
   const when = at && Number.isFinite(Date.parse(at)) ? at : new Date(ctx.now()).toISOString();
   order.status = next as OrderStatus;
-  const field = STATUS_TIMES[order.status];
+  const field = STATUS_TIME_FIELDS[order.status];
   if (field) order[field] = when;
   if (next === 'CANCELLED') {
     if (order.paymentStatus === 'PAID') order.paymentStatus = 'REFUNDED';
