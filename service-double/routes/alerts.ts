@@ -3,9 +3,16 @@
 // identity documents, and a local stand-in of the object store that checks
 // each post as a presigned POST policy is checked, answers refusals in the
 // store's XML, and serves what it stored (so uploaded photos and tracks load).
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { DoubleContext, RoutePlugin } from '../context';
+import {
+  checkPresignedPost,
+  newObjectStoreArea,
+  type ObjectStoreArea,
+  openSlot as openStoreSlot,
+  storeError,
+} from '../object-store';
 
 export const MEDIA_STORAGE_PATH = '/storage/media';
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
@@ -24,14 +31,6 @@ const SOUND_TYPES = [
 const ID_DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 const SOUND_KIND = /^[A-Z][A-Z_]{0,39}$/;
 
-interface Slot {
-  key: string;
-  contentType: string;
-  maxBytes: number;
-  fields: Record<string, string>;
-  used: boolean;
-}
-
 interface StoredObject {
   key: string;
   contentType: string;
@@ -48,30 +47,17 @@ export interface MediaUpload {
   sha256: string;
 }
 
-interface MediaArea {
-  slots: Map<string, Slot>;
+interface MediaArea extends ObjectStoreArea {
   objects: Map<string, StoredObject>;
   uploads: MediaUpload[];
-  rejected: { code: string; parts: string[] }[];
-  rejectNext: number;
 }
 
 function mediaArea(ctx: DoubleContext): MediaArea {
-  return ctx.area('media', () => ({
-    slots: new Map(),
-    objects: new Map(),
-    uploads: [],
-    rejected: [],
-    rejectNext: 0,
-  }));
+  return ctx.area('media', () => ({ ...newObjectStoreArea(), objects: new Map(), uploads: [] }));
 }
 
 function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function storeError(code: string, message: string, extra = ''): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message>${extra}</Error>\n`;
 }
 
 /** The store is on another origin than the console: it answers CORS as a bucket set up for uploads does. */
@@ -86,17 +72,7 @@ export const alertRoutes: RoutePlugin = (app, ctx) => {
   const objectUrl = (key: string) => `${ctx.url}${MEDIA_STORAGE_PATH}/${key}`;
 
   const openSlot = (folder: string, contentType: string, maxBytes: number) => {
-    const area = mediaArea(ctx);
-    const key = `${folder}/${ctx.state.restaurant.id}/${ctx.newId('obj')}`;
-    const signature = randomBytes(16).toString('hex');
-    const fields: Record<string, string> = {
-      key,
-      'Content-Type': contentType,
-      'x-amz-date': new Date(ctx.now()).toISOString().replace(/[-:]|\.\d{3}/g, ''),
-      policy: Buffer.from(JSON.stringify({ key, contentType, maxBytes })).toString('base64'),
-      'x-amz-signature': signature,
-    };
-    area.slots.set(signature, { key, contentType, maxBytes, fields, used: false });
+    const { key, fields } = openStoreSlot(ctx, mediaArea(ctx), folder, contentType, maxBytes);
     return { key, uploadUrl: `${ctx.url}${MEDIA_STORAGE_PATH}`, fields };
   };
 
@@ -162,64 +138,15 @@ export const alertRoutes: RoutePlugin = (app, ctx) => {
   app.post(MEDIA_STORAGE_PATH, async (request, reply) => {
     allowCors(reply);
     const area = mediaArea(ctx);
-    const parts: string[] = [];
-    const reject = (status: number, code: string, message: string, extra = '') => {
-      area.rejected.push({ code, parts });
-      return reply
-        .code(status)
-        .header('content-type', 'application/xml')
-        .send(storeError(code, message, extra));
-    };
-    const contentType = request.headers['content-type'] ?? '';
-    if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
-      return reject(400, 'MalformedPOSTRequest', 'Expected a multipart form.');
-    }
-    const form = await new Response(new Uint8Array(request.body), {
-      headers: { 'content-type': contentType },
-    }).formData();
-    const fields: Record<string, string> = {};
-    let file: Blob | null = null;
-    let fileName = '';
-    let fieldAfterFile = false;
-    for (const [name, value] of form) {
-      parts.push(name);
-      if (typeof value === 'string') {
-        if (file) fieldAfterFile = true;
-        fields[name] = value;
-      } else if (name === 'file') {
-        file = value;
-        fileName = (value as File).name ?? '';
-      }
-    }
-    if (area.rejectNext > 0) {
-      area.rejectNext--;
-      return reject(403, 'AccessDenied', 'Request rejected.');
-    }
-    const slot = area.slots.get(fields['x-amz-signature'] ?? '');
-    if (!slot || slot.used) return reject(403, 'AccessDenied', 'Invalid or used upload slot.');
-    const names = Object.keys(slot.fields);
-    const sameFields = names.every((name) => fields[name] === slot.fields[name]);
-    const inOrder = names.every((name, index) => parts[index] === name);
-    if (!sameFields || !inOrder) return reject(403, 'AccessDenied', 'Form fields do not match the policy.');
-    if (!file || fieldAfterFile || parts[parts.length - 1] !== 'file') {
-      return reject(400, 'InvalidArgument', 'The file must be the last part of the form.');
-    }
-    if (file.size > slot.maxBytes) {
-      return reject(
-        400,
-        'EntityTooLarge',
-        'Your proposed upload exceeds the maximum allowed size.',
-        `<ProposedSize>${file.size}</ProposedSize><MaxSizeAllowed>${slot.maxBytes}</MaxSizeAllowed>`,
-      );
-    }
-    const bytes = Buffer.from(await file.arrayBuffer());
-    slot.used = true;
+    const post = await checkPresignedPost(area, request.body, request.headers['content-type'] ?? '');
+    if (!post.ok) return reply.code(post.status).header('content-type', 'application/xml').send(post.xml);
+    const { slot, bytes } = post;
     // As the real store does, the object's type is the form's "Content-Type" field, not the part's own.
     area.objects.set(slot.key, { key: slot.key, contentType: slot.contentType, bytes });
     area.uploads.push({
       key: slot.key,
-      parts,
-      fileName,
+      parts: post.parts,
+      fileName: post.file.name ?? '',
       contentType: slot.contentType,
       size: bytes.length,
       sha256: createHash('sha256').update(bytes).digest('hex'),

@@ -2,8 +2,9 @@
 // upload slots for franchise documents, and a local stand-in of the object
 // storage that accepts or rejects the multipart posts made to those slots,
 // recording the order of the form's parts and the file it received.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { DoubleContext, RoutePlugin } from '../context';
+import { checkPresignedPost, newObjectStoreArea, type ObjectStoreArea, openSlot } from '../object-store';
 
 export const STORAGE_PATH = '/storage/franchise-docs';
 export const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
@@ -12,13 +13,6 @@ const PRESIGN_PATHS = [
   '/api/restaurant/franchise/royalty/documents/upload-url',
   '/api/restaurant/franchise-hq/royalty/documents/upload-url',
 ];
-
-interface Slot {
-  key: string;
-  contentType: string;
-  fields: Record<string, string>;
-  used: boolean;
-}
 
 export interface StoredUpload {
   key: string;
@@ -31,15 +25,12 @@ export interface StoredUpload {
   sha256: string;
 }
 
-interface DocumentsArea {
-  slots: Map<string, Slot>;
+interface DocumentsArea extends ObjectStoreArea {
   uploads: StoredUpload[];
-  rejected: { reason: string; parts: string[] }[];
-  rejectNext: number;
 }
 
 function documentsArea(ctx: DoubleContext): DocumentsArea {
-  return ctx.area('documents', () => ({ slots: new Map(), uploads: [], rejected: [], rejectNext: 0 }));
+  return ctx.area('documents', () => ({ ...newObjectStoreArea(), uploads: [] }));
 }
 
 /** A small but real PDF; its second line carries bytes above 0x7f, as PDFs do. */
@@ -78,10 +69,6 @@ export function invoicePdf(orderId: string): Buffer {
   return Buffer.concat(chunks);
 }
 
-function storageError(code: string, message: string): string {
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>\n`;
-}
-
 export const documentRoutes: RoutePlugin = (app, ctx) => {
   app.get('/api/restaurant/orders/:id/invoice', async (request, reply) => {
     if (!ctx.requireAuth(request, reply)) return reply;
@@ -100,18 +87,13 @@ export const documentRoutes: RoutePlugin = (app, ctx) => {
       if (typeof contentType !== 'string' || !ALLOWED_TYPES.includes(contentType)) {
         return ctx.fail(reply, 400, 'Unsupported file type');
       }
-      const area = documentsArea(ctx);
-      const key = `franchise-docs/${ctx.state.restaurant.id}/${ctx.newId('doc')}`;
-      const fields: Record<string, string> = {
-        key,
-        'Content-Type': contentType,
-        'x-amz-date': new Date(ctx.now()).toISOString().replace(/[-:]|\.\d{3}/g, ''),
-        policy: Buffer.from(JSON.stringify({ key, contentType, maxBytes: STORAGE_MAX_BYTES })).toString(
-          'base64',
-        ),
-        'x-amz-signature': randomBytes(16).toString('hex'),
-      };
-      area.slots.set(fields['x-amz-signature'], { key, contentType, fields, used: false });
+      const { key, fields } = openSlot(
+        ctx,
+        documentsArea(ctx),
+        'franchise-docs',
+        contentType,
+        STORAGE_MAX_BYTES,
+      );
       return { url: `${ctx.url}${STORAGE_PATH}`, fields, key };
     });
   }
@@ -126,61 +108,18 @@ export const documentRoutes: RoutePlugin = (app, ctx) => {
 
   app.post(STORAGE_PATH, async (request, reply) => {
     const area = documentsArea(ctx);
-    const contentType = request.headers['content-type'] ?? '';
-    if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
-      return reply
-        .code(400)
-        .header('content-type', 'application/xml')
-        .send(storageError('MalformedPOSTRequest', 'Expected a multipart form.'));
-    }
-    const form = await new Response(request.body, { headers: { 'content-type': contentType } }).formData();
-    const parts: string[] = [];
-    const fields: Record<string, string> = {};
-    let file: File | null = null;
-    let fieldAfterFile = false;
-    for (const [name, value] of form) {
-      parts.push(name);
-      if (typeof value === 'string') {
-        if (file) fieldAfterFile = true;
-        fields[name] = value;
-      } else if (name === 'file') {
-        file = value;
-      }
-    }
-
-    const reject = (status: number, code: string, message: string) => {
-      area.rejected.push({ reason: code, parts });
-      return reply.code(status).header('content-type', 'application/xml').send(storageError(code, message));
-    };
-
-    if (area.rejectNext > 0) {
-      area.rejectNext--;
-      return reject(403, 'AccessDenied', 'Request rejected.');
-    }
-    const slot = area.slots.get(fields['x-amz-signature'] ?? '');
-    if (!slot || slot.used) return reject(403, 'AccessDenied', 'Invalid or used upload slot.');
-    const slotNames = Object.keys(slot.fields);
-    const sameFields = slotNames.every((name) => fields[name] === slot.fields[name]);
-    const inOrder = slotNames.every((name, index) => parts[index] === name);
-    if (!sameFields || !inOrder) return reject(403, 'AccessDenied', 'Form fields do not match the policy.');
-    if (!file || fieldAfterFile || parts[parts.length - 1] !== 'file') {
-      return reject(400, 'InvalidArgument', 'The file must be the last part of the form.');
-    }
-    if (file.type !== slot.contentType)
-      return reject(403, 'AccessDenied', 'Content type does not match the policy.');
-    if (file.size > STORAGE_MAX_BYTES)
-      return reject(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
-
-    const bytes = Buffer.from(await file.arrayBuffer());
-    slot.used = true;
+    const post = await checkPresignedPost(area, request.body, request.headers['content-type'] ?? '', {
+      matchPartType: true,
+    });
+    if (!post.ok) return reply.code(post.status).header('content-type', 'application/xml').send(post.xml);
     area.uploads.push({
-      key: slot.key,
-      parts,
-      fields,
-      fileName: file.name,
-      contentType: file.type,
-      size: bytes.length,
-      sha256: createHash('sha256').update(bytes).digest('hex'),
+      key: post.slot.key,
+      parts: post.parts,
+      fields: post.fields,
+      fileName: post.file.name,
+      contentType: post.file.type,
+      size: post.bytes.length,
+      sha256: createHash('sha256').update(post.bytes).digest('hex'),
     });
     return reply.code(204).send();
   });
