@@ -56,7 +56,12 @@ async function liveLoads(double: ServiceDouble) {
 /** Waits for the element's slide and fade to finish. */
 async function settled(element: Locator) {
   await element.evaluate((el) =>
-    Promise.all(el.ownerDocument.getAnimations().map((animation) => animation.finished.catch(() => null))),
+    Promise.all(
+      el.ownerDocument
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
   );
 }
 
@@ -200,7 +205,7 @@ test.describe('the live orders board', () => {
     await expect(lane(app, 'Accepted').getByRole('article', { name, exact: true })).toBeVisible();
     await expect.poll(() => tickets(double, 'Kitchen printer')).toHaveLength(1);
     expect((await tickets(double, 'Kitchen printer'))[0]).toContain(number);
-    await expect(app.getByText(/1 change/i).first()).toBeVisible();
+    await expect(app.getByText(/^Offline — .* · 1 change waiting to sync\.$/)).toBeVisible();
 
     await double.control('POST', 'network', { mode: 'up' });
     await expect
