@@ -534,7 +534,8 @@ const BOARD: BoardSeed[] = [
     source: 'STAFF',
     customerName: 'Vikram Iyer',
     customerMobile: '+919811122334',
-    tableLabel: 'Table 7',
+    // Keyed in at the counter without a table: the board warns about it.
+    tableLabel: undefined,
     paymentStatus: 'PENDING',
     paymentMode: null,
     lines: [
