@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import { resetIpcForTests } from '../app/ipc';
@@ -9,6 +9,7 @@ import { getSession, resetSessionStoreForTests, setSession } from '../session/se
 import { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
 import { checkForUpdates, dismissOptionalUpdate, getState, PERIODIC_CHECK_INTERVAL_MS } from './check';
 import { POLICY_FILE, readPolicyCache, updatePolicyCache } from './policy-cache';
+import { replayImportantNotices } from './status';
 import {
   freshUpdater,
   logRecords,
@@ -252,9 +253,31 @@ describe('the channels', () => {
       sent().filter((s) => (s.payload as { state: string }).state === 'mandatory-required'),
     ).toHaveLength(2);
   });
+
+  it('a late console gets an offered update again, until it is put off', async () => {
+    resetIpcForTests();
+    registerUpdaterHandlers();
+    const offers = () =>
+      shell.window.sent.filter(
+        (s) =>
+          s.channel === 'updater:status' && (s.payload as { state: string }).state === 'optional-available',
+      );
+    await setRelease({ version: '1.5.0' });
+    await shell.call('updater:check');
+    await shell.call('updater:getState');
+    expect(offers()).toHaveLength(2);
+    await shell.call('updater:dismiss', '1.5.0');
+    replayImportantNotices();
+    expect(offers()).toHaveLength(2);
+  });
 });
 
+// The check goes to the double over HTTP, so a loaded machine may take a while: wait on the condition itself.
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
-  if (!condition()) throw new Error('condition never held');
+  await vi.waitFor(
+    () => {
+      if (!condition()) throw new Error('condition never held');
+    },
+    { timeout: 10_000, interval: 5 },
+  );
 }
