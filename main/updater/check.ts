@@ -7,7 +7,7 @@ import { getShell } from '../shell/current';
 import { updaterBearer, updaterLog } from './log';
 import { readPolicyCache, updatePolicyCache } from './policy-cache';
 import { errorText, getInstaller, getTimers, now } from './runtime';
-import { emitStatus } from './status';
+import { emitStatus, forgetOfferedVersion } from './status';
 import { isBelowMinimum, isDismissed, isNewer, shouldBlockOffline } from './versions';
 
 export const RELEASE_PATH = '/api/app-updates/latest';
@@ -156,6 +156,7 @@ export function getState(): UpdaterState {
 }
 
 export function dismissOptionalUpdate(version: string): void {
+  forgetOfferedVersion(version);
   updatePolicyCache({ lastDismissedVersion: version, lastDismissedAt: new Date(now()).toISOString() });
 }
 

@@ -1,7 +1,7 @@
 // Every `UpdaterStatus` goes out on "updater:status". The last notice that the
-// user must not miss (a required update, a restored installation) is kept and
-// sent again once the console has loaded, since the start-up check may run
-// before the console has subscribed.
+// user must not miss (a required or offered update, a restored installation) is
+// kept and sent again once the console has loaded, since the start-up check may
+// run before the console has subscribed.
 import { EventEmitter } from 'node:events';
 import type { UpdaterStatus } from '../../common/types';
 import { sendToWindow } from '../app/main-window';
@@ -14,14 +14,22 @@ let importantNotice: UpdaterStatus | null = null;
 let restoreNotice: UpdaterStatus | null = null;
 
 export function emitStatus(status: UpdaterStatus): void {
-  if (status.state === 'mandatory-required') importantNotice = status;
-  else if (status.state === 'no-update' || status.state === 'optional-available') importantNotice = null;
+  if (status.state === 'mandatory-required' || status.state === 'optional-available')
+    importantNotice = status;
+  else if (status.state === 'no-update') importantNotice = null;
   if (status.state === 'restored-after-failure') restoreNotice = status;
   sendToWindow(UPDATER_STATUS_CHANNEL, status);
   try {
     updaterEvents.emit('status', status);
   } catch (error) {
     console.error('[updater] a status listener failed:', error instanceof Error ? error.message : error);
+  }
+}
+
+/** Forgets the kept offer of `version` once the user has put it off. */
+export function forgetOfferedVersion(version: string): void {
+  if (importantNotice?.state === 'optional-available' && importantNotice.latestVersion === version) {
+    importantNotice = null;
   }
 }
 

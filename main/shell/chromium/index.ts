@@ -404,7 +404,9 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
     },
     userDataDir: () => userData,
     resourcesDir: () => resourcesDir,
-    exePath: () => process.execPath,
+    // The app is the host's bundle run by Node: its folder is what an update
+    // replaces (and what the updater backs up), never the folder of Node itself.
+    exePath: () => fileURLToPath(import.meta.url),
 
     async requestSingleInstanceLock() {
       if (lock) return true;
