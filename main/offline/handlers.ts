@@ -107,6 +107,29 @@ function savedEntry(restaurantId: string, path: string, field: string, id: strin
   return isRecord(found) ? found : null;
 }
 
+/**
+ * The body to queue for a dish: the console's, with the temporary ids given
+ * to its new sizes and add-ons, so that the service's ids can be recorded for
+ * them once the change is sent (an order made on the PC may name them). The
+ * ids are stripped before sending, so the service still names those parts.
+ */
+function withPartIds(body: unknown, item: Rec): unknown {
+  if (!isRecord(body)) return body;
+  const queued: Rec = { ...body };
+  for (const field of ['variants', 'addOns']) {
+    const sent = body[field];
+    const made = item[field];
+    if (!Array.isArray(sent) || !Array.isArray(made)) continue;
+    queued[field] = sent.map((part, index) => {
+      const given = made[index];
+      const hasOwnId = isRecord(part) && typeof part.id === 'string' && part.id !== '';
+      if (!isRecord(part) || hasOwnId || !isRecord(given) || typeof given.id !== 'string') return part;
+      return given.id.startsWith('tmp_') ? { ...part, id: given.id } : part;
+    });
+  }
+  return queued;
+}
+
 const withoutId = (id: string) => (list: unknown[]) =>
   list.filter((entry) => !(isRecord(entry) && entry.id === id));
 
@@ -171,7 +194,10 @@ export const HANDLERS: readonly OfflineHandler[] = [
         );
       }
       const name = existing ? textOr(existing.name, 'item') : 'item';
-      return { write: { label: `Menu: ${name} updated`, method: 'PATCH', path, body }, result: { item } };
+      return {
+        write: { label: `Menu: ${name} updated`, method: 'PATCH', path, body: withPartIds(body, item) },
+        result: { item },
+      };
     });
   }),
   entry('POST', '/api/restaurant/menu-items', (restaurantId, path, body, _c, key) => {
@@ -184,7 +210,7 @@ export const HANDLERS: readonly OfflineHandler[] = [
       updateList(restaurantId, MENU_ITEMS_PATH, 'items', (items) => [...items, item]);
       const name = textOr(patch.name, 'item');
       return {
-        write: { label: `Menu: ${name} added`, method: 'POST', path, body, tempId },
+        write: { label: `Menu: ${name} added`, method: 'POST', path, body: withPartIds(body, item), tempId },
         result: { item },
       };
     });

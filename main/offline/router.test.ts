@@ -319,10 +319,12 @@ describe('offline write handlers', () => {
     const item = (answer as { data: { item: { variants: { id: string }[]; addOns: unknown[] } } }).data.item;
     expect(item.variants.map((v) => v.id)).toEqual(['var_paneer_half', expect.stringMatching(/^tmp_/)]);
     expect(item.addOns).toHaveLength(2);
+    // The new size is queued under the id the saved copy shows, so that an
+    // order made on the PC for it can follow once the service names it.
     expect(outboxList(scope)[0].body).toEqual({
       variants: [
         { id: 'var_paneer_half', name: 'Half', priceDelta: 0 },
-        { name: 'Family', priceDelta: 300 },
+        { id: item.variants[1].id, name: 'Family', priceDelta: 300 },
       ],
     });
   });

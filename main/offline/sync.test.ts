@@ -264,6 +264,46 @@ describe('replaying the outbox', () => {
     expect(menu.items.filter((dish) => dish.name === 'Corn Chaat')).toMatchObject([{ variants: [{}, {}] }]);
   });
 
+  it('sends an order for a size and an add-on of a dish made offline under the service’s ids', async () => {
+    goOffline();
+    type Part = { id: string; name: string };
+    const { item } = data<{ item: { id: string; variants: Part[]; addOns: Part[] } }>(
+      await route('POST', '/api/restaurant/menu-items', {
+        categoryId: 'cat_starters',
+        name: 'Corn Chaat',
+        price: 180,
+        variants: [{ name: 'Half', priceDelta: 0 }],
+        addOns: [{ name: 'Lemon', price: 10 }],
+      }),
+    );
+    const edited = data<{ item: { variants: Part[] } }>(
+      await route('PATCH', `/api/restaurant/menu-items/${item.id}`, {
+        variants: [...item.variants, { name: 'Full', priceDelta: 80 }],
+      }),
+    );
+    const full = edited.item.variants.find((size) => size.name === 'Full') as Part;
+    data(
+      await route('POST', '/api/restaurant/orders', {
+        type: 'TAKE_AWAY',
+        customerName: CUSTOMER,
+        items: [{ menuItemId: item.id, quantity: 1, variantId: full.id, addOnIds: [item.addOns[0].id] }],
+      }),
+    );
+    serviceBack();
+    await drain();
+    expect(outboxList(scope).map(({ label, error }) => ({ label, error }))).toEqual([]);
+    expect(listUnsyncedOrders(scope)).toEqual([]);
+    const menu = data<{ items: { name: string; variants: Part[]; addOns: Part[] }[] }>(
+      await route('GET', '/api/restaurant/menu-items'),
+    );
+    const dish = menu.items.find((entry) => entry.name === 'Corn Chaat');
+    expect(dish?.variants.map((size) => size.name)).toEqual(['Half', 'Full']);
+    const order = appliedWrites().find((entry) => entry.path === '/api/restaurant/orders');
+    expect(order?.body).toMatchObject({
+      items: [{ variantId: dish?.variants[1].id, addOnIds: [dish?.addOns[0].id] }],
+    });
+  });
+
   it('pushes the status once and neither probes nor sends when nothing is pending', async () => {
     goOffline();
     const mark = host.double.log.entries.length;

@@ -15,7 +15,7 @@ import {
   reportReachable,
   reportUnreachable,
 } from './reachability';
-import { resolveIds, storeScope, syncEvents, tempIdsIn } from './router';
+import { isTempId, resolveIds, storeScope, syncEvents, tempIdsIn } from './router';
 import {
   idMapSet,
   localOrderDelete,
@@ -105,6 +105,31 @@ export function realIdFrom(answer: unknown): string | null {
   return null;
 }
 
+/**
+ * The service's ids of the sizes and add-ons a dish change made on the PC:
+ * each part sent under a temporary id is matched by name (unique within a
+ * dish) with the part of the answered item.
+ */
+function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
+  const isRec = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (!isRec(sent) || !isRec(answer) || !isRec(answer.item)) return [];
+  const item = answer.item;
+  const pairs: [string, string][] = [];
+  for (const field of ['variants', 'addOns']) {
+    const parts = sent[field];
+    const answered = item[field];
+    if (!Array.isArray(parts) || !Array.isArray(answered)) continue;
+    for (const part of parts) {
+      if (!isRec(part) || !isTempId(part.id) || typeof part.name !== 'string') continue;
+      const match = answered.find((candidate) => isRec(candidate) && candidate.name === part.name);
+      const serviceId = isRec(match) ? text(match.id) : null;
+      if (serviceId) pairs.push([part.id, serviceId]);
+    }
+  }
+  return pairs;
+}
+
 /** The first temporary id still in a path, or null. */
 export function unresolvedId(path: string): string | null {
   return tempIdsIn(path)[0] ?? null;
@@ -119,7 +144,8 @@ function unresolvedBodyId(body: unknown, ownTempId: string | null): string | nul
 /** Sends one entry and gives its outcome. */
 export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
   const path = resolveIds(entry.path);
-  const body = entry.body === undefined ? undefined : stripTempIds(resolveIds(entry.body));
+  const resolved = entry.body === undefined ? undefined : resolveIds(entry.body);
+  const body = resolved === undefined ? undefined : stripTempIds(resolved);
   if (unresolvedId(path) || unresolvedBodyId(body, entry.tempId)) {
     outboxFail(entry.id, WAITING_MESSAGE);
     return 'failed';
@@ -148,24 +174,23 @@ export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
     return 'failed';
   }
   reportReachable();
-  if (entry.tempId) {
-    const realId = realIdFrom(answer);
-    if (!realId) {
-      // Kept, so that what depends on it is not left waiting for ever without a word.
-      outboxFail(entry.id, NO_ID_MESSAGE);
-      return 'failed';
-    }
-    storeTransaction(() => {
-      idMapSet(entry.tempId as string, realId);
+  const realId = entry.tempId ? realIdFrom(answer) : null;
+  if (entry.tempId && !realId) {
+    // Kept, so that what depends on it is not left waiting for ever without a word.
+    outboxFail(entry.id, NO_ID_MESSAGE);
+    return 'failed';
+  }
+  storeTransaction(() => {
+    for (const [tempId, serviceId] of partIdsFrom(resolved, answer)) idMapSet(tempId, serviceId);
+    if (entry.tempId && realId) {
+      idMapSet(entry.tempId, realId);
       if (entry.kind === 'order-create') {
         const number = Number((answer as Record<string, unknown>).orderNumber);
-        localOrderSetServer(entry.tempId as string, realId, Number.isFinite(number) ? number : 0);
+        localOrderSetServer(entry.tempId, realId, Number.isFinite(number) ? number : 0);
       }
-      outboxRemove(entry.id);
-    });
-  } else {
+    }
     outboxRemove(entry.id);
-  }
+  });
   return 'done';
 }
 
