@@ -32,17 +32,22 @@ export function DialogContent({
       <DialogPrimitive.Backdrop data-slot="dialog-overlay" className={BACKDROP} />
       <DialogPrimitive.Popup data-slot="dialog-content" className={cn(CENTRED_POPUP, className)} {...props}>
         {children}
-        {showCloseButton ? (
-          <DialogPrimitive.Close
-            data-slot="dialog-close"
-            render={<Button variant="ghost" size="icon-sm" className="absolute top-2 right-2" />}
-          >
-            <XIcon aria-hidden="true" />
-            <span className="sr-only">Close</span>
-          </DialogPrimitive.Close>
-        ) : null}
+        {showCloseButton ? <PopupCloseButton slot="dialog-close" /> : null}
       </DialogPrimitive.Popup>
     </DialogPrimitive.Portal>
+  );
+}
+
+/** The close button in the top-right corner of a dialog or a drawer. */
+export function PopupCloseButton({ slot, className }: { slot: string; className?: string }) {
+  return (
+    <DialogPrimitive.Close
+      data-slot={slot}
+      render={<Button variant="ghost" size="icon-sm" className={cn('absolute top-2 right-2', className)} />}
+    >
+      <XIcon aria-hidden="true" />
+      <span className="sr-only">Close</span>
+    </DialogPrimitive.Close>
   );
 }
 

@@ -1,8 +1,7 @@
 import { Dialog as DialogPrimitive } from '@base-ui/react/dialog';
-import { XIcon } from 'lucide-react';
 import type { ComponentProps } from 'react';
-import { Button } from './button';
 import { cn } from './cn';
+import { DialogDescription, DialogTitle, PopupCloseButton } from './dialog';
 
 type WithClass<T> = Omit<T, 'className'> & { className?: string };
 
@@ -51,15 +50,7 @@ export function DrawerContent({
         {...props}
       >
         {children}
-        {showCloseButton ? (
-          <DialogPrimitive.Close
-            data-slot="drawer-close"
-            render={<Button variant="ghost" size="icon-sm" className="absolute top-3 right-3" />}
-          >
-            <XIcon aria-hidden="true" />
-            <span className="sr-only">Close</span>
-          </DialogPrimitive.Close>
-        ) : null}
+        {showCloseButton ? <PopupCloseButton slot="drawer-close" className="top-3 right-3" /> : null}
       </DialogPrimitive.Popup>
     </DrawerPortal>
   );
@@ -82,28 +73,11 @@ export function DrawerFooter({ className, ...props }: ComponentProps<'div'>) {
   );
 }
 
-export function DrawerTitle({
-  className,
-  ...props
-}: WithClass<ComponentProps<typeof DialogPrimitive.Title>>) {
-  return (
-    <DialogPrimitive.Title
-      data-slot="drawer-title"
-      className={cn('font-heading text-lg leading-none font-medium', className)}
-      {...props}
-    />
-  );
+/** The dialog's title and description, a size larger on the drawer. */
+export function DrawerTitle({ className, ...props }: ComponentProps<typeof DialogTitle>) {
+  return <DialogTitle data-slot="drawer-title" className={cn('text-lg', className)} {...props} />;
 }
 
-export function DrawerDescription({
-  className,
-  ...props
-}: WithClass<ComponentProps<typeof DialogPrimitive.Description>>) {
-  return (
-    <DialogPrimitive.Description
-      data-slot="drawer-description"
-      className={cn('text-sm text-muted-foreground', className)}
-      {...props}
-    />
-  );
+export function DrawerDescription(props: ComponentProps<typeof DialogDescription>) {
+  return <DialogDescription data-slot="drawer-description" {...props} />;
 }

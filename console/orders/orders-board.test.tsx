@@ -261,20 +261,22 @@ describe('status changes', () => {
     await waitFor(() => expect(within(lane('Preparing')).getByText('#1')).toBeInTheDocument());
   });
 
-  it.each<[number, boolean]>([
-    [409, true],
-    [400, false],
-  ])('a refused accept (%d) shows the message; reloads the board: %s', async (status, reloads) => {
+  it.each<[number, string, string, boolean]>([
+    [409, 'Order was accepted on another device', 'Order was accepted on another device', true],
+    [400, 'Order was accepted on another device', 'Order was accepted on another device', false],
+    // The host answered, so a refusal without words is not a lost connection.
+    [400, '', 'Could not update the order', false],
+  ])('a refused accept (%d, "%s") says "%s"; reloads the board: %s', async (status, error, told, reloads) => {
     const user = userEvent.setup();
     const host = installHost([boardOrder('o1')]);
-    host.acceptOrder.mockResolvedValue({ ok: false, status, error: 'Order was accepted on another device' });
+    host.acceptOrder.mockResolvedValue({ ok: false, status, error });
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
         name: 'Accept',
       }),
     );
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Order was accepted on another device'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(told));
     await waitFor(() => expect(host.liveLoads()).toBe(reloads ? 2 : 1));
     expect(within(lane('New')).getByText('#1')).toBeInTheDocument();
   });

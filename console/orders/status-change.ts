@@ -28,8 +28,9 @@ export async function patchOrderStatus(
   if (status === 'ACCEPTED' && basePath === CONSOLE_ORDERS_PATH) {
     try {
       const result = await getApi().printer.acceptOrder(orderId);
+      // The host answered: its refusal is passed on as it is, and the board words a silent one.
       if (!result.ok) {
-        return { ok: false, error: result.error || UNREACHABLE, conflict: result.status === CONFLICT };
+        return { ok: false, error: result.error ?? '', conflict: result.status === CONFLICT };
       }
     } catch (err) {
       console.error('[orders] accept call failed', err);

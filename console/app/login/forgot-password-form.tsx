@@ -1,30 +1,16 @@
 import { type FormEvent, useState } from 'react';
 import { getApi } from '../../kit/bridge';
 import { Button } from '../../kit/button';
-import { Input, Label } from '../../kit/form-controls';
+import { EmailField, FormError, SubmitButton, useHostForm } from './form-parts';
 
 export function ForgotPasswordForm({ defaultEmail, onBack }: { defaultEmail: string; onBack: () => void }) {
   const [email, setEmail] = useState(defaultEmail);
-  const [submitting, setSubmitting] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { error, submitting, ask } = useHostForm();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
-    setSubmitting(true);
-    let result: Awaited<ReturnType<ReturnType<typeof getApi>['auth']['forgotPassword']>>;
-    try {
-      result = await getApi().auth.forgotPassword(email);
-    } catch {
-      result = { ok: false, error: "Couldn't reach the server. Check your connection." };
-    }
-    setSubmitting(false);
-    if (!result.ok) {
-      setError(result.error);
-      return;
-    }
-    setSent(true);
+    if (await ask(() => getApi().auth.forgotPassword(email))) setSent(true);
   };
 
   if (sent) {
@@ -41,25 +27,9 @@ export function ForgotPasswordForm({ defaultEmail, onBack }: { defaultEmail: str
   }
   return (
     <form className="flex flex-col gap-4" onSubmit={submit}>
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="reset-email">Email</Label>
-        <Input
-          id="reset-email"
-          type="email"
-          required
-          autoComplete="username"
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-        />
-      </div>
-      {error ? (
-        <p role="alert" className="text-sm text-destructive">
-          {error}
-        </p>
-      ) : null}
-      <Button type="submit" size="lg" className="w-full" disabled={submitting}>
-        {submitting ? 'Sending…' : 'Send reset link'}
-      </Button>
+      <EmailField id="reset-email" value={email} onChange={setEmail} />
+      <FormError error={error} />
+      <SubmitButton submitting={submitting} label="Send reset link" busyLabel="Sending…" />
       <button
         type="button"
         onClick={onBack}

@@ -1,15 +1,12 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { LoginResult } from '../../../common/types';
 import { getApi } from '../../kit/bridge';
-import { Button } from '../../kit/button';
 import { Input, Label } from '../../kit/form-controls';
 import { useSession } from '../session/session-context';
 import { ForgotPasswordForm } from './forgot-password-form';
+import { EmailField, FormError, SubmitButton, useHostForm } from './form-parts';
 import { LoginCard } from './login-card';
-
-const UNREACHABLE = "Couldn't reach the server. Check your connection.";
 
 export function LoginPage() {
   const { setSession } = useSession();
@@ -17,8 +14,7 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const { error, setError, submitting, ask } = useHostForm();
   const [view, setView] = useState<'login' | 'forgot'>('login');
   const [lastLogo, setLastLogo] = useState<string | null>(null);
 
@@ -39,19 +35,8 @@ export function LoginPage() {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
-    setSubmitting(true);
-    let result: LoginResult;
-    try {
-      result = await getApi().auth.login(email, password);
-    } catch {
-      result = { ok: false, error: UNREACHABLE };
-    }
-    setSubmitting(false);
-    if (!result.ok) {
-      setError(result.error);
-      return;
-    }
+    const result = await ask(() => getApi().auth.login(email, password));
+    if (!result) return;
     setSession({ restaurant: result.restaurant, session: result.session });
     navigate('/r/dashboard', { replace: true });
   };
@@ -67,17 +52,7 @@ export function LoginPage() {
   return (
     <LoginCard logo={lastLogo} subtitle="Sign in with your restaurant account">
       <form className="flex flex-col gap-4" onSubmit={submit}>
-        <div className="flex flex-col gap-2">
-          <Label htmlFor="login-email">Email</Label>
-          <Input
-            id="login-email"
-            type="email"
-            required
-            autoComplete="username"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-          />
-        </div>
+        <EmailField id="login-email" value={email} onChange={setEmail} />
         <div className="flex flex-col gap-2">
           <Label htmlFor="login-password">Password</Label>
           <div className="relative">
@@ -113,14 +88,8 @@ export function LoginPage() {
             </button>
           </div>
         </div>
-        {error ? (
-          <p role="alert" className="text-sm text-destructive">
-            {error}
-          </p>
-        ) : null}
-        <Button type="submit" size="lg" className="w-full" disabled={submitting}>
-          {submitting ? 'Signing in…' : 'Sign in'}
-        </Button>
+        <FormError error={error} />
+        <SubmitButton submitting={submitting} label="Sign in" busyLabel="Signing in…" />
       </form>
     </LoginCard>
   );
