@@ -6,6 +6,7 @@ import {
   firePush,
   installShellApi,
   ok,
+  pushListeners,
   renderConsole,
   type ShellFake,
   sessionFor,
@@ -89,15 +90,17 @@ describe('printer chip', () => {
 
   it('follows the host pushes in the top bar', async () => {
     renderConsole('/r/dashboard');
-    const chip = await screen.findByTestId('printer-chip');
-    expect(chip).toHaveTextContent('All systems operational');
+    // Looked up afresh each time: the top bar may be drawn again once the page has loaded.
+    const chip = () => screen.getByTestId('printer-chip');
+    await waitFor(() => expect(chip()).toHaveTextContent('All systems operational'));
+    await waitFor(() => expect(pushListeners(fake, 'printer.jobUpdate')).toBeGreaterThan(0));
     act(() => firePush(fake, 'printer.jobUpdate', update('Kitchen', 'failed')));
-    expect(chip).toHaveTextContent('Kitchen — print failed');
-    expect(chip.querySelector('[data-status]')).toHaveAttribute('data-status', 'warning');
+    await waitFor(() => expect(chip()).toHaveTextContent('Kitchen — print failed'));
+    expect(chip().querySelector('[data-status]')).toHaveAttribute('data-status', 'warning');
     act(() => firePush(fake, 'printer.jobUpdate', update('Counter', 'printed')));
-    expect(chip).toHaveTextContent('Kitchen — print failed');
+    expect(chip()).toHaveTextContent('Kitchen — print failed');
     act(() => firePush(fake, 'printer.jobUpdate', update('Kitchen', 'printed')));
-    expect(chip).toHaveTextContent('All systems operational');
+    await waitFor(() => expect(chip()).toHaveTextContent('All systems operational'));
   });
 });
 

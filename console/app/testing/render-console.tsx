@@ -67,6 +67,11 @@ function registerPush(fake: FakeApi, name: string, cb: (payload?: unknown) => vo
   return () => set.delete(cb);
 }
 
+/** How many subscribers a push has, so a test can wait until the screen listens before firing. */
+export function pushListeners(fake: FakeApi, name: string): number {
+  return extraPushes.get(fake)?.get(name)?.size ?? 0;
+}
+
 export function firePush(fake: FakeApi, name: string, payload?: unknown): void {
   for (const cb of extraPushes.get(fake)?.get(name) ?? []) cb(payload);
 }
