@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { recordSessionServices } from '../../test-support/test-host';
 import type { DesktopSession } from '../session/session-store';
 import { launch } from './launch';
-import { configureSessionServices, stopSessionServices } from './services';
+import { stopSessionServices } from './services';
 
 function sessionFor(role: 'OWNER' | 'STAFF'): DesktopSession {
   return {
@@ -22,22 +23,7 @@ describe('launch', () => {
   beforeEach(() => {
     shell = installFakeShell();
     started = [];
-    const service = (name: string, roles: 'OWNER' | 'any') => ({
-      name,
-      roles,
-      start: () => started.push(name),
-      stop: () => started.push(`stop:${name}`),
-    });
-    configureSessionServices(
-      [
-        service('printers', 'OWNER'),
-        service('ws', 'OWNER'),
-        service('order-watcher', 'OWNER'),
-        service('prewarm', 'OWNER'),
-        service('franchise-watcher', 'any'),
-      ],
-      ['order-watcher', 'franchise-watcher', 'ws'],
-    );
+    recordSessionServices((event) => started.push(event));
   });
   afterEach(() => {
     shell.cleanup();

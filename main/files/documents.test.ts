@@ -4,28 +4,19 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DownloadResult, UploadResult } from '../../common/types';
 import { invoicePdf, type StoredUpload } from '../../service-double/routes/documents';
-import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { resetIpcForTests } from '../app/ipc';
-import { login, resetAuthForTests } from '../session/auth';
-import { clearSession, resetSessionStoreForTests } from '../session/session-store';
+import type { ServiceDouble } from '../../service-double/server';
+import type { FakeShell } from '../../test-support/fake-shell';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
+import { clearSession } from '../session/session-store';
 import { registerFileHandlers, safeFileName, UPLOAD_MAX_BYTES } from './documents';
 
 const INVOICE = '/api/restaurant/orders/o_17/invoice';
 const OUTLET_PRESIGN = '/api/restaurant/franchise/royalty/documents/upload-url';
 const HQ_PRESIGN = '/api/restaurant/franchise-hq/royalty/documents/upload-url';
 
+let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
-
-async function control(path: string, body: unknown = {}) {
-  const response = await fetch(`${double.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
 
 function download(path: string, name: string) {
   return shell.call('files:downloadRemote', path, name) as Promise<DownloadResult>;
@@ -35,11 +26,8 @@ function upload(presignPath: string, title = '') {
   return shell.call('files:uploadFranchiseDoc', presignPath, title) as Promise<UploadResult>;
 }
 
-async function storage(): Promise<{ uploads: StoredUpload[]; rejected: unknown[] }> {
-  return (await (await fetch(`${double.url}/__control/storage/uploads`)).json()) as {
-    uploads: StoredUpload[];
-    rejected: unknown[];
-  };
+function storage() {
+  return host.controlGet<{ uploads: StoredUpload[]; rejected: unknown[] }>('storage/uploads');
 }
 
 function fileOf(name: string, size: number): string {
@@ -51,27 +39,24 @@ function fileOf(name: string, size: number): string {
 }
 
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell();
-  resetSessionStoreForTests();
-  resetAuthForTests();
-  resetIpcForTests();
-  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
-  if (!owner) throw new Error('no owner login');
-  await login(owner.email, owner.password);
+  host = await startTestHost();
+  ({ double, shell } = host);
+  await host.signIn('OWNER');
   registerFileHandlers();
 });
 
 afterEach(async () => {
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
 });
 
 describe('downloads', () => {
   it('refreshes once after a 401 and saves the bytes unchanged where the user chose', async () => {
-    await control('fail-next', { method: 'GET', path: INVOICE, status: 401, error: 'Access token expired' });
+    await host.control('fail-next', {
+      method: 'GET',
+      path: INVOICE,
+      status: 401,
+      error: 'Access token expired',
+    });
     const target = join(shell.dir, 'chosen.pdf');
     shell.saveAnswers.push({ canceled: false, filePath: target });
     writeFileSync(target, 'an older file that is replaced');
@@ -115,7 +100,7 @@ describe('downloads', () => {
       "Couldn't reach the server",
     ],
   ])('answers %s with its text and shows no dialog', async (_case, rules, error) => {
-    for (const rule of rules) await control('fail-next', rule);
+    for (const rule of rules) await host.control('fail-next', rule);
     expect(await download(INVOICE, 'invoice-17.pdf')).toEqual({ ok: false, error });
     expect(shell.saveRequests).toEqual([]);
   });
@@ -217,17 +202,18 @@ describe('franchise document uploads', () => {
   it.each([
     [
       'the storage rejects the post',
-      async () => control('storage/reject-next'),
+      async () => host.control('storage/reject-next'),
       'The upload was rejected. Check the file type and size.',
     ],
     [
       'the service refuses the slot',
-      async () => control('fail-next', { path: HQ_PRESIGN, status: 403, error: 'Uploads are not enabled' }),
+      async () =>
+        host.control('fail-next', { path: HQ_PRESIGN, status: 403, error: 'Uploads are not enabled' }),
       'Uploads are not enabled',
     ],
     [
       'the service is unreachable',
-      async () => control('fail-next', { path: HQ_PRESIGN, drop: true }),
+      async () => host.control('fail-next', { path: HQ_PRESIGN, drop: true }),
       "Couldn't reach the server",
     ],
     ['the session ended after the dialog opened', async () => clearSession(), 'Not signed in'],

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FranchiseAlert } from '../../common/types';
-import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { login, resetAuthForTests } from '../session/auth';
-import { resetSessionStoreForTests } from '../session/session-store';
+import type { ServiceDouble } from '../../service-double/server';
+import type { FakeShell } from '../../test-support/fake-shell';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import {
   POLL_MS,
   poll,
@@ -13,20 +12,12 @@ import {
   stopFranchiseWatcher,
 } from './franchise-watcher';
 
+let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${double.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
 function addNotification(inbox: 'outlet' | 'hq', id: string, createdAt: string, path = '') {
-  return control('franchise/notification', {
+  return host.control('franchise/notification', {
     inbox,
     id,
     title: `Title ${id}`,
@@ -45,23 +36,16 @@ function alerts(): FranchiseAlert[] {
 const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
 
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell();
-  resetSessionStoreForTests();
-  resetAuthForTests();
-  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
-  if (!owner) throw new Error('no owner login');
-  await login(owner.email, owner.password);
+  host = await startTestHost();
+  ({ double, shell } = host);
+  await host.signIn('OWNER');
   registerFranchiseAlertHandlers();
 });
 
 afterEach(async () => {
   resetFranchiseWatcherForTests();
   vi.useRealTimers();
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
 });
 
 describe('franchise watcher', () => {
@@ -123,8 +107,8 @@ describe('franchise watcher', () => {
   });
 
   it('starts from the earliest instant when an inbox is empty, so a PC clock ahead loses nothing', async () => {
-    await control('franchise/membership', { franchise: true, hq: false });
-    for (const id of ['fn_out_3', 'fn_out_2']) await control('franchise/read', { id });
+    await host.control('franchise/membership', { franchise: true, hq: false });
+    for (const id of ['fn_out_3', 'fn_out_2']) await host.control('franchise/read', { id });
     await startFranchiseWatcher();
     await addNotification('outlet', 'behind', minutesFromNow(-30));
     await poll();
@@ -147,15 +131,15 @@ describe('franchise watcher', () => {
   });
 
   it('looks at no inbox when the restaurant is in no franchise, and survives a failed poll', async () => {
-    await control('franchise/membership', { franchise: false, hq: false });
+    await host.control('franchise/membership', { franchise: false, hq: false });
     await startFranchiseWatcher();
     expect(double.log.find('GET', '/api/restaurant/franchise/notifications')).toEqual([]);
     expect(double.log.find('GET', '/api/restaurant/franchise-hq/notifications')).toEqual([]);
 
-    await control('franchise/membership', { franchise: true, hq: false });
-    await control('network', { mode: '503' });
+    await host.control('franchise/membership', { franchise: true, hq: false });
+    await host.control('network', { mode: '503' });
     await expect(poll()).resolves.toBeUndefined();
-    await control('network', { mode: 'up' });
+    await host.control('network', { mode: 'up' });
     await poll();
     await addNotification('outlet', 'next', minutesFromNow(5));
     await poll();

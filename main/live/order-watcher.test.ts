@@ -2,12 +2,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
-import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import type { ServiceDouble } from '../../service-double/server';
+import type { FakeShell } from '../../test-support/fake-shell';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { storeScope } from '../offline/router';
-import { cacheGet, closeStoreForTests } from '../offline/store';
-import { login, resetAuthForTests } from '../session/auth';
-import { getSession, resetSessionStoreForTests } from '../session/session-store';
+import { cacheGet } from '../offline/store';
+import { getSession } from '../session/session-store';
 import {
   EARLIEST_INSTANT,
   LIVE_PATH,
@@ -33,22 +33,15 @@ vi.mock('../util/atomic-write', async (importOriginal) => {
   };
 });
 
+let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 let restaurantId: string;
 
-async function control(path: string, body: unknown = {}) {
-  const response = await fetch(`${double.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json() as Promise<{ order: { id: string; orderNumber: number; placedAt: string } }>;
-}
-
 function guestOrder(input: Record<string, unknown> = {}) {
-  return control('guest-order', input).then((answer) => answer.order);
+  return host
+    .control<{ order: { id: string; orderNumber: number; placedAt: string } }>('guest-order', input)
+    .then((answer) => answer.order);
 }
 
 function alerts(): NewOrderAlert[] {
@@ -72,14 +65,9 @@ function readState(): WatchState {
 const later = (ms: number) => new Date(Date.now() + ms).toISOString();
 
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell();
-  resetSessionStoreForTests();
-  resetAuthForTests();
-  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
-  if (!owner) throw new Error('no owner login');
-  await login(owner.email, owner.password);
+  host = await startTestHost();
+  ({ double, shell } = host);
+  await host.signIn('OWNER');
   restaurantId = getSession()?.session.restaurantId ?? '';
   registerOrderWatcherHandlers();
 });
@@ -88,10 +76,7 @@ afterEach(async () => {
   writes.fail = false;
   resetOrderWatcherForTests();
   resetWsClientForTests();
-  closeStoreForTests();
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
 });
 
 describe('new-order watcher', () => {
@@ -232,13 +217,13 @@ describe('new-order watcher', () => {
   it('ends a pass silently when the board cannot be read, and tries again at the next frame', async () => {
     await startOrderWatcher();
     const watermark = readState()[restaurantId];
-    await control('network', { mode: '503' });
+    await host.control('network', { mode: '503' });
     await guestOrder({ placedAt: later(1_000) });
     await tick();
     expect(alerts()).toEqual([]);
     expect(readState()[restaurantId]).toEqual(watermark);
 
-    await control('network', { mode: 'up' });
+    await host.control('network', { mode: 'up' });
     await tick();
     expect(alerts()).toHaveLength(1);
   });

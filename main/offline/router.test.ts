@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type OfflineHost, startOfflineHost } from '../../test-support/offline-host';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import {
@@ -14,7 +14,7 @@ import {
 } from './router';
 import { cacheGet, cachePut, idMapSet, outboxList } from './store';
 
-let host: OfflineHost;
+let host: TestHost;
 let scope: string;
 
 const get = (path: string) => routeRequest('GET', path, undefined, {});
@@ -37,7 +37,7 @@ function goOnline() {
 const sentSince = (mark: number) => host.double.log.entries.slice(mark).filter((entry) => !entry.cut);
 
 beforeEach(async () => {
-  host = await startOfflineHost();
+  host = await startTestHost();
   scope = await host.signIn('OWNER');
 });
 

@@ -1,6 +1,6 @@
 import { once } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type OfflineHost, startOfflineHost } from '../../test-support/offline-host';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { apiRequest } from '../session/api-client';
 import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
@@ -20,7 +20,7 @@ import {
   WAITING_MESSAGE,
 } from './sync';
 
-let host: OfflineHost;
+let host: TestHost;
 let scope: string;
 
 const route = (method: string, path: string, body?: unknown) => routeRequest(method, path, body, {});
@@ -81,7 +81,7 @@ async function serviceOrders() {
 }
 
 beforeEach(async () => {
-  host = await startOfflineHost();
+  host = await startTestHost();
   scope = await host.signIn('OWNER');
   registerOfflineHandlers();
   await prewarmCache();
@@ -336,7 +336,7 @@ describe('replaying the outbox', () => {
 
 describe('each change applied exactly once, in queue order, whatever breaks', () => {
   type Row = {
-    fault?: Parameters<OfflineHost['double']['network']['addRule']>[0];
+    fault?: Parameters<TestHost['double']['network']['addRule']>[0];
     during?: () => Promise<void> | void;
     after?: () => Promise<void>;
     engine?: boolean;

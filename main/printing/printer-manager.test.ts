@@ -7,7 +7,7 @@ import {
   startVirtualPrinter,
   type VirtualPrinter,
 } from '../../service-double/virtual-printers';
-import { type OfflineHost, startOfflineHost } from '../../test-support/offline-host';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { routeRequest } from '../offline/router';
 import { outboxList } from '../offline/store';
@@ -29,7 +29,7 @@ import {
   UNKNOWN_PRINTER,
 } from './printer-manager';
 
-let host: OfflineHost;
+let host: TestHost;
 let kitchen: VirtualPrinter;
 let billing: VirtualPrinter;
 let updates: PrintJobUpdate[];
@@ -92,7 +92,7 @@ async function savePages(): Promise<void> {
 }
 
 beforeEach(async () => {
-  host = await startOfflineHost();
+  host = await startTestHost();
   resetPrinterManagerForTests();
   updates = [];
   waiters = [];

@@ -1,59 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { resetIpcForTests } from '../app/ipc';
-import { configureSessionServices } from '../app/services';
-import { resetReachabilityForTests } from '../offline/reachability';
-import { closeStoreForTests } from '../offline/store';
-import { resetAuthForTests } from './auth';
+import type { ServiceDouble } from '../../service-double/server';
+import type { FakeShell } from '../../test-support/fake-shell';
+import { recordSessionServices, startTestHost, type TestHost } from '../../test-support/test-host';
 import { registerIpcHandlers, requestOptions } from './channels';
-import { resetSessionStoreForTests } from './session-store';
 
+let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 let events: string[];
 
-function loginOf(role: 'OWNER' | 'STAFF') {
-  const found = double.ctx.logins.find((entry) => entry.role === role);
-  if (!found) throw new Error(`no ${role} login`);
-  return found;
-}
-
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell();
-  resetSessionStoreForTests();
-  resetAuthForTests();
-  resetIpcForTests();
-  closeStoreForTests();
-  resetReachabilityForTests();
+  host = await startTestHost();
+  ({ double, shell } = host);
   registerIpcHandlers();
   events = [];
-  const service = (name: string, roles: 'OWNER' | 'any') => ({
-    name,
-    roles,
-    start: () => events.push(name),
-    stop: () => events.push(`stop:${name}`),
-  });
-  configureSessionServices(
-    [
-      service('printers', 'OWNER'),
-      service('ws', 'OWNER'),
-      service('order-watcher', 'OWNER'),
-      service('prewarm', 'OWNER'),
-      service('franchise-watcher', 'any'),
-    ],
-    ['order-watcher', 'franchise-watcher', 'ws'],
-  );
+  recordSessionServices((event) => events.push(event));
 });
 
 afterEach(async () => {
-  closeStoreForTests();
-  resetReachabilityForTests();
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
 });
 
 describe('the idempotency key filter', () => {
@@ -70,7 +35,7 @@ describe('the idempotency key filter', () => {
   });
 
   it('sends only a well-formed key on to the service', async () => {
-    const owner = loginOf('OWNER');
+    const owner = host.loginOf('OWNER');
     await shell.call('auth:login', owner.email, owner.password);
     await shell.call('api:request', 'POST', '/api/device/ws/ticket', undefined, {
       idempotencyKey: 'k'.repeat(101),
@@ -88,7 +53,7 @@ describe('signing in and out through the channels', () => {
     ['OWNER', ['printers', 'ws', 'order-watcher', 'prewarm', 'franchise-watcher']],
     ['STAFF', ['franchise-watcher']],
   ] as const)('a %s login starts its services and answers its public session', async (role, started) => {
-    const login = loginOf(role);
+    const login = host.loginOf(role);
     const result = await shell.call('auth:login', login.email, login.password);
     expect(result).toMatchObject({ ok: true, session: { role }, restaurant: { name: expect.any(String) } });
     expect(JSON.stringify(result)).not.toMatch(/accessToken|refreshToken|deviceId/);
@@ -97,16 +62,20 @@ describe('signing in and out through the channels', () => {
   });
 
   it('answers the service’s own refusal text, or the connection text when unreachable', async () => {
-    const wrong = await shell.call('auth:login', loginOf('OWNER').email, 'not-the-password');
+    const wrong = await shell.call('auth:login', host.loginOf('OWNER').email, 'not-the-password');
     expect(wrong).toEqual({ ok: false, error: 'Invalid email or password' });
     await double.close();
-    const offline = await shell.call('auth:login', loginOf('OWNER').email, loginOf('OWNER').password);
+    const offline = await shell.call(
+      'auth:login',
+      host.loginOf('OWNER').email,
+      host.loginOf('OWNER').password,
+    );
     expect(offline).toEqual({ ok: false, error: "Couldn't reach the server. Check your connection." });
     expect(events).toEqual([]);
   });
 
   it('signs out even when the service is unreachable, stopping the watchers and the socket', async () => {
-    const owner = loginOf('OWNER');
+    const owner = host.loginOf('OWNER');
     await shell.call('auth:login', owner.email, owner.password);
     events = [];
     await fetch(`${double.url}/__control/network`, {
@@ -136,7 +105,7 @@ describe('signing in and out through the channels', () => {
 
 describe('requests and the end of a session', () => {
   it('answers a page from its saved copy once the service is unreachable', async () => {
-    const owner = loginOf('OWNER');
+    const owner = host.loginOf('OWNER');
     await shell.call('auth:login', owner.email, owner.password);
     const online = await shell.call('api:request', 'GET', '/api/restaurant/settings', undefined, undefined);
     expect(online).toMatchObject({ ok: true, data: { restaurant: { name: expect.any(String) } } });
@@ -148,7 +117,7 @@ describe('requests and the end of a session', () => {
 
   it('stops the services when a refused refresh ends the session; the next login starts its own set', async () => {
     double.ctx.state.accessTokenTtlSeconds = 0;
-    const owner = loginOf('OWNER');
+    const owner = host.loginOf('OWNER');
     await shell.call('auth:login', owner.email, owner.password);
     for (const grant of double.ctx.state.refreshTokens.values()) grant.revoked = true;
     events = [];
@@ -159,7 +128,7 @@ describe('requests and the end of a session', () => {
     });
     expect(events).toEqual(['stop:order-watcher', 'stop:franchise-watcher', 'stop:ws']);
     events = [];
-    const staff = loginOf('STAFF');
+    const staff = host.loginOf('STAFF');
     await shell.call('auth:login', staff.email, staff.password);
     expect(events).toEqual(['franchise-watcher']);
   });

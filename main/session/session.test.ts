@@ -3,17 +3,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import type { ServiceDouble } from '../../service-double/server';
+import type { FakeShell } from '../../test-support/fake-shell';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { apiRequest, mintWsTicket } from './api-client';
-import {
-  forceRefreshAccessToken,
-  login,
-  logout,
-  refreshAccessToken,
-  resetAuthForTests,
-  SIGNED_IN_MEANWHILE,
-} from './auth';
+import { forceRefreshAccessToken, login, logout, refreshAccessToken, SIGNED_IN_MEANWHILE } from './auth';
 import { setNowForTests } from './clock';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import {
@@ -28,17 +22,12 @@ import {
   setSession,
 } from './session-store';
 
+let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 
-function owner() {
-  const found = double.ctx.logins.find((entry) => entry.role === 'OWNER');
-  if (!found) throw new Error('no owner login');
-  return found;
-}
-
 async function signIn(): Promise<DesktopSession> {
-  return login(owner().email, owner().password);
+  return login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
 }
 
 function logged(method: string, path: string) {
@@ -55,18 +44,13 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell();
-  resetSessionStoreForTests();
-  resetAuthForTests();
+  host = await startTestHost();
+  ({ double, shell } = host);
 });
 
 afterEach(async () => {
   setNowForTests(null);
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
   vi.restoreAllMocks();
 });
 
@@ -74,7 +58,11 @@ describe('sign-in and the stored session', () => {
   it('signs in, stores the session encrypted and loads it at the next launch', async () => {
     const session = await signIn();
     const [request] = logged('POST', '/api/device/desktop/login');
-    expect(request.body).toEqual({ email: owner().email, password: '***', deviceName: 'Desktop app' });
+    expect(request.body).toEqual({
+      email: host.loginOf('OWNER').email,
+      password: '***',
+      deviceName: 'Desktop app',
+    });
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['content-type']).toBe('application/json');
 
@@ -91,7 +79,7 @@ describe('sign-in and the stored session', () => {
   });
 
   it('gives the service text for a refused sign-in and stores nothing', async () => {
-    const error = await failure(login(owner().email, 'wrong'));
+    const error = await failure(login(host.loginOf('OWNER').email, 'wrong'));
     expect(error).toEqual(new ApiError(401, 'Invalid email or password'));
     expect(getSession()).toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
@@ -116,7 +104,7 @@ describe('sign-in and the stored session', () => {
 
   it('a sign-in overtaken by another one does not replace it', async () => {
     double.network.setMode('timeout');
-    const late = login(owner().email, owner().password);
+    const late = login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
     await double.log.waitFor((entry) => entry.cut === 'timeout');
     const other = { ...(await signInElsewhere()), deviceId: 'other-device' };
     await setSession(other);

@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import type { ServiceDouble } from '../../service-double/server';
+import type { FakeShell } from '../../test-support/fake-shell';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { resetIpcForTests } from '../app/ipc';
-import { login, resetAuthForTests } from '../session/auth';
-import { getSession, resetSessionStoreForTests, setSession } from '../session/session-store';
+import { login } from '../session/auth';
+import { getSession, setSession } from '../session/session-store';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
 import { checkForUpdates, dismissOptionalUpdate, getState, PERIODIC_CHECK_INTERVAL_MS } from './check';
 import { POLICY_FILE, readPolicyCache, updatePolicyCache } from './policy-cache';
@@ -19,6 +20,7 @@ import {
   scriptedInstaller,
 } from './test-helpers';
 
+let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 let clock: number;
@@ -28,28 +30,20 @@ const HOUR = 60 * 60 * 1000;
 const at = (time: string) => Date.parse(`2025-03-10T${time}:00.000Z`);
 
 async function setRelease(release: Record<string, unknown> | null) {
-  const answer = await fetch(`${double.url}/__control/app-updates/release`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ release }),
-  });
-  expect(answer.ok).toBe(true);
+  await host.control('app-updates/release', { release });
 }
 
-async function updatesControl() {
-  return (await (await fetch(`${double.url}/__control/app-updates`)).json()) as {
+function updatesControl() {
+  return host.controlGet<{
     checks: { query: Record<string, string>; appVersion: string; authorization: string }[];
-  };
+  }>('app-updates');
 }
 
 let recorder: ReturnType<typeof freshUpdater>;
 
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell(); // runs version 1.4.0
-  resetSessionStoreForTests();
-  resetAuthForTests();
+  host = await startTestHost();
+  ({ double, shell } = host); // the shell runs version 1.4.0
   clock = at('09:00');
   timers = manualTimers();
   recorder = freshUpdater({ timers, now: () => clock, installer: scriptedInstaller() });
@@ -57,9 +51,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetAllUpdater();
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
 });
 
 describe('the release policy', () => {

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServiceDouble, type ServiceDouble } from '../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import type { FakeShell } from '../../test-support/fake-shell';
+import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { resetIpcForTests } from '../app/ipc';
 import { registerUpdaterHandlers } from './channels';
 import { checkForUpdates } from './check';
@@ -25,24 +25,15 @@ import {
   scriptedInstaller,
 } from './test-helpers';
 
-let double: ServiceDouble;
+let host: TestHost;
 let shell: FakeShell;
 let timers: ManualTimers;
 let installer: ScriptedInstaller;
 let recorder: ReturnType<typeof freshUpdater>;
 
-async function control(path: string, body?: unknown) {
-  const answer = await fetch(`${double.url}/__control/app-updates${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return answer.json();
-}
-
 async function reports(count: number) {
   for (let i = 0; i < 200; i++) {
-    const { reports } = (await control('')) as { reports: unknown[] };
+    const { reports } = await host.controlGet<{ reports: unknown[] }>('app-updates');
     if (reports.length >= count) return reports as { body: Record<string, unknown>; appVersion: string }[];
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -50,7 +41,7 @@ async function reports(count: number) {
 }
 
 async function checked(release: Record<string, unknown>) {
-  await control('/release', { release });
+  await host.control('app-updates/release', { release });
   await checkForUpdates();
   recorder.statuses.length = 0;
 }
@@ -66,9 +57,8 @@ function fakeInstallation(): string {
 }
 
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell(); // runs version 1.4.0
+  host = await startTestHost();
+  shell = host.shell; // runs version 1.4.0
   timers = manualTimers();
   installer = scriptedInstaller();
   recorder = freshUpdater({ timers, installer });
@@ -76,9 +66,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetAllUpdater();
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
 });
 
 describe('the download', () => {

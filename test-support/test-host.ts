@@ -1,0 +1,124 @@
+// A host for host-side tests: the real service double, a fake desktop shell with
+// a temporary user-data folder (so the real SQLite store), and the session,
+// auth, calls, reachability, store and sync engine reset around each test.
+import { resetIpcForTests } from '../main/app/ipc';
+import { configureSessionServices } from '../main/app/services';
+import { whenPrewarmed } from '../main/offline/prewarm';
+import { resetReachabilityForTests } from '../main/offline/reachability';
+import { storeScope, whenRefreshesSettled } from '../main/offline/router';
+import { closeStoreForTests } from '../main/offline/store';
+import { resetSyncEngineForTests } from '../main/offline/sync';
+import { login, logout, resetAuthForTests } from '../main/session/auth';
+import { resetSessionStoreForTests } from '../main/session/session-store';
+import { createServiceDouble, type ServiceDouble } from '../service-double/server';
+import { type FakeShell, installFakeShell } from './fake-shell';
+
+export type LoginRole = 'OWNER' | 'STAFF';
+
+export interface TestHost {
+  double: ServiceDouble;
+  shell: FakeShell;
+  /** The double's login of that role. */
+  loginOf(role: LoginRole): { email: string; password: string };
+  /** Signs in with the double's login of that role; gives the store scope of the login. */
+  signIn(role?: LoginRole): Promise<string>;
+  signOut(): Promise<void>;
+  /** The store scope of the current login. */
+  scope(): string;
+  /** Posts `body` to the double's control API at /__control/`path`; fails on an error answer. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** Reads the double's control API at /__control/`path`; fails on an error answer. */
+  controlGet<T = unknown>(path: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+// A probe gives up well within a test's time limit, so a dropped service is noticed.
+const PROBE_TIMEOUT_MS = 2_000;
+
+async function answerOf<T>(response: Response, what: string): Promise<T> {
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${what} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export async function startTestHost(): Promise<TestHost> {
+  const double = await createServiceDouble();
+  process.env.HALVORY_SERVICE_URL = double.url;
+  const shell = installFakeShell();
+  resetSessionStoreForTests();
+  resetAuthForTests();
+  resetIpcForTests();
+  closeStoreForTests();
+  resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
+  resetSyncEngineForTests();
+  const host: TestHost = {
+    double,
+    shell,
+    loginOf(role) {
+      const found = double.ctx.logins.find((entry) => entry.role === role);
+      if (!found) throw new Error(`the double has no ${role} login`);
+      return found;
+    },
+    async signIn(role = 'OWNER') {
+      const found = host.loginOf(role);
+      await login(found.email, found.password);
+      return host.scope();
+    },
+    async signOut() {
+      await logout();
+    },
+    scope() {
+      const scope = storeScope();
+      if (!scope) throw new Error('not signed in');
+      return scope;
+    },
+    async control<T>(path: string, body: unknown = {}) {
+      const response = await fetch(`${double.url}/__control/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return answerOf<T>(response, `POST /__control/${path}`);
+    },
+    async controlGet<T>(path: string) {
+      return answerOf<T>(await fetch(`${double.url}/__control/${path}`), `GET /__control/${path}`);
+    },
+    async close() {
+      resetSyncEngineForTests();
+      // Background reads end before the double and the store go away.
+      double.network.setMode('up');
+      await whenPrewarmed();
+      await whenRefreshesSettled();
+      resetReachabilityForTests();
+      closeStoreForTests();
+      resetSessionStoreForTests();
+      await double.close();
+      shell.cleanup();
+      delete process.env.HALVORY_SERVICE_URL;
+    },
+  };
+  return host;
+}
+
+/**
+ * Puts stand-ins for the session services in place, as the host starts them:
+ * each start and stop is recorded by name ("stop:" before a stop).
+ */
+export function recordSessionServices(record: (event: string) => void): void {
+  const service = (name: string, roles: 'OWNER' | 'any') => ({
+    name,
+    roles,
+    start: () => record(name),
+    stop: () => record(`stop:${name}`),
+  });
+  configureSessionServices(
+    [
+      service('printers', 'OWNER'),
+      service('ws', 'OWNER'),
+      service('order-watcher', 'OWNER'),
+      service('prewarm', 'OWNER'),
+      service('franchise-watcher', 'any'),
+    ],
+    ['order-watcher', 'franchise-watcher', 'ws'],
+  );
+}
