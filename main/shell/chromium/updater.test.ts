@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UpdaterStatus } from '../../../common/types';
 import { FEED_PATH, packageBytes } from '../../../service-double/routes/app-updates';
-import { createServiceDouble, type ServiceDouble } from '../../../service-double/server';
-import { type FakeShell, installFakeShell } from '../../../test-support/fake-shell';
+import type { ServiceDouble } from '../../../service-double/server';
+import type { FakeShell } from '../../../test-support/fake-shell';
+import { startTestHost, type TestHost } from '../../../test-support/test-host';
 import { checkForUpdates } from '../../updater/check';
 import { cancelDownload, startUpdate } from '../../updater/install';
 import { updaterEvents } from '../../updater/status';
@@ -12,18 +13,14 @@ import { freshUpdater, manualTimers, resetAllUpdater } from '../../updater/test-
 import type { InstallerProgress } from '../types';
 import { CHECKSUM_MISMATCH, createFeedUpdater, DOWNLOAD_CANCELLED, type FeedUpdater } from './updater';
 
+let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 let onQuit: () => void;
 let feed: FeedUpdater;
 
-async function control(body: unknown, path = '/__control/app-updates/release') {
-  const answer = await fetch(`${double.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
+async function control(body: unknown, path = 'app-updates/release') {
+  await host.control(path, body);
 }
 
 function outcome(updater: FeedUpdater) {
@@ -37,9 +34,8 @@ function outcome(updater: FeedUpdater) {
 }
 
 beforeEach(async () => {
-  double = await createServiceDouble();
-  process.env.HALVORY_SERVICE_URL = double.url;
-  shell = installFakeShell(); // runs version 1.4.0
+  host = await startTestHost();
+  ({ double, shell } = host); // the fake shell runs version 1.4.0
   onQuit = () => {};
   feed = createFeedUpdater({
     feedUrl: () => `${double.url}${FEED_PATH}`,
@@ -52,9 +48,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetAllUpdater();
-  await double.close();
-  shell.cleanup();
-  delete process.env.HALVORY_SERVICE_URL;
+  await host.close();
 });
 
 describe('the feed updater', () => {
@@ -87,7 +81,7 @@ describe('an update through the feed updater', () => {
     const recorder = freshUpdater({ timers, installer: feed });
     await control({ release: { version: '1.5.0', mandatory: true }, packageBytes: 64 * 1024 });
     expect((await checkForUpdates()).status).toBe('mandatory-required');
-    await control({ path: '/updates/win32/stable/*', status: 503, times: 2 }, '/__control/fail-next');
+    await control({ path: '/updates/win32/stable/*', status: 503, times: 2 }, 'fail-next');
 
     const quit = new Promise<void>((resolve) => {
       onQuit = resolve;
