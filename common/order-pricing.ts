@@ -137,3 +137,16 @@ export function formatMoneyAscii(amount: number): string {
   const fraction = String(abs % 100).padStart(2, '0');
   return `${paise < 0 ? '-' : ''}Rs.${groupIndian(rupees)}.${fraction}`;
 }
+
+/** The most of one dish a single order line may carry. */
+export const MAX_LINE_QUANTITY = 999;
+
+/** Why a line's quantity can't be taken (a whole number from 1 to `MAX_LINE_QUANTITY`), or null when it can. */
+export function lineQuantityError(quantity: unknown, dishName: string): string | null {
+  return typeof quantity === 'number' &&
+    Number.isInteger(quantity) &&
+    quantity >= 1 &&
+    quantity <= MAX_LINE_QUANTITY
+    ? null
+    : `The quantity of ${dishName} must be a whole number from 1 to ${MAX_LINE_QUANTITY}`;
+}

@@ -5,7 +5,13 @@
 
 import { randomUUID } from 'node:crypto';
 import { fromPaise, toPaise } from '../../common/money';
-import { computeOrderTotals, isBelowMinimumOrder, resolveUnitPrice } from '../../common/order-pricing';
+import {
+  computeOrderTotals,
+  isBelowMinimumOrder,
+  lineQuantityError,
+  MAX_LINE_QUANTITY,
+  resolveUnitPrice,
+} from '../../common/order-pricing';
 import { ORDER_TRANSITIONS, timestampFieldFor } from '../../common/order-status';
 import type {
   BoardOrder,
@@ -37,7 +43,8 @@ export const TABLES_PATH = '/api/restaurant/tables';
 export const ORDERS_PATH = '/api/restaurant/orders';
 
 /** The most of one dish a single order line may carry. */
-export const MAX_LINE_QUANTITY = 999;
+export { MAX_LINE_QUANTITY };
+
 const BOARD_DAYS = 2;
 const UNSYNCED_DAYS = 30;
 
@@ -165,18 +172,9 @@ interface RequestLine {
 function priceLine(items: SavedMenuItem[], line: RequestLine): OrderLine {
   const item = items.find((candidate) => candidate?.id === line.menuItemId);
   if (!item) throw new OfflineError(409, "An item on this order isn't on the saved menu");
-  const quantity = line.quantity;
-  if (
-    typeof quantity !== 'number' ||
-    !Number.isInteger(quantity) ||
-    quantity < 1 ||
-    quantity > MAX_LINE_QUANTITY
-  ) {
-    throw new OfflineError(
-      400,
-      `The quantity of ${item.name} must be a whole number from 1 to ${MAX_LINE_QUANTITY}`,
-    );
-  }
+  const badQuantity = lineQuantityError(line.quantity, item.name);
+  if (badQuantity) throw new OfflineError(400, badQuantity);
+  const quantity = line.quantity as number;
   let variant: { name: string; priceDelta: number } | null = null;
   if (line.variantId !== undefined && line.variantId !== null) {
     variant = (item.variants ?? []).find((candidate) => candidate?.id === line.variantId) ?? null;

@@ -8,7 +8,7 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fromPaise, toPaise } from '../../common/money';
-import { isBelowMinimumOrder } from '../../common/order-pricing';
+import { isBelowMinimumOrder, lineQuantityError } from '../../common/order-pricing';
 import { ORDER_TRANSITIONS, STATUS_TIME_FIELDS } from '../../common/order-status';
 import type { OrderStatus, OrderType } from '../../common/types';
 import type { DoubleContext, RoutePlugin } from '../context';
@@ -29,8 +29,6 @@ import { kotJobForAcceptedOrder } from './printing';
 
 type Rec = Record<string, unknown>;
 
-/** The most of one dish a single order line may carry. */
-export const MAX_LINE_QUANTITY = 999;
 const MAX_TABLES_AT_ONCE = 50;
 const HISTORY_PAGE_SIZES = [10, 25, 50, 100];
 const HISTORY_PAGE_SIZE = 25;
@@ -97,17 +95,9 @@ function orderLine(data: DemoRestaurantData, raw: unknown, replay: boolean): Dem
   // An order made offline was already served from the saved menu, so a dish
   // that has run out since is still taken.
   if (!item.isAvailable && !replay) throw new Refusal(409, `${item.name} is out of stock`);
-  const quantity = line.quantity;
-  if (
-    typeof quantity !== 'number' ||
-    !Number.isInteger(quantity) ||
-    quantity < 1 ||
-    quantity > MAX_LINE_QUANTITY
-  )
-    throw new Refusal(
-      400,
-      `The quantity of ${item.name} must be a whole number from 1 to ${MAX_LINE_QUANTITY}`,
-    );
+  const badQuantity = lineQuantityError(line.quantity, item.name);
+  if (badQuantity) throw new Refusal(400, badQuantity);
+  const quantity = line.quantity as number;
   let variant: DemoVariant | null = null;
   if (line.variantId !== undefined && line.variantId !== null) {
     variant = item.variants.find((candidate) => candidate.id === line.variantId) ?? null;
