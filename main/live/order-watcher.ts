@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { sendToWindow } from '../app/main-window';
-import { storeScope } from '../offline/router';
+import { LIVE_PATH, storeScope } from '../offline/router';
 import { cachePut } from '../offline/store';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
@@ -16,7 +16,7 @@ import { writeFileAtomic } from '../util/atomic-write';
 import { bringWindowForward } from './bring-forward';
 import { wsClientEvents } from './ws-client';
 
-export const LIVE_PATH = '/api/restaurant/orders?scope=live';
+export { LIVE_PATH };
 export const WATCH_STATE_FILE = 'order-watch-state.json';
 /** The watermark of a restaurant whose board had nothing to seed from: before any order. */
 export const EARLIEST_INSTANT = new Date(0).toISOString();

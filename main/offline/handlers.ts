@@ -1,10 +1,6 @@
-// The changes the console can make while the service cannot be reached. Each
-// one applies its change to the saved copies of the pages that show it, queues
-// the request in the outbox and answers like the service would; all three in
-// one transaction, so a change is either shown and queued, or neither.
-import { randomUUID } from 'node:crypto';
 import { changeStatusOffline, createLocalOrder, markPaidOffline, OfflineError } from './local-orders';
 import { cacheGet, cacheUpdate, outboxAdd, storeTransaction } from './store';
+import { newTempId } from './temp-ids';
 
 export const MENU_ITEMS_PATH = '/api/restaurant/menu-items';
 export const CATEGORIES_PATH = '/api/restaurant/categories';
@@ -43,10 +39,6 @@ function recordBody(body: unknown): Rec {
   if (body === undefined || body === null) return {};
   if (!isRecord(body)) throw new OfflineError(400, INVALID_BODY_MESSAGE);
   return body;
-}
-
-export function newTempId(): string {
-  return `tmp_${randomUUID()}`;
 }
 
 /** The given non-empty segment of a path (counting from zero), or empty text. */

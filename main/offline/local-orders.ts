@@ -3,7 +3,6 @@
 // Every change is applied to the stored order (or the saved board) and queued
 // in the outbox in one transaction; a refusal changes and queues nothing.
 
-import { randomUUID } from 'node:crypto';
 import { fromPaise, toPaise } from '../../common/money';
 import {
   computeOrderTotals,
@@ -35,6 +34,7 @@ import {
   storeNow,
   storeTransaction,
 } from './store';
+import { newLocalId } from './temp-ids';
 
 export const LIVE_PATH = '/api/restaurant/orders?scope=live';
 export const SETTINGS_PATH = '/api/restaurant/settings';
@@ -225,7 +225,7 @@ function checkOrderType(rules: SavedRules, type: unknown): OrderType {
 export function createLocalOrder(
   restaurantId: string,
   body: unknown,
-  localId: string = `local_${randomUUID()}`,
+  localId: string = newLocalId(),
   idempotencyKey?: string,
 ): { orderId: string; orderNumber: string; total: number } {
   const items = savedMenu(restaurantId);

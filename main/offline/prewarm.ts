@@ -3,7 +3,7 @@
 // reachable again.
 import { getSession } from '../session/session-store';
 import { isOnline } from './reachability';
-import { routeRequest, storeScope } from './router';
+import { LIVE_PATH, routeRequest, storeScope } from './router';
 
 /** The pages prewarming saves, in this order. */
 export const PATHS: readonly string[] = [
@@ -11,7 +11,7 @@ export const PATHS: readonly string[] = [
   '/api/restaurant/categories',
   '/api/restaurant/menu-items',
   '/api/restaurant/tables',
-  '/api/restaurant/orders?scope=live',
+  LIVE_PATH,
   '/api/restaurant/orders/history',
   '/api/restaurant/dashboard?period=day',
 ];

@@ -16,6 +16,7 @@ import { findOfflineHandler } from './handlers';
 import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
 import { isNetworkError, isOnline, reportReachable, reportUnreachable } from './reachability';
 import { cacheGet, cachePut, idMapGet, outboxCounts } from './store';
+import { hasTempId, newLocalId, replaceTempIds } from './temp-ids';
 
 export { LIVE_PATH };
 
@@ -26,25 +27,6 @@ export const NOT_SAVED_MESSAGE =
 export const UNSUPPORTED_METHOD_MESSAGE = "This kind of request isn't supported.";
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
-
-/**
- * A temporary id made on the PC: "local_" (orders) or "tmp_" (menu items,
- * categories, sizes, add-ons) followed by a UUID, standing as a whole word.
- * Free text such as "local_favourite" is not one.
- */
-const TEMP_ID_SOURCE =
-  '\\b(?:local|tmp)_[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?![\\w-])';
-const TEMP_ID_TEST = new RegExp(TEMP_ID_SOURCE, 'i');
-const tempIdPattern = () => new RegExp(TEMP_ID_SOURCE, 'gi');
-
-export function isTempId(value: unknown): value is string {
-  return typeof value === 'string' && new RegExp(`^${TEMP_ID_SOURCE}$`, 'i').test(value);
-}
-
-/** Every temporary id in a text, in order of appearance. */
-export function tempIdsIn(text: string): string[] {
-  return text.match(tempIdPattern()) ?? [];
-}
 
 /** Saved copies to refetch after a successful write: the first row whose prefix begins the path applies. */
 export const REFRESH_AFTER_WRITE: readonly { prefix: string; target: string }[] = [
@@ -83,7 +65,7 @@ export function cacheKeyFor(path: string): string {
 }
 
 export function newClientOrderId(): string {
-  return `local_${randomUUID()}`;
+  return newLocalId();
 }
 
 /**
@@ -93,8 +75,8 @@ export function newClientOrderId(): string {
 export function resolveIds<T>(value: T): T {
   if (value === undefined) return value;
   const text = JSON.stringify(value);
-  if (text === undefined || !TEMP_ID_TEST.test(text)) return value;
-  const replaced = text.replace(tempIdPattern(), (tempId) => {
+  if (text === undefined || !hasTempId(text)) return value;
+  const replaced = replaceTempIds(text, (tempId) => {
     const real = idMapGet(tempId);
     // The real id goes into JSON text: escaped as a JSON string's content.
     return real ? JSON.stringify(real).slice(1, -1) : tempId;
@@ -104,8 +86,8 @@ export function resolveIds<T>(value: T): T {
 
 /** Whether the path or the body still names something that exists only on the PC. */
 export function hasUnsyncedId(path: string, body: unknown): boolean {
-  if (TEMP_ID_TEST.test(resolveIds(path))) return true;
-  return TEMP_ID_TEST.test(JSON.stringify(resolveIds(body)) ?? 'null');
+  if (hasTempId(resolveIds(path))) return true;
+  return hasTempId(JSON.stringify(resolveIds(body)) ?? 'null');
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

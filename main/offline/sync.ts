@@ -15,7 +15,7 @@ import {
   reportReachable,
   reportUnreachable,
 } from './reachability';
-import { isTempId, resolveIds, storeScope, syncEvents, tempIdsIn } from './router';
+import { resolveIds, storeScope, syncEvents } from './router';
 import {
   idMapSet,
   localOrderDelete,
@@ -32,6 +32,7 @@ import {
   outboxRetry,
   storeTransaction,
 } from './store';
+import { isTempId, tempIdsIn } from './temp-ids';
 
 export const SYNC_INTERVAL_MS = 30_000;
 export const WAITING_MESSAGE = 'Waiting for an earlier offline change to sync first.';

@@ -22,6 +22,7 @@ import { changeStatusOffline, OfflineError } from '../offline/local-orders';
 import { isNetworkError, isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { refreshSavedCopy, requestSync, resolveIds, routeRequest, storeScope } from '../offline/router';
 import { cacheGet, outboxCounts } from '../offline/store';
+import { isTempId } from '../offline/temp-ids';
 import { apiRequest } from '../session/api-client';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
 import {
@@ -51,7 +52,6 @@ export const PRINT_FAILED = 'Printing failed unexpectedly. Please try again.';
 
 /** Ids that may be placed into a service path: letters, digits, "_" and "-". */
 const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
-const TEMP_ID_PREFIX = /^(local_|tmp_)/;
 
 /** Emits "job-update" with every `PrintJobUpdate`, in the order announced (also pushed to the window). */
 export const printerEvents = new EventEmitter();
@@ -284,7 +284,7 @@ export function mustUseLocal(orderId: string): boolean {
   const scope = storeScope();
   if (!scope) return false;
   if (!isOnline()) return true;
-  if (TEMP_ID_PREFIX.test(orderId)) return true;
+  if (isTempId(orderId)) return true;
   return outboxCounts(scope).pending > 0;
 }
 

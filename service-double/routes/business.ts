@@ -1,7 +1,7 @@
 // The signed-in business as the console sees it: the restaurant with the
 // halves the service has switched on (restaurant side, hotel module) and the
 // login. A control lets tests switch the halves.
-import type { RoutePlugin } from '../context';
+import type { DoubleContext, RoutePlugin } from '../context';
 
 export interface BusinessSidesState {
   /** The hotel module; off for the demo restaurant until a test turns it on. */
@@ -16,9 +16,13 @@ function record(value: unknown): Record<string, unknown> {
     : {};
 }
 
+/** Which halves of the demo business are on: the restaurant until a test says otherwise, the hotel off. */
+export function businessSides(ctx: DoubleContext): BusinessSidesState {
+  return ctx.area<BusinessSidesState>('business', () => ({ hotelEnabled: false, restaurantEnabled: true }));
+}
+
 export const businessRoutes: RoutePlugin = (app, ctx) => {
-  const sides = () =>
-    ctx.area<BusinessSidesState>('business', () => ({ hotelEnabled: false, restaurantEnabled: true }));
+  const sides = () => businessSides(ctx);
 
   app.get('/api/restaurant/session', async (request, reply) => {
     const authed = ctx.requireAuth(request, reply);

@@ -3,7 +3,7 @@
 // and a control that turns the demo into another restaurant, so tests can sign
 // in to a second business on the same service.
 import type { RoutePlugin } from '../context';
-import type { BusinessSidesState } from './business';
+import { businessSides } from './business';
 
 const OWNER_HOTEL_PERMISSIONS = [
   'hotel.view',
@@ -30,9 +30,7 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 export const shellRoutes: RoutePlugin = (app, ctx) => {
-  // The same area the business module keeps; the hotel is off until a test turns it on.
-  const sides = () =>
-    ctx.area<BusinessSidesState>('business', () => ({ hotelEnabled: false, restaurantEnabled: true }));
+  const sides = () => businessSides(ctx);
 
   app.get('/api/restaurant/hotel/session', async (request, reply) => {
     const authed = ctx.requireAuth(request, reply);
