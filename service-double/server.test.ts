@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { consumeWsTicket } from './core/state';
 import { createServiceDouble, type ServiceDouble } from './server';
-import { consumeWsTicket } from './state';
 
 let double: ServiceDouble;
 let clock = 1_000_000;

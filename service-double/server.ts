@@ -1,22 +1,23 @@
 // The service double: a local stand-in of the cloud service for the demo and
-// the tests. Route modules (routes/index.ts) answer the service's paths; the
-// control API (control.ts) lets tests steer it.
+// the tests. Each area (areas.ts) answers its part of the service's paths and
+// keeps its own state; the control API (core/control.ts) lets tests steer it.
 import { randomBytes } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { AuthedLogin, DoubleContext } from './context';
-import { CONTROL_PREFIX, registerControlRoutes } from './control';
-import { dropAfterApply, installIdempotency } from './idempotency';
-import { NetworkControl } from './network';
-import { type LoggedRequest, RequestLog, redact } from './request-log';
-import { routePlugins } from './routes/index';
+import { AREAS } from './areas';
+import { checkAreaNames } from './core/area';
+import type { AuthedLogin, DoubleContext } from './core/context';
+import { CONTROL_PREFIX, registerControlRoutes } from './core/control';
+import { dropAfterApply, installIdempotency } from './core/idempotency';
+import { NetworkControl } from './core/network';
+import { type LoggedRequest, RequestLog, redact } from './core/request-log';
 import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
   type DemoLoginInput,
   demoLoginsFromEnv,
   type ServiceState,
   seed,
-} from './state';
+} from './core/state';
 
 export interface ServiceDoubleOptions {
   /** 0 (the default) picks a free port. */
@@ -25,7 +26,7 @@ export interface ServiceDoubleOptions {
   accessTokenTtlSeconds?: number;
   logins?: DemoLoginInput[];
   simulateGuests?: boolean;
-  /** Route modules that own virtual printers start them when this is set (the demo). */
+  /** The printing area starts virtual printers on loopback when this is set (the demo). */
   virtualPrinters?: boolean;
   /** The double's clock (token expiry); `Date.now` by default. */
   now?: () => number;
@@ -40,7 +41,7 @@ export interface ServiceDouble {
   network: NetworkControl;
   ctx: DoubleContext;
   app: FastifyInstance;
-  /** Reseeds the state, lifts network cuts and drops pending fail-next rules. The log stays. */
+  /** Reseeds the state (every area's too), lifts network cuts and drops pending fail-next rules. The log stays. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -188,11 +189,8 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   installIdempotency(app, ctx);
   await app.register(websocket);
   registerControlRoutes(app, ctx, reset);
-  for (const plugin of routePlugins) {
-    await app.register(async (scope) => {
-      await plugin(scope, ctx);
-    });
-  }
+  checkAreaNames(AREAS);
+  for (const area of AREAS) await area.register(app, ctx);
 
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();

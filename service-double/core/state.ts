@@ -1,8 +1,9 @@
-// In-memory state of the service double. `seed()` builds a fresh demo world;
-// areas that later route modules add (menu, orders, tables, printers, ...) live
-// in `areas`, created on first use through `ctx.area()` and dropped on reset.
+// In-memory state of the service double. `seed()` builds a fresh demo world
+// (the restaurant, its logins and their tokens); each area's own state (menu,
+// orders, tables, printers, ...) lives in `areas`, created on first use from
+// the area's seed (core/area.ts) and dropped on reset.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Role } from '../common/types';
+import type { Role } from '../../common/types';
 
 export interface DemoLoginInput {
   email: string;
@@ -75,7 +76,7 @@ export interface ServiceState {
   wsTickets: Map<string, WsTicket>;
   mails: SentMail[];
   accessTokenTtlSeconds: number;
-  /** Per-area state added by route modules; see `ctx.area()`. */
+  /** Each area's state by area name; see `defineArea` and `ctx.area()`. */
   areas: Map<string, unknown>;
 }
 

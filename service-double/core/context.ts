@@ -1,6 +1,6 @@
-// What every route module of the double receives: the state (replaced on each
-// reset), the request log, the network faults, the clock and small helpers.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// What every area of the double receives: the state (replaced on each reset),
+// the request log, the network faults, the clock and small helpers.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { NetworkControl } from './network';
 import type { RequestLog } from './request-log';
 import type { DemoLoginInput, Login, ServiceState } from './state';
@@ -25,8 +25,9 @@ export interface DoubleContext {
   readonly logins: DemoLoginInput[];
   now(): number;
   /**
-   * Per-area state of a route module, created by `init` on first use and
-   * dropped at each reset (so the next use seeds it afresh).
+   * State kept under a name, created by `init` on first use and dropped at
+   * each reset (so the next use seeds it afresh). Areas reach theirs through
+   * `defineArea`; core modules (idempotency) use it directly.
    */
   area<T>(name: string, init: () => T): T;
   /** Runs after every reset, once the fresh state is in place. */
@@ -43,6 +44,3 @@ export interface DoubleContext {
   /** A fresh random id with a readable prefix. */
   newId(prefix: string): string;
 }
-
-/** A route module: registers its routes (and any `/__control/` helpers of its area). */
-export type RoutePlugin = (app: FastifyInstance, ctx: DoubleContext) => void | Promise<void>;

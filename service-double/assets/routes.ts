@@ -1,5 +1,5 @@
 // Static files the double serves itself (the demo restaurant's logo).
-import type { RoutePlugin } from '../context';
+import { defineArea } from '../core/area';
 
 const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128">
 <title>Saffron Table</title>
@@ -11,9 +11,12 @@ const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" 
 </svg>
 `;
 
-export const assetRoutes: RoutePlugin = (app) => {
-  app.get('/assets/logo.svg', async (_request, reply) => {
-    reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600');
-    return LOGO_SVG;
-  });
-};
+export const assetsArea = defineArea({
+  name: 'assets',
+  routes(app) {
+    app.get('/assets/logo.svg', async (_request, reply) => {
+      reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600');
+      return LOGO_SVG;
+    });
+  },
+});

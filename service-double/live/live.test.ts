@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { LiveBoardResponse } from '../../common/types';
-import type { DemoOrder } from '../demo-restaurant';
-
+import { FIRST_GUEST_MS } from '../orders/routes';
+import type { DemoOrder } from '../orders/state';
 import { createServiceDouble, type ServiceDouble } from '../server';
-import { FIRST_GUEST_MS } from './live';
 
 interface Answer {
   ok?: boolean;

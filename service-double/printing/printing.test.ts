@@ -1,8 +1,8 @@
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { decodeEscPos } from '../core/virtual-printers';
 import { createServiceDouble, type ServiceDouble } from '../server';
-import { decodeEscPos } from '../virtual-printers';
-import { printingState } from './printing';
+import { printingState } from './routes';
 
 let double: ServiceDouble;
 let token: string;

@@ -1,0 +1,180 @@
+// Direct uploads of the console: presigned form posts for menu photos, the
+// restaurant's logo and cover, alert sounds (the new-order track) and guest
+// identity documents, and a local stand-in of the object store that checks
+// each post as a presigned POST policy is checked, answers refusals in the
+// store's XML, and serves what it stored (so uploaded photos and tracks load).
+import { createHash } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import { defineArea } from '../core/area';
+import {
+  checkPresignedPost,
+  newObjectStoreArea,
+  type ObjectStoreArea,
+  openSlot as openStoreSlot,
+  storeError,
+} from '../core/object-store';
+import { record } from '../core/request';
+
+export const MEDIA_STORAGE_PATH = '/storage/media';
+export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
+export const SOUND_MAX_BYTES = 2 * 1024 * 1024;
+
+const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/svg+xml'];
+const SOUND_TYPES = [
+  'audio/mpeg',
+  'audio/mp3',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/ogg',
+  'audio/mp4',
+  'audio/webm',
+];
+const ID_DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
+const SOUND_KIND = /^[A-Z][A-Z_]{0,39}$/;
+
+interface StoredObject {
+  key: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface MediaUpload {
+  key: string;
+  /** The form's parts in the order they arrived: field names, and "file" for the file. */
+  parts: string[];
+  fileName: string;
+  contentType: string;
+  size: number;
+  sha256: string;
+}
+
+interface MediaArea extends ObjectStoreArea {
+  objects: Map<string, StoredObject>;
+  uploads: MediaUpload[];
+}
+
+/** The store is on another origin than the console: it answers CORS as a bucket set up for uploads does. */
+function allowCors(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('access-control-allow-origin', '*')
+    .header('access-control-allow-methods', 'GET, POST')
+    .header('access-control-allow-headers', '*');
+}
+
+export const alertsArea = defineArea<MediaArea>({
+  name: 'alerts',
+  state: () => ({ ...newObjectStoreArea(), objects: new Map(), uploads: [] }),
+  routes(app, ctx, media) {
+    const objectUrl = (key: string) => `${ctx.url}${MEDIA_STORAGE_PATH}/${key}`;
+
+    const openSlot = (folder: string, contentType: string, maxBytes: number) => {
+      const { key, fields } = openStoreSlot(ctx, media(), folder, contentType, maxBytes);
+      return { key, uploadUrl: `${ctx.url}${MEDIA_STORAGE_PATH}`, fields };
+    };
+
+    const contentTypeOf = (body: unknown, allowed: string[]): string | null => {
+      const type = record(body).contentType;
+      return typeof type === 'string' && allowed.includes(type) ? type : null;
+    };
+
+    app.post('/api/restaurant/menu-items/upload-url', async (request, reply) => {
+      if (!ctx.requireAuth(request, reply)) return reply;
+      const type = contentTypeOf(request.body, IMAGE_TYPES);
+      if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP, GIF or SVG images can be uploaded');
+      const slot = openSlot('menu-items', type, IMAGE_MAX_BYTES);
+      return {
+        uploadUrl: slot.uploadUrl,
+        fields: slot.fields,
+        imageUrl: objectUrl(slot.key),
+        imagePublicId: slot.key,
+      };
+    });
+
+    app.post('/api/restaurant/settings/upload-url', async (request, reply) => {
+      if (!ctx.requireAuth(request, reply)) return reply;
+      const kind = record(request.body).kind;
+      if (kind !== 'logo' && kind !== 'cover') return ctx.fail(reply, 400, 'kind must be logo or cover');
+      const type = contentTypeOf(request.body, IMAGE_TYPES);
+      if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP, GIF or SVG images can be uploaded');
+      const slot = openSlot(`branding/${kind}`, type, IMAGE_MAX_BYTES);
+      return {
+        uploadUrl: slot.uploadUrl,
+        fields: slot.fields,
+        imageUrl: objectUrl(slot.key),
+        imagePublicId: slot.key,
+      };
+    });
+
+    app.post('/api/restaurant/settings/audio/upload-url', async (request, reply) => {
+      if (!ctx.requireAuth(request, reply)) return reply;
+      const kind = record(request.body).kind;
+      if (typeof kind !== 'string' || !SOUND_KIND.test(kind))
+        return ctx.fail(reply, 400, 'Unknown sound kind');
+      const type = contentTypeOf(request.body, SOUND_TYPES);
+      if (!type) return ctx.fail(reply, 400, 'Only MP3, WAV, OGG, M4A or WebM sounds can be uploaded');
+      const slot = openSlot(`sounds/${kind.toLowerCase()}`, type, SOUND_MAX_BYTES);
+      return { uploadUrl: slot.uploadUrl, fields: slot.fields, url: objectUrl(slot.key) };
+    });
+
+    app.post('/api/restaurant/hotel/guest-id/presign', async (request, reply) => {
+      if (!ctx.requireAuth(request, reply)) return reply;
+      const type = contentTypeOf(request.body, ID_DOCUMENT_TYPES);
+      if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
+      const slot = openSlot('guest-ids', type, IMAGE_MAX_BYTES);
+      return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
+    });
+
+    app.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: IMAGE_MAX_BYTES + 4 * 1024 * 1024 },
+      (_request, body, done) => done(null, body),
+    );
+
+    app.options(MEDIA_STORAGE_PATH, async (_request, reply) => allowCors(reply).code(204).send());
+
+    app.post(MEDIA_STORAGE_PATH, async (request, reply) => {
+      allowCors(reply);
+      const area = media();
+      const post = await checkPresignedPost(area, request.body, request.headers['content-type'] ?? '');
+      if (!post.ok) return reply.code(post.status).header('content-type', 'application/xml').send(post.xml);
+      const { slot, bytes } = post;
+      // As the real store does, the object's type is the form's "Content-Type" field, not the part's own.
+      area.objects.set(slot.key, { key: slot.key, contentType: slot.contentType, bytes });
+      area.uploads.push({
+        key: slot.key,
+        parts: post.parts,
+        fileName: post.file.name ?? '',
+        contentType: slot.contentType,
+        size: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+      });
+      return reply.code(204).send();
+    });
+
+    app.get(`${MEDIA_STORAGE_PATH}/*`, async (request, reply) => {
+      const key = (request.params as { '*': string })['*'];
+      const object = media().objects.get(key);
+      allowCors(reply);
+      if (!object) {
+        return reply
+          .code(404)
+          .header('content-type', 'application/xml')
+          .send(storeError('NoSuchKey', 'The specified key does not exist.'));
+      }
+      return reply.header('content-type', object.contentType).send(object.bytes);
+    });
+  },
+  controls(app, _ctx, media) {
+    app.get('/media/uploads', async () => {
+      const area = media();
+      return { uploads: area.uploads, rejected: area.rejected };
+    });
+
+    // Makes the store refuse the next posts with AccessDenied: { times? } (1 when not given).
+    app.post('/media/reject-next', async (request) => {
+      const times = Number(record(request.body).times ?? 1);
+      media().rejectNext = Number.isInteger(times) && times > 0 ? times : 1;
+      return { ok: true };
+    });
+  },
+});

@@ -1,0 +1,39 @@
+// Every area of the double, registered in this order. A new area of the
+// service is one folder (`<area>/routes.ts` with `defineArea`, its state and
+// demo data beside it) and one line here.
+import { alertsArea } from './alerts/routes';
+import { appUpdatesArea } from './app-updates/routes';
+import { assetsArea } from './assets/routes';
+import { businessArea } from './business/routes';
+import type { Area } from './core/area';
+import { dashboardArea } from './dashboard/routes';
+import { deviceArea } from './device/routes';
+import { documentsArea } from './documents/routes';
+import { franchiseArea } from './franchise/routes';
+import { historyArea } from './history/routes';
+import { liveArea } from './live/routes';
+import { menuArea } from './menu/routes';
+import { ordersArea } from './orders/routes';
+import { printingArea } from './printing/routes';
+import { settingsArea } from './settings/routes';
+import { shellArea } from './shell/routes';
+import { tablesArea } from './tables/routes';
+
+export const AREAS: readonly Area<unknown>[] = [
+  deviceArea,
+  assetsArea,
+  liveArea,
+  franchiseArea,
+  businessArea,
+  documentsArea,
+  alertsArea,
+  ordersArea,
+  historyArea,
+  dashboardArea,
+  menuArea,
+  tablesArea,
+  settingsArea,
+  printingArea,
+  appUpdatesArea,
+  shellArea,
+];

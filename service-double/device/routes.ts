@@ -1,0 +1,109 @@
+// Device sign-in, token refresh, sign-out, password reset, live-socket tickets
+// and the health probe.
+import { defineArea } from '../core/area';
+import { findLogin, newToken, passwordMatches } from '../core/state';
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function field(body: unknown, key: string): unknown {
+  return body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+}
+
+export const deviceArea = defineArea({
+  name: 'device',
+  routes(app, ctx) {
+    function issueTokens(loginId: string, deviceId: string) {
+      const { state } = ctx;
+      const accessToken = newToken('at');
+      const refreshToken = newToken('rt');
+      state.accessTokens.set(accessToken, {
+        loginId,
+        deviceId,
+        expiresAt: ctx.now() + state.accessTokenTtlSeconds * 1000,
+      });
+      state.refreshTokens.set(refreshToken, { loginId, deviceId, revoked: false });
+      return { accessToken, refreshToken, accessTokenExpiresIn: state.accessTokenTtlSeconds };
+    }
+
+    app.post('/api/device/desktop/login', async (request, reply) => {
+      const email = text(field(request.body, 'email'));
+      const password = field(request.body, 'password');
+      if (!email || typeof password !== 'string' || password === '') {
+        return ctx.fail(reply, 400, 'Email and password are required');
+      }
+      const login = findLogin(ctx.state, email);
+      if (!login || !passwordMatches(login, password))
+        return ctx.fail(reply, 401, 'Invalid email or password');
+      const deviceName = text(field(request.body, 'deviceName')) ?? 'Unknown device';
+      const deviceId = ctx.newId('dev');
+      ctx.state.devices.push({
+        id: deviceId,
+        loginId: login.id,
+        name: deviceName,
+        createdAt: ctx.now(),
+        signedOutAt: null,
+      });
+      const restaurant = ctx.state.restaurant;
+      return {
+        ...issueTokens(login.id, deviceId),
+        deviceId,
+        restaurant: {
+          id: restaurant.id,
+          name: restaurant.name,
+          slug: restaurant.slug,
+          logoUrl: restaurant.logoUrl,
+        },
+        session: { restaurantId: login.restaurantId, role: login.role, email: login.email, name: login.name },
+      };
+    });
+
+    app.post('/api/device/token/refresh', async (request, reply) => {
+      const token = text(field(request.body, 'refreshToken'));
+      const grant = token ? ctx.state.refreshTokens.get(token) : undefined;
+      if (!token || !grant || grant.revoked) return ctx.fail(reply, 401, 'Invalid refresh token');
+      grant.revoked = true;
+      return issueTokens(grant.loginId, grant.deviceId);
+    });
+
+    app.post('/api/device/logout', async (request, reply) => {
+      const authed = ctx.requireAuth(request, reply);
+      if (!authed) return reply;
+      const { state } = ctx;
+      state.accessTokens.delete(authed.accessToken);
+      for (const grant of state.refreshTokens.values()) {
+        if (grant.deviceId === authed.deviceId) grant.revoked = true;
+      }
+      const device = state.devices.find((candidate) => candidate.id === authed.deviceId);
+      if (device) device.signedOutAt = ctx.now();
+      return { ok: true };
+    });
+
+    app.post('/api/auth/forgot-password', async (request, reply) => {
+      const email = text(field(request.body, 'email'));
+      if (!email) return ctx.fail(reply, 400, 'Email is required');
+      // The answer is the same for unknown addresses, so it cannot tell which accounts exist.
+      const login = findLogin(ctx.state, email);
+      if (login) ctx.state.mails.push({ at: ctx.now(), to: login.email, kind: 'password-reset' });
+      return { ok: true };
+    });
+
+    app.post('/api/device/ws/ticket', async (request, reply) => {
+      const authed = ctx.requireAuth(request, reply);
+      if (!authed) return reply;
+      const ticket = newToken('wst');
+      ctx.state.wsTickets.set(ticket, {
+        ticket,
+        loginId: authed.login.id,
+        deviceId: authed.deviceId,
+        restaurantId: authed.login.restaurantId,
+        createdAt: ctx.now(),
+        used: false,
+      });
+      return { ticket };
+    });
+
+    app.get('/api/health', async () => ({ ok: true }));
+  },
+});

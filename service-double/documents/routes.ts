@@ -1,0 +1,135 @@
+// Documents of the double: an order's invoice as a PDF download, presigned
+// upload slots for franchise documents, and a local stand-in of the object
+// storage that accepts or rejects the multipart posts made to those slots,
+// recording the order of the form's parts and the file it received.
+import { createHash } from 'node:crypto';
+import { defineArea } from '../core/area';
+import { checkPresignedPost, newObjectStoreArea, type ObjectStoreArea, openSlot } from '../core/object-store';
+import { orderOf } from '../orders/routes';
+
+export const STORAGE_PATH = '/storage/franchise-docs';
+export const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
+const ALLOWED_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
+const PRESIGN_PATHS = [
+  '/api/restaurant/franchise/royalty/documents/upload-url',
+  '/api/restaurant/franchise-hq/royalty/documents/upload-url',
+];
+
+export interface StoredUpload {
+  key: string;
+  /** The form's parts in the order they arrived: field names, and "file" for the file. */
+  parts: string[];
+  fields: Record<string, string>;
+  fileName: string;
+  contentType: string;
+  size: number;
+  sha256: string;
+}
+
+interface DocumentsArea extends ObjectStoreArea {
+  uploads: StoredUpload[];
+}
+
+/** A small but real PDF; its second line carries bytes above 0x7f, as PDFs do. */
+export function invoicePdf(orderId: string): Buffer {
+  const text = `Saffron Table - Invoice for order ${orderId}`.replace(/[()\\]/g, '');
+  const stream = `BT /F1 14 Tf 72 760 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const chunks: Buffer[] = [Buffer.from('%PDF-1.4\n'), Buffer.from([0x25, 0xe2, 0xe3, 0xcf, 0xd3, 0x0a])];
+  let length = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(length);
+    const chunk = Buffer.from(`${index + 1} 0 obj\n${body}\nendobj\n`, 'latin1');
+    chunks.push(chunk);
+    length += chunk.length;
+  });
+  const xref = [
+    'xref',
+    `0 ${objects.length + 1}`,
+    '0000000000 65535 f ',
+    ...offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n `),
+    'trailer',
+    `<< /Size ${objects.length + 1} /Root 1 0 R >>`,
+    'startxref',
+    String(length),
+    '%%EOF',
+    '',
+  ].join('\n');
+  chunks.push(Buffer.from(xref, 'latin1'));
+  return Buffer.concat(chunks);
+}
+
+export const documentsArea = defineArea<DocumentsArea>({
+  name: 'documents',
+  state: () => ({ ...newObjectStoreArea(), uploads: [] }),
+  routes(app, ctx, documents) {
+    app.get('/api/restaurant/orders/:id/invoice', async (request, reply) => {
+      if (!ctx.requireAuth(request, reply)) return reply;
+      const { id } = request.params as { id: string };
+      // Only the restaurant's own orders have an invoice.
+      if (!orderOf(ctx, request)) return ctx.fail(reply, 404, 'Order not found');
+      return reply
+        .header('content-type', 'application/pdf')
+        .header('content-disposition', `attachment; filename="invoice-${id}.pdf"`)
+        .send(invoicePdf(id));
+    });
+
+    for (const path of PRESIGN_PATHS) {
+      app.post(path, async (request, reply) => {
+        if (!ctx.requireAuth(request, reply)) return reply;
+        const contentType = (request.body as { contentType?: unknown } | undefined)?.contentType;
+        if (typeof contentType !== 'string' || !ALLOWED_TYPES.includes(contentType)) {
+          return ctx.fail(reply, 400, 'Unsupported file type');
+        }
+        const { key, fields } = openSlot(ctx, documents(), 'franchise-docs', contentType, STORAGE_MAX_BYTES);
+        return { url: `${ctx.url}${STORAGE_PATH}`, fields, key };
+      });
+    }
+
+    // The object storage takes the whole multipart body and checks it as a
+    // presigned POST is checked: every field of the slot first, then the file.
+    app.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: STORAGE_MAX_BYTES + 1024 * 1024 },
+      (_request, body, done) => done(null, body),
+    );
+
+    app.post(STORAGE_PATH, async (request, reply) => {
+      const area = documents();
+      const post = await checkPresignedPost(area, request.body, request.headers['content-type'] ?? '', {
+        matchPartType: true,
+      });
+      if (!post.ok) return reply.code(post.status).header('content-type', 'application/xml').send(post.xml);
+      area.uploads.push({
+        key: post.slot.key,
+        parts: post.parts,
+        fields: post.fields,
+        fileName: post.file.name,
+        contentType: post.file.type,
+        size: post.bytes.length,
+        sha256: createHash('sha256').update(post.bytes).digest('hex'),
+      });
+      return reply.code(204).send();
+    });
+  },
+  controls(app, _ctx, documents) {
+    app.get('/storage/uploads', async () => {
+      const area = documents();
+      return { uploads: area.uploads, rejected: area.rejected };
+    });
+
+    // Makes the storage reject the next posts: { times? } (1 when not given).
+    app.post('/storage/reject-next', async (request) => {
+      const times = Number((request.body as { times?: unknown } | undefined)?.times ?? 1);
+      documents().rejectNext = Number.isInteger(times) && times > 0 ? times : 1;
+      return { ok: true };
+    });
+  },
+});

@@ -1,0 +1,291 @@
+// The restaurant's orders: the live board, order detail, order creation (one
+// order per `clientOrderId`, priced by the shared pricing rule), status changes
+// along the service's transition table (the steps to "PICKED_UP" and
+// "COMPLETED" are the owner's), and mark paid. Order changes are announced on
+// the live socket as the service does, and an accepted order's answer carries
+// its kitchen ticket's print job. Guest orders from the public menu site come
+// through a control (and, for the demo, on their own every so often).
+import type { FastifyRequest } from 'fastify';
+import { isBelowMinimumOrder, lineQuantityError } from '../../common/order-pricing';
+import { ORDER_TRANSITIONS, STATUS_TIME_FIELDS } from '../../common/order-status';
+import type { OrderStatus, OrderType, Role } from '../../common/types';
+import { defineArea } from '../core/area';
+import type { DoubleContext } from '../core/context';
+import { authed, type Rec, Refusal, record, text, trimmed } from '../core/request';
+import { pushLiveEvent } from '../live/routes';
+import { menuArea } from '../menu/routes';
+import type { DemoAddOn, DemoVariant, MenuState } from '../menu/state';
+import { kotJobForAcceptedOrder } from '../printing/routes';
+import { settingsArea } from '../settings/routes';
+import { tablesArea } from '../tables/routes';
+import { placeGuestOrder } from './guest-orders';
+import { type DemoLine, priceLines } from './pricing';
+import { type DemoOrder, type OrdersState, seedOrders } from './state';
+
+/** The moves the service allows; anything else is a stale or impossible change (409). */
+export const SERVICE_TRANSITIONS = ORDER_TRANSITIONS;
+
+/** The moves only an owner may make; a staff login is refused them (403). */
+export const OWNER_ONLY_STATUSES: ReadonlySet<OrderStatus> = new Set(['PICKED_UP', 'COMPLETED']);
+
+/** How often a simulated guest orders (`--simulate-guests`). */
+export const GUEST_INTERVAL_MS = 45_000;
+/** The first simulated guest comes sooner, so the demo shows an alert early. */
+export const FIRST_GUEST_MS = 15_000;
+
+const ORDER_TYPES: Record<
+  OrderType,
+  { flag: 'dineInEnabled' | 'takeAwayEnabled' | 'deliveryEnabled'; label: string }
+> = {
+  DINE_IN: { flag: 'dineInEnabled', label: 'dine-in' },
+  TAKE_AWAY: { flag: 'takeAwayEnabled', label: 'takeaway' },
+  DELIVERY: { flag: 'deliveryEnabled', label: 'delivery' },
+};
+
+const words = (status: string) => status.toLowerCase().replace(/_/g, ' ');
+export const isOpen = (order: DemoOrder) => order.status !== 'COMPLETED' && order.status !== 'CANCELLED';
+
+/** An order as the live board shows it: without the price breakdown and bookkeeping. */
+function toBoard(order: DemoOrder): Rec {
+  const { subtotal: _s, taxAmount: _t, deliveryFee: _d, clientOrderId: _c, ...board } = order;
+  return board;
+}
+
+function announce(ctx: DoubleContext, type: string, data: Rec): void {
+  pushLiveEvent(ctx, { type, data }, ctx.state.restaurant.id);
+}
+
+/** The order the route's `:id` names, if the restaurant has it. */
+export function orderOf(ctx: DoubleContext, request: FastifyRequest): DemoOrder | undefined {
+  const id = record(request.params).id;
+  return ordersArea.state(ctx).orders.find((candidate) => candidate.id === id);
+}
+
+function findOrder(ctx: DoubleContext, request: FastifyRequest): DemoOrder {
+  const order = orderOf(ctx, request);
+  if (!order) throw new Refusal(404, 'Order not found');
+  return order;
+}
+
+function orderLine(menu: MenuState, raw: unknown, replay: boolean): DemoLine {
+  const line = record(raw);
+  const item = menu.items.find((candidate) => candidate.id === line.menuItemId);
+  if (!item) throw new Refusal(400, 'An item on this order is not on the menu');
+  // An order made offline was already served from the saved menu, so a dish
+  // that has run out since is still taken.
+  if (!item.isAvailable && !replay) throw new Refusal(409, `${item.name} is out of stock`);
+  const badQuantity = lineQuantityError(line.quantity, item.name);
+  if (badQuantity) throw new Refusal(400, badQuantity);
+  const quantity = line.quantity as number;
+  let variant: DemoVariant | null = null;
+  if (line.variantId !== undefined && line.variantId !== null) {
+    variant = item.variants.find((candidate) => candidate.id === line.variantId) ?? null;
+    if (!variant) throw new Refusal(400, `The size chosen for ${item.name} is not on the menu`);
+  }
+  if (line.addOnIds !== undefined && line.addOnIds !== null && !Array.isArray(line.addOnIds))
+    throw new Refusal(400, `An extra chosen for ${item.name} is not on the menu`);
+  const addOns: DemoAddOn[] = [];
+  for (const id of new Set((line.addOnIds as unknown[] | undefined) ?? [])) {
+    const addOn = item.addOns.find((candidate) => candidate.id === id);
+    if (!addOn) throw new Refusal(400, `An extra chosen for ${item.name} is not on the menu`);
+    addOns.push(addOn);
+  }
+  return { item, variant, addOns, quantity, note: text(line.note) };
+}
+
+function createOrder(ctx: DoubleContext, request: FastifyRequest) {
+  const data = ordersArea.state(ctx);
+  const settings = settingsArea.state(ctx);
+  const body = record(request.body);
+  const clientOrderId = text(body.clientOrderId);
+  const earlier = clientOrderId ? data.byClientOrderId.get(clientOrderId) : undefined;
+  if (earlier) return { orderId: earlier.id, orderNumber: earlier.orderNumber, total: earlier.total };
+
+  const type = body.type;
+  if (type !== 'DINE_IN' && type !== 'TAKE_AWAY' && type !== 'DELIVERY')
+    throw new Refusal(400, 'Choose dine-in, takeaway or delivery for this order');
+  const { flag, label } = ORDER_TYPES[type];
+  if (settings[flag] === false)
+    throw new Refusal(400, `This restaurant isn't taking ${label} orders right now`);
+  const offline = record(body.offline);
+  const replay = 'offline' in body;
+  const requested = Array.isArray(body.items) ? body.items : [];
+  if (requested.length === 0) throw new Refusal(400, 'Add at least one item');
+  const menu = menuArea.state(ctx);
+  const lines = requested.map((line) => orderLine(menu, line, replay));
+  let tableLabel: string | null = null;
+  if (type === 'DINE_IN' && body.tableId !== undefined && body.tableId !== null) {
+    const table = tablesArea.state(ctx).tables.find((candidate) => candidate.id === body.tableId);
+    if (!table && !replay) throw new Refusal(400, 'The table of this order is not on the tables list');
+    tableLabel = table?.label ?? null;
+  }
+
+  const number = data.nextOrderNumber;
+  const id = `ord_${number}`;
+  const { items, totals } = priceLines(id, lines, settings, type);
+  if (isBelowMinimumOrder(totals.subtotal, settings.minOrderValue))
+    throw new Refusal(400, `Minimum order value is ₹${settings.minOrderValue}`);
+  data.nextOrderNumber++;
+
+  const placedAt = text(offline.placedAt);
+  const order: DemoOrder = {
+    id,
+    orderNumber: number,
+    offlineNumber: text(offline.offlineNumber),
+    status: 'PLACED',
+    type,
+    paymentStatus: 'PENDING',
+    paymentMode: null,
+    customerName: trimmed(body.customerName),
+    customerMobile: trimmed(body.mobile),
+    tableLabel,
+    total: totals.total,
+    subtotal: totals.subtotal,
+    taxAmount: totals.taxAmount,
+    deliveryFee: totals.deliveryFee,
+    note: text(body.note),
+    source: 'STAFF',
+    deliveryAddress: type === 'DELIVERY' ? text(body.deliveryAddress) : null,
+    deliveryPincode: type === 'DELIVERY' ? text(body.deliveryPincode) : null,
+    pickupInMinutes:
+      type === 'TAKE_AWAY' && typeof body.pickupInMinutes === 'number' ? body.pickupInMinutes : null,
+    placedAt:
+      placedAt && Number.isFinite(Date.parse(placedAt)) ? placedAt : new Date(ctx.now()).toISOString(),
+    items,
+  };
+  if (type === 'DELIVERY' && text(body.deliveryNotes)) order.deliveryNotes = body.deliveryNotes;
+  if (clientOrderId) {
+    order.clientOrderId = clientOrderId;
+    data.byClientOrderId.set(clientOrderId, order);
+  }
+  data.orders.unshift(order);
+  announce(ctx, 'ORDER_CREATED', { orderId: order.id, orderNumber: order.orderNumber });
+  return { orderId: order.id, orderNumber: order.orderNumber, total: order.total };
+}
+
+function changeStatus(ctx: DoubleContext, request: FastifyRequest, role: Role) {
+  const order = findOrder(ctx, request);
+  const body = record(request.body);
+  const next = body.status;
+  if (typeof next !== 'string' || !(next in SERVICE_TRANSITIONS))
+    throw new Refusal(400, 'Choose the status to move this order to');
+  if (OWNER_ONLY_STATUSES.has(next as OrderStatus) && role !== 'OWNER')
+    throw new Refusal(403, `Only an owner can mark an order ${words(next)}`);
+  const from = order.status;
+  if (!SERVICE_TRANSITIONS[from].includes(next as OrderStatus))
+    throw new Refusal(
+      409,
+      `Order #${order.orderNumber} is ${words(from)} now, so it can't move to ${words(next)}`,
+    );
+  if (next === 'COMPLETED' && order.paymentStatus !== 'PAID')
+    throw new Refusal(409, 'Mark this order paid before completing it');
+
+  // A change made offline carries the time it was made.
+  const at = text(body.at);
+  const when = at && Number.isFinite(Date.parse(at)) ? at : new Date(ctx.now()).toISOString();
+  order.status = next as OrderStatus;
+  const field = STATUS_TIME_FIELDS[order.status];
+  if (field) order[field] = when;
+  if (next === 'CANCELLED') {
+    if (order.paymentStatus === 'PAID') order.paymentStatus = 'REFUNDED';
+    const reason = trimmed(body.cancelReason);
+    if (reason) order.cancelReason = reason;
+  }
+  if (next === 'ACCEPTED' && order.paymentStatus === 'PENDING') order.paymentStatus = 'REQUESTED';
+
+  const frame = { orderId: order.id, orderNumber: order.orderNumber, fromStatus: from, status: order.status };
+  announce(ctx, next === 'CANCELLED' ? 'ORDER_CANCELLED' : 'ORDER_STATUS_CHANGED', frame);
+  const answer: Rec = { order: { id: order.id, status: order.status, paymentStatus: order.paymentStatus } };
+  // Accepting prints the kitchen ticket: the answer carries its job when there is a kitchen printer.
+  if (order.status === 'ACCEPTED') {
+    const kotJob = kotJobForAcceptedOrder(ctx, order);
+    if (kotJob) answer.kotJob = kotJob;
+  }
+  return answer;
+}
+
+function markPaid(ctx: DoubleContext, request: FastifyRequest) {
+  const order = findOrder(ctx, request);
+  if (order.status === 'CANCELLED')
+    throw new Refusal(409, `Order #${order.orderNumber} is cancelled, so it can't be marked paid`);
+  if (order.paymentStatus === 'REFUNDED')
+    throw new Refusal(409, `Order #${order.orderNumber} was refunded, so it can't be marked paid`);
+  if (order.paymentStatus !== 'PAID') {
+    order.paymentMode = order.paymentMode === 'UPI_QR' ? 'UPI_QR' : 'COUNTER';
+    order.paymentStatus = 'PAID';
+    order.paidAt = new Date(ctx.now()).toISOString();
+    announce(ctx, 'ORDER_PAID', { orderId: order.id, orderNumber: order.orderNumber });
+  }
+  return { order: { id: order.id, paymentStatus: order.paymentStatus, paymentMode: order.paymentMode } };
+}
+
+function orderDetail(ctx: DoubleContext, request: FastifyRequest) {
+  const order = findOrder(ctx, request);
+  const settings = settingsArea.state(ctx);
+  const { clientOrderId: _c, ...detail } = order;
+  return { order: { ...detail, taxPercent: settings.taxPercent, taxInclusive: settings.taxInclusive } };
+}
+
+/** Places a guest order on the board and tells the restaurant's sockets. */
+function guestOrder(ctx: DoubleContext, input: Rec) {
+  const order = placeGuestOrder(ctx, input);
+  const frame = { type: 'ORDER_CREATED', data: { orderId: order.id, orderNumber: order.orderNumber } };
+  const sent = pushLiveEvent(ctx, frame, ctx.state.restaurant.id);
+  return { order, sent };
+}
+
+export const ordersArea = defineArea<OrdersState>({
+  name: 'orders',
+  state: (ctx) => seedOrders(menuArea.state(ctx), settingsArea.state(ctx), ctx.now()),
+  routes(app, ctx, orders) {
+    app.get(
+      '/api/restaurant/orders',
+      authed(ctx, () => ({
+        orders: orders().orders.filter(isOpen).map(toBoard),
+        restaurantOrderAudioUrl: settingsArea.state(ctx).restaurantOrderAudioUrl,
+      })),
+    );
+    app.get(
+      '/api/restaurant/orders/:id',
+      authed(ctx, (request) => orderDetail(ctx, request)),
+    );
+    app.post(
+      '/api/restaurant/orders',
+      authed(ctx, (request) => createOrder(ctx, request)),
+    );
+    app.patch(
+      '/api/restaurant/orders/:id/status',
+      authed(ctx, (request, _reply, { login }) => changeStatus(ctx, request, login.role)),
+    );
+    app.post(
+      '/api/restaurant/orders/:id/mark-paid',
+      authed(ctx, (request) => markPaid(ctx, request)),
+    );
+
+    // The demo's simulated guests: one order every so often, first soon after start.
+    if (ctx.simulateGuests) {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const nextGuest = (ms: number) => {
+        timer = setTimeout(() => {
+          try {
+            guestOrder(ctx, {});
+          } catch (error) {
+            console.error('[service-double] simulated guest order failed:', error);
+          }
+          nextGuest(GUEST_INTERVAL_MS);
+        }, ms);
+        timer.unref();
+      };
+      nextGuest(FIRST_GUEST_MS);
+      ctx.onClose(() => {
+        if (timer) clearTimeout(timer);
+      });
+    }
+  },
+  controls(app, ctx) {
+    // A guest order placed through the public menu site: it joins the live board
+    // as "PLACED" and every socket of the restaurant hears about it. The body is
+    // `placeGuestOrder`'s input; everything in it is optional.
+    app.post('/guest-order', async (request) => ({ ok: true, ...guestOrder(ctx, record(request.body)) }));
+  },
+});

@@ -1,0 +1,54 @@
+// The demo restaurant's settings record: its ordering rules (tax, delivery
+// fee, minimum order, order types), its printing mode and its opening state.
+import type { DemoRestaurant } from '../core/state';
+
+export interface DemoSettings {
+  id: string;
+  name: string;
+  legalName: string;
+  branch: string;
+  address: string;
+  gstin: string;
+  slug: string;
+  operationType: 'KOT' | 'DBS';
+  kotPrinterMode: 'ONE_WAY' | 'TWO_WAY' | null;
+  taxPercent: number;
+  taxInclusive: boolean;
+  deliveryFee: number;
+  minOrderValue: number;
+  dineInEnabled: boolean;
+  takeAwayEnabled: boolean;
+  deliveryEnabled: boolean;
+  kitchenEnabled: boolean;
+  pickupEnabled: boolean;
+  acceptingOrders: boolean;
+  closedMessage: string | null;
+  restaurantOrderAudioUrl: string | null;
+  [key: string]: unknown;
+}
+
+export function seedSettings(restaurant: DemoRestaurant): DemoSettings {
+  return {
+    id: restaurant.id,
+    name: restaurant.name,
+    legalName: 'Saffron Table Hospitality Pvt. Ltd.',
+    branch: 'Koramangala',
+    address: '80 Feet Road, 4th Block, Koramangala, Bengaluru 560034',
+    gstin: '29AAKCS1234F1Z5',
+    slug: restaurant.slug,
+    operationType: 'KOT',
+    kotPrinterMode: 'TWO_WAY',
+    taxPercent: 5,
+    taxInclusive: false,
+    deliveryFee: 40,
+    minOrderValue: 150,
+    dineInEnabled: true,
+    takeAwayEnabled: true,
+    deliveryEnabled: true,
+    kitchenEnabled: false,
+    pickupEnabled: false,
+    acceptingOrders: true,
+    closedMessage: null,
+    restaurantOrderAudioUrl: null,
+  };
+}
