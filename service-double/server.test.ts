@@ -139,3 +139,46 @@ describe('network faults', () => {
     expect((await fetch(`${double.url}/api/health`)).status).toBe(200);
   });
 });
+
+describe('areas', () => {
+  it('each get their demo seed back at a reset', async () => {
+    let { accessToken } = await signIn();
+    const call = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(double.url + path, {
+        method,
+        headers: {
+          authorization: `Bearer ${accessToken}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, unknown>;
+    };
+    const snapshot = async () => ({
+      board: await call('GET', '/api/restaurant/orders'),
+      items: await call('GET', '/api/restaurant/menu-items'),
+      tables: await call('GET', '/api/restaurant/tables'),
+      settings: await call('GET', '/api/restaurant/settings'),
+      printers: await call('GET', '/api/restaurant/printers'),
+      franchise: await call('GET', '/api/restaurant/franchise'),
+      session: await call('GET', '/api/restaurant/session'),
+    });
+    const seeded = await snapshot();
+
+    await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    await call('DELETE', '/api/restaurant/menu-items/item_garlic_naan');
+    await call('POST', '/api/restaurant/tables', { label: 'Patio' });
+    await call('PATCH', '/api/restaurant/settings', { taxPercent: 18 });
+    await call('DELETE', '/api/restaurant/printers/prn_kitchen');
+    await post('/__control/franchise/membership', { franchise: false });
+    await post('/__control/business/sides', { hotelEnabled: true });
+    const changed = await snapshot();
+    for (const key of Object.keys(seeded) as (keyof typeof seeded)[]) {
+      expect(changed[key], key).not.toEqual(seeded[key]);
+    }
+
+    await post('/__control/reset');
+    ({ accessToken } = await signIn());
+    expect(await snapshot()).toEqual(seeded);
+  });
+});

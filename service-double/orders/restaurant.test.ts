@@ -17,15 +17,19 @@ afterAll(async () => {
   await double.close();
 });
 
-beforeEach(async () => {
-  double.reset();
-  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
+async function signIn(role: 'OWNER' | 'STAFF'): Promise<string> {
+  const login = double.ctx.logins.find((entry) => entry.role === role);
   const response = await fetch(`${double.url}/api/device/desktop/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: owner?.email, password: owner?.password, deviceName: 'Test' }),
+    body: JSON.stringify({ email: login?.email, password: login?.password, deviceName: 'Test' }),
   });
-  token = ((await response.json()) as { accessToken: string }).accessToken;
+  return ((await response.json()) as { accessToken: string }).accessToken;
+}
+
+beforeEach(async () => {
+  double.reset();
+  token = await signIn('OWNER');
 });
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
@@ -197,6 +201,55 @@ describe('status changes and payments', () => {
     expect(ids).not.toContain('ord_1043');
     expect((await call('GET', '/api/restaurant/orders/ord_1043')).body.order.cancelReason).toBe('Guest left');
     expect((await call('POST', '/api/restaurant/orders/ord_1043/mark-paid')).status).toBe(409);
+  });
+
+  it('keep the steps to picked up and completed for the owner', async () => {
+    // Paid and picked up, so only the role stands between it and completion.
+    await call('POST', '/api/restaurant/orders/ord_1042/mark-paid');
+    const owner = token;
+    token = await signIn('STAFF');
+    const refused: [id: string, status: string, error: string][] = [
+      ['ord_1043', 'PICKED_UP', 'Only an owner can move an order to picked up'],
+      ['ord_1042', 'COMPLETED', 'Only an owner can move an order to completed'],
+    ];
+    for (const [id, status, error] of refused) {
+      expect(await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).toEqual({
+        status: 403,
+        body: { error },
+      });
+    }
+    expect(await orderOnBoard('ord_1043')).toMatchObject({ status: 'READY' });
+    expect(await orderOnBoard('ord_1042')).toMatchObject({ status: 'PICKED_UP' });
+    // Staff keep the kitchen's steps and cancelling.
+    for (const [id, status] of [
+      ['ord_1045', 'READY'],
+      ['ord_1047', 'CANCELLED'],
+    ]) {
+      expect((await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).status).toBe(200);
+    }
+    token = owner;
+    for (const [id, status] of refused) {
+      expect((await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).status).toBe(200);
+    }
+  });
+
+  it("give an invoice for the restaurant's own orders only", async () => {
+    const invoice = await fetch(`${double.url}/api/restaurant/orders/ord_1042/invoice`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(invoice.status).toBe(200);
+    expect(invoice.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await invoice.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+    for (const id of ['ord_1', 'o_17']) {
+      expect(await call('GET', `/api/restaurant/orders/${id}/invoice`)).toEqual({
+        status: 404,
+        body: { error: 'Order not found' },
+      });
+    }
   });
 
   it('apply a change sent twice with one Idempotency-Key once, and take the time of an offline change', async () => {

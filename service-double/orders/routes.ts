@@ -170,7 +170,7 @@ function changeStatus(ctx: DoubleContext, request: FastifyRequest, role: Role) {
   if (typeof next !== 'string' || !(next in SERVICE_TRANSITIONS))
     throw new Refusal(400, 'Choose the status to move this order to');
   if (OWNER_ONLY_STATUSES.has(next as OrderStatus) && role !== 'OWNER')
-    throw new Refusal(403, `Only an owner can mark an order ${words(next)}`);
+    throw new Refusal(403, `Only an owner can move an order to ${words(next)}`);
   const from = order.status;
   if (!SERVICE_TRANSITIONS[from].includes(next as OrderStatus))
     throw new Refusal(
