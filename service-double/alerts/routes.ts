@@ -5,6 +5,10 @@
 // store's XML, and serves what it stored (so uploaded photos and tracks load).
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import { asRecord } from '../../common/records';
+import { HOTEL_GUEST_ID_UPLOAD } from '../../common/service/hotel';
+import { MENU_ITEM_UPLOAD } from '../../common/service/menu';
+import { SETTINGS_AUDIO_UPLOAD, SETTINGS_UPLOAD } from '../../common/service/settings';
 import { defineArea } from '../core/area';
 import {
   checkPresignedPost,
@@ -13,7 +17,6 @@ import {
   openSlot as openStoreSlot,
   storeError,
 } from '../core/object-store';
-import { record } from '../core/request';
 
 export const MEDIA_STORAGE_PATH = '/storage/media';
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
@@ -73,11 +76,11 @@ export const alertsArea = defineArea<MediaArea>({
     };
 
     const contentTypeOf = (body: unknown, allowed: string[]): string | null => {
-      const type = record(body).contentType;
+      const type = asRecord(body).contentType;
       return typeof type === 'string' && allowed.includes(type) ? type : null;
     };
 
-    app.post('/api/restaurant/menu-items/upload-url', async (request, reply) => {
+    app.post(MENU_ITEM_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
       const type = contentTypeOf(request.body, IMAGE_TYPES);
       if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP, GIF or SVG images can be uploaded');
@@ -90,9 +93,9 @@ export const alertsArea = defineArea<MediaArea>({
       };
     });
 
-    app.post('/api/restaurant/settings/upload-url', async (request, reply) => {
+    app.post(SETTINGS_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
-      const kind = record(request.body).kind;
+      const kind = asRecord(request.body).kind;
       if (kind !== 'logo' && kind !== 'cover') return ctx.fail(reply, 400, 'kind must be logo or cover');
       const type = contentTypeOf(request.body, IMAGE_TYPES);
       if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP, GIF or SVG images can be uploaded');
@@ -105,9 +108,9 @@ export const alertsArea = defineArea<MediaArea>({
       };
     });
 
-    app.post('/api/restaurant/settings/audio/upload-url', async (request, reply) => {
+    app.post(SETTINGS_AUDIO_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
-      const kind = record(request.body).kind;
+      const kind = asRecord(request.body).kind;
       if (typeof kind !== 'string' || !SOUND_KIND.test(kind))
         return ctx.fail(reply, 400, 'Unknown sound kind');
       const type = contentTypeOf(request.body, SOUND_TYPES);
@@ -116,7 +119,7 @@ export const alertsArea = defineArea<MediaArea>({
       return { uploadUrl: slot.uploadUrl, fields: slot.fields, url: objectUrl(slot.key) };
     });
 
-    app.post('/api/restaurant/hotel/guest-id/presign', async (request, reply) => {
+    app.post(HOTEL_GUEST_ID_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
       const type = contentTypeOf(request.body, ID_DOCUMENT_TYPES);
       if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
@@ -172,7 +175,7 @@ export const alertsArea = defineArea<MediaArea>({
 
     // Makes the store refuse the next posts with AccessDenied: { times? } (1 when not given).
     app.post('/media/reject-next', async (request) => {
-      const times = Number(record(request.body).times ?? 1);
+      const times = Number(asRecord(request.body).times ?? 1);
       media().rejectNext = Number.isInteger(times) && times > 0 ? times : 1;
       return { ok: true };
     });

@@ -4,8 +4,9 @@
 // Tests switch the release under /__control/app-updates/.
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
+import { LATEST_RELEASE, UPDATE_LOG } from '../../common/service/updates';
 import { defineArea } from '../core/area';
-import { record } from '../core/request';
 
 export const FEED_PATH = '/updates/win32/stable/latest.json';
 export const PACKAGE_PREFIX = '/updates/win32/stable/';
@@ -108,9 +109,9 @@ export const appUpdatesArea = defineArea<UpdatesArea>({
       );
     };
 
-    app.get('/api/app-updates/latest', async (request, reply) => {
+    app.get(LATEST_RELEASE.pattern, async (request, reply) => {
       const area = updatesArea();
-      const query = record(request.query) as Record<string, string>;
+      const query = asRecord(request.query) as Record<string, string>;
       let authorization: ReleaseCheck['authorization'] = 'none';
       if (header(request, 'authorization') !== null) {
         if (!ctx.requireAuth(request, reply)) {
@@ -126,9 +127,9 @@ export const appUpdatesArea = defineArea<UpdatesArea>({
       return { success: true, ...releaseFor(current), published_at: '2025-01-20T10:00:00.000Z' };
     });
 
-    app.post('/api/app-updates/log', async (request, reply) => {
+    app.post(UPDATE_LOG.pattern, async (request, reply) => {
       const area = updatesArea();
-      const body = record(request.body);
+      const body = asRecord(request.body);
       if (
         typeof body.status !== 'string' ||
         typeof body.stage !== 'string' ||
@@ -171,14 +172,14 @@ export const appUpdatesArea = defineArea<UpdatesArea>({
   controls(app, ctx, updatesArea) {
     app.post('/app-updates/release', async (request, reply) => {
       const area = updatesArea();
-      const body = record(request.body);
+      const body = asRecord(request.body);
       if (body.preset !== undefined) {
         if (!RELEASE_PRESETS.includes(body.preset as ReleasePreset)) {
           return ctx.fail(reply, 400, `preset must be one of ${RELEASE_PRESETS.join(', ')}`);
         }
         area.release = presetRelease(body.preset as ReleasePreset);
       } else if (body.release !== undefined) {
-        const release = body.release === null ? null : record(body.release);
+        const release = body.release === null ? null : asRecord(body.release);
         if (release && (typeof release.version !== 'string' || release.version === '')) {
           return ctx.fail(reply, 400, 'release.version is required');
         }

@@ -1,8 +1,10 @@
 // The signed-in business as the console sees it: the restaurant with the
 // halves the service has switched on (restaurant side, hotel module) and the
 // login. A control lets tests switch the halves.
+
+import { asRecord } from '../../common/records';
+import { BUSINESS_SESSION } from '../../common/service/business';
 import { defineArea } from '../core/area';
-import { record } from '../core/request';
 
 export interface BusinessSidesState {
   /** The hotel module; off for the demo restaurant until a test turns it on. */
@@ -16,7 +18,7 @@ export const businessArea = defineArea<BusinessSidesState>({
   // Which halves of the demo business are on: the restaurant until a test says otherwise, the hotel off.
   state: () => ({ hotelEnabled: false, restaurantEnabled: true }),
   routes(app, ctx, sides) {
-    app.get('/api/restaurant/session', async (request, reply) => {
+    app.get(BUSINESS_SESSION.pattern, async (request, reply) => {
       const authed = ctx.requireAuth(request, reply);
       if (!authed) return reply;
       const { restaurant } = ctx.state;
@@ -37,7 +39,7 @@ export const businessArea = defineArea<BusinessSidesState>({
   controls(app, ctx, sides) {
     // Switches the halves of the business: { hotelEnabled?: boolean, restaurantEnabled?: boolean | null }.
     app.post('/business/sides', async (request, reply) => {
-      const body = record(request.body);
+      const body = asRecord(request.body);
       const next = { ...sides() };
       if ('hotelEnabled' in body) {
         if (typeof body.hotelEnabled !== 'boolean')

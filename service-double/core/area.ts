@@ -6,7 +6,7 @@
 //   export const tablesArea = defineArea({
 //     name: 'tables',
 //     state: (ctx) => seedTables(ctx),
-//     routes(app, ctx, state) { app.get('/api/…', () => state().tables); },
+//     routes(app, ctx, state) { app.get(TABLES.pattern, () => state()); }, // common/service/tables.ts
 //     controls(app, ctx, state) { app.post('/tables/…', …); }, // served as /__control/tables/…
 //   });
 import type { FastifyInstance } from 'fastify';

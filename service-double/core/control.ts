@@ -2,15 +2,12 @@
 // request log, cut the network and make chosen requests fail. Network cuts
 // never touch these paths.
 import type { FastifyInstance } from 'fastify';
+import { asRecord } from '../../common/records';
 import type { DoubleContext } from './context';
 import { type FailRule, NETWORK_MODES, type NetworkMode } from './network';
 import { publicState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
-
-function record(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 export function registerControlRoutes(app: FastifyInstance, ctx: DoubleContext, reset: () => void): void {
   app.post('/__control/reset', async () => {
@@ -27,7 +24,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DoubleContext, 
   app.get('/__control/state', async () => publicState(ctx.state));
 
   app.post('/__control/network', async (request, reply) => {
-    const mode = record(request.body).mode;
+    const mode = asRecord(request.body).mode;
     if (!NETWORK_MODES.includes(mode as NetworkMode)) {
       return ctx.fail(reply, 400, `mode must be one of ${NETWORK_MODES.join(', ')}`);
     }
@@ -36,7 +33,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DoubleContext, 
   });
 
   app.post('/__control/fail-next', async (request, reply) => {
-    const body = record(request.body);
+    const body = asRecord(request.body);
     if (typeof body.path !== 'string' || body.path === '') return ctx.fail(reply, 400, 'path is required');
     if (body.status !== undefined && (!Number.isInteger(body.status) || Number(body.status) < 100)) {
       return ctx.fail(reply, 400, 'status must be an HTTP status');
@@ -58,7 +55,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DoubleContext, 
   });
 
   app.post('/__control/token-ttl', async (request, reply) => {
-    const seconds = record(request.body).seconds;
+    const seconds = asRecord(request.body).seconds;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
       return ctx.fail(reply, 400, 'seconds must be a number of seconds');
     }

@@ -5,11 +5,6 @@ import type { AuthedLogin, DoubleContext } from './context';
 
 export type Rec = Record<string, unknown>;
 
-/** The value as a record, or an empty one when it is not an object. */
-export function record(value: unknown): Rec {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
-}
-
 export const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 export const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 

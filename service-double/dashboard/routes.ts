@@ -2,9 +2,11 @@
 // tables counts, and the revenue trend by day, month or year.
 import type { FastifyRequest } from 'fastify';
 import { fromPaise, toPaise } from '../../common/money';
+import { asRecord } from '../../common/records';
+import { DASHBOARD } from '../../common/service/dashboard';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { authed, Refusal, record } from '../core/request';
+import { authed, Refusal } from '../core/request';
 import { menuArea } from '../menu/routes';
 import { isOpen, ordersArea } from '../orders/routes';
 import type { DemoOrder } from '../orders/state';
@@ -18,7 +20,7 @@ function revenueOf(orders: DemoOrder[]): number {
 
 function dashboard(ctx: DoubleContext, request: FastifyRequest) {
   const { orders } = ordersArea.state(ctx);
-  const period = record(request.query).period ?? 'day';
+  const period = asRecord(request.query).period ?? 'day';
   if (period !== 'day' && period !== 'month' && period !== 'year')
     throw new Refusal(400, 'period must be day, month or year');
   const now = new Date(ctx.now());
@@ -70,7 +72,7 @@ export const dashboardArea = defineArea({
   name: 'dashboard',
   routes(app, ctx) {
     app.get(
-      '/api/restaurant/dashboard',
+      DASHBOARD.pattern,
       authed(ctx, (request) => dashboard(ctx, request)),
     );
   },

@@ -1,5 +1,15 @@
 // Device sign-in, token refresh, sign-out, password reset, live-socket tickets
 // and the health probe.
+
+import { asRecord } from '../../common/records';
+import {
+  DEVICE_LOGIN,
+  DEVICE_LOGOUT,
+  FORGOT_PASSWORD,
+  HEALTH,
+  TOKEN_REFRESH,
+  WS_TICKET,
+} from '../../common/service/session';
 import { defineArea } from '../core/area';
 import { findLogin, newToken, passwordMatches } from '../core/state';
 
@@ -8,7 +18,7 @@ function text(value: unknown): string | null {
 }
 
 function field(body: unknown, key: string): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+  return asRecord(body)[key];
 }
 
 export const deviceArea = defineArea({
@@ -27,7 +37,7 @@ export const deviceArea = defineArea({
       return { accessToken, refreshToken, accessTokenExpiresIn: state.accessTokenTtlSeconds };
     }
 
-    app.post('/api/device/desktop/login', async (request, reply) => {
+    app.post(DEVICE_LOGIN.pattern, async (request, reply) => {
       const email = text(field(request.body, 'email'));
       const password = field(request.body, 'password');
       if (!email || typeof password !== 'string' || password === '') {
@@ -59,7 +69,7 @@ export const deviceArea = defineArea({
       };
     });
 
-    app.post('/api/device/token/refresh', async (request, reply) => {
+    app.post(TOKEN_REFRESH.pattern, async (request, reply) => {
       const token = text(field(request.body, 'refreshToken'));
       const grant = token ? ctx.state.refreshTokens.get(token) : undefined;
       if (!token || !grant || grant.revoked) return ctx.fail(reply, 401, 'Invalid refresh token');
@@ -67,7 +77,7 @@ export const deviceArea = defineArea({
       return issueTokens(grant.loginId, grant.deviceId);
     });
 
-    app.post('/api/device/logout', async (request, reply) => {
+    app.post(DEVICE_LOGOUT.pattern, async (request, reply) => {
       const authed = ctx.requireAuth(request, reply);
       if (!authed) return reply;
       const { state } = ctx;
@@ -80,7 +90,7 @@ export const deviceArea = defineArea({
       return { ok: true };
     });
 
-    app.post('/api/auth/forgot-password', async (request, reply) => {
+    app.post(FORGOT_PASSWORD.pattern, async (request, reply) => {
       const email = text(field(request.body, 'email'));
       if (!email) return ctx.fail(reply, 400, 'Email is required');
       // The answer is the same for unknown addresses, so it cannot tell which accounts exist.
@@ -89,7 +99,7 @@ export const deviceArea = defineArea({
       return { ok: true };
     });
 
-    app.post('/api/device/ws/ticket', async (request, reply) => {
+    app.post(WS_TICKET.pattern, async (request, reply) => {
       const authed = ctx.requireAuth(request, reply);
       if (!authed) return reply;
       const ticket = newToken('wst');
@@ -104,6 +114,6 @@ export const deviceArea = defineArea({
       return { ticket };
     });
 
-    app.get('/api/health', async () => ({ ok: true }));
+    app.get(HEALTH.pattern, async () => ({ ok: true }));
   },
 });

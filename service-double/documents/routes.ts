@@ -3,6 +3,9 @@
 // storage that accepts or rejects the multipart posts made to those slots,
 // recording the order of the form's parts and the file it received.
 import { createHash } from 'node:crypto';
+import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
+import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
+import { ORDER_INVOICE } from '../../common/service/orders';
 import { defineArea } from '../core/area';
 import { checkPresignedPost, newObjectStoreArea, type ObjectStoreArea, openSlot } from '../core/object-store';
 import { orderOf } from '../orders/routes';
@@ -10,10 +13,7 @@ import { orderOf } from '../orders/routes';
 export const STORAGE_PATH = '/storage/franchise-docs';
 export const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
 const ALLOWED_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
-const PRESIGN_PATHS = [
-  '/api/restaurant/franchise/royalty/documents/upload-url',
-  '/api/restaurant/franchise-hq/royalty/documents/upload-url',
-];
+const PRESIGN_PATHS = [FRANCHISE_DOCUMENT_UPLOAD.pattern, HQ_DOCUMENT_UPLOAD.pattern];
 
 export interface StoredUpload {
   key: string;
@@ -70,9 +70,9 @@ export const documentsArea = defineArea<DocumentsArea>({
   name: 'documents',
   state: () => ({ ...newObjectStoreArea(), uploads: [] }),
   routes(app, ctx, documents) {
-    app.get('/api/restaurant/orders/:id/invoice', async (request, reply) => {
+    app.get(ORDER_INVOICE.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
-      const { id } = request.params as { id: string };
+      const { orderId: id } = request.params as { orderId: string };
       // Only the restaurant's own orders have an invoice.
       if (!orderOf(ctx, request)) return ctx.fail(reply, 404, 'Order not found');
       return reply

@@ -1,10 +1,13 @@
 // The demo restaurant's place in a franchise and its two notification inboxes:
-// the outlet's ("/api/restaurant/franchise/notifications") and the head
-// office's ("/api/restaurant/franchise-hq/notifications"). Controls let tests
+// the outlet's (`FRANCHISE_NOTIFICATIONS`) and the head office's
+// (`HQ_NOTIFICATIONS`). Controls let tests
 // change the membership and add or read notifications.
+
+import { asRecord } from '../../common/records';
+import { FRANCHISE, FRANCHISE_NOTIFICATIONS } from '../../common/service/franchise';
+import { HQ_NOTIFICATIONS } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { record } from '../core/request';
 
 export type InboxName = 'outlet' | 'hq';
 
@@ -98,7 +101,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
   name: 'franchise',
   state: (ctx) => seedFranchise(ctx),
   routes(app, ctx, franchise) {
-    app.get('/api/restaurant/franchise', async (request, reply) => {
+    app.get(FRANCHISE.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
       const { membership } = franchise();
       return {
@@ -109,14 +112,14 @@ export const franchiseArea = defineArea<FranchiseArea>({
       };
     });
 
-    const inboxRoute = (name: InboxName, base: string) => {
-      app.get(`${base}/notifications`, async (request, reply) => {
+    const inboxRoute = (name: InboxName, path: string) => {
+      app.get(path, async (request, reply) => {
         if (!ctx.requireAuth(request, reply)) return reply;
         const area = franchise();
         const member = name === 'hq' ? area.membership.hq : area.membership.franchise;
         if (!member)
           return ctx.fail(reply, 403, name === 'hq' ? 'Not a main branch' : 'Not part of a franchise');
-        const query = record(request.query);
+        const query = asRecord(request.query);
         const page = positiveInt(query.page, 1, 10_000);
         const pageSize = positiveInt(query.pageSize, 20, 100);
         const unreadOnly = query.unread === 'true';
@@ -127,13 +130,13 @@ export const franchiseArea = defineArea<FranchiseArea>({
         return { rows, total: all.length, page, pageSize };
       });
     };
-    inboxRoute('outlet', '/api/restaurant/franchise');
-    inboxRoute('hq', '/api/restaurant/franchise-hq');
+    inboxRoute('outlet', FRANCHISE_NOTIFICATIONS.pattern);
+    inboxRoute('hq', HQ_NOTIFICATIONS.pattern);
   },
   controls(app, ctx, franchise) {
     // Adds a notification to an inbox: { inbox: "outlet" | "hq", title?, body?, path?, createdAt? }.
     app.post('/franchise/notification', async (request, reply) => {
-      const body = record(request.body);
+      const body = asRecord(request.body);
       const inbox = body.inbox === 'hq' ? 'hq' : body.inbox === 'outlet' ? 'outlet' : null;
       if (!inbox) return ctx.fail(reply, 400, 'inbox must be "outlet" or "hq"');
       const createdAt =
@@ -154,7 +157,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
 
     // Marks a notification read (as the console does before opening it): { id }.
     app.post('/franchise/read', async (request, reply) => {
-      const id = record(request.body).id;
+      const id = asRecord(request.body).id;
       const area = franchise();
       const row = [...area.inboxes.outlet, ...area.inboxes.hq].find((candidate) => candidate.id === id);
       if (!row) return ctx.fail(reply, 404, 'No such notification');
@@ -164,7 +167,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
 
     // Sets the membership: { franchise: boolean, hq: boolean }.
     app.post('/franchise/membership', async (request) => {
-      const body = record(request.body);
+      const body = asRecord(request.body);
       const seeded = seedFranchise(ctx).membership;
       const { membership } = franchise();
       if (typeof body.franchise === 'boolean')

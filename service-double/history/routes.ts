@@ -3,9 +3,11 @@
 // summary and its dish sales.
 import type { FastifyRequest } from 'fastify';
 import { fromPaise, toPaise } from '../../common/money';
+import { asRecord } from '../../common/records';
+import { ORDER_HISTORY } from '../../common/service/history';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { authed, type Rec, record, text, trimmed } from '../core/request';
+import { authed, type Rec, text, trimmed } from '../core/request';
 import { menuArea } from '../menu/routes';
 import { ordersArea, SERVICE_TRANSITIONS } from '../orders/routes';
 import type { DemoOrder } from '../orders/state';
@@ -46,7 +48,7 @@ const SORTS: Record<string, (order: DemoOrder) => string | number> = {
 function history(ctx: DoubleContext, request: FastifyRequest) {
   const { orders } = ordersArea.state(ctx);
   const { items } = menuArea.state(ctx);
-  const query = record(request.query);
+  const query = asRecord(request.query);
   const [from, to] = historyRange(query, ctx.now());
   const inRange = orders.filter((order) => {
     const day = order.placedAt.slice(0, 10);
@@ -131,7 +133,7 @@ export const historyArea = defineArea({
   name: 'history',
   routes(app, ctx) {
     app.get(
-      '/api/restaurant/orders/history',
+      ORDER_HISTORY.pattern,
       authed(ctx, (request) => history(ctx, request)),
     );
   },

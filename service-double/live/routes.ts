@@ -1,11 +1,12 @@
-// The live socket of the double: "/api/ws/connect?ticket=…" with one-time
+// The live socket of the double (`WS_CONNECT`, "?ticket=…") with one-time
 // tickets and a PING keep-alive. Other areas announce their changes through
 // `pushLiveEvent`; controls push frames, drop sockets and read what the
 // clients sent.
 import type { WebSocket } from 'ws';
+import { asRecord } from '../../common/records';
+import { WS_CONNECT } from '../../common/service/live';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { record } from '../core/request';
 import { consumeWsTicket } from '../core/state';
 
 export const PING_INTERVAL_MS = 25_000;
@@ -84,12 +85,12 @@ export const liveArea = defineArea({
     });
 
     app.get(
-      '/api/ws/connect',
+      WS_CONNECT.pattern,
       {
         websocket: true,
         // A missing, unknown or already used ticket is refused before the upgrade.
         preValidation: async (request, reply) => {
-          const ticket = record(request.query).ticket;
+          const ticket = asRecord(request.query).ticket;
           const found = typeof ticket === 'string' ? consumeWsTicket(ctx.state, ticket) : undefined;
           if (!found) return ctx.fail(reply, 401, 'Invalid or used ticket');
           (request as unknown as { liveRestaurantId: string }).liveRestaurantId = found.restaurantId;
@@ -122,7 +123,7 @@ export const liveArea = defineArea({
   controls(app, ctx) {
     // Pushes one frame to every open socket: `frame` is sent as JSON, `raw` as the text itself.
     app.post('/ws/push', async (request, reply) => {
-      const body = record(request.body);
+      const body = asRecord(request.body);
       if (typeof body.raw === 'string') return { ok: true, sent: send(ctx, body.raw) };
       if (!('frame' in body)) return ctx.fail(reply, 400, 'frame is required');
       return { ok: true, sent: send(ctx, JSON.stringify(body.frame)) };

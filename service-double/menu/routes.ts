@@ -3,10 +3,12 @@
 // changes nothing.
 
 import type { FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
+import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { nameIn, wholeIn } from '../core/fields';
-import { authed, type Rec, Refusal, record, text, trimmed } from '../core/request';
+import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
 import {
   type DemoAddOn,
   type DemoCategory,
@@ -32,7 +34,7 @@ function parts<T extends { id: string }>(
   if (!Array.isArray(list)) return [...existing];
   if (list.length > 20) throw new Refusal(400, 'A dish can have at most 20 sizes and 20 add-ons');
   return list.map((raw) => {
-    const entry = record(raw);
+    const entry = asRecord(raw);
     const known = existing.find((candidate) => candidate.id === entry.id);
     return { ...known, ...make(entry), id: known?.id ?? ctx.newId(prefix) } as T;
   });
@@ -78,7 +80,7 @@ function applyItemFields(data: MenuState, item: DemoMenuItem, body: Rec, ctx: Do
 }
 
 function createItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
-  const body = record(request.body);
+  const body = asRecord(request.body);
   if (!('price' in body)) throw new Refusal(400, 'The price must be a whole number from 0 to 1000000');
   if (!('categoryId' in body)) throw new Refusal(400, 'Choose a category for this dish');
   const item: DemoMenuItem = {
@@ -105,18 +107,18 @@ function createItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext
 }
 
 function updateItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
-  const id = record(request.params).id;
+  const id = asRecord(request.params).itemId;
   const item = data.items.find((candidate) => candidate.id === id);
   if (!item) throw new Refusal(404, 'Menu item not found');
   // Checked on a copy, so a refused edit changes nothing.
   const draft: DemoMenuItem = { ...item };
-  applyItemFields(data, draft, record(request.body), ctx);
+  applyItemFields(data, draft, asRecord(request.body), ctx);
   Object.assign(item, draft);
   return { item };
 }
 
 function deleteItem(data: MenuState, request: FastifyRequest) {
-  const id = record(request.params).id;
+  const id = asRecord(request.params).itemId;
   const index = data.items.findIndex((candidate) => candidate.id === id);
   if (index < 0) throw new Refusal(404, 'Menu item not found');
   data.items.splice(index, 1);
@@ -124,7 +126,7 @@ function deleteItem(data: MenuState, request: FastifyRequest) {
 }
 
 function createCategory(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
-  const body = record(request.body);
+  const body = asRecord(request.body);
   const name = nameIn(body.name, 60, 'The category name');
   if (data.categories.some((category) => category.name.toLowerCase() === name.toLowerCase()))
     throw new Refusal(409, `There is already a category called ${name}`);
@@ -142,7 +144,7 @@ function createCategory(data: MenuState, request: FastifyRequest, ctx: DoubleCon
 }
 
 function deleteCategory(data: MenuState, request: FastifyRequest) {
-  const id = record(request.params).id;
+  const id = asRecord(request.params).categoryId;
   const index = data.categories.findIndex((candidate) => candidate.id === id);
   if (index < 0) throw new Refusal(404, 'Category not found');
   // Deleting a category never takes its dishes with it.
@@ -157,31 +159,31 @@ export const menuArea = defineArea<MenuState>({
   state: () => seedMenu(),
   routes(app, ctx, menu) {
     app.get(
-      '/api/restaurant/menu-items',
+      MENU_ITEMS.pattern,
       authed(ctx, () => ({ items: menu().items })),
     );
     app.post(
-      '/api/restaurant/menu-items',
+      MENU_ITEMS.pattern,
       authed(ctx, (request) => createItem(menu(), request, ctx)),
     );
     app.patch(
-      '/api/restaurant/menu-items/:id',
+      MENU_ITEM.pattern,
       authed(ctx, (request) => updateItem(menu(), request, ctx)),
     );
     app.delete(
-      '/api/restaurant/menu-items/:id',
+      MENU_ITEM.pattern,
       authed(ctx, (request) => deleteItem(menu(), request)),
     );
     app.get(
-      '/api/restaurant/categories',
+      CATEGORIES.pattern,
       authed(ctx, () => ({ categories: menu().categories })),
     );
     app.post(
-      '/api/restaurant/categories',
+      CATEGORIES.pattern,
       authed(ctx, (request) => createCategory(menu(), request, ctx)),
     );
     app.delete(
-      '/api/restaurant/categories/:id',
+      CATEGORY.pattern,
       authed(ctx, (request) => deleteCategory(menu(), request)),
     );
   },

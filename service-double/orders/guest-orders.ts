@@ -1,8 +1,9 @@
 // Orders from the public menu site: placed on the live board as "PLACED",
 // filled in from a rotation of demo guests and available dishes.
+
+import { asRecord } from '../../common/records';
 import type { OrderType } from '../../common/types';
 import type { DoubleContext } from '../core/context';
-import { record } from '../core/request';
 import { menuArea } from '../menu/routes';
 import type { MenuState } from '../menu/state';
 import { settingsArea } from '../settings/routes';
@@ -33,7 +34,7 @@ function typeEnabled(settings: DemoSettings, type: OrderType): boolean {
 }
 
 function lineOf(menu: MenuState, raw: unknown): DemoLine {
-  const line = record(raw);
+  const line = asRecord(raw);
   const item = menu.items.find((candidate) => candidate.id === line.itemId);
   if (!item) throw badRequest(`Unknown menu item ${String(line.itemId)}`);
   const quantity = line.quantity === undefined ? 1 : Number(line.quantity);

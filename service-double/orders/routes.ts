@@ -8,10 +8,12 @@
 import type { FastifyRequest } from 'fastify';
 import { isBelowMinimumOrder, lineQuantityError } from '../../common/order-pricing';
 import { ORDER_TRANSITIONS, STATUS_TIME_FIELDS } from '../../common/order-status';
+import { asRecord } from '../../common/records';
+import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import type { OrderStatus, OrderType, Role } from '../../common/types';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { authed, type Rec, Refusal, record, text, trimmed } from '../core/request';
+import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
 import { pushLiveEvent } from '../live/routes';
 import { menuArea } from '../menu/routes';
 import type { DemoAddOn, DemoVariant, MenuState } from '../menu/state';
@@ -55,9 +57,9 @@ function announce(ctx: DoubleContext, type: string, data: Rec): void {
   pushLiveEvent(ctx, { type, data }, ctx.state.restaurant.id);
 }
 
-/** The order the route's `:id` names, if the restaurant has it. */
+/** The order the route's `:orderId` names, if the restaurant has it. */
 export function orderOf(ctx: DoubleContext, request: FastifyRequest): DemoOrder | undefined {
-  const id = record(request.params).id;
+  const id = asRecord(request.params).orderId;
   return ordersArea.state(ctx).orders.find((candidate) => candidate.id === id);
 }
 
@@ -68,7 +70,7 @@ function findOrder(ctx: DoubleContext, request: FastifyRequest): DemoOrder {
 }
 
 function orderLine(menu: MenuState, raw: unknown, replay: boolean): DemoLine {
-  const line = record(raw);
+  const line = asRecord(raw);
   const item = menu.items.find((candidate) => candidate.id === line.menuItemId);
   if (!item) throw new Refusal(400, 'An item on this order is not on the menu');
   // An order made offline was already served from the saved menu, so a dish
@@ -96,7 +98,7 @@ function orderLine(menu: MenuState, raw: unknown, replay: boolean): DemoLine {
 function createOrder(ctx: DoubleContext, request: FastifyRequest) {
   const data = ordersArea.state(ctx);
   const settings = settingsArea.state(ctx);
-  const body = record(request.body);
+  const body = asRecord(request.body);
   const clientOrderId = text(body.clientOrderId);
   const earlier = clientOrderId ? data.byClientOrderId.get(clientOrderId) : undefined;
   if (earlier) return { orderId: earlier.id, orderNumber: earlier.orderNumber, total: earlier.total };
@@ -107,7 +109,7 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest) {
   const { flag, label } = ORDER_TYPES[type];
   if (settings[flag] === false)
     throw new Refusal(400, `This restaurant isn't taking ${label} orders right now`);
-  const offline = record(body.offline);
+  const offline = asRecord(body.offline);
   const replay = 'offline' in body;
   const requested = Array.isArray(body.items) ? body.items : [];
   if (requested.length === 0) throw new Refusal(400, 'Add at least one item');
@@ -165,7 +167,7 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest) {
 
 function changeStatus(ctx: DoubleContext, request: FastifyRequest, role: Role) {
   const order = findOrder(ctx, request);
-  const body = record(request.body);
+  const body = asRecord(request.body);
   const next = body.status;
   if (typeof next !== 'string' || !(next in SERVICE_TRANSITIONS))
     throw new Refusal(400, 'Choose the status to move this order to');
@@ -239,26 +241,26 @@ export const ordersArea = defineArea<OrdersState>({
   state: (ctx) => seedOrders(menuArea.state(ctx), settingsArea.state(ctx), ctx.now()),
   routes(app, ctx, orders) {
     app.get(
-      '/api/restaurant/orders',
+      ORDERS.pattern,
       authed(ctx, () => ({
         orders: orders().orders.filter(isOpen).map(toBoard),
         restaurantOrderAudioUrl: settingsArea.state(ctx).restaurantOrderAudioUrl,
       })),
     );
     app.get(
-      '/api/restaurant/orders/:id',
+      ORDER.pattern,
       authed(ctx, (request) => orderDetail(ctx, request)),
     );
     app.post(
-      '/api/restaurant/orders',
+      ORDERS.pattern,
       authed(ctx, (request) => createOrder(ctx, request)),
     );
     app.patch(
-      '/api/restaurant/orders/:id/status',
+      ORDER_STATUS.pattern,
       authed(ctx, (request, _reply, { login }) => changeStatus(ctx, request, login.role)),
     );
     app.post(
-      '/api/restaurant/orders/:id/mark-paid',
+      ORDER_MARK_PAID.pattern,
       authed(ctx, (request) => markPaid(ctx, request)),
     );
 
@@ -286,6 +288,6 @@ export const ordersArea = defineArea<OrdersState>({
     // A guest order placed through the public menu site: it joins the live board
     // as "PLACED" and every socket of the restaurant hears about it. The body is
     // `placeGuestOrder`'s input; everything in it is optional.
-    app.post('/guest-order', async (request) => ({ ok: true, ...guestOrder(ctx, record(request.body)) }));
+    app.post('/guest-order', async (request) => ({ ok: true, ...guestOrder(ctx, asRecord(request.body)) }));
   },
 });

@@ -6,10 +6,18 @@
 // they receive is written to the console as readable text.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formatMoneyAscii, splitTax } from '../../common/order-pricing';
+import { asRecord } from '../../common/records';
+import {
+  ORDER_PRINT_BILL,
+  PRINT_JOB_RESULT,
+  PRINTER,
+  PRINTER_TEST_PRINT,
+  PRINTERS,
+} from '../../common/service/printing';
 import type { BoardOrder, PrinterConnection, PrinterRole, TicketType } from '../../common/types';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { type Rec, record } from '../core/request';
+import type { Rec } from '../core/request';
 import { decodeEscPos, startVirtualPrinter, type VirtualPrinter } from '../core/virtual-printers';
 import { ordersArea } from '../orders/routes';
 import type { DemoOrder } from '../orders/state';
@@ -343,21 +351,22 @@ export const printingArea = defineArea<PrintingState>({
     }
 
     const findPrinter = (request: FastifyRequest) =>
-      printingState(ctx).printers.find((printer) => printer.id === record(request.params).id) ?? null;
+      printingState(ctx).printers.find((printer) => printer.id === asRecord(request.params).printerId) ??
+      null;
     const findActivePrinter = (request: FastifyRequest) => {
       const printer = findPrinter(request);
       return printer?.active ? printer : null;
     };
 
     app.get(
-      '/api/restaurant/printers',
+      PRINTERS.pattern,
       guard(ctx, () => ({ printers: printingState(ctx).printers })),
     );
 
     app.post(
-      '/api/restaurant/printers',
+      PRINTERS.pattern,
       guard(ctx, (request, reply) => {
-        const body = record(request.body);
+        const body = asRecord(request.body);
         const role = body.role as PrinterRole;
         if (!ROLES.includes(role)) return ctx.fail(reply, 400, 'Choose the printer role');
         const fields = printerFields(body, null);
@@ -379,11 +388,11 @@ export const printingArea = defineArea<PrintingState>({
     );
 
     app.patch(
-      '/api/restaurant/printers/:id',
+      PRINTER.pattern,
       guard(ctx, (request, reply) => {
         const printer = findActivePrinter(request);
         if (!printer) return ctx.fail(reply, 404, 'Printer not found');
-        const fields = printerFields(record(request.body), printer);
+        const fields = printerFields(asRecord(request.body), printer);
         if (typeof fields === 'string') return ctx.fail(reply, 400, fields);
         Object.assign(printer, fields);
         return { printer };
@@ -391,7 +400,7 @@ export const printingArea = defineArea<PrintingState>({
     );
 
     app.delete(
-      '/api/restaurant/printers/:id',
+      PRINTER.pattern,
       guard(ctx, (request, reply) => {
         const printer = findActivePrinter(request);
         if (!printer) return ctx.fail(reply, 404, 'Printer not found');
@@ -407,9 +416,9 @@ export const printingArea = defineArea<PrintingState>({
     );
 
     app.post(
-      '/api/restaurant/printers/:id/test-print',
+      PRINTER_TEST_PRINT.pattern,
       guard(ctx, (request, reply) => {
-        const type = record(request.body).type;
+        const type = asRecord(request.body).type;
         if (type !== 'BILL' && type !== 'KOT') return ctx.fail(reply, 400, 'Invalid print type');
         const printer = findActivePrinter(request);
         if (!printer) return ctx.fail(reply, 404, 'Printer not found');
@@ -418,11 +427,11 @@ export const printingArea = defineArea<PrintingState>({
     );
 
     app.post(
-      '/api/restaurant/orders/:id/print-bill',
+      ORDER_PRINT_BILL.pattern,
       guard(ctx, (request, reply) => {
         const order = ordersArea
           .state(ctx)
-          .orders.find((candidate) => candidate.id === record(request.params).id);
+          .orders.find((candidate) => candidate.id === asRecord(request.params).orderId);
         if (!order) return ctx.fail(reply, 404, 'Order not found');
         const printer = printerFor(ctx, 'BILL');
         if (!printer) return ctx.fail(reply, 409, 'No billing printer is configured for this restaurant.');
@@ -438,11 +447,13 @@ export const printingArea = defineArea<PrintingState>({
     );
 
     app.post(
-      '/api/restaurant/print-jobs/:id/result',
+      PRINT_JOB_RESULT.pattern,
       guard(ctx, (request, reply) => {
-        const job = printingState(ctx).jobs.find((candidate) => candidate.id === record(request.params).id);
+        const job = printingState(ctx).jobs.find(
+          (candidate) => candidate.id === asRecord(request.params).jobId,
+        );
         if (!job) return ctx.fail(reply, 404, 'Print job not found');
-        const body = record(request.body);
+        const body = asRecord(request.body);
         if (body.status !== 'PRINTED' && body.status !== 'FAILED') {
           return ctx.fail(reply, 400, 'status must be PRINTED or FAILED');
         }
@@ -455,7 +466,8 @@ export const printingArea = defineArea<PrintingState>({
   },
   controls(app, ctx) {
     const findPrinter = (request: FastifyRequest) =>
-      printingState(ctx).printers.find((printer) => printer.id === record(request.params).id) ?? null;
+      printingState(ctx).printers.find((printer) => printer.id === asRecord(request.params).printerId) ??
+      null;
 
     // For tests and the demo: the printers, every job with its reported outcome,
     // and what each virtual printer of the double received (decoded).
@@ -478,10 +490,10 @@ export const printingArea = defineArea<PrintingState>({
     });
 
     // Points a printer elsewhere (a test's own virtual printer) or changes any of its fields.
-    app.patch('/printing/printers/:id', async (request, reply) => {
+    app.patch('/printing/printers/:printerId', async (request, reply) => {
       const printer = findPrinter(request);
       if (!printer) return ctx.fail(reply, 404, 'Printer not found');
-      const { id: _id, ...fields } = record(request.body);
+      const { id: _id, ...fields } = asRecord(request.body);
       Object.assign(printer, fields);
       return { printer };
     });

@@ -1,7 +1,10 @@
 // The restaurant's settings: the record the settings pages edit, the opening
 // hours switch, the peak hours and the invoice sections.
+
+import { asRecord } from '../../common/records';
+import { HOURS, INVOICE_SECTIONS, PEAK_HOURS, SETTINGS } from '../../common/service/settings';
 import { defineArea } from '../core/area';
-import { authed, Refusal, record, text } from '../core/request';
+import { authed, Refusal, text } from '../core/request';
 import { type DemoSettings, seedSettings } from './state';
 
 /** Fields of the settings record that only the service itself sets. */
@@ -44,26 +47,26 @@ export const settingsArea = defineArea<DemoSettings>({
   state: (ctx) => seedSettings(ctx.state.restaurant),
   routes(app, ctx, settings) {
     app.get(
-      '/api/restaurant/settings',
+      SETTINGS.pattern,
       authed(ctx, () => ({ restaurant: settings() })),
     );
     app.patch(
-      '/api/restaurant/settings',
-      authed(ctx, (request) => patchSettings(settings(), record(request.body))),
+      SETTINGS.pattern,
+      authed(ctx, (request) => patchSettings(settings(), asRecord(request.body))),
     );
     app.patch(
-      '/api/restaurant/hours',
-      authed(ctx, (request) => patchHours(settings(), record(request.body))),
+      HOURS.pattern,
+      authed(ctx, (request) => patchHours(settings(), asRecord(request.body))),
     );
     app.put(
-      '/api/restaurant/peak-hours',
+      PEAK_HOURS.pattern,
       authed(ctx, (request) => {
         settings().peakHours = request.body ?? null;
         return {};
       }),
     );
     app.put(
-      '/api/restaurant/settings/invoice-sections',
+      INVOICE_SECTIONS.pattern,
       authed(ctx, (request) => {
         settings().invoiceSections = request.body ?? null;
         return {};

@@ -2,9 +2,11 @@
 // signed-in login (answered only while the business has the hotel module on),
 // and a control that turns the demo into another restaurant, so tests can sign
 // in to a second business on the same service.
+
+import { asRecord } from '../../common/records';
+import { HOTEL_SESSION } from '../../common/service/hotel';
 import { businessArea } from '../business/routes';
 import { defineArea } from '../core/area';
-import { record } from '../core/request';
 
 const OWNER_HOTEL_PERMISSIONS = [
   'hotel.view',
@@ -29,7 +31,7 @@ export const shellArea = defineArea({
   routes(app, ctx) {
     const sides = () => businessArea.state(ctx);
 
-    app.get('/api/restaurant/hotel/session', async (request, reply) => {
+    app.get(HOTEL_SESSION.pattern, async (request, reply) => {
       const authed = ctx.requireAuth(request, reply);
       if (!authed) return reply;
       if (!sides().hotelEnabled)
@@ -47,7 +49,7 @@ export const shellArea = defineArea({
     // Turns the demo into another restaurant: { id, name, slug?, logo?: boolean }. Every
     // login then belongs to it; a reset brings the demo restaurant back.
     app.post('/shell/restaurant', async (request, reply) => {
-      const body = record(request.body);
+      const body = asRecord(request.body);
       if (typeof body.id !== 'string' || !/^[\w-]{1,60}$/.test(body.id)) {
         return ctx.fail(reply, 400, 'id must be 1 to 60 letters, digits, "_" or "-"');
       }

@@ -1,10 +1,12 @@
 // The tables the tables page edits: one table or a numbered run at once; a
 // table with past orders is retired rather than deleted.
 import type { FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
+import { TABLE, TABLES } from '../../common/service/tables';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { nameIn, wholeIn } from '../core/fields';
-import { authed, Refusal, record, trimmed } from '../core/request';
+import { authed, Refusal, trimmed } from '../core/request';
 import { ordersArea } from '../orders/routes';
 import type { DemoOrder } from '../orders/state';
 import { type DemoTable, seedTables, type TablesState } from './state';
@@ -12,7 +14,7 @@ import { type DemoTable, seedTables, type TablesState } from './state';
 const MAX_TABLES_AT_ONCE = 50;
 
 function createTables(data: TablesState, request: FastifyRequest, ctx: DoubleContext) {
-  const body = record(request.body);
+  const body = asRecord(request.body);
   let labels: string[];
   if ('prefix' in body) {
     const prefix = trimmed(body.prefix);
@@ -37,7 +39,7 @@ function createTables(data: TablesState, request: FastifyRequest, ctx: DoubleCon
 }
 
 function deleteTable(data: TablesState, orders: readonly DemoOrder[], request: FastifyRequest) {
-  const id = record(request.params).id;
+  const id = asRecord(request.params).tableId;
   const table = data.tables.find((candidate) => candidate.id === id);
   if (!table) throw new Refusal(404, 'Table not found');
   // A table with past orders is retired, so its history keeps its name.
@@ -52,15 +54,15 @@ export const tablesArea = defineArea<TablesState>({
   state: () => seedTables(),
   routes(app, ctx, tables) {
     app.get(
-      '/api/restaurant/tables',
+      TABLES.pattern,
       authed(ctx, () => ({ tables: tables().tables })),
     );
     app.post(
-      '/api/restaurant/tables',
+      TABLES.pattern,
       authed(ctx, (request) => createTables(tables(), request, ctx)),
     );
     app.delete(
-      '/api/restaurant/tables/:id',
+      TABLE.pattern,
       authed(ctx, (request) => deleteTable(tables(), ordersArea.state(ctx).orders, request)),
     );
   },
