@@ -5,3 +5,11 @@ import { route } from './route';
 export const TABLES = route('/api/restaurant/tables');
 /** DELETE one table. */
 export const TABLE = route('/api/restaurant/tables/:tableId');
+
+export interface RestaurantTable {
+  id: string;
+  label: string;
+  seats: number | null;
+  isActive: boolean;
+  [key: string]: unknown;
+}
