@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUSINESS_SESSION } from '../../common/service/business';
+import { DEVICE_LOGIN } from '../../common/service/session';
 import { createServiceDouble, type ServiceDouble } from '../server';
 
 let double: ServiceDouble;
 
 async function signIn(role: 'OWNER' | 'STAFF'): Promise<string> {
   const login = double.ctx.logins.find((entry) => entry.role === role);
-  const response = await fetch(`${double.url}/api/device/desktop/login`, {
+  const response = await fetch(`${double.url}${DEVICE_LOGIN.build()}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: login?.email, password: login?.password, deviceName: 'Test' }),
@@ -14,7 +16,7 @@ async function signIn(role: 'OWNER' | 'STAFF'): Promise<string> {
 }
 
 async function session(token?: string) {
-  const response = await fetch(`${double.url}/api/restaurant/session`, {
+  const response = await fetch(`${double.url}${BUSINESS_SESSION.build()}`, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
   return {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { WS_CONNECT } from '../../common/service/live';
+import { LIVE_PATH } from '../../common/service/orders';
+import { DEVICE_LOGIN, WS_TICKET } from '../../common/service/session';
 import type { LiveBoardResponse } from '../../common/types';
 import { FIRST_GUEST_MS } from '../orders/routes';
 import type { DemoOrder } from '../orders/state';
@@ -17,7 +20,7 @@ let double: ServiceDouble;
 
 async function signIn(): Promise<string> {
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
-  const response = await fetch(`${double.url}/api/device/desktop/login`, {
+  const response = await fetch(`${double.url}${DEVICE_LOGIN.build()}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: owner?.email, password: owner?.password, deviceName: 'Test' }),
@@ -35,7 +38,7 @@ async function post(path: string, body: unknown = {}, token?: string) {
 }
 
 async function board(token: string): Promise<LiveBoardResponse> {
-  const response = await fetch(`${double.url}/api/restaurant/orders?scope=live`, {
+  const response = await fetch(`${double.url}${LIVE_PATH}`, {
     headers: { authorization: `Bearer ${token}` },
   });
   return (await response.json()) as LiveBoardResponse;
@@ -43,8 +46,10 @@ async function board(token: string): Promise<LiveBoardResponse> {
 
 /** Opens a live socket with a fresh ticket; gives it with the frames it hears. */
 async function openSocket(token: string) {
-  const { body } = await post('/api/device/ws/ticket', {}, token);
-  const ws = new WebSocket(`${double.url.replace('http', 'ws')}/api/ws/connect?ticket=${body.ticket}`);
+  const { body } = await post(WS_TICKET.build(), {}, token);
+  const ws = new WebSocket(
+    `${double.url.replace('http', 'ws')}${WS_CONNECT.build({}, { ticket: body.ticket })}`,
+  );
   const frames: unknown[] = [];
   ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
   await new Promise((resolve, reject) => {
@@ -65,7 +70,7 @@ describe('the live routes of the double', () => {
     const token = await signIn();
     const { ws, frames, ticket } = await openSocket(token);
 
-    const reused = new WebSocket(`${double.url.replace('http', 'ws')}/api/ws/connect?ticket=${ticket}`);
+    const reused = new WebSocket(`${double.url.replace('http', 'ws')}${WS_CONNECT.build({}, { ticket })}`);
     await new Promise((resolve) => reused.once('error', resolve));
 
     expect((await post('/__control/ws/push', { frame: { type: 'HELLO' } })).body).toEqual({

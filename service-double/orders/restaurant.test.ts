@@ -1,6 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { DASHBOARD } from '../../common/service/dashboard';
+import { ORDER_HISTORY } from '../../common/service/history';
+import { WS_CONNECT } from '../../common/service/live';
+import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
+import {
+  LIVE_PATH,
+  ORDER,
+  ORDER_INVOICE,
+  ORDER_MARK_PAID,
+  ORDER_STATUS,
+  ORDERS,
+} from '../../common/service/orders';
+import { DEVICE_LOGIN, WS_TICKET } from '../../common/service/session';
+import { SETTINGS } from '../../common/service/settings';
+import { TABLE, TABLES } from '../../common/service/tables';
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
+import { orderCreateRequest } from '../../test-support/builders';
 import { createServiceDouble, type ServiceDouble } from '../server';
 
 // biome-ignore lint/suspicious/noExplicitAny: the answers are read field by field as the console reads them
@@ -19,7 +35,7 @@ afterAll(async () => {
 
 async function signIn(role: 'OWNER' | 'STAFF'): Promise<string> {
   const login = double.ctx.logins.find((entry) => entry.role === role);
-  const response = await fetch(`${double.url}/api/device/desktop/login`, {
+  const response = await fetch(`${double.url}${DEVICE_LOGIN.build()}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: login?.email, password: login?.password, deviceName: 'Test' }),
@@ -45,7 +61,7 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
   return { status: response.status, body: (await response.json()) as Json };
 }
 
-const board = async () => (await call('GET', '/api/restaurant/orders?scope=live')).body as LiveBoardResponse;
+const board = async () => (await call('GET', LIVE_PATH)).body as LiveBoardResponse;
 const orderOnBoard = async (id: string) =>
   (await board()).orders.find((order) => order.id === id) as BoardOrder;
 
@@ -59,14 +75,7 @@ const LINES = [
   },
   { menuItemId: 'item_garlic_naan', quantity: 3, addOnIds: [] },
 ];
-const order = (fields: Json = {}) => ({
-  type: 'TAKE_AWAY',
-  customerName: 'Asha Rao',
-  mobile: '+919812345678',
-  items: LINES,
-  pickupInMinutes: 15,
-  ...fields,
-});
+const order = (fields: Json = {}) => orderCreateRequest({ items: LINES, pickupInMinutes: 15, ...fields });
 
 describe('orders made at the counter', () => {
   it.each([
@@ -83,14 +92,14 @@ describe('orders made at the counter', () => {
       expected: { subtotal: 1145, taxAmount: 174.66, deliveryFee: 0, total: 1145 },
     },
   ])('are priced to the paisa: $name', async ({ settings, body, expected }) => {
-    await call('PATCH', '/api/restaurant/settings', settings);
-    const created = await call('POST', '/api/restaurant/orders', body);
+    await call('PATCH', SETTINGS.build(), settings);
+    const created = await call('POST', ORDERS.build(), body);
     expect(created).toEqual({
       status: 200,
       body: { orderId: 'ord_1049', orderNumber: 1049, total: expected.total },
     });
 
-    const detail = (await call('GET', '/api/restaurant/orders/ord_1049')).body.order;
+    const detail = (await call('GET', ORDER.build({ orderId: 'ord_1049' }))).body.order;
     expect(detail).toMatchObject({
       ...expected,
       status: 'PLACED',
@@ -111,8 +120,8 @@ describe('orders made at the counter', () => {
   it('make one order for a repeated client order id, and nothing for a refusal', async () => {
     const before = (await board()).orders.length;
     const replay = order({ clientOrderId: 'local_abc', offline: { offlineNumber: 'OFF-3' } });
-    const first = await call('POST', '/api/restaurant/orders', replay);
-    const second = await call('POST', '/api/restaurant/orders', replay);
+    const first = await call('POST', ORDERS.build(), replay);
+    const second = await call('POST', ORDERS.build(), replay);
     expect(second).toEqual(first);
     const orders = (await board()).orders;
     expect(orders).toHaveLength(before + 1);
@@ -142,16 +151,16 @@ describe('orders made at the counter', () => {
       [order({ items: [] }), 400, 'Add at least one item'],
     ];
     for (const [body, status, error] of refusals) {
-      expect(await call('POST', '/api/restaurant/orders', body)).toEqual({ status, body: { error } });
+      expect(await call('POST', ORDERS.build(), body)).toEqual({ status, body: { error } });
     }
-    await call('PATCH', '/api/restaurant/settings', { takeAwayEnabled: false });
-    expect((await call('POST', '/api/restaurant/orders', roti(3))).body.error).toBe(
+    await call('PATCH', SETTINGS.build(), { takeAwayEnabled: false });
+    expect((await call('POST', ORDERS.build(), roti(3))).body.error).toBe(
       "This restaurant isn't taking takeaway orders right now",
     );
 
     // Exactly at the minimum is taken, and the refusals used no order number.
-    await call('PATCH', '/api/restaurant/settings', { takeAwayEnabled: true });
-    const atMinimum = await call('POST', '/api/restaurant/orders', roti(3));
+    await call('PATCH', SETTINGS.build(), { takeAwayEnabled: true });
+    const atMinimum = await call('POST', ORDERS.build(), roti(3));
     expect(atMinimum.body).toMatchObject({ orderNumber: first.body.orderNumber + 1, total: 157.5 });
   });
 });
@@ -159,7 +168,7 @@ describe('orders made at the counter', () => {
 describe('status changes and payments', () => {
   it('move along the transition table and refuse stale or impossible moves with 409', async () => {
     expect(
-      (await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' })).body,
+      (await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' })).body,
     ).toEqual({
       order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
       kotJob: expect.objectContaining({ type: 'KOT', printerId: expect.any(String) }),
@@ -178,20 +187,20 @@ describe('status changes and payments', () => {
       ['ord_nope', 'ACCEPTED', 404, 'Order not found'],
     ];
     for (const [id, status, code, error] of refused) {
-      expect(await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).toEqual({
+      expect(await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).toEqual({
         status: code,
         body: { error },
       });
     }
 
     // Paying, then completing; a paid order that is cancelled shows refunded.
-    const paid = await call('POST', '/api/restaurant/orders/ord_1041/mark-paid');
+    const paid = await call('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1041' }));
     expect(paid.body).toEqual({ order: { id: 'ord_1041', paymentStatus: 'PAID', paymentMode: 'COUNTER' } });
-    expect(await call('POST', '/api/restaurant/orders/ord_1041/mark-paid')).toEqual(paid);
+    expect(await call('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1041' }))).toEqual(paid);
     expect(
-      (await call('PATCH', '/api/restaurant/orders/ord_1041/status', { status: 'COMPLETED' })).status,
+      (await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1041' }), { status: 'COMPLETED' })).status,
     ).toBe(200);
-    const cancelled = await call('PATCH', '/api/restaurant/orders/ord_1043/status', {
+    const cancelled = await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1043' }), {
       status: 'CANCELLED',
       cancelReason: '  Guest left  ',
     });
@@ -199,13 +208,15 @@ describe('status changes and payments', () => {
     const ids = (await board()).orders.map((o) => o.id);
     expect(ids).not.toContain('ord_1041');
     expect(ids).not.toContain('ord_1043');
-    expect((await call('GET', '/api/restaurant/orders/ord_1043')).body.order.cancelReason).toBe('Guest left');
-    expect((await call('POST', '/api/restaurant/orders/ord_1043/mark-paid')).status).toBe(409);
+    expect((await call('GET', ORDER.build({ orderId: 'ord_1043' }))).body.order.cancelReason).toBe(
+      'Guest left',
+    );
+    expect((await call('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1043' }))).status).toBe(409);
   });
 
   it('keep the steps to picked up and completed for the owner', async () => {
     // Paid and picked up, so only the role stands between it and completion.
-    await call('POST', '/api/restaurant/orders/ord_1042/mark-paid');
+    await call('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1042' }));
     const owner = token;
     token = await signIn('STAFF');
     const refused: [id: string, status: string, error: string][] = [
@@ -213,7 +224,7 @@ describe('status changes and payments', () => {
       ['ord_1042', 'COMPLETED', 'Only an owner can move an order to completed'],
     ];
     for (const [id, status, error] of refused) {
-      expect(await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).toEqual({
+      expect(await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).toEqual({
         status: 403,
         body: { error },
       });
@@ -225,16 +236,16 @@ describe('status changes and payments', () => {
       ['ord_1045', 'READY'],
       ['ord_1047', 'CANCELLED'],
     ]) {
-      expect((await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).status).toBe(200);
+      expect((await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).status).toBe(200);
     }
     token = owner;
     for (const [id, status] of refused) {
-      expect((await call('PATCH', `/api/restaurant/orders/${id}/status`, { status })).status).toBe(200);
+      expect((await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).status).toBe(200);
     }
   });
 
   it("give an invoice for the restaurant's own orders only", async () => {
-    const invoice = await fetch(`${double.url}/api/restaurant/orders/ord_1042/invoice`, {
+    const invoice = await fetch(`${double.url}${ORDER_INVOICE.build({ orderId: 'ord_1042' })}`, {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(invoice.status).toBe(200);
@@ -245,7 +256,7 @@ describe('status changes and payments', () => {
         .toString(),
     ).toBe('%PDF-');
     for (const id of ['ord_1', 'o_17']) {
-      expect(await call('GET', `/api/restaurant/orders/${id}/invoice`)).toEqual({
+      expect(await call('GET', ORDER_INVOICE.build({ orderId: id }))).toEqual({
         status: 404,
         body: { error: 'Order not found' },
       });
@@ -256,15 +267,15 @@ describe('status changes and payments', () => {
     const key = { 'idempotency-key': 'k-1' };
     const first = await call(
       'PATCH',
-      '/api/restaurant/orders/ord_1046/status',
+      ORDER_STATUS.build({ orderId: 'ord_1046' }),
       { status: 'PREPARING', at: '2026-03-07T10:00:00.000Z' },
       key,
     );
     expect(
-      await call('PATCH', '/api/restaurant/orders/ord_1046/status', { status: 'PREPARING' }, key),
+      await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1046' }), { status: 'PREPARING' }, key),
     ).toEqual(first);
     expect(
-      (await call('PATCH', '/api/restaurant/orders/ord_1046/status', { status: 'PREPARING' })).status,
+      (await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1046' }), { status: 'PREPARING' })).status,
     ).toBe(409);
     expect(await orderOnBoard('ord_1046')).toMatchObject({
       status: 'PREPARING',
@@ -273,8 +284,10 @@ describe('status changes and payments', () => {
   });
 
   it('are announced on the live socket', async () => {
-    const ticket = (await call('POST', '/api/device/ws/ticket', {})).body.ticket;
-    const ws = new WebSocket(`${double.url.replace('http', 'ws')}/api/ws/connect?ticket=${ticket}`);
+    const ticket = (await call('POST', WS_TICKET.build(), {})).body.ticket;
+    const ws = new WebSocket(
+      `${double.url.replace('http', 'ws')}${WS_CONNECT.build({}, { ticket: ticket })}`,
+    );
     const frames: Json[] = [];
     let heard: (() => void) | null = null;
     ws.on('message', (data) => {
@@ -288,9 +301,9 @@ describe('status changes and payments', () => {
         heard();
       });
 
-    await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
-    await call('PATCH', '/api/restaurant/orders/ord_1047/status', { status: 'CANCELLED' });
-    await call('POST', '/api/restaurant/orders', order());
+    await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' });
+    await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1047' }), { status: 'CANCELLED' });
+    await call('POST', ORDERS.build(), order());
     await until(3);
     ws.close();
     expect(frames).toEqual([
@@ -309,7 +322,7 @@ describe('status changes and payments', () => {
 
 describe('menu, tables and the pages saved ahead', () => {
   it('keeps the ids of known sizes, gives new ones the service ids, and leaves dishes with their category', async () => {
-    const edited = await call('PATCH', '/api/restaurant/menu-items/item_dal_makhani', {
+    const edited = await call('PATCH', MENU_ITEM.build({ itemId: 'item_dal_makhani' }), {
       variants: [
         { id: 'var_dal_regular', name: 'Regular', priceDelta: 0, isDefault: true },
         { id: 'tmp_1', name: 'Family', priceDelta: 300 },
@@ -319,53 +332,51 @@ describe('menu, tables and the pages saved ahead', () => {
       'var_dal_regular',
       expect.stringMatching(/^var/),
     ]);
-    const dupes = await call('PATCH', '/api/restaurant/menu-items/item_dal_makhani', {
+    const dupes = await call('PATCH', MENU_ITEM.build({ itemId: 'item_dal_makhani' }), {
       name: 'Dal Bukhara',
       addOns: [{ name: 'Butter' }, { name: 'butter ' }],
     });
     expect(dupes).toEqual({ status: 400, body: { error: 'Add-on names must be unique' } });
-    expect((await call('DELETE', '/api/restaurant/categories/cat_mains')).status).toBe(409);
+    expect((await call('DELETE', CATEGORY.build({ categoryId: 'cat_mains' }))).status).toBe(409);
     // The refused edit changed nothing.
-    const items = (await call('GET', '/api/restaurant/menu-items')).body.items as Json[];
+    const items = (await call('GET', MENU_ITEMS.build())).body.items as Json[];
     expect(items.find((i) => i.id === 'item_dal_makhani')?.name).toBe('Dal Makhani');
   });
 
   it('retires a table with past orders and deletes one without', async () => {
-    const made = await call('POST', '/api/restaurant/tables', { prefix: 'Patio', count: 2, startAt: 1 });
+    const made = await call('POST', TABLES.build(), { prefix: 'Patio', count: 2, startAt: 1 });
     expect(made.body.tables.map((t: Json) => t.label)).toEqual(['Patio 1', 'Patio 2']);
-    expect((await call('DELETE', `/api/restaurant/tables/${made.body.tables[0].id}`)).body).toEqual({
+    expect((await call('DELETE', TABLE.build({ tableId: made.body.tables[0].id }))).body).toEqual({
       deactivated: false,
     });
-    expect((await call('DELETE', '/api/restaurant/tables/table_4')).body).toEqual({ deactivated: true });
-    const tables = (await call('GET', '/api/restaurant/tables')).body.tables as Json[];
+    expect((await call('DELETE', TABLE.build({ tableId: 'table_4' }))).body).toEqual({ deactivated: true });
+    const tables = (await call('GET', TABLES.build())).body.tables as Json[];
     expect(tables.find((t) => t.id === 'table_4')?.isActive).toBe(false);
     expect(tables.some((t) => t.label === 'Patio 1')).toBe(false);
   });
 
   it('answers every page the host saves ahead, consistently with the orders', async () => {
     const history = (
-      await call('GET', '/api/restaurant/orders/history?preset=month&pageSize=10&sort=total&dir=asc')
+      await call(
+        'GET',
+        ORDER_HISTORY.build({}, { preset: 'month', pageSize: '10', sort: 'total', dir: 'asc' }),
+      )
     ).body;
     expect(history.rows.length).toBeLessThanOrEqual(10);
     const totals = history.rows.map((row: Json) => row.total);
     expect(totals).toEqual([...totals].sort((a, b) => a - b));
     expect(history.summary.orders).toBe(history.total);
-    const cancelled = await call('GET', '/api/restaurant/orders/history?status=CANCELLED&from=2000-01-01');
+    const cancelled = await call('GET', ORDER_HISTORY.build({}, { status: 'CANCELLED', from: '2000-01-01' }));
     expect(cancelled.body.rows.every((row: Json) => row.status === 'CANCELLED' && row.cancelReason)).toBe(
       true,
     );
     expect(cancelled.body.summary).toMatchObject({ revenue: 0, cancelled: cancelled.body.total });
 
-    const day = (await call('GET', '/api/restaurant/dashboard?period=day')).body;
+    const day = (await call('GET', DASHBOARD.build({}, { period: 'day' }))).body;
     expect(day.trend).toHaveLength(14);
     expect(day.liveCount).toBe((await board()).orders.length);
-    expect((await call('GET', '/api/restaurant/dashboard?period=week')).status).toBe(400);
-    for (const path of [
-      '/api/restaurant/settings',
-      '/api/restaurant/categories',
-      '/api/restaurant/menu-items',
-      '/api/restaurant/tables',
-    ]) {
+    expect((await call('GET', DASHBOARD.build({}, { period: 'week' }))).status).toBe(400);
+    for (const path of [SETTINGS.build(), CATEGORIES.build(), MENU_ITEMS.build(), TABLES.build()]) {
       expect((await call('GET', path)).status).toBe(200);
     }
   });

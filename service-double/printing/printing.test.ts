@@ -1,5 +1,14 @@
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ORDER_STATUS } from '../../common/service/orders';
+import {
+  ORDER_PRINT_BILL,
+  PRINT_JOB_RESULT,
+  PRINTER,
+  PRINTER_TEST_PRINT,
+  PRINTERS,
+} from '../../common/service/printing';
+import { DEVICE_LOGIN } from '../../common/service/session';
 import { decodeEscPos } from '../core/virtual-printers';
 import { createServiceDouble, type ServiceDouble } from '../server';
 import { printingState } from './routes';
@@ -30,7 +39,7 @@ async function call(method: string, path: string, body?: unknown) {
 async function start(options: { virtualPrinters?: boolean } = {}) {
   double = await createServiceDouble(options);
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER');
-  const response = await fetch(`${double.url}/api/device/desktop/login`, {
+  const response = await fetch(`${double.url}${DEVICE_LOGIN.build()}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: owner?.email, password: owner?.password, deviceName: 'Test' }),
@@ -47,28 +56,26 @@ afterEach(async () => {
 describe('print jobs', () => {
   it('answers an accept with the kitchen job and a bill with the billing job, and records results', async () => {
     await start();
-    const accepted = await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    const accepted = await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' });
     expect(accepted.status).toBe(200);
     expect(accepted.body.kotJob).toMatchObject({ printerId: 'prn_kitchen', type: 'KOT' });
     expect(text(accepted.body.kotJob?.payload ?? '')).toContain('ORDER #1048');
-    const moved = await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'PREPARING' });
+    const moved = await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'PREPARING' });
     expect(moved.body.kotJob).toBeUndefined();
 
-    const bill = await call('POST', '/api/restaurant/orders/ord_1046/print-bill');
+    const bill = await call('POST', ORDER_PRINT_BILL.build({ orderId: 'ord_1046' }));
     expect(bill.body.printJob).toMatchObject({ printerId: 'prn_billing', type: 'BILL' });
     const billText = text(bill.body.printJob?.payload ?? '');
     expect(billText).toMatch(/^\[INIT\]/);
     expect(billText).toContain('ORDER ID: ord_1046');
     expect(billText.endsWith('[FEED 3][CUT]')).toBe(true);
 
-    const jobId = bill.body.printJob?.id;
+    const jobId = String(bill.body.printJob?.id);
+    expect((await call('POST', PRINT_JOB_RESULT.build({ jobId }), { status: 'DONE' })).status).toBe(400);
     expect(
-      (await call('POST', `/api/restaurant/print-jobs/${jobId}/result`, { status: 'DONE' })).status,
-    ).toBe(400);
-    expect(
-      (await call('POST', '/api/restaurant/print-jobs/job_nope/result', { status: 'PRINTED' })).status,
+      (await call('POST', PRINT_JOB_RESULT.build({ jobId: 'job_nope' }), { status: 'PRINTED' })).status,
     ).toBe(404);
-    await call('POST', `/api/restaurant/print-jobs/${jobId}/result`, {
+    await call('POST', PRINT_JOB_RESULT.build({ jobId }), {
       status: 'FAILED',
       error: 'Paper out',
     });
@@ -82,7 +89,7 @@ describe('print jobs', () => {
     [
       'an unknown order',
       'POST',
-      '/api/restaurant/orders/ord_9/print-bill',
+      ORDER_PRINT_BILL.build({ orderId: 'ord_9' }),
       undefined,
       404,
       'Order not found',
@@ -90,7 +97,7 @@ describe('print jobs', () => {
     [
       'a test print of another type',
       'POST',
-      '/api/restaurant/printers/prn_kitchen/test-print',
+      PRINTER_TEST_PRINT.build({ printerId: 'prn_kitchen' }),
       { type: 'X' },
       400,
       'Invalid print type',
@@ -98,7 +105,7 @@ describe('print jobs', () => {
     [
       'a LAN printer without a port',
       'PATCH',
-      '/api/restaurant/printers/prn_kitchen',
+      PRINTER.build({ printerId: 'prn_kitchen' }),
       { port: 0 },
       400,
       'LAN printers need an IP address and port',
@@ -106,7 +113,7 @@ describe('print jobs', () => {
     [
       'a USB printer without a name',
       'PATCH',
-      '/api/restaurant/printers/prn_kitchen',
+      PRINTER.build({ printerId: 'prn_kitchen' }),
       { connectionType: 'USB' },
       400,
       'USB printers need a device identifier',
@@ -114,7 +121,7 @@ describe('print jobs', () => {
     [
       'a second printer for a role',
       'POST',
-      '/api/restaurant/printers',
+      PRINTERS.build(),
       { role: 'KITCHEN', name: 'Tandoor', connectionType: 'LAN', ipAddress: '192.168.1.70', port: 9100 },
       409,
       'This role already has a printer. Remove it before adding another.',
@@ -126,13 +133,13 @@ describe('print jobs', () => {
 
   it('has no kitchen job once the kitchen printer is removed', async () => {
     await start();
-    await call('DELETE', '/api/restaurant/printers/prn_kitchen');
-    const { body } = await call('GET', '/api/restaurant/printers');
+    await call('DELETE', PRINTER.build({ printerId: 'prn_kitchen' }));
+    const { body } = await call('GET', PRINTERS.build());
     expect(body.printers?.map((printer) => [printer.id, printer.active])).toEqual([
       ['prn_kitchen', false],
       ['prn_billing', true],
     ]);
-    const accepted = await call('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    const accepted = await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' });
     expect(accepted.body).not.toHaveProperty('kotJob');
   });
 });
@@ -140,7 +147,7 @@ describe('print jobs', () => {
 describe('virtual printers of the demo', () => {
   it('points the printers at its own loopback printers and shows what they printed', async () => {
     await start({ virtualPrinters: true });
-    const { body } = await call('GET', '/api/restaurant/printers');
+    const { body } = await call('GET', PRINTERS.build());
     const kitchenPort = body.printers?.[0].port ?? 0;
     await new Promise<void>((resolve) => {
       const socket = connect({ host: '127.0.0.1', port: kitchenPort }, () => socket.end('\x1b@Hello\n'));

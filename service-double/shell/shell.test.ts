@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOTEL_SESSION } from '../../common/service/hotel';
+import { DEVICE_LOGIN } from '../../common/service/session';
 import { createServiceDouble, type ServiceDouble } from '../server';
 
 let double: ServiceDouble;
@@ -17,7 +19,7 @@ async function call(path: string, init: { token?: string; body?: unknown } = {})
 
 async function signIn(role: 'OWNER' | 'STAFF'): Promise<{ token: string; body: Record<string, unknown> }> {
   const login = double.ctx.logins.find((entry) => entry.role === role);
-  const { body } = await call('/api/device/desktop/login', {
+  const { body } = await call(DEVICE_LOGIN.build(), {
     body: { email: login?.email, password: login?.password, deviceName: 'Test' },
   });
   return { token: body.accessToken as string, body };
@@ -33,16 +35,16 @@ afterAll(async () => {
 describe('hotel session', () => {
   it('answers only while the hotel module is on, with the owner holding more rights than staff', async () => {
     const owner = await signIn('OWNER');
-    const off = await call('/api/restaurant/hotel/session', { token: owner.token });
+    const off = await call(HOTEL_SESSION.build(), { token: owner.token });
     expect(off.status).toBe(404);
     expect(off.body.error).toContain("isn't enabled");
 
     await call('/__control/business/sides', { body: { hotelEnabled: true } });
-    const on = await call('/api/restaurant/hotel/session', { token: owner.token });
-    const staff = await call('/api/restaurant/hotel/session', { token: (await signIn('STAFF')).token });
+    const on = await call(HOTEL_SESSION.build(), { token: owner.token });
+    const staff = await call(HOTEL_SESSION.build(), { token: (await signIn('STAFF')).token });
     expect(on.body.permissions).toEqual(expect.arrayContaining(['hotel.view', 'hotel.audit.view']));
     expect(staff.body.permissions).not.toContain('hotel.audit.view');
-    expect((await call('/api/restaurant/hotel/session')).status).toBe(401);
+    expect((await call(HOTEL_SESSION.build())).status).toBe(401);
   });
 });
 
