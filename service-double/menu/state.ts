@@ -1,47 +1,12 @@
 // The demo restaurant's menu: six categories and two dozen dishes, several
 // with sizes and add-ons, one of them out of stock.
+import type { Category, MenuItem, MenuItemAddOn, MenuItemVariant } from '../../common/service/menu';
 
-export interface DemoVariant {
-  id: string;
-  name: string;
-  priceDelta: number;
-  isDefault: boolean;
-  isAvailable: boolean;
-}
-
-export interface DemoAddOn {
-  id: string;
-  name: string;
-  price: number;
-  isAvailable: boolean;
-}
-
-export interface DemoMenuItem {
-  id: string;
-  categoryId: string;
-  name: string;
-  description: string | null;
-  price: number;
-  isVeg: boolean;
-  isAvailable: boolean;
-  demoteAtPeak: boolean;
-  prepMinutes: number | null;
-  imageUrl: string | null;
-  imagePublicId: string | null;
-  badge: string | null;
-  ratingValue: number | null;
-  sortOrder: number;
-  variants: DemoVariant[];
-  addOns: DemoAddOn[];
-}
-
-export interface DemoCategory {
-  id: string;
-  name: string;
-  description: string | null;
-  isActive: boolean;
-  sortOrder: number;
-}
+// The double keeps the records in the service's own shapes.
+export type DemoVariant = MenuItemVariant;
+export type DemoAddOn = MenuItemAddOn;
+export type DemoMenuItem = MenuItem;
+export type DemoCategory = Category;
 
 export interface MenuState {
   categories: DemoCategory[];

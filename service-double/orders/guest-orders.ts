@@ -2,7 +2,7 @@
 // filled in from a rotation of demo guests and available dishes.
 
 import { asRecord } from '../../common/records';
-import type { OrderType } from '../../common/types';
+import { isOrderType, ORDER_TYPE_SWITCH, type OrderType } from '../../common/service/orders';
 import type { DoubleContext } from '../core/context';
 import { menuArea } from '../menu/routes';
 import type { MenuState } from '../menu/state';
@@ -28,9 +28,7 @@ const GUESTS: [name: string, mobile: string][] = [
 const GUEST_TYPES: OrderType[] = ['DINE_IN', 'TAKE_AWAY', 'DINE_IN', 'DELIVERY'];
 
 function typeEnabled(settings: DemoSettings, type: OrderType): boolean {
-  if (type === 'DINE_IN') return settings.dineInEnabled !== false;
-  if (type === 'TAKE_AWAY') return settings.takeAwayEnabled !== false;
-  return settings.deliveryEnabled !== false;
+  return settings[ORDER_TYPE_SWITCH[type].flag] !== false;
 }
 
 function lineOf(menu: MenuState, raw: unknown): DemoLine {
@@ -71,7 +69,7 @@ export function placeGuestOrder(ctx: DoubleContext, input: Record<string, unknow
   if (input.type === undefined) {
     const rotation = GUEST_TYPES.map((_, i) => GUEST_TYPES[(n + i) % GUEST_TYPES.length]);
     type = rotation.find((candidate) => typeEnabled(settings, candidate)) ?? 'TAKE_AWAY';
-  } else if (input.type === 'DINE_IN' || input.type === 'TAKE_AWAY' || input.type === 'DELIVERY') {
+  } else if (isOrderType(input.type)) {
     type = input.type;
   } else {
     throw badRequest('type must be DINE_IN, TAKE_AWAY or DELIVERY');

@@ -7,10 +7,19 @@
 // through a control (and, for the demo, on their own every so often).
 import type { FastifyRequest } from 'fastify';
 import { isBelowMinimumOrder, lineQuantityError } from '../../common/order-pricing';
-import { ORDER_TRANSITIONS, STATUS_TIME_FIELDS } from '../../common/order-status';
 import { asRecord } from '../../common/records';
-import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
-import type { OrderStatus, OrderType, Role } from '../../common/types';
+import {
+  isOrderType,
+  ORDER,
+  ORDER_MARK_PAID,
+  ORDER_STATUS,
+  ORDER_TRANSITIONS,
+  ORDER_TYPE_SWITCH,
+  ORDER_TYPE_TEXTS,
+  ORDERS,
+  STATUS_TIME_FIELDS,
+} from '../../common/service/orders';
+import type { OrderStatus, Role } from '../../common/types';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
@@ -34,15 +43,6 @@ export const OWNER_ONLY_STATUSES: ReadonlySet<OrderStatus> = new Set(['PICKED_UP
 export const GUEST_INTERVAL_MS = 45_000;
 /** The first simulated guest comes sooner, so the demo shows an alert early. */
 export const FIRST_GUEST_MS = 15_000;
-
-const ORDER_TYPES: Record<
-  OrderType,
-  { flag: 'dineInEnabled' | 'takeAwayEnabled' | 'deliveryEnabled'; label: string }
-> = {
-  DINE_IN: { flag: 'dineInEnabled', label: 'dine-in' },
-  TAKE_AWAY: { flag: 'takeAwayEnabled', label: 'takeaway' },
-  DELIVERY: { flag: 'deliveryEnabled', label: 'delivery' },
-};
 
 const words = (status: string) => status.toLowerCase().replace(/_/g, ' ');
 export const isOpen = (order: DemoOrder) => order.status !== 'COMPLETED' && order.status !== 'CANCELLED';
@@ -104,11 +104,9 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest) {
   if (earlier) return { orderId: earlier.id, orderNumber: earlier.orderNumber, total: earlier.total };
 
   const type = body.type;
-  if (type !== 'DINE_IN' && type !== 'TAKE_AWAY' && type !== 'DELIVERY')
-    throw new Refusal(400, 'Choose dine-in, takeaway or delivery for this order');
-  const { flag, label } = ORDER_TYPES[type];
-  if (settings[flag] === false)
-    throw new Refusal(400, `This restaurant isn't taking ${label} orders right now`);
+  if (!isOrderType(type)) throw new Refusal(400, ORDER_TYPE_TEXTS.unknownType);
+  if (settings[ORDER_TYPE_SWITCH[type].flag] === false)
+    throw new Refusal(400, ORDER_TYPE_TEXTS.switchedOff(type));
   const offline = asRecord(body.offline);
   const replay = 'offline' in body;
   const requested = Array.isArray(body.items) ? body.items : [];

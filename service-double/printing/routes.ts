@@ -7,6 +7,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formatMoneyAscii, splitTax } from '../../common/order-pricing';
 import { asRecord } from '../../common/records';
+import { type BoardOrder, ORDER_TYPE_LABEL } from '../../common/service/orders';
+import type { Printer, PrinterConnection, PrinterRole, TicketType } from '../../common/service/printing';
 import {
   ORDER_PRINT_BILL,
   PRINT_JOB_RESULT,
@@ -14,7 +16,6 @@ import {
   PRINTER_TEST_PRINT,
   PRINTERS,
 } from '../../common/service/printing';
-import type { BoardOrder, PrinterConnection, PrinterRole, TicketType } from '../../common/types';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import type { Rec } from '../core/request';
@@ -24,7 +25,8 @@ import type { DemoOrder } from '../orders/state';
 import { settingsArea } from '../settings/routes';
 import type { DemoSettings } from '../settings/state';
 
-export interface DemoPrinter {
+/** The service's printer record, with every field the double keeps. */
+export interface DemoPrinter extends Printer {
   id: string;
   name: string;
   role: PrinterRole;
@@ -155,12 +157,6 @@ class Ticket {
   }
 }
 
-const TYPE_LABEL: Record<string, string> = {
-  DINE_IN: 'Dine-In',
-  TAKE_AWAY: 'Take Away',
-  DELIVERY: 'Delivery',
-};
-
 function widthOf(printer: DemoPrinter): number {
   return printer.paperWidth === 'MM_58' ? 32 : 48;
 }
@@ -169,7 +165,7 @@ function kotPayload(order: BoardOrder, printer: DemoPrinter): string {
   const t = new Ticket(widthOf(printer));
   t.center().bold(true).rule('=').line('KITCHEN KOT').rule('=').bold(false).line();
   t.left().line(`ORDER #${order.orderNumber}`);
-  t.line(order.tableLabel ? `TABLE: ${order.tableLabel}` : (TYPE_LABEL[order.type] ?? ''));
+  t.line(order.tableLabel ? `TABLE: ${order.tableLabel}` : (ORDER_TYPE_LABEL[order.type] ?? ''));
   t.line(order.customerName);
   if (order.note) t.line().bold(true).line(`NOTE: ${order.note}`).bold(false);
   t.line();
@@ -191,7 +187,7 @@ function billPayload(order: DemoOrder, settings: DemoSettings, printer: DemoPrin
   if (settings.address) t.line(settings.address);
   if (settings.gstin) t.line(`GSTIN: ${settings.gstin}`);
   t.line().left().line(`ORDER #${order.orderNumber}`).line(`ORDER ID: ${order.id}`);
-  t.line(order.tableLabel ? `TABLE: ${order.tableLabel}` : (TYPE_LABEL[order.type] ?? ''));
+  t.line(order.tableLabel ? `TABLE: ${order.tableLabel}` : (ORDER_TYPE_LABEL[order.type] ?? ''));
   t.line(order.customerName).rule();
   for (const item of order.items ?? []) {
     t.row(`${item.quantity} x ${item.name}`, formatMoneyAscii(item.lineTotal));

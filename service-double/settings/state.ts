@@ -1,8 +1,10 @@
 // The demo restaurant's settings record: its ordering rules (tax, delivery
 // fee, minimum order, order types), its printing mode and its opening state.
+import type { RestaurantSettings } from '../../common/service/settings';
 import type { DemoRestaurant } from '../core/state';
 
-export interface DemoSettings {
+/** The service's settings record, with every field the demo restaurant has set. */
+export interface DemoSettings extends RestaurantSettings {
   id: string;
   name: string;
   legalName: string;

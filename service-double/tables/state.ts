@@ -1,11 +1,7 @@
 // The demo restaurant's ten tables.
+import type { RestaurantTable } from '../../common/service/tables';
 
-export interface DemoTable {
-  id: string;
-  label: string;
-  seats: number | null;
-  isActive: boolean;
-}
+export type DemoTable = RestaurantTable;
 
 export interface TablesState {
   tables: DemoTable[];
