@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DASHBOARD } from '../../common/service/dashboard';
 import { ORDER_HISTORY } from '../../common/service/history';
 import { WS_CONNECT } from '../../common/service/live';
-import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
+import { CATEGORIES, MENU_ITEMS } from '../../common/service/menu';
 import {
   LIVE_PATH,
   ORDER,
@@ -12,54 +12,15 @@ import {
   ORDER_STATUS,
   ORDERS,
 } from '../../common/service/orders';
-import { DEVICE_LOGIN, WS_TICKET } from '../../common/service/session';
+import { WS_TICKET } from '../../common/service/session';
 import { SETTINGS } from '../../common/service/settings';
-import { TABLE, TABLES } from '../../common/service/tables';
+import { TABLES } from '../../common/service/tables';
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
 import { orderCreateRequest } from '../../test-support/builders';
-import { createServiceDouble, type ServiceDouble } from '../server';
+import { doubleForEachTest, type Json } from '../core/test-client';
 
-// biome-ignore lint/suspicious/noExplicitAny: the answers are read field by field as the console reads them
-type Json = Record<string, any>;
-
-let double: ServiceDouble;
-let token: string;
-
-beforeAll(async () => {
-  double = await createServiceDouble({ port: 0 });
-});
-
-afterAll(async () => {
-  await double.close();
-});
-
-async function signIn(role: 'OWNER' | 'STAFF'): Promise<string> {
-  const login = double.ctx.logins.find((entry) => entry.role === role);
-  const response = await fetch(`${double.url}${DEVICE_LOGIN.build()}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: login?.email, password: login?.password, deviceName: 'Test' }),
-  });
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
-
-beforeEach(async () => {
-  double.reset();
-  token = await signIn('OWNER');
-});
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(`${double.url}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
+const client = doubleForEachTest();
+const { call } = client;
 
 const board = async () => (await call('GET', LIVE_PATH)).body as LiveBoardResponse;
 const orderOnBoard = async (id: string) =>
@@ -217,8 +178,8 @@ describe('status changes and payments', () => {
   it('keep the steps to picked up and completed for the owner', async () => {
     // Paid and picked up, so only the role stands between it and completion.
     await call('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1042' }));
-    const owner = token;
-    token = await signIn('STAFF');
+    const owner = client.token;
+    client.token = await client.signIn('STAFF');
     const refused: [id: string, status: string, error: string][] = [
       ['ord_1043', 'PICKED_UP', 'Only an owner can move an order to picked up'],
       ['ord_1042', 'COMPLETED', 'Only an owner can move an order to completed'],
@@ -238,15 +199,15 @@ describe('status changes and payments', () => {
     ]) {
       expect((await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).status).toBe(200);
     }
-    token = owner;
+    client.token = owner;
     for (const [id, status] of refused) {
       expect((await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).status).toBe(200);
     }
   });
 
   it("give an invoice for the restaurant's own orders only", async () => {
-    const invoice = await fetch(`${double.url}${ORDER_INVOICE.build({ orderId: 'ord_1042' })}`, {
-      headers: { authorization: `Bearer ${token}` },
+    const invoice = await fetch(`${client.double.url}${ORDER_INVOICE.build({ orderId: 'ord_1042' })}`, {
+      headers: { authorization: `Bearer ${client.token}` },
     });
     expect(invoice.status).toBe(200);
     expect(invoice.headers.get('content-type')).toBe('application/pdf');
@@ -285,9 +246,7 @@ describe('status changes and payments', () => {
 
   it('are announced on the live socket', async () => {
     const ticket = (await call('POST', WS_TICKET.build(), {})).body.ticket;
-    const ws = new WebSocket(
-      `${double.url.replace('http', 'ws')}${WS_CONNECT.build({}, { ticket: ticket })}`,
-    );
+    const ws = new WebSocket(`${client.double.url.replace('http', 'ws')}${WS_CONNECT.build({}, { ticket })}`);
     const frames: Json[] = [];
     let heard: (() => void) | null = null;
     ws.on('message', (data) => {
@@ -320,41 +279,7 @@ describe('status changes and payments', () => {
   });
 });
 
-describe('menu, tables and the pages saved ahead', () => {
-  it('keeps the ids of known sizes, gives new ones the service ids, and leaves dishes with their category', async () => {
-    const edited = await call('PATCH', MENU_ITEM.build({ itemId: 'item_dal_makhani' }), {
-      variants: [
-        { id: 'var_dal_regular', name: 'Regular', priceDelta: 0, isDefault: true },
-        { id: 'tmp_1', name: 'Family', priceDelta: 300 },
-      ],
-    });
-    expect(edited.body.item.variants.map((v: Json) => v.id)).toEqual([
-      'var_dal_regular',
-      expect.stringMatching(/^var/),
-    ]);
-    const dupes = await call('PATCH', MENU_ITEM.build({ itemId: 'item_dal_makhani' }), {
-      name: 'Dal Bukhara',
-      addOns: [{ name: 'Butter' }, { name: 'butter ' }],
-    });
-    expect(dupes).toEqual({ status: 400, body: { error: 'Add-on names must be unique' } });
-    expect((await call('DELETE', CATEGORY.build({ categoryId: 'cat_mains' }))).status).toBe(409);
-    // The refused edit changed nothing.
-    const items = (await call('GET', MENU_ITEMS.build())).body.items as Json[];
-    expect(items.find((i) => i.id === 'item_dal_makhani')?.name).toBe('Dal Makhani');
-  });
-
-  it('retires a table with past orders and deletes one without', async () => {
-    const made = await call('POST', TABLES.build(), { prefix: 'Patio', count: 2, startAt: 1 });
-    expect(made.body.tables.map((t: Json) => t.label)).toEqual(['Patio 1', 'Patio 2']);
-    expect((await call('DELETE', TABLE.build({ tableId: made.body.tables[0].id }))).body).toEqual({
-      deactivated: false,
-    });
-    expect((await call('DELETE', TABLE.build({ tableId: 'table_4' }))).body).toEqual({ deactivated: true });
-    const tables = (await call('GET', TABLES.build())).body.tables as Json[];
-    expect(tables.find((t) => t.id === 'table_4')?.isActive).toBe(false);
-    expect(tables.some((t) => t.label === 'Patio 1')).toBe(false);
-  });
-
+describe('the pages saved ahead', () => {
   it('answers every page the host saves ahead, consistently with the orders', async () => {
     const history = (
       await call(
