@@ -4,7 +4,7 @@
 // each job. With `--virtual-printers` the double starts a kitchen and a
 // billing printer on 127.0.0.1 and its printers point at them; each ticket
 // they receive is written to the console as readable text.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { formatMoneyAscii, splitTax } from '../../common/order-pricing';
 import { asRecord } from '../../common/records';
 import { type BoardOrder, ORDER_TYPE_LABEL } from '../../common/service/orders';
@@ -18,7 +18,7 @@ import {
 } from '../../common/service/printing';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import type { Rec } from '../core/request';
+import { authed, type Rec } from '../core/request';
 import { decodeEscPos, startVirtualPrinter, type VirtualPrinter } from '../core/virtual-printers';
 import { ordersArea } from '../orders/routes';
 import type { DemoOrder } from '../orders/state';
@@ -315,13 +315,6 @@ function printerFields(body: Rec, current: DemoPrinter | null): Partial<DemoPrin
   return fields;
 }
 
-function guard(ctx: DoubleContext, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!ctx.requireAuth(request, reply)) return reply;
-    return handler(request, reply);
-  };
-}
-
 function logTicket(printer: VirtualPrinter, ticket: string): void {
   const body = ticket
     .replace(/\[(INIT|ALIGN \w+|BOLD \w+)\]/g, '')
@@ -329,6 +322,13 @@ function logTicket(printer: VirtualPrinter, ticket: string): void {
     .map((line) => `    ${line}`)
     .join('\n');
   console.log(`[virtual-printer] ${printer.name} (127.0.0.1:${printer.port}) printed:\n${body}`);
+}
+
+/** The printer the route's `:printerId` names, removed ones included. */
+function findPrinter(ctx: DoubleContext, request: FastifyRequest): DemoPrinter | null {
+  return (
+    printingState(ctx).printers.find((printer) => printer.id === asRecord(request.params).printerId) ?? null
+  );
 }
 
 export const printingArea = defineArea<PrintingState>({
@@ -346,22 +346,19 @@ export const printingArea = defineArea<PrintingState>({
       });
     }
 
-    const findPrinter = (request: FastifyRequest) =>
-      printingState(ctx).printers.find((printer) => printer.id === asRecord(request.params).printerId) ??
-      null;
     const findActivePrinter = (request: FastifyRequest) => {
-      const printer = findPrinter(request);
+      const printer = findPrinter(ctx, request);
       return printer?.active ? printer : null;
     };
 
     app.get(
       PRINTERS.pattern,
-      guard(ctx, () => ({ printers: printingState(ctx).printers })),
+      authed(ctx, () => ({ printers: printingState(ctx).printers })),
     );
 
     app.post(
       PRINTERS.pattern,
-      guard(ctx, (request, reply) => {
+      authed(ctx, (request, reply) => {
         const body = asRecord(request.body);
         const role = body.role as PrinterRole;
         if (!ROLES.includes(role)) return ctx.fail(reply, 400, 'Choose the printer role');
@@ -385,7 +382,7 @@ export const printingArea = defineArea<PrintingState>({
 
     app.patch(
       PRINTER.pattern,
-      guard(ctx, (request, reply) => {
+      authed(ctx, (request, reply) => {
         const printer = findActivePrinter(request);
         if (!printer) return ctx.fail(reply, 404, 'Printer not found');
         const fields = printerFields(asRecord(request.body), printer);
@@ -397,7 +394,7 @@ export const printingArea = defineArea<PrintingState>({
 
     app.delete(
       PRINTER.pattern,
-      guard(ctx, (request, reply) => {
+      authed(ctx, (request, reply) => {
         const printer = findActivePrinter(request);
         if (!printer) return ctx.fail(reply, 404, 'Printer not found');
         printer.active = false;
@@ -413,7 +410,7 @@ export const printingArea = defineArea<PrintingState>({
 
     app.post(
       PRINTER_TEST_PRINT.pattern,
-      guard(ctx, (request, reply) => {
+      authed(ctx, (request, reply) => {
         const type = asRecord(request.body).type;
         if (type !== 'BILL' && type !== 'KOT') return ctx.fail(reply, 400, 'Invalid print type');
         const printer = findActivePrinter(request);
@@ -424,7 +421,7 @@ export const printingArea = defineArea<PrintingState>({
 
     app.post(
       ORDER_PRINT_BILL.pattern,
-      guard(ctx, (request, reply) => {
+      authed(ctx, (request, reply) => {
         const order = ordersArea
           .state(ctx)
           .orders.find((candidate) => candidate.id === asRecord(request.params).orderId);
@@ -444,7 +441,7 @@ export const printingArea = defineArea<PrintingState>({
 
     app.post(
       PRINT_JOB_RESULT.pattern,
-      guard(ctx, (request, reply) => {
+      authed(ctx, (request, reply) => {
         const job = printingState(ctx).jobs.find(
           (candidate) => candidate.id === asRecord(request.params).jobId,
         );
@@ -461,10 +458,6 @@ export const printingArea = defineArea<PrintingState>({
     );
   },
   controls(app, ctx) {
-    const findPrinter = (request: FastifyRequest) =>
-      printingState(ctx).printers.find((printer) => printer.id === asRecord(request.params).printerId) ??
-      null;
-
     // For tests and the demo: the printers, every job with its reported outcome,
     // and what each virtual printer of the double received (decoded).
     app.get('/printing', async () => {
@@ -487,7 +480,7 @@ export const printingArea = defineArea<PrintingState>({
 
     // Points a printer elsewhere (a test's own virtual printer) or changes any of its fields.
     app.patch('/printing/printers/:printerId', async (request, reply) => {
-      const printer = findPrinter(request);
+      const printer = findPrinter(ctx, request);
       if (!printer) return ctx.fail(reply, 404, 'Printer not found');
       const { id: _id, ...fields } = asRecord(request.body);
       Object.assign(printer, fields);
