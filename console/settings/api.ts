@@ -1,0 +1,20 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiRequest } from '../kit/api-request';
+
+export const settingsKeys = {
+  navCapabilities: ['settings', 'nav-capabilities'] as const,
+};
+
+interface SettingsAnswer {
+  restaurant?: { kitchenEnabled?: boolean; pickupEnabled?: boolean } | null;
+}
+
+/** Whether both customer screens (kitchen and pickup) are known to be off; unknown until the settings load. */
+export function useScreensKnownOff(): boolean {
+  const capabilities = useQuery({
+    queryKey: settingsKeys.navCapabilities,
+    queryFn: () => apiRequest<SettingsAnswer>('GET', '/api/restaurant/settings'),
+  });
+  const restaurant = capabilities.data?.restaurant;
+  return Boolean(capabilities.data) && !restaurant?.kitchenEnabled && !restaurant?.pickupEnabled;
+}
