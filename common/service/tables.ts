@@ -1,0 +1,7 @@
+// The tables area: the restaurant's tables and their QR codes.
+import { route } from './route';
+
+/** GET: `{ tables }`; POST makes tables. */
+export const TABLES = route('/api/restaurant/tables');
+/** DELETE one table. */
+export const TABLE = route('/api/restaurant/tables/:tableId');
