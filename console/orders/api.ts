@@ -10,23 +10,21 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
-import type {
-  BoardOrder,
-  LiveBoardResponse,
-  OrderStatus,
-  PaymentMode,
-  PaymentStatus,
-} from '../../common/types';
+import {
+  type BoardOrder,
+  LIVE_PATH,
+  type LiveBoardResponse,
+  ORDER_INVOICE,
+  ORDER_MARK_PAID,
+  type OrderStatus,
+  type PaymentMode,
+  type PaymentStatus,
+} from '../../common/service/orders';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 import { downloadRemoteFile } from '../kit/downloads';
 import { queryClient } from '../kit/query-client';
-import { CONSOLE_ORDERS_PATH, patchOrderStatus } from './status-change';
-
-export const LIVE_ORDERS_PATH = `${CONSOLE_ORDERS_PATH}?scope=live`;
-
-const orderPath = (orderId: string, action: string) =>
-  `${CONSOLE_ORDERS_PATH}/${encodeURIComponent(orderId)}/${action}`;
+import { patchOrderStatus } from './status-change';
 
 export const ordersKeys = {
   all: ['orders'] as const,
@@ -49,7 +47,7 @@ export function useLiveBoard() {
   const client = useQueryClient();
   const live = useQuery({
     queryKey: ordersKeys.live,
-    queryFn: () => apiRequest<LiveBoardResponse>('GET', LIVE_ORDERS_PATH),
+    queryFn: () => apiRequest<LiveBoardResponse>('GET', LIVE_PATH),
   });
   useEffect(
     () =>
@@ -134,7 +132,7 @@ export function useMarkOrderPaid() {
   return useMutation({
     mutationKey: ordersKeys.write,
     mutationFn: ({ order }: OrderWrite) =>
-      apiRequest<PaidAnswer | null>('POST', orderPath(order.id, 'mark-paid')),
+      apiRequest<PaidAnswer | null>('POST', ORDER_MARK_PAID.build({ orderId: order.id })),
     onSuccess: (answer, { order }) => {
       toast.success(`#${order.orderNumber} marked paid`);
       const paid = answer?.order;
@@ -174,5 +172,5 @@ export function usePrintBill() {
 }
 
 export function downloadInvoice(order: BoardOrder): void {
-  void downloadRemoteFile(orderPath(order.id, 'invoice'), `invoice-${order.orderNumber}.pdf`);
+  void downloadRemoteFile(ORDER_INVOICE.build({ orderId: order.id }), `invoice-${order.orderNumber}.pdf`);
 }

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
+import { isRecord } from '../../common/records';
+import { BUSINESS_SESSION } from '../../common/service/business';
+import { FRANCHISE, type FranchiseMembership } from '../../common/service/franchise';
 import { apiRequest } from '../kit/api-request';
 import { FIVE_MINUTES } from '../kit/query-client';
-
-export const OUTLET_FRANCHISE = '/api/restaurant/franchise';
-export const OUTLET_ROYALTY = `${OUTLET_FRANCHISE}/royalty`;
 
 export const BUSINESS_SIDES_KEY = ['business-sides'] as const;
 export const MEMBERSHIP_KEY = ['franchise-membership'] as const;
@@ -14,21 +14,11 @@ export interface BusinessSides {
   restaurantEnabled: boolean;
 }
 
-/** The restaurant's place in a franchise, as the service sends it. */
-export interface FranchiseMembership {
-  franchise: { name?: string; code?: string; [key: string]: unknown } | null;
-  outlet: { status?: string; code?: string; [key: string]: unknown } | null;
-  permissions: string[];
-  hq: { permissions: string[]; [key: string]: unknown } | null;
-  [key: string]: unknown;
-}
+export type { FranchiseMembership };
 
 /** Reads the sides from the service's session answer: hotel on when truthy, restaurant off only when exactly false. */
 export function toBusinessSides(answer: unknown): BusinessSides {
-  const restaurant =
-    answer && typeof answer === 'object'
-      ? (answer as { restaurant?: Record<string, unknown> | null }).restaurant
-      : null;
+  const restaurant = isRecord(answer) && isRecord(answer.restaurant) ? answer.restaurant : null;
   return {
     hotelEnabled: Boolean(restaurant?.hotelEnabled),
     restaurantEnabled: restaurant?.restaurantEnabled !== false,
@@ -42,7 +32,7 @@ export function useBusinessSides(): {
 } {
   const query = useQuery({
     queryKey: BUSINESS_SIDES_KEY,
-    queryFn: async () => toBusinessSides(await apiRequest('GET', '/api/restaurant/session')),
+    queryFn: async () => toBusinessSides(await apiRequest('GET', BUSINESS_SESSION.build())),
     staleTime: FIVE_MINUTES,
   });
   return { sides: query.data, isLoading: query.isLoading, isError: query.isError };
@@ -56,7 +46,7 @@ export function useMembership(): {
 } {
   const query = useQuery({
     queryKey: MEMBERSHIP_KEY,
-    queryFn: () => apiRequest<FranchiseMembership>('GET', OUTLET_FRANCHISE),
+    queryFn: () => apiRequest<FranchiseMembership>('GET', FRANCHISE.build()),
     staleTime: FIVE_MINUTES,
   });
   return {

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { SETTINGS } from '../../common/service/settings';
 import { apiRequest } from '../kit/api-request';
 
 export const settingsKeys = {
@@ -13,7 +14,7 @@ interface SettingsAnswer {
 export function useScreensKnownOff(): boolean {
   const capabilities = useQuery({
     queryKey: settingsKeys.navCapabilities,
-    queryFn: () => apiRequest<SettingsAnswer>('GET', '/api/restaurant/settings'),
+    queryFn: () => apiRequest<SettingsAnswer>('GET', SETTINGS.build()),
   });
   const restaurant = capabilities.data?.restaurant;
   return Boolean(capabilities.data) && !restaurant?.kitchenEnabled && !restaurant?.pickupEnabled;

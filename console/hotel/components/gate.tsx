@@ -1,8 +1,9 @@
 import { BedDouble } from 'lucide-react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Outlet } from 'react-router';
+import { HOTEL_SESSION } from '../../../common/service/hotel';
 import { EmptyState } from '../../kit/card';
-import { HOTEL_BASE, useApi } from '../api';
+import { useApi } from '../api';
 import { ErrorPanel, LoadingRows } from './hotel-kit';
 
 export interface HotelSession {
@@ -34,7 +35,7 @@ export function isHotelOff(message: string): boolean {
 }
 
 export function HotelGate({ children }: { children: ReactNode }) {
-  const load = useApi<HotelSession>(`${HOTEL_BASE}/session`);
+  const load = useApi<HotelSession>(HOTEL_SESSION.build());
   const [viewPropertyId, setViewPropertyId] = useState<string | null>(null);
   const session = load.data;
   const value = useMemo<HotelContextValue | null>(() => {

@@ -1,9 +1,10 @@
 import { Clock, TriangleAlert } from 'lucide-react';
+import { ORDER_TYPE_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, PrintJobUpdate, Role } from '../../../common/types';
 import { Badge } from '../../kit/badge';
 import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
-import { formatCurrency, ORDER_TYPE_LABEL } from '../../kit/format';
+import { formatCurrency } from '../../kit/format';
 import {
   type AdvanceStep,
   advanceStep,

@@ -1,5 +1,6 @@
 import { Clock, MapPin, NotebookPen, Phone, Receipt } from 'lucide-react';
 import { useRef } from 'react';
+import { ORDER_TYPE_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, PrintJobUpdate, Role } from '../../../common/types';
 import { Badge } from '../../kit/badge';
 import { Button } from '../../kit/button';
@@ -11,7 +12,7 @@ import {
   DrawerHeader,
   DrawerTitle,
 } from '../../kit/drawer';
-import { formatCurrency, ORDER_TYPE_LABEL } from '../../kit/format';
+import { formatCurrency } from '../../kit/format';
 import { formatMobile } from '../../kit/phone';
 import { AdvanceButton, type OrderActions } from './order-card';
 import {

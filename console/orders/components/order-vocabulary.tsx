@@ -2,17 +2,10 @@
 // the print chip, the age of an order and the rules for each order's next step.
 import { Bike, CircleCheck, CircleX, Loader2, type LucideIcon, ShoppingBag, Store } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
-import type {
-  BoardOrder,
-  OrderStatus,
-  OrderType,
-  PaymentMode,
-  PrintJobUpdate,
-  Role,
-} from '../../../common/types';
+import { nextStatus, PAYMENT_MODE_PAID_LABEL } from '../../../common/service/orders';
+import type { BoardOrder, OrderStatus, OrderType, PrintJobUpdate, Role } from '../../../common/types';
 import { Badge } from '../../kit/badge';
 import { cn } from '../../kit/cn';
-import { nextStatus } from '../../kit/format';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/tooltip';
 
 export const TYPE_ICON: Readonly<Record<OrderType, LucideIcon>> = {
@@ -21,10 +14,15 @@ export const TYPE_ICON: Readonly<Record<OrderType, LucideIcon>> = {
   DELIVERY: Bike,
 };
 
-export const PAID_LABEL: Readonly<Record<PaymentMode, string>> = {
-  ONLINE: 'Paid · UPI',
-  COUNTER: 'Paid · cash',
-  UPI_QR: 'Paid · UPI QR',
+/** Badge colours by status: a 10 % tint of the hue behind its dark shade. */
+export const ORDER_STATUS_BADGE: Readonly<Record<OrderStatus, string>> = {
+  PLACED: 'bg-blue-500/10 text-blue-700',
+  ACCEPTED: 'bg-violet-500/10 text-violet-700',
+  PREPARING: 'bg-amber-500/10 text-amber-700',
+  READY: 'bg-emerald-500/10 text-emerald-700',
+  PICKED_UP: 'bg-teal-500/10 text-teal-700',
+  COMPLETED: 'bg-muted text-muted-foreground',
+  CANCELLED: 'bg-destructive/10 text-destructive',
 };
 
 type PillTone = 'green' | 'red' | 'grey' | 'blue' | 'violet' | 'amber';
@@ -40,7 +38,8 @@ const TONE: Readonly<Record<PillTone, string>> = {
 
 function paymentLook(order: Pick<BoardOrder, 'paymentStatus' | 'paymentMode'>): [string, PillTone] {
   const { paymentStatus, paymentMode } = order;
-  if (paymentStatus === 'PAID') return [(paymentMode && PAID_LABEL[paymentMode]) || 'Paid', 'green'];
+  if (paymentStatus === 'PAID')
+    return [(paymentMode && PAYMENT_MODE_PAID_LABEL[paymentMode]) || 'Paid', 'green'];
   if (paymentStatus === 'FAILED') return ['Payment failed', 'red'];
   if (paymentStatus === 'REFUNDED') return ['Refunded', 'grey'];
   if (paymentStatus === 'REQUESTED') {

@@ -1,12 +1,12 @@
 import { Plus, RefreshCw, Store } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
+import { nextStatus, ORDER_STATUS_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, OrderStatus, Role } from '../../../common/types';
 import { Badge } from '../../kit/badge';
 import { Button } from '../../kit/button';
 import { EmptyLane, EmptyState, Skeleton } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { nextStatus, ORDER_STATUS_BADGE, ORDER_STATUS_LABEL } from '../../kit/format';
 import {
   downloadInvoice,
   useLiveBoard,
@@ -19,6 +19,7 @@ import { useOrderPrintJobs } from '../use-order-print-jobs';
 import { OrderCard } from './order-card';
 import { OrderDetailDrawer } from './order-detail-drawer';
 import { CancelOrderDialog, CompleteOrderDialog } from './order-dialogs';
+import { ORDER_STATUS_BADGE } from './order-vocabulary';
 
 export const COLUMNS: readonly { status: OrderStatus; hint: string }[] = [
   { status: 'PLACED', hint: 'Needs confirming' },
