@@ -43,15 +43,13 @@ export function installShellApi(): ShellFake {
   ) as unknown as ShellFake['getLastKnownRestaurant'];
   getLastKnownRestaurant.mockImplementation(async () => null);
   fake.call('printer.printBill').mockImplementation(async () => ({ ok: true }));
-  fake
-    .call('offline.getStatus')
-    .mockImplementation(async () => ({
-      online: true,
-      syncing: false,
-      pending: 0,
-      failed: 0,
-      lastSyncedAt: null,
-    }));
+  fake.call('offline.getStatus').mockImplementation(async () => ({
+    online: true,
+    syncing: false,
+    pending: 0,
+    failed: 0,
+    lastSyncedAt: null,
+  }));
   fake.call('updater.getState').mockImplementation(async () => ({ status: 'idle' }));
   fake.call('updater.startUpdate').mockImplementation(async () => ({ ok: true }));
   fake.call('updater.dismiss').mockImplementation(async () => ({ ok: true }));
