@@ -132,6 +132,6 @@ describe('service list', () => {
     );
     expect(await screen.findByText('Guest on page 2')).toBeInTheDocument();
     expect(screen.queryByText('Guest on page 1')).toBeNull();
-    expect(frame).not.toHaveAttribute('aria-busy');
+    expect(frame.getAttribute('aria-busy')).toBeNull();
   });
 });
