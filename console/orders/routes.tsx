@@ -1,8 +1,12 @@
 import type { RouteObject } from 'react-router';
-import { ManualOrderPage } from './pages/manual-order-page';
-import { OrdersPage } from './pages/orders-page';
+import { onDemandPages } from '../frame/on-demand';
+
+// The orders pages load on demand, each in its own bundle, so the first screen
+// carries none of them.
+const boardPages = onDemandPages(() => import('./pages/orders-page'));
+const newOrderPages = onDemandPages(() => import('./pages/manual-order-page'));
 
 export const ordersRoutes: RouteObject[] = [
-  { path: 'orders', element: <OrdersPage /> },
-  { path: 'orders/new', element: <ManualOrderPage /> },
+  boardPages('orders', (m) => m.OrdersPage),
+  newOrderPages('orders/new', (m) => m.ManualOrderPage),
 ];
