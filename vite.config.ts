@@ -39,5 +39,10 @@ export default defineConfig({
     target: 'chrome120',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rollupOptions: {
+      // The shared service contracts declare every path of an area with `route(...)`; the calls
+      // have no side effect, so the paths the console never uses stay out of its bundle.
+      treeshake: { manualPureFunctions: ['route'] },
+    },
   },
 });

@@ -1,8 +1,8 @@
 import { Navigate } from 'react-router';
 import type { Role } from '../../common/types';
-import { type BusinessSides, useBusinessSides } from '../kit/business';
-import { DashboardPage } from './pages/restaurant-pages';
-import { useSession } from './session/session-context';
+import { DashboardPage } from '../dashboard/pages/dashboard-page';
+import { type BusinessSides, useBusinessSides } from '../session/business';
+import { useSession } from '../session/session-context';
 
 /** Home of a signed-in login. Sides that are missing (failed to load) count as hotel off, restaurant on. */
 export function homePath(role: Role, sides: BusinessSides | undefined): string {

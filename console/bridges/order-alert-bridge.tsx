@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
+import { asRecord } from '../../common/records';
+import { ORDER_TYPE_LABEL } from '../../common/service/orders';
 import type { NewOrderAlert, WsEvent } from '../../common/types';
 import { getApi } from '../kit/bridge';
-import { formatCurrency, ORDER_TYPE_LABEL } from '../kit/format';
+import { formatCurrency } from '../kit/format';
 import { orderRoute } from './alert-routes';
 import { getOrderAlertSound, REARM_CHECK_DELAY_MS, RING_DURATION_MS } from './order-alert-sound';
 
@@ -17,8 +19,7 @@ function describeOrder(alert: NewOrderAlert): string {
 }
 
 function eventData(event: WsEvent | null | undefined): Record<string, unknown> {
-  const data = event?.data;
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  return asRecord(event?.data);
 }
 
 /** Stops an order's ring: cancelled, or moved on from "PLACED" here or on another device. */

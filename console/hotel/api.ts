@@ -3,8 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 
-export const HOTEL_BASE = '/api/restaurant/hotel';
-
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export interface FrFetchOptions {

@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  formatCurrency,
-  formatDateTime,
-  formatDay,
-  formatMoney,
-  humanize,
-  nextStatus,
-  ORDER_STATUS_FLOW,
-  ORDER_STATUS_LABEL,
-} from './format';
+import { formatCurrency, formatDateTime, formatDay, formatMoney, humanize } from './format';
 
 describe('formatCurrency', () => {
   it.each([
@@ -98,27 +89,5 @@ describe('humanize', () => {
     [null, '—'],
   ])('%j → %s', (value, text) => {
     expect(humanize(value)).toBe(text);
-  });
-});
-
-describe('nextStatus', () => {
-  it('walks the forward path and stops at its end and off it', () => {
-    const walked: string[] = [];
-    for (let s: string | undefined = 'PLACED'; s; s = nextStatus(s)) walked.push(s);
-    expect(walked).toEqual(ORDER_STATUS_FLOW);
-    expect(nextStatus('CANCELLED')).toBeUndefined();
-    expect(nextStatus('SOMETHING_ELSE')).toBeUndefined();
-  });
-
-  it('labels every status of the flow and cancellation', () => {
-    expect(ORDER_STATUS_FLOW.map((s) => ORDER_STATUS_LABEL[s])).toEqual([
-      'New',
-      'Accepted',
-      'Preparing',
-      'Ready',
-      'Picked up',
-      'Completed',
-    ]);
-    expect(ORDER_STATUS_LABEL.CANCELLED).toBe('Cancelled');
   });
 });

@@ -1,5 +1,3 @@
-import type { OrderStatus, OrderType, PaymentStatus } from '../../common/types';
-
 const currency = new Intl.NumberFormat('en-IN', {
   style: 'currency',
   currency: 'INR',
@@ -64,54 +62,3 @@ export function humanize(value: string | null | undefined): string {
   const text = value.toLowerCase().replaceAll('_', ' ');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
-
-export const ORDER_STATUS_FLOW: readonly OrderStatus[] = [
-  'PLACED',
-  'ACCEPTED',
-  'PREPARING',
-  'READY',
-  'PICKED_UP',
-  'COMPLETED',
-];
-
-/** The status after `from` on the forward path; nothing for the last one and for statuses off the path. */
-export function nextStatus(from: string): OrderStatus | undefined {
-  const at = ORDER_STATUS_FLOW.indexOf(from as OrderStatus);
-  if (at < 0 || at === ORDER_STATUS_FLOW.length - 1) return undefined;
-  return ORDER_STATUS_FLOW[at + 1];
-}
-
-export const ORDER_STATUS_LABEL: Readonly<Record<OrderStatus, string>> = {
-  PLACED: 'New',
-  ACCEPTED: 'Accepted',
-  PREPARING: 'Preparing',
-  READY: 'Ready',
-  PICKED_UP: 'Picked up',
-  COMPLETED: 'Completed',
-  CANCELLED: 'Cancelled',
-};
-
-/** Badge colours by status: a 10 % tint of the hue behind its dark shade. */
-export const ORDER_STATUS_BADGE: Readonly<Record<OrderStatus, string>> = {
-  PLACED: 'bg-blue-500/10 text-blue-700',
-  ACCEPTED: 'bg-violet-500/10 text-violet-700',
-  PREPARING: 'bg-amber-500/10 text-amber-700',
-  READY: 'bg-emerald-500/10 text-emerald-700',
-  PICKED_UP: 'bg-teal-500/10 text-teal-700',
-  COMPLETED: 'bg-muted text-muted-foreground',
-  CANCELLED: 'bg-destructive/10 text-destructive',
-};
-
-export const ORDER_TYPE_LABEL: Readonly<Record<OrderType, string>> = {
-  DINE_IN: 'Dine-In',
-  TAKE_AWAY: 'Take Away',
-  DELIVERY: 'Delivery',
-};
-
-export const PAYMENT_STATUS_LABEL: Readonly<Record<PaymentStatus, string>> = {
-  PENDING: 'Invoice open',
-  REQUESTED: 'Invoice closed — awaiting payment',
-  PAID: 'Paid',
-  FAILED: 'Payment failed',
-  REFUNDED: 'Refunded',
-};

@@ -1,20 +1,13 @@
-import { type QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createQueryClient,
-  installCacheRefreshRules,
-  LIVE_BOARD_KEY,
-  refreshAfterFranchiseAlert,
-  usePoll,
-} from './query-client';
-import { type FakeApi, installFakeApi } from './testing/fake-api';
+import { createQueryClient, refreshAfterFranchiseAlert, usePoll } from './query-client';
+import { installFakeApi } from './testing/fake-api';
 
-let fake: FakeApi;
 let client: QueryClient;
 beforeEach(() => {
-  fake = installFakeApi();
+  installFakeApi();
   client = createQueryClient();
 });
 afterEach(() => {
@@ -24,39 +17,7 @@ afterEach(() => {
 
 const wrap = (children: ReactNode) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 
-function Loader({ queryKey, load }: { queryKey: readonly unknown[]; load: () => Promise<string> }) {
-  const { data } = useQuery({ queryKey, queryFn: load });
-  return <p>{data ?? 'loading'}</p>;
-}
-
-describe('cache refresh rules', () => {
-  it('reloads shown answers on "offline:synced" and only the live board on "ws:event"', async () => {
-    const board = vi.fn(async () => 'board');
-    const menu = vi.fn(async () => 'menu');
-    render(
-      wrap(
-        <>
-          <Loader queryKey={LIVE_BOARD_KEY} load={board} />
-          <Loader queryKey={['menu']} load={menu} />
-        </>,
-      ),
-    );
-    await screen.findByText('board');
-    await screen.findByText('menu');
-    const off = installCacheRefreshRules(client, fake.api);
-
-    act(() => fake.push('ws.event', { type: 'order.created' }));
-    await waitFor(() => expect(board).toHaveBeenCalledTimes(2));
-    expect(menu).toHaveBeenCalledTimes(1);
-
-    act(() => fake.push('offline.synced'));
-    await waitFor(() => expect(menu).toHaveBeenCalledTimes(2));
-    expect(board).toHaveBeenCalledTimes(3);
-
-    off();
-    expect(fake.listenerCount('ws.event') + fake.listenerCount('offline.synced')).toBe(0);
-  });
-
+describe('franchise alert refresh', () => {
   it('marks only the franchise HQ and notification keys stale on a franchise alert', async () => {
     for (const key of [
       ['franchise-hq', 'outlets'],

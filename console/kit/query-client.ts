@@ -1,19 +1,11 @@
 import { notifyManager, QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
-import type { HalvoryApi } from '../../common/api-types';
 import { ApiClientError } from './api-request';
-import { getApi } from './bridge';
 
 /** Statuses that a second attempt cannot change: unreachable with no saved copy, signed out, refused, missing. */
 const NO_RETRY_STATUSES = new Set([0, 401, 403, 404]);
 const MAX_RETRIES = 2;
 
 export const FIVE_MINUTES = 5 * 60_000;
-
-/** Cache keys shared by more than one screen. */
-export const BUSINESS_SIDES_KEY = ['business-sides'] as const;
-export const MEMBERSHIP_KEY = ['franchise-membership'] as const;
-export const LIVE_BOARD_KEY = ['orders', 'live'] as const;
 
 export function shouldRetry(failureCount: number, error: unknown): boolean {
   if (error instanceof ApiClientError && NO_RETRY_STATUSES.has(error.status)) return false;
@@ -64,39 +56,12 @@ export function refreshAfterSync(client: QueryClient = queryClient): Promise<voi
   return client.invalidateQueries();
 }
 
-/** Any live event from the service: the live board is out of date. */
-export function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: LIVE_BOARD_KEY });
-}
-
 /** A franchise alert arrived: the HQ pages and the outlet's notifications are out of date. */
 export async function refreshAfterFranchiseAlert(client: QueryClient = queryClient): Promise<void> {
   await Promise.all([
     client.invalidateQueries({ queryKey: ['franchise-hq'] }),
     client.invalidateQueries({ queryKey: ['franchise-notifications'] }),
   ]);
-}
-
-/** Subscribes the cache to the host's "offline:synced" and "ws:event" pushes; gives the unsubscribe. */
-export function installCacheRefreshRules(
-  client: QueryClient = queryClient,
-  api: HalvoryApi = getApi(),
-): () => void {
-  const offSynced = api.offline.onSynced(() => {
-    void refreshAfterSync(client);
-  });
-  const offLive = api.ws.onEvent(() => {
-    void refreshAfterLiveEvent(client);
-  });
-  return () => {
-    offSynced();
-    offLive();
-  };
-}
-
-/** Keeps the cache refresh rules installed while the calling component is mounted. */
-export function useCacheRefreshRules(client: QueryClient = queryClient): void {
-  useEffect(() => installCacheRefreshRules(client), [client]);
 }
 
 export interface PollResult<T> {

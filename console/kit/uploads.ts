@@ -1,6 +1,7 @@
 // Direct uploads: a picked file goes from the console straight to the object
 // store through a presigned form that a service endpoint hands out. Large
 // images are shrunk and re-encoded first.
+import { isRecord } from '../../common/records';
 import { apiRequest } from './api-request';
 
 export const MAX_DIMENSION = 2000;
@@ -93,8 +94,8 @@ function fieldPairs(fields: unknown): [string, string][] | null {
     );
     return pairs.length === fields.length ? pairs.map(([name, value]) => [name, String(value)]) : null;
   }
-  if (fields && typeof fields === 'object') {
-    return Object.entries(fields as Record<string, unknown>).map(([name, value]) => [name, String(value)]);
+  if (isRecord(fields)) {
+    return Object.entries(fields).map(([name, value]) => [name, String(value)]);
   }
   return null;
 }

@@ -1,6 +1,7 @@
 import { CloudOff } from 'lucide-react';
+import { ORDER_STATUS_LABEL } from '../../common/service/orders';
 import type { OrderStatus } from '../../common/types';
-import { formatCurrency, humanize, ORDER_STATUS_LABEL } from '../kit/format';
+import { formatCurrency, humanize } from '../kit/format';
 import { useUnsyncedOrders } from './offline-status';
 
 const paise = (rupees: unknown) =>

@@ -1,18 +1,13 @@
 // Moving an order to its next status. Accepting goes through the host, which also
 // prints the kitchen ticket; every other step goes to the service's status endpoint.
-import type { OrderStatus } from '../../common/types';
+import { ORDER_STATUS, ORDERS, type OrderStatus, type OrderStatusChange } from '../../common/service/orders';
 import { stopOrderAlert } from '../bridges';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 
-export const CONSOLE_ORDERS_PATH = '/api/restaurant/orders';
+export const CONSOLE_ORDERS_PATH = ORDERS.build();
 
 export const UNREACHABLE = 'Could not reach the server';
-
-export interface OrderStatusChange {
-  status: OrderStatus;
-  cancelReason?: string;
-}
 
 export type StatusChangeResult = { ok: true } | { ok: false; error: string; conflict?: boolean };
 
@@ -43,7 +38,11 @@ export async function patchOrderStatus(
   const body: OrderStatusChange = { status };
   if (cancelReason) body.cancelReason = cancelReason;
   try {
-    await apiRequest('PATCH', `${basePath}/${encodeURIComponent(orderId)}/status`, body);
+    const path =
+      basePath === CONSOLE_ORDERS_PATH
+        ? ORDER_STATUS.build({ orderId })
+        : `${basePath}/${encodeURIComponent(orderId)}/status`;
+    await apiRequest('PATCH', path, body);
   } catch (err) {
     if (err instanceof ApiClientError) {
       return { ok: false, error: err.message, conflict: err.status === CONFLICT };

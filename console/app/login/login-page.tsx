@@ -3,7 +3,7 @@ import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { getApi } from '../../kit/bridge';
 import { Input, Label } from '../../kit/form-controls';
-import { useSession } from '../session/session-context';
+import { useSession } from '../../session/session-context';
 import { ForgotPasswordForm } from './forgot-password-form';
 import { EmailField, FormError, SubmitButton, useHostForm } from './form-parts';
 import { LoginCard } from './login-card';

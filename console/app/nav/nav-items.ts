@@ -1,101 +1,39 @@
-import {
-  Banknote,
-  BedDouble,
-  BookOpen,
-  Building2,
-  Clock,
-  CreditCard,
-  Gift,
-  Grid3x3,
-  History,
-  Info,
-  LayoutDashboard,
-  type LucideIcon,
-  MessageCircle,
-  Monitor,
-  Printer,
-  Receipt,
-  RefreshCw,
-  Settings,
-  Sparkles,
-  Speaker,
-  Star,
-  Store,
-  Tv,
-  Users,
-} from 'lucide-react';
+// The navigation, gathered from the areas' own entries in the order drawn.
 import type { Role } from '../../../common/types';
+import { CUSTOMERS_NAV } from '../../customers/nav';
+import { DASHBOARD_NAV } from '../../dashboard/nav';
+import type { AreaNavEntry, NavGroup, NavItem } from '../../frame/nav';
+import { FRANCHISE_NAV } from '../../franchise/nav';
+import { HISTORY_NAV } from '../../history/nav';
+import { HOTEL_NAV } from '../../hotel/nav';
+import { HQ_NAV } from '../../hq/nav';
+import { INTELLIGENCE_NAV } from '../../intelligence/nav';
+import { MENU_NAV } from '../../menu/nav';
+import { ORDERS_NAV } from '../../orders/nav';
+import { REVIEWS_NAV } from '../../reviews/nav';
+import { SETTINGS_NAV, SETTINGS_SECTION_ITEMS, settingsEntries } from '../../settings/nav';
+import { TABLES_NAV } from '../../tables/nav';
 
-export type NavGroup = 'Main' | 'Management' | 'System';
-
-export interface NavItem {
-  href: string;
-  label: string;
-  icon: LucideIcon;
-  group?: NavGroup;
-}
+export type { NavGroup, NavItem };
+export { settingsEntries };
 
 export const GROUPS: readonly NavGroup[] = ['Main', 'Management', 'System'];
 
-export const RESTAURANT_NAV_ITEMS: readonly NavItem[] = [
-  { href: '/r/dashboard', label: 'Overview', icon: LayoutDashboard, group: 'Main' },
-  { href: '/r/orders', label: 'Orders', icon: Receipt, group: 'Main' },
-  { href: '/r/history', label: 'History', icon: History, group: 'Main' },
-  { href: '/r/intelligence', label: 'Restaurant Intelligence', icon: Sparkles, group: 'Main' },
-  { href: '/r/menu', label: 'Menu', icon: BookOpen, group: 'Management' },
-  { href: '/r/tables', label: 'Tables', icon: Grid3x3, group: 'Management' },
-  { href: '/r/customers', label: 'Customers', icon: Users, group: 'Management' },
-  { href: '/r/reviews', label: 'Reviews', icon: Star, group: 'Management' },
-  { href: '/r/settings', label: 'Settings', icon: Settings, group: 'System' },
+/** Every area's entry, in the order the navigation draws them within their groups. */
+export const NAV_ENTRIES: readonly AreaNavEntry[] = [
+  DASHBOARD_NAV,
+  HOTEL_NAV,
+  ORDERS_NAV,
+  HISTORY_NAV,
+  INTELLIGENCE_NAV,
+  MENU_NAV,
+  TABLES_NAV,
+  HQ_NAV,
+  FRANCHISE_NAV,
+  CUSTOMERS_NAV,
+  REVIEWS_NAV,
+  SETTINGS_NAV,
 ];
-
-export const HOTEL_NAV_ITEM: NavItem = { href: '/r/hotel', label: 'Hotel', icon: BedDouble, group: 'Main' };
-export const FRANCHISE_HQ_NAV_ITEM: NavItem = {
-  href: '/r/hq',
-  label: 'Franchise HQ',
-  icon: Building2,
-  group: 'Management',
-};
-export const FRANCHISE_NAV_ITEM: NavItem = {
-  href: '/r/franchise',
-  label: 'Franchise',
-  icon: Building2,
-  group: 'Management',
-};
-
-export const SETTINGS_NAV_ITEMS: readonly NavItem[] = [
-  { href: '/r/settings/profile', label: 'Profile', icon: Store },
-  { href: '/r/settings/ordering', label: 'Ordering', icon: Banknote },
-  { href: '/r/settings/payments', label: 'Payments', icon: CreditCard },
-  { href: '/r/settings/sounds', label: 'Sounds', icon: Speaker },
-  { href: '/r/settings/screens', label: 'Screens', icon: Monitor },
-  { href: '/r/settings/devices', label: 'Devices', icon: Tv },
-  { href: '/r/settings/printing', label: 'Printing', icon: Printer },
-  { href: '/r/settings/hours', label: 'Hours', icon: Clock },
-  { href: '/r/settings/invoice', label: 'Invoice', icon: Receipt },
-  { href: '/r/settings/rewards', label: 'Rewards', icon: Gift },
-  { href: '/r/settings/whatsapp', label: 'WhatsApp', icon: MessageCircle },
-  { href: '/r/settings/sync', label: 'Sync', icon: RefreshCw },
-  { href: '/r/settings/about', label: 'About', icon: Info },
-];
-
-/** Entries that make no sense for a business that runs only rooms. */
-export const FOOD_ONLY_HREFS: ReadonlySet<string> = new Set([
-  '/r/dashboard',
-  '/r/orders',
-  '/r/history',
-  '/r/intelligence',
-  '/r/menu',
-  '/r/tables',
-  '/r/reviews',
-  '/r/customers',
-  '/r/settings/ordering',
-  '/r/settings/screens',
-  '/r/settings/sounds',
-  '/r/settings/hours',
-]);
-
-const STAFF_HREFS: ReadonlySet<string> = new Set(['/r/hq', '/r/hotel']);
 
 /** What the navigation knows about the business and the login. */
 export interface NavFacts {
@@ -111,27 +49,20 @@ export interface NavGroupEntries {
   items: NavItem[];
 }
 
+function shown(entry: AreaNavEntry, facts: NavFacts): boolean {
+  if (entry.shownWhen === 'hotel' && !facts.hotelEnabled) return false;
+  if (entry.shownWhen === 'outlet' && !facts.outlet) return false;
+  if (entry.shownWhen === 'mainBranch' && !facts.mainBranch) return false;
+  if (facts.roomsOnly && entry.foodOnly) return false;
+  if (facts.role === 'STAFF' && !entry.staff) return false;
+  return true;
+}
+
 /** The groups to draw, in order, each with its entries; groups left empty are dropped. */
 export function navGroups(facts: NavFacts): NavGroupEntries[] {
-  const franchise = [
-    ...(facts.mainBranch ? [FRANCHISE_HQ_NAV_ITEM] : []),
-    ...(facts.outlet ? [FRANCHISE_NAV_ITEM] : []),
-  ];
   const result: NavGroupEntries[] = [];
   for (const group of GROUPS) {
-    let items = RESTAURANT_NAV_ITEMS.filter(
-      (item) => item.group === group && !(facts.roomsOnly && FOOD_ONLY_HREFS.has(item.href)),
-    );
-    if (group === 'Main' && facts.hotelEnabled) {
-      items = facts.roomsOnly
-        ? [HOTEL_NAV_ITEM, ...items]
-        : [...items.slice(0, 1), HOTEL_NAV_ITEM, ...items.slice(1)];
-    }
-    if (group === 'Management' && franchise.length > 0) {
-      const at = items.findIndex((item) => item.href === '/r/customers');
-      items = at >= 0 ? [...items.slice(0, at), ...franchise, ...items.slice(at)] : [...items, ...franchise];
-    }
-    if (facts.role === 'STAFF') items = items.filter((item) => STAFF_HREFS.has(item.href));
+    const items = NAV_ENTRIES.filter((entry) => entry.group === group && shown(entry, facts));
     if (items.length > 0) result.push({ group, items });
   }
   return result;
@@ -142,11 +73,14 @@ export function isNavActive(pathname: string, href: string): boolean {
   return pathname === href || pathname.startsWith(`${href}/`);
 }
 
-/** The settings entries offered, in table order. Screens shows unless both customer screens are known to be off. */
-export function settingsEntries(options: { roomsOnly: boolean; screensKnownOff: boolean }): NavItem[] {
-  return SETTINGS_NAV_ITEMS.filter((item) => {
-    if (options.roomsOnly && FOOD_ONLY_HREFS.has(item.href)) return false;
-    if (item.href === '/r/settings/screens' && options.screensKnownOff) return false;
-    return true;
-  });
+const CRUMB_LABELS: ReadonlyMap<string, string> = new Map(
+  [...NAV_ENTRIES.filter((entry) => entry.crumb), ...SETTINGS_SECTION_ITEMS].map((item) => [
+    item.href,
+    item.label,
+  ]),
+);
+
+/** The label a navigation entry lends to its breadcrumb; the franchise entries lend none. */
+export function crumbLabel(href: string): string | undefined {
+  return CRUMB_LABELS.get(href);
 }

@@ -1,13 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
 import type { LucideIcon } from 'lucide-react';
 import { motion } from 'motion/react';
 import type { ComponentProps, Ref } from 'react';
 import { Link } from 'react-router';
-import { apiRequest } from '../../kit/api-request';
-import { useBusinessSides, useMembership } from '../../kit/business';
 import { cn } from '../../kit/cn';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/tooltip';
-import { useSession } from '../session/session-context';
+import { useBusinessSides, useMembership } from '../../session/business';
+import { useSession } from '../../session/session-context';
+import { useScreensKnownOff } from '../../settings/api';
+import { SETTINGS_NAV } from '../../settings/nav';
 import { isNavActive, type NavFacts, navGroups, settingsEntries } from './nav-items';
 
 /** One shared identity: the pill glides from the old active entry to the new one. */
@@ -62,21 +62,9 @@ export function NavItemLink({
   );
 }
 
-const NAV_CAPABILITIES_KEY = ['settings', 'nav-capabilities'] as const;
-
-interface SettingsAnswer {
-  restaurant?: { kitchenEnabled?: boolean; pickupEnabled?: boolean } | null;
-}
-
 export function SettingsSubNav({ pathname }: { pathname: string }) {
   const { sides } = useBusinessSides();
-  const capabilities = useQuery({
-    queryKey: NAV_CAPABILITIES_KEY,
-    queryFn: () => apiRequest<SettingsAnswer>('GET', '/api/restaurant/settings'),
-  });
-  const restaurant = capabilities.data?.restaurant;
-  const screensKnownOff =
-    Boolean(capabilities.data) && !restaurant?.kitchenEnabled && !restaurant?.pickupEnabled;
+  const screensKnownOff = useScreensKnownOff();
   const entries = settingsEntries({ roomsOnly: sides?.restaurantEnabled === false, screensKnownOff });
   return (
     <ul
@@ -130,7 +118,7 @@ export function NavLinks({ pathname, collapsed }: { pathname: string; collapsed:
           )}
           {items.map((item) => {
             const active = isNavActive(pathname, item.href);
-            const showSub = item.href === '/r/settings' && active && !collapsed;
+            const showSub = item.href === SETTINGS_NAV.href && active && !collapsed;
             const link = collapsed ? (
               <Tooltip>
                 <TooltipTrigger

@@ -3,10 +3,10 @@ import { type ReactNode, Suspense } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import type { Role } from '../../../common/types';
 import { FranchiseAlertBridge, OrderAlertBridge } from '../../bridges';
-import { useBusinessSides } from '../../kit/business';
 import { OfflineBanner } from '../../offline';
+import { useBusinessSides } from '../../session/business';
+import { useSession } from '../../session/session-context';
 import { Sidebar } from '../nav/sidebar';
-import { useSession } from '../session/session-context';
 import { Topbar } from './topbar';
 
 /** Where a STAFF login may be: the HQ pages, and the hotel pages when the hotel is on. */

@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PrintJobUpdate } from '../../../common/types';
+import { breadcrumbTrail, titleCase } from '../../frame/breadcrumbs';
+import { crumbLabel } from '../nav/nav-items';
 import {
   firePush,
   installShellApi,
@@ -12,7 +14,6 @@ import {
   sessionFor,
   sidesAnswer,
 } from '../testing/render-console';
-import { breadcrumbTrail, titleCase } from './breadcrumbs';
 import { chipFor, nextFailedPrinter } from './printer-chip';
 
 let fake: ShellFake;
@@ -44,7 +45,7 @@ describe('breadcrumbs', () => {
     ],
     ['/r', []],
   ])('%s', (path, labels) => {
-    expect(breadcrumbTrail(path).map((crumb) => crumb.label)).toEqual(labels);
+    expect(breadcrumbTrail(path, crumbLabel).map((crumb) => crumb.label)).toEqual(labels);
   });
 
   it('title-cases every word, leaving the rest of it alone', () => {

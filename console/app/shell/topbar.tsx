@@ -10,7 +10,7 @@ import {
   DropdownMenuTrigger,
 } from '../../kit/dropdown-menu';
 import { StatusDot } from '../../kit/status-dot';
-import { useSession } from '../session/session-context';
+import { useSession } from '../../session/session-context';
 import { halvoryMark } from './brand';
 import { usePrinterStatusChip } from './printer-chip';
 

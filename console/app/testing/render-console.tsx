@@ -3,7 +3,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { vi } from 'vitest';
+import type { vi } from 'vitest';
 import type { ApiResult, LoginResult, OkResult, PublicSession } from '../../../common/types';
 import { type FakeApi, installFakeApi } from '../../kit/testing/fake-api';
 import { routes } from '../routes';
@@ -32,48 +32,37 @@ export function installShellApi(): ShellFake {
     if (!answer) return fail(404, 'Not found');
     return typeof answer === 'function' ? answer() : answer;
   });
-  const noop = () => () => {};
-  const subscribe = (name: string) => (cb: (payload?: unknown) => void) => registerPush(fake, name, cb);
-  const login = vi.fn(async (): Promise<LoginResult> => ({ ok: false, error: 'Invalid email or password' }));
-  const forgotPassword = vi.fn(async (): Promise<OkResult> => ({ ok: true }));
-  const getLastKnownRestaurant = vi.fn(async () => null as { name: string; logoUrl: string | null } | null);
-  const api = fake.api as unknown as Record<string, Record<string, unknown>>;
-  Object.assign(api.auth, { login, forgotPassword, getLastKnownRestaurant });
-  api.printer = { onJobUpdate: subscribe('printer.jobUpdate'), printBill: async () => ({ ok: true }) };
-  api.orders = { onNewOrder: subscribe('orders.newOrder'), onNavigate: subscribe('orders.navigate') };
-  api.franchise = { onAlert: subscribe('franchise.alert'), onNavigate: subscribe('franchise.navigate') };
-  Object.assign(api.offline, {
-    onStatus: subscribe('offline.status'),
-    getStatus: async () => ({ online: true, syncing: false, pending: 0, failed: 0, lastSyncedAt: null }),
-  });
-  api.updater = {
-    onStatus: noop,
-    getState: async () => ({ status: 'idle' }),
-    startUpdate: async () => ({ ok: true }),
-    dismiss: async () => ({ ok: true }),
-  };
+  const login = fake.call('auth.login') as unknown as ShellFake['login'];
+  login.mockImplementation(
+    async (): Promise<LoginResult> => ({ ok: false, error: 'Invalid email or password' }),
+  );
+  const forgotPassword = fake.call('auth.forgotPassword') as unknown as ShellFake['forgotPassword'];
+  forgotPassword.mockImplementation(async (): Promise<OkResult> => ({ ok: true }));
+  const getLastKnownRestaurant = fake.call(
+    'auth.getLastKnownRestaurant',
+  ) as unknown as ShellFake['getLastKnownRestaurant'];
+  getLastKnownRestaurant.mockImplementation(async () => null);
+  fake.call('printer.printBill').mockImplementation(async () => ({ ok: true }));
+  fake.call('offline.getStatus').mockImplementation(async () => ({
+    online: true,
+    syncing: false,
+    pending: 0,
+    failed: 0,
+    lastSyncedAt: null,
+  }));
+  fake.call('updater.getState').mockImplementation(async () => ({ status: 'idle' }));
+  fake.call('updater.startUpdate').mockImplementation(async () => ({ ok: true }));
+  fake.call('updater.dismiss').mockImplementation(async () => ({ ok: true }));
   return Object.assign(fake, { login, forgotPassword, getLastKnownRestaurant, answers });
-}
-
-// Pushes beyond the base fake's own go through one shared table, fired with `firePush`.
-const extraPushes = new WeakMap<FakeApi, Map<string, Set<(payload?: unknown) => void>>>();
-
-function registerPush(fake: FakeApi, name: string, cb: (payload?: unknown) => void): () => void {
-  const table = extraPushes.get(fake) ?? new Map();
-  extraPushes.set(fake, table);
-  const set = table.get(name) ?? new Set();
-  table.set(name, set);
-  set.add(cb);
-  return () => set.delete(cb);
 }
 
 /** How many subscribers a push has, so a test can wait until the screen listens before firing. */
 export function pushListeners(fake: FakeApi, name: string): number {
-  return extraPushes.get(fake)?.get(name)?.size ?? 0;
+  return fake.listenerCount(name);
 }
 
 export function firePush(fake: FakeApi, name: string, payload?: unknown): void {
-  for (const cb of extraPushes.get(fake)?.get(name) ?? []) cb(payload);
+  fake.push(name, payload);
 }
 
 export function sessionFor(

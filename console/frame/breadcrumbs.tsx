@@ -1,0 +1,87 @@
+import { ChevronRight } from 'lucide-react';
+import { createContext, Fragment, useContext } from 'react';
+import { Link, useLocation } from 'react-router';
+
+/** The label of the navigation entry at an address, when one lends its label to the breadcrumbs. */
+export type CrumbLabels = (href: string) => string | undefined;
+
+/** A service id in a path: "c" and at least 20 lower-case letters or digits. */
+const SERVICE_ID = /^c[a-z0-9]{20,}$/;
+
+export function titleCase(segment: string): string {
+  return segment
+    .replaceAll('-', ' ')
+    .replace(/[\p{L}\p{N}_]+/gu, (word) => word[0].toUpperCase() + word.slice(1));
+}
+
+export function labelFor(href: string, segment: string, labels: CrumbLabels): string {
+  return labels(href) ?? titleCase(segment);
+}
+
+export interface Crumb {
+  href: string;
+  label: string;
+}
+
+/** The crumbs after "Dashboard" for a console path. */
+export function breadcrumbTrail(pathname: string, labels: CrumbLabels = () => undefined): Crumb[] {
+  const pieces = pathname
+    .split('/')
+    .filter((piece) => piece !== '')
+    .slice(1)
+    .filter((piece) => !SERVICE_ID.test(piece));
+  return pieces.map((piece, index) => {
+    const href = `/r/${pieces.slice(0, index + 1).join('/')}`;
+    return { href, label: labelFor(href, piece, labels) };
+  });
+}
+
+/**
+ * Tells whether a console address has a page of its own. A crumb without one is drawn
+ * as plain text rather than as a link that would only bounce to the home page.
+ */
+export const RouteExistsContext = createContext<(path: string) => boolean>(() => true);
+
+/** The labels the navigation lends to the crumbs; given by the app, which gathers the areas' entries. */
+export const CrumbLabelsContext = createContext<CrumbLabels>(() => undefined);
+
+export function Breadcrumbs() {
+  const { pathname } = useLocation();
+  const routeExists = useContext(RouteExistsContext);
+  const labels = useContext(CrumbLabelsContext);
+  const crumbs = breadcrumbTrail(pathname, labels);
+  return (
+    <nav aria-label="Breadcrumb" className="min-w-0">
+      <ol className="flex flex-wrap items-center gap-1 text-xs text-muted-foreground">
+        <li>
+          <Link to="/r/dashboard" className="rounded hover:text-foreground hover:underline">
+            Dashboard
+          </Link>
+        </li>
+        {crumbs.map((crumb, index) => {
+          const last = index === crumbs.length - 1;
+          return (
+            <Fragment key={crumb.href}>
+              <li aria-hidden="true">
+                <ChevronRight className="size-3" />
+              </li>
+              <li className="min-w-0 truncate">
+                {last ? (
+                  <span aria-current="page" className="font-semibold text-foreground">
+                    {crumb.label}
+                  </span>
+                ) : routeExists(crumb.href) ? (
+                  <Link to={crumb.href} className="rounded hover:text-foreground hover:underline">
+                    {crumb.label}
+                  </Link>
+                ) : (
+                  <span>{crumb.label}</span>
+                )}
+              </li>
+            </Fragment>
+          );
+        })}
+      </ol>
+    </nav>
+  );
+}

@@ -1,0 +1,81 @@
+// The hotel pages, loaded on demand behind the hotel gate. Each shows its frame;
+// the screens inside arrive with the hotel area.
+import { useParams } from 'react-router';
+import { ComingSoon } from '../../frame/coming-soon';
+import { HotelPage } from '../components/hotel-page';
+
+export { HotelLayout } from '../components/gate';
+
+function Hotel({ title, description }: { title: string; description: string }) {
+  return (
+    <HotelPage title={title} description={description}>
+      <ComingSoon />
+    </HotelPage>
+  );
+}
+
+export const HotelRoomsPage = () => (
+  <Hotel title="Rooms" description="Every room by floor. Click a status to change it." />
+);
+export const HotelTodayPage = () => (
+  <Hotel title="Today" description="Arrivals, departures and who is in house." />
+);
+export const HotelCalendarPage = () => (
+  <Hotel title="Calendar" description="Every room across the coming days. Drag to move a booking." />
+);
+export const HotelBookingsPage = () => (
+  <Hotel title="Bookings" description="Walk-in, phone and WhatsApp bookings made at the desk." />
+);
+export function HotelStayPage() {
+  const id = useParams().id ?? '';
+  // Keyed by the stay, so moving to another stay starts afresh.
+  return (
+    <HotelPage key={id} title="Stay" description="Check-in, the bill, changes during the stay and check-out.">
+      <ComingSoon />
+    </HotelPage>
+  );
+}
+export const HotelCashierPage = () => (
+  <Hotel title="Cashier" description="Payments and refunds for a business date, by mode and by person." />
+);
+export const HotelTaxPage = () => (
+  <Hotel title="Tax" description="GST slabs for rooms, charge categories and invoice numbering." />
+);
+export const HotelHousekeepingPage = () => (
+  <Hotel title="Housekeeping" description="Rooms to clean today. Click Start, then Done." />
+);
+export const HotelMaintenancePage = () => (
+  <Hotel title="Maintenance" description="Issues by room; take a room out of order while it's fixed." />
+);
+export const HotelNightAuditPage = () => (
+  <Hotel
+    title="Night audit"
+    description="Close the day: post tonight's rooms, mark no-shows, move to tomorrow."
+  />
+);
+export const HotelLostFoundPage = () => (
+  <Hotel title="Lost & found" description="Items left behind, and who they went back to." />
+);
+export const HotelOverviewPage = () => (
+  <Hotel
+    title="Hotel overview"
+    description="Today at a glance: occupancy, arrivals, departures, housekeeping and unpaid bills."
+  />
+);
+export const HotelReportsPage = () => (
+  <Hotel
+    title="Hotel reports"
+    description="Occupancy, revenue, payments, GST and more, with CSV and PDF export."
+  />
+);
+export const HotelRoomTypesPage = () => (
+  <Hotel title="Room types" description="What guests book: occupancy, base rate and amenities." />
+);
+export const HotelRatesPage = () => (
+  <Hotel title="Rates" description="Weekday and weekend rates, meal plans and date rates." />
+);
+export const HotelSetupPage = () => (
+  <Hotel title="Hotel setup" description="Check-in times, tax and cancellation policy." />
+);
+export const HotelStaffPage = () => <Hotel title="Staff roles" description="Who can do what at the hotel." />;
+export const HotelAuditPage = () => <Hotel title="Audit log" description="Who changed what, and when." />;

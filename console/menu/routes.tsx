@@ -1,0 +1,4 @@
+import type { RouteObject } from 'react-router';
+import { MenuPage } from './pages/menu-page';
+
+export const menuRoutes: RouteObject[] = [{ path: 'menu', element: <MenuPage /> }];

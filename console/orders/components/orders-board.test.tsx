@@ -1,0 +1,525 @@
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { toast } from 'sonner';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HalvoryApi } from '../../../common/api-types';
+import type {
+  AcceptOrderResult,
+  ApiResult,
+  BoardOrder,
+  OkResult,
+  PrintJobUpdate,
+  Role,
+  WsEvent,
+} from '../../../common/types';
+import { createQueryClient } from '../../kit/query-client';
+import { boardOrder } from '../test-orders';
+import { OrdersBoard } from './orders-board';
+
+vi.mock('sonner', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
+
+type Answer = ApiResult | Promise<ApiResult>;
+type Route = (body: unknown, path: string) => Answer;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** The host as the board sees it: service answers by method and path, printing, and the two pushes. */
+function installHost(orders: BoardOrder[]) {
+  const routes = new Map<string, Route>();
+  const wsListeners = new Set<(event: WsEvent) => void>();
+  const jobListeners = new Set<(update: PrintJobUpdate) => void>();
+  let board = orders;
+  routes.set('GET /api/restaurant/orders?scope=live', () => ({ ok: true, data: { orders: board } }));
+  const request = vi.fn(async (method: string, path: string, body?: unknown): Promise<ApiResult> => {
+    const exact = routes.get(`${method} ${path}`);
+    const pattern = [...routes.entries()].find(([key]) => {
+      const [m, p] = key.split(' ');
+      return m === method && p.includes('*') && new RegExp(`^${p.replace('*', '[^/]+')}$`).test(path);
+    });
+    const route = exact ?? pattern?.[1];
+    if (!route) return { ok: false, status: 404, error: `no route ${method} ${path}` };
+    return route(body, path);
+  });
+  const acceptOrder = vi.fn(async (_id: string): Promise<AcceptOrderResult> => ({ ok: true, order: {} }));
+  const printBill = vi.fn(async (_id: string): Promise<OkResult> => ({ ok: true }));
+  const downloadRemote = vi.fn(async () => ({ ok: false as const, canceled: true as const }));
+  window.api = {
+    request,
+    printer: {
+      acceptOrder,
+      printBill,
+      onJobUpdate: (cb: (update: PrintJobUpdate) => void) => {
+        jobListeners.add(cb);
+        return () => jobListeners.delete(cb);
+      },
+    },
+    files: { downloadRemote },
+    ws: {
+      onEvent: (cb: (event: WsEvent) => void) => {
+        wsListeners.add(cb);
+        return () => wsListeners.delete(cb);
+      },
+    },
+  } as unknown as HalvoryApi;
+  return {
+    request,
+    acceptOrder,
+    printBill,
+    downloadRemote,
+    route: (key: string, answer: Route) => routes.set(key, answer),
+    setBoard: (next: BoardOrder[]) => {
+      board = next;
+    },
+    liveLoads: () =>
+      request.mock.calls.filter(([method, path]) => method === 'GET' && path.includes('scope=live')).length,
+    pushEvent: (event: WsEvent) =>
+      act(() => {
+        for (const cb of wsListeners) cb(event);
+      }),
+    pushJob: (update: PrintJobUpdate) =>
+      act(() => {
+        for (const cb of jobListeners) cb(update);
+      }),
+    listeners: () => wsListeners.size + jobListeners.size,
+  };
+}
+
+let location = { pathname: '', search: '' };
+let navigateTo: (to: string) => void = () => {};
+function LocationProbe() {
+  location = useLocation();
+  navigateTo = useNavigate();
+  return null;
+}
+
+function mount(role: Role = 'OWNER', entry = '/r/orders') {
+  const client: QueryClient = createQueryClient();
+  const view = render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter initialEntries={[entry]}>
+        <OrdersBoard role={role} />
+        <LocationProbe />
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+  return { ...view, client };
+}
+
+const lane = (name: string) => screen.getByRole('region', { name });
+const card = (orderNumber: number | string) => screen.getByRole('article', { name: `Order #${orderNumber}` });
+const chip = (name: string) =>
+  within(screen.getByRole('group', { name: 'Table' })).getByRole('button', { name });
+
+beforeEach(() => {
+  vi.mocked(toast.success).mockReset();
+  vi.mocked(toast.error).mockReset();
+});
+
+describe('lanes and tables', () => {
+  const orders = [
+    boardOrder('o1', { status: 'PLACED', tableLabel: 'T10' }),
+    boardOrder('o2', { status: 'PLACED', tableLabel: 'T2' }),
+    boardOrder('o3', { status: 'PREPARING', tableLabel: 't3' }),
+    boardOrder('o4', { status: 'PICKED_UP', tableLabel: null, type: 'TAKE_AWAY' }),
+    boardOrder('o5', { status: 'COMPLETED', tableLabel: 'T2' }),
+  ];
+
+  it('lays out the five lanes in the answer order, with hints, counts and natural table chips', async () => {
+    installHost(orders);
+    mount();
+    await screen.findByRole('article', { name: 'Order #1' });
+    const names = screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'));
+    expect(names).toEqual(['New', 'Accepted', 'Preparing', 'Ready', 'Picked up']);
+    expect(
+      within(lane('New'))
+        .getAllByRole('article')
+        .map((a) => a.getAttribute('aria-label')),
+    ).toEqual(['Order #1', 'Order #2']);
+    expect(within(lane('New')).getByText('2')).toBeInTheDocument();
+    expect(within(lane('Accepted')).getByText('Queued for the kitchen')).toBeInTheDocument();
+    expect(within(lane('Ready')).getByText('Waiting for pickup')).toBeInTheDocument();
+    // A status outside the lanes is on no lane.
+    expect(screen.queryByRole('article', { name: 'Order #5' })).toBeNull();
+    const chips = screen.getByRole('group', { name: 'Table' });
+    expect(
+      within(chips)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['All', 'T2', 't3', 'T10']);
+    expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('filters by table, keeps a hidden order in the drawer, and shows the empty state for an emptied table', async () => {
+    const user = userEvent.setup();
+    const host = installHost(orders);
+    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    mount();
+    await user.click(await screen.findByText('#3'));
+    await user.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'Close' }));
+    await user.click(chip('T2'));
+    expect(chip('T2')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Order #2']);
+
+    // Cancelling the last T2 order empties the table; All stays to switch back.
+    await user.click(within(card(2)).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel order' }));
+    expect(await screen.findByText('Nothing open on T2')).toBeInTheDocument();
+    expect(screen.getByText('Switch back to All to see the rest of the board.')).toBeInTheDocument();
+    await user.click(chip('All'));
+    expect(card(1)).toBeInTheDocument();
+  });
+
+  it('shows placeholders until the first answer, then the empty board', async () => {
+    const host = installHost([]);
+    const first = deferred<ApiResult>();
+    host.route('GET /api/restaurant/orders?scope=live', () => first.promise);
+    mount();
+    expect(screen.getByRole('status', { name: 'Loading orders' })).toHaveAttribute('aria-busy', 'true');
+    await act(async () => first.resolve({ ok: true, data: { orders: [] } }));
+    expect(await screen.findByText('No live orders')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Table' })).toBeNull();
+  });
+
+  it('keeps the placeholders when the board was never saved on this PC', async () => {
+    const host = installHost([]);
+    host.route('GET /api/restaurant/orders?scope=live', () => ({
+      ok: false,
+      status: 0,
+      error: 'This page is not saved on this PC yet',
+    }));
+    mount();
+    await waitFor(() => expect(host.liveLoads()).toBe(1));
+    expect(screen.getByRole('status', { name: 'Loading orders' })).toBeInTheDocument();
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('live refresh', () => {
+  it('loads the board again on every live event, whatever its type, and lets go when it goes', async () => {
+    const host = installHost([boardOrder('o1')]);
+    const { unmount } = mount();
+    await screen.findByText('#1');
+    host.setBoard([boardOrder('o1'), boardOrder('o7', { customerName: 'Ravi' })]);
+    host.pushEvent({ type: 'MENU_UPDATED' });
+    expect(await screen.findByText('Ravi')).toBeInTheDocument();
+    expect(host.liveLoads()).toBe(2);
+    unmount();
+    expect(host.listeners()).toBe(0);
+  });
+
+  it('shows the latest print job of each order on its card', async () => {
+    const host = installHost([boardOrder('o1'), boardOrder('o2')]);
+    mount();
+    await screen.findByText('#1');
+    const update = (type: 'KOT' | 'BILL', status: PrintJobUpdate['status']): PrintJobUpdate => ({
+      jobId: `${type}${status}`,
+      orderId: 'o1',
+      type,
+      status,
+      printerName: 'Kitchen printer',
+    });
+    host.pushJob(update('KOT', 'printed'));
+    expect(within(card(1)).getByText('Printed · Kitchen')).toBeInTheDocument();
+    host.pushJob(update('BILL', 'printing'));
+    expect(within(card(1)).queryByText('Printed · Kitchen')).toBeNull();
+    expect(within(card(1)).getByText('Printing… · Bill')).toBeInTheDocument();
+    // A test print names no order.
+    host.pushJob({ ...update('KOT', 'failed'), orderId: null });
+    expect(within(card(2)).queryByText(/Print failed/)).toBeNull();
+  });
+});
+
+describe('status changes', () => {
+  it('accepts through the host and moves the card without loading the board', async () => {
+    const user = userEvent.setup();
+    const host = installHost([boardOrder('o1')]);
+    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    mount('STAFF');
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Accept',
+      }),
+    );
+    expect(host.acceptOrder).toHaveBeenCalledWith('o1');
+    await waitFor(() => expect(within(lane('Accepted')).getByText('#1')).toBeInTheDocument());
+    expect(host.liveLoads()).toBe(1);
+    await user.click(within(card(1)).getByRole('button', { name: 'Start cooking' }));
+    expect(host.request).toHaveBeenCalledWith(
+      'PATCH',
+      '/api/restaurant/orders/o1/status',
+      { status: 'PREPARING' },
+      undefined,
+    );
+    await waitFor(() => expect(within(lane('Preparing')).getByText('#1')).toBeInTheDocument());
+  });
+
+  it.each<[number, string, string, boolean]>([
+    [409, 'Order was accepted on another device', 'Order was accepted on another device', true],
+    [400, 'Order was accepted on another device', 'Order was accepted on another device', false],
+    // The host answered, so a refusal without words is not a lost connection.
+    [400, '', 'Could not update the order', false],
+  ])('a refused accept (%d, "%s") says "%s"; reloads the board: %s', async (status, error, told, reloads) => {
+    const user = userEvent.setup();
+    const host = installHost([boardOrder('o1')]);
+    host.acceptOrder.mockResolvedValue({ ok: false, status, error });
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Accept',
+      }),
+    );
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(told));
+    await waitFor(() => expect(host.liveLoads()).toBe(reloads ? 2 : 1));
+    expect(within(lane('New')).getByText('#1')).toBeInTheDocument();
+  });
+
+  it("keeps each order busy until its own actions end, whatever another order's do", async () => {
+    const user = userEvent.setup();
+    const host = installHost([boardOrder('o1', { status: 'ACCEPTED' }), boardOrder('o2')]);
+    const cooking = deferred<ApiResult>();
+    const paying = deferred<ApiResult>();
+    host.route('PATCH /api/restaurant/orders/*/status', () => cooking.promise);
+    host.route('POST /api/restaurant/orders/*/mark-paid', () => paying.promise);
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Start cooking',
+      }),
+    );
+    await user.click(within(card(2)).getByRole('button', { name: 'Mark paid' }));
+    expect(within(card(1)).getByRole('button', { name: 'Start cooking' })).toBeDisabled();
+    expect(within(card(2)).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+
+    await act(async () =>
+      paying.resolve({ ok: true, data: { order: { paymentStatus: 'PAID', paymentMode: 'COUNTER' } } }),
+    );
+    expect(within(card(2)).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    expect(within(card(1)).getByRole('button', { name: 'Start cooking' })).toBeDisabled();
+
+    await act(async () => cooking.resolve({ ok: true, data: {} }));
+    expect(within(card(1)).getByRole('button', { name: 'Mark ready' })).toBeEnabled();
+  });
+
+  it('completes with the bill printed right after, also when the completion is refused', async () => {
+    const user = userEvent.setup();
+    const host = installHost([
+      boardOrder('o1', { status: 'PICKED_UP', paymentStatus: 'PAID', paymentMode: 'ONLINE' }),
+    ]);
+    host.route('PATCH /api/restaurant/orders/*/status', () => ({
+      ok: false,
+      status: 409,
+      error: 'Order is completed already',
+    }));
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Complete',
+      }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Complete Order #1' });
+    await user.click(within(dialog).getByRole('button', { name: 'Complete & Print' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(host.request).toHaveBeenCalledWith(
+      'PATCH',
+      '/api/restaurant/orders/o1/status',
+      { status: 'COMPLETED' },
+      undefined,
+    );
+    expect(host.printBill).toHaveBeenCalledWith('o1');
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Order is completed already'));
+    await waitFor(() => expect(host.liveLoads()).toBe(2));
+  });
+
+  it('"Complete only" removes the card and prints nothing; a failed bill print says why', async () => {
+    const user = userEvent.setup();
+    const host = installHost([
+      boardOrder('o1', { status: 'PICKED_UP', paymentStatus: 'PAID' }),
+      boardOrder('o2', { status: 'PICKED_UP', paymentStatus: 'PAID' }),
+    ]);
+    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    host.printBill.mockResolvedValue({ ok: false, error: 'No billing printer is set up' });
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Complete',
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Complete only' }));
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Order #1' })).toBeNull());
+    expect(host.printBill).not.toHaveBeenCalled();
+
+    await user.click(within(card(2)).getByRole('button', { name: 'Complete' }));
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('No billing printer is set up'));
+  });
+});
+
+describe('cancelling', () => {
+  it('sends the trimmed reason, or none, and starts each cancellation with an empty field', async () => {
+    const user = userEvent.setup();
+    const host = installHost([boardOrder('o1'), boardOrder('o2'), boardOrder('o3')]);
+    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
+    let dialog = screen.getByRole('dialog', { name: 'Cancel order?' });
+    expect(
+      within(dialog).getByText('Let the kitchen know why order #1 is being cancelled.'),
+    ).toBeInTheDocument();
+    const field = within(dialog).getByRole('textbox', { name: 'Reason (optional)' });
+    await waitFor(() => expect(field).toHaveFocus());
+    await user.type(field, 'Wrong table');
+    await user.click(within(dialog).getByRole('button', { name: 'Keep order' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(within(card(2)).getByRole('button', { name: 'Cancel' }));
+    dialog = screen.getByRole('dialog', { name: 'Cancel order?' });
+    expect(within(dialog).getByRole('textbox')).toHaveValue('');
+    await user.type(within(dialog).getByRole('textbox'), '  Out of stock  ');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel order' }));
+    expect(host.request).toHaveBeenCalledWith(
+      'PATCH',
+      '/api/restaurant/orders/o2/status',
+      { status: 'CANCELLED', cancelReason: 'Out of stock' },
+      undefined,
+    );
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Order #2' })).toBeNull());
+
+    await user.click(within(card(3)).getByRole('button', { name: 'Cancel' }));
+    await user.type(screen.getByRole('textbox'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Cancel order' }));
+    expect(host.request).toHaveBeenLastCalledWith(
+      'PATCH',
+      '/api/restaurant/orders/o3/status',
+      { status: 'CANCELLED' },
+      undefined,
+    );
+  });
+
+  it.each<[string, Partial<BoardOrder>, string | null]>([
+    [
+      'a paid order',
+      { paymentStatus: 'PAID', total: 1250 },
+      'This order has already been paid (₹1,250.00). Cancelling',
+    ],
+    [
+      'a paid order without total',
+      { paymentStatus: 'PAID', total: undefined },
+      'This order has already been paid. Cancelling',
+    ],
+    ['an unpaid order', { paymentStatus: 'REQUESTED' }, null],
+  ])('warns about the refund for %s', async (_name, over, warning) => {
+    const user = userEvent.setup();
+    installHost([boardOrder('o1', over as Partial<BoardOrder>)]);
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
+    const alert = within(screen.getByRole('dialog')).queryByRole('alert');
+    if (warning === null) expect(alert).toBeNull();
+    else expect(alert).toHaveTextContent(warning);
+  });
+
+  it('a refused cancel of a picked-up order shows the refusal and reloads the board', async () => {
+    const user = userEvent.setup();
+    const host = installHost([boardOrder('o1', { status: 'PICKED_UP' })]);
+    host.route('PATCH /api/restaurant/orders/*/status', () => ({
+      ok: false,
+      status: 409,
+      error: "A picked-up order can't be cancelled",
+    }));
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Cancel order' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("A picked-up order can't be cancelled"));
+    await waitFor(() => expect(host.liveLoads()).toBe(2));
+    expect(card(1)).toBeInTheDocument();
+  });
+});
+
+describe('payment, invoice and deep links', () => {
+  it('marks paid from the answer, and keeps the order as it was when refused', async () => {
+    const user = userEvent.setup();
+    const host = installHost([
+      boardOrder('local_1', { orderNumber: 'OFF-3', offline: true }),
+      boardOrder('o2'),
+    ]);
+    host.route('POST /api/restaurant/orders/*/mark-paid', (_body, path) =>
+      path.includes('local_1')
+        ? { ok: true, data: { order: { paymentStatus: 'PAID', paymentMode: 'COUNTER' } } }
+        : { ok: false, status: 0, error: 'The service cannot be reached' },
+    );
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #OFF-3' })).getByRole('button', {
+        name: 'Mark paid',
+      }),
+    );
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('#OFF-3 marked paid'));
+    expect(within(card('OFF-3')).getByText('Paid · cash')).toBeInTheDocument();
+    expect(within(card('OFF-3')).queryByRole('button', { name: 'Mark paid' })).toBeNull();
+
+    await user.click(within(card(2)).getByRole('button', { name: 'Mark paid' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('The service cannot be reached'));
+    expect(within(card(2)).getByText('Invoice open')).toBeInTheDocument();
+  });
+
+  it('downloads the invoice under the order number', async () => {
+    const user = userEvent.setup();
+    const host = installHost([boardOrder('o 9', { orderNumber: 1042 })]);
+    mount();
+    await user.click(await screen.findByText('#1042'));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Invoice' }));
+    expect(host.downloadRemote).toHaveBeenCalledWith(
+      '/api/restaurant/orders/o%209/invoice',
+      'invoice-1042.pdf',
+    );
+  });
+
+  it('opens the linked order once it loads and drops the link when the drawer closes', async () => {
+    const user = userEvent.setup();
+    const host = installHost([]);
+    const first = deferred<ApiResult>();
+    host.route('GET /api/restaurant/orders?scope=live', () => first.promise);
+    mount('OWNER', '/r/orders?order=o3&tab=x');
+    await act(async () =>
+      first.resolve({ ok: true, data: { orders: [boardOrder('o1'), boardOrder('o3')] } }),
+    );
+    const drawer = await screen.findByRole('dialog', { name: 'Order #3' });
+    await user.click(within(drawer).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(location.search).toBe('?tab=x');
+  });
+
+  it('leaves an unknown link in place until a drawer is closed, and follows a new link while shown', async () => {
+    const user = userEvent.setup();
+    installHost([boardOrder('o1'), boardOrder('o2')]);
+    mount('OWNER', '/r/orders?order=gone');
+    await screen.findByText('#1');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(location.search).toBe('?order=gone');
+
+    // An order alert's "View" while the board is shown.
+    act(() => navigateTo('/r/orders?order=o2'));
+    const drawer = await screen.findByRole('dialog', { name: 'Order #2' });
+    await user.click(within(drawer).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(location.search).toBe(''));
+  });
+});

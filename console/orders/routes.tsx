@@ -1,0 +1,12 @@
+import type { RouteObject } from 'react-router';
+import { onDemandPages } from '../frame/on-demand';
+
+// The orders pages load on demand, each in its own bundle, so the first screen
+// carries none of them.
+const boardPages = onDemandPages(() => import('./pages/orders-page'));
+const newOrderPages = onDemandPages(() => import('./pages/manual-order-page'));
+
+export const ordersRoutes: RouteObject[] = [
+  boardPages('orders', (m) => m.OrdersPage),
+  newOrderPages('orders/new', (m) => m.ManualOrderPage),
+];
