@@ -1,8 +1,8 @@
+import { clearMainWindow, setMainWindow } from '../channels/window';
 import { getShell } from '../shell/current';
 import { externalTarget } from '../shell/navigation';
 import type { ShellWindow } from '../shell/types';
 import { registerChannelGroups } from './channel-groups';
-import { clearMainWindow, setMainWindow } from './main-window';
 import { iconPath } from './paths';
 
 export const WINDOW_SIZE = { width: 1440, height: 900, minWidth: 1180, minHeight: 720 } as const;

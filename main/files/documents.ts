@@ -5,8 +5,8 @@
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import type { DownloadResult, UploadResult } from '../../common/types';
-import { handle } from '../app/ipc';
-import { getMainWindow } from '../app/main-window';
+import { handle } from '../channels/handle';
+import { getMainWindow } from '../channels/window';
 import { isNetworkError } from '../offline/reachability';
 import { apiRequest } from '../session/api-client';
 import { forceRefreshAccessToken, getValidAccessToken } from '../session/auth';

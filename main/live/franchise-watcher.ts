@@ -4,7 +4,7 @@
 // "franchise:alert" and as an OS notification whose click opens its page.
 import { desktopPathFor } from '../../common/franchise-paths';
 import type { FranchiseAlert } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
+import { push } from '../channels/window';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
@@ -152,12 +152,12 @@ export function setFranchiseAlertListener(next: FranchiseAlertListener | null): 
 /** Makes the window the receiver of alerts: "franchise:alert", then an OS notification. */
 export function registerFranchiseAlertHandlers(): void {
   setFranchiseAlertListener((alert) => {
-    sendToWindow('franchise:alert', alert);
+    push('franchise:alert', alert);
     const shell = getShell();
     if (!shell.notifications.isSupported()) return;
     shell.notifications.show({ title: alert.title, body: alert.body, silent: false }, () => {
       bringWindowForward();
-      sendToWindow('franchise:navigate', alert.path);
+      push('franchise:navigate', alert.path);
     });
   });
 }

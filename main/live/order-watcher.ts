@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
+import { push } from '../channels/window';
 import { LIVE_PATH, storeScope } from '../offline/router';
 import { cachePut } from '../offline/store';
 import { apiRequest } from '../session/api-client';
@@ -290,14 +290,14 @@ export function notificationBody(alert: NewOrderAlert): string {
 /** Makes the window the receiver of alerts: the "orders:new-order" event, then a silent OS notification. */
 export function registerOrderWatcherHandlers(): void {
   setNewOrderListener((alert) => {
-    sendToWindow('orders:new-order', alert);
+    push('orders:new-order', alert);
     const shell = getShell();
     if (!shell.notifications.isSupported()) return;
     shell.notifications.show(
       { title: `New Order #${alert.orderNumber}`, body: notificationBody(alert), silent: true },
       () => {
         bringWindowForward();
-        sendToWindow('orders:navigate', alert.id);
+        push('orders:navigate', alert.id);
       },
     );
   });

@@ -6,7 +6,7 @@
 import { EventEmitter } from 'node:events';
 import WebSocket from 'ws';
 import type { WsEvent } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
+import { push } from '../channels/window';
 import { reportReachable } from '../offline/reachability';
 import { mintWsTicket } from '../session/api-client';
 import { wsBaseUrl } from '../session/endpoints';
@@ -184,7 +184,7 @@ let windowRelay: ((event: WsEvent) => void) | null = null;
  */
 export function registerWsHandlers(): () => void {
   if (windowRelay) wsClientEvents.off('message', windowRelay);
-  const relay = (event: WsEvent) => sendToWindow('ws:event', event);
+  const relay = (event: WsEvent) => push('ws:event', event);
   windowRelay = relay;
   wsClientEvents.on('message', relay);
   return () => {

@@ -1,8 +1,9 @@
 // The window's offline channel group: the sync status and queue, the orders
 // made on the PC that the service does not have yet, and "sync now", retry and
 // discard; plus the status and "synced" pushes.
-import { handle } from '../app/ipc';
-import { sendToWindow } from '../app/main-window';
+import type { SyncStatus } from '../../common/types';
+import { handle } from '../channels/handle';
+import { push } from '../channels/window';
 import { listUnsyncedOrders } from './local-orders';
 import { prewarmCache } from './prewarm';
 import { netEvents } from './reachability';
@@ -19,7 +20,7 @@ function readOrEmpty<T>(what: string, read: () => T[]): T[] {
 }
 
 /** Retry and discard answer the status even when the store fails them. */
-async function statusAfter(what: string, work: () => unknown): Promise<unknown> {
+async function statusAfter(what: string, work: () => SyncStatus | Promise<SyncStatus>): Promise<SyncStatus> {
   try {
     return await work();
   } catch (error) {
@@ -28,7 +29,7 @@ async function statusAfter(what: string, work: () => unknown): Promise<unknown> 
   }
 }
 
-function entryId(value: unknown): number {
+function entryId(value: string | number): number {
   return typeof value === 'number' ? value : Number(String(value).trim());
 }
 
@@ -47,14 +48,14 @@ export function registerOfflineHandlers(): void {
     await runSync();
     return getSyncStatus();
   });
-  handle('offline:retry', (id: unknown) => statusAfter('retry', () => retryEntry(entryId(id))));
-  handle('offline:discard', (id: unknown) => statusAfter('discard', () => discardEntry(entryId(id))));
+  handle('offline:retry', (id) => statusAfter('retry', () => retryEntry(entryId(id))));
+  handle('offline:discard', (id) => statusAfter('discard', () => discardEntry(entryId(id))));
 
   // One set of pushes, however often the window registers its channels.
   subscribed?.();
-  const onStatus = (status: unknown) => sendToWindow('offline:status', status);
+  const onStatus = (status: SyncStatus) => push('offline:status', status);
   const onSynced = () => {
-    sendToWindow('offline:synced');
+    push('offline:synced');
     void prewarmCache();
   };
   const onChange = (online: boolean) => {

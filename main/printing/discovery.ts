@@ -2,8 +2,8 @@
 // printer list, enriched with what Windows knows of each printer's port,
 // without the printers that only print to files, fax or remote sessions.
 import type { DiscoveredPrinter, DiscoverResult } from '../../common/types';
-import { handle } from '../app/ipc';
-import { getMainWindow } from '../app/main-window';
+import { handle } from '../channels/handle';
+import { getMainWindow } from '../channels/window';
 import { getShell } from '../shell/current';
 import type { ShellWindow } from '../shell/types';
 

@@ -16,8 +16,8 @@ import type {
   PrintJobUpdate,
   TicketType,
 } from '../../common/types';
-import { handle } from '../app/ipc';
-import { sendToWindow } from '../app/main-window';
+import { handle } from '../channels/handle';
+import { push } from '../channels/window';
 import { changeStatusOffline, OfflineError } from '../offline/local-orders';
 import { isNetworkError, isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { refreshSavedCopy, requestSync, resolveIds, routeRequest, storeScope } from '../offline/router';
@@ -180,7 +180,7 @@ async function exclusive(key: string, work: () => Promise<PrintOutcome>): Promis
 }
 
 export function emitUpdate(update: PrintJobUpdate): void {
-  sendToWindow(JOB_UPDATE_CHANNEL, update);
+  push(JOB_UPDATE_CHANNEL, update);
   try {
     printerEvents.emit('job-update', update);
   } catch (error) {

@@ -2,7 +2,7 @@
 // caller of the service.
 import { EventEmitter } from 'node:events';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
+import { push } from '../channels/window';
 import { now } from './clock';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import { checkedServiceUrl } from './service-url';
@@ -173,7 +173,7 @@ async function doRefresh(): Promise<void> {
   if (response.status === 401 || response.status === 403) {
     await discard(response);
     await clearSession();
-    sendToWindow(SESSION_EXPIRED_CHANNEL);
+    push(SESSION_EXPIRED_CHANNEL);
     try {
       sessionEvents.emit('expired');
     } catch (error) {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { recordSessionServices, startTestHost, type TestHost } from '../../test-support/test-host';
-import { registerIpcHandlers, requestOptions } from './channels';
+import { registerRequestHandler, requestOptions } from '../offline/request-channel';
+import { registerIpcHandlers } from './channels';
 
 let host: TestHost;
 let double: ServiceDouble;
@@ -13,6 +14,7 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   registerIpcHandlers();
+  registerRequestHandler();
   events = [];
   recordSessionServices((event) => events.push(event));
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { resetIpcForTests } from '../app/ipc';
+import { resetHandlersForTests } from '../channels/handle';
 import { login } from '../session/auth';
 import { getSession, setSession } from '../session/session-store';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
@@ -228,7 +228,7 @@ describe('the schedule', () => {
 
 describe('the channels', () => {
   it('answers the version and records a dismissal; a late console gets the required update again', async () => {
-    resetIpcForTests();
+    resetHandlersForTests();
     registerUpdaterHandlers();
     expect(await shell.call('app:getVersion')).toBe('1.4.0');
     expect(await shell.call('updater:dismiss', '1.5.0')).toEqual({ ok: true });
@@ -247,7 +247,7 @@ describe('the channels', () => {
   });
 
   it('a late console gets an offered update again, until it is put off', async () => {
-    resetIpcForTests();
+    resetHandlersForTests();
     registerUpdaterHandlers();
     const offers = () =>
       shell.window.sent.filter(
