@@ -76,13 +76,14 @@ export interface PushSpec<
   M extends string = string,
   C extends string = string,
   P = unknown,
+  H extends boolean = boolean,
 > {
   kind: 'push';
   group: G;
   member: M;
   channel: C;
   /** Whether the callback receives the push's payload (false: it is called with nothing). */
-  payload: boolean;
+  payload: H;
   payloadType: TypeOf<P>;
 }
 
@@ -117,14 +118,21 @@ const push = <G extends string, M extends string, C extends string, P>(
   member: M,
   channel: C,
   payloadType: TypeOf<P>,
-): PushSpec<G, M, C, P> => ({ kind: 'push', group, member, channel, payload: true, payloadType });
+): PushSpec<G, M, C, P, true> => ({ kind: 'push', group, member, channel, payload: true, payloadType });
 
 /** A push whose callback is called with nothing. */
 const signal = <G extends string, M extends string, C extends string>(
   group: G,
   member: M,
   channel: C,
-): PushSpec<G, M, C, void> => ({ kind: 'push', group, member, channel, payload: false, payloadType: {} });
+): PushSpec<G, M, C, undefined, false> => ({
+  kind: 'push',
+  group,
+  member,
+  channel,
+  payload: false,
+  payloadType: {},
+});
 
 /** Order of the groups of `api` (`request` stands alone at the top level, after `auth`). */
 export const API_LAYOUT = [
@@ -300,14 +308,18 @@ export type CallHandler<C extends CallChannel> = (
   ...args: CallArgs<C>
 ) => CallAnswer<C> | Promise<CallAnswer<C>>;
 
-/** The payload a push carries (`void`: it carries none). */
+/** The payload a push carries (`undefined` for a push that carries none). */
 export type PushPayload<C extends PushChannel> = PayloadOf<Extract<PushEntry, { channel: C }>>;
+
+/** The payload argument of a push: none for a push that carries nothing. */
+export type PushArgs<C extends PushChannel> =
+  Extract<PushEntry, { channel: C }> extends { payload: false } ? [] : [payload: PushPayload<C>];
 
 export type Unsubscribe = () => void;
 
 type MemberOf<S> = S extends { kind: 'call' }
   ? SignatureOf<S>
-  : [PayloadOf<S>] extends [void]
+  : S extends { payload: false }
     ? (cb: () => void) => Unsubscribe
     : (cb: (payload: PayloadOf<S>) => void) => Unsubscribe;
 

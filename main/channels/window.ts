@@ -1,5 +1,5 @@
 // The one main window, and the pushes the host sends to it.
-import type { PushChannel, PushPayload } from '../../common/bridge-contract';
+import type { PushArgs, PushChannel } from '../../common/bridge-contract';
 import type { ShellWindow } from '../shell/types';
 
 let mainWindow: ShellWindow | null = null;
@@ -16,11 +16,6 @@ export function setMainWindow(window: ShellWindow | null): void {
 export function clearMainWindow(window: ShellWindow): void {
   if (mainWindow === window) mainWindow = null;
 }
-
-/** The payload argument of a push: none for a push that carries nothing. */
-export type PushArgs<C extends PushChannel> = [PushPayload<C>] extends [void]
-  ? []
-  : [payload: PushPayload<C>];
 
 /** Pushes one event of the bridge table to the main window; dropped while there is none. */
 export function push<C extends PushChannel>(channel: C, ...payload: PushArgs<C>): void {
