@@ -20,6 +20,7 @@ import type {
   PaymentMode,
   PaymentStatus,
 } from '../../common/types';
+import type { OfflineOrder, OrderLine, OrderLineAddOn } from './offline-order';
 import {
   cacheGet,
   cacheUpdate,
@@ -63,39 +64,7 @@ export class OfflineError extends Error {
   }
 }
 
-export interface OrderLineAddOn {
-  name: string;
-  price: number;
-}
-
-export interface OrderLine {
-  menuItemId: string;
-  name: string;
-  basePrice: number;
-  variantName: string | null;
-  variantPriceDelta: number;
-  unitPrice: number;
-  quantity: number;
-  note: string | null;
-  addOns: OrderLineAddOn[];
-}
-
-export interface OfflineOrder extends BoardOrder {
-  orderNumber: string;
-  offline: true;
-  offlineNumber: string;
-  subtotal: number;
-  taxAmount: number;
-  deliveryFee: number;
-  lines: OrderLine[];
-  request: unknown;
-  acceptedAt?: string;
-  preparingAt?: string;
-  readyAt?: string;
-  pickedUpAt?: string;
-  completedAt?: string;
-  cancelledAt?: string;
-}
+export type { OfflineOrder, OrderLine, OrderLineAddOn } from './offline-order';
 
 export const ALLOWED_TRANSITIONS = ORDER_TRANSITIONS;
 export { timestampFieldFor };

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
 import { getShell } from '../shell/current';
-import type { OfflineOrder } from './local-orders';
+import type { OfflineOrder } from './offline-order';
 import { migrate } from './schema';
 
 export const STORE_FILE = 'offline.db';
