@@ -93,6 +93,17 @@ for (const [rel, targets] of imports) {
   }
 }
 
+// The other areas reach offline/ through its one front.
+const OFFLINE_FRONT = 'main/offline/front';
+for (const [rel, targets] of imports) {
+  const from = hostFolder(rel);
+  if (from === null || from === 'offline' || from === HOST_ROOT || isTest(rel)) continue;
+  for (const target of targets) {
+    if (hostFolder(target) === 'offline' && target.replace(/\.tsx?$/, '') !== OFFLINE_FRONT)
+      problems.push(`${rel} imports ${target} (outside offline/, only ${OFFLINE_FRONT}.ts is imported)`);
+  }
+}
+
 // No import cycle among the host's modules (tests left out).
 function moduleFile(target) {
   for (const candidate of [target, `${target}.ts`, `${target}.tsx`, join(target, 'index.ts')]) {

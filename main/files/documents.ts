@@ -7,7 +7,7 @@ import { basename, extname } from 'node:path';
 import type { DownloadResult, UploadResult } from '../../common/types';
 import { handle } from '../channels/handle';
 import { getMainWindow } from '../channels/window';
-import { isNetworkError } from '../offline/reachability';
+import { isNetworkError } from '../offline/front';
 import { apiRequest } from '../session/api-client';
 import { forceRefreshAccessToken, getValidAccessToken } from '../session/auth';
 import { serviceUrl } from '../session/endpoints';

@@ -7,7 +7,7 @@ import { EventEmitter } from 'node:events';
 import WebSocket from 'ws';
 import type { WsEvent } from '../../common/types';
 import { push } from '../channels/window';
-import { reportReachable } from '../offline/reachability';
+import { reportReachable } from '../offline/front';
 import { mintWsTicket } from '../session/api-client';
 import { wsBaseUrl } from '../session/endpoints';
 

@@ -8,8 +8,7 @@
 import { fromPaise, toPaise } from '../../common/money';
 import { computeOrderTotals } from '../../common/order-pricing';
 import type { BoardOrder, Printer, PrinterRole, TicketType } from '../../common/types';
-import { findBoardOrder, type OrderLine, SETTINGS_PATH } from '../offline/local-orders';
-import { cacheGet } from '../offline/store';
+import { cacheGet, findBoardOrder, type OrderLine, SETTINGS_PATH } from '../offline/front';
 import { siteUrl } from '../session/endpoints';
 import {
   buildBillTicket,

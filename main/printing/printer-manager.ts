@@ -18,11 +18,18 @@ import type {
 } from '../../common/types';
 import { handle } from '../channels/handle';
 import { push } from '../channels/window';
-import { changeStatusOffline, OfflineError } from '../offline/local-orders';
-import { isNetworkError, isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
-import { refreshSavedCopy, requestSync, resolveIds, routeRequest, storeScope } from '../offline/router';
-import { cacheGet, outboxCounts } from '../offline/store';
-import { isTempId } from '../offline/temp-ids';
+import {
+  cacheGet,
+  changeStatusOffline,
+  isOnline,
+  mustWaitForService,
+  OfflineError,
+  requestSync,
+  resolveIds,
+  routeRequest,
+  serviceCall,
+  storeScope,
+} from '../offline/front';
 import { apiRequest } from '../session/api-client';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
 import {
@@ -281,11 +288,11 @@ function queueServiceJob(job: PrintJob, orderId?: string | null): Promise<PrintO
 
 /** Whether a bill or kitchen ticket for this order must be built by the host. */
 export function mustUseLocal(orderId: string): boolean {
-  const scope = storeScope();
-  if (!scope) return false;
-  if (!isOnline()) return true;
-  if (isTempId(orderId)) return true;
-  return outboxCounts(scope).pending > 0;
+  return mustWaitForService(storeScope(), orderPath(orderId, 'status'));
+}
+
+function orderPath(orderId: string, action: 'status' | 'print-bill'): string {
+  return `/api/restaurant/orders/${pathId(orderId)}/${action}`;
 }
 
 function queueLocalTicket(
@@ -338,24 +345,25 @@ export async function printBill(orderId: string): Promise<PrintOutcome> {
   const id = resolveIds(orderId);
   if (!isSafeId(id)) return fail(INVALID_ORDER_ID);
   return exclusive(`BILL:${id}`, async () => {
-    if (mustUseLocal(id)) return printLocallyHeld(id, 'BILL');
-    const answer = await routeRequest(
-      'POST',
-      `/api/restaurant/orders/${pathId(id)}/print-bill`,
-      undefined,
-      {},
+    const outcome = await serviceCall(
+      storeScope(),
+      { method: 'POST', path: orderPath(id, 'print-bill') },
+      () => printLocallyHeld(id, 'BILL'),
     );
-    if (answer.ok) {
-      reportReachable();
-      const job = toPrintJob(isRecord(answer.data) ? answer.data.printJob : undefined, 'BILL');
-      return job ? queueServiceJob(job, id) : fail(NO_PRINT_JOB);
+    switch (outcome.via) {
+      case 'service': {
+        const job = toPrintJob(isRecord(outcome.data) ? outcome.data.printJob : undefined, 'BILL');
+        return job ? queueServiceJob(job, id) : fail(NO_PRINT_JOB);
+      }
+      case 'pc':
+        return outcome.result;
+      case 'refused':
+        if (outcome.failure instanceof ApiError) return fail(outcome.failure.message);
+        console.error('[printer-manager] asking for a bill failed unexpectedly', describe(outcome.failure));
+        return printLocallyHeld(id, 'BILL');
+      case 'unreachable':
+        return printLocallyHeld(id, 'BILL');
     }
-    // Status 0: the service could not be reached (the router has marked it so).
-    if (answer.status === 0) {
-      reportUnreachable();
-      return printLocallyHeld(id, 'BILL');
-    }
-    return fail(answer.error);
   });
 }
 
@@ -414,27 +422,33 @@ export async function acceptLocally(orderId: string, idempotencyKey?: string): P
 export async function acceptOrder(orderId: string): Promise<AcceptOrderResult> {
   const id = resolveIds(orderId);
   if (!isSafeId(id)) return { ok: false, error: INVALID_ORDER_ID };
-  if (mustUseLocal(id)) return acceptLocally(id);
-  const idempotencyKey = randomUUID();
-  const path = `/api/restaurant/orders/${pathId(id)}/status`;
-  let answer: unknown;
-  try {
-    answer = await apiRequest(path, { method: 'PATCH', body: { status: 'ACCEPTED' }, idempotencyKey });
-  } catch (error) {
-    if (isNetworkError(error)) {
-      reportUnreachable();
-      return acceptLocally(id, idempotencyKey);
+  const outcome = await serviceCall(
+    storeScope(),
+    {
+      method: 'PATCH',
+      path: orderPath(id, 'status'),
+      body: { status: 'ACCEPTED' },
+      idempotencyKey: randomUUID(),
+    },
+    (idempotencyKey) => acceptLocally(id, idempotencyKey),
+  );
+  switch (outcome.via) {
+    case 'pc':
+      return outcome.result;
+    case 'refused': {
+      const refusal = outcome.failure as ApiError;
+      return { ok: false, error: refusal.message, status: refusal.status };
     }
-    const refusal = error as ApiError;
-    return { ok: false, error: refusal.message, status: refusal.status };
+    case 'unreachable':
+      return acceptLocally(id);
+    case 'service': {
+      const answer = outcome.data;
+      const kotJob = toPrintJob(isRecord(answer) ? answer.kotJob : undefined, 'KOT');
+      if (kotJob) void submit(kotJob, id);
+      else if (!billingOnly()) announceMissingKot(id, NO_KITCHEN_PRINTER);
+      return { ok: true, order: isRecord(answer) ? (answer.order ?? null) : null };
+    }
   }
-  reportReachable();
-  const scope = storeScope();
-  if (scope) void refreshSavedCopy(scope, path);
-  const kotJob = toPrintJob(isRecord(answer) ? answer.kotJob : undefined, 'KOT');
-  if (kotJob) void submit(kotJob, id);
-  else if (!billingOnly()) announceMissingKot(id, NO_KITCHEN_PRINTER);
-  return { ok: true, order: isRecord(answer) ? (answer.order ?? null) : null };
 }
 
 /**
