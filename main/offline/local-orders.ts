@@ -41,6 +41,7 @@ export const LIVE_PATH = '/api/restaurant/orders?scope=live';
 export const SETTINGS_PATH = '/api/restaurant/settings';
 export const MENU_ITEMS_PATH = '/api/restaurant/menu-items';
 export const TABLES_PATH = '/api/restaurant/tables';
+export const CATEGORIES_PATH = '/api/restaurant/categories';
 export const ORDERS_PATH = '/api/restaurant/orders';
 
 /** The most of one dish a single order line may carry. */

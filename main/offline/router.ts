@@ -12,6 +12,7 @@ import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
 import { type DesktopSession, getSession } from '../session/session-store';
+import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
 import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
 import { isNetworkError, isOnline, reportReachable, reportUnreachable } from './reachability';
@@ -29,15 +30,7 @@ export const UNSUPPORTED_METHOD_MESSAGE = "This kind of request isn't supported.
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Saved copies to refetch after a successful write: the first row whose prefix begins the path applies. */
-export const REFRESH_AFTER_WRITE: readonly { prefix: string; target: string }[] = [
-  { prefix: '/api/restaurant/orders', target: LIVE_PATH },
-  { prefix: '/api/restaurant/menu-items', target: '/api/restaurant/menu-items' },
-  { prefix: '/api/restaurant/categories', target: '/api/restaurant/categories' },
-  { prefix: '/api/restaurant/tables', target: '/api/restaurant/tables' },
-  { prefix: '/api/restaurant/settings', target: '/api/restaurant/settings' },
-  { prefix: '/api/restaurant/hours', target: '/api/restaurant/settings' },
-  { prefix: '/api/restaurant/peak-hours', target: '/api/restaurant/settings' },
-];
+export const REFRESH_AFTER_WRITE: readonly RefreshRule[] = REFRESH_RULES;
 
 /** Emits "request" when a change was queued; the sync engine starts a pass on it. */
 export const syncEvents = new EventEmitter();

@@ -7,6 +7,7 @@ import { EventEmitter } from 'node:events';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
+import { CREATED_ID_FIELDS } from './areas/index';
 import {
   isNetworkError,
   isOnline,
@@ -96,7 +97,7 @@ export function realIdFrom(answer: unknown): string | null {
   const record = answer as Record<string, unknown>;
   const direct = text(record.orderId) ?? text(record.id);
   if (direct) return direct;
-  for (const field of ['item', 'category', 'table', 'order']) {
+  for (const field of CREATED_ID_FIELDS) {
     const nested = record[field];
     if (typeof nested === 'object' && nested !== null) {
       const id = text((nested as Record<string, unknown>).id);

@@ -1,0 +1,29 @@
+// Orders offline: the live board is saved ahead, and placing an order,
+// moving it along the lanes and marking it paid work on the PC.
+import {
+  changeStatusOffline,
+  createLocalOrder,
+  LIVE_PATH,
+  markPaidOffline,
+  ORDERS_PATH,
+} from '../local-orders';
+import { entry, idFrom, type OfflineArea, recordBody } from './kit';
+
+export const ordersArea: OfflineArea = {
+  name: 'orders',
+  prewarm: [LIVE_PATH],
+  refresh: [{ prefix: ORDERS_PATH, target: LIVE_PATH }],
+  writes: [
+    entry('POST', '/api/restaurant/orders', (restaurantId, _path, body, clientOrderId, key) =>
+      createLocalOrder(restaurantId, body, clientOrderId, key),
+    ),
+    entry('PATCH', '/api/restaurant/orders/{id}/status', (restaurantId, path, body, _c, key) => {
+      const request = recordBody(body);
+      return changeStatusOffline(restaurantId, idFrom(path, 3), request.status, request.cancelReason, key);
+    }),
+    entry('POST', '/api/restaurant/orders/{id}/mark-paid', (restaurantId, path, _body, _c, key) =>
+      markPaidOffline(restaurantId, idFrom(path, 3), key),
+    ),
+  ],
+  createdIn: ['order'],
+};
