@@ -2,6 +2,7 @@ import { clearMainWindow, setMainWindow } from '../channels/window';
 import { getShell } from '../shell/current';
 import { externalTarget } from '../shell/navigation';
 import type { ShellWindow } from '../shell/types';
+import { errorText } from '../util/error-text';
 import { registerChannelGroups } from './channel-groups';
 import { iconPath } from './paths';
 
@@ -39,7 +40,7 @@ export async function createWindow(): Promise<ShellWindow> {
         return false;
       },
       onPreloadError: (path, error) => {
-        console.error(`[preload] ${path} failed:`, error instanceof Error ? error.message : error);
+        console.error(`[preload] ${path} failed:`, errorText(error));
       },
     },
   );

@@ -1,6 +1,7 @@
 // The one main window, and the pushes the host sends to it.
 import type { PushArgs, PushChannel } from '../../common/bridge-contract';
 import type { ShellWindow } from '../shell/types';
+import { errorText } from '../util/error-text';
 
 let mainWindow: ShellWindow | null = null;
 
@@ -24,6 +25,6 @@ export function push<C extends PushChannel>(channel: C, ...payload: PushArgs<C>)
   try {
     window.send(channel, payload[0]);
   } catch (error) {
-    console.error(`[window] failed to send ${channel}:`, error instanceof Error ? error.message : error);
+    console.error(`[window] failed to send ${channel}:`, errorText(error));
   }
 }

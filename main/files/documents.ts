@@ -13,6 +13,7 @@ import { forceRefreshAccessToken, getValidAccessToken } from '../session/auth';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
 import { getShell } from '../shell/current';
+import { errorText } from '../util/error-text';
 
 export const UPLOAD_PATHS: readonly string[] = [
   '/api/restaurant/franchise/royalty/documents/upload-url',
@@ -131,7 +132,7 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
   try {
     await writeFile(choice.filePath, bytes);
   } catch (error) {
-    console.error('[files] failed to save a download:', error instanceof Error ? error.message : error);
+    console.error('[files] failed to save a download:', errorText(error));
     return { ok: false, error: FILE_TEXTS.saveFailed };
   }
   return { ok: true, filePath: choice.filePath };

@@ -8,6 +8,7 @@ import { push } from '../channels/window';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
+import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
 
 export const POLL_MS = 60000;
@@ -73,10 +74,7 @@ function raise(alert: FranchiseAlert): void {
   try {
     listener(alert);
   } catch (error) {
-    console.error(
-      '[franchise-watcher] failed to raise an alert:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[franchise-watcher] failed to raise an alert:', errorText(error));
   }
 }
 

@@ -12,6 +12,7 @@ import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
+import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
 import { wsClientEvents } from './ws-client';
 
@@ -88,10 +89,7 @@ export async function saveState(state: WatchState): Promise<void> {
     unsaved = null;
   } catch (error) {
     unsaved = structuredClone(state);
-    console.error(
-      '[order-watcher] failed to save the watch state:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[order-watcher] failed to save the watch state:', errorText(error));
   }
 }
 
@@ -148,10 +146,7 @@ function announce(alert: NewOrderAlert): void {
   try {
     listener(alert);
   } catch (error) {
-    console.error(
-      '[order-watcher] failed to announce an order:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[order-watcher] failed to announce an order:', errorText(error));
   }
 }
 
@@ -171,7 +166,7 @@ async function pass(gen: number): Promise<void> {
     board = (await apiRequest(LIVE_PATH)) as LiveBoardResponse;
   } catch (error) {
     if (!getShell().isPackaged) {
-      console.error('[order-watcher] poll failed', error instanceof Error ? error.message : error);
+      console.error('[order-watcher] poll failed', errorText(error));
     }
     return;
   }
@@ -181,10 +176,7 @@ async function pass(gen: number): Promise<void> {
   try {
     if (scope) cachePut(scope, LIVE_PATH, board);
   } catch (error) {
-    console.error(
-      '[order-watcher] failed to save the live board:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[order-watcher] failed to save the live board:', errorText(error));
   }
 
   const placed = placedOrders(board);
@@ -243,7 +235,7 @@ export async function tick(): Promise<void> {
       try {
         await pass(generation);
       } catch (error) {
-        console.error('[order-watcher] pass failed:', error instanceof Error ? error.message : error);
+        console.error('[order-watcher] pass failed:', errorText(error));
       }
     } while (again && watching);
   } finally {

@@ -10,6 +10,7 @@ import { push } from '../channels/window';
 import { reportReachable } from '../offline/front';
 import { mintWsTicket } from '../session/api-client';
 import { wsBaseUrl } from '../session/endpoints';
+import { errorText } from '../util/error-text';
 
 export const WS_PATH = '/api/ws/connect';
 const MAX_DELAY_MS = 30000;
@@ -98,10 +99,7 @@ function open(ticket: string, gen: number): void {
   try {
     ws = new WebSocket(url);
   } catch (error) {
-    console.error(
-      '[ws-client] could not open the live socket:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[ws-client] could not open the live socket:', errorText(error));
     scheduleReconnect();
     return;
   }
@@ -122,10 +120,7 @@ function open(ticket: string, gen: number): void {
     try {
       deps.reportReachable();
     } catch (error) {
-      console.error(
-        '[ws-client] reachability report failed:',
-        error instanceof Error ? error.message : error,
-      );
+      console.error('[ws-client] reachability report failed:', errorText(error));
     }
   });
   ws.on('message', (data, isBinary) => {

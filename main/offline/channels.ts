@@ -4,6 +4,7 @@
 import type { SyncStatus } from '../../common/types';
 import { handle } from '../channels/handle';
 import { push } from '../channels/window';
+import { errorText } from '../util/error-text';
 import { listUnsyncedOrders } from './local-orders';
 import { prewarmCache } from './prewarm';
 import { netEvents } from './reachability';
@@ -14,7 +15,7 @@ function readOrEmpty<T>(what: string, read: () => T[]): T[] {
   try {
     return read();
   } catch (error) {
-    console.error(`[offline] could not read ${what}:`, error instanceof Error ? error.message : error);
+    console.error(`[offline] could not read ${what}:`, errorText(error));
     return [];
   }
 }
@@ -24,7 +25,7 @@ async function statusAfter(what: string, work: () => SyncStatus | Promise<SyncSt
   try {
     return await work();
   } catch (error) {
-    console.error(`[offline] ${what} failed:`, error instanceof Error ? error.message : error);
+    console.error(`[offline] ${what} failed:`, errorText(error));
     return getSyncStatus();
   }
 }

@@ -3,6 +3,7 @@
 import type { ApiResult, RequestOptions } from '../../common/types';
 import { handle } from '../channels/handle';
 import { ApiError, GENERIC_FAILURE } from '../session/errors';
+import { errorText } from '../util/error-text';
 import { routeRequest } from './router';
 
 const IDEMPOTENCY_KEY = /^[\w-]{1,100}$/;
@@ -26,7 +27,7 @@ export async function handleRequest(
       : { ok: false, status: result.status, error: result.error };
   } catch (error) {
     if (error instanceof ApiError) return { ok: false, status: error.status, error: error.message };
-    console.error('[api] request failed unexpectedly:', error instanceof Error ? error.message : error);
+    console.error('[api] request failed unexpectedly:', errorText(error));
     return { ok: false, status: 0, error: GENERIC_FAILURE };
   }
 }

@@ -12,6 +12,7 @@ import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
 import { type DesktopSession, getSession } from '../session/session-store';
+import { errorText } from '../util/error-text';
 import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
 import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
@@ -98,10 +99,7 @@ export function fail(failure: unknown): ApiResult {
   if (failure instanceof OfflineError || failure instanceof ApiError) {
     return { ok: false, status: failure.status, error: failure.message };
   }
-  console.error(
-    '[router] request failed unexpectedly:',
-    failure instanceof Error ? failure.message : failure,
-  );
+  console.error('[router] request failed unexpectedly:', errorText(failure));
   return { ok: false, status: 0, error: OFFLINE_MESSAGE };
 }
 
@@ -111,7 +109,7 @@ function save(scope: string, key: string, data: unknown): void {
   try {
     cachePut(scope, key, data);
   } catch (error) {
-    console.error('[router] could not save a page:', error instanceof Error ? error.message : error);
+    console.error('[router] could not save a page:', errorText(error));
   }
 }
 

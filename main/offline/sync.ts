@@ -7,6 +7,8 @@ import { EventEmitter } from 'node:events';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
+import { now, setClock } from '../util/clock';
+import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
 import {
   isNetworkError,
@@ -51,12 +53,7 @@ let rerun = false;
 let lastSyncedAt: number | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 let started = false;
-let clock: () => number = () => Date.now();
 const unsubscribers: (() => void)[] = [];
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function getSyncStatus(): SyncStatus {
   const scope = storeScope();
@@ -65,7 +62,7 @@ export function getSyncStatus(): SyncStatus {
     try {
       counts = outboxCounts(scope);
     } catch (error) {
-      console.error('[sync] could not count the queued changes:', describe(error));
+      console.error('[sync] could not count the queued changes:', errorText(error));
     }
   }
   return { online: isOnline(), syncing, pending: counts.pending, failed: counts.failed, lastSyncedAt };
@@ -172,7 +169,7 @@ export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
       outboxBumpAttempt(entry.id);
       return 'held';
     }
-    outboxFail(entry.id, error instanceof ApiError ? error.message : describe(error));
+    outboxFail(entry.id, error instanceof ApiError ? error.message : errorText(error));
     return 'failed';
   }
   reportReachable();
@@ -208,7 +205,7 @@ export async function runSync(): Promise<void> {
   try {
     if (outboxCounts(scope).pending === 0) return;
   } catch (error) {
-    console.error('[sync] could not read the queued changes:', describe(error));
+    console.error('[sync] could not read the queued changes:', errorText(error));
     return;
   }
   syncing = true;
@@ -230,15 +227,15 @@ export async function runSync(): Promise<void> {
       }
     }
   } catch (error) {
-    console.error('[sync] pass failed:', describe(error));
+    console.error('[sync] pass failed:', errorText(error));
   } finally {
     syncing = false;
     if (sent > 0) {
-      lastSyncedAt = clock();
+      lastSyncedAt = now();
       try {
         localOrderPrune();
       } catch (error) {
-        console.error('[sync] could not prune synced orders:', describe(error));
+        console.error('[sync] could not prune synced orders:', errorText(error));
       }
       syncStatusEvents.emit('synced');
     }
@@ -258,7 +255,7 @@ export function isSyncing(): boolean {
 export function startSyncEngine(options: { intervalMs?: number; now?: () => number } = {}): void {
   if (started) return;
   started = true;
-  if (options.now) clock = options.now;
+  if (options.now) setClock(options.now);
   const onRequest = () => void runSync();
   const onChange = (online: boolean) => {
     emitStatus();
@@ -354,6 +351,6 @@ export function resetSyncEngineForTests(): void {
   syncing = false;
   rerun = false;
   lastSyncedAt = null;
-  clock = () => Date.now();
+  setClock(null);
   syncStatusEvents.removeAllListeners();
 }

@@ -32,6 +32,7 @@ import {
 } from '../offline/front';
 import { apiRequest } from '../session/api-client';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
+import { errorText } from '../util/error-text';
 import {
   buildLocalTestTicket,
   buildLocalTicket,
@@ -73,10 +74,6 @@ const inFlight = new Set<string>();
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function fail(error: string): PrintOutcome {
@@ -136,7 +133,7 @@ export async function loadPrinters(): Promise<Printer[]> {
       failure = result.error;
     }
   } catch (error) {
-    failure = describe(error);
+    failure = errorText(error);
   }
   if (scope !== null && storeScope() === scope) {
     const saved = toPrinters(cacheGet(scope, PRINTERS_PATH)?.body);
@@ -179,7 +176,7 @@ async function exclusive(key: string, work: () => Promise<PrintOutcome>): Promis
   try {
     return await work();
   } catch (error) {
-    console.error('[printer-manager] print failed unexpectedly', describe(error));
+    console.error('[printer-manager] print failed unexpectedly', errorText(error));
     return fail(PRINT_FAILED);
   } finally {
     inFlight.delete(key);
@@ -191,7 +188,7 @@ export function emitUpdate(update: PrintJobUpdate): void {
   try {
     printerEvents.emit('job-update', update);
   } catch (error) {
-    console.error('[printer-manager] a job-update listener failed', describe(error));
+    console.error('[printer-manager] a job-update listener failed', errorText(error));
   }
 }
 
@@ -199,7 +196,7 @@ async function safeSend(printer: Printer, bytes: Uint8Array): Promise<PrintOutco
   try {
     return await send(printer, bytes);
   } catch (error) {
-    return fail(describe(error) || PRINT_FAILED);
+    return fail(errorText(error, PRINT_FAILED));
   }
 }
 
@@ -239,7 +236,7 @@ export async function reportResult(jobId: string, result: PrintJobResult): Promi
     );
     if (!answer.ok) console.error('[printer-manager] failed to report job result', jobId, answer.error);
   } catch (error) {
-    console.error('[printer-manager] failed to report job result', jobId, describe(error));
+    console.error('[printer-manager] failed to report job result', jobId, errorText(error));
   }
 }
 
@@ -359,7 +356,7 @@ export async function printBill(orderId: string): Promise<PrintOutcome> {
         return outcome.result;
       case 'refused':
         if (outcome.failure instanceof ApiError) return fail(outcome.failure.message);
-        console.error('[printer-manager] asking for a bill failed unexpectedly', describe(outcome.failure));
+        console.error('[printer-manager] asking for a bill failed unexpectedly', errorText(outcome.failure));
         return printLocallyHeld(id, 'BILL');
       case 'unreachable':
         return printLocallyHeld(id, 'BILL');
@@ -404,7 +401,7 @@ export async function acceptLocally(orderId: string, idempotencyKey?: string): P
     order = changeStatusOffline(scope, orderId, 'ACCEPTED', undefined, idempotencyKey).order;
   } catch (error) {
     if (error instanceof OfflineError) return { ok: false, error: error.message, status: error.status };
-    console.error('[printer-manager] offline accept failed', describe(error));
+    console.error('[printer-manager] offline accept failed', errorText(error));
     return { ok: false, error: ACCEPT_FAILED };
   }
   requestSync();
@@ -482,7 +479,7 @@ async function guarded<T>(what: string, fallback: T, work: () => Promise<T>): Pr
   try {
     return await work();
   } catch (error) {
-    console.error(`[printer-manager] ${what} failed unexpectedly`, describe(error));
+    console.error(`[printer-manager] ${what} failed unexpectedly`, errorText(error));
     return fallback;
   }
 }

@@ -3,6 +3,7 @@
 import { EventEmitter } from 'node:events';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
 import { push } from '../channels/window';
+import { errorText } from '../util/error-text';
 import { now } from './clock';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import { checkedServiceUrl } from './service-url';
@@ -98,10 +99,7 @@ export async function login(email: string, password: string): Promise<DesktopSes
       await clearSession();
       void tellServiceSignedOut(session.accessToken);
     }
-    console.error(
-      '[session] failed to store the new session:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[session] failed to store the new session:', errorText(error));
     throw error;
   }
   return session;
@@ -177,10 +175,7 @@ async function doRefresh(): Promise<void> {
     try {
       sessionEvents.emit('expired');
     } catch (error) {
-      console.error(
-        '[session] a session-expired listener failed:',
-        error instanceof Error ? error.message : error,
-      );
+      console.error('[session] a session-expired listener failed:', errorText(error));
     }
     throw new ApiError(401, SESSION_EXPIRED);
   }
@@ -200,10 +195,7 @@ async function doRefresh(): Promise<void> {
     await setSession(next, { kind: 'refresh' });
   } catch (error) {
     // The new tokens are current in memory; only the stored copy is behind.
-    console.error(
-      '[session] refreshed tokens could not be stored:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[session] refreshed tokens could not be stored:', errorText(error));
   }
 }
 

@@ -2,6 +2,7 @@
 // session, the last restaurant and password reset.
 import type { LoginResult, OkResult } from '../../common/types';
 import { handle } from '../channels/handle';
+import { errorText } from '../util/error-text';
 import { forgotPassword, login, logout, sessionEvents } from './auth';
 import { messageFor } from './errors';
 import { startSessionServices, stopSessionServices } from './services';
@@ -25,7 +26,7 @@ export async function handleLogout(): Promise<{ ok: true }> {
   try {
     await logout();
   } catch (error) {
-    console.error('[auth] sign-out failed:', error instanceof Error ? error.message : error);
+    console.error('[auth] sign-out failed:', errorText(error));
   }
   stopSessionServices();
   return { ok: true };

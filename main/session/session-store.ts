@@ -11,6 +11,7 @@ import type {
 } from '../../common/types';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
+import { errorText } from '../util/error-text';
 
 export interface DesktopSession {
   accessToken: string;
@@ -99,7 +100,7 @@ export async function loadPersistedSession(): Promise<DesktopSession | null> {
     return parsed;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-      console.error('[session] could not read the stored session; starting signed out:', describe(error));
+      console.error('[session] could not read the stored session; starting signed out:', errorText(error));
     }
     return null;
   }
@@ -158,14 +159,10 @@ export function clearSession(): Promise<void> {
       await unlink(userFile(SESSION_FILE));
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-        console.error('[session] could not delete the stored session:', describe(error));
+        console.error('[session] could not delete the stored session:', errorText(error));
       }
     }
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Forgets the in-memory session without touching the files. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { getSession, getValidAccessToken } from '../session/index';
 import { checkedServiceUrl } from '../session/service-url';
 import { getShell } from '../shell/current';
+import { errorText } from '../util/error-text';
 import { now } from './runtime';
 
 export const UPDATE_LOG_PATH = '/api/app-updates/log';
@@ -32,10 +33,7 @@ function write(level: 'info' | 'warn' | 'error', event: string, fields: LogField
   } catch (error) {
     if (warnedOnce) return;
     warnedOnce = true;
-    console.error(
-      '[updater] could not write the update log:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[updater] could not write the update log:', errorText(error));
   }
 }
 

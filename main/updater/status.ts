@@ -5,6 +5,7 @@
 import { EventEmitter } from 'node:events';
 import type { UpdaterStatus } from '../../common/types';
 import { push } from '../channels/window';
+import { errorText } from '../util/error-text';
 
 export const UPDATER_STATUS_CHANNEL = 'updater:status';
 
@@ -22,7 +23,7 @@ export function emitStatus(status: UpdaterStatus): void {
   try {
     updaterEvents.emit('status', status);
   } catch (error) {
-    console.error('[updater] a status listener failed:', error instanceof Error ? error.message : error);
+    console.error('[updater] a status listener failed:', errorText(error));
   }
 }
 
