@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
+import { getSession, setSession } from '../session/session-store';
 import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import {
@@ -94,6 +95,22 @@ describe('reads', () => {
     const mark = host.double.log.entries.length;
     expect(await get(`/api/restaurant/orders/${id}`)).toEqual({ ok: true, data: { order: { id } } });
     expect(host.double.log.entries.length).toBe(mark);
+  });
+
+  it('saves no answer that arrives after the login changed mid-request, under either login', async () => {
+    const path = '/api/restaurant/settings';
+    host.double.network.setMode('timeout');
+    const pending = get(path);
+    await host.double.log.waitFor((entry) => entry.path === path && entry.cut === 'timeout');
+    const owner = getSession();
+    if (!owner) throw new Error('not signed in');
+    await setSession({ ...owner, session: { ...owner.session, email: 'someone.else@example.in' } });
+    const other = host.scope();
+    expect(other).not.toBe(scope);
+    host.double.network.setMode('up');
+    expect(await pending).toMatchObject({ ok: true });
+    expect(cacheGet(scope, path)).toBeNull();
+    expect(cacheGet(other, path)).toBeNull();
   });
 
   it('keeps saved pages apart per login', async () => {

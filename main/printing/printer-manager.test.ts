@@ -1,6 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PrintJob, PrintJobUpdate } from '../../common/types';
+import { restaurantData } from '../../service-double/demo-restaurant';
 import { type DemoPrinter, printingState } from '../../service-double/routes/printing';
 import {
   decodeEscPos,
@@ -348,6 +349,22 @@ describe('accepting orders', () => {
       ['ord_1048', 'KOT', 'failed', NO_KITCHEN_PRINTER],
       ['ord_1047', 'KOT', 'failed', NO_KITCHEN_PRINTER],
     ]);
+    expect(kitchen.received).toHaveLength(0);
+  });
+});
+
+describe('a billing-only restaurant', () => {
+  it('attempts no kitchen ticket for an accept, online or on the PC', async () => {
+    restaurantData(host.double.ctx).settings.operationType = 'DBS';
+    await savePages();
+    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
+    reportUnreachable();
+    expect(await acceptOrder('ord_1047')).toMatchObject({ ok: true });
+    expect(outboxList(host.scope())).toHaveLength(1);
+    // A bill printed afterwards is the only ticket: nothing was queued for the kitchen before it.
+    expect(await printBill('ord_1047')).toEqual({ ok: true });
+    await billing.waitForTicket(1);
+    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
     expect(kitchen.received).toHaveLength(0);
   });
 });
