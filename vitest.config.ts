@@ -13,6 +13,7 @@ export default defineConfig({
             'main/**/*.test.ts',
             'bridge/**/*.test.ts',
             'service-double/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
           testTimeout: 15000,
         },

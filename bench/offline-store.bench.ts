@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
 import {
   cacheGet,
   cachePut,
@@ -19,6 +20,10 @@ const READS = 20_000;
 const WRITES = 2_000;
 const RESTAURANT = 'rest_bench';
 
+// Saved pages of the menu, and the dish each queued change edits, built before any timing.
+const pagePaths = Array.from({ length: PAGES }, (_, i) => MENU_ITEMS.build({}, { page: i }));
+const dishPaths = Array.from({ length: WRITES }, (_, i) => MENU_ITEM.build({ itemId: `item_${i}_0` }));
+
 const dir = mkdtempSync(join(tmpdir(), 'halvory-bench-'));
 const page = (i: number) => ({
   items: Array.from({ length: 20 }, (_, k) => ({
@@ -32,12 +37,12 @@ const page = (i: number) => ({
 try {
   openStore(join(dir, 'offline.db'));
   storeTransaction(() => {
-    for (let i = 0; i < PAGES; i++) cachePut(RESTAURANT, `/api/restaurant/page/${i}`, page(i));
+    for (let i = 0; i < PAGES; i++) cachePut(RESTAURANT, pagePaths[i], page(i));
   });
 
   const bare = new Database(join(dir, 'offline.db'), { readonly: true });
   const bareGet = bare.prepare('SELECT body, fetched_at FROM cache WHERE restaurant_id = ? AND path = ?');
-  const paths = Array.from({ length: READS }, (_, i) => `/api/restaurant/page/${(i * 7919) % PAGES}`);
+  const paths = Array.from({ length: READS }, (_, i) => pagePaths[(i * 7919) % PAGES]);
   // Warm both.
   for (let i = 0; i < 500; i++) {
     cacheGet(RESTAURANT, paths[i]);
@@ -54,20 +59,16 @@ try {
 
   const writes = timeEach(WRITES, (i) => {
     storeTransaction(() => {
-      cacheUpdate<{ items: { id: string; price: number }[] }>(
-        RESTAURANT,
-        `/api/restaurant/page/${i % PAGES}`,
-        (body) => ({
-          ...body,
-          items: body.items.map((item, k) => (k === 0 ? { ...item, price: item.price + 100 } : item)),
-        }),
-      );
+      cacheUpdate<{ items: { id: string; price: number }[] }>(RESTAURANT, pagePaths[i % PAGES], (body) => ({
+        ...body,
+        items: body.items.map((item, k) => (k === 0 ? { ...item, price: item.price + 100 } : item)),
+      }));
       outboxAdd({
         restaurantId: RESTAURANT,
         kind: 'write',
         label: `Change ${i}`,
         method: 'PATCH',
-        path: `/api/restaurant/menu-items/item_${i}_0`,
+        path: dishPaths[i],
         body: { price: 18_100 },
       });
     });
@@ -83,10 +84,10 @@ try {
     'INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const rawWrite = raw.transaction((i: number) => {
-    const path = `/api/restaurant/page/${i % PAGES}`;
+    const path = pagePaths[i % PAGES];
     const row = rawGet.get(RESTAURANT, path) as { body: string };
     rawSet.run(row.body, RESTAURANT, path);
-    rawAdd.run(RESTAURANT, 'write', `Change ${i}`, 'PATCH', `/api/x/${i}`, '{"price":18100}', Date.now());
+    rawAdd.run(RESTAURANT, 'write', `Change ${i}`, 'PATCH', dishPaths[i], '{"price":18100}', Date.now());
   });
   const bareWrites = timeEach(WRITES, (i) => rawWrite(i));
   raw.close();

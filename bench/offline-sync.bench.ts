@@ -3,6 +3,10 @@
 // 1,000 queued changes replayed against the local double (in order, none twice).
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ORDER_HISTORY } from '../common/service/history';
+import { MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
+import { HEALTH } from '../common/service/session';
+import { SETTINGS } from '../common/service/settings';
 import { reportUnreachable, resetReachabilityForTests, stopProbe } from '../main/offline/reachability';
 import { routeRequest, storeScope } from '../main/offline/router';
 import {
@@ -33,10 +37,10 @@ try {
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;
   await login(owner.email, owner.password);
   const scope = storeScope()!;
-  await routeRequest('GET', '/api/restaurant/menu-items', undefined, {});
+  await routeRequest('GET', MENU_ITEMS.build(), undefined, {});
   storeTransaction(() => {
     for (let i = 0; i < PAGES; i++) {
-      cachePut(scope, `/api/restaurant/orders/history?page=${i}`, { orders: [{ id: `ord_${i}` }], page: i });
+      cachePut(scope, ORDER_HISTORY.build({}, { page: i }), { orders: [{ id: `ord_${i}` }], page: i });
     }
   });
   resetReachabilityForTests();
@@ -45,7 +49,10 @@ try {
   // A saved-copy read through the router, beside a bare `get` of the same row.
   const bare = new Database(join(dir, 'offline.db'), { readonly: true });
   const bareGet = bare.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
-  const path = (i: number) => `/api/restaurant/orders/history?page=${(i * 7919) % PAGES}`;
+  const paths = Array.from({ length: READS }, (_, i) =>
+    ORDER_HISTORY.build({}, { page: (i * 7919) % PAGES }),
+  );
+  const path = (i: number) => paths[i];
   const reads = await timeEachAsync(READS, async (i) => {
     const answer = await routeRequest('GET', path(i), undefined, {});
     if (!answer.ok) throw new Error('saved copy missing');
@@ -61,14 +68,12 @@ try {
   );
   bare.close();
 
+  const dishPath = MENU_ITEM.build({ itemId: 'item_hara_bhara' });
+  const menuPath = MENU_ITEMS.build();
+  const otherPath = MENU_ITEM.build({ itemId: 'x' });
   // One offline change queued through the router (saved menu updated + outbox, one transaction).
   const writes = await timeEachAsync(WRITES, async (i) => {
-    const answer = await routeRequest(
-      'PATCH',
-      '/api/restaurant/menu-items/item_hara_bhara',
-      { price: 200 + (i % 50) },
-      {},
-    );
+    const answer = await routeRequest('PATCH', dishPath, { price: 200 + (i % 50) }, {});
     if (!answer.ok) throw new Error('not queued');
   });
   const raw = new Database(join(dir, 'offline.db'));
@@ -78,9 +83,9 @@ try {
   const rawGet = raw.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
   const rawSet = raw.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?');
   const rawWrite = raw.transaction(() => {
-    const row = rawGet.get(scope, '/api/restaurant/menu-items') as { body: string };
-    rawSet.run(row.body, scope, '/api/restaurant/menu-items');
-    rawAdd.run('bench-other', 'write', 'x', 'PATCH', '/api/x', '{"price":1}', Date.now());
+    const row = rawGet.get(scope, menuPath) as { body: string };
+    rawSet.run(row.body, scope, menuPath);
+    rawAdd.run('bench-other', 'write', 'x', 'PATCH', otherPath, '{"price":1}', Date.now());
   });
   const bareWrites = await timeEachAsync(WRITES, async () => rawWrite());
   raw.close();
@@ -94,7 +99,7 @@ try {
       kind: 'write',
       label: `Settings updated ${i}`,
       method: 'PATCH',
-      path: '/api/restaurant/settings',
+      path: SETTINGS.build(),
       body: { closedMessage: `note ${i}` },
     });
   }
@@ -102,7 +107,7 @@ try {
   const started = process.hrtime.bigint();
   await runSync();
   const replayMs = Number(process.hrtime.bigint() - started) / 1e6;
-  const sent = double.log.find('PATCH', '/api/restaurant/settings');
+  const sent = double.log.find('PATCH', SETTINGS.build());
   const inOrder = sent.every(
     (entry, i) => (entry.body as { closedMessage: string }).closedMessage === `note ${i}`,
   );
@@ -113,9 +118,10 @@ try {
     );
   }
 
+  const healthUrl = `${double.url}${HEALTH.build()}`;
   const floorStarted = process.hrtime.bigint();
   for (let i = 0; i < REPLAYS; i++) {
-    const response = await fetch(`${double.url}/api/health`, { method: 'POST', body: '{}' });
+    const response = await fetch(healthUrl, { method: 'POST', body: '{}' });
     await response.arrayBuffer();
   }
   const floorMs = Number(process.hrtime.bigint() - floorStarted) / 1e6;

@@ -3,6 +3,8 @@
 // on a virtual printer on loopback. Beside it, one loopback HTTP round trip
 // plus one TCP write of the same ticket to the same printer.
 import { connect } from 'node:net';
+import { ORDERS } from '../common/service/orders';
+import { HEALTH } from '../common/service/session';
 import { routeRequest } from '../main/offline/router';
 import { acceptOrder, loadPrinters } from '../main/printing/printer-manager';
 import { login } from '../main/session/auth';
@@ -32,7 +34,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const created = await routeRequest(
       'POST',
-      '/api/restaurant/orders',
+      ORDERS.build(),
       {
         type: 'TAKE_AWAY',
         customerName: `Bench guest ${i}`,
@@ -52,8 +54,9 @@ try {
   });
 
   const ticket = kitchen.received[0];
+  const healthUrl = `${double.url}${HEALTH.build()}`;
   const floor = await timeEachAsync(RUNS, async () => {
-    const health = await fetch(`${double.url}/api/health`);
+    const health = await fetch(healthUrl);
     await health.text();
     await new Promise<void>((resolve, reject) => {
       const socket = connect({ host: '127.0.0.1', port: kitchen.port }, () => socket.end(ticket));

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { BUSINESS_SESSION } from '../common/service/business';
+import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
 import { STRIKE_COUNT } from '../console/bridges/damru';
 import { DRUM_REPEAT_MS, REARM_CHECK_DELAY_MS } from '../console/bridges/order-alert-sound';
+import { guestOrderInput } from '../test-support/builders';
 import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
-
-const LIVE = '/api/restaurant/orders?scope=live';
 
 interface AudioProbe {
   /** Drum strokes started (one oscillator each). */
@@ -54,10 +55,7 @@ interface GuestOrder {
 
 async function guestOrder(double: ServiceDouble): Promise<GuestOrder> {
   // Placed after every seeded order, so that the watcher's first look leaves it for an alert.
-  const { order } = await double.control<{ order: GuestOrder }>('POST', 'guest-order', {
-    type: 'TAKE_AWAY',
-    placedAt: new Date(Date.now() + 1000).toISOString(),
-  });
+  const { order } = await double.control<{ order: GuestOrder }>('POST', 'guest-order', guestOrderInput());
   return order;
 }
 
@@ -85,7 +83,7 @@ test.describe('new-order alerts', () => {
     await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
     await expect.poll(async () => (await double.control<{ open: number }>('GET', 'ws')).open).toBe(1);
     await expect
-      .poll(async () => (await double.log()).filter((e) => e.path === LIVE).length)
+      .poll(async () => (await double.log()).filter((e) => e.path === LIVE_PATH).length)
       .toBeGreaterThanOrEqual(1);
     // From here on the page's timers move only when the test says.
     await page.clock.pauseAt(Date.now() + 1000);
@@ -173,7 +171,7 @@ test.describe('the offline strip', () => {
     const change = since.findIndex((e) => e.method === 'PATCH');
     expect(since.filter((e) => e.method === 'PATCH')).toEqual([
       expect.objectContaining({
-        path: `/api/restaurant/orders/${orderId}/status`,
+        path: ORDER_STATUS.build({ orderId }),
         body: expect.objectContaining({ status: 'ACCEPTED' }),
       }),
     ]);
@@ -186,7 +184,7 @@ test.describe('the offline strip', () => {
           .filter((e) => e.method === 'GET')
           .map((e) => e.path),
       )
-      .toEqual(expect.arrayContaining([LIVE, '/api/restaurant/session']));
+      .toEqual(expect.arrayContaining([LIVE_PATH, BUSINESS_SESSION.build()]));
     await expect(
       app.getByRole('region', { name: 'Accepted', exact: true }).getByRole('article', { name, exact: true }),
     ).toBeVisible();

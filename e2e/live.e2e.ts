@@ -1,3 +1,5 @@
+import { LIVE_PATH } from '../common/service/orders';
+import { guestOrderInput } from '../test-support/builders';
 import { DEMO_OWNER, expect, test } from './harness';
 
 interface Heard {
@@ -30,16 +32,14 @@ test.describe('new guest orders', () => {
     // Signed in as the owner: the live socket opens and the watcher has seeded its watermark.
     await expect.poll(async () => (await double.control<{ open: number }>('GET', 'ws')).open).toBe(1);
     await expect
-      .poll(
-        async () => (await double.log()).filter((e) => e.path === '/api/restaurant/orders?scope=live').length,
-      )
+      .poll(async () => (await double.log()).filter((e) => e.path === LIVE_PATH).length)
       .toBeGreaterThanOrEqual(1);
     expect((await host.shellState()).notifications).toEqual([]);
 
     const { order } = await double.control<{ order: { id: string; orderNumber: number } }>(
       'POST',
       'guest-order',
-      { customerName: 'Ananya Iyer', type: 'TAKE_AWAY', placedAt: new Date(Date.now() + 1000).toISOString() },
+      guestOrderInput({ customerName: 'Ananya Iyer' }),
     );
 
     await expect.poll(async () => (await host.shellState()).notifications.length).toBe(1);

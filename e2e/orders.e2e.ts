@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
+import { guestOrderInput } from '../test-support/builders';
 import { test as base, DEMO_OWNER, expect, type ServiceDouble, startDouble } from './harness';
 
 // The orders board against a double whose printers are its own virtual printers.
@@ -20,8 +22,6 @@ interface DemoOrder {
   orderNumber: number;
   items: { name: string; quantity: number }[];
 }
-
-const LIVE = '/api/restaurant/orders?scope=live';
 
 async function openBoard(app: Page, who = DEMO_OWNER) {
   await app.getByLabel('Email').fill(who.email);
@@ -45,12 +45,12 @@ async function tickets(double: ServiceDouble, printer: 'Kitchen printer' | 'Bill
 
 async function statusChanges(double: ServiceDouble, orderId: string) {
   return (await double.log())
-    .filter((entry) => entry.method === 'PATCH' && entry.path === `/api/restaurant/orders/${orderId}/status`)
+    .filter((entry) => entry.method === 'PATCH' && entry.path === ORDER_STATUS.build({ orderId }))
     .map((entry) => entry.body);
 }
 
 async function liveLoads(double: ServiceDouble) {
-  return (await double.log()).filter((entry) => entry.method === 'GET' && entry.path === LIVE).length;
+  return (await double.log()).filter((entry) => entry.method === 'GET' && entry.path === LIVE_PATH).length;
 }
 
 /** Waits for the element's slide and fade to finish. */
@@ -88,11 +88,11 @@ test.describe('the live orders board', () => {
     await expectNoOverflow(app);
     await app.screenshot({ path: testInfo.outputPath('board-1180.png') });
 
-    const { order } = await double.control<{ order: DemoOrder }>('POST', 'guest-order', {
-      customerName: 'Ananya Iyer',
-      type: 'TAKE_AWAY',
-      placedAt: new Date(Date.now() + 1000).toISOString(),
-    });
+    const { order } = await double.control<{ order: DemoOrder }>(
+      'POST',
+      'guest-order',
+      guestOrderInput({ customerName: 'Ananya Iyer' }),
+    );
     const guest = card(app, order.orderNumber);
     await expect(
       lane(app, 'New').getByRole('article', { name: `Order #${order.orderNumber}` }),
@@ -178,7 +178,7 @@ test.describe('the live orders board', () => {
     const before = await liveLoads(double);
     await double.control('POST', 'fail-next', {
       method: 'PATCH',
-      path: '/api/restaurant/orders/*',
+      path: ORDER_STATUS.anyPath,
       status: 409,
       error: 'This order was changed on another device',
     });

@@ -18,6 +18,7 @@ const steps = [
     () => {
       npx('biome', ['check', '.']);
       run(process.execPath, [join(root, 'scripts/check-boundaries.mjs')]);
+      run(process.execPath, [join(root, 'scripts/check-paths.mjs')]);
     },
   ],
   ['Unit and component tests', () => npx('vitest', ['run'], { env: { ...process.env, TZ: 'Asia/Kolkata' } })],

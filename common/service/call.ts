@@ -1,0 +1,12 @@
+// The shape of a service call's outcome as it crosses the bridge.
+
+export type OkResult = { ok: true } | { ok: false; error: string };
+
+export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; status: number; error: string };
+
+export interface RequestOptions {
+  idempotencyKey?: string;
+}
+
+/** Every service path begins with this. */
+export const SERVICE_PREFIX = '/api/';

@@ -1,0 +1,12 @@
+// Files that travel through the host: downloads saved with a dialog, and
+// uploads posted to a presigned object-storage slot.
+
+export type DownloadResult =
+  | { ok: true; filePath: string }
+  | { ok: false; canceled: true }
+  | { ok: false; error: string; canceled?: undefined };
+
+export type UploadResult =
+  | { ok: true; key: string; name: string; contentType: string }
+  | { ok: false; canceled: true }
+  | { ok: false; error: string; canceled?: undefined };

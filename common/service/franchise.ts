@@ -1,0 +1,98 @@
+// The franchise area, seen from an outlet: its membership, its notification
+// inbox and the royalty documents it uploads; and where a franchise
+// notification leads in the console.
+import { route } from './route';
+
+/** GET: the restaurant's place in a franchise (`FranchiseMembership`). */
+export const FRANCHISE = route('/api/restaurant/franchise');
+/** GET: the outlet's notification inbox, paged (`unread`, `page`, `pageSize`). */
+export const FRANCHISE_NOTIFICATIONS = route('/api/restaurant/franchise/notifications');
+/** POST: a presigned slot for a royalty document the outlet uploads. */
+export const FRANCHISE_DOCUMENT_UPLOAD = route('/api/restaurant/franchise/royalty/documents/upload-url');
+
+/** The restaurant's place in a franchise, as the service sends it. */
+export interface FranchiseMembership {
+  franchise: { name?: string; code?: string; [key: string]: unknown } | null;
+  outlet: { status?: string; code?: string; [key: string]: unknown } | null;
+  permissions: string[];
+  hq: { permissions: string[]; [key: string]: unknown } | null;
+  [key: string]: unknown;
+}
+
+/** One page of a notification inbox (the outlet's or the head office's). */
+export interface NotificationPage {
+  rows: {
+    id: string;
+    title?: string;
+    body?: string;
+    path?: string;
+    createdAt?: string;
+    [key: string]: unknown;
+  }[];
+  total: number;
+  page: number;
+  pageSize: number;
+}
+
+/** A franchise notification raised on the PC. */
+export interface FranchiseAlert {
+  id: string;
+  title: string;
+  body: string;
+  path: string;
+}
+
+// ── Where a notification leads ──────────────────────────────────────────────
+// The host's franchise watcher and the console's notification list both map a
+// notification's path through this one function, so a click opens the same
+// page from either place. The answer is always a console route beginning
+// "/r/": nothing a notification carries can send the console anywhere else.
+
+const HQ_HOME = '/r/hq';
+const OUTLET_HOME = '/r/franchise';
+
+function home(hq: boolean): string {
+  return hq ? HQ_HOME : OUTLET_HOME;
+}
+
+/** A console route under "/r/franchise" that may be opened as it is. */
+function isPlainFranchiseRoute(path: string): boolean {
+  // Only printable characters other than the backslash; no dot segments that
+  // could climb out of "/r/".
+  if (/[\u0000-\u001f\u007f\\\s]/.test(path)) return false;
+  const pathname = path.split(/[?#]/, 1)[0];
+  return !pathname.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
+/** The id as one encoded path segment, or null when it names no record. */
+function encodeId(raw: string): string | null {
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // Not valid percent-encoding: encode it as it is.
+  }
+  if (decoded === '' || decoded === '.' || decoded === '..') return null;
+  return encodeURIComponent(decoded);
+}
+
+/**
+ * The console route of a notification's path. `hq` tells whether the
+ * notification came from the head office's inbox (its fallback is "/r/hq")
+ * or from the outlet's (its fallback is "/r/franchise").
+ */
+export function desktopPathFor(path: string | null | undefined, hq: boolean): string {
+  if (typeof path !== 'string' || path === '') return home(hq);
+
+  if (path.startsWith(OUTLET_HOME)) return isPlainFranchiseRoute(path) ? path : home(hq);
+
+  if (path.startsWith('/f/requests/')) {
+    const rest = path.slice('/f/requests/'.length);
+    const id = encodeId(rest.split(/[/?]/, 1)[0]);
+    if (id !== null) return `/r/hq/requests/${id}`;
+  }
+  if (path.startsWith('/f/requests')) return '/r/hq/requests';
+  if (path.startsWith('/f/payments') || path.startsWith('/f/royalty')) return '/r/hq/payments';
+  if (path.startsWith('/f/warehouse') || path.startsWith('/f/inventory')) return '/r/hq/stock';
+  return home(hq);
+}

@@ -1,0 +1,22 @@
+// What the console learns about the changes queued while offline.
+
+export type OutboxKind = 'order-create' | 'order-status' | 'order-paid' | 'write';
+export type OutboxStatus = 'pending' | 'failed';
+
+export interface SyncStatus {
+  online: boolean;
+  syncing: boolean;
+  pending: number;
+  failed: number;
+  lastSyncedAt: number | null;
+}
+
+export interface QueueEntry {
+  id: number;
+  kind: OutboxKind;
+  label: string;
+  status: OutboxStatus;
+  error: string | null;
+  attempts: number;
+  createdAt: number;
+}
