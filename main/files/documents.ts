@@ -2,8 +2,11 @@
 // makes (exports, invoices, statements), saved where the user chooses, and
 // uploads of franchise documents picked in the Open dialog and posted straight
 // to a presigned object-storage slot.
+
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
+import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
+import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import type { DownloadResult, UploadResult } from '../../common/types';
 import { handle } from '../channels/handle';
 import { getMainWindow } from '../channels/window';
@@ -16,8 +19,8 @@ import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 
 export const UPLOAD_PATHS: readonly string[] = [
-  '/api/restaurant/franchise/royalty/documents/upload-url',
-  '/api/restaurant/franchise-hq/royalty/documents/upload-url',
+  FRANCHISE_DOCUMENT_UPLOAD.build(),
+  HQ_DOCUMENT_UPLOAD.build(),
 ];
 
 export const UPLOAD_TYPES: Readonly<Record<string, string>> = {

@@ -3,8 +3,10 @@
 // ("order-watch-state.json") and announces each guest order placed after it,
 // oldest first: to the window as "orders:new-order" and as a silent OS
 // notification whose click opens the order.
+
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isRecord } from '../../common/records';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { push } from '../channels/window';
 import { cachePut, LIVE_PATH, storeScope } from '../offline/front';
@@ -61,10 +63,6 @@ let unsaved: WatchState | null = null;
 
 function statePath(): string {
   return join(getShell().userDataDir(), WATCH_STATE_FILE);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The watch state; a missing or unreadable file counts as empty. */

@@ -3,8 +3,10 @@
 // to the window ("ws:event"), then to whoever else listens (the new-order
 // watcher). Keep-alive pings are answered here; a connection that ends is
 // retried after a capped, growing delay with a little random extra.
+
 import { EventEmitter } from 'node:events';
 import WebSocket from 'ws';
+import { WS_CONNECT } from '../../common/service/live';
 import type { WsEvent } from '../../common/types';
 import { push } from '../channels/window';
 import { reportReachable } from '../offline/front';
@@ -12,7 +14,7 @@ import { mintWsTicket } from '../session/api-client';
 import { wsBaseUrl } from '../session/endpoints';
 import { errorText } from '../util/error-text';
 
-export const WS_PATH = '/api/ws/connect';
+export const WS_PATH = WS_CONNECT.build();
 const MAX_DELAY_MS = 30000;
 const MAX_JITTER_MS = 500;
 const PONG = JSON.stringify({ type: 'PONG' });

@@ -12,6 +12,11 @@ import {
   resolveUnitPrice,
 } from '../../common/order-pricing';
 import { ORDER_TRANSITIONS, timestampFieldFor } from '../../common/order-status';
+import { isRecord } from '../../common/records';
+import { CATEGORIES, MENU_ITEMS } from '../../common/service/menu';
+import { LIVE_PATH, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import { SETTINGS } from '../../common/service/settings';
+import { TABLES } from '../../common/service/tables';
 import type {
   BoardOrder,
   BoardOrderItem,
@@ -37,12 +42,12 @@ import {
 } from './store';
 import { newLocalId } from './temp-ids';
 
-export const LIVE_PATH = '/api/restaurant/orders?scope=live';
-export const SETTINGS_PATH = '/api/restaurant/settings';
-export const MENU_ITEMS_PATH = '/api/restaurant/menu-items';
-export const TABLES_PATH = '/api/restaurant/tables';
-export const CATEGORIES_PATH = '/api/restaurant/categories';
-export const ORDERS_PATH = '/api/restaurant/orders';
+export { LIVE_PATH };
+export const SETTINGS_PATH = SETTINGS.build();
+export const MENU_ITEMS_PATH = MENU_ITEMS.build();
+export const TABLES_PATH = TABLES.build();
+export const CATEGORIES_PATH = CATEGORIES.build();
+export const ORDERS_PATH = ORDERS.build();
 
 /** The most of one dish a single order line may carry. */
 export { MAX_LINE_QUANTITY };
@@ -101,10 +106,6 @@ interface SavedRules {
   deliveryFee?: number;
   minOrderValue?: number;
   [flag: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown): string | null {
@@ -300,10 +301,8 @@ export function createLocalOrder(
 
 // ── Finding and saving orders ───────────────────────────────────────────────
 
-const ORDER_CHANGE_PATH = /^\/api\/restaurant\/orders\/([^/?#]+)\/(status|mark-paid)$/;
-
 function orderPath(orderId: string, action: 'status' | 'mark-paid'): string {
-  return `${ORDERS_PATH}/${encodeURIComponent(orderId)}/${action}`;
+  return (action === 'status' ? ORDER_STATUS : ORDER_MARK_PAID).build({ orderId });
 }
 
 function paidMode(mode: PaymentMode | null | undefined): PaymentMode {
@@ -318,15 +317,9 @@ function applyPendingChanges<T extends BoardOrder>(restaurantId: string, orders:
   const copies = orders.map((order) => ({ ...order }));
   for (const entry of outboxList(restaurantId, 'pending')) {
     if (entry.kind !== 'order-status' && entry.kind !== 'order-paid') continue;
-    const match = ORDER_CHANGE_PATH.exec(entry.path);
+    const match = (entry.kind === 'order-paid' ? ORDER_MARK_PAID : ORDER_STATUS).match(entry.path);
     if (!match) continue;
-    if ((entry.kind === 'order-paid') !== (match[2] === 'mark-paid')) continue;
-    let pathId: string;
-    try {
-      pathId = decodeURIComponent(match[1]);
-    } catch {
-      continue;
-    }
+    const pathId = match.orderId;
     const targetId = idMapGet(pathId) ?? pathId;
     const order = copies.find((candidate) => candidate.id === targetId);
     if (!order) continue;

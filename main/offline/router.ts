@@ -6,8 +6,10 @@
 // the service is unreachable, an earlier offline change is still waiting, or
 // the write names something that exists only on the PC. The answer is always
 // a result record, never an error.
+
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
+import { isRecord } from '../../common/records';
 import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
@@ -82,10 +84,6 @@ export function resolveIds<T>(value: T): T {
 export function hasUnsyncedId(path: string, body: unknown): boolean {
   if (hasTempId(resolveIds(path))) return true;
   return hasTempId(JSON.stringify(resolveIds(body)) ?? 'null');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The live board with the PC's pending changes and unsynced orders laid over it; other data unchanged. */

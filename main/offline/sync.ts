@@ -4,6 +4,7 @@
 // for the service's as the creations go through; refused changes wait for the
 // user with the service's own message.
 import { EventEmitter } from 'node:events';
+import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
@@ -110,9 +111,7 @@ export function realIdFrom(answer: unknown): string | null {
  * dish) with the part of the answered item.
  */
 function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
-  const isRec = (value: unknown): value is Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value);
-  if (!isRec(sent) || !isRec(answer) || !isRec(answer.item)) return [];
+  if (!isRecord(sent) || !isRecord(answer) || !isRecord(answer.item)) return [];
   const item = answer.item;
   const pairs: [string, string][] = [];
   for (const field of ['variants', 'addOns']) {
@@ -120,9 +119,9 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
     const answered = item[field];
     if (!Array.isArray(parts) || !Array.isArray(answered)) continue;
     for (const part of parts) {
-      if (!isRec(part) || !isTempId(part.id) || typeof part.name !== 'string') continue;
-      const match = answered.find((candidate) => isRec(candidate) && candidate.name === part.name);
-      const serviceId = isRec(match) ? text(match.id) : null;
+      if (!isRecord(part) || !isTempId(part.id) || typeof part.name !== 'string') continue;
+      const match = answered.find((candidate) => isRecord(candidate) && candidate.name === part.name);
+      const serviceId = isRecord(match) ? text(match.id) : null;
       if (serviceId) pairs.push([part.id, serviceId]);
     }
   }

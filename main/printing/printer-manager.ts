@@ -6,8 +6,17 @@
 // orders board, so the kitchen ticket prints with the acceptance, reports each
 // service job's outcome back to the service and announces every job's
 // progress to the window.
+
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
+import { isRecord } from '../../common/records';
+import { ORDER_STATUS } from '../../common/service/orders';
+import {
+  ORDER_PRINT_BILL,
+  PRINT_JOB_RESULT,
+  PRINTER_TEST_PRINT,
+  PRINTERS,
+} from '../../common/service/printing';
 import type {
   AcceptOrderResult,
   Printer,
@@ -44,7 +53,7 @@ import { type SendOutcome, send } from './transports';
 
 export type PrintOutcome = SendOutcome;
 
-export const PRINTERS_PATH = '/api/restaurant/printers';
+export const PRINTERS_PATH = PRINTERS.build();
 export const JOB_UPDATE_CHANNEL = 'printer:job-update';
 
 export const PRINTER_MISSING = 'Printer not found or no longer active.';
@@ -72,20 +81,12 @@ const printerQueues = new Map<string, Promise<void>>();
 /** De-duplication keys of tickets queued or running: type, ":" and the order id (or the job id). */
 const inFlight = new Set<string>();
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fail(error: string): PrintOutcome {
   return { ok: false, error };
 }
 
 export function isSafeId(id: string): boolean {
   return SAFE_ID.test(id);
-}
-
-function pathId(id: string): string {
-  return encodeURIComponent(id);
 }
 
 // ── The printer list ───────────────────────────────────────────────────────
@@ -228,12 +229,7 @@ export async function reportResult(jobId: string, result: PrintJobResult): Promi
     return;
   }
   try {
-    const answer = await routeRequest(
-      'POST',
-      `/api/restaurant/print-jobs/${pathId(jobId)}/result`,
-      result,
-      {},
-    );
+    const answer = await routeRequest('POST', PRINT_JOB_RESULT.build({ jobId }), result, {});
     if (!answer.ok) console.error('[printer-manager] failed to report job result', jobId, answer.error);
   } catch (error) {
     console.error('[printer-manager] failed to report job result', jobId, errorText(error));
@@ -289,7 +285,7 @@ export function mustUseLocal(orderId: string): boolean {
 }
 
 function orderPath(orderId: string, action: 'status' | 'print-bill'): string {
-  return `/api/restaurant/orders/${pathId(orderId)}/${action}`;
+  return (action === 'status' ? ORDER_STATUS : ORDER_PRINT_BILL).build({ orderId });
 }
 
 function queueLocalTicket(
@@ -462,7 +458,7 @@ export async function testPrint(printerId: string, type: TicketType): Promise<Pr
   if (!isSafeId(printerId)) return fail(INVALID_PRINTER_ID);
   let answer: unknown;
   try {
-    answer = await apiRequest(`/api/restaurant/printers/${pathId(printerId)}/test-print`, {
+    answer = await apiRequest(PRINTER_TEST_PRINT.build({ printerId }), {
       method: 'POST',
       body: { type },
     });

@@ -1,6 +1,8 @@
 // Sign-in, password reset, sign-out and the token refresh shared by every
 // caller of the service.
+
 import { EventEmitter } from 'node:events';
+import { DEVICE_LOGIN, DEVICE_LOGOUT, FORGOT_PASSWORD, TOKEN_REFRESH } from '../../common/service/session';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
 import { push } from '../channels/window';
 import { errorText } from '../util/error-text';
@@ -79,7 +81,7 @@ export function toDesktopSession(answer: Record<string, unknown>): DesktopSessio
 export async function login(email: string, password: string): Promise<DesktopSession> {
   const startedAt = sessionEpoch();
   const response = await postJson(
-    '/api/device/desktop/login',
+    DEVICE_LOGIN.build(),
     { email, password, deviceName: DEVICE_NAME },
     WRITE_TIMEOUT_MS,
   );
@@ -107,14 +109,14 @@ export async function login(email: string, password: string): Promise<DesktopSes
 
 /** Asks the service to send a password reset mail. */
 export async function forgotPassword(email: string): Promise<void> {
-  const response = await postJson('/api/auth/forgot-password', { email }, WRITE_TIMEOUT_MS);
+  const response = await postJson(FORGOT_PASSWORD.build(), { email }, WRITE_TIMEOUT_MS);
   if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
   await discard(response);
 }
 
 async function tellServiceSignedOut(accessToken: string): Promise<void> {
   try {
-    const response = await fetch(checkedServiceUrl('/api/device/logout'), {
+    const response = await fetch(checkedServiceUrl(DEVICE_LOGOUT.build()), {
       method: 'POST',
       headers: { Authorization: `Bearer ${accessToken}` },
       signal: AbortSignal.timeout(WRITE_TIMEOUT_MS),
@@ -163,7 +165,7 @@ async function doRefresh(): Promise<void> {
   };
 
   const response = await postJson(
-    '/api/device/token/refresh',
+    TOKEN_REFRESH.build(),
     { refreshToken: start.refreshToken },
     READ_TIMEOUT_MS,
   );

@@ -1,8 +1,10 @@
 // The signed-in device session: one current session in memory, stored
 // encrypted in "session.enc" and, for the login screen, the restaurant's name
 // and logo in "last-restaurant.json".
+
 import { readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isRecord } from '../../common/records';
 import type {
   LastKnownRestaurant,
   PublicSession,
@@ -56,10 +58,6 @@ export function getSession(): DesktopSession | null {
 
 export function getPublicSession(): PublicSession | null {
   return current ? { restaurant: current.restaurant, session: current.session } : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether a value has the shape of a `DesktopSession`. */

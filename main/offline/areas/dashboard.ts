@@ -1,9 +1,10 @@
 // The dashboard offline: read-only, today's figures are saved ahead.
+import { dashboardPath } from '../../../common/service/dashboard';
 import type { OfflineArea } from './kit';
 
 export const dashboardArea: OfflineArea = {
   name: 'dashboard',
-  prewarm: ['/api/restaurant/dashboard?period=day'],
+  prewarm: [dashboardPath('day')],
   refresh: [],
   writes: [],
   createdIn: [],

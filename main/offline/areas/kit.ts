@@ -1,4 +1,6 @@
 // What an offline area declares, and the small pieces its writes are built from.
+import { isRecord } from '../../../common/records';
+import type { Route } from '../../../common/service/route';
 import { OfflineError } from '../local-orders';
 import { cacheGet, cacheUpdate, outboxAdd, storeTransaction } from '../store';
 
@@ -45,9 +47,7 @@ export interface OfflineArea {
 
 export type Rec = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A body that must be a record: none counts as empty, anything else is refused. */
 export function recordBody(body: unknown): Rec {
@@ -116,9 +116,9 @@ export function applyAndQueue<T>(
 
 export const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
-/** A write done on the PC: `{id}` in the path stands for one id segment. */
-export const entry = (method: string, path: string, run: OfflineOperation): OfflineHandler => ({
+/** A write done on the PC on the paths of a service route: each parameter stands for one id segment. */
+export const entry = (method: string, target: Route, run: OfflineOperation): OfflineHandler => ({
   method,
-  pattern: new RegExp(`^${path.replace(/\{id\}/g, ID)}$`),
+  pattern: new RegExp(`^${target.pattern.replace(/:\w+/g, ID)}$`),
   run,
 });

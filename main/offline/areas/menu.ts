@@ -1,5 +1,6 @@
 // The menu offline: dishes and categories are saved ahead, and adding,
 // changing and deleting them works on the PC.
+import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../../common/service/menu';
 import { CATEGORIES_PATH, MENU_ITEMS_PATH } from '../local-orders';
 import { newTempId } from '../temp-ids';
 import {
@@ -73,7 +74,7 @@ export const menuArea: OfflineArea = {
     { prefix: CATEGORIES_PATH, target: CATEGORIES_PATH },
   ],
   writes: [
-    entry('PATCH', '/api/restaurant/menu-items/{id}', (restaurantId, path, body, _c, key) => {
+    entry('PATCH', MENU_ITEM, (restaurantId, path, body, _c, key) => {
       const patch = recordBody(body);
       const id = idFrom(path, 3);
       return applyAndQueue(restaurantId, key, () => {
@@ -91,7 +92,7 @@ export const menuArea: OfflineArea = {
         };
       });
     }),
-    entry('POST', '/api/restaurant/menu-items', (restaurantId, path, body, _c, key) => {
+    entry('POST', MENU_ITEMS, (restaurantId, path, body, _c, key) => {
       const patch = recordBody(body);
       return applyAndQueue(restaurantId, key, () => {
         const tempId = newTempId();
@@ -118,13 +119,13 @@ export const menuArea: OfflineArea = {
         };
       });
     }),
-    entry('DELETE', '/api/restaurant/menu-items/{id}', (restaurantId, path, _body, _c, key) =>
+    entry('DELETE', MENU_ITEM, (restaurantId, path, _body, _c, key) =>
       applyAndQueue(restaurantId, key, () => {
         updateList(restaurantId, MENU_ITEMS_PATH, 'items', withoutId(idFrom(path, 3)));
         return { write: { label: 'Menu: item deleted', method: 'DELETE', path }, result: {} };
       }),
     ),
-    entry('POST', '/api/restaurant/categories', (restaurantId, path, body, _c, key) => {
+    entry('POST', CATEGORIES, (restaurantId, path, body, _c, key) => {
       const fields = recordBody(body);
       return applyAndQueue(restaurantId, key, () => {
         const tempId = newTempId();
@@ -150,7 +151,7 @@ export const menuArea: OfflineArea = {
         };
       });
     }),
-    entry('DELETE', '/api/restaurant/categories/{id}', (restaurantId, path, _body, _c, key) =>
+    entry('DELETE', CATEGORY, (restaurantId, path, _body, _c, key) =>
       applyAndQueue(restaurantId, key, () => {
         updateList(restaurantId, CATEGORIES_PATH, 'categories', withoutId(idFrom(path, 3)));
         return { write: { label: 'Menu: category deleted', method: 'DELETE', path }, result: {} };

@@ -1,5 +1,6 @@
 // Orders offline: the live board is saved ahead, and placing an order,
 // moving it along the lanes and marking it paid work on the PC.
+import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../../common/service/orders';
 import {
   changeStatusOffline,
   createLocalOrder,
@@ -14,14 +15,14 @@ export const ordersArea: OfflineArea = {
   prewarm: [LIVE_PATH],
   refresh: [{ prefix: ORDERS_PATH, target: LIVE_PATH }],
   writes: [
-    entry('POST', '/api/restaurant/orders', (restaurantId, _path, body, clientOrderId, key) =>
+    entry('POST', ORDERS, (restaurantId, _path, body, clientOrderId, key) =>
       createLocalOrder(restaurantId, body, clientOrderId, key),
     ),
-    entry('PATCH', '/api/restaurant/orders/{id}/status', (restaurantId, path, body, _c, key) => {
+    entry('PATCH', ORDER_STATUS, (restaurantId, path, body, _c, key) => {
       const request = recordBody(body);
       return changeStatusOffline(restaurantId, idFrom(path, 3), request.status, request.cancelReason, key);
     }),
-    entry('POST', '/api/restaurant/orders/{id}/mark-paid', (restaurantId, path, _body, _c, key) =>
+    entry('POST', ORDER_MARK_PAID, (restaurantId, path, _body, _c, key) =>
       markPaidOffline(restaurantId, idFrom(path, 3), key),
     ),
   ],

@@ -2,6 +2,7 @@
 // and the settings, opening hours, peak hours and invoice sections can be
 // changed on the PC.
 
+import { HOURS, INVOICE_SECTIONS, PEAK_HOURS, SETTINGS } from '../../../common/service/settings';
 import { SETTINGS_PATH } from '../local-orders';
 import { cacheUpdate } from '../store';
 import { applyAndQueue, entry, isRecord, type OfflineArea, type Rec, recordBody } from './kit';
@@ -19,18 +20,18 @@ export const settingsArea: OfflineArea = {
   prewarm: [SETTINGS_PATH],
   refresh: [
     { prefix: SETTINGS_PATH, target: SETTINGS_PATH },
-    { prefix: '/api/restaurant/hours', target: SETTINGS_PATH },
-    { prefix: '/api/restaurant/peak-hours', target: SETTINGS_PATH },
+    { prefix: HOURS.build(), target: SETTINGS_PATH },
+    { prefix: PEAK_HOURS.build(), target: SETTINGS_PATH },
   ],
   writes: [
-    entry('PATCH', '/api/restaurant/settings', (restaurantId, path, body, _c, key) => {
+    entry('PATCH', SETTINGS, (restaurantId, path, body, _c, key) => {
       const patch = recordBody(body);
       return applyAndQueue(restaurantId, key, () => {
         mergeSettings(restaurantId, patch);
         return { write: { label: 'Settings updated', method: 'PATCH', path, body }, result: {} };
       });
     }),
-    entry('PATCH', '/api/restaurant/hours', (restaurantId, path, body, _c, key) => {
+    entry('PATCH', HOURS, (restaurantId, path, body, _c, key) => {
       const request = recordBody(body);
       return applyAndQueue(restaurantId, key, () => {
         // Only the pause shows at once; the weekly hours travel and come back at the next fetch.
@@ -41,13 +42,13 @@ export const settingsArea: OfflineArea = {
         return { write: { label: 'Opening hours updated', method: 'PATCH', path, body }, result: {} };
       });
     }),
-    entry('PUT', '/api/restaurant/peak-hours', (restaurantId, path, body, _c, key) =>
+    entry('PUT', PEAK_HOURS, (restaurantId, path, body, _c, key) =>
       applyAndQueue(restaurantId, key, () => ({
         write: { label: 'Peak hours updated', method: 'PUT', path, body },
         result: {},
       })),
     ),
-    entry('PUT', '/api/restaurant/settings/invoice-sections', (restaurantId, path, body, _c, key) =>
+    entry('PUT', INVOICE_SECTIONS, (restaurantId, path, body, _c, key) =>
       applyAndQueue(restaurantId, key, () => ({
         write: { label: 'Invoice sections updated', method: 'PUT', path, body },
         result: {},

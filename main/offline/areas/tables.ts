@@ -1,4 +1,5 @@
 // Tables offline: the list is saved ahead and removing a table works on the PC.
+import { TABLE } from '../../../common/service/tables';
 import { TABLES_PATH } from '../local-orders';
 import { applyAndQueue, entry, idFrom, type OfflineArea, updateList, withoutId } from './kit';
 
@@ -7,7 +8,7 @@ export const tablesArea: OfflineArea = {
   prewarm: [TABLES_PATH],
   refresh: [{ prefix: TABLES_PATH, target: TABLES_PATH }],
   writes: [
-    entry('DELETE', '/api/restaurant/tables/{id}', (restaurantId, path, _body, _c, key) =>
+    entry('DELETE', TABLE, (restaurantId, path, _body, _c, key) =>
       applyAndQueue(restaurantId, key, () => {
         updateList(restaurantId, TABLES_PATH, 'tables', withoutId(idFrom(path, 3)));
         return {
