@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LATEST_RELEASE } from '../../common/service/updates';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
@@ -152,10 +153,10 @@ describe('fetching the release information', () => {
     await fetch(`${double.url}/__control/fail-next`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/app-updates/latest', status: 500 }),
+      body: JSON.stringify({ path: LATEST_RELEASE.build(), status: 500 }),
     });
     expect((await checkForUpdates()).status).toBe('check-failed');
-    expect(double.log.find('GET', '/api/app-updates/latest')).toHaveLength(1);
+    expect(double.log.find('GET', LATEST_RELEASE.build())).toHaveLength(1);
     expect(logRecords().find((r) => r.event === 'update-check-http-error')).toMatchObject({
       level: 'warn',
       status: 500,
