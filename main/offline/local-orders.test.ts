@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
+import { boardOrder } from '../../test-support/builders';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import {
   changeStatusOffline,
@@ -70,29 +71,6 @@ const settings = (extra: Record<string, unknown> = {}) => ({
     ...extra,
   },
 });
-
-function boardOrder(id: string, fields: Partial<BoardOrder> = {}): BoardOrder {
-  return {
-    id,
-    orderNumber: 101,
-    status: 'PLACED',
-    type: 'TAKE_AWAY',
-    paymentStatus: 'PENDING',
-    paymentMode: null,
-    customerName: 'Guest',
-    customerMobile: '+919800000000',
-    tableLabel: null,
-    total: 200,
-    note: null,
-    source: 'WEB',
-    deliveryAddress: null,
-    deliveryPincode: null,
-    pickupInMinutes: 0,
-    placedAt: '2026-03-07T10:00:00.000Z',
-    items: [],
-    ...fields,
-  };
-}
 
 const dineIn = {
   type: 'DINE_IN',
