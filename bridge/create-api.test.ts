@@ -84,11 +84,13 @@ describe('bridge object', () => {
     const { transport, calls } = fakeTransport();
     const api = createApi(transport);
     await api.auth.login('a@b.in', 'pw');
+    // path-check: allow any text: the bridge passes it on unread
     await api.request('POST', '/api/x', { a: 1 }, { idempotencyKey: 'k' });
     await api.app.getVersion();
     await (api.printer.testPrint as (...a: unknown[]) => Promise<unknown>)('p1', 'KOT', 'extra');
     expect(calls).toEqual([
       { channel: 'auth:login', args: ['a@b.in', 'pw'] },
+      // path-check: allow any text: the bridge passes it on unread
       { channel: 'api:request', args: ['POST', '/api/x', { a: 1 }, { idempotencyKey: 'k' }] },
       { channel: 'app:getVersion', args: [] },
       { channel: 'printer:testPrint', args: ['p1', 'KOT'] },

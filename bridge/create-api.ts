@@ -1,5 +1,5 @@
 import type { HalvoryApi } from '../common/api-types';
-import { API_LAYOUT, CHANNELS } from '../common/bridge-contract';
+import { API_LAYOUT, CALLS, PUSHES } from '../common/bridge-contract';
 
 /** How the bridge reaches the host: one per shell. */
 export interface BridgeTransport {
@@ -16,7 +16,7 @@ export function createApi(transport: BridgeTransport): HalvoryApi {
     // `request` takes its place in the order now; its function is set below.
     api[name] = name === 'request' ? null : {};
   }
-  for (const spec of CHANNELS) {
+  for (const spec of [...CALLS, ...PUSHES]) {
     let member: (...args: unknown[]) => unknown;
     if (spec.kind === 'call') {
       const arity = spec.args.length;
@@ -42,7 +42,8 @@ export function createApi(transport: BridgeTransport): HalvoryApi {
     if (spec.group === null) api[spec.member] = member;
     else (api[spec.group] as Record<string, unknown>)[spec.member] = member;
   }
-  return freezeDeep(api) as unknown as HalvoryApi;
+  // Every member of the table is in place: the record now has the table's shape.
+  return freezeDeep(api) as HalvoryApi;
 }
 
 function freezeDeep<T extends object>(value: T): T {

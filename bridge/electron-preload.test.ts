@@ -39,10 +39,12 @@ describe('electron preload', () => {
       channel: 'auth:login',
       args: ['a@b.in', 'pw'],
     });
+    // path-check: allow any text: the bridge passes it on unread
     await api.request('POST', '/api/x', { a: 1 }, { idempotencyKey: 'k' });
     expect(fake.invoke).toHaveBeenLastCalledWith(
       'api:request',
       'POST',
+      // path-check: allow any text: the bridge passes it on unread
       '/api/x',
       { a: 1 },
       { idempotencyKey: 'k' },

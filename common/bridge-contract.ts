@@ -2,6 +2,30 @@
 // The bridge builds `api` from it and the host registers its handlers from it,
 // so the two sides cannot drift apart.
 
+import type {
+  AcceptOrderResult,
+  ApiResult,
+  BoardOrder,
+  DiscoverResult,
+  DownloadResult,
+  FranchiseAlert,
+  LastKnownRestaurant,
+  LoginResult,
+  NewOrderAlert,
+  OkResult,
+  Printer,
+  PrintJobUpdate,
+  PublicSession,
+  QueueEntry,
+  RequestOptions,
+  SyncStatus,
+  UpdateCheckResult,
+  UpdaterState,
+  UpdaterStatus,
+  UploadResult,
+  WsEvent,
+} from './types';
+
 /**
  * Argument kinds checked by the host before a handler runs.
  * - `text`: a string
@@ -11,49 +35,103 @@
  */
 export type ArgKind = 'text' | 'id' | 'any' | 'options';
 
-export interface ArgSpec {
-  name: string;
-  kind: ArgKind;
+/** What a handler receives for an argument of each kind, once the host has checked it. */
+export interface ArgValue {
+  text: string;
+  id: string | number;
+  any: unknown;
+  options: Record<string, unknown> | null | undefined;
 }
 
-export interface CallSpec {
+export interface ArgSpec<K extends ArgKind = ArgKind> {
+  name: string;
+  kind: K;
+}
+
+/** Carries a type in the table without a value: the console's signature of a call, the payload of a push. */
+export interface TypeOf<T> {
+  readonly type?: T;
+}
+
+export interface CallSpec<
+  G extends string | null = string | null,
+  M extends string = string,
+  C extends string = string,
+  A extends readonly ArgSpec[] = readonly ArgSpec[],
+  // biome-ignore lint/suspicious/noExplicitAny: the widest call signature, for specs of any call
+  F extends (...args: any[]) => Promise<unknown> = (...args: any[]) => Promise<unknown>,
+> {
   kind: 'call';
   /** `null` for the top-level `request` member. */
-  group: string | null;
-  member: string;
-  channel: string;
-  args: readonly ArgSpec[];
+  group: G;
+  member: M;
+  channel: C;
+  args: A;
+  /** The member's signature as the console calls it. */
+  signature: TypeOf<F>;
 }
 
-export interface PushSpec {
+export interface PushSpec<
+  G extends string = string,
+  M extends string = string,
+  C extends string = string,
+  P = unknown,
+  H extends boolean = boolean,
+> {
   kind: 'push';
-  group: string;
-  member: string;
-  channel: string;
+  group: G;
+  member: M;
+  channel: C;
   /** Whether the callback receives the push's payload (false: it is called with nothing). */
-  payload: boolean;
+  payload: H;
+  payloadType: TypeOf<P>;
 }
 
 export type ChannelSpec = CallSpec | PushSpec;
 
-const text = (name: string): ArgSpec => ({ name, kind: 'text' });
-const id = (name: string): ArgSpec => ({ name, kind: 'id' });
-const any = (name: string): ArgSpec => ({ name, kind: 'any' });
-const options = (name: string): ArgSpec => ({ name, kind: 'options' });
+const text = (name: string): ArgSpec<'text'> => ({ name, kind: 'text' });
+const id = (name: string): ArgSpec<'id'> => ({ name, kind: 'id' });
+const any = (name: string): ArgSpec<'any'> => ({ name, kind: 'any' });
+const options = (name: string): ArgSpec<'options'> => ({ name, kind: 'options' });
+const type = <T>(): TypeOf<T> => ({});
 
-const call = (group: string | null, member: string, channel: string, ...args: ArgSpec[]): CallSpec => ({
-  kind: 'call',
-  group,
-  member,
-  channel,
-  args,
-});
-const push = (group: string, member: string, channel: string, payload = true): PushSpec => ({
+// biome-ignore lint/suspicious/noExplicitAny: the widest call signature, for specs of any call
+type AnyCall = (...args: any[]) => Promise<unknown>;
+
+const call = <
+  G extends string | null,
+  M extends string,
+  C extends string,
+  F extends AnyCall,
+  A extends ArgSpec[],
+>(
+  group: G,
+  member: M,
+  channel: C,
+  signature: TypeOf<F>,
+  ...args: A
+): CallSpec<G, M, C, A, F> => ({ kind: 'call', group, member, channel, args, signature });
+
+/** A push whose callback receives its payload. */
+const push = <G extends string, M extends string, C extends string, P>(
+  group: G,
+  member: M,
+  channel: C,
+  payloadType: TypeOf<P>,
+): PushSpec<G, M, C, P, true> => ({ kind: 'push', group, member, channel, payload: true, payloadType });
+
+/** A push whose callback is called with nothing. */
+const signal = <G extends string, M extends string, C extends string>(
+  group: G,
+  member: M,
+  channel: C,
+): PushSpec<G, M, C, undefined, false> => ({
   kind: 'push',
   group,
   member,
   channel,
-  payload,
+  payload: false,
+  payloadType: {},
 });
 
 /** Order of the groups of `api` (`request` stands alone at the top level, after `auth`). */
@@ -71,57 +149,194 @@ export const API_LAYOUT = [
   'updater',
 ] as const;
 
-export const CHANNELS: readonly ChannelSpec[] = [
-  call('auth', 'login', 'auth:login', text('email'), text('password')),
-  call('auth', 'logout', 'auth:logout'),
-  call('auth', 'forgotPassword', 'auth:forgotPassword', text('email')),
-  call('auth', 'getSession', 'auth:getSession'),
-  call('auth', 'getLastKnownRestaurant', 'auth:getLastKnownRestaurant'),
-  push('auth', 'onSessionExpired', 'session:expired', false),
+export const CHANNELS = [
+  call(
+    'auth',
+    'login',
+    'auth:login',
+    type<(email: string, password: string) => Promise<LoginResult>>(),
+    text('email'),
+    text('password'),
+  ),
+  call('auth', 'logout', 'auth:logout', type<() => Promise<{ ok: true }>>()),
+  call(
+    'auth',
+    'forgotPassword',
+    'auth:forgotPassword',
+    type<(email: string) => Promise<OkResult>>(),
+    text('email'),
+  ),
+  call('auth', 'getSession', 'auth:getSession', type<() => Promise<PublicSession | null>>()),
+  call(
+    'auth',
+    'getLastKnownRestaurant',
+    'auth:getLastKnownRestaurant',
+    type<() => Promise<LastKnownRestaurant | null>>(),
+  ),
+  signal('auth', 'onSessionExpired', 'session:expired'),
 
-  call(null, 'request', 'api:request', text('method'), text('path'), any('body'), options('options')),
+  call(
+    null,
+    'request',
+    'api:request',
+    type<
+      <T = unknown>(
+        method: string,
+        path: string,
+        body?: unknown,
+        options?: RequestOptions,
+      ) => Promise<ApiResult<T>>
+    >(),
+    text('method'),
+    text('path'),
+    any('body'),
+    options('options'),
+  ),
 
-  call('files', 'downloadRemote', 'files:downloadRemote', text('path'), text('suggestedName')),
-  call('files', 'uploadFranchiseDoc', 'files:uploadFranchiseDoc', text('presignPath'), text('title')),
+  call(
+    'files',
+    'downloadRemote',
+    'files:downloadRemote',
+    type<(path: string, suggestedName: string) => Promise<DownloadResult>>(),
+    text('path'),
+    text('suggestedName'),
+  ),
+  call(
+    'files',
+    'uploadFranchiseDoc',
+    'files:uploadFranchiseDoc',
+    type<(presignPath: string, title: string) => Promise<UploadResult>>(),
+    text('presignPath'),
+    text('title'),
+  ),
 
-  call('printers', 'discover', 'printers:discover'),
+  call('printers', 'discover', 'printers:discover', type<() => Promise<DiscoverResult>>()),
 
-  call('printer', 'printBill', 'printer:printBill', id('orderId')),
-  call('printer', 'testPrint', 'printer:testPrint', id('printerId'), any('type')),
-  call('printer', 'acceptOrder', 'printer:acceptOrder', id('orderId')),
-  call('printer', 'getStatus', 'printer:status'),
-  call('printer', 'refreshCache', 'printer:refreshCache'),
-  push('printer', 'onJobUpdate', 'printer:job-update'),
+  call(
+    'printer',
+    'printBill',
+    'printer:printBill',
+    type<(orderId: string) => Promise<OkResult>>(),
+    id('orderId'),
+  ),
+  call(
+    'printer',
+    'testPrint',
+    'printer:testPrint',
+    type<(printerId: string, type: 'BILL' | 'KOT') => Promise<OkResult>>(),
+    id('printerId'),
+    any('type'),
+  ),
+  call(
+    'printer',
+    'acceptOrder',
+    'printer:acceptOrder',
+    type<(orderId: string) => Promise<AcceptOrderResult>>(),
+    id('orderId'),
+  ),
+  call('printer', 'getStatus', 'printer:status', type<() => Promise<Printer[]>>()),
+  call('printer', 'refreshCache', 'printer:refreshCache', type<() => Promise<Printer[]>>()),
+  push('printer', 'onJobUpdate', 'printer:job-update', type<PrintJobUpdate>()),
 
-  push('ws', 'onEvent', 'ws:event'),
+  push('ws', 'onEvent', 'ws:event', type<WsEvent>()),
 
-  push('orders', 'onNewOrder', 'orders:new-order'),
-  push('orders', 'onNavigate', 'orders:navigate'),
+  push('orders', 'onNewOrder', 'orders:new-order', type<NewOrderAlert>()),
+  push('orders', 'onNavigate', 'orders:navigate', type<string>()),
 
-  push('franchise', 'onAlert', 'franchise:alert'),
-  push('franchise', 'onNavigate', 'franchise:navigate'),
+  push('franchise', 'onAlert', 'franchise:alert', type<FranchiseAlert>()),
+  push('franchise', 'onNavigate', 'franchise:navigate', type<string>()),
 
-  call('app', 'getVersion', 'app:getVersion'),
+  call('app', 'getVersion', 'app:getVersion', type<() => Promise<string>>()),
 
-  call('offline', 'getStatus', 'offline:status'),
-  call('offline', 'getQueue', 'offline:queue'),
-  call('offline', 'getUnsyncedOrders', 'offline:unsyncedOrders'),
-  call('offline', 'syncNow', 'offline:syncNow'),
-  call('offline', 'retry', 'offline:retry', id('entryId')),
-  call('offline', 'discard', 'offline:discard', id('entryId')),
-  push('offline', 'onStatus', 'offline:status'),
-  push('offline', 'onSynced', 'offline:synced', false),
+  call('offline', 'getStatus', 'offline:status', type<() => Promise<SyncStatus>>()),
+  call('offline', 'getQueue', 'offline:queue', type<() => Promise<QueueEntry[]>>()),
+  call('offline', 'getUnsyncedOrders', 'offline:unsyncedOrders', type<() => Promise<BoardOrder[]>>()),
+  call('offline', 'syncNow', 'offline:syncNow', type<() => Promise<SyncStatus>>()),
+  call('offline', 'retry', 'offline:retry', type<(entryId: number) => Promise<SyncStatus>>(), id('entryId')),
+  call(
+    'offline',
+    'discard',
+    'offline:discard',
+    type<(entryId: number) => Promise<SyncStatus>>(),
+    id('entryId'),
+  ),
+  push('offline', 'onStatus', 'offline:status', type<SyncStatus>()),
+  signal('offline', 'onSynced', 'offline:synced'),
 
-  call('updater', 'check', 'updater:check'),
-  call('updater', 'startUpdate', 'updater:startUpdate'),
-  call('updater', 'cancelDownload', 'updater:cancelDownload'),
-  call('updater', 'getState', 'updater:getState'),
-  call('updater', 'dismiss', 'updater:dismiss', id('version')),
-  push('updater', 'onStatus', 'updater:status'),
-];
+  call('updater', 'check', 'updater:check', type<() => Promise<UpdateCheckResult>>()),
+  call('updater', 'startUpdate', 'updater:startUpdate', type<() => Promise<OkResult>>()),
+  call('updater', 'cancelDownload', 'updater:cancelDownload', type<() => Promise<{ ok: boolean }>>()),
+  call('updater', 'getState', 'updater:getState', type<() => Promise<UpdaterState>>()),
+  call(
+    'updater',
+    'dismiss',
+    'updater:dismiss',
+    type<(version: string) => Promise<{ ok: true }>>(),
+    id('version'),
+  ),
+  push('updater', 'onStatus', 'updater:status', type<UpdaterStatus>()),
+] as const;
 
-export const CALLS: readonly CallSpec[] = CHANNELS.filter((c): c is CallSpec => c.kind === 'call');
-export const PUSHES: readonly PushSpec[] = CHANNELS.filter((c): c is PushSpec => c.kind === 'push');
+// ── Types derived from the table ───────────────────────────────────────────
+
+type Spec = (typeof CHANNELS)[number];
+type CallEntry = Extract<Spec, { kind: 'call' }>;
+type PushEntry = Extract<Spec, { kind: 'push' }>;
+
+/** Every call channel's name. */
+export type CallChannel = CallEntry['channel'];
+/** Every push channel's name. */
+export type PushChannel = PushEntry['channel'];
+
+type SignatureOf<S> = S extends { signature: TypeOf<infer F> } ? F : never;
+type PayloadOf<S> = S extends { payloadType: TypeOf<infer P> } ? P : never;
+
+/** What a call's handler receives: each argument as its kind guarantees once checked. */
+export type CallArgs<C extends CallChannel> = ValuesOf<Extract<CallEntry, { channel: C }>['args']>;
+
+type ValuesOf<A extends readonly unknown[]> = A extends readonly [infer First, ...infer Rest]
+  ? [First extends ArgSpec<infer K> ? ArgValue[K] : never, ...ValuesOf<Rest>]
+  : [];
+
+/** What a call answers the console. */
+export type CallAnswer<C extends CallChannel> = Awaited<
+  ReturnType<SignatureOf<Extract<CallEntry, { channel: C }>>>
+>;
+
+/** The host's handler of a call channel. */
+export type CallHandler<C extends CallChannel> = (
+  ...args: CallArgs<C>
+) => CallAnswer<C> | Promise<CallAnswer<C>>;
+
+/** The payload a push carries (`undefined` for a push that carries none). */
+export type PushPayload<C extends PushChannel> = PayloadOf<Extract<PushEntry, { channel: C }>>;
+
+/** The payload argument of a push: none for a push that carries nothing. */
+export type PushArgs<C extends PushChannel> =
+  Extract<PushEntry, { channel: C }> extends { payload: false } ? [] : [payload: PushPayload<C>];
+
+export type Unsubscribe = () => void;
+
+type MemberOf<S> = S extends { kind: 'call' }
+  ? SignatureOf<S>
+  : S extends { payload: false }
+    ? (cb: () => void) => Unsubscribe
+    : (cb: (payload: PayloadOf<S>) => void) => Unsubscribe;
+
+type GroupOf<G extends string> = {
+  [S in Extract<Spec, { group: G }> as S['member']]: MemberOf<S>;
+};
+
+/** The bridge object `api`, as built from the table. */
+export type ApiOfTable = {
+  [K in (typeof API_LAYOUT)[number]]: K extends 'request'
+    ? MemberOf<Extract<Spec, { group: null }>>
+    : GroupOf<K>;
+};
+
+const TABLE: readonly ChannelSpec[] = CHANNELS;
+export const CALLS: readonly CallSpec[] = TABLE.filter((c): c is CallSpec => c.kind === 'call');
+export const PUSHES: readonly PushSpec[] = TABLE.filter((c): c is PushSpec => c.kind === 'push');
 
 export function findCall(channel: string): CallSpec | undefined {
   return CALLS.find((c) => c.channel === channel);

@@ -1,6 +1,7 @@
 // Keeps the folders' import rules from eroding: each folder may import only
-// the folders listed for it.
-import { readdirSync, readFileSync } from 'node:fs';
+// the folders listed for it, and inside a folder each layer only the layers
+// below it.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { root } from './lib.mjs';
 
@@ -15,6 +16,10 @@ const RULES = {
 const COMMON_FORBIDDEN = /^(node:|fs$|path$|os$|electron$|react)/;
 
 const problems = [];
+/** Every relative import of every source file, by the importing file's path from the root. */
+const imports = new Map();
+const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('test-helpers');
+
 function walk(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
@@ -27,11 +32,14 @@ function check(file) {
   const top = rel.split('/')[0];
   const allowed = RULES[top];
   const source = readFileSync(file, 'utf8');
+  const targets = [];
+  imports.set(rel, targets);
   for (const match of source.matchAll(
-    /(?:^|\n)\s*(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
+    /(?:^|\n)\s*(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|\n)\s*import\s+['"]([^'"]+)['"]/g,
   )) {
-    const spec = match[1] ?? match[2];
+    const spec = match[1] ?? match[2] ?? match[3];
     if (spec.startsWith('.')) {
+      targets.push(relative(root, resolve(dirname(file), spec)));
       const target = relative(root, resolve(dirname(file), spec)).split('/')[0];
       // Tests may also reach the shared test helpers and the service double they run against.
       const testOnly =
@@ -165,6 +173,87 @@ function checkConsoleLayers() {
 
 for (const top of Object.keys(RULES)) walk(join(root, top));
 checkConsoleLayers();
+
+// ── Inside the host (main/) ────────────────────────────────────────────────
+// Plumbing (the desktop shell, the window's channels, the service client and
+// session, small utilities) never imports an area; an area never imports the
+// composition root app/. Tests and test helpers may reach anything.
+const HOST_PLUMBING = ['shell', 'channels', 'session', 'util'];
+const HOST_AREAS = ['offline', 'printing', 'live', 'files', 'updater'];
+const HOST_ROOT = 'app';
+
+function hostFolder(rel) {
+  const parts = rel.split('/');
+  return parts[0] === 'main' ? parts[1] : null;
+}
+function hostLayer(folder) {
+  if (HOST_PLUMBING.includes(folder)) return 0;
+  if (HOST_AREAS.includes(folder)) return 1;
+  if (folder === HOST_ROOT) return 2;
+  return null;
+}
+for (const [rel, targets] of imports) {
+  const from = hostFolder(rel);
+  if (from === null) continue;
+  const fromLayer = hostLayer(from);
+  if (fromLayer === null) {
+    problems.push(
+      `${rel} is in main/${from}/, which is neither plumbing, an area nor app/ (add it to a layer)`,
+    );
+    continue;
+  }
+  if (isTest(rel)) continue;
+  for (const target of targets) {
+    const to = hostFolder(target);
+    if (to === null || to === from) continue;
+    const toLayer = hostLayer(to);
+    if (toLayer !== null && toLayer > fromLayer) {
+      const kind =
+        fromLayer === 0 ? 'plumbing may not import an area or app/' : 'an area may not import app/';
+      problems.push(`${rel} imports main/${to}/ (${kind})`);
+    }
+  }
+}
+
+// The other areas reach offline/ through its one front.
+const OFFLINE_FRONT = 'main/offline/front';
+for (const [rel, targets] of imports) {
+  const from = hostFolder(rel);
+  if (from === null || from === 'offline' || from === HOST_ROOT || isTest(rel)) continue;
+  for (const target of targets) {
+    if (hostFolder(target) === 'offline' && target.replace(/\.tsx?$/, '') !== OFFLINE_FRONT)
+      problems.push(`${rel} imports ${target} (outside offline/, only ${OFFLINE_FRONT}.ts is imported)`);
+  }
+}
+
+// No import cycle among the host's modules (tests left out).
+function moduleFile(target) {
+  for (const candidate of [target, `${target}.ts`, `${target}.tsx`, join(target, 'index.ts')]) {
+    if (imports.has(candidate)) return candidate;
+  }
+  return existsSync(join(root, target)) ? target : null;
+}
+{
+  const state = new Map(); // 1: on the current path, 2: done
+  const stack = [];
+  const visit = (rel) => {
+    state.set(rel, 1);
+    stack.push(rel);
+    for (const target of imports.get(rel) ?? []) {
+      const next = moduleFile(target);
+      if (next === null || hostFolder(next) === null || isTest(next)) continue;
+      if (state.get(next) === 1) {
+        problems.push(`import cycle in main/: ${[...stack.slice(stack.indexOf(next)), next].join(' → ')}`);
+      } else if (!state.has(next)) visit(next);
+    }
+    stack.pop();
+    state.set(rel, 2);
+  };
+  for (const rel of imports.keys()) {
+    if (hostFolder(rel) !== null && !isTest(rel) && !state.has(rel)) visit(rel);
+  }
+}
+
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);

@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setCallerCheck } from '../main/app/ipc';
-import { setMainWindow } from '../main/app/main-window';
+import { setCallerCheck } from '../main/channels/handle';
+import { setMainWindow } from '../main/channels/window';
 import { setShell } from '../main/shell/current';
 import type {
   ChannelHandler,

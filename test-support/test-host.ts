@@ -1,14 +1,14 @@
 // A host for host-side tests: the real service double, a fake desktop shell with
 // a temporary user-data folder (so the real SQLite store), and the session,
 // auth, calls, reachability, store and sync engine reset around each test.
-import { resetIpcForTests } from '../main/app/ipc';
-import { configureSessionServices } from '../main/app/services';
+import { resetHandlersForTests } from '../main/channels/handle';
 import { whenPrewarmed } from '../main/offline/prewarm';
 import { resetReachabilityForTests } from '../main/offline/reachability';
 import { storeScope, whenRefreshesSettled } from '../main/offline/router';
 import { closeStoreForTests } from '../main/offline/store';
 import { resetSyncEngineForTests } from '../main/offline/sync';
 import { login, logout, resetAuthForTests } from '../main/session/auth';
+import { configureSessionServices } from '../main/session/services';
 import { resetSessionStoreForTests } from '../main/session/session-store';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
 import { type FakeShell, installFakeShell } from './fake-shell';
@@ -47,7 +47,7 @@ export async function startTestHost(): Promise<TestHost> {
   const shell = installFakeShell();
   resetSessionStoreForTests();
   resetAuthForTests();
-  resetIpcForTests();
+  resetHandlersForTests();
   closeStoreForTests();
   resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
   resetSyncEngineForTests();

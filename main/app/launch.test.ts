@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import { recordSessionServices } from '../../test-support/test-host';
+import { stopSessionServices } from '../session/services';
 import type { DesktopSession } from '../session/session-store';
 import { launch } from './launch';
-import { stopSessionServices } from './services';
 
 function sessionFor(role: 'OWNER' | 'STAFF'): DesktopSession {
   return {

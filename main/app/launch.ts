@@ -1,8 +1,9 @@
 // Start-up of the host, in order.
+
+import { getMainWindow } from '../channels/window';
+import { startSessionServices } from '../session/services';
 import type { DesktopSession } from '../session/session-store';
 import type { DesktopShell, ShellWindow } from '../shell/types';
-import { getMainWindow } from './main-window';
-import { startSessionServices } from './services';
 
 export const APP_USER_MODEL_ID = 'com.halvory.owner-desktop';
 

@@ -10,10 +10,12 @@ import { registerOrderWatcherHandlers, startOrderWatcher, stopOrderWatcher } fro
 import { registerWsHandlers, startWsClient, stopWsClient } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
 import { prewarmCache } from '../offline/prewarm';
+import { registerRequestHandler } from '../offline/request-channel';
 import { startSyncEngine } from '../offline/sync';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
 import { clearPrinters, loadPrinters, registerPrinterManagerHandlers } from '../printing/printer-manager';
 import { registerIpcHandlers } from '../session/channels';
+import { configureSessionServices } from '../session/services';
 import { loadPersistedSession } from '../session/session-store';
 import { setShell } from '../shell/current';
 import { createShell } from '../shell/index';
@@ -21,7 +23,6 @@ import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index
 import { configureChannelGroups } from './channel-groups';
 import { launch } from './launch';
 import { distDir } from './paths';
-import { configureSessionServices } from './services';
 import { createWindow, setPreloadPath } from './window';
 
 declare const __HALVORY_VERSION__: string;
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   // The window's channel groups, in their registration order.
   configureChannelGroups([
     { name: 'ipc', register: registerIpcHandlers },
+    { name: 'request', register: registerRequestHandler },
     { name: 'files', register: registerFileHandlers },
     { name: 'printer-manager', register: registerPrinterManagerHandlers },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },

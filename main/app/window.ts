@@ -1,8 +1,9 @@
+import { clearMainWindow, setMainWindow } from '../channels/window';
 import { getShell } from '../shell/current';
 import { externalTarget } from '../shell/navigation';
 import type { ShellWindow } from '../shell/types';
+import { errorText } from '../util/error-text';
 import { registerChannelGroups } from './channel-groups';
-import { clearMainWindow, setMainWindow } from './main-window';
 import { iconPath } from './paths';
 
 export const WINDOW_SIZE = { width: 1440, height: 900, minWidth: 1180, minHeight: 720 } as const;
@@ -39,7 +40,7 @@ export async function createWindow(): Promise<ShellWindow> {
         return false;
       },
       onPreloadError: (path, error) => {
-        console.error(`[preload] ${path} failed:`, error instanceof Error ? error.message : error);
+        console.error(`[preload] ${path} failed:`, errorText(error));
       },
     },
   );

@@ -2,6 +2,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
+import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
+import { MENU_ITEM } from '../../common/service/menu';
+import { ORDER_INVOICE } from '../../common/service/orders';
+import { TOKEN_REFRESH } from '../../common/service/session';
 import type { DownloadResult, UploadResult } from '../../common/types';
 import { invoicePdf, type StoredUpload } from '../../service-double/routes/documents';
 import type { ServiceDouble } from '../../service-double/server';
@@ -10,9 +15,9 @@ import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { clearSession } from '../session/session-store';
 import { registerFileHandlers, safeFileName, UPLOAD_MAX_BYTES } from './documents';
 
-const INVOICE = '/api/restaurant/orders/o_17/invoice';
-const OUTLET_PRESIGN = '/api/restaurant/franchise/royalty/documents/upload-url';
-const HQ_PRESIGN = '/api/restaurant/franchise-hq/royalty/documents/upload-url';
+const INVOICE = ORDER_INVOICE.build({ orderId: 'o_17' });
+const OUTLET_PRESIGN = FRANCHISE_DOCUMENT_UPLOAD.build();
+const HQ_PRESIGN = HQ_DOCUMENT_UPLOAD.build();
 
 let host: TestHost;
 let double: ServiceDouble;
@@ -65,7 +70,7 @@ describe('downloads', () => {
     expect(readFileSync(target).equals(invoicePdf('o_17'))).toBe(true);
     expect(shell.saveRequests).toEqual([{ defaultPath: 'invoice-17.pdf' }]);
     expect(double.log.find('GET', INVOICE)).toHaveLength(2);
-    expect(double.log.find('POST', '/api/device/token/refresh')).toHaveLength(1);
+    expect(double.log.find('POST', TOKEN_REFRESH.build())).toHaveLength(1);
   });
 
   it('writes nothing when the Save dialog is cancelled', async () => {
@@ -87,7 +92,7 @@ describe('downloads', () => {
       'a refused forced refresh',
       [
         { method: 'GET', path: INVOICE, status: 401 },
-        { method: 'POST', path: '/api/device/token/refresh', status: 401, error: 'Invalid refresh token' },
+        { method: 'POST', path: TOKEN_REFRESH.build(), status: 401, error: 'Invalid refresh token' },
       ],
       'Not signed in',
     ],
@@ -95,7 +100,7 @@ describe('downloads', () => {
       'a forced refresh without an answer',
       [
         { method: 'GET', path: INVOICE, status: 401 },
-        { method: 'POST', path: '/api/device/token/refresh', drop: true },
+        { method: 'POST', path: TOKEN_REFRESH.build(), drop: true },
       ],
       "Couldn't reach the server",
     ],
@@ -106,6 +111,7 @@ describe('downloads', () => {
   });
 
   it('refuses without a session and outside the service, sending nothing', async () => {
+    // path-check: allow an address off the service
     expect(await download('https://evil.example/api/x', 'x.pdf')).toEqual({
       ok: false,
       error: 'Download not allowed',
@@ -181,7 +187,7 @@ describe('franchise document uploads', () => {
 
   it('refuses a presign path outside the allowed two without opening a dialog', async () => {
     for (const path of [
-      '/api/restaurant/menu-items/upload-url',
+      MENU_ITEM.build({ itemId: 'upload-url' }),
       `${OUTLET_PRESIGN}?x=1`,
       'https://evil.example/u',
     ]) {

@@ -2,21 +2,25 @@
 // makes (exports, invoices, statements), saved where the user chooses, and
 // uploads of franchise documents picked in the Open dialog and posted straight
 // to a presigned object-storage slot.
+
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
+import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
+import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import type { DownloadResult, UploadResult } from '../../common/types';
-import { handle } from '../app/ipc';
-import { getMainWindow } from '../app/main-window';
-import { isNetworkError } from '../offline/reachability';
+import { handle } from '../channels/handle';
+import { getMainWindow } from '../channels/window';
+import { isNetworkError } from '../offline/front';
 import { apiRequest } from '../session/api-client';
 import { forceRefreshAccessToken, getValidAccessToken } from '../session/auth';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
 import { getShell } from '../shell/current';
+import { errorText } from '../util/error-text';
 
 export const UPLOAD_PATHS: readonly string[] = [
-  '/api/restaurant/franchise/royalty/documents/upload-url',
-  '/api/restaurant/franchise-hq/royalty/documents/upload-url',
+  FRANCHISE_DOCUMENT_UPLOAD.build(),
+  HQ_DOCUMENT_UPLOAD.build(),
 ];
 
 export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
@@ -131,7 +135,7 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
   try {
     await writeFile(choice.filePath, bytes);
   } catch (error) {
-    console.error('[files] failed to save a download:', error instanceof Error ? error.message : error);
+    console.error('[files] failed to save a download:', errorText(error));
     return { ok: false, error: FILE_TEXTS.saveFailed };
   }
   return { ok: true, filePath: choice.filePath };

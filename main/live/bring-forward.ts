@@ -1,4 +1,4 @@
-import { getMainWindow } from '../app/main-window';
+import { getMainWindow } from '../channels/window';
 
 /** Brings the main window forward after a notification click, restoring it when minimised. */
 export function bringWindowForward(): void {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRANCHISE_NOTIFICATIONS } from '../../common/service/franchise';
+import { HQ_NOTIFICATIONS } from '../../common/service/hq';
 import type { FranchiseAlert } from '../../common/types';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
@@ -133,8 +135,8 @@ describe('franchise watcher', () => {
   it('looks at no inbox when the restaurant is in no franchise, and survives a failed poll', async () => {
     await host.control('franchise/membership', { franchise: false, hq: false });
     await startFranchiseWatcher();
-    expect(double.log.find('GET', '/api/restaurant/franchise/notifications')).toEqual([]);
-    expect(double.log.find('GET', '/api/restaurant/franchise-hq/notifications')).toEqual([]);
+    expect(double.log.find('GET', FRANCHISE_NOTIFICATIONS.build())).toEqual([]);
+    expect(double.log.find('GET', HQ_NOTIFICATIONS.build())).toEqual([]);
 
     await host.control('franchise/membership', { franchise: true, hq: false });
     await host.control('network', { mode: '503' });

@@ -2,18 +2,23 @@
 // outlet's and the head office's notification inboxes and raises every
 // notification that arrived since the previous look, to the window as
 // "franchise:alert" and as an OS notification whose click opens its page.
+
 import { desktopPathFor } from '../../common/franchise-paths';
+import { isRecord } from '../../common/records';
+import { FRANCHISE, FRANCHISE_NOTIFICATIONS } from '../../common/service/franchise';
+import { HQ_NOTIFICATIONS, HQ as HQ_ROUTE } from '../../common/service/hq';
 import type { FranchiseAlert } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
+import { push } from '../channels/window';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
+import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
 
 export const POLL_MS = 60000;
-export const OUTLET = '/api/restaurant/franchise';
-export const HQ = '/api/restaurant/franchise-hq';
-const INBOX_QUERY = '/notifications?unread=true&pageSize=10';
+export const OUTLET = FRANCHISE.build();
+export const HQ = HQ_ROUTE.build();
+const INBOX_QUERY = { unread: true, pageSize: 10 };
 /** The baseline of an inbox that was empty at the first look: before any notification. */
 const EARLIEST = 0;
 
@@ -42,10 +47,6 @@ let polling = false;
 let generation = 0;
 let listener: FranchiseAlertListener | null = null;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -73,17 +74,14 @@ function raise(alert: FranchiseAlert): void {
   try {
     listener(alert);
   } catch (error) {
-    console.error(
-      '[franchise-watcher] failed to raise an alert:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[franchise-watcher] failed to raise an alert:', errorText(error));
   }
 }
 
 /** Looks at one inbox and raises its notifications that are newer than the inbox's baseline. */
 export async function checkInbox(base: string, hq: boolean): Promise<void> {
   const gen = generation;
-  const answer = await apiRequest(`${base}${INBOX_QUERY}`);
+  const answer = await apiRequest((hq ? HQ_NOTIFICATIONS : FRANCHISE_NOTIFICATIONS).build({}, INBOX_QUERY));
   if (gen !== generation) return;
 
   const rows = rowsOf(answer);
@@ -152,12 +150,12 @@ export function setFranchiseAlertListener(next: FranchiseAlertListener | null): 
 /** Makes the window the receiver of alerts: "franchise:alert", then an OS notification. */
 export function registerFranchiseAlertHandlers(): void {
   setFranchiseAlertListener((alert) => {
-    sendToWindow('franchise:alert', alert);
+    push('franchise:alert', alert);
     const shell = getShell();
     if (!shell.notifications.isSupported()) return;
     shell.notifications.show({ title: alert.title, body: alert.body, silent: false }, () => {
       bringWindowForward();
-      sendToWindow('franchise:navigate', alert.path);
+      push('franchise:navigate', alert.path);
     });
   });
 }

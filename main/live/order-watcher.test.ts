@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORDER_STATUS } from '../../common/service/orders';
 import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
@@ -197,7 +198,7 @@ describe('new-order watcher', () => {
       })
     ).json()) as LiveBoardResponse;
     for (const order of board.orders.filter((o) => o.status === 'PLACED')) {
-      await fetch(`${double.url}/api/restaurant/orders/${order.id}/status`, {
+      await fetch(`${double.url}${ORDER_STATUS.build({ orderId: order.id })}`, {
         method: 'PATCH',
         headers: {
           authorization: `Bearer ${getSession()?.accessToken}`,

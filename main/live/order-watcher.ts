@@ -3,16 +3,18 @@
 // ("order-watch-state.json") and announces each guest order placed after it,
 // oldest first: to the window as "orders:new-order" and as a silent OS
 // notification whose click opens the order.
+
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isRecord } from '../../common/records';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
-import { LIVE_PATH, storeScope } from '../offline/router';
-import { cachePut } from '../offline/store';
+import { push } from '../channels/window';
+import { cachePut, LIVE_PATH, storeScope } from '../offline/front';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
+import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
 import { wsClientEvents } from './ws-client';
 
@@ -63,10 +65,6 @@ function statePath(): string {
   return join(getShell().userDataDir(), WATCH_STATE_FILE);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The watch state; a missing or unreadable file counts as empty. */
 export function loadState(): WatchState {
   if (unsaved) return structuredClone(unsaved);
@@ -89,10 +87,7 @@ export async function saveState(state: WatchState): Promise<void> {
     unsaved = null;
   } catch (error) {
     unsaved = structuredClone(state);
-    console.error(
-      '[order-watcher] failed to save the watch state:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[order-watcher] failed to save the watch state:', errorText(error));
   }
 }
 
@@ -149,10 +144,7 @@ function announce(alert: NewOrderAlert): void {
   try {
     listener(alert);
   } catch (error) {
-    console.error(
-      '[order-watcher] failed to announce an order:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[order-watcher] failed to announce an order:', errorText(error));
   }
 }
 
@@ -172,7 +164,7 @@ async function pass(gen: number): Promise<void> {
     board = (await apiRequest(LIVE_PATH)) as LiveBoardResponse;
   } catch (error) {
     if (!getShell().isPackaged) {
-      console.error('[order-watcher] poll failed', error instanceof Error ? error.message : error);
+      console.error('[order-watcher] poll failed', errorText(error));
     }
     return;
   }
@@ -182,10 +174,7 @@ async function pass(gen: number): Promise<void> {
   try {
     if (scope) cachePut(scope, LIVE_PATH, board);
   } catch (error) {
-    console.error(
-      '[order-watcher] failed to save the live board:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[order-watcher] failed to save the live board:', errorText(error));
   }
 
   const placed = placedOrders(board);
@@ -244,7 +233,7 @@ export async function tick(): Promise<void> {
       try {
         await pass(generation);
       } catch (error) {
-        console.error('[order-watcher] pass failed:', error instanceof Error ? error.message : error);
+        console.error('[order-watcher] pass failed:', errorText(error));
       }
     } while (again && watching);
   } finally {
@@ -290,14 +279,14 @@ export function notificationBody(alert: NewOrderAlert): string {
 /** Makes the window the receiver of alerts: the "orders:new-order" event, then a silent OS notification. */
 export function registerOrderWatcherHandlers(): void {
   setNewOrderListener((alert) => {
-    sendToWindow('orders:new-order', alert);
+    push('orders:new-order', alert);
     const shell = getShell();
     if (!shell.notifications.isSupported()) return;
     shell.notifications.show(
       { title: `New Order #${alert.orderNumber}`, body: notificationBody(alert), silent: true },
       () => {
         bringWindowForward();
-        sendToWindow('orders:navigate', alert.id);
+        push('orders:navigate', alert.id);
       },
     );
   });

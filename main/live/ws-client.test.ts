@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { WS_CONNECT } from '../../common/service/live';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import {
   registerWsHandlers,
@@ -73,7 +74,7 @@ beforeEach(async () => {
   process.env.HALVORY_SERVICE_URL = `http://127.0.0.1:${port}`;
   server.on('connection', (ws, request) => {
     const url = new URL(request.url ?? '/', 'http://x');
-    expect(url.pathname).toBe('/api/ws/connect');
+    expect(url.pathname).toBe(WS_CONNECT.build());
     tickets.push(url.searchParams.get('ticket') ?? '');
     serverSockets.push(ws);
   });

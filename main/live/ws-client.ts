@@ -3,15 +3,18 @@
 // to the window ("ws:event"), then to whoever else listens (the new-order
 // watcher). Keep-alive pings are answered here; a connection that ends is
 // retried after a capped, growing delay with a little random extra.
+
 import { EventEmitter } from 'node:events';
 import WebSocket from 'ws';
+import { WS_CONNECT } from '../../common/service/live';
 import type { WsEvent } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
-import { reportReachable } from '../offline/reachability';
+import { push } from '../channels/window';
+import { reportReachable } from '../offline/front';
 import { mintWsTicket } from '../session/api-client';
 import { wsBaseUrl } from '../session/endpoints';
+import { errorText } from '../util/error-text';
 
-export const WS_PATH = '/api/ws/connect';
+export const WS_PATH = WS_CONNECT.build();
 const MAX_DELAY_MS = 30000;
 const MAX_JITTER_MS = 500;
 const PONG = JSON.stringify({ type: 'PONG' });
@@ -98,10 +101,7 @@ function open(ticket: string, gen: number): void {
   try {
     ws = new WebSocket(url);
   } catch (error) {
-    console.error(
-      '[ws-client] could not open the live socket:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[ws-client] could not open the live socket:', errorText(error));
     scheduleReconnect();
     return;
   }
@@ -122,10 +122,7 @@ function open(ticket: string, gen: number): void {
     try {
       deps.reportReachable();
     } catch (error) {
-      console.error(
-        '[ws-client] reachability report failed:',
-        error instanceof Error ? error.message : error,
-      );
+      console.error('[ws-client] reachability report failed:', errorText(error));
     }
   });
   ws.on('message', (data, isBinary) => {
@@ -184,7 +181,7 @@ let windowRelay: ((event: WsEvent) => void) | null = null;
  */
 export function registerWsHandlers(): () => void {
   if (windowRelay) wsClientEvents.off('message', windowRelay);
-  const relay = (event: WsEvent) => sendToWindow('ws:event', event);
+  const relay = (event: WsEvent) => push('ws:event', event);
   windowRelay = relay;
   wsClientEvents.on('message', relay);
   return () => {

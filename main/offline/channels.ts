@@ -1,8 +1,10 @@
 // The window's offline channel group: the sync status and queue, the orders
 // made on the PC that the service does not have yet, and "sync now", retry and
 // discard; plus the status and "synced" pushes.
-import { handle } from '../app/ipc';
-import { sendToWindow } from '../app/main-window';
+import type { SyncStatus } from '../../common/types';
+import { handle } from '../channels/handle';
+import { push } from '../channels/window';
+import { errorText } from '../util/error-text';
 import { listUnsyncedOrders } from './local-orders';
 import { prewarmCache } from './prewarm';
 import { netEvents } from './reachability';
@@ -13,22 +15,22 @@ function readOrEmpty<T>(what: string, read: () => T[]): T[] {
   try {
     return read();
   } catch (error) {
-    console.error(`[offline] could not read ${what}:`, error instanceof Error ? error.message : error);
+    console.error(`[offline] could not read ${what}:`, errorText(error));
     return [];
   }
 }
 
 /** Retry and discard answer the status even when the store fails them. */
-async function statusAfter(what: string, work: () => unknown): Promise<unknown> {
+async function statusAfter(what: string, work: () => SyncStatus | Promise<SyncStatus>): Promise<SyncStatus> {
   try {
     return await work();
   } catch (error) {
-    console.error(`[offline] ${what} failed:`, error instanceof Error ? error.message : error);
+    console.error(`[offline] ${what} failed:`, errorText(error));
     return getSyncStatus();
   }
 }
 
-function entryId(value: unknown): number {
+function entryId(value: string | number): number {
   return typeof value === 'number' ? value : Number(String(value).trim());
 }
 
@@ -47,14 +49,14 @@ export function registerOfflineHandlers(): void {
     await runSync();
     return getSyncStatus();
   });
-  handle('offline:retry', (id: unknown) => statusAfter('retry', () => retryEntry(entryId(id))));
-  handle('offline:discard', (id: unknown) => statusAfter('discard', () => discardEntry(entryId(id))));
+  handle('offline:retry', (id) => statusAfter('retry', () => retryEntry(entryId(id))));
+  handle('offline:discard', (id) => statusAfter('discard', () => discardEntry(entryId(id))));
 
   // One set of pushes, however often the window registers its channels.
   subscribed?.();
-  const onStatus = (status: unknown) => sendToWindow('offline:status', status);
+  const onStatus = (status: SyncStatus) => push('offline:status', status);
   const onSynced = () => {
-    sendToWindow('offline:synced');
+    push('offline:synced');
     void prewarmCache();
   };
   const onChange = (online: boolean) => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
+import { boardOrder } from '../../test-support/builders';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import {
   changeStatusOffline,
@@ -69,29 +71,6 @@ const settings = (extra: Record<string, unknown> = {}) => ({
     ...extra,
   },
 });
-
-function boardOrder(id: string, fields: Partial<BoardOrder> = {}): BoardOrder {
-  return {
-    id,
-    orderNumber: 101,
-    status: 'PLACED',
-    type: 'TAKE_AWAY',
-    paymentStatus: 'PENDING',
-    paymentMode: null,
-    customerName: 'Guest',
-    customerMobile: '+919800000000',
-    tableLabel: null,
-    total: 200,
-    note: null,
-    source: 'WEB',
-    deliveryAddress: null,
-    deliveryPincode: null,
-    pickupInMinutes: 0,
-    placedAt: '2026-03-07T10:00:00.000Z',
-    items: [],
-    ...fields,
-  };
-}
 
 const dineIn = {
   type: 'DINE_IN',
@@ -184,7 +163,7 @@ describe('an order made on the PC, start to finish', () => {
       kind: 'order-create',
       label: 'Order OFF-1 · Asha',
       method: 'POST',
-      path: '/api/restaurant/orders',
+      path: ORDERS.build(),
       tempId: 'local_1111',
     });
     expect(creation.body).toMatchObject({
@@ -242,34 +221,40 @@ describe('an order made on the PC, start to finish', () => {
     }
 
     expect(outboxList(R).map((e) => [e.kind, e.label, e.method, e.path, e.body])).toEqual([
-      ['order-create', 'Order OFF-1 · Asha', 'POST', '/api/restaurant/orders', creation.body],
+      ['order-create', 'Order OFF-1 · Asha', 'POST', ORDERS.build(), creation.body],
       [
         'order-status',
         'Order #OFF-1 → accepted',
         'PATCH',
-        '/api/restaurant/orders/local_1111/status',
+        ORDER_STATUS.build({ orderId: 'local_1111' }),
         { status: 'ACCEPTED', at: new Date(now).toISOString() },
       ],
-      ['order-paid', 'Order #OFF-1 → paid', 'POST', '/api/restaurant/orders/local_1111/mark-paid', undefined],
+      [
+        'order-paid',
+        'Order #OFF-1 → paid',
+        'POST',
+        ORDER_MARK_PAID.build({ orderId: 'local_1111' }),
+        undefined,
+      ],
       [
         'order-status',
         'Order #OFF-1 → preparing',
         'PATCH',
-        '/api/restaurant/orders/local_1111/status',
+        ORDER_STATUS.build({ orderId: 'local_1111' }),
         expect.anything(),
       ],
       [
         'order-status',
         'Order #OFF-1 → ready',
         'PATCH',
-        '/api/restaurant/orders/local_1111/status',
+        ORDER_STATUS.build({ orderId: 'local_1111' }),
         expect.anything(),
       ],
       [
         'order-status',
         'Order #OFF-1 → picked up',
         'PATCH',
-        '/api/restaurant/orders/local_1111/status',
+        ORDER_STATUS.build({ orderId: 'local_1111' }),
         expect.anything(),
       ],
     ]);

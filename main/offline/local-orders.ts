@@ -12,6 +12,11 @@ import {
   resolveUnitPrice,
 } from '../../common/order-pricing';
 import { ORDER_TRANSITIONS, timestampFieldFor } from '../../common/order-status';
+import { isRecord } from '../../common/records';
+import { CATEGORIES, MENU_ITEMS } from '../../common/service/menu';
+import { LIVE_PATH, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import { SETTINGS } from '../../common/service/settings';
+import { TABLES } from '../../common/service/tables';
 import type {
   BoardOrder,
   BoardOrderItem,
@@ -20,6 +25,7 @@ import type {
   PaymentMode,
   PaymentStatus,
 } from '../../common/types';
+import type { OfflineOrder, OrderLine, OrderLineAddOn } from './offline-order';
 import {
   cacheGet,
   cacheUpdate,
@@ -36,11 +42,12 @@ import {
 } from './store';
 import { newLocalId } from './temp-ids';
 
-export const LIVE_PATH = '/api/restaurant/orders?scope=live';
-export const SETTINGS_PATH = '/api/restaurant/settings';
-export const MENU_ITEMS_PATH = '/api/restaurant/menu-items';
-export const TABLES_PATH = '/api/restaurant/tables';
-export const ORDERS_PATH = '/api/restaurant/orders';
+export { LIVE_PATH };
+export const SETTINGS_PATH = SETTINGS.build();
+export const MENU_ITEMS_PATH = MENU_ITEMS.build();
+export const TABLES_PATH = TABLES.build();
+export const CATEGORIES_PATH = CATEGORIES.build();
+export const ORDERS_PATH = ORDERS.build();
 
 /** The most of one dish a single order line may carry. */
 export { MAX_LINE_QUANTITY };
@@ -63,39 +70,7 @@ export class OfflineError extends Error {
   }
 }
 
-export interface OrderLineAddOn {
-  name: string;
-  price: number;
-}
-
-export interface OrderLine {
-  menuItemId: string;
-  name: string;
-  basePrice: number;
-  variantName: string | null;
-  variantPriceDelta: number;
-  unitPrice: number;
-  quantity: number;
-  note: string | null;
-  addOns: OrderLineAddOn[];
-}
-
-export interface OfflineOrder extends BoardOrder {
-  orderNumber: string;
-  offline: true;
-  offlineNumber: string;
-  subtotal: number;
-  taxAmount: number;
-  deliveryFee: number;
-  lines: OrderLine[];
-  request: unknown;
-  acceptedAt?: string;
-  preparingAt?: string;
-  readyAt?: string;
-  pickedUpAt?: string;
-  completedAt?: string;
-  cancelledAt?: string;
-}
+export type { OfflineOrder, OrderLine, OrderLineAddOn } from './offline-order';
 
 export const ALLOWED_TRANSITIONS = ORDER_TRANSITIONS;
 export { timestampFieldFor };
@@ -131,10 +106,6 @@ interface SavedRules {
   deliveryFee?: number;
   minOrderValue?: number;
   [flag: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOrNull(value: unknown): string | null {
@@ -330,10 +301,8 @@ export function createLocalOrder(
 
 // ── Finding and saving orders ───────────────────────────────────────────────
 
-const ORDER_CHANGE_PATH = /^\/api\/restaurant\/orders\/([^/?#]+)\/(status|mark-paid)$/;
-
 function orderPath(orderId: string, action: 'status' | 'mark-paid'): string {
-  return `${ORDERS_PATH}/${encodeURIComponent(orderId)}/${action}`;
+  return (action === 'status' ? ORDER_STATUS : ORDER_MARK_PAID).build({ orderId });
 }
 
 function paidMode(mode: PaymentMode | null | undefined): PaymentMode {
@@ -348,15 +317,9 @@ function applyPendingChanges<T extends BoardOrder>(restaurantId: string, orders:
   const copies = orders.map((order) => ({ ...order }));
   for (const entry of outboxList(restaurantId, 'pending')) {
     if (entry.kind !== 'order-status' && entry.kind !== 'order-paid') continue;
-    const match = ORDER_CHANGE_PATH.exec(entry.path);
+    const match = (entry.kind === 'order-paid' ? ORDER_MARK_PAID : ORDER_STATUS).match(entry.path);
     if (!match) continue;
-    if ((entry.kind === 'order-paid') !== (match[2] === 'mark-paid')) continue;
-    let pathId: string;
-    try {
-      pathId = decodeURIComponent(match[1]);
-    } catch {
-      continue;
-    }
+    const pathId = match.orderId;
     const targetId = idMapGet(pathId) ?? pathId;
     const order = copies.find((candidate) => candidate.id === targetId);
     if (!order) continue;

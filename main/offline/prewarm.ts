@@ -2,19 +2,12 @@
 // after every sync pass that sent something, and whenever the service becomes
 // reachable again.
 import { getSession } from '../session/session-store';
+import { PREWARM_PATHS } from './areas/index';
 import { isOnline } from './reachability';
-import { LIVE_PATH, routeRequest, storeScope } from './router';
+import { routeRequest, storeScope } from './router';
 
-/** The pages prewarming saves, in this order. */
-export const PATHS: readonly string[] = [
-  '/api/restaurant/settings',
-  '/api/restaurant/categories',
-  '/api/restaurant/menu-items',
-  '/api/restaurant/tables',
-  LIVE_PATH,
-  '/api/restaurant/orders/history',
-  '/api/restaurant/dashboard?period=day',
-];
+/** The pages prewarming saves, in this order (from the offline areas' manifests). */
+export const PATHS: readonly string[] = PREWARM_PATHS;
 
 let running: Promise<void> | null = null;
 

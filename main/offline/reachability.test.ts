@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HEALTH } from '../../common/service/session';
 import { ApiError } from '../session/errors';
 import {
   isNetworkError,
@@ -23,7 +24,7 @@ const savedUrl = process.env.HALVORY_SERVICE_URL;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (req.url === '/api/health') healthHits++;
+    if (req.url === HEALTH.build()) healthHits++;
     if (health === 'hang') return;
     res.statusCode = health;
     res.end('{}');

@@ -1,7 +1,9 @@
 // The host's one belief about whether the service can be reached. Service
 // calls report it as a side effect; only while the belief is "unreachable"
 // does a periodic probe ask the service's health path.
+
 import { EventEmitter } from 'node:events';
+import { HEALTH } from '../../common/service/session';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
 
@@ -58,7 +60,7 @@ export function reportUnreachable(): void {
 export async function probe(): Promise<boolean> {
   let reachable = false;
   try {
-    const response = await fetch(serviceUrl('/api/health'), { signal: AbortSignal.timeout(probeTimeoutMs) });
+    const response = await fetch(serviceUrl(HEALTH.build()), { signal: AbortSignal.timeout(probeTimeoutMs) });
     reachable = response.status < 500;
     await response.body?.cancel().catch(() => {});
   } catch {

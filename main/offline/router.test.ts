@@ -1,6 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ORDER_HISTORY } from '../../common/service/history';
+import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
+import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import { HOURS, INVOICE_SECTIONS, PEAK_HOURS, SETTINGS } from '../../common/service/settings';
+import { TABLE, TABLES } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
+import { getSession, setSession } from '../session/session-store';
 import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import {
@@ -47,24 +53,24 @@ afterEach(async () => {
 
 describe('reads', () => {
   it('saves the live board under one key whichever way it is asked for', async () => {
-    const online = await get('/api/restaurant/orders');
+    const online = await get(ORDERS.build());
     expect(online.ok).toBe(true);
     expect(cacheGet(scope, LIVE_PATH)).not.toBeNull();
-    expect(cacheGet(scope, '/api/restaurant/orders')).toBeNull();
+    expect(cacheGet(scope, ORDERS.build())).toBeNull();
     host.double.network.setMode('refuse');
-    const offline = await get('/api/restaurant/orders?scope=live');
+    const offline = await get(ORDERS.build({}, { scope: 'live' }));
     expect(isOnline()).toBe(false);
     expect(offline).toEqual(online);
   });
 
   it('saves each page under its exact query and answers others as not saved', async () => {
-    const history = '/api/restaurant/orders/history?status=COMPLETED&page=1';
+    const history = ORDER_HISTORY.build({}, { status: 'COMPLETED', page: '1' });
     const online = await get(history);
     expect(online.ok).toBe(true);
     goOffline();
     const mark = host.double.log.entries.length;
     expect(await get(history)).toEqual(online);
-    expect(await get('/api/restaurant/orders/history?status=CANCELLED&page=1')).toEqual({
+    expect(await get(ORDER_HISTORY.build({}, { status: 'CANCELLED', page: '1' }))).toEqual({
       ok: false,
       status: 0,
       error: NOT_SAVED_MESSAGE,
@@ -76,32 +82,48 @@ describe('reads', () => {
     [500, true, 'Internal Server Error'],
     [503, false, null],
   ])('a read answered %i: reachable afterwards %s', async (status, stillOnline, message) => {
-    const saved = await get('/api/restaurant/tables');
+    const saved = await get(TABLES.build());
     host.double.network.addRule({
       method: 'GET',
-      path: '/api/restaurant/tables',
+      path: TABLES.build(),
       status,
       error: message ?? 'x',
     });
-    const answer = await get('/api/restaurant/tables');
+    const answer = await get(TABLES.build());
     expect(isOnline()).toBe(stillOnline);
     expect(answer).toEqual(stillOnline ? { ok: false, status, error: message } : saved);
   });
 
   it('answers a path naming an order made on the PC from the saved copy without asking the service', async () => {
     const id = localId();
-    cachePut(scope, `/api/restaurant/orders/${id}`, { order: { id } });
+    cachePut(scope, ORDER.build({ orderId: id }), { order: { id } });
     const mark = host.double.log.entries.length;
-    expect(await get(`/api/restaurant/orders/${id}`)).toEqual({ ok: true, data: { order: { id } } });
+    expect(await get(ORDER.build({ orderId: id }))).toEqual({ ok: true, data: { order: { id } } });
     expect(host.double.log.entries.length).toBe(mark);
   });
 
+  it('saves no answer that arrives after the login changed mid-request, under either login', async () => {
+    const path = SETTINGS.build();
+    host.double.network.setMode('timeout');
+    const pending = get(path);
+    await host.double.log.waitFor((entry) => entry.path === path && entry.cut === 'timeout');
+    const owner = getSession();
+    if (!owner) throw new Error('not signed in');
+    await setSession({ ...owner, session: { ...owner.session, email: 'someone.else@example.in' } });
+    const other = host.scope();
+    expect(other).not.toBe(scope);
+    host.double.network.setMode('up');
+    expect(await pending).toMatchObject({ ok: true });
+    expect(cacheGet(scope, path)).toBeNull();
+    expect(cacheGet(other, path)).toBeNull();
+  });
+
   it('keeps saved pages apart per login', async () => {
-    await get('/api/restaurant/settings');
+    await get(SETTINGS.build());
     await host.signOut();
     await host.signIn('STAFF');
     goOffline();
-    expect(await get('/api/restaurant/settings')).toMatchObject({ ok: false, status: 0 });
+    expect(await get(SETTINGS.build())).toMatchObject({ ok: false, status: 0 });
   });
 });
 
@@ -121,20 +143,20 @@ describe('temporary ids', () => {
   });
 
   it.each([
-    ['an unmapped id in the path', () => `/api/restaurant/menu-items/${tmpId()}`, undefined, true],
+    ['an unmapped id in the path', () => MENU_ITEM.build({ itemId: tmpId() }), undefined, true],
     [
       'an unmapped id in the body',
-      () => '/api/restaurant/menu-items/item_x',
+      () => MENU_ITEM.build({ itemId: 'item_x' }),
       () => ({ categoryId: tmpId() }),
       true,
     ],
     [
       'free text that only looks like one',
-      () => '/api/restaurant/menu-items/item_x',
+      () => MENU_ITEM.build({ itemId: 'item_x' }),
       () => ({ description: 'local_favourite' }),
       false,
     ],
-    ['an order line id', () => '/api/restaurant/x', () => ({ lineId: `${localId()}_0` }), false],
+    ['an order line id', () => '/api/restaurant/x', () => ({ lineId: `${localId()}_0` }), false], // path-check: allow a path no route builds, naming no id
   ])('%s', (_what, path, body, expected) => {
     expect(hasUnsyncedId(path(), body?.())).toBe(expected);
   });
@@ -144,7 +166,7 @@ describe('writes', () => {
   it('fails a write without an offline handler at once while unreachable, without a network call', async () => {
     goOffline();
     const mark = host.double.log.entries.length;
-    expect(await write('POST', '/api/restaurant/tables', { label: 'Patio 1', seats: 4 })).toEqual({
+    expect(await write('POST', TABLES.build(), { label: 'Patio 1', seats: 4 })).toEqual({
       ok: false,
       status: 0,
       error: OFFLINE_MESSAGE,
@@ -154,17 +176,17 @@ describe('writes', () => {
   });
 
   it('queues offline-capable writes while a change is pending, but sends the rest', async () => {
-    await get('/api/restaurant/menu-items');
+    await get(MENU_ITEMS.build());
     goOffline();
-    await write('DELETE', '/api/restaurant/tables/table_9');
+    await write('DELETE', TABLE.build({ tableId: 'table_9' }));
     goOnline();
     const mark = host.double.log.entries.length;
-    const edit = await write('PATCH', '/api/restaurant/menu-items/item_hara_bhara', { price: 230 });
+    const edit = await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 230 });
     expect(edit).toMatchObject({ ok: true, data: { item: { id: 'item_hara_bhara', price: 230 } } });
-    const table = await write('POST', '/api/restaurant/tables', { label: 'Patio 1', seats: 4 });
+    const table = await write('POST', TABLES.build(), { label: 'Patio 1', seats: 4 });
     expect(table.ok).toBe(true);
     expect(sentSince(mark).map((entry) => `${entry.method} ${entry.path}`)).toContain(
-      'POST /api/restaurant/tables',
+      `POST ${TABLES.build()}`,
     );
     expect(sentSince(mark).some((entry) => entry.method === 'PATCH')).toBe(false);
     expect(outboxList(scope).map((entry) => entry.label)).toEqual([
@@ -176,27 +198,29 @@ describe('writes', () => {
   it('passes a refusal through and queues nothing', async () => {
     await get(LIVE_PATH);
     host.double.network.addRule({
-      path: '/api/restaurant/orders/ord_1048/status',
+      path: ORDER_STATUS.build({ orderId: 'ord_1048' }),
       status: 409,
       error: 'This order was changed by someone else',
     });
-    expect(await write('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' })).toEqual({
-      ok: false,
-      status: 409,
-      error: 'This order was changed by someone else',
-    });
+    expect(await write('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' })).toEqual(
+      {
+        ok: false,
+        status: 409,
+        error: 'This order was changed by someone else',
+      },
+    );
     expect(outboxList(scope)).toEqual([]);
     expect(isOnline()).toBe(true);
   });
 
   it('queues a status change whose answer is lost, under the key its first attempt carried', async () => {
     await get(LIVE_PATH);
-    host.double.network.addRule({ path: '/api/restaurant/orders/ord_1048/status', drop: true });
-    const answer = await write('PATCH', '/api/restaurant/orders/ord_1048/status', { status: 'ACCEPTED' });
+    host.double.network.addRule({ path: ORDER_STATUS.build({ orderId: 'ord_1048' }), drop: true });
+    const answer = await write('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' });
     expect(answer).toMatchObject({ ok: true, data: { order: { id: 'ord_1048', status: 'ACCEPTED' } } });
     expect(isOnline()).toBe(false);
     const [entry] = outboxList(scope);
-    const [attempt] = host.double.log.find('PATCH', '/api/restaurant/orders/ord_1048/status');
+    const [attempt] = host.double.log.find('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }));
     expect(entry).toMatchObject({ kind: 'order-status', status: 'pending' });
     expect(entry.idempotencyKey).toBe(attempt.headers['idempotency-key']);
     const board = await get(LIVE_PATH);
@@ -208,49 +232,49 @@ describe('writes', () => {
   });
 
   it('keeps the console’s key for a queued change', async () => {
-    await get('/api/restaurant/settings');
+    await get(SETTINGS.build());
     goOffline();
-    await write('PATCH', '/api/restaurant/settings', { name: 'Saffron Table HSR' }, 'console-key-1');
+    await write('PATCH', SETTINGS.build(), { name: 'Saffron Table HSR' }, 'console-key-1');
     expect(outboxList(scope)[0].idempotencyKey).toBe('console-key-1');
   });
 
   it('sends a mapped order id as the service’s id', async () => {
     const id = localId();
     idMapSet(id, 'ord_1048');
-    const answer = await write('PATCH', `/api/restaurant/orders/${id}/status`, { status: 'ACCEPTED' });
+    const answer = await write('PATCH', ORDER_STATUS.build({ orderId: id }), { status: 'ACCEPTED' });
     expect(answer.ok).toBe(true);
-    expect(host.double.log.find('PATCH', '/api/restaurant/orders/ord_1048/status')).toHaveLength(1);
+    expect(host.double.log.find('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }))).toHaveLength(1);
     expect(outboxList(scope)).toEqual([]);
   });
 
   it('gives a new order a client order id and refetches the saved settings after an hours change', async () => {
-    const created = await write('POST', '/api/restaurant/orders', {
+    const created = await write('POST', ORDERS.build(), {
       type: 'TAKE_AWAY',
       customerName: 'Asha',
       mobile: '+919845000001',
       items: [{ menuItemId: 'item_hara_bhara', quantity: 1, addOnIds: [] }],
     });
     expect(created.ok).toBe(true);
-    const [sent] = host.double.log.find('POST', '/api/restaurant/orders');
+    const [sent] = host.double.log.find('POST', ORDERS.build());
     expect((sent.body as { clientOrderId: string }).clientOrderId).toMatch(/^local_[0-9a-f-]{36}$/);
     expect(sent.headers['idempotency-key']).toEqual(expect.any(String));
 
     await whenRefreshesSettled();
     const mark = host.double.log.entries.length;
-    expect((await write('PATCH', '/api/restaurant/hours', { acceptingOrders: false })).ok).toBe(true);
+    expect((await write('PATCH', HOURS.build(), { acceptingOrders: false })).ok).toBe(true);
     await whenRefreshesSettled();
     expect(sentSince(mark).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
-      'PATCH /api/restaurant/hours',
-      'GET /api/restaurant/settings',
+      `PATCH ${HOURS.build()}`,
+      `GET ${SETTINGS.build()}`,
     ]);
     expect(
-      cacheGet<{ restaurant: { acceptingOrders: boolean } }>(scope, '/api/restaurant/settings')?.body,
+      cacheGet<{ restaurant: { acceptingOrders: boolean } }>(scope, SETTINGS.build())?.body,
     ).toMatchObject({ restaurant: { acceptingOrders: false } });
   });
 
   it('refuses a method the service does not know without calling it', async () => {
     const mark = host.double.log.entries.length;
-    expect(await write('BREW', '/api/restaurant/tables')).toMatchObject({ ok: false, status: 400 });
+    expect(await write('BREW', TABLES.build())).toMatchObject({ ok: false, status: 400 });
     expect(host.double.log.entries.length).toBe(mark);
     expect(isOnline()).toBe(true);
   });
@@ -258,22 +282,17 @@ describe('writes', () => {
 
 describe('offline write handlers', () => {
   beforeEach(async () => {
-    for (const path of [
-      '/api/restaurant/menu-items',
-      '/api/restaurant/categories',
-      '/api/restaurant/tables',
-      '/api/restaurant/settings',
-    ]) {
+    for (const path of [MENU_ITEMS.build(), CATEGORIES.build(), TABLES.build(), SETTINGS.build()]) {
       expect((await get(path)).ok).toBe(true);
     }
     goOffline();
   });
 
   type Menu = { items: Record<string, unknown>[] };
-  const menu = () => cacheGet<Menu>(scope, '/api/restaurant/menu-items')!.body.items;
+  const menu = () => cacheGet<Menu>(scope, MENU_ITEMS.build())!.body.items;
 
   it('adds a dish at the end of the saved menu and queues its later edit under the temporary id', async () => {
-    const added = await write('POST', '/api/restaurant/menu-items', {
+    const added = await write('POST', MENU_ITEMS.build(), {
       categoryId: 'cat_starters',
       name: 'Corn Chaat',
       price: 180,
@@ -301,16 +320,16 @@ describe('offline write handlers', () => {
     ]);
     expect(menu().at(-1)).toEqual(item);
 
-    await write('PATCH', `/api/restaurant/menu-items/${item.id}`, { price: 190 });
+    await write('PATCH', MENU_ITEM.build({ itemId: String(item.id) }), { price: 190 });
     expect(menu().at(-1)).toMatchObject({ id: item.id, price: 190 });
     expect(outboxList(scope).map(({ label, path, tempId }) => ({ label, path, tempId }))).toEqual([
-      { label: 'Menu: Corn Chaat added', path: '/api/restaurant/menu-items', tempId: item.id },
-      { label: 'Menu: Corn Chaat updated', path: `/api/restaurant/menu-items/${item.id}`, tempId: null },
+      { label: 'Menu: Corn Chaat added', path: MENU_ITEMS.build(), tempId: item.id },
+      { label: 'Menu: Corn Chaat updated', path: MENU_ITEM.build({ itemId: String(item.id) }), tempId: null },
     ]);
   });
 
   it('keeps the ids of sizes that had them when a size list is edited', async () => {
-    const answer = await write('PATCH', '/api/restaurant/menu-items/item_paneer_tikka', {
+    const answer = await write('PATCH', MENU_ITEM.build({ itemId: 'item_paneer_tikka' }), {
       variants: [
         { id: 'var_paneer_half', name: 'Half', priceDelta: 0 },
         { name: 'Family', priceDelta: 300 },
@@ -332,7 +351,7 @@ describe('offline write handlers', () => {
   it.each([
     [
       'DELETE',
-      '/api/restaurant/tables/table_3',
+      TABLE.build({ tableId: 'table_3' }),
       undefined,
       { deactivated: false },
       'Tables: table removed',
@@ -341,7 +360,7 @@ describe('offline write handlers', () => {
     ],
     [
       'DELETE',
-      '/api/restaurant/menu-items/item_hara_bhara',
+      MENU_ITEM.build({ itemId: 'item_hara_bhara' }),
       undefined,
       {},
       'Menu: item deleted',
@@ -350,7 +369,7 @@ describe('offline write handlers', () => {
     ],
     [
       'DELETE',
-      '/api/restaurant/categories/cat_breads',
+      CATEGORY.build({ categoryId: 'cat_breads' }),
       undefined,
       {},
       'Menu: category deleted',
@@ -359,7 +378,15 @@ describe('offline write handlers', () => {
     ],
   ])('%s %s removes it from the saved copy', async (method, path, body, result, label, page, id) => {
     expect(await write(method, path, body)).toEqual({ ok: true, data: result });
-    const saved = cacheGet<Record<string, { id: string }[]>>(scope, `/api/restaurant/${page}`)!.body;
+    const saved = cacheGet<Record<string, { id: string }[]>>(
+      scope,
+      (
+        { 'menu-items': MENU_ITEMS, categories: CATEGORIES, tables: TABLES } as Record<
+          string,
+          { build(): string }
+        >
+      )[page].build(),
+    )!.body;
     const list = Object.values(saved).find(Array.isArray)!;
     expect(list.some((entry) => entry.id === id)).toBe(false);
     expect(outboxList(scope)).toMatchObject([{ kind: 'write', label, method, path }]);
@@ -367,7 +394,7 @@ describe('offline write handlers', () => {
   });
 
   it('adds a category with its defaults', async () => {
-    const answer = await write('POST', '/api/restaurant/categories', { name: 'Chaats', id: 'cat_forged' });
+    const answer = await write('POST', CATEGORIES.build(), { name: 'Chaats', id: 'cat_forged' });
     const category = (answer as { data: { category: Record<string, unknown> } }).data.category;
     expect(category).toEqual({
       id: expect.stringMatching(/^tmp_/),
@@ -380,37 +407,36 @@ describe('offline write handlers', () => {
   });
 
   it('shows a pause at once but leaves the weekly hours to the next fetch', async () => {
-    const before = cacheGet<{ restaurant: Record<string, unknown> }>(scope, '/api/restaurant/settings')!.body;
-    await write('PATCH', '/api/restaurant/hours', {
+    const before = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
+    await write('PATCH', HOURS.build(), {
       acceptingOrders: false,
       closedMessage: 'Back at 7 pm',
       weeklyHours: [{ day: 'MON', open: '11:00', close: '23:00' }],
     });
-    const after = cacheGet<{ restaurant: Record<string, unknown> }>(scope, '/api/restaurant/settings')!.body;
+    const after = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
     expect(after.restaurant).toEqual({
       ...before.restaurant,
       acceptingOrders: false,
       closedMessage: 'Back at 7 pm',
     });
-    await write('PATCH', '/api/restaurant/settings', { taxPercent: 12 });
+    await write('PATCH', SETTINGS.build(), { taxPercent: 12 });
     expect(
-      cacheGet<{ restaurant: { taxPercent: number } }>(scope, '/api/restaurant/settings')!.body.restaurant
-        .taxPercent,
+      cacheGet<{ restaurant: { taxPercent: number } }>(scope, SETTINGS.build())!.body.restaurant.taxPercent,
     ).toBe(12);
   });
 
   it.each([
-    ['PUT', '/api/restaurant/peak-hours', 'Peak hours updated'],
-    ['PUT', '/api/restaurant/settings/invoice-sections', 'Invoice sections updated'],
+    ['PUT', PEAK_HOURS.build(), 'Peak hours updated'],
+    ['PUT', INVOICE_SECTIONS.build(), 'Invoice sections updated'],
   ])('%s %s queues without changing a saved copy', async (method, path, label) => {
-    const before = cacheGet(scope, '/api/restaurant/settings');
+    const before = cacheGet(scope, SETTINGS.build());
     expect(await write(method, path, { windows: [] })).toEqual({ ok: true, data: {} });
-    expect(cacheGet(scope, '/api/restaurant/settings')).toEqual(before);
+    expect(cacheGet(scope, SETTINGS.build())).toEqual(before);
     expect(outboxList(scope)).toMatchObject([{ label, method, path, body: { windows: [] } }]);
   });
 
   it('refuses a change whose body is not a record, queueing nothing', async () => {
-    expect(await write('PATCH', '/api/restaurant/menu-items/item_hara_bhara', [1, 2])).toMatchObject({
+    expect(await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), [1, 2])).toMatchObject({
       ok: false,
       status: 400,
     });
@@ -424,32 +450,32 @@ describe('finding a handler', () => {
   });
 
   it.each([
-    ['POST', '/api/restaurant/orders', true],
-    ['PATCH', '/api/restaurant/orders/ord_1/status', true],
-    ['patch', '/api/restaurant/orders/local_a-b/status', true],
-    ['POST', '/api/restaurant/orders/ord_1/mark-paid', true],
-    ['PATCH', '/api/restaurant/menu-items/item_1', true],
-    ['POST', '/api/restaurant/menu-items', true],
-    ['DELETE', '/api/restaurant/menu-items/item_1', true],
-    ['POST', '/api/restaurant/categories', true],
-    ['DELETE', '/api/restaurant/categories/cat_1', true],
-    ['DELETE', '/api/restaurant/tables/table_1', true],
-    ['PATCH', '/api/restaurant/settings', true],
-    ['PATCH', '/api/restaurant/hours', true],
-    ['PUT', '/api/restaurant/peak-hours', true],
-    ['PUT', '/api/restaurant/settings/invoice-sections', true],
-    ['PATCH', '/api/restaurant/settings/invoice-sections', false],
-    ['POST', '/api/restaurant/tables', false],
-    ['PATCH', '/api/restaurant/menu-items/item_1?x=1', false],
-    ['PATCH', '/api/restaurant/menu-items/item%201', false],
-    ['PATCH', '/api/restaurant/orders/ord_1/status/extra', false],
+    ['POST', ORDERS.build(), true],
+    ['PATCH', ORDER_STATUS.build({ orderId: 'ord_1' }), true],
+    ['patch', ORDER_STATUS.build({ orderId: 'local_a-b' }), true],
+    ['POST', ORDER_MARK_PAID.build({ orderId: 'ord_1' }), true],
+    ['PATCH', MENU_ITEM.build({ itemId: 'item_1' }), true],
+    ['POST', MENU_ITEMS.build(), true],
+    ['DELETE', MENU_ITEM.build({ itemId: 'item_1' }), true],
+    ['POST', CATEGORIES.build(), true],
+    ['DELETE', CATEGORY.build({ categoryId: 'cat_1' }), true],
+    ['DELETE', TABLE.build({ tableId: 'table_1' }), true],
+    ['PATCH', SETTINGS.build(), true],
+    ['PATCH', HOURS.build(), true],
+    ['PUT', PEAK_HOURS.build(), true],
+    ['PUT', INVOICE_SECTIONS.build(), true],
+    ['PATCH', INVOICE_SECTIONS.build(), false],
+    ['POST', TABLES.build(), false],
+    ['PATCH', MENU_ITEM.build({ itemId: 'item_1' }, { x: '1' }), false],
+    ['PATCH', MENU_ITEM.build({ itemId: 'item 1' }), false],
+    ['PATCH', '/api/restaurant/orders/ord_1/status/extra', false], // path-check: allow a path no route builds
   ])('%s %s has a handler: %s', (method, path, expected) => {
     expect(findOfflineHandler(method, path) !== null).toBe(expected);
   });
 
   it('takes ids from the fourth segment and merges items field by field', () => {
-    expect(idFrom('/api/restaurant/orders/ord_7/status', 3)).toBe('ord_7');
-    expect(idFrom('/api/restaurant/orders', 3)).toBe('');
+    expect(idFrom(ORDER_STATUS.build({ orderId: 'ord_7' }), 3)).toBe('ord_7');
+    expect(idFrom(ORDERS.build(), 3)).toBe('');
     const existing = { id: 'i1', name: 'Dal', variants: [{ id: 'v1' }], tags: ['a'] };
     expect(mergeItem(existing, { tags: ['b'] })).toEqual({ ...existing, tags: ['b'], addOns: [] });
   });

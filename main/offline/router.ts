@@ -6,12 +6,16 @@
 // the service is unreachable, an earlier offline change is still waiting, or
 // the write names something that exists only on the PC. The answer is always
 // a result record, never an error.
+
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
+import { isRecord } from '../../common/records';
 import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
 import { type DesktopSession, getSession } from '../session/session-store';
+import { errorText } from '../util/error-text';
+import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
 import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
 import { isNetworkError, isOnline, reportReachable, reportUnreachable } from './reachability';
@@ -29,15 +33,7 @@ export const UNSUPPORTED_METHOD_MESSAGE = "This kind of request isn't supported.
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Saved copies to refetch after a successful write: the first row whose prefix begins the path applies. */
-export const REFRESH_AFTER_WRITE: readonly { prefix: string; target: string }[] = [
-  { prefix: '/api/restaurant/orders', target: LIVE_PATH },
-  { prefix: '/api/restaurant/menu-items', target: '/api/restaurant/menu-items' },
-  { prefix: '/api/restaurant/categories', target: '/api/restaurant/categories' },
-  { prefix: '/api/restaurant/tables', target: '/api/restaurant/tables' },
-  { prefix: '/api/restaurant/settings', target: '/api/restaurant/settings' },
-  { prefix: '/api/restaurant/hours', target: '/api/restaurant/settings' },
-  { prefix: '/api/restaurant/peak-hours', target: '/api/restaurant/settings' },
-];
+export const REFRESH_AFTER_WRITE: readonly RefreshRule[] = REFRESH_RULES;
 
 /** Emits "request" when a change was queued; the sync engine starts a pass on it. */
 export const syncEvents = new EventEmitter();
@@ -90,10 +86,6 @@ export function hasUnsyncedId(path: string, body: unknown): boolean {
   return hasTempId(JSON.stringify(resolveIds(body)) ?? 'null');
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The live board with the PC's pending changes and unsynced orders laid over it; other data unchanged. */
 export function overlay(restaurantId: string, path: string, data: unknown): unknown {
   if (path !== LIVE_PATH || !isRecord(data) || !Array.isArray(data.orders)) return data;
@@ -105,10 +97,7 @@ export function fail(failure: unknown): ApiResult {
   if (failure instanceof OfflineError || failure instanceof ApiError) {
     return { ok: false, status: failure.status, error: failure.message };
   }
-  console.error(
-    '[router] request failed unexpectedly:',
-    failure instanceof Error ? failure.message : failure,
-  );
+  console.error('[router] request failed unexpectedly:', errorText(failure));
   return { ok: false, status: 0, error: OFFLINE_MESSAGE };
 }
 
@@ -118,7 +107,7 @@ function save(scope: string, key: string, data: unknown): void {
   try {
     cachePut(scope, key, data);
   } catch (error) {
-    console.error('[router] could not save a page:', error instanceof Error ? error.message : error);
+    console.error('[router] could not save a page:', errorText(error));
   }
 }
 
@@ -164,6 +153,72 @@ export async function routeGet(restaurantId: string, path: string): Promise<ApiR
   return { ok: true, data: overlay(restaurantId, key, saved.body) };
 }
 
+/** A write to the service as `serviceCall` sends it. */
+export interface ServiceWrite {
+  method: string;
+  path: string;
+  /** The write's body, as the console (or the area) gave it. */
+  body?: unknown;
+  /** What goes to the service instead, when it adds to the body (a new order's client order id). */
+  sent?: unknown;
+  idempotencyKey?: string;
+}
+
+/**
+ * How a `serviceCall` ended: the service's answer, the service's refusal (or
+ * another failure), the fallback's result on the PC, or unreachable with no
+ * fallback to run.
+ */
+export type ServiceCallOutcome<T> =
+  | { via: 'service'; data: unknown }
+  | { via: 'refused'; failure: unknown }
+  | { via: 'pc'; result: T }
+  | { via: 'unreachable' };
+
+/**
+ * The one road of a write that may be done on the PC: to the service when it
+ * is reachable and nothing waits before it, else (or when the service cannot
+ * be reached) the area's fallback, which does it on the PC. The write's
+ * idempotency key is handed to the fallback: a write that may end in the
+ * outbox carries one key from its first attempt on, so that an attempt the
+ * service applied before the answer was lost and its later replay are applied
+ * once. Signed out (no scope), the write goes to the service client, which
+ * refuses it.
+ */
+export async function serviceCall<T>(
+  scope: string | null,
+  write: ServiceWrite,
+  fallback: ((idempotencyKey: string | undefined) => T) | null,
+): Promise<ServiceCallOutcome<T>> {
+  const { method, path, body, idempotencyKey } = write;
+  const toPc = fallback !== null && mustWaitForService(scope, path, body);
+  if ((isOnline() || scope === null) && !toPc) {
+    try {
+      const sent = 'sent' in write ? write.sent : body;
+      const data = await apiRequest(path, { method, body: sent, idempotencyKey });
+      reportReachable();
+      if (scope !== null) void refreshSavedCopy(scope, path);
+      return { via: 'service', data };
+    } catch (error) {
+      if (!isNetworkError(error)) return { via: 'refused', failure: error };
+      reportUnreachable();
+    }
+  }
+  if (!fallback) return { via: 'unreachable' };
+  return { via: 'pc', result: fallback(idempotencyKey) };
+}
+
+/**
+ * Whether a write of this login must be done on the PC without asking the
+ * service: it is unreachable, the write names something that exists only on
+ * the PC, or an earlier offline change still waits. Never while signed out.
+ */
+export function mustWaitForService(scope: string | null, path: string, body?: unknown): boolean {
+  if (scope === null) return false;
+  if (!isOnline()) return true;
+  return hasUnsyncedId(path, body) || outboxCounts(scope).pending > 0;
+}
+
 export async function routeWrite(
   restaurantId: string,
   method: string,
@@ -174,32 +229,33 @@ export async function routeWrite(
   const handler = findOfflineHandler(method, path);
   const clientOrderId = method === 'POST' && path === ORDERS_PATH ? newClientOrderId() : undefined;
   const sent = clientOrderId && isRecord(body) ? { ...body, clientOrderId } : body;
-  // A write that may end in the outbox carries one key from its first attempt
-  // on, so that an attempt the service applied before the answer was lost and
-  // its later replay are applied once.
+  // A write that may end in the outbox carries one key from its first attempt on.
   const idempotencyKey = handler ? (options.idempotencyKey ?? randomUUID()) : options.idempotencyKey;
-  const mustQueue = handler !== null && (hasUnsyncedId(path, body) || outboxCounts(restaurantId).pending > 0);
-
-  if (isOnline() && !mustQueue) {
-    try {
-      const data = await apiRequest(path, { method, body: sent, idempotencyKey });
-      reportReachable();
-      void refreshSavedCopy(restaurantId, path);
-      return { ok: true, data: data ?? null };
-    } catch (error) {
-      if (!isNetworkError(error)) return fail(error);
-      reportUnreachable();
-    }
+  const outcome = await serviceCall<ApiResult>(
+    restaurantId,
+    { method, path, body, sent, idempotencyKey },
+    handler &&
+      ((idempotencyKey) => {
+        let result: unknown;
+        try {
+          result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
+        } catch (error) {
+          return fail(error);
+        }
+        requestSync();
+        return { ok: true, data: result ?? null };
+      }),
+  );
+  switch (outcome.via) {
+    case 'service':
+      return { ok: true, data: outcome.data ?? null };
+    case 'refused':
+      return fail(outcome.failure);
+    case 'pc':
+      return outcome.result;
+    case 'unreachable':
+      return { ok: false, status: 0, error: OFFLINE_MESSAGE };
   }
-  if (!handler) return { ok: false, status: 0, error: OFFLINE_MESSAGE };
-  let result: unknown;
-  try {
-    result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
-  } catch (error) {
-    return fail(error);
-  }
-  requestSync();
-  return { ok: true, data: result ?? null };
 }
 
 /** Routes one request of the console (or of prewarming); always answers a result record. */

@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MENU_ITEMS } from '../../common/service/menu';
+import { ORDER_STATUS } from '../../common/service/orders';
+import { TABLE } from '../../common/service/tables';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import type { OfflineOrder } from './local-orders';
 import { SCHEMA_VERSION } from './schema';
@@ -47,6 +50,7 @@ const order = (id: string) => ({ id, status: 'PLACED' }) as unknown as OfflineOr
 
 describe('opening the file', () => {
   it('creates offline.db in the user-data folder in WAL mode with a layout version', () => {
+    // path-check: allow a page key: the store keeps any text
     cachePut('r1', '/api/x', { a: 1 });
     const db = getDb();
     expect(db.name).toBe(join(shell.dir, 'offline.db'));
@@ -67,9 +71,11 @@ describe('opening the file', () => {
 
   it('brings a file of the first numbered layout forward, keeping its queued changes', () => {
     // The first layout is today's without the idempotency keys.
+    // path-check: allow a page key: the store keeps any text
     cachePut('r1', '/api/x', {});
     closeStoreForTests();
     const old = new Database(join(shell.dir, 'offline.db'));
+    // path-check: allow the rows of a file written by an older build, as SQL
     old.exec(`
       ALTER TABLE outbox DROP COLUMN idempotency_key;
       INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at)
@@ -80,6 +86,7 @@ describe('opening the file', () => {
     expect(outboxList('r1')).toEqual([
       expect.objectContaining({ id: 1, label: 'Settings updated', body: { a: 1 }, idempotencyKey: null }),
     ]);
+    // path-check: allow a page key: the store keeps any text
     const next = outboxAdd({ restaurantId: 'r1', kind: 'write', label: 'x', method: 'PUT', path: '/api/x' });
     expect(outboxGet(next)?.idempotencyKey).toEqual(expect.any(String));
     expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
@@ -116,30 +123,41 @@ describe('offline numbers', () => {
 
 describe('saved copies', () => {
   it('replaces, reads back and updates in place', () => {
+    // path-check: allow a page key: the store keeps any text
     cachePut('r1', '/api/a', { v: 1 });
     now += 1000;
+    // path-check: allow a page key: the store keeps any text
     cachePut('r1', '/api/a', { v: 2 });
+    // path-check: allow a page key: the store keeps any text
     cachePut('r2', '/api/a', { v: 9 });
+    // path-check: allow a page key: the store keeps any text
     expect(cacheGet('r1', '/api/a')).toEqual({ body: { v: 2 }, fetchedAt: now });
 
     now += 1000;
+    // path-check: allow a page key: the store keeps any text
     cacheUpdate<{ v: number }>('r1', '/api/a', (body) => ({ v: body.v + 1 }));
+    // path-check: allow a page key: the store keeps any text
     expect(cacheGet('r1', '/api/a')).toEqual({ body: { v: 3 }, fetchedAt: now - 1000 });
+    // path-check: allow a page key: the store keeps any text
     expect(cacheGet('r2', '/api/a')?.body).toEqual({ v: 9 });
   });
 
   it('leaves a page that was never saved alone on update', () => {
     let called = false;
+    // path-check: allow a page key: the store keeps any text
     cacheUpdate('r1', '/api/never', () => {
       called = true;
       return {};
     });
     expect(called).toBe(false);
+    // path-check: allow a page key: the store keeps any text
     expect(cacheGet('r1', '/api/never')).toBeNull();
   });
 
   it('keeps an answer without data as a saved copy of null', () => {
+    // path-check: allow a page key: the store keeps any text
     cachePut('r1', '/api/empty', undefined);
+    // path-check: allow a page key: the store keeps any text
     expect(cacheGet('r1', '/api/empty')).toEqual({ body: null, fetchedAt: now });
   });
 });
@@ -149,8 +167,11 @@ describe('outbox', () => {
     outboxAdd({ restaurantId, kind: 'write', label: 'x', method: 'POST', path, body, tempId });
 
   it('keeps entries in queue order with their attempts across fail and retry', () => {
+    // path-check: allow a page key: the store keeps any text
     const a = add('r1', '/api/a', { x: 1 }, 'tmp_1');
+    // path-check: allow a page key: the store keeps any text
     const b = add('r1', '/api/b');
+    // path-check: allow a page key: the store keeps any text
     add('r2', '/api/c');
 
     outboxFail(a, 'Refused');
@@ -172,12 +193,12 @@ describe('outbox', () => {
   });
 
   it('removes only the entries that really name the temporary id', () => {
-    const inPath = add('r1', '/api/restaurant/orders/local_ab-1/status', { status: 'ACCEPTED' });
-    const inBody = add('r1', '/api/restaurant/menu-items', { categoryId: 'local_ab-1' });
+    const inPath = add('r1', ORDER_STATUS.build({ orderId: 'local_ab-1' }), { status: 'ACCEPTED' });
+    const inBody = add('r1', MENU_ITEMS.build(), { categoryId: 'local_ab-1' });
     // "_" and "%" must be plain characters, not wildcards.
-    const lookalike = add('r1', '/api/restaurant/orders/localXab-1/status');
-    const otherRestaurant = add('r2', '/api/restaurant/orders/local_ab-1/status');
-    const noBody = add('r1', '/api/restaurant/tables/t1');
+    const lookalike = add('r1', ORDER_STATUS.build({ orderId: 'localXab-1' }));
+    const otherRestaurant = add('r2', ORDER_STATUS.build({ orderId: 'local_ab-1' }));
+    const noBody = add('r1', TABLE.build({ tableId: 't1' }));
 
     outboxRemoveReferencing('r1', 'local_ab-1');
     outboxRemoveReferencing('r1', '%');

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
 import { getShell } from '../shell/current';
-import type { OfflineOrder } from './local-orders';
+import { now, setClock } from '../util/clock';
+import type { OfflineOrder } from './offline-order';
 import { migrate } from './schema';
 
 export const STORE_FILE = 'offline.db';
@@ -88,16 +89,15 @@ interface LocalOrderRow {
 
 let db: Database.Database | null = null;
 let statements: ReturnType<typeof prepare> | null = null;
-let clock: () => number = () => Date.now();
 
 /** The store's clock (ms since the epoch); orders made on the PC take their times from it too. */
 export function storeNow(): number {
-  return clock();
+  return now();
 }
 
 /** Replaces the clock, for tests that move across days. */
 export function setStoreClockForTests(now: (() => number) | null): void {
-  clock = now ?? (() => Date.now());
+  setClock(now);
 }
 
 /** Opens the database (once) at the given file, or "offline.db" in the user-data folder. */
@@ -126,7 +126,7 @@ export function closeStoreForTests(): void {
   db?.close();
   db = null;
   statements = null;
-  clock = () => Date.now();
+  setClock(null);
 }
 
 /** Runs `work` in one transaction: all of its writes land, or none. */
@@ -235,7 +235,7 @@ function toLocalOrder(row: LocalOrderRow): LocalOrder {
 
 /** Saves a page answer (replacing any earlier one); an answer without data is kept as "null". */
 export function cachePut(restaurantId: string, path: string, body: unknown): void {
-  stmts().cachePut.run(restaurantId, path, toJsonText(body), clock());
+  stmts().cachePut.run(restaurantId, path, toJsonText(body), now());
 }
 
 /** The saved answer with the time it was saved, or null when the page was never saved. */
@@ -271,7 +271,7 @@ export function outboxAdd(entry: NewOutboxEntry): number {
     entry.path,
     body,
     entry.tempId ?? null,
-    clock(),
+    now(),
     entry.idempotencyKey ?? randomUUID(),
   );
   return Number(result.lastInsertRowid);
@@ -329,7 +329,7 @@ export function localOrderInsert(
   offlineNumber: string,
   order: OfflineOrder,
 ): void {
-  stmts().localInsert.run(localId, restaurantId, offlineNumber, JSON.stringify(order), clock());
+  stmts().localInsert.run(localId, restaurantId, offlineNumber, JSON.stringify(order), now());
 }
 
 /** The order of any restaurant; callers check that it is theirs. */
@@ -349,7 +349,7 @@ export function localOrderSetServer(localId: string, serverId: string, serverNum
 /** The restaurant's orders created within the last `days` × 24 hours, newest first. */
 export function localOrderList(restaurantId: string, days = 2): LocalOrder[] {
   return stmts()
-    .localList.all(restaurantId, clock() - days * DAY_MS)
+    .localList.all(restaurantId, now() - days * DAY_MS)
     .map(toLocalOrder);
 }
 
@@ -359,7 +359,7 @@ export function localOrderDelete(localId: string): void {
 
 /** Deletes synced orders created more than 7 days ago; unsynced ones are never pruned. */
 export function localOrderPrune(): void {
-  stmts().localPrune.run(clock() - PRUNE_AFTER_DAYS * DAY_MS);
+  stmts().localPrune.run(now() - PRUNE_AFTER_DAYS * DAY_MS);
 }
 
 // ── Id map ──────────────────────────────────────────────────────────────────
@@ -382,6 +382,6 @@ export function offlineSeqKey(restaurantId: string, at: number): string {
 
 /** "OFF-" and the next count of the restaurant's day; a number once given is never given again. */
 export function nextOfflineNumber(restaurantId: string): string {
-  const row = stmts().nextSeq.get(offlineSeqKey(restaurantId, clock()));
+  const row = stmts().nextSeq.get(offlineSeqKey(restaurantId, now()));
   return `OFF-${row!.value}`;
 }

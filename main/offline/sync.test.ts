@@ -1,5 +1,9 @@
 import { once } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ORDER_HISTORY } from '../../common/service/history';
+import { CATEGORIES, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
+import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import { TABLE } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { apiRequest } from '../session/api-client';
 import { clearSession } from '../session/session-store';
@@ -44,15 +48,15 @@ const CUSTOMER = 'Asha Offline';
 /** An order made on the PC, accepted and paid; gives its local id. */
 async function offlineOrderAcceptedAndPaid(): Promise<string> {
   const { orderId } = data<{ orderId: string }>(
-    await route('POST', '/api/restaurant/orders', {
+    await route('POST', ORDERS.build(), {
       type: 'TAKE_AWAY',
       customerName: CUSTOMER,
       mobile: '+919845000001',
       items: [{ menuItemId: 'item_paneer_tikka', quantity: 2, variantId: 'var_paneer_full', addOnIds: [] }],
     }),
   );
-  data(await route('PATCH', `/api/restaurant/orders/${orderId}/status`, { status: 'ACCEPTED' }));
-  data(await route('POST', `/api/restaurant/orders/${orderId}/mark-paid`));
+  data(await route('PATCH', ORDER_STATUS.build({ orderId: orderId }), { status: 'ACCEPTED' }));
+  data(await route('POST', ORDER_MARK_PAID.build({ orderId: orderId })));
   return orderId;
 }
 
@@ -69,14 +73,14 @@ async function drain(): Promise<void> {
 /** Writes the service received (not cut, not answered from an earlier key), in order. */
 function appliedWrites() {
   return host.double.log.entries.filter(
-    (entry) => entry.method !== 'GET' && entry.path.startsWith('/api/restaurant/') && !entry.cut,
+    (entry) => entry.method !== 'GET' && entry.path.startsWith('/api/restaurant/') && !entry.cut, // path-check: allow the prefix of every restaurant path
   );
 }
 
 async function serviceOrders() {
   const history = await apiRequest<{
     rows: { customerName: string; status: string; paymentStatus: string }[];
-  }>('/api/restaurant/orders/history');
+  }>(ORDER_HISTORY.build());
   return history.rows.filter((order) => order.customerName === CUSTOMER);
 }
 
@@ -101,9 +105,9 @@ describe('replaying the outbox', () => {
     const serverId = idMapGet(localId);
     expect(serverId).toMatch(/^ord_/);
     expect(appliedWrites().map((entry) => `${entry.method} ${entry.path}`)).toEqual([
-      'POST /api/restaurant/orders',
-      `PATCH /api/restaurant/orders/${serverId}/status`,
-      `POST /api/restaurant/orders/${serverId}/mark-paid`,
+      `POST ${ORDERS.build()}`,
+      `PATCH ${ORDER_STATUS.build({ orderId: String(serverId) })}`,
+      `POST ${ORDER_MARK_PAID.build({ orderId: String(serverId) })}`,
     ]);
     expect(listUnsyncedOrders(scope)).toEqual([]);
     expect(localOrderGet(localId)?.serverNumber).toEqual(expect.any(Number));
@@ -122,7 +126,7 @@ describe('replaying the outbox', () => {
     serviceBack();
     host.double.network.addRule({
       method: 'POST',
-      path: '/api/restaurant/orders',
+      path: ORDERS.build(),
       status: 400,
       error: 'Table 12 is closed',
     });
@@ -148,9 +152,9 @@ describe('replaying the outbox', () => {
   it('holds a change whose body names something not created yet', async () => {
     goOffline();
     const { category } = data<{ category: { id: string } }>(
-      await route('POST', '/api/restaurant/categories', { name: 'Chaats' }),
+      await route('POST', CATEGORIES.build(), { name: 'Chaats' }),
     );
-    await route('POST', '/api/restaurant/menu-items', {
+    await route('POST', MENU_ITEMS.build(), {
       categoryId: category.id,
       name: 'Sev Puri',
       price: 120,
@@ -158,24 +162,24 @@ describe('replaying the outbox', () => {
     serviceBack();
     host.double.network.addRule({
       method: 'POST',
-      path: '/api/restaurant/categories',
+      path: CATEGORIES.build(),
       status: 409,
       error: 'Name taken',
     });
     await runSync();
     expect(outboxList(scope).map((entry) => entry.error)).toEqual(['Name taken', WAITING_MESSAGE]);
-    expect(host.double.log.find('POST', '/api/restaurant/menu-items')).toEqual([]);
+    expect(host.double.log.find('POST', MENU_ITEMS.build())).toEqual([]);
   });
 
   it('leaves the entry in flight pending when the connection drops, and resumes from it', async () => {
     goOffline();
-    await route('DELETE', '/api/restaurant/tables/table_8');
-    await route('PATCH', '/api/restaurant/menu-items/item_hara_bhara', { price: 230 });
-    await route('DELETE', '/api/restaurant/tables/table_9');
+    await route('DELETE', TABLE.build({ tableId: 'table_8' }));
+    await route('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 230 });
+    await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     serviceBack();
     host.double.network.addRule({
       method: 'PATCH',
-      path: '/api/restaurant/menu-items/item_hara_bhara',
+      path: MENU_ITEM.build({ itemId: 'item_hara_bhara' }),
       drop: true,
     });
     await runSync();
@@ -194,32 +198,32 @@ describe('replaying the outbox', () => {
     [429, 1],
   ])('stops the pass at a %i and keeps the entry pending', async (status, times) => {
     goOffline();
-    await route('DELETE', '/api/restaurant/tables/table_8');
-    await route('DELETE', '/api/restaurant/tables/table_9');
+    await route('DELETE', TABLE.build({ tableId: 'table_8' }));
+    await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     serviceBack();
-    host.double.network.addRule({ path: '/api/restaurant/tables/table_8', status, times, error: 'Later' });
+    host.double.network.addRule({ path: TABLE.build({ tableId: 'table_8' }), status, times, error: 'Later' });
     await runSync();
     expect(outboxList(scope).map(({ status: s, attempts, error }) => ({ s, attempts, error }))).toEqual([
       { s: 'pending', attempts: 1, error: null },
       { s: 'pending', attempts: 0, error: null },
     ]);
-    expect(host.double.log.find('DELETE', '/api/restaurant/tables/table_9')).toEqual([]);
+    expect(host.double.log.find('DELETE', TABLE.build({ tableId: 'table_9' }))).toEqual([]);
   });
 
   it('keeps a creation whose answer carries no id failed, with its dependents waiting', async () => {
     goOffline();
     const { item } = data<{ item: { id: string } }>(
-      await route('POST', '/api/restaurant/menu-items', {
+      await route('POST', MENU_ITEMS.build(), {
         categoryId: 'cat_starters',
         name: 'Corn Chaat',
         price: 180,
       }),
     );
-    await route('PATCH', `/api/restaurant/menu-items/${item.id}`, { price: 190 });
+    await route('PATCH', MENU_ITEM.build({ itemId: item.id }), { price: 190 });
     serviceBack();
     host.double.network.addRule({
       method: 'POST',
-      path: '/api/restaurant/menu-items',
+      path: MENU_ITEMS.build(),
       status: 200,
       error: 'ok',
     });
@@ -233,14 +237,14 @@ describe('replaying the outbox', () => {
   it('sends a new dish once, then its edit under the service’s id, with new sizes left for the service to name', async () => {
     goOffline();
     const { item } = data<{ item: { id: string } }>(
-      await route('POST', '/api/restaurant/menu-items', {
+      await route('POST', MENU_ITEMS.build(), {
         categoryId: 'cat_starters',
         name: 'Corn Chaat',
         price: 180,
         variants: [{ name: 'Half', priceDelta: 0 }],
       }),
     );
-    await route('PATCH', `/api/restaurant/menu-items/${item.id}`, {
+    await route('PATCH', MENU_ITEM.build({ itemId: item.id }), {
       variants: [
         { name: 'Half', priceDelta: 0 },
         { name: 'Full', priceDelta: 80 },
@@ -251,7 +255,7 @@ describe('replaying the outbox', () => {
     const realId = idMapGet(item.id);
     const [create, edit] = appliedWrites();
     expect(JSON.stringify(create.body)).not.toContain('tmp_');
-    expect(edit.path).toBe(`/api/restaurant/menu-items/${realId}`);
+    expect(edit.path).toBe(MENU_ITEM.build({ itemId: String(realId) }));
     expect(edit.body).toEqual({
       variants: [
         { name: 'Half', priceDelta: 0 },
@@ -259,7 +263,7 @@ describe('replaying the outbox', () => {
       ],
     });
     const menu = data<{ items: { name: string; variants: unknown[] }[] }>(
-      await route('GET', '/api/restaurant/menu-items'),
+      await route('GET', MENU_ITEMS.build()),
     );
     expect(menu.items.filter((dish) => dish.name === 'Corn Chaat')).toMatchObject([{ variants: [{}, {}] }]);
   });
@@ -268,7 +272,7 @@ describe('replaying the outbox', () => {
     goOffline();
     type Part = { id: string; name: string };
     const { item } = data<{ item: { id: string; variants: Part[]; addOns: Part[] } }>(
-      await route('POST', '/api/restaurant/menu-items', {
+      await route('POST', MENU_ITEMS.build(), {
         categoryId: 'cat_starters',
         name: 'Corn Chaat',
         price: 180,
@@ -277,13 +281,13 @@ describe('replaying the outbox', () => {
       }),
     );
     const edited = data<{ item: { variants: Part[] } }>(
-      await route('PATCH', `/api/restaurant/menu-items/${item.id}`, {
+      await route('PATCH', MENU_ITEM.build({ itemId: item.id }), {
         variants: [...item.variants, { name: 'Full', priceDelta: 80 }],
       }),
     );
     const full = edited.item.variants.find((size) => size.name === 'Full') as Part;
     data(
-      await route('POST', '/api/restaurant/orders', {
+      await route('POST', ORDERS.build(), {
         type: 'TAKE_AWAY',
         customerName: CUSTOMER,
         items: [{ menuItemId: item.id, quantity: 1, variantId: full.id, addOnIds: [item.addOns[0].id] }],
@@ -294,11 +298,11 @@ describe('replaying the outbox', () => {
     expect(outboxList(scope).map(({ label, error }) => ({ label, error }))).toEqual([]);
     expect(listUnsyncedOrders(scope)).toEqual([]);
     const menu = data<{ items: { name: string; variants: Part[]; addOns: Part[] }[] }>(
-      await route('GET', '/api/restaurant/menu-items'),
+      await route('GET', MENU_ITEMS.build()),
     );
     const dish = menu.items.find((entry) => entry.name === 'Corn Chaat');
     expect(dish?.variants.map((size) => size.name)).toEqual(['Half', 'Full']);
-    const order = appliedWrites().find((entry) => entry.path === '/api/restaurant/orders');
+    const order = appliedWrites().find((entry) => entry.path === ORDERS.build());
     expect(order?.body).toMatchObject({
       items: [{ variantId: dish?.variants[1].id, addOnIds: [dish?.addOns[0].id] }],
     });
@@ -315,20 +319,20 @@ describe('replaying the outbox', () => {
 
   it('runs one more pass when asked during a pass, for what was queued meanwhile', async () => {
     goOffline();
-    await route('DELETE', '/api/restaurant/tables/table_8');
+    await route('DELETE', TABLE.build({ tableId: 'table_8' }));
     serviceBack();
     let synced = 0;
     syncStatusEvents.on('synced', () => synced++);
     const seen = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
     const pass = runSync();
     await seen;
-    await route('DELETE', '/api/restaurant/tables/table_9');
+    await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     void runSync();
     void runSync();
     await pass;
     await drain();
     expect(
-      host.double.log.find('DELETE', '/api/restaurant/tables/table_9').filter((e) => !e.cut),
+      host.double.log.find('DELETE', TABLE.build({ tableId: 'table_9' })).filter((e) => !e.cut),
     ).toHaveLength(1);
     expect(synced).toBe(2);
   });
@@ -346,18 +350,18 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
     [
       'the creation’s answer is lost after the service applied it',
       {
-        fault: { method: 'POST', path: '/api/restaurant/orders', afterApply: true },
+        fault: { method: 'POST', path: ORDERS.build(), afterApply: true },
       },
     ],
     [
       'a status change’s answer is lost after the service applied it',
       {
-        fault: { method: 'PATCH', path: '/api/restaurant/orders/*', afterApply: true },
+        fault: { method: 'PATCH', path: ORDER.build({ orderId: '*' }), afterApply: true },
       },
     ],
     [
       'the connection drops mid-pass',
-      { fault: { method: 'PATCH', path: '/api/restaurant/menu-items/*', drop: true } },
+      { fault: { method: 'PATCH', path: MENU_ITEM.build({ itemId: '*' }), drop: true } },
     ],
     [
       'reachability flaps during the pass',
@@ -392,8 +396,8 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
   it.each(rows)('%s', async (_name, row) => {
     goOffline();
     await offlineOrderAcceptedAndPaid();
-    await route('PATCH', '/api/restaurant/menu-items/item_hara_bhara', { price: 230 });
-    await route('POST', '/api/restaurant/categories', { name: 'Chaats' });
+    await route('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 230 });
+    await route('POST', CATEGORIES.build(), { name: 'Chaats' });
     const keys = outboxList(scope).map((entry) => entry.idempotencyKey);
     serviceBack();
     if (row.fault) host.double.network.addRule(row.fault);
@@ -404,7 +408,7 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
         (entry) =>
           host.double.log.entries.indexOf(entry) >= mark &&
           entry.method === 'POST' &&
-          entry.path === '/api/restaurant/orders',
+          entry.path === ORDERS.build(),
       );
       void first.then(row.during);
     }
@@ -420,9 +424,9 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
     }
     expect(firstSeen).toEqual(keys);
     expect(await serviceOrders()).toMatchObject([{ status: 'ACCEPTED', paymentStatus: 'PAID' }]);
-    const menu = await apiRequest<{ items: { id: string; price: number }[] }>('/api/restaurant/menu-items');
+    const menu = await apiRequest<{ items: { id: string; price: number }[] }>(MENU_ITEMS.build());
     expect(menu.items.find((dish) => dish.id === 'item_hara_bhara')?.price).toBe(230);
-    const { categories } = await apiRequest<{ categories: { name: string }[] }>('/api/restaurant/categories');
+    const { categories } = await apiRequest<{ categories: { name: string }[] }>(CATEGORIES.build());
     expect(categories.filter((category) => category.name === 'Chaats')).toHaveLength(1);
     expect(outboxList(scope)).toEqual([]);
   });
@@ -432,17 +436,17 @@ describe('retry and discard', () => {
   it('discards what depends on a discarded creation, down the chain', async () => {
     goOffline();
     const { category } = data<{ category: { id: string } }>(
-      await route('POST', '/api/restaurant/categories', { name: 'Chaats' }),
+      await route('POST', CATEGORIES.build(), { name: 'Chaats' }),
     );
     const { item } = data<{ item: { id: string } }>(
-      await route('POST', '/api/restaurant/menu-items', {
+      await route('POST', MENU_ITEMS.build(), {
         categoryId: category.id,
         name: 'Sev Puri',
         price: 120,
       }),
     );
-    await route('PATCH', `/api/restaurant/menu-items/${item.id}`, { price: 130 });
-    await route('DELETE', '/api/restaurant/tables/table_9');
+    await route('PATCH', MENU_ITEM.build({ itemId: item.id }), { price: 130 });
+    await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     const localId = await offlineOrderAcceptedAndPaid();
     const [first] = outboxList(scope);
     const order = outboxList(scope).find((entry) => entry.tempId === localId)!;
@@ -462,14 +466,14 @@ describe('retry and discard', () => {
 
   it.each([['999'], ['not-a-number']])('ignores an entry that is not the login’s own (%s)', async (id) => {
     goOffline();
-    await route('DELETE', '/api/restaurant/tables/table_9');
+    await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     expect(await host.shell.call('offline:discard', id)).toMatchObject({ pending: 1 });
     expect(await host.shell.call('offline:retry', id)).toMatchObject({ pending: 1 });
   });
 
   it('never shows or replays one login’s changes to another', async () => {
     goOffline();
-    await route('DELETE', '/api/restaurant/tables/table_9');
+    await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     const [entry] = outboxList(scope);
     serviceBack();
     await host.signOut();
@@ -477,7 +481,7 @@ describe('retry and discard', () => {
     expect(await host.shell.call('offline:queue')).toEqual([]);
     expect(await host.shell.call('offline:discard', entry.id)).toMatchObject({ pending: 0 });
     await runSync();
-    expect(host.double.log.find('DELETE', '/api/restaurant/tables/table_9')).toEqual([]);
+    expect(host.double.log.find('DELETE', TABLE.build({ tableId: 'table_9' }))).toEqual([]);
     expect(outboxList(scope)).toHaveLength(1);
   });
 });
@@ -485,7 +489,7 @@ describe('retry and discard', () => {
 describe('pushes and prewarming', () => {
   it('tells the window after a pass that sent, then saves the key pages afresh', async () => {
     goOffline();
-    await route('DELETE', '/api/restaurant/tables/table_9');
+    await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     serviceBack();
     host.shell.window.sent.length = 0;
     const mark = host.double.log.entries.length;

@@ -4,9 +4,13 @@
 // for the service's as the creations go through; refused changes wait for the
 // user with the service's own message.
 import { EventEmitter } from 'node:events';
+import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
+import { now, setClock } from '../util/clock';
+import { errorText } from '../util/error-text';
+import { CREATED_ID_FIELDS } from './areas/index';
 import {
   isNetworkError,
   isOnline,
@@ -50,12 +54,7 @@ let rerun = false;
 let lastSyncedAt: number | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 let started = false;
-let clock: () => number = () => Date.now();
 const unsubscribers: (() => void)[] = [];
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function getSyncStatus(): SyncStatus {
   const scope = storeScope();
@@ -64,7 +63,7 @@ export function getSyncStatus(): SyncStatus {
     try {
       counts = outboxCounts(scope);
     } catch (error) {
-      console.error('[sync] could not count the queued changes:', describe(error));
+      console.error('[sync] could not count the queued changes:', errorText(error));
     }
   }
   return { online: isOnline(), syncing, pending: counts.pending, failed: counts.failed, lastSyncedAt };
@@ -96,7 +95,7 @@ export function realIdFrom(answer: unknown): string | null {
   const record = answer as Record<string, unknown>;
   const direct = text(record.orderId) ?? text(record.id);
   if (direct) return direct;
-  for (const field of ['item', 'category', 'table', 'order']) {
+  for (const field of CREATED_ID_FIELDS) {
     const nested = record[field];
     if (typeof nested === 'object' && nested !== null) {
       const id = text((nested as Record<string, unknown>).id);
@@ -112,9 +111,7 @@ export function realIdFrom(answer: unknown): string | null {
  * dish) with the part of the answered item.
  */
 function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
-  const isRec = (value: unknown): value is Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value);
-  if (!isRec(sent) || !isRec(answer) || !isRec(answer.item)) return [];
+  if (!isRecord(sent) || !isRecord(answer) || !isRecord(answer.item)) return [];
   const item = answer.item;
   const pairs: [string, string][] = [];
   for (const field of ['variants', 'addOns']) {
@@ -122,9 +119,9 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
     const answered = item[field];
     if (!Array.isArray(parts) || !Array.isArray(answered)) continue;
     for (const part of parts) {
-      if (!isRec(part) || !isTempId(part.id) || typeof part.name !== 'string') continue;
-      const match = answered.find((candidate) => isRec(candidate) && candidate.name === part.name);
-      const serviceId = isRec(match) ? text(match.id) : null;
+      if (!isRecord(part) || !isTempId(part.id) || typeof part.name !== 'string') continue;
+      const match = answered.find((candidate) => isRecord(candidate) && candidate.name === part.name);
+      const serviceId = isRecord(match) ? text(match.id) : null;
       if (serviceId) pairs.push([part.id, serviceId]);
     }
   }
@@ -171,7 +168,7 @@ export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
       outboxBumpAttempt(entry.id);
       return 'held';
     }
-    outboxFail(entry.id, error instanceof ApiError ? error.message : describe(error));
+    outboxFail(entry.id, error instanceof ApiError ? error.message : errorText(error));
     return 'failed';
   }
   reportReachable();
@@ -207,7 +204,7 @@ export async function runSync(): Promise<void> {
   try {
     if (outboxCounts(scope).pending === 0) return;
   } catch (error) {
-    console.error('[sync] could not read the queued changes:', describe(error));
+    console.error('[sync] could not read the queued changes:', errorText(error));
     return;
   }
   syncing = true;
@@ -229,15 +226,15 @@ export async function runSync(): Promise<void> {
       }
     }
   } catch (error) {
-    console.error('[sync] pass failed:', describe(error));
+    console.error('[sync] pass failed:', errorText(error));
   } finally {
     syncing = false;
     if (sent > 0) {
-      lastSyncedAt = clock();
+      lastSyncedAt = now();
       try {
         localOrderPrune();
       } catch (error) {
-        console.error('[sync] could not prune synced orders:', describe(error));
+        console.error('[sync] could not prune synced orders:', errorText(error));
       }
       syncStatusEvents.emit('synced');
     }
@@ -257,7 +254,7 @@ export function isSyncing(): boolean {
 export function startSyncEngine(options: { intervalMs?: number; now?: () => number } = {}): void {
   if (started) return;
   started = true;
-  if (options.now) clock = options.now;
+  if (options.now) setClock(options.now);
   const onRequest = () => void runSync();
   const onChange = (online: boolean) => {
     emitStatus();
@@ -353,6 +350,6 @@ export function resetSyncEngineForTests(): void {
   syncing = false;
   rerun = false;
   lastSyncedAt = null;
-  clock = () => Date.now();
+  setClock(null);
   syncStatusEvents.removeAllListeners();
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { resetIpcForTests } from '../app/ipc';
+import { resetHandlersForTests } from '../channels/handle';
 import type { ProcessResult, ShellPrinterInfo } from '../shell/types';
 import {
   discoverPrinters,
@@ -30,7 +30,7 @@ function install(
 
 afterEach(() => {
   shell?.cleanup();
-  resetIpcForTests();
+  resetHandlersForTests();
   vi.restoreAllMocks();
 });
 

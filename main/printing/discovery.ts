@@ -2,10 +2,11 @@
 // printer list, enriched with what Windows knows of each printer's port,
 // without the printers that only print to files, fax or remote sessions.
 import type { DiscoveredPrinter, DiscoverResult } from '../../common/types';
-import { handle } from '../app/ipc';
-import { getMainWindow } from '../app/main-window';
+import { handle } from '../channels/handle';
+import { getMainWindow } from '../channels/window';
 import { getShell } from '../shell/current';
 import type { ShellWindow } from '../shell/types';
+import { errorText } from '../util/error-text';
 
 /** One installed printer as the Windows query writes it. */
 export interface WindowsPrinterRecord {
@@ -85,10 +86,7 @@ export async function queryWindowsPrinters(): Promise<Map<string, WindowsPrinter
     }
     return records;
   } catch (error) {
-    console.error(
-      '[printer-discovery] Get-Printer/Get-PrinterPort query failed',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[printer-discovery] Get-Printer/Get-PrinterPort query failed', errorText(error));
     return new Map();
   }
 }

@@ -5,11 +5,12 @@
 //
 // `restaurantId` below is the key the offline store files the signed-in
 // restaurant's saved copies under (see `storeScope` of the request router).
+
 import { fromPaise, toPaise } from '../../common/money';
 import { computeOrderTotals } from '../../common/order-pricing';
+import { isRecord } from '../../common/records';
 import type { BoardOrder, Printer, PrinterRole, TicketType } from '../../common/types';
-import { findBoardOrder, type OrderLine, SETTINGS_PATH } from '../offline/local-orders';
-import { cacheGet } from '../offline/store';
+import { cacheGet, findBoardOrder, type OrderLine, SETTINGS_PATH } from '../offline/front';
 import { siteUrl } from '../session/endpoints';
 import {
   buildBillTicket,
@@ -38,10 +39,6 @@ export const NO_KITCHEN_PRINTER = 'No kitchen printer is configured.';
 
 export type LocalTicket =
   { ok: true; bytes: Uint8Array; printer: Printer; order: BoardOrder } | { ok: false; error: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

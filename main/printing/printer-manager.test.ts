@@ -1,6 +1,10 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import { ORDER_PRINT_BILL, PRINTER, PRINTERS } from '../../common/service/printing';
+import { SETTINGS } from '../../common/service/settings';
 import type { PrintJob, PrintJobUpdate } from '../../common/types';
+import { restaurantData } from '../../service-double/demo-restaurant';
 import { type DemoPrinter, printingState } from '../../service-double/routes/printing';
 import {
   decodeEscPos,
@@ -87,8 +91,8 @@ function serviceJob(printerId: string, text: string, payload?: unknown): PrintJo
 
 /** Saves the pages that host-built tickets read: the settings and the live board. */
 async function savePages(): Promise<void> {
-  expect((await routeRequest('GET', '/api/restaurant/settings', undefined, {})).ok).toBe(true);
-  expect((await routeRequest('GET', '/api/restaurant/orders', undefined, {})).ok).toBe(true);
+  expect((await routeRequest('GET', SETTINGS.build(), undefined, {})).ok).toBe(true);
+  expect((await routeRequest('GET', ORDERS.build(), undefined, {})).ok).toBe(true);
 }
 
 beforeEach(async () => {
@@ -117,7 +121,7 @@ afterEach(async () => {
 describe('the printer list', () => {
   it('keeps a saved copy for failed loads and serves no one after sign-out', async () => {
     expect(getCachedPrinters().map((p) => p.id)).toEqual([KITCHEN_ID, BILLING_ID]);
-    host.double.network.addRule({ method: 'GET', path: '/api/restaurant/printers', status: 500 });
+    host.double.network.addRule({ method: 'GET', path: PRINTERS.build(), status: 500 });
     printerOnDouble(KITCHEN_ID).name = 'Renamed meanwhile';
     expect((await loadPrinters()).map((p) => p.name)).toEqual(['Kitchen printer', 'Billing counter']);
     await host.signOut();
@@ -214,7 +218,7 @@ describe('bills', () => {
     expect(second).toEqual({ ok: true });
     expect(billing.tickets()).toHaveLength(1);
     expect(billing.tickets()[0]).toContain('ORDER ID: ord_1046');
-    expect(sent('POST', '/api/restaurant/orders/ord_1046/print-bill')).toHaveLength(1);
+    expect(sent('POST', ORDER_PRINT_BILL.build({ orderId: 'ord_1046' }))).toHaveLength(1);
     const [job] = jobsOnDouble();
     expect(job).toMatchObject({ type: 'BILL', orderId: 'ord_1046', status: 'PRINTED' });
     expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
@@ -228,7 +232,7 @@ describe('bills', () => {
       'offline changes still pending while online',
       async () => {
         reportUnreachable();
-        await routeRequest('POST', '/api/restaurant/orders/ord_1045/mark-paid', undefined, {});
+        await routeRequest('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1045' }), undefined, {});
         reportReachable();
       },
       'ord_1',
@@ -244,10 +248,10 @@ describe('bills', () => {
   it('prints a bill built on the PC while changes are pending, without asking the service', async () => {
     await savePages();
     reportUnreachable();
-    await routeRequest('POST', '/api/restaurant/orders/ord_1045/mark-paid', undefined, {});
+    await routeRequest('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1045' }), undefined, {});
     reportReachable();
     expect(await printBill('ord_1045')).toEqual({ ok: true });
-    expect(sent('POST', '/api/restaurant/orders/ord_1045/print-bill')).toEqual([]);
+    expect(sent('POST', ORDER_PRINT_BILL.build({ orderId: 'ord_1045' }))).toEqual([]);
     const [ticket] = billing.tickets();
     expect(ticket).toContain('Scan to order again');
     expect(ticket).toContain('PAID');
@@ -317,13 +321,13 @@ describe('accepting orders', () => {
       [
         'order-status',
         'PATCH',
-        '/api/restaurant/orders/ord_1048/status',
+        ORDER_STATUS.build({ orderId: 'ord_1048' }),
         expect.objectContaining({ status: 'ACCEPTED' }),
       ],
     ]);
     // The queued change carries the key of the attempt that failed, so the service applies it once.
     const attempt = host.double.log.entries.find(
-      (entry) => entry.path === '/api/restaurant/orders/ord_1048/status',
+      (entry) => entry.path === ORDER_STATUS.build({ orderId: 'ord_1048' }),
     );
     expect(queued[0].idempotencyKey).toBe(attempt?.headers['idempotency-key']);
     const [ticket] = await kitchen.waitForTicket(1);
@@ -337,7 +341,7 @@ describe('accepting orders', () => {
   });
 
   it('still accepts without a kitchen printer and announces the missing ticket', async () => {
-    await apiRequest(`/api/restaurant/printers/${KITCHEN_ID}`, { method: 'DELETE' });
+    await apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
     await loadPrinters();
     expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
     await savePages();
@@ -348,6 +352,22 @@ describe('accepting orders', () => {
       ['ord_1048', 'KOT', 'failed', NO_KITCHEN_PRINTER],
       ['ord_1047', 'KOT', 'failed', NO_KITCHEN_PRINTER],
     ]);
+    expect(kitchen.received).toHaveLength(0);
+  });
+});
+
+describe('a billing-only restaurant', () => {
+  it('attempts no kitchen ticket for an accept, online or on the PC', async () => {
+    restaurantData(host.double.ctx).settings.operationType = 'DBS';
+    await savePages();
+    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
+    reportUnreachable();
+    expect(await acceptOrder('ord_1047')).toMatchObject({ ok: true });
+    expect(outboxList(host.scope())).toHaveLength(1);
+    // A bill printed afterwards is the only ticket: nothing was queued for the kitchen before it.
+    expect(await printBill('ord_1047')).toEqual({ ok: true });
+    await billing.waitForTicket(1);
+    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
     expect(kitchen.received).toHaveLength(0);
   });
 });

@@ -6,8 +6,17 @@
 // orders board, so the kitchen ticket prints with the acceptance, reports each
 // service job's outcome back to the service and announces every job's
 // progress to the window.
+
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
+import { isRecord } from '../../common/records';
+import { ORDER_STATUS } from '../../common/service/orders';
+import {
+  ORDER_PRINT_BILL,
+  PRINT_JOB_RESULT,
+  PRINTER_TEST_PRINT,
+  PRINTERS,
+} from '../../common/service/printing';
 import type {
   AcceptOrderResult,
   Printer,
@@ -16,15 +25,23 @@ import type {
   PrintJobUpdate,
   TicketType,
 } from '../../common/types';
-import { handle } from '../app/ipc';
-import { sendToWindow } from '../app/main-window';
-import { changeStatusOffline, OfflineError } from '../offline/local-orders';
-import { isNetworkError, isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
-import { refreshSavedCopy, requestSync, resolveIds, routeRequest, storeScope } from '../offline/router';
-import { cacheGet, outboxCounts } from '../offline/store';
-import { isTempId } from '../offline/temp-ids';
+import { handle } from '../channels/handle';
+import { push } from '../channels/window';
+import {
+  cacheGet,
+  changeStatusOffline,
+  isOnline,
+  mustWaitForService,
+  OfflineError,
+  requestSync,
+  resolveIds,
+  routeRequest,
+  serviceCall,
+  storeScope,
+} from '../offline/front';
 import { apiRequest } from '../session/api-client';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
+import { errorText } from '../util/error-text';
 import {
   buildLocalTestTicket,
   buildLocalTicket,
@@ -36,7 +53,7 @@ import { type SendOutcome, send } from './transports';
 
 export type PrintOutcome = SendOutcome;
 
-export const PRINTERS_PATH = '/api/restaurant/printers';
+export const PRINTERS_PATH = PRINTERS.build();
 export const JOB_UPDATE_CHANNEL = 'printer:job-update';
 
 export const PRINTER_MISSING = 'Printer not found or no longer active.';
@@ -64,24 +81,12 @@ const printerQueues = new Map<string, Promise<void>>();
 /** De-duplication keys of tickets queued or running: type, ":" and the order id (or the job id). */
 const inFlight = new Set<string>();
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function fail(error: string): PrintOutcome {
   return { ok: false, error };
 }
 
 export function isSafeId(id: string): boolean {
   return SAFE_ID.test(id);
-}
-
-function pathId(id: string): string {
-  return encodeURIComponent(id);
 }
 
 // ── The printer list ───────────────────────────────────────────────────────
@@ -129,7 +134,7 @@ export async function loadPrinters(): Promise<Printer[]> {
       failure = result.error;
     }
   } catch (error) {
-    failure = describe(error);
+    failure = errorText(error);
   }
   if (scope !== null && storeScope() === scope) {
     const saved = toPrinters(cacheGet(scope, PRINTERS_PATH)?.body);
@@ -172,7 +177,7 @@ async function exclusive(key: string, work: () => Promise<PrintOutcome>): Promis
   try {
     return await work();
   } catch (error) {
-    console.error('[printer-manager] print failed unexpectedly', describe(error));
+    console.error('[printer-manager] print failed unexpectedly', errorText(error));
     return fail(PRINT_FAILED);
   } finally {
     inFlight.delete(key);
@@ -180,11 +185,11 @@ async function exclusive(key: string, work: () => Promise<PrintOutcome>): Promis
 }
 
 export function emitUpdate(update: PrintJobUpdate): void {
-  sendToWindow(JOB_UPDATE_CHANNEL, update);
+  push(JOB_UPDATE_CHANNEL, update);
   try {
     printerEvents.emit('job-update', update);
   } catch (error) {
-    console.error('[printer-manager] a job-update listener failed', describe(error));
+    console.error('[printer-manager] a job-update listener failed', errorText(error));
   }
 }
 
@@ -192,7 +197,7 @@ async function safeSend(printer: Printer, bytes: Uint8Array): Promise<PrintOutco
   try {
     return await send(printer, bytes);
   } catch (error) {
-    return fail(describe(error) || PRINT_FAILED);
+    return fail(errorText(error, PRINT_FAILED));
   }
 }
 
@@ -224,15 +229,10 @@ export async function reportResult(jobId: string, result: PrintJobResult): Promi
     return;
   }
   try {
-    const answer = await routeRequest(
-      'POST',
-      `/api/restaurant/print-jobs/${pathId(jobId)}/result`,
-      result,
-      {},
-    );
+    const answer = await routeRequest('POST', PRINT_JOB_RESULT.build({ jobId }), result, {});
     if (!answer.ok) console.error('[printer-manager] failed to report job result', jobId, answer.error);
   } catch (error) {
-    console.error('[printer-manager] failed to report job result', jobId, describe(error));
+    console.error('[printer-manager] failed to report job result', jobId, errorText(error));
   }
 }
 
@@ -281,11 +281,11 @@ function queueServiceJob(job: PrintJob, orderId?: string | null): Promise<PrintO
 
 /** Whether a bill or kitchen ticket for this order must be built by the host. */
 export function mustUseLocal(orderId: string): boolean {
-  const scope = storeScope();
-  if (!scope) return false;
-  if (!isOnline()) return true;
-  if (isTempId(orderId)) return true;
-  return outboxCounts(scope).pending > 0;
+  return mustWaitForService(storeScope(), orderPath(orderId, 'status'));
+}
+
+function orderPath(orderId: string, action: 'status' | 'print-bill'): string {
+  return (action === 'status' ? ORDER_STATUS : ORDER_PRINT_BILL).build({ orderId });
 }
 
 function queueLocalTicket(
@@ -338,24 +338,25 @@ export async function printBill(orderId: string): Promise<PrintOutcome> {
   const id = resolveIds(orderId);
   if (!isSafeId(id)) return fail(INVALID_ORDER_ID);
   return exclusive(`BILL:${id}`, async () => {
-    if (mustUseLocal(id)) return printLocallyHeld(id, 'BILL');
-    const answer = await routeRequest(
-      'POST',
-      `/api/restaurant/orders/${pathId(id)}/print-bill`,
-      undefined,
-      {},
+    const outcome = await serviceCall(
+      storeScope(),
+      { method: 'POST', path: orderPath(id, 'print-bill') },
+      () => printLocallyHeld(id, 'BILL'),
     );
-    if (answer.ok) {
-      reportReachable();
-      const job = toPrintJob(isRecord(answer.data) ? answer.data.printJob : undefined, 'BILL');
-      return job ? queueServiceJob(job, id) : fail(NO_PRINT_JOB);
+    switch (outcome.via) {
+      case 'service': {
+        const job = toPrintJob(isRecord(outcome.data) ? outcome.data.printJob : undefined, 'BILL');
+        return job ? queueServiceJob(job, id) : fail(NO_PRINT_JOB);
+      }
+      case 'pc':
+        return outcome.result;
+      case 'refused':
+        if (outcome.failure instanceof ApiError) return fail(outcome.failure.message);
+        console.error('[printer-manager] asking for a bill failed unexpectedly', errorText(outcome.failure));
+        return printLocallyHeld(id, 'BILL');
+      case 'unreachable':
+        return printLocallyHeld(id, 'BILL');
     }
-    // Status 0: the service could not be reached (the router has marked it so).
-    if (answer.status === 0) {
-      reportUnreachable();
-      return printLocallyHeld(id, 'BILL');
-    }
-    return fail(answer.error);
   });
 }
 
@@ -396,7 +397,7 @@ export async function acceptLocally(orderId: string, idempotencyKey?: string): P
     order = changeStatusOffline(scope, orderId, 'ACCEPTED', undefined, idempotencyKey).order;
   } catch (error) {
     if (error instanceof OfflineError) return { ok: false, error: error.message, status: error.status };
-    console.error('[printer-manager] offline accept failed', describe(error));
+    console.error('[printer-manager] offline accept failed', errorText(error));
     return { ok: false, error: ACCEPT_FAILED };
   }
   requestSync();
@@ -414,27 +415,33 @@ export async function acceptLocally(orderId: string, idempotencyKey?: string): P
 export async function acceptOrder(orderId: string): Promise<AcceptOrderResult> {
   const id = resolveIds(orderId);
   if (!isSafeId(id)) return { ok: false, error: INVALID_ORDER_ID };
-  if (mustUseLocal(id)) return acceptLocally(id);
-  const idempotencyKey = randomUUID();
-  const path = `/api/restaurant/orders/${pathId(id)}/status`;
-  let answer: unknown;
-  try {
-    answer = await apiRequest(path, { method: 'PATCH', body: { status: 'ACCEPTED' }, idempotencyKey });
-  } catch (error) {
-    if (isNetworkError(error)) {
-      reportUnreachable();
-      return acceptLocally(id, idempotencyKey);
+  const outcome = await serviceCall(
+    storeScope(),
+    {
+      method: 'PATCH',
+      path: orderPath(id, 'status'),
+      body: { status: 'ACCEPTED' },
+      idempotencyKey: randomUUID(),
+    },
+    (idempotencyKey) => acceptLocally(id, idempotencyKey),
+  );
+  switch (outcome.via) {
+    case 'pc':
+      return outcome.result;
+    case 'refused': {
+      const refusal = outcome.failure as ApiError;
+      return { ok: false, error: refusal.message, status: refusal.status };
     }
-    const refusal = error as ApiError;
-    return { ok: false, error: refusal.message, status: refusal.status };
+    case 'unreachable':
+      return acceptLocally(id);
+    case 'service': {
+      const answer = outcome.data;
+      const kotJob = toPrintJob(isRecord(answer) ? answer.kotJob : undefined, 'KOT');
+      if (kotJob) void submit(kotJob, id);
+      else if (!billingOnly()) announceMissingKot(id, NO_KITCHEN_PRINTER);
+      return { ok: true, order: isRecord(answer) ? (answer.order ?? null) : null };
+    }
   }
-  reportReachable();
-  const scope = storeScope();
-  if (scope) void refreshSavedCopy(scope, path);
-  const kotJob = toPrintJob(isRecord(answer) ? answer.kotJob : undefined, 'KOT');
-  if (kotJob) void submit(kotJob, id);
-  else if (!billingOnly()) announceMissingKot(id, NO_KITCHEN_PRINTER);
-  return { ok: true, order: isRecord(answer) ? (answer.order ?? null) : null };
 }
 
 /**
@@ -451,7 +458,7 @@ export async function testPrint(printerId: string, type: TicketType): Promise<Pr
   if (!isSafeId(printerId)) return fail(INVALID_PRINTER_ID);
   let answer: unknown;
   try {
-    answer = await apiRequest(`/api/restaurant/printers/${pathId(printerId)}/test-print`, {
+    answer = await apiRequest(PRINTER_TEST_PRINT.build({ printerId }), {
       method: 'POST',
       body: { type },
     });
@@ -468,7 +475,7 @@ async function guarded<T>(what: string, fallback: T, work: () => Promise<T>): Pr
   try {
     return await work();
   } catch (error) {
-    console.error(`[printer-manager] ${what} failed unexpectedly`, describe(error));
+    console.error(`[printer-manager] ${what} failed unexpectedly`, errorText(error));
     return fallback;
   }
 }

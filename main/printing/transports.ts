@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Printer } from '../../common/types';
 import { getShell } from '../shell/current';
+import { errorText } from '../util/error-text';
 
 export type SendOutcome = { ok: true } | { ok: false; error: string };
 
@@ -70,7 +71,7 @@ export function sendToLan(
     const refused = (error: unknown) =>
       settle({
         ok: false,
-        error: `Could not connect to printer at ${ipAddress}:${port}: ${error instanceof Error ? error.message : String(error)}`,
+        error: `Could not connect to printer at ${ipAddress}:${port}: ${errorText(error)}`,
       });
     try {
       socket = connect({ host: ipAddress, port });
@@ -118,7 +119,7 @@ export async function sendToUsb(
     } catch (error) {
       return {
         ok: false,
-        error: `Could not write the print file: ${error instanceof Error ? error.message : String(error)}`,
+        error: `Could not write the print file: ${errorText(error)}`,
       };
     }
     return await runRawPrint(usbIdentifier, filePath, timeoutMs);

@@ -1,8 +1,11 @@
 // Sign-in, password reset, sign-out and the token refresh shared by every
 // caller of the service.
+
 import { EventEmitter } from 'node:events';
+import { DEVICE_LOGIN, DEVICE_LOGOUT, FORGOT_PASSWORD, TOKEN_REFRESH } from '../../common/service/session';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
+import { push } from '../channels/window';
+import { errorText } from '../util/error-text';
 import { now } from './clock';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import { checkedServiceUrl } from './service-url';
@@ -78,7 +81,7 @@ export function toDesktopSession(answer: Record<string, unknown>): DesktopSessio
 export async function login(email: string, password: string): Promise<DesktopSession> {
   const startedAt = sessionEpoch();
   const response = await postJson(
-    '/api/device/desktop/login',
+    DEVICE_LOGIN.build(),
     { email, password, deviceName: DEVICE_NAME },
     WRITE_TIMEOUT_MS,
   );
@@ -98,10 +101,7 @@ export async function login(email: string, password: string): Promise<DesktopSes
       await clearSession();
       void tellServiceSignedOut(session.accessToken);
     }
-    console.error(
-      '[session] failed to store the new session:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[session] failed to store the new session:', errorText(error));
     throw error;
   }
   return session;
@@ -109,14 +109,14 @@ export async function login(email: string, password: string): Promise<DesktopSes
 
 /** Asks the service to send a password reset mail. */
 export async function forgotPassword(email: string): Promise<void> {
-  const response = await postJson('/api/auth/forgot-password', { email }, WRITE_TIMEOUT_MS);
+  const response = await postJson(FORGOT_PASSWORD.build(), { email }, WRITE_TIMEOUT_MS);
   if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
   await discard(response);
 }
 
 async function tellServiceSignedOut(accessToken: string): Promise<void> {
   try {
-    const response = await fetch(checkedServiceUrl('/api/device/logout'), {
+    const response = await fetch(checkedServiceUrl(DEVICE_LOGOUT.build()), {
       method: 'POST',
       headers: { Authorization: `Bearer ${accessToken}` },
       signal: AbortSignal.timeout(WRITE_TIMEOUT_MS),
@@ -165,7 +165,7 @@ async function doRefresh(): Promise<void> {
   };
 
   const response = await postJson(
-    '/api/device/token/refresh',
+    TOKEN_REFRESH.build(),
     { refreshToken: start.refreshToken },
     READ_TIMEOUT_MS,
   );
@@ -173,14 +173,11 @@ async function doRefresh(): Promise<void> {
   if (response.status === 401 || response.status === 403) {
     await discard(response);
     await clearSession();
-    sendToWindow(SESSION_EXPIRED_CHANNEL);
+    push(SESSION_EXPIRED_CHANNEL);
     try {
       sessionEvents.emit('expired');
     } catch (error) {
-      console.error(
-        '[session] a session-expired listener failed:',
-        error instanceof Error ? error.message : error,
-      );
+      console.error('[session] a session-expired listener failed:', errorText(error));
     }
     throw new ApiError(401, SESSION_EXPIRED);
   }
@@ -200,10 +197,7 @@ async function doRefresh(): Promise<void> {
     await setSession(next, { kind: 'refresh' });
   } catch (error) {
     // The new tokens are current in memory; only the stored copy is behind.
-    console.error(
-      '[session] refreshed tokens could not be stored:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[session] refreshed tokens could not be stored:', errorText(error));
   }
 }
 

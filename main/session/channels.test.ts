@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HEALTH, WS_TICKET } from '../../common/service/session';
+import { SETTINGS } from '../../common/service/settings';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { recordSessionServices, startTestHost, type TestHost } from '../../test-support/test-host';
-import { registerIpcHandlers, requestOptions } from './channels';
+import { registerRequestHandler, requestOptions } from '../offline/request-channel';
+import { registerIpcHandlers } from './channels';
 
 let host: TestHost;
 let double: ServiceDouble;
@@ -13,6 +16,7 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   registerIpcHandlers();
+  registerRequestHandler();
   events = [];
   recordSessionServices((event) => events.push(event));
 });
@@ -37,13 +41,13 @@ describe('the idempotency key filter', () => {
   it('sends only a well-formed key on to the service', async () => {
     const owner = host.loginOf('OWNER');
     await shell.call('auth:login', owner.email, owner.password);
-    await shell.call('api:request', 'POST', '/api/device/ws/ticket', undefined, {
+    await shell.call('api:request', 'POST', WS_TICKET.build(), undefined, {
       idempotencyKey: 'k'.repeat(101),
     });
-    await shell.call('api:request', 'POST', '/api/device/ws/ticket', undefined, {
+    await shell.call('api:request', 'POST', WS_TICKET.build(), undefined, {
       idempotencyKey: 'good-key',
     });
-    const sent = double.log.find('POST', '/api/device/ws/ticket').map((e) => e.headers['idempotency-key']);
+    const sent = double.log.find('POST', WS_TICKET.build()).map((e) => e.headers['idempotency-key']);
     expect(sent).toEqual([undefined, 'good-key']);
   });
 });
@@ -87,7 +91,7 @@ describe('signing in and out through the channels', () => {
     expect(events).toEqual(['stop:order-watcher', 'stop:franchise-watcher', 'stop:ws']);
     expect(await shell.call('auth:getSession')).toBeNull();
     expect(await shell.call('auth:getLastKnownRestaurant')).toMatchObject({ name: expect.any(String) });
-    expect(await shell.call('api:request', 'GET', '/api/health', undefined, undefined)).toEqual({
+    expect(await shell.call('api:request', 'GET', HEALTH.build(), undefined, undefined)).toEqual({
       ok: false,
       status: 401,
       error: 'Not signed in',
@@ -107,12 +111,10 @@ describe('requests and the end of a session', () => {
   it('answers a page from its saved copy once the service is unreachable', async () => {
     const owner = host.loginOf('OWNER');
     await shell.call('auth:login', owner.email, owner.password);
-    const online = await shell.call('api:request', 'GET', '/api/restaurant/settings', undefined, undefined);
+    const online = await shell.call('api:request', 'GET', SETTINGS.build(), undefined, undefined);
     expect(online).toMatchObject({ ok: true, data: { restaurant: { name: expect.any(String) } } });
     double.network.setMode('refuse');
-    expect(await shell.call('api:request', 'GET', '/api/restaurant/settings', undefined, undefined)).toEqual(
-      online,
-    );
+    expect(await shell.call('api:request', 'GET', SETTINGS.build(), undefined, undefined)).toEqual(online);
   });
 
   it('stops the services when a refused refresh ends the session; the next login starts its own set', async () => {
@@ -121,7 +123,7 @@ describe('requests and the end of a session', () => {
     await shell.call('auth:login', owner.email, owner.password);
     for (const grant of double.ctx.state.refreshTokens.values()) grant.revoked = true;
     events = [];
-    expect(await shell.call('api:request', 'GET', '/api/restaurant/settings', undefined, undefined)).toEqual({
+    expect(await shell.call('api:request', 'GET', SETTINGS.build(), undefined, undefined)).toEqual({
       ok: false,
       status: 401,
       error: 'Session expired. Please sign in again.',

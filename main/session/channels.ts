@@ -1,21 +1,12 @@
 // The first channel group of the window: signing in and out, the public
-// session, the last restaurant, password reset, and every service request of
-// the console.
-import type { ApiResult, LoginResult, OkResult, RequestOptions } from '../../common/types';
-import { handle } from '../app/ipc';
-import { startSessionServices, stopSessionServices } from '../app/services';
-import { routeRequest } from '../offline/router';
+// session, the last restaurant and password reset.
+import type { LoginResult, OkResult } from '../../common/types';
+import { handle } from '../channels/handle';
+import { errorText } from '../util/error-text';
 import { forgotPassword, login, logout, sessionEvents } from './auth';
-import { ApiError, GENERIC_FAILURE, messageFor } from './errors';
+import { messageFor } from './errors';
+import { startSessionServices, stopSessionServices } from './services';
 import { getLastKnownRestaurant, getPublicSession, getSession } from './session-store';
-
-const IDEMPOTENCY_KEY = /^[\w-]{1,100}$/;
-
-/** Keeps only a well-formed idempotency key: 1 to 100 ASCII letters, digits, "_" or "-". */
-export function requestOptions(options: unknown): RequestOptions {
-  const key = (options as { idempotencyKey?: unknown } | null | undefined)?.idempotencyKey;
-  return typeof key === 'string' && IDEMPOTENCY_KEY.test(key) ? { idempotencyKey: key } : {};
-}
 
 export async function handleLogin(email: string, password: string): Promise<LoginResult> {
   // Signing in over a live session replaces it: its services stop first, so
@@ -35,7 +26,7 @@ export async function handleLogout(): Promise<{ ok: true }> {
   try {
     await logout();
   } catch (error) {
-    console.error('[auth] sign-out failed:', error instanceof Error ? error.message : error);
+    console.error('[auth] sign-out failed:', errorText(error));
   }
   stopSessionServices();
   return { ok: true };
@@ -47,24 +38,6 @@ export async function handleForgotPassword(email: string): Promise<OkResult> {
     return { ok: true };
   } catch (error) {
     return { ok: false, error: messageFor(error) };
-  }
-}
-
-export async function handleRequest(
-  method: string,
-  path: string,
-  body: unknown,
-  options: unknown,
-): Promise<ApiResult> {
-  try {
-    const result = await routeRequest(method, path, body, requestOptions(options));
-    return result.ok
-      ? { ok: true, data: result.data }
-      : { ok: false, status: result.status, error: result.error };
-  } catch (error) {
-    if (error instanceof ApiError) return { ok: false, status: error.status, error: error.message };
-    console.error('[api] request failed unexpectedly:', error instanceof Error ? error.message : error);
-    return { ok: false, status: 0, error: GENERIC_FAILURE };
   }
 }
 
@@ -87,5 +60,4 @@ export function registerIpcHandlers(): void {
     }
   });
   handle('auth:forgotPassword', handleForgotPassword);
-  handle('api:request', handleRequest);
 }

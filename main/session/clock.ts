@@ -1,11 +1,8 @@
-// The session's clock, replaceable in tests that check token expiry.
+// The session reads the host's one clock.
+import { now, setClock } from '../util/clock';
 
-let clock: () => number = Date.now;
-
-export function now(): number {
-  return clock();
-}
+export { now };
 
 export function setNowForTests(fn: (() => number) | null): void {
-  clock = fn ?? Date.now;
+  setClock(fn);
 }

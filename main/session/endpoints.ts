@@ -2,6 +2,7 @@
 // the release build fixes them; the demo and test builds may also take
 // HALVORY_SERVICE_URL and HALVORY_SITE_URL from the environment so that a local
 // stand-in of the service can answer on any port.
+import { SERVICE_PREFIX } from '../../common/service/call';
 
 declare const __HALVORY_API_BASE_URL__: string;
 declare const __HALVORY_SITE_URL__: string;
@@ -45,10 +46,11 @@ export function siteUrl(): string {
  * be sent anywhere else.
  */
 export function serviceUrl(path: string): URL {
-  if (typeof path !== 'string' || !path.startsWith('/api/')) throw new InvalidServicePathError(path);
+  if (typeof path !== 'string' || !path.startsWith(SERVICE_PREFIX)) throw new InvalidServicePathError(path);
   const base = apiBaseUrl();
   const url = new URL(path, base);
-  if (url.origin !== base || !url.pathname.startsWith('/api/')) throw new InvalidServicePathError(path);
+  if (url.origin !== base || !url.pathname.startsWith(SERVICE_PREFIX))
+    throw new InvalidServicePathError(path);
   return url;
 }
 

@@ -1,8 +1,10 @@
 // The signed-in device session: one current session in memory, stored
 // encrypted in "session.enc" and, for the login screen, the restaurant's name
 // and logo in "last-restaurant.json".
+
 import { readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isRecord } from '../../common/records';
 import type {
   LastKnownRestaurant,
   PublicSession,
@@ -11,6 +13,7 @@ import type {
 } from '../../common/types';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
+import { errorText } from '../util/error-text';
 
 export interface DesktopSession {
   accessToken: string;
@@ -57,10 +60,6 @@ export function getPublicSession(): PublicSession | null {
   return current ? { restaurant: current.restaurant, session: current.session } : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether a value has the shape of a `DesktopSession`. */
 export function isDesktopSession(value: unknown): value is DesktopSession {
   if (!isRecord(value)) return false;
@@ -99,7 +98,7 @@ export async function loadPersistedSession(): Promise<DesktopSession | null> {
     return parsed;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-      console.error('[session] could not read the stored session; starting signed out:', describe(error));
+      console.error('[session] could not read the stored session; starting signed out:', errorText(error));
     }
     return null;
   }
@@ -158,14 +157,10 @@ export function clearSession(): Promise<void> {
       await unlink(userFile(SESSION_FILE));
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-        console.error('[session] could not delete the stored session:', describe(error));
+        console.error('[session] could not delete the stored session:', errorText(error));
       }
     }
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Forgets the in-memory session without touching the files. */

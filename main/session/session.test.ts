@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_LOGIN, DEVICE_LOGOUT, HEALTH, TOKEN_REFRESH, WS_TICKET } from '../../common/service/session';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
@@ -57,7 +58,7 @@ afterEach(async () => {
 describe('sign-in and the stored session', () => {
   it('signs in, stores the session encrypted and loads it at the next launch', async () => {
     const session = await signIn();
-    const [request] = logged('POST', '/api/device/desktop/login');
+    const [request] = logged('POST', DEVICE_LOGIN.build());
     expect(request.body).toEqual({
       email: host.loginOf('OWNER').email,
       password: '***',
@@ -161,7 +162,7 @@ describe('sign-out', () => {
   it('tells the service with the access token', async () => {
     const session = await signIn();
     await logout();
-    const [request] = logged('POST', '/api/device/logout');
+    const [request] = logged('POST', DEVICE_LOGOUT.build());
     expect(request.headers.authorization).toBe(`Bearer ${session.accessToken}`);
     expect(double.state.devices[0].signedOutAt).not.toBeNull();
   });
@@ -175,10 +176,10 @@ describe('the shared token refresh', () => {
     const tickets = await Promise.all(Array.from({ length: 5 }, () => mintWsTicket()));
 
     expect(new Set(tickets).size).toBe(5);
-    expect(logged('POST', '/api/device/token/refresh')).toHaveLength(1);
+    expect(logged('POST', TOKEN_REFRESH.build())).toHaveLength(1);
     const fresh = getSession()!.accessToken;
     expect(fresh).not.toBe(first.accessToken);
-    const sentWith = logged('POST', '/api/device/ws/ticket').map((entry) => entry.headers.authorization);
+    const sentWith = logged('POST', WS_TICKET.build()).map((entry) => entry.headers.authorization);
     expect(sentWith).toEqual(Array(5).fill(`Bearer ${fresh}`));
     resetSessionStoreForTests();
     expect((await loadPersistedSession())?.accessToken).toBe(fresh);
@@ -186,22 +187,22 @@ describe('the shared token refresh', () => {
 
   it('retries once after a 401 with refreshed tokens', async () => {
     await signIn();
-    double.network.addRule({ method: 'GET', path: '/api/health', status: 401, error: 'Token revoked' });
-    expect(await apiRequest('/api/health')).toEqual({ ok: true });
-    expect(logged('POST', '/api/device/token/refresh')).toHaveLength(1);
+    double.network.addRule({ method: 'GET', path: HEALTH.build(), status: 401, error: 'Token revoked' });
+    expect(await apiRequest(HEALTH.build())).toEqual({ ok: true });
+    expect(logged('POST', TOKEN_REFRESH.build())).toHaveLength(1);
   });
 
   it('fails with the service text when the retry is refused too', async () => {
     await signIn();
     double.network.addRule({
       method: 'GET',
-      path: '/api/health',
+      path: HEALTH.build(),
       status: 401,
       error: 'Token revoked',
       times: 2,
     });
-    expect(await failure(apiRequest('/api/health'))).toEqual(new ApiError(401, 'Token revoked'));
-    expect(logged('GET', '/api/health')).toHaveLength(2);
+    expect(await failure(apiRequest(HEALTH.build()))).toEqual(new ApiError(401, 'Token revoked'));
+    expect(logged('GET', HEALTH.build())).toHaveLength(2);
   });
 
   it('a refused refresh ends the session and later calls send nothing', async () => {
@@ -209,14 +210,14 @@ describe('the shared token refresh', () => {
     await fetch(`${double.url}/__control/revoke-refresh`, { method: 'POST' });
     setNowForTests(() => Date.now() + 3_600_000);
 
-    expect(await failure(apiRequest('/api/health'))).toEqual(new ApiError(401, SESSION_EXPIRED));
+    expect(await failure(apiRequest(HEALTH.build()))).toEqual(new ApiError(401, SESSION_EXPIRED));
     expect(getSession()).toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
     expect(existsSync(join(shell.dir, LAST_RESTAURANT_FILE))).toBe(true);
     expect(shell.window.sent.map((push) => push.channel)).toEqual(['session:expired']);
 
     double.log.clear();
-    expect(await failure(apiRequest('/api/health'))).toEqual(new ApiError(401, NOT_SIGNED_IN));
+    expect(await failure(apiRequest(HEALTH.build()))).toEqual(new ApiError(401, NOT_SIGNED_IN));
     expect(await failure(forceRefreshAccessToken())).toEqual(new ApiError(401, NOT_SIGNED_IN));
     expect(double.log.entries).toEqual([]);
   });
@@ -239,7 +240,7 @@ describe('the shared token refresh', () => {
     double.network.setMode('up');
 
     expect(await failure(refresh)).toEqual(new ApiError(401, NOT_SIGNED_IN));
-    expect(logged('POST', '/api/device/token/refresh')).toHaveLength(1);
+    expect(logged('POST', TOKEN_REFRESH.build())).toHaveLength(1);
     expect(getSession()).toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
   });
@@ -260,7 +261,7 @@ describe('the shared token refresh', () => {
 async function logoutWhileServiceHangs(): Promise<void> {
   const original = globalThis.fetch;
   const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    if (String(input).endsWith('/api/device/logout')) return Promise.reject(new TypeError('fetch failed'));
+    if (String(input).endsWith(DEVICE_LOGOUT.build())) return Promise.reject(new TypeError('fetch failed'));
     return original(input, init);
   });
   await logout();
@@ -270,10 +271,10 @@ async function logoutWhileServiceHangs(): Promise<void> {
 describe('apiRequest', () => {
   it('sends Content-Type only with a body, and the idempotency key when given', async () => {
     const session = await signIn();
-    await apiRequest('/api/health');
-    await apiRequest('/api/device/ws/ticket', { method: 'POST', body: { a: 1 }, idempotencyKey: 'key-1' });
-    const [get] = logged('GET', '/api/health');
-    const [post] = logged('POST', '/api/device/ws/ticket');
+    await apiRequest(HEALTH.build());
+    await apiRequest(WS_TICKET.build(), { method: 'POST', body: { a: 1 }, idempotencyKey: 'key-1' });
+    const [get] = logged('GET', HEALTH.build());
+    const [post] = logged('POST', WS_TICKET.build());
     expect(get.headers).toEqual({ authorization: `Bearer ${session.accessToken}` });
     expect(post.headers).toEqual({
       authorization: `Bearer ${session.accessToken}`,
@@ -283,6 +284,7 @@ describe('apiRequest', () => {
     expect(post.body).toEqual({ a: 1 });
   });
 
+  // path-check: allow a path of the plain test server, or one the client must refuse
   it.each(['//evil.example/api/x', '/api/../x', '/api/%2e%2e/x', 'https://evil/api', '/x'])(
     'refuses %s without sending anything',
     async (path) => {
@@ -298,8 +300,8 @@ describe('apiRequest', () => {
 
   it('a dropped connection is a transport failure, not a refusal', async () => {
     await signIn();
-    double.network.addRule({ path: '/api/health', drop: true });
-    expect(await failure(apiRequest('/api/health'))).not.toBeInstanceOf(ApiError);
+    double.network.addRule({ path: HEALTH.build(), drop: true });
+    expect(await failure(apiRequest(HEALTH.build()))).not.toBeInstanceOf(ApiError);
   });
 });
 
@@ -307,24 +309,33 @@ describe('answers of a plain HTTP service', () => {
   let server: Server;
   let base: string;
   const answers: Record<string, { status: number; statusText: string; body: string; type?: string }> = {
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/json-error': {
       status: 422,
       statusText: 'Unprocessable',
       body: '{"error":"Table name taken"}',
       type: 'application/json',
     },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/html-error': {
       status: 502,
       statusText: 'Bad Gateway',
       body: '<html>upstream down</html>',
       type: 'text/html',
     },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/empty-error': { status: 500, statusText: 'Kitchen Fire', body: '' },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/bare-error': { status: 500, statusText: '', body: '' },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/json-without-error': { status: 400, statusText: 'Bad Request', body: '{"message":"x"}' },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/empty-ok': { status: 200, statusText: 'OK', body: '' },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/text-ok': { status: 201, statusText: 'Created', body: 'created', type: 'text/plain' },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/no-content': { status: 204, statusText: 'No Content', body: '' },
+    // path-check: allow a path of the plain test server, or one the client must refuse
     '/api/json-ok': { status: 200, statusText: 'OK', body: '{"id":7}', type: 'application/json' },
   };
 
@@ -349,10 +360,15 @@ describe('answers of a plain HTTP service', () => {
   });
 
   it.each([
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/json-error', 'Table name taken'],
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/html-error', '<html>upstream down</html>'],
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/empty-error', 'Kitchen Fire'],
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/bare-error', 'Request failed'],
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/json-without-error', 'Bad Request'],
   ])('a refusal of %s reads "%s"', async (path, message) => {
     expect(await errorMessage(await fetch(base + path))).toBe(message);
@@ -361,9 +377,13 @@ describe('answers of a plain HTTP service', () => {
   });
 
   it.each([
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/json-ok', { id: 7 }],
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/empty-ok', undefined],
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/text-ok', undefined],
+    // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/no-content', undefined],
   ])('a success of %s gives %j', async (path, data) => {
     expect(await apiRequest(path, { method: 'POST', body: {} })).toEqual(data);

@@ -1,5 +1,5 @@
 // The updater's calls and its status relay to the window.
-import { handle } from '../app/ipc';
+import { handle } from '../channels/handle';
 import { getShell } from '../shell/current';
 import type { ShellWindow } from '../shell/types';
 import { checkForUpdates, dismissOptionalUpdate, getState, runStartupSequence } from './check';
@@ -10,7 +10,7 @@ import { replayImportantNotices } from './status';
 
 let consoleCaughtUp = false;
 
-/** Registers the updater's calls and "app:getVersion". Status events reach the window through `sendToWindow`. */
+/** Registers the updater's calls and "app:getVersion". Status events reach the window through `push`. */
 export function registerUpdaterHandlers(window?: ShellWindow): void {
   handle('updater:check', () => checkForUpdates());
   handle('updater:startUpdate', () => startUpdate());

@@ -1,10 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LATEST_RELEASE } from '../../common/service/updates';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { resetIpcForTests } from '../app/ipc';
+import { resetHandlersForTests } from '../channels/handle';
 import { login } from '../session/auth';
 import { getSession, setSession } from '../session/session-store';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
@@ -152,10 +153,10 @@ describe('fetching the release information', () => {
     await fetch(`${double.url}/__control/fail-next`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/app-updates/latest', status: 500 }),
+      body: JSON.stringify({ path: LATEST_RELEASE.build(), status: 500 }),
     });
     expect((await checkForUpdates()).status).toBe('check-failed');
-    expect(double.log.find('GET', '/api/app-updates/latest')).toHaveLength(1);
+    expect(double.log.find('GET', LATEST_RELEASE.build())).toHaveLength(1);
     expect(logRecords().find((r) => r.event === 'update-check-http-error')).toMatchObject({
       level: 'warn',
       status: 500,
@@ -228,7 +229,7 @@ describe('the schedule', () => {
 
 describe('the channels', () => {
   it('answers the version and records a dismissal; a late console gets the required update again', async () => {
-    resetIpcForTests();
+    resetHandlersForTests();
     registerUpdaterHandlers();
     expect(await shell.call('app:getVersion')).toBe('1.4.0');
     expect(await shell.call('updater:dismiss', '1.5.0')).toEqual({ ok: true });
@@ -247,7 +248,7 @@ describe('the channels', () => {
   });
 
   it('a late console gets an offered update again, until it is put off', async () => {
-    resetIpcForTests();
+    resetHandlersForTests();
     registerUpdaterHandlers();
     const offers = () =>
       shell.window.sent.filter(

@@ -1,6 +1,7 @@
 // The release check: the service's release information decides whether a
 // newer version is optional or required; the result goes to the console as
 // `UpdaterStatus` events, at start-up, every four hours and on request.
+import { LATEST_RELEASE } from '../../common/service/updates';
 import type { Release, UpdateCheckResult, UpdaterState } from '../../common/types';
 import { checkedServiceUrl } from '../session/service-url';
 import { getShell } from '../shell/current';
@@ -10,7 +11,7 @@ import { errorText, getInstaller, getTimers, now } from './runtime';
 import { emitStatus, forgetOfferedVersion } from './status';
 import { isBelowMinimum, isDismissed, isNewer, shouldBlockOffline } from './versions';
 
-export const RELEASE_PATH = '/api/app-updates/latest';
+export const RELEASE_PATH = LATEST_RELEASE.build();
 export const RELEASE_TIMEOUT_MS = 10_000;
 export const RELEASE_ATTEMPTS = 2;
 export const PERIODIC_CHECK_INTERVAL_MS = 4 * 60 * 60 * 1000;

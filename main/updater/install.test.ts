@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { resetIpcForTests } from '../app/ipc';
+import { resetHandlersForTests } from '../channels/handle';
 import { registerUpdaterHandlers } from './channels';
 import { checkForUpdates } from './check';
 import {
@@ -142,7 +142,7 @@ describe('the download', () => {
   });
 
   it('refuses to cancel a required update, and a second start changes nothing', async () => {
-    resetIpcForTests();
+    resetHandlersForTests();
     registerUpdaterHandlers();
     await checked({ version: '1.5.0', minimum_version: '1.4.5' });
     expect(await shell.call('updater:startUpdate')).toEqual({ ok: true });

@@ -1,13 +1,16 @@
 // The updater's log ("logs/updater.log" in the user-data folder, one JSON
 // record per line) and the update outcome reports sent to the service.
+
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { UPDATE_LOG } from '../../common/service/updates';
 import { getSession, getValidAccessToken } from '../session/index';
 import { checkedServiceUrl } from '../session/service-url';
 import { getShell } from '../shell/current';
+import { errorText } from '../util/error-text';
 import { now } from './runtime';
 
-export const UPDATE_LOG_PATH = '/api/app-updates/log';
+export const UPDATE_LOG_PATH = UPDATE_LOG.build();
 export const REPORT_TIMEOUT_MS = 10_000;
 
 export type LogFields = Record<string, unknown>;
@@ -32,10 +35,7 @@ function write(level: 'info' | 'warn' | 'error', event: string, fields: LogField
   } catch (error) {
     if (warnedOnce) return;
     warnedOnce = true;
-    console.error(
-      '[updater] could not write the update log:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('[updater] could not write the update log:', errorText(error));
   }
 }
 

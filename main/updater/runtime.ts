@@ -2,6 +2,8 @@
 // clock, the timers and the installer-based updater of the shell.
 import { getShell } from '../shell/current';
 import type { InstallerUpdater } from '../shell/types';
+import { now, setClock } from '../util/clock';
+import { errorText } from '../util/error-text';
 
 export interface UpdaterTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -17,13 +19,10 @@ const realTimers: UpdaterTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-let clock: () => number = Date.now;
 let timers: UpdaterTimers = realTimers;
 let installerOverride: InstallerUpdater | null = null;
 
-export function now(): number {
-  return clock();
-}
+export { now };
 
 export function getTimers(): UpdaterTimers {
   return timers;
@@ -47,19 +46,15 @@ export interface UpdaterRuntimeOverrides {
 
 /** Replaces the clock, timers or installer (tests); `null` fields go back to the real ones. */
 export function configureUpdaterRuntime(overrides: UpdaterRuntimeOverrides): void {
-  if (overrides.now !== undefined) clock = overrides.now;
+  if (overrides.now !== undefined) setClock(overrides.now);
   if (overrides.timers !== undefined) timers = overrides.timers;
   if (overrides.installer !== undefined) installerOverride = overrides.installer;
 }
 
 export function resetUpdaterRuntime(): void {
-  clock = Date.now;
+  setClock(null);
   timers = realTimers;
   installerOverride = null;
 }
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return 'Unknown error';
-}
+export { errorText };

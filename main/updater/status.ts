@@ -4,7 +4,8 @@
 // run before the console has subscribed.
 import { EventEmitter } from 'node:events';
 import type { UpdaterStatus } from '../../common/types';
-import { sendToWindow } from '../app/main-window';
+import { push } from '../channels/window';
+import { errorText } from '../util/error-text';
 
 export const UPDATER_STATUS_CHANNEL = 'updater:status';
 
@@ -18,11 +19,11 @@ export function emitStatus(status: UpdaterStatus): void {
     importantNotice = status;
   else if (status.state === 'no-update') importantNotice = null;
   if (status.state === 'restored-after-failure') restoreNotice = status;
-  sendToWindow(UPDATER_STATUS_CHANNEL, status);
+  push(UPDATER_STATUS_CHANNEL, status);
   try {
     updaterEvents.emit('status', status);
   } catch (error) {
-    console.error('[updater] a status listener failed:', error instanceof Error ? error.message : error);
+    console.error('[updater] a status listener failed:', errorText(error));
   }
 }
 
@@ -35,8 +36,8 @@ export function forgetOfferedVersion(version: string): void {
 
 /** Sends the kept notices again (the console came up after they were first sent). */
 export function replayImportantNotices(): void {
-  if (restoreNotice) sendToWindow(UPDATER_STATUS_CHANNEL, restoreNotice);
-  if (importantNotice) sendToWindow(UPDATER_STATUS_CHANNEL, importantNotice);
+  if (restoreNotice) push(UPDATER_STATUS_CHANNEL, restoreNotice);
+  if (importantNotice) push(UPDATER_STATUS_CHANNEL, importantNotice);
 }
 
 export function resetStatusForTests(): void {

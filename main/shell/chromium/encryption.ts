@@ -4,6 +4,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { errorText } from '../../util/error-text';
 
 export const KEY_FILE = '.halvory-key';
 const VERSION = 1;
@@ -68,10 +69,7 @@ export function createKeyFileEncryption(dir: () => string): StringEncryption {
         key();
         return true;
       } catch (error) {
-        console.error(
-          '[shell] string encryption unavailable:',
-          error instanceof Error ? error.message : error,
-        );
+        console.error('[shell] string encryption unavailable:', errorText(error));
         return false;
       }
     },

@@ -7,6 +7,7 @@ import { homedir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { errorText } from '../../util/error-text';
 import { externalTarget } from '../navigation';
 import type {
   ChannelHandler,
@@ -325,7 +326,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
     private raise(): void {
       if (!this.cdp || !this.tab) return;
       raiseWindow(this.cdp, this.tab).catch((error) =>
-        console.error('[shell] could not raise the window:', error instanceof Error ? error.message : error),
+        console.error('[shell] could not raise the window:', errorText(error)),
       );
     }
 
@@ -366,10 +367,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
         this.tab = await openInFirstPage(this.cdp, started.launchUrl);
       } catch (error) {
         // The message never carries the address (and so never the secret).
-        console.error(
-          '[shell] could not open the console in Chromium:',
-          error instanceof Error ? error.message : error,
-        );
+        console.error('[shell] could not open the console in Chromium:', errorText(error));
       }
     }
   }
@@ -421,10 +419,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
         );
         return lock !== null;
       } catch (error) {
-        console.error(
-          '[shell] single-instance lock unavailable:',
-          error instanceof Error ? error.message : error,
-        );
+        console.error('[shell] single-instance lock unavailable:', errorText(error));
         return true;
       }
     },
@@ -451,10 +446,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       if (current && !current.isDestroyed()) return current;
       current = new ChromiumWindow(windowOptions, guards);
       void ensureServer().catch((error) =>
-        console.error(
-          '[shell] could not start the console server:',
-          error instanceof Error ? error.message : error,
-        ),
+        console.error('[shell] could not start the console server:', errorText(error)),
       );
       return current;
     },

@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { errorText } from '../../util/error-text';
 import { contentType, injectBridgeScript, resolveInside } from './static-files';
 
 export const FORBIDDEN_TEXT = 'Open Halvory Owner from its own window.';
@@ -255,7 +256,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       return serveFile(req, res, pathname);
     })();
     handled.catch((error) => {
-      console.error('[shell] request failed:', error instanceof Error ? error.message : error);
+      console.error('[shell] request failed:', errorText(error));
       if (!res.headersSent) sendText(res, 500, 'Internal error.');
       else res.destroy();
     });
@@ -300,7 +301,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
             t: 'result',
             id,
             ok: false,
-            message: error instanceof Error ? error.message : String(error),
+            message: errorText(error),
           }),
         )
         .then((result) => {

@@ -1,4 +1,7 @@
+// The one main window, and the pushes the host sends to it.
+import type { PushArgs, PushChannel } from '../../common/bridge-contract';
 import type { ShellWindow } from '../shell/types';
+import { errorText } from '../util/error-text';
 
 let mainWindow: ShellWindow | null = null;
 
@@ -15,13 +18,13 @@ export function clearMainWindow(window: ShellWindow): void {
   if (mainWindow === window) mainWindow = null;
 }
 
-/** Pushes one event to the main window; dropped while there is none. */
-export function sendToWindow(channel: string, payload?: unknown): void {
+/** Pushes one event of the bridge table to the main window; dropped while there is none. */
+export function push<C extends PushChannel>(channel: C, ...payload: PushArgs<C>): void {
   const window = getMainWindow();
   if (!window) return;
   try {
-    window.send(channel, payload);
+    window.send(channel, payload[0]);
   } catch (error) {
-    console.error(`[window] failed to send ${channel}:`, error instanceof Error ? error.message : error);
+    console.error(`[window] failed to send ${channel}:`, errorText(error));
   }
 }

@@ -1,6 +1,7 @@
 // The long-running services that follow the session: which start for which
 // role, in which order, and how sign-out stops them.
 import type { Role } from '../../common/types';
+import { errorText } from '../util/error-text';
 
 export interface SessionService {
   name: string;
@@ -33,14 +34,11 @@ export function startSessionServices(role: Role): void {
       const result = service.start();
       if (result && typeof (result as Promise<unknown>).then === 'function') {
         (result as Promise<unknown>).catch((error) => {
-          console.error(`[services] ${service.name} failed:`, error instanceof Error ? error.message : error);
+          console.error(`[services] ${service.name} failed:`, errorText(error));
         });
       }
     } catch (error) {
-      console.error(
-        `[services] ${service.name} failed to start:`,
-        error instanceof Error ? error.message : error,
-      );
+      console.error(`[services] ${service.name} failed to start:`, errorText(error));
     }
   }
 }
@@ -52,7 +50,7 @@ export function stopSessionServices(): void {
     try {
       service?.stop?.();
     } catch (error) {
-      console.error(`[services] ${name} failed to stop:`, error instanceof Error ? error.message : error);
+      console.error(`[services] ${name} failed to stop:`, errorText(error));
     }
   }
 }

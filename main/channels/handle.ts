@@ -1,7 +1,13 @@
-import { BAD_CALL_MESSAGE, checkArgs, findCall } from '../../common/bridge-contract';
+import {
+  BAD_CALL_MESSAGE,
+  type CallChannel,
+  type CallHandler,
+  checkArgs,
+  findCall,
+} from '../../common/bridge-contract';
 import { getShell } from '../shell/current';
 import type { CallerInfo } from '../shell/types';
-import { getMainWindow } from './main-window';
+import { getMainWindow } from './window';
 
 const registered = new Set<string>();
 
@@ -23,7 +29,7 @@ export function setCallerCheck(check: CallerCheck): void {
  * runs only for calls from our main window whose arguments match the table;
  * any other call is answered with a result record carrying a clear error.
  */
-export function handle(channel: string, handler: (...args: any[]) => unknown): void {
+export function handle<C extends CallChannel>(channel: C, handler: CallHandler<C>): void {
   const spec = findCall(channel);
   if (!spec) throw new Error(`[ipc] ${channel} is not a call channel of the bridge`);
   if (registered.has(channel)) throw new Error(`[ipc] ${channel} already has a handler`);
@@ -38,7 +44,8 @@ export function handle(channel: string, handler: (...args: any[]) => unknown): v
       console.error(`[ipc] refused ${channel}: ${reason}`);
       return refusal(channel);
     }
-    return handler(...args);
+    // The arguments now hold the kinds the table gives the handler.
+    return (handler as (...checked: readonly unknown[]) => unknown)(...args);
   });
 }
 
@@ -49,6 +56,6 @@ function refusal(channel: string) {
 }
 
 /** For tests that build a fresh host in one process. */
-export function resetIpcForTests(): void {
+export function resetHandlersForTests(): void {
   registered.clear();
 }

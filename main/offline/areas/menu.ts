@@ -1,0 +1,162 @@
+// The menu offline: dishes and categories are saved ahead, and adding,
+// changing and deleting them works on the PC.
+import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../../common/service/menu';
+import { CATEGORIES_PATH, MENU_ITEMS_PATH } from '../local-orders';
+import { newTempId } from '../temp-ids';
+import {
+  applyAndQueue,
+  entry,
+  idFrom,
+  isRecord,
+  NEW_SORT_ORDER,
+  type OfflineArea,
+  type Rec,
+  recordBody,
+  savedEntry,
+  textOr,
+  updateList,
+  withoutId,
+} from './kit';
+
+function withParts(list: unknown): unknown {
+  if (!Array.isArray(list)) return list;
+  return list.map((entry) =>
+    isRecord(entry)
+      ? {
+          ...entry,
+          isAvailable: entry.isAvailable ?? true,
+          id: typeof entry.id === 'string' && entry.id !== '' ? entry.id : newTempId(),
+        }
+      : entry,
+  );
+}
+
+/**
+ * A menu item with a patch laid over it field by field (nested records and
+ * lists replaced whole). Sizes and add-ons of the patch are marked available
+ * unless they say otherwise, and those without an id get a temporary one.
+ */
+export function mergeItem(existing: Rec, patch: Rec): Rec {
+  const merged: Rec = { variants: [], addOns: [], ...existing, ...patch };
+  if (Array.isArray(patch.variants)) merged.variants = withParts(patch.variants);
+  if (Array.isArray(patch.addOns)) merged.addOns = withParts(patch.addOns);
+  return merged;
+}
+
+/**
+ * The body to queue for a dish: the console's, with the temporary ids given
+ * to its new sizes and add-ons, so that the service's ids can be recorded for
+ * them once the change is sent (an order made on the PC may name them). The
+ * ids are stripped before sending, so the service still names those parts.
+ */
+function withPartIds(body: unknown, item: Rec): unknown {
+  if (!isRecord(body)) return body;
+  const queued: Rec = { ...body };
+  for (const field of ['variants', 'addOns']) {
+    const sent = body[field];
+    const made = item[field];
+    if (!Array.isArray(sent) || !Array.isArray(made)) continue;
+    queued[field] = sent.map((part, index) => {
+      const given = made[index];
+      const hasOwnId = isRecord(part) && typeof part.id === 'string' && part.id !== '';
+      if (!isRecord(part) || hasOwnId || !isRecord(given) || typeof given.id !== 'string') return part;
+      return given.id.startsWith('tmp_') ? { ...part, id: given.id } : part;
+    });
+  }
+  return queued;
+}
+
+export const menuArea: OfflineArea = {
+  name: 'menu',
+  prewarm: [CATEGORIES_PATH, MENU_ITEMS_PATH],
+  refresh: [
+    { prefix: MENU_ITEMS_PATH, target: MENU_ITEMS_PATH },
+    { prefix: CATEGORIES_PATH, target: CATEGORIES_PATH },
+  ],
+  writes: [
+    entry('PATCH', MENU_ITEM, (restaurantId, path, body, _c, key) => {
+      const patch = recordBody(body);
+      const id = idFrom(path, 3);
+      return applyAndQueue(restaurantId, key, () => {
+        const existing = savedEntry(restaurantId, MENU_ITEMS_PATH, 'items', id);
+        const item = existing ? mergeItem(existing, patch) : { ...patch, id };
+        if (existing) {
+          updateList(restaurantId, MENU_ITEMS_PATH, 'items', (items) =>
+            items.map((candidate) => (isRecord(candidate) && candidate.id === id ? item : candidate)),
+          );
+        }
+        const name = existing ? textOr(existing.name, 'item') : 'item';
+        return {
+          write: { label: `Menu: ${name} updated`, method: 'PATCH', path, body: withPartIds(body, item) },
+          result: { item },
+        };
+      });
+    }),
+    entry('POST', MENU_ITEMS, (restaurantId, path, body, _c, key) => {
+      const patch = recordBody(body);
+      return applyAndQueue(restaurantId, key, () => {
+        const tempId = newTempId();
+        const base = {
+          id: tempId,
+          imageUrl: null,
+          badge: null,
+          ratingValue: null,
+          sortOrder: NEW_SORT_ORDER,
+        };
+        // The id is the one this change creates, whatever the body says.
+        const item = { ...mergeItem(base, patch), id: tempId };
+        updateList(restaurantId, MENU_ITEMS_PATH, 'items', (items) => [...items, item]);
+        const name = textOr(patch.name, 'item');
+        return {
+          write: {
+            label: `Menu: ${name} added`,
+            method: 'POST',
+            path,
+            body: withPartIds(body, item),
+            tempId,
+          },
+          result: { item },
+        };
+      });
+    }),
+    entry('DELETE', MENU_ITEM, (restaurantId, path, _body, _c, key) =>
+      applyAndQueue(restaurantId, key, () => {
+        updateList(restaurantId, MENU_ITEMS_PATH, 'items', withoutId(idFrom(path, 3)));
+        return { write: { label: 'Menu: item deleted', method: 'DELETE', path }, result: {} };
+      }),
+    ),
+    entry('POST', CATEGORIES, (restaurantId, path, body, _c, key) => {
+      const fields = recordBody(body);
+      return applyAndQueue(restaurantId, key, () => {
+        const tempId = newTempId();
+        const category: Rec = {
+          id: tempId,
+          isActive: true,
+          sortOrder: NEW_SORT_ORDER,
+          description: null,
+          ...fields,
+        };
+        // The id is the one this change creates, whatever the body says.
+        category.id = tempId;
+        updateList(restaurantId, CATEGORIES_PATH, 'categories', (list) => [...list, category]);
+        return {
+          write: {
+            label: `Menu: category ${textOr(fields.name, '')} added`,
+            method: 'POST',
+            path,
+            body,
+            tempId,
+          },
+          result: { category },
+        };
+      });
+    }),
+    entry('DELETE', CATEGORY, (restaurantId, path, _body, _c, key) =>
+      applyAndQueue(restaurantId, key, () => {
+        updateList(restaurantId, CATEGORIES_PATH, 'categories', withoutId(idFrom(path, 3)));
+        return { write: { label: 'Menu: category deleted', method: 'DELETE', path }, result: {} };
+      }),
+    ),
+  ],
+  createdIn: ['item', 'category'],
+};

@@ -1,0 +1,59 @@
+// The restaurant's settings offline: saved ahead (the first page prewarmed),
+// and the settings, opening hours, peak hours and invoice sections can be
+// changed on the PC.
+
+import { HOURS, INVOICE_SECTIONS, PEAK_HOURS, SETTINGS } from '../../../common/service/settings';
+import { SETTINGS_PATH } from '../local-orders';
+import { cacheUpdate } from '../store';
+import { applyAndQueue, entry, isRecord, type OfflineArea, type Rec, recordBody } from './kit';
+
+/** Lays the patch's fields over the saved settings' restaurant record; no saved copy stays none. */
+export function mergeSettings(restaurantId: string, patch: Rec): void {
+  cacheUpdate<unknown>(restaurantId, SETTINGS_PATH, (saved) => {
+    if (!isRecord(saved) || !isRecord(saved.restaurant)) return saved;
+    return { ...saved, restaurant: { ...saved.restaurant, ...patch } };
+  });
+}
+
+export const settingsArea: OfflineArea = {
+  name: 'settings',
+  prewarm: [SETTINGS_PATH],
+  refresh: [
+    { prefix: SETTINGS_PATH, target: SETTINGS_PATH },
+    { prefix: HOURS.build(), target: SETTINGS_PATH },
+    { prefix: PEAK_HOURS.build(), target: SETTINGS_PATH },
+  ],
+  writes: [
+    entry('PATCH', SETTINGS, (restaurantId, path, body, _c, key) => {
+      const patch = recordBody(body);
+      return applyAndQueue(restaurantId, key, () => {
+        mergeSettings(restaurantId, patch);
+        return { write: { label: 'Settings updated', method: 'PATCH', path, body }, result: {} };
+      });
+    }),
+    entry('PATCH', HOURS, (restaurantId, path, body, _c, key) => {
+      const request = recordBody(body);
+      return applyAndQueue(restaurantId, key, () => {
+        // Only the pause shows at once; the weekly hours travel and come back at the next fetch.
+        const shown: Rec = {};
+        if ('acceptingOrders' in request) shown.acceptingOrders = request.acceptingOrders;
+        if ('closedMessage' in request) shown.closedMessage = request.closedMessage;
+        if (Object.keys(shown).length > 0) mergeSettings(restaurantId, shown);
+        return { write: { label: 'Opening hours updated', method: 'PATCH', path, body }, result: {} };
+      });
+    }),
+    entry('PUT', PEAK_HOURS, (restaurantId, path, body, _c, key) =>
+      applyAndQueue(restaurantId, key, () => ({
+        write: { label: 'Peak hours updated', method: 'PUT', path, body },
+        result: {},
+      })),
+    ),
+    entry('PUT', INVOICE_SECTIONS, (restaurantId, path, body, _c, key) =>
+      applyAndQueue(restaurantId, key, () => ({
+        write: { label: 'Invoice sections updated', method: 'PUT', path, body },
+        result: {},
+      })),
+    ),
+  ],
+  createdIn: [],
+};

@@ -1,0 +1,22 @@
+// What the other areas use of the offline side, all in one place: the one
+// road of a service write (online, else on the PC), the router for reads,
+// the saved copies, the store scope of the login and the service's
+// reachability. Outside offline/ (app/ aside) nothing imports another file of it.
+export {
+  changeStatusOffline,
+  findBoardOrder,
+  LIVE_PATH,
+  OfflineError,
+  type OrderLine,
+  SETTINGS_PATH,
+} from './local-orders';
+export { isNetworkError, isOnline, reportReachable } from './reachability';
+export {
+  mustWaitForService,
+  requestSync,
+  resolveIds,
+  routeRequest,
+  serviceCall,
+  storeScope,
+} from './router';
+export { cacheGet, cachePut } from './store';

@@ -1,0 +1,37 @@
+// The console's one way to the service: "api:request". Every request passes
+// through the router, which answers from the service or from the PC.
+import type { ApiResult, RequestOptions } from '../../common/types';
+import { handle } from '../channels/handle';
+import { ApiError, GENERIC_FAILURE } from '../session/errors';
+import { errorText } from '../util/error-text';
+import { routeRequest } from './router';
+
+const IDEMPOTENCY_KEY = /^[\w-]{1,100}$/;
+
+/** Keeps only a well-formed idempotency key: 1 to 100 ASCII letters, digits, "_" or "-". */
+export function requestOptions(options: unknown): RequestOptions {
+  const key = (options as { idempotencyKey?: unknown } | null | undefined)?.idempotencyKey;
+  return typeof key === 'string' && IDEMPOTENCY_KEY.test(key) ? { idempotencyKey: key } : {};
+}
+
+export async function handleRequest(
+  method: string,
+  path: string,
+  body: unknown,
+  options: unknown,
+): Promise<ApiResult> {
+  try {
+    const result = await routeRequest(method, path, body, requestOptions(options));
+    return result.ok
+      ? { ok: true, data: result.data }
+      : { ok: false, status: result.status, error: result.error };
+  } catch (error) {
+    if (error instanceof ApiError) return { ok: false, status: error.status, error: error.message };
+    console.error('[api] request failed unexpectedly:', errorText(error));
+    return { ok: false, status: 0, error: GENERIC_FAILURE };
+  }
+}
+
+export function registerRequestHandler(): void {
+  handle('api:request', handleRequest);
+}
