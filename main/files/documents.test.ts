@@ -15,7 +15,7 @@ import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { clearSession } from '../session/session-store';
 import { registerFileHandlers, safeFileName, UPLOAD_MAX_BYTES } from './documents';
 
-const INVOICE = ORDER_INVOICE.build({ orderId: 'o_17' });
+const INVOICE = ORDER_INVOICE.build({ orderId: 'ord_1042' });
 const OUTLET_PRESIGN = FRANCHISE_DOCUMENT_UPLOAD.build();
 const HQ_PRESIGN = HQ_DOCUMENT_UPLOAD.build();
 
@@ -67,7 +67,7 @@ describe('downloads', () => {
     writeFileSync(target, 'an older file that is replaced');
 
     expect(await download(INVOICE, 'invoice-17.pdf')).toEqual({ ok: true, filePath: target });
-    expect(readFileSync(target).equals(invoicePdf('o_17'))).toBe(true);
+    expect(readFileSync(target).equals(invoicePdf('ord_1042'))).toBe(true);
     expect(shell.saveRequests).toEqual([{ defaultPath: 'invoice-17.pdf' }]);
     expect(double.log.find('GET', INVOICE)).toHaveLength(2);
     expect(double.log.find('POST', TOKEN_REFRESH.build())).toHaveLength(1);
