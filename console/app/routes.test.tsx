@@ -1,6 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUSINESS_SESSION } from '../../common/service/business';
+import { FRANCHISE } from '../../common/service/franchise';
+import { HOTEL_SESSION } from '../../common/service/hotel';
 import type { ApiResult, PublicSession } from '../../common/types';
 import { RouteErrorScreen } from './route-error';
 import {
@@ -18,12 +21,12 @@ let fake: ShellFake;
 beforeEach(() => {
   window.localStorage.clear();
   fake = installShellApi();
-  fake.answers.set('GET /api/restaurant/franchise', ok({ franchise: null, permissions: [], hq: null }));
+  fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
 });
 
 function signedIn(session: PublicSession | null, sides: ApiResult | (() => Promise<ApiResult>)) {
   fake.getSession.mockResolvedValue(session);
-  fake.answers.set('GET /api/restaurant/session', sides);
+  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sides);
 }
 
 const never = () => new Promise<ApiResult>(() => {});
@@ -50,7 +53,7 @@ describe('landing', () => {
 
   it('a business with both sides off ends at the hotel gate saying the hotel is off', async () => {
     signedIn(sessionFor('OWNER'), sidesAnswer(false, false));
-    fake.answers.set('GET /api/restaurant/hotel/session', fail(404, "The hotel module isn't enabled"));
+    fake.answers.set(`GET ${HOTEL_SESSION.build()}`, fail(404, "The hotel module isn't enabled"));
     const { router } = renderConsole('/');
     await settlesAt(router, '/r/hotel');
     expect(await screen.findByText("Hotel isn't switched on")).toBeInTheDocument();
@@ -68,7 +71,7 @@ describe('landing', () => {
     signedIn(sessionFor('STAFF'), never);
     renderConsole('/r/hq');
     await waitFor(() =>
-      expect(fake.request.mock.calls.map((call) => call[1])).toContain('/api/restaurant/session'),
+      expect(fake.request.mock.calls.map((call) => call[1])).toContain(BUSINESS_SESSION.build()),
     );
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Main navigation' })).not.toBeInTheDocument();
@@ -112,7 +115,7 @@ describe('addresses', () => {
 
   it('lets a rooms-only business open the orders page by address, but sends its dashboard to the hotel', async () => {
     signedIn(sessionFor('OWNER'), sidesAnswer(true, false));
-    fake.answers.set('GET /api/restaurant/hotel/session', never);
+    fake.answers.set(`GET ${HOTEL_SESSION.build()}`, never);
     renderConsole('/r/orders');
     expect(await screen.findByRole('heading', { name: 'Orders' })).toBeInTheDocument();
     const dashboard = renderConsole('/r/dashboard');
@@ -128,7 +131,7 @@ describe('STAFF rule', () => {
     [true, '/r/settings/profile', '/r/hotel'],
   ])('with the hotel %s, %s goes to %s', async (hotel, from, to) => {
     signedIn(sessionFor('STAFF'), sidesAnswer(hotel));
-    fake.answers.set('GET /api/restaurant/hotel/session', never);
+    fake.answers.set(`GET ${HOTEL_SESSION.build()}`, never);
     const { router } = renderConsole(from);
     await settlesAt(router, to);
     expect(router.state.historyAction).toBe('REPLACE');

@@ -1,6 +1,9 @@
 import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BUSINESS_SESSION } from '../../common/service/business';
+import { FRANCHISE } from '../../common/service/franchise';
+import { HOTEL_SESSION } from '../../common/service/hotel';
 import type { ApiResult } from '../../common/types';
 import {
   fail,
@@ -14,7 +17,7 @@ import {
 import { useApi } from './api';
 
 let fake: ShellFake;
-const SESSION_PATH = 'GET /api/restaurant/hotel/session';
+const SESSION_PATH = `GET ${HOTEL_SESSION.build()}`;
 const hotelSession = (permissions: string[]) =>
   ok({
     permissions,
@@ -26,8 +29,8 @@ const hotelSession = (permissions: string[]) =>
 beforeEach(() => {
   fake = installShellApi();
   fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set('GET /api/restaurant/session', sidesAnswer(true));
-  fake.answers.set('GET /api/restaurant/franchise', ok({ franchise: null, permissions: [], hq: null }));
+  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(true));
+  fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
 });
 
 describe('hotel gate', () => {

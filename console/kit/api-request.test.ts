@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MENU_ITEMS } from '../../common/service/menu';
+import { ORDERS } from '../../common/service/orders';
 import type { ApiResult } from '../../common/types';
 import { ApiClientError, apiRequest } from './api-request';
 import { shouldRetry } from './query-client';
@@ -15,11 +17,11 @@ beforeEach(() => {
 describe('apiRequest', () => {
   it('hands the request to the host unchanged', async () => {
     fake.request.mockResolvedValue({ ok: true, data: { id: 'o1' } });
-    const data = await apiRequest('POST', '/api/restaurant/orders?x=1', { a: 1 }, { idempotencyKey: 'k-1' });
+    const data = await apiRequest('POST', ORDERS.build({}, { x: 1 }), { a: 1 }, { idempotencyKey: 'k-1' });
     expect(data).toEqual({ id: 'o1' });
     expect(fake.request).toHaveBeenCalledWith(
       'POST',
-      '/api/restaurant/orders?x=1',
+      ORDERS.build({}, { x: 1 }),
       { a: 1 },
       { idempotencyKey: 'k-1' },
     );
@@ -50,7 +52,7 @@ describe('apiRequest', () => {
     ],
   ])('%s', async (_name, result, expected) => {
     fake.request.mockResolvedValue(result);
-    const outcome = apiRequest('GET', '/api/restaurant/menu');
+    const outcome = apiRequest('GET', MENU_ITEMS.build());
     if ('data' in expected) {
       await expect(outcome).resolves.toEqual(expected.data);
       return;
@@ -63,7 +65,7 @@ describe('apiRequest', () => {
   it('passes a failure of the bridge call itself on unchanged', async () => {
     const broken = new TypeError('bridge gone');
     fake.request.mockRejectedValue(broken);
-    await expect(apiRequest('GET', '/api/restaurant/menu')).rejects.toBe(broken);
+    await expect(apiRequest('GET', MENU_ITEMS.build())).rejects.toBe(broken);
   });
 });
 

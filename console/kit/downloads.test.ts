@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HalvoryApi } from '../../common/api-types';
+import { ORDER_INVOICE } from '../../common/service/orders';
 import type { DownloadResult } from '../../common/types';
 import { downloadRemoteFile } from './downloads';
 import { getKitchenScreenUrl, getPickupDisplayUrl, getRestaurantOrderUrl } from './public-links';
@@ -24,8 +25,8 @@ describe('downloadRemoteFile', () => {
 
   it('asks the host for the path with the proposed name', async () => {
     const downloadRemote = hostAnswers({ ok: false, canceled: true });
-    await downloadRemoteFile('/api/restaurant/orders/o1/invoice', 'invoice-17.pdf');
-    expect(downloadRemote).toHaveBeenCalledWith('/api/restaurant/orders/o1/invoice', 'invoice-17.pdf');
+    await downloadRemoteFile(ORDER_INVOICE.build({ orderId: 'o1' }), 'invoice-17.pdf');
+    expect(downloadRemote).toHaveBeenCalledWith(ORDER_INVOICE.build({ orderId: 'o1' }), 'invoice-17.pdf');
   });
 
   it.each([
@@ -41,7 +42,7 @@ describe('downloadRemoteFile', () => {
     ],
   ] as const)('toasts success when %s', async (_case, answer, text) => {
     hostAnswers(answer);
-    await downloadRemoteFile('/api/x', 'invoice-17.pdf');
+    await downloadRemoteFile(ORDER_INVOICE.build({ orderId: 'o2' }), 'invoice-17.pdf');
     expect(toasts.success).toHaveBeenCalledWith(text);
     expect(toasts.error).not.toHaveBeenCalled();
   });
@@ -53,13 +54,15 @@ describe('downloadRemoteFile', () => {
   ] as const)('toasts an error when %s', async (_case, answer, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     hostAnswers(answer as DownloadResult | Error);
-    await expect(downloadRemoteFile('/api/x', 'a.csv')).resolves.toBeUndefined();
+    await expect(
+      downloadRemoteFile(ORDER_INVOICE.build({ orderId: 'o2' }), 'a.csv'),
+    ).resolves.toBeUndefined();
     expect(toasts.error).toHaveBeenCalledWith(text);
   });
 
   it('shows nothing when the Save dialog is cancelled', async () => {
     hostAnswers({ ok: false, canceled: true });
-    await downloadRemoteFile('/api/x', 'a.csv');
+    await downloadRemoteFile(ORDER_INVOICE.build({ orderId: 'o2' }), 'a.csv');
     expect(toasts.success).not.toHaveBeenCalled();
     expect(toasts.error).not.toHaveBeenCalled();
   });

@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HalvoryApi } from '../../common/api-types';
+import { HOTEL_GUEST_ID_UPLOAD } from '../../common/service/hotel';
+import { MENU_ITEM_UPLOAD } from '../../common/service/menu';
+import { DEVICE_LOGIN } from '../../common/service/session';
+import { SETTINGS_AUDIO_UPLOAD, SETTINGS_UPLOAD } from '../../common/service/settings';
 import type { ApiResult } from '../../common/types';
 import { ApiClientError } from './api-request';
 import {
@@ -142,7 +146,7 @@ describe('uploadDirect through the service and its object store', () => {
 
   beforeAll(async () => {
     double = await createServiceDouble({ port: 0 });
-    const login = await fetch(`${double.url}/api/device/desktop/login`, {
+    const login = await fetch(`${double.url}${DEVICE_LOGIN.build()}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'owner@saffrontable.in', password: 'saffron-demo' }),
@@ -163,7 +167,7 @@ describe('uploadDirect through the service and its object store', () => {
   it('posts every presigned field in order and the file last, and gives the rest of the answer', async () => {
     const bytes = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
     const file = new File([bytes], 'logo.svg', { type: 'image/svg+xml' });
-    const answer = await uploadDirect(file, '/api/restaurant/settings/upload-url', {
+    const answer = await uploadDirect(file, SETTINGS_UPLOAD.build(), {
       extra: { kind: 'logo' },
     });
 
@@ -183,7 +187,7 @@ describe('uploadDirect through the service and its object store', () => {
   it('sends a sound as picked and names the store limit when refused', async () => {
     // Large enough that re-encoding would be tried if the sound were taken for an image.
     const track = fileOf('ring.mp3', 'audio/mpeg', 1_200_000);
-    const answer = await uploadDirect(track, '/api/restaurant/settings/audio/upload-url', {
+    const answer = await uploadDirect(track, SETTINGS_AUDIO_UPLOAD.build(), {
       extra: { kind: 'RESTAURANT_ORDER', contentType: 'audio/mp3' },
       downscale: false,
     });
@@ -192,7 +196,7 @@ describe('uploadDirect through the service and its object store', () => {
 
     const tooLong = fileOf('long.mp3', 'audio/mpeg', 3 * 1_048_576);
     await expect(
-      uploadDirect(tooLong, '/api/restaurant/settings/audio/upload-url', {
+      uploadDirect(tooLong, SETTINGS_AUDIO_UPLOAD.build(), {
         extra: { kind: 'RESTAURANT_ORDER' },
         downscale: false,
       }),
@@ -203,16 +207,13 @@ describe('uploadDirect through the service and its object store', () => {
   it("turns the store's refusal into the user's message", async () => {
     await fetch(`${double.url}/__control/media/reject-next`, { method: 'POST' });
     await expect(
-      uploadDirect(fileOf('id.pdf', 'application/pdf', 2_000), '/api/restaurant/hotel/guest-id/presign'),
+      uploadDirect(fileOf('id.pdf', 'application/pdf', 2_000), HOTEL_GUEST_ID_UPLOAD.build()),
     ).rejects.toThrow("That file type isn't allowed.");
     expect((await storeRecord()).rejected.at(-1)?.code).toBe('AccessDenied');
   });
 
   it("keeps the presign request's own error", async () => {
-    const rejection = uploadDirect(
-      fileOf('menu.txt', 'text/plain', 10),
-      '/api/restaurant/menu-items/upload-url',
-    );
+    const rejection = uploadDirect(fileOf('menu.txt', 'text/plain', 10), MENU_ITEM_UPLOAD.build());
     await expect(rejection).rejects.toBeInstanceOf(ApiClientError);
     await expect(rejection).rejects.toMatchObject({
       status: 400,
@@ -227,9 +228,12 @@ describe('uploadDirect through the service and its object store', () => {
   ])('fails with "Upload failed" before any post for a presign answer %s', async (_case, data) => {
     window.api = { request: async () => ({ ok: true, data }) } as unknown as HalvoryApi;
     const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
-    await expect(uploadDirect(fileOf('a.png', 'image/png', 10), '/api/x/upload-url')).rejects.toThrow(
-      /^Upload failed$/,
-    );
+    await expect(
+      uploadDirect(
+        fileOf('a.png', 'image/png', 10),
+        '/api/x/upload-url' /* path-check: allow a route the service does not have */,
+      ),
+    ).rejects.toThrow(/^Upload failed$/);
     expect(open).not.toHaveBeenCalled();
     window.api = { request: serviceRequest } as unknown as HalvoryApi;
   });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HalvoryApi } from '../../common/api-types';
+import { ORDER_STATUS } from '../../common/service/orders';
 import type { AcceptOrderResult, ApiResult } from '../../common/types';
 import { patchOrderStatus } from './status-change';
 
@@ -53,16 +54,17 @@ describe('patchOrderStatus', () => {
     ['an empty reason', '', { status: 'CANCELLED' }],
   ])('cancelling with %s sends only what was given', async (_name, reason, body) => {
     expect(await patchOrderStatus('o/1', 'CANCELLED', reason)).toEqual({ ok: true });
-    expect(request).toHaveBeenCalledWith('PATCH', '/api/restaurant/orders/o%2F1/status', body, undefined);
+    expect(request).toHaveBeenCalledWith('PATCH', ORDER_STATUS.build({ orderId: 'o/1' }), body, undefined);
     expect(alert.stop).toHaveBeenCalledTimes(1);
   });
 
   it('sends an accept under another base path to that path instead of the host', async () => {
+    // path-check: allow another orders base, to show the base is followed
     await patchOrderStatus('o1', 'ACCEPTED', undefined, '/api/hotel/orders');
     expect(acceptOrder).not.toHaveBeenCalled();
     expect(request).toHaveBeenCalledWith(
       'PATCH',
-      '/api/hotel/orders/o1/status',
+      '/api/hotel/orders/o1/status', // path-check: allow the same other base
       { status: 'ACCEPTED' },
       undefined,
     );

@@ -1,6 +1,8 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BUSINESS_SESSION } from '../../common/service/business';
+import { FRANCHISE } from '../../common/service/franchise';
 import { createQueryClient } from '../kit/query-client';
 import { type FakeApi, installFakeApi } from '../kit/testing/fake-api';
 import { toBusinessSides, useBusinessSides, useMembership } from './business';
@@ -64,7 +66,7 @@ beforeEach(() => {
   fake = installFakeApi();
   client = createQueryClient();
   fake.request.mockImplementation(async (_method, path) =>
-    path === '/api/restaurant/session'
+    path === BUSINESS_SESSION.build()
       ? { ok: true, data: { restaurant: { hotelEnabled: true }, session: {} } }
       : { ok: true, data: { franchise: null, outlet: null, permissions: [], hq: { permissions: [] } } },
   );
@@ -87,8 +89,8 @@ describe('sides and membership', () => {
     );
     await screen.findByText('hotel true / hq yes');
     expect(fake.request.mock.calls.map((call) => call[1]).sort()).toEqual([
-      '/api/restaurant/franchise',
-      '/api/restaurant/session',
+      FRANCHISE.build(),
+      BUSINESS_SESSION.build(),
     ]);
   });
 });

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MENU_ITEMS } from '../../common/service/menu';
 import type { ApiResult, PublicSession } from '../../common/types';
 import { apiRequest } from '../kit/api-request';
 import { createQueryClient } from '../kit/query-client';
@@ -25,7 +26,7 @@ const drawn: string[] = [];
 function Menu() {
   const { data } = useQuery({
     queryKey: ['menu'],
-    queryFn: () => apiRequest<string>('GET', '/api/restaurant/menu-items'),
+    queryFn: () => apiRequest<string>('GET', MENU_ITEMS.build()),
   });
   if (data && drawn.at(-1) !== data) drawn.push(data);
   return <p data-testid="menu">{data ?? 'loading menu'}</p>;

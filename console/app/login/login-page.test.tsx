@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BUSINESS_SESSION } from '../../../common/service/business';
 import {
   installShellApi,
   renderConsole,
@@ -13,7 +14,7 @@ let fake: ShellFake;
 
 beforeEach(() => {
   fake = installShellApi();
-  fake.answers.set('GET /api/restaurant/session', sidesAnswer(false));
+  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
 });
 
 async function typeCredentials(email: string, password: string) {

@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BUSINESS_SESSION } from '../../../common/service/business';
+import { FRANCHISE } from '../../../common/service/franchise';
+import { SETTINGS } from '../../../common/service/settings';
 import type { PrintJobUpdate } from '../../../common/types';
 import { breadcrumbTrail, titleCase } from '../../frame/breadcrumbs';
 import { crumbLabel } from '../nav/nav-items';
@@ -23,10 +26,10 @@ beforeEach(() => {
   window.localStorage.clear();
   fake = installShellApi();
   fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set('GET /api/restaurant/session', sidesAnswer(false));
-  fake.answers.set('GET /api/restaurant/franchise', ok({ franchise: null, permissions: [], hq: null }));
+  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+  fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
   fake.answers.set(
-    'GET /api/restaurant/settings',
+    `GET ${SETTINGS.build()}`,
     ok({ restaurant: { kitchenEnabled: false, pickupEnabled: false } }),
   );
 });
@@ -156,7 +159,7 @@ describe('navigation in the shell', () => {
 
   it('adds the franchise entries and marks the entry of the current section', async () => {
     fake.answers.set(
-      'GET /api/restaurant/franchise',
+      `GET ${FRANCHISE.build()}`,
       ok({ franchise: { name: 'F' }, permissions: [], hq: { permissions: [] } }),
     );
     renderConsole('/r/orders/new');

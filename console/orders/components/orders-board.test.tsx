@@ -5,6 +5,7 @@ import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HalvoryApi } from '../../../common/api-types';
+import { LIVE_PATH, ORDER_INVOICE, ORDER_MARK_PAID, ORDER_STATUS } from '../../../common/service/orders';
 import type {
   AcceptOrderResult,
   ApiResult,
@@ -37,12 +38,12 @@ function installHost(orders: BoardOrder[]) {
   const wsListeners = new Set<(event: WsEvent) => void>();
   const jobListeners = new Set<(update: PrintJobUpdate) => void>();
   let board = orders;
-  routes.set('GET /api/restaurant/orders?scope=live', () => ({ ok: true, data: { orders: board } }));
+  routes.set(`GET ${LIVE_PATH}`, () => ({ ok: true, data: { orders: board } }));
   const request = vi.fn(async (method: string, path: string, body?: unknown): Promise<ApiResult> => {
     const exact = routes.get(`${method} ${path}`);
     const pattern = [...routes.entries()].find(([key]) => {
       const [m, p] = key.split(' ');
-      return m === method && p.includes('*') && new RegExp(`^${p.replace('*', '[^/]+')}$`).test(path);
+      return m === method && p.includes(':') && new RegExp(`^${p.replace(/:[^/]+/g, '[^/]+')}$`).test(path);
     });
     const route = exact ?? pattern?.[1];
     if (!route) return { ok: false, status: 404, error: `no route ${method} ${path}` };
@@ -160,7 +161,7 @@ describe('lanes and tables', () => {
   it('filters by table, keeps a hidden order in the drawer, and shows the empty state for an emptied table', async () => {
     const user = userEvent.setup();
     const host = installHost(orders);
-    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => ({ ok: true, data: {} }));
     mount();
     await user.click(await screen.findByText('#3'));
     await user.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'Close' }));
@@ -180,7 +181,7 @@ describe('lanes and tables', () => {
   it('shows placeholders until the first answer, then the empty board', async () => {
     const host = installHost([]);
     const first = deferred<ApiResult>();
-    host.route('GET /api/restaurant/orders?scope=live', () => first.promise);
+    host.route(`GET ${LIVE_PATH}`, () => first.promise);
     mount();
     expect(screen.getByRole('status', { name: 'Loading orders' })).toHaveAttribute('aria-busy', 'true');
     await act(async () => first.resolve({ ok: true, data: { orders: [] } }));
@@ -190,7 +191,7 @@ describe('lanes and tables', () => {
 
   it('keeps the placeholders when the board was never saved on this PC', async () => {
     const host = installHost([]);
-    host.route('GET /api/restaurant/orders?scope=live', () => ({
+    host.route(`GET ${LIVE_PATH}`, () => ({
       ok: false,
       status: 0,
       error: 'This page is not saved on this PC yet',
@@ -241,7 +242,7 @@ describe('status changes', () => {
   it('accepts through the host and moves the card without loading the board', async () => {
     const user = userEvent.setup();
     const host = installHost([boardOrder('o1')]);
-    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => ({ ok: true, data: {} }));
     mount('STAFF');
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
@@ -254,7 +255,7 @@ describe('status changes', () => {
     await user.click(within(card(1)).getByRole('button', { name: 'Start cooking' }));
     expect(host.request).toHaveBeenCalledWith(
       'PATCH',
-      '/api/restaurant/orders/o1/status',
+      ORDER_STATUS.build({ orderId: 'o1' }),
       { status: 'PREPARING' },
       undefined,
     );
@@ -286,8 +287,8 @@ describe('status changes', () => {
     const host = installHost([boardOrder('o1', { status: 'ACCEPTED' }), boardOrder('o2')]);
     const cooking = deferred<ApiResult>();
     const paying = deferred<ApiResult>();
-    host.route('PATCH /api/restaurant/orders/*/status', () => cooking.promise);
-    host.route('POST /api/restaurant/orders/*/mark-paid', () => paying.promise);
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => cooking.promise);
+    host.route(`POST ${ORDER_MARK_PAID.pattern}`, () => paying.promise);
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
@@ -313,7 +314,7 @@ describe('status changes', () => {
     const host = installHost([
       boardOrder('o1', { status: 'PICKED_UP', paymentStatus: 'PAID', paymentMode: 'ONLINE' }),
     ]);
-    host.route('PATCH /api/restaurant/orders/*/status', () => ({
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => ({
       ok: false,
       status: 409,
       error: 'Order is completed already',
@@ -329,7 +330,7 @@ describe('status changes', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(host.request).toHaveBeenCalledWith(
       'PATCH',
-      '/api/restaurant/orders/o1/status',
+      ORDER_STATUS.build({ orderId: 'o1' }),
       { status: 'COMPLETED' },
       undefined,
     );
@@ -344,7 +345,7 @@ describe('status changes', () => {
       boardOrder('o1', { status: 'PICKED_UP', paymentStatus: 'PAID' }),
       boardOrder('o2', { status: 'PICKED_UP', paymentStatus: 'PAID' }),
     ]);
-    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => ({ ok: true, data: {} }));
     host.printBill.mockResolvedValue({ ok: false, error: 'No billing printer is set up' });
     mount();
     await user.click(
@@ -366,7 +367,7 @@ describe('cancelling', () => {
   it('sends the trimmed reason, or none, and starts each cancellation with an empty field', async () => {
     const user = userEvent.setup();
     const host = installHost([boardOrder('o1'), boardOrder('o2'), boardOrder('o3')]);
-    host.route('PATCH /api/restaurant/orders/*/status', () => ({ ok: true, data: {} }));
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => ({ ok: true, data: {} }));
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
@@ -390,7 +391,7 @@ describe('cancelling', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cancel order' }));
     expect(host.request).toHaveBeenCalledWith(
       'PATCH',
-      '/api/restaurant/orders/o2/status',
+      ORDER_STATUS.build({ orderId: 'o2' }),
       { status: 'CANCELLED', cancelReason: 'Out of stock' },
       undefined,
     );
@@ -401,7 +402,7 @@ describe('cancelling', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel order' }));
     expect(host.request).toHaveBeenLastCalledWith(
       'PATCH',
-      '/api/restaurant/orders/o3/status',
+      ORDER_STATUS.build({ orderId: 'o3' }),
       { status: 'CANCELLED' },
       undefined,
     );
@@ -436,7 +437,7 @@ describe('cancelling', () => {
   it('a refused cancel of a picked-up order shows the refusal and reloads the board', async () => {
     const user = userEvent.setup();
     const host = installHost([boardOrder('o1', { status: 'PICKED_UP' })]);
-    host.route('PATCH /api/restaurant/orders/*/status', () => ({
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => ({
       ok: false,
       status: 409,
       error: "A picked-up order can't be cancelled",
@@ -461,7 +462,7 @@ describe('payment, invoice and deep links', () => {
       boardOrder('local_1', { orderNumber: 'OFF-3', offline: true }),
       boardOrder('o2'),
     ]);
-    host.route('POST /api/restaurant/orders/*/mark-paid', (_body, path) =>
+    host.route(`POST ${ORDER_MARK_PAID.pattern}`, (_body, path) =>
       path.includes('local_1')
         ? { ok: true, data: { order: { paymentStatus: 'PAID', paymentMode: 'COUNTER' } } }
         : { ok: false, status: 0, error: 'The service cannot be reached' },
@@ -488,7 +489,7 @@ describe('payment, invoice and deep links', () => {
     await user.click(await screen.findByText('#1042'));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Invoice' }));
     expect(host.downloadRemote).toHaveBeenCalledWith(
-      '/api/restaurant/orders/o%209/invoice',
+      ORDER_INVOICE.build({ orderId: 'o 9' }),
       'invoice-1042.pdf',
     );
   });
@@ -497,7 +498,7 @@ describe('payment, invoice and deep links', () => {
     const user = userEvent.setup();
     const host = installHost([]);
     const first = deferred<ApiResult>();
-    host.route('GET /api/restaurant/orders?scope=live', () => first.promise);
+    host.route(`GET ${LIVE_PATH}`, () => first.promise);
     mount('OWNER', '/r/orders?order=o3&tab=x');
     await act(async () =>
       first.resolve({ ok: true, data: { orders: [boardOrder('o1'), boardOrder('o3')] } }),
