@@ -9,10 +9,14 @@ import type {
   PrintJobUpdate,
   Role,
 } from '../../../common/types';
-import { boardOrder } from '../test-orders';
+import { boardOrder as demoOrder } from '../../../test-support/builders';
 import { OrderCard } from './order-card';
 import { OrderDetailDrawer } from './order-detail-drawer';
 import { minutesAgo, PaymentPill, PrintStatusChip, telHref } from './order-vocabulary';
+
+/** A board order placed just now (the cards show its age). */
+const boardOrder = (id: string, over: Partial<BoardOrder> = {}) =>
+  demoOrder(id, { placedAt: new Date().toISOString(), ...over });
 
 function callbacks() {
   return {

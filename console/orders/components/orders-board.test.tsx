@@ -15,9 +15,13 @@ import type {
   Role,
   WsEvent,
 } from '../../../common/types';
+import { boardOrder as demoOrder } from '../../../test-support/builders';
 import { createQueryClient } from '../../kit/query-client';
-import { boardOrder } from '../test-orders';
 import { OrdersBoard } from './orders-board';
+
+/** A board order placed just now (the cards show its age). */
+const boardOrder = (id: string, over: Partial<BoardOrder> = {}) =>
+  demoOrder(id, { placedAt: new Date().toISOString(), ...over });
 
 vi.mock('sonner', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
 
