@@ -94,7 +94,12 @@ export const hotelPaths = {
   reservations: (query?: { page?: number; pageSize?: number; status?: string; q?: string }) =>
     R.reservations.build(
       {},
-      query && { page: query.page, pageSize: query.pageSize, status: query.status || undefined, q: query.q || undefined },
+      query && {
+        page: query.page,
+        pageSize: query.pageSize,
+        status: query.status || undefined,
+        q: query.q || undefined,
+      },
     ),
   reservation: (id: Id) => R.reservation.build({ id }),
   cancelQuote: (id: Id) => R.cancelQuote.build({ id }),
@@ -302,7 +307,11 @@ export const ROOM_STATUSES: readonly RoomStatus[] = keysOf(HOTEL_STRINGS.roomSta
 
 /** The labelled rights and the three the owner holds without a label. */
 export type LabelledHotelPermission = keyof typeof HOTEL_STRINGS.permissions;
-export const UNLABELLED_PERMISSIONS = ['hotel.refund', 'hotel.nightaudit.reopen', 'hotel.tax.manage'] as const;
+export const UNLABELLED_PERMISSIONS = [
+  'hotel.refund',
+  'hotel.nightaudit.reopen',
+  'hotel.tax.manage',
+] as const;
 /** Every hotel right a screen tests: what the service gives the owner. */
 export const ALL_HOTEL_PERMISSIONS: readonly string[] = [
   ...keysOf(HOTEL_STRINGS.permissions),

@@ -17,9 +17,10 @@ import {
 
 // Intl and Date follow a change of TZ at run time, so each zone is tried in turn.
 const ZONES = ['Asia/Kolkata', 'America/New_York'];
-const startZone = process.env.TZ;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const startZone = env.TZ;
 afterEach(() => {
-  process.env.TZ = startZone;
+  env.TZ = startZone;
 });
 
 describe('rupeesToPaise', () => {
@@ -82,7 +83,7 @@ describe('money and rate display', () => {
 
 describe.each(ZONES)('days in %s', (zone) => {
   it('counts, moves and names days without shifting them', () => {
-    process.env.TZ = zone;
+    env.TZ = zone;
     expect(nightsCount('2026-03-28', '2026-03-30')).toBe(2);
     // Across the American clock change (8 Mar 2026) too.
     expect(nightsCount('2026-03-07', '2026-03-09')).toBe(2);
@@ -98,7 +99,7 @@ describe.each(ZONES)('days in %s', (zone) => {
   });
 
   it('takes today from the local clock just after midnight', () => {
-    process.env.TZ = zone;
+    env.TZ = zone;
     // 00:10 on 1 Jan here; in Kolkata UTC is still on 31 Dec.
     const justAfter = new Date(2026, 0, 1, 0, 10);
     expect(localIso(justAfter)).toBe('2026-01-01');
@@ -128,7 +129,9 @@ describe('hotel paths', () => {
     expect(hotelPaths.reservation('x/../../staff?y=')).toBe(
       '/api/restaurant/hotel/reservations/x%2F..%2F..%2Fstaff%3Fy%3D',
     );
-    expect(hotelPaths.roomLineChange('r 1', 'l#2')).toBe('/api/restaurant/hotel/reservations/r%201/rooms/l%232/change');
+    expect(hotelPaths.roomLineChange('r 1', 'l#2')).toBe(
+      '/api/restaurant/hotel/reservations/r%201/rooms/l%232/change',
+    );
     expect(hotelPaths.invoicePdf('INV/1')).toBe('/api/restaurant/hotel/invoices/INV%2F1/pdf');
     expect(hotelPaths.reservations({ page: 2, pageSize: 25, status: '', q: 'Meera & co' })).toBe(
       '/api/restaurant/hotel/reservations?page=2&pageSize=25&q=Meera%20%26%20co',
@@ -142,7 +145,11 @@ describe('hotel paths', () => {
     ['/api/restaurant/hotel/rooms', null, '/api/restaurant/hotel/rooms'],
     ['/api/restaurant/hotel/rooms', '', '/api/restaurant/hotel/rooms'],
     ['/api/restaurant/hotel/rooms', 'p 2&x', '/api/restaurant/hotel/rooms?propertyId=p%202%26x'],
-    ['/api/restaurant/hotel/day?date=2026-03-28', 'p2', '/api/restaurant/hotel/day?date=2026-03-28&propertyId=p2'],
+    [
+      '/api/restaurant/hotel/day?date=2026-03-28',
+      'p2',
+      '/api/restaurant/hotel/day?date=2026-03-28&propertyId=p2',
+    ],
   ])('withProperty(%j, %j)', (path, id, wanted) => {
     expect(withProperty(path, id)).toBe(wanted);
   });
