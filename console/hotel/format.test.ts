@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hotelPaths, withProperty } from '../../common/service/hotel';
+import { HOTEL_BASE as B, hotelPaths, withProperty } from '../../common/service/hotel';
 import {
   addDaysIso,
   displayMobile,
@@ -126,30 +126,22 @@ describe('codes and mobiles', () => {
 
 describe('hotel paths', () => {
   it('keeps every id one segment and encodes query values once', () => {
-    expect(hotelPaths.reservation('x/../../staff?y=')).toBe(
-      '/api/restaurant/hotel/reservations/x%2F..%2F..%2Fstaff%3Fy%3D',
-    );
-    expect(hotelPaths.roomLineChange('r 1', 'l#2')).toBe(
-      '/api/restaurant/hotel/reservations/r%201/rooms/l%232/change',
-    );
-    expect(hotelPaths.invoicePdf('INV/1')).toBe('/api/restaurant/hotel/invoices/INV%2F1/pdf');
+    expect(hotelPaths.reservation('x/../../staff?y=')).toBe(`${B}/reservations/x%2F..%2F..%2Fstaff%3Fy%3D`);
+    expect(hotelPaths.roomLineChange('r 1', 'l#2')).toBe(`${B}/reservations/r%201/rooms/l%232/change`);
+    expect(hotelPaths.invoicePdf('INV/1')).toBe(`${B}/invoices/INV%2F1/pdf`);
     expect(hotelPaths.reservations({ page: 2, pageSize: 25, status: '', q: 'Meera & co' })).toBe(
-      '/api/restaurant/hotel/reservations?page=2&pageSize=25&q=Meera%20%26%20co',
+      `${B}/reservations?page=2&pageSize=25&q=Meera%20%26%20co`,
     );
-    expect(hotelPaths.day(null)).toBe('/api/restaurant/hotel/day');
+    expect(hotelPaths.day(null)).toBe(`${B}/day`);
     expect(() => hotelPaths.reservation('..')).toThrow();
     expect(() => hotelPaths.reservation('')).toThrow();
   });
 
   it.each([
-    ['/api/restaurant/hotel/rooms', null, '/api/restaurant/hotel/rooms'],
-    ['/api/restaurant/hotel/rooms', '', '/api/restaurant/hotel/rooms'],
-    ['/api/restaurant/hotel/rooms', 'p 2&x', '/api/restaurant/hotel/rooms?propertyId=p%202%26x'],
-    [
-      '/api/restaurant/hotel/day?date=2026-03-28',
-      'p2',
-      '/api/restaurant/hotel/day?date=2026-03-28&propertyId=p2',
-    ],
+    [`${B}/rooms`, null, `${B}/rooms`],
+    [`${B}/rooms`, '', `${B}/rooms`],
+    [`${B}/rooms`, 'p 2&x', `${B}/rooms?propertyId=p%202%26x`],
+    [`${B}/day?date=2026-03-28`, 'p2', `${B}/day?date=2026-03-28&propertyId=p2`],
   ])('withProperty(%j, %j)', (path, id, wanted) => {
     expect(withProperty(path, id)).toBe(wanted);
   });
