@@ -72,33 +72,35 @@ export function HotelNav({ isOwner }: { isOwner: boolean }) {
   const [opened, setOpened] = useState(false);
   const open = opened || onSetupPage;
   return (
-    <nav aria-label="Hotel sections" className="flex flex-col gap-2">
-      <div className="flex flex-wrap items-center gap-2">
-        {daily.map((section) => (
-          <Pill key={section.href} section={section} pathname={pathname} />
-        ))}
-        {setup.length > 0 ? (
-          <button
-            type="button"
-            aria-expanded={open}
-            disabled={onSetupPage}
-            onClick={() => setOpened((was) => !was)}
-            className={buttonVariants({ variant: 'ghost', size: 'xs' })}
-          >
-            {S.setupGroup}
-            <ChevronDown aria-hidden="true" className={cn('transition-transform', open && 'rotate-180')} />
-          </button>
-        ) : null}
-        {isGroup(session) ? (
-          <PropertySwitcher session={session} viewPropertyId={viewPropertyId} onChange={setViewPropertyId} />
-        ) : null}
-      </div>
-      {open && setup.length > 0 ? (
+    <nav aria-label="Hotel sections" className="flex items-start gap-3">
+      <div className="flex min-w-0 flex-1 flex-col gap-2">
         <div className="flex flex-wrap items-center gap-2">
-          {setup.map((section) => (
+          {daily.map((section) => (
             <Pill key={section.href} section={section} pathname={pathname} />
           ))}
+          {setup.length > 0 ? (
+            <button
+              type="button"
+              aria-expanded={open}
+              disabled={onSetupPage}
+              onClick={() => setOpened((was) => !was)}
+              className={buttonVariants({ variant: 'ghost', size: 'xs' })}
+            >
+              {S.setupGroup}
+              <ChevronDown aria-hidden="true" className={cn('transition-transform', open && 'rotate-180')} />
+            </button>
+          ) : null}
         </div>
+        {open && setup.length > 0 ? (
+          <div className="flex flex-wrap items-center gap-2">
+            {setup.map((section) => (
+              <Pill key={section.href} section={section} pathname={pathname} />
+            ))}
+          </div>
+        ) : null}
+      </div>
+      {isGroup(session) ? (
+        <PropertySwitcher session={session} viewPropertyId={viewPropertyId} onChange={setViewPropertyId} />
       ) : null}
     </nav>
   );
@@ -115,13 +117,13 @@ function PropertySwitcher({
 }) {
   const id = useId();
   return (
-    <div className="ml-auto flex shrink-0 items-center gap-2 text-sm">
+    <div className="flex shrink-0 items-center gap-2 text-sm">
       <label htmlFor={id} className="text-muted-foreground">
         Property
       </label>
       <NativeSelect
         id={id}
-        className="w-auto max-w-[22rem]"
+        className="w-auto max-w-[16rem]"
         value={viewPropertyId ?? session.propertyId}
         onChange={(event) => onChange(event.target.value === session.propertyId ? null : event.target.value)}
       >
