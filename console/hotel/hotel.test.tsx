@@ -17,7 +17,7 @@ import { ApiClientError } from '../kit/api-request';
 import { errorMessage, frFetch, useApi, useOpeningKey } from './api';
 import { HotelGate, useHotel } from './components/gate';
 import { HotelNav } from './components/hotel-nav';
-import { invoiceFileName, ReadOnlyNotice } from './components/shared';
+import { invoiceFileName, ReadOnlyNotice, stayHref } from './components/shared';
 import { Pager } from './kit';
 
 let fake: ShellFake;
@@ -279,6 +279,12 @@ describe('invoice file names', () => {
     ['', 'invoice.pdf'],
   ])('%j is saved as %j', (number, name) => {
     expect(invoiceFileName(number)).toBe(name);
+  });
+});
+
+describe('stay addresses', () => {
+  it('keep the reservation id one segment', () => {
+    expect(stayHref('x/../../staff?y=')).toBe('/r/hotel/stay/x%2F..%2F..%2Fstaff%3Fy%3D');
   });
 });
 
