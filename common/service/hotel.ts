@@ -433,3 +433,243 @@ export interface RoomType {
   isActive: boolean;
   roomCount?: number;
 }
+
+/** A room type with free rooms for the asked dates. */
+export interface AvailableRoomType {
+  id: string;
+  name: string;
+  baseRatePaise: number;
+  baseOccupancy: number;
+  maxOccupancy: number;
+  freeRooms: { id: string; number: string; floor: string | null }[];
+}
+
+export interface CancelQuote {
+  feePaise: number;
+  free: boolean;
+}
+
+/** The guest's identity and invoicing record of one reservation. */
+export interface GuestProfile {
+  email: string | null;
+  company: string | null;
+  gstin: string | null;
+  address: string | null;
+  idType: string | null;
+  idLast4: string | null;
+  isForeign: boolean;
+  nationality: string;
+  hasIdImage: boolean;
+}
+
+/** Computed by the service; never recomputed on the PC. */
+export interface FolioTotals {
+  chargesPaise: number;
+  creditNotesPaise: number;
+  paidPaise: number;
+  refundedPaise: number;
+  balancePaise: number;
+}
+
+export interface FolioLine {
+  id: string;
+  kind: string;
+  serviceDate: string;
+  description: string;
+  quantity: number;
+  sac: string;
+  amountPaise: number;
+  rateBp: number;
+  cgstPaise: number;
+  sgstPaise: number;
+  igstPaise: number;
+  totalPaise: number;
+}
+
+export interface FolioPayment {
+  id: string;
+  /** "REFUND" for a refund; anything else is a payment. */
+  kind: string;
+  mode: HotelPaymentMode;
+  amountPaise: number;
+  reference: string | null;
+  note: string | null;
+  businessDate: string;
+  createdByName: string | null;
+}
+
+export interface FolioInvoice {
+  id: string;
+  /** "INVOICE" for the tax invoice; anything else is a credit note. */
+  kind: string;
+  number: string;
+  reason: string | null;
+  totalPaise: number;
+}
+
+export interface Folio {
+  id: string;
+  label: string;
+  roomCharges: boolean;
+  /** "OPEN" while lines can change; anything else is invoiced. */
+  status: string;
+  billToName: string;
+  billToGstin: string | null;
+  billToAddress: string | null;
+  placeOfSupplyState: string | null;
+  totals: FolioTotals;
+  lines: FolioLine[];
+  payments: FolioPayment[];
+  invoices: FolioInvoice[];
+}
+
+export interface StayBilling {
+  folios: Folio[];
+  categories: Pick<ChargeCategory, 'code' | 'name' | 'rateBp' | 'isActive'>[];
+}
+
+/** A short summary of a room inside another record. */
+export interface RoomSummary {
+  id?: string;
+  number: string;
+}
+
+export interface HousekeepingTask {
+  id: string;
+  room: RoomSummary;
+  kind: HousekeepingKind | string;
+  status: HousekeepingStatus | string;
+  notes: string | null;
+  assignedToId: string | null;
+}
+
+export interface ConsumableItem {
+  id: string;
+  name: string;
+}
+
+export interface MaintenanceTicket {
+  id: string;
+  room: RoomSummary;
+  title: string;
+  description: string | null;
+  priority: TicketPriority | string;
+  status: TicketStatus | string;
+  outOfOrderFrom: string | null;
+  outOfOrderTo: string | null;
+  resolution: string | null;
+}
+
+export interface LostFoundItem {
+  id: string;
+  roomNumber: string | null;
+  item: string;
+  foundOn: string;
+  foundBy: string | null;
+  status: string;
+  returnedTo: string | null;
+}
+
+export interface NightAuditDay {
+  id: string;
+  businessDate: string;
+  status: string;
+  summary: Record<string, unknown>;
+  automatic: boolean;
+  closedByName: string | null;
+}
+
+export interface NightAuditState {
+  preview: {
+    businessDate: string;
+    inHouse: number;
+    noShows: { number: string; guestName: string }[];
+    pendingDepartures: { room: string }[];
+  };
+  settings: { autoNightAudit: boolean; nightAuditTime: string };
+  history: NightAuditDay[];
+}
+
+export interface HotelAuditEntry {
+  id: string;
+  createdAt: string;
+  actorName: string | null;
+  actorType: string;
+  action: string;
+  before: Record<string, unknown> | null;
+  after: Record<string, unknown> | null;
+  reason: string | null;
+}
+
+export interface HotelStaffUser {
+  id: string;
+  name: string;
+  email: string;
+  role: string;
+  isActive: boolean;
+  permissions: HotelPermission[];
+}
+
+/** A preset key and its rights; the service decides the lists. */
+export type HotelRolePreset = string;
+
+export interface CancellationPolicy {
+  freeUntilHours: number;
+  chargeType: 'FIRST_NIGHT' | 'PERCENT';
+  percent: number;
+}
+
+export interface HotelProperty {
+  checkInTime: string;
+  checkOutTime: string;
+  starRating: number | null;
+  taxInclusive: boolean;
+  cancellationPolicy: CancellationPolicy;
+  businessDate?: string;
+}
+
+export interface RateOverride {
+  id: string;
+  startDate: string;
+  endDate: string;
+  ratePaise: number;
+  reason: string | null;
+}
+
+export interface RatePlan {
+  id: string;
+  code: string;
+  name: string;
+  roomTypeId: string;
+  roomType: { name: string };
+  mealPlan: MealPlan;
+  weekdayPaise: number;
+  weekendPaise: number;
+  weekendDays: number[];
+  isActive: boolean;
+  overrides: RateOverride[];
+}
+
+export interface TaxSlab {
+  id: string;
+  effectiveFrom: string;
+  maxTariffPaise: number | null;
+  rateBp: number;
+  sac: string;
+}
+
+export interface ChargeCategory {
+  id: string;
+  code: string;
+  name: string;
+  sac: string;
+  rateBp: number;
+  isActive: boolean;
+}
+
+export interface HotelTaxConfig {
+  slabs: TaxSlab[];
+  categories: ChargeCategory[];
+  invoicePrefix: string | null;
+  discountLimitPct: number;
+}

@@ -70,6 +70,17 @@ function roomType(
   };
 }
 
+/** The moves the service offers from each status. */
+export const NEXT_STATUS: Record<RoomStatus, RoomStatus[]> = {
+  VACANT_CLEAN: ['INSPECTED', 'VACANT_DIRTY', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
+  VACANT_DIRTY: ['VACANT_CLEAN', 'INSPECTED', 'OUT_OF_ORDER'],
+  INSPECTED: ['VACANT_DIRTY', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
+  OCCUPIED_CLEAN: ['OCCUPIED_DIRTY'],
+  OCCUPIED_DIRTY: ['OCCUPIED_CLEAN'],
+  OUT_OF_ORDER: ['VACANT_DIRTY'],
+  OUT_OF_SERVICE: ['VACANT_DIRTY'],
+};
+
 function room(
   prefix: string,
   number: string,
@@ -87,7 +98,7 @@ function room(
     roomType: { id: type.id, name: type.name },
     status,
     isActive: true,
-    allowedNext: [],
+    allowedNext: [...NEXT_STATUS[status]],
   };
 }
 

@@ -15,11 +15,11 @@ import { defineArea } from '../core/area';
 import type { AuthedLogin, DoubleContext } from '../core/context';
 import {
   groupOf,
-  type HotelProperty,
   type HotelWorld,
   type ModuleOff,
   PERSONAS,
   type Persona,
+  type PropertyState,
   rightsOf,
   seedHotel,
 } from './state';
@@ -76,7 +76,7 @@ function viewed(
   call: HotelCall,
   request: FastifyRequest,
   reply: FastifyReply,
-): HotelProperty | null {
+): PropertyState | null {
   const asked = asRecord(request.query).propertyId;
   const { world } = call;
   const id = typeof asked === 'string' && asked !== '' ? asked : world.ownPropertyId;
@@ -112,8 +112,12 @@ export const hotelArea = defineArea<HotelWorld>({
       if (!call) return reply;
       const property = viewed(ctx, call, request, reply);
       if (!property) return reply;
-      const { id, name, branch, businessDate } = property;
-      return { property: { id, name, branch, businessDate } };
+      const { name, branch, businessDate, setup } = property;
+      return {
+        property: { ...setup, businessDate },
+        restaurant: { name, branch, city: ctx.state.restaurant.city },
+        configured: true,
+      };
     });
 
     app.get(R.rooms.pattern, async (request, reply) => {

@@ -1,7 +1,7 @@
 // The hotel world of the double: two properties of one group, each with its
 // business date, rooms and bookings; the hotel rights of each login; how the
 // group looks to the signed-in login; the audit trail of the setup writes.
-import { ALL_HOTEL_PERMISSIONS, type HotelPermission } from '../../common/service/hotel';
+import { ALL_HOTEL_PERMISSIONS, type HotelPermission, type HotelProperty } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import {
   FOREIGN_PROPERTY_ID,
@@ -54,16 +54,17 @@ export interface HotelAudit {
   summary: string;
 }
 
-export interface HotelProperty extends PropertyWorld {
+export interface PropertyState extends PropertyWorld {
   id: string;
   name: string;
   branch: string | null;
   businessDate: string;
+  setup: Omit<HotelProperty, 'businessDate'>;
 }
 
 export interface HotelWorld {
   ownPropertyId: string;
-  properties: Map<string, HotelProperty>;
+  properties: Map<string, PropertyState>;
   shape: GroupShape;
   /** Set when a control switched the module off in this way (the business's own flag also counts). */
   moduleOff: ModuleOff | null;
@@ -90,9 +91,20 @@ export function seedHotel(ctx: DoubleContext): HotelWorld {
     [OWN_PROPERTY_ID]: koramangala(today),
     [OTHER_PROPERTY_ID]: nandiHills(today),
   };
-  const properties = new Map<string, HotelProperty>();
+  const properties = new Map<string, PropertyState>();
   for (const property of PROPERTIES) {
-    properties.set(property.id, { ...property, businessDate: today, ...worlds[property.id] });
+    properties.set(property.id, {
+      ...property,
+      businessDate: today,
+      setup: {
+        checkInTime: '14:00',
+        checkOutTime: '11:00',
+        starRating: property.id === OWN_PROPERTY_ID ? 4 : 3,
+        taxInclusive: false,
+        cancellationPolicy: { freeUntilHours: 24, chargeType: 'FIRST_NIGHT', percent: 0 },
+      },
+      ...worlds[property.id],
+    });
   }
   return {
     ownPropertyId: OWN_PROPERTY_ID,
@@ -113,8 +125,8 @@ export function rightsOf(world: HotelWorld, login: { id: string; role: string })
 }
 
 /** The properties the session names: the group, the own one alone, or the own one as a plain member. */
-export function groupOf(world: HotelWorld): HotelProperty[] {
-  const own = world.properties.get(world.ownPropertyId) as HotelProperty;
+export function groupOf(world: HotelWorld): PropertyState[] {
+  const own = world.properties.get(world.ownPropertyId) as PropertyState;
   return world.shape === 'group' ? [...world.properties.values()] : [own];
 }
 
