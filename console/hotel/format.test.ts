@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOTEL_BASE as B, hotelPaths, withProperty } from '../../common/service/hotel';
+import {
+  HOTEL_BASE as B,
+  HOTEL_STRINGS,
+  hotelPaths,
+  MODES,
+  SOURCES,
+  STATUSES,
+  withProperty,
+} from '../../common/service/hotel';
 import {
   addDaysIso,
   displayMobile,
@@ -103,6 +111,16 @@ describe.each(ZONES)('days in %s', (zone) => {
     // 00:10 on 1 Jan here; in Kolkata UTC is still on 31 Dec.
     const justAfter = new Date(2026, 0, 1, 0, 10);
     expect(localIso(justAfter)).toBe('2026-01-01');
+  });
+});
+
+describe('label table', () => {
+  it('offers its values in the order screens list them', () => {
+    expect(MODES).toEqual(['CASH', 'UPI', 'CARD', 'BANK_TRANSFER', 'OTA_COLLECTED', 'COMPANY']);
+    expect(STATUSES).toEqual(['CONFIRMED', 'CHECKED_IN', 'CHECKED_OUT', 'CANCELLED', 'NO_SHOW']);
+    expect(SOURCES).toEqual(['WALK_IN', 'PHONE', 'WHATSAPP', 'WEBSITE', 'OTA', 'AGENT']);
+    expect([HOTEL_STRINGS.weekdays[0], HOTEL_STRINGS.weekdays[6]]).toEqual(['Sun', 'Sat']);
+    expect(Object.keys(HOTEL_STRINGS.permissions)).toHaveLength(21);
   });
 });
 

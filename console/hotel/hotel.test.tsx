@@ -2,7 +2,9 @@ import { act, render, renderHook, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ALL_HOTEL_PERMISSIONS, type HotelSession } from '../../common/service/hotel';
+import { BUSINESS_SESSION } from '../../common/service/business';
+import { FRANCHISE } from '../../common/service/franchise';
+import { ALL_HOTEL_PERMISSIONS, type HotelSession, hotelPaths } from '../../common/service/hotel';
 import type { ApiResult } from '../../common/types';
 import {
   fail,
@@ -21,7 +23,7 @@ import { invoiceFileName, ReadOnlyNotice, stayHref } from './components/shared';
 import { Pager } from './kit';
 
 let fake: ShellFake;
-const SESSION_PATH = 'GET /api/restaurant/hotel/session';
+const SESSION_PATH = `GET ${hotelPaths.session()}`;
 const hotelSession = (permissions: string[]) =>
   ok({
     permissions,
@@ -33,8 +35,8 @@ const hotelSession = (permissions: string[]) =>
 beforeEach(() => {
   fake = installShellApi();
   fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set('GET /api/restaurant/session', sidesAnswer(true));
-  fake.answers.set('GET /api/restaurant/franchise', ok({ franchise: null, permissions: [], hq: null }));
+  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(true));
+  fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
 });
 
 describe('hotel gate', () => {
