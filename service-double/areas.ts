@@ -11,6 +11,7 @@ import { deviceArea } from './device/routes';
 import { documentsArea } from './documents/routes';
 import { franchiseArea } from './franchise/routes';
 import { historyArea } from './history/routes';
+import { hotelArea } from './hotel/routes';
 import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
@@ -36,4 +37,5 @@ export const AREAS: readonly Area<unknown>[] = [
   printingArea,
   appUpdatesArea,
   shellArea,
+  hotelArea,
 ];

@@ -181,6 +181,11 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     if (rule) entry.injected = true;
     log.add(entry);
     if (!rule) return;
+    if (rule.delayMs) {
+      await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      // A delay alone lets the request through to its route.
+      if (rule.status === undefined && !rule.drop && !rule.afterApply) return;
+    }
     if (rule.afterApply) return dropAfterApply(request);
     if (rule.drop) return drop(request, reply);
     return reply.code(rule.status ?? 500).send({ error: rule.error ?? 'Injected failure' });

@@ -1,7 +1,10 @@
 // The hotel screens' request helper and per-screen loader. Hotel screens keep
 // their own answers (the newest load wins) instead of the shared cache.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiClientError, apiRequest } from '../kit/api-request';
+import { newIdempotencyKey } from '../kit/idempotency';
+
+export { newIdempotencyKey };
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -16,10 +19,6 @@ export function frFetch<T>(path: string, options: FrFetchOptions = {}): Promise<
   return idempotencyKey
     ? apiRequest<T>(method, path, body, { idempotencyKey })
     : apiRequest<T>(method, path, body);
-}
-
-export function newIdempotencyKey(): string {
-  return crypto.randomUUID();
 }
 
 export function errorMessage(err: unknown, fallback = 'Something went wrong'): string {
@@ -86,4 +85,22 @@ export function useApi<T>(path: string | null): Load<T> {
   }, []);
 
   return { data, error, loading, reload: run, setData };
+}
+
+/**
+ * The idempotency key of one opening of a money dialog: drawn when the dialog
+ * opens (or its kind changes), kept through reloads and refused attempts, so a
+ * retry is recognised by the service; `renew` after a success. Each dialog
+ * calls it for itself, so no two dialogs share a key.
+ */
+export function useOpeningKey(open: boolean, kind = ''): { key: string; renew: () => void } {
+  const [key, setKey] = useState(newIdempotencyKey);
+  const previous = useRef({ open, kind });
+  useLayoutEffect(() => {
+    const was = previous.current;
+    previous.current = { open, kind };
+    if (open && (!was.open || was.kind !== kind)) setKey(newIdempotencyKey());
+  }, [open, kind]);
+  const renew = useCallback(() => setKey(newIdempotencyKey()), []);
+  return { key, renew };
 }

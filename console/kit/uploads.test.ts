@@ -205,6 +205,12 @@ describe('uploadDirect through the service and its object store', () => {
   });
 
   it("turns the store's refusal into the user's message", async () => {
+    // Guest documents are the hotel's: its presign answers only while the module is on.
+    await fetch(`${double.url}/__control/business/sides`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ hotelEnabled: true }),
+    });
     await fetch(`${double.url}/__control/media/reject-next`, { method: 'POST' });
     await expect(
       uploadDirect(fileOf('id.pdf', 'application/pdf', 2_000), HOTEL_GUEST_ID_UPLOAD.build()),

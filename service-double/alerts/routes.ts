@@ -1,15 +1,15 @@
 // Direct uploads of the console: presigned form posts for menu photos, the
-// restaurant's logo and cover, alert sounds (the new-order track) and guest
-// identity documents, and a local stand-in of the object store that checks
+// restaurant's logo and cover and alert sounds (the new-order track; the hotel's
+// guest identity documents use the same store), and a local stand-in of the object store that checks
 // each post as a presigned POST policy is checked, answers refusals in the
 // store's XML, and serves what it stored (so uploaded photos and tracks load).
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { asRecord } from '../../common/records';
-import { HOTEL_GUEST_ID_UPLOAD } from '../../common/service/hotel';
 import { MENU_ITEM_UPLOAD } from '../../common/service/menu';
 import { SETTINGS_AUDIO_UPLOAD, SETTINGS_UPLOAD } from '../../common/service/settings';
 import { defineArea } from '../core/area';
+import type { DoubleContext } from '../core/context';
 import {
   checkPresignedPost,
   newObjectStoreArea,
@@ -32,7 +32,6 @@ const SOUND_TYPES = [
   'audio/mp4',
   'audio/webm',
 ];
-const ID_DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 const SOUND_KIND = /^[A-Z][A-Z_]{0,39}$/;
 
 interface StoredObject {
@@ -62,6 +61,15 @@ function allowCors(reply: FastifyReply): FastifyReply {
     .header('access-control-allow-origin', '*')
     .header('access-control-allow-methods', 'GET, POST')
     .header('access-control-allow-headers', '*');
+}
+
+/**
+ * A presigned slot in the media store, for the areas whose uploads land there
+ * (the hotel's guest identity documents).
+ */
+export function openMediaSlot(ctx: DoubleContext, folder: string, contentType: string, maxBytes: number) {
+  const { key, fields } = openStoreSlot(ctx, alertsArea.state(ctx), folder, contentType, maxBytes);
+  return { key, uploadUrl: `${ctx.url}${MEDIA_STORAGE_PATH}`, fields };
 }
 
 export const alertsArea = defineArea<MediaArea>({
@@ -117,14 +125,6 @@ export const alertsArea = defineArea<MediaArea>({
       if (!type) return ctx.fail(reply, 400, 'Only MP3, WAV, OGG, M4A or WebM sounds can be uploaded');
       const slot = openSlot(`sounds/${kind.toLowerCase()}`, type, SOUND_MAX_BYTES);
       return { uploadUrl: slot.uploadUrl, fields: slot.fields, url: objectUrl(slot.key) };
-    });
-
-    app.post(HOTEL_GUEST_ID_UPLOAD.pattern, async (request, reply) => {
-      if (!ctx.requireAuth(request, reply)) return reply;
-      const type = contentTypeOf(request.body, ID_DOCUMENT_TYPES);
-      if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
-      const slot = openSlot('guest-ids', type, IMAGE_MAX_BYTES);
-      return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
     });
 
     app.addContentTypeParser(

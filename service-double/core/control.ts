@@ -41,6 +41,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DoubleContext, 
     if (body.times !== undefined && (!Number.isInteger(body.times) || Number(body.times) < 1)) {
       return ctx.fail(reply, 400, 'times must be a positive whole number');
     }
+    if (
+      body.delayMs !== undefined &&
+      (!Number.isInteger(body.delayMs) || Number(body.delayMs) < 0 || Number(body.delayMs) > 60_000)
+    ) {
+      return ctx.fail(reply, 400, 'delayMs must be a whole number of milliseconds up to 60000');
+    }
     const rule: FailRule = {
       path: body.path,
       method: typeof body.method === 'string' ? body.method : undefined,
@@ -48,6 +54,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DoubleContext, 
       drop: body.drop === true,
       afterApply: body.afterApply === true,
       error: typeof body.error === 'string' ? body.error : undefined,
+      delayMs: body.delayMs as number | undefined,
       times: body.times as number | undefined,
     };
     ctx.network.addRule(rule);

@@ -17,6 +17,12 @@ export interface FailRule {
   /** Let the service apply the request, then destroy the connection instead of answering. */
   afterApply?: boolean;
   error?: string;
+  /**
+   * Holds the request this many milliseconds first. Alone it only slows the
+   * request down (the route then answers as usual); with a status, a drop or
+   * `afterApply` that fault follows the wait.
+   */
+  delayMs?: number;
   /** How many matching requests fail; 1 when not given. */
   times?: number;
 }

@@ -1,50 +1,12 @@
-// What the console's shell reads beyond sign-in: the hotel session of the
-// signed-in login (answered only while the business has the hotel module on),
-// and a control that turns the demo into another restaurant, so tests can sign
-// in to a second business on the same service.
+// A control of the console's shell: it turns the demo into another restaurant,
+// so tests can sign in to a second business on the same service. (The hotel
+// session is the hotel area's.)
 
 import { asRecord } from '../../common/records';
-import { HOTEL_SESSION } from '../../common/service/hotel';
-import { businessArea } from '../business/routes';
 import { defineArea } from '../core/area';
-
-const OWNER_HOTEL_PERMISSIONS = [
-  'hotel.view',
-  'hotel.bookings.manage',
-  'hotel.checkin',
-  'hotel.checkout',
-  'hotel.payments.take',
-  'hotel.refund',
-  'hotel.housekeeping.work',
-  'hotel.housekeeping.assign',
-  'hotel.nightaudit.run',
-  'hotel.nightaudit.reopen',
-  'hotel.reports',
-  'hotel.audit.view',
-  'hotel.tax.manage',
-];
-
-const STAFF_HOTEL_PERMISSIONS = ['hotel.view', 'hotel.bookings.manage', 'hotel.checkin', 'hotel.checkout'];
 
 export const shellArea = defineArea({
   name: 'shell',
-  routes(app, ctx) {
-    const sides = () => businessArea.state(ctx);
-
-    app.get(HOTEL_SESSION.pattern, async (request, reply) => {
-      const authed = ctx.requireAuth(request, reply);
-      if (!authed) return reply;
-      if (!sides().hotelEnabled)
-        return ctx.fail(reply, 404, "The hotel module isn't enabled for this business");
-      const { restaurant } = ctx.state;
-      return {
-        permissions: authed.login.role === 'OWNER' ? OWNER_HOTEL_PERMISSIONS : STAFF_HOTEL_PERMISSIONS,
-        propertyId: `prop_${restaurant.id}`,
-        isMainProperty: true,
-        properties: [{ id: `prop_${restaurant.id}`, name: restaurant.name, branch: null }],
-      };
-    });
-  },
   controls(app, ctx) {
     // Turns the demo into another restaurant: { id, name, slug?, logo?: boolean }. Every
     // login then belongs to it; a reset brings the demo restaurant back.

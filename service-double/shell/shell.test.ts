@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HOTEL_SESSION } from '../../common/service/hotel';
 import { DEVICE_LOGIN } from '../../common/service/session';
 import { createServiceDouble, type ServiceDouble } from '../server';
 
@@ -30,22 +29,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await double.close();
-});
-
-describe('hotel session', () => {
-  it('answers only while the hotel module is on, with the owner holding more rights than staff', async () => {
-    const owner = await signIn('OWNER');
-    const off = await call(HOTEL_SESSION.build(), { token: owner.token });
-    expect(off.status).toBe(404);
-    expect(off.body.error).toContain("isn't enabled");
-
-    await call('/__control/business/sides', { body: { hotelEnabled: true } });
-    const on = await call(HOTEL_SESSION.build(), { token: owner.token });
-    const staff = await call(HOTEL_SESSION.build(), { token: (await signIn('STAFF')).token });
-    expect(on.body.permissions).toEqual(expect.arrayContaining(['hotel.view', 'hotel.audit.view']));
-    expect(staff.body.permissions).not.toContain('hotel.audit.view');
-    expect((await call(HOTEL_SESSION.build())).status).toBe(401);
-  });
 });
 
 describe('another restaurant', () => {

@@ -1,24 +1,19 @@
 import { BedDouble } from 'lucide-react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Outlet } from 'react-router';
-import { HOTEL_SESSION } from '../../../common/service/hotel';
+import { type HotelPermission, type HotelSession, hotelPaths } from '../../../common/service/hotel';
 import { EmptyState } from '../../kit/card';
 import { useApi } from '../api';
-import { ErrorPanel, LoadingRows } from './hotel-kit';
+import { ErrorPanel, LoadingRows } from '../kit';
 
-export interface HotelSession {
-  permissions: string[];
-  propertyId: string;
-  isMainProperty: boolean;
-  properties: { id: string; name: string; branch?: string | null }[];
-}
+export type { HotelSession };
 
 export interface HotelContextValue {
   session: HotelSession;
   viewPropertyId: string | null;
   setViewPropertyId: (id: string | null) => void;
   readOnly: boolean;
-  can: (permission: string) => boolean;
+  can: (permission: HotelPermission) => boolean;
 }
 
 const HotelContext = createContext<HotelContextValue | null>(null);
@@ -35,7 +30,7 @@ export function isHotelOff(message: string): boolean {
 }
 
 export function HotelGate({ children }: { children: ReactNode }) {
-  const load = useApi<HotelSession>(HOTEL_SESSION.build());
+  const load = useApi<HotelSession>(hotelPaths.session());
   const [viewPropertyId, setViewPropertyId] = useState<string | null>(null);
   const session = load.data;
   const value = useMemo<HotelContextValue | null>(() => {
@@ -84,5 +79,12 @@ export function HotelLayout() {
     <HotelGate>
       <Outlet />
     </HotelGate>
+  );
+}
+
+/** A group: the main property of more than one; only then can another property be viewed. */
+export function isGroup(session: HotelSession): boolean {
+  return (
+    session.isMainProperty === true && Array.isArray(session.properties) && session.properties.length > 1
   );
 }

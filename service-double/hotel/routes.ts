@@ -1,0 +1,218 @@
+// The hotel side of the service: the session of the signed-in login, the reads
+// that follow the viewed property of a group, the guest identity upload, and
+// the guards every hotel route passes (module on, signed in, the named right).
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
+import {
+  HOTEL_ROUTES,
+  HOTEL_STRINGS,
+  type HotelPermission,
+  type HotelSession,
+} from '../../common/service/hotel';
+import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
+import { businessArea } from '../business/routes';
+import { defineArea } from '../core/area';
+import type { AuthedLogin, DoubleContext } from '../core/context';
+import {
+  groupOf,
+  type HotelWorld,
+  type ModuleOff,
+  PERSONAS,
+  type Persona,
+  type PropertyState,
+  rightsOf,
+  seedHotel,
+} from './state';
+
+export const MODULE_OFF_MESSAGE = "Hotel module isn't enabled for this business";
+const ID_DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** What a hotel route works with once its guards passed. */
+export interface HotelCall {
+  authed: AuthedLogin;
+  world: HotelWorld;
+  rights: readonly HotelPermission[];
+}
+
+/** The module on and the caller signed in; else the refusal is answered and null given. */
+function enter(
+  ctx: DoubleContext,
+  world: () => HotelWorld,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): HotelCall | null {
+  const authed = ctx.requireAuth(request, reply);
+  if (!authed) return null;
+  const state = world();
+  const off: ModuleOff | null = state.moduleOff ?? (businessArea.state(ctx).hotelEnabled ? null : '403');
+  if (off === '404') {
+    ctx.fail(reply, 404, 'Not found');
+    return null;
+  }
+  if (off === '403') {
+    ctx.fail(reply, 403, MODULE_OFF_MESSAGE);
+    return null;
+  }
+  return { authed, world: state, rights: rightsOf(state, authed.login) };
+}
+
+/** A write's guard: it names the right it needs, and the refusal names it too. */
+export function requireRight(
+  ctx: DoubleContext,
+  call: HotelCall,
+  reply: FastifyReply,
+  permission: HotelPermission,
+): boolean {
+  if (call.rights.includes(permission)) return true;
+  const label = (HOTEL_STRINGS.permissions as Record<string, string>)[permission];
+  ctx.fail(reply, 403, `You need the hotel right "${label ?? permission}" (${permission}) to do that`);
+  return false;
+}
+
+/** The property a read follows: the own one, or another of the group; any other id is refused. */
+function viewed(
+  ctx: DoubleContext,
+  call: HotelCall,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): PropertyState | null {
+  const asked = asRecord(request.query).propertyId;
+  const { world } = call;
+  const id = typeof asked === 'string' && asked !== '' ? asked : world.ownPropertyId;
+  const property = groupOf(world).find((entry) => entry.id === id);
+  if (!property || (id !== world.ownPropertyId && world.shape !== 'group')) {
+    ctx.fail(reply, 403, "That property isn't part of your group");
+    return null;
+  }
+  return property;
+}
+
+export const hotelArea = defineArea<HotelWorld>({
+  name: 'hotel',
+  state: (ctx) => seedHotel(ctx),
+  routes(app, ctx, world) {
+    const R = HOTEL_ROUTES;
+
+    app.get(R.session.pattern, async (request, reply) => {
+      const call = enter(ctx, world, request, reply);
+      if (!call) return reply;
+      const { world: w } = call;
+      const session: HotelSession = {
+        permissions: [...call.rights],
+        propertyId: w.ownPropertyId,
+        isMainProperty: w.shape === 'group' || w.shape === 'single',
+        properties: groupOf(w).map(({ id, name, branch }) => ({ id, name, branch })),
+      };
+      return session;
+    });
+
+    app.get(R.property.pattern, async (request, reply) => {
+      const call = enter(ctx, world, request, reply);
+      if (!call) return reply;
+      const property = viewed(ctx, call, request, reply);
+      if (!property) return reply;
+      const { name, branch, businessDate, setup } = property;
+      return {
+        property: { ...setup, businessDate },
+        restaurant: { name, branch, city: ctx.state.restaurant.city },
+        configured: true,
+      };
+    });
+
+    app.get(R.rooms.pattern, async (request, reply) => {
+      const call = enter(ctx, world, request, reply);
+      if (!call) return reply;
+      const property = viewed(ctx, call, request, reply);
+      return property ? { rooms: property.rooms } : reply;
+    });
+
+    app.get(R.roomTypes.pattern, async (request, reply) => {
+      const call = enter(ctx, world, request, reply);
+      if (!call) return reply;
+      const property = viewed(ctx, call, request, reply);
+      return property ? { roomTypes: property.roomTypes } : reply;
+    });
+
+    app.get(R.reservation.pattern, async (request, reply) => {
+      const call = enter(ctx, world, request, reply);
+      if (!call) return reply;
+      const property = viewed(ctx, call, request, reply);
+      if (!property) return reply;
+      const { id } = request.params as { id: string };
+      const reservation = property.reservations.find((entry) => entry.id === id);
+      return reservation ? { reservation } : ctx.fail(reply, 404, 'Booking not found');
+    });
+
+    app.post(R.guestIdPresign.pattern, async (request, reply) => {
+      const call = enter(ctx, world, request, reply);
+      if (!call) return reply;
+      if (!requireRight(ctx, call, reply, 'hotel.frontdesk')) return reply;
+      const type = asRecord(request.body).contentType;
+      if (typeof type !== 'string' || !ID_DOCUMENT_TYPES.includes(type))
+        return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
+      const slot = openMediaSlot(ctx, 'guest-ids', type, IMAGE_MAX_BYTES);
+      return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
+    });
+  },
+  controls(app, ctx, world) {
+    // The hotel rights of a login: { login?: "OWNER" | "STAFF" | email (default STAFF),
+    // persona?: owner | frontDesk | housekeeping | supervisor | accountant, permissions?: string[] }.
+    app.post('/hotel/persona', async (request, reply) => {
+      const body = asRecord(request.body);
+      const who = typeof body.login === 'string' ? body.login : 'STAFF';
+      const login = ctx.state.logins.find((entry) => entry.role === who || entry.email === who.toLowerCase());
+      if (!login) return ctx.fail(reply, 400, 'login must be OWNER, STAFF or a demo e-mail');
+      let rights: HotelPermission[];
+      if (Array.isArray(body.permissions)) {
+        if (!body.permissions.every((key) => typeof key === 'string'))
+          return ctx.fail(reply, 400, 'permissions must be a list of keys');
+        rights = body.permissions as string[];
+      } else if (typeof body.persona === 'string' && body.persona in PERSONAS) {
+        rights = [...PERSONAS[body.persona as Persona]];
+      } else {
+        return ctx.fail(
+          reply,
+          400,
+          `persona must be one of ${Object.keys(PERSONAS).join(', ')}, or give permissions`,
+        );
+      }
+      world().rights.set(login.id, rights);
+      return { ok: true, login: login.email, permissions: rights };
+    });
+
+    // How the own property sits in its group: { shape: "group" | "single" | "member" }.
+    app.post('/hotel/properties', async (request, reply) => {
+      const shape = asRecord(request.body).shape;
+      if (shape !== 'group' && shape !== 'single' && shape !== 'member')
+        return ctx.fail(reply, 400, 'shape must be group, single or member');
+      world().shape = shape;
+      return { ok: true, shape };
+    });
+
+    // Switches the module off as the service can refuse it: { off: "404" | "403" | null }.
+    app.post('/hotel/module', async (request, reply) => {
+      const off = asRecord(request.body).off;
+      if (off !== '404' && off !== '403' && off !== null)
+        return ctx.fail(reply, 400, 'off must be "404", "403" or null');
+      world().moduleOff = off;
+      return { ok: true, off };
+    });
+
+    // Sets a property's business date: { date: "YYYY-MM-DD", propertyId? (default: the own one) }.
+    app.post('/hotel/business-date', async (request, reply) => {
+      const body = asRecord(request.body);
+      const w = world();
+      const property = w.properties.get(
+        typeof body.propertyId === 'string' ? body.propertyId : w.ownPropertyId,
+      );
+      if (!property) return ctx.fail(reply, 400, 'unknown propertyId');
+      if (typeof body.date !== 'string' || !DAY.test(body.date) || Number.isNaN(Date.parse(body.date)))
+        return ctx.fail(reply, 400, 'date must be a day as YYYY-MM-DD');
+      property.businessDate = body.date;
+      return { ok: true, propertyId: property.id, businessDate: property.businessDate };
+    });
+
+    app.get('/hotel/audit', async () => ({ entries: world().audit }));
+  },
+});
