@@ -11,6 +11,7 @@ import { deviceArea } from './device/routes';
 import { documentsArea } from './documents/routes';
 import { franchiseArea } from './franchise/routes';
 import { historyArea } from './history/routes';
+import { intelligenceArea } from './intelligence/routes';
 import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
@@ -30,6 +31,7 @@ export const AREAS: readonly Area<unknown>[] = [
   ordersArea,
   historyArea,
   dashboardArea,
+  intelligenceArea,
   menuArea,
   tablesArea,
   settingsArea,
