@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { type DashboardPeriod, type DashboardSummary, dashboardPath } from '../../common/service/dashboard';
 import { SETTINGS, type SettingsResponse } from '../../common/service/settings';
 import { apiRequest } from '../kit/api-request';
-import { FIVE_MINUTES, usePoll } from '../kit/query-client';
+import { usePoll } from '../kit/query-client';
 
 export const DASHBOARD_POLL_MS = 30_000;
 
@@ -37,7 +37,10 @@ export function useDashboard(period: DashboardPeriod) {
   );
 }
 
-/** The restaurant's part of its public ordering address; absent while loading, on failure or when unset. */
+/**
+ * The restaurant's part of its public ordering address; absent while loading, on failure or
+ * when unset. Loaded afresh each time the page opens: nothing of it is kept once the page goes.
+ */
 export function useRestaurantSlug(): string | undefined {
   const { data } = useQuery({
     queryKey: dashboardKeys.slug,
@@ -45,7 +48,7 @@ export function useRestaurantSlug(): string | undefined {
       const answer = await apiRequest<SettingsResponse>('GET', SETTINGS.build());
       return answer?.restaurant?.slug ?? '';
     },
-    staleTime: FIVE_MINUTES,
+    gcTime: 0,
   });
   return data ? data : undefined;
 }

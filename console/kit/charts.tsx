@@ -5,7 +5,9 @@
 import { CartesianGrid, XAxis, YAxis } from 'recharts';
 
 export const CHART_HEIGHT = 220;
-export const CHART_MARGIN = { top: 8, right: 8, bottom: 0, left: -12 };
+// The amount axis takes the width its longest tick needs: a fixed 48 pixels behind a
+// negative left margin cut five-digit amounts ("₹10000") short.
+export const CHART_MARGIN = { top: 8, right: 8, bottom: 0, left: 0 };
 
 const TICK = { fontSize: 11, fill: 'var(--muted-foreground)' };
 
@@ -17,7 +19,7 @@ export function chartAxes(labelKey: string) {
   return [
     <CartesianGrid key="grid" vertical={false} strokeDasharray="3 3" stroke="var(--border)" />,
     <XAxis key="x" dataKey={labelKey} tick={TICK} tickLine={false} axisLine={false} />,
-    <YAxis key="y" width={48} tick={TICK} tickLine={false} axisLine={false} tickFormatter={rupeeTick} />,
+    <YAxis key="y" width="auto" tick={TICK} tickLine={false} axisLine={false} tickFormatter={rupeeTick} />,
   ];
 }
 

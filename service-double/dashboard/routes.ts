@@ -77,6 +77,8 @@ export const dashboardArea = defineArea({
     );
   },
   controls(app, ctx) {
+    // The figures the dashboard answers now, for tests to compare: ?period= as the service takes it.
+    app.get('/dashboard', async (request) => dashboard(ctx, request));
     // A restaurant still setting up: { emptyMenu?: true, emptyTables?: true } removes every dish or table.
     app.post('/dashboard', async (request) => {
       const body = asRecord(request.body);

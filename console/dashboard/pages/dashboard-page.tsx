@@ -143,7 +143,7 @@ function Content({
             <CardTitle>{`Earnings · ${formatCurrency(answer.periodRevenue)}`}</CardTitle>
             <CardDescription>{`${shown.title} — orders that weren't cancelled.`}</CardDescription>
           </div>
-          <div role="group" aria-label="Earnings period" className="flex rounded-full bg-muted p-1">
+          <fieldset aria-label="Earnings period" className="flex rounded-full bg-muted p-1">
             {PERIODS.map((entry) => (
               <button
                 key={entry.key}
@@ -158,7 +158,7 @@ function Content({
                 {entry.tab}
               </button>
             ))}
-          </div>
+          </fieldset>
         </CardHeader>
         <CardContent className={cn('transition-opacity', loading && 'opacity-60')}>
           <Suspense fallback={<Skeleton className="h-[220px]" />}>
