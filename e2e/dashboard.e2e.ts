@@ -3,9 +3,7 @@ import { type DashboardPeriod, type DashboardSummary, dashboardPath } from '../c
 import { SETTINGS } from '../common/service/settings';
 import { formatCurrency } from '../console/kit/format';
 import { guestOrderInput } from '../test-support/builders';
-import { test as base, DEMO_OWNER, expect, type ServiceDouble } from './harness';
-
-const test = base;
+import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
 
 async function signIn(app: Page) {
   await app.getByLabel('Email').fill(DEMO_OWNER.email);
