@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { divideRounded, fromPaise, groupIndian, toPaise } from './money';
+import { divideRounded, fromPaise, groupIndian, roundHalfUp, toPaise } from './money';
 
 describe('money in whole paise', () => {
   it.each([
@@ -20,6 +20,21 @@ describe('money in whole paise', () => {
     ['grouping of ten crore', () => groupIndian(1_000_000_000), '1,00,00,00,000'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+
+  it.each([
+    [0.834 * 100, 0, 83],
+    [0.285 * 100, 0, 29],
+    [6.6, 0, 7],
+    [6.5, 0, 7],
+    [12.5, 0, 13],
+    [-2.5, 0, -2],
+    [-0.4, 0, 0],
+    [-18.333, 1, -18.3],
+    [5.55, 1, 5.6],
+    [1.005, 2, 1.01],
+  ])('rounds %s at %s decimals to %s, halves upward and free of float noise', (value, digits, expected) => {
+    expect(Object.is(roundHalfUp(value, digits), expected)).toBe(true);
   });
 
   it('refuses a denominator that is not positive', () => {

@@ -15,9 +15,17 @@ export function fromPaise(paise: number): number {
   return rupees === 0 ? 0 : rupees;
 }
 
-/** Rounds to the nearest whole number, halves upward (towards +∞). */
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
+/**
+ * Rounds to `digits` decimals (the nearest whole number by default), halves upward
+ * (towards +∞). The scaled value is first cut to 12 significant digits, so binary
+ * noise cannot turn a half into a little less: 0.285 at two decimals is 28.5 hundredths
+ * and rounds to 0.29, 5.55 at one decimal rounds to 5.6.
+ */
+export function roundHalfUp(value: number, digits = 0): number {
+  const scale = 10 ** digits;
+  const scaled = Number((value * scale).toPrecision(12));
+  const rounded = Math.floor(scaled + 0.5) / scale;
+  return rounded === 0 ? 0 : rounded;
 }
 
 /**

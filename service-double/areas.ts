@@ -12,6 +12,7 @@ import { documentsArea } from './documents/routes';
 import { franchiseArea } from './franchise/routes';
 import { historyArea } from './history/routes';
 import { hotelArea } from './hotel/routes';
+import { intelligenceArea } from './intelligence/routes';
 import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
@@ -31,6 +32,7 @@ export const AREAS: readonly Area<unknown>[] = [
   ordersArea,
   historyArea,
   dashboardArea,
+  intelligenceArea,
   menuArea,
   tablesArea,
   settingsArea,

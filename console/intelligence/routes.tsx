@@ -1,4 +1,7 @@
 import type { RouteObject } from 'react-router';
-import { IntelligencePage } from './pages/intelligence-page';
+import { onDemandPages } from '../frame/on-demand';
 
-export const intelligenceRoutes: RouteObject[] = [{ path: 'intelligence', element: <IntelligencePage /> }];
+// The page loads on demand: the first screen carries none of it.
+const pages = onDemandPages(() => import('./pages/intelligence-page'));
+
+export const intelligenceRoutes: RouteObject[] = [pages('intelligence', (m) => m.IntelligencePage)];

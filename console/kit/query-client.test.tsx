@@ -42,6 +42,20 @@ function Poller({ load }: { load: () => Promise<number> }) {
   return <p>{data === undefined ? 'loading' : `value ${data}`}</p>;
 }
 
+let release: (value: string) => void = () => {};
+
+function Keyed({ id, keep }: { id: string; keep: boolean }) {
+  const poll = usePoll(
+    ['poll-keyed', id],
+    () => (id === 'a' ? Promise.resolve('A') : new Promise<string>((r) => (release = r))),
+    30_000,
+    keep ? { placeholderData: 'previous' } : {},
+  );
+  return (
+    <p>{poll.data === undefined ? 'loading' : `${poll.data}${poll.isPlaceholderData ? ' (held)' : ''}`}</p>
+  );
+}
+
 describe('usePoll', () => {
   it('loads when shown, again after each interval, and stops when the screen goes away', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -56,5 +70,18 @@ describe('usePoll', () => {
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(90_000));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the previous key's answer on screen while the next key loads, when asked", async () => {
+    for (const keep of [true, false]) {
+      client.clear();
+      const view = render(wrap(<Keyed id="a" keep={keep} />));
+      await screen.findByText('A');
+      view.rerender(wrap(<Keyed id="b" keep={keep} />));
+      expect(await screen.findByText(keep ? 'A (held)' : 'loading')).toBeTruthy();
+      act(() => release('B'));
+      await screen.findByText('B');
+      view.unmount();
+    }
   });
 });

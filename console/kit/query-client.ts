@@ -1,4 +1,4 @@
-import { notifyManager, QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, notifyManager, QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import { ApiClientError } from './api-request';
 
 /** Statuses that a second attempt cannot change: unreachable with no saved copy, signed out, refused, missing. */
@@ -69,22 +69,36 @@ export interface PollResult<T> {
   error: Error | null;
   isLoading: boolean;
   isError: boolean;
+  /** True while `data` is the answer of the previous key, kept on screen until the new key's answer arrives. */
+  isPlaceholderData: boolean;
   refetch: () => Promise<unknown>;
 }
 
+export interface PollOptions {
+  /** "previous": when the key changes, keep the previous key's answer until the new one arrives. */
+  placeholderData?: 'previous';
+}
+
 /** A cached query that loads when shown and again after every `intervalMs` while it stays shown. */
-export function usePoll<T>(key: QueryKey, loader: () => Promise<T>, intervalMs: number): PollResult<T> {
+export function usePoll<T>(
+  key: QueryKey,
+  loader: () => Promise<T>,
+  intervalMs: number,
+  options: PollOptions = {},
+): PollResult<T> {
   const query = useQuery({
     queryKey: key,
     queryFn: loader,
     refetchInterval: intervalMs,
     refetchIntervalInBackground: true,
+    placeholderData: options.placeholderData === 'previous' ? keepPreviousData : undefined,
   });
   return {
     data: query.data,
     error: query.error,
     isLoading: query.isLoading,
     isError: query.isError,
+    isPlaceholderData: query.isPlaceholderData,
     refetch: query.refetch,
   };
 }

@@ -76,4 +76,15 @@ export const dashboardArea = defineArea({
       authed(ctx, (request) => dashboard(ctx, request)),
     );
   },
+  controls(app, ctx) {
+    // The figures the dashboard answers now, for tests to compare: ?period= as the service takes it.
+    app.get('/dashboard', async (request) => dashboard(ctx, request));
+    // A restaurant still setting up: { emptyMenu?: true, emptyTables?: true } removes every dish or table.
+    app.post('/dashboard', async (request) => {
+      const body = asRecord(request.body);
+      if (body.emptyMenu === true) menuArea.state(ctx).items.length = 0;
+      if (body.emptyTables === true) tablesArea.state(ctx).tables.length = 0;
+      return { ok: true };
+    });
+  },
 });
