@@ -15,7 +15,11 @@ export function emptyToNull<T>(value: T | '' | null | undefined): T | null {
 
 /** False when two entries share a name once trimmed and lower-cased. */
 export function noDuplicateNames(list: readonly { name?: unknown }[]): boolean {
-  const names = list.map((entry) => String(entry.name ?? '').trim().toLowerCase());
+  const names = list.map((entry) =>
+    String(entry.name ?? '')
+      .trim()
+      .toLowerCase(),
+  );
   return new Set(names).size === names.length;
 }
 
