@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HalvoryApi } from '../../common/api-types';
+import { MENU_ITEM_UPLOAD } from '../../common/service/menu';
 import type { ApiResult } from '../../common/types';
 import { ApiClientError } from './api-request';
 import {
@@ -204,12 +205,12 @@ describe('uploadDirect through the service and its object store', () => {
     const limit = 5 * 1_048_576;
     // A file the shrink cannot make smaller (not an image) goes as picked, so it is measured as picked.
     const big = fileOf('menu.png', 'application/octet-stream', 6 * 1_048_576);
-    await expect(
-      uploadDirect(big, '/api/restaurant/menu-items/upload-url', { maxBytes: limit }),
-    ).rejects.toThrow(/^That file is 6\.0MB — the limit is 5\.0MB\.$/);
+    await expect(uploadDirect(big, MENU_ITEM_UPLOAD.build(), { maxBytes: limit })).rejects.toThrow(
+      /^That file is 6\.0MB — the limit is 5\.0MB\.$/,
+    );
     expect(presignBodies).toEqual([]);
     // Exactly at the limit it is sent (the store then judges it).
-    await uploadDirect(fileOf('ok.png', 'image/png', 1_000), '/api/restaurant/menu-items/upload-url', {
+    await uploadDirect(fileOf('ok.png', 'image/png', 1_000), MENU_ITEM_UPLOAD.build(), {
       maxBytes: 1_000,
     });
     expect(presignBodies).toEqual([{ contentType: 'image/png' }]);
