@@ -131,7 +131,7 @@ export function MenuBulkImport({ onImported }: MenuBulkImportProps) {
               id="menu-bulk-import-text"
               rows={16}
               spellCheck={false}
-              className="font-mono text-xs"
+              className="min-h-72 font-mono text-xs"
               placeholder={PLACEHOLDER}
               value={text}
               onChange={(event) => setText(event.target.value)}
