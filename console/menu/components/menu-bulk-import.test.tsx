@@ -2,13 +2,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MENU_BULK_IMPORT, MENU_ITEMS } from '../../../common/service/menu';
 import type { ApiResult } from '../../../common/types';
 import { createQueryClient } from '../../kit/query-client';
 import { type FakeApi, installFakeApi } from '../../kit/testing/fake-api';
 import { IMPORT_FAILED, NOTHING_NEW } from '../bulk-import-example';
-import { MenuBulkImport } from './menu-bulk-import';
+import { MenuBulkImport, type MenuBulkImportProps } from './menu-bulk-import';
 
 vi.mock('sonner', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }));
 
@@ -23,7 +23,7 @@ const answer = (summary: Record<string, number>, extra: Record<string, unknown> 
 });
 
 let fake: FakeApi;
-let imported: ReturnType<typeof vi.fn>;
+let imported: Mock<MenuBulkImportProps['onImported']>;
 
 function serve(importAnswer: () => ApiResult | Promise<ApiResult>) {
   fake.request.mockImplementation(async (method, path) => {
