@@ -149,6 +149,7 @@ test.describe('the dish editor', () => {
     const service = (await hostGet<{ items: Dish[] }>(app, MENU_ITEMS.build())).items;
     const replayed = service.find((i) => i.id === 'item_butter_chicken');
     expect(replayed?.price).toBe(460);
+    expect(await sent(double, 'PATCH', path)).toHaveLength(before + 1);
     expect(sizeAvailability(replayed)).toEqual([
       ['Regular', true],
       ['Large', false],

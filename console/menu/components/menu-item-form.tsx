@@ -216,7 +216,7 @@ function DishForm({
             name="prepMinutes"
             label="Serve time (optional)"
             placeholder="20"
-            hint="Roughly how long the kitchen takes. Guests see it as “~20 min”. Leave blank to show nothing."
+            hint='Roughly how long the kitchen takes. Guests see it as "~20 min". Leave blank to show nothing.'
             className="w-full max-w-xs"
           />
           <span className="pb-9 text-sm text-muted-foreground">minutes</span>
