@@ -370,6 +370,10 @@ test.describe('the bulk import', () => {
       'Full',
       'Quarter',
     ]);
+    const atService = (await hostGet<{ items: Dish[] }>(app, MENU_ITEMS.build())).items;
+    const tikka = atService.find((i) => i.id === 'item_paneer_tikka');
+    expect(tikka?.price).toBe(300);
+    expect(tikka?.variants.map((v) => v.name)).toEqual(['Half', 'Full', 'Quarter']);
   });
 
   test('an online import refreshes the saved categories, and offline the import shows the offline message', async ({
