@@ -7,10 +7,15 @@ export const MENU_ITEMS = route('/api/restaurant/menu-items');
 export const MENU_ITEM = route('/api/restaurant/menu-items/:itemId');
 /** POST: a presigned slot for a dish photo. */
 export const MENU_ITEM_UPLOAD = route('/api/restaurant/menu-items/upload-url');
+/** POST a `BulkImportDocument`: adds what the menu lacks; answers a `BulkImportResult`. */
+export const MENU_BULK_IMPORT = route('/api/restaurant/menu-items/bulk-import');
 /** GET: `{ categories }`; POST makes one. */
 export const CATEGORIES = route('/api/restaurant/categories');
 /** DELETE one category. */
 export const CATEGORY = route('/api/restaurant/categories/:categoryId');
+
+/** The largest dish photo the store takes: 5 MB. */
+export const MENU_PHOTO_MAX_BYTES = 5 * 1_048_576;
 
 /** One size of a dish; its price is the dish's price plus `priceDelta`. */
 export interface MenuItemVariant {
@@ -55,4 +60,58 @@ export interface Category {
   isActive: boolean;
   sortOrder: number;
   [key: string]: unknown;
+}
+
+/** A size of a dish in a bulk import document. */
+export interface BulkImportVariant {
+  name: string;
+  priceDelta: number;
+  isDefault?: boolean;
+}
+
+export interface BulkImportAddOn {
+  name: string;
+  price: number;
+}
+
+export interface BulkImportItem {
+  name: string;
+  price: number;
+  description?: string;
+  isVeg?: boolean;
+  isAvailable?: boolean;
+  imageUrl?: string;
+  badge?: string;
+  prepMinutes?: number;
+  demoteAtPeak?: boolean;
+  variants?: BulkImportVariant[];
+  addOns?: BulkImportAddOn[];
+}
+
+export interface BulkImportCategory {
+  name: string;
+  description?: string;
+  items: BulkImportItem[];
+}
+
+/** A pasted menu: categories that already exist are reused, dishes already on the menu are never duplicated. */
+export interface BulkImportDocument {
+  categories: BulkImportCategory[];
+}
+
+export interface BulkImportResult {
+  summary: {
+    categoriesCreated: number;
+    itemsCreated: number;
+    itemsAugmented: number;
+    itemsSkipped: number;
+  };
+  /** Only the categories the import made. */
+  categories: Category[];
+  /** Only the dishes the import made. */
+  items: MenuItem[];
+  /** Existing dishes that received sizes or add-ons they lacked. */
+  augmented: { item: string; category: string; variantsAdded: number; addOnsAdded: number }[];
+  /** Existing dishes left alone: already on the menu with the same options. */
+  skipped: { item: string; category: string }[];
 }

@@ -18,6 +18,10 @@ export const LIMIT_TEXT = {
   number: (label: string) => `${label} must be a number`,
   min: (label: string, min: number) => `${label} must be at least ${min}`,
   max: (label: string, max: number) => `${label} can be at most ${max}`,
+  whole: (label: string) => `${label} must be a whole number`,
+  flag: (label: string) => `${label} must be on or off`,
+  webAddress: (label: string) => `${label} must be a web address starting with http:// or https://`,
+  maxEntries: (things: string, max: number) => `You can add at most ${max} ${things}`,
 } as const;
 
 /** A text field: trimmed, with its limits worded for `label`. Optional and left blank, it is "". */

@@ -42,6 +42,8 @@ export interface ServiceFormOptions<S extends z.ZodType<FieldValues, FieldValues
   toValues: (answer: A) => DefaultValues<z.input<S>>;
   /** Saves the checked values; a refusal is thrown (as `ApiClientError`) and shown on the form. */
   save: (values: z.output<S>) => Promise<unknown>;
+  /** Runs when the schema refuses the values, after the fields show their problems. */
+  onInvalid?: (values: z.input<S>) => void;
 }
 
 export type ServiceForm<S extends z.ZodType<FieldValues, FieldValues>> = UseFormReturn<
@@ -64,6 +66,7 @@ export function useServiceForm<S extends z.ZodType<FieldValues, FieldValues>, A>
   answer,
   toValues,
   save,
+  onInvalid,
 }: ServiceFormOptions<S, A>): ServiceForm<S> {
   const form = useForm<z.input<S>, unknown, z.output<S>>({
     // The resolver's overloads cannot see through the generic schema.
@@ -80,17 +83,20 @@ export function useServiceForm<S extends z.ZodType<FieldValues, FieldValues>, A>
   }, [answer, reset, toValues]);
 
   const submit = () =>
-    form.handleSubmit(async (values) => {
-      form.clearErrors(REFUSAL);
-      try {
-        await save(values);
-      } catch (err) {
-        if (!(err instanceof ApiClientError)) console.error('[form] save failed', err);
-        form.setError(REFUSAL, { message: (err instanceof ApiClientError && err.message) || SAVE_FAILED });
-        return;
-      }
-      reset(form.getValues());
-    })();
+    form.handleSubmit(
+      async (values) => {
+        form.clearErrors(REFUSAL);
+        try {
+          await save(values);
+        } catch (err) {
+          if (!(err instanceof ApiClientError)) console.error('[form] save failed', err);
+          form.setError(REFUSAL, { message: (err instanceof ApiClientError && err.message) || SAVE_FAILED });
+          return;
+        }
+        reset(form.getValues());
+      },
+      () => onInvalid?.(form.getValues()),
+    )();
   return Object.assign(form, { submit });
 }
 

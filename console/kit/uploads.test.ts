@@ -204,6 +204,21 @@ describe('uploadDirect through the service and its object store', () => {
     expect((await storeRecord()).rejected.at(-1)?.code).toBe('EntityTooLarge');
   });
 
+  it('refuses a file above the byte limit, measured after shrinking, before presigning', async () => {
+    const limit = 5 * 1_048_576;
+    // A file the shrink cannot make smaller (not an image) goes as picked, so it is measured as picked.
+    const big = fileOf('menu.png', 'application/octet-stream', 6 * 1_048_576);
+    await expect(uploadDirect(big, MENU_ITEM_UPLOAD.build(), { maxBytes: limit })).rejects.toThrow(
+      /^That file is 6\.0MB — the limit is 5\.0MB\.$/,
+    );
+    expect(presignBodies).toEqual([]);
+    // Exactly at the limit it is sent (the store then judges it).
+    await uploadDirect(fileOf('ok.png', 'image/png', 1_000), MENU_ITEM_UPLOAD.build(), {
+      maxBytes: 1_000,
+    });
+    expect(presignBodies).toEqual([{ contentType: 'image/png' }]);
+  });
+
   it("turns the store's refusal into the user's message", async () => {
     // Guest documents are the hotel's: its presign answers only while the module is on.
     await fetch(`${double.url}/__control/business/sides`, {

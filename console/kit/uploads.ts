@@ -77,6 +77,8 @@ export interface UploadOptions {
   downscale?: boolean;
   /** Fields added to the presign request (a `kind`, say). */
   extra?: Record<string, unknown>;
+  /** The largest file sent, in bytes, measured after shrinking; a larger one is refused before presigning. */
+  maxBytes?: number;
   /** Whole percents of the file sent. */
   onProgress?: (percent: number) => void;
 }
@@ -120,6 +122,9 @@ export async function uploadDirect<T extends Record<string, unknown> = Record<st
   options: UploadOptions = {},
 ): Promise<T> {
   const toSend = options.downscale === false ? file : await downscaleImage(file);
+  if (options.maxBytes !== undefined && toSend.size > options.maxBytes) {
+    throw new Error(tooLargeText(toSend.size, options.maxBytes));
+  }
   const answer = await apiRequest<PresignAnswer | null>('POST', endpoint, {
     contentType: toSend.type || 'application/octet-stream',
     ...options.extra,
@@ -174,6 +179,10 @@ function elementNumber(xml: string, name: string): number {
 
 const megabytes = (bytes: number) => `${(bytes / BYTES_PER_MB).toFixed(1)}MB`;
 
+/** "That file is 6.0MB — the limit is 5.0MB." */
+export const tooLargeText = (size: number, limit: number) =>
+  `That file is ${megabytes(size)} — the limit is ${megabytes(limit)}.`;
+
 /** A short message for the object store's refusal of a form post. */
 export function describeS3Error(responseText: string, status: number): string {
   const text = responseText ?? '';
@@ -181,9 +190,7 @@ export function describeS3Error(responseText: string, status: number): string {
   if (code === 'EntityTooLarge') {
     const proposed = elementNumber(text, 'ProposedSize');
     const allowed = elementNumber(text, 'MaxSizeAllowed');
-    if (proposed > 0 && allowed > 0) {
-      return `That file is ${megabytes(proposed)} — the limit is ${megabytes(allowed)}.`;
-    }
+    if (proposed > 0 && allowed > 0) return tooLargeText(proposed, allowed);
     return 'That file is too large.';
   }
   if (code === 'AccessDenied' || status === 403) return "That file type isn't allowed.";

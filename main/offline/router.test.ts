@@ -166,7 +166,7 @@ describe('writes', () => {
   it('fails a write without an offline handler at once while unreachable, without a network call', async () => {
     goOffline();
     const mark = host.double.log.entries.length;
-    expect(await write('POST', TABLES.build(), { label: 'Patio 1', seats: 4 })).toEqual({
+    expect(await write('POST', TABLES.build(), { label: 'Garden 1', seats: 4 })).toEqual({
       ok: false,
       status: 0,
       error: OFFLINE_MESSAGE,
@@ -183,7 +183,7 @@ describe('writes', () => {
     const mark = host.double.log.entries.length;
     const edit = await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 230 });
     expect(edit).toMatchObject({ ok: true, data: { item: { id: 'item_hara_bhara', price: 230 } } });
-    const table = await write('POST', TABLES.build(), { label: 'Patio 1', seats: 4 });
+    const table = await write('POST', TABLES.build(), { label: 'Garden 1', seats: 4 });
     expect(table.ok).toBe(true);
     expect(sentSince(mark).map((entry) => `${entry.method} ${entry.path}`)).toContain(
       `POST ${TABLES.build()}`,

@@ -32,7 +32,7 @@ export const UNSUPPORTED_METHOD_MESSAGE = "This kind of request isn't supported.
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** Saved copies to refetch after a successful write: the first row whose prefix begins the path applies. */
+/** Saved copies to refetch after a successful write: every row whose prefix begins the path applies. */
 export const REFRESH_AFTER_WRITE: readonly RefreshRule[] = REFRESH_RULES;
 
 /** Emits "request" when a change was queued; the sync engine starts a pass on it. */
@@ -113,16 +113,20 @@ function save(scope: string, key: string, data: unknown): void {
 
 const refreshes = new Set<Promise<void>>();
 
-/** Refetches the saved copy a successful write has made stale; failures are ignored. */
+/** Refetches the saved copies a successful write has made stale (each once); failures are ignored. */
 export function refreshSavedCopy(restaurantId: string, path: string): Promise<void> {
-  const row = REFRESH_AFTER_WRITE.find((candidate) => path.startsWith(candidate.prefix));
-  if (!row) return Promise.resolve();
+  const targets = new Set(
+    REFRESH_AFTER_WRITE.filter((candidate) => path.startsWith(candidate.prefix)).map((row) => row.target),
+  );
+  if (targets.size === 0) return Promise.resolve();
   const run = (async () => {
-    try {
-      const data = await apiRequest(row.target);
-      save(restaurantId, row.target, data ?? null);
-    } catch {
-      // The next read of the page fetches it anyway.
+    for (const target of targets) {
+      try {
+        const data = await apiRequest(target);
+        save(restaurantId, target, data ?? null);
+      } catch {
+        // The next read of the page fetches it anyway.
+      }
     }
   })();
   refreshes.add(run);

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { asRecord } from '../../common/records';
-import { MENU_ITEM_UPLOAD } from '../../common/service/menu';
+import { MENU_ITEM_UPLOAD, MENU_PHOTO_MAX_BYTES } from '../../common/service/menu';
 import { SETTINGS_AUDIO_UPLOAD, SETTINGS_UPLOAD } from '../../common/service/settings';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
@@ -92,7 +92,7 @@ export const alertsArea = defineArea<MediaArea>({
       if (!ctx.requireAuth(request, reply)) return reply;
       const type = contentTypeOf(request.body, IMAGE_TYPES);
       if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP, GIF or SVG images can be uploaded');
-      const slot = openSlot('menu-items', type, IMAGE_MAX_BYTES);
+      const slot = openSlot('menu-items', type, MENU_PHOTO_MAX_BYTES);
       return {
         uploadUrl: slot.uploadUrl,
         fields: slot.fields,

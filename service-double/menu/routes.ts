@@ -1,22 +1,44 @@
 // The menu the menu pages edit: dishes with their sizes and add-ons, and the
-// categories. Every field is checked as the service checks it; a refused edit
-// changes nothing.
+// categories, and the bulk import of a pasted menu. Every field is checked as
+// the service checks it; a refused edit or import changes nothing.
 
 import type { FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
-import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
+import {
+  type BulkImportResult,
+  CATEGORIES,
+  CATEGORY,
+  MENU_BULK_IMPORT,
+  MENU_ITEM,
+  MENU_ITEMS,
+} from '../../common/service/menu';
+import { alertsArea, MEDIA_STORAGE_PATH } from '../alerts/routes';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { nameIn, wholeIn } from '../core/fields';
 import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
 import {
+  DEMO_PHOTO_PNG,
   type DemoAddOn,
   type DemoCategory,
   type DemoMenuItem,
   type DemoVariant,
   type MenuState,
+  PHOTO_KEY,
   seedMenu,
 } from './state';
+
+/** The most dishes one import document may hold. */
+export const BULK_IMPORT_MAX_ITEMS = 500;
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 function uniqueNames(list: { name: string }[], message: string): void {
   const seen = new Set(list.map((entry) => entry.name.toLowerCase()));
@@ -35,8 +57,13 @@ function parts<T extends { id: string }>(
   if (list.length > 20) throw new Refusal(400, 'A dish can have at most 20 sizes and 20 add-ons');
   return list.map((raw) => {
     const entry = asRecord(raw);
-    const known = existing.find((candidate) => candidate.id === entry.id);
-    return { ...known, ...make(entry), id: known?.id ?? ctx.newId(prefix) } as T;
+    const known = existing.find((candidate) => candidate.id === entry.id) as
+      | (T & { isAvailable?: boolean })
+      | undefined;
+    const made = make(entry) as Omit<T, 'id'> & { isAvailable: boolean };
+    // A body that leaves a part's availability out keeps the part's own.
+    if (typeof entry.isAvailable !== 'boolean' && known) made.isAvailable = known.isAvailable ?? true;
+    return { ...known, ...made, id: known?.id ?? ctx.newId(prefix) } as unknown as T;
   });
 }
 
@@ -61,7 +88,11 @@ function applyItemFields(data: MenuState, item: DemoMenuItem, body: Rec, ctx: Do
     item.categoryId = body.categoryId as string;
   }
   if ('name' in body) item.name = nameIn(body.name, 80, 'The dish name');
-  if ('description' in body) item.description = trimmed(body.description) || null;
+  if ('description' in body) {
+    const description = trimmed(body.description);
+    if (description.length > 300) throw new Refusal(400, 'The description must be at most 300 characters');
+    item.description = description || null;
+  }
   if ('price' in body) item.price = wholeIn(body.price, 0, 1_000_000, 'The price');
   if ('prepMinutes' in body)
     item.prepMinutes = body.prepMinutes === null ? null : wholeIn(body.prepMinutes, 0, 240, 'The serve time');
@@ -71,7 +102,13 @@ function applyItemFields(data: MenuState, item: DemoMenuItem, body: Rec, ctx: Do
       item[flag] = body[flag] as boolean;
     }
   }
-  if ('imageUrl' in body) item.imageUrl = text(body.imageUrl) || null;
+  if ('imageUrl' in body) {
+    const address = text(body.imageUrl) ?? '';
+    if (address !== '' && !isWebAddress(address))
+      throw new Refusal(400, 'The photo must be an http:// or https:// address');
+    item.imageUrl = address || null;
+  }
+  if ('badge' in body) item.badge = trimmed(body.badge) || null;
   if ('imagePublicId' in body) item.imagePublicId = text(body.imagePublicId) || null;
   item.variants = parts(ctx, body.variants, item.variants, variantOf, 'var');
   item.addOns = parts(ctx, body.addOns, item.addOns, addOnOf, 'add');
@@ -80,7 +117,11 @@ function applyItemFields(data: MenuState, item: DemoMenuItem, body: Rec, ctx: Do
 }
 
 function createItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
-  const body = asRecord(request.body);
+  return { item: newItem(data, asRecord(request.body), ctx) };
+}
+
+/** A new dish from a create body, checked as a create is; added to `data`. */
+function newItem(data: MenuState, body: Rec, ctx: DoubleContext): DemoMenuItem {
   if (!('price' in body)) throw new Refusal(400, 'The price must be a whole number from 0 to 1000000');
   if (!('categoryId' in body)) throw new Refusal(400, 'Choose a category for this dish');
   const item: DemoMenuItem = {
@@ -103,7 +144,7 @@ function createItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext
   };
   applyItemFields(data, item, body, ctx);
   data.items.push(item);
-  return { item };
+  return item;
 }
 
 function updateItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
@@ -154,13 +195,133 @@ function deleteCategory(data: MenuState, request: FastifyRequest) {
   return {};
 }
 
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+const listOf = (value: unknown, what: string): unknown[] => {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Refusal(400, `${what} must be a list`);
+  return value;
+};
+
+/**
+ * Adds what a pasted menu has and the menu lacks: categories by name, dishes by
+ * name within their category, and an existing dish's missing sizes and add-ons.
+ * Worked on a copy, so a refused document changes nothing.
+ */
+function bulkImport(data: MenuState, request: FastifyRequest, ctx: DoubleContext): BulkImportResult {
+  const body = request.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !Array.isArray(asRecord(body).categories))
+    throw new Refusal(400, 'categories must be a list');
+  const entries = (asRecord(body).categories as unknown[]).map(asRecord);
+  const dishCount = entries.reduce((sum, entry) => sum + listOf(entry.items, 'items').length, 0);
+  if (dishCount > BULK_IMPORT_MAX_ITEMS)
+    throw new Refusal(400, `A document may hold at most ${BULK_IMPORT_MAX_ITEMS} items`);
+
+  const draft: MenuState = structuredClone(data);
+  const result: BulkImportResult = {
+    summary: { categoriesCreated: 0, itemsCreated: 0, itemsAugmented: 0, itemsSkipped: 0 },
+    categories: [],
+    items: [],
+    augmented: [],
+    skipped: [],
+  };
+  for (const entry of entries) {
+    const name = nameIn(entry.name, 60, 'A category name');
+    let category = draft.categories.find((candidate) => sameName(candidate.name, name));
+    if (!category) {
+      const description = trimmed(entry.description);
+      if (description.length > 200)
+        throw new Refusal(400, `${name}: the description must be at most 200 characters`);
+      category = {
+        id: ctx.newId('cat'),
+        name,
+        description: description || null,
+        isActive: true,
+        sortOrder: Math.max(0, ...draft.categories.map((candidate) => candidate.sortOrder)) + 1,
+      };
+      draft.categories.push(category);
+      result.categories.push(category);
+      result.summary.categoriesCreated++;
+    }
+    const categoryId = category.id;
+    for (const raw of listOf(entry.items, 'items')) {
+      const dish = asRecord(raw);
+      const dishName = trimmed(dish.name);
+      const existing = draft.items.find(
+        (item) => item.categoryId === categoryId && sameName(item.name, dishName),
+      );
+      try {
+        if (!existing) {
+          const made = newItem(draft, { ...dish, categoryId }, ctx);
+          result.items.push(made);
+          result.summary.itemsCreated++;
+          continue;
+        }
+        const variants = listOf(dish.variants, 'variants')
+          .map(asRecord)
+          .filter((part) => !existing.variants.some((known) => sameName(known.name, trimmed(part.name))));
+        const addOns = listOf(dish.addOns, 'addOns')
+          .map(asRecord)
+          .filter((part) => !existing.addOns.some((known) => sameName(known.name, trimmed(part.name))));
+        if (variants.length === 0 && addOns.length === 0) {
+          result.skipped.push({ item: existing.name, category: category.name });
+          result.summary.itemsSkipped++;
+          continue;
+        }
+        applyItemFields(
+          draft,
+          existing,
+          {
+            // A dish that had sizes keeps its default; one that had none takes the document's.
+            variants: [
+              ...existing.variants,
+              ...variants.map((part) => ({
+                ...part,
+                isDefault: existing.variants.length === 0 && part.isDefault === true,
+              })),
+            ],
+            addOns: [...existing.addOns, ...addOns],
+          },
+          ctx,
+        );
+        result.augmented.push({
+          item: existing.name,
+          category: category.name,
+          variantsAdded: variants.length,
+          addOnsAdded: addOns.length,
+        });
+        result.summary.itemsAugmented++;
+      } catch (error) {
+        if (error instanceof Refusal)
+          throw new Refusal(error.status, `${dishName || 'An item'}: ${error.message}`);
+        throw error;
+      }
+    }
+  }
+  data.categories = draft.categories;
+  data.items = draft.items;
+  return result;
+}
+
 export const menuArea = defineArea<MenuState>({
   name: 'menu',
-  state: () => seedMenu(),
+  state: (ctx) => {
+    // The demo photo lives in the media store, as an uploaded one does.
+    alertsArea.state(ctx).objects.set(PHOTO_KEY, {
+      key: PHOTO_KEY,
+      contentType: 'image/png',
+      bytes: DEMO_PHOTO_PNG,
+    });
+    return seedMenu(`${ctx.url}${MEDIA_STORAGE_PATH}/${PHOTO_KEY}`);
+  },
   routes(app, ctx, menu) {
     app.get(
       MENU_ITEMS.pattern,
       authed(ctx, () => ({ items: menu().items })),
+    );
+    app.post(
+      MENU_BULK_IMPORT.pattern,
+      authed(ctx, (request) => bulkImport(menu(), request, ctx)),
     );
     app.post(
       MENU_ITEMS.pattern,

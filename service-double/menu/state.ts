@@ -1,5 +1,6 @@
-// The demo restaurant's menu: six categories and two dozen dishes, several
-// with sizes and add-ons, one of them out of stock.
+// The demo restaurant's menu: eight categories (one switched off, one still
+// empty) and two dozen dishes, several with sizes and add-ons, some of them
+// sold out, one with a free add-on and one with its photo in the media store.
 import type { Category, MenuItem, MenuItemAddOn, MenuItemVariant } from '../../common/service/menu';
 
 // The double keeps the records in the service's own shapes.
@@ -20,10 +21,24 @@ const CATEGORIES: [string, string, string | null][] = [
   ['cat_biryani', 'Biryani & Rice', 'Slow-cooked dum biryanis'],
   ['cat_breads', 'Breads', null],
   ['cat_desserts', 'Desserts & Drinks', null],
+  ['cat_specials', "Chef's Specials", 'Weekend only'],
+  ['cat_salads', 'Salads', null],
 ];
 
-type Size = [id: string, name: string, priceDelta: number, isDefault?: boolean];
-type Extra = [id: string, name: string, price: number];
+/** Switched off: the counter page offers none of its dishes. */
+const INACTIVE_CATEGORIES = new Set(['cat_specials']);
+
+/** The dish whose photo the media store holds. */
+export const PHOTO_DISH_ID = 'item_paneer_butter_masala';
+export const PHOTO_KEY = 'menu-items/demo/paneer-butter-masala.png';
+/** A small orange square, a stand-in photo. */
+export const DEMO_PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAs0lEQVR42s3CCTYCAABF0bewvx9JRRQyZShlJsMS/zps491z6V9U6W9U6U9U6XdU6S6q9Cuq9DOq9COq9D2q9C2q9DWq9CWq9Dmq9CmqdBtVuokqfYwqXUeVrqJKH6JK76NK76JKb6NKl1GlN1Gl11GlV1Gll1GlF1Gli6jS86jSs6jS06jSeVTpLKr0JKr0OKp0GlV6FFV6GFU6iSodR5WOokoPokqHUaX7UaWDqNK9qP4DeIClU0zuQMYAAAAASUVORK5CYII=',
+  'base64',
+);
+
+type Size = [id: string, name: string, priceDelta: number, isDefault?: boolean, isAvailable?: boolean];
+type Extra = [id: string, name: string, price: number, isAvailable?: boolean];
 
 interface DishInput {
   id: string;
@@ -38,6 +53,7 @@ interface DishInput {
   badge?: string;
   ratingValue?: number;
   isAvailable?: boolean;
+  demoteAtPeak?: boolean;
 }
 
 const DISHES: DishInput[] = [
@@ -88,7 +104,7 @@ const DISHES: DishInput[] = [
     price: 240,
     isVeg: true,
     prepMinutes: 12,
-    extras: [['add_gobi_gravy', 'Extra gravy', 30]],
+    extras: [['add_gobi_gravy', 'Extra gravy', 30, false]],
   },
   {
     id: 'item_tandoori_chicken',
@@ -102,6 +118,7 @@ const DISHES: DishInput[] = [
       ['var_tc_full', 'Full', 300],
     ],
     badge: 'CHEF_SPECIAL',
+    demoteAtPeak: true,
   },
   {
     id: 'item_seekh_kabab',
@@ -110,6 +127,7 @@ const DISHES: DishInput[] = [
     price: 340,
     isVeg: false,
     prepMinutes: 20,
+    extras: [['add_seekh_onion', 'Onion rings', 0]],
   },
   {
     id: 'item_tandoori_mushroom',
@@ -129,7 +147,7 @@ const DISHES: DishInput[] = [
     description: 'Tandoori chicken in a tomato and butter gravy',
     sizes: [
       ['var_bc_regular', 'Regular', 0, true],
-      ['var_bc_large', 'Large', 160],
+      ['var_bc_large', 'Large', 160, false, false],
     ],
     extras: [['add_bc_butter', 'Extra butter', 30]],
     badge: 'BESTSELLER',
@@ -181,7 +199,7 @@ const DISHES: DishInput[] = [
     isVeg: false,
     prepMinutes: 25,
     sizes: [
-      ['var_cb_regular', 'Regular', 0, true],
+      ['var_cb_regular', 'Regular', 0, true, false],
       ['var_cb_family', 'Family pack', 380],
     ],
     extras: [
@@ -277,9 +295,17 @@ const DISHES: DishInput[] = [
       ['var_soda_salted', 'Salted', 0],
     ],
   },
+  {
+    id: 'item_galouti',
+    categoryId: 'cat_specials',
+    name: 'Mutton Galouti Kabab',
+    price: 520,
+    isVeg: false,
+    prepMinutes: 30,
+  },
 ];
 
-function buildItems(): DemoMenuItem[] {
+function buildItems(photoUrl: string): DemoMenuItem[] {
   return DISHES.map((dish, index) => ({
     id: dish.id,
     categoryId: dish.categoryId,
@@ -288,31 +314,37 @@ function buildItems(): DemoMenuItem[] {
     price: dish.price,
     isVeg: dish.isVeg,
     isAvailable: dish.isAvailable ?? true,
-    demoteAtPeak: false,
+    demoteAtPeak: dish.demoteAtPeak ?? false,
     prepMinutes: dish.prepMinutes,
-    imageUrl: null,
-    imagePublicId: null,
+    imageUrl: dish.id === PHOTO_DISH_ID ? photoUrl : null,
+    imagePublicId: dish.id === PHOTO_DISH_ID ? PHOTO_KEY : null,
     badge: dish.badge ?? null,
     ratingValue: dish.ratingValue ?? null,
     sortOrder: index + 1,
-    variants: (dish.sizes ?? []).map(([id, name, priceDelta, isDefault]) => ({
+    variants: (dish.sizes ?? []).map(([id, name, priceDelta, isDefault, isAvailable]) => ({
       id,
       name,
       priceDelta,
       isDefault: isDefault === true,
-      isAvailable: true,
+      isAvailable: isAvailable ?? true,
     })),
-    addOns: (dish.extras ?? []).map(([id, name, price]) => ({ id, name, price, isAvailable: true })),
+    addOns: (dish.extras ?? []).map(([id, name, price, isAvailable]) => ({
+      id,
+      name,
+      price,
+      isAvailable: isAvailable ?? true,
+    })),
   }));
 }
 
-export function seedMenu(): MenuState {
+/** The menu; `photoUrl` is where the media store serves the demo photo. */
+export function seedMenu(photoUrl: string): MenuState {
   const categories = CATEGORIES.map(([id, name, description], index) => ({
     id,
     name,
     description,
-    isActive: true,
+    isActive: !INACTIVE_CATEGORIES.has(id),
     sortOrder: index + 1,
   }));
-  return { categories, items: buildItems() };
+  return { categories, items: buildItems(photoUrl) };
 }

@@ -22,7 +22,7 @@ export const OFFLINE_AREAS: readonly OfflineArea[] = [
 /** The pages prewarming saves, in this order. */
 export const PREWARM_PATHS: readonly string[] = OFFLINE_AREAS.flatMap((area) => area.prewarm);
 
-/** Saved copies to refetch after a successful write: the first rule whose prefix begins the path applies. */
+/** Saved copies to refetch after a successful write: every rule whose prefix begins the path applies. */
 export const REFRESH_RULES: readonly RefreshRule[] = OFFLINE_AREAS.flatMap((area) => area.refresh);
 
 /** Every write done on the PC. */

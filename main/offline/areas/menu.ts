@@ -1,6 +1,6 @@
 // The menu offline: dishes and categories are saved ahead, and adding,
 // changing and deleting them works on the PC.
-import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../../../common/service/menu';
+import { CATEGORIES, CATEGORY, MENU_BULK_IMPORT, MENU_ITEM, MENU_ITEMS } from '../../../common/service/menu';
 import { CATEGORIES_PATH, MENU_ITEMS_PATH } from '../local-orders';
 import { newTempId } from '../temp-ids';
 import {
@@ -18,28 +18,30 @@ import {
   withoutId,
 } from './kit';
 
-function withParts(list: unknown): unknown {
+function withParts(list: unknown, existing: unknown): unknown {
   if (!Array.isArray(list)) return list;
-  return list.map((entry) =>
-    isRecord(entry)
-      ? {
-          ...entry,
-          isAvailable: entry.isAvailable ?? true,
-          id: typeof entry.id === 'string' && entry.id !== '' ? entry.id : newTempId(),
-        }
-      : entry,
-  );
+  const known = Array.isArray(existing) ? existing.filter(isRecord) : [];
+  return list.map((entry) => {
+    if (!isRecord(entry)) return entry;
+    const hasId = typeof entry.id === 'string' && entry.id !== '';
+    const before = hasId ? known.find((part) => part.id === entry.id) : undefined;
+    // A part the body leaves unmarked keeps its own availability; a new one is available.
+    const isAvailable =
+      typeof entry.isAvailable === 'boolean' ? entry.isAvailable : (before?.isAvailable ?? true);
+    return { ...entry, isAvailable, id: hasId ? entry.id : newTempId() };
+  });
 }
 
 /**
  * A menu item with a patch laid over it field by field (nested records and
- * lists replaced whole). Sizes and add-ons of the patch are marked available
- * unless they say otherwise, and those without an id get a temporary one.
+ * lists replaced whole). Sizes and add-ons of the patch keep the availability
+ * of the existing part with their id unless they say otherwise (new ones are
+ * available), and those without an id get a temporary one.
  */
 export function mergeItem(existing: Rec, patch: Rec): Rec {
   const merged: Rec = { variants: [], addOns: [], ...existing, ...patch };
-  if (Array.isArray(patch.variants)) merged.variants = withParts(patch.variants);
-  if (Array.isArray(patch.addOns)) merged.addOns = withParts(patch.addOns);
+  if (Array.isArray(patch.variants)) merged.variants = withParts(patch.variants, existing.variants);
+  if (Array.isArray(patch.addOns)) merged.addOns = withParts(patch.addOns, existing.addOns);
   return merged;
 }
 
@@ -72,6 +74,8 @@ export const menuArea: OfflineArea = {
   refresh: [
     { prefix: MENU_ITEMS_PATH, target: MENU_ITEMS_PATH },
     { prefix: CATEGORIES_PATH, target: CATEGORIES_PATH },
+    // An import can make categories as well as dishes.
+    { prefix: MENU_BULK_IMPORT.build(), target: CATEGORIES_PATH },
   ],
   writes: [
     entry('PATCH', MENU_ITEM, (restaurantId, path, body, _c, key) => {
