@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ALL_HQ_PERMISSIONS } from '../../common/service/hq';
 import {
   installShellApi,
   ok,
@@ -45,6 +46,25 @@ describe('HQ frame', () => {
         'Warehouse',
         'Recipes',
         'Reports',
+        'Settings',
+        'Notifications',
+      ],
+    ],
+    [
+      [...ALL_HQ_PERMISSIONS],
+      [
+        'Overview',
+        'Outlets',
+        'Royalty',
+        'Payments',
+        'Supply invoices',
+        'Inventory',
+        'Requests',
+        'Warehouse',
+        'Recipes',
+        'Reports',
+        'Audit log',
+        'Team',
         'Settings',
         'Notifications',
       ],

@@ -224,7 +224,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
       if (body.status !== 'SUSPENDED' && body.status !== 'ACTIVE')
         return ctx.fail(reply, 422, 'The status must be ACTIVE or SUSPENDED.');
       const reason = typeof body.reason === 'string' ? body.reason : '';
-      if (reason.trim().length < REASON_MIN)
+      if (reason.length < REASON_MIN)
         return ctx.fail(reply, 422, `Give a reason of at least ${REASON_MIN} characters.`);
       const before = { franchiseOutletStatus: outlet.franchiseOutletStatus ?? null };
       outlet.franchiseOutletStatus = body.status;

@@ -87,7 +87,7 @@ function OutletsTable({
   onStatus: (outlet: FranchiseOutlet) => void;
 }) {
   return (
-    <Card className="gap-0 p-0">
+    <Card className="gap-0 overflow-x-auto p-0">
       <Table>
         <TableHeader>
           <TableRow>
@@ -105,7 +105,7 @@ function OutletsTable({
         <TableBody>
           {outlets.map((outlet) => (
             <TableRow key={outlet.id} data-outlet={outlet.id}>
-              <TableCell>
+              <TableCell className="min-w-40 whitespace-normal">
                 <Link
                   to={`/r/hq/outlets/${encodeURIComponent(outlet.id)}`}
                   className="font-medium text-ink underline-offset-4 hover:underline"
@@ -114,11 +114,11 @@ function OutletsTable({
                 </Link>
               </TableCell>
               <TableCell className="font-mono">{outlet.franchiseOutletCode || '—'}</TableCell>
-              <TableCell>
+              <TableCell className="whitespace-normal">
                 {outlet.owner ? (
                   <div className="flex flex-col">
                     <span>{outlet.owner.name}</span>
-                    <span className="text-xs text-muted-foreground">{outlet.owner.email}</span>
+                    <span className="text-xs break-all text-muted-foreground">{outlet.owner.email}</span>
                   </div>
                 ) : (
                   '—'
