@@ -46,11 +46,13 @@ async function calls(double: ServiceDouble, method: string, path: string) {
 }
 
 async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    clientWidth: document.documentElement.clientWidth,
-  }));
-  expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
+  const sizes = await app.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+    })),
+  );
+  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
 }
 
 async function shoot(app: Page, name: string, path: (file: string) => string) {

@@ -83,18 +83,19 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 function outlets(at: (msAgo: number) => string): DemoOutlet[] {
-  const logins = (slug: string, owner: string, staff: string) => [
+  const emailOf = (name: string, domain: string) => `${name.split(' ')[0].toLowerCase()}@${domain}`;
+  const logins = (slug: string, domain: string, owner: string, staff: string) => [
     {
       id: `login_${slug}_owner`,
       name: owner,
-      email: `owner@${slug}.saffrontable.in`,
+      email: emailOf(owner, domain),
       role: 'OWNER',
       isActive: true,
     },
     {
       id: `login_${slug}_staff`,
       name: staff,
-      email: `staff@${slug}.saffrontable.in`,
+      email: emailOf(staff, domain),
       role: 'STAFF',
       isActive: true,
     },
@@ -119,13 +120,13 @@ function outlets(at: (msAgo: number) => string): DemoOutlet[] {
       franchiseOutletCode: 'BLR-KOR-01',
       franchiseOutletStatus: 'ACTIVE',
       franchiseJoinedAt: at(420 * DAY),
-      owner: { name: 'Meera Iyer', email: 'owner@koramangala.saffrontable.in' },
+      owner: { name: 'Meera Iyer', email: 'meera@iyerfoods.in' },
       legalName: 'Iyer Hospitality LLP',
       gstin: '29AAKFI4417M1ZQ',
       phone: '+91 98450 11223',
       email: 'koramangala@saffrontable.in',
       address: '14, 80 Feet Road, 5th Block, Koramangala, Bengaluru 560095',
-      users: logins('koramangala', 'Meera Iyer', 'Arjun Das'),
+      users: logins('koramangala', 'iyerfoods.in', 'Meera Iyer', 'Arjun Das'),
     },
     {
       ...base,
@@ -136,13 +137,13 @@ function outlets(at: (msAgo: number) => string): DemoOutlet[] {
       franchiseOutletStatus: 'SUSPENDED',
       statusReason: 'Royalty unpaid for three months',
       franchiseJoinedAt: at(300 * DAY),
-      owner: { name: 'Rohit Kulkarni', email: 'owner@hsr.saffrontable.in' },
+      owner: { name: 'Rohit Kulkarni', email: 'rohit@kulkarnifoods.in' },
       legalName: 'Kulkarni Foods Pvt Ltd',
       gstin: '29AAGCK7781R1Z2',
       phone: '+91 99001 44556',
       email: 'hsr@saffrontable.in',
       address: '27th Main, Sector 2, HSR Layout, Bengaluru 560102',
-      users: logins('hsr', 'Rohit Kulkarni', 'Divya N'),
+      users: logins('hsr', 'kulkarnifoods.in', 'Rohit Kulkarni', 'Divya N'),
     },
     {
       ...base,
@@ -155,11 +156,11 @@ function outlets(at: (msAgo: number) => string): DemoOutlet[] {
       isActive: false,
       operationType: 'DBS',
       franchiseJoinedAt: at(200 * DAY),
-      owner: { name: 'Sana Qureshi', email: 'owner@whitefield.saffrontable.in' },
+      owner: { name: 'Sana Qureshi', email: 'sana@qureshi.co.in' },
       phone: '+91 97411 22334',
       email: 'whitefield@saffrontable.in',
       address: 'Forum Value Mall, ITPL Road, Whitefield, Bengaluru 560066',
-      users: logins('whitefield', 'Sana Qureshi', 'Vikram Rao'),
+      users: logins('whitefield', 'qureshi.co.in', 'Sana Qureshi', 'Vikram Rao'),
     },
     {
       ...base,
@@ -180,13 +181,13 @@ function outlets(at: (msAgo: number) => string): DemoOutlet[] {
       franchiseOutletCode: 'BLR-JAY-05',
       franchiseOutletStatus: 'ACTIVE',
       franchiseJoinedAt: at(90 * DAY),
-      owner: { name: 'Prakash Hegde', email: 'owner@jayanagar.saffrontable.in' },
+      owner: { name: 'Prakash Hegde', email: 'prakash@hegdekitchens.in' },
       legalName: 'Hegde Kitchens',
       gstin: '29ABCPH5521K1Z9',
       phone: '+91 98860 77889',
       email: 'jayanagar@saffrontable.in',
       address: '11th Main, 4th Block, Jayanagar, Bengaluru 560011',
-      users: logins('jayanagar', 'Prakash Hegde', 'Lakshmi B'),
+      users: logins('jayanagar', 'hegdekitchens.in', 'Prakash Hegde', 'Lakshmi B'),
     },
   ];
 }

@@ -118,7 +118,7 @@ function OutletsTable({
                 {outlet.owner ? (
                   <div className="flex flex-col">
                     <span>{outlet.owner.name}</span>
-                    <span className="text-xs break-all text-muted-foreground">{outlet.owner.email}</span>
+                    <span className="text-xs break-words text-muted-foreground">{outlet.owner.email}</span>
                   </div>
                 ) : (
                   '—'
@@ -131,7 +131,7 @@ function OutletsTable({
               <TableCell className="whitespace-nowrap">{formatDay(outlet.franchiseJoinedAt)}</TableCell>
               <TableCell>
                 {manage ? (
-                  <div className="flex justify-end gap-2">
+                  <div className="flex flex-col items-stretch gap-1.5 xl:flex-row xl:justify-end">
                     <Button variant="outline" size="xs" onClick={() => onEditCode(outlet)}>
                       Edit code
                     </Button>
