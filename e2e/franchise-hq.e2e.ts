@@ -55,11 +55,25 @@ async function expectNoOverflow(app: Page) {
   for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
 }
 
+/** Waits for the running transitions (the navigation pill's slide) to end. */
+async function settled(app: Page) {
+  await app.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
+}
+
 async function shoot(app: Page, name: string, path: (file: string) => string) {
   await app.setViewportSize({ width: 1440, height: 900 });
+  await settled(app);
   await expectNoOverflow(app);
   await app.screenshot({ path: path(`${name}-1440.png`), fullPage: true });
   await app.setViewportSize({ width: 1180, height: 720 });
+  await settled(app);
   await expectNoOverflow(app);
   await app.screenshot({ path: path(`${name}-1180.png`), fullPage: true });
   await app.setViewportSize({ width: 1440, height: 900 });
