@@ -33,8 +33,14 @@ describe('HQ contract', () => {
     expect(ALL_HQ_PERMISSIONS.at(-1)).toBe('franchise.users.manage');
   });
 
-  it('encodes the outlet id as one segment', () => {
+  it('encodes outlet and notification ids as one segment each', () => {
     expect(HQ_OUTLET.build({ outletId: 'a/b?c' })).toBe('/api/restaurant/franchise-hq/outlets/a%2Fb%3Fc');
+    expect(HQ_NOTIFICATION_READ.build({ notificationId: 'n#1/..' })).toBe(
+      '/api/restaurant/franchise-hq/notifications/n%231%2F../read',
+    );
+    expect(FRANCHISE_NOTIFICATION_READ.build({ notificationId: 'x y' })).toBe(
+      '/api/restaurant/franchise/notifications/x%20y/read',
+    );
     expect(() => HQ_OUTLET.build({ outletId: '..' })).toThrow();
   });
 });

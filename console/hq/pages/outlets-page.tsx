@@ -1,7 +1,7 @@
 // The franchise's outlets: their codes and statuses, changed from the list by a
 // login that may manage outlets.
 import { Building2 } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Link } from 'react-router';
 import {
   combinedOutletStatus,
@@ -52,13 +52,21 @@ function CodeForm({ outlet, onSave }: { outlet: FranchiseOutlet; onSave: (code: 
   );
 }
 
+/** The last outlet a dialog was opened for, so its title stays put while it closes. */
+function useLastShown(outlet: FranchiseOutlet | null): FranchiseOutlet | null {
+  const last = useRef(outlet);
+  if (outlet) last.current = outlet;
+  return outlet ?? last.current;
+}
+
 function CodeDialog({ outlet, onClose }: { outlet: FranchiseOutlet | null; onClose: () => void }) {
   const setCode = useSetOutletCode();
+  const shown = useLastShown(outlet);
   return (
     <Dialog open={outlet !== null} onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent>
         <DialogHeader>
-          <DialogTitle>Outlet code for {outlet?.name}</DialogTitle>
+          <DialogTitle>Outlet code for {shown?.name}</DialogTitle>
         </DialogHeader>
         {outlet ? (
           <CodeForm
@@ -155,7 +163,8 @@ export function HqOutletsPage() {
   const setStatus = useSetOutletStatus();
   const [editing, setEditing] = useState<FranchiseOutlet | null>(null);
   const [changing, setChanging] = useState<FranchiseOutlet | null>(null);
-  const action = changing ? outletStatusAction(changing) : null;
+  const shown = useLastShown(changing);
+  const action = shown ? outletStatusAction(shown) : null;
   return (
     <HqPage
       icon={Building2}
@@ -182,14 +191,14 @@ export function HqOutletsPage() {
       <CodeDialog outlet={editing} onClose={() => setEditing(null)} />
       <ReasonDialog
         open={changing !== null}
-        title={changing && action ? `${action.label} ${changing.name}?` : ''}
+        title={shown && action ? `${action.label} ${shown.name}?` : ''}
         description="Suspending closes the outlet's franchise sections; it keeps taking orders."
         confirm={action?.label ?? ''}
         onClose={() => setChanging(null)}
         onConfirm={(reason) => {
-          if (!changing || !action) return;
+          if (!changing) return;
           setChanging(null);
-          setStatus.mutate({ outletId: changing.id, status: action.status, reason });
+          setStatus.mutate({ outletId: changing.id, status: outletStatusAction(changing).status, reason });
         }}
       />
     </HqPage>
