@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FRANCHISE_NOTIFICATION_READ } from './franchise';
 import {
   ALL_HQ_PERMISSIONS,
   combinedOutletStatus,
+  HQ_NOTIFICATION_READ,
   HQ_OUTLET,
   HQ_PERMISSION_LABELS,
   outletStatusAction,
