@@ -24,3 +24,6 @@ export function Pager({ page, totalPages, onPage }: PagerProps) {
     </nav>
   );
 }
+
+/** The head office's stock pages call the same pager by this name. */
+export const HqPager = Pager;
