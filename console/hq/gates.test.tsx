@@ -1,5 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BUSINESS_SESSION } from '../../common/service/business';
+import { FRANCHISE } from '../../common/service/franchise';
 import { ALL_HQ_PERMISSIONS } from '../../common/service/hq';
 import {
   installShellApi,
@@ -15,7 +17,7 @@ let fake: ShellFake;
 beforeEach(() => {
   fake = installShellApi();
   fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set('GET /api/restaurant/session', sidesAnswer(false));
+  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
 });
 
 const membership = (franchise: boolean, hq: string[] | null) =>
@@ -70,12 +72,12 @@ describe('HQ frame', () => {
       ],
     ],
   ])('with HQ permissions %j offers %j', async (permissions, labels) => {
-    fake.answers.set('GET /api/restaurant/franchise', membership(false, permissions));
+    fake.answers.set(`GET ${FRANCHISE.build()}`, membership(false, permissions));
     expect(await tabLabels('/r/hq')).toEqual(labels);
   });
 
   it('marks Royalty current below its section and nothing on the item catalogue', async () => {
-    fake.answers.set('GET /api/restaurant/franchise', membership(false, ['royalty.view', 'inventory.view']));
+    fake.answers.set(`GET ${FRANCHISE.build()}`, membership(false, ['royalty.view', 'inventory.view']));
     const view = renderConsole('/r/hq/royalty/agreements/new');
     const tabs = await screen.findByRole('navigation', { name: 'Franchise HQ sections' });
     expect(within(tabs).getByRole('link', { name: 'Royalty' })).toHaveAttribute('aria-current', 'page');
@@ -87,7 +89,7 @@ describe('HQ frame', () => {
   });
 
   it('tells an outlet that is not a main branch, keeping the title', async () => {
-    fake.answers.set('GET /api/restaurant/franchise', membership(true, null));
+    fake.answers.set(`GET ${FRANCHISE.build()}`, membership(true, null));
     renderConsole('/r/hq/payments');
     expect(await screen.findByText('Not a main branch')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Royalty payments' })).toBeInTheDocument();
@@ -96,7 +98,7 @@ describe('HQ frame', () => {
 
 describe('outlet gate', () => {
   it('tells a restaurant outside any franchise, but leaves the ungated pages open', async () => {
-    fake.answers.set('GET /api/restaurant/franchise', membership(false, ['x']));
+    fake.answers.set(`GET ${FRANCHISE.build()}`, membership(false, ['x']));
     const gated = renderConsole('/r/franchise/royalty');
     expect(await screen.findByText('Not part of a franchise')).toBeInTheDocument();
     gated.unmount();
@@ -105,7 +107,7 @@ describe('outlet gate', () => {
   });
 
   it('offers a retry when the membership fails to load', async () => {
-    fake.answers.set('GET /api/restaurant/franchise', { ok: false, status: 500, error: 'Boom' });
+    fake.answers.set(`GET ${FRANCHISE.build()}`, { ok: false, status: 500, error: 'Boom' });
     renderConsole('/r/franchise');
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
