@@ -63,6 +63,8 @@ const CONSOLE_SHARED = {
   kit: ['kit'],
   session: ['kit', 'session'],
   frame: ['kit', 'session', 'frame'],
+  // The franchise pages' own kit, shared by the outlet (franchise/) and head office (hq/) areas.
+  'franchise-kit': ['kit', 'session', 'frame', 'franchise-kit'],
   // Pieces the shell mounts once for the whole window (alerts, offline strip, updates).
   bridges: ['kit', 'session', 'frame', 'bridges'],
   offline: ['kit', 'session', 'frame', 'offline'],

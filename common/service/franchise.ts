@@ -5,8 +5,14 @@ import { route } from './route';
 
 /** GET: the restaurant's place in a franchise (`FranchiseMembership`). */
 export const FRANCHISE = route('/api/restaurant/franchise');
-/** GET: the outlet's notification inbox, paged (`unread`, `page`, `pageSize`). */
+/** GET: the outlet's notification inbox (`unread`, `pageSize`). */
 export const FRANCHISE_NOTIFICATIONS = route('/api/restaurant/franchise/notifications');
+/** POST: mark every notification of the outlet's inbox read. */
+export const FRANCHISE_NOTIFICATIONS_READ_ALL = route('/api/restaurant/franchise/notifications/read-all');
+/** POST: mark one notification of the outlet's inbox read. */
+export const FRANCHISE_NOTIFICATION_READ = route(
+  '/api/restaurant/franchise/notifications/:notificationId/read',
+);
 /** POST: a presigned slot for a royalty document the outlet uploads. */
 export const FRANCHISE_DOCUMENT_UPLOAD = route('/api/restaurant/franchise/royalty/documents/upload-url');
 
@@ -19,19 +25,23 @@ export interface FranchiseMembership {
   [key: string]: unknown;
 }
 
-/** One page of a notification inbox (the outlet's or the head office's). */
+/** One notification of an inbox (the outlet's or the head office's). */
+export interface FranchiseNotification {
+  id: string;
+  title: string;
+  body?: string | null;
+  /** A web path of the service ("/f/…") or a console route ("/r/franchise…"). */
+  path?: string | null;
+  /** None while unread. */
+  readAt?: string | null;
+  createdAt: string;
+  [key: string]: unknown;
+}
+
+/** An inbox's answer: its latest rows, newest first, and how many are unread. */
 export interface NotificationPage {
-  rows: {
-    id: string;
-    title?: string;
-    body?: string;
-    path?: string;
-    createdAt?: string;
-    [key: string]: unknown;
-  }[];
-  total: number;
-  page: number;
-  pageSize: number;
+  rows: FranchiseNotification[];
+  unread: number;
 }
 
 /** A franchise notification raised on the PC. */

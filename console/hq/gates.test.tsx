@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUSINESS_SESSION } from '../../common/service/business';
 import { FRANCHISE } from '../../common/service/franchise';
+import { ALL_HQ_PERMISSIONS } from '../../common/service/hq';
 import {
   installShellApi,
   ok,
@@ -47,6 +48,25 @@ describe('HQ frame', () => {
         'Warehouse',
         'Recipes',
         'Reports',
+        'Settings',
+        'Notifications',
+      ],
+    ],
+    [
+      [...ALL_HQ_PERMISSIONS],
+      [
+        'Overview',
+        'Outlets',
+        'Royalty',
+        'Payments',
+        'Supply invoices',
+        'Inventory',
+        'Requests',
+        'Warehouse',
+        'Recipes',
+        'Reports',
+        'Audit log',
+        'Team',
         'Settings',
         'Notifications',
       ],

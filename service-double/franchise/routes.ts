@@ -1,143 +1,312 @@
-// The demo restaurant's place in a franchise and its two notification inboxes:
-// the outlet's (`FRANCHISE_NOTIFICATIONS`) and the head office's
-// (`HQ_NOTIFICATIONS`). Controls let tests
-// change the membership and add or read notifications.
-
+// The franchise core of the double: the demo restaurant's membership (as an
+// outlet, as the main branch, or both), the head office's outlets, the two
+// notification inboxes and the audit trail of the head office's changes and
+// refusals. Every HQ endpoint checks the key that guards its action; the
+// controls set the persona and read or seed the state for tests.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
-import { FRANCHISE, FRANCHISE_NOTIFICATIONS } from '../../common/service/franchise';
-import { HQ_NOTIFICATIONS } from '../../common/service/hq';
+import {
+  FRANCHISE,
+  FRANCHISE_NOTIFICATION_READ,
+  FRANCHISE_NOTIFICATIONS,
+  FRANCHISE_NOTIFICATIONS_READ_ALL,
+} from '../../common/service/franchise';
+import {
+  HQ_NOTIFICATION_READ,
+  HQ_NOTIFICATIONS,
+  HQ_NOTIFICATIONS_READ_ALL,
+  HQ_OUTLET,
+  HQ_OUTLET_STATUS,
+  HQ_OUTLETS,
+  type HqOutletRecord,
+  OUTLET_CODE_MAX,
+  REASON_MIN,
+} from '../../common/service/hq';
 import { defineArea } from '../core/area';
-import type { DoubleContext } from '../core/context';
+import type { AuthedLogin } from '../core/context';
+import type { Login } from '../core/state';
+import {
+  type DemoOutlet,
+  type FranchiseArea,
+  type FranchiseAuditEntry,
+  type FranchiseNotificationRow,
+  type FranchiseSide,
+  type InboxName,
+  seedFranchise,
+} from './state';
 
-export type InboxName = 'outlet' | 'hq';
-
-export interface FranchiseNotificationRow {
-  id: string;
-  title: string;
-  body: string;
-  path: string;
-  createdAt: string;
-  read: boolean;
-}
-
-export interface FranchiseArea {
-  membership: {
-    franchise: { id: string; name: string; code: string } | null;
-    permissions: string[];
-    hq: { id: string; name: string; permissions: string[] } | null;
-  };
-  inboxes: Record<InboxName, FranchiseNotificationRow[]>;
-}
-
-const MINUTE = 60_000;
-
-function seedFranchise(ctx: DoubleContext): FranchiseArea {
-  const at = (minutesAgo: number) => new Date(ctx.now() - minutesAgo * MINUTE).toISOString();
-  return {
-    membership: {
-      franchise: { id: 'fr_spice_route', name: 'Spice Route Kitchens', code: 'SRK-BLR-07' },
-      permissions: ['royalty.view', 'royalty.pay', 'warehouse.request', 'warehouse.receive'],
-      hq: {
-        id: 'fr_saffron_hq',
-        name: 'Saffron Table Group',
-        permissions: ['requests.manage', 'payments.view'],
-      },
-    },
-    inboxes: {
-      outlet: [
-        {
-          id: 'fn_out_3',
-          title: 'Delivery dispatched',
-          body: 'Your request MR-1042 is on its way.',
-          path: '/f/requests/mr_1042',
-          createdAt: at(35),
-          read: false,
-        },
-        {
-          id: 'fn_out_2',
-          title: 'Royalty statement ready',
-          body: 'The statement for last month is ready to view.',
-          path: '/f/royalty/statements',
-          createdAt: at(180),
-          read: false,
-        },
-        {
-          id: 'fn_out_1',
-          title: 'Supply invoice raised',
-          body: 'Invoice SI-2207 for ₹18,450.00 is due in 15 days.',
-          path: '/r/franchise/billing',
-          createdAt: at(60 * 26),
-          read: true,
-        },
-      ],
-      hq: [
-        {
-          id: 'fn_hq_2',
-          title: 'New material request',
-          body: 'Indiranagar outlet asked for 12 items.',
-          path: '/f/requests/mr_1043?tab=lines',
-          createdAt: at(12),
-          read: false,
-        },
-        {
-          id: 'fn_hq_1',
-          title: 'Payment received',
-          body: 'Koramangala outlet paid ₹42,000.00 royalty.',
-          path: '/f/payments/pay_318',
-          createdAt: at(240),
-          read: false,
-        },
-      ],
-    },
-  };
-}
+export type { FranchiseArea, FranchiseNotificationRow, InboxName } from './state';
 
 function positiveInt(value: unknown, fallback: number, max: number): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
+function stringList(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : null;
+}
+
+/** The outlet as the HQ list shows it: no contact details, no logins. */
+function listRow(outlet: DemoOutlet) {
+  const {
+    id,
+    name,
+    branch,
+    franchiseOutletCode,
+    owner,
+    operationType,
+    isActive,
+    franchiseOutletStatus,
+    franchiseJoinedAt,
+  } = outlet;
+  return {
+    id,
+    name,
+    branch,
+    franchiseOutletCode,
+    owner,
+    operationType,
+    isActive,
+    franchiseOutletStatus,
+    franchiseJoinedAt,
+  };
+}
+
+function record(outlet: DemoOutlet): HqOutletRecord {
+  const { statusReason: _reason, ...rest } = outlet;
+  return {
+    ...rest,
+    owner: outlet.owner ? { ...outlet.owner } : null,
+    users: outlet.users.map((u) => ({ ...u })),
+  };
+}
+
+const SIDES: Record<FranchiseSide, { outlet: boolean; hq: boolean }> = {
+  hq: { outlet: false, hq: true },
+  outlet: { outlet: true, hq: false },
+  both: { outlet: true, hq: true },
+  none: { outlet: false, hq: false },
+};
+
+/** What the guarded HQ actions need, and the sentence a login without it reads. */
+const OUTLETS_MANAGE = 'franchise.outlets.manage';
+const OUTLETS_DENIED = "You don't have permission to manage outlets.";
+
 export const franchiseArea = defineArea<FranchiseArea>({
   name: 'franchise',
   state: (ctx) => seedFranchise(ctx),
   routes(app, ctx, franchise) {
+    const actor = (login: Login) => ({
+      id: login.id,
+      name: login.name,
+      email: login.email,
+      role: login.role,
+    });
+    const audit = (entry: Omit<FranchiseAuditEntry, 'id' | 'at'>) => {
+      franchise().audit.push({ id: ctx.newId('aud'), at: new Date(ctx.now()).toISOString(), ...entry });
+    };
+    const hqKeys = (login: Login) => franchise().hqPermissions[login.id] ?? [];
+
+    /** The signed-in login of a main branch, or null with the refusal sent. */
+    const mainBranch = (request: FastifyRequest, reply: FastifyReply): AuthedLogin | null => {
+      const authed = ctx.requireAuth(request, reply);
+      if (!authed) return null;
+      if (!franchise().persona.hq) {
+        ctx.fail(reply, 403, 'This restaurant is not the main branch of a franchise.');
+        return null;
+      }
+      return authed;
+    };
+
+    /** Whether the login holds `key`; a refusal is sent and written to the audit trail otherwise. */
+    const holds = (
+      authed: AuthedLogin,
+      reply: FastifyReply,
+      key: string,
+      action: string,
+      entity: FranchiseAuditEntry['entity'],
+      denied: string,
+    ): boolean => {
+      if (hqKeys(authed.login).includes(key)) return true;
+      audit({
+        actor: actor(authed.login),
+        action: `denied:${action}`,
+        entity,
+        reason: null,
+        before: null,
+        after: null,
+      });
+      ctx.fail(reply, 403, denied);
+      return false;
+    };
+
     app.get(FRANCHISE.pattern, async (request, reply) => {
-      if (!ctx.requireAuth(request, reply)) return reply;
-      const { membership } = franchise();
+      const authed = ctx.requireAuth(request, reply);
+      if (!authed) return reply;
+      const area = franchise();
+      const { persona } = area;
+      const speaksAs = area.outlets.find((outlet) => outlet.id === persona.outletId);
       return {
-        franchise: membership.franchise,
-        outlet: membership.franchise ? { status: 'ACTIVE', code: membership.franchise.code } : null,
-        permissions: membership.franchise ? membership.permissions : [],
-        hq: membership.hq,
+        franchise: persona.outlet ? { ...area.franchise } : null,
+        outlet:
+          persona.outlet && speaksAs
+            ? {
+                id: speaksAs.id,
+                status: speaksAs.franchiseOutletStatus ?? 'ACTIVE',
+                code: speaksAs.franchiseOutletCode ?? null,
+              }
+            : null,
+        permissions: persona.outlet ? [...persona.outletPermissions] : [],
+        hq: persona.hq
+          ? {
+              franchiseId: area.franchise.id,
+              name: area.franchise.name,
+              code: area.franchise.code,
+              permissions: [...hqKeys(authed.login)],
+            }
+          : null,
       };
     });
 
-    const inboxRoute = (name: InboxName, path: string) => {
-      app.get(path, async (request, reply) => {
-        if (!ctx.requireAuth(request, reply)) return reply;
+    // ── Outlets ──────────────────────────────────────────────────────────────
+    app.get(HQ_OUTLETS.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply)) return reply;
+      const area = franchise();
+      return { mainBranch: { ...area.mainBranch }, outlets: area.outlets.map(listRow) };
+    });
+
+    const findOutlet = (id: unknown) => franchise().outlets.find((outlet) => outlet.id === id);
+
+    app.get(HQ_OUTLET.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply)) return reply;
+      const outlet = findOutlet(asRecord(request.params).outletId);
+      if (!outlet) return ctx.fail(reply, 404, 'Outlet not found');
+      return { outlet: record(outlet) };
+    });
+
+    app.patch(HQ_OUTLET.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      const outlet = findOutlet(asRecord(request.params).outletId);
+      if (!outlet) return ctx.fail(reply, 404, 'Outlet not found');
+      const entity = { type: 'outlet', id: outlet.id, name: outlet.name };
+      if (!holds(authed, reply, OUTLETS_MANAGE, 'outlet.code', entity, OUTLETS_DENIED)) return reply;
+      const code = asRecord(request.body).outletCode;
+      if (typeof code !== 'string') return ctx.fail(reply, 422, 'Give the outlet code as text.');
+      const trimmed = code.trim();
+      if (trimmed.length > OUTLET_CODE_MAX)
+        return ctx.fail(reply, 422, `An outlet code can be at most ${OUTLET_CODE_MAX} characters.`);
+      if (trimmed && franchise().outlets.some((o) => o !== outlet && o.franchiseOutletCode === trimmed))
+        return ctx.fail(reply, 422, `Another outlet already has the code ${trimmed}.`);
+      const before = { franchiseOutletCode: outlet.franchiseOutletCode ?? null };
+      outlet.franchiseOutletCode = trimmed === '' ? null : trimmed;
+      audit({
+        actor: actor(authed.login),
+        action: 'outlet.code',
+        entity,
+        reason: null,
+        before,
+        after: { franchiseOutletCode: outlet.franchiseOutletCode },
+      });
+      return { outlet: record(outlet) };
+    });
+
+    app.post(HQ_OUTLET_STATUS.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      const outlet = findOutlet(asRecord(request.params).outletId);
+      if (!outlet) return ctx.fail(reply, 404, 'Outlet not found');
+      const body = asRecord(request.body);
+      const suspend = body.status === 'SUSPENDED';
+      const action = suspend ? 'outlet.suspend' : 'outlet.activate';
+      const entity = { type: 'outlet', id: outlet.id, name: outlet.name };
+      if (!holds(authed, reply, OUTLETS_MANAGE, action, entity, OUTLETS_DENIED)) return reply;
+      if (body.status !== 'SUSPENDED' && body.status !== 'ACTIVE')
+        return ctx.fail(reply, 422, 'The status must be ACTIVE or SUSPENDED.');
+      const reason = typeof body.reason === 'string' ? body.reason : '';
+      if (reason.length < REASON_MIN)
+        return ctx.fail(reply, 422, `Give a reason of at least ${REASON_MIN} characters.`);
+      const before = { franchiseOutletStatus: outlet.franchiseOutletStatus ?? null };
+      outlet.franchiseOutletStatus = body.status;
+      outlet.statusReason = reason;
+      audit({
+        actor: actor(authed.login),
+        action,
+        entity,
+        reason,
+        before,
+        after: { franchiseOutletStatus: outlet.franchiseOutletStatus },
+      });
+      // The outlet's own membership answer follows (`outlet.status` reads the outlet's status).
+      return { outlet: record(outlet) };
+    });
+
+    // ── Inboxes ──────────────────────────────────────────────────────────────
+    const sides: Record<InboxName, { list: string; readAll: string; readOne: string; refusal: string }> = {
+      outlet: {
+        list: FRANCHISE_NOTIFICATIONS.pattern,
+        readAll: FRANCHISE_NOTIFICATIONS_READ_ALL.pattern,
+        readOne: FRANCHISE_NOTIFICATION_READ.pattern,
+        refusal: 'This restaurant is not part of a franchise.',
+      },
+      hq: {
+        list: HQ_NOTIFICATIONS.pattern,
+        readAll: HQ_NOTIFICATIONS_READ_ALL.pattern,
+        readOne: HQ_NOTIFICATION_READ.pattern,
+        refusal: 'This restaurant is not the main branch of a franchise.',
+      },
+    };
+    for (const name of ['outlet', 'hq'] as const) {
+      const paths = sides[name];
+      const member = (request: FastifyRequest, reply: FastifyReply) => {
+        if (!ctx.requireAuth(request, reply)) return false;
+        if (!franchise().persona[name]) {
+          ctx.fail(reply, 403, paths.refusal);
+          return false;
+        }
+        return true;
+      };
+      app.get(paths.list, async (request, reply) => {
+        if (!member(request, reply)) return reply;
         const area = franchise();
-        const member = name === 'hq' ? area.membership.hq : area.membership.franchise;
-        if (!member)
-          return ctx.fail(reply, 403, name === 'hq' ? 'Not a main branch' : 'Not part of a franchise');
         const query = asRecord(request.query);
         const page = positiveInt(query.page, 1, 10_000);
         const pageSize = positiveInt(query.pageSize, 20, 100);
         const unreadOnly = query.unread === 'true';
-        const all = area.inboxes[name]
-          .filter((row) => !unreadOnly || !row.read)
+        const inbox = area.inboxes[name];
+        const all = inbox
+          .filter((row) => !unreadOnly || row.readAt === null)
           .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
         const rows = all.slice((page - 1) * pageSize, page * pageSize).map((row) => ({ ...row }));
-        return { rows, total: all.length, page, pageSize };
+        const unread = area.unreadOverride[name] ?? inbox.filter((row) => row.readAt === null).length;
+        return { rows, unread };
       });
-    };
-    inboxRoute('outlet', FRANCHISE_NOTIFICATIONS.pattern);
-    inboxRoute('hq', HQ_NOTIFICATIONS.pattern);
+      app.post(paths.readAll, async (request, reply) => {
+        if (!member(request, reply)) return reply;
+        const area = franchise();
+        const now = new Date(ctx.now()).toISOString();
+        for (const row of area.inboxes[name]) row.readAt ??= now;
+        area.unreadOverride[name] = null;
+        return { ok: true };
+      });
+      app.post(paths.readOne, async (request, reply) => {
+        if (!member(request, reply)) return reply;
+        const id = asRecord(request.params).notificationId;
+        const row = franchise().inboxes[name].find((candidate) => candidate.id === id);
+        if (!row) return ctx.fail(reply, 404, 'Notification not found');
+        row.readAt ??= new Date(ctx.now()).toISOString();
+        return { ok: true };
+      });
+    }
   },
   controls(app, ctx, franchise) {
-    // Adds a notification to an inbox: { inbox: "outlet" | "hq", title?, body?, path?, createdAt? }.
+    const inboxOf = (value: unknown): InboxName | null =>
+      value === 'hq' ? 'hq' : value === 'outlet' ? 'outlet' : null;
+
+    // Adds a notification to an inbox: { inbox: "outlet" | "hq", id?, title?, body?, path?, createdAt?, read? }.
     app.post('/franchise/notification', async (request, reply) => {
       const body = asRecord(request.body);
-      const inbox = body.inbox === 'hq' ? 'hq' : body.inbox === 'outlet' ? 'outlet' : null;
+      const inbox = inboxOf(body.inbox);
       if (!inbox) return ctx.fail(reply, 400, 'inbox must be "outlet" or "hq"');
       const createdAt =
         typeof body.createdAt === 'string' ? body.createdAt : new Date(ctx.now()).toISOString();
@@ -149,10 +318,21 @@ export const franchiseArea = defineArea<FranchiseArea>({
         body: typeof body.body === 'string' ? body.body : '',
         path: typeof body.path === 'string' ? body.path : '',
         createdAt,
-        read: body.read === true,
+        readAt: body.read === true ? new Date(ctx.now()).toISOString() : null,
       };
       franchise().inboxes[inbox].push(row);
       return { ok: true, notification: row };
+    });
+
+    // Replaces an inbox's rows and, when given, the unread count it reports: { inbox, rows?: [], unread? }.
+    app.post('/franchise/inbox', async (request, reply) => {
+      const body = asRecord(request.body);
+      const inbox = inboxOf(body.inbox);
+      if (!inbox) return ctx.fail(reply, 400, 'inbox must be "outlet" or "hq"');
+      const area = franchise();
+      if (Array.isArray(body.rows)) area.inboxes[inbox] = body.rows as FranchiseNotificationRow[];
+      area.unreadOverride[inbox] = typeof body.unread === 'number' ? body.unread : null;
+      return { ok: true };
     });
 
     // Marks a notification read (as the console does before opening it): { id }.
@@ -161,19 +341,54 @@ export const franchiseArea = defineArea<FranchiseArea>({
       const area = franchise();
       const row = [...area.inboxes.outlet, ...area.inboxes.hq].find((candidate) => candidate.id === id);
       if (!row) return ctx.fail(reply, 404, 'No such notification');
-      row.read = true;
+      row.readAt ??= new Date(ctx.now()).toISOString();
       return { ok: true };
     });
 
-    // Sets the membership: { franchise: boolean, hq: boolean }.
-    app.post('/franchise/membership', async (request) => {
+    // Sets the persona:
+    //   { franchise?: boolean, hq?: boolean }   each side on or off, or
+    //   { side?: "hq" | "outlet" | "both" | "none" },
+    //   { outletId? }             the outlet the restaurant speaks as,
+    //   { outletPermissions? }    the outlet's keys,
+    //   { hqPermissions? }        HQ keys by login email or role ("OWNER", "STAFF").
+    app.post('/franchise/membership', async (request, reply) => {
       const body = asRecord(request.body);
-      const seeded = seedFranchise(ctx).membership;
-      const { membership } = franchise();
-      if (typeof body.franchise === 'boolean')
-        membership.franchise = body.franchise ? seeded.franchise : null;
-      if (typeof body.hq === 'boolean') membership.hq = body.hq ? seeded.hq : null;
-      return { ok: true, membership };
+      const area = franchise();
+      const { persona } = area;
+      if (typeof body.side === 'string') {
+        const side = SIDES[body.side as FranchiseSide];
+        if (!side) return ctx.fail(reply, 400, 'side must be "hq", "outlet", "both" or "none"');
+        Object.assign(persona, side);
+      }
+      if (typeof body.franchise === 'boolean') persona.outlet = body.franchise;
+      if (typeof body.hq === 'boolean') persona.hq = body.hq;
+      if (typeof body.outletId === 'string') {
+        if (!area.outlets.some((outlet) => outlet.id === body.outletId))
+          return ctx.fail(reply, 400, 'No such outlet');
+        persona.outletId = body.outletId;
+      }
+      if (body.outletPermissions !== undefined) {
+        const keys = stringList(body.outletPermissions);
+        if (!keys) return ctx.fail(reply, 400, 'outletPermissions must be a list of keys');
+        persona.outletPermissions = keys;
+      }
+      if (body.hqPermissions !== undefined) {
+        const given = asRecord(body.hqPermissions);
+        for (const [who, value] of Object.entries(given)) {
+          const keys = stringList(value);
+          if (!keys) return ctx.fail(reply, 400, 'hqPermissions must map a login to a list of keys');
+          const logins = ctx.state.logins.filter(
+            (login) => login.email === who.toLowerCase() || login.role === who,
+          );
+          if (logins.length === 0) return ctx.fail(reply, 400, `No login ${who}`);
+          for (const login of logins) area.hqPermissions[login.id] = keys;
+        }
+      }
+      return { ok: true, persona, hqPermissions: area.hqPermissions };
     });
+
+    // The head office's outlets and its audit trail, as the double holds them.
+    app.get('/franchise/outlets', async () => ({ outlets: franchise().outlets }));
+    app.get('/franchise/audit', async () => ({ entries: franchise().audit }));
   },
 });

@@ -59,3 +59,7 @@ export function Gate({ children }: { children: (membership: FranchiseMembership)
   }
   return <>{children(membership)}</>;
 }
+
+// The outlet pages' chip and error text, shared with the head office's kit.
+export { StatusBadge } from '../../franchise-kit/chips';
+export { errorText } from '../../franchise-kit/text';

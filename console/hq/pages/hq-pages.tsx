@@ -1,5 +1,5 @@
-// The head office's pages, loaded on demand. Each shows its frame behind the
-// main-branch gate; the screens inside arrive with the HQ area.
+// The head office's pages, loaded on demand in one bundle. Each shows its frame
+// behind the main-branch gate; those still to come show "Coming soon" inside it.
 import { Building2, type LucideIcon } from 'lucide-react';
 import { ComingSoon } from '../../frame/coming-soon';
 import { HqPage } from '../components/hq-page';
@@ -14,8 +14,6 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
 export const HqPaymentsPage = () => <Hq title="Royalty payments" />;
-export const HqOutletsPage = () => <Hq title="Outlets" />;
-export const HqOutletPage = () => <Hq title="Outlet" />;
 export const HqBillingPage = () => <Hq title="Supply invoices" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
 export const HqAuditPage = () => <Hq title="Audit log" />;
@@ -25,9 +23,12 @@ export const HqRoyaltyHomePage = () => <Hq title="Royalty" />;
 export const HqStatementPage = () => <Hq title="Royalty statement" />;
 export const HqAgreementNewPage = () => <Hq title="New royalty agreement" />;
 export const HqAgreementPage = () => <Hq title="Royalty agreement" />;
-export const HqNotificationsPage = () => <Hq title="Notifications" />;
 export const HqRequestsFullPage = () => <Hq title="Material requests" />;
 export const HqRequestFullPage = () => <Hq title="Material request" />;
 export const HqInventoryPage = () => <Hq title="Inventory" />;
 export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
+
+export { HqNotificationsPage } from './notifications-page';
+export { HqOutletPage } from './outlet-page';
+export { HqOutletsPage } from './outlets-page';

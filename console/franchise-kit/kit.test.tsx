@@ -1,0 +1,171 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClientError } from '../kit/api-request';
+import { Pill, StatusBadge } from './chips';
+import { Loading } from './loading';
+import { Pager } from './pager';
+import { REASON_TOO_SHORT, ReasonDialog } from './reason-dialog';
+import { err, errorText, qty } from './text';
+
+describe('status chips', () => {
+  it.each([
+    // status, Pill tone, StatusBadge tone, text
+    ['PARTIALLY_RECEIVED', 'amber', 'grey', 'Partially received'],
+    ['PARTIALLY_PAID', 'amber', 'amber', 'Partially paid'],
+    ['UNDER_REVIEW', 'amber', 'grey', 'Under review'],
+    ['PAID', 'grey', 'green', 'Paid'],
+    ['SUSPENDED', 'grey', 'red', 'Suspended'],
+    ['ACTIVE', 'green', 'green', 'Active'],
+    ['INVOICED', 'grey', 'blue', 'Invoiced'],
+    ['CANCELLED', 'grey', 'grey', 'Cancelled'],
+    ['REJECTED', 'red', 'red', 'Rejected'],
+    ['DISPATCHED', 'blue', 'grey', 'Dispatched'],
+    ['', 'grey', 'grey', '—'],
+  ])('%s: Pill %s, StatusBadge %s, reads %s', (status, pill, badge, text) => {
+    const { container } = render(
+      <>
+        <Pill status={status} />
+        <StatusBadge status={status} />
+      </>,
+    );
+    const [first, second] = container.querySelectorAll('[data-tone]');
+    expect(first).toHaveAttribute('data-tone', pill);
+    expect(second).toHaveAttribute('data-tone', badge);
+    expect(first).toHaveTextContent(text);
+    expect(second).toHaveTextContent(text);
+  });
+
+  it('does not take a status named like an object member for a known one', () => {
+    const { container } = render(<StatusBadge status="constructor" />);
+    expect(container.querySelector('[data-tone]')).toHaveAttribute('data-tone', 'grey');
+  });
+});
+
+describe('qty', () => {
+  it.each([
+    ['-3', 'pcs', '-3 pcs'],
+    [0.0004, undefined, '0'],
+    [-0.0004, undefined, '0'],
+    ['2.50000', undefined, '2.5'],
+    [1234567.891, undefined, '12,34,567.891'],
+    [1.23456, 'kg', '1.235 kg'],
+    [null, 'kg', '0 kg'],
+    [undefined, undefined, '0'],
+    ['abc', undefined, '0'],
+  ] as const)('qty(%j, %j) reads %j', (value, unit, text) => {
+    expect(qty(value, unit)).toBe(text);
+  });
+});
+
+describe('err', () => {
+  it('takes the service sentence of an ApiClientError only, as errorText does', () => {
+    expect(err(new ApiClientError(422, 'Too long'), 'Could not save')).toBe('Too long');
+    expect(err(new Error('TypeError inside'), 'Could not save')).toBe('Could not save');
+    expect(errorText).toBe(err);
+  });
+});
+
+describe('Pager', () => {
+  it.each([0, 1])('shows nothing with %i pages', (totalPages) => {
+    const { container } = render(<Pager page={1} totalPages={totalPages} onPage={() => {}} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('on the last page disables Next and goes back one with Previous', async () => {
+    const onPage = vi.fn();
+    render(<Pager page={3} totalPages={3} onPage={onPage} />);
+    expect(screen.getByText('Page 3 of 3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Previous' }));
+    expect(onPage).toHaveBeenCalledWith(2);
+  });
+
+  it('on the first page disables Previous', () => {
+    render(<Pager page={1} totalPages={2} onPage={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+  });
+});
+
+function ReasonHarness({ onConfirm }: { onConfirm: (reason: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open
+      </button>
+      <ReasonDialog
+        open={open}
+        title="Suspend Outlet?"
+        confirm="Suspend"
+        onClose={() => setOpen(false)}
+        onConfirm={onConfirm}
+      />
+    </>
+  );
+}
+
+describe('ReasonDialog', () => {
+  it('refuses 2 characters, passes "ab " untrimmed, and is empty when opened again', async () => {
+    const user = userEvent.setup();
+    const onConfirm = vi.fn();
+    render(<ReasonHarness onConfirm={onConfirm} />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    const reason = await screen.findByPlaceholderText('Reason');
+
+    await user.click(screen.getByRole('button', { name: 'Suspend' }));
+    expect(await screen.findByText(REASON_TOO_SHORT)).toBeInTheDocument();
+    await user.type(reason, 'ab');
+    await user.click(screen.getByRole('button', { name: 'Suspend' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(reason).toHaveAttribute('aria-invalid', 'true');
+
+    await user.type(reason, ' ');
+    await user.click(screen.getByRole('button', { name: 'Suspend' }));
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledWith('ab '));
+    // The dialog does not close itself.
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await user.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByPlaceholderText('Reason')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByPlaceholderText('Reason')).toHaveValue('');
+  });
+});
+
+describe('Loading', () => {
+  const read = (
+    over: Partial<{ isLoading: boolean; isError: boolean; data: { rows: string[] } | undefined }>,
+  ) => ({
+    isLoading: false,
+    isError: false,
+    data: { rows: [] as string[] },
+    refetch: vi.fn(),
+    ...over,
+  });
+  const body = (data: { rows: string[] }) => <p>body with {data.rows.length} rows</p>;
+
+  it.each([
+    ['an empty view given', read({}), <p key="e">empty view</p>, 'empty view'],
+    ['no empty view and no rows', read({}), undefined, 'body with 0 rows'],
+    ['a failed reload with data at hand', read({ isError: true }), undefined, 'Something went wrong'],
+    ['a read that finished without data', read({ data: undefined }), undefined, 'Something went wrong'],
+  ])('with %s shows %s', (_case, q, empty, text) => {
+    render(
+      <Loading q={q} empty={empty}>
+        {body}
+      </Loading>,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryAllByText(/body with/)).toHaveLength(text.startsWith('body') ? 1 : 0);
+  });
+
+  it('retries a failed read', async () => {
+    const q = read({ isError: true });
+    render(<Loading q={q}>{body}</Loading>);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(q.refetch).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,22 @@
+// Small texts shared by the outlet's and the head office's pages.
+import { ApiClientError } from '../kit/api-request';
+
+/** The text of an error toast: the service's or the host's sentence when there is one, else `fallback`. */
+export function err(error: unknown, fallback: string): string {
+  return error instanceof ApiClientError && error.message ? error.message : fallback;
+}
+
+/** The outlet pages' name for `err`: one rule for both sides. */
+export const errorText = err;
+
+const quantity = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3, signDisplay: 'negative' });
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A quantity in en-IN digits with at most 3 decimals ("12,34,567.891"), then the unit when given. */
+export function qty(value: number | string | null | undefined, unit?: string | null): string {
+  let amount = 0;
+  if (typeof value === 'number' && Number.isFinite(value)) amount = value;
+  else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) amount = Number(value.trim());
+  const text = quantity.format(amount);
+  return unit ? `${text} ${unit}` : text;
+}

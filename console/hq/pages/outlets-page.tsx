@@ -1,0 +1,206 @@
+// The franchise's outlets: their codes and statuses, changed from the list by a
+// login that may manage outlets.
+import { Building2 } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { Link } from 'react-router';
+import {
+  combinedOutletStatus,
+  type FranchiseOutlet,
+  OUTLET_CODE_MAX,
+  outletStatusAction,
+} from '../../../common/service/hq';
+import { Pill } from '../../franchise-kit/chips';
+import { Loading } from '../../franchise-kit/loading';
+import { ReasonDialog } from '../../franchise-kit/reason-dialog';
+import { Button } from '../../kit/button';
+import { Card, EmptyState } from '../../kit/card';
+import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../kit/dialog';
+import { Field, FormShell, useServiceForm } from '../../kit/form';
+import { Input } from '../../kit/form-controls';
+import { formatDay } from '../../kit/format';
+import { z } from '../../kit/zod';
+import { useHqOutlets, useSetOutletCode, useSetOutletStatus } from '../api';
+import { HqPage, useCan } from '../components/hq-page';
+
+export const outletTitle = (outlet: Pick<FranchiseOutlet, 'name' | 'branch'>) =>
+  outlet.branch ? `${outlet.name} · ${outlet.branch}` : outlet.name;
+
+// The code is sent as typed (it may be emptied); the field takes no more than the service keeps.
+const codeSchema = z.object({ outletCode: z.string().max(OUTLET_CODE_MAX) });
+type CodeValues = z.infer<typeof codeSchema>;
+const NO_CODE: CodeValues = { outletCode: '' };
+const codeOf = (outlet: FranchiseOutlet): CodeValues => ({ outletCode: outlet.franchiseOutletCode ?? '' });
+
+function CodeForm({ outlet, onSave }: { outlet: FranchiseOutlet; onSave: (code: string) => void }) {
+  const form = useServiceForm({
+    schema: codeSchema,
+    empty: NO_CODE,
+    answer: outlet,
+    toValues: codeOf,
+    save: async ({ outletCode }) => onSave(outletCode),
+  });
+  return (
+    <FormShell form={form}>
+      <Field<CodeValues> name="outletCode" label="Outlet code">
+        {(control) => <Input {...control} maxLength={OUTLET_CODE_MAX} placeholder="e.g. MUM-001" />}
+      </Field>
+      <DialogFooter>
+        <Button type="submit">Save</Button>
+      </DialogFooter>
+    </FormShell>
+  );
+}
+
+/** The last outlet a dialog was opened for, so its title stays put while it closes. */
+function useLastShown(outlet: FranchiseOutlet | null): FranchiseOutlet | null {
+  const last = useRef(outlet);
+  if (outlet) last.current = outlet;
+  return outlet ?? last.current;
+}
+
+function CodeDialog({ outlet, onClose }: { outlet: FranchiseOutlet | null; onClose: () => void }) {
+  const setCode = useSetOutletCode();
+  const shown = useLastShown(outlet);
+  return (
+    <Dialog open={outlet !== null} onOpenChange={(open) => (open ? undefined : onClose())}>
+      <DialogContent>
+        <DialogHeader>
+          <DialogTitle>Outlet code for {shown?.name}</DialogTitle>
+        </DialogHeader>
+        {outlet ? (
+          <CodeForm
+            outlet={outlet}
+            onSave={(outletCode) => {
+              // Closes at once; the answer arrives as a toast.
+              onClose();
+              setCode.mutate({ outletId: outlet.id, outletCode });
+            }}
+          />
+        ) : null}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function OutletsTable({
+  outlets,
+  manage,
+  onEditCode,
+  onStatus,
+}: {
+  outlets: FranchiseOutlet[];
+  manage: boolean;
+  onEditCode: (outlet: FranchiseOutlet) => void;
+  onStatus: (outlet: FranchiseOutlet) => void;
+}) {
+  return (
+    <Card className="gap-0 overflow-x-auto p-0">
+      <Table>
+        <TableHeader>
+          <TableRow>
+            <TableHead>Outlet</TableHead>
+            <TableHead>Code</TableHead>
+            <TableHead>Franchisee</TableHead>
+            <TableHead>Mode</TableHead>
+            <TableHead>Status</TableHead>
+            <TableHead>Since</TableHead>
+            <TableHead>
+              <span className="sr-only">Actions</span>
+            </TableHead>
+          </TableRow>
+        </TableHeader>
+        <TableBody>
+          {outlets.map((outlet) => (
+            <TableRow key={outlet.id} data-outlet={outlet.id}>
+              <TableCell className="min-w-40 whitespace-normal">
+                <Link
+                  to={`/r/hq/outlets/${encodeURIComponent(outlet.id)}`}
+                  className="font-medium text-ink underline-offset-4 hover:underline"
+                >
+                  {outletTitle(outlet)}
+                </Link>
+              </TableCell>
+              <TableCell className="font-mono">{outlet.franchiseOutletCode || '—'}</TableCell>
+              <TableCell className="whitespace-normal">
+                {outlet.owner ? (
+                  <div className="flex flex-col">
+                    <span>{outlet.owner.name}</span>
+                    <span className="text-xs break-words text-muted-foreground">{outlet.owner.email}</span>
+                  </div>
+                ) : (
+                  '—'
+                )}
+              </TableCell>
+              <TableCell>{outlet.operationType}</TableCell>
+              <TableCell>
+                <Pill status={combinedOutletStatus(outlet)} />
+              </TableCell>
+              <TableCell className="whitespace-nowrap">{formatDay(outlet.franchiseJoinedAt)}</TableCell>
+              <TableCell>
+                {manage ? (
+                  <div className="flex flex-col items-stretch gap-1.5 xl:flex-row xl:justify-end">
+                    <Button variant="outline" size="xs" onClick={() => onEditCode(outlet)}>
+                      Edit code
+                    </Button>
+                    <Button variant="outline" size="xs" onClick={() => onStatus(outlet)}>
+                      {outletStatusAction(outlet).label}
+                    </Button>
+                  </div>
+                ) : null}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Card>
+  );
+}
+
+export function HqOutletsPage() {
+  const outlets = useHqOutlets();
+  const can = useCan();
+  const setStatus = useSetOutletStatus();
+  const [editing, setEditing] = useState<FranchiseOutlet | null>(null);
+  const [changing, setChanging] = useState<FranchiseOutlet | null>(null);
+  const shown = useLastShown(changing);
+  const action = shown ? outletStatusAction(shown) : null;
+  return (
+    <HqPage
+      icon={Building2}
+      title="Outlets"
+      description="The restaurants in your franchise. The platform administrator adds new ones."
+    >
+      <Loading
+        q={outlets}
+        empty={
+          outlets.data?.outlets?.length === 0 ? (
+            <EmptyState icon={Building2} title="No outlets yet" />
+          ) : undefined
+        }
+      >
+        {(list) => (
+          <OutletsTable
+            outlets={list.outlets}
+            manage={can('franchise.outlets.manage')}
+            onEditCode={setEditing}
+            onStatus={setChanging}
+          />
+        )}
+      </Loading>
+      <CodeDialog outlet={editing} onClose={() => setEditing(null)} />
+      <ReasonDialog
+        open={changing !== null}
+        title={shown && action ? `${action.label} ${shown.name}?` : ''}
+        description="Suspending closes the outlet's franchise sections; it keeps taking orders."
+        confirm={action?.label ?? ''}
+        onClose={() => setChanging(null)}
+        onConfirm={(reason) => {
+          if (!changing) return;
+          setChanging(null);
+          setStatus.mutate({ outletId: changing.id, status: outletStatusAction(changing).status, reason });
+        }}
+      />
+    </HqPage>
+  );
+}
