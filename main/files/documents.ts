@@ -15,6 +15,7 @@ import { apiRequest } from '../session/api-client';
 import { forceRefreshAccessToken, getValidAccessToken } from '../session/auth';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
+import { serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 
@@ -76,7 +77,7 @@ function discard(response: Response): void {
 }
 
 async function fetchWithToken(url: URL, token: string): Promise<Response> {
-  return fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  return serviceFetch(url, { headers: { Authorization: `Bearer ${token}` } });
 }
 
 /** Downloads a service document with the session and saves it where the user chooses. */
@@ -108,8 +109,9 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
       }
       response = await fetchWithToken(url, fresh);
     }
-  } catch {
-    return { ok: false, error: FILE_TEXTS.unreachable };
+  } catch (error) {
+    // A redirect away from the service is refused with its own text.
+    return { ok: false, error: error instanceof ApiError ? error.message : FILE_TEXTS.unreachable };
   }
 
   if (!response.ok) {
@@ -213,7 +215,8 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
 
   let response: Response;
   try {
-    response = await fetch(slot.url, { method: 'POST', body: form });
+    // The slot's address is the one place the file goes: a redirect is not followed.
+    response = await fetch(slot.url, { method: 'POST', body: form, redirect: 'error' });
   } catch {
     return { ok: false, error: FILE_TEXTS.uploadFailed };
   }
