@@ -90,7 +90,15 @@ test.describe('the app window', () => {
         translate: { enabled: false },
         profile: { password_manager_enabled: false },
       });
-      if (process.platform === 'linux') expect(statSync(profile).mode & 0o777).toBe(0o700);
+      if (process.platform === 'linux') {
+        // The user-data folder and what the host keeps in it are the user's alone.
+        const mode = (path: string) => statSync(path).mode & 0o777;
+        expect([mode(userDataDir), mode(profile)]).toEqual([0o700, 0o700]);
+        const own = readdirSync(userDataDir, { withFileTypes: true }).filter((entry) => entry.isFile());
+        expect(own.map((entry) => entry.name)).toContain('.halvory-key');
+        for (const entry of own)
+          expect([entry.name, mode(join(userDataDir, entry.name))]).toEqual([entry.name, 0o600]);
+      }
     } finally {
       double.stop();
       display.child.kill();
