@@ -49,16 +49,25 @@ export const FILE_TEXTS = {
   uploadFailed: 'Upload failed. Check your connection.',
 } as const;
 
-const RESERVED_WINDOWS_NAMES = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\..*)?$/i;
+const RESERVED_WINDOWS_NAMES =
+  /^(con|prn|aux|nul|conin\$|conout\$|com[1-9\u00b9\u00b2\u00b3]|lpt[1-9\u00b9\u00b2\u00b3])(\..*)?$/i;
+
+/**
+ * Bidirectional controls and zero-width characters: invisible, they can make
+ * "invoice\u202Efdp.exe" read as "invoiceexe.pdf".
+ */
+const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
 /**
  * A suggested name reduced to a plain file name: no folders, no characters
- * that Windows refuses, no control characters, no leading or trailing dots
- * or spaces, not a reserved device name, at most 150 characters.
+ * that Windows refuses, no control, bidirectional or zero-width characters,
+ * no leading or trailing dots or spaces, not a reserved device name, at most
+ * 150 characters.
  */
 export function safeFileName(suggested: string): string {
   const last = suggested.split(/[\\/]/).pop() ?? '';
   let name = last
+    .replace(INVISIBLE, '')
     .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
     .replace(/^[\s.]+|[\s.]+$/g, '')
     .slice(0, 150)
