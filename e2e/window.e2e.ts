@@ -1,11 +1,14 @@
 // The app window itself: the host opens Chromium on a virtual display (Xvfb),
 // as the demo does on a desktop, and the test reads what the window's profile
 // kept once the run is over.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { startDouble, startHost } from './harness';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 const RUNNING = 'Halvory Owner is running in its window.';
 const CHROMIUM = process.env.HALVORY_CHROMIUM ?? '/usr/bin/chromium';
@@ -40,6 +43,28 @@ function hasXvfb(): boolean {
       return false;
     }
   });
+}
+
+/** The process ids below `pid`, children first. */
+function descendants(pid: number): number[] {
+  let out = '';
+  try {
+    out = execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  const children = out.split('\n').filter(Boolean).map(Number);
+  return children.flatMap((child) => [child, ...descendants(child)]);
+}
+
+/** Whether the process still runs (a zombie waiting to be reaped has ended). */
+function alive(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
 }
 
 function filesUnder(dir: string): string[] {
@@ -101,6 +126,44 @@ test.describe('the app window', () => {
       }
     } finally {
       double.stop();
+      display.child.kill();
+    }
+  });
+
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
+  test('npm start waits for the window, says how to stop, and SIGTERM stops the host, its window and the double', async ({}, testInfo) => {
+    testInfo.setTimeout(60_000);
+    const display = await startXvfb();
+    try {
+      const demo = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs')], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          DISPLAY: display.name,
+          HALVORY_CHROMIUM: CHROMIUM,
+          HALVORY_DEMO_PORT: '0',
+          HALVORY_USER_DATA_DIR: testInfo.outputPath('demo-user-data'),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      demo.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      demo.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      const exited = new Promise<number | null>((resolve) => demo.once('exit', (code) => resolve(code)));
+      await expect.poll(() => out, { timeout: 45_000 }).toContain('Press Ctrl+C to stop.');
+      expect(out).toContain(RUNNING);
+
+      const pids = descendants(demo.pid ?? 0);
+      const names = pids.map((pid) => readFileSync(`/proc/${pid}/comm`, 'utf8').trim());
+      // The double, the host and the host's Chromium.
+      expect(names.filter((name) => name === 'node').length).toBeGreaterThanOrEqual(2);
+      expect(names.some((name) => name.startsWith('chromium'))).toBe(true);
+
+      demo.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      // Chromium's helpers end just after the browser itself.
+      await expect.poll(() => pids.filter(alive), { timeout: 10_000 }).toEqual([]);
+    } finally {
       display.child.kill();
     }
   });
