@@ -46,7 +46,8 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 
-const demoData = join(root, '.demo-data');
+// The demo's own data (HALVORY_DEMO_DATA_DIR moves it, for a test's run).
+const demoData = process.env.HALVORY_DEMO_DATA_DIR ?? join(root, '.demo-data');
 const port = process.env.HALVORY_DEMO_PORT ?? '4610';
 const double = await startAndWaitFor(
   process.execPath,
