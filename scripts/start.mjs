@@ -49,43 +49,51 @@ process.on('SIGTERM', () => void stopAll(0));
 // The demo's own data (HALVORY_DEMO_DATA_DIR moves it, for a test's run).
 const demoData = process.env.HALVORY_DEMO_DATA_DIR ?? join(root, '.demo-data');
 const port = process.env.HALVORY_DEMO_PORT ?? '4610';
-const double = await startAndWaitFor(
-  process.execPath,
-  [
-    join(root, 'dist/service-double/main.mjs'),
-    '--port',
-    port,
-    '--simulate-guests',
-    '--virtual-printers',
-    // The demo's sign-ins outlive a restart, so the host finds its session still valid.
-    '--sessions-file',
-    join(demoData, 'service-sessions.json'),
-  ],
-  /listening at (http:\/\/\S+)/,
-  { onSpawn: (child) => children.push(child) },
-);
-double.child.on('exit', (code) => void stopAll(code ?? 1));
-const serviceUrl = double.match[1];
+async function startDemo() {
+  const double = await startAndWaitFor(
+    process.execPath,
+    [
+      join(root, 'dist/service-double/main.mjs'),
+      '--port',
+      port,
+      '--simulate-guests',
+      '--virtual-printers',
+      // The demo's sign-ins outlive a restart, so the host finds its session still valid.
+      '--sessions-file',
+      join(demoData, 'service-sessions.json'),
+    ],
+    /listening at (http:\/\/\S+)/,
+    { onSpawn: (child) => children.push(child) },
+  );
+  double.child.on('exit', (code) => void stopAll(code ?? 1));
+  const serviceUrl = double.match[1];
 
-const userData = process.env.HALVORY_USER_DATA_DIR ?? join(demoData, 'user-data');
-const host = await startAndWaitFor(
-  process.execPath,
-  [join(root, 'dist/host/main.mjs')],
-  /Halvory Owner is (ready at|running in its window)/,
-  {
-    env: {
-      ...process.env,
-      HALVORY_SERVICE_URL: serviceUrl,
-      HALVORY_SITE_URL: serviceUrl,
-      HALVORY_USER_DATA_DIR: userData,
-      ...(hasDisplay ? {} : { HALVORY_NO_WINDOW: '1' }),
+  const userData = process.env.HALVORY_USER_DATA_DIR ?? join(demoData, 'user-data');
+  const host = await startAndWaitFor(
+    process.execPath,
+    [join(root, 'dist/host/main.mjs')],
+    /Halvory Owner is (ready at|running in its window)/,
+    {
+      env: {
+        ...process.env,
+        HALVORY_SERVICE_URL: serviceUrl,
+        HALVORY_SITE_URL: serviceUrl,
+        HALVORY_USER_DATA_DIR: userData,
+        ...(hasDisplay ? {} : { HALVORY_NO_WINDOW: '1' }),
+      },
+      onSpawn: (child) => {
+        children.push(child);
+        child.on('exit', (code) => void stopAll(code ?? 0));
+      },
     },
-    onSpawn: (child) => {
-      children.push(child);
-      child.on('exit', (code) => void stopAll(code ?? 0));
-    },
-  },
-);
-console.log(`\nDemo service: ${serviceUrl}   (user data in ${userData})`);
-if (host.match[1].startsWith('running')) console.log('The app window is open.');
-console.log('Press Ctrl+C to stop.');
+  );
+  console.log(`\nDemo service: ${serviceUrl}   (user data in ${userData})`);
+  if (host.match[1].startsWith('running')) console.log('The app window is open.');
+  console.log('Press Ctrl+C to stop.');
+}
+
+// A piece that fails to start takes the others down with it.
+startDemo().catch((error) => {
+  console.error(error.message);
+  void stopAll(error.exitCode ?? 1);
+});
