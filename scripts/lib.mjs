@@ -28,24 +28,38 @@ export function findChromium() {
 }
 
 const INSTALL_HINT =
-  'Chromium is needed. On Debian install it with:\n  sudo apt-get update && sudo apt-get install -y chromium\n' +
+  'Chromium is needed. On Debian install it with:\n  sudo apt-get update && sudo apt-get install -y chromium libnotify-bin\n' +
   'or point HALVORY_CHROMIUM at a Chromium or Chrome executable.';
+const NOTIFY_HINT =
+  'OS notifications need notify-send. On Debian install it with:\n  sudo apt-get install -y libnotify-bin';
 
-/** Finds Chromium; installs Debian's package when running as root on Debian; else explains how. */
+function canInstallDebianPackages() {
+  return process.getuid?.() === 0 && existsSync('/etc/debian_version') && which('apt-get') !== null;
+}
+
+/**
+ * Finds Chromium (and notify-send, for the OS notifications); installs the
+ * Debian packages of what is missing when running as root on Debian; else
+ * explains how. Gives Chromium's path, or null without it.
+ */
 export function ensureChromium() {
   let found = findChromium();
-  if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync('/etc/debian_version') && which('apt-get')) {
-    console.log('Chromium is missing: installing it from Debian packages…');
+  const missing = [];
+  if (!found) missing.push('chromium');
+  if (!which('notify-send')) missing.push('libnotify-bin');
+  if (missing.length > 0 && canInstallDebianPackages()) {
+    console.log(`Installing ${missing.join(' and ')} from Debian packages…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    run('apt-get', ['install', '-y', '-qq', ...missing], { env });
     found = findChromium();
-    if (found) return found;
   }
-  console.error(INSTALL_HINT);
-  return null;
+  if (!found) {
+    console.error(INSTALL_HINT);
+    return null;
+  }
+  if (!which('notify-send')) console.log(NOTIFY_HINT);
+  return found;
 }
 
 export function run(cmd, args, options = {}) {
@@ -61,10 +75,14 @@ export function npx(bin, args, options = {}) {
   run(join(root, 'node_modules', '.bin', bin), args, options);
 }
 
-/** Starts a child process and resolves with the first stdout line that matches. */
-export function startAndWaitFor(cmd, args, pattern, options = {}) {
+/**
+ * Starts a child process and resolves with the first stdout line that matches.
+ * `onSpawn` hears of the child at once, so that it can be stopped while it starts.
+ */
+export function startAndWaitFor(cmd, args, pattern, { onSpawn, ...options } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], ...options });
+    onSpawn?.(child);
     let buffer = '';
     let done = false;
     child.stdout.on('data', (chunk) => {
@@ -81,5 +99,18 @@ export function startAndWaitFor(cmd, args, pattern, options = {}) {
     child.on('exit', (code) => {
       if (!done) reject(new Error(`${cmd} exited (${code}) before it was ready`));
     });
+  });
+}
+
+/** Asks a child to stop (SIGTERM) and resolves when it has; after `graceMs` it is killed. */
+export function stopChild(child, graceMs = 8000) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolvePromise) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolvePromise();
+    });
+    child.kill('SIGTERM');
   });
 }

@@ -1,8 +1,9 @@
 // The demo: the service double with its guest simulator and virtual printers,
-// and the host with the Chromium shell.
+// and the host with the Chromium shell. Ctrl+C (or SIGTERM) stops the host,
+// which closes its window, then the double, and waits for both.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, findChromium, root, run, startAndWaitFor } from './lib.mjs';
+import { ensureChromium, findChromium, root, run, startAndWaitFor, stopChild } from './lib.mjs';
 
 const hasDisplay =
   Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && process.env.HALVORY_NO_WINDOW !== '1';
@@ -31,40 +32,68 @@ const stale =
   !existsSync(stamp) || sources.some((dir) => existsSync(dir) && newest(dir) > statSync(stamp).mtimeMs);
 if (stale) run(process.execPath, [join(root, 'scripts/build.mjs')]);
 
+// Recorded as soon as they are spawned, so a stop while one is starting reaches it.
 const children = [];
+let stopping = null;
 function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
+  stopping ??= (async () => {
+    // The host first (it closes its window), then the double.
+    for (const child of [...children].reverse()) await stopChild(child);
+    process.exit(code);
+  })();
+  return stopping;
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
 
+// The demo's own data (HALVORY_DEMO_DATA_DIR moves it, for a test's run).
+const demoData = process.env.HALVORY_DEMO_DATA_DIR ?? join(root, '.demo-data');
 const port = process.env.HALVORY_DEMO_PORT ?? '4610';
-const double = await startAndWaitFor(
-  process.execPath,
-  [join(root, 'dist/service-double/main.mjs'), '--port', port, '--simulate-guests', '--virtual-printers'],
-  /listening at (http:\/\/\S+)/,
-);
-children.push(double.child);
-const serviceUrl = double.match[1];
+async function startDemo() {
+  const double = await startAndWaitFor(
+    process.execPath,
+    [
+      join(root, 'dist/service-double/main.mjs'),
+      '--port',
+      port,
+      '--simulate-guests',
+      '--virtual-printers',
+      // The demo's sign-ins outlive a restart, so the host finds its session still valid.
+      '--sessions-file',
+      join(demoData, 'service-sessions.json'),
+    ],
+    /listening at (http:\/\/\S+)/,
+    { onSpawn: (child) => children.push(child) },
+  );
+  double.child.on('exit', (code) => void stopAll(code ?? 1));
+  const serviceUrl = double.match[1];
 
-const userData = process.env.HALVORY_USER_DATA_DIR ?? join(root, '.demo-data', 'user-data');
-const host = await startAndWaitFor(
-  process.execPath,
-  [join(root, 'dist/host/main.mjs')],
-  /Halvory Owner is (ready|running)/,
-  {
-    env: {
-      ...process.env,
-      HALVORY_SERVICE_URL: serviceUrl,
-      HALVORY_SITE_URL: serviceUrl,
-      HALVORY_USER_DATA_DIR: userData,
-      ...(hasDisplay ? {} : { HALVORY_NO_WINDOW: '1' }),
+  const userData = process.env.HALVORY_USER_DATA_DIR ?? join(demoData, 'user-data');
+  const host = await startAndWaitFor(
+    process.execPath,
+    [join(root, 'dist/host/main.mjs')],
+    /Halvory Owner is (ready at|running in its window)/,
+    {
+      env: {
+        ...process.env,
+        HALVORY_SERVICE_URL: serviceUrl,
+        HALVORY_SITE_URL: serviceUrl,
+        HALVORY_USER_DATA_DIR: userData,
+        ...(hasDisplay ? {} : { HALVORY_NO_WINDOW: '1' }),
+      },
+      onSpawn: (child) => {
+        children.push(child);
+        child.on('exit', (code) => void stopAll(code ?? 0));
+      },
     },
-  },
-);
-children.push(host.child);
-console.log(`\nDemo service: ${serviceUrl}   (user data in ${userData})`);
-console.log('Press Ctrl+C to stop.');
-host.child.on('exit', (code) => stopAll(code ?? 0));
-double.child.on('exit', (code) => stopAll(code ?? 1));
+  );
+  console.log(`\nDemo service: ${serviceUrl}   (user data in ${userData})`);
+  if (host.match[1].startsWith('running')) console.log('The app window is open.');
+  console.log('Press Ctrl+C to stop.');
+}
+
+// A piece that fails to start takes the others down with it.
+startDemo().catch((error) => {
+  console.error(error.message);
+  void stopAll(error.exitCode ?? 1);
+});

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { DEVICE_LOGIN, DEVICE_LOGOUT, TOKEN_REFRESH } from '../common/service/session';
 import { AREAS } from './areas';
 import { checkAreaNames } from './core/area';
 import type { AuthedLogin, DoubleContext } from './core/context';
@@ -11,6 +12,7 @@ import { CONTROL_PREFIX, registerControlRoutes } from './core/control';
 import { dropAfterApply, installIdempotency } from './core/idempotency';
 import { NetworkControl } from './core/network';
 import { type LoggedRequest, RequestLog, redact } from './core/request-log';
+import { restoreSessions, saveSessions } from './core/saved-sessions';
 import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
   type DemoLoginInput,
@@ -30,6 +32,8 @@ export interface ServiceDoubleOptions {
   virtualPrinters?: boolean;
   /** The double's clock (token expiry); `Date.now` by default. */
   now?: () => number;
+  /** Where the demo keeps its devices and tokens across restarts (none when not set). */
+  sessionsFile?: string;
 }
 
 export interface ServiceDouble {
@@ -191,6 +195,24 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     return reply.code(rule.status ?? 500).send({ error: rule.error ?? 'Injected failure' });
   });
 
+  const sessionsFile = options.sessionsFile;
+  if (sessionsFile) {
+    // Saved after every answer that hands out, rotates or ends a grant.
+    const sessionPaths = new Set<string>([
+      DEVICE_LOGIN.pattern,
+      TOKEN_REFRESH.pattern,
+      DEVICE_LOGOUT.pattern,
+    ]);
+    app.addHook('onResponse', async (request) => {
+      if (request.method !== 'POST' || !sessionPaths.has(request.routeOptions.url ?? '')) return;
+      try {
+        saveSessions(sessionsFile, state);
+      } catch (error) {
+        console.error('[service-double] could not save the sessions:', (error as Error).message);
+      }
+    });
+  }
+
   installIdempotency(app, ctx);
   await app.register(websocket);
   registerControlRoutes(app, ctx, reset);
@@ -204,6 +226,7 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   // The seed's absolute addresses (the logo) need the port, known only now.
   state = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
   for (const cb of resetListeners) cb();
+  if (sessionsFile) restoreSessions(sessionsFile, state);
 
   let closing: Promise<void> | null = null;
   return {

@@ -12,6 +12,12 @@ export interface WsEvent {
   [key: string]: unknown;
 }
 
+/**
+ * The event the host hands the window when the live socket opens again after a
+ * drop: frames sent meanwhile were lost, so the board is read again.
+ */
+export const LIVE_RECONNECTED = 'LIVE_RECONNECTED';
+
 export interface NewOrderAlert {
   id: string;
   orderNumber: number | string;

@@ -1,3 +1,6 @@
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import { recordSessionServices } from '../../test-support/test-host';
@@ -101,5 +104,58 @@ describe('launch', () => {
   it('stops the watchers and the socket at sign-out, in order', () => {
     stopSessionServices();
     expect(started).toEqual(['stop:order-watcher', 'stop:franchise-watcher', 'stop:ws']);
+  });
+
+  it('makes the user-data folder owner-only and clears the temporary files a crash left', async () => {
+    const dir = shell.dir;
+    mkdirSync(join(dir, 'pending-installer'), { mode: 0o755 });
+    writeFileSync(join(dir, 'last-restaurant.json'), '{}', { mode: 0o644 });
+    writeFileSync(join(dir, 'pending-installer', 'notes.txt'), 'x', { mode: 0o644 });
+    const leftovers = [
+      '.session.enc.4242.0123456789ab.tmp',
+      '.halvory-key.4242.abcdefabcdef.tmp',
+      join('pending-installer', '.feed.json.77.ffffffffffff.tmp'),
+    ];
+    for (const name of leftovers) writeFileSync(join(dir, name), 'half');
+    const mine = `.session.enc.${process.pid}.0123456789ab.tmp`;
+    writeFileSync(join(dir, mine), 'in flight');
+    const userFile = 'order-watch-state.json';
+    writeFileSync(join(dir, userFile), '{}');
+    const mask = process.umask();
+    try {
+      await launch(shell, steps(null));
+      const mode = (path: string) => statSync(join(dir, path)).mode & 0o777;
+      expect([mode('.'), mode('pending-installer')]).toEqual([0o700, 0o700]);
+      expect([mode('last-restaurant.json'), mode(join('pending-installer', 'notes.txt'))]).toEqual([
+        0o600, 0o600,
+      ]);
+      // What is made from now on (the offline store and its side files too) is the user's alone.
+      const db = new Database(join(dir, 'made-later.db'));
+      db.pragma('journal_mode = WAL');
+      db.exec('create table t (x)');
+      for (const name of readdirSync(dir).filter((n) => n.startsWith('made-later.db'))) {
+        expect([name, mode(name)]).toEqual([name, 0o600]);
+      }
+      db.close();
+
+      const left = readdirSync(dir).concat(readdirSync(join(dir, 'pending-installer')));
+      expect(left.filter((name) => name.endsWith('.tmp'))).toEqual([mine]);
+      expect(left).toContain(userFile);
+    } finally {
+      process.umask(mask);
+    }
+  });
+
+  it('leaves the modes to the system on Windows', async () => {
+    const windows = installFakeShell({ platform: 'win32' });
+    try {
+      writeFileSync(join(windows.dir, 'a.json'), '{}', { mode: 0o644 });
+      const mask = process.umask();
+      await launch(windows, steps(null));
+      expect(process.umask()).toBe(mask);
+      expect(statSync(join(windows.dir, 'a.json')).mode & 0o777).toBe(0o644 & ~mask);
+    } finally {
+      windows.cleanup();
+    }
   });
 });

@@ -4,6 +4,8 @@ import { getMainWindow } from '../channels/window';
 import { startSessionServices } from '../session/services';
 import type { DesktopSession } from '../session/session-store';
 import type { DesktopShell, ShellWindow } from '../shell/types';
+import { removeLeftoverTemps } from '../util/atomic-write';
+import { PROFILE_FOLDER, secureUserDataDir } from './paths';
 
 export const APP_USER_MODEL_ID = 'com.halvory.owner-desktop';
 
@@ -22,6 +24,7 @@ export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<b
   // folder included) resolves a path inside the default one.
   const dir = process.env.HALVORY_USER_DATA_DIR;
   if (dir && dir.trim() !== '') shell.setUserDataDir(dir);
+  secureUserDataDir(shell.userDataDir(), shell.platform);
   steps.beforeStart?.();
   shell.appendSwitch('autoplay-policy', 'no-user-gesture-required');
   shell.setAppUserModelId(APP_USER_MODEL_ID);
@@ -33,6 +36,10 @@ export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<b
   if (!(await shell.requestSingleInstanceLock())) {
     shell.quit();
     return false;
+  }
+  // Only the copy holding the lock writes here, so what a crash left half-written can go.
+  for (const path of removeLeftoverTemps(shell.userDataDir(), [PROFILE_FOLDER])) {
+    console.error(`[app] removed a leftover temporary file: ${path}`);
   }
   shell.onSecondInstance(() => {
     const window = getMainWindow();

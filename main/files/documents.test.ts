@@ -132,6 +132,16 @@ describe('downloads', () => {
     ['nul.txt', '_nul.txt'],
     ['..', 'download'],
     ['', 'download'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['\u2067bill\u2069\u200F.pdf', 'bill.pdf'],
+    ['re\u200Bport\uFEFF\u2060.csv', 'report.csv'],
+    ['\u200B.\u200D', 'download'],
+    ['CONIN$', '_CONIN$'],
+    ['conout$.log', '_conout$.log'],
+    ['COM\u00B9', '_COM\u00B9'],
+    ['lpt\u00B3.txt', '_lpt\u00B3.txt'],
+    ['LPT\u00B2', '_LPT\u00B2'],
+    ['COM10.txt', 'COM10.txt'],
   ])('suggests %j as %j', (suggested, safe) => {
     expect(safeFileName(suggested)).toBe(safe);
   });

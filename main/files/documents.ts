@@ -15,6 +15,7 @@ import { apiRequest } from '../session/api-client';
 import { forceRefreshAccessToken, getValidAccessToken } from '../session/auth';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
+import { serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 
@@ -48,16 +49,25 @@ export const FILE_TEXTS = {
   uploadFailed: 'Upload failed. Check your connection.',
 } as const;
 
-const RESERVED_WINDOWS_NAMES = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\..*)?$/i;
+const RESERVED_WINDOWS_NAMES =
+  /^(con|prn|aux|nul|conin\$|conout\$|com[1-9\u00b9\u00b2\u00b3]|lpt[1-9\u00b9\u00b2\u00b3])(\..*)?$/i;
+
+/**
+ * Bidirectional controls and zero-width characters: invisible, they can make
+ * "invoice\u202Efdp.exe" read as "invoiceexe.pdf".
+ */
+const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
 /**
  * A suggested name reduced to a plain file name: no folders, no characters
- * that Windows refuses, no control characters, no leading or trailing dots
- * or spaces, not a reserved device name, at most 150 characters.
+ * that Windows refuses, no control, bidirectional or zero-width characters,
+ * no leading or trailing dots or spaces, not a reserved device name, at most
+ * 150 characters.
  */
 export function safeFileName(suggested: string): string {
   const last = suggested.split(/[\\/]/).pop() ?? '';
   let name = last
+    .replace(INVISIBLE, '')
     .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
     .replace(/^[\s.]+|[\s.]+$/g, '')
     .slice(0, 150)
@@ -76,7 +86,7 @@ function discard(response: Response): void {
 }
 
 async function fetchWithToken(url: URL, token: string): Promise<Response> {
-  return fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  return serviceFetch(url, { headers: { Authorization: `Bearer ${token}` } });
 }
 
 /** Downloads a service document with the session and saves it where the user chooses. */
@@ -108,8 +118,9 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
       }
       response = await fetchWithToken(url, fresh);
     }
-  } catch {
-    return { ok: false, error: FILE_TEXTS.unreachable };
+  } catch (error) {
+    // A redirect away from the service is refused with its own text.
+    return { ok: false, error: error instanceof ApiError ? error.message : FILE_TEXTS.unreachable };
   }
 
   if (!response.ok) {
@@ -213,7 +224,8 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
 
   let response: Response;
   try {
-    response = await fetch(slot.url, { method: 'POST', body: form });
+    // The slot's address is the one place the file goes: a redirect is not followed.
+    response = await fetch(slot.url, { method: 'POST', body: form, redirect: 'error' });
   } catch {
     return { ok: false, error: FILE_TEXTS.uploadFailed };
   }

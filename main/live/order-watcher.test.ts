@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LIVE_RECONNECTED } from '../../common/service/live';
 import { ORDER_STATUS } from '../../common/service/orders';
 import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import type { ServiceDouble } from '../../service-double/server';
@@ -21,7 +22,13 @@ import {
   WATCH_STATE_FILE,
   type WatchState,
 } from './order-watcher';
-import { resetWsClientForTests, startWsClient, wsClientEvents } from './ws-client';
+import {
+  registerWsHandlers,
+  resetWsClientForTests,
+  setWsClientDepsForTests,
+  startWsClient,
+  wsClientEvents,
+} from './ws-client';
 
 // The state file's writer, made to fail on demand (a full or read-only disk).
 const writes = vi.hoisted(() => ({ fail: false }));
@@ -122,6 +129,40 @@ describe('new-order watcher', () => {
     await tick();
     expect(alerts()).toHaveLength(3);
     expect(second.id).toBe(alerts()[1].id);
+  });
+
+  it('rings every guest order placed while the live socket was down once it opens again, each once', async () => {
+    // The reconnect waits for this test's say-so, so the whole burst lands while the socket is down.
+    const reconnects: (() => void)[] = [];
+    setWsClientDepsForTests({ setTimer: (fn) => reconnects.push(fn), clearTimer: () => {} });
+    registerWsHandlers();
+    await startOrderWatcher();
+    const openSockets = async () =>
+      ((await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number }).open;
+    startWsClient();
+    await vi.waitFor(async () => expect(await openSockets()).toBe(1));
+
+    await fetch(`${double.url}/__control/ws/drop`, { method: 'POST' });
+    await vi.waitFor(() => expect(reconnects).toHaveLength(1));
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        guestOrder({ customerName: `Guest ${i}`, placedAt: later(1_000 + i) }),
+      ),
+    );
+    expect(alerts()).toEqual([]);
+
+    reconnects[0]();
+    await vi.waitFor(() => expect(alerts()).toHaveLength(50));
+    expect(alerts().map((a) => a.id)).toEqual(burst.map((order) => order.id));
+    // The window was told first, so the board reloads too.
+    const channels = shell.window.sent.map((s) =>
+      s.channel === 'ws:event' ? (s.payload as { type: string }).type : s.channel,
+    );
+    expect(channels.indexOf(LIVE_RECONNECTED)).toBeGreaterThanOrEqual(0);
+    expect(channels.indexOf(LIVE_RECONNECTED)).toBeLessThan(channels.indexOf('orders:new-order'));
+
+    await tick();
+    expect(alerts()).toHaveLength(50);
   });
 
   it('shows one silent notification per order whose click restores, focuses and opens the order', async () => {

@@ -2,7 +2,8 @@
 // compares the orders waiting for acceptance with the restaurant's watermark
 // ("order-watch-state.json") and announces each guest order placed after it,
 // oldest first: to the window as "orders:new-order" and as a silent OS
-// notification whose click opens the order.
+// notification whose click opens the order. When the socket opens again
+// after a drop it runs one pass too: orders placed while it was down ring then.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -246,13 +247,17 @@ function onWsMessage(): void {
   void tick();
 }
 
-/** Starts watching: one pass at once, then one on every live-socket frame. Gives the first pass. */
+/**
+ * Starts watching: one pass at once, then one on every live-socket frame and
+ * on every reopened socket. Gives the first pass.
+ */
 export function startOrderWatcher(): Promise<void> {
   if (watching) return Promise.resolve();
   watching = true;
   generation++;
   const first = tick();
   wsClientEvents.on('message', onWsMessage);
+  wsClientEvents.on('reconnected', onWsMessage);
   return first;
 }
 
@@ -261,6 +266,7 @@ export function stopOrderWatcher(): void {
   watching = false;
   generation++;
   wsClientEvents.off('message', onWsMessage);
+  wsClientEvents.off('reconnected', onWsMessage);
 }
 
 export function setNewOrderListener(next: NewOrderListener | null): void {

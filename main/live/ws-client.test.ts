@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { WS_CONNECT } from '../../common/service/live';
+import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import {
   registerWsHandlers,
@@ -153,11 +153,15 @@ describe('reconnecting', () => {
     expect(timers.map((t) => t.ms)).toEqual([2250, 4250, 8250, 16250, 30250, 30250]);
 
     failing = false;
+    let reopened = 0;
+    wsClientEvents.on('reconnected', () => reopened++);
     let connected = nextConnection();
     fireTimer();
     const first = await connected;
     await vi.waitFor(() => expect(reachable).toBe(1));
     expect(wsAttemptForTests()).toBe(0);
+    // Opened after failed attempts: whatever was sent meanwhile is lost, so it counts as a reopen.
+    expect(reopened).toBe(1);
 
     first.close();
     await vi.waitFor(() => expect(timers).toHaveLength(7));
@@ -167,6 +171,27 @@ describe('reconnecting', () => {
     fireTimer();
     await connected;
     expect(tickets).toEqual(['t7', 't8']);
+    await vi.waitFor(() => expect(reopened).toBe(2));
+  });
+
+  it('announces a reopen after a drop, but not the first open of a start, and tells the window', async () => {
+    useDeps(countingTickets());
+    registerWsHandlers();
+    let reopened = 0;
+    wsClientEvents.on('reconnected', () => reopened++);
+    let connected = nextConnection();
+    startWsClient();
+    const first = await connected;
+    await vi.waitFor(() => expect(reachable).toBe(1));
+    expect(reopened).toBe(0);
+
+    first.terminate();
+    await vi.waitFor(() => expect(timers).toHaveLength(1));
+    connected = nextConnection();
+    fireTimer();
+    await connected;
+    await vi.waitFor(() => expect(reopened).toBe(1));
+    expect(shell.window.sent).toEqual([{ channel: 'ws:event', payload: { type: LIVE_RECONNECTED } }]);
   });
 
   it('counts a refused connection (error, then close) as one attempt with one pending timer', async () => {

@@ -2,11 +2,14 @@
 // the service's live-event endpoint and hands every frame on unchanged, first
 // to the window ("ws:event"), then to whoever else listens (the new-order
 // watcher). Keep-alive pings are answered here; a connection that ends is
-// retried after a capped, growing delay with a little random extra.
+// retried after a capped, growing delay with a little random extra. A socket
+// that opens after a drop (or after failed attempts) is announced as
+// "reconnected": frames sent while it was down are lost, so whoever keeps a
+// picture of the live board reads it again.
 
 import { EventEmitter } from 'node:events';
 import WebSocket from 'ws';
-import { WS_CONNECT } from '../../common/service/live';
+import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import type { WsEvent } from '../../common/types';
 import { push } from '../channels/window';
 import { reportReachable } from '../offline/front';
@@ -19,7 +22,11 @@ const MAX_DELAY_MS = 30000;
 const MAX_JITTER_MS = 500;
 const PONG = JSON.stringify({ type: 'PONG' });
 
-/** "message" carries each frame (a parsed `WsEvent`, or any other JSON value the service sent). */
+/**
+ * "message" carries each frame (a parsed `WsEvent`, or any other JSON value the
+ * service sent); "reconnected" fires when a socket opens after a drop or after
+ * failed attempts since the client started.
+ */
 export const wsClientEvents = new EventEmitter();
 
 export interface WsClientDeps {
@@ -45,6 +52,8 @@ let active = false;
 let socket: WebSocket | null = null;
 let attempt = 0;
 let reconnectTimer: unknown = null;
+// Whether a socket of this start has opened (so the next open is a reopen).
+let openedOnce = false;
 // Bumped by every start and stop: work begun under an older generation (a
 // ticket request, a socket's late close) can neither open a socket nor
 // schedule a reconnect for the new one.
@@ -59,6 +68,7 @@ export function startWsClient(): void {
   if (active) return;
   active = true;
   attempt = 0;
+  openedOnce = false;
   generation++;
   void connect();
 }
@@ -118,12 +128,15 @@ function open(ticket: string, gen: number): void {
 
   ws.on('open', () => {
     if (socket !== ws) return;
+    const reopened = openedOnce || attempt > 0;
+    openedOnce = true;
     attempt = 0;
     try {
       deps.reportReachable();
     } catch (error) {
       console.error('[ws-client] reachability report failed:', errorText(error));
     }
+    if (reopened) wsClientEvents.emit('reconnected');
   });
   ws.on('message', (data, isBinary) => {
     if (socket !== ws || isBinary) return;
@@ -173,19 +186,35 @@ function scheduleReconnect(): void {
   }, delay);
 }
 
-let windowRelay: ((event: WsEvent) => void) | null = null;
+interface WindowRelay {
+  frame: (event: WsEvent) => void;
+  reconnected: () => void;
+}
+
+let windowRelay: WindowRelay | null = null;
+
+function removeRelay(relay: WindowRelay): void {
+  wsClientEvents.off('message', relay.frame);
+  wsClientEvents.off('reconnected', relay.reconnected);
+}
 
 /**
- * Relays every frame to the window as "ws:event". Registered when the window
- * is created, before the watcher starts, so the window hears each frame first.
+ * Relays every frame to the window as "ws:event", and a reopened socket as a
+ * `LIVE_RECONNECTED` event (the board reloads on any event). Registered when
+ * the window is created, before the watcher starts, so the window hears each
+ * frame first.
  */
 export function registerWsHandlers(): () => void {
-  if (windowRelay) wsClientEvents.off('message', windowRelay);
-  const relay = (event: WsEvent) => push('ws:event', event);
+  if (windowRelay) removeRelay(windowRelay);
+  const relay: WindowRelay = {
+    frame: (event) => push('ws:event', event),
+    reconnected: () => push('ws:event', { type: LIVE_RECONNECTED }),
+  };
   windowRelay = relay;
-  wsClientEvents.on('message', relay);
+  wsClientEvents.on('message', relay.frame);
+  wsClientEvents.on('reconnected', relay.reconnected);
   return () => {
-    wsClientEvents.off('message', relay);
+    removeRelay(relay);
     if (windowRelay === relay) windowRelay = null;
   };
 }
@@ -198,6 +227,7 @@ export function resetWsClientForTests(): void {
   stopWsClient();
   deps = defaultDeps;
   attempt = 0;
+  openedOnce = false;
   wsClientEvents.removeAllListeners();
   windowRelay = null;
 }

@@ -3,7 +3,7 @@
 import { WS_TICKET } from '../../common/service/session';
 import { isTokenDue, READ_TIMEOUT_MS, refreshAccessToken, WRITE_TIMEOUT_MS } from './auth';
 import { ApiError, errorMessage, NOT_SIGNED_IN } from './errors';
-import { checkedServiceUrl } from './service-url';
+import { checkedServiceUrl, serviceFetch } from './service-url';
 import { getSession } from './session-store';
 
 export interface ApiRequestOptions {
@@ -20,7 +20,7 @@ async function send(url: URL, method: string, options: ApiRequestOptions): Promi
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
-  return fetch(url, {
+  return serviceFetch(url, {
     method,
     headers,
     body: hasBody ? JSON.stringify(options.body) : undefined,

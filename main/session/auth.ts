@@ -8,7 +8,7 @@ import { push } from '../channels/window';
 import { errorText } from '../util/error-text';
 import { now } from './clock';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
-import { checkedServiceUrl } from './service-url';
+import { checkedServiceUrl, serviceFetch } from './service-url';
 import {
   clearSession,
   type DesktopSession,
@@ -33,7 +33,7 @@ export const sessionEvents = new EventEmitter();
 export const SIGNED_IN_MEANWHILE = 'Another sign-in or sign-out happened meanwhile. Please try again.';
 
 function postJson(path: string, body: unknown, timeoutMs: number): Promise<Response> {
-  return fetch(checkedServiceUrl(path), {
+  return serviceFetch(checkedServiceUrl(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -116,7 +116,7 @@ export async function forgotPassword(email: string): Promise<void> {
 
 async function tellServiceSignedOut(accessToken: string): Promise<void> {
   try {
-    const response = await fetch(checkedServiceUrl(DEVICE_LOGOUT.build()), {
+    const response = await serviceFetch(checkedServiceUrl(DEVICE_LOGOUT.build()), {
       method: 'POST',
       headers: { Authorization: `Bearer ${accessToken}` },
       signal: AbortSignal.timeout(WRITE_TIMEOUT_MS),

@@ -3,7 +3,7 @@
 // `UpdaterStatus` events, at start-up, every four hours and on request.
 import { LATEST_RELEASE } from '../../common/service/updates';
 import type { Release, UpdateCheckResult, UpdaterState } from '../../common/types';
-import { checkedServiceUrl } from '../session/service-url';
+import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
 import { updaterBearer, updaterLog } from './log';
 import { readPolicyCache, updatePolicyCache } from './policy-cache';
@@ -51,7 +51,7 @@ export async function fetchLatestRelease(): Promise<Release | null> {
       const headers: Record<string, string> = { 'X-App-Version': version };
       const token = await updaterBearer();
       if (token) headers.Authorization = `Bearer ${token}`;
-      const response = await fetch(url, { headers, signal: AbortSignal.timeout(RELEASE_TIMEOUT_MS) });
+      const response = await serviceFetch(url, { headers, signal: AbortSignal.timeout(RELEASE_TIMEOUT_MS) });
       if (!response.ok) {
         await response.body?.cancel().catch(() => {});
         updaterLog.warn('update-check-http-error', { status: response.status, attempt });

@@ -5,7 +5,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { UPDATE_LOG } from '../../common/service/updates';
 import { getSession, getValidAccessToken } from '../session/index';
-import { checkedServiceUrl } from '../session/service-url';
+import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 import { now } from './runtime';
@@ -76,7 +76,7 @@ export async function postUpdateLog(report: UpdateOutcomeReport): Promise<void> 
     };
     const token = await updaterBearer();
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(checkedServiceUrl(UPDATE_LOG_PATH), {
+    const response = await serviceFetch(checkedServiceUrl(UPDATE_LOG_PATH), {
       method: 'POST',
       headers,
       body: JSON.stringify(report),

@@ -1,7 +1,8 @@
 // A minimal DevTools-protocol client over Chromium's private pipe
-// (--remote-debugging-pipe: we write to its fd 3 and read its fd 4). It hands
-// the launch address to the window without putting the secret on Chromium's
-// command line, where every local user could read it, and raises the window.
+// (--remote-debugging-pipe: we write to its fd 3 and read its fd 4). It gives
+// the window its bridge cookie and opens the console's plain address, so no
+// secret is on Chromium's command line (where every local user could read it)
+// or in an address the profile's history keeps; it also raises the window.
 import type { Readable, Writable } from 'node:stream';
 
 export interface CdpConnection {
@@ -78,8 +79,21 @@ export interface ConsoleTab {
   sessionId: string;
 }
 
-/** Waits for the app window's page, then opens `url` in it. */
-export async function openInFirstPage(cdp: CdpConnection, url: string): Promise<ConsoleTab> {
+export interface SessionCookie {
+  name: string;
+  value: string;
+}
+
+/**
+ * Waits for the app window's page, sets `cookie` for `url`'s origin (HttpOnly,
+ * SameSite=Strict, no expiry: it lives only as long as this browser), then
+ * opens `url` in it.
+ */
+export async function openInFirstPage(
+  cdp: CdpConnection,
+  url: string,
+  cookie?: SessionCookie,
+): Promise<ConsoleTab> {
   const page = new Promise<string>((resolve) => {
     cdp.onEvent((method, params) => {
       if (method === 'Target.targetCreated' && params.targetInfo?.type === 'page')
@@ -93,6 +107,14 @@ export async function openInFirstPage(cdp: CdpConnection, url: string): Promise<
   );
   const targetId = existing?.targetId ?? (await page);
   const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
+  if (cookie) {
+    const { success } = await cdp.send(
+      'Network.setCookie',
+      { ...cookie, url, path: '/', httpOnly: true, sameSite: 'Strict' },
+      sessionId,
+    );
+    if (success === false) throw new Error('the browser refused the bridge cookie');
+  }
   await cdp.send('Page.navigate', { url }, sessionId);
   return { targetId, sessionId };
 }

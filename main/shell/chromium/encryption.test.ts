@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -50,4 +50,29 @@ describe('key-file encryption', () => {
     await expect(other.decryptString(blob)).rejects.toThrow();
     await expect(other.decryptString(Buffer.from([1, 2, 3]))).rejects.toThrow();
   });
+
+  it.each([
+    ['empty', Buffer.alloc(0)],
+    ['truncated', Buffer.alloc(7, 1)],
+    ['too long', Buffer.alloc(40, 2)],
+  ])(
+    'sets a damaged (%s) key file aside and makes a new key, so the next sign-in is stored again',
+    async (_name, damaged) => {
+      const dir = tempDir();
+      const old = await createKeyFileEncryption(() => dir).encryptString('old session');
+      writeFileSync(join(dir, KEY_FILE), damaged);
+
+      const enc = createKeyFileEncryption(() => dir);
+      expect(await enc.isAvailable()).toBe(true);
+      expect(readFileSync(join(dir, KEY_FILE))).toHaveLength(32);
+      const aside = readdirSync(dir).filter((name) => name.startsWith(`${KEY_FILE}.damaged-`));
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(join(dir, aside[0]))).toEqual(damaged);
+      // What the lost key encrypted cannot be read (the stored session counts as signed out) …
+      await expect(enc.decryptString(old)).rejects.toThrow();
+      // … and what is stored now is read back by the next start.
+      const blob = await enc.encryptString('new session');
+      expect(await createKeyFileEncryption(() => dir).decryptString(blob)).toBe('new session');
+    },
+  );
 });

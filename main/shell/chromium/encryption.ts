@@ -2,7 +2,16 @@
 // kept in the user-data folder (readable by that user only). Weaker than the
 // OS-backed store of the Windows app, but it keeps the session out of plain text.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { errorText } from '../../util/error-text';
 
@@ -18,21 +27,43 @@ export interface StringEncryption {
   decryptString(encrypted: Buffer): Promise<string>;
 }
 
+class DamagedKeyError extends Error {
+  constructor() {
+    super('the encryption key file is damaged');
+  }
+}
+
 function readKey(path: string): Buffer {
   const key = readFileSync(path);
-  if (key.length !== KEY_BYTES) throw new Error('the encryption key file is damaged');
+  if (key.length !== KEY_BYTES) throw new DamagedKeyError();
   return key;
 }
 
-/** Reads the key, creating it once. Two copies racing both end up with the same key. */
-export function loadOrCreateKey(dir: string): Buffer {
+/** The name a damaged key file is kept under, beside the new one. */
+export function damagedKeyName(at: Date): string {
+  return `${KEY_FILE}.damaged-${at.toISOString().replace(/[:.]/g, '-')}`;
+}
+
+/**
+ * Reads the key, creating it once. Two copies racing both end up with the same
+ * key. A damaged key file is treated like a missing one: it is kept aside (never
+ * deleted) and a new key is made, so what it encrypted can no longer be read and
+ * the owner signs in once more.
+ */
+export function loadOrCreateKey(dir: string, now: () => Date = () => new Date()): Buffer {
   const path = join(dir, KEY_FILE);
   try {
     return readKey(path);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    if (error instanceof DamagedKeyError) {
+      const aside = join(dir, damagedKeyName(now()));
+      renameSync(path, aside);
+      console.error(`[shell] the encryption key file was damaged; kept as ${aside}, a new key is made`);
+    } else if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+      throw error;
+    }
   }
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const temp = join(dir, `${KEY_FILE}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
   const fd = openSync(temp, 'wx', 0o600);
   try {

@@ -28,7 +28,7 @@ import {
   raiseWindow,
 } from './cdp';
 import { createKeyFileEncryption } from './encryption';
-import { chromiumArgs, findChromium, findOnPath } from './launcher';
+import { chromiumArgs, findChromium, findOnPath, writeProfilePreferences } from './launcher';
 import { createPowerShellRunner, type Spawner } from './powershell';
 import { type ShellServer, startShellServer } from './server';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
@@ -36,6 +36,8 @@ import { createFeedUpdater, UPDATE_FEED_PATH } from './updater';
 
 export const APP_FOLDER = 'quillora-owner-desktop';
 export const READY_LINE = 'Halvory Owner is ready at';
+/** Printed once the app window has loaded the console and its bridge is connected. */
+export const RUNNING_LINE = 'Halvory Owner is running in its window.';
 
 export interface ChromiumShellOptions {
   /** The built console (default: dist/console of the app). */
@@ -293,6 +295,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
     markReady(): void {
       if (this.ready || this.closed) return;
       this.ready = true;
+      if (this.browser) print(RUNNING_LINE);
       for (const cb of this.readyListeners.splice(0)) cb();
     }
 
@@ -309,11 +312,28 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       this.guards.onPreloadError(this.options.preloadPath || bridgeScriptPath, new Error(message));
     }
 
+    /** Resolves when the window's browser has gone (at once when there is none); kills it after `graceMs`. */
+    browserGone(graceMs: number): Promise<void> {
+      const browser = this.browser;
+      if (!browser || browser.exitCode !== null || browser.signalCode !== null) return Promise.resolve();
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          browser.kill('SIGKILL');
+          resolve();
+        }, graceMs);
+        browser.once('exit', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+
     close(): void {
       if (this.closed) return;
       this.closed = true;
       this.cdp?.close();
-      if (this.browser && this.browser.exitCode === null) this.browser.kill();
+      // SIGTERM lets Chromium shut its profile down cleanly.
+      if (this.browser && this.browser.exitCode === null) this.browser.kill('SIGTERM');
       for (const cb of this.closedListeners.splice(0)) {
         try {
           cb();
@@ -338,8 +358,16 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
         print(`${READY_LINE} ${started.launchUrl}`);
         return;
       }
+      // A test run drives the window's host through the test endpoints, whose
+      // key is the launch secret; the window itself never gets it.
+      if (testHooks) print(`${READY_LINE} ${started.launchUrl}`);
       const profileDir = join(userData, 'chromium-profile');
-      mkdirSync(profileDir, { recursive: true });
+      mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+      try {
+        await writeProfilePreferences(profileDir);
+      } catch (error) {
+        console.error('[shell] could not write the window profile settings:', errorText(error));
+      }
       const args = chromiumArgs({
         profileDir,
         width: this.options.width,
@@ -364,9 +392,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       });
       this.cdp = createPipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
       try {
-        this.tab = await openInFirstPage(this.cdp, started.launchUrl);
+        // The secret never reaches the browser: the window gets the bridge
+        // cookie through the pipe and opens the plain address.
+        this.tab = await openInFirstPage(this.cdp, started.consoleUrl, {
+          name: started.cookieName,
+          value: started.cookieValue,
+        });
       } catch (error) {
-        // The message never carries the address (and so never the secret).
+        // The message never carries the cookie.
         console.error('[shell] could not open the console in Chromium:', errorText(error));
       }
     }
@@ -435,11 +468,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
     quit() {
       if (quitting) return;
       quitting = true;
-      if (current) closeWindow(current);
+      const window = current;
+      if (window) closeWindow(window);
       lock?.release();
       lock = null;
       const closing = serverStart ? serverStart.then((s) => s.close()).catch(() => {}) : Promise.resolve();
-      void closing.finally(() => exit(0));
+      // The window's browser is waited for, so nothing of the app outlives the host.
+      const browser = window ? window.browserGone(5000) : Promise.resolve();
+      void Promise.all([closing, browser]).finally(() => exit(0));
     },
 
     createWindow(windowOptions, guards) {

@@ -40,6 +40,14 @@ export interface ShellServer {
   readonly launchUrl: string;
   readonly secret: string;
   readonly cookieName: string;
+  /**
+   * The bridge cookie's value: random and apart from the launch secret, so the
+   * secret itself is never stored by a browser. The app window gets it through
+   * the DevTools pipe, as a session cookie (never written to the profile).
+   */
+  readonly cookieValue: string;
+  /** The console's own address, without any secret. */
+  readonly consoleUrl: string;
   /** Sends one push to every open bridge socket, in order. */
   push(channel: string, payload: unknown): void;
   socketCount(): number;
@@ -139,6 +147,7 @@ function parseMessage(data: RawData): PageMessage | null {
 
 export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
   const secret = options.secret ?? randomBytes(32).toString('base64url');
+  const cookieValue = randomBytes(32).toString('base64url');
   const sockets = new Set<WebSocket>();
   const wss = new WebSocketServer({ noServer: true });
   let port = 0;
@@ -146,7 +155,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   const origin = () => `http://${host()}`;
   const cookieName = () => `halvory_bridge_${port}`;
   const hasCookie = (req: IncomingMessage) =>
-    sameSecret(readCookie(req.headers.cookie, cookieName()), secret);
+    sameSecret(readCookie(req.headers.cookie, cookieName()), cookieValue);
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -238,7 +247,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       if (req.method === 'GET' && pathname === '/' && url.searchParams.has('launch')) {
         if (sameSecret(url.searchParams.get('launch'), secret)) {
           res.writeHead(303, {
-            'Set-Cookie': `${cookieName()}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
+            'Set-Cookie': `${cookieName()}=${cookieValue}; HttpOnly; SameSite=Strict; Path=/`,
             Location: '/',
             'Cache-Control': 'no-store',
             'Referrer-Policy': 'no-referrer',
@@ -334,6 +343,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     launchUrl: `${origin()}/?launch=${secret}`,
     secret,
     cookieName: cookieName(),
+    cookieValue,
+    consoleUrl: `${origin()}/`,
     push(channel, payload) {
       const frame = JSON.stringify({ t: 'push', channel, payload });
       for (const ws of sockets) {

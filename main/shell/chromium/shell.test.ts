@@ -88,7 +88,12 @@ beforeEach(async () => {
   expect(printed[0].startsWith(`${READY_LINE} http://127.0.0.1:`)).toBe(true);
   origin = launch.origin;
   secret = launch.searchParams.get('launch')!;
-  cookie = `halvory_bridge_${launch.port}=${secret}`;
+  // The cookie the launch address is traded for.
+  const traded = await httpGet(`${origin}/?launch=${encodeURIComponent(secret)}`);
+  cookie = String(traded.headers['set-cookie']?.[0] ?? '').split(';')[0];
+  expect(cookie).toMatch(new RegExp(`^halvory_bridge_${launch.port}=.{40,}$`));
+  // Never the launch secret itself: a browser stores cookies, and the secret must not be kept.
+  expect(cookie).not.toContain(secret);
 });
 
 afterEach(() => {

@@ -1,0 +1,88 @@
+// `npm start` run twice without a display: the second run finds the owner
+// still signed in, with no "Session expired" on the way.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_OWNER, expect, test } from './harness';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+interface Demo {
+  child: ChildProcess;
+  output: () => string;
+  launchUrl: string;
+  serviceUrl: string;
+}
+
+async function startDemo(dir: string): Promise<Demo> {
+  const child = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DISPLAY: '',
+      WAYLAND_DISPLAY: '',
+      HALVORY_DEMO_PORT: '0',
+      HALVORY_USER_DATA_DIR: join(dir, 'user-data'),
+      HALVORY_DEMO_DATA_DIR: join(dir, 'demo-data'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  await expect.poll(() => out, { timeout: 30_000 }).toContain('Press Ctrl+C to stop.');
+  return {
+    child,
+    output: () => out,
+    launchUrl: /Halvory Owner is ready at (\S+)/.exec(out)?.[1] ?? '',
+    serviceUrl: /Demo service: (\S+)/.exec(out)?.[1] ?? '',
+  };
+}
+
+async function stopDemo(demo: Demo): Promise<number | null> {
+  if (demo.child.exitCode !== null) return demo.child.exitCode;
+  const exited = new Promise<number | null>((resolve) => demo.child.once('exit', (code) => resolve(code)));
+  demo.child.kill('SIGTERM');
+  return exited;
+}
+
+const openSockets = async (serviceUrl: string) =>
+  ((await (await fetch(`${serviceUrl}/__control/ws`)).json()) as { open: number }).open;
+
+test('a restarted demo keeps the owner signed in and says nothing of an expired session', async ({
+  page,
+}, testInfo) => {
+  testInfo.setTimeout(90_000);
+  const dir = testInfo.outputPath('demo');
+  const first = await startDemo(dir);
+  try {
+    await page.goto(first.launchUrl);
+    const signedIn = await page.evaluate(
+      ({ email, password }) =>
+        (
+          window as unknown as {
+            api: { auth: { login: (e: string, p: string) => Promise<{ ok: boolean }> } };
+          }
+        ).api.auth.login(email, password),
+      DEMO_OWNER,
+    );
+    expect(signedIn).toMatchObject({ ok: true });
+    await expect.poll(() => openSockets(first.serviceUrl)).toBe(1);
+  } finally {
+    expect(await stopDemo(first)).toBe(0);
+  }
+
+  const second = await startDemo(dir);
+  try {
+    // The host's stored session is good with the restarted service: its live socket opens.
+    await expect.poll(() => openSockets(second.serviceUrl), { timeout: 15_000 }).toBe(1);
+    await page.goto(second.launchUrl);
+    const session = await page.evaluate(() =>
+      (window as unknown as { api: { auth: { getSession: () => Promise<unknown> } } }).api.auth.getSession(),
+    );
+    expect(session).toMatchObject({ session: { role: 'OWNER', email: DEMO_OWNER.email } });
+    expect(second.output()).not.toMatch(/Session expired/i);
+  } finally {
+    expect(await stopDemo(second)).toBe(0);
+  }
+});
