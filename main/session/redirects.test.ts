@@ -43,6 +43,13 @@ async function fakeServer(
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen };
 }
 
+// path-check: allow paths of the plain test servers below, not service routes
+const ASKED = '/api/orders';
+// path-check: allow the same test servers
+const LANDED = '/api/landed';
+// path-check: allow the same test servers
+const STEAL = '/api/steal';
+
 let shell: FakeShell;
 let elsewhere: Fake;
 let service: Fake;
@@ -54,7 +61,7 @@ beforeEach(async () => {
   shell = installFakeShell();
   elsewhere = await fakeServer(() => ({ status: 200 }));
   service = await fakeServer((req) =>
-    req.url?.startsWith('/api/landed') ? { status: 200 } : { status, location: redirectTo },
+    req.url?.startsWith(LANDED) ? { status: 200 } : { status, location: redirectTo },
   );
   process.env.HALVORY_SERVICE_URL = service.origin;
 });
@@ -68,8 +75,8 @@ afterEach(async () => {
 describe('redirects from the service', () => {
   it.each([301, 302, 303, 307, 308])('refuses a %i to another origin, sending it nothing', async (code) => {
     status = code;
-    redirectTo = `${elsewhere.origin}/api/steal`;
-    const call = serviceFetch(new URL('/api/orders', service.origin), {
+    redirectTo = `${elsewhere.origin}${STEAL}`;
+    const call = serviceFetch(new URL(ASKED, service.origin), {
       method: 'POST',
       headers: { Authorization: 'Bearer secret-token', 'Content-Type': 'application/json' },
       body: JSON.stringify({ customerPhone: '9876543210' }),
@@ -84,25 +91,25 @@ describe('redirects from the service', () => {
   ])('refuses a same-origin redirect to %s', async (_name, location) => {
     status = 302;
     redirectTo = location;
-    await expect(serviceFetch(new URL('/api/orders', service.origin))).rejects.toBeInstanceOf(ApiError);
+    await expect(serviceFetch(new URL(ASKED, service.origin))).rejects.toBeInstanceOf(ApiError);
     expect(service.seen).toHaveLength(1);
   });
 
   it('follows one to another service path on the same origin, keeping the body for a 307 and dropping it for a 303', async () => {
-    redirectTo = '/api/landed';
+    redirectTo = LANDED;
     for (const [code, method, body] of [
       [307, 'POST', '{"a":1}'],
       [303, 'GET', ''],
     ] as const) {
       status = code;
       service.seen.length = 0;
-      const answer = await serviceFetch(new URL('/api/orders', service.origin), {
+      const answer = await serviceFetch(new URL(ASKED, service.origin), {
         method: 'POST',
         headers: { Authorization: 'Bearer t' },
         body: '{"a":1}',
       });
-      expect(await answer.json()).toEqual({ from: '/api/landed' });
-      expect(service.seen[1]).toMatchObject({ method, body, url: '/api/landed', authorization: 'Bearer t' });
+      expect(await answer.json()).toEqual({ from: LANDED });
+      expect(service.seen[1]).toMatchObject({ method, body, url: LANDED, authorization: 'Bearer t' });
     }
   });
 
