@@ -15,6 +15,8 @@ import {
   PRINTER,
   PRINTER_TEST_PRINT,
   PRINTERS,
+  printerForRole,
+  roleForJob,
 } from '../../common/service/printing';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
@@ -100,6 +102,19 @@ function seedPrinters(ctx: DoubleContext): DemoPrinter[] {
       paperWidth: 'MM_58',
       createdAt: at,
     },
+    {
+      // Removed when the kitchen moved to the network printer; the service keeps it listed.
+      id: 'prn_kitchen_old',
+      name: 'Old kitchen printer',
+      role: 'KITCHEN',
+      active: false,
+      connectionType: 'USB',
+      ipAddress: null,
+      port: null,
+      usbIdentifier: 'EPSON TM-T82',
+      paperWidth: 'MM_80',
+      createdAt: at,
+    },
   ];
 }
 
@@ -182,10 +197,11 @@ function kotPayload(order: BoardOrder, printer: DemoPrinter): string {
 function billPayload(order: DemoOrder, settings: DemoSettings, printer: DemoPrinter): string {
   const t = new Ticket(widthOf(printer));
   t.center().bold(true).rule('=').line('CUSTOMER INVOICE').rule('=').bold(false).line();
-  t.line(settings.legalName || settings.name);
+  t.line(settings.legalName?.trim() || settings.name);
   if (settings.branch) t.line(settings.branch);
-  if (settings.address) t.line(settings.address);
-  if (settings.gstin) t.line(`GSTIN: ${settings.gstin}`);
+  for (const line of (settings.address ?? '').split('\n')) if (line.trim()) t.line(line.trim());
+  const gstin = typeof settings.gstin === 'string' ? settings.gstin.trim() : '';
+  if (gstin) t.line(`GSTIN: ${gstin}`);
   t.line().left().line(`ORDER #${order.orderNumber}`).line(`ORDER ID: ${order.id}`);
   t.line(order.tableLabel ? `TABLE: ${order.tableLabel}` : (ORDER_TYPE_LABEL[order.type] ?? ''));
   t.line(order.customerName).rule();
@@ -198,7 +214,7 @@ function billPayload(order: DemoOrder, settings: DemoSettings, printer: DemoPrin
   const taxable = settings.taxInclusive ? order.subtotal - order.taxAmount : order.subtotal;
   t.row('Subtotal', formatMoneyAscii(Math.round(taxable * 100) / 100));
   if (order.deliveryFee > 0) t.row('Delivery fee', formatMoneyAscii(order.deliveryFee));
-  if (order.taxAmount > 0 && settings.gstin) {
+  if (order.taxAmount > 0 && gstin) {
     const split = splitTax(order.taxAmount, settings.taxPercent);
     t.row(`CGST @ ${split.halfRatePercent}%`, formatMoneyAscii(split.cgst));
     t.row(`SGST @ ${split.halfRatePercent}%`, formatMoneyAscii(split.sgst));
@@ -225,17 +241,8 @@ function testPayload(type: TicketType, printer: DemoPrinter, now: number): strin
 
 // ── Which printer prints what ─────────────────────────────────────────────
 
-function roleFor(settings: DemoSettings, type: TicketType): PrinterRole | null {
-  if (settings.operationType === 'DBS') return type === 'BILL' ? 'BILLING' : null;
-  if (settings.kotPrinterMode === 'ONE_WAY') return 'SHARED';
-  if (settings.kotPrinterMode === 'TWO_WAY') return type === 'BILL' ? 'BILLING' : 'KITCHEN';
-  return null;
-}
-
 function printerFor(ctx: DoubleContext, type: TicketType): DemoPrinter | null {
-  const role = roleFor(settingsArea.state(ctx), type);
-  if (!role) return null;
-  return printingState(ctx).printers.find((printer) => printer.role === role && printer.active) ?? null;
+  return printerForRole(printingState(ctx).printers, roleForJob(settingsArea.state(ctx), type));
 }
 
 function addJob(
