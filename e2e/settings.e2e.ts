@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { HalvoryApi } from '../common/api-types';
+import { MENU_ITEMS } from '../common/service/menu';
 import { LIVE_PATH, ORDERS } from '../common/service/orders';
 import { PRINTER, PRINTERS } from '../common/service/printing';
 import { INVOICE_SECTIONS, SETTINGS } from '../common/service/settings';
@@ -177,7 +178,7 @@ test.describe('the settings pages', () => {
     ).toBeVisible();
 
     const [menuItem] = (
-      await hostRequest<{ items: { id: string; price: number }[] }>(app, 'GET', '/api/restaurant/menu-items')
+      await hostRequest<{ items: { id: string; price: number }[] }>(app, 'GET', MENU_ITEMS.build())
     ).data.items.filter((item) => item.id === 'item_hara_bhara');
     await double.control('POST', 'network', { mode: 'refuse' });
     await tax.fill('12');
@@ -289,6 +290,8 @@ test.describe('the settings pages', () => {
     app,
     double,
   }) => {
+    // The service lists the removed old kitchen printer first: the cards and the host skip it.
+    await double.control('POST', 'printing/retired-printer');
     await signIn(app);
     await open(app, 'printing', 'Printing');
     const billing = app.getByRole('region', { name: 'Billing printer' });
@@ -301,6 +304,7 @@ test.describe('the settings pages', () => {
       await expect(card.getByText('Offline', { exact: true })).toBeVisible();
     }
 
+    await expect(kitchen.getByRole('textbox', { name: 'Name' })).toHaveValue('Kitchen printer');
     await billing.getByRole('button', { name: 'Test Bill' }).click();
     const activity = app.getByRole('list', { name: 'Recent activity' });
     await expect(activity.getByText('Printed')).toBeVisible();
@@ -346,6 +350,13 @@ test.describe('the settings pages', () => {
       kitchen.getByText('No printer configured for this role yet — scan or add one below.'),
     ).toBeVisible();
     await expect(kitchen.getByRole('textbox', { name: 'Name' })).toHaveValue('');
+    await expect
+      .poll(async () =>
+        (await app.evaluate(() => (window as unknown as BridgeWindow).api.printer.getStatus()))
+          .filter((p) => p.role === 'KITCHEN' && p.active)
+          .map((p) => p.id),
+      )
+      .toEqual([]);
     expect((await printing(double)).printers.find((p) => p.id === 'prn_kitchen')?.active).toBe(false);
     expect(await writes(double, 'DELETE', PRINTER.build({ printerId: 'prn_kitchen' }))).toHaveLength(1);
 

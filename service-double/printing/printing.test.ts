@@ -138,7 +138,6 @@ describe('print jobs', () => {
     expect(body.printers?.map((printer) => [printer.id, printer.active])).toEqual([
       ['prn_kitchen', false],
       ['prn_billing', true],
-      ['prn_kitchen_old', false],
     ]);
     const accepted = await call('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' });
     expect(accepted.body).not.toHaveProperty('kotJob');

@@ -102,20 +102,26 @@ function seedPrinters(ctx: DoubleContext): DemoPrinter[] {
       paperWidth: 'MM_58',
       createdAt: at,
     },
-    {
-      // Removed when the kitchen moved to the network printer; the service keeps it listed.
-      id: 'prn_kitchen_old',
-      name: 'Old kitchen printer',
-      role: 'KITCHEN',
-      active: false,
-      connectionType: 'USB',
-      ipAddress: null,
-      port: null,
-      usbIdentifier: 'EPSON TM-T82',
-      paperWidth: 'MM_80',
-      createdAt: at,
-    },
   ];
+}
+
+/**
+ * The kitchen printer the demo restaurant used before its network one: removed, so the service
+ * keeps it listed with `active` false. Added by the control "printing/retired-printer".
+ */
+function retiredKitchenPrinter(ctx: DoubleContext): DemoPrinter {
+  return {
+    id: 'prn_kitchen_old',
+    name: 'Old kitchen printer',
+    role: 'KITCHEN',
+    active: false,
+    connectionType: 'USB',
+    ipAddress: null,
+    port: null,
+    usbIdentifier: 'EPSON TM-T82',
+    paperWidth: 'MM_80',
+    createdAt: new Date(ctx.now()).toISOString(),
+  };
 }
 
 /** The printing area of the double's state (printers and jobs), seeded on first use after each reset. */
@@ -483,6 +489,14 @@ export const printingArea = defineArea<PrintingState>({
             }))
           : [],
       };
+    });
+
+    // Lists the removed old kitchen printer first, as the service lists a printer it keeps inactive.
+    app.post('/printing/retired-printer', async () => {
+      const state = printingState(ctx);
+      if (!state.printers.some((printer) => printer.id === 'prn_kitchen_old'))
+        state.printers.unshift(retiredKitchenPrinter(ctx));
+      return { printers: state.printers };
     });
 
     // Points a printer elsewhere (a test's own virtual printer) or changes any of its fields.
