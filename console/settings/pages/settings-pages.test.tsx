@@ -52,6 +52,8 @@ describe('patchRestaurantSettings', () => {
       ok: false,
       error: 'Could not save settings',
     });
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
   });
 });
 
