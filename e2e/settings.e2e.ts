@@ -92,12 +92,14 @@ function hostRequest<T>(app: Page, method: string, path: string, body?: unknown)
   ) as Promise<{ ok: boolean; data: T; status?: number; error?: string }>;
 }
 
+/** Neither the window nor the page's own scrolling area is wider than it shows. */
 async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    clientWidth: document.documentElement.clientWidth,
-  }));
-  expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
+  const sizes = await app.evaluate(() =>
+    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
+      .filter((element): element is HTMLElement => element !== null)
+      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
+  );
+  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
 }
 
 async function ticketsOf(double: ServiceDouble, name: 'Billing counter' | 'Kitchen printer') {
@@ -153,6 +155,10 @@ test.describe('the settings pages', () => {
       await app.setViewportSize({ width: 1180, height: 720 });
       await expectNoOverflow(app);
       await app.screenshot({ path: testInfo.outputPath(`${page.slug}-1180.png`), fullPage: true });
+      // The end of the page, where the last form's buttons sit.
+      await app.getByRole('button', { name: page.ready }).last().scrollIntoViewIfNeeded();
+      await expectNoOverflow(app);
+      await app.screenshot({ path: testInfo.outputPath(`${page.slug}-1180-end.png`) });
     });
   }
 
