@@ -59,6 +59,73 @@ function mount() {
 const card = (name: string) => screen.findByRole('region', { name });
 
 describe('the printing page', () => {
+  it('"Select" fills the form from a printer found on this PC; "Add printer" adds it for the role', async () => {
+    printers = printers.filter((each) => each.role !== 'BILLING');
+    scans.push({ ok: true, printers: [{ ...LAN_FOUND, name: 'Counter LAN', ipAddress: '192.168.1.80' }] });
+    fake.request.mockImplementation(async (method, path, body) => {
+      if (method === 'GET' && path === SETTINGS.build())
+        return { ok: true, data: { restaurant: settings() } };
+      if (method === 'GET') return { ok: true, data: { printers } };
+      if (method === 'POST' && path === PRINTERS.build())
+        return { ok: true, data: { printer: printer('b9', 'BILLING', body as Partial<Printer>) } };
+      return { ok: false, status: 500, error: 'unexpected' };
+    });
+    mount();
+    const billing = await card('Billing printer');
+    expect(
+      within(billing).getByText('No printer configured for this role yet — scan or add one below.'),
+    ).toBeInTheDocument();
+    await userEvent.click(await within(billing).findByRole('button', { name: 'Select Counter LAN' }));
+    expect(await screen.findByText('Selected Counter LAN — review and save below')).toBeInTheDocument();
+    expect(within(billing).getByRole('textbox', { name: 'IP address' })).toHaveValue('192.168.1.80');
+    expect(within(billing).getByRole('textbox', { name: 'Port' })).toHaveValue('9100');
+    await userEvent.click(within(billing).getByRole('button', { name: 'Add printer' }));
+    expect(await screen.findByText('Printer added')).toBeInTheDocument();
+    expect(fake.request).toHaveBeenCalledWith(
+      'POST',
+      PRINTERS.build(),
+      {
+        name: 'Counter LAN',
+        connectionType: 'LAN',
+        ipAddress: '192.168.1.80',
+        port: 9100,
+        usbIdentifier: null,
+        paperWidth: 'MM_80',
+        role: 'BILLING',
+      },
+      undefined,
+    );
+    expect(fake.call('printer.refreshCache')).toHaveBeenCalledOnce();
+    expect(within(billing).getByRole('button', { name: 'Save changes' })).toBeInTheDocument();
+    expect(within(billing).getByText('Online')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      { operationType: 'DBS', kotPrinterMode: null },
+      ['Billing printer'],
+      'DBS restaurants support exactly one billing printer.',
+    ],
+    [
+      { operationType: 'KOT', kotPrinterMode: 'ONE_WAY' },
+      ['Shared printer'],
+      'Prints both the guest bill and the kitchen order ticket.',
+    ],
+    [{ operationType: 'KOT', kotPrinterMode: null }, [], 'Waiting on your printer mode'],
+  ] as const)('with %o shows %o', async (mode, cards, text) => {
+    fake.request.mockImplementation(async (method, path) => {
+      if (path === SETTINGS.build()) return { ok: true, data: { restaurant: settings(mode) } };
+      return { ok: true, data: { printers } };
+    });
+    mount();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(
+      screen
+        .queryAllByRole('region', { name: /printer$/ })
+        .map((region) => region.getAttribute('aria-label')),
+    ).toEqual(cards);
+  });
+
   it('shares one scan between both cards; a failed rescan keeps the list found before', async () => {
     let failScan!: (result: DiscoverResult) => void;
     scans.push(
