@@ -113,7 +113,7 @@ describe('the printing page', () => {
     ],
     [{ operationType: 'KOT', kotPrinterMode: null }, [], 'Waiting on your printer mode'],
   ] as const)('with %o shows %o', async (mode, cards, text) => {
-    fake.request.mockImplementation(async (method, path) => {
+    fake.request.mockImplementation(async (_method, path) => {
       if (path === SETTINGS.build()) return { ok: true, data: { restaurant: settings(mode) } };
       return { ok: true, data: { printers } };
     });
