@@ -15,6 +15,8 @@ import {
   PRINTER,
   PRINTER_TEST_PRINT,
   PRINTERS,
+  printerForRole,
+  roleForJob,
 } from '../../common/service/printing';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
@@ -103,6 +105,25 @@ function seedPrinters(ctx: DoubleContext): DemoPrinter[] {
   ];
 }
 
+/**
+ * The kitchen printer the demo restaurant used before its network one: removed, so the service
+ * keeps it listed with `active` false. Added by the control "printing/retired-printer".
+ */
+function retiredKitchenPrinter(ctx: DoubleContext): DemoPrinter {
+  return {
+    id: 'prn_kitchen_old',
+    name: 'Old kitchen printer',
+    role: 'KITCHEN',
+    active: false,
+    connectionType: 'USB',
+    ipAddress: null,
+    port: null,
+    usbIdentifier: 'EPSON TM-T82',
+    paperWidth: 'MM_80',
+    createdAt: new Date(ctx.now()).toISOString(),
+  };
+}
+
 /** The printing area of the double's state (printers and jobs), seeded on first use after each reset. */
 export function printingState(ctx: DoubleContext): PrintingState {
   return printingArea.state(ctx);
@@ -182,10 +203,11 @@ function kotPayload(order: BoardOrder, printer: DemoPrinter): string {
 function billPayload(order: DemoOrder, settings: DemoSettings, printer: DemoPrinter): string {
   const t = new Ticket(widthOf(printer));
   t.center().bold(true).rule('=').line('CUSTOMER INVOICE').rule('=').bold(false).line();
-  t.line(settings.legalName || settings.name);
+  t.line(settings.legalName?.trim() || settings.name);
   if (settings.branch) t.line(settings.branch);
-  if (settings.address) t.line(settings.address);
-  if (settings.gstin) t.line(`GSTIN: ${settings.gstin}`);
+  for (const line of (settings.address ?? '').split('\n')) if (line.trim()) t.line(line.trim());
+  const gstin = typeof settings.gstin === 'string' ? settings.gstin.trim() : '';
+  if (gstin) t.line(`GSTIN: ${gstin}`);
   t.line().left().line(`ORDER #${order.orderNumber}`).line(`ORDER ID: ${order.id}`);
   t.line(order.tableLabel ? `TABLE: ${order.tableLabel}` : (ORDER_TYPE_LABEL[order.type] ?? ''));
   t.line(order.customerName).rule();
@@ -198,7 +220,7 @@ function billPayload(order: DemoOrder, settings: DemoSettings, printer: DemoPrin
   const taxable = settings.taxInclusive ? order.subtotal - order.taxAmount : order.subtotal;
   t.row('Subtotal', formatMoneyAscii(Math.round(taxable * 100) / 100));
   if (order.deliveryFee > 0) t.row('Delivery fee', formatMoneyAscii(order.deliveryFee));
-  if (order.taxAmount > 0 && settings.gstin) {
+  if (order.taxAmount > 0 && gstin) {
     const split = splitTax(order.taxAmount, settings.taxPercent);
     t.row(`CGST @ ${split.halfRatePercent}%`, formatMoneyAscii(split.cgst));
     t.row(`SGST @ ${split.halfRatePercent}%`, formatMoneyAscii(split.sgst));
@@ -225,17 +247,8 @@ function testPayload(type: TicketType, printer: DemoPrinter, now: number): strin
 
 // ── Which printer prints what ─────────────────────────────────────────────
 
-function roleFor(settings: DemoSettings, type: TicketType): PrinterRole | null {
-  if (settings.operationType === 'DBS') return type === 'BILL' ? 'BILLING' : null;
-  if (settings.kotPrinterMode === 'ONE_WAY') return 'SHARED';
-  if (settings.kotPrinterMode === 'TWO_WAY') return type === 'BILL' ? 'BILLING' : 'KITCHEN';
-  return null;
-}
-
 function printerFor(ctx: DoubleContext, type: TicketType): DemoPrinter | null {
-  const role = roleFor(settingsArea.state(ctx), type);
-  if (!role) return null;
-  return printingState(ctx).printers.find((printer) => printer.role === role && printer.active) ?? null;
+  return printerForRole(printingState(ctx).printers, roleForJob(settingsArea.state(ctx), type));
 }
 
 function addJob(
@@ -476,6 +489,14 @@ export const printingArea = defineArea<PrintingState>({
             }))
           : [],
       };
+    });
+
+    // Lists the removed old kitchen printer first, as the service lists a printer it keeps inactive.
+    app.post('/printing/retired-printer', async () => {
+      const state = printingState(ctx);
+      if (!state.printers.some((printer) => printer.id === 'prn_kitchen_old'))
+        state.printers.unshift(retiredKitchenPrinter(ctx));
+      return { printers: state.printers };
     });
 
     // Points a printer elsewhere (a test's own virtual printer) or changes any of its fields.

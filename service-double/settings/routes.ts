@@ -1,26 +1,53 @@
 // The restaurant's settings: the record the settings pages edit, the opening
-// hours switch, the peak hours and the invoice sections.
+// hours switch, the peak hours and the invoice sections. Only an owner changes
+// them; a staff login is refused.
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
-import { HOURS, INVOICE_SECTIONS, PEAK_HOURS, SETTINGS } from '../../common/service/settings';
+import {
+  HOURS,
+  INVOICE_SECTION_BODY_MAX,
+  INVOICE_SECTION_TITLE_MAX,
+  INVOICE_SECTIONS,
+  type InvoiceSection,
+  MAX_SECTIONS,
+  PEAK_HOURS,
+  SETTINGS,
+} from '../../common/service/settings';
 import { defineArea } from '../core/area';
+import type { AuthedLogin, DoubleContext } from '../core/context';
 import { authed, Refusal, text } from '../core/request';
 import { type DemoSettings, seedSettings } from './state';
 
 /** Fields of the settings record that only the service itself sets. */
-const FIXED_SETTINGS = new Set(['id', 'slug']);
+const FIXED_SETTINGS = new Set([
+  'id',
+  'slug',
+  'operationType',
+  'kotPrinterMode',
+  'kitchenEnabled',
+  'pickupEnabled',
+]);
 
+export const TAX_OUT_OF_RANGE = 'Tax percent must be between 0 and 50';
+export const OWNER_ONLY = 'Only the owner can change restaurant settings';
+
+/** Keys present replace the stored values (null clears one); absent keys stay. */
 function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
-  for (const field of ['taxPercent', 'deliveryFee', 'minOrderValue']) {
+  if ('taxPercent' in body) {
+    const tax = body.taxPercent;
+    if (typeof tax !== 'number' || !Number.isFinite(tax) || tax < 0 || tax > 50)
+      throw new Refusal(422, TAX_OUT_OF_RANGE);
+  }
+  for (const field of ['deliveryFee', 'minOrderValue']) {
     if (!(field in body)) continue;
     const value = body[field];
-    if (
-      typeof value !== 'number' ||
-      !Number.isFinite(value) ||
-      value < 0 ||
-      (field === 'taxPercent' && value > 100)
-    )
-      throw new Refusal(400, `${field} must be a number of 0 or more`);
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+      throw new Refusal(422, `${field} must be a number of 0 or more`);
+  }
+  for (const field of ['gstin', 'fssaiLicence', 'legalName']) {
+    if (field in body && body[field] !== null && typeof body[field] !== 'string')
+      throw new Refusal(422, `${field} must be text or null`);
   }
   for (const [field, value] of Object.entries(body)) {
     if (!FIXED_SETTINGS.has(field)) settings[field] = value;
@@ -42,35 +69,89 @@ function patchHours(settings: DemoSettings, body: Record<string, unknown>) {
   return {};
 }
 
+/** The whole list of invoice sections, checked as the service checks it. */
+function invoiceSections(body: Record<string, unknown>): InvoiceSection[] {
+  const list = body.sections;
+  if (!Array.isArray(list)) throw new Refusal(422, 'sections must be a list');
+  if (list.length > MAX_SECTIONS) throw new Refusal(422, `At most ${MAX_SECTIONS} invoice sections`);
+  return list.map((raw) => {
+    const section = asRecord(raw);
+    const title = typeof section.title === 'string' ? section.title : '';
+    const sectionBody = typeof section.body === 'string' ? section.body : '';
+    if (title.length > INVOICE_SECTION_TITLE_MAX || sectionBody.length > INVOICE_SECTION_BODY_MAX)
+      throw new Refusal(422, 'An invoice section is too long');
+    return { title, body: sectionBody, isActive: section.isActive !== false };
+  });
+}
+
+/** A settings write: an owner's only. */
+function ownerWrite(
+  ctx: DoubleContext,
+  handler: (request: FastifyRequest, reply: FastifyReply, login: AuthedLogin) => unknown,
+) {
+  return authed(ctx, (request, reply, login) => {
+    if (login.login.role !== 'OWNER') throw new Refusal(403, OWNER_ONLY);
+    return handler(request, reply, login);
+  });
+}
+
+const OPERATION_TYPES = ['KOT', 'DBS'];
+const PRINTER_MODES = ['ONE_WAY', 'TWO_WAY', null];
+
 export const settingsArea = defineArea<DemoSettings>({
   name: 'settings',
   state: (ctx) => seedSettings(ctx.state.restaurant),
   routes(app, ctx, settings) {
     app.get(
       SETTINGS.pattern,
-      authed(ctx, () => ({ restaurant: settings() })),
+      authed(ctx, () => ({
+        restaurant: settings(),
+        demotedDishCount: 0,
+        razorpayConfigured: true,
+        upiQrAvailable: true,
+        publishedReviews: 0,
+      })),
     );
     app.patch(
       SETTINGS.pattern,
-      authed(ctx, (request) => patchSettings(settings(), asRecord(request.body))),
+      ownerWrite(ctx, (request) => patchSettings(settings(), asRecord(request.body))),
     );
     app.patch(
       HOURS.pattern,
-      authed(ctx, (request) => patchHours(settings(), asRecord(request.body))),
+      ownerWrite(ctx, (request) => patchHours(settings(), asRecord(request.body))),
     );
     app.put(
       PEAK_HOURS.pattern,
-      authed(ctx, (request) => {
+      ownerWrite(ctx, (request) => {
         settings().peakHours = request.body ?? null;
         return {};
       }),
     );
     app.put(
       INVOICE_SECTIONS.pattern,
-      authed(ctx, (request) => {
-        settings().invoiceSections = request.body ?? null;
-        return {};
+      ownerWrite(ctx, (request) => {
+        const sections = invoiceSections(asRecord(request.body));
+        settings().invoiceSections = sections;
+        return { sections };
       }),
     );
+  },
+  controls(app, ctx, settings) {
+    // What the service's administrator sets: the operation type and the printer mode
+    // ("DBS"; "KOT" without a mode, with "ONE_WAY" or with "TWO_WAY").
+    app.post('/settings/printing-mode', async (request, reply) => {
+      const body = asRecord(request.body);
+      const operationType = body.operationType ?? settings().operationType;
+      const kotPrinterMode = 'kotPrinterMode' in body ? body.kotPrinterMode : settings().kotPrinterMode;
+      if (!OPERATION_TYPES.includes(operationType as string))
+        return ctx.fail(reply, 400, 'operationType must be KOT or DBS');
+      if (!PRINTER_MODES.includes(kotPrinterMode as string | null))
+        return ctx.fail(reply, 400, 'kotPrinterMode must be ONE_WAY, TWO_WAY or null');
+      settings().operationType = operationType as DemoSettings['operationType'];
+      settings().kotPrinterMode = kotPrinterMode as DemoSettings['kotPrinterMode'];
+      return { restaurant: settings() };
+    });
+    // The record as the double holds it, for tests to read what was saved.
+    app.get('/settings', async () => ({ restaurant: settings() }));
   },
 });

@@ -1,16 +1,23 @@
 // The demo restaurant's settings record: its ordering rules (tax, delivery
-// fee, minimum order, order types), its printing mode and its opening state.
-import type { RestaurantSettings } from '../../common/service/settings';
+// fee, minimum order, order types), its invoice identity and sections, its
+// printing mode and its opening state.
+import type { InvoiceSection, RestaurantSettings } from '../../common/service/settings';
 import type { DemoRestaurant } from '../core/state';
 
 /** The service's settings record, with every field the demo restaurant has set. */
 export interface DemoSettings extends RestaurantSettings {
   id: string;
   name: string;
-  legalName: string;
+  legalName: string | null;
   branch: string;
   address: string;
-  gstin: string;
+  gstin: string | null;
+  fssaiLicence: string | null;
+  invoiceSections: InvoiceSection[];
+  phone: string | null;
+  email: string | null;
+  brandColor: string;
+  timezone: string;
   slug: string;
   operationType: 'KOT' | 'DBS';
   kotPrinterMode: 'ONE_WAY' | 'TWO_WAY' | null;
@@ -26,6 +33,9 @@ export interface DemoSettings extends RestaurantSettings {
   acceptingOrders: boolean;
   closedMessage: string | null;
   restaurantOrderAudioUrl: string | null;
+  screenPinSet: boolean;
+  kitchenToken: string | null;
+  displayToken: string | null;
   [key: string]: unknown;
 }
 
@@ -35,8 +45,25 @@ export function seedSettings(restaurant: DemoRestaurant): DemoSettings {
     name: restaurant.name,
     legalName: 'Saffron Table Hospitality Pvt. Ltd.',
     branch: 'Koramangala',
-    address: '80 Feet Road, 4th Block, Koramangala, Bengaluru 560034',
+    address: '80 Feet Road, 4th Block\nKoramangala\nBengaluru, Karnataka 560034',
     gstin: '29AAKCS1234F1Z5',
+    fssaiLicence: '11219333000412',
+    invoiceSections: [
+      {
+        title: 'Thank you',
+        body: 'Thank you for dining with us. Share your feedback on our menu page.',
+        isActive: true,
+      },
+      {
+        title: 'Terms & conditions',
+        body: 'Goods once sold will not be taken back or exchanged.',
+        isActive: false,
+      },
+    ],
+    phone: '+91 80 4123 5678',
+    email: 'hello@saffrontable.in',
+    brandColor: '#C2410C',
+    timezone: 'Asia/Kolkata',
     slug: restaurant.slug,
     operationType: 'KOT',
     kotPrinterMode: 'TWO_WAY',
@@ -52,5 +79,8 @@ export function seedSettings(restaurant: DemoRestaurant): DemoSettings {
     acceptingOrders: true,
     closedMessage: null,
     restaurantOrderAudioUrl: null,
+    screenPinSet: false,
+    kitchenToken: null,
+    displayToken: null,
   };
 }
