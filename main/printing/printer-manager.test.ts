@@ -252,7 +252,7 @@ describe('bills', () => {
     reportReachable();
     expect(await printBill('ord_1045')).toEqual({ ok: true });
     expect(sent('POST', ORDER_PRINT_BILL.build({ orderId: 'ord_1045' }))).toEqual([]);
-    const [ticket] = billing.tickets();
+    const [ticket] = await billing.waitForTicket(1);
     expect(ticket).toContain('Scan to order again');
     expect(ticket).toContain('PAID');
     expect(updates.map((u) => [u.jobId.startsWith('local_job_'), u.orderId, u.type, u.status])).toEqual([
@@ -266,6 +266,7 @@ describe('bills', () => {
     host.double.network.setMode('refuse');
     expect(await printBill('ord_1046')).toEqual({ ok: true });
     expect(isOnline()).toBe(false);
+    await billing.waitForTicket(1);
     expect(billing.tickets()[0]).toContain('ORDER ID: ord_1046');
     expect(billing.tickets()[0]).toContain('Scan to order again');
   });
@@ -392,6 +393,7 @@ describe('channels and test prints', () => {
     host.double.network.setMode('refuse');
     reportUnreachable();
     expect(await host.shell.call('printer:testPrint', BILLING_ID, 'BILL')).toEqual({ ok: true });
+    await billing.waitForTicket(1);
     expect(billing.tickets()[0]).toContain('This is a test print (offline).');
     expect(await host.shell.call('printer:testPrint', 'prn_nope', 'BILL')).toEqual({
       ok: false,
