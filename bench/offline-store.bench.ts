@@ -75,9 +75,11 @@ try {
   });
   closeStoreForTests();
 
+  // The floors: the same transaction on a bare connection, at the store's
+  // durable safety ("FULL", the floor of a queued change) and at "NORMAL"
+  // (what the same write costs without the durable commit).
   const raw = new Database(join(dir, 'offline.db'));
   raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
   const rawGet = raw.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
   const rawSet = raw.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?');
   const rawAdd = raw.prepare(
@@ -89,9 +91,18 @@ try {
     rawSet.run(row.body, RESTAURANT, path);
     rawAdd.run(RESTAURANT, 'write', `Change ${i}`, 'PATCH', dishPaths[i], '{"price":18100}', Date.now());
   });
+  raw.pragma('synchronous = FULL');
+  const durableFloor = timeEach(WRITES, (i) => rawWrite(i));
+  raw.pragma('synchronous = NORMAL');
   const bareWrites = timeEach(WRITES, (i) => rawWrite(i));
   raw.close();
-  report('queue one offline change p95', percentile(writes, 95), 5, percentile(bareWrites, 95));
+  report('queue one offline change, durable p95', percentile(writes, 95), 5, percentile(durableFloor, 95));
+  report(
+    'the durable commit alone (FULL beside NORMAL) p95',
+    percentile(durableFloor, 95),
+    5,
+    percentile(bareWrites, 95),
+  );
 } finally {
   closeStoreForTests();
   rmSync(dir, { recursive: true, force: true });
