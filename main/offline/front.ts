@@ -20,3 +20,4 @@ export {
   storeScope,
 } from './router';
 export { cacheGet, cachePut } from './store';
+export { storeFailureText } from './store-file';

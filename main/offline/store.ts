@@ -6,13 +6,24 @@
 // once and bound; nothing here catches a database failure — the caller's own
 // handling applies.
 import { randomUUID } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
 import { getShell } from '../shell/current';
 import { now, setClock } from '../util/clock';
+import { errorText } from '../util/error-text';
 import type { OfflineOrder } from './offline-order';
 import { migrate } from './schema';
+import {
+  fileIdentity,
+  isDamagedStoreError,
+  moveAside,
+  openStoreFile,
+  restoreFrom,
+  STORE_DAMAGED_NOTICE,
+  STORE_LOST_NOTICE,
+} from './store-file';
 
 export const STORE_FILE = 'offline.db';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -101,21 +112,103 @@ export function setStoreClockForTests(now: (() => number) | null): void {
   setClock(now);
 }
 
+let openedFile: string | null = null;
+let openedIdentity: string | null = null;
+let checkedAt = 0;
+let notice: string | null = null;
+/** Emits "notice" with the text when earlier offline changes could not be read. */
+export const storeEvents = new EventEmitter();
+const FILE_CHECK_MS = 1000;
+
+function setNotice(text: string | null): void {
+  if (!text) return;
+  notice = text;
+  storeEvents.emit('notice', text);
+}
+
+/** The text the console shows once that earlier offline changes could not be read, or null. */
+export function storeNotice(): string | null {
+  return notice;
+}
+
+/** The console has shown the notice; it is not shown again. */
+export function dismissStoreNotice(): void {
+  notice = null;
+}
+
 /** Opens the database (once) at the given file, or "offline.db" in the user-data folder. */
 export function openStore(file?: string): Database.Database {
-  if (db) return db;
-  const handle = new Database(file ?? join(getShell().userDataDir(), STORE_FILE));
-  try {
-    handle.pragma('journal_mode = WAL');
-    handle.pragma('synchronous = NORMAL');
+  if (db) {
+    watchFile();
+    return db;
+  }
+  const path = file ?? join(getShell().userDataDir(), STORE_FILE);
+  const opened = openStoreFile(path, (handle) => {
     migrate(handle);
     statements = prepare(handle);
+  });
+  db = opened.handle;
+  openedFile = path;
+  openedIdentity = fileIdentity(path);
+  checkedAt = Date.now();
+  setNotice(opened.notice);
+  return db;
+}
+
+/**
+ * At most once a second: whether the open file is still the one under its
+ * name. One deleted while open is written back from the open handle (nothing
+ * is lost); one replaced by another file is set aside with its content and
+ * the new file is opened (and checked) instead.
+ */
+function watchFile(): void {
+  if (!db || !openedFile || Date.now() - checkedAt < FILE_CHECK_MS) return;
+  checkedAt = Date.now();
+  const identity = fileIdentity(openedFile);
+  if (identity === openedIdentity) return;
+  const file = openedFile;
+  const handle = db;
+  db = null;
+  statements = null;
+  try {
+    if (identity === null) {
+      console.error(`[offline-store] ${file} was deleted while open; written back from the open copy`);
+      restoreFrom(handle, file);
+    } else {
+      // The journal files under the name are the open store's own; only the stranger moves.
+      const aside = moveAside(file, 'replaced', new Date(), false);
+      console.error(`[offline-store] ${file} was replaced while open; that file is kept as ${aside}`);
+      restoreFrom(handle, file);
+    }
   } catch (error) {
-    handle.close();
-    throw error;
+    console.error('[offline-store] could not keep the open store:', errorText(error));
+    setNotice(STORE_LOST_NOTICE);
   }
-  db = handle;
-  return handle;
+  openStore(file);
+}
+
+/**
+ * Called with a failure of a store operation: a file found damaged while
+ * open is closed and moved aside, so the next operation starts a new store
+ * (and the console is told once).
+ */
+export function reportStoreFailure(failure: unknown): void {
+  if (!db || !openedFile || !isDamagedStoreError(failure)) return;
+  const file = openedFile;
+  try {
+    db.close();
+  } catch {
+    // Closing a damaged file may fail too; the handle is dropped anyway.
+  }
+  db = null;
+  statements = null;
+  try {
+    const aside = moveAside(file, 'damaged');
+    console.error(`[offline-store] ${file} was found damaged (${errorText(failure)}); kept as ${aside}`);
+  } catch (error) {
+    console.error('[offline-store] could not move the damaged store aside:', errorText(error));
+  }
+  setNotice(STORE_DAMAGED_NOTICE);
 }
 
 export function getDb(): Database.Database {
@@ -127,6 +220,10 @@ export function closeStoreForTests(): void {
   db?.close();
   db = null;
   statements = null;
+  openedFile = null;
+  openedIdentity = null;
+  notice = null;
+  storeEvents.removeAllListeners();
   setClock(null);
 }
 

@@ -34,6 +34,8 @@ import {
   outboxList,
   outboxRemove,
   outboxRetry,
+  reportStoreFailure,
+  storeNotice,
   storeTransaction,
 } from './store';
 import { isTempId, tempIdsIn } from './temp-ids';
@@ -66,7 +68,14 @@ export function getSyncStatus(): SyncStatus {
       console.error('[sync] could not count the queued changes:', errorText(error));
     }
   }
-  return { online: isOnline(), syncing, pending: counts.pending, failed: counts.failed, lastSyncedAt };
+  return {
+    online: isOnline(),
+    syncing,
+    pending: counts.pending,
+    failed: counts.failed,
+    lastSyncedAt,
+    storeNotice: storeNotice(),
+  };
 }
 
 export function emitStatus(): void {
@@ -227,6 +236,7 @@ export async function runSync(): Promise<void> {
     }
   } catch (error) {
     console.error('[sync] pass failed:', errorText(error));
+    reportStoreFailure(error);
   } finally {
     syncing = false;
     if (sent > 0) {

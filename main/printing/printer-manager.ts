@@ -37,6 +37,7 @@ import {
   resolveIds,
   routeRequest,
   serviceCall,
+  storeFailureText,
   storeScope,
 } from '../offline/front';
 import { apiRequest } from '../session/api-client';
@@ -398,7 +399,7 @@ export async function acceptLocally(orderId: string, idempotencyKey?: string): P
   } catch (error) {
     if (error instanceof OfflineError) return { ok: false, error: error.message, status: error.status };
     console.error('[printer-manager] offline accept failed', errorText(error));
-    return { ok: false, error: ACCEPT_FAILED };
+    return { ok: false, error: storeFailureText(error) ?? ACCEPT_FAILED };
   }
   requestSync();
   printAcceptedKot(orderId);
