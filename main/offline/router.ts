@@ -158,7 +158,20 @@ export async function whenRefreshesSettled(): Promise<void> {
   while (refreshes.size > 0) await Promise.all([...refreshes]);
 }
 
-export async function routeGet(restaurantId: string, path: string): Promise<ApiResult> {
+/**
+ * How a call of the host itself is routed: a background call (loading the
+ * printer list, reporting a print job's result) never changes the belief
+ * about reachability; only the calls the user waits on do.
+ */
+export interface RouteOptions {
+  background?: boolean;
+}
+
+export async function routeGet(
+  restaurantId: string,
+  path: string,
+  { background = false }: RouteOptions = {},
+): Promise<ApiResult> {
   const key = cacheKeyFor(path);
   if (isOnline() && !hasUnsyncedIdSafely(path, undefined)) {
     let data: unknown;
@@ -166,10 +179,10 @@ export async function routeGet(restaurantId: string, path: string): Promise<ApiR
       data = (await apiRequest(path)) ?? null;
     } catch (error) {
       if (!isNetworkError(error)) return fail(error);
-      reportUnreachable();
+      if (!background) reportUnreachable();
     }
     if (data !== undefined) {
-      reportReachable();
+      if (!background) reportReachable();
       save(restaurantId, key, data);
       return { ok: true, data: overlaySafely(restaurantId, key, data) };
     }
@@ -215,6 +228,7 @@ export async function serviceCall<T>(
   scope: string | null,
   write: ServiceWrite,
   fallback: ((idempotencyKey: string | undefined) => T) | null,
+  { background = false }: RouteOptions = {},
 ): Promise<ServiceCallOutcome<T>> {
   const { method, path, body, idempotencyKey } = write;
   const toPc = fallback !== null && mustWaitForService(scope, path, body);
@@ -222,12 +236,12 @@ export async function serviceCall<T>(
     try {
       const sent = 'sent' in write ? write.sent : body;
       const data = await apiRequest(path, { method, body: sent, idempotencyKey });
-      reportReachable();
+      if (!background) reportReachable();
       if (scope !== null) void refreshSavedCopy(scope, path);
       return { via: 'service', data };
     } catch (error) {
       if (!isNetworkError(error)) return { via: 'refused', failure: error };
-      reportUnreachable();
+      if (!background) reportUnreachable();
     }
   }
   if (!fallback) return { via: 'unreachable' };
@@ -269,6 +283,7 @@ export async function routeWrite(
   path: string,
   body: unknown,
   options: RequestOptions = {},
+  route: RouteOptions = {},
 ): Promise<ApiResult> {
   const handler = findOfflineHandler(method, path);
   const clientOrderId = method === 'POST' && path === ORDERS_PATH ? newClientOrderId() : undefined;
@@ -289,6 +304,7 @@ export async function routeWrite(
         requestSync();
         return { ok: true, data: result ?? null };
       }),
+    route,
   );
   switch (outcome.via) {
     case 'service':
@@ -308,6 +324,7 @@ export async function routeRequest(
   path: string,
   body: unknown,
   options: RequestOptions = {},
+  route: RouteOptions = {},
 ): Promise<ApiResult> {
   const verb = String(method).toUpperCase();
   try {
@@ -320,8 +337,8 @@ export async function routeRequest(
     if (!METHODS.has(verb)) return { ok: false, status: 400, error: UNSUPPORTED_METHOD_MESSAGE };
     const scope = storeScope(session) as string;
     const resolvedPath = resolveIds(path);
-    if (verb === 'GET') return await routeGet(scope, resolvedPath);
-    return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options);
+    if (verb === 'GET') return await routeGet(scope, resolvedPath, route);
+    return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options, route);
   } catch (error) {
     return fail(error);
   }

@@ -28,6 +28,7 @@ import {
   printBill,
   printerEvents,
   registerPrinterManagerHandlers,
+  reportResult,
   resetPrinterManagerForTests,
   submit,
   UNKNOWN_PRINTER,
@@ -128,12 +129,26 @@ describe('the printer list', () => {
     expect(getCachedPrinters()).toEqual([]);
   });
 
+  it.each([
+    ['loading printers', () => loadPrinters()],
+    ['reporting a job result', () => reportResult('job_1', { status: 'PRINTED' })],
+  ])('%s in the background never changes the reachability belief', async (_name, call) => {
+    host.double.network.setMode('refuse');
+    await call();
+    expect(isOnline()).toBe(true);
+    host.double.network.setMode('up');
+    reportUnreachable();
+    await call();
+    expect(isOnline()).toBe(false);
+  });
+
   it('stays empty when the first load fails without a saved copy', async () => {
     await host.signOut();
     await host.signIn('STAFF');
     host.double.network.setMode('refuse');
     expect(await loadPrinters()).toEqual([]);
-    expect(isOnline()).toBe(false);
+    // A background load says nothing about reachability.
+    expect(isOnline()).toBe(true);
     expect(await printBill('ord_1048')).toEqual({
       ok: false,
       error: "This order isn't saved on this PC, so its bill can't be printed offline.",

@@ -122,7 +122,7 @@ export async function loadPrinters(): Promise<Printer[]> {
   const scope = storeScope();
   let failure: unknown;
   try {
-    const result = await routeRequest('GET', PRINTERS_PATH, undefined, {});
+    const result = await routeRequest('GET', PRINTERS_PATH, undefined, {}, { background: true });
     if (result.ok) {
       const list = toPrinters(result.data);
       if (list && storeScope() === scope && scope !== null) {
@@ -230,7 +230,13 @@ export async function reportResult(jobId: string, result: PrintJobResult): Promi
     return;
   }
   try {
-    const answer = await routeRequest('POST', PRINT_JOB_RESULT.build({ jobId }), result, {});
+    const answer = await routeRequest(
+      'POST',
+      PRINT_JOB_RESULT.build({ jobId }),
+      result,
+      {},
+      { background: true },
+    );
     if (!answer.ok) console.error('[printer-manager] failed to report job result', jobId, answer.error);
   } catch (error) {
     console.error('[printer-manager] failed to report job result', jobId, errorText(error));
