@@ -356,19 +356,29 @@ describe('accepting orders', () => {
     expect(outboxList(host.scope())).toHaveLength(1);
   });
 
-  it('still accepts without a kitchen printer and announces the missing ticket', async () => {
+  it('still accepts without a kitchen printer, online or on the PC, and raises nothing', async () => {
     await apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
     await loadPrinters();
     expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
     await savePages();
     reportUnreachable();
     expect(await acceptOrder('ord_1047')).toMatchObject({ ok: true });
-    await until((seen) => seen.length === 2);
-    expect(updates.map((u) => [u.orderId, u.type, u.status, u.error])).toEqual([
-      ['ord_1048', 'KOT', 'failed', NO_KITCHEN_PRINTER],
-      ['ord_1047', 'KOT', 'failed', NO_KITCHEN_PRINTER],
-    ]);
+    // A bill printed afterwards is the only event: nothing was announced for the kitchen before it.
+    expect(await printBill('ord_1047')).toEqual({ ok: true });
+    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
     expect(kitchen.received).toHaveLength(0);
+  });
+
+  it('names the kitchen printer on a failed kitchen ticket, so its next good print clears it', async () => {
+    await savePages();
+    await kitchen.setMode('refuse');
+    reportUnreachable();
+    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
+    await until((seen) => seen.some(settled));
+    expect(updates.filter(settled).map((u) => [u.type, u.printerName, u.status])).toEqual([
+      ['KOT', 'Kitchen printer', 'failed'],
+    ]);
+    expect(updates.some((u) => u.printerName === UNKNOWN_PRINTER)).toBe(false);
   });
 });
 

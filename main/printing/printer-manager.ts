@@ -47,7 +47,8 @@ import {
   buildLocalTestTicket,
   buildLocalTicket,
   type LocalTicket,
-  NO_KITCHEN_PRINTER,
+  pickPrinter,
+  roleFor,
   savedSettings,
 } from './local-tickets';
 import { type SendOutcome, send } from './transports';
@@ -367,32 +368,61 @@ export async function printBill(orderId: string): Promise<PrintOutcome> {
   });
 }
 
-/** Whether the restaurant prints no kitchen tickets at all (billing-only). */
-function billingOnly(): boolean {
+/**
+ * Whether the restaurant's printing mode expects a kitchen ticket: true or
+ * false by the saved settings, null while they are not saved on this PC.
+ */
+function expectsKot(): boolean | null {
   const scope = storeScope();
-  return scope !== null && savedSettings(scope)?.operationType === 'DBS';
+  const settings = scope === null ? null : savedSettings(scope);
+  return settings ? roleFor(settings, 'KOT') !== null : null;
 }
 
-/** A kitchen ticket that cannot print is announced as failed, so a missing ticket is never silent. */
-function announceMissingKot(orderId: string, error: string): void {
+/** The printer the restaurant's kitchen tickets go to (kitchen or shared), by the saved settings. */
+function kitchenPrinter(): Printer | null {
+  const scope = storeScope();
+  return scope === null ? null : pickPrinter(scope, getCachedPrinters(), 'KOT');
+}
+
+/**
+ * A kitchen ticket that cannot print is announced as failed under the printer
+ * it was meant for, so a missing ticket is never silent and the top bar's
+ * chip clears on that printer's next good print.
+ */
+function announceMissingKot(orderId: string, error: string, printer: Printer | null): void {
   emitUpdate({
     jobId: `local_job_${randomUUID()}`,
     orderId,
     type: 'KOT',
-    printerName: UNKNOWN_PRINTER,
+    printerName: printer?.name ?? UNKNOWN_PRINTER,
     status: 'failed',
     error,
   });
 }
 
 function printAcceptedKot(orderId: string): void {
-  if (billingOnly()) return;
+  const expected = expectsKot();
+  if (expected === false) return;
   const ticket = buildFor(orderId, 'KOT');
   if (!ticket.ok) {
-    announceMissingKot(orderId, ticket.error);
+    // A restaurant without a kitchen printer gets no ticket and no word;
+    // with the mode unknown (settings not saved) a ticket may be owed.
+    const printer = kitchenPrinter();
+    if (printer || expected === null) announceMissingKot(orderId, ticket.error, printer);
     return;
   }
   void exclusive(`KOT:${orderId}`, () => queueLocalTicket(ticket, orderId, 'KOT'));
+}
+
+/**
+ * An online accept answered without a kitchen job: announced only when the
+ * mode expects a ticket and a printer for it is set up (the service then
+ * owed one); a restaurant without one legitimately gets none.
+ */
+function kotJobMissing(orderId: string): void {
+  if (expectsKot() !== true) return;
+  const printer = kitchenPrinter();
+  if (printer) announceMissingKot(orderId, NO_PRINT_JOB, printer);
 }
 
 /** Accepts an order on the PC: the change is saved and queued, and the kitchen ticket is built here. */
@@ -445,7 +475,7 @@ export async function acceptOrder(orderId: string): Promise<AcceptOrderResult> {
       const answer = outcome.data;
       const kotJob = toPrintJob(isRecord(answer) ? answer.kotJob : undefined, 'KOT');
       if (kotJob) void submit(kotJob, id);
-      else if (!billingOnly()) announceMissingKot(id, NO_KITCHEN_PRINTER);
+      else kotJobMissing(id);
       return { ok: true, order: isRecord(answer) ? (answer.order ?? null) : null };
     }
   }
