@@ -16,7 +16,7 @@ import { isOnline, reportReachable, reportUnreachable } from '../offline/reachab
 import { routeRequest } from '../offline/router';
 import { outboxList } from '../offline/store';
 import { apiRequest } from '../session/api-client';
-import { NO_BILLING_PRINTER, NO_KITCHEN_PRINTER } from './local-tickets';
+import { NO_BILLING_PRINTER } from './local-tickets';
 import {
   acceptOrder,
   BAD_PAYLOAD,
