@@ -21,3 +21,4 @@ export {
 } from './router';
 export { cacheGet, cachePut } from './store';
 export { storeFailureText } from './store-file';
+export { type ReplayedChange, replayEvents } from './sync';

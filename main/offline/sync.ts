@@ -51,6 +51,28 @@ export type SendOutcome = 'done' | 'offline' | 'held' | 'failed';
 /** "status" carries a `SyncStatus`; "synced" follows a pass that sent at least one entry. */
 export const syncStatusEvents = new EventEmitter();
 
+/** A queued change the service has applied, with its answer (what it built for it, such as a kitchen job). */
+export interface ReplayedChange {
+  /** The entry's method and path as queued (temporary ids not swapped). */
+  method: string;
+  path: string;
+  body?: unknown;
+  answer: unknown;
+}
+
+/** Emits "replayed" with a `ReplayedChange` after each queued change the service applied. */
+export const replayEvents = new EventEmitter();
+
+function announceReplayed(change: ReplayedChange): void {
+  for (const listener of replayEvents.listeners('replayed')) {
+    try {
+      (listener as (value: ReplayedChange) => void)(change);
+    } catch (error) {
+      console.error('[sync] a replay listener failed:', errorText(error));
+    }
+  }
+}
+
 let syncing = false;
 let rerun = false;
 let lastSyncedAt: number | null = null;
@@ -198,6 +220,7 @@ export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
     }
     outboxRemove(entry.id);
   });
+  announceReplayed({ method: entry.method, path: entry.path, body: entry.body, answer });
   return 'done';
 }
 

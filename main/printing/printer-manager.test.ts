@@ -1,5 +1,5 @@
 import { createServer, type Server, type Socket } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { ORDER_PRINT_BILL, PRINTER, PRINTERS } from '../../common/service/printing';
 import { SETTINGS } from '../../common/service/settings';
@@ -15,6 +15,7 @@ import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { routeRequest } from '../offline/router';
 import { outboxList } from '../offline/store';
+import { runSync } from '../offline/sync';
 import { apiRequest } from '../session/api-client';
 import { NO_BILLING_PRINTER } from './local-tickets';
 import {
@@ -380,6 +381,39 @@ describe('accepting orders', () => {
     ]);
     expect(updates.some((u) => u.printerName === UNKNOWN_PRINTER)).toBe(false);
   });
+});
+
+describe('accepts printed on the PC', () => {
+  const jobOf = (orderId: string) =>
+    jobsOnDouble().filter((job) => job.orderId === orderId && job.type === 'KOT');
+
+  it.each([
+    ['an offline accept replayed', () => reportUnreachable()],
+    [
+      'an online accept whose answer was lost',
+      () =>
+        host.double.network.addRule({
+          method: 'PATCH',
+          path: ORDER_STATUS.build({ orderId: 'ord_1048' }),
+          afterApply: true,
+        }),
+    ],
+  ])(
+    "%s: the service's kitchen job is reported with the PC's print, never printed twice",
+    async (_name, arrange) => {
+      registerPrinterManagerHandlers();
+      await savePages();
+      arrange();
+      expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
+      await kitchen.waitForTicket(1);
+      host.double.network.setMode('up');
+      reportReachable();
+      await runSync();
+      await vi.waitFor(() => expect(jobOf('ord_1048').map((job) => job.status)).toEqual(['PRINTED']));
+      expect(kitchen.received).toHaveLength(1);
+      expect(outboxList(host.scope())).toEqual([]);
+    },
+  );
 });
 
 describe('a billing-only restaurant', () => {

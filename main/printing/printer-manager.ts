@@ -33,6 +33,8 @@ import {
   isOnline,
   mustWaitForService,
   OfflineError,
+  type ReplayedChange,
+  replayEvents,
   requestSync,
   resolveIds,
   routeRequest,
@@ -82,6 +84,15 @@ let printersOwner: string | null = null;
 const printerQueues = new Map<string, Promise<void>>();
 /** De-duplication keys of tickets queued or running: type, ":" and the order id (or the job id). */
 const inFlight = new Set<string>();
+/**
+ * The outcome of each kitchen ticket printed on the PC for an accept, by the
+ * order id the accept named, until the service's own kitchen job for that
+ * accept is reported with it.
+ */
+const localKots = new Map<string, Promise<PrintJobResult>>();
+
+export const KOT_PRINTED_ON_PC_UNKNOWN =
+  'The kitchen ticket was printed on the PC before a restart; its result is not known.';
 
 function fail(error: string): PrintOutcome {
   return { ok: false, error };
@@ -405,13 +416,21 @@ function printAcceptedKot(orderId: string): void {
   if (expected === false) return;
   const ticket = buildFor(orderId, 'KOT');
   if (!ticket.ok) {
+    localKots.set(orderId, Promise.resolve({ status: 'FAILED', error: ticket.error }));
     // A restaurant without a kitchen printer gets no ticket and no word;
     // with the mode unknown (settings not saved) a ticket may be owed.
     const printer = kitchenPrinter();
     if (printer || expected === null) announceMissingKot(orderId, ticket.error, printer);
     return;
   }
-  void exclusive(`KOT:${orderId}`, () => queueLocalTicket(ticket, orderId, 'KOT'));
+  const run = exclusive(`KOT:${orderId}`, () => queueLocalTicket(ticket, orderId, 'KOT'));
+  localKots.set(
+    orderId,
+    run.then(
+      (outcome): PrintJobResult =>
+        outcome.ok ? { status: 'PRINTED' } : { status: 'FAILED', error: outcome.error },
+    ),
+  );
 }
 
 /**
@@ -482,6 +501,23 @@ export async function acceptOrder(orderId: string): Promise<AcceptOrderResult> {
 }
 
 /**
+ * The service's kitchen job for an accept that was printed on the PC (an
+ * offline accept replayed, or an online accept whose answer was lost and
+ * which was then done on the PC): reported with the local print's result,
+ * never printed again and never left pending.
+ */
+export async function settleReplayedAccept(change: ReplayedChange): Promise<void> {
+  if (change.method !== 'PATCH' || !isRecord(change.body) || change.body.status !== 'ACCEPTED') return;
+  const job = toPrintJob(isRecord(change.answer) ? change.answer.kotJob : undefined, 'KOT');
+  if (!job) return;
+  const orderId = [...localKots.keys()].find((id) => change.path === orderPath(id, 'status'));
+  const local = orderId === undefined ? undefined : localKots.get(orderId);
+  if (orderId !== undefined) localKots.delete(orderId);
+  const result = local ? await local : { status: 'FAILED' as const, error: KOT_PRINTED_ON_PC_UNKNOWN };
+  await reportResult(job.id, result);
+}
+
+/**
  * A test ticket on one printer. While the service is unreachable the PC's own
  * test ticket goes straight to the printer (no queue, no events); otherwise
  * the service's test job is queued like any other.
@@ -518,7 +554,14 @@ async function guarded<T>(what: string, fallback: T, work: () => Promise<T>): Pr
 }
 
 /** Registers the printing calls of the window; progress goes out as "printer:job-update". */
+let replaySubscription: (() => void) | null = null;
+
 export function registerPrinterManagerHandlers(): void {
+  replaySubscription?.();
+  const onReplayed = (change: ReplayedChange) => void settleReplayedAccept(change);
+  replayEvents.on('replayed', onReplayed);
+  replaySubscription = () => replayEvents.off('replayed', onReplayed);
+
   handle('printer:printBill', (orderId: string | number) =>
     guarded('printing a bill', fail(PRINT_FAILED), () => printBill(String(orderId))),
   );
@@ -545,5 +588,8 @@ export function resetPrinterManagerForTests(): void {
   clearPrinters();
   printerQueues.clear();
   inFlight.clear();
+  localKots.clear();
+  replaySubscription?.();
+  replaySubscription = null;
   printerEvents.removeAllListeners();
 }
