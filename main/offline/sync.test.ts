@@ -149,6 +149,35 @@ describe('replaying the outbox', () => {
     expect(await serviceOrders()).toHaveLength(1);
   });
 
+  it('holds later changes of an order behind its failed accept, and a retry sends them in order', async () => {
+    const orderId = 'ord_1048';
+    goOffline();
+    for (const status of ['ACCEPTED', 'PREPARING']) {
+      data(await route('PATCH', ORDER_STATUS.build({ orderId }), { status }));
+    }
+    data(await route('PATCH', MENU_ITEM.build({ itemId: 'item_paneer_tikka' }), { isAvailable: false }));
+    serviceBack();
+    host.double.network.addRule({ method: 'PATCH', path: ORDER_STATUS.build({ orderId }), status: 500 });
+    await runSync();
+    const queue = (await host.shell.call('offline:queue')) as { id: number; status: string; error: string }[];
+    expect(queue.map(({ status, error }) => ({ status, error }))).toEqual([
+      { status: 'failed', error: expect.any(String) },
+      { status: 'failed', error: WAITING_MESSAGE },
+    ]);
+    // Nothing of that order went out after the failed accept.
+    const statusWrites = () =>
+      appliedWrites()
+        .filter((entry) => entry.path === ORDER_STATUS.build({ orderId }))
+        .map((entry) => (entry.body as { status: string }).status);
+    expect(statusWrites()).toEqual(['ACCEPTED']);
+
+    expect(await host.shell.call('offline:retry', String(queue[0].id))).toMatchObject({
+      pending: 0,
+      failed: 0,
+    });
+    expect(statusWrites()).toEqual(['ACCEPTED', 'ACCEPTED', 'PREPARING']);
+  });
+
   it('holds a change whose body names something not created yet', async () => {
     goOffline();
     const { category } = data<{ category: { id: string } }>(

@@ -159,6 +159,21 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
   return pairs;
 }
 
+/**
+ * The record a queued change is about, as a key: its path (ids swapped, no
+ * query) up to its last segment that is an id (one holding a digit or "_"),
+ * so "/orders/ord_7/status" and "/orders/ord_7/mark-paid" are one order; a
+ * path without an id is its own record.
+ */
+export function recordKeyOf(entry: Pick<OutboxEntry, 'path'>): string {
+  const segments = resolveIds(entry.path).split('?')[0].split('/');
+  let last = -1;
+  segments.forEach((segment, index) => {
+    if (/[0-9_]/.test(segment)) last = index;
+  });
+  return (last < 0 ? segments : segments.slice(0, last + 1)).join('/');
+}
+
 /** The first temporary id still in a path, or null. */
 export function unresolvedId(path: string): string | null {
   return tempIdsIn(path)[0] ?? null;
@@ -246,14 +261,23 @@ export async function runSync(): Promise<void> {
     if (isOnline() || (await probe())) {
       reachedEnd = true;
       emitStatus();
+      // A later change of a record never overtakes an earlier one that failed.
+      const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
       for (const listed of outboxList(scope, 'pending')) {
         if (storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
         const entry = outboxGet(listed.id);
         if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
+        const key = recordKeyOf(entry);
+        if (blocked.has(key)) {
+          outboxFail(entry.id, WAITING_MESSAGE);
+          emitStatus();
+          continue;
+        }
         const outcome = await sendEntry(entry);
         if (outcome === 'offline' || outcome === 'held') break;
         if (outcome === 'done') sent++;
+        else blocked.add(key);
         emitStatus();
       }
     }
