@@ -6,6 +6,7 @@ import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/servi
 import { TABLE } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { apiRequest } from '../session/api-client';
+import { handleLogin } from '../session/channels';
 import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
@@ -335,6 +336,21 @@ describe('replaying the outbox', () => {
     expect(order?.body).toMatchObject({
       items: [{ variantId: dish?.variants[1].id, addOnIds: [dish?.addOns[0].id] }],
     });
+  });
+
+  it('sends the changes a login queued as soon as it signs in again, not at the next timer', async () => {
+    goOffline();
+    await route('DELETE', TABLE.build({ tableId: 'table_8' }));
+    await host.signOut();
+    serviceBack();
+    reportReachable();
+    startSyncEngine({ intervalMs: 60 * 60 * 1000 });
+    const { email, password } = host.loginOf('OWNER');
+    const sent = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
+    expect(await handleLogin(email, password)).toMatchObject({ ok: true });
+    await sent;
+    await drain();
+    expect(outboxList(scope)).toEqual([]);
   });
 
   it('pushes the status once and neither probes nor sends when nothing is pending', async () => {

@@ -7,6 +7,7 @@ import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
+import { sessionEvents } from '../session/auth';
 import { ApiError } from '../session/errors';
 import { now, setClock } from '../util/clock';
 import { errorText } from '../util/error-text';
@@ -307,7 +308,7 @@ export function isSyncing(): boolean {
   return syncing;
 }
 
-/** Starts the engine once: on queued changes, on reachability, every 30 s, and now. */
+/** Starts the engine once: on queued changes, on reachability, at each sign-in, every 30 s, and now. */
 export function startSyncEngine(options: { intervalMs?: number; now?: () => number } = {}): void {
   if (started) return;
   started = true;
@@ -319,9 +320,11 @@ export function startSyncEngine(options: { intervalMs?: number; now?: () => numb
   };
   syncEvents.on('request', onRequest);
   netEvents.on('change', onChange);
+  sessionEvents.on('signed-in', onRequest);
   unsubscribers.push(
     () => syncEvents.off('request', onRequest),
     () => netEvents.off('change', onChange),
+    () => sessionEvents.off('signed-in', onRequest),
   );
   timer = setInterval(() => void runSync(), options.intervalMs ?? SYNC_INTERVAL_MS);
   timer.unref?.();
