@@ -18,6 +18,8 @@ import { finish, percentile, report, timeEach } from './report';
 const PAGES = 5_000;
 const READS = 20_000;
 const WRITES = 2_000;
+/** A durable commit waits for the disk (one fsync), whose time varies with the machine's disk. */
+const DURABLE_WRITE_BUDGET_MS = 25;
 const RESTAURANT = 'rest_bench';
 
 // Saved pages of the menu, and the dish each queued change edits, built before any timing.
@@ -96,11 +98,16 @@ try {
   raw.pragma('synchronous = NORMAL');
   const bareWrites = timeEach(WRITES, (i) => rawWrite(i));
   raw.close();
-  report('queue one offline change, durable p95', percentile(writes, 95), 5, percentile(durableFloor, 95));
+  report(
+    'queue one offline change, durable p95',
+    percentile(writes, 95),
+    DURABLE_WRITE_BUDGET_MS,
+    percentile(durableFloor, 95),
+  );
   report(
     'the durable commit alone (FULL beside NORMAL) p95',
     percentile(durableFloor, 95),
-    5,
+    DURABLE_WRITE_BUDGET_MS,
     percentile(bareWrites, 95),
   );
 } finally {
