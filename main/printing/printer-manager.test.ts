@@ -184,6 +184,16 @@ describe('service jobs', () => {
     }
   });
 
+  it('reports a job on a printer that never closes its side as printed, once, with no second ticket', async () => {
+    await kitchen.setMode('hang');
+    const job = serviceJob(KITCHEN_ID, 'HELD');
+    expect(await submit(job)).toEqual({ ok: true });
+    expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
+    expect(jobsOnDouble().find((j) => j.id === job.id)).toMatchObject({ status: 'PRINTED' });
+    await kitchen.waitForTicket(1);
+    expect(kitchen.tickets()).toEqual(['[INIT]HELD\n']);
+  });
+
   it.each([
     ['a removed printer', () => serviceJob('prn_gone', 'x'), PRINTER_MISSING, ['failed'], UNKNOWN_PRINTER],
     [
