@@ -101,6 +101,27 @@ describe('a damaged offline store', () => {
   });
 });
 
+describe('a store that fails while open', () => {
+  it('leaves online reads and status changes working and reachable; offline it says the store is unusable', async () => {
+    await host.signIn('OWNER');
+    const orderId = await placedOrder();
+    // Every read of the queue now fails inside SQLite.
+    getDb().exec('DROP TABLE outbox');
+
+    expect((await get(ORDERS.build({}, { scope: 'live' }))).ok).toBe(true);
+    expect(await setStatus(orderId, 'ACCEPTED')).toMatchObject({ ok: true });
+    expect(isOnline()).toBe(true);
+
+    host.double.network.setMode('refuse');
+    reportUnreachable();
+    expect(await setStatus(orderId, 'PREPARING')).toEqual({
+      ok: false,
+      status: 0,
+      error: STORE_UNUSABLE_MESSAGE,
+    });
+  });
+});
+
 describe('a lost offline store', () => {
   it('deleted while open with 30 queued changes: logged and written back, nothing lost', async () => {
     await host.signIn('OWNER');
