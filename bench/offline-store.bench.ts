@@ -18,6 +18,8 @@ import { finish, percentile, report, timeEach } from './report';
 const PAGES = 5_000;
 const READS = 20_000;
 const WRITES = 2_000;
+/** A durable commit waits for the disk (one fsync), whose time varies with the machine's disk. */
+const DURABLE_WRITE_BUDGET_MS = 25;
 const RESTAURANT = 'rest_bench';
 
 // Saved pages of the menu, and the dish each queued change edits, built before any timing.
@@ -75,9 +77,11 @@ try {
   });
   closeStoreForTests();
 
+  // The floors: the same transaction on a bare connection, at the store's
+  // durable safety ("FULL", the floor of a queued change) and at "NORMAL"
+  // (what the same write costs without the durable commit).
   const raw = new Database(join(dir, 'offline.db'));
   raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
   const rawGet = raw.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
   const rawSet = raw.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?');
   const rawAdd = raw.prepare(
@@ -89,9 +93,23 @@ try {
     rawSet.run(row.body, RESTAURANT, path);
     rawAdd.run(RESTAURANT, 'write', `Change ${i}`, 'PATCH', dishPaths[i], '{"price":18100}', Date.now());
   });
+  raw.pragma('synchronous = FULL');
+  const durableFloor = timeEach(WRITES, (i) => rawWrite(i));
+  raw.pragma('synchronous = NORMAL');
   const bareWrites = timeEach(WRITES, (i) => rawWrite(i));
   raw.close();
-  report('queue one offline change p95', percentile(writes, 95), 5, percentile(bareWrites, 95));
+  report(
+    'queue one offline change, durable p95',
+    percentile(writes, 95),
+    DURABLE_WRITE_BUDGET_MS,
+    percentile(durableFloor, 95),
+  );
+  report(
+    'the durable commit alone (FULL beside NORMAL) p95',
+    percentile(durableFloor, 95),
+    DURABLE_WRITE_BUDGET_MS,
+    percentile(bareWrites, 95),
+  );
 } finally {
   closeStoreForTests();
   rmSync(dir, { recursive: true, force: true });

@@ -25,6 +25,8 @@ import { finish, percentile, report, timeEachAsync } from './report';
 
 const PAGES = 5_000;
 const READS = 5_000;
+/** A durable commit waits for the disk (one fsync), whose time varies with the machine's disk. */
+const DURABLE_WRITE_BUDGET_MS = 25;
 const WRITES = 1_000;
 const REPLAYS = 1_000;
 
@@ -76,7 +78,9 @@ try {
     const answer = await routeRequest('PATCH', dishPath, { price: 200 + (i % 50) }, {});
     if (!answer.ok) throw new Error('not queued');
   });
+  // Its floor is the same transaction on a bare connection, committed as durably as the store commits it.
   const raw = new Database(join(dir, 'offline.db'));
+  raw.pragma('synchronous = FULL');
   const rawAdd = raw.prepare(
     'INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -89,7 +93,12 @@ try {
   });
   const bareWrites = await timeEachAsync(WRITES, async () => rawWrite());
   raw.close();
-  report('router queues one offline change p95', percentile(writes, 95), 5, percentile(bareWrites, 95));
+  report(
+    'router queues one offline change, durable p95',
+    percentile(writes, 95),
+    DURABLE_WRITE_BUDGET_MS,
+    percentile(bareWrites, 95),
+  );
 
   // Replay: 1,000 distinct changes, each checked at the double.
   getDb().prepare('DELETE FROM outbox').run();

@@ -56,6 +56,7 @@ const MEMBER_CHANNELS: [string, string][] = [
   ['offline.syncNow', 'offline:syncNow'],
   ['offline.retry', 'offline:retry'],
   ['offline.discard', 'offline:discard'],
+  ['offline.dismissStoreNotice', 'offline:dismissStoreNotice'],
   ['offline.onStatus', 'offline:status'],
   ['offline.onSynced', 'offline:synced'],
   ['updater.check', 'updater:check'],
@@ -95,7 +96,7 @@ describe('bridge object', () => {
       { channel: 'app:getVersion', args: [] },
       { channel: 'printer:testPrint', args: ['p1', 'KOT'] },
     ]);
-    expect(CALLS.length).toBe(26);
+    expect(CALLS.length).toBe(27);
   });
 
   it('passes the payload alone; each subscription removes only itself, once', () => {

@@ -260,6 +260,7 @@ export const CHANNELS = [
     type<(entryId: number) => Promise<SyncStatus>>(),
     id('entryId'),
   ),
+  call('offline', 'dismissStoreNotice', 'offline:dismissStoreNotice', type<() => Promise<SyncStatus>>()),
   push('offline', 'onStatus', 'offline:status', type<SyncStatus>()),
   signal('offline', 'onSynced', 'offline:synced'),
 

@@ -9,6 +9,8 @@ export interface SyncStatus {
   pending: number;
   failed: number;
   lastSyncedAt: number | null;
+  /** Shown once: earlier offline changes on this PC could not be read (a damaged or missing store). */
+  storeNotice?: string | null;
 }
 
 export interface QueueEntry {

@@ -1,7 +1,8 @@
 import { CloudOff, type LucideIcon, RefreshCw, TriangleAlert } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Link } from 'react-router';
 import type { SyncStatus } from '../../common/types';
+import { getApi } from '../kit/bridge';
 import { cn } from '../kit/cn';
 import { useOfflineStatus, useRefetchOnSync } from './offline-status';
 
@@ -74,10 +75,37 @@ function stripFor(status: SyncStatus): ReactNode {
   return null;
 }
 
+/** Told once: earlier offline changes could not be read; gone for good once dismissed. */
+function StoreNotice({ text }: { text: string }) {
+  const [dismissed, setDismissed] = useState(false);
+  if (dismissed) return null;
+  const dismiss = () => {
+    setDismissed(true);
+    getApi()
+      .offline.dismissStoreNotice()
+      .catch((err: unknown) => console.error('[offline] could not dismiss the store notice', err));
+  };
+  return (
+    <div role="alert">
+      <Strip tone="failed" icon={icon(TriangleAlert)}>
+        {text}{' '}
+        <button type="button" onClick={dismiss} className="underline underline-offset-2 hover:no-underline">
+          Dismiss
+        </button>
+      </Strip>
+    </div>
+  );
+}
+
 /** The strip under the top bar telling that the PC is offline, syncing, or has changes that failed. */
 export function OfflineBanner() {
   useRefetchOnSync();
   const status = useOfflineStatus();
-  // The live region stays in place so that a strip appearing in it is announced.
-  return <div role="status">{stripFor(status)}</div>;
+  return (
+    <>
+      {status.storeNotice ? <StoreNotice key={status.storeNotice} text={status.storeNotice} /> : null}
+      {/* The live region stays in place so that a strip appearing in it is announced. */}
+      <div role="status">{stripFor(status)}</div>
+    </>
+  );
 }

@@ -26,8 +26,10 @@ function installHost(firstStatus: SyncStatus | Promise<SyncStatus>, unsynced: ()
   const statusListeners = new Set<(s: SyncStatus) => void>();
   const syncedListeners = new Set<() => void>();
   const getUnsyncedOrders = vi.fn(unsynced);
+  const dismissStoreNotice = vi.fn(async () => INITIAL);
   window.api = {
     offline: {
+      dismissStoreNotice,
       getStatus: vi.fn(async () => firstStatus),
       getUnsyncedOrders,
       onStatus: (cb: (s: SyncStatus) => void) => {
@@ -42,6 +44,7 @@ function installHost(firstStatus: SyncStatus | Promise<SyncStatus>, unsynced: ()
   } as unknown as HalvoryApi;
   return {
     getUnsyncedOrders,
+    dismissStoreNotice,
     pushStatus: (s: SyncStatus) =>
       act(() => {
         for (const cb of statusListeners) cb(s);
@@ -102,6 +105,21 @@ describe('OfflineBanner', () => {
     await vi.waitFor(() => expect(region).toHaveTextContent(text, { normalizeWhitespace: true }));
     expect(region.textContent).toBe(text);
     expect(container.querySelector('[data-tone]')?.getAttribute('data-tone')).toBe(tone);
+  });
+
+  it('tells once that offline changes could not be read, beside the status strip, until dismissed', async () => {
+    const text = 'Offline changes saved on this PC could not be read.';
+    const host = installHost(status({ storeNotice: text, failed: 1 }), async () => []);
+    mount(<OfflineBanner />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(`${text} Dismiss`);
+    expect(screen.getByRole('status')).toHaveTextContent("1 offline change couldn't be synced. Review");
+    act(() => within(alert).getByRole('button', { name: 'Dismiss' }).click());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(host.dismissStoreNotice).toHaveBeenCalledTimes(1);
+    // A status pushed before the host heard of the dismissal shows nothing again.
+    host.pushStatus(status({ storeNotice: text }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('links failed changes to the sync settings', async () => {

@@ -9,7 +9,16 @@ import { listUnsyncedOrders } from './local-orders';
 import { prewarmCache } from './prewarm';
 import { netEvents } from './reachability';
 import { storeScope } from './router';
-import { discardEntry, getSyncStatus, listQueue, retryEntry, runSync, syncStatusEvents } from './sync';
+import { dismissStoreNotice, storeEvents } from './store';
+import {
+  discardEntry,
+  emitStatus,
+  getSyncStatus,
+  listQueue,
+  retryEntry,
+  runSync,
+  syncStatusEvents,
+} from './sync';
 
 function readOrEmpty<T>(what: string, read: () => T[]): T[] {
   try {
@@ -51,6 +60,11 @@ export function registerOfflineHandlers(): void {
   });
   handle('offline:retry', (id) => statusAfter('retry', () => retryEntry(entryId(id))));
   handle('offline:discard', (id) => statusAfter('discard', () => discardEntry(entryId(id))));
+  handle('offline:dismissStoreNotice', () => {
+    dismissStoreNotice();
+    emitStatus();
+    return getSyncStatus();
+  });
 
   // One set of pushes, however often the window registers its channels.
   subscribed?.();
@@ -62,6 +76,8 @@ export function registerOfflineHandlers(): void {
   const onChange = (online: boolean) => {
     if (online) void prewarmCache();
   };
+  const onNotice = () => emitStatus();
+  storeEvents.on('notice', onNotice);
   syncStatusEvents.on('status', onStatus);
   syncStatusEvents.on('synced', onSynced);
   netEvents.on('change', onChange);
@@ -69,5 +85,6 @@ export function registerOfflineHandlers(): void {
     syncStatusEvents.off('status', onStatus);
     syncStatusEvents.off('synced', onSynced);
     netEvents.off('change', onChange);
+    storeEvents.off('notice', onNotice);
   };
 }

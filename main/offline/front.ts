@@ -20,3 +20,5 @@ export {
   storeScope,
 } from './router';
 export { cacheGet, cachePut } from './store';
+export { storeFailureText } from './store-file';
+export { type ReplayedChange, replayEvents } from './sync';

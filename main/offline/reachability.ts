@@ -6,6 +6,7 @@ import { EventEmitter } from 'node:events';
 import { HEALTH } from '../../common/service/session';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
+import { isStoreError } from './store-file';
 
 export const PROBE_INTERVAL_MS = 10_000;
 export const PROBE_TIMEOUT_MS = 5_000;
@@ -24,12 +25,13 @@ export function isOnline(): boolean {
 /**
  * Whether a failed service call means the service is unreachable: a gateway
  * answer (502, 503, 504) or any failure that is not an answer of the service.
- * Every other answer, 500 included, is a refusal.
+ * Every other answer, 500 included, is a refusal; a failure of the offline
+ * store on this PC says nothing about the service.
  */
 export function isNetworkError(failure: unknown): boolean {
   if (failure instanceof ApiError)
     return failure.status === 502 || failure.status === 503 || failure.status === 504;
-  return true;
+  return !isStoreError(failure);
 }
 
 function setOnline(next: boolean): void {

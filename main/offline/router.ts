@@ -19,7 +19,8 @@ import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
 import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
 import { isNetworkError, isOnline, reportReachable, reportUnreachable } from './reachability';
-import { cacheGet, cachePut, idMapGet, outboxCounts } from './store';
+import { cacheGet, cachePut, idMapGet, outboxCounts, reportStoreFailure } from './store';
+import { storeFailureText } from './store-file';
 import { hasTempId, newLocalId, replaceTempIds } from './temp-ids';
 
 export { LIVE_PATH };
@@ -92,10 +93,20 @@ export function overlay(restaurantId: string, path: string, data: unknown): unkn
   return overlayLiveBoard(restaurantId, data);
 }
 
-/** A failure as a result record: refusals keep their status and message; anything else is "offline". */
+/**
+ * A failure as a result record: refusals keep their status and message; a
+ * failure of the offline store says so in its own words (a damaged file is
+ * set aside for the next attempt); anything else is "offline".
+ */
 export function fail(failure: unknown): ApiResult {
   if (failure instanceof OfflineError || failure instanceof ApiError) {
     return { ok: false, status: failure.status, error: failure.message };
+  }
+  const storeText = storeFailureText(failure);
+  if (storeText) {
+    console.error('[router] the offline store failed:', errorText(failure));
+    reportStoreFailure(failure);
+    return { ok: false, status: 0, error: storeText };
   }
   console.error('[router] request failed unexpectedly:', errorText(failure));
   return { ok: false, status: 0, error: OFFLINE_MESSAGE };
@@ -108,6 +119,18 @@ function save(scope: string, key: string, data: unknown): void {
     cachePut(scope, key, data);
   } catch (error) {
     console.error('[router] could not save a page:', errorText(error));
+    reportStoreFailure(error);
+  }
+}
+
+/** The answer with the PC's own changes laid over it; the service's answer alone when the store fails. */
+function overlaySafely(restaurantId: string, key: string, data: unknown): unknown {
+  try {
+    return overlay(restaurantId, key, data);
+  } catch (error) {
+    console.error('[router] could not lay the offline changes over a page:', errorText(error));
+    reportStoreFailure(error);
+    return data;
   }
 }
 
@@ -139,17 +162,33 @@ export async function whenRefreshesSettled(): Promise<void> {
   while (refreshes.size > 0) await Promise.all([...refreshes]);
 }
 
-export async function routeGet(restaurantId: string, path: string): Promise<ApiResult> {
+/**
+ * How a call of the host itself is routed: a background call (loading the
+ * printer list, reporting a print job's result) never changes the belief
+ * about reachability; only the calls the user waits on do.
+ */
+export interface RouteOptions {
+  background?: boolean;
+}
+
+export async function routeGet(
+  restaurantId: string,
+  path: string,
+  { background = false }: RouteOptions = {},
+): Promise<ApiResult> {
   const key = cacheKeyFor(path);
-  if (isOnline() && !hasUnsyncedId(path, undefined)) {
+  if (isOnline() && !hasUnsyncedIdSafely(path, undefined)) {
+    let data: unknown;
     try {
-      const data = (await apiRequest(path)) ?? null;
-      reportReachable();
-      save(restaurantId, key, data);
-      return { ok: true, data: overlay(restaurantId, key, data) };
+      data = (await apiRequest(path)) ?? null;
     } catch (error) {
       if (!isNetworkError(error)) return fail(error);
-      reportUnreachable();
+      if (!background) reportUnreachable();
+    }
+    if (data !== undefined) {
+      if (!background) reportReachable();
+      save(restaurantId, key, data);
+      return { ok: true, data: overlaySafely(restaurantId, key, data) };
     }
   }
   const saved = cacheGet(restaurantId, key);
@@ -193,6 +232,7 @@ export async function serviceCall<T>(
   scope: string | null,
   write: ServiceWrite,
   fallback: ((idempotencyKey: string | undefined) => T) | null,
+  { background = false }: RouteOptions = {},
 ): Promise<ServiceCallOutcome<T>> {
   const { method, path, body, idempotencyKey } = write;
   const toPc = fallback !== null && mustWaitForService(scope, path, body);
@@ -200,12 +240,12 @@ export async function serviceCall<T>(
     try {
       const sent = 'sent' in write ? write.sent : body;
       const data = await apiRequest(path, { method, body: sent, idempotencyKey });
-      reportReachable();
+      if (!background) reportReachable();
       if (scope !== null) void refreshSavedCopy(scope, path);
       return { via: 'service', data };
     } catch (error) {
       if (!isNetworkError(error)) return { via: 'refused', failure: error };
-      reportUnreachable();
+      if (!background) reportUnreachable();
     }
   }
   if (!fallback) return { via: 'unreachable' };
@@ -220,7 +260,25 @@ export async function serviceCall<T>(
 export function mustWaitForService(scope: string | null, path: string, body?: unknown): boolean {
   if (scope === null) return false;
   if (!isOnline()) return true;
-  return hasUnsyncedId(path, body) || outboxCounts(scope).pending > 0;
+  try {
+    return hasUnsyncedId(path, body) || outboxCounts(scope).pending > 0;
+  } catch (error) {
+    // Nothing readable waits on this PC: the service is asked.
+    console.error('[router] could not read the queued changes:', errorText(error));
+    reportStoreFailure(error);
+    return false;
+  }
+}
+
+/** `hasUnsyncedId`, taking an unreadable id map as knowing no temporary id. */
+function hasUnsyncedIdSafely(path: string, body: unknown): boolean {
+  try {
+    return hasUnsyncedId(path, body);
+  } catch (error) {
+    console.error('[router] could not read the id map:', errorText(error));
+    reportStoreFailure(error);
+    return hasTempId(path);
+  }
 }
 
 export async function routeWrite(
@@ -229,6 +287,7 @@ export async function routeWrite(
   path: string,
   body: unknown,
   options: RequestOptions = {},
+  route: RouteOptions = {},
 ): Promise<ApiResult> {
   const handler = findOfflineHandler(method, path);
   const clientOrderId = method === 'POST' && path === ORDERS_PATH ? newClientOrderId() : undefined;
@@ -249,6 +308,7 @@ export async function routeWrite(
         requestSync();
         return { ok: true, data: result ?? null };
       }),
+    route,
   );
   switch (outcome.via) {
     case 'service':
@@ -268,6 +328,7 @@ export async function routeRequest(
   path: string,
   body: unknown,
   options: RequestOptions = {},
+  route: RouteOptions = {},
 ): Promise<ApiResult> {
   const verb = String(method).toUpperCase();
   try {
@@ -280,8 +341,8 @@ export async function routeRequest(
     if (!METHODS.has(verb)) return { ok: false, status: 400, error: UNSUPPORTED_METHOD_MESSAGE };
     const scope = storeScope(session) as string;
     const resolvedPath = resolveIds(path);
-    if (verb === 'GET') return await routeGet(scope, resolvedPath);
-    return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options);
+    if (verb === 'GET') return await routeGet(scope, resolvedPath, route);
+    return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options, route);
   } catch (error) {
     return fail(error);
   }

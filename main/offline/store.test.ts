@@ -20,6 +20,7 @@ import {
   localOrderPrune,
   localOrderSetServer,
   nextOfflineNumber,
+  offlineSeqKey,
   outboxAdd,
   outboxCounts,
   outboxFail,
@@ -28,6 +29,7 @@ import {
   outboxRemoveReferencing,
   outboxRetry,
   setStoreClockForTests,
+  storeTransaction,
 } from './store';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -93,7 +95,52 @@ describe('opening the file', () => {
   });
 });
 
+describe('durable changes', () => {
+  it('commits a queued change with full safety, alone or in a transaction, and saved copies without', () => {
+    const db = getDb();
+    // Records the connection's safety level at the moment of each write.
+    db.exec(`
+      CREATE TABLE seen (what TEXT, level INTEGER);
+      CREATE TRIGGER outbox_seen AFTER INSERT ON outbox BEGIN
+        INSERT INTO seen SELECT 'outbox', synchronous FROM pragma_synchronous;
+      END;
+      CREATE TRIGGER cache_seen AFTER INSERT ON cache BEGIN
+        INSERT INTO seen SELECT 'cache', synchronous FROM pragma_synchronous;
+      END;
+    `);
+    const change = { restaurantId: 'r1', kind: 'write' as const, label: 'x', method: 'PUT', path: 'p' };
+    outboxAdd(change);
+    storeTransaction(() => {
+      cachePut('r1', 'p', { a: 1 });
+      outboxAdd(change);
+    });
+    cachePut('r1', 'q', { a: 2 });
+    const FULL = 2;
+    const NORMAL = 1;
+    expect(db.prepare('SELECT what, level FROM seen').raw().all()).toEqual([
+      ['outbox', FULL],
+      ['cache', FULL],
+      ['outbox', FULL],
+      ['cache', NORMAL],
+    ]);
+    expect(db.pragma('synchronous', { simple: true })).toBe(NORMAL);
+  });
+});
+
 describe('offline numbers', () => {
+  it('count per restaurant on this PC, not per login, and carry on from per-login counters', () => {
+    const owner = 'r1:owner%40example.in';
+    const manager = 'r1:manager%40example.in';
+    expect(nextOfflineNumber(owner)).toBe('OFF-1');
+    expect(nextOfflineNumber(manager)).toBe('OFF-2');
+    expect(nextOfflineNumber('r2:owner%40example.in')).toBe('OFF-1');
+    // A counter of an older build, kept under one login, is never counted again.
+    getDb()
+      .prepare("INSERT INTO meta (key, value) VALUES (?, '7')")
+      .run(`offline-seq:r1:cashier%40example.in:${offlineSeqKey('x', now).split(':')[2]}`);
+    expect(nextOfflineNumber(owner)).toBe('OFF-8');
+  });
+
   it('count per restaurant and per local day, never reuse a number, and survive reopening', () => {
     expect(nextOfflineNumber('r1')).toBe('OFF-1');
     expect(nextOfflineNumber('r1')).toBe('OFF-2');

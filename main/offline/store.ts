@@ -1,17 +1,29 @@
 // The offline store: one SQLite database in the user-data folder holding the
 // saved copies of page answers, the outbox of changes waiting to be sent, the
 // orders made on the PC, the map from temporary ids to the service's ids and
-// the daily counters of offline order numbers. Every statement is prepared
+// the daily counters of offline order numbers. Changes to the outbox commit
+// durably (see `durably`). Every statement is prepared
 // once and bound; nothing here catches a database failure — the caller's own
 // handling applies.
 import { randomUUID } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
 import { getShell } from '../shell/current';
 import { now, setClock } from '../util/clock';
+import { errorText } from '../util/error-text';
 import type { OfflineOrder } from './offline-order';
 import { migrate } from './schema';
+import {
+  fileIdentity,
+  isDamagedStoreError,
+  moveAside,
+  openStoreFile,
+  restoreFrom,
+  STORE_DAMAGED_NOTICE,
+  STORE_LOST_NOTICE,
+} from './store-file';
 
 export const STORE_FILE = 'offline.db';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -100,21 +112,103 @@ export function setStoreClockForTests(now: (() => number) | null): void {
   setClock(now);
 }
 
+let openedFile: string | null = null;
+let openedIdentity: string | null = null;
+let checkedAt = 0;
+let notice: string | null = null;
+/** Emits "notice" with the text when earlier offline changes could not be read. */
+export const storeEvents = new EventEmitter();
+const FILE_CHECK_MS = 1000;
+
+function setNotice(text: string | null): void {
+  if (!text) return;
+  notice = text;
+  storeEvents.emit('notice', text);
+}
+
+/** The text the console shows once that earlier offline changes could not be read, or null. */
+export function storeNotice(): string | null {
+  return notice;
+}
+
+/** The console has shown the notice; it is not shown again. */
+export function dismissStoreNotice(): void {
+  notice = null;
+}
+
 /** Opens the database (once) at the given file, or "offline.db" in the user-data folder. */
 export function openStore(file?: string): Database.Database {
-  if (db) return db;
-  const handle = new Database(file ?? join(getShell().userDataDir(), STORE_FILE));
-  try {
-    handle.pragma('journal_mode = WAL');
-    handle.pragma('synchronous = NORMAL');
+  if (db) {
+    watchFile();
+    return db;
+  }
+  const path = file ?? join(getShell().userDataDir(), STORE_FILE);
+  const opened = openStoreFile(path, (handle) => {
     migrate(handle);
     statements = prepare(handle);
+  });
+  db = opened.handle;
+  openedFile = path;
+  openedIdentity = fileIdentity(path);
+  checkedAt = Date.now();
+  setNotice(opened.notice);
+  return db;
+}
+
+/**
+ * At most once a second: whether the open file is still the one under its
+ * name. One deleted while open is written back from the open handle (nothing
+ * is lost); one replaced by another file is set aside with its content and
+ * the new file is opened (and checked) instead.
+ */
+function watchFile(): void {
+  if (!db || !openedFile || Date.now() - checkedAt < FILE_CHECK_MS) return;
+  checkedAt = Date.now();
+  const identity = fileIdentity(openedFile);
+  if (identity === openedIdentity) return;
+  const file = openedFile;
+  const handle = db;
+  db = null;
+  statements = null;
+  try {
+    if (identity === null) {
+      console.error(`[offline-store] ${file} was deleted while open; written back from the open copy`);
+      restoreFrom(handle, file);
+    } else {
+      // The journal files under the name are the open store's own; only the stranger moves.
+      const aside = moveAside(file, 'replaced', new Date(), false);
+      console.error(`[offline-store] ${file} was replaced while open; that file is kept as ${aside}`);
+      restoreFrom(handle, file);
+    }
   } catch (error) {
-    handle.close();
-    throw error;
+    console.error('[offline-store] could not keep the open store:', errorText(error));
+    setNotice(STORE_LOST_NOTICE);
   }
-  db = handle;
-  return handle;
+  openStore(file);
+}
+
+/**
+ * Called with a failure of a store operation: a file found damaged while
+ * open is closed and moved aside, so the next operation starts a new store
+ * (and the console is told once).
+ */
+export function reportStoreFailure(failure: unknown): void {
+  if (!db || !openedFile || !isDamagedStoreError(failure)) return;
+  const file = openedFile;
+  try {
+    db.close();
+  } catch {
+    // Closing a damaged file may fail too; the handle is dropped anyway.
+  }
+  db = null;
+  statements = null;
+  try {
+    const aside = moveAside(file, 'damaged');
+    console.error(`[offline-store] ${file} was found damaged (${errorText(failure)}); kept as ${aside}`);
+  } catch (error) {
+    console.error('[offline-store] could not move the damaged store aside:', errorText(error));
+  }
+  setNotice(STORE_DAMAGED_NOTICE);
 }
 
 export function getDb(): Database.Database {
@@ -126,12 +220,34 @@ export function closeStoreForTests(): void {
   db?.close();
   db = null;
   statements = null;
+  openedFile = null;
+  openedIdentity = null;
+  notice = null;
+  storeEvents.removeAllListeners();
   setClock(null);
 }
 
-/** Runs `work` in one transaction: all of its writes land, or none. */
+/**
+ * Runs `work` with its commit made durable: the connection keeps the faster
+ * "NORMAL" safety for saved copies (which the next fetch replaces anyway),
+ * and switches to "FULL" for commits that queue, send or drop a change, so a
+ * change acknowledged on the PC is on disk before the answer and survives a
+ * power cut. Within a running transaction the outer one decides.
+ */
+function durably<T>(handle: Database.Database, work: () => T): T {
+  if (handle.inTransaction) return work();
+  handle.pragma('synchronous = FULL');
+  try {
+    return work();
+  } finally {
+    handle.pragma('synchronous = NORMAL');
+  }
+}
+
+/** Runs `work` in one durable transaction: all of its writes land, or none. */
 export function storeTransaction<T>(work: () => T): T {
-  return getDb().transaction(work)();
+  const handle = getDb();
+  return durably(handle, () => handle.transaction(work)());
 }
 
 function prepare(handle: Database.Database) {
@@ -183,10 +299,13 @@ function prepare(handle: Database.Database) {
     localPrune: handle.prepare('DELETE FROM local_orders WHERE server_id IS NOT NULL AND created_at < ?'),
     idMapSet: handle.prepare('INSERT OR REPLACE INTO id_map (temp_id, real_id) VALUES (?, ?)'),
     idMapGet: handle.prepare<[string], { real_id: string }>('SELECT real_id FROM id_map WHERE temp_id = ?'),
-    nextSeq: handle.prepare<[string], { value: string }>(
-      `INSERT INTO meta (key, value) VALUES (?, '1')
-       ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)
+    nextSeq: handle.prepare<[string, string, number], { value: string }>(
+      `INSERT INTO meta (key, value) VALUES (?, ?)
+       ON CONFLICT (key) DO UPDATE SET value = CAST(MAX(CAST(value AS INTEGER), CAST(? AS INTEGER)) + 1 AS TEXT)
        RETURNING value`,
+    ),
+    seqRows: handle.prepare<[number, string], { key: string; value: string }>(
+      'SELECT key, value FROM meta WHERE substr(key, 1, ?) = ?',
     ),
   };
 }
@@ -263,16 +382,18 @@ export function cacheUpdate<T = unknown>(
 /** Queues a change as "pending" with no attempts; gives its id, which is also its sending order. */
 export function outboxAdd(entry: NewOutboxEntry): number {
   const body = entry.body === undefined || entry.body === null ? null : JSON.stringify(entry.body);
-  const result = stmts().outboxAdd.run(
-    entry.restaurantId,
-    entry.kind,
-    entry.label,
-    entry.method,
-    entry.path,
-    body,
-    entry.tempId ?? null,
-    now(),
-    entry.idempotencyKey ?? randomUUID(),
+  const result = durably(getDb(), () =>
+    stmts().outboxAdd.run(
+      entry.restaurantId,
+      entry.kind,
+      entry.label,
+      entry.method,
+      entry.path,
+      body,
+      entry.tempId ?? null,
+      now(),
+      entry.idempotencyKey ?? randomUUID(),
+    ),
   );
   return Number(result.lastInsertRowid);
 }
@@ -374,14 +495,45 @@ export function idMapGet(tempId: string): string | null {
 
 // ── Offline order numbers ───────────────────────────────────────────────────
 
-/** The counter key of a restaurant's local calendar day, such as "offline-seq:r1:2026-3-7". */
-export function offlineSeqKey(restaurantId: string, at: number): string {
-  const day = new Date(at);
-  return `offline-seq:${restaurantId}:${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+/**
+ * The restaurant part of a store scope ("restaurant:login", see the request
+ * router's `storeScope`); a text without a login part is the restaurant itself.
+ * Both parts are URI-encoded, so the first ":" is the divider.
+ */
+export function scopeRestaurant(scope: string): string {
+  const divider = scope.indexOf(':');
+  return divider < 0 ? scope : scope.slice(0, divider);
 }
 
-/** "OFF-" and the next count of the restaurant's day; a number once given is never given again. */
-export function nextOfflineNumber(restaurantId: string): string {
-  const row = stmts().nextSeq.get(offlineSeqKey(restaurantId, now()));
-  return `OFF-${row!.value}`;
+function dayText(at: number): string {
+  const day = new Date(at);
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/** The counter key of a restaurant's local calendar day, such as "offline-seq:r1:2026-3-7". */
+export function offlineSeqKey(restaurantId: string, at: number): string {
+  return `offline-seq:${scopeRestaurant(restaurantId)}:${dayText(at)}`;
+}
+
+/**
+ * "OFF-" and the next count of the restaurant's day on this PC, whichever of
+ * its logins asks: two logins of one restaurant never get the same number on
+ * one day. A number once given is never given again; counters an older build
+ * kept per login (keyed "offline-seq:restaurant:login:day") are counted in.
+ */
+export function nextOfflineNumber(scope: string): string {
+  const at = now();
+  const restaurant = scopeRestaurant(scope);
+  const key = offlineSeqKey(restaurant, at);
+  const s = stmts();
+  return storeTransaction(() => {
+    const prefix = `offline-seq:${restaurant}:`;
+    const suffix = `:${dayText(at)}`;
+    let floor = 0;
+    for (const row of s.seqRows.all(prefix.length, prefix)) {
+      if (row.key !== key && row.key.endsWith(suffix)) floor = Math.max(floor, Number(row.value) || 0);
+    }
+    const row = s.nextSeq.get(key, String(floor + 1), floor);
+    return `OFF-${row!.value}`;
+  });
 }

@@ -6,6 +6,7 @@ import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/servi
 import { TABLE } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { apiRequest } from '../session/api-client';
+import { handleLogin } from '../session/channels';
 import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
@@ -147,6 +148,35 @@ describe('replaying the outbox', () => {
     });
     expect(appliedWrites().slice(mark)).toHaveLength(3);
     expect(await serviceOrders()).toHaveLength(1);
+  });
+
+  it('holds later changes of an order behind its failed accept, and a retry sends them in order', async () => {
+    const orderId = 'ord_1048';
+    goOffline();
+    for (const status of ['ACCEPTED', 'PREPARING']) {
+      data(await route('PATCH', ORDER_STATUS.build({ orderId }), { status }));
+    }
+    data(await route('PATCH', MENU_ITEM.build({ itemId: 'item_paneer_tikka' }), { isAvailable: false }));
+    serviceBack();
+    host.double.network.addRule({ method: 'PATCH', path: ORDER_STATUS.build({ orderId }), status: 500 });
+    await runSync();
+    const queue = (await host.shell.call('offline:queue')) as { id: number; status: string; error: string }[];
+    expect(queue.map(({ status, error }) => ({ status, error }))).toEqual([
+      { status: 'failed', error: expect.any(String) },
+      { status: 'failed', error: WAITING_MESSAGE },
+    ]);
+    // Nothing of that order went out after the failed accept.
+    const statusWrites = () =>
+      appliedWrites()
+        .filter((entry) => entry.path === ORDER_STATUS.build({ orderId }))
+        .map((entry) => (entry.body as { status: string }).status);
+    expect(statusWrites()).toEqual(['ACCEPTED']);
+
+    expect(await host.shell.call('offline:retry', String(queue[0].id))).toMatchObject({
+      pending: 0,
+      failed: 0,
+    });
+    expect(statusWrites()).toEqual(['ACCEPTED', 'ACCEPTED', 'PREPARING']);
   });
 
   it('holds a change whose body names something not created yet', async () => {
@@ -306,6 +336,21 @@ describe('replaying the outbox', () => {
     expect(order?.body).toMatchObject({
       items: [{ variantId: dish?.variants[1].id, addOnIds: [dish?.addOns[0].id] }],
     });
+  });
+
+  it('sends the changes a login queued as soon as it signs in again, not at the next timer', async () => {
+    goOffline();
+    await route('DELETE', TABLE.build({ tableId: 'table_8' }));
+    await host.signOut();
+    serviceBack();
+    reportReachable();
+    startSyncEngine({ intervalMs: 60 * 60 * 1000 });
+    const { email, password } = host.loginOf('OWNER');
+    const sent = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
+    expect(await handleLogin(email, password)).toMatchObject({ ok: true });
+    await sent;
+    await drain();
+    expect(outboxList(scope)).toEqual([]);
   });
 
   it('pushes the status once and neither probes nor sends when nothing is pending', async () => {

@@ -7,6 +7,7 @@ import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
+import { sessionEvents } from '../session/auth';
 import { ApiError } from '../session/errors';
 import { now, setClock } from '../util/clock';
 import { errorText } from '../util/error-text';
@@ -34,6 +35,8 @@ import {
   outboxList,
   outboxRemove,
   outboxRetry,
+  reportStoreFailure,
+  storeNotice,
   storeTransaction,
 } from './store';
 import { isTempId, tempIdsIn } from './temp-ids';
@@ -48,6 +51,28 @@ export type SendOutcome = 'done' | 'offline' | 'held' | 'failed';
 
 /** "status" carries a `SyncStatus`; "synced" follows a pass that sent at least one entry. */
 export const syncStatusEvents = new EventEmitter();
+
+/** A queued change the service has applied, with its answer (what it built for it, such as a kitchen job). */
+export interface ReplayedChange {
+  /** The entry's method and path as queued (temporary ids not swapped). */
+  method: string;
+  path: string;
+  body?: unknown;
+  answer: unknown;
+}
+
+/** Emits "replayed" with a `ReplayedChange` after each queued change the service applied. */
+export const replayEvents = new EventEmitter();
+
+function announceReplayed(change: ReplayedChange): void {
+  for (const listener of replayEvents.listeners('replayed')) {
+    try {
+      (listener as (value: ReplayedChange) => void)(change);
+    } catch (error) {
+      console.error('[sync] a replay listener failed:', errorText(error));
+    }
+  }
+}
 
 let syncing = false;
 let rerun = false;
@@ -66,7 +91,14 @@ export function getSyncStatus(): SyncStatus {
       console.error('[sync] could not count the queued changes:', errorText(error));
     }
   }
-  return { online: isOnline(), syncing, pending: counts.pending, failed: counts.failed, lastSyncedAt };
+  return {
+    online: isOnline(),
+    syncing,
+    pending: counts.pending,
+    failed: counts.failed,
+    lastSyncedAt,
+    storeNotice: storeNotice(),
+  };
 }
 
 export function emitStatus(): void {
@@ -126,6 +158,21 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
     }
   }
   return pairs;
+}
+
+/**
+ * The record a queued change is about, as a key: its path (ids swapped, no
+ * query) up to its last segment that is an id (one holding a digit or "_"),
+ * so "/orders/ord_7/status" and "/orders/ord_7/mark-paid" are one order; a
+ * path without an id is its own record.
+ */
+export function recordKeyOf(entry: Pick<OutboxEntry, 'path'>): string {
+  const segments = resolveIds(entry.path).split('?')[0].split('/');
+  let last = -1;
+  segments.forEach((segment, index) => {
+    if (/[0-9_]/.test(segment)) last = index;
+  });
+  return (last < 0 ? segments : segments.slice(0, last + 1)).join('/');
 }
 
 /** The first temporary id still in a path, or null. */
@@ -189,6 +236,7 @@ export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
     }
     outboxRemove(entry.id);
   });
+  announceReplayed({ method: entry.method, path: entry.path, body: entry.body, answer });
   return 'done';
 }
 
@@ -214,19 +262,29 @@ export async function runSync(): Promise<void> {
     if (isOnline() || (await probe())) {
       reachedEnd = true;
       emitStatus();
+      // A later change of a record never overtakes an earlier one that failed.
+      const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
       for (const listed of outboxList(scope, 'pending')) {
         if (storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
         const entry = outboxGet(listed.id);
         if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
+        const key = recordKeyOf(entry);
+        if (blocked.has(key)) {
+          outboxFail(entry.id, WAITING_MESSAGE);
+          emitStatus();
+          continue;
+        }
         const outcome = await sendEntry(entry);
         if (outcome === 'offline' || outcome === 'held') break;
         if (outcome === 'done') sent++;
+        else blocked.add(key);
         emitStatus();
       }
     }
   } catch (error) {
     console.error('[sync] pass failed:', errorText(error));
+    reportStoreFailure(error);
   } finally {
     syncing = false;
     if (sent > 0) {
@@ -250,7 +308,7 @@ export function isSyncing(): boolean {
   return syncing;
 }
 
-/** Starts the engine once: on queued changes, on reachability, every 30 s, and now. */
+/** Starts the engine once: on queued changes, on reachability, at each sign-in, every 30 s, and now. */
 export function startSyncEngine(options: { intervalMs?: number; now?: () => number } = {}): void {
   if (started) return;
   started = true;
@@ -262,9 +320,11 @@ export function startSyncEngine(options: { intervalMs?: number; now?: () => numb
   };
   syncEvents.on('request', onRequest);
   netEvents.on('change', onChange);
+  sessionEvents.on('signed-in', onRequest);
   unsubscribers.push(
     () => syncEvents.off('request', onRequest),
     () => netEvents.off('change', onChange),
+    () => sessionEvents.off('signed-in', onRequest),
   );
   timer = setInterval(() => void runSync(), options.intervalMs ?? SYNC_INTERVAL_MS);
   timer.unref?.();

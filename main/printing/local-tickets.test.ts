@@ -150,6 +150,31 @@ describe('ticket orders', () => {
     });
   });
 
+  it.each([
+    // 3 at a line total of 100: a unit price rounded to 33.33 must not make the subtotal 99.99.
+    [
+      'a line total that does not divide by its quantity',
+      {},
+      { subtotal: 100, taxAmount: 5, rewardDiscountAmount: 0 },
+    ],
+    [
+      "the service's own figures",
+      { subtotal: 100, taxAmount: 4.76, deliveryFee: 0, rewardDiscountAmount: 0 },
+      { subtotal: 100, taxAmount: 4.76, rewardDiscountAmount: 0 },
+    ],
+    ["the service's own reward discount", { rewardDiscountAmount: 10 }, { rewardDiscountAmount: 10 }],
+  ])('a service order with %s prints its totals without an invented discount', (_name, fields, expected) => {
+    saveSettings();
+    const order = {
+      ...serviceOrder(105),
+      items: [{ ...serviceOrder(0).items[0], quantity: 3, lineTotal: 100 }],
+      ...fields,
+    };
+    const ticket = toTicketOrder(R, order);
+    expect(ticket).toMatchObject({ total: 105, ...expected });
+    expect(ticket.items[0]).toMatchObject({ quantity: 3, lineTotal: 100 });
+  });
+
   it('prices a service order without saved settings at no tax and no fee', () => {
     const ticket = toTicketOrder(R, { ...serviceOrder(300), type: 'DELIVERY' });
     expect(ticket).toMatchObject({ subtotal: 300, taxAmount: 0, deliveryFee: 0, rewardDiscountAmount: 0 });

@@ -116,9 +116,11 @@ function serviceItems(items: readonly unknown[]): TicketItem[] {
 
 /**
  * The order as a ticket prints it. An order made offline carries its priced
- * lines and its own figures; a service order from the saved board is priced
- * again from its items, and what its total falls short of that is shown as
- * the reward discount.
+ * lines and its own figures. A service order from the saved board prints the
+ * service's line totals as they are; its subtotal, tax and delivery fee are
+ * the service's own when the order carries them, else they are worked out
+ * from those line totals (never from a unit price rounded back out of them),
+ * and what its total falls short of that is shown as the reward discount.
  */
 export function toTicketOrder(restaurantId: string, order: BoardOrder): TicketOrder {
   const source = order as BoardOrder & Record<string, unknown>;
@@ -137,7 +139,8 @@ export function toTicketOrder(restaurantId: string, order: BoardOrder): TicketOr
     items = serviceItems(Array.isArray(order.items) ? order.items : []);
     const settings = savedSettings(restaurantId);
     const computed = computeOrderTotals(
-      items,
+      // Each line once at its line total: the sum is exact to the paisa.
+      items.map((item) => ({ unitPrice: item.lineTotal, quantity: 1 })),
       {
         taxPercent: finite(settings?.taxPercent),
         taxInclusive: settings?.taxInclusive === true,
@@ -145,12 +148,27 @@ export function toTicketOrder(restaurantId: string, order: BoardOrder): TicketOr
       },
       order.type,
     );
-    subtotal = computed.subtotal;
-    taxAmount = computed.taxAmount;
-    deliveryFee = computed.deliveryFee;
-    // Worked in whole paise: a shortfall of more than 0.009 rupees is at least one paisa.
-    const shortfall = toPaise(computed.total) - toPaise(finite(order.total));
-    if (shortfall > 0) rewardDiscountAmount = fromPaise(shortfall);
+    const own = (field: string): number | null => {
+      const value = source[field];
+      return typeof value === 'number' && Number.isFinite(value) ? value : null;
+    };
+    subtotal = own('subtotal') ?? computed.subtotal;
+    taxAmount = own('taxAmount') ?? computed.taxAmount;
+    deliveryFee = own('deliveryFee') ?? computed.deliveryFee;
+    const discount = own('rewardDiscountAmount');
+    if (discount !== null) {
+      rewardDiscountAmount = Math.max(0, discount);
+    } else {
+      const expected =
+        own('subtotal') !== null
+          ? toPaise(subtotal) +
+            toPaise(deliveryFee) +
+            (settings?.taxInclusive === true ? 0 : toPaise(taxAmount))
+          : toPaise(computed.total);
+      // Worked in whole paise: a shortfall of more than 0.009 rupees is at least one paisa.
+      const shortfall = expected - toPaise(finite(order.total));
+      if (shortfall > 0) rewardDiscountAmount = fromPaise(shortfall);
+    }
   }
   return {
     id: String(order.id ?? ''),

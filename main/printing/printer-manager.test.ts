@@ -1,5 +1,5 @@
 import { createServer, type Server, type Socket } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { ORDER_PRINT_BILL, PRINTER, PRINTERS } from '../../common/service/printing';
 import { SETTINGS } from '../../common/service/settings';
@@ -15,8 +15,9 @@ import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { routeRequest } from '../offline/router';
 import { outboxList } from '../offline/store';
+import { runSync } from '../offline/sync';
 import { apiRequest } from '../session/api-client';
-import { NO_BILLING_PRINTER, NO_KITCHEN_PRINTER } from './local-tickets';
+import { NO_BILLING_PRINTER } from './local-tickets';
 import {
   acceptOrder,
   BAD_PAYLOAD,
@@ -28,6 +29,7 @@ import {
   printBill,
   printerEvents,
   registerPrinterManagerHandlers,
+  reportResult,
   resetPrinterManagerForTests,
   submit,
   UNKNOWN_PRINTER,
@@ -128,12 +130,26 @@ describe('the printer list', () => {
     expect(getCachedPrinters()).toEqual([]);
   });
 
+  it.each([
+    ['loading printers', () => loadPrinters()],
+    ['reporting a job result', () => reportResult('job_1', { status: 'PRINTED' })],
+  ])('%s in the background never changes the reachability belief', async (_name, call) => {
+    host.double.network.setMode('refuse');
+    await call();
+    expect(isOnline()).toBe(true);
+    host.double.network.setMode('up');
+    reportUnreachable();
+    await call();
+    expect(isOnline()).toBe(false);
+  });
+
   it('stays empty when the first load fails without a saved copy', async () => {
     await host.signOut();
     await host.signIn('STAFF');
     host.double.network.setMode('refuse');
     expect(await loadPrinters()).toEqual([]);
-    expect(isOnline()).toBe(false);
+    // A background load says nothing about reachability.
+    expect(isOnline()).toBe(true);
     expect(await printBill('ord_1048')).toEqual({
       ok: false,
       error: "This order isn't saved on this PC, so its bill can't be printed offline.",
@@ -166,6 +182,16 @@ describe('service jobs', () => {
     } finally {
       await gate.close();
     }
+  });
+
+  it('reports a job on a printer that never closes its side as printed, once, with no second ticket', async () => {
+    await kitchen.setMode('hang');
+    const job = serviceJob(KITCHEN_ID, 'HELD');
+    expect(await submit(job)).toEqual({ ok: true });
+    expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
+    expect(jobsOnDouble().find((j) => j.id === job.id)).toMatchObject({ status: 'PRINTED' });
+    await kitchen.waitForTicket(1);
+    expect(kitchen.tickets()).toEqual(['[INIT]HELD\n']);
   });
 
   it.each([
@@ -252,7 +278,7 @@ describe('bills', () => {
     reportReachable();
     expect(await printBill('ord_1045')).toEqual({ ok: true });
     expect(sent('POST', ORDER_PRINT_BILL.build({ orderId: 'ord_1045' }))).toEqual([]);
-    const [ticket] = billing.tickets();
+    const [ticket] = await billing.waitForTicket(1);
     expect(ticket).toContain('Scan to order again');
     expect(ticket).toContain('PAID');
     expect(updates.map((u) => [u.jobId.startsWith('local_job_'), u.orderId, u.type, u.status])).toEqual([
@@ -266,6 +292,7 @@ describe('bills', () => {
     host.double.network.setMode('refuse');
     expect(await printBill('ord_1046')).toEqual({ ok: true });
     expect(isOnline()).toBe(false);
+    await billing.waitForTicket(1);
     expect(billing.tickets()[0]).toContain('ORDER ID: ord_1046');
     expect(billing.tickets()[0]).toContain('Scan to order again');
   });
@@ -340,20 +367,63 @@ describe('accepting orders', () => {
     expect(outboxList(host.scope())).toHaveLength(1);
   });
 
-  it('still accepts without a kitchen printer and announces the missing ticket', async () => {
+  it('still accepts without a kitchen printer, online or on the PC, and raises nothing', async () => {
     await apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
     await loadPrinters();
     expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
     await savePages();
     reportUnreachable();
     expect(await acceptOrder('ord_1047')).toMatchObject({ ok: true });
-    await until((seen) => seen.length === 2);
-    expect(updates.map((u) => [u.orderId, u.type, u.status, u.error])).toEqual([
-      ['ord_1048', 'KOT', 'failed', NO_KITCHEN_PRINTER],
-      ['ord_1047', 'KOT', 'failed', NO_KITCHEN_PRINTER],
-    ]);
+    // A bill printed afterwards is the only event: nothing was announced for the kitchen before it.
+    expect(await printBill('ord_1047')).toEqual({ ok: true });
+    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
     expect(kitchen.received).toHaveLength(0);
   });
+
+  it('names the kitchen printer on a failed kitchen ticket, so its next good print clears it', async () => {
+    await savePages();
+    await kitchen.setMode('refuse');
+    reportUnreachable();
+    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
+    await until((seen) => seen.some(settled));
+    expect(updates.filter(settled).map((u) => [u.type, u.printerName, u.status])).toEqual([
+      ['KOT', 'Kitchen printer', 'failed'],
+    ]);
+    expect(updates.some((u) => u.printerName === UNKNOWN_PRINTER)).toBe(false);
+  });
+});
+
+describe('accepts printed on the PC', () => {
+  const jobOf = (orderId: string) =>
+    jobsOnDouble().filter((job) => job.orderId === orderId && job.type === 'KOT');
+
+  it.each([
+    ['an offline accept replayed', () => reportUnreachable()],
+    [
+      'an online accept whose answer was lost',
+      () =>
+        host.double.network.addRule({
+          method: 'PATCH',
+          path: ORDER_STATUS.build({ orderId: 'ord_1048' }),
+          afterApply: true,
+        }),
+    ],
+  ])(
+    "%s: the service's kitchen job is reported with the PC's print, never printed twice",
+    async (_name, arrange) => {
+      registerPrinterManagerHandlers();
+      await savePages();
+      arrange();
+      expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
+      await kitchen.waitForTicket(1);
+      host.double.network.setMode('up');
+      reportReachable();
+      await runSync();
+      await vi.waitFor(() => expect(jobOf('ord_1048').map((job) => job.status)).toEqual(['PRINTED']));
+      expect(kitchen.received).toHaveLength(1);
+      expect(outboxList(host.scope())).toEqual([]);
+    },
+  );
 });
 
 describe('a billing-only restaurant', () => {
@@ -392,6 +462,7 @@ describe('channels and test prints', () => {
     host.double.network.setMode('refuse');
     reportUnreachable();
     expect(await host.shell.call('printer:testPrint', BILLING_ID, 'BILL')).toEqual({ ok: true });
+    await billing.waitForTicket(1);
     expect(billing.tickets()[0]).toContain('This is a test print (offline).');
     expect(await host.shell.call('printer:testPrint', 'prn_nope', 'BILL')).toEqual({
       ok: false,

@@ -33,10 +33,13 @@ import {
   isOnline,
   mustWaitForService,
   OfflineError,
+  type ReplayedChange,
+  replayEvents,
   requestSync,
   resolveIds,
   routeRequest,
   serviceCall,
+  storeFailureText,
   storeScope,
 } from '../offline/front';
 import { apiRequest } from '../session/api-client';
@@ -46,7 +49,8 @@ import {
   buildLocalTestTicket,
   buildLocalTicket,
   type LocalTicket,
-  NO_KITCHEN_PRINTER,
+  pickPrinter,
+  roleFor,
   savedSettings,
 } from './local-tickets';
 import { type SendOutcome, send } from './transports';
@@ -80,6 +84,15 @@ let printersOwner: string | null = null;
 const printerQueues = new Map<string, Promise<void>>();
 /** De-duplication keys of tickets queued or running: type, ":" and the order id (or the job id). */
 const inFlight = new Set<string>();
+/**
+ * The outcome of each kitchen ticket printed on the PC for an accept, by the
+ * order id the accept named, until the service's own kitchen job for that
+ * accept is reported with it.
+ */
+const localKots = new Map<string, Promise<PrintJobResult>>();
+
+export const KOT_PRINTED_ON_PC_UNKNOWN =
+  'The kitchen ticket was printed on the PC before a restart; its result is not known.';
 
 function fail(error: string): PrintOutcome {
   return { ok: false, error };
@@ -121,7 +134,7 @@ export async function loadPrinters(): Promise<Printer[]> {
   const scope = storeScope();
   let failure: unknown;
   try {
-    const result = await routeRequest('GET', PRINTERS_PATH, undefined, {});
+    const result = await routeRequest('GET', PRINTERS_PATH, undefined, {}, { background: true });
     if (result.ok) {
       const list = toPrinters(result.data);
       if (list && storeScope() === scope && scope !== null) {
@@ -229,7 +242,13 @@ export async function reportResult(jobId: string, result: PrintJobResult): Promi
     return;
   }
   try {
-    const answer = await routeRequest('POST', PRINT_JOB_RESULT.build({ jobId }), result, {});
+    const answer = await routeRequest(
+      'POST',
+      PRINT_JOB_RESULT.build({ jobId }),
+      result,
+      {},
+      { background: true },
+    );
     if (!answer.ok) console.error('[printer-manager] failed to report job result', jobId, answer.error);
   } catch (error) {
     console.error('[printer-manager] failed to report job result', jobId, errorText(error));
@@ -360,32 +379,69 @@ export async function printBill(orderId: string): Promise<PrintOutcome> {
   });
 }
 
-/** Whether the restaurant prints no kitchen tickets at all (billing-only). */
-function billingOnly(): boolean {
+/**
+ * Whether the restaurant's printing mode expects a kitchen ticket: true or
+ * false by the saved settings, null while they are not saved on this PC.
+ */
+function expectsKot(): boolean | null {
   const scope = storeScope();
-  return scope !== null && savedSettings(scope)?.operationType === 'DBS';
+  const settings = scope === null ? null : savedSettings(scope);
+  return settings ? roleFor(settings, 'KOT') !== null : null;
 }
 
-/** A kitchen ticket that cannot print is announced as failed, so a missing ticket is never silent. */
-function announceMissingKot(orderId: string, error: string): void {
+/** The printer the restaurant's kitchen tickets go to (kitchen or shared), by the saved settings. */
+function kitchenPrinter(): Printer | null {
+  const scope = storeScope();
+  return scope === null ? null : pickPrinter(scope, getCachedPrinters(), 'KOT');
+}
+
+/**
+ * A kitchen ticket that cannot print is announced as failed under the printer
+ * it was meant for, so a missing ticket is never silent and the top bar's
+ * chip clears on that printer's next good print.
+ */
+function announceMissingKot(orderId: string, error: string, printer: Printer | null): void {
   emitUpdate({
     jobId: `local_job_${randomUUID()}`,
     orderId,
     type: 'KOT',
-    printerName: UNKNOWN_PRINTER,
+    printerName: printer?.name ?? UNKNOWN_PRINTER,
     status: 'failed',
     error,
   });
 }
 
 function printAcceptedKot(orderId: string): void {
-  if (billingOnly()) return;
+  const expected = expectsKot();
+  if (expected === false) return;
   const ticket = buildFor(orderId, 'KOT');
   if (!ticket.ok) {
-    announceMissingKot(orderId, ticket.error);
+    localKots.set(orderId, Promise.resolve({ status: 'FAILED', error: ticket.error }));
+    // A restaurant without a kitchen printer gets no ticket and no word;
+    // with the mode unknown (settings not saved) a ticket may be owed.
+    const printer = kitchenPrinter();
+    if (printer || expected === null) announceMissingKot(orderId, ticket.error, printer);
     return;
   }
-  void exclusive(`KOT:${orderId}`, () => queueLocalTicket(ticket, orderId, 'KOT'));
+  const run = exclusive(`KOT:${orderId}`, () => queueLocalTicket(ticket, orderId, 'KOT'));
+  localKots.set(
+    orderId,
+    run.then(
+      (outcome): PrintJobResult =>
+        outcome.ok ? { status: 'PRINTED' } : { status: 'FAILED', error: outcome.error },
+    ),
+  );
+}
+
+/**
+ * An online accept answered without a kitchen job: announced only when the
+ * mode expects a ticket and a printer for it is set up (the service then
+ * owed one); a restaurant without one legitimately gets none.
+ */
+function kotJobMissing(orderId: string): void {
+  if (expectsKot() !== true) return;
+  const printer = kitchenPrinter();
+  if (printer) announceMissingKot(orderId, NO_PRINT_JOB, printer);
 }
 
 /** Accepts an order on the PC: the change is saved and queued, and the kitchen ticket is built here. */
@@ -398,7 +454,7 @@ export async function acceptLocally(orderId: string, idempotencyKey?: string): P
   } catch (error) {
     if (error instanceof OfflineError) return { ok: false, error: error.message, status: error.status };
     console.error('[printer-manager] offline accept failed', errorText(error));
-    return { ok: false, error: ACCEPT_FAILED };
+    return { ok: false, error: storeFailureText(error) ?? ACCEPT_FAILED };
   }
   requestSync();
   printAcceptedKot(orderId);
@@ -438,10 +494,27 @@ export async function acceptOrder(orderId: string): Promise<AcceptOrderResult> {
       const answer = outcome.data;
       const kotJob = toPrintJob(isRecord(answer) ? answer.kotJob : undefined, 'KOT');
       if (kotJob) void submit(kotJob, id);
-      else if (!billingOnly()) announceMissingKot(id, NO_KITCHEN_PRINTER);
+      else kotJobMissing(id);
       return { ok: true, order: isRecord(answer) ? (answer.order ?? null) : null };
     }
   }
+}
+
+/**
+ * The service's kitchen job for an accept that was printed on the PC (an
+ * offline accept replayed, or an online accept whose answer was lost and
+ * which was then done on the PC): reported with the local print's result,
+ * never printed again and never left pending.
+ */
+export async function settleReplayedAccept(change: ReplayedChange): Promise<void> {
+  if (change.method !== 'PATCH' || !isRecord(change.body) || change.body.status !== 'ACCEPTED') return;
+  const job = toPrintJob(isRecord(change.answer) ? change.answer.kotJob : undefined, 'KOT');
+  if (!job) return;
+  const orderId = [...localKots.keys()].find((id) => change.path === orderPath(id, 'status'));
+  const local = orderId === undefined ? undefined : localKots.get(orderId);
+  if (orderId !== undefined) localKots.delete(orderId);
+  const result = local ? await local : { status: 'FAILED' as const, error: KOT_PRINTED_ON_PC_UNKNOWN };
+  await reportResult(job.id, result);
 }
 
 /**
@@ -481,7 +554,14 @@ async function guarded<T>(what: string, fallback: T, work: () => Promise<T>): Pr
 }
 
 /** Registers the printing calls of the window; progress goes out as "printer:job-update". */
+let replaySubscription: (() => void) | null = null;
+
 export function registerPrinterManagerHandlers(): void {
+  replaySubscription?.();
+  const onReplayed = (change: ReplayedChange) => void settleReplayedAccept(change);
+  replayEvents.on('replayed', onReplayed);
+  replaySubscription = () => replayEvents.off('replayed', onReplayed);
+
   handle('printer:printBill', (orderId: string | number) =>
     guarded('printing a bill', fail(PRINT_FAILED), () => printBill(String(orderId))),
   );
@@ -508,5 +588,8 @@ export function resetPrinterManagerForTests(): void {
   clearPrinters();
   printerQueues.clear();
   inFlight.clear();
+  localKots.clear();
+  replaySubscription?.();
+  replaySubscription = null;
   printerEvents.removeAllListeners();
 }

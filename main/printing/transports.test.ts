@@ -18,12 +18,13 @@ describe('LAN printers', () => {
     await printer.close();
   });
 
-  it('sends every byte and succeeds when the printer closes', async () => {
+  it('sends every byte to a printer that closes after the ticket', async () => {
     const outcome = await send(
       { connectionType: 'LAN', ipAddress: '127.0.0.1', port: printer.port, usbIdentifier: null },
       TICKET,
     );
     expect(outcome).toEqual({ ok: true });
+    await printer.waitForTicket(1);
     expect(printer.received).toHaveLength(1);
     expect([...printer.received[0]]).toEqual([...TICKET]);
   });
@@ -37,13 +38,12 @@ describe('LAN printers', () => {
     );
   });
 
-  it('times out on a printer that never closes, although the data arrived', async () => {
+  it('succeeds once every byte is written, without waiting for a printer that never closes', async () => {
     await printer.setMode('hang');
-    const outcome = await sendToLan('127.0.0.1', printer.port, TICKET, 300);
-    expect(outcome).toEqual({
-      ok: false,
-      error: `Timed out connecting to printer at 127.0.0.1:${printer.port}`,
-    });
+    const outcome = await sendToLan('127.0.0.1', printer.port, TICKET, 2000);
+    expect(outcome).toEqual({ ok: true });
+    await printer.waitForTicket(1);
+    expect(printer.received).toHaveLength(1);
     expect([...printer.received[0]]).toEqual([...TICKET]);
   });
 

@@ -40,9 +40,11 @@ export function send(printer: PrinterTarget, bytes: Uint8Array): Promise<SendOut
 }
 
 /**
- * Opens a TCP connection, writes the bytes and closes the sending side. The
- * send succeeds when the printer closes the connection; the one time limit
- * covers connecting, writing and that close.
+ * Opens a TCP connection, writes the bytes and ends our side. The send
+ * succeeds once every byte has been handed to the system and our side is
+ * ended; many printers keep their side open, so their close is not awaited.
+ * The one time limit covers connecting and writing, and its text says which
+ * of the two ran out.
  */
 export function sendToLan(
   ipAddress: string | null | undefined,
@@ -61,17 +63,35 @@ export function sendToLan(
       if (settled) return;
       settled = true;
       if (timer) clearTimeout(timer);
-      socket?.destroy();
+      if (outcome.ok && socket) {
+        // Our side is ended; the printer's side is left to close on its own
+        // (a reset now could drop bytes it has not read yet), with a bound.
+        const open = socket;
+        const linger = setTimeout(() => open.destroy(), timeoutMs);
+        linger.unref?.();
+        open.once('close', () => clearTimeout(linger));
+      } else {
+        socket?.destroy();
+      }
       resolve(outcome);
     };
+    let connected = false;
     timer = setTimeout(
-      () => settle({ ok: false, error: `Timed out connecting to printer at ${ipAddress}:${port}` }),
+      () =>
+        settle({
+          ok: false,
+          error: connected
+            ? `Timed out sending to printer at ${ipAddress}:${port}`
+            : `Timed out connecting to printer at ${ipAddress}:${port}`,
+        }),
       timeoutMs,
     );
     const refused = (error: unknown) =>
       settle({
         ok: false,
-        error: `Could not connect to printer at ${ipAddress}:${port}: ${errorText(error)}`,
+        error: connected
+          ? `Could not send to printer at ${ipAddress}:${port}: ${errorText(error)}`
+          : `Could not connect to printer at ${ipAddress}:${port}: ${errorText(error)}`,
       });
     try {
       socket = connect({ host: ipAddress, port });
@@ -80,10 +100,13 @@ export function sendToLan(
       refused(error);
       return;
     }
-    socket.on('connect', () => socket?.end(bytes));
+    socket.on('connect', () => {
+      connected = true;
+      // Called once every byte is flushed and our end is sent.
+      socket?.end(bytes, () => settle({ ok: true }));
+    });
     socket.on('error', refused);
-    socket.on('close', () => settle({ ok: true }));
-    // Printers may answer status bytes; read and drop them so the close is seen.
+    // Printers may answer status bytes; read and drop them.
     socket.resume();
   });
 }

@@ -16,6 +16,8 @@ export async function handleLogin(email: string, password: string): Promise<Logi
     const session = await login(email, password);
     if (previous) stopSessionServices();
     startSessionServices(session.session.role);
+    // Changes this login queued earlier are sent at once, not at the next timer.
+    sessionEvents.emit('signed-in');
     return { ok: true, restaurant: session.restaurant, session: session.session };
   } catch (error) {
     return { ok: false, error: messageFor(error) };
