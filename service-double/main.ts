@@ -1,22 +1,28 @@
 // Starts the service double for the demo:
-// `main.mjs [--port N] [--simulate-guests] [--virtual-printers]`.
+// `main.mjs [--port N] [--simulate-guests] [--virtual-printers] [--now ISO-INSTANT]`.
 import { createServiceDouble } from './server';
 
 interface Args {
   port: number;
   simulateGuests: boolean;
   virtualPrinters: boolean;
+  startAt?: number;
 }
 
 function parseArgs(argv: string[]): Args {
   let port = 4610;
   let simulateGuests = false;
   let virtualPrinters = false;
+  let startAt: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--simulate-guests') simulateGuests = true;
     else if (arg === '--virtual-printers') virtualPrinters = true;
-    else if (arg === '--port' || arg.startsWith('--port=')) {
+    else if (arg === '--now' || arg.startsWith('--now=')) {
+      const value = arg === '--now' ? argv[++i] : arg.slice('--now='.length);
+      startAt = Date.parse(String(value));
+      if (!Number.isFinite(startAt)) throw new Error(`--now needs an ISO instant, got ${String(value)}`);
+    } else if (arg === '--port' || arg.startsWith('--port=')) {
       const value = arg === '--port' ? argv[++i] : arg.slice('--port='.length);
       const parsed = Number(value);
       if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
@@ -25,7 +31,7 @@ function parseArgs(argv: string[]): Args {
       port = parsed;
     } else throw new Error(`unknown argument ${arg}`);
   }
-  return { port, simulateGuests, virtualPrinters };
+  return { port, simulateGuests, virtualPrinters, startAt };
 }
 
 async function main(): Promise<void> {
