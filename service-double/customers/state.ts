@@ -12,7 +12,7 @@ export const LOYALTY_MEMBERS: readonly LoyaltyMember[] = [
   { name: 'Ananya Krishnan', mobile: '+919845112233', loyaltyPoints: 340, joinedDaysAgo: 200 },
   { name: 'Vikram Shetty', mobile: '+919880223344', loyaltyPoints: 120, joinedDaysAgo: 180 },
   { name: 'Meera Iyer', mobile: '+919900334455', loyaltyPoints: 75, joinedDaysAgo: 160 },
-  { name: 'Farhan Sheikh', mobile: '+971501234567', loyaltyPoints: 510, joinedDaysAgo: 150 },
+  { name: 'Omar Al Mansoori', mobile: '+971501234567', loyaltyPoints: 510, joinedDaysAgo: 150 },
   { name: 'Lakshmi Rao', mobile: '+919731445566', loyaltyPoints: 0, joinedDaysAgo: 140 },
   { name: 'Rahul Verma', mobile: '+919611556677', loyaltyPoints: 260, joinedDaysAgo: 130 },
   { name: 'Kavya Menon', mobile: '+919538667788', loyaltyPoints: 45, joinedDaysAgo: 120 },
