@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORDER_HISTORY_EXPORT } from '../../common/service/history';
 import {
   activeFilterCount,
   type DateFilters,
@@ -152,13 +153,14 @@ describe('writeFilter', () => {
 
 describe('exportPath', () => {
   it.each([
-    ['', '/api/restaurant/orders/export?'],
-    ['page=3&pageSize=10', '/api/restaurant/orders/export?'],
+    ['', ''],
+    ['page=3&pageSize=10', ''],
     [
       'preset=custom&from=2026-03-02&to=2026-03-04&q=a%26b&sort=total&dir=asc&page=2',
-      '/api/restaurant/orders/export?preset=custom&from=2026-03-02&to=2026-03-04&q=a%26b&sort=total&dir=asc',
+      'preset=custom&from=2026-03-02&to=2026-03-04&q=a%26b&sort=total&dir=asc',
     ],
-  ])('%s → %s', (query, path) => {
-    expect(exportPath(query)).toBe(path);
+  ])('%s → export?%s', (query, rest) => {
+    // The question mark stays when nothing follows it.
+    expect(exportPath(query)).toBe(`${ORDER_HISTORY_EXPORT.build()}?${rest}`);
   });
 });
