@@ -264,7 +264,7 @@ test.describe('order history', () => {
       .click();
     await expect(app.getByText("Couldn't reach the server")).toBeVisible();
     await app.getByRole('button', { name: 'Download CSV' }).click();
-    await expect(app.getByText("Couldn't reach the server").first()).toBeVisible();
+    await expect(app.getByText("Couldn't reach the server")).toHaveCount(2);
     await app.getByRole('button', { name: /^Status:/ }).click();
     await app.getByRole('option', { name: 'Completed' }).click();
     await expect(app.getByText("Couldn't load order history")).toBeVisible();
