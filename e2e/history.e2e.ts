@@ -133,6 +133,8 @@ test.describe('order history', () => {
     // One request after the pause, with the trimmed text and no page.
     await openHistory(app, '?page=2');
     await expect(info(app)).toHaveText('Showing 26–40 of 40 orders');
+    // The cached page is reloaded in the background when it shows again; let that finish first.
+    await expect(app.getByText('Updating…')).toHaveCount(0);
     await double.control('DELETE', 'log');
     await app.getByRole('searchbox', { name: 'Search order no., customer, mobile or dish' }).fill(' 1032 ');
     await expect(table.locator('tbody tr')).toHaveCount(1);

@@ -102,7 +102,6 @@ export function OrderHistoryTable({
           onChange={setTerm}
           placeholder="Search order no., customer, mobile or dish"
           maxLength={HISTORY_SEARCH_MAX_LENGTH}
-          className="sm:w-80"
         />
         <DataTableLengthMenu
           value={pageSize}
