@@ -67,7 +67,7 @@ test.describe('order history', () => {
   test('the default view, its pages, filters, search and sort all live in the address', async ({
     app,
     double,
-  }) => {
+  }, testInfo) => {
     await signIn(app);
     await openHistory(app);
     const table = ordersTable(app);
@@ -79,6 +79,16 @@ test.describe('order history', () => {
       'descending',
     );
     await expect(info(app)).toHaveText('Showing 1–25 of 40 orders');
+    for (const [width, height] of [
+      [1440, 900],
+      [1180, 720],
+    ]) {
+      await app.setViewportSize({ width, height });
+      await expectNoOverflow(app);
+      const path = testInfo.outputPath(`history-${width}x${height}.png`);
+      await app.screenshot({ path });
+      await testInfo.attach(`history-${width}x${height}`, { path, contentType: 'image/png' });
+    }
 
     await app
       .getByRole('navigation', { name: 'Pagination' })

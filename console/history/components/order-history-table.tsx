@@ -132,7 +132,7 @@ export function OrderHistoryTable({
               ) : (
                 rows.map((row) => (
                   <TableRow key={row.id}>
-                    <TableCell className="font-medium tabular-nums">
+                    <TableCell className="font-medium whitespace-normal tabular-nums">
                       #{row.orderNumber}
                       {row.source === 'STAFF' ? (
                         <Badge variant="outline" className="ml-2">
@@ -140,16 +140,18 @@ export function OrderHistoryTable({
                         </Badge>
                       ) : null}
                     </TableCell>
-                    <TableCell className="tabular-nums">{formatDateTime(row.placedAt)}</TableCell>
+                    <TableCell className="min-w-28 whitespace-normal tabular-nums">
+                      {formatDateTime(row.placedAt)}
+                    </TableCell>
                     <TableCell className="whitespace-normal">
                       <div>{row.customerName}</div>
                       {row.customerMobile ? (
-                        <div className="text-xs text-muted-foreground">
+                        <div className="text-xs whitespace-nowrap text-muted-foreground">
                           {formatMobile(row.customerMobile)}
                         </div>
                       ) : null}
                     </TableCell>
-                    <TableCell>
+                    <TableCell className="min-w-28 whitespace-normal">
                       {ORDER_TYPE_LABEL[row.type] ?? row.type}
                       {row.tableLabel ? ` · ${row.tableLabel}` : ''}
                     </TableCell>
@@ -158,7 +160,9 @@ export function OrderHistoryTable({
                         {ORDER_STATUS_LABEL[row.status] ?? row.status}
                       </Badge>
                     </TableCell>
-                    <TableCell>{PAYMENT_STATUS_LABEL[row.paymentStatus] ?? row.paymentStatus}</TableCell>
+                    <TableCell className="min-w-28 whitespace-normal">
+                      {PAYMENT_STATUS_LABEL[row.paymentStatus] ?? row.paymentStatus}
+                    </TableCell>
                     <TableCell className="text-right tabular-nums">{formatCurrency(row.total)}</TableCell>
                     <TableCell className="text-right">
                       <div className="flex justify-end gap-1">
