@@ -1,6 +1,12 @@
 // The order history: past orders, filtered, sorted and paged by the service,
 // the same list as a CSV file, and the dish sales of the range.
-import type { OrderStatus, OrderType, PaymentStatus } from './orders';
+import {
+  ORDER_STATUS_LABEL,
+  ORDER_STATUSES,
+  type OrderStatus,
+  type OrderType,
+  type PaymentStatus,
+} from './orders';
 import type { Query } from './route';
 import { route } from './route';
 
@@ -38,16 +44,10 @@ export const HISTORY_PRESETS: readonly { key: HistoryPresetKey; label: string }[
 ];
 export const HISTORY_DEFAULT_PRESET: HistoryPresetKey = '7d';
 
-/** The status choices: "all", then the statuses the service filters by. */
+/** The status choices: "all", then the statuses the service filters by, in the order's vocabulary. */
 export const HISTORY_STATUSES: readonly { key: 'all' | OrderStatus; label: string }[] = [
   { key: 'all', label: 'All' },
-  { key: 'PLACED', label: 'Placed' },
-  { key: 'ACCEPTED', label: 'Accepted' },
-  { key: 'PREPARING', label: 'Preparing' },
-  { key: 'READY', label: 'Ready' },
-  { key: 'PICKED_UP', label: 'Picked up' },
-  { key: 'COMPLETED', label: 'Completed' },
-  { key: 'CANCELLED', label: 'Cancelled' },
+  ...ORDER_STATUSES.map((status) => ({ key: status, label: ORDER_STATUS_LABEL[status] })),
 ];
 
 /** The query the history page sends; every key is optional. */
