@@ -6,6 +6,7 @@ import { appUpdatesArea } from './app-updates/routes';
 import { assetsArea } from './assets/routes';
 import { businessArea } from './business/routes';
 import type { Area } from './core/area';
+import { customersArea } from './customers/routes';
 import { dashboardArea } from './dashboard/routes';
 import { deviceArea } from './device/routes';
 import { documentsArea } from './documents/routes';
@@ -31,6 +32,7 @@ export const AREAS: readonly Area<unknown>[] = [
   alertsArea,
   ordersArea,
   historyArea,
+  customersArea,
   dashboardArea,
   intelligenceArea,
   menuArea,

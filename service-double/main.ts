@@ -1,5 +1,5 @@
 // Starts the service double for the demo:
-// `main.mjs [--port N] [--simulate-guests] [--virtual-printers] [--sessions-file PATH]`.
+// `main.mjs [--port N] [--simulate-guests] [--virtual-printers] [--sessions-file PATH] [--now ISO-INSTANT]`.
 import { createServiceDouble } from './server';
 
 interface Args {
@@ -7,6 +7,7 @@ interface Args {
   simulateGuests: boolean;
   virtualPrinters: boolean;
   sessionsFile?: string;
+  startAt?: number;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -14,6 +15,7 @@ function parseArgs(argv: string[]): Args {
   let simulateGuests = false;
   let virtualPrinters = false;
   let sessionsFile: string | undefined;
+  let startAt: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--simulate-guests') simulateGuests = true;
@@ -21,6 +23,10 @@ function parseArgs(argv: string[]): Args {
     else if (arg === '--sessions-file') {
       sessionsFile = argv[++i];
       if (!sessionsFile) throw new Error('--sessions-file needs a path');
+    } else if (arg === '--now' || arg.startsWith('--now=')) {
+      const value = arg === '--now' ? argv[++i] : arg.slice('--now='.length);
+      startAt = Date.parse(String(value));
+      if (!Number.isFinite(startAt)) throw new Error(`--now needs an ISO instant, got ${String(value)}`);
     } else if (arg === '--port' || arg.startsWith('--port=')) {
       const value = arg === '--port' ? argv[++i] : arg.slice('--port='.length);
       const parsed = Number(value);
@@ -30,7 +36,7 @@ function parseArgs(argv: string[]): Args {
       port = parsed;
     } else throw new Error(`unknown argument ${arg}`);
   }
-  return { port, simulateGuests, virtualPrinters, sessionsFile };
+  return { port, simulateGuests, virtualPrinters, sessionsFile, startAt };
 }
 
 async function main(): Promise<void> {

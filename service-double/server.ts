@@ -34,6 +34,8 @@ export interface ServiceDoubleOptions {
   now?: () => number;
   /** Where the demo keeps its devices and tokens across restarts (none when not set). */
   sessionsFile?: string;
+  /** The instant the double's clock starts from (`--now`); it runs on from there. */
+  startAt?: number;
 }
 
 export interface ServiceDouble {
@@ -69,7 +71,11 @@ function drop(request: FastifyRequest, reply: FastifyReply): FastifyReply {
 
 export async function createServiceDouble(options: ServiceDoubleOptions = {}): Promise<ServiceDouble> {
   const host = options.host ?? '127.0.0.1';
-  const now = options.now ?? Date.now;
+  const baseNow = options.now ?? Date.now;
+  // The clock runs at the base clock's pace, shifted to the instant asked for
+  // (at start or by `/__control/clock`), so date checks can run at a fixed day.
+  let clockShift = options.startAt === undefined ? 0 : options.startAt - baseNow();
+  const now = () => baseNow() + clockShift;
   const logins = options.logins ?? demoLoginsFromEnv();
   const ttl = options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS;
   const log = new RequestLog();
@@ -212,6 +218,16 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
       }
     });
   }
+  app.post('/__control/clock', async (request, reply) => {
+    const at = (request.body as { now?: unknown } | undefined)?.now;
+    const instant = typeof at === 'string' ? Date.parse(at) : Number.NaN;
+    if (at !== null && !Number.isFinite(instant))
+      return ctx.fail(reply, 400, 'now must be an ISO instant or null');
+    clockShift = at === null ? 0 : instant - baseNow();
+    // The demo data is placed relative to the clock: seed it again on the new day.
+    reset();
+    return { ok: true, now: new Date(now()).toISOString() };
+  });
 
   installIdempotency(app, ctx);
   await app.register(websocket);

@@ -21,6 +21,12 @@ describe('DataTableInfo', () => {
       'Showing 26–50 of 60 matching customers',
     ],
     [{ page: 1, pageSize: 10, total: 1, noun: 'orders' }, 'Showing 1–1 of 1 orders'],
+    [{ page: 2, pageSize: 25, total: 40, noun: 'orders' }, 'Showing 26–40 of 40 orders'],
+    [{ page: 4, pageSize: 25, total: 40, noun: 'orders' }, 'No orders on page 4 — 40 orders in all'],
+    [
+      { page: 3, pageSize: 10, total: 20, noun: 'customers', filtered: true },
+      'No matching customers on page 3 — 20 matching customers in all',
+    ],
   ])('%j reads "%s"', (props, text) => {
     render(<DataTableInfo {...props} />);
     expect(screen.getByRole('status')).toHaveTextContent(text);

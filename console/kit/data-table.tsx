@@ -195,7 +195,10 @@ export interface DataTableInfoProps {
   filtered?: boolean;
 }
 
-/** "Showing 26–50 of 60 matching customers", or "No customers". */
+/**
+ * "Showing 26–50 of 60 matching customers", or "No customers"; a page past the
+ * end says so ("No orders on page 4 — 40 orders in all").
+ */
 export function dataTableInfoText({
   page,
   pageSize,
@@ -206,6 +209,7 @@ export function dataTableInfoText({
   const suffix = filtered ? ` matching ${noun}` : ` ${noun}`;
   if (total === 0) return `No${suffix}`;
   const first = (page - 1) * pageSize + 1;
+  if (first > total) return `No${suffix} on page ${page} — ${total}${suffix} in all`;
   const last = Math.min(page * pageSize, total);
   return `Showing ${first}–${last} of ${total}${suffix}`;
 }

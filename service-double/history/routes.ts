@@ -1,101 +1,62 @@
-// The order history: the closed and open orders of a range of days, filtered
-// by status, dish and a search text, sorted and paged, with the range's
-// summary and its dish sales.
+// The order history: the orders of a range of local days, filtered by status,
+// dish and a search text, sorted and paged, with the range's summary and its
+// dish sales; and the same list, unpaged, as a CSV file.
 import type { FastifyRequest } from 'fastify';
 import { fromPaise, toPaise } from '../../common/money';
 import { asRecord } from '../../common/records';
-import { ORDER_HISTORY } from '../../common/service/history';
+import {
+  HISTORY_PAGE_SIZE,
+  HISTORY_PAGE_SIZES,
+  ORDER_HISTORY,
+  ORDER_HISTORY_EXPORT,
+} from '../../common/service/history';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { authed, type Rec, text, trimmed } from '../core/request';
+import { authed, text } from '../core/request';
 import { menuArea } from '../menu/routes';
-import { ordersArea, SERVICE_TRANSITIONS } from '../orders/routes';
+import { ordersArea } from '../orders/routes';
 import type { DemoOrder } from '../orders/state';
+import { historyCsv } from './csv';
+import { matchingOrders, pageOf } from './query';
 
-const HISTORY_PAGE_SIZES = [10, 25, 50, 100];
-const HISTORY_PAGE_SIZE = 25;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-const addDays = (day: string, n: number) => utcDay(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS);
-const isDay = (value: unknown): value is string =>
-  typeof value === 'string' && DAY_TEXT.test(value) && Number.isFinite(Date.parse(`${value}T00:00:00Z`));
-
-/** The calendar days of a history query, by the same rules the console reads its address with. */
-function historyRange(query: Rec, now: number): [from: string, to: string] {
-  const today = utcDay(now);
-  if (isDay(query.from) || isDay(query.to)) {
-    const from = isDay(query.from) ? query.from : today;
-    const to = isDay(query.to) ? query.to : today;
-    return from <= to ? [from, to] : [to, from];
-  }
-  if (query.preset === 'today') return [today, today];
-  if (query.preset === 'month') return [`${today.slice(0, 8)}01`, today];
-  return [addDays(today, -6), today];
-}
-
-const SORTS: Record<string, (order: DemoOrder) => string | number> = {
-  orderNumber: (order) => Number(order.orderNumber),
-  placedAt: (order) => order.placedAt,
-  customerName: (order) => order.customerName.toLowerCase(),
-  type: (order) => order.type,
-  status: (order) => order.status,
-  paymentStatus: (order) => order.paymentStatus,
-  total: (order) => order.total,
-};
-
-function history(ctx: DoubleContext, request: FastifyRequest) {
+function matching(ctx: DoubleContext, request: FastifyRequest): DemoOrder[] {
   const { orders } = ordersArea.state(ctx);
   const { items } = menuArea.state(ctx);
-  const query = asRecord(request.query);
-  const [from, to] = historyRange(query, ctx.now());
-  const inRange = orders.filter((order) => {
-    const day = order.placedAt.slice(0, 10);
-    return day >= from && day <= to;
-  });
-  const status =
-    typeof query.status === 'string' && query.status in SERVICE_TRANSITIONS ? query.status : null;
-  const dish = items.find((item) => item.id === query.menuItemId);
-  const term = trimmed(query.q).toLowerCase();
-  const matching = inRange.filter((order) => {
-    if (status && order.status !== status) return false;
-    if (dish && !order.items.some((line) => line.name === dish.name)) return false;
-    if (!term) return true;
-    return (
-      String(order.orderNumber).includes(term) ||
-      order.customerName.toLowerCase().includes(term) ||
-      order.customerMobile.includes(term) ||
-      order.items.some((line) => line.name.toLowerCase().includes(term))
-    );
-  });
+  return matchingOrders(orders, request.query, ctx.now(), (id) => items.find((item) => item.id === id)?.name);
+}
 
-  const key = typeof query.sort === 'string' && query.sort in SORTS ? SORTS[query.sort] : SORTS.placedAt;
-  const direction = query.dir === 'asc' ? 1 : -1;
-  const sorted = [...matching].sort((a, b) => {
-    const x = key(a);
-    const y = key(b);
-    return (x < y ? -1 : x > y ? 1 : 0) * direction;
-  });
-  const size = Number(query.pageSize);
-  const pageSize = HISTORY_PAGE_SIZES.includes(size) ? size : HISTORY_PAGE_SIZE;
-  const totalPages = Math.max(1, Math.ceil(sorted.length / pageSize));
-  const askedPage = Number(query.page);
-  const page = Number.isInteger(askedPage) && askedPage >= 1 ? askedPage : 1;
-
-  const charged = matching.filter((order) => order.status !== 'CANCELLED');
-  const dishes = new Map<string, { name: string; quantity: number; timesOrdered: number; revenue: number }>();
+/** One row per dish of the charged orders; "times ordered" counts orders, however many lines hold the dish. */
+export function dishSales(charged: readonly DemoOrder[]) {
+  const dishes = new Map<string, { name: string; quantity: number; orders: Set<string>; revenue: number }>();
   for (const order of charged) {
     for (const line of order.items) {
-      const row = dishes.get(line.name) ?? { name: line.name, quantity: 0, timesOrdered: 0, revenue: 0 };
+      const row = dishes.get(line.name) ?? { name: line.name, quantity: 0, orders: new Set(), revenue: 0 };
       row.quantity += line.quantity;
-      row.timesOrdered += 1;
+      row.orders.add(order.id);
       row.revenue += toPaise(line.lineTotal);
       dishes.set(line.name, row);
     }
   }
+  return [...dishes.values()]
+    .sort((a, b) => b.revenue - a.revenue || a.name.localeCompare(b.name))
+    .map((row) => ({
+      name: row.name,
+      quantity: row.quantity,
+      timesOrdered: row.orders.size,
+      revenue: fromPaise(row.revenue),
+    }));
+}
+
+function history(ctx: DoubleContext, request: FastifyRequest) {
+  const query = asRecord(request.query);
+  const sorted = matching(ctx, request);
+  const size = Number(query.pageSize);
+  const pageSize = HISTORY_PAGE_SIZES.includes(size) ? size : HISTORY_PAGE_SIZE;
+  const totalPages = Math.max(1, Math.ceil(sorted.length / pageSize));
+  const page = pageOf(query.page);
+  const charged = sorted.filter((order) => order.status !== 'CANCELLED');
   return {
-    menuItems: items.map((item) => ({ id: item.id, name: item.name })),
+    menuItems: menuArea.state(ctx).items.map((item) => ({ id: item.id, name: item.name })),
     rows: sorted.slice((page - 1) * pageSize, page * pageSize).map((order) => ({
       id: order.id,
       orderNumber: order.orderNumber,
@@ -116,16 +77,14 @@ function history(ctx: DoubleContext, request: FastifyRequest) {
       })),
       cancelReason: text(order.cancelReason),
     })),
-    total: matching.length,
+    total: sorted.length,
     totalPages,
     summary: {
       revenue: fromPaise(charged.reduce((sum, order) => sum + toPaise(order.total), 0)),
-      orders: matching.length,
-      cancelled: matching.length - charged.length,
+      orders: sorted.length,
+      cancelled: sorted.length - charged.length,
     },
-    dishRows: [...dishes.values()]
-      .sort((a, b) => b.revenue - a.revenue || a.name.localeCompare(b.name))
-      .map((row) => ({ ...row, revenue: fromPaise(row.revenue) })),
+    dishRows: dishSales(charged),
   };
 }
 
@@ -135,6 +94,16 @@ export const historyArea = defineArea({
     app.get(
       ORDER_HISTORY.pattern,
       authed(ctx, (request) => history(ctx, request)),
+    );
+    // A route of its own: the order routes' "/orders/:orderId" never answers it.
+    app.get(
+      ORDER_HISTORY_EXPORT.pattern,
+      authed(ctx, (request, reply) =>
+        reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', 'attachment; filename="order-history.csv"')
+          .send(historyCsv(matching(ctx, request))),
+      ),
     );
   },
 });

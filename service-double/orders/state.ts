@@ -211,20 +211,81 @@ const PAST_GUESTS: [name: string, mobile: string][] = [
 const PAST_TYPES: OrderType[] = ['DINE_IN', 'TAKE_AWAY', 'DINE_IN', 'DELIVERY', 'DINE_IN'];
 const PAST_MODES: PaymentMode[] = ['ONLINE', 'COUNTER', 'UPI_QR', 'ONLINE'];
 const CANCEL_REASONS = ['Guest changed their mind', 'Out of stock', 'Guest did not pick up'];
-/** Past orders: two a day over the last 20 days, three a month in the 11 months before. */
-const PAST_DAYS = 20;
+/**
+ * Past orders: five or six a day over the six local days before today (with the
+ * live board's orders, the default history range of the last seven days holds
+ * 40), two a day for the two weeks before, three a month in the 11 months before.
+ */
+const RECENT_DAYS: readonly (readonly [hour: number, minute: number][])[] = [
+  [
+    [12, 10],
+    [13, 25],
+    [14, 40],
+    [19, 5],
+    [20, 30],
+    [21, 45],
+  ],
+  [
+    [12, 20],
+    [13, 50],
+    [15, 5],
+    [19, 40],
+    [20, 55],
+    [22, 10],
+  ],
+  [
+    [12, 35],
+    [14, 0],
+    [19, 15],
+    [20, 40],
+    [21, 55],
+  ],
+  [
+    [12, 5],
+    [13, 30],
+    [19, 50],
+    [20, 20],
+    [21, 35],
+  ],
+  [
+    [12, 45],
+    [14, 15],
+    [19, 25],
+    [20, 50],
+    [22, 0],
+  ],
+  [
+    [12, 15],
+    [13, 45],
+    [19, 35],
+    [21, 5],
+    [21, 50],
+  ],
+];
+const OLDER_DAYS = 14;
 const PAST_MONTHS = 11;
 /** The live board's first number; the past orders count up to just below it. */
 const LIVE_FIRST_NUMBER = 1041;
+/** A cancelled order of two large Butter Chickens and a naan (the items drawer shows sizes and the reason). */
+const CANCELLED_DEMO_NUMBER = 1032;
+/** An order holding Butter Chicken in two sizes: one order, two lines of the same dish. */
+const TWO_SIZES_DEMO_NUMBER = 1033;
 
-/** How many hours ago each past order was placed, oldest first. */
-function pastAges(): number[] {
-  const ages: number[] = [];
+/** When each past order was placed, oldest first: recent days at local clock times of their own day. */
+function pastTimes(now: number): number[] {
+  const today = new Date(now);
+  const at = (back: number, hour: number, minute: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, hour, minute).getTime();
+  const times: number[] = [];
+  const recent = RECENT_DAYS.length;
   for (let back = PAST_MONTHS; back >= 1; back--) {
-    for (const days of [25, 15, 5]) ages.push((PAST_DAYS + (back - 1) * 30 + days) * 24 + 5);
+    for (const days of [25, 15, 5]) times.push(at(recent + OLDER_DAYS + (back - 1) * 30 + days, 13, 0));
   }
-  for (let day = PAST_DAYS - 1; day >= 0; day--) ages.push(day * 24 + 7, day * 24 + 2);
-  return ages;
+  for (let back = recent + OLDER_DAYS; back > recent; back--) times.push(at(back, 13, 10), at(back, 20, 25));
+  for (let back = recent; back >= 1; back--) {
+    for (const [hour, minute] of RECENT_DAYS[back - 1]) times.push(at(back, hour, minute));
+  }
+  return times;
 }
 
 /**
@@ -234,14 +295,17 @@ function pastAges(): number[] {
 function pastOrders(items: DemoMenuItem[], settings: DemoSettings, now: number): DemoOrder[] {
   const available = items.filter((item) => item.isAvailable);
   const orders: DemoOrder[] = [];
-  const ages = pastAges();
+  const times = pastTimes(now);
+  const butterChicken = items.find((item) => item.id === 'item_butter_chicken');
+  const garlicNaan = items.find((item) => item.id === 'item_garlic_naan');
+  const size = (name: string) => butterChicken?.variants.find((v) => v.name === name) ?? null;
   // Oldest first, so the numbers rise with time.
-  for (const [index, hoursAgo] of ages.entries()) {
-    const number = LIVE_FIRST_NUMBER - ages.length + index;
+  for (const [index, placedAt] of times.entries()) {
+    const number = LIVE_FIRST_NUMBER - times.length + index;
     const id = `ord_${number}`;
     const type = PAST_TYPES[index % PAST_TYPES.length];
     const [customerName, customerMobile] = PAST_GUESTS[(index * 3) % PAST_GUESTS.length];
-    const lines: DemoLine[] = [0, 1, 2].slice(0, 2 + (index % 2)).map((k) => {
+    let lines: DemoLine[] = [0, 1, 2].slice(0, 2 + (index % 2)).map((k) => {
       const item = available[(index * 5 + k * 7) % available.length];
       return {
         item,
@@ -250,9 +314,20 @@ function pastOrders(items: DemoMenuItem[], settings: DemoSettings, now: number):
         quantity: 1 + ((index + k) % 3),
       };
     });
+    if (butterChicken && garlicNaan && number === CANCELLED_DEMO_NUMBER) {
+      lines = [
+        { item: butterChicken, variant: size('Large'), addOns: [], quantity: 2 },
+        { item: garlicNaan, variant: null, addOns: [], quantity: 1 },
+      ];
+    } else if (butterChicken && number === TWO_SIZES_DEMO_NUMBER) {
+      lines = [
+        { item: butterChicken, variant: size('Regular'), addOns: [], quantity: 1 },
+        { item: butterChicken, variant: size('Large'), addOns: [], quantity: 1 },
+      ];
+    }
     const { items: boardItems, totals } = priceLines(id, lines, settings, type);
-    const cancelled = index % 9 === 4;
-    const placedAt = now - hoursAgo * 3_600_000;
+    const cancelled =
+      number === CANCELLED_DEMO_NUMBER || (number !== TWO_SIZES_DEMO_NUMBER && index % 9 === 4);
     orders.unshift({
       id,
       orderNumber: number,
@@ -277,7 +352,10 @@ function pastOrders(items: DemoMenuItem[], settings: DemoSettings, now: number):
       items: boardItems,
       ...(cancelled
         ? {
-            cancelReason: CANCEL_REASONS[index % CANCEL_REASONS.length],
+            cancelReason:
+              number === CANCELLED_DEMO_NUMBER
+                ? 'Out of stock'
+                : CANCEL_REASONS[index % CANCEL_REASONS.length],
             cancelledAt: new Date(placedAt + 10 * 60_000).toISOString(),
           }
         : { completedAt: new Date(placedAt + 50 * 60_000).toISOString() }),
