@@ -18,6 +18,7 @@ import {
 
 // A stand-in health path whose answer the test sets.
 let health: number | 'hang' = 200;
+let location: string | undefined;
 let healthHits = 0;
 let server: Server;
 const savedUrl = process.env.HALVORY_SERVICE_URL;
@@ -27,6 +28,7 @@ beforeAll(async () => {
     if (req.url === HEALTH.build()) healthHits++;
     if (health === 'hang') return;
     res.statusCode = health;
+    if (location) res.setHeader('location', location);
     res.end('{}');
   });
   server.listen(0, '127.0.0.1');
@@ -129,6 +131,22 @@ describe('the health probe', () => {
     reportUnreachable();
     expect(await probe()).toBe(expected);
     expect(isOnline()).toBe(expected);
+  });
+
+  it("does not take a redirect to another address (a captive portal's page) as the service's answer", async () => {
+    const portal = createServer((_req, res) => res.end('<html>Sign in to the Wi-Fi</html>'));
+    portal.listen(0, '127.0.0.1');
+    await once(portal, 'listening');
+    health = 302;
+    location = `http://127.0.0.1:${(portal.address() as AddressInfo).port}/login`;
+    try {
+      reportUnreachable();
+      expect(await probe()).toBe(false);
+      expect(isOnline()).toBe(false);
+    } finally {
+      location = undefined;
+      portal.close();
+    }
   });
 
   it('fails on a time-out and on a refused connection, reporting nothing', async () => {

@@ -5,6 +5,7 @@
 import { EventEmitter } from 'node:events';
 import { HEALTH } from '../../common/service/session';
 import { serviceUrl } from '../session/endpoints';
+import { serviceFetch } from '../session/service-url';
 import { ApiError } from '../session/errors';
 import { isStoreError } from './store-file';
 
@@ -62,7 +63,10 @@ export function reportUnreachable(): void {
 export async function probe(): Promise<boolean> {
   let reachable = false;
   try {
-    const response = await fetch(serviceUrl(HEALTH.build()), { signal: AbortSignal.timeout(probeTimeoutMs) });
+    // A redirect elsewhere (a captive portal's login page) is no answer of the service.
+    const response = await serviceFetch(serviceUrl(HEALTH.build()), {
+      signal: AbortSignal.timeout(probeTimeoutMs),
+    });
     reachable = response.status < 500;
     await response.body?.cancel().catch(() => {});
   } catch {

@@ -406,18 +406,16 @@ describe('offline write handlers', () => {
     expect(outboxList(scope)[0]).toMatchObject({ label: 'Menu: category Chaats added', tempId: category.id });
   });
 
-  it('shows a pause at once but leaves the weekly hours to the next fetch', async () => {
+  it('shows a pause and the new week in the saved copy at once', async () => {
     const before = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
-    await write('PATCH', HOURS.build(), {
-      acceptingOrders: false,
-      closedMessage: 'Back at 7 pm',
-      weeklyHours: [{ day: 'MON', open: '11:00', close: '23:00' }],
-    });
+    const days = [{ dayOfWeek: 1, opensAt: 660, closesAt: 1380, isClosed: false }];
+    await write('PATCH', HOURS.build(), { acceptingOrders: false, closedMessage: 'Back at 7 pm', days });
     const after = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
     expect(after.restaurant).toEqual({
       ...before.restaurant,
       acceptingOrders: false,
       closedMessage: 'Back at 7 pm',
+      hours: days,
     });
     await write('PATCH', SETTINGS.build(), { taxPercent: 12 });
     expect(
@@ -426,13 +424,40 @@ describe('offline write handlers', () => {
   });
 
   it.each([
-    ['PUT', PEAK_HOURS.build(), 'Peak hours updated'],
-    ['PUT', INVOICE_SECTIONS.build(), 'Invoice sections updated'],
-  ])('%s %s queues without changing a saved copy', async (method, path, label) => {
+    [
+      'PUT',
+      PEAK_HOURS.build(),
+      'Peak hours updated',
+      { windows: [{ dayOfWeek: 5, startsAt: 1140, endsAt: 1290 }] },
+      'peakWindows',
+    ],
+    [
+      'PUT',
+      INVOICE_SECTIONS.build(),
+      'Invoice sections updated',
+      { sections: [{ title: 'Thanks', body: 'Visit again', enabled: true }] },
+      'invoiceSections',
+    ],
+  ])(
+    '%s %s lays the new list over the saved copy and queues it',
+    async (method, path, label, body, field) => {
+      const before = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
+      expect(await write(method, path, body)).toEqual({ ok: true, data: {} });
+      const list = Object.values(body)[0];
+      expect(
+        cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body.restaurant,
+      ).toEqual({
+        ...before.restaurant,
+        [field]: list,
+      });
+      expect(outboxList(scope)).toMatchObject([{ label, method, path, body }]);
+    },
+  );
+
+  it('leaves the saved copy alone when a list write carries no list', async () => {
     const before = cacheGet(scope, SETTINGS.build());
-    expect(await write(method, path, { windows: [] })).toEqual({ ok: true, data: {} });
+    expect(await write('PUT', PEAK_HOURS.build(), { windows: 'none' })).toEqual({ ok: true, data: {} });
     expect(cacheGet(scope, SETTINGS.build())).toEqual(before);
-    expect(outboxList(scope)).toMatchObject([{ label, method, path, body: { windows: [] } }]);
   });
 
   it('refuses a change whose body is not a record, queueing nothing', async () => {

@@ -254,6 +254,19 @@ describe('kitchen order ticket', () => {
 });
 
 describe('customer bill', () => {
+  it('prints an address of several lines line by line, and a GSTIN without its blanks', () => {
+    const shop = {
+      ...spiceRoute,
+      address: '12 CMH Road\r\n  Indiranagar \n\nBengaluru 560038',
+      gstin: ' 29ABCDE1234F1Z5 ',
+    };
+    const text = latin1(buildBillTicket(shop, dineInOrder(), 'MM_80', SITE));
+    expect(text).toContain(
+      'Indiranagar\n12 CMH Road\nIndiranagar\nBengaluru 560038\nGSTIN: 29ABCDE1234F1Z5\n',
+    );
+    expect(text).not.toContain('?');
+  });
+
   it('golden bytes on 80 mm with a GSTIN', () => {
     const w = 48;
     const expected =

@@ -300,9 +300,12 @@ export function buildBillTicket(
   const legalName = cleanTicketText(shop.legalName).trim();
   b.line(legalName !== '' ? legalName : shop.name);
   if (present(shop.branch)) b.line(shop.branch);
-  if (present(shop.address)) b.line(shop.address);
+  // The address is kept as typed, one line of the ticket per line of the address.
+  for (const line of typeof shop.address === 'string' ? shop.address.split(/\r?\n/) : []) {
+    if (present(line)) b.line(cleanTicketText(line).trim());
+  }
   const hasGstin = present(shop.gstin);
-  if (hasGstin) b.line(`GSTIN: ${cleanTicketText(shop.gstin)}`);
+  if (hasGstin) b.line(`GSTIN: ${cleanTicketText(shop.gstin).trim()}`);
   b.line();
 
   b.align('left').line(`ORDER #${cleanTicketText(order.orderNumber)}`);

@@ -9,6 +9,7 @@
 import { fromPaise, toPaise } from '../../common/money';
 import { computeOrderTotals } from '../../common/order-pricing';
 import { isRecord } from '../../common/records';
+import { printerForRole, roleForJob } from '../../common/service/printing';
 import type { BoardOrder, Printer, PrinterRole, TicketType } from '../../common/types';
 import { cacheGet, findBoardOrder, type OrderLine, SETTINGS_PATH } from '../offline/front';
 import { siteUrl } from '../session/endpoints';
@@ -55,12 +56,7 @@ export function savedSettings(restaurantId: string): SavedSettings | null {
 }
 
 /** The printer role that prints a need under the restaurant's printing mode, or null. */
-export function roleFor(settings: SavedSettings, need: TicketType): PrinterRole | null {
-  if (settings.operationType === 'DBS') return need === 'BILL' ? 'BILLING' : null;
-  if (settings.kotPrinterMode === 'ONE_WAY') return 'SHARED';
-  if (settings.kotPrinterMode === 'TWO_WAY') return need === 'BILL' ? 'BILLING' : 'KITCHEN';
-  return null;
-}
+export const roleFor: (settings: SavedSettings, need: TicketType) => PrinterRole | null = roleForJob;
 
 /** The first active printer of the need's role, in the service's order; connection type plays no part. */
 export function pickPrinter(
@@ -70,9 +66,7 @@ export function pickPrinter(
 ): Printer | null {
   const settings = savedSettings(restaurantId);
   if (!settings) return null;
-  const role = roleFor(settings, need);
-  if (!role) return null;
-  return printers.find((printer) => printer?.role === role && printer.active === true) ?? null;
+  return printerForRole(printers, roleForJob(settings, need));
 }
 
 function addOnNames(value: unknown): string[] {

@@ -34,26 +34,31 @@ export const settingsArea: OfflineArea = {
     entry('PATCH', HOURS, (restaurantId, path, body, _c, key) => {
       const request = recordBody(body);
       return applyAndQueue(restaurantId, key, () => {
-        // Only the pause shows at once; the weekly hours travel and come back at the next fetch.
+        // The saved copy shows the change at once, so a page reopened offline shows the new
+        // week and a second save does not queue the old one behind it.
         const shown: Rec = {};
+        if (Array.isArray(request.days)) shown.hours = request.days;
         if ('acceptingOrders' in request) shown.acceptingOrders = request.acceptingOrders;
         if ('closedMessage' in request) shown.closedMessage = request.closedMessage;
         if (Object.keys(shown).length > 0) mergeSettings(restaurantId, shown);
         return { write: { label: 'Opening hours updated', method: 'PATCH', path, body }, result: {} };
       });
     }),
-    entry('PUT', PEAK_HOURS, (restaurantId, path, body, _c, key) =>
-      applyAndQueue(restaurantId, key, () => ({
-        write: { label: 'Peak hours updated', method: 'PUT', path, body },
-        result: {},
-      })),
-    ),
-    entry('PUT', INVOICE_SECTIONS, (restaurantId, path, body, _c, key) =>
-      applyAndQueue(restaurantId, key, () => ({
-        write: { label: 'Invoice sections updated', method: 'PUT', path, body },
-        result: {},
-      })),
-    ),
+    entry('PUT', PEAK_HOURS, (restaurantId, path, body, _c, key) => {
+      const request = recordBody(body);
+      return applyAndQueue(restaurantId, key, () => {
+        if (Array.isArray(request.windows)) mergeSettings(restaurantId, { peakWindows: request.windows });
+        return { write: { label: 'Peak hours updated', method: 'PUT', path, body }, result: {} };
+      });
+    }),
+    entry('PUT', INVOICE_SECTIONS, (restaurantId, path, body, _c, key) => {
+      const request = recordBody(body);
+      return applyAndQueue(restaurantId, key, () => {
+        if (Array.isArray(request.sections))
+          mergeSettings(restaurantId, { invoiceSections: request.sections });
+        return { write: { label: 'Invoice sections updated', method: 'PUT', path, body }, result: {} };
+      });
+    }),
   ],
   createdIn: [],
 };
