@@ -38,13 +38,17 @@ export function MobileInput({
   const numberRef = useRef<HTMLInputElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
   const rows = searchDialCodes(search);
   const panelId = `${id}-countries`;
   const listId = `${id}-country-list`;
   const optionId = (index: number) => `${id}-country-${index}`;
 
   useEffect(() => {
-    if (open) searchRef.current?.focus();
+    if (!open) return;
+    searchRef.current?.focus();
+    // In a scrolling panel, bring the whole list into view.
+    panelRef.current?.scrollIntoView?.({ block: 'nearest' });
   }, [open]);
 
   useEffect(() => {
@@ -118,6 +122,7 @@ export function MobileInput({
       </div>
       {open ? (
         <div
+          ref={panelRef}
           id={panelId}
           data-slot="mobile-input-countries"
           className="flex flex-col gap-1 rounded-xl border bg-popover p-1.5 text-popover-foreground shadow-md"

@@ -132,79 +132,78 @@ function OrderEntry({ data }: { data: OrderEntryData }) {
       data-slot="order-entry"
       className="grid items-start gap-5 lg:grid-cols-[minmax(0,1fr)_22rem] xl:grid-cols-[12rem_minmax(0,1fr)_24rem]"
     >
-      <aside
-        aria-label="Menu categories"
-        className="flex min-w-0 flex-col gap-3 lg:col-start-1 lg:row-start-1 xl:sticky xl:top-28"
-      >
-        <div className="relative">
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
-          />
-          <Input
-            type="search"
-            aria-label="Search dishes"
-            placeholder="Search dishes…"
-            className="pl-9"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
-        <div className="flex flex-wrap gap-1.5 xl:flex-col">
-          {categories.map((category) => {
-            const highlighted = !term && category.id === activeCategoryId;
-            return (
-              <Button
-                key={category.id}
-                size="sm"
-                variant={highlighted ? 'default' : 'ghost'}
-                aria-pressed={highlighted}
-                className="xl:justify-start"
-                onClick={() => setActiveCategoryId(category.id)}
-              >
-                {`${category.name} (${category.items.length})`}
-              </Button>
-            );
-          })}
-        </div>
-      </aside>
-
-      <section
-        aria-label="Dishes"
-        className="min-w-0 lg:col-start-1 lg:row-start-2 xl:col-start-2 xl:row-start-1"
-      >
-        {dishes.length === 0 ? (
-          <p className="rounded-xl border border-dashed px-4 py-8 text-center text-sm text-muted-foreground">
-            {term ? 'No dishes match.' : 'This category has no dishes.'}
-          </p>
-        ) : (
-          <div className="grid gap-3 sm:grid-cols-2 2xl:grid-cols-3">
-            {dishes.map((item) => {
-              const plain = plainLineKey(item);
+      {/* One column with the picker above the dishes; on the widest windows, two columns of the grid. */}
+      <div className="flex min-w-0 flex-col gap-5 xl:contents">
+        <aside
+          aria-label="Menu categories"
+          className="flex min-w-0 flex-col gap-3 xl:sticky xl:top-28 xl:col-start-1"
+        >
+          <div className="relative">
+            <Search
+              aria-hidden="true"
+              className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
+            />
+            <Input
+              type="search"
+              aria-label="Search dishes"
+              placeholder="Search dishes…"
+              className="pl-9"
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+          </div>
+          <div className="flex flex-wrap gap-1.5 xl:flex-col">
+            {categories.map((category) => {
+              const highlighted = !term && category.id === activeCategoryId;
               return (
-                <ItemRow
-                  key={item.id}
-                  item={item}
-                  quantityInCart={cart.quantityByItem.get(item.id) ?? 0}
-                  onAddPlain={() => cart.add({ itemId: item.id, variantId: null, addOnIds: [] })}
-                  onIncrement={() => cart.increment(plain)}
-                  onDecrement={() => cart.decrement(plain)}
-                  onAddCustom={(variantId, addOnIds, quantity) =>
-                    cart.add({ itemId: item.id, variantId, addOnIds }, quantity)
-                  }
-                />
+                <Button
+                  key={category.id}
+                  size="sm"
+                  variant={highlighted ? 'default' : 'ghost'}
+                  aria-pressed={highlighted}
+                  className="xl:justify-start"
+                  onClick={() => setActiveCategoryId(category.id)}
+                >
+                  {`${category.name} (${category.items.length})`}
+                </Button>
               );
             })}
           </div>
-        )}
-      </section>
+        </aside>
+
+        <section aria-label="Dishes" className="min-w-0 xl:col-start-2">
+          {dishes.length === 0 ? (
+            <p className="rounded-xl border border-dashed px-4 py-8 text-center text-sm text-muted-foreground">
+              {term ? 'No dishes match.' : 'This category has no dishes.'}
+            </p>
+          ) : (
+            <div className="grid gap-3 sm:grid-cols-2 2xl:grid-cols-3">
+              {dishes.map((item) => {
+                const plain = plainLineKey(item);
+                return (
+                  <ItemRow
+                    key={item.id}
+                    item={item}
+                    quantityInCart={cart.quantityByItem.get(item.id) ?? 0}
+                    onAddPlain={() => cart.add({ itemId: item.id, variantId: null, addOnIds: [] })}
+                    onIncrement={() => cart.increment(plain)}
+                    onDecrement={() => cart.decrement(plain)}
+                    onAddCustom={(variantId, addOnIds, quantity) =>
+                      cart.add({ itemId: item.id, variantId, addOnIds }, quantity)
+                    }
+                  />
+                );
+              })}
+            </div>
+          )}
+        </section>
+      </div>
 
       <section
         aria-label="Order"
         className={cn(
           'flex min-w-0 flex-col gap-4 rounded-2xl border bg-card p-4 shadow-xs',
-          'lg:sticky lg:top-28 lg:col-start-2 lg:row-span-2 lg:row-start-1 lg:max-h-[calc(100vh-8rem)] lg:overflow-y-auto',
-          'xl:col-start-3',
+          'lg:sticky lg:top-28 lg:max-h-[calc(100vh-8rem)] lg:overflow-y-auto',
         )}
       >
         <OrderLines
