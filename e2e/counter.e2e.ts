@@ -169,13 +169,19 @@ test.describe('the counter order page', () => {
     ] as const) {
       await app.setViewportSize({ width, height });
       await expectNoOverflow(app);
-      await app.screenshot({ path: testInfo.outputPath(`counter-cart-${width}.png`) });
+      await app.screenshot({
+        path: testInfo.outputPath(`counter-cart-${width}.png`),
+        animations: 'disabled',
+      });
       await orderPanel(app)
         .getByRole('button', { name: /^Country code/ })
         .click();
       await expect(app.getByRole('combobox', { name: 'Search country or code' })).toBeFocused();
       await expectNoOverflow(app);
-      await app.screenshot({ path: testInfo.outputPath(`counter-countries-${width}.png`) });
+      await app.screenshot({
+        path: testInfo.outputPath(`counter-countries-${width}.png`),
+        animations: 'disabled',
+      });
       await app.keyboard.press('Escape');
     }
 

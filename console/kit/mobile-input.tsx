@@ -104,7 +104,10 @@ export function MobileInput({
           +{dial}
           <ChevronDown
             aria-hidden="true"
-            className={cn('size-3.5 text-muted-foreground transition-transform', open && 'rotate-180')}
+            className={cn(
+              'size-3.5 text-muted-foreground transition-transform motion-reduce:transition-none',
+              open && 'rotate-180',
+            )}
           />
         </button>
         <Input

@@ -213,7 +213,7 @@ function OrderEntry({ data }: { data: OrderEntryData }) {
           onRemove={(key) => cart.setQuantity(key, 0)}
         />
 
-        <div className="grid grid-cols-2 gap-3 border-t pt-4">
+        <div className="grid grid-cols-[minmax(0,2fr)_minmax(0,3fr)] gap-3 border-t pt-4">
           <div className="flex min-w-0 flex-col gap-1.5">
             <Label id="order-type-label">Order type</Label>
             <SelectRoot
