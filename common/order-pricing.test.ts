@@ -4,6 +4,7 @@ import {
   extractInclusiveTax,
   formatMoneyAscii,
   isBelowMinimumOrder,
+  minimumOrderText,
   reconcileDiscountedBill,
   resolveUnitPrice,
   splitTax,
@@ -156,6 +157,22 @@ describe('order pricing', () => {
     expect(isBelowMinimumOrder(200, 200)).toBe(false);
     expect(isBelowMinimumOrder(199.99, 200)).toBe(true);
     expect(isBelowMinimumOrder(0, 0)).toBe(false);
+  });
+
+  it.each([
+    [150, 'Minimum order value is ₹150.00'],
+    [200.01, 'Minimum order value is ₹200.01'],
+    [150000, 'Minimum order value is ₹1,50,000.00'],
+    [0.5, 'Minimum order value is ₹0.50'],
+  ])('writes the minimum order text of %s in the rupee format', (minimum, text) => {
+    expect(minimumOrderText(minimum)).toBe(text);
+    // The same amount text the console shows everywhere else.
+    const rupees = new Intl.NumberFormat('en-IN', {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: 2,
+    });
+    expect(text).toBe(`Minimum order value is ${rupees.format(minimum)}`);
   });
 
   it('prints every result as the exact two-decimal amount', () => {

@@ -129,6 +129,19 @@ export function isBelowMinimumOrder(subtotal: number, minOrderValue: number | nu
   return toPaise(subtotal) < toPaise(minOrderValue);
 }
 
+/** A rupee amount in the en-IN format with two decimals ("₹1,50,000.00"), the same on every side. */
+function rupeeText(amount: number): string {
+  const paise = toPaise(amount);
+  const abs = Math.abs(paise);
+  const fraction = String(abs % 100).padStart(2, '0');
+  return `${paise < 0 ? '-' : ''}₹${groupIndian(Math.floor(abs / 100))}.${fraction}`;
+}
+
+/** The refusal of an order whose subtotal is below the minimum: "Minimum order value is ₹150.00". */
+export function minimumOrderText(minOrderValue: number | null | undefined): string {
+  return `Minimum order value is ${rupeeText(Number(minOrderValue ?? 0))}`;
+}
+
 /** Money text of printed tickets: "Rs." with Indian grouping and two decimals, ASCII only. */
 export function formatMoneyAscii(amount: number): string {
   const paise = toPaise(amount);

@@ -8,22 +8,36 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
+import { CATEGORIES, type Category, MENU_ITEMS, type MenuItem } from '../../common/service/menu';
 import {
   type BoardOrder,
   LIVE_PATH,
   type LiveBoardResponse,
   ORDER_INVOICE,
   ORDER_MARK_PAID,
+  ORDERS,
+  type OrderCreateRequest,
+  type OrderCreateResponse,
   type OrderStatus,
   type PaymentMode,
   type PaymentStatus,
 } from '../../common/service/orders';
+import { SETTINGS, type SettingsResponse } from '../../common/service/settings';
+import { type RestaurantTable, TABLES } from '../../common/service/tables';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 import { downloadRemoteFile } from '../kit/downloads';
 import { queryClient } from '../kit/query-client';
+import type { PickerCategory } from './cart';
+import {
+  activeTables,
+  defaultOrderType,
+  type OrderingRules,
+  orderingRules,
+  pickerCategories,
+} from './order-entry';
 import { patchOrderStatus } from './status-change';
 
 export const ordersKeys = {
@@ -31,6 +45,7 @@ export const ordersKeys = {
   live: ['orders', 'live'] as const,
   /** Every write on one order carries this key; its variables name the order. */
   write: ['orders', 'write'] as const,
+  create: ['orders', 'create'] as const,
 };
 
 const STATUS_FAILED = 'Could not update the order';
@@ -173,4 +188,77 @@ export function usePrintBill() {
 
 export function downloadInvoice(order: BoardOrder): void {
   void downloadRemoteFile(ORDER_INVOICE.build({ orderId: order.id }), `invoice-${order.orderNumber}.pdf`);
+}
+
+// ── The counter order page ──────────────────────────────────────────────────
+
+/** What the counter order page works with, loaded once when it opens. */
+export interface OrderEntryData {
+  rules: OrderingRules;
+  categories: PickerCategory[];
+  tables: RestaurantTable[];
+  defaultType: ReturnType<typeof defaultOrderType>;
+}
+
+const listOf = <T>(answer: unknown, field: string): T[] => {
+  const list = (answer as Record<string, unknown> | null)?.[field];
+  return Array.isArray(list) ? (list as T[]) : [];
+};
+
+/** The settings, categories, dishes and tables, asked all at once; any failure fails the load. */
+export async function loadOrderEntry(): Promise<OrderEntryData> {
+  const [settings, categories, items, tables] = await Promise.all([
+    apiRequest<SettingsResponse | null>('GET', SETTINGS.build()),
+    apiRequest<unknown>('GET', CATEGORIES.build()),
+    apiRequest<unknown>('GET', MENU_ITEMS.build()),
+    apiRequest<unknown>('GET', TABLES.build()),
+  ]);
+  const rules = orderingRules(settings?.restaurant);
+  return {
+    rules,
+    categories: pickerCategories(
+      listOf<Category>(categories, 'categories'),
+      listOf<MenuItem>(items, 'items'),
+    ),
+    tables: activeTables(listOf<RestaurantTable>(tables, 'tables')),
+    defaultType: defaultOrderType(rules),
+  };
+}
+
+export type OrderEntryLoad =
+  { status: 'loading' } | { status: 'failed' } | { status: 'ready'; data: OrderEntryData };
+
+/**
+ * The page's data, loaded once per opening. Kept out of the query cache on purpose: the page
+ * shows what it loaded when it opened, and a live event or a finished sync must not reload it.
+ */
+export function useOrderEntryData(): OrderEntryLoad {
+  const [load, setLoad] = useState<OrderEntryLoad>({ status: 'loading' });
+  useEffect(() => {
+    let current = true;
+    loadOrderEntry().then(
+      (data) => {
+        if (current) setLoad({ status: 'ready', data });
+      },
+      (err: unknown) => {
+        if (!(err instanceof ApiClientError)) console.error('[orders] counter order load failed', err);
+        if (current) setLoad({ status: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return load;
+}
+
+/** Creates a counter order; the board is loaded afresh to show it. */
+export function useCreateOrder() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: ordersKeys.create,
+    mutationFn: (request: OrderCreateRequest) =>
+      apiRequest<OrderCreateResponse>('POST', ORDERS.build(), request),
+    onSuccess: () => client.invalidateQueries({ queryKey: ordersKeys.live }),
+  });
 }

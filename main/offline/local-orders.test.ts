@@ -341,7 +341,7 @@ describe('refusing to make an order', () => {
       name: 'a subtotal below the minimum even though the total with delivery is above it',
       body: order({ type: 'DELIVERY', items: [{ menuItemId: 'm-lassi', quantity: 1, addOnIds: [] }] }),
       status: 400,
-      message: 'Minimum order value is ₹150',
+      message: 'Minimum order value is ₹150.00',
     },
   ];
 

@@ -9,6 +9,7 @@ import {
   isBelowMinimumOrder,
   lineQuantityError,
   MAX_LINE_QUANTITY,
+  minimumOrderText,
   resolveUnitPrice,
 } from '../../common/order-pricing';
 import { ORDER_TRANSITIONS, timestampFieldFor } from '../../common/order-status';
@@ -219,7 +220,7 @@ export function createLocalOrder(
   );
   const minOrderValue = Number(rules.minOrderValue ?? 0);
   if (isBelowMinimumOrder(totals.subtotal, minOrderValue)) {
-    throw new OfflineError(400, `Minimum order value is ₹${minOrderValue}`);
+    throw new OfflineError(400, minimumOrderText(minOrderValue));
   }
   const tableLabel = type === 'DINE_IN' ? savedTableLabel(restaurantId, request.tableId) : null;
   const customerName = textOrNull(request.customerName) ?? '';

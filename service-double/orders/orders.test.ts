@@ -93,7 +93,7 @@ describe('orders made at the counter', () => {
     const roti = (quantity: number) =>
       order({ items: [{ menuItemId: 'item_tandoori_roti', quantity, addOnIds: ['add_roti_butter'] }] });
     const refusals: [Json, number, string][] = [
-      [roti(2), 400, 'Minimum order value is ₹150'],
+      [roti(2), 400, 'Minimum order value is ₹150.00'],
       [
         order({ items: [{ menuItemId: 'item_rogan_josh', quantity: 1 }] }),
         409,

@@ -6,7 +6,7 @@
 // its kitchen ticket's print job. Guest orders from the public menu site come
 // through a control (and, for the demo, on their own every so often).
 import type { FastifyRequest } from 'fastify';
-import { isBelowMinimumOrder, lineQuantityError } from '../../common/order-pricing';
+import { isBelowMinimumOrder, lineQuantityError, minimumOrderText } from '../../common/order-pricing';
 import { asRecord } from '../../common/records';
 import {
   isOrderType,
@@ -124,7 +124,7 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest) {
   const id = `ord_${number}`;
   const { items, totals } = priceLines(id, lines, settings, type);
   if (isBelowMinimumOrder(totals.subtotal, settings.minOrderValue))
-    throw new Refusal(400, `Minimum order value is ₹${settings.minOrderValue}`);
+    throw new Refusal(400, minimumOrderText(settings.minOrderValue));
   data.nextOrderNumber++;
 
   const placedAt = text(offline.placedAt);

@@ -98,6 +98,41 @@ function ownerWrite(
 const OPERATION_TYPES = ['KOT', 'DBS'];
 const PRINTER_MODES = ['ONE_WAY', 'TWO_WAY', null];
 
+/** The ordering rules a test may set through the control, each with the kind of value it takes. */
+const RULE_KINDS: Readonly<Record<string, 'boolean' | 'amount' | 'percent'>> = {
+  dineInEnabled: 'boolean',
+  takeAwayEnabled: 'boolean',
+  deliveryEnabled: 'boolean',
+  taxInclusive: 'boolean',
+  taxPercent: 'percent',
+  deliveryFee: 'amount',
+  minOrderValue: 'amount',
+};
+
+/** Merges ordering rules into the demo settings; nothing is merged when any value is of the wrong kind. */
+function setOrderingRules(settings: DemoSettings, body: Record<string, unknown>) {
+  for (const [field, value] of Object.entries(body)) {
+    const kind = RULE_KINDS[field];
+    if (!kind) throw new Refusal(400, `${field} is not an ordering rule the control sets`);
+    const fits =
+      kind === 'boolean'
+        ? typeof value === 'boolean'
+        : typeof value === 'number' &&
+          Number.isFinite(value) &&
+          value >= 0 &&
+          (kind === 'amount' || value <= 100);
+    if (!fits)
+      throw new Refusal(
+        400,
+        kind === 'boolean'
+          ? `${field} must be true or false`
+          : `${field} must be a number of 0 or more${kind === 'percent' ? ' and at most 100' : ''}`,
+      );
+  }
+  Object.assign(settings, body);
+  return { ok: true, restaurant: settings };
+}
+
 export const settingsArea = defineArea<DemoSettings>({
   name: 'settings',
   state: (ctx) => seedSettings(ctx.state.restaurant),
@@ -153,5 +188,8 @@ export const settingsArea = defineArea<DemoSettings>({
     });
     // The record as the double holds it, for tests to read what was saved.
     app.get('/settings', async () => ({ restaurant: settings() }));
+    // The demo restaurant's ordering rules for a test: order-type switches,
+    // `taxInclusive`, `taxPercent`, `deliveryFee`, `minOrderValue`. A reset restores the demo's.
+    app.post('/restaurant/settings', async (request) => setOrderingRules(settings(), asRecord(request.body)));
   },
 });
