@@ -5,8 +5,8 @@
 import { EventEmitter } from 'node:events';
 import { HEALTH } from '../../common/service/session';
 import { serviceUrl } from '../session/endpoints';
-import { serviceFetch } from '../session/service-url';
 import { ApiError } from '../session/errors';
+import { serviceFetch } from '../session/service-url';
 import { isStoreError } from './store-file';
 
 export const PROBE_INTERVAL_MS = 10_000;
