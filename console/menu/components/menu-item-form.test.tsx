@@ -107,7 +107,11 @@ describe('the dish editor', () => {
     await user.type(within(dialog).getByLabelText('Base price (₹)'), '300');
     for (let k = 0; k < 21; k++) await user.click(within(dialog).getByRole('button', { name: 'Add size' }));
     const names = within(dialog).getAllByLabelText('Size name');
-    for (const [k, input] of names.entries()) await user.type(input, `S${k}`);
+    // Pasted rather than typed key by key: 21 rows of keystrokes make the test slow on a busy machine.
+    for (const [k, input] of names.entries()) {
+      await user.click(input);
+      await user.paste(`S${k}`);
+    }
     expect(within(dialog).getAllByRole('button', { name: 'Make this the default size' })).toHaveLength(20);
     await user.click(within(dialog).getByRole('button', { name: 'Add item' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('You can add at most 20 sizes'));
