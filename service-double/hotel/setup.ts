@@ -288,11 +288,11 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
           notes: null,
           roomTypeId: type.id,
           roomType: { id: type.id, name: type.name },
-          status: 'VACANT_DIRTY',
+          status: 'VACANT_CLEAN',
           isActive: true,
           allowedNext: [],
         },
-        'VACANT_DIRTY',
+        'VACANT_CLEAN',
       ),
     };
   };
