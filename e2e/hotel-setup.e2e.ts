@@ -347,6 +347,14 @@ test.describe('hotel setup', () => {
     await app.getByRole('button', { name: 'Save setup' }).click();
     await expect(app.getByRole('alert')).toHaveText(OFFLINE);
     expect(await requests(double, 'PUT', hotelPaths.property())).toHaveLength(0);
+    // A dialog keeps what was typed and shows the same text.
+    await open(app, '/r/hotel/room-types', 'Room types');
+    await app.getByRole('button', { name: 'Edit Suite' }).click();
+    await dialog(app).getByLabel('Base rate ₹').fill('9500');
+    await dialog(app).getByRole('button', { name: 'Save' }).click();
+    await expect(dialog(app).getByRole('alert')).toHaveText(OFFLINE);
+    await expect(dialog(app).getByLabel('Base rate ₹')).toHaveValue('9500');
+    expect(await requests(double, 'PATCH', hotelPaths.roomType('kor_rt_suite'))).toHaveLength(0);
   });
 
   test('the five pages fit the desk window at both sizes', async ({ app, double }, testInfo) => {
