@@ -88,7 +88,7 @@ function RoomTypeCard({ type, onEdit }: { type: RoomType; onEdit?: () => void })
         <span className="font-heading text-2xl font-semibold tabular-nums">
           {formatPaise(type.baseRatePaise)}
         </span>
-        <span className="text-sm text-muted-foreground">/ night</span>
+        <span className="text-sm text-muted-foreground"> / night</span>
       </p>
       <p className="flex items-center gap-1.5 text-sm">
         <Users aria-hidden="true" className="size-4 text-muted-foreground" />
