@@ -304,6 +304,7 @@ export const MODES: readonly HotelPaymentMode[] = keysOf(HOTEL_STRINGS.paymentMo
 export const STATUSES: readonly ReservationStatus[] = keysOf(HOTEL_STRINGS.reservationStatus);
 export const SOURCES: readonly BookingSource[] = keysOf(HOTEL_STRINGS.source);
 export const ROOM_STATUSES: readonly RoomStatus[] = keysOf(HOTEL_STRINGS.roomStatus);
+export const MEAL_PLANS: readonly MealPlan[] = keysOf(HOTEL_STRINGS.mealPlan);
 
 /** The labelled rights and the three the owner holds without a label. */
 export type LabelledHotelPermission = keyof typeof HOTEL_STRINGS.permissions;
@@ -338,6 +339,8 @@ export interface HotelSession {
 export interface NightRate {
   date: string;
   ratePaise: number;
+  /** In price check answers: where the night's rate came from. */
+  source?: string;
 }
 
 /** One room line of a booking. */
@@ -613,10 +616,13 @@ export interface HotelStaffUser {
 /** A preset key and its rights; the service decides the lists. */
 export type HotelRolePreset = string;
 
+export type CancellationChargeType = 'FIRST_NIGHT' | 'PERCENT';
+
 export interface CancellationPolicy {
   freeUntilHours: number;
-  chargeType: 'FIRST_NIGHT' | 'PERCENT';
-  percent: number;
+  chargeType: CancellationChargeType;
+  /** Only with "PERCENT". */
+  percent?: number;
 }
 
 export interface HotelProperty {
@@ -626,6 +632,114 @@ export interface HotelProperty {
   taxInclusive: boolean;
   cancellationPolicy: CancellationPolicy;
   businessDate?: string;
+}
+
+/** The business's identity as the setup answer shows it; edited elsewhere. */
+export interface HotelBusinessIdentity {
+  name: string;
+  branch?: string | null;
+  address?: string | null;
+  gstin?: string | null;
+  timezone: string;
+}
+
+/** The setup answer: a policy may miss fields (24 hours, "FIRST_NIGHT" and 50 stand in). */
+export interface HotelSetupAnswer {
+  property: Omit<HotelProperty, 'cancellationPolicy'> & { cancellationPolicy?: Partial<CancellationPolicy> };
+  restaurant?: HotelBusinessIdentity | null;
+  configured: boolean;
+}
+
+/** What the setup form saves; `percent` only with "PERCENT". */
+export type HotelPropertyBody = Omit<HotelProperty, 'businessDate'>;
+
+export interface RoomTypeBody {
+  name: string;
+  description: string | null;
+  baseOccupancy: number;
+  maxOccupancy: number;
+  baseRatePaise: number;
+  extraAdultPaise: number;
+  extraChildPaise: number;
+  amenities: string[];
+  /** Only on an edit. */
+  isActive?: boolean;
+}
+
+export interface RoomStatusBody {
+  status: RoomStatus;
+  reason?: string;
+}
+
+export interface RoomsBulkBody {
+  from: number;
+  to: number;
+  prefix: string;
+  roomTypeId: string;
+  floor: string | null;
+}
+
+export interface RoomsBulkAnswer {
+  rooms: Room[];
+  skipped: string[];
+}
+
+export interface RoomCreateBody {
+  number: string;
+  roomTypeId: string;
+  floor: string | null;
+}
+
+export interface RoomEditBody {
+  number: string;
+  floor: string | null;
+  notes: string | null;
+  roomTypeId: string;
+  isActive: boolean;
+}
+
+export interface RatePlanBody {
+  code: string;
+  name: string;
+  mealPlan: MealPlan;
+  weekdayPaise: number;
+  weekendPaise: number;
+  weekendDays: number[];
+  /** Only on create. */
+  roomTypeId?: string;
+  /** Only on an edit. */
+  isActive?: boolean;
+}
+
+export interface RateOverrideBody {
+  startDate: string;
+  endDate: string;
+  ratePaise: number;
+  reason: string | null;
+}
+
+/** Where a priced night's rate came from, as the service words it. */
+export const RATE_SOURCES = ['DATE_RATE', 'WEEKEND', 'WEEKDAY'] as const;
+
+export interface RatePreviewAnswer {
+  nights: NightRate[];
+  totalPaise: number;
+}
+
+export interface TaxSlabsBody {
+  effectiveFrom: string;
+  note: string | null;
+  slabs: [
+    { maxTariffPaise: number; rateBp: number; sac: string },
+    { maxTariffPaise: null; rateBp: number; sac: string },
+  ];
+}
+
+export type ChargeCategoryBody = Omit<ChargeCategory, 'id'>;
+
+export interface TaxSettingsBody {
+  invoicePrefix: string | null;
+  discountLimitPct: number;
 }
 
 export interface RateOverride {

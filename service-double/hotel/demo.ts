@@ -1,6 +1,15 @@
 // The double's one hotel story, told relative to the business date so it is
 // always "today" in it. Later hotel pages extend it; nothing here is contradicted.
-import type { Reservation, ReservationRoom, Room, RoomStatus, RoomType } from '../../common/service/hotel';
+import type {
+  HotelTaxConfig,
+  MealPlan,
+  RatePlan,
+  Reservation,
+  ReservationRoom,
+  Room,
+  RoomStatus,
+  RoomType,
+} from '../../common/service/hotel';
 
 export const OWN_PROPERTY_ID = 'prop_koramangala';
 export const OTHER_PROPERTY_ID = 'prop_nandi_hills';
@@ -43,6 +52,7 @@ export interface PropertyWorld {
   roomTypes: RoomType[];
   rooms: Room[];
   reservations: Reservation[];
+  ratePlans: RatePlan[];
 }
 
 const day = (from: string, n: number) =>
@@ -54,6 +64,7 @@ function roomType(
   baseRatePaise: number,
   occupancy: [number, number],
   amenities: string[],
+  extras: [adult: number, child: number] = [0, 0],
   isActive = true,
 ): RoomType {
   return {
@@ -63,23 +74,35 @@ function roomType(
     baseOccupancy: occupancy[0],
     maxOccupancy: occupancy[1],
     baseRatePaise,
-    extraAdultPaise: isActive ? 80000 : 0,
-    extraChildPaise: isActive ? 40000 : 0,
+    extraAdultPaise: extras[0],
+    extraChildPaise: extras[1],
     amenities,
     isActive,
   };
 }
 
-/** The moves the service offers from each status. */
+/** Where a room's status may go next: the service's one status machine. */
 export const NEXT_STATUS: Record<RoomStatus, RoomStatus[]> = {
-  VACANT_CLEAN: ['INSPECTED', 'VACANT_DIRTY', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
-  VACANT_DIRTY: ['VACANT_CLEAN', 'INSPECTED', 'OUT_OF_ORDER'],
-  INSPECTED: ['VACANT_DIRTY', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
+  VACANT_CLEAN: ['VACANT_DIRTY', 'INSPECTED', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
+  VACANT_DIRTY: ['VACANT_CLEAN', 'INSPECTED', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
+  INSPECTED: ['VACANT_CLEAN', 'VACANT_DIRTY', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
   OCCUPIED_CLEAN: ['OCCUPIED_DIRTY'],
   OCCUPIED_DIRTY: ['OCCUPIED_CLEAN'],
   OUT_OF_ORDER: ['VACANT_DIRTY'],
   OUT_OF_SERVICE: ['VACANT_DIRTY'],
 };
+
+/** The two service states: only maintenance or room managers move rooms into or out of them. */
+export const SERVICE_STATES: readonly RoomStatus[] = ['OUT_OF_ORDER', 'OUT_OF_SERVICE'];
+
+/** A room's status and what may follow it, from the machine. */
+export function withStatus(target: Room, status: RoomStatus): Room {
+  return { ...target, status, allowedNext: [...NEXT_STATUS[status]] };
+}
+
+export function roomId(prefix: string, number: string): string {
+  return `${prefix}_room_${number.toLowerCase().replace(/[^a-z0-9]/g, '')}`;
+}
 
 function room(
   prefix: string,
@@ -90,7 +113,7 @@ function room(
   notes: string | null = null,
 ): Room {
   return {
-    id: `${prefix}_room_${number.toLowerCase().replace(/[^a-z0-9]/g, '')}`,
+    id: roomId(prefix, number),
     number,
     floor,
     notes,
@@ -99,6 +122,30 @@ function room(
     status,
     isActive: true,
     allowedNext: [...NEXT_STATUS[status]],
+  };
+}
+
+function plan(
+  id: string,
+  code: string,
+  name: string,
+  type: RoomType,
+  mealPlan: MealPlan,
+  weekdayPaise: number,
+  weekendPaise: number,
+): RatePlan {
+  return {
+    id,
+    code,
+    name,
+    roomTypeId: type.id,
+    roomType: { name: type.name },
+    mealPlan,
+    weekdayPaise,
+    weekendPaise,
+    weekendDays: [5, 6],
+    isActive: true,
+    overrides: [],
   };
 }
 
@@ -159,39 +206,53 @@ export function koramangala(businessDate: string): PropertyWorld {
   const standard = roomType(
     `${p}_rt_standard`,
     'Standard',
-    350000,
+    249900,
     [2, 3],
-    ['Wi-Fi', 'TV', 'Tea and coffee'],
+    ['AC', 'Wi-Fi', 'TV', 'Tea and coffee'],
   );
-  const deluxe = roomType(`${p}_rt_deluxe`, 'Deluxe', 520000, [2, 3], ['Wi-Fi', 'TV', 'Minibar', 'Bathtub']);
+  const deluxe = roomType(
+    `${p}_rt_deluxe`,
+    'Deluxe',
+    399950,
+    [2, 3],
+    ['AC', 'Wi-Fi', 'TV', 'Minibar', 'Bathtub'],
+    [80000, 0],
+  );
+  deluxe.description = 'Larger rooms on the second floor with a bathtub and a work desk.';
+  // Above the ₹7,500 slab: its nights carry the higher room GST.
   const suite = roomType(
     `${p}_rt_suite`,
     'Suite',
-    950000,
+    900000,
     [2, 4],
-    ['Wi-Fi', 'Living room', 'Minibar', 'Balcony'],
+    ['AC', 'Wi-Fi', 'Living room', 'Minibar', 'Balcony'],
+    [100000, 50000],
   );
-  const retired = roomType(`${p}_rt_economy`, 'Economy (old wing)', 220000, [1, 2], ['Fan'], false);
+  const retired = roomType(`${p}_rt_dormitory`, 'Dormitory', 90000, [1, 1], ['Locker'], [0, 0], false);
   const roomTypes = [standard, deluxe, suite, retired];
 
   const statuses: RoomStatus[] = [
     'VACANT_CLEAN',
     'OCCUPIED_CLEAN',
-    'VACANT_DIRTY',
+    'INSPECTED',
     'OCCUPIED_DIRTY',
     'INSPECTED',
     'VACANT_CLEAN',
   ];
+  const floorTwo: RoomStatus[] = ['VACANT_CLEAN', 'OCCUPIED_CLEAN', 'VACANT_DIRTY', 'OUT_OF_ORDER'];
   const rooms: Room[] = [
-    ...['101', '102', '103', '104', '105', '106'].map((n, i) => room(p, n, '1', standard, statuses[i])),
-    ...['201', '202', '203', '204'].map((n, i) =>
-      room(p, n, '2', deluxe, i === 3 ? 'OUT_OF_ORDER' : i === 1 ? 'OCCUPIED_CLEAN' : 'VACANT_CLEAN'),
+    ...['101', '102', '103', '104', '105', '106'].map((n, i) =>
+      room(p, n, '1', standard, statuses[i], n === '102' ? 'Connecting door to 104' : null),
     ),
-    room(p, '301', '3', suite, 'OCCUPIED_DIRTY', 'City view'),
-    room(p, '302', '3', suite, 'VACANT_CLEAN', 'Garden view'),
+    ...['201', '202', '203', '204'].map((n, i) => room(p, n, '2', deluxe, floorTwo[i])),
+    // The floor as once typed, with blanks around it: the board still files it under Floor 3.
+    room(p, '301', ' 3 ', suite, 'OCCUPIED_DIRTY', 'City view'),
+    room(p, '302', ' 3 ', suite, 'VACANT_CLEAN', 'Garden view'),
     room(p, '1001', '10', suite, 'OUT_OF_SERVICE', 'Penthouse, closed for renovation'),
     room(p, 'Annex-A', null, standard, 'VACANT_CLEAN', 'Garden annex'),
   ];
+  // 106 is retired: kept for its history, never booked.
+  rooms[5].isActive = false;
   const byNumber = (n: string) => rooms.find((r) => r.number === n) as Room;
 
   const reservations = [
@@ -204,7 +265,7 @@ export function koramangala(businessDate: string): PropertyWorld {
         guestEmail: 'meera.iyer@example.in',
         source: 'PHONE',
       },
-      [line('rl_meera_1', byNumber('201'), 'CONFIRMED', businessDate, day(businessDate, 2), 520000)],
+      [line('rl_meera_1', byNumber('201'), 'CONFIRMED', businessDate, day(businessDate, 2), 399950)],
     ),
     reservation(
       'res_rahul',
@@ -225,7 +286,7 @@ export function koramangala(businessDate: string): PropertyWorld {
           'CHECKED_IN',
           day(businessDate, -1),
           day(businessDate, 2),
-          350000,
+          249900,
         ),
         line(
           'rl_rahul_2',
@@ -233,7 +294,7 @@ export function koramangala(businessDate: string): PropertyWorld {
           'CHECKED_IN',
           day(businessDate, -1),
           day(businessDate, 2),
-          350000,
+          249900,
           1,
           1,
         ),
@@ -250,7 +311,7 @@ export function koramangala(businessDate: string): PropertyWorld {
         sourceRef: 'BKG-558201',
         advanceMode: null,
       },
-      [line('rl_john_1', byNumber('301'), 'CHECKED_IN', day(businessDate, -3), businessDate, 950000, 1)],
+      [line('rl_john_1', byNumber('301'), 'CHECKED_IN', day(businessDate, -3), businessDate, 900000, 1)],
     ),
     reservation(
       'res_priya',
@@ -270,13 +331,30 @@ export function koramangala(businessDate: string): PropertyWorld {
           'CHECKED_IN',
           day(businessDate, -2),
           day(businessDate, 1),
-          520000,
+          399950,
           1,
         ),
       ],
     ),
   ];
-  return { roomTypes, rooms, reservations };
+  const ratePlans = [
+    plan(`${p}_rp_bar`, 'BAR', 'Best available rate', standard, 'EP', 249900, 299900),
+    plan(`${p}_rp_dlx_ep`, 'DLX-EP', 'Deluxe room only', deluxe, 'EP', 399950, 449900),
+    plan(`${p}_rp_dlx_cp`, 'DLX-CP', 'Deluxe with breakfast', deluxe, 'CP', 449900, 499900),
+    plan(`${p}_rp_suite_map`, 'SUITE-MAP', 'Suite, breakfast and dinner', suite, 'MAP', 1100000, 1250000),
+    {
+      ...plan(`${p}_rp_corp`, 'CORP-2024', 'Corporate 2024', standard, 'CP', 229900, 229900),
+      isActive: false,
+    },
+  ];
+  ratePlans[2].overrides.push({
+    id: `${p}_ro_festival`,
+    startDate: day(businessDate, 5),
+    endDate: day(businessDate, 7),
+    ratePaise: 599900,
+    reason: 'Festival week',
+  });
+  return { roomTypes, rooms, reservations, ratePlans };
 }
 
 /** The group's other property, Nandi Hills: smaller, its own rooms and bookings. */
@@ -298,5 +376,53 @@ export function nandiHills(businessDate: string): PropertyWorld {
       [line('rl_nandi_anil_1', rooms[0], 'CHECKED_IN', day(businessDate, -1), day(businessDate, 1), 680000)],
     ),
   ];
-  return { roomTypes: [cottage, standard], rooms, reservations };
+  const ratePlans = [
+    plan(`${p}_rp_cottage`, 'COT-MAP', 'Cottage with breakfast and dinner', cottage, 'MAP', 780000, 880000),
+  ];
+  return { roomTypes: [cottage, standard], rooms, reservations, ratePlans };
+}
+
+/** The own property's tax setup: the slabs from 22 Sep 2025 first, then the older three bands. */
+export function demoTax(): HotelTaxConfig {
+  return {
+    slabs: [
+      {
+        id: 'slab_2025_low',
+        effectiveFrom: '2025-09-22',
+        maxTariffPaise: 750000,
+        rateBp: 500,
+        sac: '996311',
+      },
+      {
+        id: 'slab_2025_high',
+        effectiveFrom: '2025-09-22',
+        maxTariffPaise: null,
+        rateBp: 1800,
+        sac: '996311',
+      },
+      { id: 'slab_2019_free', effectiveFrom: '2019-10-01', maxTariffPaise: 100000, rateBp: 0, sac: '996311' },
+      {
+        id: 'slab_2019_mid',
+        effectiveFrom: '2019-10-01',
+        maxTariffPaise: 750000,
+        rateBp: 1200,
+        sac: '996311',
+      },
+      {
+        id: 'slab_2019_high',
+        effectiveFrom: '2019-10-01',
+        maxTariffPaise: null,
+        rateBp: 1800,
+        sac: '996311',
+      },
+    ],
+    categories: [
+      { id: 'cat_food', code: 'FOOD', name: 'Food & beverage', sac: '996331', rateBp: 500, isActive: true },
+      { id: 'cat_laundry', code: 'LAUNDRY', name: 'Laundry', sac: '999712', rateBp: 1800, isActive: true },
+      { id: 'cat_minibar', code: 'MINIBAR', name: 'Minibar', sac: '996331', rateBp: 1800, isActive: true },
+      { id: 'cat_spa', code: 'SPA', name: 'Spa', sac: '999722', rateBp: 1800, isActive: false },
+    ],
+    invoicePrefix: 'HR',
+    discountLimitPct: 10,
+  };
 }

@@ -1,92 +1,18 @@
 // The hotel side of the service: the session of the signed-in login, the reads
 // that follow the viewed property of a group, the guest identity upload, and
-// the guards every hotel route passes (module on, signed in, the named right).
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// and the setup screens' routes (in `setup.ts`); the guards are in `guards.ts`.
 import { asRecord } from '../../common/records';
-import {
-  HOTEL_ROUTES,
-  HOTEL_STRINGS,
-  type HotelPermission,
-  type HotelSession,
-} from '../../common/service/hotel';
+import { HOTEL_ROUTES, type HotelPermission, type HotelSession } from '../../common/service/hotel';
 import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
-import { businessArea } from '../business/routes';
 import { defineArea } from '../core/area';
-import type { AuthedLogin, DoubleContext } from '../core/context';
-import {
-  groupOf,
-  type HotelWorld,
-  type ModuleOff,
-  PERSONAS,
-  type Persona,
-  type PropertyState,
-  rightsOf,
-  seedHotel,
-} from './state';
+import { enter, requireRight, viewed } from './guards';
+import { registerSetupRoutes } from './setup';
+import { groupOf, type HotelWorld, PERSONAS, type Persona, seedHotel } from './state';
 
-export const MODULE_OFF_MESSAGE = "Hotel module isn't enabled for this business";
+export { type HotelCall, MODULE_OFF_MESSAGE, requireRight } from './guards';
+
 const ID_DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** What a hotel route works with once its guards passed. */
-export interface HotelCall {
-  authed: AuthedLogin;
-  world: HotelWorld;
-  rights: readonly HotelPermission[];
-}
-
-/** The module on and the caller signed in; else the refusal is answered and null given. */
-function enter(
-  ctx: DoubleContext,
-  world: () => HotelWorld,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): HotelCall | null {
-  const authed = ctx.requireAuth(request, reply);
-  if (!authed) return null;
-  const state = world();
-  const off: ModuleOff | null = state.moduleOff ?? (businessArea.state(ctx).hotelEnabled ? null : '403');
-  if (off === '404') {
-    ctx.fail(reply, 404, 'Not found');
-    return null;
-  }
-  if (off === '403') {
-    ctx.fail(reply, 403, MODULE_OFF_MESSAGE);
-    return null;
-  }
-  return { authed, world: state, rights: rightsOf(state, authed.login) };
-}
-
-/** A write's guard: it names the right it needs, and the refusal names it too. */
-export function requireRight(
-  ctx: DoubleContext,
-  call: HotelCall,
-  reply: FastifyReply,
-  permission: HotelPermission,
-): boolean {
-  if (call.rights.includes(permission)) return true;
-  const label = (HOTEL_STRINGS.permissions as Record<string, string>)[permission];
-  ctx.fail(reply, 403, `You need the hotel right "${label ?? permission}" (${permission}) to do that`);
-  return false;
-}
-
-/** The property a read follows: the own one, or another of the group; any other id is refused. */
-function viewed(
-  ctx: DoubleContext,
-  call: HotelCall,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): PropertyState | null {
-  const asked = asRecord(request.query).propertyId;
-  const { world } = call;
-  const id = typeof asked === 'string' && asked !== '' ? asked : world.ownPropertyId;
-  const property = groupOf(world).find((entry) => entry.id === id);
-  if (!property || (id !== world.ownPropertyId && world.shape !== 'group')) {
-    ctx.fail(reply, 403, "That property isn't part of your group");
-    return null;
-  }
-  return property;
-}
 
 export const hotelArea = defineArea<HotelWorld>({
   name: 'hotel',
@@ -107,33 +33,6 @@ export const hotelArea = defineArea<HotelWorld>({
       return session;
     });
 
-    app.get(R.property.pattern, async (request, reply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      const property = viewed(ctx, call, request, reply);
-      if (!property) return reply;
-      const { name, branch, businessDate, setup } = property;
-      return {
-        property: { ...setup, businessDate },
-        restaurant: { name, branch, city: ctx.state.restaurant.city },
-        configured: true,
-      };
-    });
-
-    app.get(R.rooms.pattern, async (request, reply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      const property = viewed(ctx, call, request, reply);
-      return property ? { rooms: property.rooms } : reply;
-    });
-
-    app.get(R.roomTypes.pattern, async (request, reply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      const property = viewed(ctx, call, request, reply);
-      return property ? { roomTypes: property.roomTypes } : reply;
-    });
-
     app.get(R.reservation.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);
       if (!call) return reply;
@@ -143,6 +42,8 @@ export const hotelArea = defineArea<HotelWorld>({
       const reservation = property.reservations.find((entry) => entry.id === id);
       return reservation ? { reservation } : ctx.fail(reply, 404, 'Booking not found');
     });
+
+    registerSetupRoutes(app, ctx, world);
 
     app.post(R.guestIdPresign.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);

@@ -1,9 +1,15 @@
 // The hotel world of the double: two properties of one group, each with its
 // business date, rooms and bookings; the hotel rights of each login; how the
 // group looks to the signed-in login; the audit trail of the setup writes.
-import { ALL_HOTEL_PERMISSIONS, type HotelPermission, type HotelProperty } from '../../common/service/hotel';
+import {
+  ALL_HOTEL_PERMISSIONS,
+  type HotelPermission,
+  type HotelSetupAnswer,
+  type HotelTaxConfig,
+} from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import {
+  demoTax,
   FOREIGN_PROPERTY_ID,
   koramangala,
   nandiHills,
@@ -52,6 +58,9 @@ export interface HotelAudit {
   entity: string;
   entityId: string | null;
   summary: string;
+  /** The record before the write; absent for a creation. */
+  before?: Record<string, unknown>;
+  after?: Record<string, unknown>;
 }
 
 export interface PropertyState extends PropertyWorld {
@@ -59,7 +68,9 @@ export interface PropertyState extends PropertyWorld {
   name: string;
   branch: string | null;
   businessDate: string;
-  setup: Omit<HotelProperty, 'businessDate'>;
+  /** The setup as stored; a property never set up may miss policy fields. */
+  setup: Omit<HotelSetupAnswer['property'], 'businessDate'>;
+  configured: boolean;
 }
 
 export interface HotelWorld {
@@ -71,6 +82,8 @@ export interface HotelWorld {
   /** Hotel rights by login id; a login not listed holds its role's default. */
   rights: Map<string, HotelPermission[]>;
   audit: HotelAudit[];
+  /** The own property's tax setup (the tax screen never follows a viewed property). */
+  tax: HotelTaxConfig;
 }
 
 const KOLKATA_DAY = new Intl.DateTimeFormat('en-CA', {
@@ -93,16 +106,27 @@ export function seedHotel(ctx: DoubleContext): HotelWorld {
   };
   const properties = new Map<string, PropertyState>();
   for (const property of PROPERTIES) {
+    const own = property.id === OWN_PROPERTY_ID;
     properties.set(property.id, {
       ...property,
       businessDate: today,
-      setup: {
-        checkInTime: '14:00',
-        checkOutTime: '11:00',
-        starRating: property.id === OWN_PROPERTY_ID ? 4 : 3,
-        taxInclusive: false,
-        cancellationPolicy: { freeUntilHours: 24, chargeType: 'FIRST_NIGHT', percent: 0 },
-      },
+      // Nandi Hills was never set up: the service's defaults, its policy half empty.
+      setup: own
+        ? {
+            checkInTime: '14:00',
+            checkOutTime: '11:00',
+            starRating: 4,
+            taxInclusive: false,
+            cancellationPolicy: { freeUntilHours: 48, chargeType: 'FIRST_NIGHT' },
+          }
+        : {
+            checkInTime: '12:00',
+            checkOutTime: '11:00',
+            starRating: null,
+            taxInclusive: false,
+            cancellationPolicy: {},
+          },
+      configured: own,
       ...worlds[property.id],
     });
   }
@@ -113,6 +137,7 @@ export function seedHotel(ctx: DoubleContext): HotelWorld {
     moduleOff: null,
     rights: new Map(),
     audit: [],
+    tax: demoTax(),
   };
 }
 
@@ -144,6 +169,8 @@ export function addAudit(
     entity: entry.entity,
     entityId: entry.entityId,
     summary: entry.summary,
+    ...(entry.before ? { before: entry.before } : {}),
+    ...(entry.after ? { after: entry.after } : {}),
   };
   world.audit.unshift(saved);
   return saved;

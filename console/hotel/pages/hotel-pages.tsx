@@ -1,8 +1,13 @@
 // The hotel pages, loaded on demand behind the hotel gate. Each shows its frame;
-// the screens inside arrive with the hotel area.
+// the screens not built yet show "Coming soon".
 import { useParams } from 'react-router';
 import { ComingSoon } from '../../frame/coming-soon';
 import { HotelPage } from '../components/hotel-page';
+import { PropertySetup } from '../components/property-setup';
+import { RatePlansManager } from '../components/rate-plans';
+import { RoomTypesManager } from '../components/room-types';
+import { RoomsBoard } from '../components/rooms-board';
+import { TaxSettings } from '../components/tax-settings';
 
 export { HotelLayout } from '../components/gate';
 
@@ -15,7 +20,9 @@ function Hotel({ title, description }: { title: string; description: string }) {
 }
 
 export const HotelRoomsPage = () => (
-  <Hotel title="Rooms" description="Every room by floor. Click a status to change it." />
+  <HotelPage title="Rooms" description="Every room by floor. Click a status to change it.">
+    <RoomsBoard />
+  </HotelPage>
 );
 export const HotelTodayPage = () => (
   <Hotel title="Today" description="Arrivals, departures and who is in house." />
@@ -39,7 +46,9 @@ export const HotelCashierPage = () => (
   <Hotel title="Cashier" description="Payments and refunds for a business date, by mode and by person." />
 );
 export const HotelTaxPage = () => (
-  <Hotel title="Tax" description="GST slabs for rooms, charge categories and invoice numbering." />
+  <HotelPage title="Tax" description="GST slabs for rooms, charge categories and invoice numbering.">
+    <TaxSettings />
+  </HotelPage>
 );
 export const HotelHousekeepingPage = () => (
   <Hotel title="Housekeeping" description="Rooms to clean today. Click Start, then Done." />
@@ -69,13 +78,19 @@ export const HotelReportsPage = () => (
   />
 );
 export const HotelRoomTypesPage = () => (
-  <Hotel title="Room types" description="What guests book: occupancy, base rate and amenities." />
+  <HotelPage title="Room types" description="What guests book: occupancy, base rate and amenities.">
+    <RoomTypesManager />
+  </HotelPage>
 );
 export const HotelRatesPage = () => (
-  <Hotel title="Rates" description="Weekday and weekend rates, meal plans and date rates." />
+  <HotelPage title="Rates" description="Weekday and weekend rates, meal plans and date rates.">
+    <RatePlansManager />
+  </HotelPage>
 );
 export const HotelSetupPage = () => (
-  <Hotel title="Hotel setup" description="Check-in times, tax and cancellation policy." />
+  <HotelPage title="Hotel setup" description="Check-in times, tax and cancellation policy.">
+    <PropertySetup />
+  </HotelPage>
 );
 export const HotelStaffPage = () => <Hotel title="Staff roles" description="Who can do what at the hotel." />;
 export const HotelAuditPage = () => <Hotel title="Audit log" description="Who changed what, and when." />;
