@@ -256,9 +256,15 @@ test.describe('the counter order page', () => {
 
     await double.control('POST', SETTINGS_CONTROL, { deliveryEnabled: false });
     await openAddOrder(app);
-    await orderPanel(app).getByRole('combobox', { name: 'Order type' }).click();
+    const types = orderPanel(app).getByRole('combobox', { name: 'Order type' });
+    await types.click();
+    await expect(types).toHaveAttribute('aria-expanded', 'true');
     await expect(app.getByRole('option')).toHaveCount(0);
-    await app.keyboard.press('Escape');
+    // An empty list may still be opening: close it and wait until it is closed.
+    await expect(async () => {
+      await app.keyboard.press('Escape');
+      await expect(types).toHaveAttribute('aria-expanded', 'false', { timeout: 1_000 });
+    }).toPass();
     await expect(orderPanel(app).getByRole('combobox', { name: 'Order type' })).toHaveText('Dine-In');
     await dish(app, 'Hara Bhara Kabab').getByRole('button', { name: 'Add' }).click();
     await choose(app, 'Table', 'Table 2');

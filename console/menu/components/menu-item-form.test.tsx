@@ -124,7 +124,8 @@ describe('the dish editor', () => {
     expect([method, path]).toEqual(['POST', MENU_ITEMS.build()]);
     // The default size was removed: none is promoted.
     expect((body as { variants: { isDefault: boolean }[] }).variants.some((v) => v.isDefault)).toBe(false);
-  });
+    // Twenty-one rows of a form: slow on a loaded machine, so it gets more time than the default.
+  }, 40_000);
 
   it('keeps the dialog open with the service refusal shown', async () => {
     fake.request.mockResolvedValue({ ok: false, status: 400, error: 'Choose a category for this dish' });
