@@ -86,10 +86,9 @@ export function AddTablesDialog({ onCreated, trigger }: AddTablesDialogProps) {
           </DialogDescription>
         </DialogHeader>
         <FormShell form={form}>
-          <div
-            role="group"
+          <fieldset
             aria-label="How many tables"
-            className="grid grid-cols-2 gap-1 rounded-xl bg-muted p-1"
+            className="grid grid-cols-2 gap-1 rounded-xl border-0 bg-muted p-1"
           >
             {MODES.map(([value, label]) => (
               <button
@@ -108,7 +107,7 @@ export function AddTablesDialog({ onCreated, trigger }: AddTablesDialogProps) {
                 {label}
               </button>
             ))}
-          </div>
+          </fieldset>
           {mode === 'one' ? (
             <TextField<AddTablesFields> name="label" label="Table name" placeholder="Table 1" required />
           ) : (
