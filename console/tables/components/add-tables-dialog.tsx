@@ -87,7 +87,7 @@ export function AddTablesDialog({ onCreated, trigger }: AddTablesDialogProps) {
         </DialogHeader>
         <FormShell form={form}>
           <fieldset
-            aria-label="How many tables"
+            aria-label="One table or several"
             className="grid grid-cols-2 gap-1 rounded-xl border-0 bg-muted p-1"
           >
             {MODES.map(([value, label]) => (
