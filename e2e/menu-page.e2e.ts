@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
 import { DEVICE_LOGIN } from '../common/service/session';
-import { TABLE } from '../common/service/tables';
+import { TABLE, TABLES } from '../common/service/tables';
 import { EXAMPLE_TEXT } from '../console/menu/bulk-import-example';
 import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
 
@@ -65,9 +65,12 @@ async function ownerToken(double: ServiceDouble): Promise<string> {
 const sent = async (double: ServiceDouble, method: string, path: string) =>
   ((await double.log()) as Logged[]).filter((e) => e.method === method && e.path === path && !e.cut);
 
+/** The routes of what the menu and tables pages change. */
+const EDITED = [MENU_ITEMS, CATEGORIES, TABLES];
+
 const writes = async (double: ServiceDouble) =>
   ((await double.log()) as Logged[]).filter(
-    (e) => e.method !== 'GET' && e.path.startsWith('/api/restaurant/'),
+    (e) => e.method !== 'GET' && EDITED.some((route) => e.path.startsWith(route.pattern)),
   );
 
 async function expectNoOverflow(app: Page) {
