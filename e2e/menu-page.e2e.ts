@@ -334,6 +334,9 @@ test.describe('the menu page', () => {
     const dishes = await serviceDishes(double);
     expect(dishes.find((dish) => dish.name === 'Rasam')?.categoryId).toBe(soups?.id);
     expect(dishes.find((dish) => dish.id === 'item_dal_makhani')?.isAvailable).toBe(false);
+    await openPage(app, 'Tables');
+    await expect(app.getByRole('group', { name: 'Table 1', exact: true })).toBeVisible();
+    await expect(app.getByRole('group', { name: 'Patio 1' })).toHaveCount(0);
     // Nothing was sent twice.
     await expect.poll(async () => (await writes(double)).length).toBe(5);
   });

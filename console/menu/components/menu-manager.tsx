@@ -47,9 +47,9 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   const upsertItem = (saved: MenuItem) => setItems((list) => upsert(list, saved));
 
   const handleImported = (made: Category[], added: MenuItem[], reloaded?: MenuItem[]) => {
-    const [nextCategories, nextItems] = withImported(categories, items, made, added, reloaded);
-    setCategories(nextCategories);
-    setItems(nextItems);
+    // Applied to the lists as they are when the import ends, not as they were when it began.
+    setCategories((list) => withImported(list, [], made, [])[0]);
+    setItems((list) => withImported([], list, [], added, reloaded)[1]);
   };
 
   async function toggleAvailable(item: MenuItem) {
