@@ -116,6 +116,7 @@ test.describe('the menu page', () => {
     ]) {
       await app.setViewportSize({ width, height });
       await expectNoOverflow(app);
+      await settled(app);
       await app.screenshot({ path: testInfo.outputPath(`menu-${width}.png`), fullPage: false });
     }
   });
@@ -347,4 +348,16 @@ async function categoriesAt(double: ServiceDouble): Promise<{ id: string; name: 
     headers: { authorization: `Bearer ${await ownerToken(double)}` },
   });
   return ((await response.json()) as { categories: { id: string; name: string }[] }).categories;
+}
+
+/** Waits for the running animations that end (the navigation's highlight sliding to its link). */
+async function settled(app: Page) {
+  await app.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
 }

@@ -71,6 +71,7 @@ test.describe('the reviews page', () => {
         () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
       );
       expect(wide).toBe(false);
+      await settled(app);
       await app.screenshot({ path: testInfo.outputPath(`reviews-${width}.png`) });
     }
 
@@ -137,3 +138,15 @@ test.describe('the reviews page', () => {
     expect(log).toEqual([]);
   });
 });
+
+/** Waits for the running animations that end (the navigation's highlight sliding to its link). */
+async function settled(app: Page) {
+  await app.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
+}

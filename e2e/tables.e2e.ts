@@ -63,6 +63,7 @@ test.describe('the tables page', () => {
         () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
       );
       expect(wide).toBe(false);
+      await settled(app);
       await app.screenshot({ path: testInfo.outputPath(`tables-${width}.png`) });
     }
 
@@ -133,3 +134,15 @@ test.describe('the tables page', () => {
     await expect(app.getByTestId('table-card').nth(4)).toHaveAccessibleName('Table 5');
   });
 });
+
+/** Waits for the running animations that end (the navigation's highlight sliding to its link). */
+async function settled(app: Page) {
+  await app.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
+}
