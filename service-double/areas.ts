@@ -18,6 +18,7 @@ import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
 import { printingArea } from './printing/routes';
+import { reviewsArea } from './reviews/routes';
 import { settingsArea } from './settings/routes';
 import { shellArea } from './shell/routes';
 import { tablesArea } from './tables/routes';
@@ -37,6 +38,7 @@ export const AREAS: readonly Area<unknown>[] = [
   intelligenceArea,
   menuArea,
   tablesArea,
+  reviewsArea,
   settingsArea,
   printingArea,
   appUpdatesArea,

@@ -1,10 +1,11 @@
 // The menu area's service layer: the menu's cache key, its load, and the writes
 // of the dish editor and the bulk import.
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useMutationState, useQuery } from '@tanstack/react-query';
 import { isRecord } from '../../common/records';
 import {
   type BulkImportResult,
   CATEGORIES,
+  CATEGORY,
   type Category,
   MENU_BULK_IMPORT,
   MENU_ITEM,
@@ -17,6 +18,8 @@ import type { MenuItemInput } from './schemas';
 export const menuKeys = {
   all: ['menu'] as const,
   write: ['menu', 'write'] as const,
+  /** The quick changes of one dish or category; their variables name the record by `id`. */
+  record: ['menu', 'record'] as const,
 };
 
 export interface MenuData {
@@ -37,9 +40,58 @@ export async function loadMenu(): Promise<MenuData> {
   return { categories: Array.isArray(categories?.categories) ? categories.categories : [], items };
 }
 
-/** The menu: categories and dishes, in the service's order. */
+/**
+ * The menu: categories and dishes, in the service's order. Fetched again on every
+ * opening of the page, so the page never edits a list it saw on an earlier visit.
+ */
 export function useMenu() {
-  return useQuery({ queryKey: menuKeys.all, queryFn: loadMenu });
+  return useQuery({ queryKey: menuKeys.all, queryFn: loadMenu, refetchOnMount: 'always' });
+}
+
+interface RecordWrite {
+  id: string;
+}
+
+/** The ids of the dishes and categories with a quick change in flight. */
+export function useMenuPending(): ReadonlySet<string> {
+  const ids = useMutationState({
+    filters: { mutationKey: menuKeys.record, status: 'pending' },
+    select: (mutation) => (mutation.state.variables as RecordWrite | undefined)?.id ?? '',
+  });
+  return new Set(ids);
+}
+
+export function useSetAvailability() {
+  return useMutation({
+    mutationKey: menuKeys.record,
+    mutationFn: ({ id, isAvailable }: RecordWrite & { isAvailable: boolean }) =>
+      apiRequest('PATCH', MENU_ITEM.build({ itemId: id }), { isAvailable }),
+  });
+}
+
+export function useDeleteMenuItem() {
+  return useMutation({
+    mutationKey: menuKeys.record,
+    mutationFn: ({ id }: RecordWrite) => apiRequest('DELETE', MENU_ITEM.build({ itemId: id })),
+  });
+}
+
+export function useDeleteCategory() {
+  return useMutation({
+    mutationKey: menuKeys.record,
+    mutationFn: ({ id }: RecordWrite) => apiRequest('DELETE', CATEGORY.build({ categoryId: id })),
+  });
+}
+
+/** Adds a category; gives the service's record (offline, the host's with a "tmp_" id). */
+export async function createCategory(body: { name: string; description: string }): Promise<Category> {
+  const answer = await apiRequest<{ category?: Category } | null>('POST', CATEGORIES.build(), body);
+  if (!isRecord(answer?.category)) throw new Error('The service answered without the category');
+  return answer.category;
+}
+
+export function useCreateCategory() {
+  return useMutation({ mutationKey: menuKeys.write, mutationFn: createCategory });
 }
 
 /** Adds a dish (no `itemId`) or saves the whole of one; gives the service's dish. */

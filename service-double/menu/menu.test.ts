@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES, CATEGORY, MENU_BULK_IMPORT, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
+import { TABLES } from '../../common/service/tables';
 import { doubleForEachTest, type Json } from '../core/test-client';
 import { QUARTER_DOCUMENT, SOUPS_DOCUMENT } from './fixtures';
+import { ORPHAN_DISH_ID } from './routes';
 
 const { call } = doubleForEachTest();
 
@@ -164,5 +166,39 @@ describe('the bulk import', () => {
     expect((await call('GET', CATEGORIES.build())).body.categories.some((c: Json) => c.name === 'New')).toBe(
       false,
     );
+  });
+});
+
+describe('the refusals the menu and tables pages show', () => {
+  it.each([
+    ['POST', CATEGORIES.build(), { name: ' starters ' }, 'There is already a category called starters'],
+    [
+      'DELETE',
+      CATEGORY.build({ categoryId: 'cat_starters' }),
+      undefined,
+      'This category still has dishes. Move or delete them first.',
+    ],
+    ['POST', TABLES.build(), { label: 'table 3' }, 'There is already a table called table 3'],
+    [
+      'POST',
+      TABLES.build(),
+      { prefix: 'Table', count: 3, startAt: 9 },
+      'There is already a table called Table 9',
+    ],
+  ])('%s %s is refused with 409 and changes nothing', async (method, path, body, error) => {
+    const before = [(await call('GET', CATEGORIES.build())).body, (await call('GET', TABLES.build())).body];
+    expect(await call(method, path, body)).toEqual({ status: 409, body: { error } });
+    expect([(await call('GET', CATEGORIES.build())).body, (await call('GET', TABLES.build())).body]).toEqual(
+      before,
+    );
+  });
+
+  it('plants a dish whose category is missing', async () => {
+    expect((await call('POST', '/__control/menu/orphan-dish')).status).toBe(200);
+    const items = (await call('GET', MENU_ITEMS.build())).body.items as Json[];
+    const categories = (await call('GET', CATEGORIES.build())).body.categories as Json[];
+    const orphan = items.find((item) => item.id === ORPHAN_DISH_ID);
+    expect(orphan).toBeDefined();
+    expect(categories.some((category) => category.id === orphan?.categoryId)).toBe(false);
   });
 });

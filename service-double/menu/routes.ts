@@ -28,6 +28,9 @@ import {
   seedMenu,
 } from './state';
 
+/** The dish the orphan control plants. */
+export const ORPHAN_DISH_ID = 'item_orphan';
+
 /** The most dishes one import document may hold. */
 export const BULK_IMPORT_MAX_ITEMS = 500;
 
@@ -347,5 +350,30 @@ export const menuArea = defineArea<MenuState>({
       CATEGORY.pattern,
       authed(ctx, (request) => deleteCategory(menu(), request)),
     );
+  },
+  controls(app, _ctx, menu) {
+    // A dish whose category is gone, as an old record of the service may be; no page may show it.
+    app.post('/menu/orphan-dish', async () => {
+      const item: DemoMenuItem = {
+        id: ORPHAN_DISH_ID,
+        categoryId: 'cat_removed',
+        name: 'Orphaned Kulfi',
+        description: null,
+        price: 120,
+        isVeg: true,
+        isAvailable: true,
+        demoteAtPeak: false,
+        prepMinutes: null,
+        imageUrl: null,
+        imagePublicId: null,
+        badge: null,
+        ratingValue: null,
+        sortOrder: Math.max(0, ...menu().items.map((entry) => entry.sortOrder)) + 1,
+        variants: [],
+        addOns: [],
+      };
+      menu().items = [...menu().items.filter((entry) => entry.id !== ORPHAN_DISH_ID), item];
+      return { ok: true, item };
+    });
   },
 });

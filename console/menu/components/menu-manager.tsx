@@ -1,0 +1,336 @@
+// The menu as the owner edits it: one section per category with its dishes,
+// and every change applied to the working lists at once. A failed change puts
+// back only the record it was about.
+import { Clock, Leaf, Pencil, Plus, Trash2, TrendingDown, UtensilsCrossed } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { toast } from 'sonner';
+import type { Category, MenuItem } from '../../../common/service/menu';
+import { Badge } from '../../kit/badge';
+import { Button } from '../../kit/button';
+import { Card, EmptyLane, EmptyState } from '../../kit/card';
+import { ConfirmDialog } from '../../kit/dialog';
+import { Switch } from '../../kit/form-controls';
+import { formatCurrency } from '../../kit/format';
+import { useDeleteCategory, useDeleteMenuItem, useMenuPending, useSetAvailability } from '../api';
+import {
+  formatServeTime,
+  groupByCategory,
+  removeRecord,
+  restoreRecord,
+  upsert,
+  withAvailability,
+  withImported,
+} from '../working-lists';
+import { CategoryForm } from './category-form';
+import { MenuBulkImport } from './menu-bulk-import';
+import { MenuItemForm } from './menu-item-form';
+
+export const CATEGORY_HAS_DISHES = "Move or delete this category's items first";
+
+export interface MenuManagerProps {
+  initialCategories: Category[];
+  initialItems: MenuItem[];
+}
+
+export function MenuManager({ initialCategories, initialItems }: MenuManagerProps) {
+  const [categories, setCategories] = useState(initialCategories);
+  const [items, setItems] = useState(initialItems);
+  const [pendingItem, setPendingItem] = useState<MenuItem | null>(null);
+  const [pendingCategory, setPendingCategory] = useState<Category | null>(null);
+  const setAvailability = useSetAvailability();
+  const deleteItem = useDeleteMenuItem();
+  const deleteCategory = useDeleteCategory();
+  const busy = useMenuPending();
+
+  const options = useMemo(() => categories.map(({ id, name }) => ({ id, name })), [categories]);
+  const groups = useMemo(() => groupByCategory(categories, items), [categories, items]);
+  const upsertItem = (saved: MenuItem) => setItems((list) => upsert(list, saved));
+
+  const handleImported = (made: Category[], added: MenuItem[], reloaded?: MenuItem[]) => {
+    // Applied to the lists as they are when the import ends, not as they were when it began.
+    setCategories((list) => withImported(list, [], made, [])[0]);
+    setItems((list) => withImported([], list, [], added, reloaded)[1]);
+  };
+
+  async function toggleAvailable(item: MenuItem) {
+    const current = items.find((entry) => entry.id === item.id) ?? item;
+    const isAvailable = !current.isAvailable;
+    setItems((list) => withAvailability(list, item.id, isAvailable));
+    try {
+      await setAvailability.mutateAsync({ id: item.id, isAvailable });
+    } catch {
+      setItems((list) => withAvailability(list, item.id, !isAvailable));
+      toast.error('Could not update availability');
+    }
+  }
+
+  async function confirmDeleteItem() {
+    const item = pendingItem;
+    setPendingItem(null);
+    if (!item) return;
+    const [rest, removed] = removeRecord(items, item.id);
+    setItems(rest);
+    try {
+      await deleteItem.mutateAsync({ id: item.id });
+      toast.success('Item deleted');
+    } catch {
+      if (removed) setItems((list) => restoreRecord(list, removed));
+      toast.error('Could not delete item');
+    }
+  }
+
+  function requestDeleteCategory(category: Category) {
+    if (items.some((item) => item.categoryId === category.id)) {
+      toast.error(CATEGORY_HAS_DISHES);
+      return;
+    }
+    setPendingCategory(category);
+  }
+
+  async function confirmDeleteCategory() {
+    const category = pendingCategory;
+    setPendingCategory(null);
+    if (!category) return;
+    const [rest, removed] = removeRecord(categories, category.id);
+    setCategories(rest);
+    try {
+      await deleteCategory.mutateAsync({ id: category.id });
+      toast.success('Category deleted');
+    } catch {
+      if (removed) setCategories((list) => restoreRecord(list, removed));
+      toast.error('Could not delete category');
+    }
+  }
+
+  const dialogs = (
+    <>
+      <ConfirmDialog
+        open={pendingItem !== null}
+        onOpenChange={(open) => {
+          if (!open) setPendingItem(null);
+        }}
+        title="Delete item?"
+        description={pendingItem ? `"${pendingItem.name}" will be removed from the menu.` : undefined}
+        confirmLabel="Delete"
+        variant="destructive"
+        onConfirm={() => void confirmDeleteItem()}
+      />
+      <ConfirmDialog
+        open={pendingCategory !== null}
+        onOpenChange={(open) => {
+          if (!open) setPendingCategory(null);
+        }}
+        title="Delete category?"
+        description={pendingCategory ? `The "${pendingCategory.name}" category will be removed.` : undefined}
+        confirmLabel="Delete"
+        variant="destructive"
+        onConfirm={() => void confirmDeleteCategory()}
+      />
+    </>
+  );
+
+  if (categories.length === 0) {
+    return (
+      <>
+        <EmptyState
+          icon={UtensilsCrossed}
+          title="Your menu is empty"
+          description="Start with a category like Starters or Main Course."
+          action={
+            <div className="flex flex-wrap justify-center gap-2">
+              <CategoryForm
+                onCreated={(category) => setCategories([category])}
+                trigger={
+                  <Button size="sm">
+                    <Plus aria-hidden="true" /> Add your first category
+                  </Button>
+                }
+              />
+              <MenuBulkImport onImported={handleImported} />
+            </div>
+          }
+        />
+        {dialogs}
+      </>
+    );
+  }
+
+  return (
+    <div className="flex flex-col gap-6">
+      <div className="flex flex-wrap items-center justify-end gap-2">
+        <MenuBulkImport onImported={handleImported} />
+        <CategoryForm
+          onCreated={(category) => setCategories((list) => [...list, category])}
+          trigger={
+            <Button variant="outline" size="sm">
+              <Plus aria-hidden="true" /> Add category
+            </Button>
+          }
+        />
+        <MenuItemForm
+          categories={options}
+          defaultCategoryId={categories[0].id}
+          onSaved={upsertItem}
+          trigger={
+            <Button size="sm">
+              <Plus aria-hidden="true" /> Add item
+            </Button>
+          }
+        />
+      </div>
+
+      {groups.map(({ category, items: dishes }) => (
+        <section
+          key={category.id}
+          aria-label={category.name}
+          data-testid="menu-category"
+          className="flex flex-col gap-3"
+        >
+          <div className="flex flex-wrap items-start justify-between gap-3">
+            <div className="min-w-0">
+              <h2 className="flex items-center gap-2 font-heading text-lg font-semibold">
+                <span className="min-w-0 truncate">{category.name}</span>
+                <Badge variant="secondary">{dishes.length}</Badge>
+              </h2>
+              {category.description ? (
+                <p className="text-sm text-muted-foreground">{category.description}</p>
+              ) : null}
+            </div>
+            <div className="flex shrink-0 items-center gap-1">
+              <MenuItemForm
+                categories={options}
+                defaultCategoryId={category.id}
+                onSaved={upsertItem}
+                trigger={
+                  <Button variant="outline" size="sm">
+                    <Plus aria-hidden="true" /> Item
+                  </Button>
+                }
+              />
+              <Button
+                variant="ghost"
+                size="icon-sm"
+                aria-label={`Delete ${category.name}`}
+                aria-busy={busy.has(category.id) || undefined}
+                onClick={() => requestDeleteCategory(category)}
+              >
+                <Trash2 aria-hidden="true" />
+              </Button>
+            </div>
+          </div>
+          {dishes.length === 0 ? (
+            <EmptyLane>No items in this category yet.</EmptyLane>
+          ) : (
+            <ul className="grid gap-3 md:grid-cols-2 xl:grid-cols-3">
+              {dishes.map((item) => (
+                <li key={item.id}>
+                  <DishCard
+                    item={item}
+                    categories={options}
+                    busy={busy.has(item.id)}
+                    onSaved={upsertItem}
+                    onToggle={() => void toggleAvailable(item)}
+                    onDelete={() => setPendingItem(item)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+      ))}
+      {dialogs}
+    </div>
+  );
+}
+
+interface DishCardProps {
+  item: MenuItem;
+  categories: readonly { id: string; name: string }[];
+  busy: boolean;
+  onSaved: (item: MenuItem) => void;
+  onToggle: () => void;
+  onDelete: () => void;
+}
+
+function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishCardProps) {
+  const serveTime = formatServeTime(item.prepMinutes);
+  return (
+    <Card
+      size="sm"
+      data-testid="dish-card"
+      role="group"
+      aria-label={item.name}
+      aria-busy={busy || undefined}
+      className="h-full gap-3 px-4"
+    >
+      <div className="flex items-start gap-3">
+        {item.imageUrl ? (
+          <img
+            src={item.imageUrl}
+            alt=""
+            data-testid="dish-thumbnail"
+            className="size-16 shrink-0 rounded-xl object-cover"
+          />
+        ) : (
+          <span
+            data-testid="dish-placeholder"
+            className="flex size-16 shrink-0 items-center justify-center rounded-xl bg-muted"
+          >
+            <UtensilsCrossed aria-hidden="true" className="size-6 text-muted-foreground" />
+          </span>
+        )}
+        <div className="min-w-0 flex-1">
+          <p className="flex items-center gap-1.5 font-medium">
+            {item.isVeg ? (
+              <Leaf aria-label="Vegetarian" className="size-4 shrink-0 text-emerald-600" />
+            ) : null}
+            <span className="min-w-0 truncate">{item.name}</span>
+          </p>
+          <p className="flex flex-wrap items-center gap-x-2 text-sm text-muted-foreground">
+            <span className="tabular-nums text-foreground">{formatCurrency(item.price)}</span>
+            {serveTime ? (
+              <span className="inline-flex items-center gap-1">
+                <Clock aria-hidden="true" className="size-3.5" />
+                {serveTime}
+              </span>
+            ) : null}
+          </p>
+        </div>
+        <div className="flex shrink-0 items-center">
+          <MenuItemForm
+            item={item}
+            categories={categories}
+            defaultCategoryId={item.categoryId}
+            onSaved={onSaved}
+            trigger={
+              <Button variant="ghost" size="icon-sm" aria-label={`Edit ${item.name}`}>
+                <Pencil aria-hidden="true" />
+              </Button>
+            }
+          />
+          <Button variant="ghost" size="icon-sm" aria-label={`Delete ${item.name}`} onClick={onDelete}>
+            <Trash2 aria-hidden="true" />
+          </Button>
+        </div>
+      </div>
+      {item.description ? (
+        <p className="line-clamp-2 text-sm text-muted-foreground">{item.description}</p>
+      ) : null}
+      <div className="mt-auto flex flex-wrap items-center justify-between gap-2">
+        <span className="flex items-center gap-2 text-sm">
+          <Switch
+            checked={item.isAvailable}
+            onCheckedChange={() => onToggle()}
+            aria-label={`Toggle availability for ${item.name}`}
+          />
+          {item.isAvailable ? 'Available' : 'Out of stock'}
+        </span>
+        {item.demoteAtPeak ? (
+          <Badge variant="warning">
+            <TrendingDown aria-hidden="true" /> Hidden during rush
+          </Badge>
+        ) : null}
+      </div>
+    </Card>
+  );
+}
