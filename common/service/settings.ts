@@ -52,6 +52,11 @@ export interface RestaurantSettings {
   acceptingOrders?: boolean;
   closedMessage?: string | null;
   restaurantOrderAudioUrl?: string | null;
+  kitchenToken?: string | null;
+  displayToken?: string | null;
+  screenPinSet?: boolean;
+  /** Missing reads as ["en"]. */
+  announceLanguages?: string[] | null;
   [key: string]: unknown;
 }
 
