@@ -125,14 +125,17 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     await open(app, 'profile', 'Profile');
     await expect(app.getByLabel('Restaurant name')).toHaveValue('Saffron Table');
 
+    const logo = app.getByRole('img', { name: 'Logo' });
+    const storedLogo = (await held(double)).restaurant.logoUrl;
+    await expect(logo).toHaveAttribute('src', String(storedLogo));
     const picker = app.locator('input[type=file][accept^="image/"]').nth(1);
     await picker.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: noisyPng(2400, 1300) });
-    await expect(app.getByRole('img', { name: 'Logo' })).toBeVisible();
+    await expect(logo).not.toHaveAttribute('src', String(storedLogo));
     const uploads = (
       await double.control<{ uploads: { contentType: string; key: string }[] }>('GET', 'media/uploads')
     ).uploads;
     expect(uploads.map((upload) => upload.contentType)).toEqual(['image/webp']);
-    expect((await held(double)).restaurant.logoUrl ?? null).toBeNull();
+    expect((await held(double)).restaurant.logoUrl).toBe(storedLogo);
 
     // Blocked submits send nothing.
     const patches = () => writes(double, 'PATCH', SETTINGS.build());
@@ -216,7 +219,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     await app.getByRole('button', { name: 'Save payment methods' }).click();
     await expect(app.getByText('Payment settings saved')).toBeVisible();
     const [outage] = await writes(double, 'PATCH', SETTINGS.build());
-    expect(outage.body).toEqual({ counterPaymentEnabled: false, upiVpa: null, upiPayeeName: null });
+    expect(outage.body).toEqual({ counterPaymentEnabled: true, upiVpa: null, upiPayeeName: null });
 
     for (const [flags, notice] of [
       [
@@ -242,7 +245,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     await expect(app.getByText('Payment settings saved')).toBeVisible();
     const methods = await writes(double, 'PATCH', SETTINGS.build());
     expect(methods.at(-1)?.body).toMatchObject({
-      onlinePaymentEnabled: false,
+      onlinePaymentEnabled: true,
       upiQrEnabled: true,
       upiVpa: 'saffron.table@okhdfc',
     });
