@@ -8,6 +8,7 @@ import {
   ANNOUNCE_LANGUAGE,
   AUDIO,
   AUDIO_TIMING,
+  DEVICE,
   DEVICE_CONFIRM_PAIRING,
   PAYMENT_CREDENTIALS,
   SETTINGS,
@@ -387,7 +388,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
 
     await double.control('POST', 'fail-next', {
       method: 'DELETE',
-      path: '/api/restaurant/devices/*',
+      path: DEVICE.anyPath,
       status: 500,
       error: 'x',
     });

@@ -32,7 +32,14 @@ beforeEach(() => {
   fake = installFakeApi();
   fake.request.mockImplementation(async (method, path, body) => {
     if (method === 'GET' && path === SETTINGS.build())
-      return { ok: true, data: { restaurant: settings({ brandColor: '#C2410C' }), razorpayConfigured: true, upiQrAvailable: true } };
+      return {
+        ok: true,
+        data: {
+          restaurant: settings({ brandColor: '#C2410C' }),
+          razorpayConfigured: true,
+          upiQrAvailable: true,
+        },
+      };
     if (path === PAYMENT_CREDENTIALS.build()) {
       if (method === 'GET') return { ok: true, data: credentials };
       const typed = body as { razorpayKeySecret?: string };
@@ -79,7 +86,7 @@ describe('the payments page', () => {
     const client = mount(PaymentsSettingsPage);
     const secret = await screen.findByLabelText('Key Secret');
     await userEvent.type(secret, 'ks_very_secret_1');
-    await userEvent.click(screen.getByRole('button', { name: 'Save', exact: true }));
+    await userEvent.click(screen.getByRole('button', { name: /^Save$/ }));
     expect(await screen.findByText('Payment details saved')).toBeInTheDocument();
     expect(secret).toHaveValue('');
     expect(screen.getByText('Saved')).toBeInTheDocument();
