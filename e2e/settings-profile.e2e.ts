@@ -458,12 +458,12 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     expect((await pages(double)).ringSeconds).toBe(0);
   });
 
-  for (const [slug, title] of [
-    ['profile', 'Profile'],
-    ['payments', 'Payments'],
-    ['screens', 'Screens'],
-    ['devices', 'Devices'],
-    ['sounds', 'Sounds'],
+  for (const [slug, title, end] of [
+    ['profile', 'Profile', (app: Page) => app.getByRole('button', { name: 'Save profile' })],
+    ['payments', 'Payments', (app: Page) => app.getByRole('button', { name: /^Save$/ })],
+    ['screens', 'Screens', (app: Page) => app.getByText(/^Neither screen signs in as staff/)],
+    ['devices', 'Devices', (app: Page) => app.getByRole('listitem').last()],
+    ['sounds', 'Sounds', (app: Page) => app.getByText('MP3, WAV, OGG, M4A or AAC · up to 5MB').last()],
   ] as const) {
     test(`${title}: nothing overflows at 1440×900 and 1180×720`, async ({ app }, testInfo) => {
       await app.setViewportSize({ width: 1440, height: 900 });
@@ -475,6 +475,10 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
       await app.setViewportSize({ width: 1180, height: 720 });
       await expectNoOverflow(app);
       await app.screenshot({ path: testInfo.outputPath(`${slug}-1180.png`), fullPage: true });
+      // The end of the page, where its last controls sit.
+      await end(app).scrollIntoViewIfNeeded();
+      await expectNoOverflow(app);
+      await app.screenshot({ path: testInfo.outputPath(`${slug}-1180-end.png`) });
     });
   }
 });
