@@ -52,6 +52,11 @@ export interface RestaurantSettings {
   acceptingOrders?: boolean;
   closedMessage?: string | null;
   restaurantOrderAudioUrl?: string | null;
+  kitchenToken?: string | null;
+  displayToken?: string | null;
+  screenPinSet?: boolean;
+  /** Missing reads as ["en"]. */
+  announceLanguages?: string[] | null;
   [key: string]: unknown;
 }
 
@@ -91,3 +96,124 @@ export function invoiceSectionsOf(restaurant: Pick<RestaurantSettings, 'invoiceS
 export const GSTIN_FORM = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][A-Z0-9]Z[A-Z0-9]$/;
 /** An FSSAI licence number: 14 digits. */
 export const FSSAI_FORM = /^[0-9]{14}$/;
+
+// The profile.
+
+/** From this many published guest reviews on, the menu shows the measured rating and the starting one locks. */
+export const REVIEW_DISPLAY_THRESHOLD = 10;
+
+// Payments: the restaurant's own gateway account.
+
+/** GET, PUT, DELETE: the gateway account; the secrets are write-only. */
+export const PAYMENT_CREDENTIALS = route('/api/restaurant/settings/payment');
+
+/** The gateway account as the service answers it: never a secret, only whether one is stored. */
+export interface PaymentCredentials {
+  razorpayEnabled: boolean;
+  razorpayKeyId: string | null;
+  razorpayKeySecretSet: boolean;
+  razorpayWebhookSecretSet: boolean;
+  webhookUrl: string;
+  canStoreCredentials: boolean;
+}
+
+/** PUT "/api/restaurant/settings/payment": a secret member only when one was typed. */
+export interface PaymentCredentialsBody {
+  razorpayEnabled: boolean;
+  razorpayKeyId: string;
+  razorpayKeySecret?: string;
+  razorpayWebhookSecret?: string;
+}
+
+// Screens: the screen PIN, the two screen links and the pickup announcement languages.
+
+/** POST `{ pin }` sets or changes the PIN; DELETE removes it. */
+export const SCREEN_PIN = route('/api/restaurant/settings/screen-pin');
+/** POST `{ kind }` creates or replaces a screen's link; DELETE `{ kind }` turns it off. Both answer the tokens. */
+export const SCREEN_LINK = route('/api/restaurant/settings/screen-link');
+/** POST `{ languages }`: the whole list in speaking order. */
+export const ANNOUNCE_LANGUAGE = route('/api/restaurant/settings/announce-language');
+
+export type ScreenKind = 'KITCHEN' | 'PICKUP';
+
+export interface ScreenTokens {
+  kitchenToken: string | null;
+  displayToken: string | null;
+}
+
+/** The pickup board's languages; Odia is "od". */
+export const ANNOUNCE_LANGUAGES = [
+  { code: 'en', label: 'English' },
+  { code: 'hi', label: 'Hindi' },
+  { code: 'gu', label: 'Gujarati' },
+  { code: 'bn', label: 'Bengali' },
+  { code: 'ta', label: 'Tamil' },
+  { code: 'te', label: 'Telugu' },
+  { code: 'kn', label: 'Kannada' },
+  { code: 'ml', label: 'Malayalam' },
+  { code: 'mr', label: 'Marathi' },
+  { code: 'pa', label: 'Punjabi' },
+  { code: 'od', label: 'Odia' },
+] as const;
+export type AnnounceLanguage = (typeof ANNOUNCE_LANGUAGES)[number]['code'];
+export const ALL_LANGUAGES: readonly string[] = ANNOUNCE_LANGUAGES.map((language) => language.code);
+export const LANGUAGE_LABEL: Readonly<Record<string, string>> = Object.fromEntries(
+  ANNOUNCE_LANGUAGES.map((language) => [language.code, language.label]),
+);
+
+/** A record's announcement languages; a missing list is English alone. */
+export function announceLanguagesOf(restaurant: Pick<RestaurantSettings, 'announceLanguages'>): string[] {
+  const list = restaurant.announceLanguages;
+  return Array.isArray(list) ? list.filter((code): code is string => typeof code === 'string') : ['en'];
+}
+
+// Sounds.
+
+/** GET and PUT `{ kind, url }`: the alert sounds. */
+export const AUDIO = route('/api/restaurant/settings/audio');
+/** DELETE: back to the default of one track. */
+export const AUDIO_TRACK = route('/api/restaurant/settings/audio/:kind');
+/** PUT `{ kitchenOrderRingSeconds }`. */
+export const AUDIO_TIMING = route('/api/restaurant/settings/audio/timing');
+
+export type AudioKind = 'KITCHEN_ORDER' | 'RESTAURANT_ORDER' | 'WAITING_TRACK';
+export type AudioField = 'kitchenOrderAudioUrl' | 'restaurantOrderAudioUrl' | 'waitingTrackAudioUrl';
+
+export interface AudioSettings {
+  kitchenOrderAudioUrl: string | null;
+  restaurantOrderAudioUrl: string | null;
+  waitingTrackAudioUrl: string | null;
+  /** The restaurant's own uploads only. */
+  overrides: Record<AudioField, string | null>;
+  /** 0 rings once. */
+  kitchenOrderRingSeconds: number;
+}
+
+export const AUDIO_FIELD: Readonly<Record<AudioKind, AudioField>> = {
+  KITCHEN_ORDER: 'kitchenOrderAudioUrl',
+  RESTAURANT_ORDER: 'restaurantOrderAudioUrl',
+  WAITING_TRACK: 'waitingTrackAudioUrl',
+};
+
+/** The largest sound file the store takes. */
+export const SOUND_MAX_BYTES = 5 * 1024 * 1024;
+
+// Devices paired with the restaurant's account.
+
+/** GET: `{ devices }`. */
+export const DEVICES = route('/api/restaurant/devices');
+/** DELETE: signs the device out. */
+export const DEVICE = route('/api/restaurant/devices/:deviceId');
+/** POST `{ code, deviceName }`: the code a TV shows. */
+export const DEVICE_CONFIRM_PAIRING = route('/api/restaurant/devices/confirm-pairing');
+
+export type DeviceKind = 'TV_KITCHEN' | 'TV_PICKUP' | 'MOBILE' | 'PRINTER_BRIDGE' | 'DESKTOP';
+
+export interface Device {
+  id: string;
+  name: string;
+  kind: DeviceKind | string;
+  appVersion: string | null;
+  lastSeenAt: string | null;
+  revokedAt: string | null;
+}

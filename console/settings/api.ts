@@ -12,13 +12,27 @@ import {
   type PrinterRole,
 } from '../../common/service/printing';
 import {
+  AUDIO,
+  type AudioKind,
+  type AudioSettings,
+  DEVICE,
+  DEVICE_CONFIRM_PAIRING,
+  DEVICES,
+  type Device,
   INVOICE_SECTIONS,
   type InvoiceSection,
+  PAYMENT_CREDENTIALS,
+  type PaymentCredentials,
+  type PaymentCredentialsBody,
   type RestaurantSettings,
   type RestaurantSettingsResponse,
   SETTINGS,
+  SETTINGS_AUDIO_UPLOAD,
+  SOUND_MAX_BYTES,
 } from '../../common/service/settings';
 import { ApiClientError, apiRequest } from '../kit/api-request';
+import { uploadDirect } from '../kit/uploads';
+import { emptyAudio as audioOf } from './sounds-rules';
 
 export const settingsKeys = {
   navCapabilities: ['settings', 'nav-capabilities'] as const,
@@ -172,3 +186,75 @@ export function useRemovePrinter() {
 }
 
 export { messageOf };
+
+/** The payments page's answer: the settings answer and the gateway account, none when its read was refused. */
+export interface PaymentsAnswer extends RestaurantSettingsResponse {
+  payment: PaymentCredentials | null;
+}
+
+export async function loadPayments(): Promise<PaymentsAnswer> {
+  const [settings, payment] = await Promise.all([
+    loadSettings(),
+    apiRequest<PaymentCredentials>('GET', PAYMENT_CREDENTIALS.build()).catch((err: unknown) => {
+      if (err instanceof ApiClientError) return null;
+      throw err;
+    }),
+  ]);
+  return { ...settings, restaurant: settings?.restaurant ?? {}, payment };
+}
+
+/**
+ * Writes the gateway account. Deliberately a plain call, not a cached mutation: the typed
+ * secrets must not stay in the query cache's mutation state. The answer (which holds no
+ * secret) replaces the account of the page's cached answer.
+ */
+export function useWritePaymentCredentials() {
+  const client = useQueryClient();
+  return async (method: 'PUT' | 'DELETE', body?: PaymentCredentialsBody): Promise<PaymentCredentials> => {
+    const saved = await apiRequest<PaymentCredentials>(method, PAYMENT_CREDENTIALS.build(), body);
+    client.setQueryData<PaymentsAnswer>(settingsKeys.page('payments'), (answer) =>
+      answer ? { ...answer, payment: saved } : answer,
+    );
+    return saved;
+  };
+}
+
+/** A screens-page call: the service's answer, or throws (the page shows its own fixed texts). */
+export const screenCall = <T = unknown>(method: 'POST' | 'DELETE', path: string, body?: unknown) =>
+  apiRequest<T>(method, path, body);
+
+export const loadDevices = async (): Promise<Device[]> => {
+  const answer = await apiRequest<{ devices?: Device[] }>('GET', DEVICES.build());
+  return Array.isArray(answer?.devices) ? answer.devices : [];
+};
+
+export const confirmPairing = (code: string, deviceName: string) =>
+  apiRequest('POST', DEVICE_CONFIRM_PAIRING.build(), { code, deviceName });
+
+export const signOutDevice = (deviceId: string) => apiRequest('DELETE', DEVICE.build({ deviceId }));
+
+export const loadAudio = async (): Promise<AudioSettings> =>
+  audioOf(await apiRequest<Partial<AudioSettings>>('GET', AUDIO.build()));
+
+/** Every call of the sounds page answers the sounds whole. */
+export const audioCall = async (method: 'PUT' | 'DELETE', path: string, body?: unknown) =>
+  audioOf(await apiRequest<Partial<AudioSettings>>(method, path, body));
+
+/**
+ * A picked sound to the store, then to the track. The size is checked before anything is
+ * presigned, in the store's own words.
+ */
+export async function uploadSound(
+  kind: AudioKind,
+  file: File,
+  onProgress: (percent: number) => void,
+): Promise<AudioSettings> {
+  const { url } = await uploadDirect<{ url?: string }>(file, SETTINGS_AUDIO_UPLOAD.build(), {
+    downscale: false,
+    maxBytes: SOUND_MAX_BYTES,
+    extra: { kind },
+    onProgress,
+  });
+  if (typeof url !== 'string' || url === '') throw new Error('Upload failed');
+  return audioCall('PUT', AUDIO.build(), { kind, url });
+}

@@ -18,9 +18,14 @@ import {
   Tv,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { DevicesSettingsPage } from './pages/devices-settings-page';
 import { InvoiceSettingsPage } from './pages/invoice-settings-page';
 import { OrderingSettingsPage } from './pages/ordering-settings-page';
+import { PaymentsSettingsPage } from './pages/payments-settings-page';
 import { PrintingSettingsPage } from './pages/printing-settings-page';
+import { ProfileSettingsPage } from './pages/profile-settings-page';
+import { ScreensSettingsPage } from './pages/screens-settings-page';
+import { SoundsSettingsPage } from './pages/sounds-settings-page';
 
 export interface SettingsSection {
   /** The last piece of its address: "/r/settings/<slug>". */
@@ -38,7 +43,14 @@ export interface SettingsSection {
 }
 
 export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
-  { slug: 'profile', label: 'Profile', icon: Store, errorTitle: "Couldn't load your profile" },
+  {
+    slug: 'profile',
+    label: 'Profile',
+    icon: Store,
+    description: 'Identity, branding and how your restaurant presents itself to a guest.',
+    errorTitle: "Couldn't load your profile",
+    body: ProfileSettingsPage,
+  },
   {
     slug: 'ordering',
     label: 'Ordering',
@@ -48,22 +60,40 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
     errorTitle: "Couldn't load ordering settings",
     body: OrderingSettingsPage,
   },
-  { slug: 'payments', label: 'Payments', icon: CreditCard, errorTitle: "Couldn't load payment settings" },
+  {
+    slug: 'payments',
+    label: 'Payments',
+    icon: CreditCard,
+    description: 'How customers can pay, and your own Razorpay account.',
+    errorTitle: "Couldn't load payment settings",
+    body: PaymentsSettingsPage,
+  },
   {
     slug: 'sounds',
     label: 'Sounds',
     icon: Speaker,
     foodOnly: true,
+    description: 'The new-order and pickup-announcement sounds your kitchen and pickup screens play.',
     errorTitle: "Couldn't load sound settings",
+    body: SoundsSettingsPage,
   },
   {
     slug: 'screens',
     label: 'Screens',
     icon: Monitor,
     foodOnly: true,
+    description: 'The kitchen display and pickup board — links, PIN, and pickup announcements.',
     errorTitle: "Couldn't load screen settings",
+    body: ScreensSettingsPage,
   },
-  { slug: 'devices', label: 'Devices', icon: Tv, errorTitle: "Couldn't load your devices" },
+  {
+    slug: 'devices',
+    label: 'Devices',
+    icon: Tv,
+    description: "TVs, mobile apps, and this desktop app's own paired sessions.",
+    errorTitle: "Couldn't load your devices",
+    body: DevicesSettingsPage,
+  },
   {
     slug: 'printing',
     label: 'Printing',

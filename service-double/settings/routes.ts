@@ -2,7 +2,6 @@
 // hours switch, the peak hours and the invoice sections. Only an owner changes
 // them; a staff login is refused.
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   HOURS,
@@ -15,8 +14,14 @@ import {
   SETTINGS,
 } from '../../common/service/settings';
 import { defineArea } from '../core/area';
-import type { AuthedLogin, DoubleContext } from '../core/context';
 import { authed, Refusal, text } from '../core/request';
+import { ownerWrite } from './owner';
+import {
+  checkPagesPatch,
+  registerPagesControls,
+  registerPagesRoutes,
+  settingsAnswerExtras,
+} from './pages-routes';
 import { type DemoSettings, seedSettings } from './state';
 
 /** Fields of the settings record that only the service itself sets. */
@@ -30,10 +35,11 @@ const FIXED_SETTINGS = new Set([
 ]);
 
 export const TAX_OUT_OF_RANGE = 'Tax percent must be between 0 and 50';
-export const OWNER_ONLY = 'Only the owner can change restaurant settings';
+export { OWNER_ONLY } from './owner';
 
 /** Keys present replace the stored values (null clears one); absent keys stay. */
 function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
+  checkPagesPatch(body);
   if ('taxPercent' in body) {
     const tax = body.taxPercent;
     if (typeof tax !== 'number' || !Number.isFinite(tax) || tax < 0 || tax > 50)
@@ -84,17 +90,6 @@ function invoiceSections(body: Record<string, unknown>): InvoiceSection[] {
   });
 }
 
-/** A settings write: an owner's only. */
-function ownerWrite(
-  ctx: DoubleContext,
-  handler: (request: FastifyRequest, reply: FastifyReply, login: AuthedLogin) => unknown,
-) {
-  return authed(ctx, (request, reply, login) => {
-    if (login.login.role !== 'OWNER') throw new Refusal(403, OWNER_ONLY);
-    return handler(request, reply, login);
-  });
-}
-
 const OPERATION_TYPES = ['KOT', 'DBS'];
 const PRINTER_MODES = ['ONE_WAY', 'TWO_WAY', null];
 
@@ -142,9 +137,7 @@ export const settingsArea = defineArea<DemoSettings>({
       authed(ctx, () => ({
         restaurant: settings(),
         demotedDishCount: 0,
-        razorpayConfigured: true,
-        upiQrAvailable: true,
-        publishedReviews: 0,
+        ...settingsAnswerExtras(ctx),
       })),
     );
     app.patch(
@@ -170,6 +163,7 @@ export const settingsArea = defineArea<DemoSettings>({
         return { sections };
       }),
     );
+    registerPagesRoutes(app, ctx, settings);
   },
   controls(app, ctx, settings) {
     // What the service's administrator sets: the operation type and the printer mode
@@ -191,5 +185,6 @@ export const settingsArea = defineArea<DemoSettings>({
     // The demo restaurant's ordering rules for a test: order-type switches,
     // `taxInclusive`, `taxPercent`, `deliveryFee`, `minOrderValue`. A reset restores the demo's.
     app.post('/restaurant/settings', async (request) => setOrderingRules(settings(), asRecord(request.body)));
+    registerPagesControls(app, ctx);
   },
 });

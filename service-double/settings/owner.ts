@@ -1,0 +1,16 @@
+// Settings writes are an owner's only: a staff login is refused with 403.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AuthedLogin, DoubleContext } from '../core/context';
+import { authed, Refusal } from '../core/request';
+
+export const OWNER_ONLY = 'Only the owner can change restaurant settings';
+
+export function ownerWrite(
+  ctx: DoubleContext,
+  handler: (request: FastifyRequest, reply: FastifyReply, login: AuthedLogin) => unknown,
+) {
+  return authed(ctx, (request, reply, login) => {
+    if (login.login.role !== 'OWNER') throw new Refusal(403, OWNER_ONLY);
+    return handler(request, reply, login);
+  });
+}
