@@ -2,7 +2,7 @@
 // calculation of what guests see at a given instant. Times are whole minutes
 // after the zone's local midnight; weekdays run 0 (Sunday) to 6. Every function
 // that needs the present takes it as `now`, so tests fix the clock.
-import type { DayHours, PeakWindow } from '../../common/service/settings';
+import type { DayHours, HoursBody, PeakHoursBody, PeakWindow } from '../../common/service/settings';
 
 export const DAY_LABELS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 export const MINUTES_PER_DAY = 1440;
@@ -239,4 +239,44 @@ export function resolvePeakState({ windows, timezone, now = new Date() }: PeakSt
       (window.dayOfWeek === yesterday && spilledFromYesterday(window, minutes)),
   );
   return found ? { isPeak: true, label: describe(found) } : { isPeak: false, label: null };
+}
+
+// ── What the two forms send ──────────────────────────────────────────────────
+
+/** The PATCH body of "Save hours": the message trimmed (none when blank), the week Sunday first. */
+export function hoursBody(values: {
+  acceptingOrders: boolean;
+  closedMessage: string;
+  days: readonly DayHours[];
+}): HoursBody {
+  const message = values.closedMessage.trim();
+  return {
+    acceptingOrders: values.acceptingOrders,
+    closedMessage: message || null,
+    days: [...values.days]
+      .sort((a, b) => a.dayOfWeek - b.dayOfWeek)
+      .map(({ dayOfWeek, opensAt, closesAt, isClosed }) => ({ dayOfWeek, opensAt, closesAt, isClosed })),
+  };
+}
+
+/** The PUT body of "Save rush hours": every window, Sunday's first, each day's in its order on the page. */
+export function peakHoursBody(days: readonly (readonly PeakWindow[])[]): PeakHoursBody {
+  return {
+    windows: days.flatMap((windows) =>
+      windows.map(({ dayOfWeek, startsAt, endsAt, label }) => ({
+        dayOfWeek,
+        startsAt,
+        endsAt,
+        label: label === undefined ? null : label,
+      })),
+    ),
+  };
+}
+
+/** The window "Add rush" appends to a day that holds `count` windows already. */
+export function nextPeakWindow(dayOfWeek: number, count: number): PeakWindow {
+  const suggested = defaultPeakWindows(dayOfWeek);
+  return count < suggested.length
+    ? suggested[count]
+    : { dayOfWeek, startsAt: 1170, endsAt: 1350, label: null };
 }

@@ -18,6 +18,7 @@ import {
   Tv,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { HoursSettingsPage } from './pages/hours-settings-page';
 import { InvoiceSettingsPage } from './pages/invoice-settings-page';
 import { OrderingSettingsPage } from './pages/ordering-settings-page';
 import { PrintingSettingsPage } from './pages/printing-settings-page';
@@ -72,7 +73,15 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
     errorTitle: "Couldn't load printer settings",
     body: PrintingSettingsPage,
   },
-  { slug: 'hours', label: 'Hours', icon: Clock, foodOnly: true, errorTitle: "Couldn't load your hours" },
+  {
+    slug: 'hours',
+    label: 'Hours',
+    icon: Clock,
+    foodOnly: true,
+    description: 'Weekly schedule, the manual pause, and rush-hour windows.',
+    errorTitle: "Couldn't load your hours",
+    body: HoursSettingsPage,
+  },
   {
     slug: 'invoice',
     label: 'Invoice',

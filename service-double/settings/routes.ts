@@ -2,22 +2,22 @@
 // hours switch, the peak hours and the invoice sections. Only an owner changes
 // them; a staff login is refused.
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
-  HOURS,
   INVOICE_SECTION_BODY_MAX,
   INVOICE_SECTION_TITLE_MAX,
   INVOICE_SECTIONS,
   type InvoiceSection,
   MAX_SECTIONS,
-  PEAK_HOURS,
   SETTINGS,
 } from '../../common/service/settings';
 import { defineArea } from '../core/area';
-import type { AuthedLogin, DoubleContext } from '../core/context';
-import { authed, Refusal, text } from '../core/request';
+import { authed, Refusal } from '../core/request';
+import { DEMOTED_DISH_COUNT, hoursRoutes } from './hours';
+import { ownerWrite } from './owner';
+import { rewardsControls, rewardsRoutes } from './rewards';
 import { type DemoSettings, seedSettings } from './state';
+import { whatsappControls, whatsappRoutes } from './whatsapp';
 
 /** Fields of the settings record that only the service itself sets. */
 const FIXED_SETTINGS = new Set([
@@ -30,7 +30,7 @@ const FIXED_SETTINGS = new Set([
 ]);
 
 export const TAX_OUT_OF_RANGE = 'Tax percent must be between 0 and 50';
-export const OWNER_ONLY = 'Only the owner can change restaurant settings';
+export { OWNER_ONLY } from './owner';
 
 /** Keys present replace the stored values (null clears one); absent keys stay. */
 function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
@@ -55,20 +55,6 @@ function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
   return { restaurant: settings };
 }
 
-function patchHours(settings: DemoSettings, body: Record<string, unknown>) {
-  if ('acceptingOrders' in body) {
-    if (typeof body.acceptingOrders !== 'boolean')
-      throw new Refusal(400, 'acceptingOrders must be true or false');
-    settings.acceptingOrders = body.acceptingOrders;
-  }
-  if ('closedMessage' in body) settings.closedMessage = text(body.closedMessage);
-  for (const [field, value] of Object.entries(body)) {
-    if (field !== 'acceptingOrders' && field !== 'closedMessage' && !FIXED_SETTINGS.has(field))
-      settings[field] = value;
-  }
-  return {};
-}
-
 /** The whole list of invoice sections, checked as the service checks it. */
 function invoiceSections(body: Record<string, unknown>): InvoiceSection[] {
   const list = body.sections;
@@ -84,17 +70,6 @@ function invoiceSections(body: Record<string, unknown>): InvoiceSection[] {
   });
 }
 
-/** A settings write: an owner's only. */
-function ownerWrite(
-  ctx: DoubleContext,
-  handler: (request: FastifyRequest, reply: FastifyReply, login: AuthedLogin) => unknown,
-) {
-  return authed(ctx, (request, reply, login) => {
-    if (login.login.role !== 'OWNER') throw new Refusal(403, OWNER_ONLY);
-    return handler(request, reply, login);
-  });
-}
-
 const OPERATION_TYPES = ['KOT', 'DBS'];
 const PRINTER_MODES = ['ONE_WAY', 'TWO_WAY', null];
 
@@ -106,7 +81,7 @@ export const settingsArea = defineArea<DemoSettings>({
       SETTINGS.pattern,
       authed(ctx, () => ({
         restaurant: settings(),
-        demotedDishCount: 0,
+        demotedDishCount: DEMOTED_DISH_COUNT,
         razorpayConfigured: true,
         upiQrAvailable: true,
         publishedReviews: 0,
@@ -116,17 +91,9 @@ export const settingsArea = defineArea<DemoSettings>({
       SETTINGS.pattern,
       ownerWrite(ctx, (request) => patchSettings(settings(), asRecord(request.body))),
     );
-    app.patch(
-      HOURS.pattern,
-      ownerWrite(ctx, (request) => patchHours(settings(), asRecord(request.body))),
-    );
-    app.put(
-      PEAK_HOURS.pattern,
-      ownerWrite(ctx, (request) => {
-        settings().peakHours = request.body ?? null;
-        return {};
-      }),
-    );
+    hoursRoutes(app, ctx, settings);
+    rewardsRoutes(app, ctx);
+    whatsappRoutes(app, ctx);
     app.put(
       INVOICE_SECTIONS.pattern,
       ownerWrite(ctx, (request) => {
@@ -137,6 +104,8 @@ export const settingsArea = defineArea<DemoSettings>({
     );
   },
   controls(app, ctx, settings) {
+    rewardsControls(app, ctx);
+    whatsappControls(app, ctx);
     // What the service's administrator sets: the operation type and the printer mode
     // ("DBS"; "KOT" without a mode, with "ONE_WAY" or with "TWO_WAY").
     app.post('/settings/printing-mode', async (request, reply) => {

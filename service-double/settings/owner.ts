@@ -1,0 +1,21 @@
+// A settings write is an owner's only: a staff login is refused.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
+import type { AuthedLogin, DoubleContext } from '../core/context';
+import { authed, Refusal } from '../core/request';
+
+export const OWNER_ONLY = 'Only the owner can change restaurant settings';
+
+export function ownerWrite(
+  ctx: DoubleContext,
+  handler: (request: FastifyRequest, reply: FastifyReply, login: AuthedLogin) => unknown,
+) {
+  return authed(ctx, (request, reply, login) => {
+    if (login.login.role !== 'OWNER') throw new Refusal(403, OWNER_ONLY);
+    return handler(request, reply, login);
+  });
+}
+
+/** An owner's write that reads only its body. */
+export const ownerBodyWrite = (ctx: DoubleContext, handler: (body: Record<string, unknown>) => unknown) =>
+  ownerWrite(ctx, (request) => handler(asRecord(request.body)));
