@@ -60,7 +60,9 @@ test.describe('the Hours page', () => {
     await openSettings(app, 'hours', 'Hours');
     const opening = app.getByRole('form', { name: 'Opening hours' });
     const rush = app.getByRole('form', { name: 'Rush hours' });
-    await expect(app.getByTestId('hours-preview')).toHaveText('Guests currently see: Open · Open until 11:00 pm');
+    await expect(app.getByTestId('hours-preview')).toHaveText(
+      'Guests currently see: Open · Open until 11:00 pm',
+    );
     await expect(app.getByTestId('peak-preview')).toHaveText(
       'Right now: rush on (Lunch rush) · 3 dishes moved to the last page',
     );
@@ -72,9 +74,13 @@ test.describe('the Hours page', () => {
 
     // Pause: the preview turns, a blank message is none; typed while paused, it is kept after resuming.
     await opening.getByRole('switch', { name: 'Taking orders right now' }).click();
-    await expect(app.getByTestId('hours-preview')).toHaveText('Guests currently see: Closed · Temporarily closed');
+    await expect(app.getByTestId('hours-preview')).toHaveText(
+      'Guests currently see: Closed · Temporarily closed',
+    );
     await opening.getByLabel('Message for guests (optional)').fill('   ');
-    await expect(app.getByTestId('hours-preview')).toHaveText('Guests currently see: Closed · Temporarily closed');
+    await expect(app.getByTestId('hours-preview')).toHaveText(
+      'Guests currently see: Closed · Temporarily closed',
+    );
     await opening.getByRole('button', { name: 'Save hours' }).click();
     await expect(app.getByText('Opening hours saved')).toBeVisible();
     const [paused] = await writes(double, 'PATCH', HOURS.build());
@@ -88,7 +94,9 @@ test.describe('the Hours page', () => {
     await expect(app.getByTestId('hours-preview')).toHaveText('Guests currently see: Closed · Private event');
     await opening.getByRole('switch', { name: 'Taking orders right now' }).click();
     await opening.getByLabel('Tuesday closing time').fill('22:30');
-    await expect(app.getByTestId('hours-preview')).toHaveText('Guests currently see: Open · Open until 10:30 pm');
+    await expect(app.getByTestId('hours-preview')).toHaveText(
+      'Guests currently see: Open · Open until 10:30 pm',
+    );
     await opening.getByRole('button', { name: 'Save hours' }).click();
     await expect.poll(async () => (await writes(double, 'PATCH', HOURS.build())).length).toBe(2);
     const resumed = (await writes(double, 'PATCH', HOURS.build()))[1].body as {
@@ -153,11 +161,18 @@ test.describe('the Hours page', () => {
     await expect(rush.getByLabel('Sunday rush 1 name')).toHaveValue('Lunch rush');
 
     await double.control('POST', 'network', { mode: 'up' });
-    await expect.poll(async () => (await writes(double, 'PUT', PEAK_HOURS.build())).length, { timeout: 20_000 }).toBe(1);
+    await expect
+      .poll(async () => (await writes(double, 'PUT', PEAK_HOURS.build())).length, { timeout: 20_000 })
+      .toBe(1);
     const patches = await writes(double, 'PATCH', HOURS.build());
     expect(patches).toHaveLength(1);
     const stored = (await held(double)).restaurant;
     expect(stored.hours[0]).toEqual({ dayOfWeek: 0, opensAt: 555, closesAt: 1380, isClosed: false });
-    expect(stored.peakWindows).toContainEqual({ dayOfWeek: 0, startsAt: 750, endsAt: 870, label: 'Lunch rush' });
+    expect(stored.peakWindows).toContainEqual({
+      dayOfWeek: 0,
+      startsAt: 750,
+      endsAt: 870,
+      label: 'Lunch rush',
+    });
   });
 });
