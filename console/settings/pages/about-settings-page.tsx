@@ -75,7 +75,7 @@ export function AboutSettingsPage() {
           >
             {phase === 'checking' ? 'Checking…' : 'Check for Updates'}
           </Button>
-          <p className="text-sm" role="status">
+          <p className="text-sm" role="status" data-testid="about-status">
             {statusCopy(phase, result)}
           </p>
         </div>
