@@ -187,7 +187,16 @@ export interface RewardRow {
 
 /** A new prize: a form-only key; the service gives it its id once saved. */
 export function newReward(): RewardRow {
-  return { key: `tmp_${crypto.randomUUID()}`, type: 'POINTS', value: '10', weight: 10, maxQuantity: 10 };
+  // Every field is set, so a row taking the place of a removed one never shows that one's values.
+  return {
+    key: `tmp_${crypto.randomUUID()}`,
+    id: undefined,
+    type: 'POINTS',
+    value: '10',
+    weight: 10,
+    maxQuantity: 10,
+    menuItemId: null,
+  };
 }
 
 const VALUE_LABEL = 'Value';
@@ -246,7 +255,7 @@ export function campaignValues(campaign: Partial<ScratchCampaign>): CampaignValu
       value: String(reward.value ?? 0),
       weight: reward.weight,
       maxQuantity: reward.maxQuantity ?? 0,
-      ...(reward.menuItemId !== undefined ? { menuItemId: reward.menuItemId } : {}),
+      menuItemId: reward.menuItemId ?? null,
     })),
   };
 }
@@ -261,10 +270,11 @@ export function campaignBody(values: CampaignChecked): ScratchCampaign {
     maxCustomers: values.maxCustomers,
     maxCards: values.maxCards,
     theme: values.theme,
-    rewards: values.rewards.map(({ key: _key, id, value, ...rest }) => ({
+    rewards: values.rewards.map(({ key: _key, id, value, menuItemId, ...rest }) => ({
       ...(id ? { id } : {}),
       ...rest,
       value: Number(value.trim() === '' ? 0 : value) || 0,
+      ...(menuItemId ? { menuItemId } : {}),
     })),
   };
 }
