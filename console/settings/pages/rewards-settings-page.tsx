@@ -17,11 +17,21 @@ function NotEnabled({ icon: Icon, children }: { icon: typeof Gift; children: Rea
   );
 }
 
-function Section({ title, tiles, children }: { title: string; tiles: ReactNode; children: ReactNode }) {
+function Section({
+  title,
+  tiles,
+  columns,
+  children,
+}: {
+  title: string;
+  tiles: ReactNode;
+  columns: string;
+  children: ReactNode;
+}) {
   return (
     <section aria-label={title} className="flex flex-col gap-3">
       <h2 className="text-base font-semibold">{title}</h2>
-      <div className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-5">{tiles}</div>
+      <div className={`grid grid-cols-2 gap-3 ${columns}`}>{tiles}</div>
       {children}
     </section>
   );
@@ -57,6 +67,7 @@ export function RewardsSettingsPage({ errorTitle }: { errorTitle: string }) {
           <div className="flex flex-col gap-8">
             <Section
               title="Loyalty Points"
+              columns="sm:grid-cols-3"
               tiles={
                 <>
                   <MetricCard
@@ -93,6 +104,7 @@ export function RewardsSettingsPage({ errorTitle }: { errorTitle: string }) {
             </Section>
             <Section
               title="Scratch Cards"
+              columns="sm:grid-cols-3 lg:grid-cols-5"
               tiles={
                 <>
                   <MetricCard
