@@ -21,7 +21,7 @@ async function signIn(app: Page) {
   await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
 }
 
-export async function openSettings(app: Page, slug: string, title: string) {
+async function openSettings(app: Page, slug: string, title: string) {
   await app.evaluate((hash) => {
     window.location.hash = hash;
   }, `#/r/settings/${slug}`);
