@@ -12,6 +12,16 @@ async function signIn(app: Page) {
   await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
 }
 
+/** Neither the window nor the page's own scrolling area is wider than it shows. */
+async function expectNoOverflow(app: Page) {
+  const sizes = await app.evaluate(() =>
+    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
+      .filter((element): element is HTMLElement => element !== null)
+      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
+  );
+  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
+}
+
 async function open(app: Page) {
   await app.evaluate(() => {
     window.location.hash = '#/r/settings/about';
@@ -40,8 +50,10 @@ test('About: the four check answers each give their sentence; a required one rai
   await expect(status).toHaveText('Update available: v0.2.0.');
   await app.setViewportSize({ width: 1440, height: 900 });
   await app.screenshot({ path: testInfo.outputPath('about-1440.png'), fullPage: true });
+  await expectNoOverflow(app);
   await app.setViewportSize({ width: 1180, height: 720 });
   await app.screenshot({ path: testInfo.outputPath('about-1180.png'), fullPage: true });
+  await expectNoOverflow(app);
 
   const lastGood = await app.getByTestId('about-last-checked').textContent();
   await double.control('POST', 'fail-next', { path: LATEST_RELEASE.build(), status: 500, times: 5 });

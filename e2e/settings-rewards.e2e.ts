@@ -20,6 +20,16 @@ async function signIn(app: Page) {
   await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
 }
 
+/** Neither the window nor the page's own scrolling area is wider than it shows. */
+async function expectNoOverflow(app: Page) {
+  const sizes = await app.evaluate(() =>
+    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
+      .filter((element): element is HTMLElement => element !== null)
+      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
+  );
+  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
+}
+
 async function open(app: Page, slug: string, title: string) {
   await app.evaluate((hash) => {
     window.location.hash = hash;
@@ -54,8 +64,10 @@ test.describe('the Rewards page', () => {
     await expect(app.getByRole('group', { name: 'Unscratched' })).toContainText('75');
     await expect(app.getByRole('group', { name: 'Points Issued' })).toContainText('18,450');
     await app.screenshot({ path: testInfo.outputPath('rewards-1440.png'), fullPage: true });
+    await expectNoOverflow(app);
     await app.setViewportSize({ width: 1180, height: 720 });
     await app.screenshot({ path: testInfo.outputPath('rewards-1180.png'), fullPage: true });
+    await expectNoOverflow(app);
 
     await double.control('POST', 'settings/rewards-modules', { loyalty: false });
     await reopen(app, 'rewards', 'Rewards');
@@ -200,8 +212,10 @@ test.describe('the WhatsApp page', () => {
     await expect(app.getByText('₹296.40')).toBeVisible();
     await expect(app.getByText('October 2026')).toBeVisible();
     await app.screenshot({ path: testInfo.outputPath('whatsapp-1440.png'), fullPage: true });
+    await expectNoOverflow(app);
     await app.setViewportSize({ width: 1180, height: 720 });
     await app.screenshot({ path: testInfo.outputPath('whatsapp-1180.png'), fullPage: true });
+    await expectNoOverflow(app);
 
     await double.control('POST', 'fail-next', {
       method: 'GET',

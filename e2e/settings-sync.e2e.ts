@@ -17,6 +17,16 @@ async function signIn(app: Page) {
   await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
 }
 
+/** Neither the window nor the page's own scrolling area is wider than it shows. */
+async function expectNoOverflow(app: Page) {
+  const sizes = await app.evaluate(() =>
+    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
+      .filter((element): element is HTMLElement => element !== null)
+      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
+  );
+  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
+}
+
 async function open(app: Page, slug: string, title: string) {
   await app.evaluate((hash) => {
     window.location.hash = hash;
@@ -55,8 +65,10 @@ test.describe('the Sync page', () => {
     await expect(queue.getByText('Waiting')).toHaveCount(2);
     await app.setViewportSize({ width: 1440, height: 900 });
     await app.screenshot({ path: testInfo.outputPath('sync-1440.png'), fullPage: true });
+    await expectNoOverflow(app);
     await app.setViewportSize({ width: 1180, height: 720 });
     await app.screenshot({ path: testInfo.outputPath('sync-1180.png'), fullPage: true });
+    await expectNoOverflow(app);
 
     await double.control('POST', 'fail-next', {
       method: 'PATCH',

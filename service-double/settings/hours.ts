@@ -19,16 +19,19 @@ const day = (dayOfWeek: number, opensAt: number, closesAt: number, isClosed = fa
   isClosed,
 });
 
-/** In "Asia/Kolkata": Monday closed, Friday and Saturday 18:00 → 01:00, other days 11:00 → 23:00. */
+/**
+ * In "Asia/Kolkata": Monday closed, Friday and Saturday 18:00 → 01:00, other days 11:00 → 23:00.
+ * Stored Monday first, as the service may hand them out in any order.
+ */
 export function demoHours(): DayHours[] {
   return [
-    day(0, 660, 1380),
     day(1, 660, 1380, true),
     day(2, 660, 1380),
     day(3, 660, 1380),
     day(4, 660, 1380),
     day(5, 1080, 60),
     day(6, 1080, 60),
+    day(0, 660, 1380),
   ];
 }
 
