@@ -107,7 +107,7 @@ test.describe('the Rewards page', () => {
   test('blocked saves send nothing; the campaign saves over the cap; a free item needs a dish on the menu', async ({
     app,
     double,
-  }) => {
+  }, testInfo) => {
     await signIn(app);
     await open(app, 'rewards', 'Rewards');
     const loyalty = app.getByRole('form', { name: 'Loyalty Program' });
@@ -172,6 +172,9 @@ test.describe('the Rewards page', () => {
       'Total scratch cards across all rewards62 / 50 max',
     );
     await expect(campaign.getByText(/That's more than "Max Cards \(Total\)" above allows/)).toBeVisible();
+    await app.setViewportSize({ width: 1180, height: 720 });
+    await campaign.screenshot({ path: testInfo.outputPath('campaign-1180.png') });
+    await expectNoOverflow(app);
     await saveCampaign.click();
     await expect(app.getByText('Scratch campaign saved')).toBeVisible();
     const [sent] = await requests(double, 'PUT', SCRATCH_CAMPAIGN.build());
