@@ -57,6 +57,10 @@ export interface RestaurantSettings {
   screenPinSet?: boolean;
   /** Missing reads as ["en"]. */
   announceLanguages?: string[] | null;
+  /** The week of opening hours; see `DayHours`. */
+  hours?: DayHours[] | null;
+  /** Every rush window of the week in one list. */
+  peakWindows?: PeakWindow[] | null;
   [key: string]: unknown;
 }
 
@@ -216,4 +220,118 @@ export interface Device {
   appVersion: string | null;
   lastSeenAt: string | null;
   revokedAt: string | null;
+}
+
+// ── Opening hours and rush windows ──────────────────────────────────────────
+// Times are whole minutes after the restaurant's local midnight (0–1439);
+// weekdays run 0 (Sunday) to 6. A closing time before the opening time runs
+// past midnight.
+
+/** One weekday of the opening hours. */
+export interface DayHours {
+  dayOfWeek: number;
+  opensAt: number;
+  closesAt: number;
+  /** Closed all day; the times stay stored but play no part. */
+  isClosed: boolean;
+}
+
+/** One rush window, starting on `dayOfWeek`. */
+export interface PeakWindow {
+  dayOfWeek: number;
+  startsAt: number;
+  endsAt: number;
+  /** At most 40 characters; none or blank is described by the time range. */
+  label?: string | null;
+}
+
+export const CLOSED_MESSAGE_MAX = 120;
+export const PEAK_LABEL_MAX = 40;
+
+/** PATCH "/api/restaurant/hours". */
+export interface HoursBody {
+  acceptingOrders: boolean;
+  closedMessage: string | null;
+  days: DayHours[];
+}
+
+/** PUT "/api/restaurant/peak-hours". */
+export interface PeakHoursBody {
+  windows: PeakWindow[];
+}
+
+// ── WhatsApp messaging (read-only) ──────────────────────────────────────────
+
+/** GET: whether messaging is on, its rate and templates. */
+export const WHATSAPP = route('/api/restaurant/whatsapp');
+/** GET: this month's and earlier months' messages and charges. */
+export const WHATSAPP_USAGE = route('/api/restaurant/whatsapp/usage');
+
+export interface WhatsappStatus {
+  isEnabled: boolean;
+  currentRate: number | null;
+  templates: { messageType: string; templateName: string }[];
+}
+
+export interface WhatsappUsage {
+  currentMonth: { count: number; charges: number };
+  history: { month: string; count: number; charges: number }[];
+}
+
+/** The message type whose template is the receipt. */
+export const RECEIPT_MESSAGE_TYPE = 'order_completed_receipt';
+
+// ── Rewards: loyalty points and the scratch-card campaign ───────────────────
+
+export const REWARDS_METRICS = route('/api/restaurant/rewards/metrics');
+/** GET and PUT: the loyalty rates. */
+export const LOYALTY_SETTINGS = route('/api/restaurant/loyalty/settings');
+/** GET `{ isEnabled, campaign }`; PUT the campaign. */
+export const SCRATCH_CAMPAIGN = route('/api/restaurant/scratch/campaign');
+
+export interface RewardsMetrics {
+  loyalty: { issued: number; redeemed: number; expired: number };
+  scratchCards: { issued: number; revealed: number; redeemed: number; expired: number };
+}
+
+export interface LoyaltySettings {
+  /** Answered only; never sent. */
+  loyaltyEnabled?: boolean;
+  earnRate: number;
+  rupeeValuePerPoint: number;
+  expiryDays: number;
+  minOrderValueForRewards: number;
+  maxBillPercentage: number;
+  minRedemptionPoints: number;
+}
+
+export type LoyaltySettingsBody = Omit<LoyaltySettings, 'loyaltyEnabled'>;
+
+export type ScratchRewardType = 'POINTS' | 'DISCOUNT' | 'FREE_ITEM';
+
+export interface ScratchReward {
+  /** The service's id; a prize not yet saved is sent without one. */
+  id?: string;
+  type: ScratchRewardType;
+  value: number;
+  weight: number;
+  /** 0 or missing: not set, `weight` stands for the count. */
+  maxQuantity?: number;
+  menuItemId?: string | null;
+}
+
+export interface ScratchCampaign {
+  campaignEnabled: boolean;
+  name: string;
+  startDate: string;
+  endDate: string;
+  maxCustomers: number;
+  maxCards: number;
+  theme?: string | null;
+  rewards: ScratchReward[];
+}
+
+export interface ScratchCampaignAnswer {
+  isEnabled: boolean;
+  campaign: ScratchCampaign;
 }

@@ -4,6 +4,7 @@
 // answer, so opening the page again shows (and never re-sends) the old values;
 // the forms on screen are seeded once and are not touched by it.
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { MENU_ITEMS } from '../../common/service/menu';
 import {
   PRINTER,
   PRINTERS,
@@ -19,16 +20,32 @@ import {
   DEVICE_CONFIRM_PAIRING,
   DEVICES,
   type Device,
+  HOURS,
+  type HoursBody,
   INVOICE_SECTIONS,
   type InvoiceSection,
+  LOYALTY_SETTINGS,
+  type LoyaltySettings,
+  type LoyaltySettingsBody,
   PAYMENT_CREDENTIALS,
   type PaymentCredentials,
   type PaymentCredentialsBody,
+  PEAK_HOURS,
+  type PeakHoursBody,
+  REWARDS_METRICS,
   type RestaurantSettings,
   type RestaurantSettingsResponse,
+  type RewardsMetrics,
+  SCRATCH_CAMPAIGN,
+  type ScratchCampaign,
+  type ScratchCampaignAnswer,
   SETTINGS,
   SETTINGS_AUDIO_UPLOAD,
   SOUND_MAX_BYTES,
+  WHATSAPP,
+  WHATSAPP_USAGE,
+  type WhatsappStatus,
+  type WhatsappUsage,
 } from '../../common/service/settings';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { uploadDirect } from '../kit/uploads';
@@ -130,6 +147,142 @@ export function useSaveInvoiceSections() {
     rememberSaved(client, 'invoice', { invoiceSections: sections });
     return { ok: true };
   };
+}
+
+// ── Hours, WhatsApp and rewards ─────────────────────────────────────────────
+
+/** A write whose failure is a sentence: the service's or the host's, else `fallback`. */
+async function write(
+  method: 'PATCH' | 'PUT',
+  path: string,
+  body: unknown,
+  fallback: string,
+): Promise<SaveResult> {
+  try {
+    await apiRequest(method, path, body);
+    return { ok: true };
+  } catch (err) {
+    if (!(err instanceof ApiClientError)) console.error('[settings] save failed', err);
+    return { ok: false, error: messageOf(err, fallback) };
+  }
+}
+
+export const SAVE_HOURS_FAILED = 'Could not save your hours';
+export const SAVE_PEAK_HOURS_FAILED = 'Could not save your rush hours';
+
+/** "Save hours"; once saved, the hours page's cached answer holds the new week and pause. */
+export function useSaveHours() {
+  const client = useQueryClient();
+  return async (body: HoursBody): Promise<SaveResult> => {
+    const result = await write('PATCH', HOURS.build(), body, SAVE_HOURS_FAILED);
+    if (result.ok) {
+      const { days, ...pause } = body;
+      rememberSaved(client, 'hours', { ...pause, hours: days });
+    }
+    return result;
+  };
+}
+
+/** "Save rush hours"; once saved, the hours page's cached answer holds the new windows. */
+export function useSavePeakHours() {
+  const client = useQueryClient();
+  return async (body: PeakHoursBody): Promise<SaveResult> => {
+    const result = await write('PUT', PEAK_HOURS.build(), body, SAVE_PEAK_HOURS_FAILED);
+    if (result.ok) rememberSaved(client, 'hours', { peakWindows: body.windows });
+    return result;
+  };
+}
+
+export const whatsappKeys = {
+  status: ['settings', 'whatsapp', 'status'] as const,
+  usage: ['settings', 'whatsapp', 'usage'] as const,
+};
+
+export const useWhatsappStatus = () =>
+  useQuery({
+    queryKey: whatsappKeys.status,
+    queryFn: () => apiRequest<WhatsappStatus>('GET', WHATSAPP.build()),
+  });
+
+/** The usage, asked only once the status says messaging is on. */
+export const useWhatsappUsage = (enabled: boolean) =>
+  useQuery({
+    queryKey: whatsappKeys.usage,
+    queryFn: () => apiRequest<WhatsappUsage>('GET', WHATSAPP_USAGE.build()),
+    enabled,
+  });
+
+/**
+ * One rewards load: the answer, or why there is none. Only 403 and 404 say the module is off;
+ * any other refusal, and an unreachable service (status 0), is a failure to show as such.
+ */
+export type RewardsPart<T> = { state: 'ok'; data: T } | { state: 'off' } | { state: 'failed' };
+
+export async function fetchPart<T>(path: string): Promise<RewardsPart<T>> {
+  try {
+    return { state: 'ok', data: await apiRequest<T>('GET', path) };
+  } catch (err) {
+    if (!(err instanceof ApiClientError)) throw err;
+    return err.status === 403 || err.status === 404 ? { state: 'off' } : { state: 'failed' };
+  }
+}
+
+export interface RewardsSettings {
+  metrics: RewardsPart<RewardsMetrics>;
+  loyalty: RewardsPart<LoyaltySettings>;
+  scratch: RewardsPart<ScratchCampaignAnswer>;
+  menuItems: { id: string; name: string }[];
+}
+
+export async function loadRewards(): Promise<RewardsSettings> {
+  const [metrics, loyalty, scratch, menu] = await Promise.all([
+    fetchPart<RewardsMetrics>(REWARDS_METRICS.build()),
+    fetchPart<LoyaltySettings>(LOYALTY_SETTINGS.build()),
+    fetchPart<ScratchCampaignAnswer>(SCRATCH_CAMPAIGN.build()),
+    fetchPart<{ items?: { id: string; name: string }[] }>(MENU_ITEMS.build()),
+  ]);
+  const items = menu.state === 'ok' && Array.isArray(menu.data?.items) ? menu.data.items : [];
+  return { metrics, loyalty, scratch, menuItems: items };
+}
+
+export const useRewards = () => useSettingsPage('rewards', loadRewards);
+
+/** Loads one section's parts again (its "Try again"), laying the answers over the cached page. */
+export function useReloadRewardsPart() {
+  const client = useQueryClient();
+  return async (part: 'loyalty' | 'scratch') => {
+    const path = part === 'loyalty' ? LOYALTY_SETTINGS.build() : SCRATCH_CAMPAIGN.build();
+    const [metrics, own] = await Promise.all([
+      fetchPart<RewardsMetrics>(REWARDS_METRICS.build()),
+      fetchPart(path),
+    ]);
+    client.setQueryData<RewardsSettings>(settingsKeys.page('rewards'), (answer) =>
+      answer ? { ...answer, metrics, [part]: own } : answer,
+    );
+  };
+}
+
+export const SAVE_LOYALTY_FAILED = 'Could not save loyalty settings';
+export const SAVE_CAMPAIGN_FAILED = 'Could not save scratch campaign';
+
+export const saveLoyalty = (body: LoyaltySettingsBody) =>
+  write('PUT', LOYALTY_SETTINGS.build(), body, SAVE_LOYALTY_FAILED);
+
+/** PUT of the campaign; answers the campaign as saved (with the ids the service gave new prizes). */
+export async function saveCampaign(
+  body: ScratchCampaign,
+): Promise<{ ok: true; campaign: ScratchCampaign | null } | { ok: false; error: string }> {
+  try {
+    const answer = await apiRequest<{ campaign?: ScratchCampaign } | null>(
+      'PUT',
+      SCRATCH_CAMPAIGN.build(),
+      body,
+    );
+    return { ok: true, campaign: answer?.campaign ?? null };
+  } catch (err) {
+    if (!(err instanceof ApiClientError)) console.error('[settings] campaign save failed', err);
+    return { ok: false, error: messageOf(err, SAVE_CAMPAIGN_FAILED) };
+  }
 }
 
 export const SAVE_PRINTER_FAILED = 'Could not save the printer';

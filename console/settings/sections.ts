@@ -18,14 +18,19 @@ import {
   Tv,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { AboutSettingsPage } from './pages/about-settings-page';
 import { DevicesSettingsPage } from './pages/devices-settings-page';
+import { HoursSettingsPage } from './pages/hours-settings-page';
 import { InvoiceSettingsPage } from './pages/invoice-settings-page';
 import { OrderingSettingsPage } from './pages/ordering-settings-page';
 import { PaymentsSettingsPage } from './pages/payments-settings-page';
 import { PrintingSettingsPage } from './pages/printing-settings-page';
 import { ProfileSettingsPage } from './pages/profile-settings-page';
+import { RewardsSettingsPage } from './pages/rewards-settings-page';
 import { ScreensSettingsPage } from './pages/screens-settings-page';
 import { SoundsSettingsPage } from './pages/sounds-settings-page';
+import { SyncSettingsPage } from './pages/sync-settings-page';
+import { WhatsappSettingsPage } from './pages/whatsapp-settings-page';
 
 export interface SettingsSection {
   /** The last piece of its address: "/r/settings/<slug>". */
@@ -102,7 +107,15 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
     errorTitle: "Couldn't load printer settings",
     body: PrintingSettingsPage,
   },
-  { slug: 'hours', label: 'Hours', icon: Clock, foodOnly: true, errorTitle: "Couldn't load your hours" },
+  {
+    slug: 'hours',
+    label: 'Hours',
+    icon: Clock,
+    foodOnly: true,
+    description: 'Weekly schedule, the manual pause, and rush-hour windows.',
+    errorTitle: "Couldn't load your hours",
+    body: HoursSettingsPage,
+  },
   {
     slug: 'invoice',
     label: 'Invoice',
@@ -111,10 +124,36 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
     errorTitle: "Couldn't load invoice settings",
     body: InvoiceSettingsPage,
   },
-  { slug: 'rewards', label: 'Rewards', icon: Gift, errorTitle: "Couldn't load rewards" },
-  { slug: 'whatsapp', label: 'WhatsApp', icon: MessageCircle, errorTitle: "Couldn't load WhatsApp status" },
-  { slug: 'sync', label: 'Sync', icon: RefreshCw },
-  { slug: 'about', label: 'About', icon: Info },
+  {
+    slug: 'rewards',
+    label: 'Rewards',
+    icon: Gift,
+    description: 'Loyalty points and scratch card campaigns.',
+    errorTitle: "Couldn't load rewards",
+    body: RewardsSettingsPage,
+  },
+  {
+    slug: 'whatsapp',
+    label: 'WhatsApp',
+    icon: MessageCircle,
+    description: 'Order-update messaging and its per-message billing.',
+    errorTitle: "Couldn't load WhatsApp status",
+    body: WhatsappSettingsPage,
+  },
+  {
+    slug: 'sync',
+    label: 'Sync',
+    icon: RefreshCw,
+    description: "Orders, bills and changes made while offline, and whether they've reached the server.",
+    body: SyncSettingsPage,
+  },
+  {
+    slug: 'about',
+    label: 'About',
+    icon: Info,
+    description: 'App version and update status.',
+    body: AboutSettingsPage,
+  },
 ];
 
 export const settingsHref = (section: SettingsSection) => `/r/settings/${section.slug}`;

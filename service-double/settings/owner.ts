@@ -1,5 +1,6 @@
-// Settings writes are an owner's only: a staff login is refused with 403.
+// A settings write is an owner's only: a staff login is refused.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
 import type { AuthedLogin, DoubleContext } from '../core/context';
 import { authed, Refusal } from '../core/request';
 
@@ -14,3 +15,7 @@ export function ownerWrite(
     return handler(request, reply, login);
   });
 }
+
+/** An owner's write that reads only its body. */
+export const ownerBodyWrite = (ctx: DoubleContext, handler: (body: Record<string, unknown>) => unknown) =>
+  ownerWrite(ctx, (request) => handler(asRecord(request.body)));

@@ -4,17 +4,16 @@
 
 import { asRecord } from '../../common/records';
 import {
-  HOURS,
   INVOICE_SECTION_BODY_MAX,
   INVOICE_SECTION_TITLE_MAX,
   INVOICE_SECTIONS,
   type InvoiceSection,
   MAX_SECTIONS,
-  PEAK_HOURS,
   SETTINGS,
 } from '../../common/service/settings';
 import { defineArea } from '../core/area';
 import { authed, Refusal, text } from '../core/request';
+import { DEMOTED_DISH_COUNT, hoursRoutes } from './hours';
 import { ownerWrite } from './owner';
 import {
   checkPagesPatch,
@@ -22,7 +21,9 @@ import {
   registerPagesRoutes,
   settingsAnswerExtras,
 } from './pages-routes';
+import { rewardsControls, rewardsRoutes } from './rewards';
 import { type DemoSettings, seedSettings } from './state';
+import { whatsappControls, whatsappRoutes } from './whatsapp';
 
 /** Fields of the settings record that only the service itself sets. */
 const FIXED_SETTINGS = new Set([
@@ -59,20 +60,6 @@ function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
     if (!FIXED_SETTINGS.has(field)) settings[field] = value;
   }
   return { restaurant: settings };
-}
-
-function patchHours(settings: DemoSettings, body: Record<string, unknown>) {
-  if ('acceptingOrders' in body) {
-    if (typeof body.acceptingOrders !== 'boolean')
-      throw new Refusal(400, 'acceptingOrders must be true or false');
-    settings.acceptingOrders = body.acceptingOrders;
-  }
-  if ('closedMessage' in body) settings.closedMessage = text(body.closedMessage);
-  for (const [field, value] of Object.entries(body)) {
-    if (field !== 'acceptingOrders' && field !== 'closedMessage' && !FIXED_SETTINGS.has(field))
-      settings[field] = value;
-  }
-  return {};
 }
 
 /** The whole list of invoice sections, checked as the service checks it. */
@@ -136,7 +123,7 @@ export const settingsArea = defineArea<DemoSettings>({
       SETTINGS.pattern,
       authed(ctx, () => ({
         restaurant: settings(),
-        demotedDishCount: 0,
+        demotedDishCount: DEMOTED_DISH_COUNT,
         ...settingsAnswerExtras(ctx),
       })),
     );
@@ -144,17 +131,9 @@ export const settingsArea = defineArea<DemoSettings>({
       SETTINGS.pattern,
       ownerWrite(ctx, (request) => patchSettings(settings(), asRecord(request.body))),
     );
-    app.patch(
-      HOURS.pattern,
-      ownerWrite(ctx, (request) => patchHours(settings(), asRecord(request.body))),
-    );
-    app.put(
-      PEAK_HOURS.pattern,
-      ownerWrite(ctx, (request) => {
-        settings().peakHours = request.body ?? null;
-        return {};
-      }),
-    );
+    hoursRoutes(app, ctx, settings);
+    rewardsRoutes(app, ctx);
+    whatsappRoutes(app, ctx);
     app.put(
       INVOICE_SECTIONS.pattern,
       ownerWrite(ctx, (request) => {
@@ -166,6 +145,8 @@ export const settingsArea = defineArea<DemoSettings>({
     registerPagesRoutes(app, ctx, settings);
   },
   controls(app, ctx, settings) {
+    rewardsControls(app, ctx);
+    whatsappControls(app, ctx);
     // What the service's administrator sets: the operation type and the printer mode
     // ("DBS"; "KOT" without a mode, with "ONE_WAY" or with "TWO_WAY").
     app.post('/settings/printing-mode', async (request, reply) => {

@@ -3,6 +3,7 @@
 // printing mode and its opening state.
 import type { InvoiceSection, RestaurantSettings } from '../../common/service/settings';
 import type { DemoRestaurant } from '../core/state';
+import { demoHours, demoPeakWindows } from './hours';
 
 /** The service's settings record, with every field the demo restaurant has set. */
 export interface DemoSettings extends RestaurantSettings {
@@ -78,6 +79,8 @@ export function seedSettings(restaurant: DemoRestaurant): DemoSettings {
     pickupEnabled: false,
     acceptingOrders: true,
     closedMessage: null,
+    hours: demoHours(),
+    peakWindows: demoPeakWindows(),
     restaurantOrderAudioUrl: null,
     coverImageUrl: null,
     coverPublicId: null,
