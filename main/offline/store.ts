@@ -275,8 +275,10 @@ function prepare(handle: Database.Database) {
       )
       .pluck(),
     outboxPendingOfOrders: handle.prepare<[string, string], OutboxRow>(
+      // "+" keeps the planner on the order index: the restaurant's pending
+      // index would read the whole queue.
       `SELECT * FROM outbox WHERE order_id IN (SELECT value FROM json_each(?))
-         AND restaurant_id = ? AND status = 'pending' ORDER BY id`,
+         AND +restaurant_id = ? AND +status = 'pending' ORDER BY id`,
     ),
     outboxListAll: handle.prepare<[string], OutboxRow>(
       'SELECT * FROM outbox WHERE restaurant_id = ? ORDER BY id',
