@@ -245,10 +245,15 @@ function durably<T>(handle: Database.Database, work: () => T): T {
   }
 }
 
-/** Runs `work` in one durable transaction: all of its writes land, or none. */
-export function storeTransaction<T>(work: () => T): T {
+/**
+ * Runs `work` in one transaction: all of its writes land, or none. It commits
+ * durably unless `durable` is false, for a commit whose loss in a power cut
+ * costs nothing but a repeat (see the sync engine's removal of a sent change).
+ */
+export function storeTransaction<T>(work: () => T, { durable = true }: { durable?: boolean } = {}): T {
   const handle = getDb();
-  return durably(handle, () => handle.transaction(work)());
+  const run = handle.transaction(work);
+  return durable ? durably(handle, () => run()) : run();
 }
 
 function prepare(handle: Database.Database) {
