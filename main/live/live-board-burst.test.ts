@@ -3,7 +3,7 @@
 // double never has two board requests in flight, and no order is missed.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { LIVE_PATH } from '../../common/service/orders';
+import { LIVE_PATH, ORDER_STATUS } from '../../common/service/orders';
 import type { ApiResult, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { handleRequest } from '../offline/request-channel';
@@ -46,6 +46,12 @@ it('keeps at most one live-board request in flight at the service through a burs
   host.double.app.server.on('request', onRequest);
 
   await startOrderWatcher();
+  const before = (await handleRequest('GET', LIVE_PATH, undefined, {})) as {
+    ok: true;
+    data: LiveBoardResponse;
+  };
+  const waiting = before.data.orders.find((order) => order.status === 'PLACED');
+  if (!waiting) throw new Error('the demo board has no order waiting');
   // A board that takes a moment to answer, as a real service's does: reads asked meanwhile pile up.
   await host.control('fail-next', { method: 'GET', path: LIVE_PATH, delayMs: 5, times: 1_000_000 });
   startWsClient();
@@ -69,6 +75,18 @@ it('keeps at most one live-board request in flight at the service through a burs
       // A guest order in the middle of the burst (its own frame is the one more heard).
       guest = (await host.control<{ order: { id: string } }>('guest-order', {})).order;
     }
+    if (sent === FRAMES / 4) {
+      // An accept at the counter: its refetch of the board goes through the shared fetch too.
+      const accepted = await handleRequest(
+        'PATCH',
+        ORDER_STATUS.build({ orderId: waiting.id }),
+        {
+          status: 'ACCEPTED',
+        },
+        {},
+      );
+      expect(accepted.ok).toBe(true);
+    }
     await Promise.all(
       Array.from({ length: BATCH }, (_, i) =>
         host.control('ws/push', { frame: { type: 'ORDER_UPDATED', n: sent + i } }),
@@ -90,6 +108,7 @@ it('keeps at most one live-board request in flight at the service through a burs
   // The last read was asked after the guest order was placed, and shows it.
   const last = answers.at(-1) as { ok: true; data: LiveBoardResponse };
   expect(last.data.orders.map((order) => order.id)).toContain(guest?.id);
+  expect(last.data.orders.find((order) => order.id === waiting.id)?.status).toBe('ACCEPTED');
   // Shared: far fewer board requests than frames.
   expect(host.double.log.find('GET', LIVE_PATH).length).toBeLessThan(FRAMES / 2);
 });

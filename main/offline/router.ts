@@ -134,6 +134,11 @@ export function refreshSavedCopy(restaurantId: string, path: string): Promise<vo
   const run = (async () => {
     for (const target of targets) {
       try {
+        if (target === LIVE_PATH) {
+          // Through the one shared board fetch, which saves it.
+          await fetchLiveBoard(restaurantId);
+          continue;
+        }
         const data = await apiRequest(target);
         save(restaurantId, target, data ?? null);
       } catch {
