@@ -88,19 +88,31 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
         UPDATE outbox SET order_id = NEW.real_id WHERE order_id = NEW.temp_id;
       END;
     `);
-    const rows = db.prepare('SELECT id, kind, path FROM outbox').all() as {
-      id: number;
-      kind: string;
-      path: string;
-    }[];
-    const realId = db.prepare('SELECT real_id FROM id_map WHERE temp_id = ?').pluck();
-    const setOrder = db.prepare('UPDATE outbox SET order_id = ? WHERE id = ?');
+    nameOrders(db);
+  },
+];
+
+/**
+ * Sets the order of every queued status change or payment that names none:
+ * those of a file being brought to layout 3, and any an older build queued
+ * into a file of this layout (after a rollback), which it did not know to name.
+ */
+function nameOrders(db: Database.Database): void {
+  const rows = db
+    .prepare(
+      "SELECT id, kind, path FROM outbox WHERE order_id IS NULL AND kind IN ('order-status', 'order-paid')",
+    )
+    .all() as { id: number; kind: string; path: string }[];
+  if (rows.length === 0) return;
+  const realId = db.prepare('SELECT real_id FROM id_map WHERE temp_id = ?').pluck();
+  const setOrder = db.prepare('UPDATE outbox SET order_id = ? WHERE id = ?');
+  db.transaction(() => {
     for (const row of rows) {
       const named = outboxOrderId(row.kind, row.path);
       if (named) setOrder.run((realId.get(named) as string | undefined) ?? named, row.id);
     }
-  },
-];
+  })();
+}
 
 /** Brings the database to the current layout; each step and its version bump commit together. */
 export function migrate(db: Database.Database): void {
@@ -119,4 +131,5 @@ export function migrate(db: Database.Database): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+  nameOrders(db);
 }

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MENU_ITEMS } from '../../common/service/menu';
-import { ORDER_STATUS } from '../../common/service/orders';
+import { ORDER_MARK_PAID, ORDER_STATUS } from '../../common/service/orders';
 import { TABLE } from '../../common/service/tables';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import type { OfflineOrder } from './local-orders';
@@ -358,6 +358,25 @@ describe('reads that do not grow with the queue', () => {
     expect(outboxCounts('r1')).toEqual({ pending: 2, failed: 1 });
     expect(outboxPendingOfOrders('r1', ['ord_2']).map((entry) => entry.id)).toEqual([1, 2]);
     expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+  });
+
+  it('names the order of a change an older build queued into this layout (after a rollback)', () => {
+    status('r1', 'ord_1');
+    closeStoreForTests();
+    const old = new Database(join(shell.dir, 'offline.db'));
+    // As an older build writes it: without the order column.
+    old
+      .prepare(
+        `INSERT INTO outbox (restaurant_id, kind, label, method, path, body, status, attempts, created_at)
+         VALUES ('r1', 'order-paid', 'x', 'POST', ?, NULL, 'pending', 0, 5)`,
+      )
+      .run(ORDER_MARK_PAID.build({ orderId: 'ord_1' }));
+    old.close();
+    expect(outboxPendingOfOrders('r1', ['ord_1']).map((entry) => entry.kind)).toEqual([
+      'order-status',
+      'order-paid',
+    ]);
+    expect(outboxCounts('r1')).toEqual({ pending: 2, failed: 0 });
   });
 });
 
