@@ -1,13 +1,18 @@
 // The router's offline answers and the sync engine's replay: a read answered
 // from the saved copy among 5,000 saved pages, one offline change queued, and
 // 1,000 queued changes replayed against the local double (in order, none twice).
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ORDER_HISTORY } from '../common/service/history';
 import { MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
-import { HEALTH } from '../common/service/session';
 import { SETTINGS } from '../common/service/settings';
-import { reportUnreachable, resetReachabilityForTests, stopProbe } from '../main/offline/reachability';
+import {
+  reportReachable,
+  reportUnreachable,
+  resetReachabilityForTests,
+  stopProbe,
+} from '../main/offline/reachability';
 import { routeRequest, storeScope } from '../main/offline/router';
 import {
   cachePut,
@@ -19,16 +24,21 @@ import {
 } from '../main/offline/store';
 import { runSync } from '../main/offline/sync';
 import { login } from '../main/session/auth';
+import { getSession } from '../main/session/session-store';
 import { createServiceDouble } from '../service-double/server';
 import { installFakeShell } from '../test-support/fake-shell';
-import { finish, percentile, report, timeEachAsync } from './report';
+import { finish, interleave, percentile, report, reportRatio, timeEachAsync } from './report';
 
 const PAGES = 5_000;
 const READS = 5_000;
 /** A durable commit waits for the disk (one fsync), whose time varies with the machine's disk. */
 const DURABLE_WRITE_BUDGET_MS = 25;
 const WRITES = 1_000;
-const REPLAYS = 1_000;
+/** Queued changes, timed rounds of each side, and the target over the floor. */
+const REPLAY_ROWS: [number, number, number][] = [
+  [1_000, 5, 1.3],
+  [50_000, 1, 1.5],
+];
 
 const shell = installFakeShell();
 const dir = shell.dir;
@@ -100,41 +110,64 @@ try {
     percentile(bareWrites, 95),
   );
 
-  // Replay: 1,000 distinct changes, each checked at the double.
-  getDb().prepare('DELETE FROM outbox').run();
-  for (let i = 0; i < REPLAYS; i++) {
-    outboxAdd({
-      restaurantId: scope,
-      kind: 'write',
-      label: `Settings updated ${i}`,
-      method: 'PATCH',
-      path: SETTINGS.build(),
-      body: { closedMessage: `note ${i}` },
+  // Replay: the sync engine sends every queued change (in order, none twice)
+  // to a route that answers, beside the same number of bare fetches to that
+  // route. Rounds of the two alternate; the medians are compared.
+  const settingsUrl = `${double.url}${SETTINGS.build()}`;
+  const token = getSession()!.accessToken;
+  const queue = (count: number) => {
+    getDb().prepare('DELETE FROM outbox').run();
+    storeTransaction(() => {
+      for (let i = 0; i < count; i++) {
+        outboxAdd({
+          restaurantId: scope,
+          kind: 'write',
+          label: `Settings updated ${i}`,
+          method: 'PATCH',
+          path: SETTINGS.build(),
+          body: { closedMessage: `note ${i}` },
+        });
+      }
     });
-  }
-  double.log.clear();
-  const started = process.hrtime.bigint();
-  await runSync();
-  const replayMs = Number(process.hrtime.bigint() - started) / 1e6;
-  const sent = double.log.find('PATCH', SETTINGS.build());
-  const inOrder = sent.every(
-    (entry, i) => (entry.body as { closedMessage: string }).closedMessage === `note ${i}`,
-  );
-  const keys = new Set(sent.map((entry) => entry.headers['idempotency-key']));
-  if (sent.length !== REPLAYS || !inOrder || keys.size !== REPLAYS || outboxList(scope).length !== 0) {
-    throw new Error(
-      `replay sent ${sent.length} of ${REPLAYS}, in order: ${inOrder}, distinct keys: ${keys.size}`,
+    double.log.clear();
+  };
+  const replay = async (count: number) => {
+    await runSync();
+    const sent = double.log.find('PATCH', SETTINGS.build());
+    const inOrder = sent.every(
+      (entry, i) => (entry.body as { closedMessage: string }).closedMessage === `note ${i}`,
     );
+    const keys = new Set(sent.map((entry) => entry.headers['idempotency-key']));
+    if (sent.length !== count || !inOrder || keys.size !== count || outboxList(scope).length !== 0) {
+      throw new Error(
+        `replay sent ${sent.length} of ${count}, in order: ${inOrder}, distinct keys: ${keys.size}`,
+      );
+    }
+  };
+  const bareFetches = async (count: number) => {
+    for (let i = 0; i < count; i++) {
+      const response = await fetch(settingsUrl, {
+        method: 'PATCH',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'Idempotency-Key': randomUUID(),
+        },
+        body: JSON.stringify({ closedMessage: `note ${i}` }),
+      });
+      if (!response.ok) throw new Error(`the floor's route answered ${response.status}`);
+      await response.arrayBuffer();
+    }
+  };
+  reportReachable();
+  for (const [count, rounds, target] of REPLAY_ROWS) {
+    const paired = await interleave(
+      { rounds, before: (_round, side) => (side === 'measured' ? queue(count) : double.log.clear()) },
+      () => replay(count),
+      () => bareFetches(count),
+    );
+    reportRatio(`replay of ${count} queued changes (in order, none twice)`, paired, target);
   }
-
-  const healthUrl = `${double.url}${HEALTH.build()}`;
-  const floorStarted = process.hrtime.bigint();
-  for (let i = 0; i < REPLAYS; i++) {
-    const response = await fetch(healthUrl, { method: 'POST', body: '{}' });
-    await response.arrayBuffer();
-  }
-  const floorMs = Number(process.hrtime.bigint() - floorStarted) / 1e6;
-  report(`replay of ${REPLAYS} queued changes (in order, none twice)`, replayMs, 10_000, floorMs);
 } finally {
   stopProbe();
   closeStoreForTests();

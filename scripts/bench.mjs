@@ -1,7 +1,9 @@
 // Runs the benchmarks in bench/. Each one bundles to .tmp/bench and runs in its
-// own Node process, printing its figure, its budget and its floor (the same work
-// done the barest way on this machine, in this run) as a ratio, since absolute
-// times on shared machines drift.
+// own Node process, timing its work interleaved with its floor (the same work
+// done the barest way on this machine, in this run) and printing both medians
+// and their ratio, since absolute times on shared machines drift. A benchmark
+// whose ratio passes its target (see bench/report.ts) exits non-zero, and so
+// does this run.
 //   npm run bench            every benchmark
 //   npm run bench -- store   only those whose file name contains "store"
 import { readdirSync } from 'node:fs';
@@ -38,7 +40,7 @@ for (const name of files) {
   }
 }
 if (failed) {
-  console.error(`\n${failed} benchmark(s) missed their budget or failed.`);
+  console.error(`\n${failed} benchmark(s) passed a target or failed.`);
   process.exit(1);
 }
-console.log('\nEvery budget met.');
+console.log('\nEvery target met.');

@@ -102,21 +102,27 @@ describe('reads', () => {
     expect(host.double.log.entries.length).toBe(mark);
   });
 
-  it('saves no answer that arrives after the login changed mid-request, under either login', async () => {
-    const path = SETTINGS.build();
-    host.double.network.setMode('timeout');
-    const pending = get(path);
-    await host.double.log.waitFor((entry) => entry.path === path && entry.cut === 'timeout');
-    const owner = getSession();
-    if (!owner) throw new Error('not signed in');
-    await setSession({ ...owner, session: { ...owner.session, email: 'someone.else@example.in' } });
-    const other = host.scope();
-    expect(other).not.toBe(scope);
-    host.double.network.setMode('up');
-    expect(await pending).toMatchObject({ ok: true });
-    expect(cacheGet(scope, path)).toBeNull();
-    expect(cacheGet(other, path)).toBeNull();
-  });
+  it.each([
+    ['a page', SETTINGS.build()],
+    ['the live board (the shared fetch)', LIVE_PATH],
+  ])(
+    'saves no answer of %s that arrives after the login changed mid-request, under either login',
+    async (_what, path) => {
+      const before = cacheGet(scope, path);
+      host.double.network.setMode('timeout');
+      const pending = get(path);
+      await host.double.log.waitFor((entry) => entry.path === path && entry.cut === 'timeout');
+      const owner = getSession();
+      if (!owner) throw new Error('not signed in');
+      await setSession({ ...owner, session: { ...owner.session, email: 'someone.else@example.in' } });
+      const other = host.scope();
+      expect(other).not.toBe(scope);
+      host.double.network.setMode('up');
+      expect(await pending).toMatchObject({ ok: true });
+      expect(cacheGet(scope, path)).toEqual(before);
+      expect(cacheGet(other, path)).toBeNull();
+    },
+  );
 
   it('keeps saved pages apart per login', async () => {
     await get(SETTINGS.build());

@@ -18,6 +18,7 @@ import {
   getSyncStatus,
   isSyncing,
   NO_ID_MESSAGE,
+  REPLAY_STATUS_EVERY_MS,
   runSync,
   startSyncEngine,
   stripTempIds,
@@ -360,6 +361,30 @@ describe('replaying the outbox', () => {
     await runSync();
     expect(host.shell.window.sent.map((push) => push.channel)).toEqual(['offline:status']);
     expect(host.double.log.entries.length).toBe(mark);
+  });
+
+  it('tells the window the status now and then during a long replay, and the true counts at its end', async () => {
+    goOffline();
+    const CHANGES = 60;
+    for (let i = 0; i < CHANGES; i++) {
+      await route('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 200 + i });
+    }
+    serviceBack();
+    host.shell.window.sent.length = 0;
+    const started = performance.now();
+    await runSync();
+    const elapsed = performance.now() - started;
+    const pushed = host.shell.window.sent
+      .filter((push) => push.channel === 'offline:status')
+      .map((push) => push.payload as { pending: number; syncing: boolean });
+    expect(host.double.log.find('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }))).toHaveLength(
+      CHANGES,
+    );
+    // Not once per change sent, or the window redraws on every one: once per
+    // interval, besides the pushes at the start and the end.
+    expect(pushed.length).toBeLessThanOrEqual(3 + Math.ceil(elapsed / REPLAY_STATUS_EVERY_MS));
+    expect(pushed.at(-1)).toMatchObject({ pending: 0, syncing: false });
+    expect(outboxCounts(scope)).toEqual({ pending: 0, failed: 0 });
   });
 
   it('runs one more pass when asked during a pass, for what was queued meanwhile', async () => {

@@ -33,6 +33,7 @@ import {
   outboxFail,
   outboxGet,
   outboxList,
+  outboxPendingIds,
   outboxRemove,
   outboxRetry,
   reportStoreFailure,
@@ -102,7 +103,23 @@ export function getSyncStatus(): SyncStatus {
 }
 
 export function emitStatus(): void {
+  lastEmittedAt = performance.now();
   syncStatusEvents.emit('status', getSyncStatus());
+}
+
+/** During a replay the window hears the status at most this often (and always once at the end). */
+export const REPLAY_STATUS_EVERY_MS = 250;
+let lastEmittedAt = Number.NEGATIVE_INFINITY;
+
+/** Sent entries removed in one commit during a replay, at most. */
+const REMOVE_BATCH = 200;
+
+function statusDue(): boolean {
+  return performance.now() - lastEmittedAt >= REPLAY_STATUS_EVERY_MS;
+}
+
+function emitStatusThrottled(): void {
+  if (statusDue()) emitStatus();
 }
 
 /** The value without any record key `id` whose value is a "tmp_" text, at any depth. */
@@ -186,8 +203,15 @@ function unresolvedBodyId(body: unknown, ownTempId: string | null): string | nul
   return tempIdsIn(JSON.stringify(body)).find((id) => id !== ownTempId) ?? null;
 }
 
-/** Sends one entry and gives its outcome. */
-export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
+/**
+ * Sends one entry and gives its outcome. A sent entry is removed at once; or,
+ * when `removeLater` is given and the entry records no ids, handed to it to be
+ * removed with others in one commit.
+ */
+export async function sendEntry(
+  entry: OutboxEntry,
+  removeLater?: (id: number) => void,
+): Promise<SendOutcome> {
   const path = resolveIds(entry.path);
   const resolved = entry.body === undefined ? undefined : resolveIds(entry.body);
   const body = resolved === undefined ? undefined : stripTempIds(resolved);
@@ -225,17 +249,29 @@ export async function sendEntry(entry: OutboxEntry): Promise<SendOutcome> {
     outboxFail(entry.id, NO_ID_MESSAGE);
     return 'failed';
   }
-  storeTransaction(() => {
-    for (const [tempId, serviceId] of partIdsFrom(resolved, answer)) idMapSet(tempId, serviceId);
-    if (entry.tempId && realId) {
-      idMapSet(entry.tempId, realId);
-      if (entry.kind === 'order-create') {
-        const number = Number((answer as Record<string, unknown>).orderNumber);
-        localOrderSetServer(entry.tempId, realId, Number.isFinite(number) ? number : 0);
+  const partIds = partIdsFrom(resolved, answer);
+  if (removeLater && !entry.tempId && partIds.length === 0) {
+    removeLater(entry.id);
+    announceReplayed({ method: entry.method, path: entry.path, body: entry.body, answer });
+    return 'done';
+  }
+  storeTransaction(
+    () => {
+      for (const [tempId, serviceId] of partIds) idMapSet(tempId, serviceId);
+      if (entry.tempId && realId) {
+        idMapSet(entry.tempId, realId);
+        if (entry.kind === 'order-create') {
+          const number = Number((answer as Record<string, unknown>).orderNumber);
+          localOrderSetServer(entry.tempId, realId, Number.isFinite(number) ? number : 0);
+        }
       }
-    }
-    outboxRemove(entry.id);
-  });
+      outboxRemove(entry.id);
+      // Not waited onto the disk: should a power cut undo it, the change is sent
+      // again with its idempotency key, which the service applies once and
+      // answers as before (the same id), so nothing is lost or doubled.
+    },
+    { durable: false },
+  );
   announceReplayed({ method: entry.method, path: entry.path, body: entry.body, answer });
   return 'done';
 }
@@ -258,34 +294,59 @@ export async function runSync(): Promise<void> {
   syncing = true;
   let sent = 0;
   let reachedEnd = false;
+  // Sent entries that record no ids are removed a batch at a time, in one
+  // commit: until then a repeat of them is harmless (see `sendEntry`), and
+  // the pass never visits them again.
+  const sentIds: number[] = [];
+  const removeSent = () => {
+    if (sentIds.length === 0) return;
+    const ids = sentIds.splice(0);
+    storeTransaction(
+      () => {
+        for (const id of ids) outboxRemove(id);
+      },
+      { durable: false },
+    );
+  };
+  const afterEach = () => {
+    if (sentIds.length >= REMOVE_BATCH || statusDue()) removeSent();
+    emitStatusThrottled();
+  };
   try {
     if (isOnline() || (await probe())) {
       reachedEnd = true;
       emitStatus();
       // A later change of a record never overtakes an earlier one that failed.
       const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
-      for (const listed of outboxList(scope, 'pending')) {
+      for (const id of outboxPendingIds(scope)) {
         if (storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
-        const entry = outboxGet(listed.id);
+        const entry = outboxGet(id);
         if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
         const key = recordKeyOf(entry);
         if (blocked.has(key)) {
           outboxFail(entry.id, WAITING_MESSAGE);
-          emitStatus();
+          afterEach();
           continue;
         }
-        const outcome = await sendEntry(entry);
+        const outcome = await sendEntry(entry, (sentId) => sentIds.push(sentId));
         if (outcome === 'offline' || outcome === 'held') break;
         if (outcome === 'done') sent++;
         else blocked.add(key);
-        emitStatus();
+        afterEach();
       }
     }
   } catch (error) {
     console.error('[sync] pass failed:', errorText(error));
     reportStoreFailure(error);
   } finally {
+    try {
+      removeSent();
+    } catch (error) {
+      // Left queued, they are sent again (and applied once) on the next pass.
+      console.error('[sync] could not remove the sent changes:', errorText(error));
+      reportStoreFailure(error);
+    }
     syncing = false;
     if (sent > 0) {
       lastSyncedAt = now();
@@ -410,6 +471,7 @@ export function resetSyncEngineForTests(): void {
   syncing = false;
   rerun = false;
   lastSyncedAt = null;
+  lastEmittedAt = Number.NEGATIVE_INFINITY;
   setClock(null);
   syncStatusEvents.removeAllListeners();
 }
