@@ -18,6 +18,7 @@ import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
 import { printingArea } from './printing/routes';
+import { royaltyArea } from './royalty/routes';
 import { settingsArea } from './settings/routes';
 import { shellArea } from './shell/routes';
 import { tablesArea } from './tables/routes';
@@ -27,6 +28,7 @@ export const AREAS: readonly Area<unknown>[] = [
   assetsArea,
   liveArea,
   franchiseArea,
+  royaltyArea,
   businessArea,
   documentsArea,
   alertsArea,
