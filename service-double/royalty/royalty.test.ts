@@ -222,15 +222,28 @@ describe('the royalty double', () => {
     const after = (await client.call('GET', HQ_STATEMENT.build({ statementId: other.id }))).body.statement;
     expect(Number(after.paidTotal)).toBeCloseTo(Number(before.paidTotal) + 10);
     expect(Number(after.outstanding)).toBeCloseTo(Number(before.outstanding) - 10);
-    const refused = await client.call(
-      'POST',
-      HQ_STATEMENT_ACTION.build({ statementId: other.id, action: 'void' }),
-      {
-        reason: 'Duplicate',
-      },
+    expect(after.status).toBe('PARTIALLY_PAID');
+
+    // Overdue with a verified part payment: the table offers void and revise, the payments refuse them.
+    const overdue = area().statements.find(
+      (s) => s.outletId === 'out_whitefield' && s.periodKey === shiftPeriod(current(), -3),
     );
-    // Partially paid is not revisable by the table; a verified payment refuses either way.
-    expect(refused.status).toBe(409);
+    if (!overdue) throw new Error('no demo overdue part payment');
+    const held = (await client.call('GET', HQ_STATEMENT.build({ statementId: overdue.id }))).body.statement;
+    expect(held.status).toBe('OVERDUE');
+    for (const action of ['void', 'revise']) {
+      const refused = await client.call(
+        'POST',
+        HQ_STATEMENT_ACTION.build({ statementId: overdue.id, action }),
+        {
+          reason: 'Duplicate',
+        },
+      );
+      expect(refused).toMatchObject({
+        status: 409,
+        body: { error: expect.stringMatching(/verified payments/) },
+      });
+    }
   });
 
   it('keeps rate versions newest first and closes the previous one the day before', async () => {
