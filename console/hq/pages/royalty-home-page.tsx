@@ -377,6 +377,7 @@ function ResultsDialog({
                 ) : outcome.statementId ? (
                   <Link
                     className="text-ink underline underline-offset-4"
+                    onClick={onClose}
                     to={`/r/hq/royalty/statements/${encodeURIComponent(outcome.statementId)}`}
                   >
                     Already exists
