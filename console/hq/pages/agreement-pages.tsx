@@ -23,7 +23,6 @@ import { Loading } from '../../franchise-kit/loading';
 import {
   describeRule,
   EMPTY_RULE,
-  isOpenableAddress,
   monthStart,
   plainNumber,
   type RoyaltyRuleForm,
@@ -55,6 +54,7 @@ import {
   useOutlets,
 } from '../api';
 import { HqPage, useCan } from '../components/hq-page';
+import { openAddress } from '../components/open-address';
 
 // ── Shared fields ────────────────────────────────────────────────────────────
 
@@ -447,17 +447,6 @@ export function RateVersionDialog({
 }
 
 // ── Agreement page ───────────────────────────────────────────────────────────
-
-/** Asks for an address and hands it to a new window; only https addresses are opened. */
-export async function openAddress(ask: () => Promise<{ url?: unknown }>, fallback: string): Promise<void> {
-  try {
-    const { url } = await ask();
-    if (!isOpenableAddress(url)) throw new Error('not an https address');
-    window.open(url, '_blank', 'noopener');
-  } catch (error) {
-    toast.error(err(error, fallback));
-  }
-}
 
 function useUpload(agreement: RoyaltyAgreement) {
   const client = useQueryClient();
