@@ -148,6 +148,37 @@ describe('the royalty double', () => {
     });
   });
 
+  it.each([
+    // outlet, model, percent, fixed, tax %
+    ['out_koramangala', 'FIXED_PLUS_PERCENT', 4, 10000, 18],
+    ['out_whitefield', 'PERCENT', 5.5, 0, 12.5],
+    ['out_hsr', 'PERCENT', 6, 0, 18],
+  ] as const)(
+    'a statement of %s adds up from its own lines under the version in force (%s)',
+    async (outletId, _model, percent, fixed, tax) => {
+      const periodKey = shiftPeriod(current(), -2);
+      const statement = area().statements.find(
+        (s) => s.outletId === outletId && s.periodKey === periodKey && s.stage !== 'VOIDED',
+      );
+      if (!statement) throw new Error('no demo statement');
+      const { body } = await client.call('GET', HQ_STATEMENT.build({ statementId: statement.id }));
+      const lines = await client.call(
+        'GET',
+        `${HQ_STATEMENT_LINES.build({ statementId: statement.id })}?page=1&pageSize=200&included=true`,
+      );
+      const base = lines.body.rows.reduce((sum: number, l: { base: string }) => sum + Number(l.base), 0);
+      const s = body.statement;
+      expect(Number(s.royaltyBase)).toBeCloseTo(base, 2);
+      expect(s.includedCount).toBe(lines.body.total);
+      expect(Number(s.percentAmount)).toBeCloseTo((base * percent) / 100, 2);
+      expect(Number(s.fixedAmount)).toBe(fixed);
+      expect(Number(s.taxPercent)).toBe(tax);
+      const royalty = Number(s.percentAmount) + Number(s.fixedAmount) + Number(s.minGuaranteeTopUp);
+      expect(Number(s.royaltyAmount)).toBeCloseTo(royalty, 2);
+      expect(Number(s.total)).toBeCloseTo(royalty * (1 + tax / 100), 1);
+    },
+  );
+
   it('walks a statement to its invoice, refuses out of turn and without the key', async () => {
     const periodKey = shiftPeriod(current(), -1);
     const draft = area().statements.find((s) => s.periodKey === periodKey && s.stage === 'DRAFT');
