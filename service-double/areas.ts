@@ -19,6 +19,7 @@ import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
 import { printingArea } from './printing/routes';
 import { reviewsArea } from './reviews/routes';
+import { royaltyArea } from './royalty/routes';
 import { settingsArea } from './settings/routes';
 import { shellArea } from './shell/routes';
 import { tablesArea } from './tables/routes';
@@ -28,6 +29,7 @@ export const AREAS: readonly Area<unknown>[] = [
   assetsArea,
   liveArea,
   franchiseArea,
+  royaltyArea,
   businessArea,
   documentsArea,
   alertsArea,

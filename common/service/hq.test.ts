@@ -6,7 +6,10 @@ import {
   HQ_NOTIFICATION_READ,
   HQ_OUTLET,
   HQ_PERMISSION_LABELS,
+  offeredActions,
   outletStatusAction,
+  STATEMENT_ACTIONS,
+  statementListQuery,
 } from './hq';
 
 describe('an outlet on the HQ list', () => {
@@ -44,5 +47,50 @@ describe('HQ contract', () => {
       '/api/restaurant/franchise/notifications/x%20y/read',
     );
     expect(() => HQ_OUTLET.build({ outletId: '..' })).toThrow();
+  });
+});
+
+describe('the statement action table', () => {
+  const all = () => true;
+  const words = (status: string, can: (key: string) => boolean = all) =>
+    offeredActions(status, can).map((action) => action.label);
+  it.each([
+    ['DRAFT', ['Recalculate', 'Submit for approval', 'Revise', 'Void']],
+    ['CALCULATED', ['Recalculate', 'Back to draft', 'Approve', 'Revise', 'Void']],
+    ['APPROVED', ['Issue invoice', 'Revise', 'Void']],
+    ['INVOICED', ['Record payment', 'Adjustment', 'Revise', 'Void']],
+    ['OVERDUE', ['Record payment', 'Adjustment', 'Revise', 'Void']],
+    ['PARTIALLY_PAID', ['Record payment', 'Adjustment']],
+    ['PAID', ['Adjustment']],
+    ['VOIDED', []],
+  ])('%s offers %j to a login holding every key', (status, labels) => {
+    expect(words(status)).toEqual(labels);
+  });
+
+  it('offers only what the login holds, key by key', () => {
+    expect(words('OVERDUE', (key) => key === 'royalty.adjust')).toEqual(['Adjustment']);
+    expect(words('CALCULATED', (key) => key === 'royalty.statements.approve')).toEqual(['Approve']);
+    expect(words('INVOICED', () => false)).toEqual([]);
+  });
+
+  it('verifies and rejects only a recorded payment, with the verify key', () => {
+    const payment = STATEMENT_ACTIONS.filter((action) => action.on === 'payment');
+    expect(payment.map((a) => [a.label, a.permission, a.statuses])).toEqual([
+      ['Verify', 'royalty.payments.verify', ['RECORDED']],
+      ['Reject', 'royalty.payments.verify', ['RECORDED']],
+    ]);
+  });
+});
+
+describe('the statement list query', () => {
+  it.each([
+    [{ page: 1 }, 'page=1&pageSize=25'],
+    [
+      { page: 2, periodKey: '2026-03', status: 'PAID', outletId: 'out a&b' },
+      'page=2&pageSize=25&periodKey=2026-03&status=PAID&outletId=out+a%26b',
+    ],
+    [{ page: 3, periodKey: '', status: '', outletId: 'o1' }, 'page=3&pageSize=25&outletId=o1'],
+  ])('%j → %s', (filters, query) => {
+    expect(statementListQuery(filters)).toBe(query);
   });
 });

@@ -139,3 +139,485 @@ export const ALL_HQ_PERMISSIONS: readonly HqPermission[] = [
   ...(Object.keys(HQ_PERMISSION_LABELS) as (keyof typeof HQ_PERMISSION_LABELS)[]),
   'franchise.users.manage',
 ];
+
+// ── Royalty ─────────────────────────────────────────────────────────────────
+// The royalty book: agreements with their rate versions, monthly statements
+// per outlet, their order lines, payments and adjustments, and the closed
+// months. Money travels as a number or as decimal text.
+
+/** GET: the agreements (`{ agreements }`); POST: create one (`AgreementCreate`). */
+export const HQ_AGREEMENTS = route('/api/restaurant/franchise-hq/royalty/agreements');
+/** GET: one agreement (`{ agreement }`); PATCH: its terms (`AgreementTerms`). */
+export const HQ_AGREEMENT = route('/api/restaurant/franchise-hq/royalty/agreements/:agreementId');
+/** POST: a new rate version (`RuleBody` and `effectiveFrom`). */
+export const HQ_AGREEMENT_RULES = route('/api/restaurant/franchise-hq/royalty/agreements/:agreementId/rules');
+/** POST: record an uploaded document (`DocumentRecord`). */
+export const HQ_DOCUMENTS = route('/api/restaurant/franchise-hq/royalty/documents');
+/** GET: an address from which a document opens (`{ url }`). */
+export const HQ_DOCUMENT_URL = route('/api/restaurant/franchise-hq/royalty/documents/:documentId/url');
+/** GET: a month's summary (`RoyaltySummary`), `?periodKey=` when given. */
+export const HQ_ROYALTY_SUMMARY = route('/api/restaurant/franchise-hq/royalty/summary');
+/** POST `{ periodKey }`: make a month's statements (`{ results }`). */
+export const HQ_STATEMENTS_GENERATE = route('/api/restaurant/franchise-hq/royalty/statements/generate');
+/** POST: close a month. */
+export const HQ_PERIOD_CLOSE = route('/api/restaurant/franchise-hq/royalty/periods/:periodKey/close');
+/** GET: the closed months (`{ locks }`). */
+export const HQ_PERIODS = route('/api/restaurant/franchise-hq/royalty/periods');
+/** GET: what each outlet owes (`{ rows }`). */
+export const HQ_OUTSTANDING = route('/api/restaurant/franchise-hq/royalty/outstanding');
+/** GET: the paged statement list (`page`, `pageSize`, `periodKey`, `status`, `outletId`). */
+export const HQ_STATEMENTS = route('/api/restaurant/franchise-hq/royalty/statements');
+/** GET: one statement with its revisions (`StatementDetail`). */
+export const HQ_STATEMENT = route('/api/restaurant/franchise-hq/royalty/statements/:statementId');
+/** GET: a statement's order lines, paged (`page`, `pageSize`, `included`). */
+export const HQ_STATEMENT_LINES = route('/api/restaurant/franchise-hq/royalty/statements/:statementId/lines');
+/** GET (download): the statement as a PDF file. */
+export const HQ_STATEMENT_PDF = route('/api/restaurant/franchise-hq/royalty/statements/:statementId/pdf');
+/** GET (download): the statement's lines as CSV. */
+export const HQ_STATEMENT_CSV = route(
+  '/api/restaurant/franchise-hq/royalty/statements/:statementId/lines.csv',
+);
+/** POST: one statement action ("recalculate", "submit", "revise", "payments", …). */
+export const HQ_STATEMENT_ACTION = route(
+  '/api/restaurant/franchise-hq/royalty/statements/:statementId/:action',
+);
+/** GET: payments by status (`pageSize`, `status`; `{ rows }`). */
+export const HQ_PAYMENTS = route('/api/restaurant/franchise-hq/royalty/payments');
+/** POST: "verify" or "reject" a payment. */
+export const HQ_PAYMENT_ACTION = route('/api/restaurant/franchise-hq/royalty/payments/:paymentId/:action');
+/** GET: an address from which a payment's proof opens (`{ url }`). */
+export const HQ_PAYMENT_ATTACHMENT = route(
+  '/api/restaurant/franchise-hq/royalty/payments/:paymentId/attachment',
+);
+
+/** Money or a percentage as the service sends it. */
+export type Decimal = number | string;
+
+export type ChargingModel = 'PERCENT' | 'FIXED' | 'FIXED_PLUS_PERCENT' | 'HIGHER_OF';
+export type RoyaltyBasis = 'NET' | 'GROSS' | 'CUSTOM';
+export type AgreementStatus = 'DRAFT' | 'ACTIVE' | 'EXPIRED' | 'TERMINATED';
+
+/** The charging models with their labels, in the order the rate form offers them. */
+export const MODEL_LABEL: Record<ChargingModel, string> = {
+  PERCENT: '% of sales',
+  FIXED: 'Fixed per month',
+  FIXED_PLUS_PERCENT: 'Fixed + %',
+  HIGHER_OF: 'Higher of fixed or %',
+};
+
+/** The bases with the rate form's option texts, in its order. */
+export const BASIS_LABEL: Record<RoyaltyBasis, string> = {
+  NET: 'Net sales (after discounts, without tax and delivery fees)',
+  GROSS: 'Gross sales (order totals as billed)',
+  CUSTOM: 'Custom',
+};
+
+export const AGREEMENT_STATUSES: readonly AgreementStatus[] = ['DRAFT', 'ACTIVE', 'EXPIRED', 'TERMINATED'];
+/** Agreements that still take a new rate version. */
+export const TAKES_NEW_RATE: readonly string[] = ['ACTIVE', 'DRAFT'];
+
+export const AGREEMENT_NUMBER_MAX = 40;
+export const AGREEMENT_NAME_MIN = 2;
+export const PAYMENT_TERMS_MAX = 120;
+export const ROYALTY_TAX_MAX = 50;
+
+export interface BasisRules {
+  includeTax: boolean;
+  includeDeliveryFee: boolean;
+  deductDiscounts: boolean;
+  excludeComplimentary: boolean;
+  excludeOrderTypes: string[];
+  excludeSources: string[];
+}
+
+/** One rate version of an agreement. */
+export interface RoyaltyRule {
+  id: string;
+  version: number;
+  model: ChargingModel | string;
+  percent?: Decimal | null;
+  fixedAmount?: Decimal | null;
+  minGuarantee?: Decimal | null;
+  basis: RoyaltyBasis | string;
+  basisRules?: BasisRules | null;
+  effectiveFrom: string;
+  effectiveTo?: string | null;
+  createdByName?: string | null;
+}
+
+/** The rule the service takes for a new agreement or a new version. */
+export interface RuleBody {
+  model: ChargingModel;
+  percent: number | null;
+  fixedAmount: number | null;
+  minGuarantee: number | null;
+  basis: RoyaltyBasis;
+  basisRules: BasisRules | null;
+}
+
+export interface AgreementDocument {
+  id: string;
+  title: string;
+  createdAt: string;
+  uploadedByName?: string | null;
+}
+
+export interface RoyaltyAgreement {
+  id: string;
+  name: string;
+  agreementNumber: string;
+  status: AgreementStatus | string;
+  restaurant: { id: string; name: string } | null;
+  startDate: string;
+  endDate?: string | null;
+  paymentTermsDays: number;
+  royaltyTaxPercent: Decimal;
+  notes?: string | null;
+  rules: RoyaltyRule[];
+  documents?: AgreementDocument[];
+}
+
+export interface AgreementTerms {
+  name: string;
+  status: AgreementStatus;
+  endDate: string | null;
+  paymentTermsDays: number;
+  royaltyTaxPercent: number;
+  notes: string | null;
+}
+
+export interface AgreementCreate extends AgreementTerms {
+  restaurantId: string | null;
+  agreementNumber: string;
+  startDate: string;
+  rule: RuleBody;
+}
+
+export interface NewRateVersion extends RuleBody {
+  effectiveFrom: string;
+}
+
+export interface DocumentRecord {
+  title: string;
+  storageKey: string;
+  contentType: string;
+  agreementId: string;
+  restaurantId: string | null;
+}
+
+/** The eight statement statuses, in the order the status filter offers them. */
+export const STATEMENT_STATUSES = [
+  'DRAFT',
+  'CALCULATED',
+  'APPROVED',
+  'INVOICED',
+  'PARTIALLY_PAID',
+  'PAID',
+  'OVERDUE',
+  'VOIDED',
+] as const;
+export type StatementStatus = (typeof STATEMENT_STATUSES)[number];
+
+/** The statuses in which a statement is owed: its outstanding amount means something. */
+export const RECEIVABLE: readonly string[] = ['INVOICED', 'PARTIALLY_PAID', 'OVERDUE', 'PAID'];
+
+/** The payment methods, in the order of the method menus; the first is the default. */
+export const PAY_METHODS = ['BANK_TRANSFER', 'UPI', 'CHEQUE', 'CASH', 'CARD', 'OTHER'] as const;
+export type PayMethod = (typeof PAY_METHODS)[number];
+
+export interface RoyaltyPayment {
+  id: string;
+  amount: Decimal;
+  paidOn: string;
+  method: PayMethod | string;
+  reference?: string | null;
+  notes?: string | null;
+  status: 'RECORDED' | 'VERIFIED' | 'REJECTED' | string;
+  rejectReason?: string | null;
+  hasAttachment: boolean;
+  statement?: { restaurant: { name: string }; periodKey: string; outstanding: Decimal };
+}
+
+export interface PaymentBody {
+  amount: number;
+  paidOn: string;
+  method: PayMethod;
+  reference: string | null;
+  notes: string | null;
+  attachmentKey: string | null;
+}
+
+export interface RoyaltyAdjustment {
+  id: string;
+  kind: 'CREDIT' | 'DEBIT';
+  amount: Decimal;
+  reason: string;
+  createdByName?: string | null;
+  createdAt: string;
+}
+
+export interface AdjustmentBody {
+  kind: 'CREDIT' | 'DEBIT';
+  amount: number;
+  reason: string;
+}
+
+export interface RoyaltyStatement {
+  id: string;
+  statementNumber: number;
+  revision: number;
+  invoiceNumber?: string | null;
+  restaurant: { id?: string; name: string };
+  periodKey: string;
+  status: StatementStatus | string;
+  dueDate?: string | null;
+  voidReason?: string | null;
+  agreement?: { id: string; name: string; agreementNumber: string } | null;
+  ruleSnapshot?: { basis: string; percent?: Decimal | null; version: number };
+  orderCount?: number;
+  includedCount?: number;
+  grossSales?: Decimal;
+  discounts?: Decimal;
+  taxCollected?: Decimal;
+  deliveryFees?: Decimal;
+  excludedSales?: Decimal;
+  royaltyBase: Decimal;
+  percentAmount?: Decimal;
+  fixedAmount?: Decimal;
+  minGuaranteeTopUp?: Decimal;
+  royaltyAmount?: Decimal;
+  taxPercent?: Decimal;
+  taxAmount?: Decimal;
+  total: Decimal;
+  adjustmentsNet?: Decimal;
+  paidTotal?: Decimal;
+  outstanding: Decimal;
+  payments?: RoyaltyPayment[];
+  adjustments?: RoyaltyAdjustment[];
+}
+
+export interface StatementRevision {
+  id: string;
+  revision: number;
+  status: string;
+  total: Decimal;
+}
+
+export interface StatementDetail {
+  statement: RoyaltyStatement;
+  revisions: StatementRevision[];
+}
+
+export interface RoyaltyStatementLine {
+  id: string;
+  orderNumber: number;
+  recognizedAt: string;
+  orderType: string;
+  total: Decimal;
+  included: boolean;
+  base: Decimal;
+  reason?: string | null;
+}
+
+/** A paged answer. */
+export interface PagedRows<Row> {
+  rows: Row[];
+  page: number;
+  pageSize: number;
+  total: number;
+  totalPages: number;
+}
+
+export interface RoyaltySummary {
+  summary: {
+    statements: number;
+    calculated: Decimal;
+    invoiced: Decimal;
+    collected: Decimal;
+    outstanding: Decimal;
+    overdue: Decimal;
+    pendingPayments: number;
+  };
+  lastClosedCandidate: string | null;
+}
+
+export interface GenerateOutcome {
+  outlet: string;
+  created: boolean;
+  statementId?: string | null;
+  skipped?: string | null;
+}
+
+export interface PeriodLock {
+  id: string;
+  periodKey: string;
+  closedAt: string;
+  closedByName?: string | null;
+}
+
+export interface OutletOutstanding {
+  outlet: { id: string; name: string };
+  statements: number;
+  outstanding: Decimal;
+  overdue: Decimal;
+  oldestDue?: string | null;
+}
+
+/** The statement list's page size. */
+export const STATEMENTS_PAGE_SIZE = 25;
+
+/** The query of the statement list: `page`, `pageSize`, then each filter only when set, in this order. */
+export function statementListQuery(filters: {
+  page: number;
+  periodKey?: string;
+  status?: string;
+  outletId?: string;
+}): string {
+  const query = new URLSearchParams();
+  query.set('page', String(filters.page));
+  query.set('pageSize', String(STATEMENTS_PAGE_SIZE));
+  if (filters.periodKey) query.set('periodKey', filters.periodKey);
+  if (filters.status) query.set('status', filters.status);
+  if (filters.outletId) query.set('outletId', filters.outletId);
+  return query.toString();
+}
+
+export type StatementActionWord =
+  | 'recalculate'
+  | 'submit'
+  | 'reopen'
+  | 'approve'
+  | 'invoice'
+  | 'payments'
+  | 'adjustments'
+  | 'revise'
+  | 'void';
+
+export interface StatementAction {
+  label: string;
+  permission: HqPermission;
+  /** The statement's statuses in which it is offered (a payment's, for verify and reject). */
+  statuses: readonly string[];
+  word: StatementActionWord | 'verify' | 'reject';
+  /** Whom it acts on: the statement or one of its payments. */
+  on: 'statement' | 'payment';
+  confirm?:
+    | { kind: 'ask'; text: string }
+    | { kind: 'reason'; title: string; description: string; button: string }
+    | { kind: 'dialog' };
+}
+
+const REVISABLE = ['DRAFT', 'CALCULATED', 'APPROVED', 'INVOICED', 'OVERDUE'] as const;
+
+/**
+ * The statement actions: who may take each and in which statuses. The HQ statement
+ * page renders its buttons from this table, and the service double enforces it.
+ */
+export const STATEMENT_ACTIONS: readonly StatementAction[] = [
+  {
+    label: 'Recalculate',
+    permission: 'royalty.statements.generate',
+    statuses: ['DRAFT', 'CALCULATED'],
+    word: 'recalculate',
+    on: 'statement',
+  },
+  {
+    label: 'Submit for approval',
+    permission: 'royalty.statements.generate',
+    statuses: ['DRAFT'],
+    word: 'submit',
+    on: 'statement',
+  },
+  {
+    label: 'Back to draft',
+    permission: 'royalty.statements.generate',
+    statuses: ['CALCULATED'],
+    word: 'reopen',
+    on: 'statement',
+  },
+  {
+    label: 'Approve',
+    permission: 'royalty.statements.approve',
+    statuses: ['CALCULATED'],
+    word: 'approve',
+    on: 'statement',
+    confirm: { kind: 'ask', text: 'Approve this statement?' },
+  },
+  {
+    label: 'Issue invoice',
+    permission: 'royalty.statements.approve',
+    statuses: ['APPROVED'],
+    word: 'invoice',
+    on: 'statement',
+    confirm: { kind: 'ask', text: 'Issue the invoice to the outlet? It becomes payable.' },
+  },
+  {
+    label: 'Record payment',
+    permission: 'royalty.payments.record',
+    statuses: ['INVOICED', 'PARTIALLY_PAID', 'OVERDUE'],
+    word: 'payments',
+    on: 'statement',
+    confirm: { kind: 'dialog' },
+  },
+  {
+    label: 'Adjustment',
+    permission: 'royalty.adjust',
+    statuses: ['INVOICED', 'PARTIALLY_PAID', 'OVERDUE', 'PAID'],
+    word: 'adjustments',
+    on: 'statement',
+    confirm: { kind: 'dialog' },
+  },
+  {
+    label: 'Revise',
+    permission: 'royalty.statements.void',
+    statuses: REVISABLE,
+    word: 'revise',
+    on: 'statement',
+    confirm: {
+      kind: 'reason',
+      title: 'Revise this statement?',
+      description: 'The statement is voided and a corrected revision is drafted from the orders.',
+      button: 'Revise',
+    },
+  },
+  {
+    label: 'Void',
+    permission: 'royalty.statements.void',
+    statuses: REVISABLE,
+    word: 'void',
+    on: 'statement',
+    confirm: {
+      kind: 'reason',
+      title: 'Void this statement?',
+      description: 'It stays on record as void. The outlet no longer owes it.',
+      button: 'Void',
+    },
+  },
+  {
+    label: 'Verify',
+    permission: 'royalty.payments.verify',
+    statuses: ['RECORDED'],
+    word: 'verify',
+    on: 'payment',
+  },
+  {
+    label: 'Reject',
+    permission: 'royalty.payments.verify',
+    statuses: ['RECORDED'],
+    word: 'reject',
+    on: 'payment',
+    confirm: {
+      kind: 'reason',
+      title: 'Reject this payment?',
+      description: 'The outlet sees your reason.',
+      button: 'Reject',
+    },
+  },
+];
+
+/** The statement actions offered for a statement's status to a login holding `can`. */
+export function offeredActions(status: string, can: (key: string) => boolean): StatementAction[] {
+  return STATEMENT_ACTIONS.filter(
+    (action) => action.on === 'statement' && action.statuses.includes(status) && can(action.permission),
+  );
+}

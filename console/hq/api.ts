@@ -1,15 +1,44 @@
 // The head office area's service layer: its cache keys, the outlet reads and the
 // two outlet changes. Every accepted HQ change marks the whole HQ prefix stale.
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  type QueryClient,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { toast } from 'sonner';
 import {
+  type AgreementCreate,
+  type AgreementTerms,
+  type DocumentRecord,
+  type GenerateOutcome,
+  HQ_AGREEMENT,
+  HQ_AGREEMENT_RULES,
+  HQ_AGREEMENTS,
+  HQ_DOCUMENT_URL,
+  HQ_DOCUMENTS,
   HQ_OUTLET,
   HQ_OUTLET_STATUS,
   HQ_OUTLETS,
+  HQ_OUTSTANDING,
+  HQ_PAYMENT_ATTACHMENT,
+  HQ_PERIOD_CLOSE,
+  HQ_PERIODS,
+  HQ_ROYALTY_SUMMARY,
+  HQ_STATEMENTS,
+  HQ_STATEMENTS_GENERATE,
   type HqOutletCodeChange,
   type HqOutletList,
   type HqOutletRecord,
   type HqOutletStatusChange,
+  type NewRateVersion,
+  type OutletOutstanding,
+  type PagedRows,
+  type PeriodLock,
+  type RoyaltyAgreement,
+  type RoyaltyStatement,
+  type RoyaltySummary,
 } from '../../common/service/hq';
 import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
@@ -71,4 +100,134 @@ export function useSetOutletStatus() {
       reason,
     } satisfies HqOutletStatusChange),
   );
+}
+
+// ── Royalty ─────────────────────────────────────────────────────────────────
+
+export const royaltyKeys = {
+  summary: (periodKey: string | null) => [...HQ, 'royalty-summary', periodKey] as const,
+  statements: (query: string) => [...HQ, 'statements', query] as const,
+  agreements: [...HQ, 'agreements'] as const,
+  agreement: (id: string) => [...HQ, 'agreement', id] as const,
+  outstanding: [...HQ, 'royalty-outstanding'] as const,
+  periods: [...HQ, 'royalty-periods'] as const,
+  outlets: [...HQ, 'outlets'] as const,
+};
+
+/** The HQ outlets list, shared by the royalty home, the new-agreement page and the stock pages. */
+export function useOutlets() {
+  return useQuery({
+    queryKey: royaltyKeys.outlets,
+    queryFn: () => apiRequest<HqOutletList>('GET', HQ_OUTLETS.build()),
+  });
+}
+
+/** The month's summary; without a month the service chooses it. */
+export function useRoyaltySummary(periodKey: string | null) {
+  return useQuery({
+    queryKey: royaltyKeys.summary(periodKey),
+    queryFn: () =>
+      apiRequest<RoyaltySummary>('GET', HQ_ROYALTY_SUMMARY.build({}, { periodKey: periodKey || undefined })),
+  });
+}
+
+export function useStatementList(query: string) {
+  return useQuery({
+    queryKey: royaltyKeys.statements(query),
+    queryFn: () => apiRequest<PagedRows<RoyaltyStatement>>('GET', `${HQ_STATEMENTS.build()}?${query}`),
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function useAgreements() {
+  return useQuery({
+    queryKey: royaltyKeys.agreements,
+    queryFn: () => apiRequest<{ agreements: RoyaltyAgreement[] }>('GET', HQ_AGREEMENTS.build()),
+  });
+}
+
+export function useAgreement(id: string) {
+  return useQuery({
+    queryKey: royaltyKeys.agreement(id),
+    queryFn: () =>
+      apiRequest<{ agreement: RoyaltyAgreement }>('GET', HQ_AGREEMENT.build({ agreementId: id })),
+    enabled: id !== '',
+  });
+}
+
+export function useOutstanding() {
+  return useQuery({
+    queryKey: royaltyKeys.outstanding,
+    queryFn: () => apiRequest<{ rows: OutletOutstanding[] }>('GET', HQ_OUTSTANDING.build()),
+  });
+}
+
+export function usePeriods() {
+  return useQuery({
+    queryKey: royaltyKeys.periods,
+    queryFn: () => apiRequest<{ locks: PeriodLock[] }>('GET', HQ_PERIODS.build()),
+  });
+}
+
+/** A royalty change: on success every HQ read loads again; a failure toasts its sentence or `fallback`. */
+function useRoyaltyChange<V, R>(
+  send: (vars: V) => Promise<R>,
+  fallback: string,
+  onDone?: (answer: R, vars: V) => void,
+) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: send,
+    onSuccess: (answer, vars) => {
+      void refreshHq(client);
+      onDone?.(answer, vars);
+    },
+    onError: (error) => {
+      toast.error(err(error, fallback));
+    },
+  });
+}
+
+export function useGenerate(onResults: (results: GenerateOutcome[]) => void) {
+  return useRoyaltyChange(
+    (periodKey: string) =>
+      apiRequest<{ results: GenerateOutcome[] }>('POST', HQ_STATEMENTS_GENERATE.build(), { periodKey }),
+    'Could not generate statements',
+    (answer) => onResults(Array.isArray(answer?.results) ? answer.results : []),
+  );
+}
+
+export function useClosePeriod() {
+  return useRoyaltyChange(
+    // An empty month is sent as it is; the service refuses it with its sentence.
+    (periodKey: string) =>
+      apiRequest('POST', periodKey ? HQ_PERIOD_CLOSE.build({ periodKey }) : `${HQ_PERIODS.build()}//close`),
+    'Could not close the period',
+    (_answer, periodKey) => toast.success(`${periodKey} closed`),
+  );
+}
+
+/** Creating an agreement marks nothing stale: its page opens instead. */
+export function createAgreement(body: AgreementCreate) {
+  return apiRequest<{ agreement: { id: string } }>('POST', HQ_AGREEMENTS.build(), body);
+}
+
+export function saveTerms(agreementId: string, body: AgreementTerms) {
+  return apiRequest('PATCH', HQ_AGREEMENT.build({ agreementId }), body);
+}
+
+export function saveRateVersion(agreementId: string, body: NewRateVersion) {
+  return apiRequest('POST', HQ_AGREEMENT_RULES.build({ agreementId }), body);
+}
+
+export function recordDocument(body: DocumentRecord) {
+  return apiRequest('POST', HQ_DOCUMENTS.build(), body);
+}
+
+export function documentAddress(documentId: string) {
+  return apiRequest<{ url: string }>('GET', HQ_DOCUMENT_URL.build({ documentId }));
+}
+
+export function proofAddress(paymentId: string) {
+  return apiRequest<{ url: string }>('GET', HQ_PAYMENT_ATTACHMENT.build({ paymentId }));
 }

@@ -180,7 +180,7 @@ function outlets(at: (msAgo: number) => string): DemoOutlet[] {
       branch: '4th Block',
       franchiseOutletCode: 'BLR-JAY-05',
       franchiseOutletStatus: 'ACTIVE',
-      franchiseJoinedAt: at(90 * DAY),
+      franchiseJoinedAt: at(240 * DAY),
       owner: { name: 'Prakash Hegde', email: 'prakash@hegdekitchens.in' },
       legalName: 'Hegde Kitchens',
       gstin: '29ABCPH5521K1Z9',

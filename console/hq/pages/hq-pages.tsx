@@ -19,16 +19,15 @@ export const HqReportsPage = () => <Hq title="Reports" />;
 export const HqAuditPage = () => <Hq title="Audit log" />;
 export const HqTeamPage = () => <Hq title="Team" />;
 export const HqSettingsPage = () => <Hq title="Settings" />;
-export const HqRoyaltyHomePage = () => <Hq title="Royalty" />;
 export const HqStatementPage = () => <Hq title="Royalty statement" />;
-export const HqAgreementNewPage = () => <Hq title="New royalty agreement" />;
-export const HqAgreementPage = () => <Hq title="Royalty agreement" />;
 export const HqRequestsFullPage = () => <Hq title="Material requests" />;
 export const HqRequestFullPage = () => <Hq title="Material request" />;
 export const HqInventoryPage = () => <Hq title="Inventory" />;
 export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
 
+export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';
+export { HqRoyaltyHomePage } from './royalty-home-page';
