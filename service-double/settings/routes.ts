@@ -12,7 +12,7 @@ import {
   SETTINGS,
 } from '../../common/service/settings';
 import { defineArea } from '../core/area';
-import { authed, Refusal, text } from '../core/request';
+import { authed, Refusal } from '../core/request';
 import { DEMOTED_DISH_COUNT, hoursRoutes } from './hours';
 import { ownerWrite } from './owner';
 import {
