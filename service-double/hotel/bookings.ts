@@ -142,10 +142,7 @@ export function cancelQuote(property: PropertyState, booking: Reservation, now: 
   const policy = property.setup.cancellationPolicy ?? {};
   const freeUntilHours = typeof policy.freeUntilHours === 'number' ? policy.freeUntilHours : 0;
   const time = property.setup.checkInTime || '12:00';
-  const arrival = booking.rooms.reduce(
-    (first, line) => (line.checkIn < first ? line.checkIn : first),
-    '9999',
-  );
+  const arrival = booking.rooms.map((line) => line.checkIn).sort()[0] ?? '';
   const arrivesAt = Date.parse(`${arrival}T${time}:00${KOLKATA_OFFSET}`);
   if (Number.isNaN(arrivesAt) || arrivesAt - now >= freeUntilHours * 3_600_000)
     return { feePaise: 0, free: true };
