@@ -188,9 +188,14 @@ export function NewBookingDialog({
               const n = index + 1;
               const lineId = `${ids}-${line.key}`;
               return (
-                <fieldset key={line.key} className="flex flex-col gap-3 rounded-xl border p-3">
+                <div
+                  key={line.key}
+                  role="group"
+                  aria-label={`Room ${n}`}
+                  className="flex flex-col gap-3 rounded-xl border p-3"
+                >
                   <div className="flex items-center justify-between">
-                    <legend className="text-sm font-medium">Room {n}</legend>
+                    <h3 className="text-sm font-medium">Room {n}</h3>
                     {lines.length > 1 ? (
                       <Button
                         type="button"
@@ -304,7 +309,7 @@ export function NewBookingDialog({
                       {type.baseOccupancy} guests included, up to {type.maxOccupancy}.
                     </p>
                   ) : null}
-                </fieldset>
+                </div>
               );
             })}
             <div>
