@@ -188,9 +188,8 @@ export function NewBookingDialog({
               const n = index + 1;
               const lineId = `${ids}-${line.key}`;
               return (
-                <div
+                <fieldset
                   key={line.key}
-                  role="group"
                   aria-label={`Room ${n}`}
                   className="flex flex-col gap-3 rounded-xl border p-3"
                 >
@@ -309,7 +308,7 @@ export function NewBookingDialog({
                       {type.baseOccupancy} guests included, up to {type.maxOccupancy}.
                     </p>
                   ) : null}
-                </div>
+                </fieldset>
               );
             })}
             <div>
