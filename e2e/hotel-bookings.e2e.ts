@@ -349,18 +349,29 @@ test.describe('hotel bookings', () => {
       await app.setViewportSize({ width, height });
       await openBookings(app);
       await expectNoOverflow(app);
-      await app.screenshot({ path: testInfo.outputPath(`bookings-list-${width}.png`) });
+      await app.screenshot({
+        path: testInfo.outputPath(`bookings-list-${width}.png`),
+        animations: 'disabled',
+      });
       await newBooking(app);
       await dialog(app).getByRole('button', { name: 'Add another room' }).click();
       await expect(line(app, 2)).toBeVisible();
       await expectNoOverflow(app);
-      await app.screenshot({ path: testInfo.outputPath(`bookings-new-${width}.png`) });
+      await app.screenshot({
+        path: testInfo.outputPath(`bookings-new-${width}.png`),
+        animations: 'disabled',
+      });
       await app.keyboard.press('Escape');
+      await expect(dialog(app)).toHaveCount(0);
       await app.getByRole('button', { name: '#1001' }).click();
       await expect(dialog(app).getByRole('heading', { name: 'Room 105 · Standard' })).toBeVisible();
       await expectNoOverflow(app);
-      await app.screenshot({ path: testInfo.outputPath(`bookings-detail-${width}.png`) });
+      await app.screenshot({
+        path: testInfo.outputPath(`bookings-detail-${width}.png`),
+        animations: 'disabled',
+      });
       await app.keyboard.press('Escape');
+      await expect(dialog(app)).toHaveCount(0);
     }
   });
 });
