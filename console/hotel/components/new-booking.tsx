@@ -418,9 +418,6 @@ export function NewBookingDialog({
           ) : null}
           <ErrorLine message={error} />
           <div className="flex justify-end gap-2">
-            <Button type="button" variant="outline" onClick={onClose}>
-              Close
-            </Button>
             <Button type="submit" disabled={busy || !valid || types.length === 0}>
               {busy ? 'Booking…' : 'Confirm booking'}
             </Button>
