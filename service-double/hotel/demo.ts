@@ -337,6 +337,7 @@ export function koramangala(businessDate: string): PropertyWorld {
       ],
     ),
   ];
+  reservations.push(...koramangalaMore(businessDate, byNumber));
   const ratePlans = [
     plan(`${p}_rp_bar`, 'BAR', 'Best available rate', standard, 'EP', 249900, 299900),
     plan(`${p}_rp_dlx_ep`, 'DLX-EP', 'Deluxe room only', deluxe, 'EP', 399950, 449900),
@@ -357,6 +358,180 @@ export function koramangala(businessDate: string): PropertyWorld {
   return { roomTypes, rooms, reservations, ratePlans };
 }
 
+const GUESTS: readonly [name: string, mobile: string | null][] = [
+  ['Arjun Reddy', '+919845100201'],
+  ['Kavya Menon', '+919845100202'],
+  ['Sanjay Gupta', '+919845100203'],
+  ['Fatima Sheikh', null],
+  ['Vikram Singh', '+919845100205'],
+  ['Deepa Krishnan', '+919845100206'],
+  ['Rohan Das', '+919845100207'],
+  ['Neha Joshi', '+919845100208'],
+  ['Arvind Swamy', '+919845100209'],
+  ['Lata Pillai', '+919845100210'],
+  ['Imran Khan', '+919845100211'],
+  ['Sneha Kulkarni', '+919845100212'],
+];
+const SOURCE_CYCLE: readonly Reservation['source'][] = [
+  'WALK_IN',
+  'PHONE',
+  'WHATSAPP',
+  'WEBSITE',
+  'OTA',
+  'AGENT',
+];
+const STATUS_CYCLE: readonly Reservation['status'][] = [
+  'CHECKED_OUT',
+  'CONFIRMED',
+  'CHECKED_OUT',
+  'CANCELLED',
+  'CONFIRMED',
+];
+
+/**
+ * The rest of Koramangala's book: the Sharma family's two rooms tomorrow, the
+ * Suite sold out tonight, a hand-rate deal, a waived cancellation, a no-show,
+ * and a run of past and future bookings numbered from 1001 (enough for two pages).
+ */
+function koramangalaMore(businessDate: string, byNumber: (n: string) => Room): Reservation[] {
+  let number = 1000;
+  const next = () => String(++number);
+  const out: Reservation[] = [
+    reservation(
+      'res_sharma',
+      next(),
+      {
+        guestName: 'Sharma family',
+        guestMobile: '+919876543210',
+        guestEmail: 'anita.sharma@example.in',
+        source: 'WHATSAPP',
+        notes: 'Early arrival, extra bed in the Deluxe',
+        advancePaise: 300000,
+        advanceMode: 'UPI',
+      },
+      [
+        line('rl_sharma_1', byNumber('105'), 'CONFIRMED', day(businessDate, 1), day(businessDate, 3), 249900),
+        line(
+          'rl_sharma_2',
+          byNumber('203'),
+          'CONFIRMED',
+          day(businessDate, 1),
+          day(businessDate, 3),
+          399950,
+          2,
+          1,
+        ),
+      ],
+    ),
+    reservation(
+      'res_suite_gowda',
+      next(),
+      { guestName: 'Harish Gowda', guestMobile: '+919845100301', guestEmail: null, source: 'PHONE' },
+      [line('rl_suite_gowda', byNumber('301'), 'CONFIRMED', businessDate, day(businessDate, 1), 900000)],
+    ),
+    reservation(
+      'res_suite_bose',
+      next(),
+      {
+        guestName: 'Ritika Bose',
+        guestMobile: '+919845100302',
+        guestEmail: 'ritika.bose@example.in',
+        source: 'OTA',
+        sourceRef: 'MMT-7731942',
+      },
+      [line('rl_suite_bose', byNumber('302'), 'CONFIRMED', businessDate, day(businessDate, 2), 900000)],
+    ),
+  ];
+  const corporate = line(
+    'rl_corp_1',
+    byNumber('101'),
+    'CONFIRMED',
+    day(businessDate, 4),
+    day(businessDate, 6),
+    199900,
+    1,
+  );
+  corporate.ratePaiseOverride = 199900;
+  out.push(
+    reservation(
+      'res_corporate',
+      next(),
+      {
+        guestName: 'Sunil Rao',
+        guestMobile: '+919845100303',
+        guestEmail: 'sunil.rao@deccansoftware.example',
+        source: 'AGENT',
+        sourceRef: 'DS-TRAVEL-118',
+        notes: 'Corporate deal: Deccan Software',
+      },
+      [corporate],
+    ),
+    reservation(
+      'res_waived',
+      next(),
+      {
+        guestName: 'Pooja Hegde',
+        guestMobile: '+919845100304',
+        guestEmail: null,
+        source: 'PHONE',
+        cancelReason: 'Flight cancelled',
+        cancellationFeePaise: 249900,
+        feeWaivedReason: 'Regular guest',
+      },
+      [line('rl_waived_1', byNumber('103'), 'CANCELLED', day(businessDate, 2), day(businessDate, 4), 249900)],
+    ),
+    reservation(
+      'res_noshow',
+      next(),
+      {
+        guestName: 'Manoj Tiwari',
+        guestMobile: '+919845100305',
+        guestEmail: null,
+        source: 'WEBSITE',
+        cancelReason: 'Did not arrive',
+        cancellationFeePaise: 399950,
+      },
+      [line('rl_noshow_1', byNumber('203'), 'NO_SHOW', day(businessDate, -2), day(businessDate, -1), 399950)],
+    ),
+  );
+  const rotation = ['101', '103', '105', 'Annex-A', '201', '202', '203'];
+  for (let i = 0; i < 24; i += 1) {
+    const status = STATUS_CYCLE[i % STATUS_CYCLE.length];
+    const source = SOURCE_CYCLE[i % SOURCE_CYCLE.length];
+    const [guestName, guestMobile] = GUESTS[i % GUESTS.length];
+    // Past stays end before the fixed story starts; future ones begin after it; each its own window.
+    const start = status === 'CONFIRMED' ? 8 + i * 3 : -80 + i * 3;
+    const target = byNumber(rotation[i % rotation.length]);
+    const rate = target.roomTypeId.endsWith('deluxe') ? 399950 : 249900;
+    const closed = status === 'CANCELLED';
+    out.push(
+      reservation(
+        `res_demo_${i + 1}`,
+        next(),
+        {
+          guestName,
+          guestMobile,
+          guestEmail: null,
+          source,
+          sourceRef: source === 'OTA' ? `BKG-${600100 + i}` : source === 'AGENT' ? `AGT-${2200 + i}` : null,
+          ...(closed ? { cancelReason: 'Guest changed plans', cancellationFeePaise: 0 } : {}),
+        },
+        [
+          line(
+            `rl_demo_${i + 1}`,
+            target,
+            status,
+            day(businessDate, start),
+            day(businessDate, start + 2),
+            rate,
+          ),
+        ],
+      ),
+    );
+  }
+  return out;
+}
+
 /** The group's other property, Nandi Hills: smaller, its own rooms and bookings. */
 export function nandiHills(businessDate: string): PropertyWorld {
   const p = 'nan';
@@ -374,6 +549,33 @@ export function nandiHills(businessDate: string): PropertyWorld {
       'NH-0212',
       { guestName: 'Anil Menon', guestMobile: '+919886001122', guestEmail: null, source: 'WEBSITE' },
       [line('rl_nandi_anil_1', rooms[0], 'CHECKED_IN', day(businessDate, -1), day(businessDate, 1), 680000)],
+    ),
+    reservation(
+      'res_nandi_farah',
+      'NH-0215',
+      { guestName: 'Farah Ali', guestMobile: '+919886001133', guestEmail: null, source: 'PHONE' },
+      [line('rl_nandi_farah_1', rooms[1], 'CONFIRMED', day(businessDate, 2), day(businessDate, 4), 680000)],
+    ),
+    reservation(
+      'res_nandi_george',
+      'NH-0209',
+      {
+        guestName: 'George Mathew',
+        guestMobile: null,
+        guestEmail: 'george.m@example.com',
+        source: 'OTA',
+        sourceRef: 'AGD-99120',
+      },
+      [
+        line(
+          'rl_nandi_george_1',
+          rooms[3],
+          'CHECKED_OUT',
+          day(businessDate, -6),
+          day(businessDate, -4),
+          300000,
+        ),
+      ],
     ),
   ];
   const ratePlans = [

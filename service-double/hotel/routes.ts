@@ -5,6 +5,7 @@ import { asRecord } from '../../common/records';
 import { HOTEL_ROUTES, type HotelPermission, type HotelSession } from '../../common/service/hotel';
 import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
 import { defineArea } from '../core/area';
+import { registerBookingRoutes } from './bookings';
 import { enter, requireRight, viewed } from './guards';
 import { registerSetupRoutes } from './setup';
 import { groupOf, type HotelWorld, PERSONAS, type Persona, seedHotel } from './state';
@@ -44,6 +45,7 @@ export const hotelArea = defineArea<HotelWorld>({
     });
 
     registerSetupRoutes(app, ctx, world);
+    registerBookingRoutes(app, ctx, world);
 
     app.post(R.guestIdPresign.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);

@@ -2,6 +2,7 @@
 // the screens not built yet show "Coming soon".
 import { useParams } from 'react-router';
 import { ComingSoon } from '../../frame/coming-soon';
+import { BookingsList } from '../components/bookings-list';
 import { HotelPage } from '../components/hotel-page';
 import { PropertySetup } from '../components/property-setup';
 import { RatePlansManager } from '../components/rate-plans';
@@ -31,7 +32,9 @@ export const HotelCalendarPage = () => (
   <Hotel title="Calendar" description="Every room across the coming days. Drag to move a booking." />
 );
 export const HotelBookingsPage = () => (
-  <Hotel title="Bookings" description="Walk-in, phone and WhatsApp bookings made at the desk." />
+  <HotelPage title="Bookings" description="Walk-in, phone and WhatsApp bookings made at the desk.">
+    <BookingsList />
+  </HotelPage>
 );
 export function HotelStayPage() {
   const id = useParams().id ?? '';
