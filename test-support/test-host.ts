@@ -2,6 +2,7 @@
 // a temporary user-data folder (so the real SQLite store), and the session,
 // auth, calls, reachability, store and sync engine reset around each test.
 import { resetHandlersForTests } from '../main/channels/handle';
+import { resetLiveBoardForTests } from '../main/offline/live-board';
 import { whenPrewarmed } from '../main/offline/prewarm';
 import { resetReachabilityForTests } from '../main/offline/reachability';
 import { storeScope, whenRefreshesSettled } from '../main/offline/router';
@@ -51,6 +52,7 @@ export async function startTestHost(): Promise<TestHost> {
   closeStoreForTests();
   resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
   resetSyncEngineForTests();
+  resetLiveBoardForTests();
   const host: TestHost = {
     double,
     shell,

@@ -1,4 +1,5 @@
-// The new-order watcher: on every live-socket frame it reloads the live board,
+// The new-order watcher: on every live-socket frame it reloads the live board
+// (through the one shared board fetch, which saves it),
 // compares the orders waiting for acceptance with the restaurant's watermark
 // ("order-watch-state.json") and announces each guest order placed after it,
 // oldest first: to the window as "orders:new-order" and as a silent OS
@@ -10,8 +11,7 @@ import { join } from 'node:path';
 import { isRecord } from '../../common/records';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { push } from '../channels/window';
-import { cachePut, LIVE_PATH, storeScope } from '../offline/front';
-import { apiRequest } from '../session/api-client';
+import { fetchLiveBoard, LIVE_PATH, storeScope } from '../offline/front';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
@@ -159,10 +159,12 @@ async function pass(gen: number): Promise<void> {
   const restaurantId = session.session.restaurantId;
   // Saved copies are kept per login, under the same key the request router reads.
   const scope = storeScope(session);
+  if (!scope) return;
 
   let board: LiveBoardResponse;
   try {
-    board = (await apiRequest(LIVE_PATH)) as LiveBoardResponse;
+    // Shared with the console's reads of the board, which also saves it.
+    board = (await fetchLiveBoard(scope)) as LiveBoardResponse;
   } catch (error) {
     if (!getShell().isPackaged) {
       console.error('[order-watcher] poll failed', errorText(error));
@@ -171,12 +173,6 @@ async function pass(gen: number): Promise<void> {
   }
   // Signed out (or in as another restaurant) while the board was loading.
   if (!stillWatching(gen, restaurantId)) return;
-
-  try {
-    if (scope) cachePut(scope, LIVE_PATH, board);
-  } catch (error) {
-    console.error('[order-watcher] failed to save the live board:', errorText(error));
-  }
 
   const placed = placedOrders(board);
   const state = loadState();

@@ -2,6 +2,8 @@
 // road of a service write (online, else on the PC), the router for reads,
 // the saved copies, the store scope of the login and the service's
 // reachability. Outside offline/ (app/ aside) nothing imports another file of it.
+
+export { fetchLiveBoard } from './live-board';
 export {
   changeStatusOffline,
   findBoardOrder,

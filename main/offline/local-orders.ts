@@ -36,7 +36,7 @@ import {
   localOrderUpdate,
   nextOfflineNumber,
   outboxAdd,
-  outboxList,
+  outboxPendingOfOrders,
   storeNow,
   storeTransaction,
 } from './store';
@@ -311,17 +311,21 @@ function paidMode(mode: PaymentMode | null | undefined): PaymentMode {
 
 /**
  * Lays the restaurant's pending status changes and payments over copies of
- * the given orders, in queue order. Failed entries are not laid over.
+ * the given orders, in queue order. Failed entries are not laid over. Only
+ * the entries of these orders are read, however long the queue.
  */
 function applyPendingChanges<T extends BoardOrder>(restaurantId: string, orders: T[]): T[] {
   const copies = orders.map((order) => ({ ...order }));
-  for (const entry of outboxList(restaurantId, 'pending')) {
+  const byId = new Map<string, T>();
+  for (const copy of copies) {
+    if (typeof copy?.id === 'string' && !byId.has(copy.id)) byId.set(copy.id, copy);
+  }
+  for (const entry of outboxPendingOfOrders(restaurantId, [...byId.keys()])) {
     if (entry.kind !== 'order-status' && entry.kind !== 'order-paid') continue;
     const match = (entry.kind === 'order-paid' ? ORDER_MARK_PAID : ORDER_STATUS).match(entry.path);
     if (!match) continue;
     const pathId = match.orderId;
-    const targetId = idMapGet(pathId) ?? pathId;
-    const order = copies.find((candidate) => candidate.id === targetId);
+    const order = byId.get(idMapGet(pathId) ?? pathId);
     if (!order) continue;
     if (entry.kind === 'order-paid') {
       order.paymentStatus = 'PAID';

@@ -13,17 +13,19 @@ import { isRecord } from '../../common/records';
 import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
-import { type DesktopSession, getSession } from '../session/session-store';
+import { getSession } from '../session/session-store';
 import { errorText } from '../util/error-text';
 import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
+import { fetchLiveBoard } from './live-board';
 import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
 import { isNetworkError, isOnline, reportReachable, reportUnreachable } from './reachability';
+import { storeScope } from './scope';
 import { cacheGet, cachePut, idMapGet, outboxCounts, reportStoreFailure } from './store';
 import { storeFailureText } from './store-file';
 import { hasTempId, newLocalId, replaceTempIds } from './temp-ids';
 
-export { LIVE_PATH };
+export { LIVE_PATH, storeScope };
 
 export const OFFLINE_MESSAGE =
   "You're offline. This needs an internet connection — try again once you're back online.";
@@ -41,19 +43,6 @@ export const syncEvents = new EventEmitter();
 
 export function requestSync(): void {
   syncEvents.emit('request');
-}
-
-/**
- * The owner of saved copies and queued changes: the signed-in restaurant and
- * the login's e-mail, so that another login on the same PC never reads this
- * login's saved pages or replays its changes. Null when signed out.
- */
-export function storeScope(session: DesktopSession | null = getSession()): string | null {
-  if (!session) return null;
-  const email = String(session.session.email ?? '')
-    .trim()
-    .toLowerCase();
-  return `${encodeURIComponent(String(session.session.restaurantId))}:${encodeURIComponent(email)}`;
 }
 
 /** The key a read is saved under: the path as asked, except that the live board has one key. */
@@ -178,16 +167,18 @@ export async function routeGet(
 ): Promise<ApiResult> {
   const key = cacheKeyFor(path);
   if (isOnline() && !hasUnsyncedIdSafely(path, undefined)) {
+    // The live board is fetched (and saved) by the one shared fetch the watcher uses too.
+    const shared = path === LIVE_PATH;
     let data: unknown;
     try {
-      data = (await apiRequest(path)) ?? null;
+      data = shared ? await fetchLiveBoard(restaurantId) : ((await apiRequest(path)) ?? null);
     } catch (error) {
       if (!isNetworkError(error)) return fail(error);
       if (!background) reportUnreachable();
     }
     if (data !== undefined) {
       if (!background) reportReachable();
-      save(restaurantId, key, data);
+      if (!shared) save(restaurantId, key, data);
       return { ok: true, data: overlaySafely(restaurantId, key, data) };
     }
   }

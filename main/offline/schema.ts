@@ -2,8 +2,9 @@
 // PRAGMA user_version; each step below moves a file from one version to the
 // next, so a file written by an older build is brought forward, never broken.
 import type Database from 'better-sqlite3';
+import { outboxOrderId } from './outbox-order';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const MIGRATIONS: ((db: Database.Database) => void)[] = [
   // 0 → 1: the first layout.
@@ -53,6 +54,51 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
   // 1 → 2: each outbox entry keeps the idempotency key that every send of it carries.
   (db) => {
     db.exec('ALTER TABLE outbox ADD COLUMN idempotency_key TEXT');
+  },
+  // 2 → 3: reads that do not grow with the queue. Each status change or
+  // payment names its order (the service's id once the id map knows it, kept
+  // so by a trigger), indexed, so the board reads only its own orders'
+  // changes; and the pending and failed counts are kept per restaurant by
+  // triggers, in the same transaction as every outbox change.
+  (db) => {
+    db.exec(`
+      ALTER TABLE outbox ADD COLUMN order_id TEXT;
+      CREATE INDEX outbox_order ON outbox (order_id, id) WHERE order_id IS NOT NULL;
+      CREATE TABLE outbox_counts (
+        restaurant_id TEXT NOT NULL,
+        status TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (restaurant_id, status)
+      );
+      INSERT INTO outbox_counts (restaurant_id, status, n)
+        SELECT restaurant_id, status, COUNT(*) FROM outbox GROUP BY restaurant_id, status;
+      CREATE TRIGGER outbox_counted_in AFTER INSERT ON outbox BEGIN
+        INSERT INTO outbox_counts (restaurant_id, status, n) VALUES (NEW.restaurant_id, NEW.status, 1)
+          ON CONFLICT (restaurant_id, status) DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER outbox_counted_out AFTER DELETE ON outbox BEGIN
+        UPDATE outbox_counts SET n = n - 1 WHERE restaurant_id = OLD.restaurant_id AND status = OLD.status;
+      END;
+      CREATE TRIGGER outbox_counted_moved AFTER UPDATE OF restaurant_id, status ON outbox BEGIN
+        UPDATE outbox_counts SET n = n - 1 WHERE restaurant_id = OLD.restaurant_id AND status = OLD.status;
+        INSERT INTO outbox_counts (restaurant_id, status, n) VALUES (NEW.restaurant_id, NEW.status, 1)
+          ON CONFLICT (restaurant_id, status) DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER outbox_order_resolved AFTER INSERT ON id_map BEGIN
+        UPDATE outbox SET order_id = NEW.real_id WHERE order_id = NEW.temp_id;
+      END;
+    `);
+    const rows = db.prepare('SELECT id, kind, path FROM outbox').all() as {
+      id: number;
+      kind: string;
+      path: string;
+    }[];
+    const realId = db.prepare('SELECT real_id FROM id_map WHERE temp_id = ?').pluck();
+    const setOrder = db.prepare('UPDATE outbox SET order_id = ? WHERE id = ?');
+    for (const row of rows) {
+      const named = outboxOrderId(row.kind, row.path);
+      if (named) setOrder.run((realId.get(named) as string | undefined) ?? named, row.id);
+    }
   },
 ];
 

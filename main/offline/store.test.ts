@@ -10,9 +10,11 @@ import { SCHEMA_VERSION } from './schema';
 import {
   cacheGet,
   cachePut,
+  cachePutIfChanged,
   cacheUpdate,
   closeStoreForTests,
   getDb,
+  idMapSet,
   localOrderDelete,
   localOrderGet,
   localOrderInsert,
@@ -26,6 +28,8 @@ import {
   outboxFail,
   outboxGet,
   outboxList,
+  outboxPendingOfOrders,
+  outboxRemove,
   outboxRemoveReferencing,
   outboxRetry,
   setStoreClockForTests,
@@ -79,6 +83,13 @@ describe('opening the file', () => {
     const old = new Database(join(shell.dir, 'offline.db'));
     // path-check: allow the rows of a file written by an older build, as SQL
     old.exec(`
+      DROP TRIGGER outbox_counted_in;
+      DROP TRIGGER outbox_counted_out;
+      DROP TRIGGER outbox_counted_moved;
+      DROP TRIGGER outbox_order_resolved;
+      DROP TABLE outbox_counts;
+      DROP INDEX outbox_order;
+      ALTER TABLE outbox DROP COLUMN order_id;
       ALTER TABLE outbox DROP COLUMN idempotency_key;
       INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at)
         VALUES ('r1', 'write', 'Settings updated', 'PATCH', '/api/restaurant/settings', '{"a":1}', 5);
@@ -256,6 +267,111 @@ describe('outbox', () => {
     expect(outboxGet(lookalike)).not.toBeNull();
     expect(outboxGet(otherRestaurant)).not.toBeNull();
     expect(outboxGet(noBody)).not.toBeNull();
+  });
+});
+
+describe('reads that do not grow with the queue', () => {
+  const status = (restaurantId: string, orderId: string, to = 'ACCEPTED') =>
+    outboxAdd({
+      restaurantId,
+      kind: 'order-status',
+      label: 'x',
+      method: 'PATCH',
+      path: ORDER_STATUS.build({ orderId }),
+      body: { status: to },
+    });
+  const counted = (restaurantId: string) => {
+    const rows = getDb()
+      .prepare('SELECT status, COUNT(*) AS n FROM outbox WHERE restaurant_id = ? GROUP BY status')
+      .all(restaurantId) as { status: string; n: number }[];
+    const n = (which: string) => rows.find((row) => row.status === which)?.n ?? 0;
+    return { pending: n('pending'), failed: n('failed') };
+  };
+
+  it('keeps the pending and failed counts equal to the rows through every kind of change', () => {
+    const a = status('r1', 'ord_1');
+    const b = status('r1', 'local_9');
+    status('r2', 'ord_1');
+    const steps: [string, () => void][] = [
+      ['fail', () => outboxFail(a, 'Refused')],
+      ['fail again', () => outboxFail(a, 'Refused')],
+      ['retry', () => outboxRetry(a)],
+      ['remove', () => outboxRemove(b)],
+      ['remove referencing', () => outboxRemoveReferencing('r1', 'ord_1')],
+      [
+        'add in a rolled back transaction',
+        () => {
+          expect(() =>
+            storeTransaction(() => {
+              status('r1', 'ord_5');
+              throw new Error('rolled back');
+            }),
+          ).toThrow('rolled back');
+        },
+      ],
+      ['delete every row', () => getDb().prepare('DELETE FROM outbox').run()],
+    ];
+    expect(outboxCounts('r1')).toEqual({ pending: 2, failed: 0 });
+    for (const [what, step] of steps) {
+      step();
+      expect({ what, counts: outboxCounts('r1') }).toEqual({ what, counts: counted('r1') });
+      expect({ what, counts: outboxCounts('r2') }).toEqual({ what, counts: counted('r2') });
+    }
+  });
+
+  it("reads only the named orders' pending changes, by the service's id once it is known", () => {
+    const early = status('r1', 'local_1');
+    status('r1', 'ord_2');
+    outboxAdd({ restaurantId: 'r1', kind: 'write', label: 'x', method: 'PATCH', path: MENU_ITEMS.build() });
+    const failed = status('r1', 'ord_3');
+    outboxFail(failed, 'Refused');
+    status('r2', 'ord_3');
+    expect(outboxPendingOfOrders('r1', ['ord_3', 'ord_4'])).toEqual([]);
+
+    // The order made on the PC reaches the service: changes queued before and after follow its new id.
+    idMapSet('local_1', 'ord_3');
+    const late = status('r1', 'local_1', 'PREPARING');
+    expect(outboxPendingOfOrders('r1', ['ord_3']).map((entry) => entry.id)).toEqual([early, late]);
+    expect(outboxPendingOfOrders('r1', ['local_1'])).toEqual([]);
+    expect(outboxPendingOfOrders('r1', [])).toEqual([]);
+  });
+
+  it('brings a file of layout 2 forward with its counts and the orders its changes name', () => {
+    status('r1', 'local_1');
+    status('r1', 'ord_2');
+    status('r1', 'ord_7');
+    closeStoreForTests();
+    const old = new Database(join(shell.dir, 'offline.db'));
+    old.exec(`
+      DROP TRIGGER outbox_counted_in;
+      DROP TRIGGER outbox_counted_out;
+      DROP TRIGGER outbox_counted_moved;
+      DROP TRIGGER outbox_order_resolved;
+      DROP TABLE outbox_counts;
+      DROP INDEX outbox_order;
+      ALTER TABLE outbox DROP COLUMN order_id;
+      UPDATE outbox SET status = 'failed' WHERE id = 3;
+      INSERT INTO id_map (temp_id, real_id) VALUES ('local_1', 'ord_2');
+      PRAGMA user_version = 2;
+    `);
+    old.close();
+    expect(outboxCounts('r1')).toEqual({ pending: 2, failed: 1 });
+    expect(outboxPendingOfOrders('r1', ['ord_2']).map((entry) => entry.id)).toEqual([1, 2]);
+    expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+  });
+});
+
+describe('saving an answer only when it changed', () => {
+  it('writes a new or changed answer and leaves an equal one as it is', () => {
+    // path-check: allow a page key: the store keeps any text
+    const path = '/api/board';
+    expect(cachePutIfChanged('r1', path, { orders: [1] })).toBe(true);
+    now += 1000;
+    expect(cachePutIfChanged('r1', path, { orders: [1] })).toBe(false);
+    expect(cacheGet('r1', path)).toEqual({ body: { orders: [1] }, fetchedAt: now - 1000 });
+    expect(cachePutIfChanged('r2', path, { orders: [1] })).toBe(true);
+    expect(cachePutIfChanged('r1', path, { orders: [2] })).toBe(true);
+    expect(cacheGet('r1', path)).toEqual({ body: { orders: [2] }, fetchedAt: now });
   });
 });
 

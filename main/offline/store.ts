@@ -14,6 +14,7 @@ import { getShell } from '../shell/current';
 import { now, setClock } from '../util/clock';
 import { errorText } from '../util/error-text';
 import type { OfflineOrder } from './offline-order';
+import { outboxOrderId } from './outbox-order';
 import { migrate } from './schema';
 import {
   fileIdentity,
@@ -258,10 +259,26 @@ function prepare(handle: Database.Database) {
     cacheGet: handle.prepare<[string, string], { body: string; fetched_at: number }>(
       'SELECT body, fetched_at FROM cache WHERE restaurant_id = ? AND path = ?',
     ),
+    cachePutIfChanged: handle.prepare(
+      `INSERT INTO cache (restaurant_id, path, body, fetched_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (restaurant_id, path) DO UPDATE SET body = excluded.body, fetched_at = excluded.fetched_at
+       WHERE cache.body IS NOT excluded.body`,
+    ),
     cacheSetBody: handle.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?'),
     outboxAdd: handle.prepare(
-      `INSERT INTO outbox (restaurant_id, kind, label, method, path, body, temp_id, status, attempts, created_at, idempotency_key)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?)`,
+      `INSERT INTO outbox (restaurant_id, kind, label, method, path, body, temp_id, status, attempts, created_at, idempotency_key, order_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?, ?)`,
+    ),
+    outboxPendingIds: handle
+      .prepare<[string], number>(
+        "SELECT id FROM outbox WHERE restaurant_id = ? AND status = 'pending' ORDER BY id",
+      )
+      .pluck(),
+    outboxPendingOfOrders: handle.prepare<[string, string], OutboxRow>(
+      // "+" keeps the planner on the order index: the restaurant's pending
+      // index would read the whole queue.
+      `SELECT * FROM outbox WHERE order_id IN (SELECT value FROM json_each(?))
+         AND +restaurant_id = ? AND +status = 'pending' ORDER BY id`,
     ),
     outboxListAll: handle.prepare<[string], OutboxRow>(
       'SELECT * FROM outbox WHERE restaurant_id = ? ORDER BY id',
@@ -269,8 +286,8 @@ function prepare(handle: Database.Database) {
     outboxListStatus: handle.prepare<[string, string], OutboxRow>(
       'SELECT * FROM outbox WHERE restaurant_id = ? AND status = ? ORDER BY id',
     ),
-    outboxCount: handle.prepare<[string, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM outbox WHERE restaurant_id = ? AND status = ?',
+    outboxCounts: handle.prepare<[string], { status: string; n: number }>(
+      'SELECT status, n FROM outbox_counts WHERE restaurant_id = ?',
     ),
     outboxGet: handle.prepare<[number], OutboxRow>('SELECT * FROM outbox WHERE id = ?'),
     outboxRemove: handle.prepare('DELETE FROM outbox WHERE id = ?'),
@@ -357,6 +374,14 @@ export function cachePut(restaurantId: string, path: string, body: unknown): voi
   stmts().cachePut.run(restaurantId, path, toJsonText(body), now());
 }
 
+/**
+ * Saves a page answer unless the saved copy holds the same answer already
+ * (then nothing is written); gives whether it wrote.
+ */
+export function cachePutIfChanged(restaurantId: string, path: string, body: unknown): boolean {
+  return stmts().cachePutIfChanged.run(restaurantId, path, toJsonText(body), now()).changes > 0;
+}
+
 /** The saved answer with the time it was saved, or null when the page was never saved. */
 export function cacheGet<T = unknown>(restaurantId: string, path: string): CachedBody<T> | null {
   const row = stmts().cacheGet.get(restaurantId, path);
@@ -382,8 +407,11 @@ export function cacheUpdate<T = unknown>(
 /** Queues a change as "pending" with no attempts; gives its id, which is also its sending order. */
 export function outboxAdd(entry: NewOutboxEntry): number {
   const body = entry.body === undefined || entry.body === null ? null : JSON.stringify(entry.body);
+  const s = stmts();
+  const named = outboxOrderId(entry.kind, entry.path);
+  const orderId = named === null ? null : (s.idMapGet.get(named)?.real_id ?? named);
   const result = durably(getDb(), () =>
-    stmts().outboxAdd.run(
+    s.outboxAdd.run(
       entry.restaurantId,
       entry.kind,
       entry.label,
@@ -393,6 +421,7 @@ export function outboxAdd(entry: NewOutboxEntry): number {
       entry.tempId ?? null,
       now(),
       entry.idempotencyKey ?? randomUUID(),
+      orderId,
     ),
   );
   return Number(result.lastInsertRowid);
@@ -404,12 +433,28 @@ export function outboxList(restaurantId: string, status?: OutboxStatus): OutboxE
   return rows.map(toEntry);
 }
 
+/** The restaurant's pending and failed counts, kept by the store as the outbox changes (no scan). */
 export function outboxCounts(restaurantId: string): { pending: number; failed: number } {
-  const s = stmts();
-  return {
-    pending: s.outboxCount.get(restaurantId, 'pending')?.n ?? 0,
-    failed: s.outboxCount.get(restaurantId, 'failed')?.n ?? 0,
-  };
+  const counts = { pending: 0, failed: 0 };
+  for (const row of stmts().outboxCounts.all(restaurantId)) {
+    if (row.status === 'pending' || row.status === 'failed') counts[row.status] = row.n;
+  }
+  return counts;
+}
+
+/** The ids of the restaurant's pending entries, in sending order. */
+export function outboxPendingIds(restaurantId: string): number[] {
+  return stmts().outboxPendingIds.all(restaurantId);
+}
+
+/**
+ * The restaurant's pending status changes and payments of the given orders
+ * (by the service's id once the id map knows it), in sending order. Reads
+ * only those orders' entries, however long the queue.
+ */
+export function outboxPendingOfOrders(restaurantId: string, orderIds: readonly string[]): OutboxEntry[] {
+  if (orderIds.length === 0) return [];
+  return stmts().outboxPendingOfOrders.all(JSON.stringify(orderIds), restaurantId).map(toEntry);
 }
 
 export function outboxGet(id: number): OutboxEntry | null {

@@ -33,6 +33,7 @@ import {
   outboxFail,
   outboxGet,
   outboxList,
+  outboxPendingIds,
   outboxRemove,
   outboxRetry,
   reportStoreFailure,
@@ -102,7 +103,16 @@ export function getSyncStatus(): SyncStatus {
 }
 
 export function emitStatus(): void {
+  lastEmittedAt = performance.now();
   syncStatusEvents.emit('status', getSyncStatus());
+}
+
+/** During a replay the window hears the status at most this often (and always once at the end). */
+export const REPLAY_STATUS_EVERY_MS = 250;
+let lastEmittedAt = Number.NEGATIVE_INFINITY;
+
+function emitStatusThrottled(): void {
+  if (performance.now() - lastEmittedAt >= REPLAY_STATUS_EVERY_MS) emitStatus();
 }
 
 /** The value without any record key `id` whose value is a "tmp_" text, at any depth. */
@@ -264,22 +274,22 @@ export async function runSync(): Promise<void> {
       emitStatus();
       // A later change of a record never overtakes an earlier one that failed.
       const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
-      for (const listed of outboxList(scope, 'pending')) {
+      for (const id of outboxPendingIds(scope)) {
         if (storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
-        const entry = outboxGet(listed.id);
+        const entry = outboxGet(id);
         if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
         const key = recordKeyOf(entry);
         if (blocked.has(key)) {
           outboxFail(entry.id, WAITING_MESSAGE);
-          emitStatus();
+          emitStatusThrottled();
           continue;
         }
         const outcome = await sendEntry(entry);
         if (outcome === 'offline' || outcome === 'held') break;
         if (outcome === 'done') sent++;
         else blocked.add(key);
-        emitStatus();
+        emitStatusThrottled();
       }
     }
   } catch (error) {
@@ -410,6 +420,7 @@ export function resetSyncEngineForTests(): void {
   syncing = false;
   rerun = false;
   lastSyncedAt = null;
+  lastEmittedAt = Number.NEGATIVE_INFINITY;
   setClock(null);
   syncStatusEvents.removeAllListeners();
 }

@@ -12,7 +12,6 @@ import {
   type OfflineArea,
   type Rec,
   recordBody,
-  savedEntry,
   textOr,
   updateList,
   withoutId,
@@ -82,13 +81,19 @@ export const menuArea: OfflineArea = {
       const patch = recordBody(body);
       const id = idFrom(path, 3);
       return applyAndQueue(restaurantId, key, () => {
-        const existing = savedEntry(restaurantId, MENU_ITEMS_PATH, 'items', id);
-        const item = existing ? mergeItem(existing, patch) : { ...patch, id };
-        if (existing) {
-          updateList(restaurantId, MENU_ITEMS_PATH, 'items', (items) =>
-            items.map((candidate) => (isRecord(candidate) && candidate.id === id ? item : candidate)),
+        // The saved menu is read and parsed once: the dish is found and replaced in the same pass.
+        const found: { existing: Rec | null } = { existing: null };
+        let item: Rec = { ...patch, id };
+        updateList(restaurantId, MENU_ITEMS_PATH, 'items', (items) => {
+          const existing = items.find(
+            (candidate): candidate is Rec => isRecord(candidate) && candidate.id === id,
           );
-        }
+          if (!existing) return items;
+          found.existing = existing;
+          item = mergeItem(existing, patch);
+          return items.map((candidate) => (isRecord(candidate) && candidate.id === id ? item : candidate));
+        });
+        const { existing } = found;
         const name = existing ? textOr(existing.name, 'item') : 'item';
         return {
           write: { label: `Menu: ${name} updated`, method: 'PATCH', path, body: withPartIds(body, item) },

@@ -1,0 +1,142 @@
+// The board read and an offline status change through the router, with 1k,
+// 10k and 50k changes queued: what they cost must not grow with the queue.
+// Each is timed interleaved with its floor, a bare `get` of the saved board,
+// and the 50k figure (over its floor) is held against the 1k one.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
+import { SETTINGS } from '../common/service/settings';
+import { reportUnreachable, resetReachabilityForTests, stopProbe } from '../main/offline/reachability';
+import { routeRequest, storeScope } from '../main/offline/router';
+import { cachePut, closeStoreForTests, getDb, outboxAdd, storeTransaction } from '../main/offline/store';
+import { login } from '../main/session/auth';
+import { createServiceDouble } from '../service-double/server';
+import { boardOrder, orderLine } from '../test-support/builders';
+import { installFakeShell } from '../test-support/fake-shell';
+import { finish, interleave, type Paired, reportFigure, reportVersus } from './report';
+
+const QUEUED = [1_000, 10_000, 50_000];
+const BOARD_ORDERS = 300;
+const READ_ROUNDS = 200;
+const CHANGE_ROUNDS = 100;
+const FLAT_TARGET = 1.5;
+
+const shell = installFakeShell();
+const double = await createServiceDouble();
+process.env.HALVORY_SERVICE_URL = double.url;
+
+/** A busy board: every order waiting to be accepted, each with three lines. */
+const board = {
+  orders: Array.from({ length: BOARD_ORDERS }, (_, i) =>
+    boardOrder(`ord_board_${i}`, {
+      orderNumber: 1000 + i,
+      status: 'PLACED',
+      paymentStatus: 'PENDING',
+      items: [orderLine(`l${i}a`), orderLine(`l${i}b`), orderLine(`l${i}c`)],
+    }),
+  ),
+};
+
+/** The queue as a long offline spell leaves it: status changes of orders long gone and settings edits. */
+function fillQueue(scope: string, count: number): void {
+  getDb().prepare('DELETE FROM outbox').run();
+  storeTransaction(() => {
+    for (let i = 0; i < count; i++) {
+      if (i % 3 === 2) {
+        outboxAdd({
+          restaurantId: scope,
+          kind: 'write',
+          label: `Settings updated ${i}`,
+          method: 'PATCH',
+          path: SETTINGS.build(),
+          body: { closedMessage: `note ${i}` },
+        });
+      } else {
+        outboxAdd({
+          restaurantId: scope,
+          kind: 'order-status',
+          label: `Order #${i} → accepted`,
+          method: 'PATCH',
+          path: ORDER_STATUS.build({ orderId: `ord_gone_${i}` }),
+          body: { status: i % 2 ? 'ACCEPTED' : 'PREPARING', at: new Date().toISOString() },
+        });
+      }
+    }
+  });
+}
+
+try {
+  const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;
+  await login(owner.email, owner.password);
+  const scope = storeScope()!;
+  resetReachabilityForTests();
+  reportUnreachable();
+
+  getDb();
+  const bare = new Database(join(shell.dir, 'offline.db'), { readonly: true });
+  const bareGet = bare.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
+  const floor = () => {
+    JSON.parse((bareGet.get(scope, LIVE_PATH) as { body: string }).body);
+  };
+
+  const reads: Paired[] = [];
+  const changes: Paired[] = [];
+  for (const count of QUEUED) {
+    cachePut(scope, LIVE_PATH, board);
+    fillQueue(scope, count);
+    const read = await interleave(
+      { rounds: READ_ROUNDS, warmup: 10 },
+      async () => {
+        const answer = await routeRequest('GET', LIVE_PATH, undefined, {});
+        if (!answer.ok) throw new Error(`board read failed: ${answer.error}`);
+      },
+      floor,
+    );
+    reportFigure(`board read from the saved copy, ${count} queued`, read);
+    reads.push(read);
+
+    const change = await interleave(
+      { rounds: CHANGE_ROUNDS, warmup: 5 },
+      async (round) => {
+        // A different order each time (warm-up rounds too), each moved once.
+        const orderId = `ord_board_${round + 5}`;
+        const answer = await routeRequest(
+          'PATCH',
+          ORDER_STATUS.build({ orderId }),
+          { status: 'ACCEPTED' },
+          {},
+        );
+        if (!answer.ok) throw new Error(`status change failed: ${answer.error}`);
+      },
+      floor,
+    );
+    reportFigure(`offline status change, ${count} queued`, change);
+    changes.push(change);
+  }
+  bare.close();
+
+  const overFloor = (paired: Paired) => paired.figure / paired.floor;
+  const last = QUEUED.length - 1;
+  reportVersus(
+    `board read with ${QUEUED[last]} queued (× its floor)`,
+    overFloor(reads[last]),
+    overFloor(reads[0]),
+    `with ${QUEUED[0]} queued`,
+    FLAT_TARGET,
+    '×',
+  );
+  reportVersus(
+    `offline status change with ${QUEUED[last]} queued (× its floor)`,
+    overFloor(changes[last]),
+    overFloor(changes[0]),
+    `with ${QUEUED[0]} queued`,
+    FLAT_TARGET,
+    '×',
+  );
+} finally {
+  stopProbe();
+  closeStoreForTests();
+  await double.close();
+  shell.cleanup();
+}
+finish();
