@@ -17,10 +17,19 @@ import {
   Store,
   Tv,
 } from 'lucide-react';
-import type { ComponentType } from 'react';
-import { InvoiceSettingsPage } from './pages/invoice-settings-page';
-import { OrderingSettingsPage } from './pages/ordering-settings-page';
-import { PrintingSettingsPage } from './pages/printing-settings-page';
+import { type ComponentType, lazy } from 'react';
+
+// Each section's screen loads on demand in its own bundle: the navigation reads this table on
+// the first screen, which must not carry the screens.
+const OrderingSettingsPage = lazy(() =>
+  import('./pages/ordering-settings-page').then((m) => ({ default: m.OrderingSettingsPage })),
+);
+const InvoiceSettingsPage = lazy(() =>
+  import('./pages/invoice-settings-page').then((m) => ({ default: m.InvoiceSettingsPage })),
+);
+const PrintingSettingsPage = lazy(() =>
+  import('./pages/printing-settings-page').then((m) => ({ default: m.PrintingSettingsPage })),
+);
 
 export interface SettingsSection {
   /** The last piece of its address: "/r/settings/<slug>". */
