@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BUSINESS_SESSION } from '../common/service/business';
 import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
+import { ALERT_BURST_WINDOW_MS } from '../console/bridges/alert-burst';
 import { STRIKE_COUNT } from '../console/bridges/damru';
 import { DRUM_REPEAT_MS, REARM_CHECK_DELAY_MS } from '../console/bridges/order-alert-sound';
 import { guestOrderInput } from '../test-support/builders';
@@ -100,6 +101,8 @@ test.describe('new-order alerts', () => {
     await double.control('POST', 'ws/push', {
       frame: { type: 'ORDER_CREATED', data: { orderId: first.id, orderNumber: first.orderNumber } },
     });
+    // Orders closer together than the burst window share one toast: this one comes after it.
+    await page.clock.runFor(ALERT_BURST_WINDOW_MS);
     const second = await guestOrder(double);
     await expect.poll(() => strokes(page)).toBeGreaterThanOrEqual(2 * STRIKE_COUNT);
     await page.clock.runFor(1);

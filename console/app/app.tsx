@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createHashRouter, RouterProvider } from 'react-router';
 import { Toaster } from 'sonner';
-import { KitMotionConfig } from '../kit/motion';
 import { queryClient } from '../kit/query-client';
 import { TooltipProvider } from '../kit/tooltip';
 import { routes } from './routes';
@@ -12,11 +11,9 @@ const router = createHashRouter(routes);
 export function App() {
   return (
     <QueryClientProvider client={queryClient}>
-      <KitMotionConfig>
-        <TooltipProvider>
-          <RouterProvider router={router} />
-        </TooltipProvider>
-      </KitMotionConfig>
+      <TooltipProvider>
+        <RouterProvider router={router} />
+      </TooltipProvider>
       <Toaster position="top-right" richColors closeButton />
     </QueryClientProvider>
   );

@@ -1,6 +1,6 @@
 import { Navigate } from 'react-router';
 import type { Role } from '../../common/types';
-import { DashboardPage } from '../dashboard/pages/dashboard-page';
+import { onDemand } from '../frame/on-demand';
 import { type BusinessSides, useBusinessSides } from '../session/business';
 import { useSession } from '../session/session-context';
 
@@ -26,6 +26,12 @@ export function RootRedirect() {
   if (!session) return <Navigate to="/login" replace />;
   return <HomeRedirect role={session.session.role} />;
 }
+
+// The dashboard loads on demand: the login page comes first and carries none of it.
+const DashboardPage = onDemand(
+  () => import('../dashboard/pages/dashboard-page'),
+  (m) => m.DashboardPage,
+);
 
 /** The dashboard, except for a business whose restaurant side is known to be off. */
 export function DashboardOrHotel() {

@@ -1,6 +1,8 @@
+import { Suspense } from 'react';
 import { matchRoutes, Outlet, type RouteObject } from 'react-router';
 import { customersRoutes } from '../customers/routes';
 import { CrumbLabelsContext, RouteExistsContext } from '../frame/breadcrumbs';
+import { onDemand } from '../frame/on-demand';
 import { franchiseRoutes } from '../franchise/routes';
 import { historyRoutes } from '../history/routes';
 import { hotelRoutes } from '../hotel/routes';
@@ -17,7 +19,12 @@ import { DashboardOrHotel, RootRedirect } from './landing';
 import { LoginPage } from './login/login-page';
 import { crumbLabel } from './nav/nav-items';
 import { RouteErrorScreen } from './route-error';
-import { AppShell } from './shell/app-shell';
+
+// The shell (navigation, top bar, alerts) loads on demand: the login page comes first.
+const AppShell = onDemand(
+  () => import('./shell/app-shell'),
+  (m) => m.AppShell,
+);
 
 /** Session context and update notices around every route, the login page included. */
 export function RootLayout() {
@@ -26,7 +33,9 @@ export function RootLayout() {
       <RouteExistsContext value={routeExists}>
         <CrumbLabelsContext value={crumbLabel}>
           <UpdaterBridge />
-          <Outlet />
+          <Suspense fallback={null}>
+            <Outlet />
+          </Suspense>
         </CrumbLabelsContext>
       </RouteExistsContext>
     </SessionProvider>

@@ -5,6 +5,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HalvoryApi } from '../../common/api-types';
 import type { NewOrderAlert } from '../../common/types';
+import { ALERT_BURST_REDRAW_MS, ALERT_BURST_WINDOW_MS, burstTitle } from './alert-burst';
 import { FranchiseAlertBridge } from './franchise-alert-bridge';
 import { OrderAlertBridge } from './order-alert-bridge';
 
@@ -122,6 +123,48 @@ describe('OrderAlertBridge', () => {
     click(shown.options.action);
     expect(location()).toBe('/r/orders?order=ord%2F7');
     expect(player.stopAll).not.toHaveBeenCalled();
+  });
+
+  it('collapses alerts that come together into one counting toast, and rings for each order', () => {
+    const host = installPushes();
+    mount(<OrderAlertBridge />);
+    for (let n = 1; n <= 5; n++) {
+      host.push('new-order', order(`b${n}`, { orderNumber: 40 + n }));
+      act(() => vi.advanceTimersByTime(ALERT_BURST_WINDOW_MS - 1));
+    }
+    act(() => vi.advanceTimersByTime(ALERT_BURST_REDRAW_MS));
+    expect(player.playFor).toHaveBeenCalledTimes(5);
+    expect(toasts.calls.map((call) => [call.title, call.options.id])).toEqual([
+      ['New order #41', 'new-order-b1'],
+      [burstTitle(2), 'new-order-b1'],
+      [burstTitle(3), 'new-order-b1'],
+      [burstTitle(4), 'new-order-b1'],
+      [burstTitle(5), 'new-order-b1'],
+    ]);
+    expect(burstTitle(3)).toBe('3 new orders');
+    const last = toasts.calls.at(-1);
+    expect(last?.options.action?.label).toBe('View');
+    click(last?.options.action);
+    expect(location()).toBe('/r/orders');
+
+    // Past the window, the next order has a toast of its own again.
+    act(() => vi.advanceTimersByTime(ALERT_BURST_WINDOW_MS));
+    host.push('new-order', order('c1', { orderNumber: 50 }));
+    expect(toasts.calls.at(-1)).toMatchObject({ title: 'New order #50', options: { id: 'new-order-c1' } });
+  });
+
+  it('draws a burst of 300 alerts a bounded number of times', () => {
+    const host = installPushes();
+    mount(<OrderAlertBridge />);
+    for (let n = 0; n < 300; n++) {
+      host.push('new-order', order(`d${n}`, { orderNumber: n }));
+      if (n % 10 === 9) act(() => vi.advanceTimersByTime(16));
+    }
+    act(() => vi.advanceTimersByTime(ALERT_BURST_REDRAW_MS));
+    expect(new Set(toasts.calls.map((call) => call.options.id))).toEqual(new Set(['new-order-d0']));
+    expect(toasts.calls.length).toBeLessThanOrEqual(1 + Math.ceil((30 * 16) / ALERT_BURST_REDRAW_MS) + 1);
+    expect(toasts.calls.at(-1)?.title).toBe('300 new orders');
+    expect(player.playFor).toHaveBeenCalledTimes(300);
   });
 
   it('leaves an empty customer name out of the description', () => {

@@ -1,6 +1,9 @@
+/** The live board. */
+export const ORDERS_BOARD_ROUTE = '/r/orders';
+
 /** The console route of one order on the live board. */
 export function orderRoute(orderId: string): string {
-  return `/r/orders?order=${encodeURIComponent(orderId)}`;
+  return `${ORDERS_BOARD_ROUTE}?order=${encodeURIComponent(orderId)}`;
 }
 
 /** Routes an alert may open: the console's own pages only. */

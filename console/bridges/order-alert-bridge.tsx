@@ -6,7 +6,8 @@ import { ORDER_TYPE_LABEL } from '../../common/service/orders';
 import type { NewOrderAlert, WsEvent } from '../../common/types';
 import { getApi } from '../kit/bridge';
 import { formatCurrency } from '../kit/format';
-import { orderRoute } from './alert-routes';
+import { ALERT_BURST_REDRAW_MS, ALERT_BURST_WINDOW_MS, burstTitle } from './alert-burst';
+import { ORDERS_BOARD_ROUTE, orderRoute } from './alert-routes';
 import { getOrderAlertSound, REARM_CHECK_DELAY_MS, RING_DURATION_MS } from './order-alert-sound';
 
 function describeOrder(alert: NewOrderAlert): string {
@@ -30,7 +31,7 @@ function endsRing(event: WsEvent, data: Record<string, unknown>): boolean {
   );
 }
 
-/** Rings and toasts for each new customer order the host announces; draws nothing. */
+/** Rings for each new customer order the host announces and toasts it, one toast per burst; draws nothing. */
 export function OrderAlertBridge(): null {
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
@@ -57,6 +58,20 @@ export function OrderAlertBridge(): null {
     window.addEventListener('pointerdown', rearm, { passive: true });
     window.addEventListener('keydown', rearm);
 
+    // The burst now going on: its toast's id (the first order's, so that the toast already
+    // drawn is the one that starts counting), how many orders it holds and when the last came.
+    let burst: { toastId: string; count: number; lastAt: number } | null = null;
+    let redraw: ReturnType<typeof setTimeout> | null = null;
+    const drawBurst = () => {
+      redraw = null;
+      if (!burst) return;
+      toast.info(burstTitle(burst.count), {
+        id: burst.toastId,
+        description: undefined,
+        action: { label: 'View', onClick: () => navigateRef.current(ORDERS_BOARD_ROUTE) },
+      });
+    };
+
     const offNewOrder = api.orders.onNewOrder((alert) => {
       if (!alert || typeof alert.id !== 'string' || announced.has(alert.id)) return;
       const id = alert.id;
@@ -80,8 +95,16 @@ export function OrderAlertBridge(): null {
         });
       });
 
+      const now = Date.now();
+      if (burst && now - burst.lastAt < ALERT_BURST_WINDOW_MS) {
+        burst.count++;
+        burst.lastAt = now;
+        redraw ??= setTimeout(drawBurst, ALERT_BURST_REDRAW_MS);
+        return;
+      }
+      burst = { toastId: `new-order-${id}`, count: 1, lastAt: now };
       toast.info(`New order #${alert.orderNumber}`, {
-        id: `new-order-${id}`,
+        id: burst.toastId,
         description: describeOrder(alert),
         action: { label: 'View', onClick: () => navigateRef.current(orderRoute(id)) },
       });
@@ -110,6 +133,7 @@ export function OrderAlertBridge(): null {
       window.removeEventListener('keydown', rearm);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      if (redraw) clearTimeout(redraw);
     };
   }, []);
 

@@ -1,4 +1,7 @@
 import type { RouteObject } from 'react-router';
-import { CustomersPage } from './pages/customers-page';
+import { onDemandPages } from '../frame/on-demand';
 
-export const customersRoutes: RouteObject[] = [{ path: 'customers', element: <CustomersPage /> }];
+// Loaded on demand in its own bundle, so the first screen carries none of it.
+const pages = onDemandPages(() => import('./pages/customers-page'));
+
+export const customersRoutes: RouteObject[] = [pages('customers', (m) => m.CustomersPage)];

@@ -1,4 +1,7 @@
 import type { RouteObject } from 'react-router';
-import { HistoryPage } from './pages/history-page';
+import { onDemandPages } from '../frame/on-demand';
 
-export const historyRoutes: RouteObject[] = [{ path: 'history', element: <HistoryPage /> }];
+// Loaded on demand in its own bundle, so the first screen carries none of it.
+const pages = onDemandPages(() => import('./pages/history-page'));
+
+export const historyRoutes: RouteObject[] = [pages('history', (m) => m.HistoryPage)];

@@ -1,4 +1,7 @@
 import type { RouteObject } from 'react-router';
-import { MenuPage } from './pages/menu-page';
+import { onDemandPages } from '../frame/on-demand';
 
-export const menuRoutes: RouteObject[] = [{ path: 'menu', element: <MenuPage /> }];
+// Loaded on demand in its own bundle, so the first screen carries none of it.
+const pages = onDemandPages(() => import('./pages/menu-page'));
+
+export const menuRoutes: RouteObject[] = [pages('menu', (m) => m.MenuPage)];

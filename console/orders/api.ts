@@ -3,6 +3,8 @@
 // whether an order has a write in flight.
 import {
   type MutationCache,
+  MutationObserver,
+  type MutationOptions,
   type QueryClient,
   useMutation,
   useQuery,
@@ -52,9 +54,46 @@ const STATUS_FAILED = 'Could not update the order';
 const PAYMENT_FAILED = 'Could not update the payment';
 const BILL_FAILED = 'Could not print the bill';
 
-/** Any live event from the service: the live board is out of date. */
+interface LiveRefresh {
+  running: Promise<void>;
+  /** Something changed after the load now running began: load once more when it ends. */
+  again: boolean;
+}
+
+const liveRefreshes = new WeakMap<QueryClient, LiveRefresh>();
+
+function liveBoardFetching(client: QueryClient): boolean {
+  return client.getQueryState(ordersKeys.live)?.fetchStatus === 'fetching';
+}
+
+/**
+ * The live board is out of date (a live event, a refused write): load it again. A load already
+ * running is never cancelled, since the host goes on with it anyway; the changes that come while
+ * it runs are caught by one more load after it, so at most one runs and one waits.
+ */
 export function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: ordersKeys.live });
+  const current = liveRefreshes.get(client);
+  if (current) {
+    current.again = true;
+    return current.running;
+  }
+  const refresh: LiveRefresh = { running: Promise.resolve(), again: false };
+  liveRefreshes.set(client, refresh);
+  refresh.running = (async () => {
+    try {
+      let more = true;
+      while (more) {
+        // A load begun before this change may answer without it: it counts as done only once over.
+        const joined = liveBoardFetching(client);
+        refresh.again = false;
+        await client.invalidateQueries({ queryKey: ordersKeys.live }, { cancelRefetch: false });
+        more = refresh.again || joined;
+      }
+    } finally {
+      liveRefreshes.delete(client);
+    }
+  })();
+  return refresh.running;
 }
 
 /** The live board, loaded again on every live event while it is shown. */
@@ -71,12 +110,16 @@ export function useLiveBoard() {
       }),
     [client],
   );
+  const { refetch } = live;
+  const reload = useCallback(() => {
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
   const orders: BoardOrder[] = Array.isArray(live.data?.orders) ? live.data.orders : [];
   return {
     orders,
     loaded: live.data !== undefined,
     isFetching: live.isFetching,
-    refetch: live.refetch,
+    refetch: reload,
   };
 }
 
@@ -86,11 +129,11 @@ function rewriteBoard(client: QueryClient, change: (list: BoardOrder[]) => Board
   );
 }
 
-interface OrderWrite {
+export interface OrderWrite {
   order: BoardOrder;
 }
 
-interface StatusWrite extends OrderWrite {
+export interface StatusWrite extends OrderWrite {
   status: OrderStatus;
   cancelReason?: string;
 }
@@ -99,37 +142,57 @@ interface PaidAnswer {
   order?: { paymentStatus?: PaymentStatus; paymentMode?: PaymentMode | null };
 }
 
-/** The orders with a write in flight, as one text so that an unchanged set reads as unchanged. */
-function pendingOrderIds(cache: MutationCache): string {
+function hasPendingWrite(cache: MutationCache, orderId: string): boolean {
   return cache
     .findAll({ mutationKey: ordersKeys.write, status: 'pending' })
-    .map((mutation) => (mutation.state.variables as OrderWrite | undefined)?.order.id ?? '')
-    .join('\u0000');
+    .some((mutation) => (mutation.state.variables as OrderWrite | undefined)?.order.id === orderId);
 }
 
 /**
- * Whether an order has any write in flight. Read straight from the mutation cache, so a card is
- * enabled again in the same turn its last write ends.
+ * Whether one order has any write in flight. Read straight from the mutation cache, so a card is
+ * enabled again in the same turn its last write ends, and only that order's card draws again.
  */
-export function useOrderBusy(): (orderId: string) => boolean {
+export function useOrderBusy(orderId: string | undefined): boolean {
   const cache = useQueryClient().getMutationCache();
   const subscribe = useCallback((onChange: () => void) => cache.subscribe(onChange), [cache]);
-  const read = useCallback(() => pendingOrderIds(cache), [cache]);
-  const pending = useSyncExternalStore(subscribe, read, read);
-  return useCallback((orderId: string) => pending.split('\u0000').includes(orderId), [pending]);
+  const read = useCallback(() => orderId !== undefined && hasPendingWrite(cache, orderId), [cache, orderId]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * A write as one stable function. The calling screen does not follow the write's state (a card
+ * asks `useOrderBusy`), so starting or ending a write never draws the whole board again.
+ */
+function useOrderWrite<TData, TVariables extends OrderWrite>(
+  client: QueryClient,
+  options: MutationOptions<TData, Error, TVariables>,
+): (variables: TVariables) => void {
+  // The first drawing's options serve for good: they hold nothing that changes.
+  const [observer] = useState(
+    () =>
+      new MutationObserver<TData, Error, TVariables>(client, {
+        mutationKey: ordersKeys.write,
+        ...options,
+      }),
+  );
+  return useCallback(
+    (variables: TVariables) => {
+      observer.mutate(variables).catch(() => {});
+    },
+    [observer],
+  );
 }
 
 /** Moves an order to a status; a refusal is shown, and a conflict reloads the board. */
-export function useSetOrderStatus() {
+export function useSetOrderStatus(): (write: StatusWrite) => void {
   const client = useQueryClient();
-  return useMutation({
-    mutationKey: ordersKeys.write,
+  return useOrderWrite(client, {
     mutationFn: ({ order, status, cancelReason }: StatusWrite) =>
       patchOrderStatus(order.id, status, cancelReason),
     onSuccess: (result, { order, status }) => {
       if (!result.ok) {
         toast.error(result.error || STATUS_FAILED);
-        if (result.conflict) void client.invalidateQueries({ queryKey: ordersKeys.live });
+        if (result.conflict) void refreshAfterLiveEvent(client);
         return;
       }
       rewriteBoard(client, (list) =>
@@ -142,10 +205,9 @@ export function useSetOrderStatus() {
 }
 
 /** Marks an order paid, taking the payment as the service answered it. */
-export function useMarkOrderPaid() {
+export function useMarkOrderPaid(): (write: OrderWrite) => void {
   const client = useQueryClient();
-  return useMutation({
-    mutationKey: ordersKeys.write,
+  return useOrderWrite(client, {
     mutationFn: ({ order }: OrderWrite) =>
       apiRequest<PaidAnswer | null>('POST', ORDER_MARK_PAID.build({ orderId: order.id })),
     onSuccess: (answer, { order }) => {
@@ -171,9 +233,8 @@ export function useMarkOrderPaid() {
 }
 
 /** Prints an order's bill through the host. */
-export function usePrintBill() {
-  return useMutation({
-    mutationKey: ordersKeys.write,
+export function usePrintBill(): (write: OrderWrite) => void {
+  return useOrderWrite(useQueryClient(), {
     mutationFn: async ({ order }: OrderWrite) => {
       try {
         const result = await getApi().printer.printBill(order.id);

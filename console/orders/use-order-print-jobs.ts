@@ -1,20 +1,57 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PrintJobUpdate } from '../../common/types';
 import { getApi } from '../kit/bridge';
 
-export type OrderPrintJobs = Readonly<Record<string, PrintJobUpdate>>;
+/** The latest print job update per order, kitchen ticket or bill; each order's readers told apart. */
+export interface OrderPrintJobs {
+  get(orderId: string): PrintJobUpdate | undefined;
+  subscribe(orderId: string, onChange: () => void): () => void;
+}
 
-/** The latest print job update per order, kitchen ticket or bill, while the caller is shown. */
+function createOrderPrintJobs(): OrderPrintJobs & { set(orderId: string, update: PrintJobUpdate): void } {
+  const jobs = new Map<string, PrintJobUpdate>();
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    get: (orderId) => jobs.get(orderId),
+    subscribe(orderId, onChange) {
+      const set = listeners.get(orderId) ?? new Set();
+      listeners.set(orderId, set);
+      set.add(onChange);
+      return () => {
+        set.delete(onChange);
+        if (set.size === 0) listeners.delete(orderId);
+      };
+    },
+    set(orderId, update) {
+      jobs.set(orderId, update);
+      for (const onChange of [...(listeners.get(orderId) ?? [])]) onChange();
+    },
+  };
+}
+
+/** The print job updates the host pushes while the caller is shown. */
 export function useOrderPrintJobs(): OrderPrintJobs {
-  const [jobs, setJobs] = useState<OrderPrintJobs>({});
+  const [jobs] = useState(createOrderPrintJobs);
   useEffect(
     () =>
       getApi().printer.onJobUpdate((update) => {
         const orderId = update?.orderId;
-        if (!orderId) return;
-        setJobs((current) => ({ ...current, [orderId]: update }));
+        if (orderId) jobs.set(orderId, update);
       }),
-    [],
+    [jobs],
   );
   return jobs;
+}
+
+/** One order's latest print job: only its own updates draw the caller again. */
+export function useOrderPrintJob(
+  jobs: OrderPrintJobs,
+  orderId: string | undefined,
+): PrintJobUpdate | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => (orderId === undefined ? () => {} : jobs.subscribe(orderId, onChange)),
+    [jobs, orderId],
+  );
+  const read = useCallback(() => (orderId === undefined ? undefined : jobs.get(orderId)), [jobs, orderId]);
+  return useSyncExternalStore(subscribe, read, read);
 }

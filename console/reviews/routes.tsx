@@ -1,4 +1,7 @@
 import type { RouteObject } from 'react-router';
-import { ReviewsPage } from './pages/reviews-page';
+import { onDemandPages } from '../frame/on-demand';
 
-export const reviewsRoutes: RouteObject[] = [{ path: 'reviews', element: <ReviewsPage /> }];
+// Loaded on demand in its own bundle, so the first screen carries none of it.
+const pages = onDemandPages(() => import('./pages/reviews-page'));
+
+export const reviewsRoutes: RouteObject[] = [pages('reviews', (m) => m.ReviewsPage)];

@@ -17,20 +17,49 @@ import {
   Store,
   Tv,
 } from 'lucide-react';
-import type { ComponentType } from 'react';
-import { AboutSettingsPage } from './pages/about-settings-page';
-import { DevicesSettingsPage } from './pages/devices-settings-page';
-import { HoursSettingsPage } from './pages/hours-settings-page';
-import { InvoiceSettingsPage } from './pages/invoice-settings-page';
-import { OrderingSettingsPage } from './pages/ordering-settings-page';
-import { PaymentsSettingsPage } from './pages/payments-settings-page';
-import { PrintingSettingsPage } from './pages/printing-settings-page';
-import { ProfileSettingsPage } from './pages/profile-settings-page';
-import { RewardsSettingsPage } from './pages/rewards-settings-page';
-import { ScreensSettingsPage } from './pages/screens-settings-page';
-import { SoundsSettingsPage } from './pages/sounds-settings-page';
-import { SyncSettingsPage } from './pages/sync-settings-page';
-import { WhatsappSettingsPage } from './pages/whatsapp-settings-page';
+import { type ComponentType, lazy } from 'react';
+
+// Each section's screen loads on demand in its own bundle: the navigation reads this table on
+// the first screen, which must not carry the screens.
+const AboutSettingsPage = lazy(() =>
+  import('./pages/about-settings-page').then((m) => ({ default: m.AboutSettingsPage })),
+);
+const DevicesSettingsPage = lazy(() =>
+  import('./pages/devices-settings-page').then((m) => ({ default: m.DevicesSettingsPage })),
+);
+const HoursSettingsPage = lazy(() =>
+  import('./pages/hours-settings-page').then((m) => ({ default: m.HoursSettingsPage })),
+);
+const InvoiceSettingsPage = lazy(() =>
+  import('./pages/invoice-settings-page').then((m) => ({ default: m.InvoiceSettingsPage })),
+);
+const OrderingSettingsPage = lazy(() =>
+  import('./pages/ordering-settings-page').then((m) => ({ default: m.OrderingSettingsPage })),
+);
+const PaymentsSettingsPage = lazy(() =>
+  import('./pages/payments-settings-page').then((m) => ({ default: m.PaymentsSettingsPage })),
+);
+const PrintingSettingsPage = lazy(() =>
+  import('./pages/printing-settings-page').then((m) => ({ default: m.PrintingSettingsPage })),
+);
+const ProfileSettingsPage = lazy(() =>
+  import('./pages/profile-settings-page').then((m) => ({ default: m.ProfileSettingsPage })),
+);
+const RewardsSettingsPage = lazy(() =>
+  import('./pages/rewards-settings-page').then((m) => ({ default: m.RewardsSettingsPage })),
+);
+const ScreensSettingsPage = lazy(() =>
+  import('./pages/screens-settings-page').then((m) => ({ default: m.ScreensSettingsPage })),
+);
+const SoundsSettingsPage = lazy(() =>
+  import('./pages/sounds-settings-page').then((m) => ({ default: m.SoundsSettingsPage })),
+);
+const SyncSettingsPage = lazy(() =>
+  import('./pages/sync-settings-page').then((m) => ({ default: m.SyncSettingsPage })),
+);
+const WhatsappSettingsPage = lazy(() =>
+  import('./pages/whatsapp-settings-page').then((m) => ({ default: m.WhatsappSettingsPage })),
+);
 
 export interface SettingsSection {
   /** The last piece of its address: "/r/settings/<slug>". */

@@ -1,4 +1,7 @@
 import type { RouteObject } from 'react-router';
-import { TablesPage } from './pages/tables-page';
+import { onDemandPages } from '../frame/on-demand';
 
-export const tablesRoutes: RouteObject[] = [{ path: 'tables', element: <TablesPage /> }];
+// Loaded on demand in its own bundle, so the first screen carries none of it.
+const pages = onDemandPages(() => import('./pages/tables-page'));
+
+export const tablesRoutes: RouteObject[] = [pages('tables', (m) => m.TablesPage)];

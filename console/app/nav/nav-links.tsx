@@ -1,6 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
-import { motion } from 'motion/react';
-import type { ComponentProps, Ref } from 'react';
+import { type ComponentProps, type Ref, useLayoutEffect, useRef } from 'react';
 import { Link } from 'react-router';
 import { cn } from '../../kit/cn';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/tooltip';
@@ -10,9 +9,30 @@ import { useScreensKnownOff } from '../../settings/api';
 import { SETTINGS_NAV } from '../../settings/nav';
 import { isNavActive, type NavFacts, navGroups, settingsEntries } from './nav-items';
 
-/** One shared identity: the pill glides from the old active entry to the new one. */
-const PILL_ID = 'nav-active-pill';
-const PILL_SPRING = { type: 'spring', stiffness: 500, damping: 40 } as const;
+/**
+ * One pill for the whole navigation, gliding from the old active entry to the new one. Its
+ * easing is the spring of stiffness 500 and damping 40 (unit mass), sampled over its 350 ms.
+ */
+const PILL_EASING =
+  'linear(0, 0.112, 0.324, 0.533, 0.699, 0.818, 0.897, 0.946, 0.974, 0.99, 0.997, 1.001, 1.002, 1.002, 1)';
+
+/**
+ * Puts the pill behind the active entry. Run in an animation frame, where the page is laid out
+ * for that frame anyway, and it moves the pill by a transform only, which lays nothing out again.
+ */
+function placePill(nav: HTMLElement, pill: HTMLElement) {
+  const active = nav.querySelector<HTMLElement>('a[data-nav-entry][data-active]');
+  if (!active) {
+    pill.style.opacity = '0';
+    return;
+  }
+  pill.style.width = `${active.offsetWidth}px`;
+  pill.style.height = `${active.offsetHeight}px`;
+  pill.style.transform = `translate(${active.offsetLeft}px, ${active.offsetTop}px)`;
+  pill.style.opacity = '1';
+  // The first placement jumps; every later one glides.
+  if (!pill.dataset.placed) requestAnimationFrame(() => (pill.dataset.placed = 'true'));
+}
 
 export type NavItemLinkProps = Omit<ComponentProps<typeof Link>, 'to' | 'children'> & {
   href: string;
@@ -38,6 +58,7 @@ export function NavItemLink({
       ref={ref}
       to={href}
       aria-current={isActive ? 'page' : undefined}
+      data-nav-entry=""
       data-active={isActive || undefined}
       className={cn(
         'relative flex h-9 items-center gap-3 rounded-full px-3 text-sm font-medium outline-none transition-colors',
@@ -48,14 +69,6 @@ export function NavItemLink({
       )}
       {...rest}
     >
-      {isActive ? (
-        <motion.span
-          layoutId={PILL_ID}
-          transition={PILL_SPRING}
-          aria-hidden="true"
-          className="absolute inset-0 rounded-full bg-primary"
-        />
-      ) : null}
       <Icon aria-hidden="true" className="relative size-4 shrink-0" />
       <span className={cn('relative truncate', collapsed && 'sr-only')}>{label}</span>
     </Link>
@@ -107,8 +120,34 @@ export function NavLinks({ pathname, collapsed }: { pathname: string; collapsed:
     outlet: Boolean(membership?.franchise),
     mainBranch: Boolean(membership?.hq),
   };
+  const navRef = useRef<HTMLElement>(null);
+  const pillRef = useRef<HTMLSpanElement>(null);
+  // After every drawing: the active entry, the entries or the collapsed state may have changed.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (navRef.current && pillRef.current) placePill(navRef.current, pillRef.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  // The entries move without a drawing too (fonts arriving, the window resized): follow them.
+  useLayoutEffect(() => {
+    const nav = navRef.current;
+    if (!nav || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (pillRef.current) placePill(nav, pillRef.current);
+    });
+    observer.observe(nav);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <nav aria-label="Main navigation" className="flex flex-col gap-5">
+    <nav ref={navRef} aria-label="Main navigation" className="relative flex flex-col gap-5">
+      <span
+        ref={pillRef}
+        aria-hidden="true"
+        data-slot="nav-pill"
+        style={{ transitionTimingFunction: PILL_EASING, opacity: 0 }}
+        className="pointer-events-none absolute top-0 left-0 rounded-full bg-primary data-placed:transition-transform data-placed:duration-[350ms] motion-reduce:transition-none"
+      />
       {navGroups(facts).map(({ group, items }) => (
         <div key={group} data-group={group} className="flex flex-col gap-0.5">
           {collapsed ? null : (

@@ -1,5 +1,4 @@
 import { PanelLeftClose, PanelLeftOpen } from 'lucide-react';
-import { LayoutGroup } from 'motion/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { Button } from '../../kit/button';
@@ -44,9 +43,7 @@ export function Sidebar() {
       )}
     >
       <div className={cn('flex-1 overflow-y-auto py-4', collapsed ? 'px-2' : 'px-3')}>
-        <LayoutGroup id="main-navigation">
-          <NavLinks pathname={pathname} collapsed={collapsed} />
-        </LayoutGroup>
+        <NavLinks pathname={pathname} collapsed={collapsed} />
       </div>
       <div className={cn('border-t border-border py-2', collapsed ? 'px-2' : 'px-3')}>
         <Button

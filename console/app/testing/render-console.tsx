@@ -7,6 +7,9 @@ import type { vi } from 'vitest';
 import type { ApiResult, LoginResult, OkResult, PublicSession } from '../../../common/types';
 import { type FakeApi, installFakeApi } from '../../kit/testing/fake-api';
 import { routes } from '../routes';
+// The shell loads on demand in the window; here it is in memory before the first test
+// draws it, so a busy machine does not add an import to every first drawing.
+import '../shell/app-shell';
 
 export type Answer = ApiResult | (() => ApiResult | Promise<ApiResult>);
 

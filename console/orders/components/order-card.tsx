@@ -1,4 +1,5 @@
 import { Clock, TriangleAlert } from 'lucide-react';
+import { memo } from 'react';
 import { ORDER_TYPE_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, PrintJobUpdate, Role } from '../../../common/types';
 import { Badge } from '../../kit/badge';
@@ -62,7 +63,8 @@ export function AdvanceButton({
   return step.needsPayment ? <Hint text={PAY_FIRST_HINT}>{button}</Hint> : button;
 }
 
-export function OrderCard({
+/** One order on the board; drawn again only when one of its own props changes. */
+export const OrderCard = memo(function OrderCard({
   order,
   role,
   printJob,
@@ -84,7 +86,7 @@ export function OrderCard({
       data-order-id={order.id}
       aria-label={`Order #${order.orderNumber}`}
       aria-busy={isBusy || undefined}
-      className="flex flex-col gap-3 rounded-2xl border border-border/70 bg-card p-4 text-sm shadow-[0_1px_2px_rgb(0_0_0/0.04),0_4px_12px_rgb(0_0_0/0.04)]"
+      className="flex flex-col gap-3 rounded-2xl border border-border/70 bg-card p-4 text-sm [contain-intrinsic-size:auto_11rem] [content-visibility:auto] shadow-[0_1px_2px_rgb(0_0_0/0.04),0_4px_12px_rgb(0_0_0/0.04)]"
     >
       <button
         type="button"
@@ -161,4 +163,4 @@ export function OrderCard({
       </footer>
     </article>
   );
-}
+});

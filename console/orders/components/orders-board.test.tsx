@@ -25,6 +25,19 @@ const boardOrder = (id: string, over: Partial<BoardOrder> = {}) =>
 
 vi.mock('sonner', () => ({ toast: { success: vi.fn(), error: vi.fn() } }));
 
+/** The orders whose card was drawn, in order: a card works out its next step once per drawing. */
+const drawn = vi.hoisted(() => ({ cards: [] as string[] }));
+vi.mock('./order-vocabulary', async (actual) => {
+  const real = await actual<typeof import('./order-vocabulary')>();
+  return {
+    ...real,
+    advanceStep: (...args: Parameters<typeof real.advanceStep>) => {
+      drawn.cards.push((args[0] as BoardOrder).id);
+      return real.advanceStep(...args);
+    },
+  };
+});
+
 type Answer = ApiResult | Promise<ApiResult>;
 type Route = (body: unknown, path: string) => Answer;
 
@@ -239,6 +252,78 @@ describe('live refresh', () => {
     // A test print names no order.
     host.pushJob({ ...update('KOT', 'failed'), orderId: null });
     expect(within(card(2)).queryByText(/Print failed/)).toBeNull();
+  });
+});
+
+describe('drawing a busy board', () => {
+  const orders = Array.from({ length: 12 }, (_, n) =>
+    boardOrder(`o${n + 1}`, { orderNumber: n + 1, status: n < 4 ? 'PLACED' : n < 8 ? 'ACCEPTED' : 'READY' }),
+  );
+
+  it('a status change, a write in flight and a print job draw only the card concerned', async () => {
+    const user = userEvent.setup();
+    const host = installHost(orders);
+    const cooking = deferred<ApiResult>();
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => cooking.promise);
+    mount();
+    await screen.findByText('#12');
+    drawn.cards.length = 0;
+
+    await user.click(within(card(5)).getByRole('button', { name: 'Start cooking' }));
+    await waitFor(() => expect(within(card(5)).getByRole('button', { name: 'Cancel' })).toBeDisabled());
+    await act(async () => cooking.resolve({ ok: true, data: {} }));
+    await waitFor(() => expect(within(lane('Preparing')).getByText('#5')).toBeInTheDocument());
+    host.pushJob({ jobId: 'j1', orderId: 'o9', type: 'KOT', status: 'printed', printerName: 'Kitchen' });
+    expect(within(card(9)).getByText('Printed · Kitchen')).toBeInTheDocument();
+
+    expect(new Set(drawn.cards)).toEqual(new Set(['o5', 'o9']));
+    expect(drawn.cards.filter((id) => id === 'o9')).toHaveLength(1);
+    expect(drawn.cards.length).toBeLessThanOrEqual(5);
+  });
+
+  it('a live event whose answer did not change draws no card', async () => {
+    const host = installHost(orders);
+    mount();
+    await screen.findByText('#12');
+    drawn.cards.length = 0;
+    host.setBoard(orders.map((order) => ({ ...order })));
+    host.pushEvent({ type: 'ORDER_UPDATED' });
+    await waitFor(() => expect(host.liveLoads()).toBe(2));
+    await act(async () => {});
+    expect(drawn.cards).toEqual([]);
+  });
+
+  it('an event during a load already running waits for it instead of cancelling it, then loads once more', async () => {
+    const user = userEvent.setup();
+    const host = installHost(orders);
+    mount();
+    await screen.findByText('#12');
+    const running = deferred<ApiResult>();
+    host.route(`GET ${LIVE_PATH}`, () => running.promise);
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(host.liveLoads()).toBe(2));
+    host.route(`GET ${LIVE_PATH}`, () => ({ ok: true, data: { orders: orders.slice(1) } }));
+    host.pushEvent({ type: 'ORDER_CREATED' });
+    host.pushEvent({ type: 'ORDER_CREATED' });
+    await act(async () => {});
+    expect(host.liveLoads()).toBe(2);
+    await act(async () => running.resolve({ ok: true, data: { orders } }));
+    await waitFor(() => expect(screen.queryByText('#1')).toBeNull());
+    expect(host.liveLoads()).toBe(3);
+  });
+
+  it('never drops a load still running: events meanwhile make one more load after it', async () => {
+    const host = installHost(orders);
+    mount();
+    await screen.findByText('#12');
+    const running = deferred<ApiResult>();
+    host.route(`GET ${LIVE_PATH}`, () => running.promise);
+    for (let n = 0; n < 5; n++) host.pushEvent({ type: 'ORDER_UPDATED' });
+    expect(host.liveLoads()).toBe(2);
+    host.route(`GET ${LIVE_PATH}`, () => ({ ok: true, data: { orders: orders.slice(1) } }));
+    await act(async () => running.resolve({ ok: true, data: { orders } }));
+    await waitFor(() => expect(screen.queryByText('#1')).toBeNull());
+    expect(host.liveLoads()).toBe(3);
   });
 });
 

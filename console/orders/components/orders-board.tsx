@@ -1,5 +1,5 @@
 import { Plus, RefreshCw, Store } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { nextStatus, ORDER_STATUS_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, OrderStatus, Role } from '../../../common/types';
@@ -15,8 +15,8 @@ import {
   usePrintBill,
   useSetOrderStatus,
 } from '../api';
-import { useOrderPrintJobs } from '../use-order-print-jobs';
-import { OrderCard } from './order-card';
+import { type OrderPrintJobs, useOrderPrintJob, useOrderPrintJobs } from '../use-order-print-jobs';
+import { type OrderActions, OrderCard } from './order-card';
 import { OrderDetailDrawer } from './order-detail-drawer';
 import { CancelOrderDialog, CompleteOrderDialog } from './order-dialogs';
 import { ORDER_STATUS_BADGE } from './order-vocabulary';
@@ -40,6 +40,89 @@ export function tablesInPlay(orders: readonly BoardOrder[]): string[] {
   return [...labels].sort((a, b) => tableOrder.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0));
 }
 
+interface BoardCardProps {
+  order: BoardOrder;
+  role: Role;
+  printJobs: OrderPrintJobs;
+  actions: OrderActions;
+  onOpenDetail: (order: BoardOrder) => void;
+}
+
+/** One card, following its own order's writes and print jobs. */
+function BoardCard({ order, role, printJobs, actions, onOpenDetail }: BoardCardProps) {
+  const isBusy = useOrderBusy(order.id);
+  const printJob = useOrderPrintJob(printJobs, order.id);
+  return (
+    <OrderCard
+      order={order}
+      role={role}
+      printJob={printJob}
+      isBusy={isBusy}
+      onOpenDetail={onOpenDetail}
+      {...actions}
+    />
+  );
+}
+
+interface LaneProps extends Omit<BoardCardProps, 'order'> {
+  status: OrderStatus;
+  hint: string;
+  orders: readonly BoardOrder[];
+}
+
+function sameLane(before: LaneProps, after: LaneProps): boolean {
+  return (
+    before.status === after.status &&
+    before.hint === after.hint &&
+    before.role === after.role &&
+    before.printJobs === after.printJobs &&
+    before.actions === after.actions &&
+    before.onOpenDetail === after.onOpenDetail &&
+    before.orders.length === after.orders.length &&
+    before.orders.every((order, index) => order === after.orders[index])
+  );
+}
+
+/** One status lane; drawn again only when its own orders change. */
+const Lane = memo(function Lane({ status, hint, orders, ...card }: LaneProps) {
+  return (
+    <section aria-label={ORDER_STATUS_LABEL[status]} className="flex min-w-0 flex-col gap-3">
+      <header className="flex items-center justify-between gap-2 px-1">
+        <Badge className={ORDER_STATUS_BADGE[status]}>{ORDER_STATUS_LABEL[status]}</Badge>
+        <span className="text-sm tabular-nums text-muted-foreground">{orders.length}</span>
+      </header>
+      {orders.length === 0 ? (
+        <EmptyLane>{hint}</EmptyLane>
+      ) : (
+        orders.map((order) => <BoardCard key={order.id} order={order} {...card} />)
+      )}
+    </section>
+  );
+}, sameLane);
+
+/** The drawer of the chosen order, following that order's writes and print jobs. */
+function SelectedOrderDrawer({
+  order,
+  role,
+  printJobs,
+  actions,
+  onClose,
+}: Omit<BoardCardProps, 'order' | 'onOpenDetail'> & { order: BoardOrder | undefined; onClose: () => void }) {
+  const isBusy = useOrderBusy(order?.id);
+  const printJob = useOrderPrintJob(printJobs, order?.id);
+  return (
+    <OrderDetailDrawer
+      order={order}
+      role={role}
+      printJob={printJob}
+      isBusy={isBusy}
+      onOpenChange={(open) => (open ? undefined : onClose())}
+      onDownloadInvoice={downloadInvoice}
+      {...actions}
+    />
+  );
+}
+
 export function OrdersBoard({ role }: { role: Role }) {
   const [searchParams, setSearchParams] = useSearchParams();
   const linkedOrder = searchParams.get('order');
@@ -48,7 +131,6 @@ export function OrdersBoard({ role }: { role: Role }) {
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
   const [completing, setCompleting] = useState<BoardOrder | null>(null);
   const live = useLiveBoard();
-  const isBusy = useOrderBusy();
   const setStatus = useSetOrderStatus();
   const markPaid = useMarkOrderPaid();
   const printBill = usePrintBill();
@@ -69,10 +151,13 @@ export function OrdersBoard({ role }: { role: Role }) {
   );
   const selected = selectedId === null ? undefined : orders.find((order) => order.id === selectedId);
 
-  const advance = (order: BoardOrder) => {
-    const next = nextStatus(order.status);
-    if (next) setStatus.mutate({ order, status: next });
-  };
+  const advance = useCallback(
+    (order: BoardOrder) => {
+      const next = nextStatus(order.status);
+      if (next) setStatus({ order, status: next });
+    },
+    [setStatus],
+  );
 
   const closeDrawer = () => {
     setSelectedId(null);
@@ -91,23 +176,29 @@ export function OrdersBoard({ role }: { role: Role }) {
   const confirmCancel = (reason: string) => {
     const order = cancelling;
     setCancelling(null);
-    if (order) setStatus.mutate({ order, status: 'CANCELLED', cancelReason: reason || undefined });
+    if (order) setStatus({ order, status: 'CANCELLED', cancelReason: reason || undefined });
   };
 
   const confirmComplete = (print: boolean) => {
     const order = completing;
     setCompleting(null);
     if (!order) return;
-    setStatus.mutate({ order, status: 'COMPLETED' });
-    if (print) printBill.mutate({ order });
+    setStatus({ order, status: 'COMPLETED' });
+    if (print) printBill({ order });
   };
 
-  const actions = {
-    onAdvance: advance,
-    onCancel: setCancelling,
-    onMarkPaid: (order: BoardOrder) => markPaid.mutate({ order }),
-    onComplete: setCompleting,
-  };
+  // The same functions on every drawing, so that a lane or card whose orders did not change
+  // is not drawn again.
+  const actions = useMemo<OrderActions>(
+    () => ({
+      onAdvance: advance,
+      onCancel: setCancelling,
+      onMarkPaid: (order: BoardOrder) => markPaid({ order }),
+      onComplete: setCompleting,
+    }),
+    [advance, markPaid],
+  );
+  const openDetail = useCallback((chosen: BoardOrder) => setSelectedId(chosen.id), []);
 
   return (
     <div className="@container flex flex-col gap-4">
@@ -177,47 +268,27 @@ export function OrdersBoard({ role }: { role: Role }) {
         )
       ) : (
         <div className="grid grid-cols-1 items-start gap-4 @2xl:grid-cols-2 @5xl:grid-cols-3">
-          {COLUMNS.map(({ status, hint }) => {
-            const lane = visible.filter((order) => order.status === status);
-            return (
-              <section
-                key={status}
-                aria-label={ORDER_STATUS_LABEL[status]}
-                className="flex min-w-0 flex-col gap-3"
-              >
-                <header className="flex items-center justify-between gap-2 px-1">
-                  <Badge className={ORDER_STATUS_BADGE[status]}>{ORDER_STATUS_LABEL[status]}</Badge>
-                  <span className="text-sm tabular-nums text-muted-foreground">{lane.length}</span>
-                </header>
-                {lane.length === 0 ? (
-                  <EmptyLane>{hint}</EmptyLane>
-                ) : (
-                  lane.map((order) => (
-                    <OrderCard
-                      key={order.id}
-                      order={order}
-                      role={role}
-                      printJob={printJobs[order.id]}
-                      isBusy={isBusy(order.id)}
-                      onOpenDetail={(chosen) => setSelectedId(chosen.id)}
-                      {...actions}
-                    />
-                  ))
-                )}
-              </section>
-            );
-          })}
+          {COLUMNS.map(({ status, hint }) => (
+            <Lane
+              key={status}
+              status={status}
+              hint={hint}
+              orders={visible.filter((order) => order.status === status)}
+              role={role}
+              printJobs={printJobs}
+              actions={actions}
+              onOpenDetail={openDetail}
+            />
+          ))}
         </div>
       )}
 
-      <OrderDetailDrawer
+      <SelectedOrderDrawer
         order={selected}
         role={role}
-        printJob={selected ? printJobs[selected.id] : undefined}
-        isBusy={selected ? isBusy(selected.id) : false}
-        onOpenChange={(open) => (open ? undefined : closeDrawer())}
-        onDownloadInvoice={downloadInvoice}
-        {...actions}
+        printJobs={printJobs}
+        actions={actions}
+        onClose={closeDrawer}
       />
       <CancelOrderDialog
         order={cancelling}

@@ -1,0 +1,327 @@
+// The live board through the real host, the double and Chromium: a guest order's
+// alert drawn in the window on an 8-card and a 308-card board, 300 guest orders
+// in half a second, and a status change on the 308-card board, each beside its
+// floor measured in the same run.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { WebSocket, WebSocketServer } from 'ws';
+import { finish, median, reportBudget, reportRatio, reportVersus } from './report';
+
+const ROUNDS = 7;
+const BURST = 300;
+const root = process.cwd();
+const executablePath = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';
+execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'ignore' });
+
+function startAndWait(script: string, argv: string[], pattern: RegExp, env: NodeJS.ProcessEnv) {
+  return new Promise<{ child: ChildProcess; match: RegExpMatchArray }>((resolve, reject) => {
+    const child = spawn(process.execPath, [script, ...argv], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    let text = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = text.match(pattern);
+      if (match) resolve({ child, match });
+    });
+    child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it was ready`)));
+  });
+}
+
+const step = (what: string) => console.error(`  … ${what}`);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Runs in each page before its own code (written as text: the bench is type-checked for Node).
+// Notes when each toast's text is first drawn (the animation frame after it entered the page)
+// by the wall clock the bench shares, and holds the page's side of each measurement.
+const PROBE = `
+  window.__drawn = {};
+  window.__bench = {
+    drawn(wanted) {
+      for (const [shown, at] of Object.entries(window.__drawn)) if (shown.includes(wanted) && at > 0) return at;
+      return 0;
+    },
+    burstDrawn(cards, title) {
+      const toasts = [...document.querySelectorAll('[data-sonner-toast]')];
+      return document.querySelectorAll('[data-slot=order-card]').length >= cards &&
+        toasts.some((toast) => (toast.textContent || '').includes(title)) ? Date.now() : 0;
+    },
+    listen(port) {
+      return new Promise((resolve) => {
+        const socket = new WebSocket('ws://127.0.0.1:' + port);
+        socket.onopen = () => resolve(true);
+        socket.onmessage = (event) => {
+          const note = document.createElement('div');
+          note.textContent = String(event.data);
+          document.body.append(note);
+          requestAnimationFrame(() => { window.__drawn[String(event.data)] = Date.now(); });
+        };
+      });
+    },
+    async move() {
+      const next = { Accepted: 'Preparing', Preparing: 'Ready', Ready: 'Picked up' };
+      for (const [from, to] of Object.entries(next)) {
+        const lane = document.querySelector('section[aria-label="' + from + '"]');
+        const card = lane && lane.querySelector('[data-slot=order-card]');
+        const button = card && [...card.querySelectorAll('footer button:not([disabled])')].at(-1);
+        if (!card || !button || button.textContent === 'Cancel') continue;
+        const target = document.querySelector('section[aria-label="' + to + '"]');
+        const id = card.dataset.orderId;
+        let gap = 0;
+        let last = performance.now();
+        let running = true;
+        const frame = (at) => {
+          gap = Math.max(gap, at - last);
+          last = at;
+          if (running) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        const start = performance.now();
+        button.click();
+        await new Promise((resolve) => {
+          const look = () =>
+            target.querySelector('[data-order-id="' + id + '"]')
+              ? requestAnimationFrame(() => resolve())
+              : requestAnimationFrame(look);
+          look();
+        });
+        const took = performance.now() - start;
+        running = false;
+        return { took, gap };
+      }
+      throw new Error('no card left to move on');
+    },
+    async handMove() {
+      const from = document.querySelector('section[aria-label="New"]');
+      const to = document.querySelector('section[aria-label="Picked up"]');
+      const copy = from.querySelector('[data-slot=order-card]').cloneNode(true);
+      from.append(copy);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const start = performance.now();
+      to.append(copy);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const took = performance.now() - start;
+      copy.remove();
+      return took;
+    },
+  };
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('[data-sonner-toast]')) {
+      const text = toast.textContent || '';
+      if (text in window.__drawn) continue;
+      window.__drawn[text] = 0;
+      requestAnimationFrame(() => { window.__drawn[text] = Date.now(); });
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+type PageBench = { __bench: Record<string, (...args: unknown[]) => unknown> };
+
+/** Runs one of the probe's functions in the page (a function, not text: the console forbids eval). */
+function inPage<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(({ fn, args }) => (globalThis as unknown as PageBench).__bench[fn](...args), {
+    fn,
+    args,
+  }) as Promise<T>;
+}
+
+/** Waits until one of the probe's functions answers a time, and gives it. */
+async function waitInPage(page: Page, fn: string, ...args: unknown[]): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ fn, args }) => (globalThis as unknown as PageBench).__bench[fn](...args),
+    { fn, args },
+    { polling: 5, timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the page first drew `text` (a toast, or the floor's note), by the wall clock. */
+async function drawnAt(page: Page, text: string): Promise<number> {
+  return waitInPage(page, 'drawn', text);
+}
+
+const double = await startAndWait(
+  join(root, 'dist/service-double/main.mjs'),
+  ['--port', '0'],
+  /listening at (http:\/\/\S+)/,
+  {},
+);
+const serviceUrl = double.match[1];
+const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-board-'));
+const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
+  HALVORY_SERVICE_URL: serviceUrl,
+  HALVORY_USER_DATA_DIR: userData,
+  HALVORY_NO_WINDOW: '1',
+});
+
+async function control<T>(path: string, body: unknown = {}): Promise<T> {
+  const response = await fetch(`${serviceUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+const guestOrder = () =>
+  control<{ order: { orderNumber: number } }>('guest-order', {
+    type: 'TAKE_AWAY',
+    placedAt: new Date(Date.now() + 1000).toISOString(),
+  });
+
+// The floor: one loopback POST → WS → relay → WS → DOM write, in a page of its own.
+const wsA = new WebSocketServer({ noServer: true });
+const floorHttp = createServer((request, response) => {
+  if (request.method === 'GET') {
+    response.setHeader('content-type', 'text/html');
+    response.end('<!doctype html><title>floor</title><body></body>');
+    return;
+  }
+  let body = '';
+  request.on('data', (chunk) => {
+    body += chunk;
+  });
+  request.on('end', () => {
+    for (const client of wsA.clients) client.send(body);
+    response.end('{}');
+  });
+});
+floorHttp.on('upgrade', (request, socket, head) =>
+  wsA.handleUpgrade(request, socket, head, (ws) => wsA.emit('connection', ws, request)),
+);
+await new Promise<void>((resolve) => floorHttp.listen(0, '127.0.0.1', resolve));
+const floorPort = (floorHttp.address() as AddressInfo).port;
+const wsB = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+await new Promise((resolve) => wsB.once('listening', resolve));
+const relay = new WebSocket(`ws://127.0.0.1:${floorPort}`);
+await new Promise((resolve) => relay.once('open', resolve));
+relay.on('message', (data) => {
+  for (const client of wsB.clients) client.send(data.toString());
+});
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const floorPage = await browser.newPage();
+  floorPage.setDefaultTimeout(60_000);
+  await floorPage.addInitScript(PROBE);
+  await floorPage.goto(`http://127.0.0.1:${floorPort}/`);
+  await inPage(floorPage, 'listen', (wsB.address() as AddressInfo).port);
+  let floorSeq = 0;
+  const floorAlert = async (): Promise<number> => {
+    const text = `New order #${++floorSeq}`;
+    const start = Date.now();
+    await fetch(`http://127.0.0.1:${floorPort}/push`, { method: 'POST', body: text });
+    return (await drawnAt(floorPage, text)) - start;
+  };
+
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript(PROBE);
+  await page.goto(host.match[1]);
+  await page.getByLabel('Email').fill('owner@saffrontable.in');
+  await page.getByLabel('Password', { exact: true }).fill('saffron-demo');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+  await page.getByRole('link', { name: 'Orders', exact: true }).click();
+  await page.locator('[data-slot=order-card]').first().waitFor();
+  const cards = () => page.locator('[data-slot=order-card]').count();
+  const startCards = await cards();
+
+  const windowAlert = async (): Promise<number> => {
+    const start = Date.now();
+    const { order } = await guestOrder();
+    return (await drawnAt(page, `New order #${order.orderNumber}`)) - start;
+  };
+  /** Alternating rounds of the window's alert and the floor's, apart enough to be separate alerts. */
+  const alertRounds = async () => {
+    const figures: number[] = [];
+    const floors: number[] = [];
+    for (let round = -1; round < ROUNDS; round++) {
+      const sides = round % 2 === 0 ? [windowAlert, floorAlert] : [floorAlert, windowAlert];
+      for (const side of sides) {
+        const took = await side();
+        if (round >= 0) (side === windowAlert ? figures : floors).push(took);
+        await sleep(1000);
+      }
+    }
+    return { figure: median(figures), floor: median(floors) };
+  };
+
+  step('signed in; alerts on the small board');
+  const small = await alertRounds();
+  reportRatio(`guest order → toast drawn, ${startCards + ROUNDS + 1}-card board`, small, 5);
+
+  // 300 guest orders within half a second: until every card and the one alert toast are drawn.
+  step('the burst');
+  const before = await cards();
+  const burstStart = Date.now();
+  for (let batch = 0; batch < 10; batch++) {
+    const due = burstStart + batch * 50;
+    if (Date.now() < due) await sleep(due - Date.now());
+    await Promise.all(Array.from({ length: BURST / 10 }, guestOrder));
+  }
+  const allDrawn = await waitInPage(page, 'burstDrawn', before + BURST, `${BURST} new orders`);
+  reportBudget(`${BURST} guest orders in 0.5 s → all cards and one toast drawn`, allDrawn - burstStart, 2000);
+  await sleep(1500);
+
+  step('alerts on the big board');
+  const large = await alertRounds();
+  const bigBoard = await cards();
+  reportRatio(`guest order → toast drawn, ${bigBoard}-card board`, large, 5);
+  reportVersus(
+    `guest order → toast drawn, ${bigBoard}-card board`,
+    large.figure,
+    small.figure,
+    'on the small board',
+    1.5,
+  );
+
+  // A status change on the big board: the click to the card drawn in its new lane, beside
+  // moving one card between the same lanes by hand in the same DOM.
+  const move = () => inPage<{ took: number; gap: number }>(page, 'move');
+  const handMove = () => inPage<number>(page, 'handMove');
+  step('status changes');
+  const changes: number[] = [];
+  const gaps: number[] = [];
+  const moves: number[] = [];
+  for (let round = -1; round < 6; round++) {
+    const order = round % 2 === 0 ? ['change', 'floor'] : ['floor', 'change'];
+    for (const side of order) {
+      if (side === 'change') {
+        const { took, gap } = await move();
+        if (round >= 0) {
+          changes.push(took);
+          gaps.push(gap);
+        }
+      } else {
+        const took = await handMove();
+        if (round >= 0) moves.push(took);
+      }
+      await sleep(300);
+    }
+  }
+  reportRatio(
+    `status change on a ${bigBoard}-card board → card drawn in its lane`,
+    {
+      figure: median(changes),
+      floor: median(moves),
+    },
+    2,
+  );
+  reportBudget('longest frame gap during a status change', Math.max(...gaps), 50);
+} finally {
+  await browser.close();
+  relay.close();
+  wsB.close();
+  floorHttp.close();
+  host.child.kill();
+  double.child.kill();
+  rmSync(userData, { recursive: true, force: true });
+}
+finish();
