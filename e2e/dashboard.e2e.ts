@@ -157,6 +157,8 @@ test.describe('the dashboard', () => {
     await expect(tile(app, 'Menu & tables')).toContainText(/^.*\d+ · 0/);
     await card.getByRole('link', { name: 'Add tables' }).click();
     await expect.poll(() => new URL(app.url()).hash).toBe('#/r/tables');
+    // The tables page loads on demand; until it shows, the dashboard is still the page on screen.
+    await expect(app.getByRole('heading', { level: 1, name: 'Tables' })).toBeVisible();
 
     await double.control('POST', 'dashboard', { emptyMenu: true });
     await go(app, '#/r/dashboard');
