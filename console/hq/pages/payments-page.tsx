@@ -4,7 +4,7 @@ import { IndianRupee } from 'lucide-react';
 import { useState } from 'react';
 import { Pill } from '../../franchise-kit/chips';
 import { Loading } from '../../franchise-kit/loading';
-import { REASON_MIN_LENGTH } from '../../franchise-kit/reason-dialog';
+import { REASON_MIN_LENGTH, REASON_TOO_SHORT } from '../../franchise-kit/reason-dialog';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
@@ -40,6 +40,7 @@ function RejectDialog({
   onReason: (reason: string) => void;
   onClose: () => void;
 }) {
+  const [tooShort, setTooShort] = useState(false);
   const reject = useRejectPayment(() => {
     onReason('');
     onClose();
@@ -52,21 +53,32 @@ function RejectDialog({
           <DialogDescription>The outlet sees your reason.</DialogDescription>
         </DialogHeader>
         <form
+          noValidate
           className="flex flex-col gap-4"
           onSubmit={(event) => {
             event.preventDefault();
-            // The input's own checks (required, at least three characters) have passed.
-            if (paymentId) reject.mutate({ paymentId, reason });
+            // Counted and sent as typed, never trimmed.
+            const short = reason.length < REASON_MIN_LENGTH;
+            setTooShort(short);
+            if (!short && paymentId) reject.mutate({ paymentId, reason });
           }}
         >
-          <Input
-            aria-label="Reason"
-            placeholder="Reason"
-            required
-            minLength={REASON_MIN_LENGTH}
-            value={reason}
-            onChange={(event) => onReason(event.target.value)}
-          />
+          <div className="flex flex-col gap-1.5">
+            <Input
+              aria-label="Reason"
+              placeholder="Reason"
+              aria-required
+              aria-invalid={tooShort || undefined}
+              aria-describedby={tooShort ? 'reject-reason-error' : undefined}
+              value={reason}
+              onChange={(event) => onReason(event.target.value)}
+            />
+            {tooShort ? (
+              <p id="reject-reason-error" className="text-xs font-medium text-destructive">
+                {REASON_TOO_SHORT}
+              </p>
+            ) : null}
+          </div>
           <DialogFooter>
             <Button type="submit" variant="destructive" disabled={reject.isPending}>
               Reject payment
