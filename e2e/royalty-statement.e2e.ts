@@ -1,7 +1,12 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { HQ_PAYMENTS, HQ_STATEMENT_ACTION, HQ_STATEMENT_LINES } from '../common/service/hq';
+import {
+  HQ_PAYMENT_ACTION,
+  HQ_PAYMENTS,
+  HQ_STATEMENT_ACTION,
+  HQ_STATEMENT_LINES,
+} from '../common/service/hq';
 import { HEALTH } from '../common/service/session';
 import { DEMO_OWNER, expect, type Host, type ServiceDouble, test } from './harness';
 
@@ -49,7 +54,7 @@ const pageButton = (app: Page, name: string) =>
 /** The statement's own heading. */
 const heading = (app: Page) => app.getByRole('heading', { level: 2, name: /^#\d/ });
 /** One label-and-value line of a statement card. */
-const row = (app: Page, label: string) =>
+const row = (app: Page, label: string | RegExp) =>
   app
     .locator('div:has(> span)')
     .filter({ has: app.getByText(label, { exact: true }) })
@@ -372,7 +377,7 @@ test.describe('the HQ payments page', () => {
     // Another HQ member decided it first: the sentence shows, the list is not loaded again.
     const before = (await double.log()).length;
     await double.control('POST', 'fail-next', {
-      path: '/api/restaurant/franchise-hq/royalty/payments/*',
+      path: HQ_PAYMENT_ACTION.anyPath,
       method: 'POST',
       status: 409,
       error: 'This payment is already verified.',
