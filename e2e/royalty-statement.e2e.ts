@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
+  HQ_NOTIFICATIONS,
   HQ_PAYMENT_ACTION,
   HQ_PAYMENTS,
   HQ_STATEMENT_ACTION,
@@ -400,5 +401,109 @@ test.describe('the HQ payments page', () => {
     await expect(table.getByRole('button', { name: 'Verify' })).toHaveCount(0);
     await expect(table.getByRole('button', { name: 'Reject' })).toHaveCount(0);
     await expect(table.getByRole('button', { name: 'Proof' }).first()).toBeVisible();
+  });
+});
+
+test.describe('the HQ statement page, interrupted', () => {
+  test('a franchise alert while the payment dialog is open keeps the typed amount and the key', async ({
+    app,
+    double,
+  }) => {
+    test.setTimeout(150_000);
+    const s = await statementOf(
+      double,
+      (st, b) =>
+        st.outletId === 'out_hsr' &&
+        st.stage === 'INVOICED' &&
+        !b.payments.some((p) => p.statementId === st.id),
+    );
+    const path = paymentsPath(s.id);
+    await signIn(app);
+    await go(app, `/r/hq/royalty/statements/${s.id}`);
+    // The watcher's first look sets its baseline before the new row arrives.
+    await expect
+      .poll(async () =>
+        (await double.log()).some((e) => e.path.startsWith(HQ_NOTIFICATIONS.build({}, { unread: true }))),
+      )
+      .toBe(true);
+    await pageButton(app, 'Record payment').click();
+    const dialog = app.getByRole('dialog', { name: 'Record payment' });
+    await dialog.getByPlaceholder('Amount (₹)').fill('321.5');
+    await double.control('POST', 'fail-next', { path, method: 'POST', status: 500, error: 'Try later' });
+    await dialog.getByRole('button', { name: 'Record payment' }).click();
+    await expect(toast(app, 'Try later')).toBeVisible();
+    await double.control('POST', 'franchise/notification', {
+      inbox: 'hq',
+      id: 'fn_hq_pay',
+      title: 'Payment received',
+      body: 'HSR Layout paid its royalty.',
+      path: '/f/payments/pay_1',
+    });
+    await expect(toast(app, 'Payment received').last()).toBeVisible({ timeout: 100_000 });
+    await expect(dialog.getByPlaceholder('Amount (₹)')).toHaveValue('321.5');
+    await dialog.getByRole('button', { name: 'Record payment' }).click();
+    await expect(toast(app, 'Payment recorded')).toBeVisible();
+    const keys = await keysSent(double, path);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('offline: the saved statement shows; actions and both dialogs say why; back online the entry books once', async ({
+    app,
+    double,
+  }) => {
+    const s = await statementOf(
+      double,
+      (st, b) =>
+        st.outletId === 'out_hsr' &&
+        st.stage === 'INVOICED' &&
+        !b.payments.some((p) => p.statementId === st.id),
+    );
+    const path = paymentsPath(s.id);
+    await signIn(app);
+    await go(app, `/r/hq/royalty/statements/${s.id}`);
+    await expect(heading(app)).toContainText(`#${s.statementNumber}`);
+    await expect(app.getByRole('table', { name: 'Orders' })).toBeVisible();
+
+    await double.control('POST', 'network', { mode: 'refuse' });
+    await app.reload();
+    await go(app, `/r/hq/royalty/statements/${s.id}`);
+    await expect(heading(app)).toContainText(`#${s.statementNumber}`);
+
+    await pageButton(app, 'Void').click();
+    const reason = app.getByRole('dialog', { name: 'Void this statement?' });
+    await reason.getByPlaceholder('Reason').fill('Wrong month');
+    await reason.getByRole('button', { name: 'Void' }).click();
+    await expect(toast(app, "You're offline.")).toBeVisible();
+
+    await pageButton(app, 'Adjustment').click();
+    const adjust = app.getByRole('dialog', { name: 'Adjustment' });
+    await adjust.getByPlaceholder('Amount (₹)').fill('50');
+    await adjust.getByPlaceholder('Reason').fill('Offline credit');
+    await adjust.getByRole('button', { name: 'Add adjustment' }).click();
+    await expect(toast(app, "You're offline.")).toHaveCount(2);
+    await expect(adjust).toBeVisible();
+    await app.keyboard.press('Escape');
+
+    await pageButton(app, 'Record payment').click();
+    const dialog = app.getByRole('dialog', { name: 'Record payment' });
+    await dialog.getByPlaceholder('Amount (₹)').fill('75');
+    await dialog.getByRole('button', { name: 'Record payment' }).click();
+    await expect(toast(app, "You're offline.")).toHaveCount(3);
+    await expect(dialog).toBeVisible();
+
+    const cut = (await double.log()).length;
+    await double.control('POST', 'network', { mode: 'up' });
+    await expect
+      .poll(async () => (await double.log()).slice(cut).some((e) => e.path.startsWith(HEALTH.build())), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await dialog.getByRole('button', { name: 'Record payment' }).click();
+    await expect(toast(app, 'Payment recorded')).toBeVisible();
+    expect(await keysSent(double, path)).toHaveLength(1);
+    expect((await book(double)).payments.filter((p) => p.statementId === s.id)).toEqual([
+      expect.objectContaining({ amount: 75, status: 'RECORDED' }),
+    ]);
   });
 });
