@@ -1,11 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { toast } from 'sonner';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUSINESS_SESSION } from '../../common/service/business';
 import { FRANCHISE } from '../../common/service/franchise';
 import {
   ALL_HQ_PERMISSIONS,
   HQ_OUTLETS,
+  HQ_PAYMENT_ACTION,
+  HQ_PAYMENTS,
   HQ_STATEMENT,
   HQ_STATEMENT_ACTION,
   HQ_STATEMENT_LINES,
@@ -297,5 +300,41 @@ describe('the statement page', () => {
     await waitFor(() => expect(sent(action('adjustments'))).toHaveLength(1));
     const adjustKey = (sent(action('adjustments'))[0][3] as { idempotencyKey: string }).idempotencyKey;
     expect(keys).not.toContain(adjustKey);
+  });
+});
+
+describe('the payments page', () => {
+  const row = (id: string, status: string) => ({
+    id,
+    amount: '100.00',
+    paidOn: '2026-11-01',
+    method: 'BANK_TRANSFER',
+    reference: null,
+    status,
+    hasAttachment: false,
+    statement: { periodKey: '2026-10', outstanding: '59.00', restaurant: { name: `Outlet ${id}` } },
+  });
+  const list = (status: string) => `GET ${HQ_PAYMENTS.build({}, { pageSize: '100', status })}`;
+
+  it('holds every Verify while one runs, and a refusal shows its sentence without reloading the list', async () => {
+    const user = userEvent.setup();
+    const error = vi.spyOn(toast, 'error');
+    serve(statement());
+    fake.answers.set(list('RECORDED'), ok({ rows: [row('p/1', 'RECORDED'), row('p2', 'RECORDED')] }));
+    let finish: (answer: ReturnType<typeof fail>) => void = () => {};
+    fake.answers.set(
+      `POST ${HQ_PAYMENT_ACTION.build({ paymentId: 'p/1', action: 'verify' })}`,
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    renderConsole('/r/hq/payments');
+    const verifies = await screen.findAllByRole('button', { name: 'Verify' });
+    await user.click(verifies[0]);
+    for (const button of screen.getAllByRole('button', { name: 'Verify' })) expect(button).toBeDisabled();
+    for (const button of screen.getAllByRole('button', { name: 'Reject' })) expect(button).toBeEnabled();
+    act(() => finish(fail(409, 'This payment is already verified.')));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Verify' })[1]).toBeEnabled());
+    expect(error).toHaveBeenCalledWith('This payment is already verified.');
+    expect(sent(list('RECORDED'))).toHaveLength(1);
+    error.mockRestore();
   });
 });
