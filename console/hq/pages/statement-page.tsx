@@ -5,7 +5,7 @@
 
 import { useQueryClient } from '@tanstack/react-query';
 import { Download, Receipt } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import {
   offeredActions,
@@ -268,6 +268,10 @@ function StatementView({ detail }: { detail: StatementDetail }) {
         ? REJECT
         : undefined;
   const reasonLook = reasonAction?.confirm?.kind === 'reason' ? reasonAction.confirm : undefined;
+  // The closing dialog keeps its words while it fades out.
+  const lastLook = useRef(reasonLook);
+  if (reasonLook) lastLook.current = reasonLook;
+  const look = reasonLook ?? lastLook.current;
   const confirmReason = (reason: string) => {
     if (dialog === 'revise' || dialog === 'void') send(statementActionPath(s.id, dialog), { reason });
     else if (dialog !== null && typeof dialog === 'object')
@@ -399,9 +403,9 @@ function StatementView({ detail }: { detail: StatementDetail }) {
       />
       <ReasonDialog
         open={reasonLook !== undefined}
-        title={reasonLook?.title ?? ''}
-        description={reasonLook?.description}
-        confirm={reasonLook?.button ?? ''}
+        title={look?.title ?? ''}
+        description={look?.description}
+        confirm={look?.button ?? ''}
         onClose={() => setDialog(null)}
         onConfirm={confirmReason}
       />
