@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import {
+  type AdjustmentBody,
   type AgreementCreate,
   type AgreementTerms,
   type DocumentRecord,
@@ -22,10 +23,17 @@ import {
   HQ_OUTLET_STATUS,
   HQ_OUTLETS,
   HQ_OUTSTANDING,
+  HQ_PAYMENT_ACTION,
   HQ_PAYMENT_ATTACHMENT,
+  HQ_PAYMENTS,
   HQ_PERIOD_CLOSE,
   HQ_PERIODS,
   HQ_ROYALTY_SUMMARY,
+  HQ_STATEMENT,
+  HQ_STATEMENT_ACTION,
+  HQ_STATEMENT_CSV,
+  HQ_STATEMENT_LINES,
+  HQ_STATEMENT_PDF,
   HQ_STATEMENTS,
   HQ_STATEMENTS_GENERATE,
   type HqOutletCodeChange,
@@ -35,10 +43,15 @@ import {
   type NewRateVersion,
   type OutletOutstanding,
   type PagedRows,
+  type PaymentBody,
   type PeriodLock,
   type RoyaltyAgreement,
+  type RoyaltyPayment,
   type RoyaltyStatement,
+  type RoyaltyStatementLine,
   type RoyaltySummary,
+  type StatementActionWord,
+  type StatementDetail,
 } from '../../common/service/hq';
 import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
@@ -230,4 +243,140 @@ export function documentAddress(documentId: string) {
 
 export function proofAddress(paymentId: string) {
   return apiRequest<{ url: string }>('GET', HQ_PAYMENT_ATTACHMENT.build({ paymentId }));
+}
+
+// ── Statement work ──────────────────────────────────────────────────────────
+
+export const STATEMENT_LINES_PAGE_SIZE = 50;
+export const PAYMENTS_PAGE_SIZE = 100;
+
+export const statementKeys = {
+  statement: (id: string) => [...HQ, 'statement', id] as const,
+  lines: (id: string, page: number, included: string) =>
+    [...HQ, 'statement-lines', id, page, included] as const,
+  payments: (status: string) => [...HQ, 'payments', status] as const,
+};
+
+export function useStatement(id: string) {
+  return useQuery({
+    queryKey: statementKeys.statement(id),
+    queryFn: () => apiRequest<StatementDetail>('GET', HQ_STATEMENT.build({ statementId: id })),
+  });
+}
+
+/** One page of a statement's order lines; `included` empty for all, else "true" or "false". */
+export function useStatementLines(id: string, page: number, included: string) {
+  return useQuery({
+    queryKey: statementKeys.lines(id, page, included),
+    queryFn: () =>
+      apiRequest<PagedRows<RoyaltyStatementLine>>(
+        'GET',
+        HQ_STATEMENT_LINES.build(
+          { statementId: id },
+          {
+            page: String(page),
+            pageSize: String(STATEMENT_LINES_PAGE_SIZE),
+            included: included || undefined,
+          },
+        ),
+      ),
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function usePayments(status: string) {
+  return useQuery({
+    queryKey: statementKeys.payments(status),
+    queryFn: () =>
+      apiRequest<{ rows: RoyaltyPayment[] }>(
+        'GET',
+        HQ_PAYMENTS.build({}, { pageSize: String(PAYMENTS_PAGE_SIZE), status }),
+      ),
+  });
+}
+
+export function statementPdfPath(statementId: string): string {
+  return HQ_STATEMENT_PDF.build({ statementId });
+}
+
+export function statementCsvPath(statementId: string): string {
+  return HQ_STATEMENT_CSV.build({ statementId });
+}
+
+export function statementActionPath(statementId: string, action: StatementActionWord): string {
+  return HQ_STATEMENT_ACTION.build({ statementId, action });
+}
+
+export function paymentActionPath(paymentId: string, action: 'verify' | 'reject'): string {
+  return HQ_PAYMENT_ACTION.build({ paymentId, action });
+}
+
+/** Books a payment once per key: a retry with the same key is the same payment. */
+export function recordPayment(statementId: string, body: PaymentBody, idempotencyKey: string) {
+  return apiRequest('POST', statementActionPath(statementId, 'payments'), body, { idempotencyKey });
+}
+
+/** Adds a credit or a debit once per key. */
+export function addAdjustment(statementId: string, body: AdjustmentBody, idempotencyKey: string) {
+  return apiRequest('POST', statementActionPath(statementId, 'adjustments'), body, { idempotencyKey });
+}
+
+/** A payment decision from the payments page: toasts its own outcome; a refusal reloads nothing. */
+export function usePaymentDecision<V extends { paymentId: string }>(
+  send: (vars: V) => Promise<unknown>,
+  done: string,
+  fallback: string,
+  onDone?: () => void,
+) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: send,
+    onSuccess: () => {
+      toast.success(done);
+      onDone?.();
+      void refreshHq(client);
+    },
+    onError: (error) => {
+      toast.error(err(error, fallback));
+    },
+  });
+}
+
+export function useVerifyPayment() {
+  return usePaymentDecision(
+    ({ paymentId }: { paymentId: string }) => apiRequest('POST', paymentActionPath(paymentId, 'verify')),
+    'Payment verified',
+    'Could not verify',
+  );
+}
+
+export function useRejectPayment(onDone: () => void) {
+  return usePaymentDecision(
+    ({ paymentId, reason }: { paymentId: string; reason: string }) =>
+      apiRequest('POST', paymentActionPath(paymentId, 'reject'), { reason }),
+    'Payment rejected',
+    'Could not reject',
+    onDone,
+  );
+}
+
+/**
+ * The statement page's one action request: a POST without a key; "Done" and the HQ refresh
+ * on success, the service's sentence (or "That didn't work") on failure.
+ */
+export function useStatementAction(onRevised: (statementId: string) => void) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ path, body }: { path: string; body?: unknown }) =>
+      apiRequest<{ statement?: { id?: unknown } } | null>('POST', path, body),
+    onSuccess: (answer, { path }) => {
+      toast.success('Done');
+      void refreshHq(client);
+      const next = answer?.statement?.id;
+      if (path.endsWith('/revise') && typeof next === 'string' && next !== '') onRevised(next);
+    },
+    onError: (error) => {
+      toast.error(err(error, "That didn't work"));
+    },
+  });
 }

@@ -5,6 +5,7 @@
 import type { AgreementDocument, RoyaltyAgreement, RoyaltyRule } from '../../common/service/hq';
 import type { DoubleContext } from '../core/context';
 import { compute, demoOrders, type Figures, money, num, periodOf, shiftPeriod } from './engine';
+import { seedStatementWork } from './statement-work';
 
 export interface AgreementRec extends Omit<RoyaltyAgreement, 'rules' | 'documents'> {
   /** Newest version first. */
@@ -366,6 +367,7 @@ export function seedRoyalty(ctx: DoubleContext): RoyaltyArea {
     closedAt: iso(150 * DAY),
     closedByName: 'Ananya Rao',
   });
+  seedStatementWork(ctx, area, current);
   return area;
 }
 

@@ -13,13 +13,11 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 }
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
-export const HqPaymentsPage = () => <Hq title="Royalty payments" />;
 export const HqBillingPage = () => <Hq title="Supply invoices" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
 export const HqAuditPage = () => <Hq title="Audit log" />;
 export const HqTeamPage = () => <Hq title="Team" />;
 export const HqSettingsPage = () => <Hq title="Settings" />;
-export const HqStatementPage = () => <Hq title="Royalty statement" />;
 export const HqRequestsFullPage = () => <Hq title="Material requests" />;
 export const HqRequestFullPage = () => <Hq title="Material request" />;
 export const HqInventoryPage = () => <Hq title="Inventory" />;
@@ -30,4 +28,6 @@ export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';
+export { HqPaymentsPage } from './payments-page';
 export { HqRoyaltyHomePage } from './royalty-home-page';
+export { HqStatementPage } from './statement-page';

@@ -1,0 +1,193 @@
+// The head office's work list of payments the outlets report: one status at a
+// time across all outlets, the proof an outlet attached, and the verdict.
+import { IndianRupee } from 'lucide-react';
+import { useState } from 'react';
+import { Pill } from '../../franchise-kit/chips';
+import { Loading } from '../../franchise-kit/loading';
+import { REASON_MIN_LENGTH, REASON_TOO_SHORT } from '../../franchise-kit/reason-dialog';
+import { Button } from '../../kit/button';
+import { Card, EmptyState } from '../../kit/card';
+import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '../../kit/dialog';
+import { FilterBar, FilterSelect } from '../../kit/filter-bar';
+import { Input } from '../../kit/form-controls';
+import { formatDay, formatMoney, humanize } from '../../kit/format';
+import { usePayments, useRejectPayment, useVerifyPayment } from '../api';
+import { HqPage } from '../components/hq-page';
+import { openProof } from '../components/open-address';
+
+export const PAYMENT_STATUS_OPTIONS = [
+  { value: 'RECORDED', label: 'To verify' },
+  { value: 'VERIFIED', label: 'Verified' },
+  { value: 'REJECTED', label: 'Rejected' },
+] as const;
+
+function RejectDialog({
+  paymentId,
+  reason,
+  onReason,
+  onClose,
+}: {
+  paymentId: string | null;
+  reason: string;
+  onReason: (reason: string) => void;
+  onClose: () => void;
+}) {
+  const [tooShort, setTooShort] = useState(false);
+  const reject = useRejectPayment(() => {
+    onReason('');
+    onClose();
+  });
+  return (
+    <Dialog open={paymentId !== null} onOpenChange={(next) => (next ? undefined : onClose())}>
+      <DialogContent>
+        <DialogHeader>
+          <DialogTitle>Reject payment</DialogTitle>
+          <DialogDescription>The outlet sees your reason.</DialogDescription>
+        </DialogHeader>
+        <form
+          noValidate
+          className="flex flex-col gap-4"
+          onSubmit={(event) => {
+            event.preventDefault();
+            // Counted and sent as typed, never trimmed.
+            const short = reason.length < REASON_MIN_LENGTH;
+            setTooShort(short);
+            if (!short && paymentId) reject.mutate({ paymentId, reason });
+          }}
+        >
+          <div className="flex flex-col gap-1.5">
+            <Input
+              aria-label="Reason"
+              placeholder="Reason"
+              aria-required
+              aria-invalid={tooShort || undefined}
+              aria-describedby={tooShort ? 'reject-reason-error' : undefined}
+              value={reason}
+              onChange={(event) => onReason(event.target.value)}
+            />
+            {tooShort ? (
+              <p id="reject-reason-error" className="text-xs font-medium text-destructive">
+                {REASON_TOO_SHORT}
+              </p>
+            ) : null}
+          </div>
+          <DialogFooter>
+            <Button type="submit" variant="destructive" disabled={reject.isPending}>
+              Reject payment
+            </Button>
+          </DialogFooter>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+export function HqPaymentsPage() {
+  const [status, setStatus] = useState('RECORDED');
+  const [rejecting, setRejecting] = useState<string | null>(null);
+  const [reason, setReason] = useState('');
+  const list = usePayments(status);
+  const verify = useVerifyPayment();
+  return (
+    <HqPage icon={IndianRupee} title="Royalty payments" description="Verify what outlets say they've paid.">
+      <div className="flex flex-col gap-3">
+        <FilterBar busy={list.isFetching && list.data !== undefined}>
+          <FilterSelect
+            label="Status"
+            value={status}
+            allLabel={null}
+            options={PAYMENT_STATUS_OPTIONS}
+            onChange={setStatus}
+          />
+        </FilterBar>
+        <Loading
+          q={list}
+          empty={
+            list.data?.rows?.length === 0 ? (
+              <EmptyState icon={IndianRupee} title="All caught up" />
+            ) : undefined
+          }
+        >
+          {(answer) => (
+            <Card className="gap-0 overflow-x-auto p-0">
+              <Table aria-label="Payments">
+                <TableHeader>
+                  <TableRow>
+                    <TableHead>Outlet</TableHead>
+                    <TableHead>Period</TableHead>
+                    <TableHead className="text-right">Amount</TableHead>
+                    <TableHead>Paid</TableHead>
+                    <TableHead>Status</TableHead>
+                    <TableHead>
+                      <span className="sr-only">Actions</span>
+                    </TableHead>
+                  </TableRow>
+                </TableHeader>
+                <TableBody>
+                  {answer.rows.map((p) => (
+                    <TableRow key={p.id}>
+                      <TableCell className="whitespace-normal">{p.statement?.restaurant?.name}</TableCell>
+                      <TableCell>
+                        <div>{p.statement?.periodKey}</div>
+                        <div className="text-xs text-muted-foreground">
+                          outstanding {formatMoney(p.statement?.outstanding)}
+                        </div>
+                      </TableCell>
+                      <TableCell className="text-right tabular-nums">{formatMoney(p.amount)}</TableCell>
+                      <TableCell>
+                        <div>
+                          {formatDay(p.paidOn)} · {humanize(p.method)}
+                        </div>
+                        {p.reference ? <div className="font-mono text-xs">{p.reference}</div> : null}
+                      </TableCell>
+                      <TableCell>
+                        <Pill status={p.status} />
+                      </TableCell>
+                      <TableCell>
+                        <div className="flex justify-end gap-2">
+                          {p.hasAttachment ? (
+                            <Button size="sm" variant="outline" onClick={() => void openProof(p.id)}>
+                              Proof
+                            </Button>
+                          ) : null}
+                          {p.status === 'RECORDED' ? (
+                            <>
+                              <Button
+                                size="sm"
+                                disabled={verify.isPending}
+                                onClick={() => verify.mutate({ paymentId: p.id })}
+                              >
+                                Verify
+                              </Button>
+                              <Button size="sm" variant="outline" onClick={() => setRejecting(p.id)}>
+                                Reject
+                              </Button>
+                            </>
+                          ) : null}
+                        </div>
+                      </TableCell>
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Card>
+          )}
+        </Loading>
+      </div>
+      <RejectDialog
+        paymentId={rejecting}
+        reason={reason}
+        onReason={setReason}
+        onClose={() => setRejecting(null)}
+      />
+    </HqPage>
+  );
+}
