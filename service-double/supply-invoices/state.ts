@@ -103,10 +103,10 @@ export function seedSupplyInvoices(ctx: DoubleContext): SupplyInvoicesArea {
     ...more,
   });
   const invoices: InvoiceRec[] = [
-    // 2.5 kg × ₹400 + 4 L × ₹45 = ₹1,180 before tax.
+    // 2.5 kg × ₹400 with 5% tax + 4 L × ₹32.50 untaxed = ₹1,180.00.
     invoice('SI-2211', 'out_koramangala', 3, [
       ['Basmati rice', '2.500', 'kg', 400, 5],
-      ['Sunflower oil', '4', 'L', 45, 5],
+      ['Sunflower oil', '4', 'L', 32.5, 0],
     ]),
     invoice(
       'SI-2210',
