@@ -262,7 +262,7 @@ function InvoiceTable({ rows }: { rows: readonly SupplyInvoice[] }) {
   return (
     <Card>
       <CardContent>
-        <Table>
+        <Table className="[&_td]:px-2.5 [&_th]:px-2.5">
           <TableHeader>
             <TableRow>
               <TableHead>Invoice</TableHead>
@@ -283,7 +283,7 @@ function InvoiceTable({ rows }: { rows: readonly SupplyInvoice[] }) {
               return (
                 <Fragment key={invoice.id}>
                   <TableRow>
-                    <TableCell>
+                    <TableCell className="whitespace-normal">
                       <button
                         type="button"
                         className="font-medium underline"
@@ -296,15 +296,15 @@ function InvoiceTable({ rows }: { rows: readonly SupplyInvoice[] }) {
                         {formatDay(invoice.issuedAt)} · {invoice.pricingMode ?? ''}
                       </span>
                     </TableCell>
-                    <TableCell>{invoice.restaurant?.name ?? '—'}</TableCell>
+                    <TableCell className="whitespace-normal">{invoice.restaurant?.name ?? '—'}</TableCell>
                     <TableCell className="tabular-nums">{formatMoney(invoice.total)}</TableCell>
                     <TableCell className="tabular-nums">{formatMoney(invoice.outstanding)}</TableCell>
                     <TableCell>{formatDay(invoice.dueDate)}</TableCell>
                     <TableCell>
                       <Pill status={invoice.status} />
                     </TableCell>
-                    <TableCell>
-                      <div className="flex justify-end gap-2">
+                    <TableCell className="whitespace-normal">
+                      <div className="flex flex-wrap justify-end gap-2">
                         {actions.includes('payment') ? (
                           <Button
                             size="sm"
