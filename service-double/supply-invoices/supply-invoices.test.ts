@@ -111,7 +111,7 @@ describe('the outlet royalty in the double', () => {
     expect((await send()).status).toBe(201);
     const state = await client.call('GET', '/__control/royalty/state');
     const mine = state.body.payments.filter(
-      (p: { statementId: string; by: string }) =>
+      (p: { statementId: string; by: string; status: string }) =>
         p.statementId === id && p.by === 'OUTLET' && p.status === 'RECORDED',
     );
     expect(mine).toHaveLength(1);
