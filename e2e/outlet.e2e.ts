@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { OUTLET_AGREEMENT, OUTLET_STATEMENTS } from '../common/service/franchise';
 import { HQ_PAYMENT_ACTION } from '../common/service/hq';
 import { DEVICE_LOGIN } from '../common/service/session';
-import { DEMO_OWNER, expect, type Host, test } from './harness';
+import { DEMO_OWNER, expect, type Host, startDouble, startHost, test } from './harness';
 
 async function signIn(app: Page) {
   await app.getByLabel('Email').fill(DEMO_OWNER.email);
@@ -203,5 +203,95 @@ test.describe('the outlet franchise pages', () => {
     await app.getByRole('button', { name: 'Orders CSV' }).click();
     await expect(toast(app, `Saved royalty-${month(-2)}-orders.csv`)).toBeVisible();
     expect(readFileSync(csv, 'utf8')).toMatch(/^orderNumber,recognizedAt/);
+  });
+
+  test('offline: pages opened before show saved copies; a payment and the billing actions say why', async ({
+    app,
+    double,
+  }) => {
+    await signIn(app);
+    await go(app, '/r/franchise/royalty');
+    const revised = app
+      .getByRole('row')
+      .filter({ hasText: month(-2) })
+      .filter({ hasText: 'r2' });
+    await revised.getByRole('link').click();
+    await expect(app.getByRole('button', { name: 'Submit payment' })).toBeVisible();
+    const statementRoute = await app.evaluate(() => window.location.hash.slice(1));
+    await go(app, '/r/hq/billing');
+    await expect(app.getByRole('row').filter({ hasText: '#SI-2211' })).toBeVisible();
+
+    await double.control('POST', 'network', { mode: 'refuse' });
+    await app.reload();
+    await go(app, '/r/hq/billing');
+    const invoice = app.getByRole('row').filter({ hasText: '#SI-2211' });
+    await invoice.getByRole('button', { name: 'Record payment' }).click();
+    const money = app.getByRole('dialog', { name: 'Payment for invoice #SI-2211' });
+    await money.getByLabel('Amount (₹)').fill('100');
+    await money.getByRole('button', { name: 'Record payment' }).click();
+    await expect(toast(app, "You're offline.")).toBeVisible();
+    await expect(money.getByLabel('Amount (₹)')).toHaveValue('100');
+    await app.keyboard.press('Escape');
+
+    await go(app, statementRoute);
+    await app.getByRole('button', { name: 'Submit payment' }).click();
+    const dialog = app.getByRole('dialog', { name: 'Submit a payment' });
+    await dialog.getByLabel('Reference / UTR').fill('UTR-OFFLINE');
+    await dialog.getByRole('button', { name: 'Submit payment' }).click();
+    await expect(toast(app, "You're offline.").last()).toBeVisible();
+    await expect(dialog.getByLabel('Reference / UTR')).toHaveValue('UTR-OFFLINE');
+  });
+});
+
+test.describe('the pay dialog on a fixed clock', () => {
+  test('at 00:30 in India "Paid on" is the local day; a 12 MB proof is refused and the earlier one kept', async ({
+    page,
+    userDataDir,
+  }, testInfo) => {
+    const now = new Date();
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30);
+    const double = await startDouble(['--now', at.toISOString()]);
+    const host = await startHost(double, userDataDir);
+    try {
+      await page.clock.setFixedTime(at);
+      await page.goto(host.launchUrl);
+      await signIn(page);
+      await go(page, '/r/franchise/royalty');
+      await page
+        .getByRole('row')
+        .filter({ hasText: month(-2, at) })
+        .filter({ hasText: 'r2' })
+        .getByRole('link')
+        .click();
+      await page.getByRole('button', { name: 'Submit payment' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Submit a payment' });
+      const local = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+      expect(local).not.toBe(at.toISOString().slice(0, 10));
+      await expect(dialog.getByLabel('Paid on')).toHaveValue(local);
+
+      mkdirSync(testInfo.outputDir, { recursive: true });
+      const small = join(testInfo.outputDir, 'receipt.pdf');
+      writeFileSync(small, '%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+      const big = join(testInfo.outputDir, 'photo.png');
+      writeFileSync(big, Buffer.alloc(12 * 1024 * 1024, 1));
+      await host.shellPost('dialogs', { kind: 'open', filePaths: [small] });
+      await dialog.getByRole('button', { name: 'Attach PDF or image' }).click();
+      await expect(dialog.getByText('receipt.pdf')).toBeVisible();
+      await host.shellPost('dialogs', { kind: 'open', filePaths: [big] });
+      await dialog.getByRole('button', { name: 'Replace file' }).click();
+      await expect(toast(page, 'Files must be 10 MB or smaller')).toBeVisible();
+      await expect(dialog.getByText('receipt.pdf')).toBeVisible();
+      await dialog.getByLabel('Amount (₹)').fill('250');
+      await dialog.getByRole('button', { name: 'Submit payment' }).click();
+      await expect(toast(page, 'Payment submitted for verification')).toBeVisible();
+      const state = await double.control<{ payments: { amount: number; attachmentKey: string | null }[] }>(
+        'GET',
+        'royalty/state',
+      );
+      expect(state.payments.find((p) => p.amount === 250)?.attachmentKey).toMatch(/^franchise-docs\//);
+    } finally {
+      await host.stop();
+      double.stop();
+    }
   });
 });
