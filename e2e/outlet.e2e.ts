@@ -141,12 +141,14 @@ test.describe('the outlet franchise pages', () => {
       path: `${OUTLET_STATEMENTS.build()}/*`,
       method: 'POST',
       afterApply: true,
+      delayMs: 1500,
     });
     await dialog.getByRole('button', { name: 'Submit payment' }).click();
-    await expect(toast(app, /offline/)).toBeVisible();
-    await expect(dialog).toBeVisible();
-    // Closing and reopening keeps the key too.
+    await expect(dialog.getByRole('button', { name: 'Submitting…' })).toBeDisabled();
+    // Closed while sending: the send still ends with its toast, and the key stays for the next opening.
     await app.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(toast(app, /offline/)).toBeVisible();
     await app.getByRole('button', { name: 'Submit payment' }).click();
     await dialog.getByLabel('Amount (₹)').fill('1500');
     // The host reads the lost answer as being offline; once it is back, a retry goes through.
