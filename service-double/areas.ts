@@ -19,9 +19,11 @@ import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
 import { printingArea } from './printing/routes';
 import { reviewsArea } from './reviews/routes';
+import { outletRoyaltyArea } from './royalty/outlet';
 import { royaltyArea } from './royalty/routes';
 import { settingsArea } from './settings/routes';
 import { shellArea } from './shell/routes';
+import { supplyInvoicesArea } from './supply-invoices/routes';
 import { tablesArea } from './tables/routes';
 
 export const AREAS: readonly Area<unknown>[] = [
@@ -30,6 +32,8 @@ export const AREAS: readonly Area<unknown>[] = [
   liveArea,
   franchiseArea,
   royaltyArea,
+  outletRoyaltyArea,
+  supplyInvoicesArea,
   businessArea,
   documentsArea,
   alertsArea,

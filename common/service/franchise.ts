@@ -106,3 +106,46 @@ export function desktopPathFor(path: string | null | undefined, hq: boolean): st
   if (path.startsWith('/f/warehouse') || path.startsWith('/f/inventory')) return '/r/hq/stock';
   return home(hq);
 }
+
+// ── The outlet's royalty and supply invoices ────────────────────────────────
+// The outlet reads its agreement, its statements (approved and later) and its
+// payments, downloads a statement, and reports a payment with its proof; it
+// reads the supply invoices its main branch raised to it. The records are the
+// head office's (`common/service/hq.ts`).
+
+/** The outlet's royalty paths all begin here. */
+export const OUTLET_ROYALTY = route('/api/restaurant/franchise/royalty');
+/** GET: the agreement covering the outlet and its rate in force (`RoyaltyAgreementView`). */
+export const OUTLET_AGREEMENT = route('/api/restaurant/franchise/royalty/agreement');
+/** GET: the outlet's statements (`pageSize`; `{ rows }`). */
+export const OUTLET_STATEMENTS = route('/api/restaurant/franchise/royalty/statements');
+/** GET: one statement with its payments (`{ statement }`). */
+export const OUTLET_STATEMENT = route('/api/restaurant/franchise/royalty/statements/:statementId');
+/** GET (download): the statement as a PDF file. */
+export const OUTLET_STATEMENT_PDF = route('/api/restaurant/franchise/royalty/statements/:statementId/pdf');
+/** GET (download): the statement's order lines as CSV. */
+export const OUTLET_STATEMENT_CSV = route(
+  '/api/restaurant/franchise/royalty/statements/:statementId/lines.csv',
+);
+/** POST (`OutletPaymentBody`, with an idempotency key): report a payment for the head office to verify. */
+export const OUTLET_STATEMENT_PAYMENTS = route(
+  '/api/restaurant/franchise/royalty/statements/:statementId/payments',
+);
+/** GET: every payment the outlet reported (`{ rows }`). */
+export const OUTLET_PAYMENTS = route('/api/restaurant/franchise/royalty/payments');
+/** GET: the outlet's supply invoices (`{ rows }`). */
+export const OUTLET_INVOICES = route('/api/restaurant/franchise/billing/invoices');
+
+/** What the outlet sends with a payment it reports. */
+export interface OutletPaymentBody {
+  amount: number;
+  paidOn: string;
+  method: string;
+  /** As typed: empty text when left empty. */
+  reference: string;
+  notes: string;
+  attachmentKey: string | null;
+}
+
+/** The outlet statements a payment can be reported against. */
+export const PAYABLE: readonly string[] = ['INVOICED', 'PARTIALLY_PAID', 'OVERDUE'];

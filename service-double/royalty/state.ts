@@ -5,6 +5,7 @@
 import type { AgreementDocument, RoyaltyAgreement, RoyaltyRule } from '../../common/service/hq';
 import type { DoubleContext } from '../core/context';
 import { compute, demoOrders, type Figures, money, num, periodOf, shiftPeriod } from './engine';
+import { seedOutletDemo } from './outlet-demo';
 import { seedStatementWork } from './statement-work';
 
 export interface AgreementRec extends Omit<RoyaltyAgreement, 'rules' | 'documents'> {
@@ -361,6 +362,7 @@ export function seedRoyalty(ctx: DoubleContext): RoyaltyArea {
       });
     }
   }
+  seedOutletDemo(ctx, area);
   area.locks.push({
     id: 'lock_demo',
     periodKey: shiftPeriod(current, -6),

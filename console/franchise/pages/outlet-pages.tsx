@@ -1,10 +1,14 @@
 // The outlet's franchise pages, loaded on demand. Each shows its frame; the
 // screens inside arrive with the franchise area.
-import { Bell, Building2, type LucideIcon, Package, Truck } from 'lucide-react';
+import { Bell, Building2, IndianRupee, type LucideIcon, Package, ReceiptText, Truck } from 'lucide-react';
+import { useParams } from 'react-router';
 import { ComingSoon } from '../../frame/coming-soon';
 import { PageShell } from '../../frame/page-shell';
 import { NotificationsList, OUTLET_INBOX } from '../../franchise-kit/notifications';
+import { OutletInvoices } from '../components/billing';
 import { FranchiseTabs, Gate } from '../components/gate';
+import { Overview } from '../components/overview';
+import { RoyaltyList, StatementView } from '../components/royalty';
 
 function Body() {
   return (
@@ -31,10 +35,54 @@ function OutletPage({
   );
 }
 
-export const FranchiseOverviewPage = () => <OutletPage title="Franchise" gated />;
-export const FranchiseRoyaltyPage = () => <OutletPage title="Royalty & Payments" gated />;
-export const FranchiseStatementPage = () => <OutletPage title="Royalty statement" gated />;
-export const FranchiseBillingPage = () => <OutletPage title="Supply invoices" gated={false} />;
+export function FranchiseOverviewPage() {
+  return (
+    <PageShell
+      width="wide"
+      icon={Building2}
+      title="Franchise"
+      description="Your franchise agreement, royalty and payments."
+    >
+      <Gate>{(membership) => <Overview membership={membership} />}</Gate>
+    </PageShell>
+  );
+}
+
+export function FranchiseRoyaltyPage() {
+  return (
+    <PageShell
+      width="wide"
+      icon={IndianRupee}
+      title="Royalty & Payments"
+      description="Statements from your franchisor and the payments you've made."
+    >
+      <Gate>{() => <RoyaltyList />}</Gate>
+    </PageShell>
+  );
+}
+
+export function FranchiseStatementPage() {
+  const { id = '' } = useParams();
+  return (
+    <PageShell width="wide" icon={IndianRupee} title="Royalty statement">
+      <Gate>{(membership) => <StatementView id={id} membership={membership} />}</Gate>
+    </PageShell>
+  );
+}
+
+/** The outlet's supply invoices; no membership gate, the list waits for the membership itself. */
+export function FranchiseBillingPage() {
+  return (
+    <PageShell
+      width="wide"
+      icon={ReceiptText}
+      title="Supply invoices"
+      description="Invoices from your main branch for supplies you received."
+    >
+      <OutletInvoices />
+    </PageShell>
+  );
+}
 export const FranchiseReportsPage = () => <OutletPage title="Franchise reports" gated={false} />;
 export const FranchiseInventoryPage = () => <OutletPage title="Inventory" icon={Package} gated />;
 export const FranchiseRequestsPage = () => <OutletPage title="Request Materials" icon={Package} gated />;

@@ -13,7 +13,6 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 }
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
-export const HqBillingPage = () => <Hq title="Supply invoices" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
 export const HqAuditPage = () => <Hq title="Audit log" />;
 export const HqTeamPage = () => <Hq title="Team" />;
@@ -25,6 +24,7 @@ export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
 
 export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
+export { HqBillingPage } from './billing-page';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';

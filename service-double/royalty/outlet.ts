@@ -1,0 +1,234 @@
+// The outlet's side of the royalty book: the agreement covering the outlet the
+// restaurant speaks as, its statements from approval on, its payments, the PDF
+// and the order lines, and the payments it reports (stored RECORDED for the
+// head office to verify; replayed for a repeated idempotency key by the core).
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
+import {
+  OUTLET_AGREEMENT,
+  OUTLET_PAYMENTS,
+  OUTLET_STATEMENT,
+  OUTLET_STATEMENT_CSV,
+  OUTLET_STATEMENT_PAYMENTS,
+  OUTLET_STATEMENT_PDF,
+  OUTLET_STATEMENTS,
+  PAYABLE,
+} from '../../common/service/franchise';
+import { PAY_METHODS } from '../../common/service/hq';
+import { defineArea } from '../core/area';
+import type { DoubleContext } from '../core/context';
+import { documentsArea, invoicePdf } from '../documents/routes';
+import { franchiseArea } from '../franchise/routes';
+import { CALENDAR_DAY, demoOrders, money, paise, periodOf, weigh } from './engine';
+import { royaltyArea, standing } from './routes';
+import { type PaymentRec, ruleInForce, type StatementRec } from './state';
+
+/** The stages an outlet sees: from approval on. */
+const SHOWN: readonly string[] = ['APPROVED', 'INVOICED', 'VOIDED'];
+const REFERENCE_MAX = 120;
+
+const today = (ctx: DoubleContext) => new Date(ctx.now()).toISOString().slice(0, 10);
+
+export const outletRoyaltyArea = defineArea({
+  name: 'outlet-royalty',
+  routes(app, ctx) {
+    const royalty = () => royaltyArea.state(ctx);
+    const persona = () => franchiseArea.state(ctx).persona;
+
+    /** The outlet the restaurant speaks as, or null with the refusal sent. */
+    const outlet = (request: FastifyRequest, reply: FastifyReply, key = 'royalty.view'): string | null => {
+      if (!ctx.requireAuth(request, reply)) return null;
+      const who = persona();
+      if (!who.outlet) {
+        ctx.fail(reply, 403, 'This restaurant is not part of a franchise.');
+        return null;
+      }
+      if (!who.outletPermissions.includes(key)) {
+        ctx.fail(reply, 403, "You don't have permission to do that.");
+        return null;
+      }
+      return who.outletId;
+    };
+    // A voided statement shows only when it had reached the outlet (approved or invoiced before).
+    const visible = (s: StatementRec, outletId: string) =>
+      s.outletId === outletId && SHOWN.includes(s.stage) && (s.stage !== 'VOIDED' || s.voidReason !== null);
+    const find = (request: FastifyRequest, outletId: string) => {
+      const id = asRecord(request.params).statementId;
+      return royalty().statements.find((s) => s.id === id && visible(s, outletId));
+    };
+    const paymentOut = (p: PaymentRec) => ({
+      id: p.id,
+      amount: money(p.amount),
+      paidOn: p.paidOn,
+      method: p.method,
+      reference: p.reference,
+      notes: p.notes,
+      status: p.status,
+      rejectReason: p.rejectReason,
+      hasAttachment: p.attachmentKey !== null,
+    });
+    const row = (s: StatementRec) => {
+      const held = standing(royalty(), s, today(ctx));
+      return {
+        id: s.id,
+        statementNumber: s.statementNumber,
+        revision: s.revision,
+        invoiceNumber: s.invoiceNumber,
+        periodKey: s.periodKey,
+        status: held.status,
+        dueDate: s.dueDate,
+        royaltyBase: money(s.figures.royaltyBase),
+        total: money(s.figures.total),
+        outstanding: money(held.outstanding),
+      };
+    };
+
+    app.get(OUTLET_AGREEMENT.pattern, async (request, reply) => {
+      const outletId = outlet(request, reply);
+      if (!outletId) return reply;
+      const found = ruleInForce(royalty(), outletId, periodOf(ctx.now()));
+      if (found?.agreement.status !== 'ACTIVE') return { agreement: null, rule: null };
+      const { documents: _documents, rules: _rules, ...agreement } = found.agreement;
+      return { agreement: structuredClone(agreement), rule: structuredClone(found.rule) };
+    });
+
+    app.get(OUTLET_STATEMENTS.pattern, async (request, reply) => {
+      const outletId = outlet(request, reply);
+      if (!outletId) return reply;
+      const size = Number(asRecord(request.query).pageSize);
+      const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 25;
+      const rows = royalty()
+        .statements.filter((s) => visible(s, outletId))
+        .sort((a, b) => b.periodKey.localeCompare(a.periodKey) || b.revision - a.revision)
+        .map(row);
+      return { rows: rows.slice(0, pageSize), page: 1, pageSize, total: rows.length };
+    });
+
+    app.get(OUTLET_STATEMENT.pattern, async (request, reply) => {
+      const outletId = outlet(request, reply);
+      if (!outletId) return reply;
+      const s = find(request, outletId);
+      if (!s) return ctx.fail(reply, 404, 'Statement not found');
+      const area = royalty();
+      const held = standing(area, s, today(ctx));
+      const f = s.figures;
+      return {
+        statement: {
+          ...row(s),
+          voidReason: s.voidReason,
+          ruleSnapshot: { basis: s.rule.basis, percent: s.rule.percent ?? null, version: s.rule.version },
+          orderCount: f.orderCount,
+          includedCount: f.includedCount,
+          grossSales: money(f.grossSales),
+          discounts: money(f.discounts),
+          deliveryFees: money(f.deliveryFees),
+          excludedSales: money(f.excludedSales),
+          percentAmount: money(f.percentAmount),
+          fixedAmount: money(f.fixedAmount),
+          minGuaranteeTopUp: money(f.minGuaranteeTopUp),
+          royaltyAmount: money(f.royaltyAmount),
+          taxPercent: f.taxPercent.toFixed(2),
+          taxAmount: money(f.taxAmount),
+          adjustmentsNet: money(held.adjustmentsNet),
+          paidTotal: money(held.paidTotal),
+          payments: area.payments.filter((p) => p.statementId === s.id).map(paymentOut),
+        },
+      };
+    });
+
+    app.get(OUTLET_PAYMENTS.pattern, async (request, reply) => {
+      const outletId = outlet(request, reply);
+      if (!outletId) return reply;
+      const area = royalty();
+      const mine = new Set(area.statements.filter((s) => visible(s, outletId)).map((s) => s.id));
+      const rows = area.payments
+        .filter((p) => mine.has(p.statementId))
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map(paymentOut);
+      return { rows };
+    });
+
+    app.get(OUTLET_STATEMENT_PDF.pattern, async (request, reply) => {
+      const outletId = outlet(request, reply);
+      if (!outletId) return reply;
+      const s = find(request, outletId);
+      if (!s) return ctx.fail(reply, 404, 'Statement not found');
+      return reply
+        .header('content-type', 'application/pdf')
+        .header('content-disposition', `attachment; filename="royalty-${s.statementNumber}.pdf"`)
+        .send(invoicePdf(`royalty statement ${s.statementNumber}`));
+    });
+
+    app.get(OUTLET_STATEMENT_CSV.pattern, async (request, reply) => {
+      const outletId = outlet(request, reply);
+      if (!outletId) return reply;
+      const s = find(request, outletId);
+      if (!s) return ctx.fail(reply, 404, 'Statement not found');
+      const lines = demoOrders(s.outletId, s.periodKey)
+        .map((order) => weigh(order, s.rule))
+        .map((l) =>
+          [
+            l.orderNumber,
+            l.recognizedAt,
+            l.orderType,
+            money(l.total),
+            l.included,
+            money(l.base),
+            l.reason ?? '',
+          ]
+            .map((cell) => (/[",\n]/.test(String(cell)) ? `"${String(cell).replaceAll('"', '""')}"` : cell))
+            .join(','),
+        );
+      return reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="royalty-${s.statementNumber}-lines.csv"`)
+        .send(['orderNumber,recognizedAt,orderType,total,included,base,reason', ...lines, ''].join('\n'));
+    });
+
+    app.post(OUTLET_STATEMENT_PAYMENTS.pattern, async (request, reply) => {
+      const outletId = outlet(request, reply, 'royalty.payments.record');
+      if (!outletId) return reply;
+      const s = find(request, outletId);
+      if (!s) return ctx.fail(reply, 404, 'Statement not found');
+      const area = royalty();
+      const { status } = standing(area, s, today(ctx));
+      if (!PAYABLE.includes(status))
+        return ctx.fail(
+          reply,
+          409,
+          `A ${status.toLowerCase().replaceAll('_', ' ')} statement takes no payment.`,
+        );
+      const body = asRecord(request.body);
+      const amount = body.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0.01)
+        return ctx.fail(reply, 422, 'The amount must be at least 0.01.');
+      if (typeof body.paidOn !== 'string' || !CALENDAR_DAY.test(body.paidOn))
+        return ctx.fail(reply, 422, 'Give the day it was paid.');
+      if (!PAY_METHODS.includes(body.method as never)) return ctx.fail(reply, 422, 'Unknown payment method.');
+      const reference = typeof body.reference === 'string' ? body.reference : '';
+      if (reference.length > REFERENCE_MAX)
+        return ctx.fail(reply, 422, `The reference can be at most ${REFERENCE_MAX} characters.`);
+      const key = body.attachmentKey ?? null;
+      if (key !== null) {
+        const presigned = [...documentsArea.state(ctx).slots.values()].some((slot) => slot.key === key);
+        if (typeof key !== 'string' || !presigned) return ctx.fail(reply, 422, 'Upload the proof first.');
+      }
+      const payment: PaymentRec = {
+        id: ctx.newId('rp'),
+        statementId: s.id,
+        amount: paise(amount),
+        paidOn: body.paidOn,
+        method: body.method as string,
+        reference,
+        notes: typeof body.notes === 'string' ? body.notes : null,
+        status: 'RECORDED',
+        rejectReason: null,
+        attachmentKey: key as string | null,
+        by: 'OUTLET',
+        createdAt: new Date(ctx.now()).toISOString(),
+      };
+      area.payments.push(payment);
+      return reply.code(201).send({ payment: paymentOut(payment) });
+    });
+  },
+});
