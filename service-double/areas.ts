@@ -14,6 +14,7 @@ import { franchiseArea } from './franchise/routes';
 import { historyArea } from './history/routes';
 import { hotelArea } from './hotel/routes';
 import { intelligenceArea } from './intelligence/routes';
+import { inventoryArea } from './inventory/routes';
 import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
@@ -30,6 +31,7 @@ export const AREAS: readonly Area<unknown>[] = [
   liveArea,
   franchiseArea,
   royaltyArea,
+  inventoryArea,
   businessArea,
   documentsArea,
   alertsArea,
