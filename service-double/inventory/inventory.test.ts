@@ -12,7 +12,7 @@ import {
   OUTLET_REQUESTS,
   OUTLET_RETURNS,
 } from '../../common/service/inventory';
-import { doubleForEachTest } from '../core/test-client';
+import { doubleForEachTest, type Json } from '../core/test-client';
 import { inventoryArea } from './routes';
 
 const client = doubleForEachTest();
@@ -23,7 +23,7 @@ const control = async (path: string, body: unknown) => {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: answer.status, body: await answer.json() };
+  return { status: answer.status, body: (await answer.json()) as Json };
 };
 const HERE = 'loc_out_koramangala';
 const onHand = (locationId: string, itemId: string) =>
