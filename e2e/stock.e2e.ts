@@ -170,6 +170,8 @@ test.describe('outlet stock', () => {
     app,
     double,
   }) => {
+    // Two lost answers, each followed by the host's wait for its next reachability probe.
+    test.setTimeout(120_000);
     await signIn(app);
     await go(app, '/r/franchise/requests');
     await app.getByRole('button', { name: 'New request' }).click();
@@ -183,8 +185,10 @@ test.describe('outlet stock', () => {
       afterApply: true,
     });
     await dialog.getByRole('button', { name: 'Send to main branch' }).click();
-    await expect(dialog).toBeVisible();
+    // The lost answer reads as offline until the host's next probe finds the service again.
+    await expect(app.getByText(/^You're offline\./).first()).toBeVisible();
     await expect(dialog.getByLabel('Qty')).toHaveValue('2');
+    await expect(app.getByText(/^Offline —/)).toHaveCount(0, { timeout: 25_000 });
     await dialog.getByRole('button', { name: 'Send to main branch' }).click();
     await expect(app.getByText('Request sent to the main branch')).toBeVisible();
     const sends = await posts(double, OUTLET_REQUESTS.build());
@@ -207,7 +211,8 @@ test.describe('outlet stock', () => {
     await expect(dialog.getByLabel('Unit')).toHaveValue('l');
     await dialog.getByLabel('Qty').fill('1');
     await dialog.getByRole('button', { name: 'Send to main branch' }).click();
-    await expect(app.getByText('Request sent to the main branch')).toBeVisible();
+    await expect(app.getByRole('heading', { name: /^Request #\d+$/ })).toBeVisible();
+    await expect(dialog).toBeHidden();
     const all = (await posts(double, OUTLET_REQUESTS.build())).map((s) => ({
       key: s.headers['idempotency-key'],
       submit: (s.body as { submit: boolean }).submit,
@@ -224,8 +229,7 @@ test.describe('outlet stock', () => {
     await double.control('POST', 'fail-next', {
       method: 'POST',
       path: OUTLET_PURCHASES.build(),
-      status: 503,
-      error: 'The service is busy.',
+      afterApply: true,
     });
     await app.getByRole('button', { name: 'Local purchase' }).click();
     const purchase = app.getByRole('dialog', { name: 'Record a local purchase' });
@@ -234,8 +238,9 @@ test.describe('outlet stock', () => {
     await purchase.getByLabel('Quantity').fill('2');
     await purchase.getByLabel('Price per kg (₹)').fill('40');
     await purchase.getByRole('button', { name: 'Save' }).click();
-    await expect(app.getByText('The service is busy.')).toBeVisible();
+    await expect(app.getByText(/^You're offline\./).first()).toBeVisible();
     await expect(purchase.getByLabel('Quantity')).toHaveValue('2');
+    await expect(app.getByText(/^Offline —/)).toHaveCount(0, { timeout: 25_000 });
     await app.keyboard.press('Escape');
     await app.getByRole('button', { name: 'Wastage' }).click();
     const wastage = app.getByRole('dialog', { name: 'Record wastage' });
@@ -243,7 +248,12 @@ test.describe('outlet stock', () => {
     await wastage.getByLabel('Quantity').fill('100');
     await wastage.getByRole('button', { name: 'Save' }).click();
     await expect(app.getByText('Wastage recorded')).toBeVisible();
+    // The dialog is shared: the wastage's item and emptied fields are what it shows now.
     await app.getByRole('button', { name: 'Local purchase' }).click();
+    await purchase.getByLabel('Item').selectOption({ label: 'Tomatoes' });
+    await purchase.getByLabel('Unit').selectOption('kg');
+    await purchase.getByLabel('Quantity').fill('2');
+    await purchase.getByLabel('Price per kg (₹)').fill('40');
     await purchase.getByRole('button', { name: 'Save' }).click();
     await expect(app.getByText('Purchase recorded')).toBeVisible();
     const bought = await posts(double, OUTLET_PURCHASES.build());

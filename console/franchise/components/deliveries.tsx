@@ -20,7 +20,7 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { useDeliveries, useReceiveDelivery } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import { OutletPill, ROW, TABLE, TD, TH } from './stock-frame';
+import { loadError, OutletPill, ROW, TABLE, TD, TH } from './stock-frame';
 
 export function Deliveries({ canReceive }: { canReceive: boolean }) {
   const deliveries = useDeliveries();
@@ -32,7 +32,7 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
       {deliveries.isLoading ? (
         <Skeleton className="h-48" aria-busy="true" />
       ) : deliveries.isError || !deliveries.data ? (
-        <ErrorState onRetry={() => void deliveries.refetch()} />
+        <ErrorState description={loadError(deliveries.error)} onRetry={() => void deliveries.refetch()} />
       ) : rows.length === 0 ? (
         <EmptyState
           icon={Truck}

@@ -19,7 +19,7 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
 import { useBalances, useCatalogue, useReturnWarehouses, useScreenKey, useStockWrite } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import { ROW, StockField, TABLE, TD, TD_RIGHT, TH, TH_RIGHT } from './stock-frame';
+import { loadError, ROW, StockField, TABLE, TD, TD_RIGHT, TH, TH_RIGHT } from './stock-frame';
 
 const LOCAL_UNITS = [
   { value: 'g', label: 'grams (g)' },
@@ -119,7 +119,7 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
       {balances.isLoading ? (
         <Skeleton className="h-48" aria-busy="true" />
       ) : balances.isError || !balances.data ? (
-        <ErrorState onRetry={() => void balances.refetch()} />
+        <ErrorState description={loadError(balances.error)} onRetry={() => void balances.refetch()} />
       ) : rows.length === 0 ? (
         <EmptyState
           icon={Boxes}

@@ -37,7 +37,7 @@ import {
   useScreenKey,
 } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import { OutletPill, ROW, StockField, TABLE, TD, TD_RIGHT, TH, TH_RIGHT } from './stock-frame';
+import { loadError, OutletPill, ROW, StockField, TABLE, TD, TD_RIGHT, TH, TH_RIGHT } from './stock-frame';
 
 interface RequestForm {
   lines: RequestLineDraft[];
@@ -69,7 +69,7 @@ export function OutletRequests({ permissions }: { permissions: readonly string[]
       {requests.isLoading ? (
         <Skeleton className="h-48" aria-busy="true" />
       ) : requests.isError || !requests.data ? (
-        <ErrorState onRetry={() => void requests.refetch()} />
+        <ErrorState description={loadError(requests.error)} onRetry={() => void requests.refetch()} />
       ) : rows.length === 0 ? (
         <EmptyState icon={ClipboardList} title="No requests yet" />
       ) : (
@@ -292,7 +292,8 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
   const [comment, setComment] = useState('');
   if (detail.isLoading) return <Skeleton className="h-48" aria-busy="true" />;
   const request = detail.data?.request;
-  if (detail.isError || !request) return <ErrorState onRetry={() => void detail.refetch()} />;
+  if (detail.isError || !request)
+    return <ErrorState description={loadError(detail.error)} onRetry={() => void detail.refetch()} />;
 
   const offered = outletActions(request.status, permissions);
   const busy = action.isPending;

@@ -1,7 +1,7 @@
 // Small pieces the outlet's stock screens share: the status chip, a labelled
 // field and the table look.
 import type { ReactNode } from 'react';
-import { outletPillTone } from '../../franchise-kit/stock';
+import { outletErr, outletPillTone } from '../../franchise-kit/stock';
 import { TONE_CLASSES } from '../../franchise-kit/tones';
 import { cn } from '../../kit/cn';
 import { Label } from '../../kit/form-controls';
@@ -39,3 +39,8 @@ export const TH_RIGHT = 'px-4 py-2.5 text-right text-xs font-medium text-muted-f
 export const TD = 'px-4 py-3 align-top';
 export const TD_RIGHT = 'px-4 py-3 text-right align-top tabular-nums';
 export const ROW = 'border-t border-border';
+
+/** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
+export function loadError(error: unknown): string | undefined {
+  return outletErr(error, '') || undefined;
+}
