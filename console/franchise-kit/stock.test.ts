@@ -5,6 +5,8 @@ import {
   exceedsAvailable,
   factorOf,
   friendlyUnit,
+  locLabel,
+  moveLabel,
   outletActions,
   outletPillTone,
   outletQty,
@@ -206,5 +208,18 @@ describe('outlet form rules', () => {
     ['CANCELLED', [], []],
   ])('a %s request with %j offers %j', (status, permissions, actions) => {
     expect(outletActions(status, permissions)).toEqual(actions);
+  });
+});
+
+describe('head office labels', () => {
+  it('names locations and movement kinds', () => {
+    const base = { id: 'l', code: 'X', address: null, isActive: true };
+    expect(locLabel({ ...base, kind: 'WAREHOUSE', name: 'Central Kitchen' })).toBe('Central Kitchen');
+    expect(
+      locLabel({ ...base, kind: 'OUTLET', name: 'Store', restaurant: { name: 'Saffron Table HSR' } }),
+    ).toBe('Saffron Table HSR (outlet)');
+    expect(locLabel({ ...base, kind: 'OUTLET', name: 'Store', restaurant: null })).toBe('Store (outlet)');
+    expect(moveLabel('SUPPLIER_RECEIPT')).toBe('Stock in');
+    expect(moveLabel('COUNT_ADJUSTMENT')).toBe('Count adjustment');
   });
 });

@@ -2,14 +2,21 @@
 // (hq/) stock pages: the unit rules, the quantity and error texts, the request
 // state tables and the small rules of the outlet's forms. Where both sides name
 // the same helper differently, one function is exported under both names.
-import type {
-  Decimal,
-  NewRequestBody,
-  OutletCatalogueItem,
-  RequestPriority,
-  StockItem,
-  UnitConversion,
+import { useQuery } from '@tanstack/react-query';
+import {
+  type Decimal,
+  HQ_INVENTORY,
+  HQ_ITEMS,
+  HQ_LOCATIONS,
+  type InventoryLocation,
+  type NewRequestBody,
+  type OutletCatalogueItem,
+  type RequestPriority,
+  type StockItem,
+  type UnitConversion,
 } from '../../common/service/inventory';
+import { apiRequest, type HttpMethod } from '../kit/api-request';
+import { humanize } from '../kit/format';
 import { newIdempotencyKey } from '../kit/idempotency';
 import { Select } from './select';
 import { err, qty } from './text';
@@ -218,4 +225,101 @@ export function requestBody(
 export function requestUnitOf(item: OutletCatalogueItem | undefined): string {
   if (!item) return '';
   return item.issueUnit || item.baseUnit;
+}
+
+// ── The head office's stock vocabulary ──────────────────────────────────────
+
+/** The own-stock view's quick-add units, value and label. */
+export const QUICK_UNITS: readonly { value: string; label: string }[] = [
+  { value: 'kg', label: 'kg' },
+  { value: 'g', label: 'gram' },
+  { value: 'L', label: 'litre' },
+  { value: 'ml', label: 'ml' },
+  { value: 'pcs', label: 'pieces' },
+  { value: 'box', label: 'box' },
+  { value: 'packet', label: 'packet' },
+];
+
+/** The own-stock view's wastage reasons, value and label. */
+export const MY_STOCK_WASTE_REASONS: readonly { value: string; label: string }[] = [
+  { value: 'WASTAGE', label: 'Wasted' },
+  { value: 'SPOILAGE', label: 'Spoiled' },
+  { value: 'DAMAGE', label: 'Damaged' },
+  { value: 'EXPIRED', label: 'Expired' },
+  { value: 'OTHER', label: 'Other' },
+];
+
+/** The main branch's wastage reasons, in list order. */
+export const WASTE_REASONS = ['WASTAGE', 'SPOILAGE', 'DAMAGE', 'EXPIRED', 'REMAKE', 'VOID', 'OTHER'] as const;
+
+/** The stock movement kinds, in the order the ledger filter offers them. */
+export const MOVE_TYPES = [
+  'OPENING',
+  'SUPPLIER_RECEIPT',
+  'TRANSFER_OUT',
+  'TRANSFER_IN',
+  'CONSUMPTION',
+  'CONSUMPTION_REVERSAL',
+  'WASTAGE',
+  'DAMAGE',
+  'RETURN',
+  'COUNT_ADJUSTMENT',
+  'MANUAL_ADJUSTMENT',
+] as const;
+
+/** A movement kind's label: "Stock in" for a supplier receipt, else the kind humanized. */
+export function moveLabel(kind: string): string {
+  return kind === 'SUPPLIER_RECEIPT' ? 'Stock in' : humanize(kind);
+}
+
+/** The kinds of the stock-in and adjustment dialog, value and label. */
+export const ADJUST_TYPES: readonly { value: string; label: string }[] = [
+  { value: 'STOCK_IN', label: 'Stock in (goods received)' },
+  { value: 'OPENING', label: 'Opening stock' },
+  { value: 'MANUAL_ADJUSTMENT', label: 'Correction (+ or −)' },
+  { value: 'RETURN', label: 'Return into stock' },
+];
+
+/** A location's name: a warehouse's own, else its restaurant's (or its own) with " (outlet)". */
+export function locLabel(location: InventoryLocation): string {
+  if (location.kind === 'WAREHOUSE') return location.name;
+  return `${location.restaurant?.name ?? location.name} (outlet)`;
+}
+
+/** The main branch's stock base; the own-stock view's one way to write. */
+export function call<T = unknown>(
+  method: HttpMethod,
+  path: string,
+  body?: unknown,
+  key?: string,
+): Promise<T> {
+  return apiRequest<T>(
+    method,
+    `${HQ_INVENTORY.build()}${path}`,
+    body,
+    key ? { idempotencyKey: key } : undefined,
+  );
+}
+
+/** The key prefix of every cached head-office answer. */
+const HQ_PREFIX = 'franchise-hq';
+
+/** Every location, warehouses and outlets, active and inactive, in the service's order. */
+export function useLocations() {
+  return useQuery({
+    queryKey: [HQ_PREFIX, 'locations'] as const,
+    queryFn: () => apiRequest<{ locations: InventoryLocation[] }>('GET', HQ_LOCATIONS.build()),
+  });
+}
+
+/** The item list; with `active`, active items only. */
+export function useItems(active = false) {
+  return useQuery({
+    queryKey: [HQ_PREFIX, 'items-all', active] as const,
+    queryFn: () =>
+      apiRequest<{ items: StockItem[]; categories: string[] }>(
+        'GET',
+        HQ_ITEMS.build({}, { active: active ? true : undefined }),
+      ),
+  });
 }
