@@ -139,7 +139,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         return null;
       }
       if (key && !(area.hqPermissions[authed.login.id] ?? []).includes(key)) {
-        audit(authed.login, `${what}.denied`, { type: 'inventory', id: what }, null);
+        audit(authed.login, `denied:${what}`, { type: 'inventory', id: what }, null);
         ctx.fail(reply, 403, `You don't have permission to do that (${key}).`);
         return null;
       }
