@@ -14,6 +14,7 @@ import { franchiseArea } from './franchise/routes';
 import { historyArea } from './history/routes';
 import { hotelArea } from './hotel/routes';
 import { intelligenceArea } from './intelligence/routes';
+import { inventoryArea } from './inventory/routes';
 import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
 import { ordersArea } from './orders/routes';
@@ -34,6 +35,7 @@ export const AREAS: readonly Area<unknown>[] = [
   royaltyArea,
   outletRoyaltyArea,
   supplyInvoicesArea,
+  inventoryArea,
   businessArea,
   documentsArea,
   alertsArea,

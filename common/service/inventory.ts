@@ -3,3 +3,256 @@ import { route } from './route';
 
 export const OUTLET_INVENTORY = route('/api/restaurant/franchise/inventory');
 export const HQ_INVENTORY = route('/api/restaurant/franchise-hq/inventory');
+
+// ── The outlet's stock paths ────────────────────────────────────────────────
+export const OUTLET_CATALOGUE = route('/api/restaurant/franchise/inventory/catalogue');
+export const OUTLET_BALANCES = route('/api/restaurant/franchise/inventory/balances');
+export const OUTLET_ITEMS = route('/api/restaurant/franchise/inventory/items');
+export const OUTLET_PURCHASES = route('/api/restaurant/franchise/inventory/purchases');
+export const OUTLET_WASTAGE = route('/api/restaurant/franchise/inventory/wastage');
+export const OUTLET_RETURNS = route('/api/restaurant/franchise/inventory/returns');
+export const OUTLET_RETURN_WAREHOUSES = route('/api/restaurant/franchise/inventory/returns/warehouses');
+export const OUTLET_REQUESTS = route('/api/restaurant/franchise/inventory/requests');
+export const OUTLET_REQUEST = route('/api/restaurant/franchise/inventory/requests/:requestId');
+export const OUTLET_REQUEST_SUBMIT = route('/api/restaurant/franchise/inventory/requests/:requestId/submit');
+export const OUTLET_REQUEST_CANCEL = route('/api/restaurant/franchise/inventory/requests/:requestId/cancel');
+export const OUTLET_REQUEST_COMMENT = route(
+  '/api/restaurant/franchise/inventory/requests/:requestId/comment',
+);
+export const OUTLET_DELIVERIES = route('/api/restaurant/franchise/inventory/deliveries');
+export const OUTLET_DELIVERY_NOTE = route(
+  '/api/restaurant/franchise/inventory/deliveries/:transferId/dispatch-note',
+);
+export const OUTLET_DELIVERY_RECEIVE = route(
+  '/api/restaurant/franchise/inventory/deliveries/:transferId/receive',
+);
+
+// ── The main branch's stock paths that the double serves for the HQ pages ───
+export const HQ_LOCATIONS = route('/api/restaurant/franchise-hq/inventory/locations');
+export const HQ_ITEMS = route('/api/restaurant/franchise-hq/inventory/items');
+export const HQ_REQUESTS = route('/api/restaurant/franchise-hq/inventory/requests');
+export const HQ_REQUEST = route('/api/restaurant/franchise-hq/inventory/requests/:requestId');
+export const HQ_REQUEST_STEP = route('/api/restaurant/franchise-hq/inventory/requests/:requestId/:step');
+export const HQ_TRANSFER_NOTE = route(
+  '/api/restaurant/franchise-hq/inventory/transfers/:transferId/dispatch-note',
+);
+
+// ── Records ─────────────────────────────────────────────────────────────────
+/** A decimal the service sends as a JSON number or as decimal text. */
+export type Decimal = number | string;
+
+export interface UnitConversion {
+  unit: string;
+  factorToBase: Decimal;
+}
+
+export type Sourcing = 'CENTRAL' | 'LOCAL';
+
+export interface StockItem {
+  id: string;
+  sku: string;
+  name: string;
+  category: string | null;
+  description: string | null;
+  baseUnit: string;
+  sourcing: Sourcing;
+  purchaseUnit: string | null;
+  issueUnit: string | null;
+  reorderLevel: Decimal;
+  costPerBaseUnit: Decimal;
+  supplyPrice: Decimal | null;
+  taxPercent: Decimal;
+  trackBatches: boolean;
+  isActive: boolean;
+  restaurantId: string | null;
+  restaurant: { name: string } | null;
+  conversions: UnitConversion[];
+}
+
+export interface OutletCatalogueItem {
+  id: string;
+  name: string;
+  sourcing: Sourcing;
+  onHand: Decimal;
+  baseUnit: string;
+  issueUnit: string | null;
+  conversions: UnitConversion[];
+}
+
+export interface StockBalance {
+  itemId: string;
+  locationId: string;
+  item: { name: string; sku: string; baseUnit: string };
+  location: { name: string };
+  onHand: Decimal;
+  reserved: Decimal;
+  available: Decimal;
+  inTransitIn: Decimal;
+  value: Decimal;
+  low: boolean;
+  negative: boolean;
+}
+
+export interface InventoryLocation {
+  id: string;
+  kind: 'WAREHOUSE' | 'OUTLET';
+  name: string;
+  code: string;
+  address: string | null;
+  isActive: boolean;
+  restaurant?: { name: string } | null;
+}
+
+export type RequestPriority = 'URGENT' | 'HIGH' | 'NORMAL' | 'LOW';
+
+export interface MaterialRequestLine {
+  id: string;
+  itemId: string;
+  item: { name: string; baseUnit: string };
+  requestedQty: Decimal;
+  approvedQty: Decimal | null;
+  dispatchedQty: Decimal;
+  receivedQty: Decimal;
+  damagedQty: Decimal;
+  shortQty: Decimal;
+  decisionReason: string | null;
+  outletStockAtRequest: Decimal | null;
+  reservation: { locationId: string } | null;
+}
+
+export interface RequestEvent {
+  id: string;
+  fromStatus: string | null;
+  toStatus: string;
+  createdAt: string;
+  actorName: string | null;
+  note: string | null;
+}
+
+export interface TransferLine {
+  id: string;
+  item: { name: string; baseUnit: string };
+  quantity: Decimal;
+}
+
+export interface StockTransfer {
+  id: string;
+  transferNumber: number;
+  kind: string;
+  request: { id: string; requestNumber: number } | null;
+  from: { id: string; name: string };
+  to: { id: string; name: string };
+  lines: TransferLine[];
+  dispatchRef: string | null;
+  dispatchedAt: string;
+  expectedAt: string | null;
+  receivedAt: string | null;
+  receiptNote: string | null;
+  status: 'DISPATCHED' | 'PARTIALLY_RECEIVED' | 'RECEIVED';
+}
+
+export interface MaterialRequest {
+  id: string;
+  requestNumber: number;
+  status: string;
+  priority: RequestPriority;
+  requiredBy: string | null;
+  submittedAt: string | null;
+  requestedByName: string | null;
+  restaurant: { name: string; branch: string | null };
+  notes: string | null;
+  decisionNote: string | null;
+  cancelReason: string | null;
+  _count?: { lines: number };
+  lines?: MaterialRequestLine[];
+  transfers?: StockTransfer[];
+  events?: RequestEvent[];
+}
+
+// ── Bodies the outlet sends ─────────────────────────────────────────────────
+export interface QuantityLine {
+  itemId: string;
+  quantity: number;
+  unit: string;
+}
+
+export interface NewRequestBody {
+  lines: QuantityLine[];
+  priority: RequestPriority;
+  requiredBy: string | null;
+  notes: string | null;
+  submit: boolean;
+}
+
+export interface PurchaseBody {
+  itemId: string;
+  quantity: number;
+  unit: string;
+  unitCost: number;
+  vendor: string | null;
+  reference: string | null;
+}
+
+export interface WastageBody {
+  itemId: string;
+  quantity: number;
+  unit: string;
+  reason: string;
+  notes: string | null;
+}
+
+export interface ReturnBody {
+  toLocationId: string;
+  reason: string;
+  lines: QuantityLine[];
+}
+
+export interface LocalItemBody {
+  name: string;
+  sku: string;
+  baseUnit: string;
+  category: string | null;
+}
+
+export interface ReceiptBody {
+  note: string | null;
+  lines: { lineId: string; receivedQty: number; damagedQty: number }[];
+}
+
+// ── Vocabulary ──────────────────────────────────────────────────────────────
+/** The outlet's wastage reasons, in list order. */
+export const REASONS = ['WASTAGE', 'SPOILAGE', 'DAMAGE', 'EXPIRED', 'REMAKE', 'OTHER'] as const;
+
+/** The priorities in the order the outlet's form offers them. */
+export const PRIORITIES: readonly RequestPriority[] = ['LOW', 'NORMAL', 'HIGH', 'URGENT'];
+
+/** Every material request state, in the order of the main branch's status filter. */
+export const REQ_STATUSES = [
+  'REQUESTED',
+  'UNDER_REVIEW',
+  'APPROVED',
+  'PARTIALLY_APPROVED',
+  'REJECTED',
+  'PREPARING',
+  'DISPATCHED',
+  'PARTIALLY_RECEIVED',
+  'RECEIVED',
+  'CLOSED',
+  'CANCELLED',
+] as const;
+
+/** The states the own-stock view lists as still open for the main branch. */
+export const OPEN_STATUSES = [
+  'REQUESTED',
+  'UNDER_REVIEW',
+  'APPROVED',
+  'PARTIALLY_APPROVED',
+  'PREPARING',
+] as const;
+
+export function isUndecided(status: string): boolean {
+  return status === 'REQUESTED' || status === 'UNDER_REVIEW';
+}
+
+/** The reason an outlet's cancel carries. */
+export const OUTLET_CANCEL_REASON = 'No longer needed';

@@ -1,4 +1,4 @@
-import { Building2 } from 'lucide-react';
+import { Building2, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { buttonVariants } from '../../kit/button';
@@ -44,18 +44,22 @@ export function OutletLoading() {
 }
 
 /** Shows its content only to an outlet of a franchise. */
-export function Gate({ children }: { children: (membership: FranchiseMembership) => ReactNode }) {
+export function Gate({
+  children,
+  icon = Building2,
+  description = "This restaurant isn't attached to a franchise.",
+}: {
+  children: (membership: FranchiseMembership) => ReactNode;
+  /** The empty state's icon; the stock pages give the boxes. */
+  icon?: LucideIcon;
+  /** The empty state's line under its title; null for none. */
+  description?: string | null;
+}) {
   const { membership, isLoading, isError, refetch } = useMembership();
   if (isLoading) return <OutletLoading />;
   if (isError || !membership) return <ErrorState onRetry={() => void refetch()} />;
   if (!membership.franchise) {
-    return (
-      <EmptyState
-        icon={Building2}
-        title="Not part of a franchise"
-        description="This restaurant isn't attached to a franchise."
-      />
-    );
+    return <EmptyState icon={icon} title="Not part of a franchise" description={description ?? undefined} />;
   }
   return <>{children(membership)}</>;
 }

@@ -1,0 +1,231 @@
+// The outlet's incoming deliveries: the list, each dispatch note, and the
+// receipt (good and damaged per line; the rest counts as short).
+import { FileDown, Truck } from 'lucide-react';
+import { type FormEvent, useEffect, useId, useState } from 'react';
+import { toast } from 'sonner';
+import { OUTLET_DELIVERY_NOTE, type StockTransfer } from '../../../common/service/inventory';
+import { outletErr, outletQty, toNumber } from '../../franchise-kit/stock';
+import { Button } from '../../kit/button';
+import { Card, EmptyState, ErrorState, Skeleton } from '../../kit/card';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '../../kit/dialog';
+import { downloadRemoteFile } from '../../kit/downloads';
+import { Input, Textarea } from '../../kit/form-controls';
+import { formatDay } from '../../kit/format';
+import { useDeliveries, useReceiveDelivery } from '../stock-api';
+import { FranchiseTabs } from './gate';
+import { loadError, OutletPill, ROW, TABLE, TD, TH } from './stock-frame';
+
+export function Deliveries({ canReceive }: { canReceive: boolean }) {
+  const deliveries = useDeliveries();
+  const [receiving, setReceiving] = useState<StockTransfer | null>(null);
+  const rows = deliveries.data?.rows ?? [];
+  return (
+    <div className="flex flex-col gap-5">
+      <FranchiseTabs />
+      {deliveries.isLoading ? (
+        <Skeleton className="h-48" aria-busy="true" />
+      ) : deliveries.isError || !deliveries.data ? (
+        <ErrorState description={loadError(deliveries.error)} onRetry={() => void deliveries.refetch()} />
+      ) : rows.length === 0 ? (
+        <EmptyState
+          icon={Truck}
+          title="No deliveries"
+          description="Dispatches from your main branch appear here."
+        />
+      ) : (
+        <Card className="overflow-x-auto py-0">
+          <table className={TABLE}>
+            <thead>
+              <tr>
+                <th className={TH}>Delivery</th>
+                <th className={TH}>Items</th>
+                <th className={TH}>Sent</th>
+                <th className={TH}>Status</th>
+                <th className={`${TH} w-px`}>
+                  <span className="sr-only">Actions</span>
+                </th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row) => (
+                <tr key={row.id} className={ROW} data-delivery={row.transferNumber}>
+                  <td className={TD}>
+                    <div className="font-medium">#{row.transferNumber}</div>
+                    {row.request ? (
+                      <div className="text-xs text-muted-foreground">
+                        Request #{row.request.requestNumber}
+                      </div>
+                    ) : null}
+                  </td>
+                  <td className={TD}>
+                    {row.lines
+                      .map((line) => `${line.item.name} ${outletQty(line.quantity, line.item.baseUnit)}`)
+                      .join(', ')}
+                  </td>
+                  <td className={`${TD} whitespace-nowrap`}>
+                    <div>{formatDay(row.dispatchedAt)}</div>
+                    {row.expectedAt ? (
+                      <div className="text-xs text-muted-foreground">
+                        expected {formatDay(row.expectedAt)}
+                      </div>
+                    ) : null}
+                  </td>
+                  <td className={TD}>
+                    <OutletPill status={row.status} />
+                  </td>
+                  <td className={TD}>
+                    <div className="flex items-center justify-end gap-1">
+                      <Button
+                        variant="ghost"
+                        size="icon-sm"
+                        aria-label="Dispatch note"
+                        title="Dispatch note"
+                        onClick={() =>
+                          void downloadRemoteFile(
+                            OUTLET_DELIVERY_NOTE.build({ transferId: row.id }),
+                            `delivery-${row.transferNumber}.pdf`,
+                          )
+                        }
+                      >
+                        <FileDown aria-hidden="true" />
+                      </Button>
+                      {row.status === 'DISPATCHED' && canReceive ? (
+                        <Button size="sm" onClick={() => setReceiving(row)}>
+                          Receive
+                        </Button>
+                      ) : null}
+                    </div>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </Card>
+      )}
+      <ReceiveDeliveryDialog delivery={receiving} onClose={() => setReceiving(null)} />
+    </div>
+  );
+}
+
+/** A quantity as the plain number a field shows. */
+function plain(value: string | number): string {
+  return String(toNumber(value));
+}
+
+export function ReceiveDeliveryDialog({
+  delivery,
+  onClose,
+}: {
+  delivery: StockTransfer | null;
+  onClose: () => void;
+}) {
+  const id = useId();
+  const receive = useReceiveDelivery();
+  const [counts, setCounts] = useState<{ good: string; damaged: string }[]>([]);
+  const [note, setNote] = useState('');
+  // Each opening starts from what was sent.
+  useEffect(() => {
+    if (!delivery) return;
+    setCounts(delivery.lines.map((line) => ({ good: plain(line.quantity), damaged: '0' })));
+    setNote('');
+  }, [delivery]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!delivery) return;
+    const number = (text: string | undefined) => (text === undefined || text === '' ? 0 : Number(text));
+    receive.mutate(
+      {
+        id: delivery.id,
+        body: {
+          note: note === '' ? null : note,
+          lines: delivery.lines.map((line, index) => ({
+            lineId: line.id,
+            receivedQty: number(counts[index]?.good),
+            damagedQty: number(counts[index]?.damaged),
+          })),
+        },
+      },
+      {
+        onSuccess: () => {
+          toast.success('Delivery received');
+          onClose();
+        },
+        onError: (error) => toast.error(outletErr(error, 'Could not save the receipt')),
+      },
+    );
+  };
+  const set = (index: number, patch: Partial<{ good: string; damaged: string }>) =>
+    setCounts(counts.map((count, i) => (i === index ? { ...count, ...patch } : count)));
+
+  return (
+    <Dialog open={delivery !== null} onOpenChange={(next) => (next ? undefined : onClose())}>
+      <DialogContent className="sm:max-w-xl">
+        <form onSubmit={submit} className="flex flex-col gap-4">
+          <DialogHeader>
+            <DialogTitle>Receive delivery #{delivery?.transferNumber}</DialogTitle>
+            <DialogDescription>
+              Enter what arrived in good condition and what was damaged. Anything missing is recorded as
+              short.
+            </DialogDescription>
+          </DialogHeader>
+          <div className="flex flex-col gap-3">
+            {(delivery?.lines ?? []).map((line, index) => (
+              <div key={line.id} className="grid grid-cols-[minmax(0,1fr)_7rem_7rem] items-end gap-3">
+                <div className="min-w-0">
+                  <div className="truncate font-medium">{line.item.name}</div>
+                  <div className="text-xs text-muted-foreground">
+                    Sent {outletQty(line.quantity, line.item.baseUnit)}
+                  </div>
+                </div>
+                <label className="flex flex-col gap-1 text-sm" htmlFor={`${id}-${line.id}-good`}>
+                  Good
+                  <Input
+                    id={`${id}-${line.id}-good`}
+                    type="number"
+                    step={0.001}
+                    min={0}
+                    value={counts[index]?.good ?? ''}
+                    onChange={(event) => set(index, { good: event.target.value })}
+                  />
+                </label>
+                <label className="flex flex-col gap-1 text-sm" htmlFor={`${id}-${line.id}-damaged`}>
+                  Damaged
+                  <Input
+                    id={`${id}-${line.id}-damaged`}
+                    type="number"
+                    step={0.001}
+                    min={0}
+                    value={counts[index]?.damaged ?? ''}
+                    onChange={(event) => set(index, { damaged: event.target.value })}
+                  />
+                </label>
+              </div>
+            ))}
+          </div>
+          <label className="flex flex-col gap-1 text-sm" htmlFor={`${id}-note`}>
+            Note about damage or missing items (optional)
+            <Textarea
+              id={`${id}-note`}
+              rows={2}
+              value={note}
+              onChange={(event) => setNote(event.target.value)}
+            />
+          </label>
+          <DialogFooter>
+            <Button type="submit" disabled={receive.isPending}>
+              {receive.isPending ? 'Saving…' : 'Confirm receipt'}
+            </Button>
+          </DialogFooter>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}
