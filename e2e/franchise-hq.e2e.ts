@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { FRANCHISE_NOTIFICATION_READ } from '../common/service/franchise';
 import { HQ_NOTIFICATION_READ, HQ_NOTIFICATIONS, HQ_OUTLET, HQ_OUTLET_STATUS } from '../common/service/hq';
-import { test as base, DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble } from './harness';
+import { test as base, DEMO_STAFF, expect, type ServiceDouble } from './harness';
+import { go, shoot, signIn } from './helpers';
 
 const test = base;
 
@@ -20,19 +21,6 @@ interface AuditEntry {
   actor: { email: string };
 }
 
-async function signIn(app: Page, who = DEMO_OWNER) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
-
 const row = (app: Page, name: string) => app.getByRole('row').filter({ hasText: name });
 
 async function outlets(double: ServiceDouble) {
@@ -43,40 +31,6 @@ async function audit(double: ServiceDouble) {
 }
 async function calls(double: ServiceDouble, method: string, path: string) {
   return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
-}
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-/** Waits for the running transitions (the navigation pill's slide) to end. */
-async function settled(app: Page) {
-  await app.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
-}
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  await app.setViewportSize({ width: 1440, height: 900 });
-  await settled(app);
-  await expectNoOverflow(app);
-  await app.screenshot({ path: path(`${name}-1440.png`), fullPage: true });
-  await app.setViewportSize({ width: 1180, height: 720 });
-  await settled(app);
-  await expectNoOverflow(app);
-  await app.screenshot({ path: path(`${name}-1180.png`), fullPage: true });
-  await app.setViewportSize({ width: 1440, height: 900 });
 }
 
 test.describe('franchise HQ outlets', () => {

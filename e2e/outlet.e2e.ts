@@ -1,52 +1,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { OUTLET_AGREEMENT, OUTLET_STATEMENTS } from '../common/service/franchise';
 import { HQ_PAYMENT_ACTION } from '../common/service/hq';
 import { DEVICE_LOGIN } from '../common/service/session';
-import { DEMO_OWNER, expect, type Host, startDouble, startHost, test } from './harness';
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
-
-const toast = (app: Page, text: string | RegExp) =>
-  app.locator('[data-sonner-toast]').filter({ hasText: text });
-const month = (offset: number, now = new Date()) =>
-  new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1)).toISOString().slice(0, 7);
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    const sizes = await app.evaluate(() =>
-      [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
-        scrollWidth: el.scrollWidth,
-        clientWidth: el.clientWidth,
-      })),
-    );
-    for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-    await app.screenshot({ path: path(`${name}-${width}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
-}
-
-async function nextSaveTo(host: Host, name: string): Promise<string> {
-  const filePath = join(host.userDataDir, name);
-  await host.shellPost('dialogs', { kind: 'save', filePath });
-  return filePath;
-}
+import { DEMO_OWNER, expect, startDouble, startHost, test } from './harness';
+import { go, month, nextSaveTo, shoot, signIn, toast } from './helpers';
 
 interface LoggedPayment {
   method: string;
@@ -69,7 +27,7 @@ test.describe('the outlet franchise pages', () => {
       app.getByText('Royalty: Fixed plus percent 4%, ₹10,000.00 fixed on net sales, plus 18% tax.'),
     ).toBeVisible();
     await expect(app.getByText(/^Term .* – open-ended · due 15 days after invoice\.$/)).toBeVisible();
-    await shoot(app, 'outlet-overview', (f) => testInfo.outputPath(f));
+    await shoot(app, 'outlet-overview', (f) => testInfo.outputPath(f), { settle: false });
 
     // A failed statement read is an error with a retry, not ₹0.00 owed.
     await double.control('POST', 'fail-next', { path: OUTLET_STATEMENTS.build(), times: 4 });
@@ -110,7 +68,7 @@ test.describe('the outlet franchise pages', () => {
     await expect(approved.getByRole('cell').nth(3)).toHaveText('—');
     const voided = table.getByRole('row').filter({ hasText: 'Voided' }).first();
     await expect(voided.getByRole('cell').nth(3)).toHaveText('—');
-    await shoot(app, 'outlet-royalty', (f) => testInfo.outputPath(f));
+    await shoot(app, 'outlet-royalty', (f) => testInfo.outputPath(f), { settle: false });
 
     await revised.getByRole('link').click();
     await expect(app.getByRole('heading', { name: `Royalty ${month(-2)}` })).toBeVisible();
@@ -133,7 +91,7 @@ test.describe('the outlet franchise pages', () => {
       2,
     );
     await dialog.getByLabel('Amount (₹)').fill('1500');
-    await shoot(app, 'outlet-pay-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'outlet-pay-dialog', (f) => testInfo.outputPath(f), { settle: false });
 
     // The answer is lost after the service booked it: the error toast, then the same key again.
     const paymentsPath = (e: LoggedPayment) => e.method === 'POST' && e.path.endsWith('/payments');
@@ -195,7 +153,7 @@ test.describe('the outlet franchise pages', () => {
     expect(verified.status).toBe(200);
     await app.reload();
     await expect(mine.getByText('Verified')).toHaveAttribute('data-tone', 'green');
-    await shoot(app, 'outlet-statement', (f) => testInfo.outputPath(f));
+    await shoot(app, 'outlet-statement', (f) => testInfo.outputPath(f), { settle: false });
 
     const pdf = await nextSaveTo(host, `royalty-${month(-2)}.pdf`);
     await app.getByRole('button', { name: 'PDF' }).click();

@@ -9,7 +9,8 @@ import {
   HQ_STATEMENT_LINES,
 } from '../common/service/hq';
 import { HEALTH } from '../common/service/session';
-import { DEMO_OWNER, expect, type Host, type ServiceDouble, test } from './harness';
+import { expect, type Host, type ServiceDouble, test } from './harness';
+import { CARDS_AND_DIALOGS, go, shoot, signIn, toast } from './helpers';
 
 interface StatementState {
   id: string;
@@ -31,22 +32,8 @@ interface BookState {
   payments: PaymentState[];
 }
 
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
-
 const book = (double: ServiceDouble) => double.control<BookState>('GET', 'royalty/state');
-const toast = (app: Page, text: string | RegExp) =>
-  app.locator('[data-sonner-toast]').filter({ hasText: text });
+
 const rupees = (amount: number) =>
   `₹${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 /** A button of the page itself, not of an open dialog. */
@@ -66,31 +53,6 @@ async function statementOf(double: ServiceDouble, pick: (s: StatementState, b: B
   const found = state.statements.find((s) => pick(s, state));
   if (!found) throw new Error('no such demo statement');
   return found;
-}
-
-async function shoot(app: Page, name: string, dir: string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    await app.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => null)),
-      ),
-    );
-    const sizes = await app.evaluate(() =>
-      [document.documentElement, ...document.querySelectorAll('[data-slot=card], [role=dialog]')].map(
-        (el) => el.scrollWidth - el.clientWidth,
-      ),
-    );
-    for (const over of sizes) expect(over).toBeLessThanOrEqual(0);
-    await app.screenshot({ path: join(dir, `${name}-${width}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
 }
 
 const paymentsPath = (statementId: string) => HQ_STATEMENT_ACTION.build({ statementId, action: 'payments' });
@@ -153,7 +115,7 @@ test.describe('the HQ statement page', () => {
     await expect(dialog.getByText(`Outstanding ${rupees(total)}.`)).toBeVisible();
     await expect(dialog.getByPlaceholder('Amount (₹)')).toHaveValue(String(total));
     await attachProof(app, host, testInfo.outputDir, 'Bank slip.pdf');
-    await shoot(app, 'payment-dialog', testInfo.outputDir);
+    await shoot(app, 'payment-dialog', (f) => join(testInfo.outputDir, f), { fits: CARDS_AND_DIALOGS });
     await dialog.getByRole('button', { name: 'Record payment' }).click();
     await expect(toast(app, 'Payment recorded')).toBeVisible();
     await expect(dialog).toHaveCount(0);
@@ -169,7 +131,7 @@ test.describe('the HQ statement page', () => {
     await expect(row(app, 'Outstanding')).toContainText('₹0.00');
     await expect(pageButton(app, 'Record payment')).toHaveCount(0);
     await expect(pageButton(app, 'Adjustment')).toBeVisible();
-    await shoot(app, 'statement-page', testInfo.outputDir);
+    await shoot(app, 'statement-page', (f) => join(testInfo.outputDir, f), { fits: CARDS_AND_DIALOGS });
   });
 
   test('keys: a lost answer is retried with its key and booked once; a dismissal keeps it, a success renews it', async ({
@@ -232,7 +194,7 @@ test.describe('the HQ statement page', () => {
     const adjust = app.getByRole('dialog', { name: 'Adjustment' });
     await adjust.getByPlaceholder('Amount (₹)').fill('500');
     await adjust.getByPlaceholder('Reason').fill('Late delivery');
-    await shoot(app, 'adjustment-dialog', testInfo.outputDir);
+    await shoot(app, 'adjustment-dialog', (f) => join(testInfo.outputDir, f), { fits: CARDS_AND_DIALOGS });
     await adjust.getByRole('button', { name: 'Add adjustment' }).click();
     await expect(toast(app, 'Adjustment added')).toBeVisible();
     await expect(row(app, /^Credit · Late delivery · Ananya Rao \d/)).toContainText('−₹500.00');
@@ -350,7 +312,7 @@ test.describe('the HQ payments page', () => {
     expect(waiting.length).toBeGreaterThanOrEqual(3);
     await expect(rows).toHaveCount(waiting.length);
     await expect(rows.first()).toContainText('outstanding ₹');
-    await shoot(app, 'payments-page', testInfo.outputDir);
+    await shoot(app, 'payments-page', (f) => join(testInfo.outputDir, f), { fits: CARDS_AND_DIALOGS });
 
     await rows.getByRole('button', { name: 'Proof' }).first().click();
     await expect

@@ -11,61 +11,16 @@ import {
   HQ_STATEMENTS,
   HQ_STATEMENTS_GENERATE,
 } from '../common/service/hq';
-import { DEMO_OWNER, DEMO_STAFF, expect, startDouble, startHost, test } from './harness';
+import { DEMO_STAFF, expect, startDouble, startHost, test } from './harness';
+import { go, month, shoot, signIn, toast } from './helpers';
 
-async function signIn(app: Page, who = DEMO_OWNER) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
-
-const month = (offset: number, now = new Date()) =>
-  new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1)).toISOString().slice(0, 7);
 const localMonthStart = (offset: number, now = new Date()) => {
   const d = new Date(now.getFullYear(), now.getMonth() + offset, 1);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
 };
-const toast = (app: Page, text: string | RegExp) =>
-  app.locator('[data-sonner-toast]').filter({ hasText: text });
+
 const period = (app: Page) => app.getByLabel('Period');
 const sections = (app: Page) => app.getByRole('navigation', { name: 'Royalty sections' });
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    await app.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => null)),
-      ),
-    );
-    await expectNoOverflow(app);
-    await app.screenshot({ path: path(`${name}-${width}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
-}
 
 test.describe('the royalty home', () => {
   test('month, list paging and filters, generate, the way back, and closing a month', async ({

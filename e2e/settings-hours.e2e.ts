@@ -1,47 +1,10 @@
-import type { Page } from '@playwright/test';
 import { HOURS, PEAK_HOURS } from '../common/service/settings';
-import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { expect, type ServiceDouble, test } from './harness';
+import { answered, expectPageFits, openSettings, signIn } from './helpers';
 
 // The Hours page through the real host: a fixed clock for the previews, the
 // exact bodies both saves send, and both saves made offline reaching the
 // double once the service is back.
-
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-  cut?: string;
-  injected?: true;
-}
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function openSettings(app: Page, slug: string, title: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#/r/settings/${slug}`);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-async function writes(double: ServiceDouble, method: string, path: string) {
-  return ((await double.log()) as Logged[]).filter(
-    (entry) => entry.method === method && entry.path === path && !entry.cut && !entry.injected,
-  );
-}
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
-      .filter((element): element is HTMLElement => element !== null)
-      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
 
 const held = (double: ServiceDouble) =>
   double.control<{ restaurant: { hours: unknown[]; peakWindows: unknown[]; acceptingOrders: boolean } }>(
@@ -67,10 +30,10 @@ test.describe('the Hours page', () => {
       'Right now: rush on (Lunch rush) · 3 dishes moved to the last page',
     );
     await app.screenshot({ path: testInfo.outputPath('hours-1440.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
     await app.setViewportSize({ width: 1180, height: 720 });
     await app.screenshot({ path: testInfo.outputPath('hours-1180.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
 
     // Pause: the preview turns, a blank message is none; typed while paused, it is kept after resuming.
     await opening.getByRole('switch', { name: 'Taking orders right now' }).click();
@@ -83,7 +46,7 @@ test.describe('the Hours page', () => {
     );
     await opening.getByRole('button', { name: 'Save hours' }).click();
     await expect(app.getByText('Opening hours saved')).toBeVisible();
-    const [paused] = await writes(double, 'PATCH', HOURS.build());
+    const [paused] = await answered(double, 'PATCH', HOURS.build());
     expect(paused.body).toMatchObject({ acceptingOrders: false, closedMessage: null });
     const days = (paused.body as { days: { dayOfWeek: number }[] }).days;
     expect(days.map((d) => d.dayOfWeek)).toEqual([0, 1, 2, 3, 4, 5, 6]);
@@ -98,8 +61,8 @@ test.describe('the Hours page', () => {
       'Guests currently see: Open · Open until 10:30 pm',
     );
     await opening.getByRole('button', { name: 'Save hours' }).click();
-    await expect.poll(async () => (await writes(double, 'PATCH', HOURS.build())).length).toBe(2);
-    const resumed = (await writes(double, 'PATCH', HOURS.build()))[1].body as {
+    await expect.poll(async () => (await answered(double, 'PATCH', HOURS.build())).length).toBe(2);
+    const resumed = (await answered(double, 'PATCH', HOURS.build()))[1].body as {
       days: { closesAt: number }[];
     };
     expect(resumed).toMatchObject({ acceptingOrders: true, closedMessage: 'Private event' });
@@ -118,7 +81,7 @@ test.describe('the Hours page', () => {
     await expect(add).toBeEnabled();
     await rush.getByRole('button', { name: 'Save rush hours' }).click();
     await expect(app.getByText('Rush hours saved')).toBeVisible();
-    const [put] = await writes(double, 'PUT', PEAK_HOURS.build());
+    const [put] = await answered(double, 'PUT', PEAK_HOURS.build());
     const windows = (put.body as { windows: { dayOfWeek: number; label: string | null }[] }).windows;
     expect(windows.slice(0, 5)).toEqual([
       { dayOfWeek: 0, startsAt: 750, endsAt: 870, label: 'Lunch rush' },
@@ -162,9 +125,9 @@ test.describe('the Hours page', () => {
 
     await double.control('POST', 'network', { mode: 'up' });
     await expect
-      .poll(async () => (await writes(double, 'PUT', PEAK_HOURS.build())).length, { timeout: 20_000 })
+      .poll(async () => (await answered(double, 'PUT', PEAK_HOURS.build())).length, { timeout: 20_000 })
       .toBe(1);
-    const patches = await writes(double, 'PATCH', HOURS.build());
+    const patches = await answered(double, 'PATCH', HOURS.build());
     expect(patches).toHaveLength(1);
     const stored = (await held(double)).restaurant;
     expect(stored.hours[0]).toEqual({ dayOfWeek: 0, opensAt: 555, closesAt: 1380, isClosed: false });

@@ -3,7 +3,6 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import type { HalvoryApi } from '../common/api-types';
 import {
   ANNOUNCE_LANGUAGE,
   AUDIO,
@@ -14,11 +13,11 @@ import {
   SETTINGS,
   SETTINGS_AUDIO_UPLOAD,
 } from '../common/service/settings';
-import { DEMO_OWNER, expect, type Host, type ServiceDouble, test } from './harness';
+import { expect, type Host, type ServiceDouble, test } from './harness';
+import { answered, type BridgeWindow, expectPageFits, openSettings, signIn } from './helpers';
 
 // The profile, payments, screens, devices and sounds pages, through the real host against the double.
 
-type BridgeWindow = { api: HalvoryApi };
 type Held = { restaurant: Record<string, unknown> };
 type Pages = {
   account: {
@@ -29,40 +28,9 @@ type Pages = {
   screenPin: string | null;
   ringSeconds: number;
 };
-type Logged = { method: string; path: string; body: unknown; cut?: string; injected?: true };
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function open(app: Page, slug: string, title: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#/r/settings/${slug}`);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
 
 const held = (double: ServiceDouble) => double.control<Held>('GET', 'settings');
 const pages = (double: ServiceDouble) => double.control<Pages>('GET', 'settings/pages');
-
-/** What the service itself answered for this method and path (no cut, no injected fault). */
-async function writes(double: ServiceDouble, method: string, path: string) {
-  return ((await double.log()) as Logged[]).filter(
-    (entry) => entry.method === method && entry.path === path && !entry.cut && !entry.injected,
-  );
-}
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
-      .filter((element): element is HTMLElement => element !== null)
-      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
 
 /** A noisy RGB PNG of the given size (noise keeps it large, as a photo is). */
 function noisyPng(width: number, height: number): Buffer {
@@ -123,7 +91,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     double,
   }) => {
     await signIn(app);
-    await open(app, 'profile', 'Profile');
+    await openSettings(app, 'profile', 'Profile');
     await expect(app.getByLabel('Restaurant name')).toHaveValue('Saffron Table');
 
     const logo = app.getByRole('img', { name: 'Logo' });
@@ -139,7 +107,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     expect((await held(double)).restaurant.logoUrl).toBe(storedLogo);
 
     // Blocked submits send nothing.
-    const patches = () => writes(double, 'PATCH', SETTINGS.build());
+    const patches = () => answered(double, 'PATCH', SETTINGS.build());
     const blocked: [string, string, string][] = [
       ['Restaurant name', '   ', 'Restaurant name is required'],
       ['Email', 'not-an-address', 'Enter an e-mail address, like hello@yourrestaurant.in'],
@@ -185,8 +153,8 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     expect((await held(double)).restaurant.logoUrl).toContain(uploads[0].key);
 
     // "Remove" then Save sends null; the rating reads back as typed.
-    await open(app, 'about', 'About');
-    await open(app, 'profile', 'Profile');
+    await openSettings(app, 'about', 'About');
+    await openSettings(app, 'profile', 'Profile');
     await expect(app.getByLabel('Starting rating (1–5)')).toHaveValue('4.5');
     await app.getByRole('button', { name: 'Remove' }).click();
     await app.getByRole('button', { name: 'Save profile' }).click();
@@ -196,7 +164,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     // Locked at 10 reviews: the rating keys stay out, so the stored rating is kept.
     await double.control('POST', 'settings/pages', { publishedReviews: 10 });
     await app.reload();
-    await open(app, 'profile', 'Profile');
+    await openSettings(app, 'profile', 'Profile');
     await expect(app.getByLabel('Starting rating (1–5)')).toBeDisabled();
     await expect(app.getByText('Your rating now comes from 10 guest reviews')).toBeVisible();
     await app.getByRole('button', { name: 'Save profile' }).click();
@@ -213,13 +181,13 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
   }) => {
     await signIn(app);
     await double.control('POST', 'settings/pages', { razorpayConfigured: false, upiQrAvailable: false });
-    await open(app, 'payments', 'Payments');
+    await openSettings(app, 'payments', 'Payments');
     await expect(app.getByText('Pay at Counter is the only option right now.')).toBeVisible();
     await expect(app.getByRole('switch', { name: 'Pay Online (Razorpay)' })).toBeDisabled();
     await expect(app.getByRole('switch', { name: 'Pay by UPI QR' })).not.toBeChecked();
     await app.getByRole('button', { name: 'Save payment methods' }).click();
     await expect(app.getByText('Payment settings saved')).toBeVisible();
-    const [outage] = await writes(double, 'PATCH', SETTINGS.build());
+    const [outage] = await answered(double, 'PATCH', SETTINGS.build());
     expect(outage.body).toEqual({ counterPaymentEnabled: true, upiVpa: null, upiPayeeName: null });
 
     for (const [flags, notice] of [
@@ -234,17 +202,17 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     ] as const) {
       await double.control('POST', 'settings/pages', flags);
       await app.reload();
-      await open(app, 'payments', 'Payments');
+      await openSettings(app, 'payments', 'Payments');
       await expect(app.getByText(notice)).toBeVisible();
     }
     await double.control('POST', 'settings/pages', { razorpayConfigured: true, upiQrAvailable: true });
     await app.reload();
-    await open(app, 'payments', 'Payments');
+    await openSettings(app, 'payments', 'Payments');
     await app.getByRole('switch', { name: 'Pay by UPI QR' }).click();
     await app.getByLabel('UPI ID').fill('  saffron.table@okhdfc ');
     await app.getByRole('button', { name: 'Save payment methods' }).click();
     await expect(app.getByText('Payment settings saved')).toBeVisible();
-    const methods = await writes(double, 'PATCH', SETTINGS.build());
+    const methods = await answered(double, 'PATCH', SETTINGS.build());
     expect(methods.at(-1)?.body).toMatchObject({
       onlinePaymentEnabled: true,
       upiQrEnabled: true,
@@ -267,8 +235,10 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     await expect(app.getByLabel('Webhook Secret')).toHaveValue('');
     await expect(app.getByText('Saved', { exact: true })).toHaveCount(2);
     await app.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect.poll(async () => (await writes(double, 'PUT', PAYMENT_CREDENTIALS.build())).length).toBe(2);
-    expect((await writes(double, 'PUT', PAYMENT_CREDENTIALS.build()))[1].body).toEqual({
+    await expect
+      .poll(async () => (await answered(double, 'PUT', PAYMENT_CREDENTIALS.build())).length)
+      .toBe(2);
+    expect((await answered(double, 'PUT', PAYMENT_CREDENTIALS.build()))[1].body).toEqual({
       razorpayEnabled: false,
       razorpayKeyId: 'rzp_test_9Hd2kLm4Qx',
     });
@@ -296,7 +266,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     // A refused credentials read leaves only the methods form.
     await double.control('POST', 'settings/pages', { refuseCredentialsRead: true });
     await app.reload();
-    await open(app, 'payments', 'Payments');
+    await openSettings(app, 'payments', 'Payments');
     await expect(app.getByRole('button', { name: 'Save payment methods' })).toBeVisible();
     await expect(app.getByRole('form', { name: 'Razorpay account' })).toHaveCount(0);
   });
@@ -308,7 +278,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
   }) => {
     await app.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.origin });
     await signIn(app);
-    await open(app, 'screens', 'Screens');
+    await openSettings(app, 'screens', 'Screens');
     const pin = app.getByRole('textbox', { name: 'Screen PIN' });
     await pin.pressSequentially('12a-3 4');
     await expect(pin).toHaveValue('1234');
@@ -348,7 +318,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     // The only language cannot go; a failed reorder rolls back.
     await app.getByRole('button', { name: 'Turn off English' }).click();
     await expect(app.getByText('At least one language has to stay on')).toBeVisible();
-    expect(await writes(double, 'POST', ANNOUNCE_LANGUAGE.build())).toHaveLength(0);
+    expect(await answered(double, 'POST', ANNOUNCE_LANGUAGE.build())).toHaveLength(0);
     await app.getByRole('button', { name: '+ Hindi' }).click();
     const languages = app.getByRole('list', { name: 'Announcement languages' }).getByRole('listitem');
     await expect(languages).toHaveText([/English/, /Hindi/]);
@@ -370,14 +340,14 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
   }) => {
     await signIn(app);
     await double.control('POST', 'settings/pairing-code', { code: 'AB12CD', kind: 'TV_PICKUP' });
-    await open(app, 'devices', 'Devices');
+    await openSettings(app, 'devices', 'Devices');
     await expect(app.getByText('Pickup TV · v2.3.0 · Signed out')).toBeVisible();
     await expect(app.getByText('Mobile app · Never connected')).toBeVisible();
     await app.getByLabel('Code from the TV').fill(' ab-12 cd ');
     await app.getByLabel('Name this device').fill('  Front counter TV ');
     await app.getByRole('button', { name: 'Confirm' }).click();
     await expect(app.getByText('Code confirmed — the TV should sign in within a few seconds.')).toBeVisible();
-    expect((await writes(double, 'POST', DEVICE_CONFIRM_PAIRING.build()))[0].body).toEqual({
+    expect((await answered(double, 'POST', DEVICE_CONFIRM_PAIRING.build()))[0].body).toEqual({
       code: 'ab12cd',
       deviceName: 'Front counter TV',
     });
@@ -408,7 +378,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     double,
   }) => {
     await signIn(app);
-    await open(app, 'sounds', 'Sounds');
+    await openSettings(app, 'sounds', 'Sounds');
     const waiting = app.getByRole('region', { name: 'Announcement waiting track' });
     await expect(waiting.getByText('Using the built-in sound.')).toBeVisible();
     await expect(waiting.getByRole('button', { name: 'Reset to default' })).toHaveCount(0);
@@ -422,13 +392,13 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     await expect(waiting.getByText('Using your uploaded sound.')).toBeVisible();
     await expect(waiting.getByRole('button', { name: 'Reset to default' })).toBeVisible();
 
-    const presigns = () => writes(double, 'POST', SETTINGS_AUDIO_UPLOAD.build());
+    const presigns = () => answered(double, 'POST', SETTINGS_AUDIO_UPLOAD.build());
     await kitchen
       .getByLabel('Kitchen new-order sound file')
       .setInputFiles({ name: 'big.wav', mimeType: 'audio/wav', buffer: Buffer.alloc(6 * 1024 * 1024, 1) });
     await expect(app.getByText('That file is 6.0MB — the limit is 5.0MB.')).toBeVisible();
     expect(await presigns()).toHaveLength(1);
-    expect((await writes(double, 'PUT', AUDIO.build())).length).toBe(1);
+    expect((await answered(double, 'PUT', AUDIO.build())).length).toBe(1);
 
     const ring = app.getByLabel('Keep ringing for');
     await expect(ring).toHaveValue('20');
@@ -452,7 +422,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     await expect(ring).toHaveValue('20');
     await ring.selectOption('0');
     await expect(app.getByText('Kitchen ring length updated')).toBeVisible();
-    expect((await writes(double, 'PUT', AUDIO_TIMING.build())).at(-1)?.body).toEqual({
+    expect((await answered(double, 'PUT', AUDIO_TIMING.build())).at(-1)?.body).toEqual({
       kitchenOrderRingSeconds: 0,
     });
     expect((await pages(double)).ringSeconds).toBe(0);
@@ -468,16 +438,16 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
     test(`${title}: nothing overflows at 1440×900 and 1180×720`, async ({ app }, testInfo) => {
       await app.setViewportSize({ width: 1440, height: 900 });
       await signIn(app);
-      await open(app, slug, title);
+      await openSettings(app, slug, title);
       await expect(app.getByRole('status', { name: 'Loading' })).toHaveCount(0);
-      await expectNoOverflow(app);
+      await expectPageFits(app);
       await app.screenshot({ path: testInfo.outputPath(`${slug}-1440.png`), fullPage: true });
       await app.setViewportSize({ width: 1180, height: 720 });
-      await expectNoOverflow(app);
+      await expectPageFits(app);
       await app.screenshot({ path: testInfo.outputPath(`${slug}-1180.png`), fullPage: true });
       // The end of the page, where its last controls sit.
       await end(app).scrollIntoViewIfNeeded();
-      await expectNoOverflow(app);
+      await expectPageFits(app);
       await app.screenshot({ path: testInfo.outputPath(`${slug}-1180-end.png`) });
     });
   }

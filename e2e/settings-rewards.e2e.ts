@@ -1,52 +1,9 @@
-import type { Page } from '@playwright/test';
 import { LOYALTY_SETTINGS, SCRATCH_CAMPAIGN, WHATSAPP, WHATSAPP_USAGE } from '../common/service/settings';
-import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { expect, test } from './harness';
+import { answered, expectPageFits, openSettings, reopenSettings, signIn } from './helpers';
 
 // The Rewards and WhatsApp pages against the double: module states, blocked
 // saves that send nothing, the campaign's cap warning and free-item rule.
-
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-  cut?: string;
-  injected?: true;
-}
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-/** Neither the window nor the page's own scrolling area is wider than it shows. */
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
-      .filter((element): element is HTMLElement => element !== null)
-      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function open(app: Page, slug: string, title: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#/r/settings/${slug}`);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-async function reopen(app: Page, slug: string, title: string) {
-  await open(app, 'about', 'About');
-  await open(app, slug, title);
-}
-
-async function requests(double: ServiceDouble, method: string, path: string) {
-  return ((await double.log()) as Logged[]).filter(
-    (entry) => entry.method === method && entry.path === path && !entry.cut && !entry.injected,
-  );
-}
 
 const LOYALTY_OFF = /Loyalty Points isn't enabled for your restaurant yet/;
 const SCRATCH_OFF = /Scratch Cards isn't enabled for your restaurant yet/;
@@ -58,31 +15,31 @@ test.describe('the Rewards page', () => {
   }, testInfo) => {
     await signIn(app);
     await app.setViewportSize({ width: 1440, height: 900 });
-    await open(app, 'rewards', 'Rewards');
+    await openSettings(app, 'rewards', 'Rewards');
     await expect(app.getByRole('form', { name: 'Loyalty Program' })).toBeVisible();
     await expect(app.getByRole('form', { name: 'Scratch Card Campaign' })).toBeVisible();
     await expect(app.getByRole('group', { name: 'Unscratched' })).toContainText('75');
     await expect(app.getByRole('group', { name: 'Points Issued' })).toContainText('18,450');
     await app.screenshot({ path: testInfo.outputPath('rewards-1440.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
     await app.setViewportSize({ width: 1180, height: 720 });
     await app.screenshot({ path: testInfo.outputPath('rewards-1180.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
 
     await double.control('POST', 'settings/rewards-modules', { loyalty: false });
-    await reopen(app, 'rewards', 'Rewards');
+    await reopenSettings(app, 'rewards', 'Rewards');
     await expect(app.getByText(LOYALTY_OFF)).toBeVisible();
     await expect(app.getByRole('form', { name: 'Scratch Card Campaign' })).toBeVisible();
 
     await double.control('POST', 'settings/rewards-modules', { loyalty: true, scratch: false });
-    await reopen(app, 'rewards', 'Rewards');
+    await reopenSettings(app, 'rewards', 'Rewards');
     await expect(app.getByText(SCRATCH_OFF)).toBeVisible();
     await expect(app.getByRole('form', { name: 'Loyalty Program' })).toBeVisible();
 
     // A 500 on one load is a failure of that section, never "not enabled".
     await double.control('POST', 'settings/rewards-modules', { scratch: true });
     await double.control('POST', 'fail-next', { method: 'GET', path: LOYALTY_SETTINGS.build(), status: 500 });
-    await reopen(app, 'rewards', 'Rewards');
+    await reopenSettings(app, 'rewards', 'Rewards');
     await expect(app.getByText("Couldn't load loyalty settings")).toBeVisible();
     await expect(app.getByText(LOYALTY_OFF)).toHaveCount(0);
     await app.getByRole('button', { name: 'Try again' }).click();
@@ -95,7 +52,7 @@ test.describe('the Rewards page', () => {
   }) => {
     await signIn(app);
     await double.control('POST', 'network', { mode: 'refuse' });
-    await open(app, 'rewards', 'Rewards');
+    await openSettings(app, 'rewards', 'Rewards');
     await expect(app.getByText("Couldn't load your scratch campaign")).toBeVisible();
     await expect(app.getByText("Couldn't load loyalty settings")).toBeVisible();
     await expect(app.getByRole('group', { name: 'Unscratched' })).toContainText('—');
@@ -109,7 +66,7 @@ test.describe('the Rewards page', () => {
     double,
   }, testInfo) => {
     await signIn(app);
-    await open(app, 'rewards', 'Rewards');
+    await openSettings(app, 'rewards', 'Rewards');
     const loyalty = app.getByRole('form', { name: 'Loyalty Program' });
     const save = loyalty.getByRole('button', { name: 'Save Loyalty Settings' });
     for (const [label, value, then] of [
@@ -122,10 +79,10 @@ test.describe('the Rewards page', () => {
       await expect(loyalty.getByLabel(label)).toHaveAttribute('aria-invalid', 'true');
       await loyalty.getByLabel(label).fill(then);
     }
-    expect(await requests(double, 'PUT', LOYALTY_SETTINGS.build())).toHaveLength(0);
+    expect(await answered(double, 'PUT', LOYALTY_SETTINGS.build())).toHaveLength(0);
     await save.click();
     await expect(app.getByText('Loyalty settings saved')).toBeVisible();
-    const [put] = await requests(double, 'PUT', LOYALTY_SETTINGS.build());
+    const [put] = await answered(double, 'PUT', LOYALTY_SETTINGS.build());
     expect(put.body).toEqual({
       earnRate: 0.1,
       minOrderValueForRewards: 200,
@@ -151,7 +108,7 @@ test.describe('the Rewards page', () => {
     await campaign.getByLabel('Reward 4 type').selectOption('FREE_ITEM');
     await saveCampaign.click();
     await expect(app.getByText('Choose a menu item for every Free Item reward').first()).toBeVisible();
-    expect(await requests(double, 'PUT', SCRATCH_CAMPAIGN.build())).toHaveLength(0);
+    expect(await answered(double, 'PUT', SCRATCH_CAMPAIGN.build())).toHaveLength(0);
     await campaign.getByLabel('Reward 4 free item').selectOption({ label: 'Sweet Lassi' });
 
     // Counts: 0, -3 and empty give 1; 2.5 gives 3; 2.4 gives 2.
@@ -174,10 +131,10 @@ test.describe('the Rewards page', () => {
     await expect(campaign.getByText(/That's more than "Max Cards \(Total\)" above allows/)).toBeVisible();
     await app.setViewportSize({ width: 1180, height: 720 });
     await campaign.screenshot({ path: testInfo.outputPath('campaign-1180.png') });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
     await saveCampaign.click();
     await expect(app.getByText('Scratch campaign saved')).toBeVisible();
-    const [sent] = await requests(double, 'PUT', SCRATCH_CAMPAIGN.build());
+    const [sent] = await answered(double, 'PUT', SCRATCH_CAMPAIGN.build());
     const rewards = (
       sent.body as { rewards: { id?: string; type: string; weight: number; maxQuantity: number }[] }
     ).rewards;
@@ -198,7 +155,7 @@ test.describe('the Rewards page', () => {
     await campaign.getByLabel('Reward 2 value').fill('101');
     await saveCampaign.click();
     await expect(campaign.getByText('A discount can be at most 100 %')).toBeVisible();
-    expect(await requests(double, 'PUT', SCRATCH_CAMPAIGN.build())).toHaveLength(1);
+    expect(await answered(double, 'PUT', SCRATCH_CAMPAIGN.build())).toHaveLength(1);
   });
 });
 
@@ -209,16 +166,16 @@ test.describe('the WhatsApp page', () => {
   }, testInfo) => {
     await signIn(app);
     await app.setViewportSize({ width: 1440, height: 900 });
-    await open(app, 'whatsapp', 'WhatsApp');
+    await openSettings(app, 'whatsapp', 'WhatsApp');
     await expect(app.getByText('order_receipt_v2')).toBeVisible();
     await expect(app.getByText('₹0.95')).toBeVisible();
     await expect(app.getByText('₹296.40')).toBeVisible();
     await expect(app.getByText('October 2026')).toBeVisible();
     await app.screenshot({ path: testInfo.outputPath('whatsapp-1440.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
     await app.setViewportSize({ width: 1180, height: 720 });
     await app.screenshot({ path: testInfo.outputPath('whatsapp-1180.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
 
     await double.control('POST', 'fail-next', {
       method: 'GET',
@@ -230,7 +187,7 @@ test.describe('the WhatsApp page', () => {
       window.location.hash = '#/r/settings/about';
     });
     await app.reload();
-    await open(app, 'whatsapp', 'WhatsApp');
+    await openSettings(app, 'whatsapp', 'WhatsApp');
     await expect(app.getByText("Couldn't load usage")).toBeVisible({ timeout: 20_000 });
     await expect(app.getByText('Rate per message')).toBeVisible();
 
@@ -239,14 +196,14 @@ test.describe('the WhatsApp page', () => {
       window.location.hash = '#/r/settings/about';
     });
     await app.reload();
-    const usageBefore = (await requests(double, 'GET', WHATSAPP_USAGE.build())).length;
-    await open(app, 'whatsapp', 'WhatsApp');
+    const usageBefore = (await answered(double, 'GET', WHATSAPP_USAGE.build())).length;
+    await openSettings(app, 'whatsapp', 'WhatsApp');
     await expect(
       app.getByText("WhatsApp messaging isn't enabled for your restaurant yet. Ask Quillora to turn it on."),
     ).toBeVisible();
     await expect
-      .poll(async () => (await requests(double, 'GET', WHATSAPP.build())).length)
+      .poll(async () => (await answered(double, 'GET', WHATSAPP.build())).length)
       .toBeGreaterThan(0);
-    expect((await requests(double, 'GET', WHATSAPP_USAGE.build())).length).toBe(usageBefore);
+    expect((await answered(double, 'GET', WHATSAPP_USAGE.build())).length).toBe(usageBefore);
   });
 });

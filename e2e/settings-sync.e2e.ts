@@ -1,45 +1,11 @@
-import type { Page } from '@playwright/test';
-import type { HalvoryApi } from '../common/api-types';
 import { ORDER_STATUS, ORDERS } from '../common/service/orders';
 import { HOURS, SETTINGS } from '../common/service/settings';
 import { orderCreateRequest } from '../test-support/builders';
-import { DEMO_OWNER, expect, test } from './harness';
+import { expect, test } from './harness';
+import { expectPageFits, hostRequest, openSettings, signIn } from './helpers';
 
 // The Sync page on the host's outbox: waiting entries, a refused one after the
 // service is back, retry, discard of an offline order with what hangs on it.
-
-type BridgeWindow = { api: HalvoryApi };
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-/** Neither the window nor the page's own scrolling area is wider than it shows. */
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
-      .filter((element): element is HTMLElement => element !== null)
-      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function open(app: Page, slug: string, title: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#/r/settings/${slug}`);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-function hostRequest<T>(app: Page, method: string, path: string, body?: unknown) {
-  return app.evaluate(
-    ([m, p, b]) => (window as unknown as BridgeWindow).api.request(m as string, p as string, b),
-    [method, path, body] as const,
-  ) as Promise<{ ok: boolean; data: T; status?: number; error?: string }>;
-}
 
 const REFUSED = 'Delivery fee is locked by your franchise';
 
@@ -49,7 +15,7 @@ test.describe('the Sync page', () => {
     double,
   }, testInfo) => {
     await signIn(app);
-    await open(app, 'sync', 'Sync');
+    await openSettings(app, 'sync', 'Sync');
     await expect(
       app.getByText('Nothing waiting. Everything made on this PC is on the server.'),
     ).toBeVisible();
@@ -65,10 +31,10 @@ test.describe('the Sync page', () => {
     await expect(queue.getByText('Waiting')).toHaveCount(2);
     await app.setViewportSize({ width: 1440, height: 900 });
     await app.screenshot({ path: testInfo.outputPath('sync-1440.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
     await app.setViewportSize({ width: 1180, height: 720 });
     await app.screenshot({ path: testInfo.outputPath('sync-1180.png'), fullPage: true });
-    await expectNoOverflow(app);
+    await expectPageFits(app);
 
     await double.control('POST', 'fail-next', {
       method: 'PATCH',
@@ -94,7 +60,7 @@ test.describe('the Sync page', () => {
     double,
   }) => {
     await signIn(app);
-    await open(app, 'sync', 'Sync');
+    await openSettings(app, 'sync', 'Sync');
     await double.control('POST', 'network', { mode: 'refuse' });
     const created = await hostRequest<{ orderId: string }>(app, 'POST', ORDERS.build(), orderCreateRequest());
     expect(created.ok).toBe(true);

@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
-import type { HalvoryApi } from '../common/api-types';
 import { MENU_ITEMS } from '../common/service/menu';
 import { LIVE_PATH, ORDERS } from '../common/service/orders';
 import { PRINTER, PRINTERS } from '../common/service/printing';
 import { INVOICE_SECTIONS, SETTINGS } from '../common/service/settings';
 import { orderCreateRequest } from '../test-support/builders';
-import { test as base, DEMO_OWNER, expect, type ServiceDouble, startDouble } from './harness';
+import { test as base, expect, type ServiceDouble, startDouble } from './harness';
+import {
+  answered,
+  type BridgeWindow,
+  expectPageFits,
+  hostRequest,
+  openSettings,
+  reopenSettings,
+  signIn,
+} from './helpers';
 
 // The settings pages against a double whose printers are its own virtual printers.
 const test = base.extend<{ double: ServiceDouble }>({
@@ -25,81 +33,25 @@ interface Printing {
   virtualPrinters: { name: string; port: number; tickets: string[] }[];
 }
 
-/** The console window with the bridge object the host publishes into it. */
-type BridgeWindow = { api: HalvoryApi };
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function open(app: Page, slug: string, title: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#/r/settings/${slug}`);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-/** Leaves the page and comes back, so its forms are drawn afresh from the cache. */
-async function reopen(app: Page, slug: string, title: string) {
-  await open(app, 'about', 'About');
-  await open(app, slug, title);
-}
-
 const held = (double: ServiceDouble) => double.control<HeldSettings>('GET', 'settings');
 const printing = (double: ServiceDouble) => double.control<Printing>('GET', 'printing');
-
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-  cut?: string;
-  injected?: true;
-}
-
-/** The requests of this method and path that the service itself answered (no cut, no injected fault). */
-async function writes(double: ServiceDouble, method: string, path: string) {
-  return ((await double.log()) as Logged[]).filter(
-    (entry) => entry.method === method && entry.path === path && !entry.cut && !entry.injected,
-  );
-}
 
 /**
  * Opens the About page and waits for the loads that follow a sign-in (the host's prewarm, the
  * settings navigation's record, the host's printers), so a fault set next meets the page's own load.
  */
 async function settleOnAbout(app: Page, double: ServiceDouble) {
-  await open(app, 'about', 'About');
+  await openSettings(app, 'about', 'About');
   // The demo restaurant has neither customer screen: "Screens" leaves once the record is loaded.
   await expect(
     app.getByRole('list', { name: 'Settings pages' }).getByRole('link', { name: 'Screens' }),
   ).toHaveCount(0);
   await expect
-    .poll(async () => (await writes(double, 'GET', SETTINGS.build())).length)
+    .poll(async () => (await answered(double, 'GET', SETTINGS.build())).length)
     .toBeGreaterThanOrEqual(2);
   await expect
-    .poll(async () => (await writes(double, 'GET', PRINTERS.build())).length)
+    .poll(async () => (await answered(double, 'GET', PRINTERS.build())).length)
     .toBeGreaterThanOrEqual(1);
-}
-
-/** A service call through the real bridge and host, as the console makes it. */
-function hostRequest<T>(app: Page, method: string, path: string, body?: unknown) {
-  return app.evaluate(
-    ([m, p, b]) => (window as unknown as BridgeWindow).api.request(m as string, p as string, b),
-    [method, path, body] as const,
-  ) as Promise<{ ok: boolean; data: T; status?: number; error?: string }>;
-}
-
-/** Neither the window nor the page's own scrolling area is wider than it shows. */
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
-      .filter((element): element is HTMLElement => element !== null)
-      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
 }
 
 async function ticketsOf(double: ServiceDouble, name: 'Billing counter' | 'Kitchen printer') {
@@ -145,19 +97,19 @@ test.describe('the settings pages', () => {
         status: 404,
         error: 'Database exploded',
       });
-      await open(app, page.slug, page.title);
+      await openSettings(app, page.slug, page.title);
       await expect(app.getByText(page.errorTitle)).toBeVisible();
       await expect(app.getByText('Database exploded')).toHaveCount(0);
       await app.getByRole('button', { name: 'Try again' }).click();
       await expect(app.getByRole('button', { name: page.ready }).first()).toBeVisible();
-      await expectNoOverflow(app);
+      await expectPageFits(app);
       await app.screenshot({ path: testInfo.outputPath(`${page.slug}-1440.png`), fullPage: true });
       await app.setViewportSize({ width: 1180, height: 720 });
-      await expectNoOverflow(app);
+      await expectPageFits(app);
       await app.screenshot({ path: testInfo.outputPath(`${page.slug}-1180.png`), fullPage: true });
       // The end of the page, where the last form's buttons sit.
       await app.getByRole('button', { name: page.ready }).last().scrollIntoViewIfNeeded();
-      await expectNoOverflow(app);
+      await expectPageFits(app);
       await app.screenshot({ path: testInfo.outputPath(`${page.slug}-1180-end.png`) });
     });
   }
@@ -167,7 +119,7 @@ test.describe('the settings pages', () => {
     double,
   }) => {
     await signIn(app);
-    await open(app, 'ordering', 'Ordering');
+    await openSettings(app, 'ordering', 'Ordering');
     const tax = app.getByRole('textbox', { name: 'Tax (%)' });
     await expect(tax).toHaveValue('5');
     await expect(app.getByText('A ₹200 dish costs the guest ₹210 at checkout')).toBeVisible();
@@ -201,9 +153,9 @@ test.describe('the settings pages', () => {
 
     await double.control('POST', 'network', { mode: 'up' });
     await expect
-      .poll(async () => (await writes(double, 'PATCH', SETTINGS.build())).length, { timeout: 45_000 })
+      .poll(async () => (await answered(double, 'PATCH', SETTINGS.build())).length, { timeout: 45_000 })
       .toBe(1);
-    const [replayed] = await writes(double, 'PATCH', SETTINGS.build());
+    const [replayed] = await answered(double, 'PATCH', SETTINGS.build());
     expect(Object.keys(replayed.body as object).sort()).toEqual(
       [
         'deliveryEnabled',
@@ -217,7 +169,7 @@ test.describe('the settings pages', () => {
     );
     expect((await held(double)).restaurant.taxPercent).toBe(12);
     // Reopened, the page shows what was saved, not the answer from before the save.
-    await reopen(app, 'ordering', 'Ordering');
+    await reopenSettings(app, 'ordering', 'Ordering');
     await expect(app.getByRole('textbox', { name: 'Tax (%)' })).toHaveValue('12');
   });
 
@@ -226,7 +178,7 @@ test.describe('the settings pages', () => {
     double,
   }) => {
     await signIn(app);
-    await open(app, 'invoice', 'Invoice');
+    await openSettings(app, 'invoice', 'Invoice');
     const gstin = app.getByRole('textbox', { name: 'GSTIN' });
     await expect(gstin).toHaveValue('29AAKCS1234F1Z5');
     const live = await hostRequest<{ orders: { id: string; orderNumber: number }[] }>(app, 'GET', LIVE_PATH);
@@ -256,12 +208,12 @@ test.describe('the settings pages', () => {
     await expect(gstin).toHaveValue('29AAKCS1234F1Z');
     await app.getByRole('button', { name: 'Save invoice details' }).click();
     await expect(app.getByText('Enter the 15-character GSTIN, like 29ABCDE1234F1Z5')).toBeVisible();
-    expect(await writes(double, 'PATCH', SETTINGS.build())).toHaveLength(0);
+    expect(await answered(double, 'PATCH', SETTINGS.build())).toHaveLength(0);
 
     await gstin.fill('   ');
     await app.getByRole('button', { name: 'Save invoice details' }).click();
     await expect(app.getByText('Invoice details saved')).toBeVisible();
-    const [identity] = await writes(double, 'PATCH', SETTINGS.build());
+    const [identity] = await answered(double, 'PATCH', SETTINGS.build());
     expect(identity.body).toEqual({
       legalName: 'Saffron Table Hospitality Pvt. Ltd.',
       gstin: null,
@@ -279,12 +231,12 @@ test.describe('the settings pages', () => {
     await app.getByRole('textbox', { name: 'Section 3 text' }).fill('Delivered within 5 km.');
     await app.getByRole('button', { name: 'Save invoice sections' }).click();
     await expect(app.getByText('Invoice sections saved')).toBeVisible();
-    await reopen(app, 'invoice', 'Invoice');
+    await reopenSettings(app, 'invoice', 'Invoice');
     await expect(app.getByRole('textbox', { name: 'Section 3 title' })).toHaveValue('Delivery');
 
     await double.control('POST', 'network', { mode: 'up' });
     await expect
-      .poll(async () => (await writes(double, 'PUT', INVOICE_SECTIONS.build())).length, { timeout: 45_000 })
+      .poll(async () => (await answered(double, 'PUT', INVOICE_SECTIONS.build())).length, { timeout: 45_000 })
       .toBe(1);
     const sections = (await held(double)).restaurant.invoiceSections;
     expect(sections).toHaveLength(3);
@@ -299,7 +251,7 @@ test.describe('the settings pages', () => {
     // The service lists the removed old kitchen printer first: the cards and the host skip it.
     await double.control('POST', 'printing/retired-printer');
     await signIn(app);
-    await open(app, 'printing', 'Printing');
+    await openSettings(app, 'printing', 'Printing');
     const billing = app.getByRole('region', { name: 'Billing printer' });
     const kitchen = app.getByRole('region', { name: 'Kitchen printer' });
     await expect(app.getByText('Printer mode:')).toBeVisible();
@@ -364,7 +316,7 @@ test.describe('the settings pages', () => {
       )
       .toEqual([]);
     expect((await printing(double)).printers.find((p) => p.id === 'prn_kitchen')?.active).toBe(false);
-    expect(await writes(double, 'DELETE', PRINTER.build({ printerId: 'prn_kitchen' }))).toHaveLength(1);
+    expect(await answered(double, 'DELETE', PRINTER.build({ printerId: 'prn_kitchen' }))).toHaveLength(1);
 
     // Offline, adding a printer says why it cannot.
     await double.control('POST', 'network', { mode: 'refuse' });

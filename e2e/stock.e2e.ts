@@ -1,6 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import {
   OUTLET_DELIVERY_NOTE,
   OUTLET_ITEMS,
@@ -10,7 +8,8 @@ import {
   OUTLET_REQUESTS,
   OUTLET_WASTAGE,
 } from '../common/service/inventory';
-import { DEMO_OWNER, expect, type Host, type ServiceDouble, test } from './harness';
+import { expect, type ServiceDouble, test } from './harness';
+import { CARDS_AND_DIALOGS, go, nextSaveTo, shoot, signIn } from './helpers';
 
 interface StoredRequest {
   id: string;
@@ -26,19 +25,10 @@ interface StoreState {
 }
 
 const HERE = 'loc_out_koramangala';
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
+const SHOTS = {
+  fits: CARDS_AND_DIALOGS,
+  file: (name: string, width: number, height: number) => `${name}-${width}x${height}.png`,
+};
 
 const store = (double: ServiceDouble, locationId = HERE) =>
   double.control<StoreState>('GET', `inventory/state?locationId=${locationId}`);
@@ -46,42 +36,6 @@ const onHand = async (double: ServiceDouble, itemId: string) =>
   (await store(double)).balances.find((b) => b.itemId === itemId)?.onHand ?? 0;
 const posts = async (double: ServiceDouble, path: string) =>
   (await double.log()).filter((entry) => entry.method === 'POST' && entry.path === path);
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[data-slot=card], [role=dialog]')].map((el) => ({
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    await app.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => null)),
-      ),
-    );
-    await expectNoOverflow(app);
-    await app.screenshot({ path: path(`${name}-${width}x${height}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
-}
-
-async function nextSaveTo(host: Host, name: string): Promise<string> {
-  const filePath = join(host.userDataDir, name);
-  await host.shellPost('dialogs', { kind: 'save', filePath });
-  return filePath;
-}
 
 test.describe('outlet stock', () => {
   test('one request from sending to a partial receipt, with its dispatch note', async ({
@@ -93,14 +47,14 @@ test.describe('outlet stock', () => {
     await go(app, '/r/franchise/requests');
     await expect(app.getByRole('heading', { level: 1, name: 'Request Materials' })).toBeVisible();
     await expect(app.getByRole('row').nth(1)).toBeVisible();
-    await shoot(app, 'requests', (f) => testInfo.outputPath(f));
+    await shoot(app, 'requests', (f) => testInfo.outputPath(f), SHOTS);
 
     await app.getByRole('button', { name: 'New request' }).click();
     const dialog = app.getByRole('dialog', { name: 'New material request' });
     await dialog.getByLabel('Item').selectOption({ label: 'Burger buns (have 52 pcs)' });
     await expect(dialog.getByLabel('Unit')).toHaveValue('box');
     await dialog.getByLabel('Qty').fill('3');
-    await shoot(app, 'new-request', (f) => testInfo.outputPath(f));
+    await shoot(app, 'new-request', (f) => testInfo.outputPath(f), SHOTS);
     await dialog.getByRole('button', { name: 'Send to main branch' }).click();
     await expect(app.getByText('Request sent to the main branch')).toBeVisible();
     const heading = app.getByRole('heading', { name: /^Request #\d+$/ });
@@ -128,14 +82,14 @@ test.describe('outlet stock', () => {
     await expect(app.getByText('Buns are short')).toBeVisible();
     await expect(app.getByText('Main branch: One box for now')).toBeVisible();
     await expect(app.getByText('Dispatched', { exact: true }).first()).toBeVisible();
-    await shoot(app, 'request-page', (f) => testInfo.outputPath(f));
+    await shoot(app, 'request-page', (f) => testInfo.outputPath(f), SHOTS);
     await app.getByRole('link', { name: 'Receive delivery' }).click();
 
     await expect(app.getByRole('heading', { level: 1, name: 'Incoming Deliveries' })).toBeVisible();
     const transfer = (await store(double)).transfers.find((t) => t.requestId === held?.id);
     const row = app.locator(`tr[data-delivery="${transfer?.transferNumber}"]`);
     await expect(row.getByText(`Request #${number}`)).toBeVisible();
-    await shoot(app, 'deliveries', (f) => testInfo.outputPath(f));
+    await shoot(app, 'deliveries', (f) => testInfo.outputPath(f), SHOTS);
 
     // The dispatch note is saved under the delivery's number with the double's bytes.
     const notePath = await nextSaveTo(host, `delivery-${transfer?.transferNumber}.pdf`);
@@ -154,7 +108,7 @@ test.describe('outlet stock', () => {
     await expect(receipt.getByLabel('Damaged')).toHaveValue('0');
     await receipt.getByLabel('Good').fill('10');
     await receipt.getByLabel('Damaged').fill('1');
-    await shoot(app, 'receive-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'receive-dialog', (f) => testInfo.outputPath(f), SHOTS);
     await receipt.getByRole('button', { name: 'Confirm receipt' }).click();
     await expect(app.getByText('Delivery received')).toBeVisible();
     await expect(row.getByText('Partially received')).toBeVisible();
@@ -280,7 +234,7 @@ test.describe('outlet stock', () => {
     await app.getByRole('button', { name: 'Add local item' }).click();
     const add = app.getByRole('dialog', { name: 'Add an item you buy locally' });
     await add.getByLabel('Name, e.g. Tomatoes').fill('Green chilli (fresh)');
-    await shoot(app, 'local-item-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'local-item-dialog', (f) => testInfo.outputPath(f), SHOTS);
     await add.getByRole('button', { name: 'Add item' }).click();
     await expect(app.getByText('Item added')).toBeVisible();
     expect((await posts(double, OUTLET_ITEMS.build())).map((p) => p.body)).toEqual([
@@ -296,13 +250,13 @@ test.describe('outlet stock', () => {
     await expect(
       app.getByRole('row').filter({ hasText: 'Cream' }).getByText('low', { exact: true }),
     ).toBeVisible();
-    await shoot(app, 'inventory', (f) => testInfo.outputPath(f));
+    await shoot(app, 'inventory', (f) => testInfo.outputPath(f), SHOTS);
 
     await app.getByRole('button', { name: 'Local purchase' }).click();
-    await shoot(app, 'purchase-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'purchase-dialog', (f) => testInfo.outputPath(f), SHOTS);
     await app.keyboard.press('Escape');
     await app.getByRole('button', { name: 'Wastage' }).click();
-    await shoot(app, 'wastage-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'wastage-dialog', (f) => testInfo.outputPath(f), SHOTS);
     await app.keyboard.press('Escape');
 
     await app.getByRole('button', { name: 'Return to main branch' }).click();
@@ -312,7 +266,7 @@ test.describe('outlet stock', () => {
     expect(offered[0]).toBe('Choose…');
     expect(offered).toContain('Paneer (3,800 g in stock)');
     expect(offered.some((o) => o.startsWith('Milk') || o.startsWith('Basmati'))).toBe(false);
-    await shoot(app, 'return-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'return-dialog', (f) => testInfo.outputPath(f), SHOTS);
   });
 
   test('refusals, a held comment, permissions and offline', async ({ app, double }) => {

@@ -1,41 +1,7 @@
-import type { Page } from '@playwright/test';
 import { FRANCHISE } from '../common/service/franchise';
 import { HQ_INVOICE_VOID, HQ_INVOICES } from '../common/service/hq';
-import { DEMO_OWNER, expect, test } from './harness';
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
-
-const toast = (app: Page, text: string | RegExp) =>
-  app.locator('[data-sonner-toast]').filter({ hasText: text });
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    const sizes = await app.evaluate(() =>
-      [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
-        scrollWidth: el.scrollWidth,
-        clientWidth: el.clientWidth,
-      })),
-    );
-    for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-    await app.screenshot({ path: path(`${name}-${width}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
-}
+import { expect, test } from './harness';
+import { go, shoot, signIn, toast } from './helpers';
 
 interface InvoiceState {
   invoices: {
@@ -76,7 +42,7 @@ test.describe('supply invoices', () => {
     const details = app.getByTestId('invoice-details');
     await expect(details).toContainText('Basmati rice · 2.5 kg @ ₹400.00/kg · tax 5%');
     await expect(details).toContainText('Subtotal · tax');
-    await shoot(app, 'hq-supply-invoices', (f) => testInfo.outputPath(f));
+    await shoot(app, 'hq-supply-invoices', (f) => testInfo.outputPath(f), { settle: false });
 
     // Only an untouched invoice can be voided: not the one with a credit note, not a part-paid one.
     await expect(row('SI-2210').getByRole('button', { name: 'Void' })).toHaveCount(0);
@@ -162,7 +128,7 @@ test.describe('supply invoices', () => {
     await expect(row('SI-2210')).toContainText('Credit note #CN-301: −₹190.00 · Returned 5 kg onions');
     await expect(row('SI-2203')).not.toContainText('Credit note');
     await expect(row('SI-2208')).toHaveCount(0);
-    await shoot(app, 'outlet-supply-invoices', (f) => testInfo.outputPath(f));
+    await shoot(app, 'outlet-supply-invoices', (f) => testInfo.outputPath(f), { settle: false });
 
     await double.control('POST', 'franchise/membership', { side: 'hq' });
     await double.control('POST', 'fail-next', { path: FRANCHISE.build(), times: 4 });

@@ -1,0 +1,138 @@
+// Steps many end-to-end files take the same way: signing in through the form,
+// moving to a route, waiting out animations, checking nothing is wider than it
+// shows, screenshots at the two window sizes, and reading the double's log.
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { HalvoryApi } from '../common/api-types';
+import { DEMO_OWNER, expect, type Host, type ServiceDouble } from './harness';
+
+export async function signIn(app: Page, who = DEMO_OWNER) {
+  await app.getByLabel('Email').fill(who.email);
+  await app.getByLabel('Password', { exact: true }).fill(who.password);
+  await app.getByRole('button', { name: 'Sign in' }).click();
+  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+}
+
+/** Moves the console to a route (such as "/r/hq/royalty"). */
+export async function go(app: Page, route: string) {
+  await app.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#${route}`);
+}
+
+export const toast = (app: Page, text: string | RegExp) =>
+  app.locator('[data-sonner-toast]').filter({ hasText: text });
+
+/** The UTC month `offset` months from now, as "YYYY-MM". */
+export const month = (offset: number, now = new Date()) =>
+  new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1)).toISOString().slice(0, 7);
+
+/** Makes the stand-in shell answer the next save dialog with this file in the user-data folder. */
+export async function nextSaveTo(host: Host, name: string): Promise<string> {
+  const filePath = join(host.userDataDir, name);
+  await host.shellPost('dialogs', { kind: 'save', filePath });
+  return filePath;
+}
+
+/** Waits for every running animation that ends. */
+export async function settled(app: Page) {
+  await app.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
+  );
+}
+
+export const CARDS = '[data-slot=card]';
+export const CARDS_AND_DIALOGS = '[data-slot=card], [role=dialog]';
+
+/** Neither the window nor any element matching `selector` is wider than it shows. */
+export async function expectNoOverflow(app: Page, selector = CARDS) {
+  const sizes = await app.evaluate(
+    (within) =>
+      [document.documentElement, ...document.querySelectorAll(within)].map((el) => ({
+        scrollWidth: el.scrollWidth,
+        clientWidth: el.clientWidth,
+      })),
+    selector,
+  );
+  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
+}
+
+export interface ShootOptions {
+  /** What must not overflow besides the window (cards by default). */
+  fits?: string;
+  /** Wait for animations before checking and shooting (the default). */
+  settle?: boolean;
+  /** The file's name for a size; "<name>-<width>.png" by default. */
+  file?: (name: string, width: number, height: number) => string;
+}
+
+/** Checks and shoots the page at 1440×900 and 1180×720, then goes back to 1440×900. */
+export async function shoot(
+  app: Page,
+  name: string,
+  path: (file: string) => string,
+  { fits = CARDS, settle = true, file = (n, width) => `${n}-${width}.png` }: ShootOptions = {},
+) {
+  for (const [width, height] of [
+    [1440, 900],
+    [1180, 720],
+  ]) {
+    await app.setViewportSize({ width, height });
+    if (settle) await settled(app);
+    await expectNoOverflow(app, fits);
+    await app.screenshot({ path: path(file(name, width, height)), fullPage: true });
+  }
+  await app.setViewportSize({ width: 1440, height: 900 });
+}
+
+/** Neither the window nor the page's own scrolling area is wider than it shows. */
+export async function expectPageFits(app: Page) {
+  const sizes = await app.evaluate(() =>
+    [document.documentElement, document.querySelector('main')?.parentElement ?? null]
+      .filter((element): element is HTMLElement => element !== null)
+      .map((element) => ({ scrollWidth: element.scrollWidth, clientWidth: element.clientWidth })),
+  );
+  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
+}
+
+export async function openSettings(app: Page, slug: string, title: string) {
+  await go(app, `/r/settings/${slug}`);
+  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
+}
+
+/** Leaves the page and comes back, so its forms are drawn afresh from the cache. */
+export async function reopenSettings(app: Page, slug: string, title: string) {
+  await openSettings(app, 'about', 'About');
+  await openSettings(app, slug, title);
+}
+
+export interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+  cut?: string;
+  injected?: true;
+}
+
+/** The requests of this method and path that the service itself answered (no cut, no injected fault). */
+export async function answered(double: ServiceDouble, method: string, path: string) {
+  return ((await double.log()) as Logged[]).filter(
+    (entry) => entry.method === method && entry.path === path && !entry.cut && !entry.injected,
+  );
+}
+
+/** The console window with the bridge object the host publishes into it. */
+export type BridgeWindow = { api: HalvoryApi };
+
+/** A request through the console's own bridge to the host. */
+export function hostRequest<T>(app: Page, method: string, path: string, body?: unknown) {
+  return app.evaluate(
+    ([m, p, b]) => (window as unknown as BridgeWindow).api.request(m as string, p as string, b),
+    [method, path, body] as const,
+  ) as Promise<{ ok: boolean; data: T; status?: number; error?: string }>;
+}
