@@ -281,3 +281,20 @@ export function Pagination({ page, totalPages, onPageChange, className }: Pagina
     </nav>
   );
 }
+
+export interface DataTableFooterProps extends DataTableInfoProps {
+  totalPages: number;
+  onPageChange: (page: number) => void;
+}
+
+/** The line under a paged table: the info line, and the pager once there is more than one page. */
+export function DataTableFooter({ totalPages, onPageChange, ...info }: DataTableFooterProps) {
+  return (
+    <div className="flex flex-wrap items-center justify-between gap-3">
+      <DataTableInfo {...info} />
+      {totalPages > 1 ? (
+        <Pagination page={info.page} totalPages={totalPages} onPageChange={onPageChange} />
+      ) : null}
+    </div>
+  );
+}

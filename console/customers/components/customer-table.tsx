@@ -6,15 +6,13 @@ import {
   CUSTOMERS_SEARCH_MAX_LENGTH,
   type CustomerRow,
 } from '../../../common/service/customers';
-import { useAddressSearch, withPage, withParam, withSort } from '../../kit/address-list';
+import { useAddressSearch } from '../../kit/address-list';
+import { AddressTableFrame, addressTableActions } from '../../kit/address-table';
 import { Button } from '../../kit/button';
-import { cn } from '../../kit/cn';
 import {
   DataTableEmptyRow,
-  DataTableInfo,
   DataTableLengthMenu,
   DataTableSearch,
-  Pagination,
   SortableHead,
   Table,
   TableBody,
@@ -25,8 +23,7 @@ import {
 } from '../../kit/data-table';
 import { formatDateTime } from '../../kit/format';
 import { formatMobile } from '../../kit/phone';
-import { StaleFrame } from '../../kit/service-list';
-import { nextSort, type SortDir, type SortState } from '../../kit/table-helpers';
+import type { SortDir, SortState } from '../../kit/table-helpers';
 
 const COLUMNS = 5;
 const SORT_START: Readonly<Record<string, SortDir>> = {
@@ -66,7 +63,7 @@ export function CustomerTable({
   onNavigate,
 }: CustomerTableProps) {
   const [term, setTerm] = useAddressSearch(search, currentParams, onNavigate);
-  const onSort = (key: string) => onNavigate(withSort(currentParams, nextSort(sort, key, SORT_START[key])));
+  const { onSort, onPageSize, onPage } = addressTableActions(sort, SORT_START, currentParams, onNavigate);
   return (
     <div className="flex flex-col gap-3">
       <div className="flex flex-wrap items-center gap-3">
@@ -89,71 +86,58 @@ export function CustomerTable({
           <Button variant="outline" size="sm" onClick={onRetry}>
             Refresh
           </Button>
-          <DataTableLengthMenu
-            value={pageSize}
-            options={CUSTOMERS_PAGE_SIZES}
-            onChange={(size) => onNavigate(withParam(currentParams, 'pageSize', String(size)))}
-          />
+          <DataTableLengthMenu value={pageSize} options={CUSTOMERS_PAGE_SIZES} onChange={onPageSize} />
         </div>
       </div>
-      <StaleFrame stale={isPending} className={cn('flex flex-col gap-3', isPending && 'pointer-events-none')}>
-        <div className="overflow-x-auto rounded-xl border border-border">
-          <Table aria-label="Customers">
-            <TableHeader>
-              <TableRow>
-                <SortableHead columnKey="name" sort={sort} onSort={onSort}>
-                  Name
-                </SortableHead>
-                <TableHead>Mobile</TableHead>
-                <SortableHead columnKey="orderCount" sort={sort} onSort={onSort} align="right">
-                  Orders
-                </SortableHead>
-                <SortableHead columnKey="lastOrderAt" sort={sort} onSort={onSort}>
-                  Last order
-                </SortableHead>
-                <TableHead className="text-right">Loyalty points</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {rows.length === 0 ? (
-                <DataTableEmptyRow colSpan={COLUMNS}>
-                  {search
-                    ? `No customers match "${search}".`
-                    : "No customers yet — they'll show up here after their first order."}
-                </DataTableEmptyRow>
-              ) : (
-                rows.map((row) => (
-                  <TableRow key={row.id}>
-                    <TableCell className="whitespace-normal font-medium">{row.name}</TableCell>
-                    <TableCell className="tabular-nums">{formatMobile(row.mobile)}</TableCell>
-                    <TableCell className="text-right tabular-nums">{row.orderCount}</TableCell>
-                    <TableCell className="tabular-nums">
-                      {row.lastOrderAt ? formatDateTime(row.lastOrderAt) : '—'}
-                    </TableCell>
-                    <TableCell className="text-right tabular-nums">{row.loyaltyPoints}</TableCell>
-                  </TableRow>
-                ))
-              )}
-            </TableBody>
-          </Table>
-        </div>
-        <div className="flex flex-wrap items-center justify-between gap-3">
-          <DataTableInfo
-            page={page}
-            pageSize={pageSize}
-            total={total}
-            noun="customers"
-            filtered={search !== ''}
-          />
-          {totalPages > 1 ? (
-            <Pagination
-              page={page}
-              totalPages={totalPages}
-              onPageChange={(next) => onNavigate(withPage(currentParams, next))}
-            />
-          ) : null}
-        </div>
-      </StaleFrame>
+      <AddressTableFrame
+        isPending={isPending}
+        page={page}
+        pageSize={pageSize}
+        total={total}
+        totalPages={totalPages}
+        noun="customers"
+        filtered={search !== ''}
+        onPage={onPage}
+      >
+        <Table aria-label="Customers">
+          <TableHeader>
+            <TableRow>
+              <SortableHead columnKey="name" sort={sort} onSort={onSort}>
+                Name
+              </SortableHead>
+              <TableHead>Mobile</TableHead>
+              <SortableHead columnKey="orderCount" sort={sort} onSort={onSort} align="right">
+                Orders
+              </SortableHead>
+              <SortableHead columnKey="lastOrderAt" sort={sort} onSort={onSort}>
+                Last order
+              </SortableHead>
+              <TableHead className="text-right">Loyalty points</TableHead>
+            </TableRow>
+          </TableHeader>
+          <TableBody>
+            {rows.length === 0 ? (
+              <DataTableEmptyRow colSpan={COLUMNS}>
+                {search
+                  ? `No customers match "${search}".`
+                  : "No customers yet — they'll show up here after their first order."}
+              </DataTableEmptyRow>
+            ) : (
+              rows.map((row) => (
+                <TableRow key={row.id}>
+                  <TableCell className="whitespace-normal font-medium">{row.name}</TableCell>
+                  <TableCell className="tabular-nums">{formatMobile(row.mobile)}</TableCell>
+                  <TableCell className="text-right tabular-nums">{row.orderCount}</TableCell>
+                  <TableCell className="tabular-nums">
+                    {row.lastOrderAt ? formatDateTime(row.lastOrderAt) : '—'}
+                  </TableCell>
+                  <TableCell className="text-right tabular-nums">{row.loyaltyPoints}</TableCell>
+                </TableRow>
+              ))
+            )}
+          </TableBody>
+        </Table>
+      </AddressTableFrame>
     </div>
   );
 }

@@ -5,10 +5,9 @@ import type { DishSalesRow } from '../../../common/service/history';
 import { Card } from '../../kit/card';
 import {
   DataTableEmptyRow,
-  DataTableInfo,
+  DataTableFooter,
   DataTableLengthMenu,
   DataTableSearch,
-  Pagination,
   SortableHead,
   Table,
   TableBody,
@@ -154,16 +153,15 @@ export function DishSalesTable({ rows, rangeLabel }: { rows: readonly DishSalesR
           ) : null}
         </Table>
       </div>
-      <div className="flex flex-wrap items-center justify-between gap-3">
-        <DataTableInfo
-          page={shown}
-          pageSize={pageSize}
-          total={matched.length}
-          noun="dishes"
-          filtered={term !== ''}
-        />
-        {pageCount > 1 ? <Pagination page={shown} totalPages={pageCount} onPageChange={setPage} /> : null}
-      </div>
+      <DataTableFooter
+        page={shown}
+        pageSize={pageSize}
+        total={matched.length}
+        noun="dishes"
+        filtered={term !== ''}
+        totalPages={pageCount}
+        onPageChange={setPage}
+      />
     </Card>
   );
 }

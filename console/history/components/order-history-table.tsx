@@ -14,16 +14,14 @@ import {
   type OrderStatus,
   PAYMENT_STATUS_LABEL,
 } from '../../../common/service/orders';
-import { useAddressSearch, withPage, withParam, withSort } from '../../kit/address-list';
+import { useAddressSearch } from '../../kit/address-list';
+import { AddressTableFrame, addressTableActions } from '../../kit/address-table';
 import { Badge } from '../../kit/badge';
 import { Button } from '../../kit/button';
-import { cn } from '../../kit/cn';
 import {
   DataTableEmptyRow,
-  DataTableInfo,
   DataTableLengthMenu,
   DataTableSearch,
-  Pagination,
   SortableHead,
   Table,
   TableBody,
@@ -34,8 +32,7 @@ import {
 } from '../../kit/data-table';
 import { formatCurrency, formatDateTime } from '../../kit/format';
 import { formatMobile } from '../../kit/phone';
-import { StaleFrame } from '../../kit/service-list';
-import { nextSort, type SortDir, type SortState } from '../../kit/table-helpers';
+import type { SortDir, SortState } from '../../kit/table-helpers';
 import { downloadInvoice } from '../api';
 import { OrderItemsDrawer } from './order-items-drawer';
 
@@ -88,7 +85,7 @@ export function OrderHistoryTable({
 }: OrderHistoryTableProps) {
   const [term, setTerm] = useAddressSearch(search, currentParams, onNavigate);
   const [open, setOpen] = useState<OrderHistoryRow | null>(null);
-  const onSort = (key: string) => onNavigate(withSort(currentParams, nextSort(sort, key, SORT_START[key])));
+  const { onSort, onPageSize, onPage } = addressTableActions(sort, SORT_START, currentParams, onNavigate);
   const head = (key: string, label: string, align?: 'right') => (
     <SortableHead columnKey={key} sort={sort} onSort={onSort} align={align}>
       {label}
@@ -103,112 +100,99 @@ export function OrderHistoryTable({
           placeholder="Search order no., customer, mobile or dish"
           maxLength={HISTORY_SEARCH_MAX_LENGTH}
         />
-        <DataTableLengthMenu
-          value={pageSize}
-          options={HISTORY_PAGE_SIZES}
-          onChange={(size) => onNavigate(withParam(currentParams, 'pageSize', String(size)))}
-        />
+        <DataTableLengthMenu value={pageSize} options={HISTORY_PAGE_SIZES} onChange={onPageSize} />
       </div>
-      <StaleFrame stale={isPending} className={cn('flex flex-col gap-3', isPending && 'pointer-events-none')}>
-        <div className="overflow-x-auto rounded-xl border border-border">
-          <Table aria-label="Orders">
-            <TableHeader>
-              <TableRow>
-                {head('orderNumber', 'Order')}
-                {head('placedAt', 'Placed')}
-                {head('customerName', 'Customer')}
-                {head('type', 'Type')}
-                {head('status', 'Status')}
-                {head('paymentStatus', 'Payment')}
-                {head('total', 'Total', 'right')}
-                <TableHead aria-label="Actions" />
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {rows.length === 0 ? (
-                <DataTableEmptyRow colSpan={COLUMN_COUNT}>
-                  {search ? `No orders match "${search}".` : 'No orders in this range.'}
-                </DataTableEmptyRow>
-              ) : (
-                rows.map((row) => (
-                  <TableRow key={row.id}>
-                    <TableCell className="font-medium whitespace-normal tabular-nums">
-                      #{row.orderNumber}
-                      {row.source === 'STAFF' ? (
-                        <Badge variant="outline" className="ml-2">
-                          Manual
-                        </Badge>
-                      ) : null}
-                    </TableCell>
-                    <TableCell className="min-w-28 whitespace-normal tabular-nums">
-                      {formatDateTime(row.placedAt)}
-                    </TableCell>
-                    <TableCell className="whitespace-normal">
-                      <div>{row.customerName}</div>
-                      {row.customerMobile ? (
-                        <div className="text-xs whitespace-nowrap text-muted-foreground">
-                          {formatMobile(row.customerMobile)}
-                        </div>
-                      ) : null}
-                    </TableCell>
-                    <TableCell className="min-w-28 whitespace-normal">
-                      {ORDER_TYPE_LABEL[row.type] ?? row.type}
-                      {row.tableLabel ? ` · ${row.tableLabel}` : ''}
-                    </TableCell>
-                    <TableCell>
-                      <Badge className={STATUS_TONE[row.status]}>
-                        {ORDER_STATUS_LABEL[row.status] ?? row.status}
+      <AddressTableFrame
+        isPending={isPending}
+        page={page}
+        pageSize={pageSize}
+        total={total}
+        totalPages={totalPages}
+        noun="orders"
+        filtered={search !== ''}
+        onPage={onPage}
+      >
+        <Table aria-label="Orders">
+          <TableHeader>
+            <TableRow>
+              {head('orderNumber', 'Order')}
+              {head('placedAt', 'Placed')}
+              {head('customerName', 'Customer')}
+              {head('type', 'Type')}
+              {head('status', 'Status')}
+              {head('paymentStatus', 'Payment')}
+              {head('total', 'Total', 'right')}
+              <TableHead aria-label="Actions" />
+            </TableRow>
+          </TableHeader>
+          <TableBody>
+            {rows.length === 0 ? (
+              <DataTableEmptyRow colSpan={COLUMN_COUNT}>
+                {search ? `No orders match "${search}".` : 'No orders in this range.'}
+              </DataTableEmptyRow>
+            ) : (
+              rows.map((row) => (
+                <TableRow key={row.id}>
+                  <TableCell className="font-medium whitespace-normal tabular-nums">
+                    #{row.orderNumber}
+                    {row.source === 'STAFF' ? (
+                      <Badge variant="outline" className="ml-2">
+                        Manual
                       </Badge>
-                    </TableCell>
-                    <TableCell className="min-w-28 whitespace-normal">
-                      {PAYMENT_STATUS_LABEL[row.paymentStatus] ?? row.paymentStatus}
-                    </TableCell>
-                    <TableCell className="text-right tabular-nums">{formatCurrency(row.total)}</TableCell>
-                    <TableCell className="text-right">
-                      <div className="flex justify-end gap-1">
-                        <Button
-                          variant="ghost"
-                          size="icon-sm"
-                          title="View items"
-                          aria-label={`View items for order ${row.orderNumber}`}
-                          onClick={() => setOpen(row)}
-                        >
-                          <Eye aria-hidden="true" />
-                        </Button>
-                        <Button
-                          variant="ghost"
-                          size="icon-sm"
-                          title="Download invoice"
-                          aria-label={`Download the invoice for order ${row.orderNumber}`}
-                          onClick={() => void downloadInvoice(row)}
-                        >
-                          <ReceiptText aria-hidden="true" />
-                        </Button>
+                    ) : null}
+                  </TableCell>
+                  <TableCell className="min-w-28 whitespace-normal tabular-nums">
+                    {formatDateTime(row.placedAt)}
+                  </TableCell>
+                  <TableCell className="whitespace-normal">
+                    <div>{row.customerName}</div>
+                    {row.customerMobile ? (
+                      <div className="text-xs whitespace-nowrap text-muted-foreground">
+                        {formatMobile(row.customerMobile)}
                       </div>
-                    </TableCell>
-                  </TableRow>
-                ))
-              )}
-            </TableBody>
-          </Table>
-        </div>
-        <div className="flex flex-wrap items-center justify-between gap-3">
-          <DataTableInfo
-            page={page}
-            pageSize={pageSize}
-            total={total}
-            noun="orders"
-            filtered={search !== ''}
-          />
-          {totalPages > 1 ? (
-            <Pagination
-              page={page}
-              totalPages={totalPages}
-              onPageChange={(next) => onNavigate(withPage(currentParams, next))}
-            />
-          ) : null}
-        </div>
-      </StaleFrame>
+                    ) : null}
+                  </TableCell>
+                  <TableCell className="min-w-28 whitespace-normal">
+                    {ORDER_TYPE_LABEL[row.type] ?? row.type}
+                    {row.tableLabel ? ` · ${row.tableLabel}` : ''}
+                  </TableCell>
+                  <TableCell>
+                    <Badge className={STATUS_TONE[row.status]}>
+                      {ORDER_STATUS_LABEL[row.status] ?? row.status}
+                    </Badge>
+                  </TableCell>
+                  <TableCell className="min-w-28 whitespace-normal">
+                    {PAYMENT_STATUS_LABEL[row.paymentStatus] ?? row.paymentStatus}
+                  </TableCell>
+                  <TableCell className="text-right tabular-nums">{formatCurrency(row.total)}</TableCell>
+                  <TableCell className="text-right">
+                    <div className="flex justify-end gap-1">
+                      <Button
+                        variant="ghost"
+                        size="icon-sm"
+                        title="View items"
+                        aria-label={`View items for order ${row.orderNumber}`}
+                        onClick={() => setOpen(row)}
+                      >
+                        <Eye aria-hidden="true" />
+                      </Button>
+                      <Button
+                        variant="ghost"
+                        size="icon-sm"
+                        title="Download invoice"
+                        aria-label={`Download the invoice for order ${row.orderNumber}`}
+                        onClick={() => void downloadInvoice(row)}
+                      >
+                        <ReceiptText aria-hidden="true" />
+                      </Button>
+                    </div>
+                  </TableCell>
+                </TableRow>
+              ))
+            )}
+          </TableBody>
+        </Table>
+      </AddressTableFrame>
       <OrderItemsDrawer row={open} onClose={() => setOpen(null)} />
     </div>
   );
