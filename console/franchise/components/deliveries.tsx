@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import { OUTLET_DELIVERY_NOTE, type StockTransfer } from '../../../common/service/inventory';
 import { outletErr, outletQty, toNumber } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
-import { Card, EmptyState, ErrorState, Skeleton } from '../../kit/card';
+import { EmptyState } from '../../kit/card';
 import {
   Dialog,
   DialogContent,
@@ -20,7 +20,7 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { useDeliveries, useReceiveDelivery } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import { loadError, OutletPill, ROW, TABLE, TD, TH } from './stock-frame';
+import { OutletPill, ROW, StockRead, StockTable, TD, TH } from './stock-frame';
 
 export function Deliveries({ canReceive }: { canReceive: boolean }) {
   const deliveries = useDeliveries();
@@ -29,86 +29,80 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
   return (
     <div className="flex flex-col gap-5">
       <FranchiseTabs />
-      {deliveries.isLoading ? (
-        <Skeleton className="h-48" aria-busy="true" />
-      ) : deliveries.isError || !deliveries.data ? (
-        <ErrorState description={loadError(deliveries.error)} onRetry={() => void deliveries.refetch()} />
-      ) : rows.length === 0 ? (
-        <EmptyState
-          icon={Truck}
-          title="No deliveries"
-          description="Dispatches from your main branch appear here."
-        />
-      ) : (
-        <Card className="overflow-x-auto py-0">
-          <table className={TABLE}>
-            <thead>
-              <tr>
-                <th className={TH}>Delivery</th>
-                <th className={TH}>Items</th>
-                <th className={TH}>Sent</th>
-                <th className={TH}>Status</th>
-                <th className={`${TH} w-px`}>
-                  <span className="sr-only">Actions</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row) => (
-                <tr key={row.id} className={ROW} data-delivery={row.transferNumber}>
-                  <td className={TD}>
-                    <div className="font-medium">#{row.transferNumber}</div>
-                    {row.request ? (
-                      <div className="text-xs text-muted-foreground">
-                        Request #{row.request.requestNumber}
-                      </div>
-                    ) : null}
-                  </td>
-                  <td className={TD}>
-                    {row.lines
-                      .map((line) => `${line.item.name} ${outletQty(line.quantity, line.item.baseUnit)}`)
-                      .join(', ')}
-                  </td>
-                  <td className={`${TD} whitespace-nowrap`}>
-                    <div>{formatDay(row.dispatchedAt)}</div>
-                    {row.expectedAt ? (
-                      <div className="text-xs text-muted-foreground">
-                        expected {formatDay(row.expectedAt)}
-                      </div>
-                    ) : null}
-                  </td>
-                  <td className={TD}>
-                    <OutletPill status={row.status} />
-                  </td>
-                  <td className={TD}>
-                    <div className="flex items-center justify-end gap-1">
-                      <Button
-                        variant="ghost"
-                        size="icon-sm"
-                        aria-label="Dispatch note"
-                        title="Dispatch note"
-                        onClick={() =>
-                          void downloadRemoteFile(
-                            OUTLET_DELIVERY_NOTE.build({ transferId: row.id }),
-                            `delivery-${row.transferNumber}.pdf`,
-                          )
-                        }
-                      >
-                        <FileDown aria-hidden="true" />
-                      </Button>
-                      {row.status === 'DISPATCHED' && canReceive ? (
-                        <Button size="sm" onClick={() => setReceiving(row)}>
-                          Receive
-                        </Button>
-                      ) : null}
-                    </div>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </Card>
-      )}
+      <StockRead
+        query={deliveries}
+        empty={
+          rows.length === 0 ? (
+            <EmptyState
+              icon={Truck}
+              title="No deliveries"
+              description="Dispatches from your main branch appear here."
+            />
+          ) : null
+        }
+      >
+        <StockTable
+          head={
+            <>
+              <th className={TH}>Delivery</th>
+              <th className={TH}>Items</th>
+              <th className={TH}>Sent</th>
+              <th className={TH}>Status</th>
+              <th className={`${TH} w-px`}>
+                <span className="sr-only">Actions</span>
+              </th>
+            </>
+          }
+        >
+          {rows.map((row) => (
+            <tr key={row.id} className={ROW} data-delivery={row.transferNumber}>
+              <td className={TD}>
+                <div className="font-medium">#{row.transferNumber}</div>
+                {row.request ? (
+                  <div className="text-xs text-muted-foreground">Request #{row.request.requestNumber}</div>
+                ) : null}
+              </td>
+              <td className={TD}>
+                {row.lines
+                  .map((line) => `${line.item.name} ${outletQty(line.quantity, line.item.baseUnit)}`)
+                  .join(', ')}
+              </td>
+              <td className={`${TD} whitespace-nowrap`}>
+                <div>{formatDay(row.dispatchedAt)}</div>
+                {row.expectedAt ? (
+                  <div className="text-xs text-muted-foreground">expected {formatDay(row.expectedAt)}</div>
+                ) : null}
+              </td>
+              <td className={TD}>
+                <OutletPill status={row.status} />
+              </td>
+              <td className={TD}>
+                <div className="flex items-center justify-end gap-1">
+                  <Button
+                    variant="ghost"
+                    size="icon-sm"
+                    aria-label="Dispatch note"
+                    title="Dispatch note"
+                    onClick={() =>
+                      void downloadRemoteFile(
+                        OUTLET_DELIVERY_NOTE.build({ transferId: row.id }),
+                        `delivery-${row.transferNumber}.pdf`,
+                      )
+                    }
+                  >
+                    <FileDown aria-hidden="true" />
+                  </Button>
+                  {row.status === 'DISPATCHED' && canReceive ? (
+                    <Button size="sm" onClick={() => setReceiving(row)}>
+                      Receive
+                    </Button>
+                  ) : null}
+                </div>
+              </td>
+            </tr>
+          ))}
+        </StockTable>
+      </StockRead>
       <ReceiveDeliveryDialog delivery={receiving} onClose={() => setReceiving(null)} />
     </div>
   );

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import type { OutletCatalogueItem } from '../../../common/service/inventory';
 import { OutletSelect, outletErr, outletQty, outletUnitsOf, REASONS, skuOf } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
-import { Card, EmptyState, ErrorState, Skeleton } from '../../kit/card';
+import { EmptyState } from '../../kit/card';
 import {
   Dialog,
   DialogContent,
@@ -19,7 +19,17 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
 import { useBalances, useCatalogue, useReturnWarehouses, useScreenKey, useStockWrite } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import { loadError, ROW, StockField, TABLE, TD, TD_RIGHT, TH, TH_RIGHT } from './stock-frame';
+import {
+  QuantityField,
+  ROW,
+  StockField,
+  StockRead,
+  StockTable,
+  TD,
+  TD_RIGHT,
+  TH,
+  TH_RIGHT,
+} from './stock-frame';
 
 const LOCAL_UNITS = [
   { value: 'g', label: 'grams (g)' },
@@ -116,61 +126,59 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
         </div>
       </div>
 
-      {balances.isLoading ? (
-        <Skeleton className="h-48" aria-busy="true" />
-      ) : balances.isError || !balances.data ? (
-        <ErrorState description={loadError(balances.error)} onRetry={() => void balances.refetch()} />
-      ) : rows.length === 0 ? (
-        <EmptyState
-          icon={Boxes}
-          title="No stock yet"
-          description="Deliveries and local purchases show up here."
-        />
-      ) : (
-        <Card className="overflow-x-auto py-0">
-          <table className={TABLE}>
-            <thead>
-              <tr>
-                <th className={TH}>Item</th>
-                <th className={TH_RIGHT}>On hand</th>
-                <th className={TH_RIGHT}>On the way</th>
-                <th className={TH_RIGHT}>Value</th>
+      <StockRead
+        query={balances}
+        empty={
+          rows.length === 0 ? (
+            <EmptyState
+              icon={Boxes}
+              title="No stock yet"
+              description="Deliveries and local purchases show up here."
+            />
+          ) : null
+        }
+      >
+        <StockTable
+          head={
+            <>
+              <th className={TH}>Item</th>
+              <th className={TH_RIGHT}>On hand</th>
+              <th className={TH_RIGHT}>On the way</th>
+              <th className={TH_RIGHT}>Value</th>
+            </>
+          }
+        >
+          {rows.map((row) => {
+            const onTheWay = numberOrZero(row.inTransitIn);
+            return (
+              <tr key={row.itemId} className={ROW}>
+                <td className={TD}>
+                  <div className="font-medium">{row.item.name}</div>
+                  <div className="font-mono text-xs text-muted-foreground">{row.item.sku}</div>
+                </td>
+                <td className={TD_RIGHT}>
+                  <span className={row.negative ? 'text-destructive' : undefined}>
+                    {outletQty(row.onHand, row.item.baseUnit)}
+                  </span>
+                  {row.low ? (
+                    <span className="ml-2 rounded-full bg-amber-500/15 px-2 py-0.5 text-xs text-amber-800">
+                      low
+                    </span>
+                  ) : null}
+                </td>
+                <td className={TD_RIGHT}>
+                  {onTheWay !== 0 ? (
+                    outletQty(row.inTransitIn)
+                  ) : (
+                    <span className="text-muted-foreground">—</span>
+                  )}
+                </td>
+                <td className={TD_RIGHT}>{formatMoney(row.value)}</td>
               </tr>
-            </thead>
-            <tbody>
-              {rows.map((row) => {
-                const onTheWay = numberOrZero(row.inTransitIn);
-                return (
-                  <tr key={row.itemId} className={ROW}>
-                    <td className={TD}>
-                      <div className="font-medium">{row.item.name}</div>
-                      <div className="font-mono text-xs text-muted-foreground">{row.item.sku}</div>
-                    </td>
-                    <td className={TD_RIGHT}>
-                      <span className={row.negative ? 'text-destructive' : undefined}>
-                        {outletQty(row.onHand, row.item.baseUnit)}
-                      </span>
-                      {row.low ? (
-                        <span className="ml-2 rounded-full bg-amber-500/15 px-2 py-0.5 text-xs text-amber-800">
-                          low
-                        </span>
-                      ) : null}
-                    </td>
-                    <td className={TD_RIGHT}>
-                      {onTheWay !== 0 ? (
-                        outletQty(row.inTransitIn)
-                      ) : (
-                        <span className="text-muted-foreground">—</span>
-                      )}
-                    </td>
-                    <td className={TD_RIGHT}>{formatMoney(row.value)}</td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </Card>
-      )}
+            );
+          })}
+        </StockTable>
+      </StockRead>
 
       <StockDialog
         kind={open === 'purchase' || open === 'wastage' ? open : null}
@@ -319,17 +327,11 @@ export function StockDialog({
             </OutletSelect>
           </StockField>
           <div className="grid grid-cols-[1fr_8rem] gap-3">
-            <StockField label="Quantity" id={`${id}-qty`}>
-              <Input
-                id={`${id}-qty`}
-                type="number"
-                step={0.001}
-                min={0}
-                required
-                value={entry.quantity}
-                onChange={(event) => set({ quantity: event.target.value })}
-              />
-            </StockField>
+            <QuantityField
+              id={`${id}-qty`}
+              value={entry.quantity}
+              onChange={(quantity) => set({ quantity })}
+            />
             <UnitChoice id={`${id}-unit`} item={item} value={unit} onChange={(next) => set({ unit: next })} />
           </div>
           {purchase ? (
@@ -560,17 +562,7 @@ export function ReturnDialog({
             </OutletSelect>
           </StockField>
           <div className="grid grid-cols-[1fr_8rem] gap-3">
-            <StockField label="Quantity" id={`${id}-qty`}>
-              <Input
-                id={`${id}-qty`}
-                type="number"
-                step={0.001}
-                min={0}
-                required
-                value={quantity}
-                onChange={(event) => setQuantity(event.target.value)}
-              />
-            </StockField>
+            <QuantityField id={`${id}-qty`} value={quantity} onChange={setQuantity} />
             <UnitChoice
               id={`${id}-unit`}
               item={item}

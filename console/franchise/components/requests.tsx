@@ -37,7 +37,18 @@ import {
   useScreenKey,
 } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import { loadError, OutletPill, ROW, StockField, TABLE, TD, TD_RIGHT, TH, TH_RIGHT } from './stock-frame';
+import {
+  loadError,
+  OutletPill,
+  ROW,
+  StockField,
+  StockRead,
+  StockTable,
+  TD,
+  TD_RIGHT,
+  TH,
+  TH_RIGHT,
+} from './stock-frame';
 
 interface RequestForm {
   lines: RequestLineDraft[];
@@ -66,46 +77,40 @@ export function OutletRequests({ permissions }: { permissions: readonly string[]
           </Button>
         </div>
       ) : null}
-      {requests.isLoading ? (
-        <Skeleton className="h-48" aria-busy="true" />
-      ) : requests.isError || !requests.data ? (
-        <ErrorState description={loadError(requests.error)} onRetry={() => void requests.refetch()} />
-      ) : rows.length === 0 ? (
-        <EmptyState icon={ClipboardList} title="No requests yet" />
-      ) : (
-        <Card className="overflow-x-auto py-0">
-          <table className={TABLE}>
-            <thead>
-              <tr>
-                <th className={TH}>Request</th>
-                <th className={TH}>Priority</th>
-                <th className={TH}>Needed by</th>
-                <th className={TH}>Status</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row) => (
-                <tr key={row.id} className={ROW}>
-                  <td className={TD}>
-                    <Link
-                      to={`/r/franchise/requests/${encodeURIComponent(row.id)}`}
-                      className="font-medium underline-offset-4 hover:underline"
-                    >
-                      #{row.requestNumber}
-                    </Link>
-                    <div className="text-xs text-muted-foreground">{row._count?.lines ?? 0} item(s)</div>
-                  </td>
-                  <td className={TD}>{humanize(row.priority)}</td>
-                  <td className={TD}>{formatDay(row.requiredBy)}</td>
-                  <td className={TD}>
-                    <OutletPill status={row.status} />
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </Card>
-      )}
+      <StockRead
+        query={requests}
+        empty={rows.length === 0 ? <EmptyState icon={ClipboardList} title="No requests yet" /> : null}
+      >
+        <StockTable
+          head={
+            <>
+              <th className={TH}>Request</th>
+              <th className={TH}>Priority</th>
+              <th className={TH}>Needed by</th>
+              <th className={TH}>Status</th>
+            </>
+          }
+        >
+          {rows.map((row) => (
+            <tr key={row.id} className={ROW}>
+              <td className={TD}>
+                <Link
+                  to={`/r/franchise/requests/${encodeURIComponent(row.id)}`}
+                  className="font-medium underline-offset-4 hover:underline"
+                >
+                  #{row.requestNumber}
+                </Link>
+                <div className="text-xs text-muted-foreground">{row._count?.lines ?? 0} item(s)</div>
+              </td>
+              <td className={TD}>{humanize(row.priority)}</td>
+              <td className={TD}>{formatDay(row.requiredBy)}</td>
+              <td className={TD}>
+                <OutletPill status={row.status} />
+              </td>
+            </tr>
+          ))}
+        </StockTable>
+      </StockRead>
       <NewRequestDialog
         open={open}
         form={form}
@@ -348,43 +353,40 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
       {request.cancelReason ? (
         <p className="text-sm text-destructive">Cancelled: {request.cancelReason}</p>
       ) : null}
-      <Card className="overflow-x-auto py-0">
-        <table className={TABLE}>
-          <thead>
-            <tr>
-              <th className={TH}>Item</th>
-              <th className={TH_RIGHT}>Requested</th>
-              <th className={TH_RIGHT}>Approved</th>
-              <th className={TH_RIGHT}>Sent</th>
-              <th className={TH_RIGHT}>Received</th>
-              <th className={TH_RIGHT}>Damaged / short</th>
-            </tr>
-          </thead>
-          <tbody>
-            {(request.lines ?? []).map((line) => (
-              <tr key={line.id} className={ROW}>
-                <td className={TD}>
-                  <div className="font-medium">{line.item.name}</div>
-                  {line.decisionReason ? (
-                    <div className="text-xs text-amber-700">{line.decisionReason}</div>
-                  ) : null}
-                </td>
-                <td className={TD_RIGHT}>{outletQty(line.requestedQty, line.item.baseUnit)}</td>
-                <td className={TD_RIGHT}>
-                  {line.approvedQty === null || line.approvedQty === undefined
-                    ? '—'
-                    : outletQty(line.approvedQty)}
-                </td>
-                <td className={TD_RIGHT}>{outletQty(line.dispatchedQty)}</td>
-                <td className={TD_RIGHT}>{outletQty(line.receivedQty)}</td>
-                <td className={TD_RIGHT}>
-                  {outletQty(line.damagedQty)} / {outletQty(line.shortQty)}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </Card>
+      <StockTable
+        head={
+          <>
+            <th className={TH}>Item</th>
+            <th className={TH_RIGHT}>Requested</th>
+            <th className={TH_RIGHT}>Approved</th>
+            <th className={TH_RIGHT}>Sent</th>
+            <th className={TH_RIGHT}>Received</th>
+            <th className={TH_RIGHT}>Damaged / short</th>
+          </>
+        }
+      >
+        {(request.lines ?? []).map((line) => (
+          <tr key={line.id} className={ROW}>
+            <td className={TD}>
+              <div className="font-medium">{line.item.name}</div>
+              {line.decisionReason ? (
+                <div className="text-xs text-amber-700">{line.decisionReason}</div>
+              ) : null}
+            </td>
+            <td className={TD_RIGHT}>{outletQty(line.requestedQty, line.item.baseUnit)}</td>
+            <td className={TD_RIGHT}>
+              {line.approvedQty === null || line.approvedQty === undefined
+                ? '—'
+                : outletQty(line.approvedQty)}
+            </td>
+            <td className={TD_RIGHT}>{outletQty(line.dispatchedQty)}</td>
+            <td className={TD_RIGHT}>{outletQty(line.receivedQty)}</td>
+            <td className={TD_RIGHT}>
+              {outletQty(line.damagedQty)} / {outletQty(line.shortQty)}
+            </td>
+          </tr>
+        ))}
+      </StockTable>
       <Card className="gap-3 px-6">
         <h3 className="font-medium">History</h3>
         <ol className="flex flex-col gap-3">

@@ -1,10 +1,12 @@
 // Small pieces the outlet's stock screens share: the status chip, a labelled
 // field and the table look.
+import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { outletErr, outletPillTone } from '../../franchise-kit/stock';
 import { TONE_CLASSES } from '../../franchise-kit/tones';
+import { Card, ErrorState, Skeleton } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { Label } from '../../kit/form-controls';
+import { Input, Label } from '../../kit/form-controls';
 import { humanize } from '../../kit/format';
 
 /** The outlet's request and delivery chip, with its own tone table. */
@@ -43,4 +45,66 @@ export const ROW = 'border-t border-border';
 /** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
 export function loadError(error: unknown): string | undefined {
   return outletErr(error, '') || undefined;
+}
+
+/** A table of stock lines on a card: `head` is the header row's cells. */
+export function StockTable({ head, children }: { head: ReactNode; children: ReactNode }) {
+  return (
+    <Card className="overflow-x-auto py-0">
+      <table className={TABLE}>
+        <thead>
+          <tr>{head}</tr>
+        </thead>
+        <tbody>{children}</tbody>
+      </table>
+    </Card>
+  );
+}
+
+/**
+ * The gate before a stock list: a placeholder on the first load, the error with the
+ * host's or the service's sentence, `empty` when it is given (the answer has nothing
+ * to list), else the list.
+ */
+export function StockRead({
+  query,
+  empty,
+  children,
+}: {
+  query: Pick<UseQueryResult<unknown>, 'isLoading' | 'isError' | 'data' | 'error' | 'refetch'>;
+  empty: ReactNode;
+  children: ReactNode;
+}) {
+  if (query.isLoading) return <Skeleton className="h-48" aria-busy="true" />;
+  if (query.isError || !query.data)
+    return <ErrorState description={loadError(query.error)} onRetry={() => void query.refetch()} />;
+  if (empty) return <>{empty}</>;
+  return <>{children}</>;
+}
+
+/** A stock quantity in thousandths, not below zero. */
+export function QuantityField({
+  id,
+  label = 'Quantity',
+  value,
+  onChange,
+}: {
+  id: string;
+  label?: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <StockField label={label} id={id}>
+      <Input
+        id={id}
+        type="number"
+        step={0.001}
+        min={0}
+        required
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </StockField>
+  );
 }
