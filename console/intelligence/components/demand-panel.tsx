@@ -1,4 +1,5 @@
 import { TrendingDown, TrendingUp } from 'lucide-react';
+import type { ReactNode } from 'react';
 import type { DemandReport } from '../../../common/service/intelligence';
 import { Badge } from '../../kit/badge';
 import { Card, CardContent, CardHeader, CardTitle, EmptyLane } from '../../kit/card';
@@ -11,7 +12,26 @@ import {
   percentChangeOf,
   TRENDING_ENDING,
 } from '../insights';
-import { list } from './lists';
+import { Lane, list } from './lists';
+
+/** A dish's line in a trend lane, with its change once the finding carries one. */
+function DishChange({
+  title,
+  insight,
+  children,
+}: {
+  title: string;
+  insight: Parameters<typeof percentChangeOf>[0];
+  children: (change: number) => ReactNode;
+}) {
+  const change = percentChangeOf(insight);
+  return (
+    <div className="flex items-center justify-between gap-3 rounded-xl border px-3 py-2">
+      <span className="min-w-0 truncate font-medium">{title}</span>
+      {change === undefined ? null : children(change)}
+    </div>
+  );
+}
 
 export function DemandPanel({ demand }: { demand: DemandReport }) {
   const trending = list(demand.trending);
@@ -19,58 +39,28 @@ export function DemandPanel({ demand }: { demand: DemandReport }) {
   const rows = list(demand.predictedDemand);
   return (
     <div className="grid gap-4 lg:grid-cols-2">
-      <Card role="region" aria-label="Trending items">
-        <CardHeader>
-          <CardTitle className="flex items-center gap-2">
-            <TrendingUp aria-hidden="true" className="size-4 text-emerald-600" />
-            Trending items
-          </CardTitle>
-        </CardHeader>
-        <CardContent className="flex flex-col gap-2">
-          {trending.length === 0 ? <EmptyLane>No standout trends yet.</EmptyLane> : null}
-          {trending.map((insight) => {
-            const change = percentChangeOf(insight);
-            return (
-              <div
-                key={insight.id}
-                className="flex items-center justify-between gap-3 rounded-xl border px-3 py-2"
-              >
-                <span className="min-w-0 truncate font-medium">
-                  {dishTitle(insight.title, TRENDING_ENDING)}
-                </span>
-                {change === undefined ? null : (
-                  <Badge variant="opportunity">{`+${formatPercent(change)}%`}</Badge>
-                )}
-              </div>
-            );
-          })}
-        </CardContent>
-      </Card>
-      <Card role="region" aria-label="Declining items">
-        <CardHeader>
-          <CardTitle className="flex items-center gap-2">
-            <TrendingDown aria-hidden="true" className="size-4 text-amber-600" />
-            Declining items
-          </CardTitle>
-        </CardHeader>
-        <CardContent className="flex flex-col gap-2">
-          {declining.length === 0 ? <EmptyLane>Nothing declining right now.</EmptyLane> : null}
-          {declining.map((insight) => {
-            const change = percentChangeOf(insight);
-            return (
-              <div
-                key={insight.id}
-                className="flex items-center justify-between gap-3 rounded-xl border px-3 py-2"
-              >
-                <span className="min-w-0 truncate font-medium">
-                  {dishTitle(insight.title, DECLINING_ENDING)}
-                </span>
-                {change === undefined ? null : <Badge variant="warning">{`${formatPercent(change)}%`}</Badge>}
-              </div>
-            );
-          })}
-        </CardContent>
-      </Card>
+      <Lane
+        title="Trending items"
+        icon={<TrendingUp aria-hidden="true" className="size-4 text-emerald-600" />}
+        empty={trending.length === 0 ? 'No standout trends yet.' : null}
+      >
+        {trending.map((insight) => (
+          <DishChange key={insight.id} title={dishTitle(insight.title, TRENDING_ENDING)} insight={insight}>
+            {(change) => <Badge variant="opportunity">{`+${formatPercent(change)}%`}</Badge>}
+          </DishChange>
+        ))}
+      </Lane>
+      <Lane
+        title="Declining items"
+        icon={<TrendingDown aria-hidden="true" className="size-4 text-amber-600" />}
+        empty={declining.length === 0 ? 'Nothing declining right now.' : null}
+      >
+        {declining.map((insight) => (
+          <DishChange key={insight.id} title={dishTitle(insight.title, DECLINING_ENDING)} insight={insight}>
+            {(change) => <Badge variant="warning">{`${formatPercent(change)}%`}</Badge>}
+          </DishChange>
+        ))}
+      </Lane>
       <Card role="region" aria-label="Tomorrow's predicted demand" className="lg:col-span-2">
         <CardHeader>
           <CardTitle>Tomorrow's predicted demand</CardTitle>

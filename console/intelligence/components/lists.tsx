@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Card, CardContent, CardHeader, CardTitle, EmptyLane } from '../../kit/card';
 
 /** A list the service may have left out counts as empty. */
 export function list<T>(value: T[] | null | undefined): T[] {
@@ -12,5 +13,33 @@ export function Suggested({ recommendation }: { recommendation?: string | null }
     <p className="text-sm">
       <span className="font-semibold">Suggested:</span> {recommendation}
     </p>
+  );
+}
+
+/** A titled card of findings, with its sentence for when there are none (`empty`, given only then). */
+export function Lane({
+  title,
+  icon,
+  empty,
+  children,
+}: {
+  title: string;
+  icon: ReactNode;
+  empty: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <Card role="region" aria-label={title}>
+      <CardHeader>
+        <CardTitle className="flex items-center gap-2">
+          {icon}
+          {title}
+        </CardTitle>
+      </CardHeader>
+      <CardContent className="flex flex-col gap-2">
+        {empty ? <EmptyLane>{empty}</EmptyLane> : null}
+        {children}
+      </CardContent>
+    </Card>
   );
 }

@@ -4,7 +4,7 @@ import { Badge } from '../../kit/badge';
 import { Card, CardContent, CardHeader, CardTitle, EmptyLane } from '../../kit/card';
 import { formatCurrency } from '../../kit/format';
 import { dishTitle, formatPercent, percentChangeOf, SLOW_MOVING_ENDING } from '../insights';
-import { list, Suggested } from './lists';
+import { Lane, list, Suggested } from './lists';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -13,48 +13,34 @@ export function MenuInsightsPanel({ menuInsights }: { menuInsights: MenuInsights
   const combos = list(menuInsights.combos);
   return (
     <div className="grid gap-4 lg:grid-cols-2">
-      <Card role="region" aria-label="Slow-moving items">
-        <CardHeader>
-          <CardTitle className="flex items-center gap-2">
-            <TriangleAlert aria-hidden="true" className="size-4 text-amber-600" />
-            Slow-moving items
-          </CardTitle>
-        </CardHeader>
-        <CardContent className="flex flex-col gap-2">
-          {slow.length === 0 ? <EmptyLane>Nothing slow-moving right now.</EmptyLane> : null}
-          {slow.map((insight) => (
-            <div key={insight.id} className="flex flex-col gap-1 rounded-xl border px-3 py-2">
-              <p className="font-medium">{dishTitle(insight.title, SLOW_MOVING_ENDING)}</p>
-              <p className="text-sm text-muted-foreground">{insight.description}</p>
-              <Suggested recommendation={insight.recommendation} />
-            </div>
-          ))}
-        </CardContent>
-      </Card>
-      <Card role="region" aria-label="Combo opportunities">
-        <CardHeader>
-          <CardTitle className="flex items-center gap-2">
-            <Lightbulb aria-hidden="true" className="size-4 text-emerald-600" />
-            Combo opportunities
-          </CardTitle>
-        </CardHeader>
-        <CardContent className="flex flex-col gap-2">
-          {combos.length === 0 ? <EmptyLane>No significant combo patterns found yet.</EmptyLane> : null}
-          {combos.map((insight) => (
-            <div
-              key={insight.id}
-              data-slot="combo"
-              className="flex flex-col gap-1 rounded-xl border px-3 py-2"
-            >
-              <p className="font-medium">{insight.title}</p>
-              <p className="text-sm text-muted-foreground">{insight.description}</p>
-              {insight.recommendation ? (
-                <p className="text-sm text-emerald-700">{`Potential opportunity — ${insight.recommendation}`}</p>
-              ) : null}
-            </div>
-          ))}
-        </CardContent>
-      </Card>
+      <Lane
+        title="Slow-moving items"
+        icon={<TriangleAlert aria-hidden="true" className="size-4 text-amber-600" />}
+        empty={slow.length === 0 ? 'Nothing slow-moving right now.' : null}
+      >
+        {slow.map((insight) => (
+          <div key={insight.id} className="flex flex-col gap-1 rounded-xl border px-3 py-2">
+            <p className="font-medium">{dishTitle(insight.title, SLOW_MOVING_ENDING)}</p>
+            <p className="text-sm text-muted-foreground">{insight.description}</p>
+            <Suggested recommendation={insight.recommendation} />
+          </div>
+        ))}
+      </Lane>
+      <Lane
+        title="Combo opportunities"
+        icon={<Lightbulb aria-hidden="true" className="size-4 text-emerald-600" />}
+        empty={combos.length === 0 ? 'No significant combo patterns found yet.' : null}
+      >
+        {combos.map((insight) => (
+          <div key={insight.id} data-slot="combo" className="flex flex-col gap-1 rounded-xl border px-3 py-2">
+            <p className="font-medium">{insight.title}</p>
+            <p className="text-sm text-muted-foreground">{insight.description}</p>
+            {insight.recommendation ? (
+              <p className="text-sm text-emerald-700">{`Potential opportunity — ${insight.recommendation}`}</p>
+            ) : null}
+          </div>
+        ))}
+      </Lane>
       <AverageOrderValue aov={menuInsights.aov} />
     </div>
   );
