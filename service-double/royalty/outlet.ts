@@ -17,11 +17,12 @@ import {
 import { PAY_METHODS } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { documentsArea, invoicePdf } from '../documents/routes';
+import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
-import { CALENDAR_DAY, demoOrders, money, paise, periodOf, weigh } from './engine';
+import { CALENDAR_DAY, money, paise, periodOf } from './engine';
 import { royaltyArea, standing } from './routes';
 import { type PaymentRec, ruleInForce, type StatementRec } from './state';
+import { sendStatementCsv, sendStatementPdf } from './statement-files';
 
 /** The stages an outlet sees: from approval on. */
 const SHOWN: readonly string[] = ['APPROVED', 'INVOICED', 'VOIDED'];
@@ -153,10 +154,7 @@ export const outletRoyaltyArea = defineArea({
       if (!outletId) return reply;
       const s = find(request, outletId);
       if (!s) return ctx.fail(reply, 404, 'Statement not found');
-      return reply
-        .header('content-type', 'application/pdf')
-        .header('content-disposition', `attachment; filename="royalty-${s.statementNumber}.pdf"`)
-        .send(invoicePdf(`royalty statement ${s.statementNumber}`));
+      return sendStatementPdf(reply, s);
     });
 
     app.get(OUTLET_STATEMENT_CSV.pattern, async (request, reply) => {
@@ -164,25 +162,7 @@ export const outletRoyaltyArea = defineArea({
       if (!outletId) return reply;
       const s = find(request, outletId);
       if (!s) return ctx.fail(reply, 404, 'Statement not found');
-      const lines = demoOrders(s.outletId, s.periodKey)
-        .map((order) => weigh(order, s.rule))
-        .map((l) =>
-          [
-            l.orderNumber,
-            l.recognizedAt,
-            l.orderType,
-            money(l.total),
-            l.included,
-            money(l.base),
-            l.reason ?? '',
-          ]
-            .map((cell) => (/[",\n]/.test(String(cell)) ? `"${String(cell).replaceAll('"', '""')}"` : cell))
-            .join(','),
-        );
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="royalty-${s.statementNumber}-lines.csv"`)
-        .send(['orderNumber,recognizedAt,orderType,total,included,base,reason', ...lines, ''].join('\n'));
+      return sendStatementCsv(reply, s);
     });
 
     app.post(OUTLET_STATEMENT_PAYMENTS.pattern, async (request, reply) => {

@@ -42,12 +42,11 @@ import {
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin, DoubleContext } from '../core/context';
-import { documentsArea, invoicePdf } from '../documents/routes';
+import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
 import {
   CALENDAR_DAY,
   dayBefore,
-  demoOrders,
   lastDay,
   money,
   num,
@@ -55,7 +54,6 @@ import {
   paise,
   periodOf,
   shiftPeriod,
-  weigh,
 } from './engine';
 import {
   type AgreementRec,
@@ -66,6 +64,8 @@ import {
   type StatementRec,
   seedRoyalty,
 } from './state';
+
+import { sendStatementCsv, sendStatementPdf, weighedLines } from './statement-files';
 
 export type { RoyaltyArea } from './state';
 
@@ -524,9 +524,6 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       return detail(statement);
     });
 
-    const weighedLines = (statement: StatementRec) =>
-      demoOrders(statement.outletId, statement.periodKey).map((order) => weigh(order, statement.rule));
-
     app.get(HQ_STATEMENT_LINES.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
       const statement = findStatement(request);
@@ -559,36 +556,14 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       if (!hq(request, reply, 'royalty.view')) return reply;
       const statement = findStatement(request);
       if (!statement) return ctx.fail(reply, 404, 'Statement not found');
-      return reply
-        .header('content-type', 'application/pdf')
-        .header('content-disposition', `attachment; filename="royalty-${statement.statementNumber}.pdf"`)
-        .send(invoicePdf(`royalty statement ${statement.statementNumber}`));
+      return sendStatementPdf(reply, statement);
     });
 
     app.get(HQ_STATEMENT_CSV.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
       const statement = findStatement(request);
       if (!statement) return ctx.fail(reply, 404, 'Statement not found');
-      const lines = weighedLines(statement).map((l) =>
-        [
-          l.orderNumber,
-          l.recognizedAt,
-          l.orderType,
-          money(l.total),
-          l.included,
-          money(l.base),
-          l.reason ?? '',
-        ]
-          .map((cell) => (/[",\n]/.test(String(cell)) ? `"${String(cell).replaceAll('"', '""')}"` : cell))
-          .join(','),
-      );
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header(
-          'content-disposition',
-          `attachment; filename="royalty-${statement.statementNumber}-lines.csv"`,
-        )
-        .send(['orderNumber,recognizedAt,orderType,total,included,base,reason', ...lines, ''].join('\n'));
+      return sendStatementCsv(reply, statement);
     });
 
     app.post(HQ_STATEMENT_ACTION.pattern, async (request, reply) => {
