@@ -191,3 +191,22 @@ export function dayBefore(day: string): string {
 
 export const PERIOD_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
 export const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A statement's figures as the service answers them: counts as they are, amounts as rupee strings. */
+export function figuresOut(f: Figures) {
+  return {
+    orderCount: f.orderCount,
+    includedCount: f.includedCount,
+    grossSales: money(f.grossSales),
+    discounts: money(f.discounts),
+    taxCollected: money(f.taxCollected),
+    deliveryFees: money(f.deliveryFees),
+    excludedSales: money(f.excludedSales),
+    percentAmount: money(f.percentAmount),
+    fixedAmount: money(f.fixedAmount),
+    minGuaranteeTopUp: money(f.minGuaranteeTopUp),
+    royaltyAmount: money(f.royaltyAmount),
+    taxPercent: f.taxPercent.toFixed(2),
+    taxAmount: money(f.taxAmount),
+  };
+}

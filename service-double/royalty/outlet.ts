@@ -19,7 +19,7 @@ import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
-import { CALENDAR_DAY, money, paise, periodOf } from './engine';
+import { CALENDAR_DAY, figuresOut, money, paise, periodOf } from './engine';
 import { royaltyArea, standing } from './routes';
 import { type PaymentRec, ruleInForce, type StatementRec } from './state';
 import { sendStatementCsv, sendStatementPdf } from './statement-files';
@@ -112,24 +112,14 @@ export const outletRoyaltyArea = defineArea({
       if (!s) return ctx.fail(reply, 404, 'Statement not found');
       const area = royalty();
       const held = standing(area, s, today(ctx));
-      const f = s.figures;
+      // The outlet's statement leaves out the tax its orders collected.
+      const { taxCollected: _collected, ...figures } = figuresOut(s.figures);
       return {
         statement: {
           ...row(s),
           voidReason: s.voidReason,
           ruleSnapshot: { basis: s.rule.basis, percent: s.rule.percent ?? null, version: s.rule.version },
-          orderCount: f.orderCount,
-          includedCount: f.includedCount,
-          grossSales: money(f.grossSales),
-          discounts: money(f.discounts),
-          deliveryFees: money(f.deliveryFees),
-          excludedSales: money(f.excludedSales),
-          percentAmount: money(f.percentAmount),
-          fixedAmount: money(f.fixedAmount),
-          minGuaranteeTopUp: money(f.minGuaranteeTopUp),
-          royaltyAmount: money(f.royaltyAmount),
-          taxPercent: f.taxPercent.toFixed(2),
-          taxAmount: money(f.taxAmount),
+          ...figures,
           adjustmentsNet: money(held.adjustmentsNet),
           paidTotal: money(held.paidTotal),
           payments: area.payments.filter((p) => p.statementId === s.id).map(paymentOut),

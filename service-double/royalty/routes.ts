@@ -47,6 +47,7 @@ import { franchiseArea } from '../franchise/routes';
 import {
   CALENDAR_DAY,
   dayBefore,
+  figuresOut,
   lastDay,
   money,
   num,
@@ -400,7 +401,6 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       const area = royalty();
       const held = standing(area, statement, today(ctx));
       const agreement = area.agreements.find((a) => a.id === statement.agreementId);
-      const f = statement.figures;
       return {
         statement: {
           ...listRow(statement),
@@ -413,19 +413,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
             percent: statement.rule.percent ?? null,
             version: statement.rule.version,
           },
-          orderCount: f.orderCount,
-          includedCount: f.includedCount,
-          grossSales: money(f.grossSales),
-          discounts: money(f.discounts),
-          taxCollected: money(f.taxCollected),
-          deliveryFees: money(f.deliveryFees),
-          excludedSales: money(f.excludedSales),
-          percentAmount: money(f.percentAmount),
-          fixedAmount: money(f.fixedAmount),
-          minGuaranteeTopUp: money(f.minGuaranteeTopUp),
-          royaltyAmount: money(f.royaltyAmount),
-          taxPercent: f.taxPercent.toFixed(2),
-          taxAmount: money(f.taxAmount),
+          ...figuresOut(statement.figures),
           adjustmentsNet: money(held.adjustmentsNet),
           paidTotal: money(held.paidTotal),
           payments: area.payments.filter((p) => p.statementId === statement.id).map(paymentOut),
