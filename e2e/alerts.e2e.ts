@@ -5,7 +5,8 @@ import { ALERT_BURST_WINDOW_MS } from '../console/bridges/alert-burst';
 import { STRIKE_COUNT } from '../console/bridges/damru';
 import { DRUM_REPEAT_MS, REARM_CHECK_DELAY_MS } from '../console/bridges/order-alert-sound';
 import { guestOrderInput } from '../test-support/builders';
-import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { expect, type ServiceDouble, test } from './harness';
+import { signIn } from './helpers';
 
 interface AudioProbe {
   /** Drum strokes started (one oscillator each). */
@@ -42,13 +43,6 @@ const strokes = (page: Page) =>
   page.evaluate(() => (window as unknown as { audioProbe: AudioProbe }).audioProbe.strokes);
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '');
 
-async function signInThroughForm(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
 interface GuestOrder {
   id: string;
   orderNumber: number;
@@ -68,7 +62,7 @@ test.describe('new-order alerts', () => {
     double,
   }) => {
     // Signed in once, then the console opens afresh in a new tab: that page never had a gesture.
-    await signInThroughForm(app);
+    await signIn(app);
     await app.close();
     const page = await context.newPage();
     await page.addInitScript(recordAudio);
@@ -145,7 +139,7 @@ test.describe('the offline strip', () => {
     app,
     double,
   }) => {
-    await signInThroughForm(app);
+    await signIn(app);
     await app.evaluate(() => {
       window.location.hash = '#/r/orders';
     });

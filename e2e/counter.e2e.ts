@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { LIVE_PATH, type LiveBoardResponse, ORDERS } from '../common/service/orders';
-import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { expect, type ServiceDouble, test } from './harness';
+import { signIn } from './helpers';
 
 // The counter order page through the real host against the double.
 
 const SETTINGS_CONTROL = 'restaurant/settings';
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
 
 async function go(app: Page, hash: string) {
   await app.evaluate((to) => {

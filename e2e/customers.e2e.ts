@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CUSTOMERS } from '../common/service/customers';
-import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { expect, type ServiceDouble, test } from './harness';
+import { signIn } from './helpers';
 
 // The customers list through the real host against the double, in Chromium.
 
@@ -9,13 +10,6 @@ const table = (app: Page) => app.getByRole('table', { name: 'Customers' });
 const info = (app: Page) => app.locator('[data-slot="data-table-info"]');
 const customerLoads = async (double: ServiceDouble) =>
   (await double.log()).filter((entry) => entry.path.startsWith(CUSTOMERS.build())).map((entry) => entry.path);
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
 
 async function openCustomers(app: Page, search = '') {
   await app.evaluate((hash) => {

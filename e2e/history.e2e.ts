@@ -4,20 +4,14 @@ import type { Locator, Page } from '@playwright/test';
 import { ORDER_HISTORY, ORDER_HISTORY_EXPORT } from '../common/service/history';
 import { ORDER_INVOICE, ORDERS } from '../common/service/orders';
 import { orderCreateRequest } from '../test-support/builders';
-import { DEMO_OWNER, expect, type Host, type ServiceDouble, startDouble, startHost, test } from './harness';
+import { expect, type Host, type ServiceDouble, startDouble, startHost, test } from './harness';
+import { signIn } from './helpers';
 
 // The order history through the real host against the double, in Chromium.
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const query = (app: Page) => new URL(new URL(app.url()).hash.replace(/^#/, ''), 'http://x').searchParams;
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
 
 async function openHistory(app: Page, search = '') {
   await app.evaluate((hash) => {

@@ -1,14 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_OWNER, expect, test } from './harness';
+import { expect, test } from './harness';
+import { signIn } from './helpers';
 
 // What only real layout shows: the kit's measures as Chromium draws them on the console's own pages.
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
 
 async function openBoard(app: Page) {
   await signIn(app);

@@ -4,6 +4,7 @@ import { DEVICE_LOGIN } from '../common/service/session';
 import { TABLE, TABLES } from '../common/service/tables';
 import { EXAMPLE_TEXT } from '../console/menu/bulk-import-example';
 import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { settled, signIn } from './helpers';
 
 type Part = { id: string; name: string };
 type Dish = {
@@ -15,13 +16,6 @@ type Dish = {
   variants: Part[];
 };
 type Logged = { method: string; path: string; body: unknown; cut?: string };
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
 
 async function openPage(app: Page, name: 'Menu' | 'Tables') {
   await app
@@ -348,16 +342,4 @@ async function categoriesAt(double: ServiceDouble): Promise<{ id: string; name: 
     headers: { authorization: `Bearer ${await ownerToken(double)}` },
   });
   return ((await response.json()) as { categories: { id: string; name: string }[] }).categories;
-}
-
-/** Waits for the running animations that end (the navigation's highlight sliding to its link). */
-async function settled(app: Page) {
-  await app.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
 }

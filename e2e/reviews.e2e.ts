@@ -2,16 +2,10 @@ import type { Page } from '@playwright/test';
 import { REVIEW, REVIEWS } from '../common/service/reviews';
 import { DEVICE_LOGIN } from '../common/service/session';
 import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { settled, signIn } from './helpers';
 
 type Review = { id: string; customerName: string; orderNumber: number; isHidden: boolean; createdAt: string };
 type Answer = { summary: { ratingValue: number; ratingCount: number }; reviews: Review[] };
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
 
 async function openReviews(app: Page) {
   await app
@@ -138,15 +132,3 @@ test.describe('the reviews page', () => {
     expect(log).toEqual([]);
   });
 });
-
-/** Waits for the running animations that end (the navigation's highlight sliding to its link). */
-async function settled(app: Page) {
-  await app.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
-}

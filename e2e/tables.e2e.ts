@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TABLE, TABLES } from '../common/service/tables';
 import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { settled } from './helpers';
 
 type Logged = { method: string; path: string; body: unknown; cut?: string };
 
@@ -134,15 +135,3 @@ test.describe('the tables page', () => {
     await expect(app.getByTestId('table-card').nth(4)).toHaveAccessibleName('Table 5');
   });
 });
-
-/** Waits for the running animations that end (the navigation's highlight sliding to its link). */
-async function settled(app: Page) {
-  await app.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
-}

@@ -4,15 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import {
-  test as base,
-  DEMO_OWNER,
-  expect,
-  type Host,
-  type ServiceDouble,
-  startDouble,
-  startHost,
-} from './harness';
+import { test as base, expect, type Host, type ServiceDouble, startDouble, startHost } from './harness';
+import { signIn } from './helpers';
 
 const FEED_PATH = '/updates/win32/stable/latest.json';
 /** A package of 2 MiB, held after its first half until the test lets the rest go. */
@@ -100,13 +93,6 @@ const test = base.extend<{ release: Preset; feed: HeldFeed }>({
 interface UpdatesControl {
   reports: { body: Record<string, unknown> }[];
   downloads: number;
-}
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
 }
 
 /** Asks the host for a check, as the About page does; its notices arrive as from the schedule. */
