@@ -52,7 +52,7 @@ async function firstLoad(): Promise<{ bytes: number; files: number; kinds: Recor
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
-    const bodies: Promise<[string, number]>[] = [];
+    const bodies: Promise<[string, number, string]>[] = [];
     page.on('response', (response) => {
       const kind = response.request().resourceType();
       if (kind !== 'script' && kind !== 'stylesheet' && kind !== 'font') return;
