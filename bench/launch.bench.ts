@@ -52,8 +52,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Attaches to the Chromium whose profile is `profileDir` and waits for "Sign in" to be visible. */
 async function signInVisible(profileDir: string): Promise<void> {
   const portFile = join(profileDir, 'DevToolsActivePort');
+  const giveUp = performance.now() + 60_000;
+  const inTime = () => {
+    if (performance.now() > giveUp) throw new Error('Chromium never showed "Sign in"');
+  };
   let port = '';
   for (;;) {
+    inTime();
     if (existsSync(portFile)) port = readFileSync(portFile, 'utf8').split('\n')[0] ?? '';
     if (port) break;
     await sleep(2);
@@ -68,6 +73,7 @@ async function signInVisible(profileDir: string): Promise<void> {
           .catch(() => false);
         if (visible) return;
       }
+      inTime();
       await sleep(2);
     }
   } finally {
