@@ -52,11 +52,12 @@ async function firstLoad(): Promise<{ bytes: number; files: number; kinds: Recor
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
-    const bodies: Promise<[string, number]>[] = [];
+    const bodies: Promise<[string, number, string]>[] = [];
     page.on('response', (response) => {
       const kind = response.request().resourceType();
       if (kind !== 'script' && kind !== 'stylesheet' && kind !== 'font') return;
-      bodies.push(response.body().then((body) => [kind, gz(body)] as [string, number]));
+      const name = response.url().split('/').at(-1) ?? '';
+      bodies.push(response.body().then((body) => [kind, gz(body), name] as [string, number, string]));
     });
     await page.goto(host.match[1]);
     await page.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'visible' });
@@ -64,7 +65,10 @@ async function firstLoad(): Promise<{ bytes: number; files: number; kinds: Recor
     await page.waitForLoadState('networkidle');
     const kinds: Record<string, number> = {};
     let bytes = 0;
-    for (const [kind, size] of await Promise.all(bodies)) {
+    const fetched = await Promise.all(bodies);
+    if (process.env.HALVORY_BENCH_FILES)
+      for (const [, size, name] of fetched) console.log(`       ${(size / 1024).toFixed(1)} KB ${name}`);
+    for (const [kind, size] of fetched) {
       kinds[kind] = (kinds[kind] ?? 0) + size;
       bytes += size;
     }

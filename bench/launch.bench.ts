@@ -1,24 +1,35 @@
-// Launch to the login screen painted, through the real host and the Chromium
-// shell's console, beside Chromium opening a static page.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Launch to the login screen painted on `npm start`'s own path: the host
+// starts and spawns Chromium `--app` on its warm profile, which opens the
+// console. Beside it, Chromium `--app` with the same flags on a warm profile of
+// its own opening a static page. Both are watched the same way: Chromium is
+// started through a wrapper that adds a DevTools port, and the bench attaches
+// and waits for the "Sign in" button to be visible. Needs a display: without
+// one the bench runs itself again under `xvfb-run`.
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { finish, percentile, report } from './report';
+import { chromiumArgs, writeProfilePreferences } from '../main/shell/chromium/launcher';
+import { finish, interleave, reportRatio } from './report';
 
-const ROUNDS = 5;
+if (!process.env.DISPLAY) {
+  const again = spawnSync('xvfb-run', ['-a', process.execPath, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+  });
+  process.exit(again.status ?? 1);
+}
+
+const ROUNDS = 7;
 const root = process.cwd();
 const executablePath = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';
-const args = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
-if (!existsSync(join(root, 'dist/host/main.mjs'))) {
-  execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'inherit' });
-}
+execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'ignore' });
+
+const work = mkdtempSync(join(tmpdir(), 'halvory-bench-launch-'));
+// The wrapper: Chromium as given, plus a DevTools port it writes to the profile's "DevToolsActivePort".
+const wrapper = join(work, 'chromium');
+writeFileSync(wrapper, `#!/bin/sh\nexec ${JSON.stringify(executablePath)} --remote-debugging-port=0 "$@"\n`);
+chmodSync(wrapper, 0o755);
 
 function startAndWait(script: string, argv: string[], pattern: RegExp, env: NodeJS.ProcessEnv) {
   return new Promise<{ child: ChildProcess; match: RegExpMatchArray }>((resolve, reject) => {
@@ -36,6 +47,47 @@ function startAndWait(script: string, argv: string[], pattern: RegExp, env: Node
   });
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Attaches to the Chromium whose profile is `profileDir` and waits for "Sign in" to be visible. */
+async function signInVisible(profileDir: string): Promise<void> {
+  const portFile = join(profileDir, 'DevToolsActivePort');
+  const giveUp = performance.now() + 60_000;
+  const inTime = () => {
+    if (performance.now() > giveUp) throw new Error('Chromium never showed "Sign in"');
+  };
+  let port = '';
+  for (;;) {
+    inTime();
+    if (existsSync(portFile)) port = readFileSync(portFile, 'utf8').split('\n')[0] ?? '';
+    if (port) break;
+    await sleep(2);
+  }
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    for (;;) {
+      for (const page of browser.contexts().flatMap((context) => context.pages())) {
+        const visible = await page
+          .getByRole('button', { name: 'Sign in' })
+          .isVisible()
+          .catch(() => false);
+        if (visible) return;
+      }
+      inTime();
+      await sleep(2);
+    }
+  } finally {
+    // Leaves the browser running: closing the connection only detaches.
+    await browser.close().catch(() => {});
+  }
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
 const double = await startAndWait(
   join(root, 'dist/service-double/main.mjs'),
   ['--port', '0'],
@@ -43,53 +95,63 @@ const double = await startAndWait(
   {},
 );
 const serviceUrl = double.match[1];
+const hostData = join(work, 'host');
+const hostProfile = join(hostData, 'chromium-profile');
+const floorProfile = join(work, 'floor-profile');
+mkdirSync(floorProfile, { recursive: true });
+const staticPage = join(work, 'index.html');
+writeFileSync(staticPage, '<!doctype html><title>Halvory Owner</title><button>Sign in</button>');
 
+/** `npm start`'s path: the host, its window on the warm profile, the login painted; then the host quits. */
 async function launchToLogin(): Promise<number> {
-  const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-launch-'));
+  rmSync(join(hostProfile, 'DevToolsActivePort'), { force: true });
   const start = performance.now();
-  const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
-    HALVORY_SERVICE_URL: serviceUrl,
-    HALVORY_USER_DATA_DIR: userData,
-    HALVORY_NO_WINDOW: '1',
+  const host = spawn(process.execPath, [join(root, 'dist/host/main.mjs')], {
+    env: {
+      ...process.env,
+      HALVORY_SERVICE_URL: serviceUrl,
+      HALVORY_USER_DATA_DIR: hostData,
+      HALVORY_CHROMIUM: wrapper,
+      HALVORY_NO_WINDOW: '',
+    },
+    stdio: 'ignore',
   });
-  const browser = await chromium.launch({ executablePath, args });
-  const page = await browser.newPage();
-  await page.goto(host.match[1]);
-  await page.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'visible' });
-  const elapsed = performance.now() - start;
-  await browser.close();
-  host.child.kill();
-  await new Promise((resolve) => host.child.once('exit', resolve));
-  rmSync(userData, { recursive: true, force: true });
-  return elapsed;
+  await signInVisible(hostProfile);
+  const took = performance.now() - start;
+  host.kill('SIGTERM');
+  await exited(host);
+  return took;
 }
 
-const staticDir = mkdtempSync(join(tmpdir(), 'halvory-bench-static-'));
-writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>x</title><button>Sign in</button>');
-async function staticPage(): Promise<number> {
+/** Chromium `--app` with the same flags on a warm profile of its own, opening a static page. */
+async function floor(): Promise<number> {
+  rmSync(join(floorProfile, 'DevToolsActivePort'), { force: true });
+  await writeProfilePreferences(floorProfile);
+  const args = chromiumArgs({
+    profileDir: floorProfile,
+    width: 1280,
+    height: 800,
+    isRoot: process.getuid?.() === 0,
+  });
+  args[args.length - 1] = `--app=file://${staticPage}`;
   const start = performance.now();
-  const browser = await chromium.launch({ executablePath, args });
-  const page = await browser.newPage();
-  await page.goto(`file://${join(staticDir, 'index.html')}`);
-  await page.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'visible' });
-  const elapsed = performance.now() - start;
-  await browser.close();
-  return elapsed;
+  const child = spawn(wrapper, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  await signInVisible(floorProfile);
+  const took = performance.now() - start;
+  child.kill('SIGTERM');
+  await exited(child);
+  return took;
 }
 
 try {
-  // Warm the disk cache once for both.
-  await launchToLogin();
-  await staticPage();
-  const launches: number[] = [];
-  const floors: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    launches.push(await launchToLogin());
-    floors.push(await staticPage());
-  }
-  report('launch to login screen painted, median', percentile(launches, 50), 1000, percentile(floors, 50));
+  const paired = await interleave(
+    { rounds: ROUNDS, warmup: 1, before: () => sleep(300) },
+    launchToLogin,
+    floor,
+  );
+  reportRatio('launch → login painted (host + Chromium --app, warm profile)', paired, 1.5);
 } finally {
   double.child.kill();
-  rmSync(staticDir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
 finish();

@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createHashRouter, RouterProvider } from 'react-router';
 import { Toaster } from 'sonner';
 import { queryClient } from '../kit/query-client';
-import { TooltipProvider } from '../kit/tooltip';
 import { routes } from './routes';
 
 // Console addresses live in the fragment: the host only ever loads the one page.
@@ -11,9 +10,7 @@ const router = createHashRouter(routes);
 export function App() {
   return (
     <QueryClientProvider client={queryClient}>
-      <TooltipProvider>
-        <RouterProvider router={router} />
-      </TooltipProvider>
+      <RouterProvider router={router} />
       <Toaster position="top-right" richColors closeButton />
     </QueryClientProvider>
   );

@@ -3,6 +3,7 @@ import { type ReactNode, Suspense } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import type { Role } from '../../../common/types';
 import { FranchiseAlertBridge, OrderAlertBridge } from '../../bridges';
+import { TooltipProvider } from '../../kit/tooltip';
 import { OfflineBanner } from '../../offline';
 import { useBusinessSides } from '../../session/business';
 import { useSession } from '../../session/session-context';
@@ -49,18 +50,21 @@ export function PageAreaSpinner() {
 
 function ShellFrame({ role, children }: { role: Role; children: ReactNode }) {
   return (
-    <div className="flex h-screen min-h-[720px] min-w-[1180px] flex-col overflow-hidden">
-      {role === 'STAFF' ? null : <OrderAlertBridge />}
-      <FranchiseAlertBridge />
-      <Topbar />
-      <OfflineBanner />
-      <div className="flex min-h-0 flex-1">
-        <Sidebar />
-        <div data-slot="page-area" className="min-w-0 flex-1 overflow-x-hidden overflow-y-auto">
-          {children}
+    // Tooltips live in the shell only, so the login page loads without them.
+    <TooltipProvider>
+      <div className="flex h-screen min-h-[720px] min-w-[1180px] flex-col overflow-hidden">
+        {role === 'STAFF' ? null : <OrderAlertBridge />}
+        <FranchiseAlertBridge />
+        <Topbar />
+        <OfflineBanner />
+        <div className="flex min-h-0 flex-1">
+          <Sidebar />
+          <div data-slot="page-area" className="min-w-0 flex-1 overflow-x-hidden overflow-y-auto">
+            {children}
+          </div>
         </div>
       </div>
-    </div>
+    </TooltipProvider>
   );
 }
 
