@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { hotelPaths } from '../common/service/hotel';
+import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+
+async function signIn(app: Page, who: { email: string; password: string }) {
+  await app.getByLabel('Email').fill(who.email);
+  await app.getByLabel('Password', { exact: true }).fill(who.password);
+  await app.getByRole('button', { name: 'Sign in' }).click();
+  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+}
+
+const goTo = (app: Page, path: string) =>
+  app.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#${path}`);
+
+const posts = async (double: ServiceDouble, path: string) =>
+  (await double.log()).filter((entry) => entry.method === 'POST' && entry.path === path);
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.describe('a stay at the desk', () => {
+  test.beforeEach(async ({ double }) => {
+    await double.control('POST', 'business/sides', { hotelEnabled: true });
+  });
+
+  test("Meera Iyer's check-in takes the ID photo first, then the guest record", async ({
+    app,
+    double,
+    host,
+  }) => {
+    await signIn(app, DEMO_OWNER);
+    await goTo(app, '/r/hotel/stay/res_meera');
+    await expect(app.getByText('#HB-1041 · Meera Iyer')).toBeVisible();
+    await app.getByRole('button', { name: 'Check in' }).click();
+    const dialog = app.getByRole('dialog');
+    await expect(dialog.getByText('Rooms 201. The room must be clean.', { exact: false })).toBeVisible();
+    // The profile from the earlier stay is the starting point.
+    await expect(dialog.getByLabel('Last 4 characters')).toHaveValue('4821');
+    await dialog.getByLabel('Nationality').fill('us');
+    await expect(dialog.getByLabel('Nationality')).toHaveValue('US');
+    await expect(
+      dialog.getByText('Foreign guest: the hotel files its own Form C within 24 hours.'),
+    ).toBeVisible();
+    await dialog.getByLabel('Type').selectOption('PASSPORT');
+    await dialog
+      .getByLabel('Photo of the ID')
+      .setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: PNG });
+    await dialog.getByRole('button', { name: 'Check in' }).click();
+    await expect(app.getByText('Meera Iyer checked in')).toBeVisible();
+
+    const [sent] = await posts(double, hotelPaths.checkIn('res_meera'));
+    const guest = (sent.body as { guest: Record<string, unknown> }).guest;
+    expect(guest).toMatchObject({ nationality: 'US', idType: 'PASSPORT', company: null, gstin: null });
+    expect(typeof guest.idImageKey).toBe('string');
+    await expect(app.getByText('Foreign national (US): file Form C.')).toBeVisible();
+    await app.getByRole('button', { name: 'View ID photo' }).click();
+    await expect
+      .poll(async () =>
+        (await host.shellState()).externalOpened.find((url) => url.includes(String(guest.idImageKey))),
+      )
+      .toMatch(/^https:\/\//);
+  });
+
+  test('a longer stay sends only the new check-out and a null reason', async ({ app, double }) => {
+    await signIn(app, DEMO_OWNER);
+    await goTo(app, '/r/hotel/stay/res_priya');
+    await app.getByRole('button', { name: 'Move / extend / leave early' }).click();
+    const dialog = app.getByRole('dialog');
+    const out = dialog.getByLabel('Check-out');
+    const current = await out.inputValue();
+    const next = new Date(Date.parse(`${current}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    await out.fill(next);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(app.getByText('Stay updated. Rates recalculated.')).toBeVisible();
+    const [sent] = await posts(double, hotelPaths.roomLineStay('res_priya', 'rl_priya_1'));
+    expect(sent.body).toEqual({ checkOut: next, reason: null });
+  });
+
+  test('check-out with money due warns, is refused, and the bills read what they owe', async ({
+    app,
+    double,
+  }) => {
+    await signIn(app, DEMO_OWNER);
+    await goTo(app, '/r/hotel/stay/res_priya');
+    await expect(app.getByText('Owed to guest ₹200')).toBeVisible();
+    await app.getByRole('button', { name: 'Check out' }).click();
+    await expect(
+      app.getByText(
+        '₹500 is still due. Take the payment first (or post it to the company) — check-out will be refused until every bill is settled.',
+      ),
+    ).toBeVisible();
+    await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
+    await expect(app.getByText('₹500 is still due on the Guest bill')).toBeVisible();
+    expect(await posts(double, hotelPaths.checkOut('res_priya'))).toHaveLength(1);
+
+    // A settled stay checks out and its room waits for housekeeping.
+    await goTo(app, '/r/hotel/stay/res_rahul');
+    await expect(app.getByText('#HB-1038 · Rahul Verma')).toBeVisible();
+    await app.getByRole('button', { name: 'Check out' }).click();
+    await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
+    await expect(app.getByText('Checked out. Invoice issued.')).toBeVisible();
+    await goTo(app, '/r/hotel');
+    await expect(app.getByRole('heading', { level: 1, name: 'Rooms' })).toBeVisible();
+  });
+
+  test('housekeeping sends no billing request and sees no desk actions', async ({ app, double }) => {
+    await double.control('POST', 'hotel/persona', { login: 'STAFF', persona: 'housekeeping' });
+    await signIn(app, DEMO_STAFF);
+    await goTo(app, '/r/hotel/stay/res_priya');
+    await expect(app.getByText('#HB-1029 · Priya Nair')).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Check out' })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Move / extend / leave early' })).toHaveCount(0);
+    const log = await double.log();
+    expect(log.filter((entry) => entry.path.startsWith(hotelPaths.billing('res_priya')))).toHaveLength(0);
+  });
+});
