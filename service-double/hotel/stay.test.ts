@@ -40,17 +40,21 @@ describe('stay', () => {
     expect(billing.folios).toHaveLength(1);
     const again = await client.call('POST', hotelPaths.checkIn('res_meera'), { guest });
     expect(again.status).toBe(409);
-    // Room 203 is vacant dirty: make Meera's room that one and try another booking's check-in.
-    const rooms = (
-      await client.call('GET', hotelPaths.reservations({ page: 1, pageSize: 100, status: 'CONFIRMED' }))
-    ).body.rows;
-    const target = rooms.find(
-      (b: { rooms: { room: { number: string } }[] }) => b.rooms[0]?.room.number === '203',
-    );
-    if (target) {
-      const dirty = await client.call('POST', hotelPaths.checkIn(target.id), { guest });
-      expect(dirty.body.message ?? dirty.body.error).toContain("Room 203 isn't ready yet");
-    }
+  });
+
+  it("refuses to check a guest into a room that isn't ready, changing nothing", async () => {
+    await hotelOn();
+    const booking = (await client.call('GET', hotelPaths.reservation('res_meera'))).body.reservation;
+    const dirty = await client.call('PATCH', hotelPaths.roomStatus(booking.rooms[0].roomId), {
+      status: 'VACANT_DIRTY',
+    });
+    expect(dirty.status).toBe(200);
+    const refused = await client.call('POST', hotelPaths.checkIn('res_meera'), { guest });
+    expect(refused.status).toBe(409);
+    expect(JSON.stringify(refused.body)).toContain("Room 201 isn't ready yet");
+    const after = (await client.call('GET', hotelPaths.reservation('res_meera'))).body.reservation;
+    expect(after.rooms[0].status).toBe('CONFIRMED');
+    expect((await client.call('GET', hotelPaths.billing('res_meera'))).body.folios).toEqual([]);
   });
 
   it('refuses check-out while a bill owes money, then checks out and leaves the room vacant dirty', async () => {
