@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hotelPaths } from '../../common/service/hotel';
 import { doubleForEachTest } from '../core/test-client';
-import { invoiceNumber, roomNightLine, rupees, taxOf } from './stay';
+import { documentPdf, invoiceNumber, roomNightLine, rupees, taxOf } from './stay';
 
 const client = doubleForEachTest();
 const control = (path: string, body: unknown) => client.call('POST', `/__control/${path}`, body);
@@ -97,5 +97,22 @@ describe('stay', () => {
       reason: null,
     });
     expect([409, 200]).toContain(clash.status);
+  });
+
+  it('invoices an open bill once, under the year series, with a real PDF', async () => {
+    await hotelOn();
+    const [guestBill, company] = (await client.call('GET', hotelPaths.billing('res_priya'))).body.folios;
+    expect(company.totals.balancePaise).toBe(-20000);
+    const issued = await client.call('POST', hotelPaths.folioInvoice(guestBill.id));
+    expect(issued.status).toBe(200);
+    const doc = issued.body.folio.invoices[0];
+    expect(doc.number).toMatch(/^HR\/\d{4}-\d{2}\/0001$/);
+    expect((await client.call('POST', hotelPaths.folioInvoice(guestBill.id))).status).toBe(409);
+    // Each object sits at the offset the cross-reference table names.
+    const pdf = documentPdf(`Tax invoice ${doc.number}`, ['Bill to Priya Nair']).toString('latin1');
+    const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, i) => expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+    expect(pdf).toContain('(Tax invoice HR/');
   });
 });

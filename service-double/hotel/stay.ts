@@ -217,7 +217,20 @@ function seedStays(property: PropertyState, records: StayRecords): void {
       billToGstin: '27AABCD1234E1Z5',
       placeOfSupplyState: '27',
     });
-    company.payments.push(payment('fpay_priya_company', 20000));
+    // Another state: the company's lines carry IGST.
+    company.lines.push({
+      ...roomNightLine('fl_priya_laundry', priya.rooms[0].checkIn, priya.rooms[0].room.number, 0),
+      kind: 'LAUNDRY',
+      description: 'Laundry',
+      sac: '999712',
+      amountPaise: 9524,
+      rateBp: 500,
+      cgstPaise: 0,
+      sgstPaise: 0,
+      igstPaise: 476,
+      totalPaise: 10000,
+    });
+    company.payments.push(payment('fpay_priya_company', 30000));
     records.folios.set('res_priya', [retotal(folio), retotal(company)]);
   }
   const rahul = find('res_rahul');
@@ -239,6 +252,47 @@ export function invoiceNumber(day: string, sequence: number): string {
   const year = Number(day.slice(0, 4));
   const start = Number(day.slice(5, 7)) >= 4 ? year : year - 1;
   return `HR/${start}-${String((start + 1) % 100).padStart(2, '0')}/${String(sequence).padStart(4, '0')}`;
+}
+
+/** Locks an open bill under the next number of the property's April–March series. */
+function invoiceFolio(ctx: DoubleContext, property: PropertyState, folio: Folio): void {
+  const records = stayRecordsOf(property);
+  retotal(folio);
+  folio.status = 'INVOICED';
+  records.invoiceSequence += 1;
+  folio.invoices.push({
+    id: ctx.newId('inv'),
+    kind: 'INVOICE',
+    number: invoiceNumber(property.businessDate, records.invoiceSequence),
+    reason: null,
+    totalPaise: folio.totals.chargesPaise,
+  });
+}
+
+/** A one-page PDF naming the document: small, but a real file a viewer opens. */
+export function documentPdf(title: string, lines: string[]): Buffer {
+  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
+  const text = [title, ...lines]
+    .map((line, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 56 ${780 - i * 20} Td (${escape(line)}) Tj ET`)
+    .join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(Buffer.byteLength(body));
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body);
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
 }
 
 export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
@@ -457,18 +511,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       }
       if (roomFolio) roomFolio.lines.push(...remaining);
       for (const folio of folios) {
-        retotal(folio);
-        if (folio.status !== 'OPEN') continue;
-        folio.status = 'INVOICED';
-        const records = stayRecordsOf(property);
-        records.invoiceSequence += 1;
-        folio.invoices.push({
-          id: ctx.newId('inv'),
-          kind: 'INVOICE',
-          number: invoiceNumber(property.businessDate, records.invoiceSequence),
-          reason: null,
-          totalPaise: folio.totals.chargesPaise,
-        });
+        if (folio.status === 'OPEN') invoiceFolio(ctx, property, folio);
       }
       for (const line of inHouse) {
         line.status = 'CHECKED_OUT';
@@ -477,6 +520,48 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       }
       booking.status = 'CHECKED_OUT';
       return { reservation: booking };
+    }),
+  );
+
+  const folioById = (property: PropertyState, folioId: string): Folio => {
+    for (const folios of stayRecordsOf(property).folios.values()) {
+      const found = folios.find((entry) => entry.id === folioId);
+      if (found) return found;
+    }
+    return refuse(404, 'Bill not found');
+  };
+
+  app.post(
+    R.folioInvoice.pattern,
+    route(['hotel.frontdesk', 'hotel.payments.take'], (call, request) => {
+      const property = own(call.world);
+      const { folioId } = request.params as { folioId: string };
+      const folio = folioById(property, folioId);
+      if (folio.status !== 'OPEN') refuse(409, 'This bill is already invoiced');
+      if (folio.lines.length === 0) refuse(409, 'Nothing on this bill to invoice');
+      invoiceFolio(ctx, property, folio);
+      return { folio };
+    }),
+  );
+
+  app.get(
+    R.invoicePdf.pattern,
+    route(['hotel.billing.view', 'hotel.frontdesk', 'hotel.payments.take'], (call, request, reply) => {
+      const property = own(call.world);
+      const { id } = request.params as { id: string };
+      for (const folios of stayRecordsOf(property).folios.values()) {
+        for (const folio of folios) {
+          const doc = folio.invoices.find((entry) => entry.id === id);
+          if (!doc) continue;
+          const title = `${doc.kind === 'INVOICE' ? 'Tax invoice' : 'Credit note'} ${doc.number}`;
+          const pdf = documentPdf(title, [
+            `Bill to ${folio.billToName}`,
+            `Total Rs ${(doc.totalPaise / 100).toFixed(2)}`,
+          ]);
+          return reply.header('content-type', 'application/pdf').send(pdf);
+        }
+      }
+      return refuse(404, 'Invoice not found');
     }),
   );
 }

@@ -28,6 +28,7 @@ import { errorMessage, frFetch, useApi } from '../api';
 import { addDaysIso, displayMobile, formatPaise, ID_TYPES, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import { amountDue, changeStayStart, checkInBody, lastFour, stayChangeBody } from '../stay';
+import { FolioPanel } from './folio-panel';
 import { useHotel } from './gate';
 import { ReservationBadge } from './pills';
 import { ErrorLine } from './setup-bits';
@@ -206,7 +207,7 @@ export function StayView({ reservationId }: { reservationId: string }) {
       {billing.error ? (
         <ErrorPanel message={billing.error} onRetry={() => void billing.reload()} />
       ) : billing.data ? (
-        <BillsSummary billing={billing.data} />
+        <FolioPanel reservationId={booking.id} billing={billing.data} onChanged={refresh} />
       ) : null}
 
       {open.kind === 'check-in' ? (
@@ -244,28 +245,6 @@ export function StayView({ reservationId }: { reservationId: string }) {
         onConfirm={() => void checkOut()}
       />
     </div>
-  );
-}
-
-/** Each bill with what it still owes (or owes back); the full bill view sits here later. */
-function BillsSummary({ billing }: { billing: StayBilling }) {
-  if (billing.folios.length === 0) return null;
-  return (
-    <section className="flex flex-col gap-2 rounded-xl border bg-card p-4 text-sm" aria-label="Bills">
-      <h3 className="font-medium">Bills</h3>
-      {billing.folios.map((folio) => (
-        <div key={folio.id} className="flex flex-wrap items-center justify-between gap-2">
-          <span>
-            {folio.label} · {folio.billToName}
-          </span>
-          <span className="tabular-nums">
-            {folio.totals.balancePaise < 0
-              ? `Owed to guest ${formatPaise(-folio.totals.balancePaise)}`
-              : `Due ${formatPaise(folio.totals.balancePaise)}`}
-          </span>
-        </div>
-      ))}
-    </section>
   );
 }
 
