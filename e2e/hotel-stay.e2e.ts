@@ -14,6 +14,14 @@ const goTo = (app: Page, path: string) =>
     window.location.hash = hash;
   }, `#${path}`);
 
+async function expectNoOverflow(app: Page) {
+  const sizes = await app.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    clientWidth: document.documentElement.clientWidth,
+  }));
+  expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
+}
+
 const posts = async (double: ServiceDouble, path: string) =>
   (await double.log()).filter((entry) => entry.method === 'POST' && entry.path === path);
 
@@ -81,13 +89,41 @@ test.describe('a stay at the desk', () => {
     expect(sent.body).toEqual({ checkOut: next, reason: null });
   });
 
-  test('check-out with money due warns, is refused, and the bills read what they owe', async ({
+  test('two bills read their tax mode and balance; an invoice locks one', async ({ app }, testInfo) => {
+    await signIn(app, DEMO_OWNER);
+    await goTo(app, '/r/hotel/stay/res_priya');
+    const bills = app.getByRole('region', { name: 'Bills' });
+    await expect(bills.getByText("Place of supply: Hotel's own state")).toBeVisible();
+    await expect(bills.getByRole('columnheader', { name: 'CGST + SGST' })).toBeVisible();
+    for (const size of [
+      { width: 1440, height: 900 },
+      { width: 1180, height: 720 },
+    ]) {
+      await app.setViewportSize(size);
+      await app.screenshot({ path: testInfo.outputPath(`stay-${size.width}.png`), fullPage: true });
+      await expectNoOverflow(app);
+    }
+    await bills.getByRole('button', { name: /Company/ }).click();
+    await expect(bills.getByRole('columnheader', { name: 'IGST' })).toBeVisible();
+    await expect(bills.getByText('Owed to guest')).toBeVisible();
+    await expect(bills.getByText('Place of supply: Maharashtra')).toBeVisible();
+
+    await bills.getByRole('button', { name: /Guest/ }).click();
+    await bills.getByRole('button', { name: 'Issue invoice' }).click();
+    await app.getByRole('alertdialog').getByRole('button', { name: 'Issue invoice' }).click();
+    await expect(app.getByText('Invoice issued')).toBeVisible();
+    await expect(bills.getByRole('button', { name: /Guest/ })).toContainText('Invoiced');
+    await expect(bills.getByRole('button', { name: 'Issue invoice' })).toHaveCount(0);
+    await expect(bills.getByText(/Tax invoice HR\/\d{4}-\d{2}\/0001/)).toBeVisible();
+    await expect(bills.getByRole('button', { name: 'PDF' })).toBeVisible();
+  });
+
+  test('check-out with money due warns and is refused; a settled stay checks out', async ({
     app,
     double,
   }) => {
     await signIn(app, DEMO_OWNER);
     await goTo(app, '/r/hotel/stay/res_priya');
-    await expect(app.getByText('Owed to guest ₹200')).toBeVisible();
     await app.getByRole('button', { name: 'Check out' }).click();
     await expect(
       app.getByText(
