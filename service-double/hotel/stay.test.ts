@@ -112,7 +112,8 @@ describe('stay', () => {
     const pdf = documentPdf(`Tax invoice ${doc.number}`, ['Bill to Priya Nair']).toString('latin1');
     const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
     expect(offsets).toHaveLength(5);
-    offsets.forEach((offset, i) => expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+    for (const [i, offset] of offsets.entries())
+      expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true);
     expect(pdf).toContain('(Tax invoice HR/');
   });
 });
