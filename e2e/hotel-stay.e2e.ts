@@ -154,4 +154,43 @@ test.describe('a stay at the desk', () => {
     const log = await double.log();
     expect(log.filter((entry) => entry.path.startsWith(hotelPaths.billing('res_priya')))).toHaveLength(0);
   });
+
+  test('John Miller pays what is due, once per opening, and then checks out', async ({
+    app,
+    double,
+  }, testInfo) => {
+    await signIn(app, DEMO_OWNER);
+    await goTo(app, '/r/hotel/stay/res_john');
+    const bills = app.getByRole('region', { name: 'Bills' });
+    await bills.getByRole('button', { name: 'Take payment' }).click();
+    const dialog = app.getByRole('dialog');
+    await expect(dialog.getByLabel('Amount ₹')).toHaveValue('1234.50');
+    for (const size of [
+      { width: 1440, height: 900 },
+      { width: 1180, height: 720 },
+    ]) {
+      await app.setViewportSize(size);
+      await app.screenshot({ path: testInfo.outputPath(`payment-${size.width}.png`) });
+      await expectNoOverflow(app);
+    }
+    await dialog.getByRole('radio', { name: 'UPI' }).click();
+    await dialog.getByRole('button', { name: 'Record payment' }).click();
+    await expect(app.getByText('₹1,234.50 received')).toBeVisible();
+    const [sent] = await posts(double, hotelPaths.folioPayments('fol_john_guest'));
+    expect(sent.body).toEqual({ mode: 'UPI', amountPaise: 123450, reference: null });
+    expect(sent.headers['idempotency-key']).toBeTruthy();
+
+    await app.getByRole('button', { name: 'Check out' }).click();
+    await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
+    await expect(app.getByText('Checked out. Invoice issued.')).toBeVisible();
+  });
+
+  test('the company bill owes ₹200 back and suggests it as the refund', async ({ app }) => {
+    await signIn(app, DEMO_OWNER);
+    await goTo(app, '/r/hotel/stay/res_priya');
+    const bills = app.getByRole('region', { name: 'Bills' });
+    await bills.getByRole('button', { name: /Company/ }).click();
+    await bills.getByRole('button', { name: 'Refund' }).click();
+    await expect(app.getByRole('dialog').getByLabel('Amount ₹')).toHaveValue('200');
+  });
 });

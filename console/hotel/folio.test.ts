@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Folio } from '../../common/service/hotel';
-import { canIssueInvoice, placeOfSupplyName, totalTiles, usesIgst } from './folio';
+import { amountAboveZero } from './components/money-dialog';
+import {
+  canIssueInvoice,
+  moneyActions,
+  placeOfSupplyName,
+  suggestedAmount,
+  totalTiles,
+  usesIgst,
+} from './folio';
 
 const totals = (balancePaise: number, extra: Partial<Folio['totals']> = {}) => ({
   chargesPaise: 100000,
@@ -56,5 +64,38 @@ describe('bill view rules', () => {
     expect(canIssueInvoice(bill('OPEN', 0), desk)).toBe(false);
     expect(canIssueInvoice(bill('INVOICED', 1), desk)).toBe(false);
     expect(canIssueInvoice(bill('OPEN', 1), reader)).toBe(false);
+  });
+
+  it('reads amounts as paise above 0 and suggests the balance as typed text', () => {
+    const typed: [string, number | null][] = [
+      ['7.5', 750],
+      ['₹1,234.50', 123450],
+      ['7.505', null],
+      ['-100', null],
+      ['abc', null],
+      ['0', null],
+      ['', null],
+    ];
+    for (const [text, paise] of typed) expect(amountAboveZero(text)).toBe(paise);
+    const suggested: [number, string][] = [
+      [123450, '1234.50'],
+      [200000, '2000'],
+      [0, ''],
+      [-500, ''],
+    ];
+    for (const [paise, text] of suggested) expect(suggestedAmount(paise)).toBe(text);
+  });
+
+  it('offers a payment while open or owing, and a refund while something paid is left', () => {
+    const all = () => true;
+    const bill = (status: string, t: Partial<Folio['totals']>) => ({ status, totals: totals(0, t) }) as Folio;
+    expect(moneyActions(bill('INVOICED', { balancePaise: 100 }), all).pay).toBe(true);
+    expect(moneyActions(bill('INVOICED', { balancePaise: 0 }), all).pay).toBe(false);
+    expect(moneyActions(bill('OPEN', { paidPaise: 500, refundedPaise: 500 }), all).refund).toBe(false);
+    expect(moneyActions(bill('OPEN', { paidPaise: 500, refundedPaise: 200 }), all).refund).toBe(true);
+    expect(moneyActions(bill('OPEN', { paidPaise: 500 }), (k) => k === 'hotel.payments.take')).toEqual({
+      pay: true,
+      refund: false,
+    });
   });
 });

@@ -44,3 +44,17 @@ export function totalTiles(totals: Folio['totals']): Tile[] {
 export function canIssueInvoice(folio: Folio, can: (key: string) => boolean): boolean {
   return isOpen(folio) && folio.lines.length > 0 && (can('hotel.frontdesk') || can('hotel.payments.take'));
 }
+
+/** Paise as a form's starting text: 123450 → "1234.50", 200000 → "2000", nothing for 0 or less. */
+export function suggestedAmount(paise: number): string {
+  if (!(paise > 0)) return '';
+  return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
+}
+
+/** "Take payment" while open or owing; "Refund" while something paid is not yet refunded. */
+export function moneyActions(folio: Folio, can: (key: string) => boolean): { pay: boolean; refund: boolean } {
+  return {
+    pay: can('hotel.payments.take') && (isOpen(folio) || folio.totals.balancePaise > 0),
+    refund: can('hotel.refund') && folio.totals.paidPaise - folio.totals.refundedPaise > 0,
+  };
+}

@@ -9,7 +9,9 @@ import {
   type FolioLine,
   type GuestProfile,
   HOTEL_ROUTES,
+  type HotelPaymentMode,
   type HotelPermission,
+  MODES,
   type Reservation,
 } from '../../common/service/hotel';
 import { MEDIA_STORAGE_PATH } from '../alerts/routes';
@@ -564,4 +566,35 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       return refuse(404, 'Invoice not found');
     }),
   );
+
+  // Payments and refunds: the core's idempotency record answers a repeated key once.
+  const money = (kind: 'PAYMENT' | 'REFUND') =>
+    route(kind === 'PAYMENT' ? 'hotel.payments.take' : 'hotel.refund', (call, request) => {
+      const property = own(call.world);
+      const { folioId } = request.params as { folioId: string };
+      const folio = folioById(property, folioId);
+      const body = asRecord(request.body);
+      const amount = body.amountPaise;
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
+        refuse(400, 'amountPaise must be a whole number above 0');
+      const mode = typeof body.mode === 'string' ? body.mode : '';
+      if (!MODES.includes(mode as HotelPaymentMode)) refuse(400, `mode must be one of ${MODES.join(', ')}`);
+      const note = kind === 'REFUND' ? optional(body.reason, 300, 'Reason') : null;
+      if (kind === 'REFUND' && !note) refuse(400, 'Reason is required');
+      if (kind === 'REFUND' && (amount as number) > folio.totals.paidPaise - folio.totals.refundedPaise)
+        refuse(409, 'A refund cannot be more than was paid');
+      folio.payments.push({
+        id: ctx.newId('fpay'),
+        kind,
+        mode: mode as HotelPaymentMode,
+        amountPaise: amount as number,
+        reference: kind === 'PAYMENT' ? optional(body.reference, 80, 'Reference') : null,
+        note,
+        businessDate: property.businessDate,
+        createdByName: call.authed.login.email,
+      });
+      return { folio: retotal(folio) };
+    });
+  app.post(R.folioPayments.pattern, money('PAYMENT'));
+  app.post(R.folioRefunds.pattern, money('REFUND'));
 }

@@ -9,10 +9,19 @@ import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
 import { ConfirmDialog } from '../../kit/dialog';
 import { errorMessage, frFetch } from '../api';
-import { canIssueInvoice, isOpen, placeOfSupplyName, type Tile, totalTiles, usesIgst } from '../folio';
+import {
+  canIssueInvoice,
+  isOpen,
+  moneyActions,
+  placeOfSupplyName,
+  type Tile,
+  totalTiles,
+  usesIgst,
+} from '../folio';
 import { formatPaise, formatRate, shortDay } from '../format';
 import { TableScroll } from '../kit';
 import { useHotel } from './gate';
+import { MoneyDialog, type MoneyKind } from './money-dialog';
 import { openInvoicePdf } from './shared';
 
 export function FolioPanel({
@@ -80,6 +89,8 @@ function Total({ tile }: { tile: Tile }) {
 export function FolioView({ folio, onChanged }: { folio: Folio; onChanged: () => void }) {
   const { can } = useHotel();
   const [confirming, setConfirming] = useState(false);
+  const [money, setMoney] = useState<MoneyKind | null>(null);
+  const offers = moneyActions(folio, can);
   const igst = usesIgst(folio.lines);
   const open = isOpen(folio);
 
@@ -105,11 +116,23 @@ export function FolioView({ folio, onChanged }: { folio: Folio; onChanged: () =>
             Place of supply: {placeOfSupplyName(folio.placeOfSupplyState)}
           </p>
         </div>
-        {canIssueInvoice(folio, can) ? (
-          <Button variant="outline" size="sm" onClick={() => setConfirming(true)}>
-            <FileText aria-hidden="true" /> Issue invoice
-          </Button>
-        ) : null}
+        <div className="flex flex-wrap gap-2">
+          {offers.pay ? (
+            <Button variant="outline" size="sm" onClick={() => setMoney('payment')}>
+              Take payment
+            </Button>
+          ) : null}
+          {offers.refund ? (
+            <Button variant="outline" size="sm" onClick={() => setMoney('refund')}>
+              Refund
+            </Button>
+          ) : null}
+          {canIssueInvoice(folio, can) ? (
+            <Button variant="outline" size="sm" onClick={() => setConfirming(true)}>
+              <FileText aria-hidden="true" /> Issue invoice
+            </Button>
+          ) : null}
+        </div>
       </div>
 
       {folio.lines.length === 0 ? (
@@ -207,6 +230,23 @@ export function FolioView({ folio, onChanged }: { folio: Folio; onChanged: () =>
         </div>
       ) : null}
 
+      {money ? (
+        <MoneyDialog
+          title={money === 'payment' ? 'Take payment' : 'Refund'}
+          kind={money}
+          folio={folio}
+          suggestPaise={
+            money === 'payment'
+              ? Math.max(0, folio.totals.balancePaise)
+              : Math.max(0, -folio.totals.balancePaise)
+          }
+          onClose={() => setMoney(null)}
+          onSaved={() => {
+            setMoney(null);
+            onChanged();
+          }}
+        />
+      ) : null}
       {open ? (
         <ConfirmDialog
           open={confirming}
