@@ -174,11 +174,27 @@ test.describe('a stay at the desk', () => {
       await expectNoOverflow(app);
     }
     await dialog.getByRole('radio', { name: 'UPI' }).click();
+    // The double applies the payment and drops the answer: the host reads that as offline.
+    await double.control('POST', 'fail-next', {
+      path: hotelPaths.folioPayments('fol_john_guest'),
+      method: 'POST',
+      afterApply: true,
+    });
     await dialog.getByRole('button', { name: 'Record payment' }).click();
-    await expect(app.getByText('₹1,234.50 received')).toBeVisible();
-    const [sent] = await posts(double, hotelPaths.folioPayments('fol_john_guest'));
-    expect(sent.body).toEqual({ mode: 'UPI', amountPaise: 123450, reference: null });
-    expect(sent.headers['idempotency-key']).toBeTruthy();
+    await expect(dialog.getByRole('alert')).toBeVisible();
+    // Once the host is back online the same opening sends the same key again.
+    await expect(async () => {
+      await dialog.getByRole('button', { name: 'Record payment' }).click();
+      await expect(app.getByText('₹1,234.50 received')).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    const sent = await posts(double, hotelPaths.folioPayments('fol_john_guest'));
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    expect(sent[0].body).toEqual({ mode: 'UPI', amountPaise: 123450, reference: null });
+    expect(new Set(sent.map((entry) => entry.headers['idempotency-key'])).size).toBe(1);
+    // One payment on the bill: nothing is owed back.
+    await expect(bills.getByText('Paid', { exact: true })).toBeVisible();
+    await expect(bills.getByText('Owed to guest')).toHaveCount(0);
+    await expect(bills.getByText(/^UPI/)).toHaveCount(1);
 
     await app.getByRole('button', { name: 'Check out' }).click();
     await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
@@ -192,5 +208,15 @@ test.describe('a stay at the desk', () => {
     await bills.getByRole('button', { name: /Company/ }).click();
     await bills.getByRole('button', { name: 'Refund' }).click();
     await expect(app.getByRole('dialog').getByLabel('Amount ₹')).toHaveValue('200');
+  });
+
+  test('the accountant sees the bills without their controls', async ({ app, double }) => {
+    await double.control('POST', 'hotel/persona', { login: 'STAFF', persona: 'accountant' });
+    await signIn(app, DEMO_STAFF);
+    await goTo(app, '/r/hotel/stay/res_priya');
+    const bills = app.getByRole('region', { name: 'Bills' });
+    await expect(bills.getByText('Bill to Priya Nair')).toBeVisible();
+    for (const name of ['Take payment', 'Refund', 'Issue invoice', 'Check out', 'Post room nights'])
+      await expect(app.getByRole('button', { name })).toHaveCount(0);
   });
 });
