@@ -219,4 +219,33 @@ test.describe('a stay at the desk', () => {
     for (const name of ['Take payment', 'Refund', 'Issue invoice', 'Check out', 'Post room nights'])
       await expect(app.getByRole('button', { name })).toHaveCount(0);
   });
+
+  test('a LAUNDRY charge without description sends the category name and quantity 1', async ({
+    app,
+    double,
+  }) => {
+    await signIn(app, DEMO_OWNER);
+    await goTo(app, '/r/hotel/stay/res_priya');
+    const form = app.getByRole('form', { name: 'Add a charge' });
+    await form.getByLabel('Category').selectOption('LAUNDRY');
+    await form.getByLabel('Amount ₹ each').fill('abc');
+    await form.getByRole('button', { name: 'Add charge' }).click();
+    await expect(app.getByText('Enter the amount in rupees')).toBeVisible();
+    await form.getByLabel('Amount ₹ each').fill('150');
+    await form.getByRole('button', { name: 'Add charge' }).click();
+    await expect(app.getByText('Charge added')).toBeVisible();
+    const sent = await posts(double, hotelPaths.folioCharges('fol_priya_guest'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({
+      categoryCode: 'LAUNDRY',
+      description: 'Laundry',
+      unitPaise: 15000,
+      quantity: 1,
+    });
+    expect(sent[0].headers['idempotency-key']).toBeTruthy();
+    await expect(
+      app.getByRole('region', { name: 'Bills' }).getByRole('cell', { name: /^Laundry/ }),
+    ).toBeVisible();
+    await expect(form.getByLabel('Amount ₹ each')).toHaveValue('');
+  });
 });

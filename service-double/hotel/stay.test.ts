@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hotelPaths } from '../../common/service/hotel';
 import { doubleForEachTest } from '../core/test-client';
-import { documentPdf, invoiceNumber, roomNightLine, rupees, taxOf } from './stay';
+import { documentPdf, invoiceNumber, roomNightLine, rupees, taxOf, taxParts } from './stay';
 
 const client = doubleForEachTest();
 const control = (path: string, body: unknown) => client.call('POST', `/__control/${path}`, body);
@@ -25,6 +25,14 @@ describe('folio arithmetic', () => {
     expect(roomNightLine('z', '2026-12-30', '301', 900000).rateBp).toBe(1800);
     expect(invoiceNumber('2027-03-31', 1)).toBe('HR/2026-27/0001');
     expect(invoiceNumber('2027-04-01', 12)).toBe('HR/2027-28/0012');
+    expect(taxParts(10000, 1800, '27')).toEqual({
+      cgstPaise: 0,
+      sgstPaise: 0,
+      igstPaise: 1800,
+      totalPaise: 11800,
+    });
+    expect(taxParts(10000, 1800, null).igstPaise).toBe(0);
+    expect(taxParts(10000, 1800, '29').cgstPaise).toBe(900);
     expect([rupees(50000), rupees(123450)]).toEqual(['₹500', '₹1,234.50']);
   });
 });

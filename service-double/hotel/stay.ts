@@ -119,6 +119,17 @@ export function guestFolio(id: string, billToName: string): Folio {
   });
 }
 
+const HOTEL_STATE = '29';
+
+/** A line's tax: IGST when the place of supply is another state, else CGST and SGST, the odd paisa to CGST. */
+export function taxParts(amountPaise: number, rateBp: number, placeOfSupplyState: string | null) {
+  const tax = taxOf(amountPaise, rateBp);
+  if (placeOfSupplyState !== null && placeOfSupplyState !== HOTEL_STATE)
+    return { cgstPaise: 0, sgstPaise: 0, igstPaise: tax, totalPaise: amountPaise + tax };
+  const sgst = Math.floor(tax / 2);
+  return { cgstPaise: tax - sgst, sgstPaise: sgst, igstPaise: 0, totalPaise: amountPaise + tax };
+}
+
 /** "₹500" or "₹1,234.50". */
 export function rupees(paise: number): string {
   const whole = paise % 100 === 0;
@@ -597,4 +608,39 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
     });
   app.post(R.folioPayments.pattern, money('PAYMENT'));
   app.post(R.folioRefunds.pattern, money('REFUND'));
+
+  app.post(
+    R.folioCharges.pattern,
+    route('hotel.folio.post', (call, request) => {
+      const property = own(call.world);
+      const { folioId } = request.params as { folioId: string };
+      const folio = folioById(property, folioId);
+      if (folio.status !== 'OPEN') refuse(409, 'This bill is invoiced; use a credit note');
+      const body = asRecord(request.body);
+      const category = call.world.tax.categories.find(
+        (entry) => entry.code === body.categoryCode && entry.isActive,
+      );
+      if (!category) return refuse(400, 'Choose an active charge category');
+      const unit = body.unitPaise;
+      if (typeof unit !== 'number' || !Number.isInteger(unit) || unit <= 0)
+        refuse(400, 'unitPaise must be a whole number above 0');
+      const quantity = body.quantity;
+      if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 999)
+        refuse(400, 'quantity must be a whole number from 1 to 999');
+      const description = optional(body.description, 160, 'Description') ?? category.name;
+      const amountPaise = (unit as number) * (quantity as number);
+      folio.lines.push({
+        id: ctx.newId('fl'),
+        kind: 'CHARGE',
+        serviceDate: property.businessDate,
+        description,
+        quantity: quantity as number,
+        sac: category.sac,
+        amountPaise,
+        rateBp: category.rateBp,
+        ...taxParts(amountPaise, category.rateBp, folio.placeOfSupplyState),
+      });
+      return { folio: retotal(folio) };
+    }),
+  );
 }

@@ -20,6 +20,7 @@ import {
 } from '../folio';
 import { formatPaise, formatRate, shortDay } from '../format';
 import { TableScroll } from '../kit';
+import { AddCharge } from './add-charge';
 import { useHotel } from './gate';
 import { MoneyDialog, type MoneyKind } from './money-dialog';
 import { openInvoicePdf } from './shared';
@@ -63,7 +64,7 @@ export function FolioPanel({
           </Button>
         ))}
       </div>
-      <FolioView key={selected.id} folio={selected} onChanged={onChanged} />
+      <FolioView key={selected.id} folio={selected} billing={billing} onChanged={onChanged} />
     </section>
   );
 }
@@ -86,7 +87,15 @@ function Total({ tile }: { tile: Tile }) {
   );
 }
 
-export function FolioView({ folio, onChanged }: { folio: Folio; onChanged: () => void }) {
+export function FolioView({
+  folio,
+  billing,
+  onChanged,
+}: {
+  folio: Folio;
+  billing: StayBilling;
+  onChanged: () => void;
+}) {
   const { can } = useHotel();
   const [confirming, setConfirming] = useState(false);
   const [money, setMoney] = useState<MoneyKind | null>(null);
@@ -179,6 +188,10 @@ export function FolioView({ folio, onChanged }: { folio: Folio; onChanged: () =>
           </table>
         </TableScroll>
       )}
+
+      {open && can('hotel.folio.post') ? (
+        <AddCharge folio={folio} categories={billing.categories} onChanged={onChanged} />
+      ) : null}
 
       <div className="flex flex-wrap gap-2">
         {totalTiles(folio.totals).map((tile) => (
