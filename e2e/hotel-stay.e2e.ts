@@ -132,7 +132,9 @@ test.describe('a stay at the desk', () => {
     ).toBeVisible();
     await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
     await expect(app.getByText('₹500 is still due on the Guest bill')).toBeVisible();
-    expect(await posts(double, hotelPaths.checkOut('res_priya'))).toHaveLength(1);
+    const [refused] = await posts(double, hotelPaths.checkOut('res_priya'));
+    expect(refused.body).toEqual({});
+    expect(refused.headers['idempotency-key']).toBeTruthy();
 
     // A settled stay checks out and its room waits for housekeeping.
     await goTo(app, '/r/hotel/stay/res_rahul');

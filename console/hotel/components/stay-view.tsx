@@ -24,7 +24,7 @@ import {
   DialogTitle,
 } from '../../kit/dialog';
 import { Input } from '../../kit/form-controls';
-import { errorMessage, frFetch, useApi } from '../api';
+import { errorMessage, frFetch, newIdempotencyKey, useApi } from '../api';
 import { addDaysIso, displayMobile, formatPaise, ID_TYPES, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import { amountDue, changeStayStart, checkInBody, lastFour, stayChangeBody } from '../stay';
@@ -52,6 +52,8 @@ export function StayView({ reservationId }: { reservationId: string }) {
     withProperty(hotelPaths.guest(reservationId), viewPropertyId),
   );
   const [open, setOpen] = useState<Open>({ kind: 'none' });
+  // One key per opening of the check-out confirmation: a lost answer retried checks out once.
+  const [checkOutKey, setCheckOutKey] = useState(newIdempotencyKey);
   const close = () => setOpen({ kind: 'none' });
 
   const refresh = () => {
@@ -96,7 +98,11 @@ export function StayView({ reservationId }: { reservationId: string }) {
 
   const checkOut = async () => {
     try {
-      await frFetch(hotelPaths.checkOut(booking.id), { method: 'POST', body: {} });
+      await frFetch(hotelPaths.checkOut(booking.id), {
+        method: 'POST',
+        body: {},
+        idempotencyKey: checkOutKey,
+      });
       toast.success('Checked out. Invoice issued.');
     } catch (err) {
       toast.error(errorMessage(err, 'Could not check out'));
@@ -134,7 +140,13 @@ export function StayView({ reservationId }: { reservationId: string }) {
             </Button>
           ) : null}
           {can('hotel.frontdesk') && inHouse.length > 0 ? (
-            <Button variant={due > 0 ? 'outline' : 'default'} onClick={() => setOpen({ kind: 'check-out' })}>
+            <Button
+              variant={due > 0 ? 'outline' : 'default'}
+              onClick={() => {
+                setCheckOutKey(newIdempotencyKey());
+                setOpen({ kind: 'check-out' });
+              }}
+            >
               <LogOut aria-hidden="true" /> Check out
             </Button>
           ) : null}
