@@ -9,6 +9,7 @@ import { registerBookingRoutes } from './bookings';
 import { enter, requireRight, viewed } from './guards';
 import { registerSetupRoutes } from './setup';
 import { groupOf, type HotelWorld, PERSONAS, type Persona, seedHotel } from './state';
+import { registerStayRoutes } from './stay';
 
 export { type HotelCall, MODULE_OFF_MESSAGE, requireRight } from './guards';
 
@@ -46,6 +47,7 @@ export const hotelArea = defineArea<HotelWorld>({
 
     registerSetupRoutes(app, ctx, world);
     registerBookingRoutes(app, ctx, world);
+    registerStayRoutes(app, ctx, world);
 
     app.post(R.guestIdPresign.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);

@@ -8,6 +8,7 @@ import { PropertySetup } from '../components/property-setup';
 import { RatePlansManager } from '../components/rate-plans';
 import { RoomTypesManager } from '../components/room-types';
 import { RoomsBoard } from '../components/rooms-board';
+import { StayView } from '../components/stay-view';
 import { TaxSettings } from '../components/tax-settings';
 
 export { HotelLayout } from '../components/gate';
@@ -41,7 +42,7 @@ export function HotelStayPage() {
   // Keyed by the stay, so moving to another stay starts afresh.
   return (
     <HotelPage key={id} title="Stay" description="Check-in, the bill, changes during the stay and check-out.">
-      <ComingSoon />
+      <StayView reservationId={id} />
     </HotelPage>
   );
 }
