@@ -3,7 +3,17 @@ import { HQ_REQUEST_STEP, HQ_REQUESTS } from '../common/service/inventory';
 import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
 
 interface StoreState {
-  requests: { id: string; requestNumber: number; status: string; lines: { id: string }[] }[];
+  requests: {
+    id: string;
+    requestNumber: number;
+    status: string;
+    lines: {
+      id: string;
+      itemId: string;
+      reservation: { locationId: string } | null;
+      dispatchedQty: number;
+    }[];
+  }[];
   transfers: { id: string; transferNumber: number; requestId: string | null }[];
 }
 
@@ -117,13 +127,13 @@ test.describe('head office request desk', () => {
     await expect(app.getByText('Partially approved', { exact: true }).first()).toBeVisible();
 
     // Dispatch what was approved.
-    await app.getByRole('button', { name: 'Dispatch' }).click();
+    await app.getByRole('button', { name: 'Dispatch', exact: true }).click();
     const dispatch = app.getByRole('dialog', { name: `Dispatch #${number}` });
     await expect(dispatch.getByText('From Central Kitchen. Up to what was approved.')).toBeVisible();
     await expect(dispatch.getByLabel('Send Burger buns')).toHaveValue('18');
     await dispatch.getByPlaceholder('Vehicle / challan no.').fill('KA-01-ZZ-1');
     await shoot(app, 'hq-dispatch', (f) => testInfo.outputPath(f));
-    await dispatch.getByRole('button', { name: 'Dispatch' }).click();
+    await dispatch.getByRole('button', { name: 'Dispatch', exact: true }).click();
     await expect(app.getByText('Dispatched — the outlet has been told')).toBeVisible();
     await expect(app.getByText('Dispatched', { exact: true }).first()).toBeVisible();
     await expect(app.getByText('Deliveries')).toBeVisible();
@@ -183,5 +193,85 @@ test.describe('head office request desk', () => {
     await expect(app.getByText('Truck at 5')).toBeVisible();
     const sent = await requests(double, 'POST', path);
     expect(sent.map((e) => e.body)).toEqual([{ note: 'Truck at 5' }, { note: 'Truck at 5' }]);
+  });
+
+  test('the warehouse in use, a request no warehouse can serve, a partly sent line, and permissions', async ({
+    app,
+    double,
+  }, testInfo) => {
+    await double.control('POST', 'franchise/membership', { side: 'both' });
+    const all = (await store(double)).requests;
+    const atDryStore = all.find(
+      (r) => r.status === 'APPROVED' && r.lines[0]?.reservation?.locationId === 'loc_ds',
+    );
+    const nowhere = all.find((r) => r.lines[0]?.itemId === 'itm_saffron');
+    const partSent = all.find((r) => r.lines[0]?.dispatchedQty === 6);
+    if (!atDryStore || !nowhere || !partSent) throw new Error('the demo requests are missing');
+    await signIn(app);
+
+    await go(app, `/r/hq/requests/${atDryStore.id}`);
+    await expect(app.getByLabel('Warehouse')).toHaveValue('loc_ds');
+    await expect(app.getByRole('columnheader', { name: 'Dry Store free' })).toBeVisible();
+
+    await go(app, `/r/hq/requests/${partSent.id}`);
+    await app.getByRole('button', { name: 'Dispatch', exact: true }).click();
+    const send = app.getByRole('dialog', { name: `Dispatch #${partSent.requestNumber}` });
+    await expect(send.getByLabel('Send Burger buns')).toHaveValue('4');
+    await send.press('Escape');
+
+    // No warehouse keeps saffron: no choice, no free column, the decision names none
+    // (with this franchise holding no stock on approval).
+    await double.control('POST', 'inventory/settings', { reserveOnApprove: false });
+    await go(app, `/r/hq/requests/${nowhere.id}`);
+    await expect(app.getByText('For the biryani special')).toBeVisible();
+    await expect(app.getByLabel('Warehouse')).toHaveCount(0);
+    await expect(app.getByRole('columnheader', { name: / free$/ })).toHaveCount(0);
+    await app.getByRole('button', { name: 'Approve / reject' }).click();
+    const decide = app.getByRole('dialog', { name: `Approve or reject #${nowhere.requestNumber}` });
+    await expect(decide.getByLabel('Approve Saffron strands')).toHaveValue('50');
+    await decide.getByRole('button', { name: 'Save decision' }).click();
+    await expect(app.getByText('Decision saved')).toBeVisible();
+    const decided = await requests(
+      double,
+      'POST',
+      HQ_REQUEST_STEP.build({ requestId: nowhere.id, step: 'decide' }),
+    );
+    expect(decided.map((e) => (e.body as { warehouseLocationId: unknown }).warehouseLocationId)).toEqual([
+      null,
+    ]);
+    await app.getByRole('button', { name: 'Dispatch', exact: true }).click();
+    const dispatch = app.getByRole('dialog', { name: `Dispatch #${nowhere.requestNumber}` });
+    await expect(dispatch.getByText('From the warehouse. Up to what was approved.')).toBeVisible();
+    await expect(dispatch.getByRole('button', { name: 'Dispatch', exact: true })).toBeDisabled();
+    await shoot(app, 'hq-dispatch-nowhere', (f) => testInfo.outputPath(f));
+    await dispatch.press('Escape');
+
+    // Without requests.approve: picking and dispatch only; without warehouse.dispatch: neither.
+    await double.control('POST', 'franchise/membership', {
+      hqPermissions: { [DEMO_OWNER.email]: ['inventory.view', 'warehouse.dispatch'] },
+    });
+    await go(app, `/r/hq/requests/${atDryStore.id}`);
+    await app.reload();
+    await expect(app.getByRole('button', { name: 'Start picking' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+    await double.control('POST', 'franchise/membership', {
+      hqPermissions: { [DEMO_OWNER.email]: ['inventory.view', 'requests.approve'] },
+    });
+    await app.reload();
+    await expect(app.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Start picking' })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Dispatch', exact: true })).toHaveCount(0);
+
+    // The service's 403 reaches the page as a toast.
+    await double.control('POST', 'fail-next', {
+      path: HQ_REQUEST_STEP.build({ requestId: atDryStore.id, step: 'cancel' }),
+      status: 403,
+      error: "You don't have permission to do that (requests.approve).",
+    });
+    await app.getByRole('button', { name: 'Cancel', exact: true }).click();
+    const cancel = app.getByRole('dialog', { name: 'Cancel this request?' });
+    await cancel.getByLabel('Reason').fill('Outlet closed');
+    await cancel.getByRole('button', { name: 'Cancel request' }).click();
+    await expect(app.getByText("You don't have permission to do that (requests.approve).")).toBeVisible();
   });
 });
