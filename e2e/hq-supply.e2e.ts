@@ -274,4 +274,49 @@ test.describe('head office request desk', () => {
     await cancel.getByRole('button', { name: 'Cancel request' }).click();
     await expect(app.getByText("You don't have permission to do that (requests.approve).")).toBeVisible();
   });
+
+  test('a request the outlet cancelled meanwhile is refused with the service sentence; offline keeps saved copies and sends nothing', async ({
+    app,
+    double,
+  }) => {
+    await double.control('POST', 'franchise/membership', { side: 'both' });
+    const waiting = (await store(double)).requests.find(
+      (r) => r.status === 'REQUESTED' && r.lines[0]?.itemId === 'itm_paneer',
+    );
+    if (!waiting) throw new Error('no waiting request');
+    await signIn(app);
+    await go(app, '/r/hq/requests');
+    await expect(app.getByRole('cell', { name: `#${waiting.requestNumber}` }).first()).toBeVisible();
+    await go(app, `/r/hq/requests/${waiting.id}`);
+    await expect(app.getByRole('button', { name: 'Start review' })).toBeVisible();
+
+    await double.control('POST', 'inventory/step', {
+      requestId: waiting.id,
+      step: 'cancel',
+      as: 'outlet',
+      body: {},
+    });
+    await app.getByRole('button', { name: 'Start review' }).click();
+    await expect(app.getByText(/^This request is cancelled and can no longer be/)).toBeVisible();
+    // A refusal changes nothing on screen until the next load.
+    await app.reload();
+    await expect(app.getByText('Cancelled', { exact: true }).first()).toBeVisible();
+
+    // Offline: both pages come from their saved copies; a write is refused and its dialog stays.
+    await double.control('POST', 'network', { mode: 'refuse' });
+    await app.reload();
+    await expect(app.getByRole('heading', { level: 1, name: 'Material request' })).toBeVisible();
+    await expect(app.getByText('Cancelled', { exact: true }).first()).toBeVisible();
+    const before = (await double.log()).filter((e) => e.method === 'POST').length;
+    await app.getByPlaceholder('Add a comment for the outlet').fill('Call me');
+    await app.getByRole('button', { name: 'Comment' }).click();
+    await expect(
+      app.getByText("You're offline. This needs an internet connection — try again once you're back online."),
+    ).toBeVisible();
+    await expect(app.getByPlaceholder('Add a comment for the outlet')).toHaveValue('Call me');
+    await go(app, '/r/hq/requests');
+    await expect(app.getByRole('cell', { name: `#${waiting.requestNumber}` }).first()).toBeVisible();
+    await double.control('POST', 'network', { mode: 'up' });
+    expect((await double.log()).filter((e) => e.method === 'POST').length).toBe(before);
+  });
 });
