@@ -13,6 +13,7 @@ import { CARDS_AND_DIALOGS, go, nextSaveTo, shoot, signIn } from './helpers';
 
 interface StoredRequest {
   id: string;
+  outletId: string;
   requestNumber: number;
   status: string;
   idempotencyKey: string | null;
@@ -271,7 +272,9 @@ test.describe('outlet stock', () => {
 
   test('refusals, a held comment, permissions and offline', async ({ app, double }) => {
     await signIn(app);
-    const requested = (await store(double)).requests.find((r) => r.status === 'REQUESTED');
+    const requested = (await store(double)).requests.find(
+      (r) => r.status === 'REQUESTED' && r.outletId === 'out_koramangala',
+    );
     await go(app, `/r/franchise/requests/${requested?.id}`);
     await expect(app.getByRole('button', { name: 'Cancel request' })).toBeVisible();
     await double.control('POST', 'inventory/step', {

@@ -256,3 +256,33 @@ export function isUndecided(status: string): boolean {
 
 /** The reason an outlet's cancel carries. */
 export const OUTLET_CANCEL_REASON = 'No longer needed';
+
+// ── The main branch's request desk ──────────────────────────────────────────
+/** A warehouse a request could be served from, with its free stock per item it keeps. */
+export interface RequestWarehouse {
+  id: string;
+  name: string;
+  /** Free quantity per item id, base unit; no entry for an item the warehouse does not keep. */
+  available: Record<string, Decimal>;
+}
+
+export interface RequestDetail {
+  request: MaterialRequest;
+  warehouses: RequestWarehouse[];
+}
+
+export interface DecideBody {
+  warehouseLocationId: string | null;
+  note: string | null;
+  lines: { lineId: string; approvedQty: number; reason: string | null }[];
+}
+
+export interface DispatchBody {
+  fromLocationId: string;
+  lines: { lineId: string; quantity: number }[];
+  dispatchRef: string | null;
+  carrier: string | null;
+  expectedAt: string | null;
+}
+
+export const HQ_REQUEST_PRIORITIES: readonly RequestPriority[] = ['URGENT', 'HIGH', 'NORMAL', 'LOW'];

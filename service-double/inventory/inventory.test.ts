@@ -119,7 +119,9 @@ describe('the stock double', () => {
   });
 
   it('refuses with a sentence: a stale step, a missing key, an empty request, an unknown unit, too much', async () => {
-    const requested = store().requests.find((r) => r.status === 'REQUESTED');
+    const requested = store().requests.find(
+      (r) => r.status === 'REQUESTED' && r.outletId === 'out_koramangala',
+    );
     await control('inventory/step', { requestId: requested?.id, step: 'decide', body: {} });
     const late = await client.call('POST', OUTLET_REQUEST_CANCEL.build({ requestId: requested?.id ?? 'x' }), {
       reason: 'No longer needed',

@@ -456,7 +456,11 @@ export const inventoryArea = defineArea<InventoryArea>({
       const query = asRecord(request.query);
       const store = inventory();
       const all = store.requests.filter(
-        (r) => r.status !== 'DRAFT' && (typeof query.status !== 'string' || r.status === query.status),
+        (r) =>
+          r.status !== 'DRAFT' &&
+          (typeof query.status !== 'string' || query.status === '' || r.status === query.status) &&
+          (typeof query.priority !== 'string' || query.priority === '' || r.priority === query.priority) &&
+          (typeof query.outletId !== 'string' || query.outletId === '' || r.outletId === query.outletId),
       );
       const size = positiveInt(query.pageSize, 25, 200);
       const totalPages = Math.max(1, Math.ceil(all.length / size));
@@ -475,18 +479,21 @@ export const inventoryArea = defineArea<InventoryArea>({
         const store = inventory();
         const found = requestOf(store, asRecord(request.params).requestId, hq.actor);
         if (found.status === 'DRAFT') throw new Refusal(404, 'Request not found');
+        // The active warehouses that keep any of the request's items; an item a
+        // warehouse does not keep has no entry in its map (read without creating one).
         const warehouses = store.locations
           .filter((l) => l.kind === 'WAREHOUSE' && l.isActive)
           .map((l) => ({
             id: l.id,
             name: l.name,
             available: Object.fromEntries(
-              found.lines.map((line) => {
-                const balance = balanceOf(store, l.id, line.itemId);
-                return [line.itemId, balance.onHand - balance.reserved];
+              found.lines.flatMap((line) => {
+                const balance = store.balances.get(`${l.id}|${line.itemId}`);
+                return balance ? [[line.itemId, balance.onHand - balance.reserved]] : [];
               }),
             ),
-          }));
+          }))
+          .filter((w) => Object.keys(w.available).length > 0);
         return { request: requestRecord(store, found, true), warehouses };
       });
     });
