@@ -732,3 +732,31 @@ export function invoiceActions(
   const untouched = (Number(invoice.paidTotal) || 0) === 0 && (Number(invoice.creditedTotal) || 0) === 0;
   return untouched ? ['payment', 'credit', 'void'] : ['payment', 'credit'];
 }
+
+// ── Audit log ───────────────────────────────────────────────────────────────
+
+/** GET `page`, `pageSize`: the head office's audit log (`PagedRows<AuditEntry>`), newest first. */
+export const HQ_AUDIT = route('/api/restaurant/franchise-hq/audit');
+/** The audit log shows this many entries a page. */
+export const AUDIT_PAGE_SIZE = 25;
+
+/** One entry of the audit log: a change someone made, or an attempt that was denied. */
+export interface AuditEntry {
+  id: string;
+  createdAt: string;
+  actorName?: string | null;
+  actorType: string;
+  /** As the service names it; "denied:…" records a refused attempt. */
+  action: string;
+  entityType: string;
+  reason?: string | null;
+  before?: unknown;
+  after?: unknown;
+}
+
+/** The path of one page of the audit log. */
+export const auditPath = (page: number): string =>
+  HQ_AUDIT.build(undefined, { page, pageSize: AUDIT_PAGE_SIZE });
+
+/** Whether an audit action records a refused attempt. */
+export const isDeniedAction = (action: string): boolean => action.startsWith('denied:');

@@ -12,6 +12,9 @@ import {
   FRANCHISE_NOTIFICATIONS_READ_ALL,
 } from '../../common/service/franchise';
 import {
+  AUDIT_PAGE_SIZE,
+  type AuditEntry,
+  HQ_AUDIT,
   HQ_NOTIFICATION_READ,
   HQ_NOTIFICATIONS,
   HQ_NOTIFICATIONS_READ_ALL,
@@ -298,6 +301,46 @@ export const franchiseArea = defineArea<FranchiseArea>({
         return { ok: true };
       });
     }
+
+    // ── Audit log ────────────────────────────────────────────────────────────
+    /** The log as the service answers it: this run's entries, newest first, then the history. */
+    const auditLog = (): AuditEntry[] => [
+      ...franchise()
+        .audit.map(
+          (entry): AuditEntry => ({
+            id: entry.id,
+            createdAt: entry.at,
+            actorName: entry.actor.name,
+            actorType: 'USER',
+            action: entry.action,
+            entityType: entry.entity.type,
+            reason: entry.reason,
+            before: entry.before,
+            after: entry.after,
+          }),
+        )
+        .reverse(),
+      ...franchise().auditHistory,
+    ];
+
+    app.get(HQ_AUDIT.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      if (!hqKeys(authed.login).includes('audit.view'))
+        return ctx.fail(reply, 403, "You don't have permission to view the audit log.");
+      const query = asRecord(request.query);
+      const pageSize = positiveInt(query.pageSize, AUDIT_PAGE_SIZE, 100);
+      const all = auditLog();
+      const totalPages = Math.max(1, Math.ceil(all.length / pageSize));
+      const page = Math.min(positiveInt(query.page, 1, 10_000), totalPages);
+      return {
+        rows: all.slice((page - 1) * pageSize, page * pageSize),
+        page,
+        pageSize,
+        total: all.length,
+        totalPages,
+      };
+    });
   },
   controls(app, ctx, franchise) {
     const inboxOf = (value: unknown): InboxName | null =>
@@ -390,5 +433,12 @@ export const franchiseArea = defineArea<FranchiseArea>({
     // The head office's outlets and its audit trail, as the double holds them.
     app.get('/franchise/outlets', async () => ({ outlets: franchise().outlets }));
     app.get('/franchise/audit', async () => ({ entries: franchise().audit }));
+    // Replaces the log's older history (`entries`, newest first).
+    app.post('/franchise/audit-history', async (request, reply) => {
+      const entries = asRecord(request.body).entries;
+      if (!Array.isArray(entries)) return ctx.fail(reply, 400, 'entries must be a list');
+      franchise().auditHistory = entries as AuditEntry[];
+      return { ok: true };
+    });
   },
 });

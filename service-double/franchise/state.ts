@@ -1,9 +1,10 @@
 // The demo franchise: "Saffron Table" (the demo restaurant) is its main branch,
 // with five outlets; the memberships of the demo logins; the two inboxes; and
 // the audit trail of what the head office changed or was refused.
-import { ALL_HQ_PERMISSIONS, type HqOutletRecord } from '../../common/service/hq';
+import { ALL_HQ_PERMISSIONS, type AuditEntry, type HqOutletRecord } from '../../common/service/hq';
 import type { DoubleContext } from '../core/context';
 import { DEMO_RESTAURANT_ID } from '../core/state';
+import { auditHistory } from './audit-history';
 
 export type InboxName = 'outlet' | 'hq';
 
@@ -55,6 +56,8 @@ export interface FranchiseArea {
   /** An unread count an inbox reports whatever its rows say (a test's odd answer), else null. */
   unreadOverride: Record<InboxName, number | null>;
   audit: FranchiseAuditEntry[];
+  /** The audit log's older entries, before this run of the double; newest first. */
+  auditHistory: AuditEntry[];
 }
 
 /** The outlet keys the outlet pages test: royalty and the stock pages. */
@@ -321,5 +324,6 @@ export function seedFranchise(ctx: DoubleContext): FranchiseArea {
     inboxes: inboxes(at),
     unreadOverride: { outlet: null, hq: null },
     audit: [],
+    auditHistory: auditHistory(ctx.now()),
   };
 }

@@ -14,7 +14,6 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
-export const HqAuditPage = () => <Hq title="Audit log" />;
 export const HqTeamPage = () => <Hq title="Team" />;
 export const HqSettingsPage = () => <Hq title="Settings" />;
 export const HqRequestsFullPage = () => <Hq title="Material requests" />;
@@ -24,6 +23,7 @@ export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
 
 export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
+export { HqAuditPage } from './audit-page';
 export { HqBillingPage } from './billing-page';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
