@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { auditPath, HQ_OUTLET_STATUS } from '../common/service/hq';
-import { test as base, DEMO_OWNER, expect, type ServiceDouble } from './harness';
+import { auditPath, HQ_OUTLET_STATUS, HQ_PROFILE } from '../common/service/hq';
+import { test as base, DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble } from './harness';
 
 const test = base;
 
@@ -127,5 +127,91 @@ test.describe('HQ audit log', () => {
     await expect(app.getByText('Nothing recorded yet')).toBeVisible();
     await expect(app.getByRole('table', { name: 'Audit log' })).toHaveCount(0);
     await expect(app.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
+  });
+});
+
+test.describe('HQ franchise settings', () => {
+  test('defaults for a missing supply billing, refused numbers, a save that reloads and is logged', async ({
+    app,
+    double,
+  }, testInfo) => {
+    await double.control('POST', 'franchise/profile', {
+      legalName: null,
+      gstin: null,
+      settings: { materialBilling: null },
+    });
+    await signIn(app);
+    await go(app, '/r/hq/settings');
+    await expect(app.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+    await expect(app.locator('[data-identity]')).toHaveText(
+      'Code STF · No legal name on file · GSTIN not set · Reports in Asia/Kolkata. Your platform administrator manages these.',
+    );
+    const billing = app.getByRole('combobox', { name: 'Supply billing' });
+    await expect(billing).toHaveValue('INTERNAL');
+    await expect(billing.locator('option:checked')).toHaveText('Internal: supplies are not charged');
+    await expect(app.getByLabel('Payment terms (days)', { exact: true })).toHaveCount(0);
+
+    const save = app.getByRole('button', { name: 'Save settings' });
+    const terms = app.getByLabel('Default royalty payment terms (days)');
+    const closeDay = app.getByLabel("Draft last month's royalty on day");
+    // An emptied number and a close day past 28 are refused on the form, nothing is sent.
+    await terms.fill('');
+    await closeDay.fill('29');
+    await save.click();
+    await expect(app.getByText('Default royalty payment terms (days) is required')).toBeVisible();
+    await expect(app.getByText("Draft last month's royalty on day can be at most 28")).toBeVisible();
+    expect(await calls(double, 'PATCH', HQ_PROFILE.build())).toEqual([]);
+
+    await terms.fill('30');
+    await closeDay.fill('5');
+    await app.getByPlaceholder('Contact name').fill('Kavya Menon');
+    await save.click();
+    await expect(app.getByText('Settings saved', { exact: true })).toBeVisible();
+    const [sent] = await calls(double, 'PATCH', HQ_PROFILE.build());
+    expect(sent?.body).toMatchObject({
+      contactName: 'Kavya Menon',
+      settings: {
+        defaultPaymentTermsDays: 30,
+        royaltyCloseAfterDays: 5,
+        materialBilling: { mode: 'INTERNAL', pricing: 'COST_PLUS', markupPercent: 0, paymentTermsDays: 15 },
+      },
+    });
+    expect(sent?.body).not.toHaveProperty('legalName');
+    expect(sent?.body).not.toHaveProperty('name');
+
+    // A markup past 500 is refused once billing shows it.
+    await billing.selectOption('BILLABLE');
+    await expect(app.getByRole('combobox', { name: 'Pricing' })).toHaveValue('COST_PLUS');
+    await app.getByLabel('Markup %').fill('501');
+    await save.click();
+    await expect(app.getByText('Markup % can be at most 500')).toBeVisible();
+    expect(await calls(double, 'PATCH', HQ_PROFILE.build())).toHaveLength(1);
+    await shoot(app, 'settings', (f) => testInfo.outputPath(f));
+
+    // The next visit reads the saved values; the log holds the save.
+    await go(app, '/r/hq/audit');
+    await expect(app.locator('tr[data-entry]').first()).toContainText('franchise.settings.update');
+    await go(app, '/r/hq/settings');
+    await expect(app.getByPlaceholder('Contact name')).toHaveValue('Kavya Menon');
+    await expect(terms).toHaveValue('30');
+    await expect(closeDay).toHaveValue('5');
+  });
+
+  test('without "franchise.settings.manage" every field is disabled and there is no save', async ({
+    app,
+    double,
+  }) => {
+    await double.control('POST', 'franchise/membership', {
+      side: 'hq',
+      hqPermissions: { STAFF: ['royalty.view'] },
+    });
+    await signIn(app, DEMO_STAFF);
+    await go(app, '/r/hq/settings');
+    await expect(app.getByPlaceholder('Contact name')).toHaveValue('Ananya Rao');
+    await expect(app.getByPlaceholder('Contact name')).toBeDisabled();
+    await expect(app.getByLabel('Default royalty payment terms (days)')).toBeDisabled();
+    await expect(app.getByRole('combobox', { name: 'Supply billing' })).toBeDisabled();
+    await expect(app.getByRole('checkbox')).toBeDisabled();
+    await expect(app.getByRole('button', { name: 'Save settings' })).toHaveCount(0);
   });
 });

@@ -760,3 +760,68 @@ export const auditPath = (page: number): string =>
 
 /** Whether an audit action records a refused attempt. */
 export const isDeniedAction = (action: string): boolean => action.startsWith('denied:');
+
+// ── Franchise settings ──────────────────────────────────────────────────────
+
+/** GET `{ franchise: FranchiseProfile }`; PATCH `FranchiseProfilePatch`: contacts and operating policy. */
+export const HQ_PROFILE = route('/api/restaurant/franchise-hq/profile');
+
+export type MaterialBillingMode = 'INTERNAL' | 'BILLABLE';
+export type MaterialPricing = 'ITEM_PRICE' | 'COST_PLUS';
+export type StockDeductOn = 'ACCEPTED' | 'COMPLETED';
+
+export interface MaterialBilling {
+  mode: MaterialBillingMode;
+  pricing: MaterialPricing;
+  markupPercent: number;
+  paymentTermsDays: number;
+}
+
+export interface FranchiseSettings {
+  reserveOnApprove: boolean;
+  defaultPaymentTermsDays: number;
+  royaltyCloseAfterDays: number;
+  stockDeductOn: StockDeductOn;
+  materialBilling: MaterialBilling;
+}
+
+/** The franchise's identity (kept by the platform's administrator), contacts and policy. */
+export interface FranchiseProfile {
+  name: string;
+  code: string;
+  legalName?: string | null;
+  gstin?: string | null;
+  reportingTimezone: string;
+  contactName?: string | null;
+  contactEmail?: string | null;
+  contactPhone?: string | null;
+  address?: string | null;
+  /** Members may be missing; the page assumes `SETTINGS_DEFAULTS` for them. */
+  settings?: Partial<Omit<FranchiseSettings, 'materialBilling'>> & {
+    materialBilling?: Partial<MaterialBilling> | null;
+  };
+}
+
+/** What a settings save sends: never the identity. */
+export interface FranchiseProfilePatch {
+  contactName: string;
+  contactEmail: string;
+  contactPhone: string;
+  address: string;
+  settings: FranchiseSettings;
+}
+
+export const SETTINGS_DEFAULTS: FranchiseSettings = {
+  reserveOnApprove: false,
+  defaultPaymentTermsDays: 15,
+  royaltyCloseAfterDays: 1,
+  stockDeductOn: 'ACCEPTED',
+  materialBilling: { mode: 'INTERNAL', pricing: 'COST_PLUS', markupPercent: 0, paymentTermsDays: 15 },
+};
+
+/** The bounds of the policy's numbers, on the page and on the service. */
+export const SETTINGS_LIMITS = {
+  paymentTermsDays: { min: 0, max: 120 },
+  royaltyCloseAfterDays: { min: 0, max: 28 },
+  markupPercent: { min: 0, max: 500 },
+} as const;

@@ -14,6 +14,7 @@ import {
 import {
   AUDIT_PAGE_SIZE,
   type AuditEntry,
+  type FranchiseProfile,
   HQ_AUDIT,
   HQ_NOTIFICATION_READ,
   HQ_NOTIFICATIONS,
@@ -21,9 +22,11 @@ import {
   HQ_OUTLET,
   HQ_OUTLET_STATUS,
   HQ_OUTLETS,
+  HQ_PROFILE,
   type HqOutletRecord,
   OUTLET_CODE_MAX,
   REASON_MIN,
+  SETTINGS_LIMITS,
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin } from '../core/context';
@@ -82,6 +85,78 @@ function record(outlet: DemoOutlet): HqOutletRecord {
     owner: outlet.owner ? { ...outlet.owner } : null,
     users: outlet.users.map((u) => ({ ...u })),
   };
+}
+
+const CONTACTS = ['contactName', 'contactEmail', 'contactPhone', 'address'] as const;
+
+function wholeIn(value: unknown, label: string, min: number, max: number, whole = true): number | string {
+  if (typeof value !== 'number' || !Number.isFinite(value) || (whole && !Number.isInteger(value)))
+    return `${label} must be a ${whole ? 'whole ' : ''}number.`;
+  if (value < min || value > max) return `${label} must be between ${min} and ${max}.`;
+  return value;
+}
+
+/** The editable part of a settings save, or the sentence that refuses it. */
+function profileProblem(body: Record<string, unknown>): Partial<FranchiseProfile> | string {
+  const next: Partial<FranchiseProfile> = {};
+  for (const key of CONTACTS) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (value !== null && typeof value !== 'string') return `${key} must be text.`;
+    next[key] = typeof value === 'string' && value.trim() ? value.trim() : null;
+  }
+  if (typeof next.contactEmail === 'string' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(next.contactEmail))
+    return 'Give a valid contact email.';
+  if (body.settings === undefined) return next;
+  const given = asRecord(body.settings);
+  const billing = asRecord(given.materialBilling);
+  const L = SETTINGS_LIMITS;
+  const terms = wholeIn(
+    given.defaultPaymentTermsDays,
+    'Payment terms',
+    L.paymentTermsDays.min,
+    L.paymentTermsDays.max,
+  );
+  const close = wholeIn(
+    given.royaltyCloseAfterDays,
+    'Close day',
+    L.royaltyCloseAfterDays.min,
+    L.royaltyCloseAfterDays.max,
+  );
+  const markup = wholeIn(billing.markupPercent, 'Markup', L.markupPercent.min, L.markupPercent.max, false);
+  const supplyTerms = wholeIn(
+    billing.paymentTermsDays,
+    'Supply payment terms',
+    L.paymentTermsDays.min,
+    L.paymentTermsDays.max,
+  );
+  for (const checked of [terms, close, markup, supplyTerms]) if (typeof checked === 'string') return checked;
+  if (typeof given.reserveOnApprove !== 'boolean') return 'reserveOnApprove must be true or false.';
+  if (given.stockDeductOn !== 'ACCEPTED' && given.stockDeductOn !== 'COMPLETED')
+    return 'stockDeductOn must be ACCEPTED or COMPLETED.';
+  if (billing.mode !== 'INTERNAL' && billing.mode !== 'BILLABLE')
+    return 'Supply billing must be INTERNAL or BILLABLE.';
+  if (billing.pricing !== 'ITEM_PRICE' && billing.pricing !== 'COST_PLUS')
+    return 'Pricing must be ITEM_PRICE or COST_PLUS.';
+  next.settings = {
+    reserveOnApprove: given.reserveOnApprove,
+    defaultPaymentTermsDays: terms as number,
+    royaltyCloseAfterDays: close as number,
+    stockDeductOn: given.stockDeductOn,
+    materialBilling: {
+      mode: billing.mode,
+      pricing: billing.pricing,
+      markupPercent: markup as number,
+      paymentTermsDays: supplyTerms as number,
+    },
+  };
+  return next;
+}
+
+/** What a settings save may change, as the audit entry records it. */
+function pickEditable(profile: FranchiseProfile): Record<string, unknown> {
+  const { contactName, contactEmail, contactPhone, address, settings } = profile;
+  return structuredClone({ contactName, contactEmail, contactPhone, address, settings: settings ?? null });
 }
 
 const SIDES: Record<FranchiseSide, { outlet: boolean; hq: boolean }> = {
@@ -341,6 +416,36 @@ export const franchiseArea = defineArea<FranchiseArea>({
         totalPages,
       };
     });
+
+    // ── Franchise settings ───────────────────────────────────────────────────
+    app.get(HQ_PROFILE.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply)) return reply;
+      return { franchise: structuredClone(franchise().profile) };
+    });
+
+    app.patch(HQ_PROFILE.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      const area = franchise();
+      const entity = { type: 'FRANCHISE', id: area.franchise.id, name: area.franchise.name };
+      const denied = "You don't have permission to change franchise settings.";
+      if (!holds(authed, reply, 'franchise.settings.manage', 'franchise.settings', entity, denied))
+        return reply;
+      const problem = profileProblem(asRecord(request.body));
+      if (typeof problem === 'string') return ctx.fail(reply, 422, problem);
+      const before = structuredClone(area.profile);
+      // The identity stays as the platform keeps it, whatever the body says.
+      Object.assign(area.profile, problem);
+      audit({
+        actor: actor(authed.login),
+        action: 'franchise.settings.update',
+        entity,
+        reason: null,
+        before: pickEditable(before),
+        after: pickEditable(area.profile),
+      });
+      return { franchise: structuredClone(area.profile) };
+    });
   },
   controls(app, ctx, franchise) {
     const inboxOf = (value: unknown): InboxName | null =>
@@ -433,6 +538,23 @@ export const franchiseArea = defineArea<FranchiseArea>({
     // The head office's outlets and its audit trail, as the double holds them.
     app.get('/franchise/outlets', async () => ({ outlets: franchise().outlets }));
     app.get('/franchise/audit', async () => ({ entries: franchise().audit }));
+    // Sets identity or policy members as given; a member given as null is dropped.
+    app.post('/franchise/profile', async (request) => {
+      const profile = franchise().profile as unknown as Record<string, unknown>;
+      const body = asRecord(request.body);
+      for (const [key, value] of Object.entries(body)) {
+        if (key === 'settings') {
+          const settings = (profile.settings ?? {}) as Record<string, unknown>;
+          for (const [name, member] of Object.entries(asRecord(value))) {
+            if (member === null) delete settings[name];
+            else settings[name] = member;
+          }
+          profile.settings = settings;
+        } else if (value === null) delete profile[key];
+        else profile[key] = value;
+      }
+      return { franchise: profile };
+    });
     // Replaces the log's older history (`entries`, newest first).
     app.post('/franchise/audit-history', async (request, reply) => {
       const entries = asRecord(request.body).entries;

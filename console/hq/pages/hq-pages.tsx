@@ -15,7 +15,6 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
 export const HqTeamPage = () => <Hq title="Team" />;
-export const HqSettingsPage = () => <Hq title="Settings" />;
 export const HqRequestsFullPage = () => <Hq title="Material requests" />;
 export const HqRequestFullPage = () => <Hq title="Material request" />;
 export const HqInventoryPage = () => <Hq title="Inventory" />;
@@ -30,4 +29,5 @@ export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';
 export { HqPaymentsPage } from './payments-page';
 export { HqRoyaltyHomePage } from './royalty-home-page';
+export { HqSettingsPage } from './settings-page';
 export { HqStatementPage } from './statement-page';
