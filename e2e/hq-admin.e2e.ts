@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { auditPath, HQ_OUTLET_STATUS, HQ_PROFILE } from '../common/service/hq';
+import { auditPath, HQ_OUTLET_STATUS, HQ_PROFILE, HQ_TEAM, HQ_TEAM_MEMBER } from '../common/service/hq';
 import { test as base, DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble } from './harness';
 
 const test = base;
@@ -213,5 +213,111 @@ test.describe('HQ franchise settings', () => {
     await expect(app.getByRole('combobox', { name: 'Supply billing' })).toBeDisabled();
     await expect(app.getByRole('checkbox')).toBeDisabled();
     await expect(app.getByRole('button', { name: 'Save settings' })).toHaveCount(0);
+  });
+});
+
+test.describe('HQ team', () => {
+  test('a new login with one key is made; an edit keeps an unknown key and sends no password; unticking Active suspends it', async ({
+    app,
+    double,
+  }, testInfo) => {
+    await signIn(app);
+    await go(app, '/r/hq/team');
+    await expect(app.getByRole('heading', { level: 1, name: 'Team' })).toBeVisible();
+    const owner = app.locator('tr[data-member="login_1"]');
+    await expect(owner).toContainText('Owner: everything');
+    await expect(owner.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+    await expect(app.locator('tr[data-member="login_hq_arjun"]')).toContainText('None (restaurant only)');
+    await expect(app.locator('tr[data-member="login_hq_devika"]')).toContainText('Suspended');
+    await shoot(app, 'team', (f) => testInfo.outputPath(f));
+
+    // A 7-character password is refused; 8 makes the login.
+    await app.getByRole('button', { name: 'Add team member' }).click();
+    const dialog = app.getByRole('dialog', { name: 'Add team member' });
+    await dialog.getByPlaceholder('Name').fill('Accounts Desk');
+    await dialog.getByPlaceholder('Email').fill('accounts@saffrontable.in');
+    await dialog.getByLabel('View royalty').check();
+    await dialog.getByPlaceholder('Password (8+ characters)').fill('seven77');
+    await dialog.getByRole('button', { name: 'Add team member' }).click();
+    await expect(dialog.getByText('Password must be at least 8 characters')).toBeVisible();
+    expect(await calls(double, 'POST', HQ_TEAM.build())).toEqual([]);
+    await dialog.getByPlaceholder('Password (8+ characters)').fill('ledger-2026');
+    await dialog.getByRole('button', { name: 'Add team member' }).click();
+    await expect(
+      app.getByText('Login created. accounts@saffrontable.in signs in with this password.'),
+    ).toBeVisible();
+    await expect(dialog).toBeHidden();
+    const [created] = await calls(double, 'POST', HQ_TEAM.build());
+    expect(created?.body).toEqual({
+      name: 'Accounts Desk',
+      email: 'accounts@saffrontable.in',
+      // The double's log masks what was sent as the password.
+      password: '***',
+      permissions: ['royalty.view'],
+    });
+    await expect(app.getByRole('row').filter({ hasText: 'accounts@saffrontable.in' })).toContainText(
+      'View royalty',
+    );
+    // The audit entry of the new login holds no password.
+    const entries = (await double.control<{ entries: { action: string }[] }>('GET', 'franchise/audit'))
+      .entries;
+    expect(JSON.stringify(entries)).not.toContain('ledger-2026');
+
+    // Meera holds "franchise.users.manage": shown as the key, kept on save; no password sent.
+    const meera = app.locator('tr[data-member="login_hq_meera"]');
+    await expect(meera).toContainText('franchise.users.manage');
+    await meera.getByRole('button', { name: 'Edit' }).click();
+    const edit = app.getByRole('dialog', { name: 'Edit Meera Iyer' });
+    await edit.getByLabel('Record payments').check();
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(edit).toBeHidden();
+    const [changed] = await calls(double, 'PATCH', HQ_TEAM_MEMBER.build({ memberId: 'login_hq_meera' }));
+    expect(changed?.body).toEqual({
+      name: 'Meera Iyer',
+      permissions: ['royalty.view', 'audit.view', 'franchise.users.manage', 'royalty.payments.record'],
+      isActive: true,
+    });
+
+    // Untick Active on the new login: it can no longer sign in.
+    await app
+      .getByRole('row')
+      .filter({ hasText: 'accounts@saffrontable.in' })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    const block = app.getByRole('dialog', { name: 'Edit Accounts Desk' });
+    await block.getByLabel('Active (unticking signs them out and blocks login)').uncheck();
+    await block.getByRole('button', { name: 'Save' }).click();
+    await expect(block).toBeHidden();
+    await expect(app.getByRole('row').filter({ hasText: 'accounts@saffrontable.in' })).toContainText(
+      'Suspended',
+    );
+  });
+
+  test('a new member signs in and lands on the HQ with exactly its sections', async ({ app }) => {
+    await signIn(app);
+    await go(app, '/r/hq/team');
+    await app.getByRole('button', { name: 'Add team member' }).click();
+    const dialog = app.getByRole('dialog', { name: 'Add team member' });
+    await dialog.getByPlaceholder('Name').fill('Accounts Desk');
+    await dialog.getByPlaceholder('Email').fill('accounts@saffrontable.in');
+    await dialog.getByPlaceholder('Password (8+ characters)').fill('ledger-2026');
+    await dialog.getByLabel('View royalty').check();
+    await dialog.getByRole('button', { name: 'Add team member' }).click();
+    await expect(dialog).toBeHidden();
+
+    await app.getByRole('button', { name: 'Account' }).click();
+    await app.getByRole('menuitem', { name: 'Sign out' }).click();
+    await signIn(app, { email: 'accounts@saffrontable.in', password: 'ledger-2026' });
+    await go(app, '/r/hq');
+    const tabs = app.getByRole('navigation', { name: 'Franchise HQ sections' });
+    await expect(tabs.getByRole('link')).toHaveText([
+      'Overview',
+      'Outlets',
+      'Royalty',
+      'Payments',
+      'Reports',
+      'Settings',
+      'Notifications',
+    ]);
   });
 });

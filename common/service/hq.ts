@@ -825,3 +825,46 @@ export const SETTINGS_LIMITS = {
   royaltyCloseAfterDays: { min: 0, max: 28 },
   markupPercent: { min: 0, max: 500 },
 } as const;
+
+// ── Team ────────────────────────────────────────────────────────────────────
+
+/** GET `{ members }`; POST `NewTeamMember`: a staff login of the main branch. */
+export const HQ_TEAM = route('/api/restaurant/franchise-hq/team');
+/** PATCH `TeamMemberChange`: one member's name, keys, active flag and, when typed, password. */
+export const HQ_TEAM_MEMBER = route('/api/restaurant/franchise-hq/team/:memberId');
+/** The shortest password a team login takes. */
+export const TEAM_PASSWORD_MIN = 8;
+
+/** Key to label, for the keys the dialog grants (any other key is shown as it is). */
+export const PERM_LABEL: Readonly<Record<string, string>> = HQ_PERMISSION_LABELS;
+
+export interface HqTeamMember {
+  id: string;
+  name: string;
+  email: string;
+  role: 'OWNER' | 'STAFF' | string;
+  franchisePermissions: string[];
+  isActive: boolean;
+  lastLoginAt?: string | null;
+}
+
+export interface NewTeamMember {
+  name: string;
+  email: string;
+  password: string;
+  permissions: string[];
+}
+
+export interface TeamMemberChange {
+  name: string;
+  permissions: string[];
+  isActive: boolean;
+  password?: string;
+}
+
+/** The access column: "Owner: everything", the keys' labels, or "None (restaurant only)". */
+export function teamAccess(member: Pick<HqTeamMember, 'role' | 'franchisePermissions'>): string {
+  if (member.role === 'OWNER') return 'Owner: everything';
+  const keys = member.franchisePermissions ?? [];
+  return keys.length === 0 ? 'None (restaurant only)' : keys.map((key) => PERM_LABEL[key] ?? key).join(', ');
+}

@@ -8,7 +8,12 @@ import {
   type FranchiseProfile,
   type FranchiseProfilePatch,
   HQ_PROFILE,
+  HQ_TEAM,
+  HQ_TEAM_MEMBER,
+  type HqTeamMember,
+  type NewTeamMember,
   type PagedRows,
+  type TeamMemberChange,
 } from '../../common/service/hq';
 import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
@@ -49,6 +54,40 @@ export function useSaveProfile() {
     },
     onError: (error) => {
       toast.error(err(error, 'Could not save settings'));
+    },
+  });
+}
+
+// ── Team ────────────────────────────────────────────────────────────────────
+
+export const teamKey = [...HQ, 'team'] as const;
+
+export function useHqTeam() {
+  return useQuery({
+    queryKey: teamKey,
+    queryFn: () => apiRequest<{ members: HqTeamMember[] }>('GET', HQ_TEAM.build()),
+  });
+}
+
+type MemberSave = { kind: 'new'; body: NewTeamMember } | { kind: 'edit'; id: string; body: TeamMemberChange };
+
+/** Creates or changes a member; a refusal toasts and is thrown on, so the dialog keeps its form. */
+export function useSaveMember() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: [...HQ, 'member-save'],
+    mutationFn: (save: MemberSave) =>
+      save.kind === 'new'
+        ? apiRequest('POST', HQ_TEAM.build(), save.body)
+        : apiRequest('PATCH', HQ_TEAM_MEMBER.build({ memberId: save.id }), save.body),
+    onSuccess: (_answer, save) => {
+      toast.success(
+        save.kind === 'new' ? `Login created. ${save.body.email} signs in with this password.` : 'Saved',
+      );
+      void client.invalidateQueries({ queryKey: HQ });
+    },
+    onError: (error) => {
+      toast.error(err(error, 'Could not save'));
     },
   });
 }

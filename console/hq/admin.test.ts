@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type AuditEntry, auditPath, type FranchiseProfile } from '../../common/service/hq';
+import { type AuditEntry, type FranchiseProfile, teamAccess } from '../../common/service/hq';
+import { memberChangeBody, memberSchema, memberValues, toggleKey } from './components/member-form';
 import { settingsBody, settingsSchema, settingsValues } from './components/settings-form';
 import { auditPane, auditWhen, hasDetails } from './pages/audit-page';
 
@@ -83,8 +84,48 @@ describe('audit log rows', () => {
     expect(hasDetails(entry({ before: false }))).toBe(true);
   });
 
-  it('shows the day and 12-hour time without the year, and pages 25 at a time', () => {
+  it('shows the day and 12-hour time without the year', () => {
     expect(auditWhen('2026-04-05T09:37:00.000Z')).toBe('5 Apr, 3:07 pm');
-    expect(auditPath(3)).toBe('/api/restaurant/franchise-hq/audit?page=3&pageSize=25');
+  });
+});
+
+describe('member dialog', () => {
+  const meera = {
+    id: 'm',
+    name: 'Meera Iyer',
+    email: 'meera@saffrontable.in',
+    role: 'STAFF',
+    franchisePermissions: ['royalty.view', 'franchise.users.manage'],
+    isActive: true,
+  };
+
+  it('an edit without a password sends none; an unknown key stays through a tick and an untick', () => {
+    const values = memberValues(meera);
+    const keys = toggleKey(toggleKey(values.permissions, 'royalty.adjust', true), 'royalty.view', false);
+    expect(memberChangeBody({ ...values, permissions: keys })).toEqual({
+      name: 'Meera Iyer',
+      permissions: ['franchise.users.manage', 'royalty.adjust'],
+      isActive: true,
+    });
+    expect(memberChangeBody({ ...values, password: 'new-secret' })).toHaveProperty('password', 'new-secret');
+  });
+
+  it.each([
+    ['new, 7 characters', true, { password: 'seven77' }, 'Password must be at least 8 characters'],
+    ['new, no email', true, { email: '' }, 'Email is required'],
+    ['edit, 7 characters', false, { password: 'seven77' }, 'Password must be at least 8 characters'],
+    ['a one-letter name', false, { name: 'M' }, 'Name must be at least 2 characters'],
+  ])('refuses %s', (_, isNew, change, message) => {
+    const base = { ...memberValues(meera), email: 'a@b.in', password: isNew ? 'long-enough' : '' };
+    const result = memberSchema(isNew).safeParse({ ...base, ...change });
+    expect(result.error?.issues.map((issue) => issue.message)).toEqual([message]);
+  });
+
+  it("reads access as the owner, the labels in the member's order, or none", () => {
+    expect(teamAccess({ role: 'OWNER', franchisePermissions: [] })).toBe('Owner: everything');
+    expect(teamAccess({ role: 'STAFF', franchisePermissions: [] })).toBe('None (restaurant only)');
+    expect(
+      teamAccess({ role: 'STAFF', franchisePermissions: ['franchise.users.manage', 'royalty.view'] }),
+    ).toBe('franchise.users.manage, View royalty');
   });
 });

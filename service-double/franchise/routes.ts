@@ -23,10 +23,13 @@ import {
   HQ_OUTLET_STATUS,
   HQ_OUTLETS,
   HQ_PROFILE,
+  HQ_TEAM,
+  HQ_TEAM_MEMBER,
   type HqOutletRecord,
   OUTLET_CODE_MAX,
   REASON_MIN,
   SETTINGS_LIMITS,
+  TEAM_PASSWORD_MIN,
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin } from '../core/context';
@@ -40,6 +43,7 @@ import {
   type InboxName,
   seedFranchise,
 } from './state';
+import { block, hashedLogin, memberOf, unblock } from './team';
 
 export type { FranchiseArea, FranchiseNotificationRow, InboxName } from './state';
 
@@ -445,6 +449,111 @@ export const franchiseArea = defineArea<FranchiseArea>({
         after: pickEditable(area.profile),
       });
       return { franchise: structuredClone(area.profile) };
+    });
+
+    // ── Team ─────────────────────────────────────────────────────────────────
+    const USERS_DENIED = "You don't have permission to manage the team.";
+    const teamEntity = () => ({ type: 'USER', id: franchise().franchise.id });
+    /** A login's keys as sent: a list of texts (unknown keys kept as they are), or null. */
+    const keysOf = (value: unknown) => stringList(value);
+
+    app.get(HQ_TEAM.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      if (!holds(authed, reply, 'franchise.users.manage', 'team.view', teamEntity(), USERS_DENIED))
+        return reply;
+      const area = franchise();
+      const mine = ctx.state.logins.filter((login) => login.restaurantId === authed.login.restaurantId);
+      return { members: mine.map((login) => memberOf(login, hqKeys(login), area.team)) };
+    });
+
+    app.post(HQ_TEAM.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      if (!holds(authed, reply, 'franchise.users.manage', 'team.create', teamEntity(), USERS_DENIED))
+        return reply;
+      const body = asRecord(request.body);
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const keys = keysOf(body.permissions ?? []);
+      if (name.length < 2) return ctx.fail(reply, 422, 'Give a name of at least 2 characters.');
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        return ctx.fail(reply, 422, 'Give a valid email address.');
+      if (typeof body.password !== 'string' || body.password.length < TEAM_PASSWORD_MIN)
+        return ctx.fail(reply, 422, `The password must be at least ${TEAM_PASSWORD_MIN} characters.`);
+      if (!keys) return ctx.fail(reply, 422, 'permissions must be a list of keys.');
+      if (ctx.state.logins.some((login) => login.email === email))
+        return ctx.fail(reply, 409, 'A login with this email already exists.');
+      const login = hashedLogin({
+        id: ctx.newId('login'),
+        name,
+        email,
+        role: 'STAFF',
+        restaurantId: authed.login.restaurantId,
+        password: body.password,
+      });
+      ctx.state.logins.push(login);
+      franchise().hqPermissions[login.id] = keys;
+      const member = memberOf(login, keys, franchise().team);
+      // The audit entry records who was made and with what keys; never the password.
+      audit({
+        actor: actor(authed.login),
+        action: 'team.member.create',
+        entity: { type: 'USER', id: login.id, name },
+        reason: null,
+        before: null,
+        after: { name, email, role: 'STAFF', permissions: keys },
+      });
+      return reply.code(201).send({ member });
+    });
+
+    app.patch(HQ_TEAM_MEMBER.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      const id = asRecord(request.params).memberId;
+      const login = ctx.state.logins.find(
+        (entry) => entry.id === id && entry.restaurantId === authed.login.restaurantId,
+      );
+      const entity = { type: 'USER', id: String(id) };
+      if (!holds(authed, reply, 'franchise.users.manage', 'team.update', entity, USERS_DENIED)) return reply;
+      if (!login) return ctx.fail(reply, 404, 'Team member not found');
+      if (login.role === 'OWNER') return ctx.fail(reply, 422, "The owner's login is not changed here.");
+      const body = asRecord(request.body);
+      const area = franchise();
+      const before = memberOf(login, hqKeys(login), area.team);
+      if (body.name !== undefined) {
+        if (typeof body.name !== 'string' || body.name.trim().length < 2)
+          return ctx.fail(reply, 422, 'Give a name of at least 2 characters.');
+      }
+      const keys = body.permissions === undefined ? undefined : keysOf(body.permissions);
+      if (keys === null) return ctx.fail(reply, 422, 'permissions must be a list of keys.');
+      if (body.isActive !== undefined && typeof body.isActive !== 'boolean')
+        return ctx.fail(reply, 422, 'isActive must be true or false.');
+      if (
+        body.password !== undefined &&
+        (typeof body.password !== 'string' || body.password.length < TEAM_PASSWORD_MIN)
+      )
+        return ctx.fail(reply, 422, `The password must be at least ${TEAM_PASSWORD_MIN} characters.`);
+      if (typeof body.name === 'string') login.name = body.name.trim();
+      if (keys) area.hqPermissions[login.id] = keys;
+      if (typeof body.password === 'string') {
+        const fresh = hashedLogin({ ...login, password: body.password });
+        if (area.team.blocked[login.id]) area.team.blocked[login.id] = fresh.passwordHash;
+        else login.passwordHash = fresh.passwordHash;
+        login.passwordSalt = fresh.passwordSalt;
+      }
+      if (body.isActive === false) block(ctx, area.team, login);
+      if (body.isActive === true) unblock(area.team, login);
+      const after = memberOf(login, hqKeys(login), area.team);
+      audit({
+        actor: actor(authed.login),
+        action: 'team.member.update',
+        entity: { type: 'USER', id: login.id, name: login.name },
+        reason: null,
+        before: { ...before },
+        after: { ...after, passwordChanged: typeof body.password === 'string' },
+      });
+      return { member: after };
     });
   },
   controls(app, ctx, franchise) {

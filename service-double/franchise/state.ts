@@ -10,6 +10,7 @@ import {
 import type { DoubleContext } from '../core/context';
 import { DEMO_RESTAURANT_ID } from '../core/state';
 import { auditHistory } from './audit-history';
+import { seedTeam, type TeamState } from './team';
 
 export type InboxName = 'outlet' | 'hq';
 
@@ -65,6 +66,7 @@ export interface FranchiseArea {
   auditHistory: AuditEntry[];
   /** The franchise's identity, contacts and operating policy. */
   profile: FranchiseProfile;
+  team: TeamState;
 }
 
 /** The outlet keys the outlet pages test: royalty and the stock pages. */
@@ -316,7 +318,9 @@ export function seedFranchise(ctx: DoubleContext): FranchiseArea {
     hqPermissions[login.id] =
       login.role === 'OWNER' ? [...ALL_HQ_PERMISSIONS] : [...DEMO_STAFF_HQ_PERMISSIONS];
   }
+  const team = seedTeam(ctx, hqPermissions);
   return {
+    team,
     franchise: { id: 'fr_saffron_table', name: 'Saffron Table Franchise', code: 'STF' },
     mainBranch: { id: DEMO_RESTAURANT_ID, name: 'Saffron Table', branch: 'Indiranagar' },
     outlets: outlets(at),

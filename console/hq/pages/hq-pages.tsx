@@ -14,7 +14,6 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
-export const HqTeamPage = () => <Hq title="Team" />;
 export const HqRequestsFullPage = () => <Hq title="Material requests" />;
 export const HqRequestFullPage = () => <Hq title="Material request" />;
 export const HqInventoryPage = () => <Hq title="Inventory" />;
@@ -31,3 +30,4 @@ export { HqPaymentsPage } from './payments-page';
 export { HqRoyaltyHomePage } from './royalty-home-page';
 export { HqSettingsPage } from './settings-page';
 export { HqStatementPage } from './statement-page';
+export { HqTeamPage, MemberDialog } from './team-page';
