@@ -321,3 +321,41 @@ test.describe('HQ team', () => {
     ]);
   });
 });
+
+test.describe('HQ administration offline', () => {
+  const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
+
+  test('the saved audit log shows; saving settings or a member says why and keeps the form', async ({
+    app,
+    double,
+  }) => {
+    await signIn(app);
+    await go(app, '/r/hq/audit');
+    await expect(app.locator('tr[data-entry]').first()).toBeVisible();
+    await go(app, '/r/hq/settings');
+    await expect(app.getByPlaceholder('Contact name')).toHaveValue('Ananya Rao');
+    await go(app, '/r/hq/team');
+    await expect(app.locator('tr[data-member="login_1"]')).toBeVisible();
+
+    await double.control('POST', 'network', { mode: 'refuse' });
+    await app.reload();
+    await go(app, '/r/hq/audit');
+    await expect(app.locator('tr[data-entry="aud_hist_01"]')).toBeVisible();
+
+    await go(app, '/r/hq/settings');
+    const contact = app.getByPlaceholder('Contact name');
+    await contact.fill('Kavya Menon');
+    await app.getByRole('button', { name: 'Save settings' }).click();
+    await expect(app.getByText(OFFLINE).first()).toBeVisible();
+    await expect(contact).toHaveValue('Kavya Menon');
+
+    await go(app, '/r/hq/team');
+    await app.locator('tr[data-member="login_hq_arjun"]').getByRole('button', { name: 'Edit' }).click();
+    const dialog = app.getByRole('dialog', { name: 'Edit Arjun Rao' });
+    await dialog.getByLabel('View royalty').check();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(app.getByText(OFFLINE).first()).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByLabel('View royalty')).toBeChecked();
+  });
+});
