@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FRANCHISE_NOTIFICATION_READ } from './franchise';
 import {
   ALL_HQ_PERMISSIONS,
+  auditPath,
   combinedOutletStatus,
   HQ_NOTIFICATION_READ,
   HQ_OUTLET,
   HQ_PERMISSION_LABELS,
+  HQ_TEAM_MEMBER,
   offeredActions,
   outletStatusAction,
   STATEMENT_ACTIONS,
@@ -92,5 +94,12 @@ describe('the statement list query', () => {
     [{ page: 3, periodKey: '', status: '', outletId: 'o1' }, 'page=3&pageSize=25&outletId=o1'],
   ])('%j → %s', (filters, query) => {
     expect(statementListQuery(filters)).toBe(query);
+  });
+});
+
+describe('admin paths', () => {
+  it('pages the audit log 25 at a time and encodes a member id', () => {
+    expect(auditPath(3)).toBe('/api/restaurant/franchise-hq/audit?page=3&pageSize=25');
+    expect(HQ_TEAM_MEMBER.build({ memberId: 'a/b c' })).toBe('/api/restaurant/franchise-hq/team/a%2Fb%20c');
   });
 });

@@ -732,3 +732,139 @@ export function invoiceActions(
   const untouched = (Number(invoice.paidTotal) || 0) === 0 && (Number(invoice.creditedTotal) || 0) === 0;
   return untouched ? ['payment', 'credit', 'void'] : ['payment', 'credit'];
 }
+
+// ── Audit log ───────────────────────────────────────────────────────────────
+
+/** GET `page`, `pageSize`: the head office's audit log (`PagedRows<AuditEntry>`), newest first. */
+export const HQ_AUDIT = route('/api/restaurant/franchise-hq/audit');
+/** The audit log shows this many entries a page. */
+export const AUDIT_PAGE_SIZE = 25;
+
+/** One entry of the audit log: a change someone made, or an attempt that was denied. */
+export interface AuditEntry {
+  id: string;
+  createdAt: string;
+  actorName?: string | null;
+  actorType: string;
+  /** As the service names it; "denied:…" records a refused attempt. */
+  action: string;
+  entityType: string;
+  reason?: string | null;
+  before?: unknown;
+  after?: unknown;
+}
+
+/** The path of one page of the audit log. */
+export const auditPath = (page: number): string =>
+  HQ_AUDIT.build(undefined, { page, pageSize: AUDIT_PAGE_SIZE });
+
+/** Whether an audit action records a refused attempt. */
+export const isDeniedAction = (action: string): boolean => action.startsWith('denied:');
+
+// ── Franchise settings ──────────────────────────────────────────────────────
+
+/** GET `{ franchise: FranchiseProfile }`; PATCH `FranchiseProfilePatch`: contacts and operating policy. */
+export const HQ_PROFILE = route('/api/restaurant/franchise-hq/profile');
+
+export type MaterialBillingMode = 'INTERNAL' | 'BILLABLE';
+export type MaterialPricing = 'ITEM_PRICE' | 'COST_PLUS';
+export type StockDeductOn = 'ACCEPTED' | 'COMPLETED';
+
+export interface MaterialBilling {
+  mode: MaterialBillingMode;
+  pricing: MaterialPricing;
+  markupPercent: number;
+  paymentTermsDays: number;
+}
+
+export interface FranchiseSettings {
+  reserveOnApprove: boolean;
+  defaultPaymentTermsDays: number;
+  royaltyCloseAfterDays: number;
+  stockDeductOn: StockDeductOn;
+  materialBilling: MaterialBilling;
+}
+
+/** The franchise's identity (kept by the platform's administrator), contacts and policy. */
+export interface FranchiseProfile {
+  name: string;
+  code: string;
+  legalName?: string | null;
+  gstin?: string | null;
+  reportingTimezone: string;
+  contactName?: string | null;
+  contactEmail?: string | null;
+  contactPhone?: string | null;
+  address?: string | null;
+  /** Members may be missing; the page assumes `SETTINGS_DEFAULTS` for them. */
+  settings?: Partial<Omit<FranchiseSettings, 'materialBilling'>> & {
+    materialBilling?: Partial<MaterialBilling> | null;
+  };
+}
+
+/** What a settings save sends: never the identity. */
+export interface FranchiseProfilePatch {
+  contactName: string;
+  contactEmail: string;
+  contactPhone: string;
+  address: string;
+  settings: FranchiseSettings;
+}
+
+export const SETTINGS_DEFAULTS: FranchiseSettings = {
+  reserveOnApprove: false,
+  defaultPaymentTermsDays: 15,
+  royaltyCloseAfterDays: 1,
+  stockDeductOn: 'ACCEPTED',
+  materialBilling: { mode: 'INTERNAL', pricing: 'COST_PLUS', markupPercent: 0, paymentTermsDays: 15 },
+};
+
+/** The bounds of the policy's numbers, on the page and on the service. */
+export const SETTINGS_LIMITS = {
+  paymentTermsDays: { min: 0, max: 120 },
+  royaltyCloseAfterDays: { min: 0, max: 28 },
+  markupPercent: { min: 0, max: 500 },
+} as const;
+
+// ── Team ────────────────────────────────────────────────────────────────────
+
+/** GET `{ members }`; POST `NewTeamMember`: a staff login of the main branch. */
+export const HQ_TEAM = route('/api/restaurant/franchise-hq/team');
+/** PATCH `TeamMemberChange`: one member's name, keys, active flag and, when typed, password. */
+export const HQ_TEAM_MEMBER = route('/api/restaurant/franchise-hq/team/:memberId');
+/** The shortest password a team login takes. */
+export const TEAM_PASSWORD_MIN = 8;
+
+/** Key to label, for the keys the dialog grants (any other key is shown as it is). */
+export const PERM_LABEL: Readonly<Record<string, string>> = HQ_PERMISSION_LABELS;
+
+export interface HqTeamMember {
+  id: string;
+  name: string;
+  email: string;
+  role: 'OWNER' | 'STAFF' | string;
+  franchisePermissions: string[];
+  isActive: boolean;
+  lastLoginAt?: string | null;
+}
+
+export interface NewTeamMember {
+  name: string;
+  email: string;
+  password: string;
+  permissions: string[];
+}
+
+export interface TeamMemberChange {
+  name: string;
+  permissions: string[];
+  isActive: boolean;
+  password?: string;
+}
+
+/** The access column: "Owner: everything", the keys' labels, or "None (restaurant only)". */
+export function teamAccess(member: Pick<HqTeamMember, 'role' | 'franchisePermissions'>): string {
+  if (member.role === 'OWNER') return 'Owner: everything';
+  const keys = member.franchisePermissions ?? [];
+  return keys.length === 0 ? 'None (restaurant only)' : keys.map((key) => PERM_LABEL[key] ?? key).join(', ');
+}

@@ -12,15 +12,24 @@ import {
   FRANCHISE_NOTIFICATIONS_READ_ALL,
 } from '../../common/service/franchise';
 import {
+  AUDIT_PAGE_SIZE,
+  type AuditEntry,
+  type FranchiseProfile,
+  HQ_AUDIT,
   HQ_NOTIFICATION_READ,
   HQ_NOTIFICATIONS,
   HQ_NOTIFICATIONS_READ_ALL,
   HQ_OUTLET,
   HQ_OUTLET_STATUS,
   HQ_OUTLETS,
+  HQ_PROFILE,
+  HQ_TEAM,
+  HQ_TEAM_MEMBER,
   type HqOutletRecord,
   OUTLET_CODE_MAX,
   REASON_MIN,
+  SETTINGS_LIMITS,
+  TEAM_PASSWORD_MIN,
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin } from '../core/context';
@@ -34,6 +43,7 @@ import {
   type InboxName,
   seedFranchise,
 } from './state';
+import { block, hashedLogin, memberOf, unblock } from './team';
 
 export type { FranchiseArea, FranchiseNotificationRow, InboxName } from './state';
 
@@ -79,6 +89,78 @@ function record(outlet: DemoOutlet): HqOutletRecord {
     owner: outlet.owner ? { ...outlet.owner } : null,
     users: outlet.users.map((u) => ({ ...u })),
   };
+}
+
+const CONTACTS = ['contactName', 'contactEmail', 'contactPhone', 'address'] as const;
+
+function wholeIn(value: unknown, label: string, min: number, max: number, whole = true): number | string {
+  if (typeof value !== 'number' || !Number.isFinite(value) || (whole && !Number.isInteger(value)))
+    return `${label} must be a ${whole ? 'whole ' : ''}number.`;
+  if (value < min || value > max) return `${label} must be between ${min} and ${max}.`;
+  return value;
+}
+
+/** The editable part of a settings save, or the sentence that refuses it. */
+function profileProblem(body: Record<string, unknown>): Partial<FranchiseProfile> | string {
+  const next: Partial<FranchiseProfile> = {};
+  for (const key of CONTACTS) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (value !== null && typeof value !== 'string') return `${key} must be text.`;
+    next[key] = typeof value === 'string' && value.trim() ? value.trim() : null;
+  }
+  if (typeof next.contactEmail === 'string' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(next.contactEmail))
+    return 'Give a valid contact email.';
+  if (body.settings === undefined) return next;
+  const given = asRecord(body.settings);
+  const billing = asRecord(given.materialBilling);
+  const L = SETTINGS_LIMITS;
+  const terms = wholeIn(
+    given.defaultPaymentTermsDays,
+    'Payment terms',
+    L.paymentTermsDays.min,
+    L.paymentTermsDays.max,
+  );
+  const close = wholeIn(
+    given.royaltyCloseAfterDays,
+    'Close day',
+    L.royaltyCloseAfterDays.min,
+    L.royaltyCloseAfterDays.max,
+  );
+  const markup = wholeIn(billing.markupPercent, 'Markup', L.markupPercent.min, L.markupPercent.max, false);
+  const supplyTerms = wholeIn(
+    billing.paymentTermsDays,
+    'Supply payment terms',
+    L.paymentTermsDays.min,
+    L.paymentTermsDays.max,
+  );
+  for (const checked of [terms, close, markup, supplyTerms]) if (typeof checked === 'string') return checked;
+  if (typeof given.reserveOnApprove !== 'boolean') return 'reserveOnApprove must be true or false.';
+  if (given.stockDeductOn !== 'ACCEPTED' && given.stockDeductOn !== 'COMPLETED')
+    return 'stockDeductOn must be ACCEPTED or COMPLETED.';
+  if (billing.mode !== 'INTERNAL' && billing.mode !== 'BILLABLE')
+    return 'Supply billing must be INTERNAL or BILLABLE.';
+  if (billing.pricing !== 'ITEM_PRICE' && billing.pricing !== 'COST_PLUS')
+    return 'Pricing must be ITEM_PRICE or COST_PLUS.';
+  next.settings = {
+    reserveOnApprove: given.reserveOnApprove,
+    defaultPaymentTermsDays: terms as number,
+    royaltyCloseAfterDays: close as number,
+    stockDeductOn: given.stockDeductOn,
+    materialBilling: {
+      mode: billing.mode,
+      pricing: billing.pricing,
+      markupPercent: markup as number,
+      paymentTermsDays: supplyTerms as number,
+    },
+  };
+  return next;
+}
+
+/** What a settings save may change, as the audit entry records it. */
+function pickEditable(profile: FranchiseProfile): Record<string, unknown> {
+  const { contactName, contactEmail, contactPhone, address, settings } = profile;
+  return structuredClone({ contactName, contactEmail, contactPhone, address, settings: settings ?? null });
 }
 
 const SIDES: Record<FranchiseSide, { outlet: boolean; hq: boolean }> = {
@@ -298,6 +380,181 @@ export const franchiseArea = defineArea<FranchiseArea>({
         return { ok: true };
       });
     }
+
+    // ── Audit log ────────────────────────────────────────────────────────────
+    /** The log as the service answers it: this run's entries, newest first, then the history. */
+    const auditLog = (): AuditEntry[] => [
+      ...franchise()
+        .audit.map(
+          (entry): AuditEntry => ({
+            id: entry.id,
+            createdAt: entry.at,
+            actorName: entry.actor.name,
+            actorType: 'USER',
+            action: entry.action,
+            entityType: entry.entity.type,
+            reason: entry.reason,
+            before: entry.before,
+            after: entry.after,
+          }),
+        )
+        .reverse(),
+      ...franchise().auditHistory,
+    ];
+
+    app.get(HQ_AUDIT.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      if (!hqKeys(authed.login).includes('audit.view'))
+        return ctx.fail(reply, 403, "You don't have permission to view the audit log.");
+      const query = asRecord(request.query);
+      const pageSize = positiveInt(query.pageSize, AUDIT_PAGE_SIZE, 100);
+      const all = auditLog();
+      const totalPages = Math.max(1, Math.ceil(all.length / pageSize));
+      const page = Math.min(positiveInt(query.page, 1, 10_000), totalPages);
+      return {
+        rows: all.slice((page - 1) * pageSize, page * pageSize),
+        page,
+        pageSize,
+        total: all.length,
+        totalPages,
+      };
+    });
+
+    // ── Franchise settings ───────────────────────────────────────────────────
+    app.get(HQ_PROFILE.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply)) return reply;
+      return { franchise: structuredClone(franchise().profile) };
+    });
+
+    app.patch(HQ_PROFILE.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      const area = franchise();
+      const entity = { type: 'FRANCHISE', id: area.franchise.id, name: area.franchise.name };
+      const denied = "You don't have permission to change franchise settings.";
+      if (!holds(authed, reply, 'franchise.settings.manage', 'franchise.settings', entity, denied))
+        return reply;
+      const problem = profileProblem(asRecord(request.body));
+      if (typeof problem === 'string') return ctx.fail(reply, 422, problem);
+      const before = structuredClone(area.profile);
+      // The identity stays as the platform keeps it, whatever the body says.
+      Object.assign(area.profile, problem);
+      audit({
+        actor: actor(authed.login),
+        action: 'franchise.settings.update',
+        entity,
+        reason: null,
+        before: pickEditable(before),
+        after: pickEditable(area.profile),
+      });
+      return { franchise: structuredClone(area.profile) };
+    });
+
+    // ── Team ─────────────────────────────────────────────────────────────────
+    const USERS_DENIED = "You don't have permission to manage the team.";
+    const teamEntity = () => ({ type: 'USER', id: franchise().franchise.id });
+    /** A login's keys as sent: a list of texts (unknown keys kept as they are), or null. */
+    const keysOf = (value: unknown) => stringList(value);
+
+    app.get(HQ_TEAM.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      if (!holds(authed, reply, 'franchise.users.manage', 'team.view', teamEntity(), USERS_DENIED))
+        return reply;
+      const area = franchise();
+      const mine = ctx.state.logins.filter((login) => login.restaurantId === authed.login.restaurantId);
+      return { members: mine.map((login) => memberOf(login, hqKeys(login), area.team)) };
+    });
+
+    app.post(HQ_TEAM.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      if (!holds(authed, reply, 'franchise.users.manage', 'team.create', teamEntity(), USERS_DENIED))
+        return reply;
+      const body = asRecord(request.body);
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const keys = keysOf(body.permissions ?? []);
+      if (name.length < 2) return ctx.fail(reply, 422, 'Give a name of at least 2 characters.');
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        return ctx.fail(reply, 422, 'Give a valid email address.');
+      if (typeof body.password !== 'string' || body.password.length < TEAM_PASSWORD_MIN)
+        return ctx.fail(reply, 422, `The password must be at least ${TEAM_PASSWORD_MIN} characters.`);
+      if (!keys) return ctx.fail(reply, 422, 'permissions must be a list of keys.');
+      if (ctx.state.logins.some((login) => login.email === email))
+        return ctx.fail(reply, 409, 'A login with this email already exists.');
+      const login = hashedLogin({
+        id: ctx.newId('login'),
+        name,
+        email,
+        role: 'STAFF',
+        restaurantId: authed.login.restaurantId,
+        password: body.password,
+      });
+      ctx.state.logins.push(login);
+      franchise().hqPermissions[login.id] = keys;
+      const member = memberOf(login, keys, franchise().team);
+      // The audit entry records who was made and with what keys; never the password.
+      audit({
+        actor: actor(authed.login),
+        action: 'team.member.create',
+        entity: { type: 'USER', id: login.id, name },
+        reason: null,
+        before: null,
+        after: { name, email, role: 'STAFF', permissions: keys },
+      });
+      return reply.code(201).send({ member });
+    });
+
+    app.patch(HQ_TEAM_MEMBER.pattern, async (request, reply) => {
+      const authed = mainBranch(request, reply);
+      if (!authed) return reply;
+      const id = asRecord(request.params).memberId;
+      const login = ctx.state.logins.find(
+        (entry) => entry.id === id && entry.restaurantId === authed.login.restaurantId,
+      );
+      const entity = { type: 'USER', id: String(id) };
+      if (!holds(authed, reply, 'franchise.users.manage', 'team.update', entity, USERS_DENIED)) return reply;
+      if (!login) return ctx.fail(reply, 404, 'Team member not found');
+      if (login.role === 'OWNER') return ctx.fail(reply, 422, "The owner's login is not changed here.");
+      const body = asRecord(request.body);
+      const area = franchise();
+      const before = memberOf(login, hqKeys(login), area.team);
+      if (body.name !== undefined) {
+        if (typeof body.name !== 'string' || body.name.trim().length < 2)
+          return ctx.fail(reply, 422, 'Give a name of at least 2 characters.');
+      }
+      const keys = body.permissions === undefined ? undefined : keysOf(body.permissions);
+      if (keys === null) return ctx.fail(reply, 422, 'permissions must be a list of keys.');
+      if (body.isActive !== undefined && typeof body.isActive !== 'boolean')
+        return ctx.fail(reply, 422, 'isActive must be true or false.');
+      if (
+        body.password !== undefined &&
+        (typeof body.password !== 'string' || body.password.length < TEAM_PASSWORD_MIN)
+      )
+        return ctx.fail(reply, 422, `The password must be at least ${TEAM_PASSWORD_MIN} characters.`);
+      if (typeof body.name === 'string') login.name = body.name.trim();
+      if (keys) area.hqPermissions[login.id] = keys;
+      if (typeof body.password === 'string') {
+        const fresh = hashedLogin({ ...login, password: body.password });
+        if (area.team.blocked[login.id]) area.team.blocked[login.id] = fresh.passwordHash;
+        else login.passwordHash = fresh.passwordHash;
+        login.passwordSalt = fresh.passwordSalt;
+      }
+      if (body.isActive === false) block(ctx, area.team, login);
+      if (body.isActive === true) unblock(area.team, login);
+      const after = memberOf(login, hqKeys(login), area.team);
+      audit({
+        actor: actor(authed.login),
+        action: 'team.member.update',
+        entity: { type: 'USER', id: login.id, name: login.name },
+        reason: null,
+        before: { ...before },
+        after: { ...after, passwordChanged: typeof body.password === 'string' },
+      });
+      return { member: after };
+    });
   },
   controls(app, ctx, franchise) {
     const inboxOf = (value: unknown): InboxName | null =>
@@ -390,5 +647,29 @@ export const franchiseArea = defineArea<FranchiseArea>({
     // The head office's outlets and its audit trail, as the double holds them.
     app.get('/franchise/outlets', async () => ({ outlets: franchise().outlets }));
     app.get('/franchise/audit', async () => ({ entries: franchise().audit }));
+    // Sets identity or policy members as given; a member given as null is dropped.
+    app.post('/franchise/profile', async (request) => {
+      const profile = franchise().profile as unknown as Record<string, unknown>;
+      const body = asRecord(request.body);
+      for (const [key, value] of Object.entries(body)) {
+        if (key === 'settings') {
+          const settings = (profile.settings ?? {}) as Record<string, unknown>;
+          for (const [name, member] of Object.entries(asRecord(value))) {
+            if (member === null) delete settings[name];
+            else settings[name] = member;
+          }
+          profile.settings = settings;
+        } else if (value === null) delete profile[key];
+        else profile[key] = value;
+      }
+      return { franchise: profile };
+    });
+    // Replaces the log's older history (`entries`, newest first).
+    app.post('/franchise/audit-history', async (request, reply) => {
+      const entries = asRecord(request.body).entries;
+      if (!Array.isArray(entries)) return ctx.fail(reply, 400, 'entries must be a list');
+      franchise().auditHistory = entries as AuditEntry[];
+      return { ok: true };
+    });
   },
 });

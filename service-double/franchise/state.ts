@@ -1,9 +1,16 @@
 // The demo franchise: "Saffron Table" (the demo restaurant) is its main branch,
 // with five outlets; the memberships of the demo logins; the two inboxes; and
 // the audit trail of what the head office changed or was refused.
-import { ALL_HQ_PERMISSIONS, type HqOutletRecord } from '../../common/service/hq';
+import {
+  ALL_HQ_PERMISSIONS,
+  type AuditEntry,
+  type FranchiseProfile,
+  type HqOutletRecord,
+} from '../../common/service/hq';
 import type { DoubleContext } from '../core/context';
 import { DEMO_RESTAURANT_ID } from '../core/state';
+import { auditHistory } from './audit-history';
+import { seedTeam, type TeamState } from './team';
 
 export type InboxName = 'outlet' | 'hq';
 
@@ -55,6 +62,11 @@ export interface FranchiseArea {
   /** An unread count an inbox reports whatever its rows say (a test's odd answer), else null. */
   unreadOverride: Record<InboxName, number | null>;
   audit: FranchiseAuditEntry[];
+  /** The audit log's older entries, before this run of the double; newest first. */
+  auditHistory: AuditEntry[];
+  /** The franchise's identity, contacts and operating policy. */
+  profile: FranchiseProfile;
+  team: TeamState;
 }
 
 /** The outlet keys the outlet pages test: royalty and the stock pages. */
@@ -306,7 +318,9 @@ export function seedFranchise(ctx: DoubleContext): FranchiseArea {
     hqPermissions[login.id] =
       login.role === 'OWNER' ? [...ALL_HQ_PERMISSIONS] : [...DEMO_STAFF_HQ_PERMISSIONS];
   }
+  const team = seedTeam(ctx, hqPermissions);
   return {
+    team,
     franchise: { id: 'fr_saffron_table', name: 'Saffron Table Franchise', code: 'STF' },
     mainBranch: { id: DEMO_RESTAURANT_ID, name: 'Saffron Table', branch: 'Indiranagar' },
     outlets: outlets(at),
@@ -321,5 +335,24 @@ export function seedFranchise(ctx: DoubleContext): FranchiseArea {
     inboxes: inboxes(at),
     unreadOverride: { outlet: null, hq: null },
     audit: [],
+    auditHistory: auditHistory(ctx.now()),
+    profile: {
+      name: 'Saffron Table Franchise',
+      code: 'STF',
+      legalName: 'Saffron Table Hospitality Pvt Ltd',
+      gstin: '29AAKCS4821M1Z6',
+      reportingTimezone: 'Asia/Kolkata',
+      contactName: 'Ananya Rao',
+      contactEmail: 'franchise@saffrontable.in',
+      contactPhone: '+91 80 4110 2290',
+      address: '12, 100 Feet Road\nIndiranagar, Bengaluru 560038',
+      settings: {
+        reserveOnApprove: true,
+        defaultPaymentTermsDays: 15,
+        royaltyCloseAfterDays: 3,
+        stockDeductOn: 'ACCEPTED',
+        materialBilling: { mode: 'BILLABLE', pricing: 'COST_PLUS', markupPercent: 8, paymentTermsDays: 21 },
+      },
+    },
   };
 }

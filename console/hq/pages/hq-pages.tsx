@@ -14,14 +14,12 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
-export const HqAuditPage = () => <Hq title="Audit log" />;
-export const HqTeamPage = () => <Hq title="Team" />;
-export const HqSettingsPage = () => <Hq title="Settings" />;
 export const HqInventoryPage = () => <Hq title="Inventory" />;
 export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
 
 export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
+export { HqAuditPage } from './audit-page';
 export { HqBillingPage } from './billing-page';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
@@ -29,4 +27,6 @@ export { HqOutletsPage } from './outlets-page';
 export { HqPaymentsPage } from './payments-page';
 export { HqRequestFullPage, HqRequestsFullPage } from './requests-pages';
 export { HqRoyaltyHomePage } from './royalty-home-page';
+export { HqSettingsPage } from './settings-page';
 export { HqStatementPage } from './statement-page';
+export { HqTeamPage, MemberDialog } from './team-page';

@@ -1,0 +1,93 @@
+// The head office's administration: the audit log, a page at a time, and the
+// franchise's settings.
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { toast } from 'sonner';
+import {
+  type AuditEntry,
+  auditPath,
+  type FranchiseProfile,
+  type FranchiseProfilePatch,
+  HQ_PROFILE,
+  HQ_TEAM,
+  HQ_TEAM_MEMBER,
+  type HqTeamMember,
+  type NewTeamMember,
+  type PagedRows,
+  type TeamMemberChange,
+} from '../../common/service/hq';
+import { err } from '../franchise-kit/text';
+import { apiRequest } from '../kit/api-request';
+import { HQ } from './components/hq-page';
+
+export const adminKeys = {
+  audit: (page: number) => [...HQ, 'audit', page] as const,
+};
+
+export function useHqAudit(page: number) {
+  return useQuery({
+    queryKey: adminKeys.audit(page),
+    queryFn: () => apiRequest<PagedRows<AuditEntry>>('GET', auditPath(page)),
+    placeholderData: keepPreviousData,
+  });
+}
+
+// ── Franchise settings ──────────────────────────────────────────────────────
+
+export const profileKey = [...HQ, 'profile'] as const;
+
+export function useHqProfile() {
+  return useQuery({
+    queryKey: profileKey,
+    queryFn: () => apiRequest<{ franchise: FranchiseProfile }>('GET', HQ_PROFILE.build()),
+  });
+}
+
+/** Saves the settings; a refusal toasts and is thrown on, so the form keeps what was typed. */
+export function useSaveProfile() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: [...HQ, 'profile-save'],
+    mutationFn: (body: FranchiseProfilePatch) => apiRequest('PATCH', HQ_PROFILE.build(), body),
+    onSuccess: () => {
+      toast.success('Settings saved');
+      void client.invalidateQueries({ queryKey: HQ });
+    },
+    onError: (error) => {
+      toast.error(err(error, 'Could not save settings'));
+    },
+  });
+}
+
+// ── Team ────────────────────────────────────────────────────────────────────
+
+export const teamKey = [...HQ, 'team'] as const;
+
+export function useHqTeam() {
+  return useQuery({
+    queryKey: teamKey,
+    queryFn: () => apiRequest<{ members: HqTeamMember[] }>('GET', HQ_TEAM.build()),
+  });
+}
+
+type MemberSave = { kind: 'new'; body: NewTeamMember } | { kind: 'edit'; id: string; body: TeamMemberChange };
+
+/** Creates or changes a member; a refusal toasts and is thrown on, so the dialog keeps its form. */
+export function useSaveMember() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: [...HQ, 'member-save'],
+    mutationFn: (save: MemberSave) =>
+      save.kind === 'new'
+        ? apiRequest('POST', HQ_TEAM.build(), save.body)
+        : apiRequest('PATCH', HQ_TEAM_MEMBER.build({ memberId: save.id }), save.body),
+    onSuccess: (_answer, save) => {
+      toast.success(
+        save.kind === 'new' ? `Login created. ${save.body.email} signs in with this password.` : 'Saved',
+      );
+      void client.invalidateQueries({ queryKey: HQ });
+    },
+    onError: (error) => {
+      toast.error(err(error, 'Could not save'));
+    },
+  });
+}
