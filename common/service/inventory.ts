@@ -256,3 +256,37 @@ export function isUndecided(status: string): boolean {
 
 /** The reason an outlet's cancel carries. */
 export const OUTLET_CANCEL_REASON = 'No longer needed';
+
+// ── The head office's inventory console ─────────────────────────────────────
+export const HQ_BALANCES = route('/api/restaurant/franchise-hq/inventory/balances');
+export const HQ_ITEM = route('/api/restaurant/franchise-hq/inventory/items/:itemId');
+
+/** A page of balances with the totals over every row the filters keep. */
+export interface BalancesPage {
+  rows: StockBalance[];
+  page: number;
+  totalPages: number;
+  totals: { value: Decimal; lowCount: number; negativeCount: number };
+}
+
+/** The item body of the head office's item dialog, for create and edit alike. */
+export interface ItemBody {
+  sku: string;
+  name: string;
+  category: string | null;
+  description: string | null;
+  baseUnit: string;
+  sourcing: Sourcing;
+  purchaseUnit: string | null;
+  issueUnit: string | null;
+  reorderLevel: number;
+  costPerBaseUnit: number;
+  supplyPrice: number | null;
+  taxPercent: number;
+  trackBatches: boolean;
+  isActive: boolean;
+  conversions?: { unit: string; factorToBase: number }[];
+}
+
+/** The balances page size the head office asks for. */
+export const BALANCES_PAGE_SIZE = 50;

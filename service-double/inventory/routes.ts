@@ -6,6 +6,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  HQ_BALANCES,
+  HQ_ITEM,
   HQ_ITEMS,
   HQ_LOCATIONS,
   HQ_REQUEST,
@@ -32,6 +34,7 @@ import {
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
+import { balancesPage, createItem, updateItem } from './hq-stock';
 import { dispatchNotePdf } from './pdf';
 import { type InventoryArea, seedInventory } from './state';
 import {
@@ -449,6 +452,22 @@ export const inventoryArea = defineArea<InventoryArea>({
         items: items.map(itemRecord),
         categories: [...new Set(items.flatMap((item) => (item.category ? [item.category] : [])))].sort(),
       };
+    });
+
+    app.get(HQ_BALANCES.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.view', 'balances')) return reply;
+      return balancesPage(inventory(), request.query);
+    });
+
+    app.post(HQ_ITEMS.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.items.manage', 'item.create')) return reply;
+      return attempt(ctx, reply, () => ({ item: itemRecord(createItem(inventory(), request.body)) }));
+    });
+
+    app.patch(HQ_ITEM.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.items.manage', 'item.update')) return reply;
+      const { itemId } = asRecord(request.params);
+      return attempt(ctx, reply, () => ({ item: itemRecord(updateItem(inventory(), itemId, request.body)) }));
     });
 
     app.get(HQ_REQUESTS.pattern, async (request, reply) => {

@@ -19,12 +19,12 @@ export const HqTeamPage = () => <Hq title="Team" />;
 export const HqSettingsPage = () => <Hq title="Settings" />;
 export const HqRequestsFullPage = () => <Hq title="Material requests" />;
 export const HqRequestFullPage = () => <Hq title="Material request" />;
-export const HqInventoryPage = () => <Hq title="Inventory" />;
 export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
 
 export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
 export { HqBillingPage } from './billing-page';
+export { HqInventoryPage } from './inventory-page';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';

@@ -1,0 +1,160 @@
+// The main branch's stock console in the double: balances of every location,
+// paged with totals, and the item catalogue's writes.
+import { asRecord } from '../../common/records';
+import { balanceRow, type Item, newStoreId, Refusal, type Store } from './store';
+
+function positiveInt(value: unknown, fallback: number, max: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+}
+
+/** GET balances: `page`, `pageSize`, `search` (name or SKU), `low` (low or negative), `locationId`. */
+export function balancesPage(store: Store, rawQuery: unknown) {
+  const query = asRecord(rawQuery);
+  const pageSize = positiveInt(query.pageSize, 50, 200);
+  const search = typeof query.search === 'string' ? query.search.toLowerCase() : '';
+  const locationId =
+    typeof query.locationId === 'string' && query.locationId !== '' ? query.locationId : null;
+  const rows = [];
+  for (const key of store.balances.keys()) {
+    const [locId, itemId] = key.split('|');
+    if (locationId && locId !== locationId) continue;
+    const location = store.locations.find((l) => l.id === locId);
+    const item = store.items.find((i) => i.id === itemId);
+    if (!location || !item) continue;
+    if (search && !`${item.name} ${item.sku}`.toLowerCase().includes(search)) continue;
+    const row = balanceRow(store, location, item);
+    if (query.low === 'true' && !row.low && !row.negative) continue;
+    rows.push(row);
+  }
+  rows.sort(
+    (a, b) => a.item.name.localeCompare(b.item.name) || a.location.name.localeCompare(b.location.name),
+  );
+  const totalPages = Math.max(1, Math.ceil(rows.length / pageSize));
+  const page = Math.min(positiveInt(query.page, 1, 100000), totalPages);
+  return {
+    rows: rows.slice((page - 1) * pageSize, page * pageSize),
+    page,
+    totalPages,
+    totals: {
+      value: rows.reduce((sum, r) => sum + Number(r.value), 0).toFixed(2),
+      lowCount: rows.filter((r) => r.low).length,
+      negativeCount: rows.filter((r) => r.negative).length,
+    },
+  };
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function number(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+    throw new Refusal(422, `Give ${what} as a number of at least 0.`);
+  return value;
+}
+
+function conversionsOf(value: unknown): Item['conversions'] {
+  if (!Array.isArray(value)) throw new Refusal(422, 'Conversions must be a list.');
+  return value.map((entry) => {
+    const c = asRecord(entry);
+    if (typeof c.unit !== 'string' || c.unit.trim() === '')
+      throw new Refusal(422, 'Each other unit needs a name.');
+    if (typeof c.factorToBase !== 'number' || !(c.factorToBase > 0))
+      throw new Refusal(422, `Give how many base units one ${c.unit} holds.`);
+    return { unit: c.unit, factorToBase: c.factorToBase };
+  });
+}
+
+/** Writes the body's fields onto `item`; refuses before changing anything. */
+function applyItem(store: Store, item: Item, raw: unknown, creating: boolean): Item {
+  const body = asRecord(raw);
+  const sku = typeof body.sku === 'string' ? body.sku : '';
+  const name = typeof body.name === 'string' ? body.name : '';
+  if (sku.trim() === '' || sku.length > 40)
+    throw new Refusal(422, 'Give a code (SKU) of at most 40 characters.');
+  if (name.trim().length < 2) throw new Refusal(422, 'Give a name of at least 2 characters.');
+  const baseUnit = typeof body.baseUnit === 'string' ? body.baseUnit.trim() : '';
+  if (baseUnit === '') throw new Refusal(422, 'Give the base unit.');
+  if (!creating && baseUnit !== item.baseUnit)
+    throw new Refusal(422, "An item's base unit cannot change once it has stock records.");
+  if (
+    store.items.some(
+      (other) =>
+        other.id !== item.id && other.restaurantId === null && other.sku.toLowerCase() === sku.toLowerCase(),
+    )
+  )
+    throw new Refusal(409, `Another item already has the code ${sku}.`);
+  const conversions = body.conversions === undefined ? item.conversions : conversionsOf(body.conversions);
+  const units = [baseUnit, ...conversions.map((c) => c.unit)];
+  const purchaseUnit = textOrNull(body.purchaseUnit);
+  const issueUnit = textOrNull(body.issueUnit);
+  for (const [label, unit] of [
+    ['purchase', purchaseUnit],
+    ['issue', issueUnit],
+  ] as const) {
+    if (unit !== null && !units.includes(unit))
+      throw new Refusal(422, `The ${label} unit ${unit} is not one of this item's units.`);
+  }
+  const sourcing = body.sourcing === 'LOCAL' ? 'LOCAL' : 'CENTRAL';
+  const supplyPrice =
+    body.supplyPrice === null || body.supplyPrice === undefined
+      ? null
+      : number(body.supplyPrice, 'the supply price');
+  const taxPercent = number(body.taxPercent ?? 0, 'the tax');
+  if (taxPercent > 50) throw new Refusal(422, 'Tax is at most 50 %.');
+  Object.assign(item, {
+    sku,
+    name,
+    category: textOrNull(body.category),
+    description: textOrNull(body.description),
+    baseUnit,
+    sourcing,
+    purchaseUnit,
+    issueUnit,
+    reorderLevel: number(body.reorderLevel ?? 0, 'the reorder level'),
+    costPerBaseUnit: number(body.costPerBaseUnit ?? 0, 'the cost'),
+    supplyPrice: sourcing === 'CENTRAL' ? supplyPrice : null,
+    taxPercent,
+    trackBatches: body.trackBatches === true,
+    isActive: body.isActive !== false,
+    conversions,
+  });
+  return item;
+}
+
+export function createItem(store: Store, body: unknown): Item {
+  const draft: Item = {
+    id: '',
+    sku: '',
+    name: '',
+    category: null,
+    description: null,
+    baseUnit: '',
+    sourcing: 'CENTRAL',
+    purchaseUnit: null,
+    issueUnit: null,
+    reorderLevel: 0,
+    costPerBaseUnit: 0,
+    supplyPrice: null,
+    taxPercent: 0,
+    trackBatches: false,
+    isActive: true,
+    restaurantId: null,
+    restaurant: null,
+    conversions: [],
+  };
+  applyItem(store, draft, body, true);
+  draft.id = newStoreId(store, 'itm');
+  store.items.push(draft);
+  return draft;
+}
+
+export function updateItem(store: Store, itemId: unknown, body: unknown): Item {
+  const item = store.items.find((i) => i.id === itemId && i.restaurantId === null);
+  if (!item) throw new Refusal(404, 'That item is not in the franchise catalogue.');
+  // Refusals happen on a copy, so a refused edit leaves the item as it was.
+  const copy = applyItem(store, structuredClone(item), body, false);
+  Object.assign(item, copy);
+  return item;
+}
