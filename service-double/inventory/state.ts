@@ -4,6 +4,7 @@
 // the store's own writes, so every balance agrees with its ledger.
 import type { DoubleContext } from '../core/context';
 import type { DemoOutlet } from '../franchise/state';
+import { seedHqStock } from './hq-demo';
 import {
   type Actor,
   createRequest,
@@ -315,6 +316,9 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   // A delivery sent without a request or an expected day.
   later(4);
   directTransfer(store, 'loc_ds', here, [{ itemId: 'itm_rice', quantity: 2000 }], null);
+
+  later(2);
+  seedHqStock(store);
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();
