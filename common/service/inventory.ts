@@ -290,3 +290,25 @@ export interface ItemBody {
 
 /** The balances page size the head office asks for. */
 export const BALANCES_PAGE_SIZE = 50;
+
+export const HQ_MOVEMENTS = route('/api/restaurant/franchise-hq/inventory/movements');
+export const HQ_MOVEMENTS_CSV = route('/api/restaurant/franchise-hq/inventory/movements.csv');
+
+/** One line of the stock ledger. */
+export interface StockMovement {
+  id: string;
+  occurredAt: string;
+  type: string;
+  quantity: Decimal;
+  balanceAfter: Decimal | null;
+  reason: string | null;
+  actorName: string | null;
+  item: { name: string; baseUnit: string };
+  location: { name: string };
+}
+
+export interface MovementsPage {
+  rows: StockMovement[];
+  page: number;
+  totalPages: number;
+}

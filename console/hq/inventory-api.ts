@@ -8,7 +8,10 @@ import {
   HQ_BALANCES,
   HQ_ITEM,
   HQ_ITEMS,
+  HQ_MOVEMENTS,
+  HQ_MOVEMENTS_CSV,
   type ItemBody,
+  type MovementsPage,
   type Sourcing,
   type StockItem,
 } from '../../common/service/inventory';
@@ -194,5 +197,42 @@ export function useSaveItem(onSaved: () => void) {
     onError: (error) => {
       toast.error(err(error, 'Could not save the item'));
     },
+  });
+}
+
+// ── Ledger ──────────────────────────────────────────────────────────────────
+export interface LedgerFilters {
+  type: string;
+  /** Local days, year-month-day; empty for an open end. */
+  from: string;
+  to: string;
+  locationId: string;
+}
+
+function ledgerParams({ type, from, to, locationId }: LedgerFilters): URLSearchParams {
+  const params = new URLSearchParams();
+  if (type !== '') params.set('type', type);
+  if (from !== '') params.set('from', from);
+  if (to !== '') params.set('to', to);
+  if (locationId !== '') params.set('locationId', locationId);
+  return params;
+}
+
+/** `page`, `pageSize`, then `type`, `from`, `to` and `locationId` when set. */
+export function ledgerQuery(page: number, filters: LedgerFilters): string {
+  const rest = ledgerParams(filters).toString();
+  return `page=${page}&pageSize=${BALANCES_PAGE_SIZE}${rest ? `&${rest}` : ''}`;
+}
+
+/** The CSV path: the ledger's query without paging; ends in "?" when nothing is filtered. */
+export function ledgerCsvPath(filters: LedgerFilters): string {
+  return `${HQ_MOVEMENTS_CSV.build()}?${ledgerParams(filters).toString()}`;
+}
+
+export function useMovements(query: string) {
+  return useQuery({
+    queryKey: [...HQ, 'movements', query] as const,
+    queryFn: () => apiRequest<MovementsPage>('GET', `${HQ_MOVEMENTS.build()}?${query}`),
+    placeholderData: keepPreviousData,
   });
 }

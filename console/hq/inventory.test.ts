@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { StockItem } from '../../common/service/inventory';
-import { balanceQuery, currentTab, filterItems, inventoryTabs, itemBody, itemForm } from './inventory-api';
+import {
+  balanceQuery,
+  currentTab,
+  filterItems,
+  inventoryTabs,
+  itemBody,
+  itemForm,
+  ledgerCsvPath,
+  ledgerQuery,
+} from './inventory-api';
 
 const item = (fields: Partial<StockItem> = {}): StockItem => ({
   id: 'itm_1',
@@ -127,5 +136,25 @@ describe('tabs × permissions × no own stock', () => {
     ['nonsense', false, 'mine'],
   ] as const)('tab=%s with no own stock %s opens %s', (raw, noOwnStock, tab) => {
     expect(currentTab(raw, noOwnStock)).toBe(tab);
+  });
+});
+
+describe('the ledger query and its CSV path', () => {
+  const none = { type: '', from: '', to: '', locationId: '' };
+  it.each([
+    [none, 'page=1&pageSize=50', '/api/restaurant/franchise-hq/inventory/movements.csv?'],
+    [
+      { type: 'SUPPLIER_RECEIPT', from: '2026-12-01', to: '2026-12-31', locationId: '' },
+      'page=1&pageSize=50&type=SUPPLIER_RECEIPT&from=2026-12-01&to=2026-12-31',
+      '/api/restaurant/franchise-hq/inventory/movements.csv?type=SUPPLIER_RECEIPT&from=2026-12-01&to=2026-12-31',
+    ],
+    [
+      { ...none, locationId: 'loc ck' },
+      'page=1&pageSize=50&locationId=loc+ck',
+      '/api/restaurant/franchise-hq/inventory/movements.csv?locationId=loc+ck',
+    ],
+  ])('%o', (filters, query, csv) => {
+    expect(ledgerQuery(1, filters)).toBe(query);
+    expect(ledgerCsvPath(filters)).toBe(csv);
   });
 });

@@ -158,3 +158,73 @@ export function updateItem(store: Store, itemId: unknown, body: unknown): Item {
   Object.assign(item, copy);
   return item;
 }
+
+/** The local day (year-month-day, India time) of an instant. */
+function istDay(iso: string): string {
+  return new Date(Date.parse(iso) + 330 * 60 * 1000).toISOString().slice(0, 10);
+}
+
+/** The ledger's rows under `type`, `from`, `to` (local days, inclusive) and `locationId`, newest first. */
+export function ledgerRows(store: Store, rawQuery: unknown) {
+  const query = asRecord(rawQuery);
+  const only = (key: string) =>
+    typeof query[key] === 'string' && query[key] !== '' ? String(query[key]) : null;
+  const type = only('type');
+  const from = only('from');
+  const to = only('to');
+  const locationId = only('locationId');
+  return store.movements
+    .filter(
+      (m) =>
+        (!type || m.type === type) &&
+        (!locationId || m.locationId === locationId) &&
+        (!from || istDay(m.at) >= from) &&
+        (!to || istDay(m.at) <= to),
+    )
+    .reverse()
+    .map((m) => {
+      const item = store.items.find((i) => i.id === m.itemId);
+      const location = store.locations.find((l) => l.id === m.locationId);
+      return {
+        id: m.id,
+        occurredAt: m.at,
+        type: m.type,
+        quantity: m.quantity.toFixed(3),
+        balanceAfter: m.balanceAfter.toFixed(3),
+        reason: m.note ?? m.reference,
+        actorName: null,
+        item: { name: item?.name ?? m.itemId, baseUnit: item?.baseUnit ?? '' },
+        location: { name: location?.name ?? m.locationId },
+      };
+    });
+}
+
+export function movementsPage(store: Store, rawQuery: unknown) {
+  const query = asRecord(rawQuery);
+  const rows = ledgerRows(store, query);
+  const pageSize = positiveInt(query.pageSize, 50, 200);
+  const totalPages = Math.max(1, Math.ceil(rows.length / pageSize));
+  const page = Math.min(positiveInt(query.page, 1, 100000), totalPages);
+  return { rows: rows.slice((page - 1) * pageSize, page * pageSize), page, totalPages };
+}
+
+const csvCell = (value: string | null) => {
+  const text = value ?? '';
+  return /[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+};
+
+export function movementsCsv(store: Store, rawQuery: unknown): string {
+  const lines = [['When', 'Item', 'Location', 'Movement', 'Change', 'Unit', 'Balance after', 'Reason']];
+  for (const row of ledgerRows(store, rawQuery))
+    lines.push([
+      row.occurredAt,
+      row.item.name,
+      row.location.name,
+      row.type,
+      row.quantity,
+      row.item.baseUnit,
+      row.balanceAfter,
+      row.reason ?? '',
+    ]);
+  return `${lines.map((line) => line.map(csvCell).join(',')).join('\n')}\n`;
+}

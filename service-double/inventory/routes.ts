@@ -10,6 +10,8 @@ import {
   HQ_ITEM,
   HQ_ITEMS,
   HQ_LOCATIONS,
+  HQ_MOVEMENTS,
+  HQ_MOVEMENTS_CSV,
   HQ_REQUEST,
   HQ_REQUEST_STEP,
   HQ_REQUESTS,
@@ -34,7 +36,7 @@ import {
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
-import { balancesPage, createItem, updateItem } from './hq-stock';
+import { balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
 import { dispatchNotePdf } from './pdf';
 import { type InventoryArea, seedInventory } from './state';
 import {
@@ -457,6 +459,16 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.get(HQ_BALANCES.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.view', 'balances')) return reply;
       return balancesPage(inventory(), request.query);
+    });
+
+    app.get(HQ_MOVEMENTS.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.view', 'movements')) return reply;
+      return movementsPage(inventory(), request.query);
+    });
+
+    app.get(HQ_MOVEMENTS_CSV.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.view', 'movements')) return reply;
+      return reply.type('text/csv; charset=utf-8').send(movementsCsv(inventory(), request.query));
     });
 
     app.post(HQ_ITEMS.pattern, async (request, reply) => {

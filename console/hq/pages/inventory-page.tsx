@@ -31,6 +31,7 @@ import {
   useBalances,
   useSaveItem,
 } from '../inventory-api';
+import { LedgerTab } from './inventory-ledger';
 
 /** A wrapping row of rounded buttons, the current one filled. */
 export function Tabs<T extends string>({
@@ -135,7 +136,8 @@ export function HqInventoryPage() {
       <Tabs value={shownTab} options={tabs} onChange={chooseTab} />
       {shownTab === 'stock' ? <BalancesTab locationId={locationId} /> : null}
       {shownTab === 'items' ? <ItemsTab canManage={can('inventory.items.manage')} /> : null}
-      {shownTab === 'mine' || shownTab === 'ledger' || shownTab === 'alerts' ? <ComingSoon /> : null}
+      {shownTab === 'ledger' ? <LedgerTab locationId={locationId} /> : null}
+      {shownTab === 'mine' || shownTab === 'alerts' ? <ComingSoon /> : null}
       {shownTab === 'counts' ? (
         locationId === '' ? (
           <p className="text-sm text-muted-foreground">Choose a location to count.</p>
