@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { HQ_BALANCES, HQ_ITEMS } from '../common/service/inventory';
+import { HQ_BALANCES, HQ_ITEMS, HQ_MOVEMENTS, HQ_MOVEMENTS_CSV } from '../common/service/inventory';
 import { test as base, DEMO_OWNER, expect, type ServiceDouble } from './harness';
 
 const test = base;
@@ -179,5 +181,61 @@ test.describe('head office inventory', () => {
     await expect(app.getByRole('tab', { name: 'Counts' })).toHaveCount(0);
     const bar = app.getByRole('toolbar', { name: 'Filters' }).first();
     await expect(bar.getByRole('button')).toHaveText([/^Location:/]);
+  });
+  test('the ledger: a kind and a day range, Clear all keeps the location, and the CSV without paging', async ({
+    app,
+    double,
+    host,
+  }, testInfo) => {
+    await signIn(app);
+    await go(app, '/r/hq/stock?tab=ledger');
+    await expect(app.getByRole('tab', { name: 'Ledger' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.locator('[data-movement]').first()).toBeVisible();
+    await expect(app.getByText(/^\+/).first()).toBeVisible();
+    await shoot(app, 'ledger', (f) => testInfo.outputPath(f));
+
+    // Unfiltered, the CSV carries no filter and no paging.
+    const first = join(host.userDataDir, 'stock-ledger.csv');
+    await host.shellPost('dialogs', { kind: 'save', filePath: first });
+    await app.getByRole('button', { name: 'Ledger CSV' }).click();
+    await expect(
+      app.locator('[data-sonner-toast]').filter({ hasText: 'Saved stock-ledger.csv' }),
+    ).toBeVisible();
+    expect(readFileSync(first, 'utf8').split('\n')[0]).toContain('Balance after');
+    const csvCalls = async () =>
+      (await double.log()).filter((e) => e.path.startsWith(HQ_MOVEMENTS_CSV.build())).map((e) => e.path);
+    // The console asks for "movements.csv?"; the empty query does not reach the service.
+    expect(await csvCalls()).toEqual([HQ_MOVEMENTS_CSV.build()]);
+
+    // A location, "Stock in" and "Today": the local day of the PC on both ends.
+    const today = await app.evaluate(() => {
+      const d = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    });
+    await choose(app, /^Location:/, 'Central Kitchen');
+    await choose(app, /^Movement:/, 'Stock in');
+    await app.getByRole('button', { name: /^Date:/ }).click();
+    await app.getByRole('option', { name: 'Today', exact: true }).click();
+    const ledgerCalls = async () =>
+      (await double.log()).filter((e) => e.path.startsWith(`${HQ_MOVEMENTS.build()}?`)).map((e) => e.path);
+    await expect
+      .poll(async () => (await ledgerCalls()).at(-1))
+      .toBe(
+        `${HQ_MOVEMENTS.build()}?page=1&pageSize=50&type=SUPPLIER_RECEIPT&from=${today}&to=${today}&locationId=loc_ck`,
+      );
+    const second = join(host.userDataDir, 'filtered.csv');
+    await host.shellPost('dialogs', { kind: 'save', filePath: second });
+    await app.getByRole('button', { name: 'Ledger CSV' }).click();
+    await expect(app.locator('[data-sonner-toast]').filter({ hasText: 'Saved filtered.csv' })).toBeVisible();
+    expect((await csvCalls()).at(-1)).toBe(
+      `${HQ_MOVEMENTS_CSV.build()}?type=SUPPLIER_RECEIPT&from=${today}&to=${today}&locationId=loc_ck`,
+    );
+
+    // Clear all keeps the location.
+    await app.getByRole('button', { name: 'Clear all' }).click();
+    await expect
+      .poll(async () => (await ledgerCalls()).at(-1))
+      .toBe(`${HQ_MOVEMENTS.build()}?page=1&pageSize=50&locationId=loc_ck`);
   });
 });

@@ -109,9 +109,9 @@ export function LedgerTab({ locationId }: { locationId: string }) {
                         <TableCell className="whitespace-nowrap">
                           {when.format(new Date(row.occurredAt))}
                         </TableCell>
-                        <TableCell>{row.item.name}</TableCell>
-                        <TableCell>{row.location.name}</TableCell>
-                        <TableCell>{moveLabel(row.type)}</TableCell>
+                        <TableCell className="whitespace-normal">{row.item.name}</TableCell>
+                        <TableCell className="whitespace-normal">{row.location.name}</TableCell>
+                        <TableCell className="whitespace-normal">{moveLabel(row.type)}</TableCell>
                         <TableCell className={change < 0 ? 'text-right text-destructive' : 'text-right'}>
                           {change > 0 ? '+' : ''}
                           {qty(row.quantity, row.item.baseUnit)}
