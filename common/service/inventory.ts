@@ -312,3 +312,19 @@ export interface MovementsPage {
   page: number;
   totalPages: number;
 }
+
+export const HQ_ADJUSTMENTS = route('/api/restaurant/franchise-hq/inventory/adjustments');
+
+/** The stock-in and adjustment body of the head office. */
+export interface AdjustBody {
+  type: string;
+  locationId: string;
+  itemId: string;
+  quantity: number;
+  unit: string;
+  reason: string;
+  unitCost: number | null;
+  reference: string | null;
+  batchNo: string | null;
+  expiryDate: string | null;
+}

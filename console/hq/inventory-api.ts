@@ -3,8 +3,10 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import {
+  type AdjustBody,
   BALANCES_PAGE_SIZE,
   type BalancesPage,
+  HQ_ADJUSTMENTS,
   HQ_BALANCES,
   HQ_ITEM,
   HQ_ITEMS,
@@ -234,5 +236,55 @@ export function useMovements(query: string) {
     queryKey: [...HQ, 'movements', query] as const,
     queryFn: () => apiRequest<MovementsPage>('GET', `${HQ_MOVEMENTS.build()}?${query}`),
     placeholderData: keepPreviousData,
+  });
+}
+
+// ── Stock in / adjust ───────────────────────────────────────────────────────
+export interface AdjustForm {
+  type: string;
+  locationId: string;
+  itemId: string;
+  quantity: string;
+  unit: string;
+  reason: string;
+  cost: string;
+  reference: string;
+  batchNo: string;
+  expiryDate: string;
+}
+
+/** The adjust body: a blank stock-in note reads "Stock received"; a cost goes only with a stock in. */
+export function adjustBody(form: AdjustForm, baseUnit: string): AdjustBody {
+  const reason = form.reason.trim();
+  return {
+    type: form.type,
+    locationId: form.locationId,
+    itemId: form.itemId,
+    quantity: Number(form.quantity),
+    unit: form.unit || baseUnit,
+    reason: reason === '' && form.type === 'STOCK_IN' ? 'Stock received' : reason,
+    unitCost: form.type === 'STOCK_IN' && form.cost.trim() !== '' ? Number(form.cost) : null,
+    reference: form.reference === '' ? null : form.reference,
+    batchNo: form.batchNo === '' ? null : form.batchNo,
+    expiryDate: form.expiryDate === '' ? null : form.expiryDate,
+  };
+}
+
+/** Only a correction may take stock away; every other kind starts at 0. */
+export const quantityMin = (type: string): number | undefined =>
+  type === 'MANUAL_ADJUSTMENT' ? undefined : 0;
+
+export function useAdjust(onSaved: () => void) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (body: AdjustBody) => apiRequest('POST', HQ_ADJUSTMENTS.build(), body),
+    onSuccess: () => {
+      toast.success('Stock updated');
+      void client.invalidateQueries({ queryKey: HQ });
+      onSaved();
+    },
+    onError: (error) => {
+      toast.error(err(error, 'Could not update stock'));
+    },
   });
 }

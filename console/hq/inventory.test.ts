@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StockItem } from '../../common/service/inventory';
 import {
+  adjustBody,
   balanceQuery,
   currentTab,
   filterItems,
@@ -9,6 +10,7 @@ import {
   itemForm,
   ledgerCsvPath,
   ledgerQuery,
+  quantityMin,
 } from './inventory-api';
 
 const item = (fields: Partial<StockItem> = {}): StockItem => ({
@@ -156,5 +158,49 @@ describe('the ledger query and its CSV path', () => {
   ])('%o', (filters, query, csv) => {
     expect(ledgerQuery(1, filters)).toBe(query);
     expect(ledgerCsvPath(filters)).toBe(csv);
+  });
+});
+
+describe('the adjust body', () => {
+  const form = {
+    type: 'STOCK_IN',
+    locationId: 'loc_ck',
+    itemId: 'itm_paneer',
+    quantity: '2',
+    unit: '',
+    reason: '  ',
+    cost: '350',
+    reference: '',
+    batchNo: '',
+    expiryDate: '',
+  };
+  it.each([
+    ['a blank stock-in note', form, { reason: 'Stock received', unitCost: 350, unit: 'g' }],
+    [
+      'a cost after a change of kind',
+      { ...form, type: 'RETURN', reason: ' Back ' },
+      { reason: 'Back', unitCost: null },
+    ],
+    [
+      'a negative correction',
+      { ...form, type: 'MANUAL_ADJUSTMENT', quantity: '-5', reason: 'Spilt' },
+      { quantity: -5 },
+    ],
+    [
+      'the optional texts',
+      { ...form, unit: 'kg', reference: 'B-1', batchNo: 'L7', expiryDate: '2027-01-05' },
+      { unit: 'kg', reference: 'B-1', batchNo: 'L7', expiryDate: '2027-01-05' },
+    ],
+  ])('%s', (_what, given, sent) => {
+    expect(adjustBody(given, 'g')).toMatchObject(sent);
+  });
+
+  it('lets only a correction go below 0', () => {
+    expect(['STOCK_IN', 'OPENING', 'RETURN', 'MANUAL_ADJUSTMENT'].map(quantityMin)).toEqual([
+      0,
+      0,
+      0,
+      undefined,
+    ]);
   });
 });

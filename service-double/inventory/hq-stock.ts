@@ -1,7 +1,7 @@
 // The main branch's stock console in the double: balances of every location,
 // paged with totals, and the item catalogue's writes.
 import { asRecord } from '../../common/records';
-import { balanceRow, type Item, newStoreId, Refusal, type Store } from './store';
+import { balanceRow, type Item, move, newStoreId, Refusal, type Store } from './store';
 
 function positiveInt(value: unknown, fallback: number, max: number): number {
   const n = Number(value);
@@ -227,4 +227,48 @@ export function movementsCsv(store: Store, rawQuery: unknown): string {
       row.reason ?? '',
     ]);
   return `${lines.map((line) => line.map(csvCell).join(',')).join('\n')}\n`;
+}
+
+const ADJUST_MOVES: Readonly<Record<string, string>> = {
+  STOCK_IN: 'SUPPLIER_RECEIPT',
+  OPENING: 'OPENING',
+  MANUAL_ADJUSTMENT: 'MANUAL_ADJUSTMENT',
+  RETURN: 'RETURN',
+};
+
+/** Stock in, opening stock, a correction or a return; only a correction may take stock away. */
+export function adjustStock(store: Store, raw: unknown) {
+  const body = asRecord(raw);
+  const type = typeof body.type === 'string' ? body.type : '';
+  const kind = ADJUST_MOVES[type];
+  if (!kind) throw new Refusal(422, 'Choose what kind of change this is.');
+  const location = store.locations.find((l) => l.id === body.locationId && l.isActive);
+  if (!location) throw new Refusal(422, 'Choose a location.');
+  const item = store.items.find((i) => i.id === body.itemId);
+  if (!item) throw new Refusal(422, 'That item is not in the catalogue.');
+  const quantity = body.quantity;
+  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity === 0)
+    throw new Refusal(422, 'Give a quantity other than 0.');
+  if (quantity < 0 && type !== 'MANUAL_ADJUSTMENT')
+    throw new Refusal(422, 'Only a correction can take stock away.');
+  const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+  if (type !== 'STOCK_IN' && reason.length < 3)
+    throw new Refusal(422, 'Give a reason of at least 3 characters.');
+  const unit = body.unit;
+  let factor = 1;
+  if (unit !== null && unit !== undefined && unit !== '' && unit !== item.baseUnit) {
+    const conversion = item.conversions.find((c) => c.unit === unit);
+    if (!conversion) throw new Refusal(422, `${item.name} has no unit "${String(unit)}".`);
+    factor = conversion.factorToBase;
+  }
+  const unitCost = typeof body.unitCost === 'number' ? body.unitCost / factor : null;
+  return move(store, {
+    itemId: item.id,
+    locationId: location.id,
+    type: kind,
+    quantity: quantity * factor,
+    unitCost,
+    reference: typeof body.reference === 'string' ? body.reference : null,
+    note: reason || null,
+  });
 }

@@ -6,6 +6,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  HQ_ADJUSTMENTS,
   HQ_BALANCES,
   HQ_ITEM,
   HQ_ITEMS,
@@ -36,7 +37,7 @@ import {
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
-import { balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
+import { adjustStock, balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
 import { dispatchNotePdf } from './pdf';
 import { type InventoryArea, seedInventory } from './state';
 import {
@@ -469,6 +470,11 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.get(HQ_MOVEMENTS_CSV.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.view', 'movements')) return reply;
       return reply.type('text/csv; charset=utf-8').send(movementsCsv(inventory(), request.query));
+    });
+
+    app.post(HQ_ADJUSTMENTS.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.adjust', 'adjust')) return reply;
+      return attempt(ctx, reply, () => ({ movement: adjustStock(inventory(), request.body) }));
     });
 
     app.post(HQ_ITEMS.pattern, async (request, reply) => {

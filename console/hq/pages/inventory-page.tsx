@@ -31,6 +31,7 @@ import {
   useBalances,
   useSaveItem,
 } from '../inventory-api';
+import { AdjustDialog } from './inventory-adjust';
 import { LedgerTab } from './inventory-ledger';
 
 /** A wrapping row of rounded buttons, the current one filled. */
@@ -79,6 +80,7 @@ export function HqInventoryPage() {
   const tabs = inventoryTabs(can, noOwnStock);
   const shownTab = tabs.some((t) => t.value === tab) ? tab : noOwnStock ? 'stock' : 'mine';
   const [pageItem, setPageItem] = useState<StockItem | 'new' | null>(null);
+  const [stockDialog, setStockDialog] = useState<'adjust' | null>(null);
 
   const chooseTab = (next: InventoryTab) => {
     setParams(
@@ -104,7 +106,7 @@ export function HqInventoryPage() {
             can('inventory.adjust') || can('inventory.wastage') ? (
               <>
                 {can('inventory.adjust') ? (
-                  <Button size="sm">
+                  <Button size="sm" onClick={() => setStockDialog('adjust')}>
                     <Plus aria-hidden="true" />
                     Stock in / adjust
                   </Button>
@@ -145,6 +147,13 @@ export function HqInventoryPage() {
           <ComingSoon />
         )
       ) : null}
+      <AdjustDialog
+        open={stockDialog === 'adjust'}
+        locations={activeLocations}
+        items={activeItems.data?.items ?? []}
+        defaultLocationId={locationId}
+        onClose={() => setStockDialog(null)}
+      />
       <ItemDialog
         item={pageItem}
         categories={activeItems.data?.categories ?? []}
