@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { HQ_BALANCES, HQ_ITEMS, HQ_MOVEMENTS, HQ_MOVEMENTS_CSV } from '../common/service/inventory';
+import {
+  HQ_ADJUSTMENTS,
+  HQ_BALANCES,
+  HQ_ITEMS,
+  HQ_MOVEMENTS,
+  HQ_MOVEMENTS_CSV,
+} from '../common/service/inventory';
 import { test as base, DEMO_OWNER, expect, type ServiceDouble } from './harness';
 
 const test = base;
@@ -237,5 +243,64 @@ test.describe('head office inventory', () => {
     await expect
       .poll(async () => (await ledgerCalls()).at(-1))
       .toBe(`${HQ_MOVEMENTS.build()}?page=1&pageSize=50&locationId=loc_ck`);
+  });
+  test('stock in: the default note, the two-second guard, the floor of 0 and a cost dropped with the kind', async ({
+    app,
+    double,
+  }, testInfo) => {
+    await signIn(app);
+    await go(app, '/r/hq/stock?tab=stock');
+    await expect(app.getByRole('tab', { name: 'All locations' })).toHaveAttribute('aria-selected', 'true');
+    const sent = async () =>
+      (await double.log())
+        .filter((e) => e.method === 'POST' && e.path === HQ_ADJUSTMENTS.build())
+        .map((e) => e.body);
+
+    await app.getByRole('button', { name: 'Stock in / adjust' }).click();
+    const dialog = app.getByRole('dialog', { name: 'Stock in / adjust' });
+    // No location chosen on the page: the first warehouse.
+    await expect(dialog.getByLabel('Location')).toHaveValue('loc_ck');
+    await dialog.getByLabel('Item').selectOption({ label: 'Paneer' });
+    await expect(dialog.getByLabel('Unit')).toHaveValue('g');
+
+    // Goods received of −5 do not go out.
+    await dialog.getByLabel('Quantity').fill('-5');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    expect(await sent()).toEqual([]);
+    await shoot(app, 'stock-in-dialog', (f) => testInfo.outputPath(f));
+
+    // Refused once by the service; a second Save within two seconds sends nothing.
+    await double.control('POST', 'fail-next', { method: 'POST', path: HQ_ADJUSTMENTS.build(), status: 422 });
+    await dialog.getByLabel('Quantity').fill('2');
+    await dialog.getByLabel('Unit').selectOption('kg');
+    await dialog.getByLabel('Cost').fill('350');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await sent()).length).toBe(1);
+    expect((await sent())[0]).toMatchObject({
+      type: 'STOCK_IN',
+      locationId: 'loc_ck',
+      itemId: 'itm_paneer',
+      quantity: 2,
+      unit: 'kg',
+      reason: 'Stock received',
+      unitCost: 350,
+    });
+
+    // The refusal keeps the dialog; after the guard a correction of −5 with a reason goes out, the cost left behind.
+    await expect(dialog).toBeVisible();
+    await app.waitForTimeout(2100);
+    await dialog.getByLabel('Type').selectOption('MANUAL_ADJUSTMENT');
+    await dialog.getByLabel('Quantity').fill('-5');
+    await dialog.getByLabel('Reason').fill('Spilt in the walk-in');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(app.locator('[data-sonner-toast]').filter({ hasText: 'Stock updated' })).toBeVisible();
+    await expect(dialog).toBeHidden();
+    expect((await sent()).at(-1)).toMatchObject({
+      type: 'MANUAL_ADJUSTMENT',
+      quantity: -5,
+      reason: 'Spilt in the walk-in',
+      unitCost: null,
+    });
   });
 });
