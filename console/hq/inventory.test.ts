@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StockItem } from '../../common/service/inventory';
+import { HQ_MOVEMENTS_CSV, type StockItem } from '../../common/service/inventory';
 import {
   adjustBody,
   balanceQuery,
@@ -142,19 +142,16 @@ describe('tabs × permissions × no own stock', () => {
 });
 
 describe('the ledger query and its CSV path', () => {
+  const CSV = HQ_MOVEMENTS_CSV.build();
   const none = { type: '', from: '', to: '', locationId: '' };
   it.each([
-    [none, 'page=1&pageSize=50', '/api/restaurant/franchise-hq/inventory/movements.csv?'],
+    [none, 'page=1&pageSize=50', `${CSV}?`],
     [
       { type: 'SUPPLIER_RECEIPT', from: '2026-12-01', to: '2026-12-31', locationId: '' },
       'page=1&pageSize=50&type=SUPPLIER_RECEIPT&from=2026-12-01&to=2026-12-31',
-      '/api/restaurant/franchise-hq/inventory/movements.csv?type=SUPPLIER_RECEIPT&from=2026-12-01&to=2026-12-31',
+      `${CSV}?type=SUPPLIER_RECEIPT&from=2026-12-01&to=2026-12-31`,
     ],
-    [
-      { ...none, locationId: 'loc ck' },
-      'page=1&pageSize=50&locationId=loc+ck',
-      '/api/restaurant/franchise-hq/inventory/movements.csv?locationId=loc+ck',
-    ],
+    [{ ...none, locationId: 'loc ck' }, 'page=1&pageSize=50&locationId=loc+ck', `${CSV}?locationId=loc+ck`],
   ])('%o', (filters, query, csv) => {
     expect(ledgerQuery(1, filters)).toBe(query);
     expect(ledgerCsvPath(filters)).toBe(csv);
