@@ -1,10 +1,15 @@
 // The head office's demo stock: a pantry range stocked at both warehouses and
-// at every outlet, enough balance rows for three pages, with low and negative
+// at the other outlets, enough balance rows for three pages, with low and negative
 // figures and an inactive item. Booked through the store's own movements.
 import { type Item, move, type Store } from './store';
 
 const PANTRY: readonly [string, string, string, string, number][] = [
-  ['Basmati rice (premium)', 'DRY-BSP', 'Dry goods', 'g', 0.11],
+  ['Sona masoori rice', 'DRY-SON', 'Dry goods', 'g', 0.07],
+  ['Poha', 'DRY-POH', 'Dry goods', 'g', 0.06],
+  ['Rava', 'DRY-RAV', 'Dry goods', 'g', 0.05],
+  ['Besan', 'DRY-BES', 'Dry goods', 'g', 0.1],
+  ['Coriander powder', 'SPC-COR', 'Spices', 'g', 0.3],
+  ['Mustard seeds', 'SPC-MUS', 'Spices', 'g', 0.2],
   ['Toor dal', 'DRY-TOR', 'Dry goods', 'g', 0.14],
   ['Chana dal', 'DRY-CHN', 'Dry goods', 'g', 0.09],
   ['Wheat flour', 'DRY-ATA', 'Dry goods', 'g', 0.04],
@@ -48,7 +53,11 @@ export function seedHqStock(store: Store): void {
     };
     store.items.push(item);
     store.locations
-      .filter((location) => location.isActive)
+      // The default outlet keeps the stock its own pages are shown with, and one outlet has none at all.
+      .filter(
+        (location) =>
+          location.isActive && location.outletId !== 'out_hsr' && location.outletId !== 'out_koramangala',
+      )
       .forEach((location, at) => {
         // Every fifth pair runs low, every eleventh below zero; the rest are well stocked.
         const pair = index * 7 + at;
