@@ -286,3 +286,74 @@ export interface DispatchBody {
 }
 
 export const HQ_REQUEST_PRIORITIES: readonly RequestPriority[] = ['URGENT', 'HIGH', 'NORMAL', 'LOW'];
+// ── The head office's inventory console ─────────────────────────────────────
+export const HQ_BALANCES = route('/api/restaurant/franchise-hq/inventory/balances');
+export const HQ_ITEM = route('/api/restaurant/franchise-hq/inventory/items/:itemId');
+
+/** A page of balances with the totals over every row the filters keep. */
+export interface BalancesPage {
+  rows: StockBalance[];
+  page: number;
+  totalPages: number;
+  totals: { value: Decimal; lowCount: number; negativeCount: number };
+}
+
+/** The item body of the head office's item dialog, for create and edit alike. */
+export interface ItemBody {
+  sku: string;
+  name: string;
+  category: string | null;
+  description: string | null;
+  baseUnit: string;
+  sourcing: Sourcing;
+  purchaseUnit: string | null;
+  issueUnit: string | null;
+  reorderLevel: number;
+  costPerBaseUnit: number;
+  supplyPrice: number | null;
+  taxPercent: number;
+  trackBatches: boolean;
+  isActive: boolean;
+  conversions?: { unit: string; factorToBase: number }[];
+}
+
+/** The balances page size the head office asks for. */
+export const BALANCES_PAGE_SIZE = 50;
+
+export const HQ_MOVEMENTS = route('/api/restaurant/franchise-hq/inventory/movements');
+export const HQ_MOVEMENTS_CSV = route('/api/restaurant/franchise-hq/inventory/movements.csv');
+
+/** One line of the stock ledger. */
+export interface StockMovement {
+  id: string;
+  occurredAt: string;
+  type: string;
+  quantity: Decimal;
+  balanceAfter: Decimal | null;
+  reason: string | null;
+  actorName: string | null;
+  item: { name: string; baseUnit: string };
+  location: { name: string };
+}
+
+export interface MovementsPage {
+  rows: StockMovement[];
+  page: number;
+  totalPages: number;
+}
+
+export const HQ_ADJUSTMENTS = route('/api/restaurant/franchise-hq/inventory/adjustments');
+
+/** The stock-in and adjustment body of the head office. */
+export interface AdjustBody {
+  type: string;
+  locationId: string;
+  itemId: string;
+  quantity: number;
+  unit: string;
+  reason: string;
+  unitCost: number | null;
+  reference: string | null;
+  batchNo: string | null;
+  expiryDate: string | null;
+}

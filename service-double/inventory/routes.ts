@@ -6,8 +6,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  HQ_ADJUSTMENTS,
+  HQ_BALANCES,
+  HQ_ITEM,
   HQ_ITEMS,
   HQ_LOCATIONS,
+  HQ_MOVEMENTS,
+  HQ_MOVEMENTS_CSV,
   HQ_REQUEST,
   HQ_REQUEST_STEP,
   HQ_REQUESTS,
@@ -32,6 +37,7 @@ import {
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
+import { adjustStock, balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
 import { dispatchNotePdf } from './pdf';
 import { type InventoryArea, seedInventory } from './state';
 import {
@@ -449,6 +455,37 @@ export const inventoryArea = defineArea<InventoryArea>({
         items: items.map(itemRecord),
         categories: [...new Set(items.flatMap((item) => (item.category ? [item.category] : [])))].sort(),
       };
+    });
+
+    app.get(HQ_BALANCES.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.view', 'balances')) return reply;
+      return balancesPage(inventory(), request.query);
+    });
+
+    app.get(HQ_MOVEMENTS.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.view', 'movements')) return reply;
+      return movementsPage(inventory(), request.query);
+    });
+
+    app.get(HQ_MOVEMENTS_CSV.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.view', 'movements')) return reply;
+      return reply.type('text/csv; charset=utf-8').send(movementsCsv(inventory(), request.query));
+    });
+
+    app.post(HQ_ADJUSTMENTS.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.adjust', 'adjust')) return reply;
+      return attempt(ctx, reply, () => ({ movement: adjustStock(inventory(), request.body) }));
+    });
+
+    app.post(HQ_ITEMS.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.items.manage', 'item.create')) return reply;
+      return attempt(ctx, reply, () => ({ item: itemRecord(createItem(inventory(), request.body)) }));
+    });
+
+    app.patch(HQ_ITEM.pattern, async (request, reply) => {
+      if (!mainBranch(request, reply, 'inventory.items.manage', 'item.update')) return reply;
+      const { itemId } = asRecord(request.params);
+      return attempt(ctx, reply, () => ({ item: itemRecord(updateItem(inventory(), itemId, request.body)) }));
     });
 
     app.get(HQ_REQUESTS.pattern, async (request, reply) => {

@@ -5,6 +5,7 @@
 import type { DoubleContext } from '../core/context';
 import type { DemoOutlet } from '../franchise/state';
 import { seedHqDesk } from './hq-demo';
+import { seedHqStock } from './hq-stock-demo';
 import {
   type Actor,
   createRequest,
@@ -318,6 +319,8 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   directTransfer(store, 'loc_ds', here, [{ itemId: 'itm_rice', quantity: 2000 }], null);
 
   seedHqDesk(store, outlets, later);
+  later(2);
+  seedHqStock(store);
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();

@@ -14,13 +14,13 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
-export const HqInventoryPage = () => <Hq title="Inventory" />;
 export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
 
 export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
 export { HqAuditPage } from './audit-page';
 export { HqBillingPage } from './billing-page';
+export { HqInventoryPage } from './inventory-page';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';
