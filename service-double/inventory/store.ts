@@ -4,6 +4,8 @@
 // Every write goes through `apply`, which either changes the store and answers
 // or refuses with a status and a sentence, leaving the store as it was.
 
+import { REQ_STATUSES } from '../../common/service/inventory';
+
 export type Decimal = number;
 
 export interface Conversion {
@@ -256,34 +258,8 @@ const FROM: Record<Step, { outlet: readonly string[]; hq: readonly string[] }> =
     outlet: ['REQUESTED', 'UNDER_REVIEW'],
     hq: ['REQUESTED', 'UNDER_REVIEW', 'APPROVED', 'PARTIALLY_APPROVED', 'PREPARING'],
   },
-  comment: {
-    outlet: [
-      'REQUESTED',
-      'UNDER_REVIEW',
-      'APPROVED',
-      'PARTIALLY_APPROVED',
-      'REJECTED',
-      'PREPARING',
-      'DISPATCHED',
-      'PARTIALLY_RECEIVED',
-      'RECEIVED',
-      'CLOSED',
-      'CANCELLED',
-    ],
-    hq: [
-      'REQUESTED',
-      'UNDER_REVIEW',
-      'APPROVED',
-      'PARTIALLY_APPROVED',
-      'REJECTED',
-      'PREPARING',
-      'DISPATCHED',
-      'PARTIALLY_RECEIVED',
-      'RECEIVED',
-      'CLOSED',
-      'CANCELLED',
-    ],
-  },
+  // A comment may be left on a request in any state but a draft, from either side.
+  comment: { outlet: REQ_STATUSES, hq: REQ_STATUSES },
   review: { outlet: [], hq: ['REQUESTED'] },
   decide: { outlet: [], hq: ['REQUESTED', 'UNDER_REVIEW'] },
   prepare: { outlet: [], hq: ['APPROVED', 'PARTIALLY_APPROVED'] },
