@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { WebSocketServer } from 'ws';
-import { printingState } from '../service-double/routes/printing';
+import { printingState } from '../service-double/printing/routes';
 import { createServiceDouble } from '../service-double/server';
 import { finish, median, reportRatio } from './report';
 

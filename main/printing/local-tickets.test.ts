@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardOrder, Printer, PrinterRole } from '../../common/types';
-import { decodeEscPos } from '../../service-double/virtual-printers';
+import { decodeEscPos } from '../../service-double/core/virtual-printers';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import { createLocalOrder, LIVE_PATH, MENU_ITEMS_PATH, SETTINGS_PATH } from '../offline/local-orders';
 import { cachePut, closeStoreForTests } from '../offline/store';

@@ -4,13 +4,13 @@ import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orde
 import { ORDER_PRINT_BILL, PRINTER, PRINTERS } from '../../common/service/printing';
 import { SETTINGS } from '../../common/service/settings';
 import type { PrintJob, PrintJobUpdate } from '../../common/types';
-import { restaurantData } from '../../service-double/demo-restaurant';
-import { type DemoPrinter, printingState } from '../../service-double/routes/printing';
 import {
   decodeEscPos,
   startVirtualPrinter,
   type VirtualPrinter,
-} from '../../service-double/virtual-printers';
+} from '../../service-double/core/virtual-printers';
+import { type DemoPrinter, printingState } from '../../service-double/printing/routes';
+import { settingsArea } from '../../service-double/settings/routes';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { routeRequest } from '../offline/router';
@@ -428,7 +428,7 @@ describe('accepts printed on the PC', () => {
 
 describe('a billing-only restaurant', () => {
   it('attempts no kitchen ticket for an accept, online or on the PC', async () => {
-    restaurantData(host.double.ctx).settings.operationType = 'DBS';
+    settingsArea.state(host.double.ctx).operationType = 'DBS';
     await savePages();
     expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
     reportUnreachable();

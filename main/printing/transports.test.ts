@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startVirtualPrinter, type VirtualPrinter } from '../../service-double/virtual-printers';
+import { startVirtualPrinter, type VirtualPrinter } from '../../service-double/core/virtual-printers';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import type { ProcessResult } from '../shell/types';
 import { send, sendToLan, sendToUsb } from './transports';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UpdaterStatus } from '../../../common/types';
-import { FEED_PATH, packageBytes } from '../../../service-double/routes/app-updates';
+import { FEED_PATH, packageBytes } from '../../../service-double/app-updates/routes';
 import type { ServiceDouble } from '../../../service-double/server';
 import type { FakeShell } from '../../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../../test-support/test-host';
