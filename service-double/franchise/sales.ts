@@ -52,7 +52,8 @@ export function salesOf(unit: Unit, from: string, to: string, now: number): Sale
   const last = to.slice(0, 7);
   const orders: SaleOrder[] = [];
   // The latest months of a long range; orders older than that are not the demo's.
-  let month = first > shiftPeriod(last, -MAX_MONTHS) ? first : shiftPeriod(last, -MAX_MONTHS);
+  const earliest = shiftPeriod(last, -MAX_MONTHS);
+  let month = [first, earliest].sort()[1];
   for (; month <= last; month = shiftPeriod(month, 1)) {
     for (const order of demoOrders(unit.id, month)) {
       const at = Date.parse(order.recognizedAt);
