@@ -1,0 +1,34 @@
+// The head office's reports: the catalogue entries the login may see, per branch.
+import { BarChart3 } from 'lucide-react';
+import { HQ_REPORTS_BASE } from '../../../common/service/hq';
+import { ReportBrowser } from '../../franchise-kit/report-browser';
+import { HQ_REPORTS } from '../../franchise-kit/reports';
+import { EmptyState } from '../../kit/card';
+import { HqPage, useCan } from '../components/hq-page';
+import { salesUnits, useSalesUnits } from '../reports-api';
+
+function Reports() {
+  const can = useCan();
+  const units = useSalesUnits();
+  const reports = HQ_REPORTS.filter((report) => report.need && can(report.need));
+  if (reports.length === 0) {
+    return (
+      <EmptyState
+        icon={BarChart3}
+        title="No reports available"
+        description="You don't have permission to view reports."
+      />
+    );
+  }
+  return (
+    <ReportBrowser base={HQ_REPORTS_BASE} reports={reports} units={salesUnits(units.data)} csvPrefix="" />
+  );
+}
+
+export function HqReportsPage() {
+  return (
+    <HqPage icon={BarChart3} title="Reports" description="Every report downloads as CSV for Excel.">
+      <Reports />
+    </HqPage>
+  );
+}
