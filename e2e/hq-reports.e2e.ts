@@ -200,7 +200,7 @@ test.describe('outlet reports', () => {
     app,
     double,
     host,
-  }) => {
+  }, testInfo) => {
     await signIn(app);
     await go(app, '/r/franchise/reports');
     await expect(app.getByRole('heading', { level: 1, name: 'Franchise reports' })).toBeVisible();
@@ -212,6 +212,7 @@ test.describe('outlet reports', () => {
     expect(await paths(double)).toContain(
       reportPath(OUTLET_REPORTS_BASE, 'turnover', reportQuery({}, thisMonth())),
     );
+    await shoot(app, 'outlet-reports', (f) => testInfo.outputPath(f));
 
     await nextSaveTo(host, 'outlet-turnover.csv');
     await app.getByRole('button', { name: 'Download CSV' }).click();

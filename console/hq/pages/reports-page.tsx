@@ -2,14 +2,13 @@
 import { BarChart3 } from 'lucide-react';
 import { HQ_REPORTS_BASE } from '../../../common/service/hq';
 import { ReportBrowser } from '../../franchise-kit/report-browser';
-import { HQ_REPORTS } from '../../franchise-kit/reports';
+import { HQ_REPORTS, type ReportUnit } from '../../franchise-kit/reports';
 import { EmptyState } from '../../kit/card';
 import { HqPage, useCan } from '../components/hq-page';
 import { salesUnits, useSalesUnits } from '../reports-api';
 
-function Reports() {
+function Reports({ units }: { units: ReportUnit[] }) {
   const can = useCan();
-  const units = useSalesUnits();
   const reports = HQ_REPORTS.filter((report) => report.need && can(report.need));
   if (reports.length === 0) {
     return (
@@ -20,15 +19,15 @@ function Reports() {
       />
     );
   }
-  return (
-    <ReportBrowser base={HQ_REPORTS_BASE} reports={reports} units={salesUnits(units.data)} csvPrefix="" />
-  );
+  return <ReportBrowser base={HQ_REPORTS_BASE} reports={reports} units={units} csvPrefix="" />;
 }
 
 export function HqReportsPage() {
+  // The branch list is read as the page opens, whatever the gate shows.
+  const units = useSalesUnits();
   return (
     <HqPage icon={BarChart3} title="Reports" description="Every report downloads as CSV for Excel.">
-      <Reports />
+      <Reports units={salesUnits(units.data)} />
     </HqPage>
   );
 }
