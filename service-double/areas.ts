@@ -10,6 +10,8 @@ import { customersArea } from './customers/routes';
 import { dashboardArea } from './dashboard/routes';
 import { deviceArea } from './device/routes';
 import { documentsArea } from './documents/routes';
+import { franchiseOverviewArea } from './franchise/overview';
+import { franchiseReportsArea } from './franchise/reports';
 import { franchiseArea } from './franchise/routes';
 import { historyArea } from './history/routes';
 import { hotelArea } from './hotel/routes';
@@ -35,6 +37,8 @@ export const AREAS: readonly Area<unknown>[] = [
   royaltyArea,
   outletRoyaltyArea,
   supplyInvoicesArea,
+  franchiseOverviewArea,
+  franchiseReportsArea,
   inventoryArea,
   businessArea,
   documentsArea,

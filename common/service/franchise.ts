@@ -1,6 +1,7 @@
 // The franchise area, seen from an outlet: its membership, its notification
 // inbox and the royalty documents it uploads; and where a franchise
 // notification leads in the console.
+import type { ReportDefinition } from './hq';
 import { route } from './route';
 
 /** GET: the restaurant's place in a franchise (`FranchiseMembership`). */
@@ -149,3 +150,28 @@ export interface OutletPaymentBody {
 
 /** The outlet statements a payment can be reported against. */
 export const PAYABLE: readonly string[] = ['INVOICED', 'PARTIALLY_PAID', 'OVERDUE'];
+
+// ── The outlet's reports ────────────────────────────────────────────────────
+
+/** The outlet's reports all begin here. */
+export const OUTLET_REPORTS_BASE = `${FRANCHISE.build()}/reports`;
+/** GET `from`, `to`, `format`: one of the outlet's reports (`ReportResult`, or CSV). */
+export const OUTLET_REPORT = route('/api/restaurant/franchise/reports/:reportKey');
+
+/** The outlet's reports, in menu order: no groups, no keys, all dated. */
+export const OUTLET_REPORTS: readonly ReportDefinition[] = [
+  { key: 'turnover', label: 'Turnover', description: 'Your orders, turnover and collections.' },
+  { key: 'trend', label: 'Daily turnover', description: 'Turnover and orders per day.' },
+  {
+    key: 'consumption-by-ingredient',
+    label: 'Consumption by ingredient',
+    description: 'Ingredients used by your sales.',
+  },
+  { key: 'consumption-by-dish', label: 'Consumption by dish', description: 'Portions deducted per dish.' },
+  { key: 'wastage', label: 'Wastage', description: 'What was wasted, and why.' },
+  {
+    key: 'local-purchases',
+    label: 'Local purchases',
+    description: 'What you bought yourself, and the spend.',
+  },
+];

@@ -1,7 +1,7 @@
 // The head office (a franchise's main branch): its base paths, its outlets,
 // its notification inbox, the royalty documents it uploads, and the HQ
 // permission keys.
-import { route } from './route';
+import { encodeSegment, route } from './route';
 
 /** The head office's paths all begin here. */
 export const HQ = route('/api/restaurant/franchise-hq');
@@ -867,4 +867,207 @@ export function teamAccess(member: Pick<HqTeamMember, 'role' | 'franchisePermiss
   if (member.role === 'OWNER') return 'Owner: everything';
   const keys = member.franchisePermissions ?? [];
   return keys.length === 0 ? 'None (restaurant only)' : keys.map((key) => PERM_LABEL[key] ?? key).join(', ');
+}
+
+// ── Overview and reports ────────────────────────────────────────────────────
+// The head office's figures at a glance, and the report catalogues both sides
+// read through one browser. Money travels as a number or decimal text.
+
+/** GET `from`, `to`, `outletId` (in that order): the overview's figures (`OverviewKpis`). */
+export const HQ_OVERVIEW = route('/api/restaurant/franchise-hq/reports/overview');
+/** The head office's reports all begin here. */
+export const HQ_REPORTS_BASE = `${H}/reports`;
+/** GET `from`, `to`, `outletId`, `format`: one head office report (`ReportResult`, or CSV). */
+export const HQ_REPORT = route('/api/restaurant/franchise-hq/reports/:reportKey');
+
+export interface SalesFigure {
+  turnover: Decimal;
+  orders: number;
+}
+
+export interface OverviewKpis {
+  sales: {
+    today: SalesFigure;
+    range: SalesFigure;
+    byOutlet: { outletId: string; outlet: string; isMain: boolean; orders: number; turnover: Decimal }[];
+  };
+  outlets: { active: number; total: number };
+  royalty: { outstanding: Decimal; overdue: Decimal; pendingPayments: number };
+  stock: {
+    pendingRequests: number;
+    deliveriesInTransit: number;
+    lowStock: number;
+    expiring: number;
+    warehouseValue: Decimal;
+    inTransitValue: Decimal;
+    outletValue: Decimal;
+  };
+  materials: {
+    consumptionCost: Decimal;
+    wastageCost: Decimal;
+    localPurchaseSpend: Decimal;
+    invoiceOutstanding: Decimal;
+    invoiced: Decimal;
+  };
+}
+
+/** A range of local days, both ends as "YYYY-MM-DD". */
+export interface DayRange {
+  from: string;
+  to: string;
+}
+
+/** The overview's query: `from`, `to`, then `outletId` when a branch is chosen. */
+export function overviewQuery(range: DayRange, outletId: string): string {
+  const query = new URLSearchParams();
+  query.set('from', range.from);
+  query.set('to', range.to);
+  if (outletId) query.set('outletId', outletId);
+  return query.toString();
+}
+
+export type ReportGroup = 'sales' | 'royalty' | 'stock';
+
+/** One entry of a report catalogue. */
+export interface ReportDefinition {
+  /** The report's path segment under its base, and its CSV file's name. */
+  key: string;
+  label: string;
+  description: string;
+  group?: ReportGroup;
+  /** The HQ key a login needs to see the report. */
+  need?: HqPermission;
+  /** false: the report takes no date range. */
+  dated?: boolean;
+}
+
+/** A report's answer: flat rows, each with the same fields in the same order. */
+export interface ReportResult {
+  rows: Record<string, unknown>[];
+}
+
+/** The groups of the side menu, in its order, with their headings. */
+export const GROUP_LABEL: Readonly<Record<ReportGroup, string>> = {
+  sales: 'Sales',
+  royalty: 'Royalty',
+  stock: 'Stock & supply',
+};
+
+/** The head office's reports, in menu order. */
+export const HQ_REPORTS: readonly ReportDefinition[] = [
+  {
+    key: 'outlet-turnover',
+    label: 'Outlet turnover',
+    description: 'Orders, turnover, net sales and collected money per outlet.',
+    need: 'reports.sales',
+    group: 'sales',
+  },
+  {
+    key: 'source-payment',
+    label: 'Order source & payment',
+    description: 'Guest QR vs staff orders, order type and how they paid.',
+    need: 'reports.sales',
+    group: 'sales',
+  },
+  {
+    key: 'outlet-profitability',
+    label: 'Outlet profitability (estimated)',
+    description:
+      'Net sales minus ingredients consumed or wasted and royalty. Excludes rent, wages and other costs.',
+    need: 'reports.financial',
+    group: 'sales',
+  },
+  {
+    key: 'royalty-ledger',
+    label: 'Royalty statements & payments',
+    description: 'Every statement in the range with paid and outstanding amounts.',
+    need: 'reports.financial',
+    group: 'royalty',
+  },
+  {
+    key: 'royalty-outstanding',
+    label: 'Outstanding royalty by outlet',
+    description: 'What each outlet still owes, and how much is overdue.',
+    need: 'reports.financial',
+    group: 'royalty',
+    dated: false,
+  },
+  {
+    key: 'inventory-valuation',
+    label: 'Inventory valuation',
+    description: 'Stock value by location at standard cost, incl. reserved and in transit.',
+    need: 'reports.inventory',
+    group: 'stock',
+    dated: false,
+  },
+  {
+    key: 'request-fulfilment',
+    label: 'Material requests & fulfilment',
+    description: 'Requested vs approved vs received, with damage, shortages and fill rate.',
+    need: 'reports.inventory',
+    group: 'stock',
+  },
+  {
+    key: 'consumption-by-ingredient',
+    label: 'Consumption by ingredient',
+    description: 'Ingredients used by POS sales, net of reversals, with cost.',
+    need: 'reports.inventory',
+    group: 'stock',
+  },
+  {
+    key: 'consumption-by-dish',
+    label: 'Consumption by dish',
+    description: 'Portions deducted per dish, and lines sold without a recipe.',
+    need: 'reports.inventory',
+    group: 'stock',
+  },
+  {
+    key: 'wastage',
+    label: 'Wastage',
+    description: 'Wastage and spoilage by location, item and reason, with cost.',
+    need: 'reports.inventory',
+    group: 'stock',
+  },
+  {
+    key: 'count-variance',
+    label: 'Stock count variance',
+    description: 'Differences found by stock counts.',
+    need: 'reports.inventory',
+    group: 'stock',
+  },
+  {
+    key: 'local-purchases',
+    label: "Outlets' local purchases",
+    description: 'What outlets bought themselves, and what they paid.',
+    need: 'reports.inventory',
+    group: 'stock',
+  },
+  {
+    key: 'supplies-to-outlets',
+    label: 'Main-branch supplies to outlets',
+    description: 'Stock sent at standard cost, and material invoices raised.',
+    need: 'reports.financial',
+    group: 'stock',
+  },
+];
+
+/** A report's query: `from` and `to` unless it is undated, then `outletId` when a branch is chosen. */
+export function reportQuery(report: Pick<ReportDefinition, 'dated'>, range: DayRange, outletId = ''): string {
+  const query = new URLSearchParams();
+  if (report.dated !== false) {
+    query.set('from', range.from);
+    query.set('to', range.to);
+  }
+  if (outletId) query.set('outletId', outletId);
+  return query.toString();
+}
+
+/** The path of a report under its base, the key encoded; the path ends in "?" when the query is empty. */
+export function reportPath(base: string, key: string, query: string): string {
+  return `${base}/${encodeSegment('reportKey', key)}?${query}`;
+}
+
+/** The same report as CSV: "format=csv" after the query. */
+export function reportCsvPath(base: string, key: string, query: string): string {
+  return reportPath(base, key, query ? `${query}&format=csv` : 'format=csv');
 }

@@ -1,10 +1,21 @@
 // The outlet's franchise pages, loaded on demand. Each shows its frame; the
 // screens inside arrive with the franchise area.
-import { Bell, Building2, IndianRupee, type LucideIcon, Package, ReceiptText, Truck } from 'lucide-react';
+import {
+  BarChart3,
+  Bell,
+  Building2,
+  IndianRupee,
+  type LucideIcon,
+  Package,
+  ReceiptText,
+  Truck,
+} from 'lucide-react';
 import { useParams } from 'react-router';
+import { OUTLET_REPORTS, OUTLET_REPORTS_BASE } from '../../../common/service/franchise';
 import { ComingSoon } from '../../frame/coming-soon';
 import { PageShell } from '../../frame/page-shell';
 import { NotificationsList, OUTLET_INBOX } from '../../franchise-kit/notifications';
+import { ReportBrowser } from '../../franchise-kit/report-browser';
 import { OutletInvoices } from '../components/billing';
 import { FranchiseTabs, Gate } from '../components/gate';
 import { Overview } from '../components/overview';
@@ -83,7 +94,23 @@ export function FranchiseBillingPage() {
     </PageShell>
   );
 }
-export const FranchiseReportsPage = () => <OutletPage title="Franchise reports" gated={false} />;
+
+/** The outlet's reports; what the service answers is shown, without a membership check. */
+export function FranchiseReportsPage() {
+  return (
+    <PageShell
+      width="wide"
+      icon={BarChart3}
+      title="Franchise reports"
+      description="Your sales, stock use, wastage and local buying."
+    >
+      <div className="flex flex-col gap-5">
+        <FranchiseTabs />
+        <ReportBrowser base={OUTLET_REPORTS_BASE} reports={OUTLET_REPORTS} csvPrefix="outlet-" />
+      </div>
+    </PageShell>
+  );
+}
 export const FranchiseInventoryPage = () => <OutletPage title="Inventory" icon={Package} gated />;
 export const FranchiseRequestsPage = () => <OutletPage title="Request Materials" icon={Package} gated />;
 export const FranchiseRequestPage = () => <OutletPage title="Material request" icon={Package} gated />;

@@ -12,8 +12,6 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
   );
 }
 
-export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
-export const HqReportsPage = () => <Hq title="Reports" />;
 export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
 export const HqRecipesPage = () => <Hq title="Recipes" />;
 
@@ -24,7 +22,9 @@ export { HqInventoryPage } from './inventory-page';
 export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';
+export { HqOverviewPage, Kpi } from './overview-page';
 export { HqPaymentsPage } from './payments-page';
+export { HqReportsPage } from './reports-page';
 export { HqRequestFullPage, HqRequestsFullPage } from './requests-pages';
 export { HqRoyaltyHomePage } from './royalty-home-page';
 export { HqSettingsPage } from './settings-page';
