@@ -4,7 +4,7 @@ import { afterEach } from 'vitest';
 
 // Pages loaded on demand arrive through a dynamic import, which a loaded
 // machine can take longer than a second to resolve: wait on them for longer.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();
