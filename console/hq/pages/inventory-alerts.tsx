@@ -3,9 +3,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { HQ_ALERTS, type StockAlerts } from '../../../common/service/inventory';
 import { Loading } from '../../franchise-kit/loading';
-import { qty } from '../../franchise-kit/text';
+import { err, qty } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
-import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
+import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
 import { formatDay } from '../../kit/format';
 import { HQ } from '../components/hq-page';
 
@@ -18,6 +18,11 @@ export function useAlerts() {
 
 export function AlertsTab() {
   const alerts = useAlerts();
+  // A failed read says why (offline, the host's sentence about what is saved on this PC).
+  if (alerts.isError)
+    return (
+      <ErrorState description={err(alerts.error, '') || undefined} onRetry={() => void alerts.refetch()} />
+    );
   return (
     <Loading q={alerts}>
       {(answer) => (

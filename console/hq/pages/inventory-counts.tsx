@@ -19,7 +19,7 @@ import { Loading } from '../../franchise-kit/loading';
 import { err, qty } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { Button } from '../../kit/button';
-import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
+import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
@@ -127,6 +127,11 @@ export function CountsTab({
     });
   };
 
+  // A failed read says why (offline, the host's sentence about what is saved on this PC).
+  if (counts.isError)
+    return (
+      <ErrorState description={err(counts.error, '') || undefined} onRetry={() => void counts.refetch()} />
+    );
   return (
     <Loading q={counts}>
       {(answer) => {
