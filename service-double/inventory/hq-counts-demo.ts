@@ -1,5 +1,5 @@
 // The head office's recent weeks of stock life, booked after the rest of the
-// demo: a reversed consumption, wastage and damage, a correction, stock in with
+// demo: a reversed consumption, wastage and damage, a correction, a return, stock in with
 // batches expiring in 3 and 6 days, and at Central Kitchen a posted count with
 // its variance, a discarded one and one still OPEN with some lines counted.
 import { localDay, noteBatch } from './hq-alerts';
@@ -55,6 +55,16 @@ export function seedHqCounts(store: Store, later: (hours: number) => void, nowMs
     quantity: -0.5,
     unit: 'kg',
     reason: 'Torn bag swept up',
+  });
+
+  later(20);
+  adjustStock(store, {
+    type: 'RETURN',
+    locationId: kitchen,
+    itemId: 'itm_dry_sug',
+    quantity: 2,
+    unit: 'kg',
+    reason: 'Unused sugar back from the banquet',
   });
 
   // A posted count: ghee came up short, takeaway boxes over.

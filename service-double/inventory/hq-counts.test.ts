@@ -49,6 +49,27 @@ describe('the head office counts double', () => {
     expect((await movementsAt('loc_ck', 'COUNT_ADJUSTMENT')).length).toBeGreaterThan(0);
   });
 
+  it('seeds movements of every kind, over several weeks', async () => {
+    const { movements } = await control('GET', 'inventory/state');
+    const kinds = new Set((movements as Json[]).map((m) => m.type));
+    for (const kind of [
+      'OPENING',
+      'SUPPLIER_RECEIPT',
+      'TRANSFER_OUT',
+      'TRANSFER_IN',
+      'CONSUMPTION',
+      'CONSUMPTION_REVERSAL',
+      'WASTAGE',
+      'DAMAGE',
+      'RETURN',
+      'COUNT_ADJUSTMENT',
+      'MANUAL_ADJUSTMENT',
+    ])
+      expect(kinds.has(kind), kind).toBe(true);
+    const times = (movements as Json[]).map((m) => Date.parse(m.at));
+    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(21 * 24 * 60 * 60 * 1000);
+  });
+
   it('runs a count: one open per location, saves only what is sent, posts only the counted lines', async () => {
     await asHq();
     const [seeded] = await countsAt('loc_ck');
