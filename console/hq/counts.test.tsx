@@ -93,14 +93,23 @@ describe('the counts tab', () => {
       return { ok: true, data: {} };
     });
     client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  });
+  const show = (canPost = true) =>
     render(
       <QueryClientProvider client={client}>
-        <CountsTab locationId="loc_ck" items={items} canPost />
+        <CountsTab locationId="loc_ck" items={items} canPost={canPost} />
       </QueryClientProvider>,
     );
+
+  it('offers Post count only to a login that may post', async () => {
+    show(false);
+    await screen.findByLabelText('Counted Paneer');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Post count' })).not.toBeInTheDocument();
   });
 
   it('keeps typed figures through a background reload, and refills after its own save', async () => {
+    show();
     const paneer = await screen.findByLabelText('Counted Paneer');
     expect(paneer).toHaveValue(2.5);
     expect(screen.getByLabelText('Counted itm_b')).toHaveValue(null);
@@ -134,6 +143,7 @@ describe('the counts tab', () => {
   });
 
   it('posts only after the question is accepted and the save went through', async () => {
+    show();
     await screen.findByLabelText('Counted Paneer');
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     await userEvent.click(screen.getByRole('button', { name: 'Post count' }));
