@@ -357,3 +357,80 @@ export interface AdjustBody {
   batchNo: string | null;
   expiryDate: string | null;
 }
+
+// ── The head office's counts, alerts and wastage ────────────────────────────
+export const HQ_COUNTS = route('/api/restaurant/franchise-hq/inventory/counts');
+export const HQ_COUNT_LINES = route('/api/restaurant/franchise-hq/inventory/counts/:countId/lines');
+export const HQ_COUNT_POST = route('/api/restaurant/franchise-hq/inventory/counts/:countId/post');
+export const HQ_COUNT_CANCEL = route('/api/restaurant/franchise-hq/inventory/counts/:countId/cancel');
+export const HQ_ALERTS = route('/api/restaurant/franchise-hq/inventory/alerts');
+export const HQ_WASTAGE = route('/api/restaurant/franchise-hq/inventory/wastage');
+
+/** One item of a count: the book figure when the count began, and what was counted (null until then). */
+export interface StockCountLine {
+  itemId: string;
+  systemQty: Decimal;
+  countedQty: Decimal | null;
+}
+
+/** A physical count of one location; "OPEN" while it is being counted, any other status is finished. */
+export interface StockCount {
+  id: string;
+  countNumber: number;
+  status: string;
+  createdAt: string;
+  startedByName: string | null;
+  lines?: StockCountLine[];
+}
+
+export interface CountLinesBody {
+  lines: { itemId: string; countedQty: number }[];
+}
+
+export interface LowStockAlert {
+  itemId: string;
+  locationId: string;
+  item: { name: string; baseUnit: string; reorderLevel: Decimal };
+  location: { name: string };
+  available: Decimal;
+  negative: boolean;
+}
+
+export interface ExpiringBatch {
+  id: string;
+  item: { name: string; baseUnit: string };
+  batchNo: string | null;
+  location: { name: string };
+  quantity: Decimal;
+  /** A local day, year-month-day. */
+  expiryDate: string;
+}
+
+export interface StockAlerts {
+  lowStock: LowStockAlert[];
+  expiring: ExpiringBatch[];
+}
+
+/** The head office's wastage body; sent with an idempotency key. */
+export interface HqWastageBody {
+  locationId: string;
+  itemId: string;
+  quantity: number;
+  unit: string;
+  reason: string;
+  notes: string | null;
+}
+
+/** The head office's wastage reasons, in list order. */
+export const HQ_WASTE_REASONS = [
+  'WASTAGE',
+  'SPOILAGE',
+  'DAMAGE',
+  'EXPIRED',
+  'REMAKE',
+  'VOID',
+  'OTHER',
+] as const;
+
+/** How many days ahead a batch counts as expiring soon. */
+export const EXPIRY_WINDOW_DAYS = 7;

@@ -37,6 +37,8 @@ import {
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
+import { noteBatch } from './hq-alerts';
+import { registerHqCounts } from './hq-counts';
 import { adjustStock, balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
 import { dispatchNotePdf } from './pdf';
 import { type InventoryArea, seedInventory } from './state';
@@ -474,7 +476,11 @@ export const inventoryArea = defineArea<InventoryArea>({
 
     app.post(HQ_ADJUSTMENTS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.adjust', 'adjust')) return reply;
-      return attempt(ctx, reply, () => ({ movement: adjustStock(inventory(), request.body) }));
+      return attempt(ctx, reply, () => {
+        const movement = adjustStock(inventory(), request.body);
+        noteBatch(inventory(), request.body, movement);
+        return { movement };
+      });
     });
 
     app.post(HQ_ITEMS.pattern, async (request, reply) => {
@@ -486,6 +492,13 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!mainBranch(request, reply, 'inventory.items.manage', 'item.update')) return reply;
       const { itemId } = asRecord(request.params);
       return attempt(ctx, reply, () => ({ item: itemRecord(updateItem(inventory(), itemId, request.body)) }));
+    });
+
+    registerHqCounts(app, {
+      inventory,
+      mainBranch,
+      attempt: (reply, run) => attempt(ctx, reply, run),
+      nowMs: () => ctx.now(),
     });
 
     app.get(HQ_REQUESTS.pattern, async (request, reply) => {

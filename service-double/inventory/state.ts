@@ -4,6 +4,7 @@
 // the store's own writes, so every balance agrees with its ledger.
 import type { DoubleContext } from '../core/context';
 import type { DemoOutlet } from '../franchise/state';
+import { seedHqCounts } from './hq-counts-demo';
 import { seedHqDesk } from './hq-demo';
 import { seedHqStock } from './hq-stock-demo';
 import {
@@ -321,6 +322,7 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   seedHqDesk(store, outlets, later);
   later(2);
   seedHqStock(store);
+  seedHqCounts(store, later, ctx.now());
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();

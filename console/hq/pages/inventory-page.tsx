@@ -1,10 +1,10 @@
 // The head office's inventory console: the tab strip kept in the address, the
-// location filter, the balances of every location and the item catalogue.
+// location filter, the balances of every location and the item catalogue; the
+// ledger, counts, alerts and the two stock dialogs mount here.
 
 import { Boxes, Plus, Trash2 } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { toast } from 'sonner';
 import type { StockItem } from '../../../common/service/inventory';
 import { ComingSoon } from '../../frame/coming-soon';
 import { Loading } from '../../franchise-kit/loading';
@@ -34,7 +34,10 @@ import {
   useSaveItem,
 } from '../inventory-api';
 import { AdjustDialog } from './inventory-adjust';
+import { AlertsTab } from './inventory-alerts';
+import { CountsTab } from './inventory-counts';
 import { LedgerTab } from './inventory-ledger';
+import { WastageDialog } from './inventory-wastage';
 
 /** A wrapping row of rounded buttons, the current one filled. */
 export function Tabs<T extends string>({
@@ -82,7 +85,7 @@ export function HqInventoryPage() {
   const tabs = inventoryTabs(can, noOwnStock);
   const shownTab = tabs.some((t) => t.value === tab) ? tab : noOwnStock ? 'stock' : 'mine';
   const [pageItem, setPageItem] = useState<StockItem | 'new' | null>(null);
-  const [stockDialog, setStockDialog] = useState<'adjust' | null>(null);
+  const [stockDialog, setStockDialog] = useState<'adjust' | 'wastage' | null>(null);
 
   const chooseTab = (next: InventoryTab) => {
     setParams(
@@ -119,8 +122,7 @@ export function HqInventoryPage() {
                     variant="secondary"
                     disabled={locationId === ''}
                     title={locationId === '' ? 'Choose a location first' : undefined}
-                    // The wastage form is not in this build yet; say so rather than do nothing.
-                    onClick={() => toast.info('Recording wastage from here is not available yet.')}
+                    onClick={() => setStockDialog('wastage')}
                   >
                     <Trash2 aria-hidden="true" />
                     Wastage
@@ -143,12 +145,18 @@ export function HqInventoryPage() {
       {shownTab === 'stock' ? <BalancesTab locationId={locationId} /> : null}
       {shownTab === 'items' ? <ItemsTab canManage={can('inventory.items.manage')} /> : null}
       {shownTab === 'ledger' ? <LedgerTab locationId={locationId} /> : null}
-      {shownTab === 'mine' || shownTab === 'alerts' ? <ComingSoon /> : null}
+      {shownTab === 'mine' ? <ComingSoon /> : null}
+      {shownTab === 'alerts' ? <AlertsTab /> : null}
       {shownTab === 'counts' ? (
         locationId === '' ? (
           <p className="text-sm text-muted-foreground">Choose a location to count.</p>
         ) : (
-          <ComingSoon />
+          <CountsTab
+            key={locationId}
+            locationId={locationId}
+            items={activeItems.data?.items ?? []}
+            canPost={can('inventory.adjust')}
+          />
         )
       ) : null}
       <AdjustDialog
@@ -156,6 +164,12 @@ export function HqInventoryPage() {
         locations={activeLocations}
         items={activeItems.data?.items ?? []}
         defaultLocationId={locationId}
+        onClose={() => setStockDialog(null)}
+      />
+      <WastageDialog
+        open={stockDialog === 'wastage' && locationId !== ''}
+        locationId={locationId}
+        items={activeItems.data?.items ?? []}
         onClose={() => setStockDialog(null)}
       />
       <ItemDialog

@@ -1,0 +1,148 @@
+// "Record wastage" at the page's location: stock thrown away comes off with a
+// reason. Each opening has its own idempotency key, so a retry after a lost
+// answer is booked once and the next opening is a new wastage.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { type FormEvent, useEffect, useState } from 'react';
+import { toast } from 'sonner';
+import { HQ_WASTAGE, type HqWastageBody, type StockItem } from '../../../common/service/inventory';
+import { Select } from '../../franchise-kit/select';
+import { newIdempotencyKey, unitsOf, WASTE_REASONS } from '../../franchise-kit/stock';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { Button } from '../../kit/button';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '../../kit/dialog';
+import { Input, Textarea } from '../../kit/form-controls';
+import { humanize } from '../../kit/format';
+import { HQ } from '../components/hq-page';
+import { type WastageForm, wastageBody } from '../components/stock-count';
+
+export function useRecordWastage(onSaved: () => void) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ body, key }: { body: HqWastageBody; key: string }) =>
+      apiRequest('POST', HQ_WASTAGE.build(), body, { idempotencyKey: key }),
+    onSuccess: () => {
+      toast.success('Wastage recorded');
+      void client.invalidateQueries({ queryKey: HQ });
+      onSaved();
+    },
+    onError: (error) => {
+      toast.error(err(error, 'Could not record wastage'));
+    },
+  });
+}
+
+export function WastageDialog({
+  open,
+  locationId,
+  items,
+  onClose,
+}: {
+  open: boolean;
+  locationId: string;
+  items: readonly StockItem[];
+  onClose: () => void;
+}) {
+  const [form, setForm] = useState<WastageForm>({
+    itemId: '',
+    quantity: '',
+    unit: '',
+    reason: 'WASTAGE',
+    notes: '',
+  });
+  const [key, setKey] = useState(newIdempotencyKey);
+  const record = useRecordWastage(onClose);
+  // Each opening is a new wastage: a new key, quantity and notes cleared; item, unit and reason stay.
+  useEffect(() => {
+    if (!open) return;
+    setKey(newIdempotencyKey());
+    setForm((f) => ({ ...f, quantity: '', notes: '' }));
+  }, [open]);
+  const set = (field: keyof WastageForm, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const item = items.find((i) => i.id === form.itemId);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!item || record.isPending) return;
+    record.mutate({ body: wastageBody(form, locationId, item.baseUnit), key });
+  };
+  return (
+    <Dialog open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
+      <DialogContent className="sm:max-w-lg">
+        <DialogHeader>
+          <DialogTitle>Record wastage</DialogTitle>
+          <DialogDescription>
+            Stock thrown away comes off with a reason, so reports show it.
+          </DialogDescription>
+        </DialogHeader>
+        <form onSubmit={submit} className="flex flex-col gap-3">
+          <Select
+            aria-label="Item"
+            required
+            value={form.itemId}
+            onChange={(e) => {
+              const itemId = e.currentTarget.value;
+              const chosen = items.find((i) => i.id === itemId);
+              setForm((f) => ({ ...f, itemId, unit: chosen?.baseUnit ?? '' }));
+            }}
+          >
+            <option value="">Item…</option>
+            {items.map((i) => (
+              <option key={i.id} value={i.id}>
+                {i.name}
+              </option>
+            ))}
+          </Select>
+          <div className="grid grid-cols-2 gap-3">
+            <Input
+              type="number"
+              step="0.001"
+              min={0}
+              required
+              aria-label="Quantity"
+              placeholder="Quantity"
+              value={form.quantity}
+              onChange={(e) => set('quantity', e.currentTarget.value)}
+            />
+            <Select aria-label="Unit" value={form.unit} onChange={(e) => set('unit', e.currentTarget.value)}>
+              {unitsOf(item).map((u) => (
+                <option key={u} value={u}>
+                  {u}
+                </option>
+              ))}
+            </Select>
+          </div>
+          <Select
+            aria-label="Reason"
+            value={form.reason}
+            onChange={(e) => set('reason', e.currentTarget.value)}
+          >
+            {WASTE_REASONS.map((r) => (
+              <option key={r} value={r}>
+                {humanize(r)}
+              </option>
+            ))}
+          </Select>
+          <Textarea
+            rows={2}
+            aria-label="Notes"
+            placeholder="Notes"
+            value={form.notes}
+            onChange={(e) => set('notes', e.currentTarget.value)}
+          />
+          <DialogFooter>
+            <Button type="submit" disabled={record.isPending || !item}>
+              {record.isPending ? 'Saving…' : 'Record wastage'}
+            </Button>
+          </DialogFooter>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}
