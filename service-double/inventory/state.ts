@@ -6,6 +6,7 @@ import type { DoubleContext } from '../core/context';
 import type { DemoOutlet } from '../franchise/state';
 import { seedHqDesk } from './hq-demo';
 import { seedHqStock } from './hq-stock-demo';
+import { seedOwnStock } from './own-stock-demo';
 import {
   type Actor,
   createRequest,
@@ -321,6 +322,7 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   seedHqDesk(store, outlets, later);
   later(2);
   seedHqStock(store);
+  seedOwnStock(store, later);
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();
