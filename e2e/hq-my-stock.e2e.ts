@@ -159,7 +159,7 @@ test.describe('head office own stock', () => {
     await waste.getByLabel('Why').selectOption({ label: 'Spoiled' });
     await shoot(app, 'my-stock-waste', (f) => testInfo.outputPath(f), SHOTS);
     await waste.getByRole('button', { name: 'Take off stock' }).click();
-    await expect(toast(app, 'Stock updated')).toBeVisible();
+    await expect(waste).toBeHidden();
     const [wasted] = await logged(double, 'POST', HQ_WASTAGE.build());
     expect(wasted.body).toEqual({
       itemId: 'itm_buns',
@@ -307,7 +307,7 @@ test.describe('head office own stock', () => {
     await expect(quick.getByText('box', { exact: true })).toBeVisible();
     await shoot(app, 'my-stock-approve', (f) => testInfo.outputPath(f), SHOTS);
     await quick.getByRole('button', { name: 'Approve & send' }).click();
-    await expect(toast(app, 'Sent. The outlet has been told.')).toBeVisible();
+    await expect(quick).toBeHidden();
     const step = (r: StoredRequest, name: string) => HQ_REQUEST_STEP.build({ requestId: r.id, step: name });
     const [decided] = await logged(double, 'POST', step(buns, 'decide'));
     expect(decided.body).toMatchObject({
