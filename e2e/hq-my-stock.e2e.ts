@@ -72,6 +72,8 @@ test.describe('head office own stock', () => {
     await expect(negative).toContainText('count it');
     await expect(app.locator('[data-stock="itm_rice"]')).toContainText('low');
     await shoot(app, 'my-stock', (f) => testInfo.outputPath(f), SHOTS);
+    await buns.scrollIntoViewIfNeeded();
+    await shoot(app, 'my-stock-list', (f) => testInfo.outputPath(f), SHOTS);
 
     const low = app.getByRole('button', { name: / running low$/ });
     const lowCount = Number((await low.textContent())?.match(/\d+/)?.[0]);
