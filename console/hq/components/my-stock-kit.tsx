@@ -134,11 +134,10 @@ export interface QtyProps {
   onUnit: (unit: string) => void;
   autoFocus?: boolean;
   required?: boolean;
-  label?: string;
 }
 
 /** A quantity field and its unit side by side. */
-export function Qty({ id, quantity, unit, units, onQuantity, onUnit, autoFocus, required, label }: QtyProps) {
+export function Qty({ id, quantity, unit, units, onQuantity, onUnit, autoFocus, required }: QtyProps) {
   return (
     <div className="flex items-center gap-2">
       <Input
@@ -147,7 +146,7 @@ export function Qty({ id, quantity, unit, units, onQuantity, onUnit, autoFocus, 
         inputMode="decimal"
         step="0.001"
         min={0}
-        aria-label={label ?? 'Quantity'}
+        aria-label="Quantity"
         className="min-w-0 flex-1"
         value={quantity}
         autoFocus={autoFocus}
