@@ -16,6 +16,7 @@ import { franchiseArea } from './franchise/routes';
 import { historyArea } from './history/routes';
 import { hotelArea } from './hotel/routes';
 import { intelligenceArea } from './intelligence/routes';
+import { ownStockArea } from './inventory/own-stock';
 import { inventoryArea } from './inventory/routes';
 import { liveArea } from './live/routes';
 import { menuArea } from './menu/routes';
@@ -56,4 +57,6 @@ export const AREAS: readonly Area<unknown>[] = [
   appUpdatesArea,
   shellArea,
   hotelArea,
+  // Last: it leaves the stock console's wastage and transfers to a neighbour that serves them.
+  ownStockArea,
 ];

@@ -421,6 +421,65 @@ export interface HqWastageBody {
   notes: string | null;
 }
 
+// ── The main branch's own stock ─────────────────────────────────────────────
+export const HQ_MAIN_STOCK = route('/api/restaurant/franchise-hq/inventory/main-stock');
+export const HQ_MAIN_STOCK_RECEIVE = route('/api/restaurant/franchise-hq/inventory/main-stock/receive');
+export const HQ_MAIN_STOCK_COUNT = route('/api/restaurant/franchise-hq/inventory/main-stock/count');
+export const HQ_MAIN_STOCK_ITEMS = route('/api/restaurant/franchise-hq/inventory/main-stock/items');
+export const HQ_TRANSFERS = route('/api/restaurant/franchise-hq/inventory/transfers');
+
+/** One item of the main branch's own stock location. */
+export interface MainStockItem {
+  id: string;
+  name: string;
+  sku: string;
+  category: string | null;
+  baseUnit: string;
+  conversions: UnitConversion[];
+  issueUnit: string | null;
+  purchaseUnit: string | null;
+  reorderLevel: Decimal;
+  onHand: Decimal;
+  /** What is free; the rest of `onHand` is promised to requests. */
+  available: Decimal;
+  low: boolean;
+  negative: boolean;
+}
+
+export interface MainStock {
+  items: MainStockItem[];
+  /** Sales reduce the own stock by recipe. */
+  autoDeduct: boolean;
+  /** The main branch's active warehouses. */
+  warehouses: { id: string; name: string }[];
+  /** The warehouse that holds the main branch's own stock. */
+  location: { id: string };
+}
+
+export type MainStockPatch = { autoDeduct: boolean } | { locationId: string };
+
+/** A quantity in the unit sent beside it; `unitCost` is rupees per that unit. */
+export interface MainStockReceiptLine {
+  itemId: string;
+  quantity: number;
+  unit: string;
+  unitCost: number | null;
+}
+
+export interface MainStockReceiveBody {
+  reference?: string | null;
+  lines: MainStockReceiptLine[];
+}
+
+export interface MainStockCountBody {
+  itemId: string;
+  quantity: number;
+  unit: string;
+}
+
+/** Waste at the own stock location is the head office's wastage. */
+export type MainStockWastageBody = HqWastageBody;
+
 /** The head office's wastage reasons, in list order. */
 export const HQ_WASTE_REASONS = [
   'WASTAGE',
@@ -434,3 +493,37 @@ export const HQ_WASTE_REASONS = [
 
 /** How many days ahead a batch counts as expiring soon. */
 export const EXPIRY_WINDOW_DAYS = 7;
+
+/** The quick add: quantity, price (per unit) and warning level in the chosen unit. */
+export interface QuickItemBody {
+  name: string;
+  unit: string;
+  quantity: number;
+  price: number | null;
+  lowAt: number | null;
+  category: string | null;
+}
+
+export interface NewTransferBody {
+  fromLocationId: string;
+  toLocationId: string;
+  lines: QuantityLine[];
+  dispatchRef: string | null;
+  expectedAt: string | null;
+}
+
+/** The quick approval's decision: each line in its shown unit (null for the base unit). */
+export interface QuickDecideBody {
+  warehouseLocationId: string;
+  note: null;
+  lines: { lineId: string; approvedQty: number; unit: string | null; reason: string | null }[];
+}
+
+/** A dispatch of everything approved and not yet sent: no `lines`. */
+export interface QuickDispatchBody {
+  fromLocationId: string;
+  dispatchRef: null;
+  carrier: null;
+  expectedAt: null;
+  notes: null;
+}

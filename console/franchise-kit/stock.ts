@@ -8,6 +8,7 @@ import {
   HQ_INVENTORY,
   HQ_ITEMS,
   HQ_LOCATIONS,
+  HQ_WASTE_REASONS,
   type InventoryLocation,
   type NewRequestBody,
   type OutletCatalogueItem,
@@ -250,7 +251,7 @@ export const MY_STOCK_WASTE_REASONS: readonly { value: string; label: string }[]
 ];
 
 /** The main branch's wastage reasons, in list order. */
-export const WASTE_REASONS = ['WASTAGE', 'SPOILAGE', 'DAMAGE', 'EXPIRED', 'REMAKE', 'VOID', 'OTHER'] as const;
+export const WASTE_REASONS = HQ_WASTE_REASONS;
 
 /** The stock movement kinds, in the order the ledger filter offers them. */
 export const MOVE_TYPES = [

@@ -7,6 +7,7 @@ import type { DemoOutlet } from '../franchise/state';
 import { seedHqCounts } from './hq-counts-demo';
 import { seedHqDesk } from './hq-demo';
 import { seedHqStock } from './hq-stock-demo';
+import { seedOwnStock } from './own-stock-demo';
 import {
   type Actor,
   createRequest,
@@ -323,6 +324,7 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   later(2);
   seedHqStock(store);
   seedHqCounts(store, later, ctx.now());
+  seedOwnStock(store, later);
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();

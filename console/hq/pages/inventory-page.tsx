@@ -2,11 +2,11 @@
 // location filter, the balances of every location and the item catalogue; the
 // ledger, counts, alerts and the two stock dialogs mount here.
 
+import { useQueryClient } from '@tanstack/react-query';
 import { Boxes, Plus, Trash2 } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import type { StockItem } from '../../../common/service/inventory';
-import { ComingSoon } from '../../frame/coming-soon';
 import { Loading } from '../../franchise-kit/loading';
 import { HqPager } from '../../franchise-kit/pager';
 import { Select } from '../../franchise-kit/select';
@@ -20,7 +20,7 @@ import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '
 import { FilterBar, FilterSearch, FilterSelect } from '../../kit/filter-bar';
 import { Input, Label, Textarea } from '../../kit/form-controls';
 import { formatMoney } from '../../kit/format';
-import { HqPage, useCan } from '../components/hq-page';
+import { HQ, HqPage, useCan } from '../components/hq-page';
 import {
   balanceQuery,
   currentTab,
@@ -38,6 +38,7 @@ import { AlertsTab } from './inventory-alerts';
 import { CountsTab } from './inventory-counts';
 import { LedgerTab } from './inventory-ledger';
 import { WastageDialog } from './inventory-wastage';
+import { MyStock } from './my-stock';
 
 /** A wrapping row of rounded buttons, the current one filled. */
 export function Tabs<T extends string>({
@@ -75,16 +76,20 @@ export function Tabs<T extends string>({
 export function HqInventoryPage() {
   const [params, setParams] = useSearchParams();
   const can = useCan();
-  // Set once "My stock" reports no own stock location; the own-stock view will report it.
-  const [noOwnStock] = useState(false);
+  // Set once "My stock" reports that the main branch has no own stock location.
+  const [noOwnStock, setNoOwnStock] = useState(false);
+  const client = useQueryClient();
   const [locationId, setLocationId] = useState('');
   const locations = useLocations();
-  useItems(false);
+  const allItems = useItems(false);
   const activeItems = useItems(true);
   const tab = currentTab(params.get('tab'), noOwnStock);
   const tabs = inventoryTabs(can, noOwnStock);
   const shownTab = tabs.some((t) => t.value === tab) ? tab : noOwnStock ? 'stock' : 'mine';
-  const [pageItem, setPageItem] = useState<StockItem | 'new' | null>(null);
+  // The full item form opened from "My stock": "new", or an id once that item is in the item list.
+  const [fullForm, setFullForm] = useState<string | null>(null);
+  const pageItem =
+    fullForm === 'new' ? 'new' : (allItems.data?.items.find((item) => item.id === fullForm) ?? null);
   const [stockDialog, setStockDialog] = useState<'adjust' | 'wastage' | null>(null);
 
   const chooseTab = (next: InventoryTab) => {
@@ -145,7 +150,18 @@ export function HqInventoryPage() {
       {shownTab === 'stock' ? <BalancesTab locationId={locationId} /> : null}
       {shownTab === 'items' ? <ItemsTab canManage={can('inventory.items.manage')} /> : null}
       {shownTab === 'ledger' ? <LedgerTab locationId={locationId} /> : null}
-      {shownTab === 'mine' ? <ComingSoon /> : null}
+      {shownTab === 'mine' ? (
+        <MyStock
+          can={can}
+          categories={activeItems.data?.categories ?? []}
+          onFullForm={setFullForm}
+          onChanged={() => void client.invalidateQueries({ queryKey: HQ })}
+          onUnavailable={() => {
+            setNoOwnStock(true);
+            if (params.get('tab') === 'mine') chooseTab('stock');
+          }}
+        />
+      ) : null}
       {shownTab === 'alerts' ? <AlertsTab /> : null}
       {shownTab === 'counts' ? (
         locationId === '' ? (
@@ -175,7 +191,7 @@ export function HqInventoryPage() {
       <ItemDialog
         item={pageItem}
         categories={activeItems.data?.categories ?? []}
-        onClose={() => setPageItem(null)}
+        onClose={() => setFullForm(null)}
       />
     </HqPage>
   );
