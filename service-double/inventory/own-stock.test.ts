@@ -97,7 +97,9 @@ describe('the own stock in the double', () => {
     const key = { 'idempotency-key': 'receipt-1' };
     expect((await client.call('POST', HQ_MAIN_STOCK_RECEIVE.build(), receipt, key)).status).toBe(200);
     expect((await client.call('POST', HQ_MAIN_STOCK_RECEIVE.build(), receipt, key)).status).toBe(200);
-    const receipts = (await state()).movements.filter((m: Json) => m.type === 'SUPPLIER_RECEIPT');
+    const receipts = (await state()).movements.filter(
+      (m: Json) => m.type === 'SUPPLIER_RECEIPT' && m.reference === 'BILL-77',
+    );
     expect(receipts.map((m: Json) => [m.itemId, m.quantity, m.unitCost, m.reference])).toEqual([
       ['itm_buns', 24, 7, 'BILL-77'],
       ['itm_paneer', 1000, null, 'BILL-77'],
