@@ -106,11 +106,15 @@ export function Maintenance() {
       ) : (
         <Card className="divide-y p-0">
           {tickets.map((ticket) => (
-            <div key={ticket.id} className="flex flex-wrap items-center gap-3 px-4 py-3">
+            <div
+              key={ticket.id}
+              data-ticket={ticket.id}
+              className="flex flex-wrap items-center gap-3 px-4 py-3"
+            >
               <span className="w-14 shrink-0 text-xl font-semibold">{ticket.room.number}</span>
               <div className="flex min-w-0 flex-1 flex-col gap-0.5">
                 <span className="flex flex-wrap items-center gap-2 font-medium">
-                  {ticket.title}
+                  <span>{ticket.title}</span>
                   <HotelPill tone={PRIORITY_TONE[ticket.priority as TicketPriority]}>
                     {(HOTEL_STRINGS.priority as Record<string, string>)[ticket.priority] ?? ticket.priority}
                   </HotelPill>
