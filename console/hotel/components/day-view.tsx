@@ -84,7 +84,7 @@ export function DayView() {
       ) : !load.data ? (
         <LoadingRows rows={5} />
       ) : (
-        <div className="grid gap-4 lg:grid-cols-3">
+        <div className="grid items-start gap-4 lg:grid-cols-2 xl:grid-cols-3">
           <DayList
             title={`Arriving · ${load.data.arrivals.length}`}
             icon={LogIn}
@@ -159,12 +159,14 @@ export function DayList({
               onClick={() => onOpen(reservation.id)}
               className="flex items-center gap-3 rounded-lg border px-3 py-2 text-left hover:bg-muted/50"
             >
-              <span className="w-14 shrink-0 text-lg font-semibold">{row.room.number}</span>
-              <span className="flex min-w-0 flex-1 flex-col">
-                <span className="truncate font-medium">{reservation.guestName}</span>
+              <span className="w-12 shrink-0 text-lg font-semibold">{row.room.number}</span>
+              <span className="flex min-w-0 flex-1 flex-col gap-0.5">
+                <span className="flex items-center justify-between gap-2">
+                  <span className="truncate font-medium">{reservation.guestName}</span>
+                  <ReservationBadge status={row.status} />
+                </span>
                 <span className="text-xs text-muted-foreground">{line}</span>
               </span>
-              <ReservationBadge status={row.status} />
             </button>
           );
         })
