@@ -174,6 +174,11 @@ test.describe('day view', () => {
     await app.getByRole('button', { name: 'Next day' }).click();
     await expect(app.getByRole('button', { name: 'Today', exact: true })).toBeVisible();
     await expect(app.getByLabel('Date')).toHaveValue(iso(1));
+    // Back on the business date by picking it: no "Today".
+    await app.getByRole('button', { name: 'Previous day' }).click();
+    await expect(app.getByLabel('Date')).toHaveValue(iso(0));
+    await expect(app.getByRole('button', { name: 'Today', exact: true })).toHaveCount(0);
+    await app.getByRole('button', { name: 'Next day' }).click();
 
     await app.getByRole('button', { name: 'New booking' }).click();
     await expect(dialog(app).getByLabel('Check-in')).toHaveValue(iso(1));
