@@ -9,7 +9,7 @@ import {
   HOTEL_ROUTES,
   HOTEL_STRINGS,
   type HotelPermission,
-  type HousekeepingTask,
+  type HousekeepingCard,
   type RoomStatus,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
@@ -123,16 +123,16 @@ export function registerHousekeepingRoutes(
       }
     };
 
-  const shown = (property: PropertyState, task: StoredTask): HousekeepingTask => {
+  const shown = (property: PropertyState, task: StoredTask): HousekeepingCard => {
     const room = property.rooms.find((entry) => entry.id === task.roomId);
     return {
       id: task.id,
       room: {
         id: task.roomId,
         number: room?.number ?? '',
-        status: room?.status,
+        status: room?.status ?? 'VACANT_DIRTY',
         roomType: { name: room?.roomType.name ?? '' },
-      } as HousekeepingTask['room'],
+      },
       kind: task.kind,
       status: task.status,
       notes: task.notes,
