@@ -418,9 +418,15 @@ test.describe('the floor pages', () => {
       await open(app, path, title);
       await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
     }
+    await open(app, '/r/hotel/calendar', 'Calendar');
+    await bar(app, MEERA).dragTo(cell(app, '203', iso(0)), { sourcePosition: { x: 6, y: 10 } });
+    await alertDialog(app).getByRole('button', { name: 'Move' }).click();
+    await expect(toast(app, OFFLINE)).toBeVisible();
+    await expect(alertDialog(app)).toHaveCount(0);
+    expect(await requests(double, 'POST', meeraChange)).toHaveLength(0);
     await open(app, '/r/hotel/housekeeping', 'Housekeeping');
     await app.locator('[data-task="hk_203"]').getByRole('button', { name: 'Done' }).click();
-    await expect(toast(app, OFFLINE)).toBeVisible();
+    await expect(toast(app, OFFLINE).first()).toBeVisible();
     await open(app, '/r/hotel/maintenance', 'Maintenance');
     await app.getByRole('button', { name: 'Start fixing' }).first().click();
     await expect(toast(app, OFFLINE).first()).toBeVisible();
