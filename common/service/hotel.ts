@@ -787,3 +787,43 @@ export interface HotelTaxConfig {
   invoicePrefix: string | null;
   discountLimitPct: number;
 }
+
+// ---- The hotel floor: calendar moves, housekeeping, minibar, maintenance, lost and found ----
+
+/** The room of a housekeeping card: its status and type as well. */
+export interface HousekeepingRoom extends RoomSummary {
+  status: RoomStatus;
+  roomType: { name: string };
+}
+
+export type HousekeepingCard = Omit<HousekeepingTask, 'room'> & { room: HousekeepingRoom };
+
+export interface HousekeepingAnswer {
+  tasks: HousekeepingCard[];
+  staff: { id: string; name: string }[];
+}
+
+export type HousekeepingAction = 'start' | 'done' | 'inspect' | 'assign';
+
+export interface ConsumableItemsAnswer {
+  available: boolean;
+  items: ConsumableItem[];
+}
+
+export interface MinibarBody {
+  roomId: string;
+  kind: 'MINIBAR';
+  items: { itemId: string; quantity: number; pricePaise: number | null }[];
+}
+
+export interface MaintenanceReportBody {
+  roomId: string;
+  title: string;
+  description: string | null;
+  priority: TicketPriority;
+  outOfOrderFrom?: string;
+  outOfOrderTo?: string;
+}
+
+/** The priorities in the order of the report dialog's buttons. */
+export const PRIORITIES: readonly TicketPriority[] = keysOf(HOTEL_STRINGS.priority);

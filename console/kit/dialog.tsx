@@ -182,8 +182,10 @@ export interface ConfirmDialogProps {
   cancelLabel?: ReactNode;
   variant?: ButtonVariant;
   onConfirm: () => void;
-  /** While true the confirm button is disabled, so a running confirmation cannot be sent twice. */
+  /** While true the confirm button is disabled, so a running confirmation cannot be sent twice, and the dialog refuses to close. */
   busy?: boolean;
+  /** What the confirm button reads while busy; its own label when not given. */
+  busyLabel?: ReactNode;
 }
 
 /** A confirmation; it closes only when its caller sets `open` to false. */
@@ -197,9 +199,17 @@ export function ConfirmDialog({
   variant = 'default',
   onConfirm,
   busy = false,
+  busyLabel,
 }: ConfirmDialogProps) {
   return (
-    <AlertDialog open={open} onOpenChange={(next) => onOpenChange(next)}>
+    <AlertDialog
+      open={open}
+      onOpenChange={(next) => {
+        // A running confirmation stays in view until its answer is in.
+        if (!next && busy) return;
+        onOpenChange(next);
+      }}
+    >
       <AlertDialogContent>
         <AlertDialogHeader>
           <AlertDialogTitle>{title}</AlertDialogTitle>
@@ -213,7 +223,7 @@ export function ConfirmDialog({
             aria-busy={busy || undefined}
             onClick={() => onConfirm()}
           >
-            {confirmLabel}
+            {busy && busyLabel !== undefined ? busyLabel : confirmLabel}
           </AlertDialogAction>
         </AlertDialogFooter>
       </AlertDialogContent>

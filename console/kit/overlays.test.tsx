@@ -86,6 +86,31 @@ describe('ConfirmDialog', () => {
     expect(confirm).toBeDisabled();
     expect(onConfirm).toHaveBeenCalledOnce();
   });
+
+  it('while busy reads its busy label and refuses Escape and "Cancel"', async () => {
+    const onOpenChange = vi.fn();
+    const dialog = (busy: boolean) => (
+      <ConfirmDialog
+        open
+        onOpenChange={onOpenChange}
+        title="Move booking?"
+        confirmLabel="Move"
+        busyLabel="Saving…"
+        busy={busy}
+        onConfirm={() => {}}
+      />
+    );
+    const { rerender } = render(dialog(true));
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onOpenChange).not.toHaveBeenCalled();
+
+    rerender(dialog(false));
+    expect(screen.getByRole('button', { name: 'Move' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
 });
 
 describe('Dialog', () => {

@@ -6,9 +6,12 @@ import { HOTEL_ROUTES, type HotelPermission, type HotelSession } from '../../com
 import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
 import { defineArea } from '../core/area';
 import { registerBookingRoutes } from './bookings';
+import { registerCalendarRoutes } from './calendar';
 import { enter, requireRight, viewed } from './guards';
+import { housekeepingOf, registerHousekeepingRoutes } from './housekeeping';
+import { registerMaintenanceRoutes } from './maintenance';
 import { registerSetupRoutes } from './setup';
-import { groupOf, type HotelWorld, PERSONAS, type Persona, seedHotel } from './state';
+import { groupOf, type HotelWorld, PERSONAS, type Persona, type PropertyState, seedHotel } from './state';
 import { registerStayRoutes } from './stay';
 
 export { type HotelCall, MODULE_OFF_MESSAGE, requireRight } from './guards';
@@ -48,6 +51,9 @@ export const hotelArea = defineArea<HotelWorld>({
     registerSetupRoutes(app, ctx, world);
     registerBookingRoutes(app, ctx, world);
     registerStayRoutes(app, ctx, world);
+    registerCalendarRoutes(app, ctx, world);
+    registerHousekeepingRoutes(app, ctx, world);
+    registerMaintenanceRoutes(app, ctx, world);
 
     app.post(R.guestIdPresign.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);
@@ -116,6 +122,15 @@ export const hotelArea = defineArea<HotelWorld>({
         return ctx.fail(reply, 400, 'date must be a day as YYYY-MM-DD');
       property.businessDate = body.date;
       return { ok: true, propertyId: property.id, businessDate: property.businessDate };
+    });
+
+    // Whether the own property's minibar is connected to the franchise inventory: { available: boolean }.
+    app.post('/hotel/consumables', async (request, reply) => {
+      const available = asRecord(request.body).available;
+      if (typeof available !== 'boolean') return ctx.fail(reply, 400, 'available must be true or false');
+      const w = world();
+      housekeepingOf(w.properties.get(w.ownPropertyId) as PropertyState).available = available;
+      return { ok: true, available };
     });
 
     app.get('/hotel/audit', async () => ({ entries: world().audit }));

@@ -3,7 +3,12 @@
 import { useParams } from 'react-router';
 import { ComingSoon } from '../../frame/coming-soon';
 import { BookingsList } from '../components/bookings-list';
+import { HotelCalendar } from '../components/calendar';
+import { DayView } from '../components/day-view';
 import { HotelPage } from '../components/hotel-page';
+import { Housekeeping } from '../components/housekeeping';
+import { LostFound } from '../components/lost-found';
+import { Maintenance } from '../components/maintenance';
 import { PropertySetup } from '../components/property-setup';
 import { RatePlansManager } from '../components/rate-plans';
 import { RoomTypesManager } from '../components/room-types';
@@ -27,10 +32,14 @@ export const HotelRoomsPage = () => (
   </HotelPage>
 );
 export const HotelTodayPage = () => (
-  <Hotel title="Today" description="Arrivals, departures and who is in house." />
+  <HotelPage title="Today" description="Arrivals, departures and who is in house.">
+    <DayView />
+  </HotelPage>
 );
 export const HotelCalendarPage = () => (
-  <Hotel title="Calendar" description="Every room across the coming days. Drag to move a booking." />
+  <HotelPage title="Calendar" description="Every room across the coming days. Drag to move a booking.">
+    <HotelCalendar />
+  </HotelPage>
 );
 export const HotelBookingsPage = () => (
   <HotelPage title="Bookings" description="Walk-in, phone and WhatsApp bookings made at the desk.">
@@ -55,10 +64,14 @@ export const HotelTaxPage = () => (
   </HotelPage>
 );
 export const HotelHousekeepingPage = () => (
-  <Hotel title="Housekeeping" description="Rooms to clean today. Click Start, then Done." />
+  <HotelPage title="Housekeeping" description="Rooms to clean today. Click Start, then Done.">
+    <Housekeeping />
+  </HotelPage>
 );
 export const HotelMaintenancePage = () => (
-  <Hotel title="Maintenance" description="Issues by room; take a room out of order while it's fixed." />
+  <HotelPage title="Maintenance" description="Issues by room; take a room out of order while it's fixed.">
+    <Maintenance />
+  </HotelPage>
 );
 export const HotelNightAuditPage = () => (
   <Hotel
@@ -67,7 +80,9 @@ export const HotelNightAuditPage = () => (
   />
 );
 export const HotelLostFoundPage = () => (
-  <Hotel title="Lost & found" description="Items left behind, and who they went back to." />
+  <HotelPage title="Lost & found" description="Items left behind, and who they went back to.">
+    <LostFound />
+  </HotelPage>
 );
 export const HotelOverviewPage = () => (
   <Hotel
