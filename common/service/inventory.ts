@@ -357,3 +357,72 @@ export interface AdjustBody {
   batchNo: string | null;
   expiryDate: string | null;
 }
+
+// ── The head office's warehouses, transfers and recipes ─────────────────────
+export const HQ_TRANSFERS = route('/api/restaurant/franchise-hq/inventory/transfers');
+export const HQ_TRANSFER_RECEIVE = route(
+  '/api/restaurant/franchise-hq/inventory/transfers/:transferId/receive',
+);
+export const HQ_RECIPES = route('/api/restaurant/franchise-hq/inventory/recipes');
+export const HQ_RECIPE_COVERAGE = route('/api/restaurant/franchise-hq/inventory/recipes/coverage');
+export const HQ_RECIPE_DEACTIVATE = route(
+  '/api/restaurant/franchise-hq/inventory/recipes/:recipeId/deactivate',
+);
+
+/** The transfers page size the head office asks for. */
+export const TRANSFERS_PAGE_SIZE = 25;
+
+/** A new warehouse: the code goes upper-cased, an empty address as null. */
+export interface WarehouseBody {
+  name: string;
+  code: string;
+  address: string | null;
+}
+
+/** A new transfer; each line's quantity is in its `unit` (null: the base unit). */
+export interface TransferBody {
+  fromLocationId: string;
+  toLocationId: string;
+  lines: { itemId: string; quantity: number; unit: string | null }[];
+  dispatchRef: string | null;
+  expectedAt: string | null;
+}
+
+export type RecipeKind = 'ITEM' | 'ADDON';
+
+export interface RecipeIngredient {
+  itemId: string;
+  /** Per portion, in the item's base unit. */
+  quantity: Decimal;
+  item: { name: string; baseUnit: string };
+}
+
+export interface Recipe {
+  id: string;
+  kind: RecipeKind;
+  name: string;
+  variantName: string | null;
+  restaurantId: string | null;
+  outlet: { name: string } | null;
+  notes: string | null;
+  versions: number;
+  effectiveFrom: string;
+  isActive: boolean;
+  ingredients: RecipeIngredient[];
+}
+
+export interface RecipeCoverage {
+  missing: { name: string; portions: number }[];
+  dishes: { name: string; covered: boolean }[];
+  addOns: { name: string; covered: boolean }[];
+}
+
+/** A recipe save: a new recipe, or the next version of the one with the same kind, name, variant and outlet. */
+export interface RecipeBody {
+  kind: RecipeKind;
+  name: string;
+  variantName: string | null;
+  restaurantId: string | null;
+  notes: string | null;
+  ingredients: { itemId: string; quantity: number; unit: string | null }[];
+}

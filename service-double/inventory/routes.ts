@@ -39,6 +39,7 @@ import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
 import { adjustStock, balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
 import { dispatchNotePdf } from './pdf';
+import { recipeRoutes } from './recipes';
 import { type InventoryArea, seedInventory } from './state';
 import {
   type Actor,
@@ -61,6 +62,7 @@ import {
   toBase,
   transferRecord,
 } from './store';
+import { warehouseRoutes } from './warehouses';
 
 export type { InventoryArea } from './state';
 
@@ -566,6 +568,9 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!transfer) return ctx.fail(reply, 404, 'Transfer not found');
       return reply.type('application/pdf').send(dispatchNotePdf(transferRecord(store, transfer)));
     });
+
+    warehouseRoutes(app, ctx, inventory, mainBranch);
+    recipeRoutes(app, ctx, inventory, mainBranch);
   },
 
   controls(app, ctx, inventory) {

@@ -17,6 +17,7 @@ import {
   type Store,
   step,
 } from './store';
+import { seedTransfers } from './warehouses';
 
 export type InventoryArea = Store;
 
@@ -321,6 +322,7 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   seedHqDesk(store, outlets, later);
   later(2);
   seedHqStock(store);
+  seedTransfers(store, later, ctx.now());
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();
