@@ -62,9 +62,9 @@ describe('the warehouses and transfers of the double', () => {
   });
 
   it.each([
-    ['the same place twice', { fromLocationId: 'loc_ck', toLocationId: 'loc_ck' }],
-    ['an inactive source', { fromLocationId: 'loc_og', toLocationId: 'loc_ck' }],
-    ['an inactive destination', { fromLocationId: 'loc_ck', toLocationId: 'loc_og' }],
+    ['the same place twice', { fromLocationId: 'loc_ck', toLocationId: 'loc_ck', over: false }],
+    ['an inactive source', { fromLocationId: 'loc_og', toLocationId: 'loc_ck', over: false }],
+    ['an inactive destination', { fromLocationId: 'loc_ck', toLocationId: 'loc_og', over: false }],
     ['more than the source has free', { fromLocationId: 'loc_ds', toLocationId: 'loc_ck', over: true }],
   ])('refuses a transfer to %s with 422 and books nothing', async (_, { over, ...places }) => {
     const before = store().transfers.length;

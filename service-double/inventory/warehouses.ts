@@ -304,7 +304,7 @@ export function seedTransfers(store: Store, later: (hours: number) => void, unti
     if (!transfer) continue;
     made += 1;
     later(Math.min(20, step / 2));
-    const short = !withIssues && !between && n > 20;
+    const short: boolean = !withIssues && !between && n > 20;
     withIssues ||= short;
     const receiver: Actor = between ? hq : { side: 'outlet', name: 'Store manager' };
     receive(store, receiver, transfer, {
