@@ -14,8 +14,6 @@ function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
 
 export const HqOverviewPage = () => <Hq title="Franchise HQ" />;
 export const HqReportsPage = () => <Hq title="Reports" />;
-export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
-export const HqRecipesPage = () => <Hq title="Recipes" />;
 
 export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
 export { HqAuditPage } from './audit-page';
@@ -25,8 +23,10 @@ export { HqNotificationsPage } from './notifications-page';
 export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';
 export { HqPaymentsPage } from './payments-page';
+export { HqRecipesPage } from './recipes-page';
 export { HqRequestFullPage, HqRequestsFullPage } from './requests-pages';
 export { HqRoyaltyHomePage } from './royalty-home-page';
 export { HqSettingsPage } from './settings-page';
 export { HqStatementPage } from './statement-page';
 export { HqTeamPage, MemberDialog } from './team-page';
+export { HqWarehousePage } from './warehouses-page';
