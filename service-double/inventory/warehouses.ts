@@ -271,7 +271,8 @@ export function seedTransfers(store: Store, later: (hours: number) => void, unti
   // Enough for three pages of 25, with the two on their way below.
   const count = Math.max(0, 58 - store.transfers.length);
   const span = Math.max(count, (until - Date.parse(store.now())) / 3_600_000 - 30);
-  const step = span / (count + 2);
+  // Each transfer takes a step to go out and a third of one to be received.
+  const step = span / ((count * 4) / 3 + 2);
   // Sends only what leaves the source well above its reorder level, and only to a
   // place already well stocked, so no low or negative figure changes.
   const send = (fromId: string, toId: string, n: number) => {
@@ -303,7 +304,7 @@ export function seedTransfers(store: Store, later: (hours: number) => void, unti
     const transfer = send(fromId, toId, n);
     if (!transfer) continue;
     made += 1;
-    later(Math.min(20, step / 2));
+    later(step / 3);
     const short: boolean = !withIssues && !between && n > 20;
     withIssues ||= short;
     const receiver: Actor = between ? hq : { side: 'outlet', name: 'Store manager' };
