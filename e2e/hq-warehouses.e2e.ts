@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { HQ_NOTIFICATIONS } from '../common/service/hq';
 import {
@@ -8,7 +9,7 @@ import {
   HQ_TRANSFERS,
 } from '../common/service/inventory';
 import { expect, type ServiceDouble, test } from './harness';
-import { CARDS_AND_DIALOGS, go, shoot, signIn, toast } from './helpers';
+import { CARDS_AND_DIALOGS, go, nextSaveTo, shoot, signIn, toast } from './helpers';
 
 interface StoreState {
   transfers: {
@@ -133,6 +134,7 @@ test.describe('warehouses and transfers', () => {
   test('a return is received at the warehouse with its shortfall; a transfer to an outlet is not', async ({
     app,
     double,
+    host,
   }, testInfo) => {
     const state = await store(double);
     const back = state.transfers.find((t) => t.kind === 'RETURN' && t.status === 'DISPATCHED');
@@ -155,6 +157,11 @@ test.describe('warehouses and transfers', () => {
     await expect(
       app.locator(`tr[data-transfer="${toOutlet.transferNumber}"]`).getByRole('button', { name: 'Receive' }),
     ).toHaveCount(0);
+
+    const note = await nextSaveTo(host, `dispatch-note-${back.transferNumber}.pdf`);
+    await row.getByRole('button', { name: 'Dispatch note' }).click();
+    await expect(toast(app, `Saved dispatch-note-${back.transferNumber}.pdf`)).toBeVisible();
+    expect(existsSync(note)).toBe(true);
 
     await row.getByRole('button', { name: 'Receive' }).click();
     const receipt = app.getByRole('dialog', { name: `Receive #${back.transferNumber}` });
