@@ -142,6 +142,11 @@ test.describe('warehouses and transfers', () => {
     if (!back || !toOutlet) throw new Error('the demo transfers are missing');
     await signIn(app);
     await openWarehouse(app);
+    // From page 3, a status goes back to page 1; its single page shows no pager.
+    const pager = app.getByRole('navigation', { name: 'Pages' });
+    await pager.getByRole('button', { name: 'Next' }).click();
+    await pager.getByRole('button', { name: 'Next' }).click();
+    await expect(pager.getByText('Page 3 of 3')).toBeVisible();
     await app.getByRole('button', { name: /^Transfers:/ }).click();
     await app.getByRole('option', { name: 'On the way', exact: true }).click();
     await expect
@@ -151,6 +156,7 @@ test.describe('warehouses and transfers', () => {
         ),
       )
       .toBe(true);
+    await expect(pager).toHaveCount(0);
     const row = app.locator(`tr[data-transfer="${back.transferNumber}"]`);
     await expect(row.getByText('Return', { exact: true })).toBeVisible();
     await expect(app.locator(`tr[data-transfer="${toOutlet.transferNumber}"]`)).toBeVisible();
@@ -271,6 +277,7 @@ test.describe('recipes', () => {
     await fresh.getByLabel('Ingredient', { exact: true }).selectOption('itm_cream');
     await fresh.getByLabel('Qty').fill('0');
     await expect(fresh.getByRole('button', { name: 'Save recipe' })).toBeDisabled();
+    await shoot(app, 'recipe-new', (f) => testInfo.outputPath(f), { fits: CARDS_AND_DIALOGS });
     await fresh.getByLabel('Qty').fill('30');
     await fresh.getByRole('button', { name: 'Save recipe' }).click();
     await expect(toast(app, 'Recipe saved').last()).toBeVisible();
