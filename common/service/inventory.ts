@@ -426,7 +426,6 @@ export const HQ_MAIN_STOCK = route('/api/restaurant/franchise-hq/inventory/main-
 export const HQ_MAIN_STOCK_RECEIVE = route('/api/restaurant/franchise-hq/inventory/main-stock/receive');
 export const HQ_MAIN_STOCK_COUNT = route('/api/restaurant/franchise-hq/inventory/main-stock/count');
 export const HQ_MAIN_STOCK_ITEMS = route('/api/restaurant/franchise-hq/inventory/main-stock/items');
-export const HQ_TRANSFERS = route('/api/restaurant/franchise-hq/inventory/transfers');
 
 /** One item of the main branch's own stock location. */
 export interface MainStockItem {
@@ -504,13 +503,38 @@ export interface QuickItemBody {
   category: string | null;
 }
 
-export interface NewTransferBody {
+// ── The head office's warehouses, transfers and recipes ─────────────────────
+export const HQ_TRANSFERS = route('/api/restaurant/franchise-hq/inventory/transfers');
+export const HQ_TRANSFER_RECEIVE = route(
+  '/api/restaurant/franchise-hq/inventory/transfers/:transferId/receive',
+);
+export const HQ_RECIPES = route('/api/restaurant/franchise-hq/inventory/recipes');
+export const HQ_RECIPE_COVERAGE = route('/api/restaurant/franchise-hq/inventory/recipes/coverage');
+export const HQ_RECIPE_DEACTIVATE = route(
+  '/api/restaurant/franchise-hq/inventory/recipes/:recipeId/deactivate',
+);
+
+/** The transfers page size the head office asks for. */
+export const TRANSFERS_PAGE_SIZE = 25;
+
+/** A new warehouse: the code goes upper-cased, an empty address as null. */
+export interface WarehouseBody {
+  name: string;
+  code: string;
+  address: string | null;
+}
+
+/** A new transfer; each line's quantity is in its `unit` (null: the base unit). */
+export interface TransferBody {
   fromLocationId: string;
   toLocationId: string;
-  lines: QuantityLine[];
+  lines: { itemId: string; quantity: number; unit: string | null }[];
   dispatchRef: string | null;
   expectedAt: string | null;
 }
+
+/** Stock sent to an outlet from "My stock" is a transfer like any other. */
+export type NewTransferBody = TransferBody;
 
 /** The quick approval's decision: each line in its shown unit (null for the base unit). */
 export interface QuickDecideBody {
@@ -526,4 +550,43 @@ export interface QuickDispatchBody {
   carrier: null;
   expectedAt: null;
   notes: null;
+}
+
+export type RecipeKind = 'ITEM' | 'ADDON';
+
+export interface RecipeIngredient {
+  itemId: string;
+  /** Per portion, in the item's base unit. */
+  quantity: Decimal;
+  item: { name: string; baseUnit: string };
+}
+
+export interface Recipe {
+  id: string;
+  kind: RecipeKind;
+  name: string;
+  variantName: string | null;
+  restaurantId: string | null;
+  outlet: { name: string } | null;
+  notes: string | null;
+  versions: number;
+  effectiveFrom: string;
+  isActive: boolean;
+  ingredients: RecipeIngredient[];
+}
+
+export interface RecipeCoverage {
+  missing: { name: string; portions: number }[];
+  dishes: { name: string; covered: boolean }[];
+  addOns: { name: string; covered: boolean }[];
+}
+
+/** A recipe save: a new recipe, or the next version of the one with the same kind, name, variant and outlet. */
+export interface RecipeBody {
+  kind: RecipeKind;
+  name: string;
+  variantName: string | null;
+  restaurantId: string | null;
+  notes: string | null;
+  ingredients: { itemId: string; quantity: number; unit: string | null }[];
 }

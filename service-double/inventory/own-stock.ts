@@ -10,7 +10,6 @@ import {
   HQ_MAIN_STOCK_COUNT,
   HQ_MAIN_STOCK_ITEMS,
   HQ_MAIN_STOCK_RECEIVE,
-  HQ_TRANSFERS,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
@@ -19,7 +18,6 @@ import { inventoryArea } from './routes';
 import {
   balanceOf,
   balanceRow,
-  directTransfer,
   type Item,
   itemOf,
   itemRecord,
@@ -29,7 +27,6 @@ import {
   Refusal,
   type Store,
   toBase,
-  transferRecord,
 } from './store';
 
 export interface OwnStockState {
@@ -199,30 +196,6 @@ export function countOwn(store: Store, raw: unknown) {
   });
 }
 
-/** A transfer from a warehouse to any other active location, without a request. */
-export function sendTransfer(store: Store, raw: unknown) {
-  const body = asRecord(raw);
-  const from = locationOf(store, body.fromLocationId);
-  if (from.kind !== 'WAREHOUSE' || !from.isActive) throw new Refusal(422, 'Send from an active warehouse.');
-  const to = locationOf(store, body.toLocationId);
-  if (!to.isActive || to.id === from.id) throw new Refusal(422, 'Choose where the stock goes.');
-  const given = Array.isArray(body.lines) ? body.lines : [];
-  if (given.length === 0) throw new Refusal(422, 'Add at least one item.');
-  const lines = given.map((entry) => {
-    const line = asRecord(entry);
-    const item = itemOf(store, line.itemId);
-    const quantity = toBase(item, line.quantity, line.unit);
-    if (!(quantity > 0)) throw new Refusal(422, `Give a quantity above 0 for ${item.name}.`);
-    const balance = balanceOf(store, from.id, item.id);
-    if (quantity > balance.onHand - balance.reserved + 1e-6)
-      throw new Refusal(422, `Not enough ${item.name} at ${from.name} to send.`);
-    return { itemId: item.id, quantity };
-  });
-  const transfer = directTransfer(store, from.id, to.id, lines, textOrNull(body.expectedAt));
-  transfer.dispatchRef = textOrNull(body.dispatchRef);
-  return transfer;
-}
-
 export const ownStockArea = defineArea<OwnStockState>({
   name: 'own-stock',
   state: () => ({ autoDeduct: false, unavailable: false, singleWarehouse: false }),
@@ -295,28 +268,7 @@ export const ownStockArea = defineArea<OwnStockState>({
       HQ_MAIN_STOCK_ITEMS.pattern,
       write('inventory.items.manage', (request) => ({ item: itemRecord(quickAdd(store(), request.body)) })),
     );
-
-    // Transfers belong to the whole stock console; a neighbour may serve them already.
-    // Wastage is the stock console's own route, beside the counts.
-    const once = (
-      method: 'POST',
-      url: string,
-      handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
-    ) => {
-      if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
-    };
-    once(
-      'POST',
-      HQ_TRANSFERS.pattern,
-      write(
-        'warehouse.dispatch',
-        (request) => {
-          const transfer = sendTransfer(store(), request.body);
-          return { transfer: transferRecord(store(), transfer) };
-        },
-        false,
-      ),
-    );
+    // Wastage and transfers are the stock console's own routes, beside the counts and the warehouses.
   },
 
   controls(app: FastifyInstance, _ctx: DoubleContext, own) {

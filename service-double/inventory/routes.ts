@@ -41,6 +41,7 @@ import { noteBatch } from './hq-alerts';
 import { registerHqCounts } from './hq-counts';
 import { adjustStock, balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
 import { dispatchNotePdf } from './pdf';
+import { recipeRoutes } from './recipes';
 import { type InventoryArea, seedInventory } from './state';
 import {
   type Actor,
@@ -63,6 +64,7 @@ import {
   toBase,
   transferRecord,
 } from './store';
+import { warehouseRoutes } from './warehouses';
 
 export type { InventoryArea } from './state';
 
@@ -579,6 +581,9 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!transfer) return ctx.fail(reply, 404, 'Transfer not found');
       return reply.type('application/pdf').send(dispatchNotePdf(transferRecord(store, transfer)));
     });
+
+    warehouseRoutes(app, ctx, inventory, mainBranch);
+    recipeRoutes(app, ctx, inventory, mainBranch);
   },
 
   controls(app, ctx, inventory) {

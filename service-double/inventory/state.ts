@@ -19,6 +19,7 @@ import {
   type Store,
   step,
 } from './store';
+import { seedTransfers } from './warehouses';
 
 export type InventoryArea = Store;
 
@@ -325,6 +326,7 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   seedHqStock(store);
   seedHqCounts(store, later, ctx.now());
   seedOwnStock(store, later);
+  seedTransfers(store, later, ctx.now());
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();

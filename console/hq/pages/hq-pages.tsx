@@ -1,20 +1,5 @@
-// The head office's pages, loaded on demand in one bundle. Each shows its frame
-// behind the main-branch gate; those still to come show "Coming soon" inside it.
-import { Building2, type LucideIcon } from 'lucide-react';
-import { ComingSoon } from '../../frame/coming-soon';
-import { HqPage } from '../components/hq-page';
-
-function Hq({ title, icon = Building2 }: { title: string; icon?: LucideIcon }) {
-  return (
-    <HqPage icon={icon} title={title}>
-      <ComingSoon />
-    </HqPage>
-  );
-}
-
-export const HqWarehousePage = () => <Hq title="Warehouse & transfers" />;
-export const HqRecipesPage = () => <Hq title="Recipes" />;
-
+// The head office's pages, loaded on demand in one bundle; each shows its frame
+// behind the main-branch gate.
 export { HqAgreementNewPage, HqAgreementPage } from './agreement-pages';
 export { HqAuditPage } from './audit-page';
 export { HqBillingPage } from './billing-page';
@@ -24,9 +9,11 @@ export { HqOutletPage } from './outlet-page';
 export { HqOutletsPage } from './outlets-page';
 export { HqOverviewPage, Kpi } from './overview-page';
 export { HqPaymentsPage } from './payments-page';
+export { HqRecipesPage } from './recipes-page';
 export { HqReportsPage } from './reports-page';
 export { HqRequestFullPage, HqRequestsFullPage } from './requests-pages';
 export { HqRoyaltyHomePage } from './royalty-home-page';
 export { HqSettingsPage } from './settings-page';
 export { HqStatementPage } from './statement-page';
 export { HqTeamPage, MemberDialog } from './team-page';
+export { HqWarehousePage } from './warehouses-page';
