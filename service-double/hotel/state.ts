@@ -6,6 +6,7 @@ import {
   type HotelPermission,
   type HotelSetupAnswer,
   type HotelTaxConfig,
+  type HousekeepingTask,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import {
@@ -84,6 +85,14 @@ export interface HotelWorld {
   audit: HotelAudit[];
   /** The own property's tax setup (the tax screen never follows a viewed property). */
   tax: HotelTaxConfig;
+  /** Housekeeping tasks the night close made (stay-over cleans), by property and day. */
+  housekeepingTasks: StoredHousekeepingTask[];
+}
+
+export interface StoredHousekeepingTask extends HousekeepingTask {
+  propertyId: string;
+  /** The business day the task is for. */
+  businessDate: string;
 }
 
 const KOLKATA_DAY = new Intl.DateTimeFormat('en-CA', {
@@ -138,6 +147,7 @@ export function seedHotel(ctx: DoubleContext): HotelWorld {
     rights: new Map(),
     audit: [],
     tax: demoTax(),
+    housekeepingTasks: [],
   };
 }
 
