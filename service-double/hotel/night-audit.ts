@@ -245,7 +245,7 @@ export function registerNightAuditRoutes(
       if (reason.length < 2) throw new Refusal(400, 'Reason must be at least 2 characters');
       if (reason.length > 300) throw new Refusal(400, 'Reason must be at most 300 characters');
       const latest = nightAuditOf(property, call.world.ownPropertyId).history[0];
-      if (!latest || latest.status !== 'CLOSED' || latest.businessDate !== body.date)
+      if (latest?.status !== 'CLOSED' || latest.businessDate !== body.date)
         throw new Refusal(409, 'Only the latest closed day can be reopened');
       latest.status = 'REOPENED';
       property.businessDate = latest.businessDate;

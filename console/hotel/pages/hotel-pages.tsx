@@ -2,12 +2,18 @@
 // the screens not built yet show "Coming soon".
 import { useParams } from 'react-router';
 import { ComingSoon } from '../../frame/coming-soon';
+import { HotelAudit } from '../components/audit';
 import { BookingsList } from '../components/bookings-list';
+import { Cashier } from '../components/cashier';
 import { HotelPage } from '../components/hotel-page';
+import { NightAudit } from '../components/night-audit';
+import { HotelOverview } from '../components/overview';
 import { PropertySetup } from '../components/property-setup';
 import { RatePlansManager } from '../components/rate-plans';
+import { HotelReports } from '../components/reports';
 import { RoomTypesManager } from '../components/room-types';
 import { RoomsBoard } from '../components/rooms-board';
+import { HotelStaff } from '../components/staff';
 import { StayView } from '../components/stay-view';
 import { TaxSettings } from '../components/tax-settings';
 
@@ -47,7 +53,9 @@ export function HotelStayPage() {
   );
 }
 export const HotelCashierPage = () => (
-  <Hotel title="Cashier" description="Payments and refunds for a business date, by mode and by person." />
+  <HotelPage title="Cashier" description="Payments and refunds for a business date, by mode and by person.">
+    <Cashier />
+  </HotelPage>
 );
 export const HotelTaxPage = () => (
   <HotelPage title="Tax" description="GST slabs for rooms, charge categories and invoice numbering.">
@@ -61,25 +69,31 @@ export const HotelMaintenancePage = () => (
   <Hotel title="Maintenance" description="Issues by room; take a room out of order while it's fixed." />
 );
 export const HotelNightAuditPage = () => (
-  <Hotel
+  <HotelPage
     title="Night audit"
     description="Close the day: post tonight's rooms, mark no-shows, move to tomorrow."
-  />
+  >
+    <NightAudit />
+  </HotelPage>
 );
 export const HotelLostFoundPage = () => (
   <Hotel title="Lost & found" description="Items left behind, and who they went back to." />
 );
 export const HotelOverviewPage = () => (
-  <Hotel
+  <HotelPage
     title="Hotel overview"
     description="Today at a glance: occupancy, arrivals, departures, housekeeping and unpaid bills."
-  />
+  >
+    <HotelOverview />
+  </HotelPage>
 );
 export const HotelReportsPage = () => (
-  <Hotel
+  <HotelPage
     title="Hotel reports"
     description="Occupancy, revenue, payments, GST and more, with CSV and PDF export."
-  />
+  >
+    <HotelReports />
+  </HotelPage>
 );
 export const HotelRoomTypesPage = () => (
   <HotelPage title="Room types" description="What guests book: occupancy, base rate and amenities.">
@@ -96,5 +110,13 @@ export const HotelSetupPage = () => (
     <PropertySetup />
   </HotelPage>
 );
-export const HotelStaffPage = () => <Hotel title="Staff roles" description="Who can do what at the hotel." />;
-export const HotelAuditPage = () => <Hotel title="Audit log" description="Who changed what, and when." />;
+export const HotelStaffPage = () => (
+  <HotelPage title="Staff roles" description="Who can do what at the hotel.">
+    <HotelStaff />
+  </HotelPage>
+);
+export const HotelAuditPage = () => (
+  <HotelPage title="Audit log" description="Who changed what, and when.">
+    <HotelAudit />
+  </HotelPage>
+);
