@@ -124,7 +124,7 @@ function seededEntries(businessDate: string): (HotelAuditEntry & { entity: strin
   ];
   // A run of room status changes over the past days: the log is more than a page.
   const rooms = ['101', '103', '105', '201', '203', 'Annex-A'];
-  for (let i = 0; i < 24; i += 1) {
+  for (let i = 0; i < 44; i += 1) {
     const cleaned = i % 2 === 0;
     seeds.push({
       entity: 'hotel_room',
@@ -135,7 +135,7 @@ function seededEntries(businessDate: string): (HotelAuditEntry & { entity: strin
       before: { status: cleaned ? 'VACANT_DIRTY' : 'VACANT_CLEAN' },
       after: { status: cleaned ? 'VACANT_CLEAN' : 'VACANT_DIRTY' },
     });
-    if (i === 23) seeds[seeds.length - 1].reason = `Room ${rooms[i % rooms.length]} checked`;
+    if (i === 43) seeds[seeds.length - 1].reason = `Room ${rooms[i % rooms.length]} checked`;
   }
   return seeds.map((seed, index) => ({
     id: `haud_demo_${index + 1}`,

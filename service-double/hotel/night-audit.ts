@@ -272,7 +272,7 @@ export function registerNightAuditRoutes(
   );
 }
 
-/** The control entry: the automatic close of the own property, now. */
+/** The control entries: the automatic close of the own property, now; the tasks the closes made. */
 export function registerNightAuditControls(
   app: FastifyInstance,
   ctx: DoubleContext,
@@ -282,4 +282,5 @@ export function registerNightAuditControls(
     const w = world();
     return closeDay(ctx, w, w.properties.get(w.ownPropertyId) as PropertyState, null);
   });
+  app.get('/hotel/housekeeping-tasks', async () => ({ tasks: world().housekeepingTasks }));
 }
