@@ -94,14 +94,17 @@ function extrasOf(world: HotelWorld): ExtraUser[] {
 export function registerStaffRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
   const R = HOTEL_ROUTES;
   const usersOf = (w: HotelWorld): HotelStaffUser[] => [
-    ...ctx.state.logins.map((login) => ({
-      id: login.id,
-      name: login.name,
-      email: login.email,
-      role: login.role,
-      isActive: true,
-      permissions: [...rightsOf(w, login)],
-    })),
+    // The core's sign-in logins; the head office's team logins work at the head office only.
+    ...ctx.state.logins
+      .filter((login) => /^login_\d+$/.test(login.id))
+      .map((login) => ({
+        id: login.id,
+        name: login.name,
+        email: login.email,
+        role: login.role,
+        isActive: true,
+        permissions: [...rightsOf(w, login)],
+      })),
     ...extrasOf(w).map((user) => ({ ...user, permissions: [...user.permissions] })),
   ];
 

@@ -138,7 +138,7 @@ export function HotelReports() {
   );
 }
 
-function ReportTable({ table }: { table: HotelReportTable }) {
+export function ReportTable({ table }: { table: HotelReportTable }) {
   const numeric = table.columns.map((column) => isNumeric(column, table));
   const cellClass = (index: number, key: string) =>
     cn(
