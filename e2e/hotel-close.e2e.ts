@@ -363,7 +363,7 @@ test('offline: the six pages open from their saved copies; close, reopen and sav
     ['/r/hotel/cashier', 'Cashier', 'By person'],
     ['/r/hotel/overview', 'Hotel overview', 'Occupancy tonight'],
     ['/r/hotel/reports', 'Hotel reports', 'RevPAR'],
-    ['/r/hotel/audit', 'Audit log', 'Room status change'],
+    ['/r/hotel/audit', 'Audit log', 'Room status'],
     ['/r/hotel/staff', 'Staff roles', 'Lakshmi Devi'],
   ] as const;
   for (const [path, title, text] of pages) {

@@ -29,7 +29,7 @@ function seededEntries(businessDate: string): (HotelAuditEntry & { entity: strin
       back: 0,
       hour: 9,
       actorName: 'Kiran Shetty',
-      action: 'room.status_change',
+      action: 'room.status',
       before: { status: 'VACANT_CLEAN' },
       after: { status: 'OUT_OF_ORDER' },
       reason: 'AC not cooling',
@@ -131,7 +131,7 @@ function seededEntries(businessDate: string): (HotelAuditEntry & { entity: strin
       back: 7 + Math.floor(i / 3),
       hour: 17 - (i % 3) * 3,
       actorName: i % 3 === 0 ? 'Lakshmi Devi' : 'Kiran Shetty',
-      action: 'room.status_change',
+      action: 'room.status',
       before: { status: cleaned ? 'VACANT_DIRTY' : 'VACANT_CLEAN' },
       after: { status: cleaned ? 'VACANT_CLEAN' : 'VACANT_DIRTY' },
     });
