@@ -47,7 +47,7 @@ export function HotelReports() {
   const [scope, setScope] = useState('');
   const kind = kindAsked(chosen, scope);
   const inverted = to < from;
-  const path = (format?: 'csv' | 'pdf') => hotelReportPath(kind, from, to, scope || null, format);
+  const path = (file?: 'csv' | 'pdf') => hotelReportPath(kind, from, to, scope || null, file);
   const load = useApi<HotelReportTable>(inverted ? null : path());
   const tabs = group && scope === 'all' ? [...REPORTS, SIDE_BY_SIDE] : REPORTS;
 
@@ -108,15 +108,15 @@ export function HotelReports() {
           </div>
         ) : null}
         <div className="ml-auto flex gap-2">
-          {(['csv', 'pdf'] as const).map((format) => (
+          {(['csv', 'pdf'] as const).map((file) => (
             <Button
-              key={format}
+              key={file}
               variant="outline"
               size="sm"
-              onClick={() => downloadReport(path(format), `${kind}-${from}-${to}.${format}`)}
+              onClick={() => downloadReport(path(file), `${kind}-${from}-${to}.${file}`)}
             >
               <Download aria-hidden="true" />
-              {format.toUpperCase()}
+              {file.toUpperCase()}
             </Button>
           ))}
         </div>
