@@ -827,3 +827,123 @@ export interface MaintenanceReportBody {
 
 /** The priorities in the order of the report dialog's buttons. */
 export const PRIORITIES: readonly TicketPriority[] = keysOf(HOTEL_STRINGS.priority);
+// ---- Day close and oversight: night audit, cashier, overview, reports, audit log, staff ----
+
+/** The close answer: the closed day's figures and the new business date. */
+export interface NightAuditCloseAnswer {
+  summary: { roomsSold: number; occupancyPct: number; roomRevenuePaise?: number };
+  businessDate: string;
+}
+
+/** The close's body: the business date the page showed. */
+export interface NightAuditCloseBody {
+  expectedDate: string;
+}
+
+export interface NightAuditReopenBody {
+  date: string;
+  reason: string;
+}
+
+/** Only the setting that changed. */
+export type NightAuditSettingsBody = { autoNightAudit: boolean } | { nightAuditTime: string };
+
+export interface HotelPaymentSummary {
+  date: string;
+  modes: { mode: HotelPaymentMode; count: number; inPaise: number; outPaise: number }[];
+  netPaise: number;
+  people: { name: string; netPaise: number }[];
+}
+
+export interface HotelDashboard {
+  businessDate: string;
+  occupancyPct: number;
+  available: number;
+  rooms: number;
+  arrivals: { done: number; expected: number };
+  departures: { done: number; expected: number };
+  inHouse: number;
+  housekeepingPending: number;
+  outOfOrder: number;
+  unpaid: { paise: number; count: number };
+}
+
+export interface HotelReportColumn {
+  key: string;
+  label: string;
+  money?: boolean;
+  percent?: boolean;
+}
+
+export type HotelReportValue = number | string | null;
+
+export interface HotelReportTable {
+  columns: HotelReportColumn[];
+  rows: Record<string, HotelReportValue>[];
+  totals?: Record<string, HotelReportValue>;
+}
+
+/** The report kinds the service answers: the eight tabs and the group's side-by-side table. */
+export const REPORT_KINDS = [
+  'occupancy',
+  'revenue-room-type',
+  'revenue-source',
+  'payments',
+  'gst',
+  'cancellations',
+  'housekeeping',
+  'audit',
+  'properties',
+] as const;
+export type HotelReportKind = (typeof REPORT_KINDS)[number];
+export type HotelReportFormat = 'csv' | 'pdf';
+
+/** A report's path: from and to (both included), then the scope and the file format when given. */
+export function hotelReportPath(
+  kind: string,
+  from: string,
+  to: string,
+  propertyId?: string | null,
+  format?: HotelReportFormat,
+): string {
+  return hotelPaths.report(kind, { from, to, propertyId: propertyId || undefined, format });
+}
+
+/** The audit log's page size. */
+export const AUDIT_PAGE_SIZE = 25;
+
+/** The areas of the audit log's filter, in order; "" sends no area. */
+export const ENTITIES: readonly { value: string; label: string }[] = [
+  { value: '', label: 'Everything' },
+  { value: 'hotel_property', label: 'Setup' },
+  { value: 'hotel_room_type', label: 'Room types' },
+  { value: 'hotel_room', label: 'Rooms' },
+  { value: 'hotel_rate_plan', label: 'Rates' },
+  { value: 'restaurant_user', label: 'Staff roles' },
+];
+
+/** One page of the audit log, with the area when one is chosen. */
+export function hotelAuditPath(page: number, entityType?: string | null): string {
+  return R.audit.build({}, { page, pageSize: AUDIT_PAGE_SIZE, entityType: entityType || undefined });
+}
+
+export interface HotelAuditPage {
+  rows: HotelAuditEntry[];
+  page: number;
+  totalPages: number;
+  total: number;
+}
+
+export interface HotelStaffAnswer {
+  users: HotelStaffUser[];
+  /** Preset key → its rights, in the service's order. */
+  presets: Record<HotelRolePreset, HotelPermission[]>;
+  grantable: HotelPermission[];
+}
+
+export interface HotelStaffPermissionsBody {
+  permissions: HotelPermission[];
+}
+
+/** The refusal of the staff pages for any login but the owner. */
+export const OWNER_ONLY_MESSAGE = 'Only the owner can change hotel access';

@@ -25,13 +25,15 @@ const refuse = (status: number, message: string): never => {
   throw new Refusal(status, message);
 };
 
-interface StoredTask {
+export interface StoredTask {
   id: string;
   roomId: string;
   kind: string;
   status: string;
   notes: string | null;
   assignedToId: string | null;
+  /** The business day the task is for. */
+  businessDate: string;
 }
 
 interface StockItem extends ConsumableItem {
@@ -57,7 +59,15 @@ function seed(property: PropertyState): HousekeepingRecords {
     status: string,
     assignedToId: string | null,
     notes: string | null = null,
-  ): StoredTask => ({ id, roomId: roomOf(number), kind, status, notes, assignedToId });
+  ): StoredTask => ({
+    id,
+    roomId: roomOf(number),
+    kind,
+    status,
+    notes,
+    assignedToId,
+    businessDate: property.businessDate,
+  });
   return {
     tasks: own
       ? [
@@ -174,6 +184,7 @@ export function registerHousekeepingRoutes(
         status: 'PENDING',
         notes: (notes as string | null) || null,
         assignedToId: null,
+        businessDate: property.businessDate,
       };
       housekeepingOf(property).tasks.push(task);
       return { task: shown(property, task) };

@@ -5,12 +5,17 @@ import { asRecord } from '../../common/records';
 import { HOTEL_ROUTES, type HotelPermission, type HotelSession } from '../../common/service/hotel';
 import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
 import { defineArea } from '../core/area';
+import { registerAuditRoutes } from './audit';
 import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
+import { registerCashierRoutes, seedDayMoney } from './cashier';
 import { enter, requireRight, viewed } from './guards';
 import { housekeepingOf, registerHousekeepingRoutes } from './housekeeping';
 import { registerMaintenanceRoutes } from './maintenance';
+import { registerNightAuditControls, registerNightAuditRoutes } from './night-audit';
+import { registerReportRoutes } from './reports';
 import { registerSetupRoutes } from './setup';
+import { registerStaffRoutes } from './staff';
 import { groupOf, type HotelWorld, PERSONAS, type Persona, type PropertyState, seedHotel } from './state';
 import { registerStayRoutes } from './stay';
 
@@ -21,7 +26,11 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export const hotelArea = defineArea<HotelWorld>({
   name: 'hotel',
-  state: (ctx) => seedHotel(ctx),
+  state: (ctx) => {
+    const seeded = seedHotel(ctx);
+    seedDayMoney(seeded.properties.get(seeded.ownPropertyId) as PropertyState);
+    return seeded;
+  },
   routes(app, ctx, world) {
     const R = HOTEL_ROUTES;
 
@@ -54,6 +63,11 @@ export const hotelArea = defineArea<HotelWorld>({
     registerCalendarRoutes(app, ctx, world);
     registerHousekeepingRoutes(app, ctx, world);
     registerMaintenanceRoutes(app, ctx, world);
+    registerNightAuditRoutes(app, ctx, world);
+    registerCashierRoutes(app, ctx, world);
+    registerReportRoutes(app, ctx, world);
+    registerAuditRoutes(app, ctx, world);
+    registerStaffRoutes(app, ctx, world);
 
     app.post(R.guestIdPresign.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);
@@ -134,5 +148,6 @@ export const hotelArea = defineArea<HotelWorld>({
     });
 
     app.get('/hotel/audit', async () => ({ entries: world().audit }));
+    registerNightAuditControls(app, ctx, world);
   },
 });

@@ -1,18 +1,8 @@
 // The outlet's franchise pages, loaded on demand. Each shows its frame; the
 // screens inside arrive with the franchise area.
-import {
-  BarChart3,
-  Bell,
-  Building2,
-  IndianRupee,
-  type LucideIcon,
-  Package,
-  ReceiptText,
-  Truck,
-} from 'lucide-react';
+import { BarChart3, Bell, Building2, IndianRupee, ReceiptText } from 'lucide-react';
 import { useParams } from 'react-router';
 import { OUTLET_REPORTS, OUTLET_REPORTS_BASE } from '../../../common/service/franchise';
-import { ComingSoon } from '../../frame/coming-soon';
 import { PageShell } from '../../frame/page-shell';
 import { NotificationsList, OUTLET_INBOX } from '../../franchise-kit/notifications';
 import { ReportBrowser } from '../../franchise-kit/report-browser';
@@ -20,31 +10,6 @@ import { OutletInvoices } from '../components/billing';
 import { FranchiseTabs, Gate } from '../components/gate';
 import { Overview } from '../components/overview';
 import { RoyaltyList, StatementView } from '../components/royalty';
-
-function Body() {
-  return (
-    <>
-      <FranchiseTabs />
-      <ComingSoon />
-    </>
-  );
-}
-
-function OutletPage({
-  title,
-  icon = Building2,
-  gated,
-}: {
-  title: string;
-  icon?: LucideIcon;
-  gated: boolean;
-}) {
-  return (
-    <PageShell width="wide" icon={icon} title={title}>
-      {gated ? <Gate>{() => <Body />}</Gate> : <Body />}
-    </PageShell>
-  );
-}
 
 export function FranchiseOverviewPage() {
   return (
@@ -111,10 +76,6 @@ export function FranchiseReportsPage() {
     </PageShell>
   );
 }
-export const FranchiseInventoryPage = () => <OutletPage title="Inventory" icon={Package} gated />;
-export const FranchiseRequestsPage = () => <OutletPage title="Request Materials" icon={Package} gated />;
-export const FranchiseRequestPage = () => <OutletPage title="Material request" icon={Package} gated />;
-export const FranchiseDeliveriesPage = () => <OutletPage title="Incoming Deliveries" icon={Truck} gated />;
 
 /** The outlet's inbox; what the service answers is shown, without a membership check. */
 export function FranchiseNotificationsPage() {

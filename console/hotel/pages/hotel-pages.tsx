@@ -1,30 +1,26 @@
-// The hotel pages, loaded on demand behind the hotel gate. Each shows its frame;
-// the screens not built yet show "Coming soon".
+// The hotel pages, loaded on demand behind the hotel gate, each in its frame.
 import { useParams } from 'react-router';
-import { ComingSoon } from '../../frame/coming-soon';
+import { HotelAudit } from '../components/audit';
 import { BookingsList } from '../components/bookings-list';
 import { HotelCalendar } from '../components/calendar';
+import { Cashier } from '../components/cashier';
 import { DayView } from '../components/day-view';
 import { HotelPage } from '../components/hotel-page';
 import { Housekeeping } from '../components/housekeeping';
 import { LostFound } from '../components/lost-found';
 import { Maintenance } from '../components/maintenance';
+import { NightAudit } from '../components/night-audit';
+import { HotelOverview } from '../components/overview';
 import { PropertySetup } from '../components/property-setup';
 import { RatePlansManager } from '../components/rate-plans';
+import { HotelReports } from '../components/reports';
 import { RoomTypesManager } from '../components/room-types';
 import { RoomsBoard } from '../components/rooms-board';
+import { HotelStaff } from '../components/staff';
 import { StayView } from '../components/stay-view';
 import { TaxSettings } from '../components/tax-settings';
 
 export { HotelLayout } from '../components/gate';
-
-function Hotel({ title, description }: { title: string; description: string }) {
-  return (
-    <HotelPage title={title} description={description}>
-      <ComingSoon />
-    </HotelPage>
-  );
-}
 
 export const HotelRoomsPage = () => (
   <HotelPage title="Rooms" description="Every room by floor. Click a status to change it.">
@@ -56,7 +52,9 @@ export function HotelStayPage() {
   );
 }
 export const HotelCashierPage = () => (
-  <Hotel title="Cashier" description="Payments and refunds for a business date, by mode and by person." />
+  <HotelPage title="Cashier" description="Payments and refunds for a business date, by mode and by person.">
+    <Cashier />
+  </HotelPage>
 );
 export const HotelTaxPage = () => (
   <HotelPage title="Tax" description="GST slabs for rooms, charge categories and invoice numbering.">
@@ -74,10 +72,12 @@ export const HotelMaintenancePage = () => (
   </HotelPage>
 );
 export const HotelNightAuditPage = () => (
-  <Hotel
+  <HotelPage
     title="Night audit"
     description="Close the day: post tonight's rooms, mark no-shows, move to tomorrow."
-  />
+  >
+    <NightAudit />
+  </HotelPage>
 );
 export const HotelLostFoundPage = () => (
   <HotelPage title="Lost & found" description="Items left behind, and who they went back to.">
@@ -85,16 +85,20 @@ export const HotelLostFoundPage = () => (
   </HotelPage>
 );
 export const HotelOverviewPage = () => (
-  <Hotel
+  <HotelPage
     title="Hotel overview"
     description="Today at a glance: occupancy, arrivals, departures, housekeeping and unpaid bills."
-  />
+  >
+    <HotelOverview />
+  </HotelPage>
 );
 export const HotelReportsPage = () => (
-  <Hotel
+  <HotelPage
     title="Hotel reports"
     description="Occupancy, revenue, payments, GST and more, with CSV and PDF export."
-  />
+  >
+    <HotelReports />
+  </HotelPage>
 );
 export const HotelRoomTypesPage = () => (
   <HotelPage title="Room types" description="What guests book: occupancy, base rate and amenities.">
@@ -111,5 +115,13 @@ export const HotelSetupPage = () => (
     <PropertySetup />
   </HotelPage>
 );
-export const HotelStaffPage = () => <Hotel title="Staff roles" description="Who can do what at the hotel." />;
-export const HotelAuditPage = () => <Hotel title="Audit log" description="Who changed what, and when." />;
+export const HotelStaffPage = () => (
+  <HotelPage title="Staff roles" description="Who can do what at the hotel.">
+    <HotelStaff />
+  </HotelPage>
+);
+export const HotelAuditPage = () => (
+  <HotelPage title="Audit log" description="Who changed what, and when.">
+    <HotelAudit />
+  </HotelPage>
+);
