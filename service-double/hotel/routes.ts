@@ -6,6 +6,7 @@ import { HOTEL_ROUTES, type HotelPermission, type HotelSession } from '../../com
 import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
 import { defineArea } from '../core/area';
 import { registerBookingRoutes } from './bookings';
+import { registerFolioActionRoutes } from './folio-actions';
 import { enter, requireRight, viewed } from './guards';
 import { registerSetupRoutes } from './setup';
 import { groupOf, type HotelWorld, PERSONAS, type Persona, seedHotel } from './state';
@@ -48,6 +49,7 @@ export const hotelArea = defineArea<HotelWorld>({
     registerSetupRoutes(app, ctx, world);
     registerBookingRoutes(app, ctx, world);
     registerStayRoutes(app, ctx, world);
+    registerFolioActionRoutes(app, ctx, world);
 
     app.post(R.guestIdPresign.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);
