@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { externalTarget, isOwnConsoleAddress } from './navigation';
+import { externalTarget, isOwnConsoleAddress, standInOrigins } from './navigation';
 
 describe('externalTarget', () => {
   it.each([
     ['https://example.com', 'https://example.com/'],
-    ['http://example.com/a b?q=1#x', 'http://example.com/a%20b?q=1#x'],
+    ['https://example.com/a b?q=1#x', 'https://example.com/a%20b?q=1#x'],
+    ['http://example.com/', null],
+    ['http://storage.example/guest-ids/a.jpg', null],
     ['HTTPS://Example.COM/Path', 'https://example.com/Path'],
     ['tel:+919876543210', 'tel:+919876543210'],
     ['javascript:alert(1)', null],
@@ -17,7 +19,38 @@ describe('externalTarget', () => {
     ['not a url', null],
     ['http://', null],
   ])('%s → %s', (url, expected) => {
-    expect(externalTarget(url)).toBe(expected);
+    expect(externalTarget(url, [])).toBe(expected);
+  });
+
+  it('lets plain http through only on the stand-in origins it is given', () => {
+    const standIn = ['http://127.0.0.1:4610'];
+    const cases: [string, string | null][] = [
+      ['http://127.0.0.1:4610/order/saffron', 'http://127.0.0.1:4610/order/saffron'],
+      ['http://127.0.0.1:4611/order/saffron', null],
+      ['http://localhost:4610/', null],
+      ['http://127.0.0.1:4610@evil.example/', null],
+      ['https://127.0.0.1:4610/media/a.jpg', 'https://127.0.0.1:4610/media/a.jpg'],
+    ];
+    for (const [url, expected] of cases) expect([url, externalTarget(url, standIn)]).toEqual([url, expected]);
+  });
+
+  it("takes the test build's service and site as the stand-in, over http only", () => {
+    const saved = { service: process.env.HALVORY_SERVICE_URL, site: process.env.HALVORY_SITE_URL };
+    try {
+      process.env.HALVORY_SERVICE_URL = 'http://127.0.0.1:5001/';
+      process.env.HALVORY_SITE_URL = 'https://menu.example';
+      expect(standInOrigins()).toEqual(['http://127.0.0.1:5001']);
+      expect(externalTarget('http://127.0.0.1:5001/x')).toBe('http://127.0.0.1:5001/x');
+      expect(externalTarget('http://127.0.0.1:5002/x')).toBeNull();
+    } finally {
+      for (const [name, value] of [
+        ['HALVORY_SERVICE_URL', saved.service],
+        ['HALVORY_SITE_URL', saved.site],
+      ] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
   });
 });
 
