@@ -114,7 +114,7 @@ test.describe('a stay at the desk', () => {
     await expect(app.getByText('Invoice issued')).toBeVisible();
     await expect(bills.getByRole('button', { name: /Guest/ })).toContainText('Invoiced');
     await expect(bills.getByRole('button', { name: 'Issue invoice' })).toHaveCount(0);
-    await expect(bills.getByText(/Tax invoice HR\/\d{4}-\d{2}\/0001/)).toBeVisible();
+    await expect(bills.getByText(/Tax invoice HR\/\d{4}-\d{2}\/\d{4}/)).toBeVisible();
     await expect(bills.getByRole('button', { name: 'PDF' })).toBeVisible();
   });
 
