@@ -128,6 +128,10 @@ export function FolioDialog({
             onChange={(event) => set('placeOfSupplyState', event.target.value)}
           >
             <option value="">Hotel's own state</option>
+            {values.placeOfSupplyState !== '' &&
+            !GST_STATES.some(([code]) => code === values.placeOfSupplyState) ? (
+              <option value={values.placeOfSupplyState}>{values.placeOfSupplyState}</option>
+            ) : null}
             {GST_STATES.map(([code, name]) => (
               <option key={code} value={code}>
                 {`${name} (${code})`}
