@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { externalTarget, isOwnConsoleAddress, standInOrigins } from './navigation';
+import { externalTarget, isOwnConsoleAddress, LOOPBACK_ANY_PORT, standInOrigins } from './navigation';
 
 describe('externalTarget', () => {
   it.each([
@@ -23,25 +23,34 @@ describe('externalTarget', () => {
   });
 
   it('lets plain http through only on the stand-in origins it is given', () => {
-    const standIn = ['http://127.0.0.1:4610'];
-    const cases: [string, string | null][] = [
-      ['http://127.0.0.1:4610/order/saffron', 'http://127.0.0.1:4610/order/saffron'],
-      ['http://127.0.0.1:4611/order/saffron', null],
-      ['http://localhost:4610/', null],
-      ['http://127.0.0.1:4610@evil.example/', null],
-      ['https://127.0.0.1:4610/media/a.jpg', 'https://127.0.0.1:4610/media/a.jpg'],
+    const cases: [string[], string, string | null][] = [
+      [
+        ['http://127.0.0.1:4610'],
+        'http://127.0.0.1:4610/order/saffron',
+        'http://127.0.0.1:4610/order/saffron',
+      ],
+      [['http://127.0.0.1:4610'], 'http://127.0.0.1:4611/order/saffron', null],
+      [['http://127.0.0.1:4610'], 'http://localhost:4610/', null],
+      [['http://127.0.0.1:4610'], 'http://127.0.0.1:4610@evil.example/', null],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.1:5999/media/a.jpg', 'http://127.0.0.1:5999/media/a.jpg'],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.1/', 'http://127.0.0.1/'],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.2:4610/', null],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.1.evil.example/', null],
+      [['http://127.0.0.1:4610'], 'https://127.0.0.1:4610/a.jpg', 'https://127.0.0.1:4610/a.jpg'],
     ];
-    for (const [url, expected] of cases) expect([url, externalTarget(url, standIn)]).toEqual([url, expected]);
+    for (const [standIn, url, expected] of cases)
+      expect([url, externalTarget(url, standIn)]).toEqual([url, expected]);
   });
 
-  it("takes the test build's service and site as the stand-in, over http only", () => {
+  it("takes the loopback and the test build's service and site as the stand-in, over http only", () => {
     const saved = { service: process.env.HALVORY_SERVICE_URL, site: process.env.HALVORY_SITE_URL };
     try {
-      process.env.HALVORY_SERVICE_URL = 'http://127.0.0.1:5001/';
       process.env.HALVORY_SITE_URL = 'https://menu.example';
-      expect(standInOrigins()).toEqual(['http://127.0.0.1:5001']);
-      expect(externalTarget('http://127.0.0.1:5001/x')).toBe('http://127.0.0.1:5001/x');
-      expect(externalTarget('http://127.0.0.1:5002/x')).toBeNull();
+      process.env.HALVORY_SERVICE_URL = 'http://stand-in.local:5001/';
+      expect(standInOrigins()).toEqual([LOOPBACK_ANY_PORT, 'http://stand-in.local:5001']);
+      expect(externalTarget('http://stand-in.local:5001/x')).toBe('http://stand-in.local:5001/x');
+      expect(externalTarget('http://stand-in.local:5002/x')).toBeNull();
+      expect(externalTarget('http://example.com/x')).toBeNull();
     } finally {
       for (const [name, value] of [
         ['HALVORY_SERVICE_URL', saved.service],

@@ -12,10 +12,25 @@ const EXTERNAL_PROTOCOLS = new Set(['https:', 'tel:']);
 const DEMO_BUILD =
   typeof __HALVORY_ALLOW_ENDPOINT_OVERRIDE__ === 'boolean' ? __HALVORY_ALLOW_ENDPOINT_OVERRIDE__ : true;
 
-/** The stand-in's http origins a demo or test build may open; none in a release build. */
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** The loopback on any port, as the demo and test builds' page policy takes its files from. */
+export const LOOPBACK_ANY_PORT = 'http://127.0.0.1:*';
+
+/**
+ * The http origins a demo or test build may open: the loopback on any port (where
+ * the stand-in answers) and the service and site it was pointed at; none in a
+ * release build.
+ */
 export function standInOrigins(): string[] {
   if (!DEMO_BUILD) return [];
-  const origins: string[] = [];
+  const origins = [LOOPBACK_ANY_PORT];
   for (const address of [apiBaseUrl(), siteUrl()]) {
     const parsed = parse(address);
     if (parsed?.protocol === 'http:' && !origins.includes(parsed.origin)) origins.push(parsed.origin);
@@ -23,12 +38,12 @@ export function standInOrigins(): string[] {
   return origins;
 }
 
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
+function allowedOver(target: URL, origins: readonly string[]): boolean {
+  return origins.some((origin) =>
+    origin.endsWith(':*')
+      ? `${target.protocol}//${target.hostname}` === origin.slice(0, -2)
+      : target.origin === origin,
+  );
 }
 
 /**
@@ -58,7 +73,7 @@ export function externalTarget(
   const target = parse(url);
   if (!target) return null;
   if (target.protocol === 'http:')
-    return target.host && allowedHttpOrigins.includes(target.origin) ? target.href : null;
+    return target.hostname && allowedOver(target, allowedHttpOrigins) ? target.href : null;
   if (!EXTERNAL_PROTOCOLS.has(target.protocol)) return null;
   if (target.protocol !== 'tel:' && !target.hostname) return null;
   return target.href;
