@@ -82,7 +82,7 @@ test.describe('the bills of a stay', () => {
     app,
     double,
     host,
-  }) => {
+  }, testInfo) => {
     await openPriya(app, DEMO_OWNER);
     await lineMenu(app, 'Dinner', 'Discount');
     const dialog = app.getByRole('dialog');
@@ -132,6 +132,16 @@ test.describe('the bills of a stay', () => {
     const [note] = await posts(double, hotelPaths.creditNotes(String(await invoiceId(double))));
     expect(note.body).toEqual({ lineIndex: 0, taxablePaise: 50000, reason: 'Billed twice' });
     expect(note.headers['idempotency-key']).toBeTruthy();
+
+    // The invoiced bill's foot: tiles, payments and documents fit the smallest window.
+    await app.setViewportSize({ width: 1180, height: 720 });
+    await bills(app).getByRole('heading', { name: 'Invoices' }).scrollIntoViewIfNeeded();
+    await app.screenshot({ path: testInfo.outputPath('invoiced-bill-1180.png') });
+    const sizes = await app.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      clientWidth: document.documentElement.clientWidth,
+    }));
+    expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
   });
 
   test('a split bill takes the room nights; a line is removed with a reason', async ({ app, double }) => {
