@@ -36,11 +36,16 @@ describe('bill corrections', () => {
     });
     expect(more.status).toBe(403);
     client.token = await client.signIn('OWNER');
-    const owner = await client.call('POST', hotelPaths.folioLineDiscount(String(dinner?.id)), {
-      amountPaise: 20000,
-      reason: 'Cold food',
-    });
-    expect(owner.status).toBe(200);
+    // Sent twice under one key (a lost answer retried): given once.
+    for (let i = 0; i < 2; i += 1) {
+      const owner = await client.call(
+        'POST',
+        hotelPaths.folioLineDiscount(String(dinner?.id)),
+        { amountPaise: 20000, reason: 'Cold food' },
+        { 'idempotency-key': 'discount-once' },
+      );
+      expect(owner.status).toBe(200);
+    }
     const after = (await bills())[0];
     const discounts = after.lines.filter((line) => line.kind === 'DISCOUNT').map((line) => line.totalPaise);
     // The seeded ₹200 on the night at 12%, then the dinner's newest first: ₹200 + 5%, ₹47.61 + ₹2.38.
