@@ -168,6 +168,27 @@ test.describe('the bills of a stay', () => {
     await expect(bills(app).getByRole('button', { name: /^Agent · rooms/ })).toBeVisible();
     await expect(bills(app).getByRole('button', { name: /^Guest/ })).not.toContainText('rooms');
 
+    // The company's bill-to moves to the hotel's own state: its lines are taxed CGST + SGST.
+    await bills(app)
+      .getByRole('button', { name: /^Company/ })
+      .click();
+    await expect(bills(app).getByRole('columnheader', { name: 'IGST' })).toBeVisible();
+    await bills(app).getByRole('button', { name: 'Edit bill-to' }).click();
+    const edit = app.getByRole('dialog', { name: 'Bill-to details' });
+    await expect(edit.getByLabel('Place of supply')).toHaveValue('27');
+    await edit.getByLabel('Place of supply').selectOption({ label: "Hotel's own state" });
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(app.getByText('Bill updated')).toBeVisible();
+    const [patched] = (await double.log()).filter(
+      (entry) => entry.method === 'PATCH' && entry.path === hotelPaths.folio('fol_priya_company'),
+    );
+    expect(patched.body).toMatchObject({ placeOfSupplyState: null, billToGstin: '27AABCD1234E1Z5' });
+    await expect(bills(app).getByRole('columnheader', { name: 'CGST + SGST' })).toBeVisible();
+    await expect(bills(app).getByText("Place of supply: Hotel's own state")).toBeVisible();
+
+    await bills(app)
+      .getByRole('button', { name: /^Guest/ })
+      .click();
     await lineMenu(app, 'Dinner', 'Remove');
     const remove = app.getByRole('dialog', { name: 'Remove “Dinner”?' });
     await remove.getByLabel('Reason').fill('x');
@@ -252,13 +273,38 @@ test.describe('the bills of a stay', () => {
     await expect(app.getByText(OFFLINE).first()).toBeVisible();
     await expect(form.getByLabel('Amount ₹ each')).toHaveValue('150');
 
-    for (const name of ['Post room nights', 'Check out']) {
-      // Each action's own notice: the earlier ones have gone first.
-      await expect(app.getByText(OFFLINE)).toHaveCount(0);
-      await app.getByRole('button', { name, exact: true }).click();
-      if (name === 'Check out')
-        await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
-      await expect(app.getByText(OFFLINE)).toBeVisible();
+    // The actions that answer with a notice: each shows its own (the earlier ones have gone first).
+    const notices: [string, () => Promise<void>][] = [
+      ['post room nights', () => app.getByRole('button', { name: 'Post room nights' }).click()],
+      [
+        'issue the invoice',
+        async () => {
+          await bills(app).getByRole('button', { name: 'Issue invoice' }).click();
+          await app.getByRole('alertdialog').getByRole('button', { name: 'Issue invoice' }).click();
+        },
+      ],
+      [
+        'move a line',
+        async () => {
+          // The failed invoice left its confirmation open, as it leaves every failed action.
+          await app.keyboard.press('Escape');
+          await lineMenu(app, 'Dinner', 'Move to another bill');
+          await app.getByRole('dialog').getByRole('button', { name: 'Move' }).click();
+        },
+      ],
+      [
+        'check out',
+        async () => {
+          await app.keyboard.press('Escape');
+          await app.getByRole('button', { name: 'Check out', exact: true }).click();
+          await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
+        },
+      ],
+    ];
+    for (const [what, act] of notices) {
+      await expect(app.getByText(OFFLINE), what).toHaveCount(0);
+      await act();
+      await expect(app.getByText(OFFLINE), what).toBeVisible();
     }
     // Nothing reached the service, and nothing was queued to be sent once it is back.
     expect(await writes()).toEqual(before);
