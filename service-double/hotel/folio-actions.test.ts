@@ -135,6 +135,15 @@ describe('bill corrections', () => {
       ['Agent', true],
     ]);
     expect(all[2].billToGstin).toBe('29ABCDE1234F1Z5');
+    // Nights go to the new bill, but only those on no bill yet; a removed night stays off.
+    const post = async () => (await client.call('POST', hotelPaths.postRoomNights('res_priya'))).body.posted;
+    expect(await post()).toBe(1);
+    const [night] = (await bills())[2].lines;
+    expect(night.kind).toBe('ROOM_NIGHT');
+    expect((await client.call('POST', hotelPaths.folioLineVoid(night.id), { reason: 'Comped' })).status).toBe(
+      200,
+    );
+    expect(await post()).toBe(0);
     expect((await client.call('POST', hotelPaths.folios('res_priya'), { ...record, label: '' })).status).toBe(
       400,
     );

@@ -218,7 +218,10 @@ export function registerFolioActionRoutes(
         refuse(403, 'Only a charge entered at the desk can be removed without the right to correct bills');
       const going = withDiscounts(records, folio, line);
       folio.lines = folio.lines.filter((entry) => !going.includes(entry));
-      for (const entry of going) records.discountOf.delete(entry.id);
+      for (const entry of going) {
+        records.discountOf.delete(entry.id);
+        records.voided.add(entry.id);
+      }
       return { folio: retotal(folio) };
     }),
   );

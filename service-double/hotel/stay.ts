@@ -45,6 +45,8 @@ export interface StayRecords {
   discountOf: Map<string, string>;
   /** Taxable value already credited, by "invoiceId:lineIndex". */
   credited: Map<string, number>;
+  /** Posted lines the desk removed: a room night removed is not posted again. */
+  voided: Set<string>;
 }
 
 const stays = new WeakMap<PropertyState, StayRecords>();
@@ -58,6 +60,7 @@ export function stayRecordsOf(property: PropertyState): StayRecords {
       series: new Map(),
       discountOf: new Map(),
       credited: new Map(),
+      voided: new Set(),
     };
     seedStays(property, records);
     stays.set(property, records);
@@ -150,9 +153,14 @@ export function rupees(paise: number): string {
   })}`;
 }
 
-/** The room nights of the in-house lines not yet on the bill, dated before `until`. */
-function unpostedNights(booking: Reservation, folio: Folio, until: string): FolioLine[] {
-  const have = new Set(folio.lines.map((line) => line.id));
+/** The room nights of the in-house lines on none of the stay's bills yet, dated before `until`. */
+function unpostedNights(
+  booking: Reservation,
+  folios: readonly Folio[],
+  until: string,
+  voided: ReadonlySet<string>,
+): FolioLine[] {
+  const have = new Set([...voided, ...folios.flatMap((folio) => folio.lines.map((line) => line.id))]);
   const due: FolioLine[] = [];
   for (const line of booking.rooms) {
     if (line.status !== 'CHECKED_IN') continue;
@@ -570,7 +578,12 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       const booking = bookingIn(property, request);
       const folio = foliosOf(property, booking).find((entry) => entry.roomCharges && entry.status === 'OPEN');
       if (!folio) return { posted: 0 };
-      const due = unpostedNights(booking, folio, property.businessDate);
+      const due = unpostedNights(
+        booking,
+        foliosOf(property, booking),
+        property.businessDate,
+        stayRecordsOf(property).voided,
+      );
       folio.lines.push(...due);
       retotal(folio);
       return { posted: due.length };
@@ -640,7 +653,9 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       if (inHouse.length === 0) refuse(409, 'No room of this booking is checked in');
       const folios = foliosOf(property, booking);
       const roomFolio = folios.find((entry) => entry.roomCharges && entry.status === 'OPEN');
-      const remaining = roomFolio ? unpostedNights(booking, roomFolio, '9999-12-31') : [];
+      const remaining = roomFolio
+        ? unpostedNights(booking, folios, '9999-12-31', stayRecordsOf(property).voided)
+        : [];
       // Refused while any bill owes money now; nothing changes on a refusal.
       for (const folio of folios) {
         const due = retotal(folio).totals.balancePaise;
