@@ -4,6 +4,8 @@
 // and the saved copy while the service cannot be reached.
 import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
+import { kolkataDay } from '../service-double/hotel/state';
+import { financialYear, invoiceNumber } from '../service-double/hotel/stay';
 import { DEMO_OWNER, DEMO_STAFF, expect, type Host, type ServiceDouble, test } from './harness';
 
 const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
@@ -111,7 +113,7 @@ test.describe('the bills of a stay', () => {
     await expect(bills(app).getByRole('button', { name: /^Actions for/ })).toHaveCount(0);
     const invoiceRow = bills(app).getByText(/^Tax invoice HR\/\d{4}-\d{2}\/\d{4}/);
     const number = ((await invoiceRow.textContent()) ?? '').replace('Tax invoice ', '').trim();
-    expect(number).toMatch(/\/0002$/); // the ended stay's invoice took the first number
+    expect(number).toBe(invoiceNumber(today(), seededThisYear() ? 2 : 1));
     await bills(app).getByRole('button', { name: 'PDF' }).click();
     await expect.poll(async () => (await saveNames(host)).at(-1)).toBe(`${number.replaceAll('/', '-')}.pdf`);
 
@@ -314,6 +316,11 @@ test.describe('the bills of a stay', () => {
     expect(queued).toEqual([]);
   });
 });
+
+const today = () => kolkataDay(Date.now());
+/** The demo's ended stay was invoiced 12 days ago: the first number of this year's series, unless that was last year. */
+const seededThisYear = () =>
+  financialYear(kolkataDay(Date.now() - 12 * 86_400_000)) === financialYear(today());
 
 async function invoiceId(double: ServiceDouble): Promise<string | undefined> {
   const log = await double.log();
