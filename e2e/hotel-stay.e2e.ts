@@ -58,10 +58,21 @@ test.describe('a stay at the desk', () => {
     await dialog
       .getByLabel('Photo of the ID')
       .setInputFiles({ name: 'id.png', mimeType: 'image/png', buffer: PNG });
+    // The storage refuses the photo: nothing goes to the check-in.
+    await double.control('POST', 'media/reject-next');
+    await dialog.getByRole('button', { name: 'Check in' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText("That file type isn't allowed.");
+    expect(await posts(double, hotelPaths.checkIn('res_meera'))).toHaveLength(0);
+    // A room that is not clean: the double's refusal shows in the dialog, the inputs stay.
+    await double.control('POST', 'hotel/room-status', { roomId: 'kor_room_201', status: 'VACANT_DIRTY' });
+    await dialog.getByRole('button', { name: 'Check in' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText("Room 201 isn't ready yet");
+    await expect(dialog.getByLabel('Nationality')).toHaveValue('US');
+    await double.control('POST', 'hotel/room-status', { roomId: 'kor_room_201', status: 'VACANT_CLEAN' });
     await dialog.getByRole('button', { name: 'Check in' }).click();
     await expect(app.getByText('Meera Iyer checked in')).toBeVisible();
 
-    const [sent] = await posts(double, hotelPaths.checkIn('res_meera'));
+    const sent = (await posts(double, hotelPaths.checkIn('res_meera'))).at(-1) as { body: unknown };
     const guest = (sent.body as { guest: Record<string, unknown> }).guest;
     expect(guest).toMatchObject({ nationality: 'US', idType: 'PASSPORT', company: null, gstin: null });
     expect(typeof guest.idImageKey).toBe('string');
@@ -114,7 +125,7 @@ test.describe('a stay at the desk', () => {
     await expect(app.getByText('Invoice issued')).toBeVisible();
     await expect(bills.getByRole('button', { name: /Guest/ })).toContainText('Invoiced');
     await expect(bills.getByRole('button', { name: 'Issue invoice' })).toHaveCount(0);
-    await expect(bills.getByText(/Tax invoice HR\/\d{4}-\d{2}\/0001/)).toBeVisible();
+    await expect(bills.getByText(/Tax invoice HR\/\d{4}-\d{2}\/\d{4}/)).toBeVisible();
     await expect(bills.getByRole('button', { name: 'PDF' })).toBeVisible();
   });
 

@@ -3,6 +3,8 @@ import type { Folio } from '../../common/service/hotel';
 import { amountAboveZero } from './components/money-dialog';
 import {
   canIssueInvoice,
+  creditNoteChoices,
+  lineActions,
   moneyActions,
   placeOfSupplyName,
   suggestedAmount,
@@ -97,5 +99,35 @@ describe('bill view rules', () => {
       pay: true,
       refund: false,
     });
+  });
+});
+
+describe('line menu and credit-note lines', () => {
+  const open = { id: 'a', status: 'OPEN' } as Folio;
+  const invoiced = { id: 'b', status: 'INVOICED' } as Folio;
+  const second = { id: 'c', status: 'OPEN' } as Folio;
+  const desk = (key: string) => key === 'hotel.discount';
+  const adjuster = (key: string) => key === 'hotel.folio.adjust';
+
+  it('offers the menu on open bills only, each item by its own rule', () => {
+    const cases: [Folio, string, Folio[], (key: string) => boolean, unknown][] = [
+      [invoiced, 'CHARGE', [invoiced, second], desk, null],
+      [open, 'DISCOUNT', [open, second], adjuster, null],
+      [open, 'CHARGE', [open], desk, { discount: true, move: false, remove: true }],
+      [open, 'ROOM_NIGHT', [open, second], desk, { discount: true, move: true, remove: false }],
+      [open, 'ROOM_NIGHT', [open, invoiced], adjuster, { discount: false, move: false, remove: true }],
+    ];
+    for (const [folio, kind, folios, can, expected] of cases)
+      expect([folio.status, kind, lineActions(folio, { kind }, folios, can)]).toEqual([
+        folio.status,
+        kind,
+        expected,
+      ]);
+  });
+
+  it('offers a credit note the lines above 0, at their place among all lines', () => {
+    const lines = [{ amountPaise: 399950 }, { amountPaise: 0 }, { amountPaise: 15000 }];
+    expect(creditNoteChoices(lines).map((choice) => choice.index)).toEqual([0, 2]);
+    expect(creditNoteChoices([{ amountPaise: -100 }])).toEqual([]);
   });
 });

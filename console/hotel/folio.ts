@@ -58,3 +58,36 @@ export function moneyActions(folio: Folio, can: (key: string) => boolean): { pay
     refund: can('hotel.refund') && folio.totals.paidPaise - folio.totals.refundedPaise > 0,
   };
 }
+
+/** The line menu's items; null when the line has no menu (an invoiced bill, a discount line). */
+export interface LineActions {
+  discount: boolean;
+  move: boolean;
+  remove: boolean;
+}
+
+export function lineActions(
+  folio: Folio,
+  line: Pick<FolioLine, 'kind'>,
+  folios: readonly Folio[],
+  can: (key: string) => boolean,
+): LineActions | null {
+  if (!isOpen(folio) || line.kind === 'DISCOUNT') return null;
+  return {
+    discount: can('hotel.discount'),
+    move: otherOpenBills(folio, folios).length > 0,
+    remove: line.kind === 'CHARGE' || can('hotel.folio.adjust'),
+  };
+}
+
+/** The stay's other bills a line may move to: the OPEN ones. */
+export function otherOpenBills(folio: Folio, folios: readonly Folio[]): Folio[] {
+  return folios.filter((other) => other.id !== folio.id && isOpen(other));
+}
+
+/** The lines a credit note may take, each with its position among all the bill's lines. */
+export function creditNoteChoices<T extends Pick<FolioLine, 'amountPaise'>>(
+  lines: readonly T[],
+): { line: T; index: number }[] {
+  return lines.flatMap((line, index) => (line.amountPaise > 0 ? [{ line, index }] : []));
+}

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { externalTarget, isOwnConsoleAddress } from './navigation';
+import { externalTarget, isOwnConsoleAddress, LOOPBACK_ANY_PORT, standInOrigins } from './navigation';
 
 describe('externalTarget', () => {
   it.each([
     ['https://example.com', 'https://example.com/'],
-    ['http://example.com/a b?q=1#x', 'http://example.com/a%20b?q=1#x'],
+    ['https://example.com/a b?q=1#x', 'https://example.com/a%20b?q=1#x'],
+    ['http://example.com/', null],
+    ['http://storage.example/guest-ids/a.jpg', null],
     ['HTTPS://Example.COM/Path', 'https://example.com/Path'],
     ['tel:+919876543210', 'tel:+919876543210'],
     ['javascript:alert(1)', null],
@@ -17,7 +19,47 @@ describe('externalTarget', () => {
     ['not a url', null],
     ['http://', null],
   ])('%s → %s', (url, expected) => {
-    expect(externalTarget(url)).toBe(expected);
+    expect(externalTarget(url, [])).toBe(expected);
+  });
+
+  it('lets plain http through only on the stand-in origins it is given', () => {
+    const cases: [string[], string, string | null][] = [
+      [
+        ['http://127.0.0.1:4610'],
+        'http://127.0.0.1:4610/order/saffron',
+        'http://127.0.0.1:4610/order/saffron',
+      ],
+      [['http://127.0.0.1:4610'], 'http://127.0.0.1:4611/order/saffron', null],
+      [['http://127.0.0.1:4610'], 'http://localhost:4610/', null],
+      [['http://127.0.0.1:4610'], 'http://127.0.0.1:4610@evil.example/', null],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.1:5999/media/a.jpg', 'http://127.0.0.1:5999/media/a.jpg'],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.1/', 'http://127.0.0.1/'],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.2:4610/', null],
+      [[LOOPBACK_ANY_PORT], 'http://127.0.0.1.evil.example/', null],
+      [['http://127.0.0.1:4610'], 'https://127.0.0.1:4610/a.jpg', 'https://127.0.0.1:4610/a.jpg'],
+    ];
+    for (const [standIn, url, expected] of cases)
+      expect([url, externalTarget(url, standIn)]).toEqual([url, expected]);
+  });
+
+  it("takes the loopback and the test build's service and site as the stand-in, over http only", () => {
+    const saved = { service: process.env.HALVORY_SERVICE_URL, site: process.env.HALVORY_SITE_URL };
+    try {
+      process.env.HALVORY_SITE_URL = 'https://menu.example';
+      process.env.HALVORY_SERVICE_URL = 'http://stand-in.local:5001/';
+      expect(standInOrigins()).toEqual([LOOPBACK_ANY_PORT, 'http://stand-in.local:5001']);
+      expect(externalTarget('http://stand-in.local:5001/x')).toBe('http://stand-in.local:5001/x');
+      expect(externalTarget('http://stand-in.local:5002/x')).toBeNull();
+      expect(externalTarget('http://example.com/x')).toBeNull();
+    } finally {
+      for (const [name, value] of [
+        ['HALVORY_SERVICE_URL', saved.service],
+        ['HALVORY_SITE_URL', saved.site],
+      ] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
   });
 });
 

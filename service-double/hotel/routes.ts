@@ -2,13 +2,19 @@
 // that follow the viewed property of a group, the guest identity upload, and
 // and the setup screens' routes (in `setup.ts`); the guards are in `guards.ts`.
 import { asRecord } from '../../common/records';
-import { HOTEL_ROUTES, type HotelPermission, type HotelSession } from '../../common/service/hotel';
+import {
+  HOTEL_ROUTES,
+  HOTEL_STRINGS,
+  type HotelPermission,
+  type HotelSession,
+} from '../../common/service/hotel';
 import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
 import { defineArea } from '../core/area';
 import { registerAuditRoutes } from './audit';
 import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
 import { registerCashierRoutes, seedDayMoney } from './cashier';
+import { registerFolioActionRoutes } from './folio-actions';
 import { enter, requireRight, viewed } from './guards';
 import { housekeepingOf, registerHousekeepingRoutes } from './housekeeping';
 import { registerMaintenanceRoutes } from './maintenance';
@@ -68,6 +74,7 @@ export const hotelArea = defineArea<HotelWorld>({
     registerReportRoutes(app, ctx, world);
     registerAuditRoutes(app, ctx, world);
     registerStaffRoutes(app, ctx, world);
+    registerFolioActionRoutes(app, ctx, world);
 
     app.post(R.guestIdPresign.pattern, async (request, reply) => {
       const call = enter(ctx, world, request, reply);
@@ -104,6 +111,18 @@ export const hotelArea = defineArea<HotelWorld>({
       }
       world().rights.set(login.id, rights);
       return { ok: true, login: login.email, permissions: rights };
+    });
+
+    // A room of the own property in another state, as the floor would leave it: { roomId, status }.
+    app.post('/hotel/room-status', async (request, reply) => {
+      const body = asRecord(request.body);
+      const w = world();
+      const room = w.properties.get(w.ownPropertyId)?.rooms.find((entry) => entry.id === body.roomId);
+      if (!room) return ctx.fail(reply, 404, 'Room not found');
+      if (typeof body.status !== 'string' || !(body.status in HOTEL_STRINGS.roomStatus))
+        return ctx.fail(reply, 400, 'status must be a room status');
+      room.status = body.status as typeof room.status;
+      return { ok: true, room };
     });
 
     // How the own property sits in its group: { shape: "group" | "single" | "member" }.

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { hotelPaths } from '../../common/service/hotel';
 import { doubleForEachTest } from '../core/test-client';
-import { documentPdf, invoiceNumber, roomNightLine, rupees, taxOf, taxParts } from './stay';
+import { kolkataDay } from './state';
+import { documentPdf, financialYear, invoiceNumber, roomNightLine, rupees, taxOf, taxParts } from './stay';
 
 const client = doubleForEachTest();
+const DONE_STAY = 'res_demo_23';
 const control = (path: string, body: unknown) => client.call('POST', `/__control/${path}`, body);
 const hotelOn = () => control('business/sides', { hotelEnabled: true });
+/** The number the next invoice takes: the demo's ended stay holds the first of its own year. */
+async function nextInvoiceNumber(): Promise<string> {
+  const today = kolkataDay(Date.now());
+  const done = (await client.call('GET', hotelPaths.billing(DONE_STAY))).body.folios[0].invoices[0].number;
+  return invoiceNumber(today, done.includes(`/${financialYear(today)}/`) ? 2 : 1);
+}
 const guest = { name: 'Meera Iyer', nationality: 'us', idType: 'PASSPORT', idLast4: null };
 
 describe('folio arithmetic', () => {
@@ -71,16 +79,16 @@ describe('stay', () => {
     expect(refused.status).toBe(409);
     expect(JSON.stringify(refused.body)).toContain('₹500 is still due on the Guest bill');
     const before = (await client.call('GET', hotelPaths.billing('res_priya'))).body.folios;
-    expect(before[0].lines).toHaveLength(1); // nothing posted by the refusal
-    // The nights posted so far add to what the stay owes; posting twice adds nothing.
+    expect(before[0].lines).toHaveLength(3); // nothing posted by the refusal
+    // The nights posted so far add to what the stay owes (the first is on already); posting twice adds nothing.
     const posted = (await client.call('POST', hotelPaths.postRoomNights('res_priya'))).body.posted;
-    expect(posted).toBe(2);
+    expect(posted).toBe(1);
     expect((await client.call('POST', hotelPaths.postRoomNights('res_priya'))).body.posted).toBe(0);
     const rahul = await client.call('POST', hotelPaths.checkOut('res_rahul'), {});
     expect(rahul.status).toBe(200);
     const bills = (await client.call('GET', hotelPaths.billing('res_rahul'))).body.folios;
     expect(bills[0].status).toBe('INVOICED');
-    expect(bills[0].invoices[0].number).toMatch(/^HR\/\d{4}-\d{2}\/0001$/);
+    expect(bills[0].invoices[0].number).toBe(await nextInvoiceNumber());
     expect(bills[0].lines.length).toBeGreaterThan(0); // the remaining nights were posted
     const rooms = (await client.call('GET', hotelPaths.rooms())).body;
     const list = Array.isArray(rooms) ? rooms : (rooms.rooms ?? []);
@@ -111,10 +119,11 @@ describe('stay', () => {
     await hotelOn();
     const [guestBill, company] = (await client.call('GET', hotelPaths.billing('res_priya'))).body.folios;
     expect(company.totals.balancePaise).toBe(-20000);
+    const expected = await nextInvoiceNumber();
     const issued = await client.call('POST', hotelPaths.folioInvoice(guestBill.id));
     expect(issued.status).toBe(200);
     const doc = issued.body.folio.invoices[0];
-    expect(doc.number).toMatch(/^HR\/\d{4}-\d{2}\/0001$/);
+    expect(doc.number).toBe(expected);
     expect((await client.call('POST', hotelPaths.folioInvoice(guestBill.id))).status).toBe(409);
     // Each object sits at the offset the cross-reference table names.
     const pdf = documentPdf(`Tax invoice ${doc.number}`, ['Bill to Priya Nair']).toString('latin1');

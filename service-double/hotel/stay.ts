@@ -39,7 +39,14 @@ export interface StoredGuest extends GuestProfile {
 export interface StayRecords {
   guests: Map<string, StoredGuest>;
   folios: Map<string, Folio[]>;
-  invoiceSequence: number;
+  /** The last number of each document series: "INV 2026-27", "CN 2026-27". */
+  series: Map<string, number>;
+  /** A discount line's id → the id of the line it was given on. */
+  discountOf: Map<string, string>;
+  /** Taxable value already credited, by "invoiceId:lineIndex". */
+  credited: Map<string, number>;
+  /** Posted lines the desk removed: a room night removed is not posted again. */
+  voided: Set<string>;
 }
 
 const stays = new WeakMap<PropertyState, StayRecords>();
@@ -47,7 +54,14 @@ const stays = new WeakMap<PropertyState, StayRecords>();
 export function stayRecordsOf(property: PropertyState): StayRecords {
   let records = stays.get(property);
   if (!records) {
-    records = { guests: new Map(), folios: new Map(), invoiceSequence: 0 };
+    records = {
+      guests: new Map(),
+      folios: new Map(),
+      series: new Map(),
+      discountOf: new Map(),
+      credited: new Map(),
+      voided: new Set(),
+    };
     seedStays(property, records);
     stays.set(property, records);
   }
@@ -139,9 +153,14 @@ export function rupees(paise: number): string {
   })}`;
 }
 
-/** The room nights of the in-house lines not yet on the bill, dated before `until`. */
-function unpostedNights(booking: Reservation, folio: Folio, until: string): FolioLine[] {
-  const have = new Set(folio.lines.map((line) => line.id));
+/** The room nights of the in-house lines on none of the stay's bills yet, dated before `until`. */
+function unpostedNights(
+  booking: Reservation,
+  folios: readonly Folio[],
+  until: string,
+  voided: ReadonlySet<string>,
+): FolioLine[] {
+  const have = new Set([...voided, ...folios.flatMap((folio) => folio.lines.map((line) => line.id))]);
   const due: FolioLine[] = [];
   for (const line of booking.rooms) {
     if (line.status !== 'CHECKED_IN') continue;
@@ -211,9 +230,24 @@ function seedStays(property: PropertyState, records: StayRecords): void {
   }
   const priya = find('res_priya');
   if (priya) {
+    // The first night, dinner, a goodwill discount on the night, the advance and a
+    // card payment, and the part of the card payment given back: ₹500 still due.
+    const stay = priya.rooms[0];
+    const first = stay.nights?.[0] ?? { date: stay.checkIn, ratePaise: 399950 };
     const folio = guestFolio('fol_priya_guest', priya.guestName);
-    folio.lines.push({
-      ...roomNightLine('fl_priya_food', priya.rooms[0].checkIn, priya.rooms[0].room.number, 0),
+    const night = roomNightLine(`fl_${stay.id}_${first.date}`, first.date, stay.room.number, first.ratePaise);
+    const discount = discountLine(
+      'fl_priya_discount',
+      night,
+      20000,
+      'Late check-in, AC fixed',
+      first.date,
+      null,
+    );
+    records.discountOf.set(discount.id, night.id);
+    folio.lines.push(night, discount, {
+      ...night,
+      id: 'fl_priya_food',
       kind: 'FOOD',
       description: 'Dinner',
       sac: '996332',
@@ -221,8 +255,25 @@ function seedStays(property: PropertyState, records: StayRecords): void {
       rateBp: 500,
       cgstPaise: 1191,
       sgstPaise: 1190,
+      igstPaise: 0,
       totalPaise: 50000,
     });
+    folio.payments.push(
+      { ...payment('fpay_priya_advance', 300000), note: 'Advance', businessDate: stay.checkIn },
+      {
+        ...payment('fpay_priya_card', 150000),
+        mode: 'CARD',
+        reference: 'Slip 4417',
+        businessDate: first.date,
+      },
+      {
+        // What the card took above the bill so far, less the ₹500 left to pay.
+        ...payment('fpay_priya_refund', 500000 - (night.totalPaise + 50000 + discount.totalPaise), 'REFUND'),
+        mode: 'CARD',
+        note: 'Card charged twice for dinner',
+        businessDate: first.date,
+      },
+    );
     const company = guestFolio('fol_priya_company', 'Deccan Software Pvt Ltd');
     Object.assign(company, {
       label: 'Company',
@@ -248,6 +299,69 @@ function seedStays(property: PropertyState, records: StayRecords): void {
   }
   const rahul = find('res_rahul');
   if (rahul) records.folios.set('res_rahul', [retotal(guestFolio('fol_rahul_guest', rahul.guestName))]);
+  // The latest stay that has ended: invoiced at check-out, one night credited back.
+  const done = [...property.reservations]
+    .filter((entry) => entry.status === 'CHECKED_OUT' && entry.rooms[0].checkOut < property.businessDate)
+    .sort((a, b) => b.rooms[0].checkOut.localeCompare(a.rooms[0].checkOut))[0];
+  if (done) {
+    const stay = done.rooms[0];
+    const folio = guestFolio(`fol_${done.id}_guest`, done.guestName);
+    for (const night of stay.nights ?? [])
+      folio.lines.push(
+        roomNightLine(`fl_${stay.id}_${night.date}`, night.date, stay.room.number, night.ratePaise),
+      );
+    retotal(folio);
+    folio.payments.push({
+      ...payment(`fpay_${done.id}`, folio.totals.chargesPaise),
+      mode: 'CARD',
+      businessDate: stay.checkOut,
+    });
+    folio.status = 'INVOICED';
+    const invoice = {
+      id: `inv_${done.id}`,
+      kind: 'INVOICE',
+      number: invoiceNumber(stay.checkOut, nextInSeries(records, 'INV', stay.checkOut)),
+      reason: null,
+      totalPaise: folio.totals.chargesPaise,
+    };
+    const credit = folio.lines[0];
+    const taxable = Math.round(credit.amountPaise / 2);
+    records.credited.set(`${invoice.id}:0`, taxable);
+    folio.invoices.push(invoice, {
+      id: `cn_${done.id}`,
+      kind: 'CREDIT_NOTE',
+      number: creditNoteNumber(stay.checkOut, nextInSeries(records, 'CN', stay.checkOut)),
+      reason: 'Half the first night: the geyser was out',
+      totalPaise: taxable + taxOf(taxable, credit.rateBp),
+    });
+    records.folios.set(done.id, [retotal(folio)]);
+  }
+}
+
+/** A discount on a line, before GST: a negative line at the line's rate, taxed as the line is. */
+export function discountLine(
+  id: string,
+  line: FolioLine,
+  amountPaise: number,
+  reason: string,
+  day: string,
+  placeOfSupplyState: string | null,
+): FolioLine {
+  const parts = taxParts(amountPaise, line.rateBp, placeOfSupplyState);
+  return {
+    id,
+    kind: 'DISCOUNT',
+    serviceDate: day,
+    description: `Discount: ${reason}`,
+    quantity: 1,
+    sac: line.sac,
+    amountPaise: -amountPaise,
+    rateBp: line.rateBp,
+    cgstPaise: -parts.cgstPaise,
+    sgstPaise: -parts.sgstPaise,
+    igstPaise: -parts.igstPaise,
+    totalPaise: -parts.totalPaise,
+  };
 }
 
 const laterDay = (a: string, b: string) => (a > b ? a : b);
@@ -260,23 +374,41 @@ function optional(value: unknown, max: number, what: string): string | null {
   return value.trim() === '' ? null : value.trim();
 }
 
-/** "HR/2026-27/0001": the April–March financial year of the day. */
-export function invoiceNumber(day: string, sequence: number): string {
+/** "2026-27": the April–March financial year of the day. */
+export function financialYear(day: string): string {
   const year = Number(day.slice(0, 4));
   const start = Number(day.slice(5, 7)) >= 4 ? year : year - 1;
-  return `HR/${start}-${String((start + 1) % 100).padStart(2, '0')}/${String(sequence).padStart(4, '0')}`;
+  return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
+}
+
+/** "HR/2026-27/0001": the April–March financial year of the day. */
+export function invoiceNumber(day: string, sequence: number): string {
+  return `HR/${financialYear(day)}/${String(sequence).padStart(4, '0')}`;
+}
+
+/** "HR/CN/2026-27/0001": credit notes run their own series. */
+export function creditNoteNumber(day: string, sequence: number): string {
+  return `HR/CN/${financialYear(day)}/${String(sequence).padStart(4, '0')}`;
+}
+
+/** The next number of a series that starts again every April. */
+export function nextInSeries(records: StayRecords, kind: 'INV' | 'CN', day: string): number {
+  const key = `${kind} ${financialYear(day)}`;
+  const next = (records.series.get(key) ?? 0) + 1;
+  records.series.set(key, next);
+  return next;
 }
 
 /** Locks an open bill under the next number of the property's April–March series. */
-function invoiceFolio(ctx: DoubleContext, property: PropertyState, folio: Folio): void {
+export function invoiceFolio(ctx: DoubleContext, property: PropertyState, folio: Folio): void {
   const records = stayRecordsOf(property);
   retotal(folio);
   folio.status = 'INVOICED';
-  records.invoiceSequence += 1;
+  const day = property.businessDate;
   folio.invoices.push({
     id: ctx.newId('inv'),
     kind: 'INVOICE',
-    number: invoiceNumber(property.businessDate, records.invoiceSequence),
+    number: invoiceNumber(day, nextInSeries(records, 'INV', day)),
     reason: null,
     totalPaise: folio.totals.chargesPaise,
   });
@@ -446,7 +578,12 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       const booking = bookingIn(property, request);
       const folio = foliosOf(property, booking).find((entry) => entry.roomCharges && entry.status === 'OPEN');
       if (!folio) return { posted: 0 };
-      const due = unpostedNights(booking, folio, property.businessDate);
+      const due = unpostedNights(
+        booking,
+        foliosOf(property, booking),
+        property.businessDate,
+        stayRecordsOf(property).voided,
+      );
       folio.lines.push(...due);
       retotal(folio);
       return { posted: due.length };
@@ -516,7 +653,9 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       if (inHouse.length === 0) refuse(409, 'No room of this booking is checked in');
       const folios = foliosOf(property, booking);
       const roomFolio = folios.find((entry) => entry.roomCharges && entry.status === 'OPEN');
-      const remaining = roomFolio ? unpostedNights(booking, roomFolio, '9999-12-31') : [];
+      const remaining = roomFolio
+        ? unpostedNights(booking, folios, '9999-12-31', stayRecordsOf(property).voided)
+        : [];
       // Refused while any bill owes money now; nothing changes on a refusal.
       for (const folio of folios) {
         const due = retotal(folio).totals.balancePaise;

@@ -1,10 +1,18 @@
-// The stay's bills as tabs, and the view of one bill: bill-to and place of
-// supply, its lines with their GST split, totals, payments, and its tax
-// documents with their PDFs; an open bill can be invoiced from here.
-import { FileText } from 'lucide-react';
+// The stay's bills as tabs (and a split bill added beside them), and the view
+// of one bill: bill-to and place of supply, its lines with their GST split and
+// their menu, totals, payments, and its tax documents with their PDFs and credit
+// notes; an open bill can be invoiced from here.
+import { FileText, Plus } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';
-import { type Folio, HOTEL_STRINGS, hotelPaths, type StayBilling } from '../../../common/service/hotel';
+import {
+  type Folio,
+  type FolioInvoice,
+  type FolioLine,
+  HOTEL_STRINGS,
+  hotelPaths,
+  type StayBilling,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
 import { ConfirmDialog } from '../../kit/dialog';
@@ -12,7 +20,9 @@ import { errorMessage, frFetch } from '../api';
 import {
   canIssueInvoice,
   isOpen,
+  lineActions,
   moneyActions,
+  otherOpenBills,
   placeOfSupplyName,
   type Tile,
   totalTiles,
@@ -21,11 +31,17 @@ import {
 import { formatPaise, formatRate, shortDay } from '../format';
 import { TableScroll } from '../kit';
 import { AddCharge } from './add-charge';
+import { CreditNoteDialog } from './credit-note-dialog';
+import { DiscountDialog } from './discount-dialog';
 import { useHotel } from './gate';
-import { MoneyDialog, type MoneyKind } from './money-dialog';
+import { ChoiceDialog, LineMenu } from './line-actions';
+import { MoneyDialog } from './money-dialog';
+import { ReasonDialog } from './reason-dialog';
 import { openInvoicePdf } from './shared';
+import { FolioDialog } from './split-bill-dialog';
 
 export function FolioPanel({
+  reservationId,
   billing,
   onChanged,
 }: {
@@ -33,7 +49,9 @@ export function FolioPanel({
   billing: StayBilling;
   onChanged: () => void;
 }) {
+  const { can } = useHotel();
   const [chosen, setChosen] = useState<string | null>(null);
+  const [splitting, setSplitting] = useState(false);
   if (billing.folios.length === 0)
     return (
       <p className="rounded-xl border bg-card p-4 text-sm text-muted-foreground">
@@ -63,8 +81,29 @@ export function FolioPanel({
             </span>
           </Button>
         ))}
+        {can('hotel.folio.post') ? (
+          <Button variant="outline" size="sm" className="self-center" onClick={() => setSplitting(true)}>
+            <Plus aria-hidden="true" /> Split bill
+          </Button>
+        ) : null}
       </div>
-      <FolioView key={selected.id} folio={selected} billing={billing} onChanged={onChanged} />
+      <FolioView
+        key={selected.id}
+        reservationId={reservationId}
+        folio={selected}
+        billing={billing}
+        onChanged={onChanged}
+      />
+      {splitting ? (
+        <FolioDialog
+          reservationId={reservationId}
+          onClose={() => setSplitting(false)}
+          onSaved={() => {
+            setSplitting(false);
+            onChanged();
+          }}
+        />
+      ) : null}
     </section>
   );
 }
@@ -87,28 +126,40 @@ function Total({ tile }: { tile: Tile }) {
   );
 }
 
+/** The one dialog a bill view holds open at a time. */
+type OpenDialog =
+  | { kind: 'edit' | 'payment' | 'refund' | 'invoice' }
+  | { kind: 'discount' | 'move' | 'remove'; line: FolioLine }
+  | { kind: 'credit'; doc: FolioInvoice };
+
 export function FolioView({
+  reservationId,
   folio,
   billing,
   onChanged,
 }: {
+  reservationId: string;
   folio: Folio;
   billing: StayBilling;
   onChanged: () => void;
 }) {
   const { can } = useHotel();
-  const [confirming, setConfirming] = useState(false);
-  const [money, setMoney] = useState<MoneyKind | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const offers = moneyActions(folio, can);
   const igst = usesIgst(folio.lines);
   const open = isOpen(folio);
+  const close = () => setDialog(null);
+  const saved = () => {
+    setDialog(null);
+    onChanged();
+  };
 
-  const issueInvoice = async () => {
+  // Invoice, move and remove: the notice and a reload on success; on failure the dialog stays.
+  const act = async (path: string, notice: string, body?: unknown) => {
     try {
-      await frFetch(hotelPaths.folioInvoice(folio.id), { method: 'POST' });
-      toast.success('Invoice issued');
-      setConfirming(false);
-      onChanged();
+      await frFetch(path, { method: 'POST', body });
+      toast.success(notice);
+      saved();
     } catch (err) {
       toast.error(errorMessage(err, 'Could not save'));
     }
@@ -126,18 +177,23 @@ export function FolioView({
           </p>
         </div>
         <div className="flex flex-wrap gap-2">
+          {open && can('hotel.folio.post') ? (
+            <Button variant="outline" size="sm" onClick={() => setDialog({ kind: 'edit' })}>
+              Edit bill-to
+            </Button>
+          ) : null}
           {offers.pay ? (
-            <Button variant="outline" size="sm" onClick={() => setMoney('payment')}>
+            <Button variant="outline" size="sm" onClick={() => setDialog({ kind: 'payment' })}>
               Take payment
             </Button>
           ) : null}
           {offers.refund ? (
-            <Button variant="outline" size="sm" onClick={() => setMoney('refund')}>
+            <Button variant="outline" size="sm" onClick={() => setDialog({ kind: 'refund' })}>
               Refund
             </Button>
           ) : null}
           {canIssueInvoice(folio, can) ? (
-            <Button variant="outline" size="sm" onClick={() => setConfirming(true)}>
+            <Button variant="outline" size="sm" onClick={() => setDialog({ kind: 'invoice' })}>
               <FileText aria-hidden="true" /> Issue invoice
             </Button>
           ) : null}
@@ -157,6 +213,11 @@ export function FolioView({
                 <th className="px-3 py-2 text-right font-medium">GST</th>
                 <th className="px-3 py-2 text-right font-medium">{igst ? 'IGST' : 'CGST + SGST'}</th>
                 <th className="px-3 py-2 text-right font-medium">Total</th>
+                {open ? (
+                  <th className="w-10 px-1 py-2">
+                    <span className="sr-only">Actions</span>
+                  </th>
+                ) : null}
               </tr>
             </thead>
             <tbody>
@@ -182,6 +243,17 @@ export function FolioView({
                   <td className="px-3 py-2 text-right font-medium tabular-nums">
                     {formatPaise(line.totalPaise)}
                   </td>
+                  {open ? (
+                    <td className="px-1 py-1 text-right">
+                      <LineActionsCell
+                        folio={folio}
+                        line={line}
+                        folios={billing.folios}
+                        can={can}
+                        onAction={(kind) => setDialog({ kind, line })}
+                      />
+                    </td>
+                  ) : null}
                 </tr>
               ))}
             </tbody>
@@ -237,39 +309,95 @@ export function FolioView({
                 <Button variant="outline" size="sm" onClick={() => openInvoicePdf(doc.id, doc.number)}>
                   PDF
                 </Button>
+                {doc.kind === 'INVOICE' && can('hotel.folio.adjust') ? (
+                  <Button variant="outline" size="sm" onClick={() => setDialog({ kind: 'credit', doc })}>
+                    Credit note
+                  </Button>
+                ) : null}
               </span>
             </div>
           ))}
         </div>
       ) : null}
 
-      {money ? (
+      {dialog?.kind === 'payment' || dialog?.kind === 'refund' ? (
         <MoneyDialog
-          title={money === 'payment' ? 'Take payment' : 'Refund'}
-          kind={money}
+          title={dialog.kind === 'payment' ? 'Take payment' : 'Refund'}
+          kind={dialog.kind}
           folio={folio}
           suggestPaise={
-            money === 'payment'
+            dialog.kind === 'payment'
               ? Math.max(0, folio.totals.balancePaise)
               : Math.max(0, -folio.totals.balancePaise)
           }
-          onClose={() => setMoney(null)}
-          onSaved={() => {
-            setMoney(null);
-            onChanged();
-          }}
+          onClose={close}
+          onSaved={saved}
+        />
+      ) : null}
+      {dialog?.kind === 'edit' ? (
+        <FolioDialog reservationId={reservationId} folio={folio} onClose={close} onSaved={saved} />
+      ) : null}
+      {dialog?.kind === 'discount' ? (
+        <DiscountDialog line={dialog.line} onClose={close} onSaved={saved} />
+      ) : null}
+      {dialog?.kind === 'move' ? (
+        <ChoiceDialog
+          title={`Move “${dialog.line.description}”`}
+          options={otherOpenBills(folio, billing.folios).map((other) => ({
+            value: other.id,
+            label: `${other.label} · ${other.billToName}`,
+          }))}
+          confirmLabel="Move"
+          onClose={close}
+          onConfirm={(toFolioId) =>
+            void act(hotelPaths.folioLineMove(dialog.line.id), 'Moved', { toFolioId })
+          }
+        />
+      ) : null}
+      {dialog?.kind === 'remove' ? (
+        <ReasonDialog
+          title={`Remove “${dialog.line.description}”?`}
+          confirmLabel="Remove"
+          onClose={close}
+          onConfirm={(reason) => act(hotelPaths.folioLineVoid(dialog.line.id), 'Removed', { reason })}
+        />
+      ) : null}
+      {dialog?.kind === 'credit' ? (
+        <CreditNoteDialog
+          folio={folio}
+          invoiceId={dialog.doc.id}
+          invoiceNumber={dialog.doc.number}
+          onClose={close}
+          onSaved={saved}
         />
       ) : null}
       {open ? (
         <ConfirmDialog
-          open={confirming}
-          onOpenChange={setConfirming}
+          open={dialog?.kind === 'invoice'}
+          onOpenChange={(next) => (next ? undefined : close())}
           title="Issue the invoice?"
           description={`A GST invoice for ${formatPaise(folio.totals.chargesPaise)} gets the next number and this bill is locked. Corrections after this need a credit note.`}
           confirmLabel="Issue invoice"
-          onConfirm={() => void issueInvoice()}
+          onConfirm={() => void act(hotelPaths.folioInvoice(folio.id), 'Invoice issued')}
         />
       ) : null}
     </div>
   );
+}
+
+function LineActionsCell({
+  folio,
+  line,
+  folios,
+  can,
+  onAction,
+}: {
+  folio: Folio;
+  line: FolioLine;
+  folios: readonly Folio[];
+  can: (key: string) => boolean;
+  onAction: (kind: 'discount' | 'move' | 'remove') => void;
+}) {
+  const actions = lineActions(folio, line, folios, can);
+  return actions ? <LineMenu line={line} actions={actions} onAction={onAction} /> : null;
 }

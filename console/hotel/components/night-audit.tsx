@@ -18,7 +18,7 @@ import { errorMessage, frFetch, useApi } from '../api';
 import { formatPaise, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows } from '../kit';
 import { useHotel } from './gate';
-import { ReasonDialog } from './reopen-reason';
+import { ReasonDialog } from './reason-dialog';
 import { SectionHeader, SwitchRow } from './setup-bits';
 
 export function NightAudit() {

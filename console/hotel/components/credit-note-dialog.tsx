@@ -1,0 +1,115 @@
+// A credit note against a bill's tax invoice: one line (by its position among
+// all the bill's lines), the taxable value to credit and a reason. The service
+// adds the line's GST and numbers the note. One key per opening.
+import { type FormEvent, useId, useState } from 'react';
+import { toast } from 'sonner';
+import { type Folio, hotelPaths } from '../../../common/service/hotel';
+import { Button } from '../../kit/button';
+import { DialogFooter } from '../../kit/dialog';
+import { Input } from '../../kit/form-controls';
+import { errorMessage, frFetch, newIdempotencyKey } from '../api';
+import { creditNoteChoices } from '../folio';
+import { formatPaise, formatRate, shortDay } from '../format';
+import { Field, NativeSelect } from '../kit';
+import { amountAboveZero } from './money-dialog';
+import { REASON_MAX, REASON_MIN, typedReason } from './reason-dialog';
+import { ErrorLine, SetupDialog } from './setup-bits';
+
+/** Mount it only while open: each opening starts from the first line with its own key. */
+export function CreditNoteDialog({
+  folio,
+  invoiceId,
+  invoiceNumber,
+  onClose,
+  onSaved,
+}: {
+  folio: Folio;
+  invoiceId: string;
+  invoiceNumber: string;
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const id = useId();
+  const choices = creditNoteChoices(folio.lines);
+  const [key] = useState(newIdempotencyKey);
+  const [lineIndex, setLineIndex] = useState(choices[0]?.index ?? 0);
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const taxablePaise = amountAboveZero(amount);
+    if (taxablePaise === null) {
+      setError('Enter the amount to credit (before GST)');
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      await frFetch(hotelPaths.creditNotes(invoiceId), {
+        method: 'POST',
+        idempotencyKey: key,
+        body: { lineIndex, taxablePaise, reason },
+      });
+      toast.success('Credit note issued');
+      onSaved();
+    } catch (err) {
+      setError(errorMessage(err, 'Could not issue the credit note'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SetupDialog
+      title={`Credit note against ${invoiceNumber}`}
+      description="The invoice itself never changes. The credit note takes the amount (plus its GST) off what's owed; refund it if it was paid."
+      onClose={onClose}
+      wide
+    >
+      <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
+        <Field label="Line" htmlFor={`${id}-line`}>
+          <NativeSelect
+            id={`${id}-line`}
+            value={String(lineIndex)}
+            onChange={(event) => setLineIndex(Number(event.target.value))}
+          >
+            {choices.map(({ line, index }) => (
+              <option key={line.id} value={index}>
+                {`${shortDay(line.serviceDate)} · ${line.description} · ${formatPaise(line.amountPaise)} at ${formatRate(line.rateBp)}`}
+              </option>
+            ))}
+          </NativeSelect>
+        </Field>
+        <Field label="Credit ₹ (before GST)" htmlFor={`${id}-amount`}>
+          <Input
+            id={`${id}-amount`}
+            inputMode="decimal"
+            required
+            value={amount}
+            onChange={(event) => setAmount(event.target.value)}
+          />
+        </Field>
+        <Field label="Reason" htmlFor={`${id}-reason`}>
+          <Input
+            id={`${id}-reason`}
+            required
+            minLength={REASON_MIN}
+            maxLength={REASON_MAX}
+            placeholder="Billed twice"
+            value={reason}
+            onChange={(event) => typedReason(event, setReason)}
+          />
+        </Field>
+        <ErrorLine message={error} />
+        <DialogFooter>
+          <Button type="submit" disabled={busy}>
+            {busy ? 'Issuing…' : 'Issue credit note'}
+          </Button>
+        </DialogFooter>
+      </form>
+    </SetupDialog>
+  );
+}

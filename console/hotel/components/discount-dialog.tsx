@@ -1,0 +1,94 @@
+// A discount on one bill line, before GST. The service applies the hotel's
+// limit and refuses what only the owner may give. One key per opening, so a
+// resend after a lost answer is applied once.
+import { type FormEvent, useId, useState } from 'react';
+import { toast } from 'sonner';
+import { type FolioLine, hotelPaths } from '../../../common/service/hotel';
+import { Button } from '../../kit/button';
+import { DialogFooter } from '../../kit/dialog';
+import { Input } from '../../kit/form-controls';
+import { errorMessage, frFetch, newIdempotencyKey } from '../api';
+import { formatPaise } from '../format';
+import { Field } from '../kit';
+import { amountAboveZero } from './money-dialog';
+import { REASON_MAX, REASON_MIN, typedReason } from './reason-dialog';
+import { ErrorLine, SetupDialog } from './setup-bits';
+
+/** Mount it only while open: each opening starts empty with its own key. */
+export function DiscountDialog({
+  line,
+  onClose,
+  onSaved,
+}: {
+  line: Pick<FolioLine, 'id' | 'description' | 'amountPaise'>;
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const id = useId();
+  const [key] = useState(newIdempotencyKey);
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const amountPaise = amountAboveZero(amount);
+    if (amountPaise === null) {
+      setError('Enter the discount in rupees (before GST)');
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      await frFetch(hotelPaths.folioLineDiscount(line.id), {
+        method: 'POST',
+        idempotencyKey: key,
+        body: { amountPaise, reason },
+      });
+      toast.success('Discount added');
+      onSaved();
+    } catch (err) {
+      setError(errorMessage(err, 'Could not add the discount'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SetupDialog
+      title="Discount"
+      description={`${line.description} · ${formatPaise(line.amountPaise)} before GST. Discounts above the hotel's limit need the owner.`}
+      onClose={onClose}
+    >
+      <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
+        <Field label="Discount ₹ (before GST)" htmlFor={`${id}-amount`}>
+          <Input
+            id={`${id}-amount`}
+            inputMode="decimal"
+            required
+            autoFocus
+            value={amount}
+            onChange={(event) => setAmount(event.target.value)}
+          />
+        </Field>
+        <Field label="Reason" htmlFor={`${id}-reason`}>
+          <Input
+            id={`${id}-reason`}
+            required
+            minLength={REASON_MIN}
+            maxLength={REASON_MAX}
+            value={reason}
+            onChange={(event) => typedReason(event, setReason)}
+          />
+        </Field>
+        <ErrorLine message={error} />
+        <DialogFooter>
+          <Button type="submit" disabled={busy}>
+            {busy ? 'Saving…' : 'Add discount'}
+          </Button>
+        </DialogFooter>
+      </form>
+    </SetupDialog>
+  );
+}
