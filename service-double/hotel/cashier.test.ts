@@ -64,6 +64,19 @@ describe('the payment summary', () => {
       'Kiran Shetty',
       'Ananya Rao',
     ]);
+    // A payment taken at the desk counts under the name of whoever took it.
+    const paid = await client.call(
+      'POST',
+      hotelPaths.folioPayments('fol_john_guest'),
+      { mode: 'CASH', amountPaise: 10000 },
+      { 'idempotency-key': 'desk-cash' },
+    );
+    expect(paid.status).toBe(200);
+    type Person = { name: string; netPaise: number };
+    const after = (await client.call('GET', hotelPaths.paymentsSummary())).body;
+    const owner = (people: Person[]) => people.find((person) => person.name === 'Ananya Rao')?.netPaise;
+    expect(owner(after.people)).toBe((owner(today.people) ?? 0) + 10000);
+    expect(after.people.map((person: Person) => person.name).sort()).toEqual(['Ananya Rao', 'Kiran Shetty']);
     const yesterday = addDays(today.date, -1);
     expect((await client.call('GET', hotelPaths.paymentsSummary({ date: yesterday }))).body).toEqual({
       date: yesterday,

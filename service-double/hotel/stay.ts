@@ -741,7 +741,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
         reference: kind === 'PAYMENT' ? optional(body.reference, 80, 'Reference') : null,
         note,
         businessDate: property.businessDate,
-        createdByName: call.authed.login.email,
+        createdByName: call.authed.login.name,
       });
       return { folio: retotal(folio) };
     });
