@@ -59,7 +59,7 @@ export function paymentSummary(payments: readonly FolioPayment[], date: string):
 const counted = (property: PropertyState) =>
   property.rooms.filter((room) => room.isActive && !SERVICE_STATES.includes(room.status));
 
-export function dashboardOf(properties: readonly PropertyState[], world: HotelWorld): HotelDashboard {
+export function dashboardOf(properties: readonly PropertyState[]): HotelDashboard {
   const tiles: HotelDashboard = {
     businessDate: properties[0]?.businessDate ?? '',
     occupancyPct: 0,
@@ -209,6 +209,6 @@ export function registerCashierRoutes(
     const call = enter(ctx, world, request, reply);
     if (!call) return reply;
     const properties = scopeOf(ctx, call, request, reply);
-    return properties ? dashboardOf(properties, call.world) : reply;
+    return properties ? dashboardOf(properties) : reply;
   });
 }

@@ -270,12 +270,7 @@ function cancellations(properties: PropertyState[], from: string, to: string): H
   };
 }
 
-function housekeeping(
-  properties: PropertyState[],
-  world: HotelWorld,
-  from: string,
-  to: string,
-): HotelReportTable {
+function housekeeping(properties: PropertyState[], from: string, to: string): HotelReportTable {
   const rows = properties.flatMap((property) =>
     housekeepingOf(property)
       .tasks.filter((task) => task.businessDate >= from && task.businessDate <= to)
@@ -360,7 +355,7 @@ export function reportOf(
     case 'cancellations':
       return cancellations(properties, from, to);
     case 'housekeeping':
-      return housekeeping(properties, world, from, to);
+      return housekeeping(properties, from, to);
     case 'audit':
       return audit(properties, world, from, to);
     default:
