@@ -81,6 +81,11 @@ test.describe('night audit', () => {
 
     await open(app, '/r/hotel/overview', 'Hotel overview');
     await expect(app.getByText(`Business date ${short(tomorrow)}`)).toBeVisible();
+    await open(app, '/r/hotel/today', 'Today');
+    await expect(app.getByLabel('Date', { exact: true })).toHaveValue(tomorrow);
+    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    // Room 102 had no task before the close.
+    await expect(app.locator('[aria-label="Room 102"]').filter({ hasText: 'Stay-over clean' })).toBeVisible();
 
     await open(app, '/r/hotel/bookings', 'Bookings');
     await app.getByLabel('Search bookings').fill('Meera');
