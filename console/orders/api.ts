@@ -7,6 +7,7 @@ import {
   MutationObserver,
   type MutationOptions,
   type QueryClient,
+  useIsFetching,
   useMutation,
   useQuery,
   useQueryClient,
@@ -141,9 +142,13 @@ export function useLiveBoard() {
   return {
     orders,
     loaded: data !== undefined,
-    isFetching: live.isFetching,
     refetch: reload,
   };
+}
+
+/** Whether the live board is loading: asked by the control that shows it, so the board does not draw for it. */
+export function useLiveBoardFetching(): boolean {
+  return useIsFetching({ queryKey: ordersKeys.live }) > 0;
 }
 
 /** Rewrites the saved board's list; a change that gives the same list keeps the answer as it was. */
