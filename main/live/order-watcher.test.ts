@@ -150,9 +150,11 @@ describe('new-order watcher', () => {
     expect(alerts()[1]).toMatchObject({ id: fast.id, customerName: 'Frame Guest', type: 'DELIVERY' });
     expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt);
     expect(shell.notificationsShown).toHaveLength(2);
+    // A counter order's frame never rings, ahead or not.
+    const counter = await guestOrder({ source: 'STAFF', placedAt: later(3_000) });
 
-    // The held pass then moves the watermark past it, announcing nothing twice.
-    await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(fast.placedAt), {
+    // The held passes then move the watermark past both, announcing nothing twice.
+    await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(counter.placedAt), {
       timeout: 10_000,
     });
     expect(boardReads()).toBeGreaterThan(reads);

@@ -268,7 +268,10 @@ async function readOrder(id: string): Promise<BoardOrder | null> {
   try {
     const answer = asRecord(await apiRequest(ORDER.build({ orderId: id })));
     const order = asRecord(answer.order);
-    return typeof order.placedAt === 'string' ? ({ ...order, id } as unknown as BoardOrder) : null;
+    // Without its placing time or its source (a counter order never rings) it is the pass's.
+    return typeof order.placedAt === 'string' && typeof order.source === 'string'
+      ? ({ ...order, id } as unknown as BoardOrder)
+      : null;
   } catch (error) {
     // The board pass that follows the frame still announces it.
     if (!getShell().isPackaged)
