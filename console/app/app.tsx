@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createHashRouter, RouterProvider } from 'react-router';
-import { Toaster } from 'sonner';
 import { queryClient } from '../kit/query-client';
+import { OnDemandToaster } from '../kit/toaster';
 import { routes } from './routes';
 
 // Console addresses live in the fragment: the host only ever loads the one page.
@@ -11,7 +11,7 @@ export function App() {
   return (
     <QueryClientProvider client={queryClient}>
       <RouterProvider router={router} />
-      <Toaster position="top-right" richColors closeButton />
+      <OnDemandToaster position="top-right" richColors closeButton />
     </QueryClientProvider>
   );
 }

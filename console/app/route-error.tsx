@@ -1,7 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
-import { Button } from '../kit/button';
+import { PlainButton } from './plain-controls';
 
 /** What shows when a screen fails while it draws: a plain notice, never the technical detail. */
 export function RouteErrorScreen({ inShell = false }: { inShell?: boolean }) {
@@ -26,8 +26,8 @@ export function RouteErrorScreen({ inShell = false }: { inShell?: boolean }) {
         This screen couldn't be shown. Try again, or go back to the start.
       </p>
       <div className="flex gap-2">
-        <Button onClick={() => window.location.reload()}>Try again</Button>
-        <Button
+        <PlainButton onClick={() => window.location.reload()}>Try again</PlainButton>
+        <PlainButton
           variant="outline"
           onClick={() => {
             window.location.hash = '#/';
@@ -35,7 +35,7 @@ export function RouteErrorScreen({ inShell = false }: { inShell?: boolean }) {
           }}
         >
           Go to start
-        </Button>
+        </PlainButton>
       </div>
     </div>
   );

@@ -14,11 +14,11 @@ import { reviewsRoutes } from '../reviews/routes';
 import { SessionProvider } from '../session/session-context';
 import { settingsRoutes } from '../settings/routes';
 import { tablesRoutes } from '../tables/routes';
-import { UpdaterBridge } from '../updates/updater-bridge';
 import { DashboardOrHotel, RootRedirect } from './landing';
 import { LoginPage } from './login/login-page';
 import { crumbLabel } from './nav/nav-items';
 import { RouteErrorScreen } from './route-error';
+import { UpdaterGate } from './updater-gate';
 
 // The shell (navigation, top bar, alerts) loads on demand: the login page comes first.
 const AppShell = onDemand(
@@ -32,7 +32,7 @@ export function RootLayout() {
     <SessionProvider>
       <RouteExistsContext value={routeExists}>
         <CrumbLabelsContext value={crumbLabel}>
-          <UpdaterBridge />
+          <UpdaterGate />
           <Suspense fallback={null}>
             <Outlet />
           </Suspense>

@@ -2,10 +2,12 @@
 // on one order. Every write is a mutation keyed by its order, so a screen can ask
 // whether an order has a write in flight.
 import {
+  hashKey,
   type MutationCache,
   MutationObserver,
   type MutationOptions,
   type QueryClient,
+  useIsFetching,
   useMutation,
   useQuery,
   useQueryClient,
@@ -19,6 +21,7 @@ import {
   type LiveBoardResponse,
   ORDER_INVOICE,
   ORDER_MARK_PAID,
+  ORDER_STATUSES,
   ORDERS,
   type OrderCreateRequest,
   type OrderCreateResponse,
@@ -28,6 +31,7 @@ import {
 } from '../../common/service/orders';
 import { SETTINGS, type SettingsResponse } from '../../common/service/settings';
 import { type RestaurantTable, TABLES } from '../../common/service/tables';
+import type { WsEvent } from '../../common/types';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 import { downloadRemoteFile } from '../kit/downloads';
@@ -96,6 +100,24 @@ export function refreshAfterLiveEvent(client: QueryClient = queryClient): Promis
   return refresh.running;
 }
 
+const LIVE_HASH = hashKey(ordersKeys.live);
+
+/**
+ * The saved board, read straight from the query cache: a card that moves (an answered change,
+ * a live event) is drawn in the same turn, not a task later as the query's own result is.
+ */
+function useLiveBoardData(client: QueryClient): LiveBoardResponse | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === LIVE_HASH) onChange();
+      }),
+    [client],
+  );
+  const read = useCallback(() => client.getQueryData<LiveBoardResponse>(ordersKeys.live), [client]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The live board, loaded again on every live event while it is shown. */
 export function useLiveBoard() {
   const client = useQueryClient();
@@ -105,7 +127,8 @@ export function useLiveBoard() {
   });
   useEffect(
     () =>
-      getApi().ws.onEvent(() => {
+      getApi().ws.onEvent((event) => {
+        applyStatusEvent(client, event);
         void refreshAfterLiveEvent(client);
       }),
     [client],
@@ -114,19 +137,53 @@ export function useLiveBoard() {
   const reload = useCallback(() => {
     void refetch({ cancelRefetch: false });
   }, [refetch]);
-  const orders: BoardOrder[] = Array.isArray(live.data?.orders) ? live.data.orders : [];
+  const data = useLiveBoardData(client);
+  const orders: BoardOrder[] = Array.isArray(data?.orders) ? data.orders : [];
   return {
     orders,
-    loaded: live.data !== undefined,
-    isFetching: live.isFetching,
+    loaded: data !== undefined,
     refetch: reload,
   };
 }
 
+/** Whether the live board is loading: asked by the control that shows it, so the board does not draw for it. */
+export function useLiveBoardFetching(): boolean {
+  return useIsFetching({ queryKey: ordersKeys.live }) > 0;
+}
+
+/** Rewrites the saved board's list; a change that gives the same list keeps the answer as it was. */
 function rewriteBoard(client: QueryClient, change: (list: BoardOrder[]) => BoardOrder[]) {
-  client.setQueryData<LiveBoardResponse>(ordersKeys.live, (answer) =>
-    answer && Array.isArray(answer.orders) ? { ...answer, orders: change(answer.orders) } : answer,
-  );
+  client.setQueryData<LiveBoardResponse>(ordersKeys.live, (answer) => {
+    if (!answer || !Array.isArray(answer.orders)) return answer;
+    const orders = change(answer.orders);
+    return orders === answer.orders ? answer : { ...answer, orders };
+  });
+}
+
+/**
+ * The list with the order at its new status (gone from the board once completed or
+ * cancelled); only from `from` when given. The same list when nothing moves.
+ */
+function moveOrder(list: BoardOrder[], orderId: string, status: OrderStatus, from?: string): BoardOrder[] {
+  const at = list.findIndex((entry) => entry.id === orderId);
+  const entry = list[at];
+  if (!entry || entry.status === status || (from !== undefined && entry.status !== from)) return list;
+  if (status === 'COMPLETED' || status === 'CANCELLED') return list.filter((_, index) => index !== at);
+  return list.map((other, index) => (index === at ? { ...other, status } : other));
+}
+
+const STATUS_EVENTS = new Set(['ORDER_STATUS_CHANGED', 'ORDER_CANCELLED']);
+
+/**
+ * A live event telling of a change the service made: the card moves at once (when the
+ * board still shows it at the status it left), and the board load that follows confirms.
+ */
+function applyStatusEvent(client: QueryClient, event: WsEvent | null | undefined): void {
+  if (!event || !STATUS_EVENTS.has(event.type)) return;
+  const { orderId, fromStatus, status } = (event.data ?? {}) as Record<string, unknown>;
+  if (typeof orderId !== 'string' || typeof fromStatus !== 'string') return;
+  if (!ORDER_STATUSES.includes(status as OrderStatus)) return;
+  rewriteBoard(client, (list) => moveOrder(list, orderId, status as OrderStatus, fromStatus));
 }
 
 export interface OrderWrite {
@@ -195,11 +252,7 @@ export function useSetOrderStatus(): (write: StatusWrite) => void {
         if (result.conflict) void refreshAfterLiveEvent(client);
         return;
       }
-      rewriteBoard(client, (list) =>
-        status === 'COMPLETED' || status === 'CANCELLED'
-          ? list.filter((entry) => entry.id !== order.id)
-          : list.map((entry) => (entry.id === order.id ? { ...entry, status } : entry)),
-      );
+      rewriteBoard(client, (list) => moveOrder(list, order.id, status));
     },
   });
 }

@@ -1,6 +1,11 @@
+import { lazy } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
-import { SettingsSectionPage } from './pages/settings-section-page';
 import { SETTINGS_SECTIONS } from './sections';
+
+// The section frame loads on demand, with the pages: the login page comes first.
+const SettingsSectionPage = lazy(async () => ({
+  default: (await import('./pages/settings-section-page')).SettingsSectionPage,
+}));
 
 export const settingsRoutes: RouteObject[] = [
   { path: 'settings', element: <Navigate to="profile" replace /> },

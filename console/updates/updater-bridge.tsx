@@ -26,7 +26,12 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function UpdaterBridge() {
+export function UpdaterBridge({
+  takeEarlier,
+}: {
+  /** Statuses that arrived before this mounted (taken once, right after subscribing). */
+  takeEarlier?: () => UpdaterStatus[];
+} = {}) {
   const [state, dispatch] = useReducer(updaterReducer, initialUpdaterState);
 
   useEffect(() => {
@@ -72,10 +77,11 @@ export function UpdaterBridge() {
       dispatch({ type: 'status', status });
     };
     const unsubscribe = api.updater.onStatus(onStatus);
+    for (const status of takeEarlier?.() ?? []) onStatus(status);
     // Asking once after subscribing lets the host send again a notice it sent before we listened.
     ignore(api.updater.getState?.());
     return unsubscribe;
-  }, []);
+  }, [takeEarlier]);
 
   const api = () => getApi().updater;
   if (state.required) {

@@ -131,6 +131,37 @@ describe('new-order watcher', () => {
     expect(second.id).toBe(alerts()[1].id);
   });
 
+  it("once caught up, announces a frame's order before the board is read again, and only once", async () => {
+    await startOrderWatcher();
+    startWsClient();
+    await vi.waitFor(async () => {
+      const live = (await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number };
+      expect(live.open).toBe(1);
+    });
+    // The socket's opening puts the watcher behind: this order is the board pass's to announce.
+    const caughtUp = await guestOrder({ customerName: 'Board Guest', placedAt: later(1_000) });
+    await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt));
+
+    // Board reads are held now: the next alert can only come from the frame.
+    await host.control('fail-next', { method: 'GET', path: LIVE_PATH, delayMs: 1_500, times: 10 });
+    const reads = boardReads();
+    const fast = await guestOrder({ customerName: 'Frame Guest', type: 'DELIVERY', placedAt: later(2_000) });
+    await vi.waitFor(() => expect(alerts()).toHaveLength(2));
+    expect(alerts()[1]).toMatchObject({ id: fast.id, customerName: 'Frame Guest', type: 'DELIVERY' });
+    expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt);
+    expect(shell.notificationsShown).toHaveLength(2);
+    // A counter order's frame never rings, ahead or not.
+    const counter = await guestOrder({ source: 'STAFF', placedAt: later(3_000) });
+
+    // The held passes then move the watermark past both, announcing nothing twice.
+    await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(counter.placedAt), {
+      timeout: 10_000,
+    });
+    expect(boardReads()).toBeGreaterThan(reads);
+    await tick();
+    expect(alerts().map((a) => a.customerName)).toEqual(['Board Guest', 'Frame Guest']);
+  });
+
   it('rings every guest order placed while the live socket was down once it opens again, each once', async () => {
     // The reconnect waits for this test's say-so, so the whole burst lands while the socket is down.
     const reconnects: (() => void)[] = [];

@@ -5,13 +5,19 @@
 // oldest first: to the window as "orders:new-order" and as a silent OS
 // notification whose click opens the order. When the socket opens again
 // after a drop it runs one pass too: orders placed while it was down ring then.
+// A frame that tells of a new order announces that order at once, from the
+// frame (or, when the frame names the order only, from that one order read
+// from the service), without waiting for the board; the board pass that
+// follows moves the watermark past it. Each order is announced once.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isRecord } from '../../common/records';
+import { asRecord, isRecord } from '../../common/records';
+import { ORDER } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { push } from '../channels/window';
 import { fetchLiveBoard, LIVE_PATH, storeScope } from '../offline/front';
+import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
@@ -61,6 +67,23 @@ let listener: NewOrderListener | null = null;
 // A state that could not be written: kept for the run so that the next pass
 // does not announce the same orders again.
 let unsaved: WatchState | null = null;
+/**
+ * Orders announced that the saved watermark does not cover yet (announced from
+ * their frame, or by a pass whose state is being saved), with their placing
+ * time: neither path announces them again.
+ */
+const announced = new Map<string, number>();
+/** The order sound of the restaurant, as its last board gave it (frames do not carry it). */
+const soundUrls = new Map<string, unknown>();
+/** Whether an order named by a frame is being read: one at a time, the others wait for the pass. */
+let reading = false;
+// Frames may announce ahead of the board only while the watcher is caught up:
+// every order since the last pass's board read has had its frame heard and
+// announced in turn. A socket that opens (frames before it were lost) or a
+// frame left to the pass puts it behind, until a pass that started after that
+// ends; so announcements stay oldest first.
+let behindMark = 0;
+let caughtUpMark = 0;
 
 function statePath(): string {
   return join(getShell().userDataDir(), WATCH_STATE_FILE);
@@ -154,12 +177,22 @@ function stillWatching(gen: number, restaurantId: string): boolean {
 }
 
 async function pass(gen: number): Promise<void> {
+  const mark = behindMark;
+  if (await passOnce(gen)) caughtUpMark = Math.max(caughtUpMark, mark);
+}
+
+function fallBehind(): void {
+  behindMark++;
+}
+
+/** One look at the board; gives whether it was read and dealt with. */
+async function passOnce(gen: number): Promise<boolean> {
   const session = getSession();
-  if (!session) return;
+  if (!session) return false;
   const restaurantId = session.session.restaurantId;
   // Saved copies are kept per login, under the same key the request router reads.
   const scope = storeScope(session);
-  if (!scope) return;
+  if (!scope) return false;
 
   let board: LiveBoardResponse;
   try {
@@ -169,12 +202,13 @@ async function pass(gen: number): Promise<void> {
     if (!getShell().isPackaged) {
       console.error('[order-watcher] poll failed', errorText(error));
     }
-    return;
+    return false;
   }
   // Signed out (or in as another restaurant) while the board was loading.
-  if (!stillWatching(gen, restaurantId)) return;
+  if (!stillWatching(gen, restaurantId)) return false;
 
   const placed = placedOrders(board);
+  soundUrls.set(restaurantId, board.restaurantOrderAudioUrl);
   const state = loadState();
   const watermark = watermarkOf(state[restaurantId]);
 
@@ -189,17 +223,20 @@ async function pass(gen: number): Promise<void> {
         )
       : { lastProcessedAt: EARLIEST_INSTANT };
     await saveState(state);
-    return;
+    return true;
   }
 
   const fresh = placed.filter(
     (p) => p.at > watermark.at || (p.at === watermark.at && !watermark.ids.has(String(p.order.id))),
   );
-  if (fresh.length === 0) return;
+  if (fresh.length === 0) return true;
 
-  for (const { order } of fresh) {
+  for (const { order, at } of fresh) {
     // Orders entered at the console are known already; they only move the watermark.
     if (order.source === 'STAFF') continue;
+    const id = String(order.id);
+    if (announced.has(id)) continue;
+    announced.set(id, at);
     announce(toAlert(order, board.restaurantOrderAudioUrl));
   }
 
@@ -210,6 +247,76 @@ async function pass(gen: number): Promise<void> {
     newest.at === watermark.at ? watermark.ids : new Set(),
   );
   await saveState(state);
+  const covered = watermarkOf(loadState()[restaurantId]);
+  for (const [id, at] of announced) if (covered && isCovered(covered, id, at)) announced.delete(id);
+  return true;
+}
+
+function isCovered(watermark: Watermark, id: string, at: number): boolean {
+  return at < watermark.at || (at === watermark.at && watermark.ids.has(id));
+}
+
+const ORDER_FIELDS = ['status', 'placedAt', 'type', 'customerName', 'total', 'source'] as const;
+
+/** The order a frame carries whole (every field an alert needs), or null. */
+function orderInFrame(data: Record<string, unknown>, id: string): BoardOrder | null {
+  if (!ORDER_FIELDS.every((field) => field in data) || !('orderNumber' in data)) return null;
+  return { ...data, id } as unknown as BoardOrder;
+}
+
+async function readOrder(id: string): Promise<BoardOrder | null> {
+  try {
+    const answer = asRecord(await apiRequest(ORDER.build({ orderId: id })));
+    const order = asRecord(answer.order);
+    // Without its placing time or its source (a counter order never rings) it is the pass's.
+    return typeof order.placedAt === 'string' && typeof order.source === 'string'
+      ? ({ ...order, id } as unknown as BoardOrder)
+      : null;
+  } catch (error) {
+    // The board pass that follows the frame still announces it.
+    if (!getShell().isPackaged)
+      console.error('[order-watcher] could not read the new order', errorText(error));
+    return null;
+  }
+}
+
+/**
+ * A frame telling of a new order: announces it at once when it is a guest's,
+ * still waiting, and after the watermark. Before the first look (no
+ * watermark yet) it leaves the order to the pass, which announces nothing
+ * that already waited.
+ */
+async function alertFromFrame(frame: unknown, gen: number): Promise<void> {
+  const event = asRecord(frame);
+  if (event.type !== 'ORDER_CREATED') return;
+  const data = asRecord(event.data);
+  const id = typeof data.orderId === 'string' || typeof data.orderId === 'number' ? String(data.orderId) : '';
+  if (!id || announced.has(id)) return;
+  const session = getSession();
+  if (!session) return;
+  const restaurantId = session.session.restaurantId;
+  if (caughtUpMark < behindMark || !watermarkOf(loadState()[restaurantId])) return;
+
+  let order = orderInFrame(data, id);
+  if (!order) {
+    // A burst is the board pass's to announce, oldest first: one read at a time here.
+    if (reading) return fallBehind();
+    reading = true;
+    try {
+      order = await readOrder(id);
+    } finally {
+      reading = false;
+    }
+    if (!order) return fallBehind();
+  }
+  if (!stillWatching(gen, restaurantId)) return;
+  if (order.status !== 'PLACED' || order.source === 'STAFF') return;
+  const at = Date.parse(order.placedAt);
+  // Read again: a pass may have dealt with the order meanwhile.
+  const watermark = watermarkOf(loadState()[restaurantId]);
+  if (!Number.isFinite(at) || !watermark || isCovered(watermark, id, at) || announced.has(id)) return;
+  announced.set(id, at);
+  announce(toAlert(order, soundUrls.get(restaurantId)));
 }
 
 /**
@@ -239,8 +346,12 @@ export async function tick(): Promise<void> {
   }
 }
 
-function onWsMessage(): void {
-  void tick();
+function onWsMessage(frame?: unknown): void {
+  if (!watching) return;
+  // The frame's own order is announced first; the board pass follows it.
+  void alertFromFrame(frame, generation)
+    .catch((error) => console.error('[order-watcher] frame alert failed:', errorText(error)))
+    .then(() => tick());
 }
 
 /**
@@ -251,7 +362,10 @@ export function startOrderWatcher(): Promise<void> {
   if (watching) return Promise.resolve();
   watching = true;
   generation++;
+  // Frames sent before now were not heard.
+  fallBehind();
   const first = tick();
+  wsClientEvents.on('opened', fallBehind);
   wsClientEvents.on('message', onWsMessage);
   wsClientEvents.on('reconnected', onWsMessage);
   return first;
@@ -261,6 +375,7 @@ export function stopOrderWatcher(): void {
   if (!watching) return;
   watching = false;
   generation++;
+  wsClientEvents.off('opened', fallBehind);
   wsClientEvents.off('message', onWsMessage);
   wsClientEvents.off('reconnected', onWsMessage);
 }
@@ -300,4 +415,9 @@ export function resetOrderWatcherForTests(): void {
   again = false;
   listener = null;
   unsaved = null;
+  announced.clear();
+  soundUrls.clear();
+  reading = false;
+  behindMark = 0;
+  caughtUpMark = 0;
 }

@@ -24,8 +24,9 @@ const PONG = JSON.stringify({ type: 'PONG' });
 
 /**
  * "message" carries each frame (a parsed `WsEvent`, or any other JSON value the
- * service sent); "reconnected" fires when a socket opens after a drop or after
- * failed attempts since the client started.
+ * service sent); "opened" fires whenever a socket opens (the first time too):
+ * frames before it were not heard; "reconnected" fires when a socket opens
+ * after a drop or after failed attempts since the client started.
  */
 export const wsClientEvents = new EventEmitter();
 
@@ -136,6 +137,7 @@ function open(ticket: string, gen: number): void {
     } catch (error) {
       console.error('[ws-client] reachability report failed:', errorText(error));
     }
+    wsClientEvents.emit('opened');
     if (reopened) wsClientEvents.emit('reconnected');
   });
   ws.on('message', (data, isBinary) => {

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { getApi } from '../../kit/bridge';
-import { Button } from '../../kit/button';
+import { PlainButton } from '../plain-controls';
 import { EmailField, FormError, SubmitButton, useHostForm } from './form-parts';
 
 export function ForgotPasswordForm({ defaultEmail, onBack }: { defaultEmail: string; onBack: () => void }) {
@@ -19,9 +19,9 @@ export function ForgotPasswordForm({ defaultEmail, onBack }: { defaultEmail: str
         <p className="text-center text-sm" role="status">
           If <strong>{email}</strong> is registered, we've sent a link to reset your password.
         </p>
-        <Button variant="outline" size="lg" className="w-full" onClick={onBack}>
+        <PlainButton variant="outline" size="lg" className="w-full" onClick={onBack}>
           Back to sign in
-        </Button>
+        </PlainButton>
       </div>
     );
   }

@@ -1,8 +1,7 @@
 // What the sign-in and the reset forms share: the e-mail field, the error line, the
 // submit button and the round trip to the host behind them.
 import { useState } from 'react';
-import { Button } from '../../kit/button';
-import { Input, Label } from '../../kit/form-controls';
+import { PlainButton, PlainInput, PlainLabel } from '../plain-controls';
 
 export const UNREACHABLE = "Couldn't reach the server. Check your connection.";
 
@@ -48,8 +47,8 @@ export function EmailField({
 }) {
   return (
     <div className="flex flex-col gap-2">
-      <Label htmlFor={id}>Email</Label>
-      <Input
+      <PlainLabel htmlFor={id}>Email</PlainLabel>
+      <PlainInput
         id={id}
         type="email"
         required
@@ -79,8 +78,8 @@ export function SubmitButton({
   busyLabel: string;
 }) {
   return (
-    <Button type="submit" size="lg" className="w-full" disabled={submitting}>
+    <PlainButton type="submit" size="lg" className="w-full" disabled={submitting}>
       {submitting ? busyLabel : label}
-    </Button>
+    </PlainButton>
   );
 }

@@ -2,8 +2,8 @@ import { Eye, EyeOff } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { getApi } from '../../kit/bridge';
-import { Input, Label } from '../../kit/form-controls';
 import { useSession } from '../../session/session-context';
+import { PlainInput, PlainLabel } from '../plain-controls';
 import { ForgotPasswordForm } from './forgot-password-form';
 import { EmailField, FormError, SubmitButton, useHostForm } from './form-parts';
 import { LoginCard } from './login-card';
@@ -54,9 +54,9 @@ export function LoginPage() {
       <form className="flex flex-col gap-4" onSubmit={submit}>
         <EmailField id="login-email" value={email} onChange={setEmail} />
         <div className="flex flex-col gap-2">
-          <Label htmlFor="login-password">Password</Label>
+          <PlainLabel htmlFor="login-password">Password</PlainLabel>
           <div className="relative">
-            <Input
+            <PlainInput
               id="login-password"
               type={showPassword ? 'text' : 'password'}
               required

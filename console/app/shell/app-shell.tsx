@@ -1,8 +1,9 @@
 import { LoaderCircle } from 'lucide-react';
-import { type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import type { Role } from '../../../common/types';
 import { FranchiseAlertBridge, OrderAlertBridge } from '../../bridges';
+import { wantToaster } from '../../kit/toaster';
 import { TooltipProvider } from '../../kit/tooltip';
 import { OfflineBanner } from '../../offline';
 import { useBusinessSides } from '../../session/business';
@@ -79,6 +80,8 @@ export function AppShell() {
 function SignedInShell({ role }: { role: Role }) {
   const { pathname } = useLocation();
   const sides = useBusinessSides();
+  // Signed in, anything may raise a toast: the stack loads now.
+  useEffect(() => wantToaster(), []);
   if (role === 'STAFF') {
     if (sides.isLoading) return <FullWindowSpinner />;
     // Sides that failed to load count as hotel off.

@@ -233,6 +233,31 @@ describe('live refresh', () => {
     expect(host.listeners()).toBe(0);
   });
 
+  it('moves a card at once on a status event, while the board load that follows still runs', async () => {
+    const host = installHost([
+      boardOrder('o1', { orderNumber: 1, status: 'ACCEPTED' }),
+      boardOrder('o2', { orderNumber: 2, status: 'READY' }),
+    ]);
+    mount();
+    await screen.findByText('#2');
+    const held = deferred<ApiResult>();
+    host.route(`GET ${LIVE_PATH}`, () => held.promise);
+    const change = (orderId: string, fromStatus: string, status: string, type = 'ORDER_STATUS_CHANGED') =>
+      host.pushEvent({ type, data: { orderId, fromStatus, status } });
+    change('o1', 'ACCEPTED', 'PREPARING');
+    expect(within(lane('Preparing')).getByText('#1')).toBeInTheDocument();
+    // From a status the card is no longer at, or to no known status: nothing moves.
+    change('o2', 'ACCEPTED', 'PICKED_UP');
+    change('o2', 'READY', 'SOMEWHERE');
+    expect(within(lane('Ready')).getByText('#2')).toBeInTheDocument();
+    change('o2', 'READY', 'CANCELLED', 'ORDER_CANCELLED');
+    expect(screen.queryByText('#2')).toBeNull();
+    expect(host.liveLoads()).toBe(2);
+    await act(async () =>
+      held.resolve({ ok: true, data: { orders: [boardOrder('o1', { status: 'PREPARING' })] } }),
+    );
+  });
+
   it('shows the latest print job of each order on its card', async () => {
     const host = installHost([boardOrder('o1'), boardOrder('o2')]);
     mount();

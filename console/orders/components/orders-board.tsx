@@ -10,6 +10,7 @@ import { cn } from '../../kit/cn';
 import {
   downloadInvoice,
   useLiveBoard,
+  useLiveBoardFetching,
   useMarkOrderPaid,
   useOrderBusy,
   usePrintBill,
@@ -123,6 +124,21 @@ function SelectedOrderDrawer({
   );
 }
 
+/** "Refresh", spinning while the board loads; the board itself does not draw for a load. */
+function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  const fetching = useLiveBoardFetching();
+  return (
+    <Button variant="outline" size="sm" disabled={fetching} onClick={onRefresh}>
+      <RefreshCw
+        aria-hidden="true"
+        data-icon="inline-start"
+        className={cn(fetching && 'animate-spin motion-reduce:animate-none')}
+      />
+      Refresh
+    </Button>
+  );
+}
+
 export function OrdersBoard({ role }: { role: Role }) {
   const [searchParams, setSearchParams] = useSearchParams();
   const linkedOrder = searchParams.get('order');
@@ -209,14 +225,7 @@ export function OrdersBoard({ role }: { role: Role }) {
             <Plus aria-hidden="true" data-icon="inline-start" />
             Add order
           </Button>
-          <Button variant="outline" size="sm" disabled={live.isFetching} onClick={() => void live.refetch()}>
-            <RefreshCw
-              aria-hidden="true"
-              data-icon="inline-start"
-              className={cn(live.isFetching && 'animate-spin motion-reduce:animate-none')}
-            />
-            Refresh
-          </Button>
+          <RefreshButton onRefresh={live.refetch} />
         </div>
       </div>
 
