@@ -253,6 +253,9 @@ try {
     return { figure: median(figures), floor: median(floors) };
   };
 
+  // Right after sign-in the host is still saving every page's offline copy; let it
+  // finish, so the small board is measured at a settled counter like the big one.
+  await sleep(8000);
   step('signed in; alerts on the small board');
   const small = await alertRounds();
   reportRatio(`guest order → toast drawn, ${startCards + ROUNDS + 1}-card board`, small, 5);
