@@ -2,13 +2,12 @@
 // availability, a new booking (priced night by night, its rooms held at once),
 // guest changes, room and date changes, the cancellation quote, cancelling and
 // marking a no-show. Every write goes to the own property.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type AvailableRoomType,
   type CancelQuote,
   HOTEL_ROUTES,
-  type HotelPermission,
   MODES,
   type NightRate,
   type Reservation,
@@ -19,7 +18,7 @@ import {
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { SERVICE_STATES } from './demo';
-import { enter, type HotelCall, requireRight, viewed } from './guards';
+import { guardedRoute, type HotelCall, viewed } from './guards';
 import { priceStay } from './pricing';
 import type { HotelWorld, PropertyState } from './state';
 
@@ -185,20 +184,7 @@ export function registerBookingRoutes(
   const R = HOTEL_ROUTES;
   const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest, reply: FastifyReply) => unknown;
-  const route =
-    (permission: HotelPermission | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (permission && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request, reply);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const bookingOf = (call: HotelCall, request: FastifyRequest): Reservation => {
     const { id } = request.params as { id: string };

@@ -2,12 +2,12 @@
 // bill off or change its bill-to, discount a line (above the hotel's limit only
 // the owner may), move a line to another open bill, remove one, and issue a
 // credit note against a tax invoice. Writes go to the own property.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import { type Folio, type FolioLine, HOTEL_ROUTES, type HotelPermission } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
-import { enter, type HotelCall, requireRight } from './guards';
+import { guardedRoute, type HotelCall } from './guards';
 import type { HotelWorld, PropertyState } from './state';
 import {
   creditNoteNumber,
@@ -107,19 +107,9 @@ export function registerFolioActionRoutes(
   const R = HOTEL_ROUTES;
   const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
   type Handler = (call: HotelCall, records: StayRecords, request: FastifyRequest) => unknown;
-  const route =
-    (permission: HotelPermission, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (!requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, stayRecordsOf(own(call.world)), request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const guarded = guardedRoute(ctx, world);
+  const route = (permission: HotelPermission, handler: Handler) =>
+    guarded(permission, (call, request) => handler(call, stayRecordsOf(own(call.world)), request));
   const openBill = (folio: Folio) => {
     if (folio.status !== 'OPEN') refuse(409, 'This bill is invoiced; use a credit note');
   };

@@ -2,7 +2,7 @@
 // the task machine (start → done → inspected; done makes the room clean),
 // assigning, adding a task, and the minibar: stock from the franchise
 // inventory, and priced items charged to the in-house guest's bill.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type ConsumableItem,
@@ -15,7 +15,7 @@ import {
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, STAFF, withStatus } from './demo';
-import { enter, type HotelCall, requireRight } from './guards';
+import { guardedRoute } from './guards';
 import type { HotelWorld, PropertyState } from './state';
 import { guestFolio, retotal, stayRecordsOf, taxParts } from './stay';
 
@@ -115,23 +115,7 @@ export function registerHousekeepingRoutes(
   const R = HOTEL_ROUTES;
   const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest) => unknown;
-  const route =
-    (permission: HotelPermission | readonly HotelPermission[] | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (Array.isArray(permission)) {
-        if (!permission.some((key) => call.rights.includes(key)))
-          return requireRight(ctx, call, reply, permission[0]) || reply;
-      } else if (typeof permission === 'string' && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const shown = (property: PropertyState, task: StoredTask): HousekeepingCard => {
     const room = property.rooms.find((entry) => entry.id === task.roomId);

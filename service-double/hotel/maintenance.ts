@@ -2,19 +2,18 @@
 // a report (with an out-of-order period for maintenance managers, which takes
 // the room out of order and blocks it on the calendar), starting and fixing an
 // issue (a fixed out-of-order room goes to housekeeping), and the lost and found log.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   HOTEL_ROUTES,
   HOTEL_STRINGS,
-  type HotelPermission,
   type LostFoundItem,
   type MaintenanceTicket,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, withStatus } from './demo';
-import { enter, type HotelCall, requireRight } from './guards';
+import { guardedRoute } from './guards';
 import type { HotelWorld, PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -167,23 +166,7 @@ export function registerMaintenanceRoutes(
   const R = HOTEL_ROUTES;
   const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest) => unknown;
-  const route =
-    (permission: HotelPermission | readonly HotelPermission[] | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (Array.isArray(permission)) {
-        if (!permission.some((key) => call.rights.includes(key)))
-          return requireRight(ctx, call, reply, permission[0]) || reply;
-      } else if (typeof permission === 'string' && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const public_ = ({ roomId: _roomId, ...rest }: StoredTicket): MaintenanceTicket => rest;
 

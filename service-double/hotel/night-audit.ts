@@ -3,11 +3,10 @@
 // stay-over clean for every occupied room, the business date moved on and the
 // day kept in the history. The owner may reopen the latest closed day; the
 // service can also close the day by itself (a control runs that close now).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   HOTEL_ROUTES,
-  type HotelPermission,
   type NightAuditCloseAnswer,
   type NightAuditDay,
   type NightAuditState,
@@ -18,7 +17,7 @@ import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { firstNights } from './bookings';
 import { SERVICE_STATES } from './demo';
-import { enter, type HotelCall, requireRight } from './guards';
+import { guardedRoute } from './guards';
 import { housekeepingOf } from './housekeeping';
 import type { HotelWorld, PropertyState } from './state';
 import { guestFolio, retotal, roomNightLine, stayRecordsOf } from './stay';
@@ -200,19 +199,7 @@ export function registerNightAuditRoutes(
 ): void {
   const R = HOTEL_ROUTES;
   const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
-  const route =
-    (permission: HotelPermission | null, handler: (call: HotelCall, request: FastifyRequest) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (permission && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   app.get(
     R.nightAudit.pattern,

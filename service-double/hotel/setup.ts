@@ -3,13 +3,12 @@
 // the own property's room tax, charge categories and invoice settings. Reads
 // follow the viewed property; every write goes to the own property, names the
 // right it needs and leaves an audit entry.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type ChargeCategory,
   HOTEL_ROUTES,
   HOTEL_STRINGS,
-  type HotelPermission,
   MEAL_PLANS,
   type MealPlan,
   type RatePlan,
@@ -22,7 +21,7 @@ import {
 import type { DoubleContext } from '../core/context';
 import { type Rec, Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, roomId, SERVICE_STATES, withStatus } from './demo';
-import { enter, type HotelCall, requireRight, viewed } from './guards';
+import { guardedRoute, type HotelCall, viewed } from './guards';
 import { priceStay } from './pricing';
 import { addAudit, type HotelWorld, type PropertyState } from './state';
 
@@ -78,25 +77,10 @@ function flag(value: unknown, what: string): boolean {
 const own = (world: HotelWorld) => world.properties.get(world.ownPropertyId) as PropertyState;
 const snapshot = (value: object) => JSON.parse(JSON.stringify(value)) as Record<string, unknown>;
 
-type Handler = (call: HotelCall, request: FastifyRequest, reply: FastifyReply) => unknown;
-
 export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
   const R = HOTEL_ROUTES;
 
-  /** A hotel route: guarded, the right checked when named, a thrown refusal answered with its status. */
-  const route =
-    (permission: HotelPermission | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (permission && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request, reply);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   /** A read of the viewed property. */
   const read = (handler: (property: PropertyState, call: HotelCall, request: FastifyRequest) => unknown) =>

@@ -2,7 +2,7 @@
 // ready), posting the room nights up to the business date, moving, extending or
 // shortening a room line, the stay's bills as the page reads them, and
 // check-out (refused while a bill still owes money). Writes go to the own property.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type Folio,
@@ -10,7 +10,6 @@ import {
   type GuestProfile,
   HOTEL_ROUTES,
   type HotelPaymentMode,
-  type HotelPermission,
   MODES,
   type Reservation,
 } from '../../common/service/hotel';
@@ -19,7 +18,7 @@ import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { clashOf, priceLine } from './bookings';
 import { SERVICE_STATES } from './demo';
-import { enter, type HotelCall, requireRight, viewed } from './guards';
+import { guardedRoute, viewed } from './guards';
 import type { HotelWorld, PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -444,23 +443,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   const R = HOTEL_ROUTES;
   const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest, reply: FastifyReply) => unknown;
-  const route =
-    (permission: HotelPermission | readonly HotelPermission[] | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (Array.isArray(permission)) {
-        if (!permission.some((key) => call.rights.includes(key)))
-          return requireRight(ctx, call, reply, permission[0]) || reply;
-      } else if (typeof permission === 'string' && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request, reply);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const bookingIn = (property: PropertyState, request: FastifyRequest): Reservation => {
     const { id } = request.params as { id: string };
