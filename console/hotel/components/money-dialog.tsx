@@ -2,7 +2,6 @@
 // idempotency key and keeps it for every submit of that opening, so a request
 // that timed out but reached the service is recorded once when sent again.
 import { type FormEvent, useId, useState } from 'react';
-import { toast } from 'sonner';
 import {
   type Folio,
   HOTEL_STRINGS,
@@ -14,11 +13,11 @@ import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Input } from '../../kit/form-controls';
-import { errorMessage, frFetch, newIdempotencyKey } from '../api';
+import { frFetch, newIdempotencyKey } from '../api';
 import { suggestedAmount } from '../folio';
 import { formatPaise, rupeesToPaise } from '../format';
 import { Field } from '../kit';
-import { ErrorLine } from './setup-bits';
+import { ErrorLine, useDialogSave } from './setup-bits';
 
 export type MoneyKind = 'payment' | 'refund';
 
@@ -49,8 +48,7 @@ export function MoneyDialog({
   const [mode, setMode] = useState<HotelPaymentMode>('CASH');
   const [amount, setAmount] = useState(() => suggestedAmount(suggestPaise));
   const [second, setSecond] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, save } = useDialogSave('Could not save');
   const payment = kind === 'payment';
 
   const submit = async (event: FormEvent) => {
@@ -60,9 +58,7 @@ export function MoneyDialog({
       setError('Enter the amount in rupees');
       return;
     }
-    setError(null);
-    setBusy(true);
-    try {
+    await save(async () => {
       if (payment)
         await frFetch(hotelPaths.folioPayments(folio.id), {
           method: 'POST',
@@ -75,13 +71,8 @@ export function MoneyDialog({
           idempotencyKey: key,
           body: { mode, amountPaise: paise, reason: second },
         });
-      toast.success(`${formatPaise(paise)} ${payment ? 'received' : 'refunded'}`);
-      onSaved();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not save'));
-    } finally {
-      setBusy(false);
-    }
+      return `${formatPaise(paise)} ${payment ? 'received' : 'refunded'}`;
+    }, onSaved);
   };
 
   return (
