@@ -20,7 +20,7 @@ import { Refusal } from '../core/request';
 import { SERVICE_STATES } from './demo';
 import { guardedRoute, type HotelCall, viewed } from './guards';
 import { priceStay } from './pricing';
-import type { HotelWorld, PropertyState } from './state';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PAGE_SIZE = 25;
@@ -182,13 +182,15 @@ export function registerBookingRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
   const route = guardedRoute(ctx, world);
 
   const bookingOf = (call: HotelCall, request: FastifyRequest): Reservation => {
     const { id } = request.params as { id: string };
-    return own(call.world).reservations.find((entry) => entry.id === id) ?? refuse(404, 'Booking not found');
+    return (
+      ownProperty(call.world).reservations.find((entry) => entry.id === id) ??
+      refuse(404, 'Booking not found')
+    );
   };
 
   const mustBeConfirmed = (booking: Reservation, what: string) => {
@@ -227,14 +229,14 @@ export function registerBookingRoutes(
       const from = day(query.from, 'from');
       const to = day(query.to, 'to');
       if (to <= from) refuse(400, 'to must be after from');
-      return { roomTypes: availability(own(call.world), from, to) };
+      return { roomTypes: availability(ownProperty(call.world), from, to) };
     }),
   );
 
   app.post(
     R.reservations.pattern,
     route('hotel.reservations.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const guestName = textUpTo(body.guestName, 120, 'Guest name');
       const source = body.source;
@@ -349,7 +351,7 @@ export function registerBookingRoutes(
   app.post(
     R.roomLineChange.pattern,
     route('hotel.reservations.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingOf(call, request);
       const { lineId } = request.params as { lineId: string };
       const line = booking.rooms.find((entry) => entry.id === lineId) ?? refuse(404, 'Room line not found');
@@ -398,13 +400,13 @@ export function registerBookingRoutes(
     R.cancelQuote.pattern,
     route(null, (call, request) => {
       const booking = bookingOf(call, request);
-      return cancelQuote(own(call.world), booking, ctx.now());
+      return cancelQuote(ownProperty(call.world), booking, ctx.now());
     }),
   );
 
   const close = (kind: 'CANCELLED' | 'NO_SHOW') =>
     route('hotel.reservations.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingOf(call, request);
       mustBeConfirmed(booking, kind === 'CANCELLED' ? 'cancelled' : 'marked no-show');
       const body = asRecord(request.body);

@@ -17,7 +17,7 @@ import type { DoubleContext } from '../core/context';
 import { SERVICE_STATES } from './demo';
 import { enter, type HotelCall, requireRight, viewed } from './guards';
 import { housekeepingOf } from './housekeeping';
-import { groupOf, type HotelWorld, type PropertyState } from './state';
+import { groupOf, type HotelWorld, ownProperty, type PropertyState } from './state';
 import { guestFolio, retotal, roomNightLine, stayRecordsOf } from './stay';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -198,7 +198,7 @@ export function registerCashierRoutes(
     const call = enter(ctx, world, request, reply);
     if (!call) return reply;
     if (!requireRight(ctx, call, reply, 'hotel.payments.take')) return reply;
-    const property = call.world.properties.get(call.world.ownPropertyId) as PropertyState;
+    const property = ownProperty(call.world);
     const asked = asRecord(request.query).date;
     if (asked !== undefined && (typeof asked !== 'string' || !DAY.test(asked)))
       return ctx.fail(reply, 400, 'date must be a day as YYYY-MM-DD');

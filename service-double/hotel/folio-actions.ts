@@ -8,7 +8,7 @@ import { type Folio, type FolioLine, HOTEL_ROUTES, type HotelPermission } from '
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { guardedRoute, type HotelCall } from './guards';
-import type { HotelWorld, PropertyState } from './state';
+import { type HotelWorld, ownProperty } from './state';
 import {
   creditNoteNumber,
   discountLine,
@@ -105,11 +105,10 @@ export function registerFolioActionRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
   type Handler = (call: HotelCall, records: StayRecords, request: FastifyRequest) => unknown;
   const guarded = guardedRoute(ctx, world);
   const route = (permission: HotelPermission, handler: Handler) =>
-    guarded(permission, (call, request) => handler(call, stayRecordsOf(own(call.world)), request));
+    guarded(permission, (call, request) => handler(call, stayRecordsOf(ownProperty(call.world)), request));
   const openBill = (folio: Folio) => {
     if (folio.status !== 'OPEN') refuse(409, 'This bill is invoiced; use a credit note');
   };
@@ -123,7 +122,7 @@ export function registerFolioActionRoutes(
     R.folios.pattern,
     route('hotel.folio.post', (call, records, request) => {
       const { id } = request.params as { id: string };
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       if (!property.reservations.some((entry) => entry.id === id)) refuse(404, 'Booking not found');
       const folios = records.folios.get(id) ?? refuse(409, 'The bill opens at check-in');
       const folio = Object.assign(guestFolio(ctx.newId('fol'), ''), billTo(asRecord(request.body)));
@@ -163,7 +162,7 @@ export function registerFolioActionRoutes(
       const limit = call.world.tax.discountLimitPct;
       if ((amount + given) * 100 > line.amountPaise * limit && call.authed.login.role !== 'OWNER')
         refuse(403, `Discounts above ${limit}% need the owner`);
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const discount = discountLine(
         ctx.newId('fl'),
         line,
@@ -238,7 +237,7 @@ export function registerFolioActionRoutes(
       const before = records.credited.get(key) ?? 0;
       if (before + taxable > line.amountPaise) refuse(409, 'A credit note cannot be more than the line');
       records.credited.set(key, before + taxable);
-      const day = own(call.world).businessDate;
+      const day = ownProperty(call.world).businessDate;
       const note = {
         id: ctx.newId('cn'),
         kind: 'CREDIT_NOTE',

@@ -14,7 +14,7 @@ import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, withStatus } from './demo';
 import { guardedRoute } from './guards';
-import type { HotelWorld, PropertyState } from './state';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PRIORITIES = Object.keys(HOTEL_STRINGS.priority);
@@ -164,7 +164,6 @@ export function registerMaintenanceRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
   const route = guardedRoute(ctx, world);
 
@@ -174,7 +173,7 @@ export function registerMaintenanceRoutes(
     R.maintenance.pattern,
     route(null, (call, request) => {
       const status = asRecord(request.query).status;
-      const tickets = floorLogOf(own(call.world)).tickets.filter((entry) =>
+      const tickets = floorLogOf(ownProperty(call.world)).tickets.filter((entry) =>
         typeof status === 'string' && status !== ''
           ? entry.status === status
           : OPEN_STATES.includes(entry.status),
@@ -186,7 +185,7 @@ export function registerMaintenanceRoutes(
   app.post(
     R.maintenance.pattern,
     route('hotel.view', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const room =
         property.rooms.find((entry) => entry.id === body.roomId) ?? refuse(400, 'Pick a room of this hotel');
@@ -225,7 +224,7 @@ export function registerMaintenanceRoutes(
   app.patch(
     R.maintenanceTicket.pattern,
     route('hotel.maintenance.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { id } = request.params as { id: string };
       const found =
         floorLogOf(property).tickets.find((entry) => entry.id === id) ?? refuse(404, 'Issue not found');
@@ -249,13 +248,13 @@ export function registerMaintenanceRoutes(
 
   app.get(
     R.lostFound.pattern,
-    route(null, (call) => ({ items: floorLogOf(own(call.world)).lostFound })),
+    route(null, (call) => ({ items: floorLogOf(ownProperty(call.world)).lostFound })),
   );
 
   app.post(
     R.lostFound.pattern,
     route(['hotel.housekeeping.work', 'hotel.frontdesk'], (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const item: LostFoundItem = {
         id: ctx.newId('lf'),
@@ -276,7 +275,7 @@ export function registerMaintenanceRoutes(
     route(['hotel.frontdesk', 'hotel.housekeeping.assign'], (call, request) => {
       const { id } = request.params as { id: string };
       const item =
-        floorLogOf(own(call.world)).lostFound.find((entry) => entry.id === id) ??
+        floorLogOf(ownProperty(call.world)).lostFound.find((entry) => entry.id === id) ??
         refuse(404, 'Entry not found');
       if (item.status !== 'HELD') refuse(409, 'This entry is already closed');
       const body = asRecord(request.body);

@@ -22,7 +22,7 @@ import { registerNightAuditControls, registerNightAuditRoutes } from './night-au
 import { registerReportRoutes } from './reports';
 import { registerSetupRoutes } from './setup';
 import { registerStaffRoutes } from './staff';
-import { groupOf, type HotelWorld, PERSONAS, type Persona, type PropertyState, seedHotel } from './state';
+import { groupOf, type HotelWorld, ownProperty, PERSONAS, type Persona, seedHotel } from './state';
 import { registerStayRoutes } from './stay';
 
 export { type HotelCall, MODULE_OFF_MESSAGE, requireRight } from './guards';
@@ -34,7 +34,7 @@ export const hotelArea = defineArea<HotelWorld>({
   name: 'hotel',
   state: (ctx) => {
     const seeded = seedHotel(ctx);
-    seedDayMoney(seeded.properties.get(seeded.ownPropertyId) as PropertyState);
+    seedDayMoney(ownProperty(seeded));
     return seeded;
   },
   routes(app, ctx, world) {
@@ -162,7 +162,7 @@ export const hotelArea = defineArea<HotelWorld>({
       const available = asRecord(request.body).available;
       if (typeof available !== 'boolean') return ctx.fail(reply, 400, 'available must be true or false');
       const w = world();
-      housekeepingOf(w.properties.get(w.ownPropertyId) as PropertyState).available = available;
+      housekeepingOf(ownProperty(w)).available = available;
       return { ok: true, available };
     });
 

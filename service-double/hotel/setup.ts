@@ -23,7 +23,7 @@ import { type Rec, Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, roomId, SERVICE_STATES, withStatus } from './demo';
 import { guardedRoute, type HotelCall, viewed } from './guards';
 import { priceStay } from './pricing';
-import { addAudit, type HotelWorld, type PropertyState } from './state';
+import { addAudit, type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -74,7 +74,6 @@ function flag(value: unknown, what: string): boolean {
   return value as boolean;
 }
 
-const own = (world: HotelWorld) => world.properties.get(world.ownPropertyId) as PropertyState;
 const snapshot = (value: object) => JSON.parse(JSON.stringify(value)) as Record<string, unknown>;
 
 export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
@@ -129,7 +128,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
     R.property.pattern,
     route('hotel.settings.manage', (call, request) => {
       const body = asRecord(request.body);
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       for (const key of ['checkInTime', 'checkOutTime'] as const) {
         if (typeof body[key] !== 'string' || !TIME.test(body[key] as string))
           refuse(400, `${key} must be a time as HH:MM`);
@@ -198,7 +197,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.roomTypes.pattern,
     route('hotel.rooms.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const type: RoomType = {
         id: ctx.newId('rt'),
         ...roomTypeFields(asRecord(request.body)),
@@ -222,7 +221,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.roomType.pattern,
     route('hotel.rooms.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const index = property.roomTypes.findIndex((type) => type.id === params(request).id);
       if (index < 0) refuse(404, 'Room type not found');
       const body = asRecord(request.body);
@@ -289,7 +288,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.roomStatus.pattern,
     route('hotel.rooms.status', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const room = findRoom(property, params(request).id);
       const body = asRecord(request.body);
       const status = body.status as RoomStatus;
@@ -323,7 +322,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.roomsBulk.pattern,
     route('hotel.rooms.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const from = whole(body.from, 0, 99_999, 'From');
       const to = whole(body.to, 0, 99_999, 'To');
@@ -352,7 +351,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.rooms.pattern,
     route('hotel.rooms.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const number = textUpTo(body.number, 12, 'Room number');
       const type = activeType(property, body.roomTypeId);
@@ -369,7 +368,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.room.pattern,
     route('hotel.rooms.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const room = findRoom(property, params(request).id);
       const body = asRecord(request.body);
       const number = textUpTo(body.number, 12, 'Room number');
@@ -431,7 +430,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.ratePlans.pattern,
     route('hotel.rates.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const fields = planFields(body);
       const type = activeType(property, body.roomTypeId);
@@ -462,7 +461,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.ratePlan.pattern,
     route('hotel.rates.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const before = findPlan(property, params(request).id);
       const body = asRecord(request.body);
       const fields = planFields(body);
@@ -485,7 +484,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.rateOverrides.pattern,
     route('hotel.rates.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const before = findPlan(property, params(request).id);
       const body = asRecord(request.body);
       const startDate = day(body.startDate, 'startDate');
@@ -517,7 +516,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.delete(
     R.rateOverride.pattern,
     route('hotel.rates.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { id } = params(request);
       const before = property.ratePlans.find((plan) => plan.overrides.some((entry) => entry.id === id));
       if (!before) return refuse(404, 'Date rate not found');

@@ -19,7 +19,7 @@ import { Refusal } from '../core/request';
 import { clashOf, priceLine } from './bookings';
 import { SERVICE_STATES } from './demo';
 import { guardedRoute, viewed } from './guards';
-import type { HotelWorld, PropertyState } from './state';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const READY = ['VACANT_CLEAN', 'INSPECTED'];
@@ -441,7 +441,6 @@ export function documentPdf(title: string, lines: string[]): Buffer {
 
 export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
   const route = guardedRoute(ctx, world);
 
@@ -471,7 +470,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.get(
     R.guestIdImage.pattern,
     route('hotel.guest.id', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const key = stayRecordsOf(property).guests.get(booking.id)?.idImageKey;
       if (!key) refuse(404, 'No ID photo is on file');
@@ -501,7 +500,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.checkIn.pattern,
     route('hotel.frontdesk', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const waiting = booking.rooms.filter((line) => line.status === 'CONFIRMED');
       if (waiting.length === 0) refuse(409, 'No room of this booking is waiting to check in');
@@ -557,7 +556,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.postRoomNights.pattern,
     route('hotel.folio.post', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const folio = foliosOf(property, booking).find((entry) => entry.roomCharges && entry.status === 'OPEN');
       if (!folio) return { posted: 0 };
@@ -576,7 +575,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.roomLineStay.pattern,
     route('hotel.frontdesk', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const { lineId } = request.params as { lineId: string };
       const line = booking.rooms.find((entry) => entry.id === lineId) ?? refuse(404, 'Room line not found');
@@ -630,7 +629,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.checkOut.pattern,
     route('hotel.frontdesk', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const inHouse = booking.rooms.filter((line) => line.status === 'CHECKED_IN');
       if (inHouse.length === 0) refuse(409, 'No room of this booking is checked in');
@@ -669,7 +668,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.folioInvoice.pattern,
     route(['hotel.frontdesk', 'hotel.payments.take'], (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
       if (folio.status !== 'OPEN') refuse(409, 'This bill is already invoiced');
@@ -682,7 +681,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.get(
     R.invoicePdf.pattern,
     route(['hotel.billing.view', 'hotel.frontdesk', 'hotel.payments.take'], (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { id } = request.params as { id: string };
       for (const folios of stayRecordsOf(property).folios.values()) {
         for (const folio of folios) {
@@ -703,7 +702,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   // Payments and refunds: the core's idempotency record answers a repeated key once.
   const money = (kind: 'PAYMENT' | 'REFUND') =>
     route(kind === 'PAYMENT' ? 'hotel.payments.take' : 'hotel.refund', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
       const body = asRecord(request.body);
@@ -734,7 +733,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.folioCharges.pattern,
     route('hotel.folio.post', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
       if (folio.status !== 'OPEN') refuse(409, 'This bill is invoiced; use a credit note');
