@@ -11,7 +11,7 @@ import { creditNoteChoices } from '../folio';
 import { formatPaise, formatRate, shortDay } from '../format';
 import { Field, NativeSelect } from '../kit';
 import { amountAboveZero } from './money-dialog';
-import { REASON_MAX, REASON_MIN, typedReason } from './reason-dialog';
+import { ReasonField } from './reason-dialog';
 import { ErrorLine, SetupDialog, useDialogSave } from './setup-bits';
 
 /** Mount it only while open: each opening starts from the first line with its own key. */
@@ -83,17 +83,7 @@ export function CreditNoteDialog({
             onChange={(event) => setAmount(event.target.value)}
           />
         </Field>
-        <Field label="Reason" htmlFor={`${id}-reason`}>
-          <Input
-            id={`${id}-reason`}
-            required
-            minLength={REASON_MIN}
-            maxLength={REASON_MAX}
-            placeholder="Billed twice"
-            value={reason}
-            onChange={(event) => typedReason(event, setReason)}
-          />
-        </Field>
+        <ReasonField id={`${id}-reason`} placeholder="Billed twice" value={reason} onChange={setReason} />
         <ErrorLine message={error} />
         <DialogFooter>
           <Button type="submit" disabled={busy}>

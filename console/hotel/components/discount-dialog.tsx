@@ -10,7 +10,7 @@ import { frFetch, newIdempotencyKey } from '../api';
 import { formatPaise } from '../format';
 import { Field } from '../kit';
 import { amountAboveZero } from './money-dialog';
-import { REASON_MAX, REASON_MIN, typedReason } from './reason-dialog';
+import { ReasonField } from './reason-dialog';
 import { ErrorLine, SetupDialog, useDialogSave } from './setup-bits';
 
 /** Mount it only while open: each opening starts empty with its own key. */
@@ -63,16 +63,7 @@ export function DiscountDialog({
             onChange={(event) => setAmount(event.target.value)}
           />
         </Field>
-        <Field label="Reason" htmlFor={`${id}-reason`}>
-          <Input
-            id={`${id}-reason`}
-            required
-            minLength={REASON_MIN}
-            maxLength={REASON_MAX}
-            value={reason}
-            onChange={(event) => typedReason(event, setReason)}
-          />
-        </Field>
+        <ReasonField id={`${id}-reason`} value={reason} onChange={setReason} />
         <ErrorLine message={error} />
         <DialogFooter>
           <Button type="submit" disabled={busy}>
