@@ -63,21 +63,29 @@ const share = (part: number, whole: number): number | null =>
   whole === 0 ? null : Math.round((part / whole) * 1000) / 10;
 const per = (paise: number, count: number): number | null => (count === 0 ? null : Math.round(paise / count));
 
+/** The room figures of nights sold out of those available, with their room revenue. */
+const roomFigures = (sold: number, available: number, revenue: number) => ({
+  sold,
+  occupancy: share(sold, available),
+  adr: per(revenue, sold),
+  revpar: per(revenue, available),
+  revenue,
+});
+/** The columns of those figures after the count sold. */
+const FIGURE_COLUMNS = [
+  col('occupancy', 'Occupancy', 'percent'),
+  col('adr', 'ADR', 'money'),
+  col('revpar', 'RevPAR', 'money'),
+  col('revenue', 'Room revenue', 'money'),
+];
+
 function occupancy(properties: PropertyState[], from: string, to: string): HotelReportTable {
   const nights = soldNights(properties, from, to);
   const available = properties.reduce((sum, property) => sum + counted(property), 0);
   const rows = daysOf(from, to).map((date) => {
     const tonight = nights.filter((night) => night.date === date);
     const revenue = tonight.reduce((sum, night) => sum + night.ratePaise, 0);
-    return {
-      date,
-      available,
-      sold: tonight.length,
-      occupancy: share(tonight.length, available),
-      adr: per(revenue, tonight.length),
-      revpar: per(revenue, available),
-      revenue,
-    };
+    return { date, available, ...roomFigures(tonight.length, available, revenue) };
   });
   const sold = rows.reduce((sum, row) => sum + row.sold, 0);
   const revenue = rows.reduce((sum, row) => sum + row.revenue, 0);
@@ -87,21 +95,10 @@ function occupancy(properties: PropertyState[], from: string, to: string): Hotel
       col('date', 'Date'),
       col('available', 'Rooms available'),
       col('sold', 'Rooms sold'),
-      col('occupancy', 'Occupancy', 'percent'),
-      col('adr', 'ADR', 'money'),
-      col('revpar', 'RevPAR', 'money'),
-      col('revenue', 'Room revenue', 'money'),
+      ...FIGURE_COLUMNS,
     ],
     rows,
-    totals: {
-      date: 'Total',
-      available: roomNights,
-      sold,
-      occupancy: share(sold, roomNights),
-      adr: per(revenue, sold),
-      revpar: per(revenue, roomNights),
-      revenue,
-    },
+    totals: { date: 'Total', available: roomNights, ...roomFigures(sold, roomNights, revenue) },
   };
 }
 
@@ -313,11 +310,7 @@ function sideBySide(properties: PropertyState[], from: string, to: string): Hote
     return {
       property: propertyName(property),
       rooms: counted(property),
-      sold: nights.length,
-      occupancy: share(nights.length, roomNights),
-      adr: per(revenue, nights.length),
-      revpar: per(revenue, roomNights),
-      revenue,
+      ...roomFigures(nights.length, roomNights, revenue),
     };
   });
   return {
@@ -325,10 +318,7 @@ function sideBySide(properties: PropertyState[], from: string, to: string): Hote
       col('property', 'Property'),
       col('rooms', 'Rooms'),
       col('sold', 'Room nights sold'),
-      col('occupancy', 'Occupancy', 'percent'),
-      col('adr', 'ADR', 'money'),
-      col('revpar', 'RevPAR', 'money'),
-      col('revenue', 'Room revenue', 'money'),
+      ...FIGURE_COLUMNS,
     ],
     rows,
   };
