@@ -5,12 +5,11 @@ import { type FormEvent, useId, useState } from 'react';
 import { type Folio, hotelPaths } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
-import { Input } from '../../kit/form-controls';
 import { frFetch, newIdempotencyKey } from '../api';
 import { creditNoteChoices } from '../folio';
 import { formatPaise, formatRate, shortDay } from '../format';
 import { Field, NativeSelect } from '../kit';
-import { amountAboveZero } from './money-dialog';
+import { AmountField, amountAboveZero } from './money-dialog';
 import { ReasonField } from './reason-dialog';
 import { ErrorLine, SetupDialog, useDialogSave } from './setup-bits';
 
@@ -74,15 +73,7 @@ export function CreditNoteDialog({
             ))}
           </NativeSelect>
         </Field>
-        <Field label="Credit ₹ (before GST)" htmlFor={`${id}-amount`}>
-          <Input
-            id={`${id}-amount`}
-            inputMode="decimal"
-            required
-            value={amount}
-            onChange={(event) => setAmount(event.target.value)}
-          />
-        </Field>
+        <AmountField id={`${id}-amount`} label="Credit ₹ (before GST)" value={amount} onChange={setAmount} />
         <ReasonField id={`${id}-reason`} placeholder="Billed twice" value={reason} onChange={setReason} />
         <ErrorLine message={error} />
         <DialogFooter>

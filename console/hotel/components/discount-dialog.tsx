@@ -5,11 +5,9 @@ import { type FormEvent, useId, useState } from 'react';
 import { type FolioLine, hotelPaths } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
-import { Input } from '../../kit/form-controls';
 import { frFetch, newIdempotencyKey } from '../api';
 import { formatPaise } from '../format';
-import { Field } from '../kit';
-import { amountAboveZero } from './money-dialog';
+import { AmountField, amountAboveZero } from './money-dialog';
 import { ReasonField } from './reason-dialog';
 import { ErrorLine, SetupDialog, useDialogSave } from './setup-bits';
 
@@ -53,16 +51,13 @@ export function DiscountDialog({
       onClose={onClose}
     >
       <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
-        <Field label="Discount ₹ (before GST)" htmlFor={`${id}-amount`}>
-          <Input
-            id={`${id}-amount`}
-            inputMode="decimal"
-            required
-            autoFocus
-            value={amount}
-            onChange={(event) => setAmount(event.target.value)}
-          />
-        </Field>
+        <AmountField
+          id={`${id}-amount`}
+          label="Discount ₹ (before GST)"
+          autoFocus
+          value={amount}
+          onChange={setAmount}
+        />
         <ReasonField id={`${id}-reason`} value={reason} onChange={setReason} />
         <ErrorLine message={error} />
         <DialogFooter>

@@ -1,6 +1,7 @@
 // Taking a payment or paying a refund on one bill. Each opening draws its own
 // idempotency key and keeps it for every submit of that opening, so a request
 // that timed out but reached the service is recorded once when sent again.
+// The rupee amount field and its reading serve the other bill forms too.
 import { type FormEvent, useId, useState } from 'react';
 import {
   type Folio,
@@ -25,6 +26,34 @@ export type MoneyKind = 'payment' | 'refund';
 export function amountAboveZero(text: string): number | null {
   const paise = rupeesToPaise(text);
   return paise !== null && paise > 0 ? paise : null;
+}
+
+/** A rupee amount typed in the field of this id; `amountAboveZero` reads it. */
+export function AmountField({
+  id,
+  label,
+  value,
+  autoFocus = false,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  autoFocus?: boolean;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Field label={label} htmlFor={id}>
+      <Input
+        id={id}
+        inputMode="decimal"
+        required
+        autoFocus={autoFocus}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </Field>
+  );
 }
 
 export function MoneyDialog({
@@ -103,16 +132,7 @@ export function MoneyDialog({
               </button>
             ))}
           </div>
-          <Field label="Amount ₹" htmlFor={`${id}-amount`}>
-            <Input
-              id={`${id}-amount`}
-              inputMode="decimal"
-              required
-              autoFocus
-              value={amount}
-              onChange={(e) => setAmount(e.target.value)}
-            />
-          </Field>
+          <AmountField id={`${id}-amount`} label="Amount ₹" autoFocus value={amount} onChange={setAmount} />
           {payment ? (
             <Field label="Reference (UPI ref, card slip, PO…)" htmlFor={`${id}-ref`}>
               <Input
