@@ -18,7 +18,7 @@ import type { DoubleContext } from '../core/context';
 import { auditEntriesOf, describeEntry } from './audit';
 import { paymentsOf, scopeOf } from './cashier';
 import { SERVICE_STATES } from './demo';
-import { enter, requireRight } from './guards';
+import { guardedRoute } from './guards';
 import { housekeepingOf } from './housekeeping';
 import type { HotelWorld, PropertyState } from './state';
 import { documentPdf, stayRecordsOf } from './stay';
@@ -378,41 +378,43 @@ export function registerReportRoutes(
   ctx: DoubleContext,
   world: () => HotelWorld,
 ): void {
-  app.get(HOTEL_ROUTES.report.pattern, async (request, reply) => {
-    const call = enter(ctx, world, request, reply);
-    if (!call) return reply;
-    if (!requireRight(ctx, call, reply, 'hotel.reports')) return reply;
-    const { kind } = request.params as { kind: string };
-    if (!(REPORT_KINDS as readonly string[]).includes(kind)) return ctx.fail(reply, 404, 'No such report');
-    const query = asRecord(request.query);
-    const { from, to, format } = query;
-    if (typeof from !== 'string' || !DAY.test(from) || typeof to !== 'string' || !DAY.test(to))
-      return ctx.fail(reply, 400, 'from and to must be days as YYYY-MM-DD');
-    if (to < from) return ctx.fail(reply, 400, 'The end date is before the start date');
-    if (daysOf(from, to).length > MAX_DAYS) return ctx.fail(reply, 400, 'A report covers at most 366 days');
-    if (kind === 'properties' && query.propertyId !== 'all')
-      return ctx.fail(reply, 400, 'Properties side by side needs all properties');
-    if (format !== undefined && format !== 'csv' && format !== 'pdf')
-      return ctx.fail(reply, 400, 'format must be csv or pdf');
-    const properties = scopeOf(ctx, call, request, reply);
-    if (!properties) return reply;
-    const table = reportOf(kind, properties, call.world, from, to);
-    const name = `${kind}-${from}-${to}`;
-    if (format === 'csv')
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${name}.csv"`)
-        .send(reportCsv(table));
-    if (format === 'pdf') {
-      const lines = [
-        table.columns.map((column) => column.label).join(' | '),
-        ...table.rows.map((row) => table.columns.map((column) => cell(column, row[column.key])).join(' | ')),
-      ];
-      return reply
-        .header('content-type', 'application/pdf')
-        .header('content-disposition', `attachment; filename="${name}.pdf"`)
-        .send(documentPdf(`Hotel report ${name}`, lines.slice(0, 36)));
-    }
-    return table;
-  });
+  app.get(
+    HOTEL_ROUTES.report.pattern,
+    guardedRoute(ctx, world)('hotel.reports', (call, request, reply) => {
+      const { kind } = request.params as { kind: string };
+      if (!(REPORT_KINDS as readonly string[]).includes(kind)) return ctx.fail(reply, 404, 'No such report');
+      const query = asRecord(request.query);
+      const { from, to, format } = query;
+      if (typeof from !== 'string' || !DAY.test(from) || typeof to !== 'string' || !DAY.test(to))
+        return ctx.fail(reply, 400, 'from and to must be days as YYYY-MM-DD');
+      if (to < from) return ctx.fail(reply, 400, 'The end date is before the start date');
+      if (daysOf(from, to).length > MAX_DAYS) return ctx.fail(reply, 400, 'A report covers at most 366 days');
+      if (kind === 'properties' && query.propertyId !== 'all')
+        return ctx.fail(reply, 400, 'Properties side by side needs all properties');
+      if (format !== undefined && format !== 'csv' && format !== 'pdf')
+        return ctx.fail(reply, 400, 'format must be csv or pdf');
+      const properties = scopeOf(ctx, call, request, reply);
+      if (!properties) return reply;
+      const table = reportOf(kind, properties, call.world, from, to);
+      const name = `${kind}-${from}-${to}`;
+      if (format === 'csv')
+        return reply
+          .header('content-type', 'text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${name}.csv"`)
+          .send(reportCsv(table));
+      if (format === 'pdf') {
+        const lines = [
+          table.columns.map((column) => column.label).join(' | '),
+          ...table.rows.map((row) =>
+            table.columns.map((column) => cell(column, row[column.key])).join(' | '),
+          ),
+        ];
+        return reply
+          .header('content-type', 'application/pdf')
+          .header('content-disposition', `attachment; filename="${name}.pdf"`)
+          .send(documentPdf(`Hotel report ${name}`, lines.slice(0, 36)));
+      }
+      return table;
+    }),
+  );
 }

@@ -15,7 +15,7 @@ import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
 import { registerCashierRoutes, seedDayMoney } from './cashier';
 import { registerFolioActionRoutes } from './folio-actions';
-import { enter, requireRight, viewed } from './guards';
+import { enter, guardedRoute, viewed } from './guards';
 import { housekeepingOf, registerHousekeepingRoutes } from './housekeeping';
 import { registerMaintenanceRoutes } from './maintenance';
 import { registerNightAuditControls, registerNightAuditRoutes } from './night-audit';
@@ -76,16 +76,17 @@ export const hotelArea = defineArea<HotelWorld>({
     registerStaffRoutes(app, ctx, world);
     registerFolioActionRoutes(app, ctx, world);
 
-    app.post(R.guestIdPresign.pattern, async (request, reply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (!requireRight(ctx, call, reply, 'hotel.frontdesk')) return reply;
-      const type = asRecord(request.body).contentType;
-      if (typeof type !== 'string' || !ID_DOCUMENT_TYPES.includes(type))
-        return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
-      const slot = openMediaSlot(ctx, 'guest-ids', type, IMAGE_MAX_BYTES);
-      return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
-    });
+    const route = guardedRoute(ctx, world);
+    app.post(
+      R.guestIdPresign.pattern,
+      route('hotel.frontdesk', (_call, request, reply) => {
+        const type = asRecord(request.body).contentType;
+        if (typeof type !== 'string' || !ID_DOCUMENT_TYPES.includes(type))
+          return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
+        const slot = openMediaSlot(ctx, 'guest-ids', type, IMAGE_MAX_BYTES);
+        return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
+      }),
+    );
   },
   controls(app, ctx, world) {
     // The hotel rights of a login: { login?: "OWNER" | "STAFF" | email (default STAFF),
