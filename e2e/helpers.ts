@@ -136,3 +136,79 @@ export function hostRequest<T>(app: Page, method: string, path: string, body?: u
     [method, path, body] as const,
   ) as Promise<{ ok: boolean; data: T; status?: number; error?: string }>;
 }
+
+/** What a write the console refuses while offline says. */
+export const OFFLINE =
+  "You're offline. This needs an internet connection — try again once you're back online.";
+
+/** Every request of this method and path the double logged, answered or not. */
+export async function logged(double: ServiceDouble, method: string, path: string) {
+  return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
+}
+
+/** The body of the last such request, once the double has logged one. */
+export async function lastBody(double: ServiceDouble, method: string, path: string) {
+  let found: Awaited<ReturnType<typeof logged>> = [];
+  await expect
+    .poll(async () => {
+      found = await logged(double, method, path);
+      return found.length;
+    })
+    .toBeGreaterThan(0);
+  return found[found.length - 1].body as Record<string, unknown>;
+}
+
+/** Moves to a route and waits for the page's heading. */
+export async function openPage(app: Page, path: string, title: string) {
+  await go(app, path);
+  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
+}
+
+/** Switches the business's hotel side on and signs in. */
+export async function onHotel(app: Page, double: ServiceDouble, who = DEMO_OWNER) {
+  await double.control('POST', 'business/sides', { hotelEnabled: true });
+  await signIn(app, who);
+}
+
+/** The calendar day in India, as the double's business date is, `offset` days on. */
+export function kolkataDay(offset = 0): string {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(Date.now());
+  return new Date(Date.parse(`${day}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** A page to open: its route, its heading, and a text or a file name. */
+export type TitledPage = readonly [path: string, title: string, text: string];
+
+/**
+ * Opens each page online, leaves for Orders, cuts the network, then opens each
+ * again: it shows from its saved copy, with the text it showed online.
+ */
+export async function opensFromSavedCopies(app: Page, double: ServiceDouble, pages: readonly TitledPage[]) {
+  for (const [path, title, text] of pages) {
+    await openPage(app, path, title);
+    await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await go(app, '/r/orders');
+  await expect(app.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
+  await double.control('POST', 'network', { mode: 'refuse' });
+  for (const [path, title, text] of pages) {
+    await openPage(app, path, title);
+    await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+}
+
+/** Each page at 1440×900 and 1180×720: loaded, nothing wider than it shows, shot as "hotel-<name>-<width>.png". */
+export async function hotelPagesFit(app: Page, pages: readonly TitledPage[], path: (file: string) => string) {
+  for (const [width, height] of [
+    [1440, 900],
+    [1180, 720],
+  ] as const) {
+    await app.setViewportSize({ width, height });
+    for (const [route, title, name] of pages) {
+      await openPage(app, route, title);
+      await expect(app.locator('[aria-busy="true"]')).toHaveCount(0);
+      await expectNoOverflow(app);
+      await app.screenshot({ path: path(`hotel-${name}-${width}.png`), fullPage: true });
+    }
+  }
+}

@@ -7,20 +7,7 @@ import { hotelPaths } from '../common/service/hotel';
 import { kolkataDay } from '../service-double/hotel/state';
 import { financialYear, invoiceNumber } from '../service-double/hotel/stay';
 import { DEMO_OWNER, DEMO_STAFF, expect, type Host, type ServiceDouble, test } from './harness';
-
-const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
-
-async function signIn(app: Page, who: { email: string; password: string }) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-const goTo = (app: Page, path: string) =>
-  app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${path}`);
+import { go, OFFLINE, signIn } from './helpers';
 
 const posts = async (double: ServiceDouble, path: string) =>
   (await double.log()).filter((entry) => entry.method === 'POST' && entry.path === path);
@@ -29,7 +16,7 @@ const bills = (app: Page) => app.getByRole('region', { name: 'Bills' });
 
 async function openPriya(app: Page, who: { email: string; password: string }) {
   await signIn(app, who);
-  await goTo(app, '/r/hotel/stay/res_priya');
+  await go(app, '/r/hotel/stay/res_priya');
   await expect(bills(app).getByText('Bill to Priya Nair')).toBeVisible();
 }
 
@@ -219,19 +206,19 @@ test.describe('the bills of a stay', () => {
     ).toBeVisible();
     await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
     await expect(app.getByText('Checked out. Invoice issued.')).toBeVisible();
-    await goTo(app, '/r/hotel');
+    await go(app, '/r/hotel');
     await expect(app.getByRole('button', { name: 'Room 202: Vacant dirty. Change status' })).toBeVisible();
   });
 
   test("another property's stay is read without its bills", async ({ app, double }) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel');
+    await go(app, '/r/hotel');
     await app
       .getByRole('navigation', { name: 'Hotel sections' })
       .getByLabel('Property')
       .selectOption({ label: 'Saffron Table · Nandi Hills' });
     await expect(app.getByText(/^You're viewing another property of your group/)).toBeVisible();
-    await goTo(app, '/r/hotel/stay/res_nandi_anil');
+    await go(app, '/r/hotel/stay/res_nandi_anil');
     await expect(app.getByText('#NH-0212 · Anil Menon')).toBeVisible();
     await expect(app.getByRole('region', { name: 'Bills' })).toHaveCount(0);
     await expect(app.getByRole('button', { name: 'Check out' })).toHaveCount(0);
@@ -248,8 +235,8 @@ test.describe('the bills of a stay', () => {
   }) => {
     await openPriya(app, DEMO_OWNER);
     await double.control('POST', 'network', { mode: 'refuse' });
-    await goTo(app, '/r/hotel');
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel');
+    await go(app, '/r/hotel/stay/res_priya');
     await expect(bills(app).getByText('Bill to Priya Nair')).toBeVisible();
     const writes = async () =>
       ((await double.log()) as { method: string; path: string; cut?: string }[])

@@ -4,47 +4,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOTEL_ROUTES, hotelPaths } from '../common/service/hotel';
 import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+import { expectNoOverflow, go, lastBody, logged, OFFLINE, onHotel } from './helpers';
 
-const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
 const NOT_SAVED = "This page isn't saved on this PC yet. Open it once while online so it works offline too.";
 
-async function signIn(app: Page, who: { email: string; password: string }) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-const goTo = (app: Page, path: string) =>
-  app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${path}`);
-
 async function openBookings(app: Page) {
-  await goTo(app, '/r/hotel/bookings');
+  await go(app, '/r/hotel/bookings');
   await expect(app.getByRole('heading', { level: 1, name: 'Bookings' })).toBeVisible();
   await expect(app.getByRole('button', { name: '#HB-1041' })).toBeVisible();
 }
 
-async function onHotel(app: Page, double: ServiceDouble, who = DEMO_OWNER) {
-  await double.control('POST', 'business/sides', { hotelEnabled: true });
-  await signIn(app, who);
+async function onBookings(app: Page, double: ServiceDouble, who = DEMO_OWNER) {
+  await onHotel(app, double, who);
   await openBookings(app);
-}
-
-type Logged = { method: string; path: string; headers: Record<string, string>; body: unknown };
-async function requests(double: ServiceDouble, method: string, path: string): Promise<Logged[]> {
-  return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
-}
-async function lastBody(double: ServiceDouble, method: string, path: string) {
-  let found: Logged[] = [];
-  await expect
-    .poll(async () => {
-      found = await requests(double, method, path);
-      return found.length;
-    })
-    .toBeGreaterThan(0);
-  return found[found.length - 1].body as Record<string, unknown>;
 }
 
 const dialog = (app: Page) => app.getByRole('dialog');
@@ -59,20 +31,12 @@ async function newBooking(app: Page) {
   await expect(line(app, 1).getByLabel('Room type')).not.toHaveValue('');
 }
 
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    clientWidth: document.documentElement.clientWidth,
-  }));
-  expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
-}
-
 test.describe('hotel bookings', () => {
   test('a two-room booking with an advance, refused once and sent again with the same key', async ({
     app,
     double,
   }) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     await newBooking(app);
     await roomSelect(line(app, 1)).selectOption({ label: '101 · floor 1' });
     await dialog(app).getByRole('button', { name: 'Add another room' }).click();
@@ -100,7 +64,7 @@ test.describe('hotel bookings', () => {
     const toast = app.getByText(/^Booking #\d+ confirmed · ₹6,498\.50$/);
     await expect(toast).toBeVisible();
     const number = /#(\d+)/.exec((await toast.textContent()) ?? '')?.[1];
-    const posts = await requests(double, 'POST', hotelPaths.reservations());
+    const posts = await logged(double, 'POST', hotelPaths.reservations());
     expect(posts).toHaveLength(2);
     const key = posts[0].headers['idempotency-key'];
     expect(key).toBeTruthy();
@@ -126,7 +90,7 @@ test.describe('hotel bookings', () => {
     await dialog(app).getByLabel('Guest name').fill('Walk-in guest');
     await dialog(app).getByRole('button', { name: 'Confirm booking' }).click();
     await expect(app.getByText(/^Booking #\d+ confirmed/).last()).toBeVisible();
-    const after = await requests(double, 'POST', hotelPaths.reservations());
+    const after = await logged(double, 'POST', hotelPaths.reservations());
     expect(after).toHaveLength(3);
     expect(after[2].headers['idempotency-key']).not.toBe(key);
   });
@@ -135,7 +99,7 @@ test.describe('hotel bookings', () => {
     app,
     double,
   }) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     await newBooking(app);
     await expect(line(app, 1).locator('option', { hasText: 'Suite · 0 free' })).toBeDisabled();
     // Four Standard rooms and one Deluxe are free tonight: five lines use them all.
@@ -160,7 +124,7 @@ test.describe('hotel bookings', () => {
   });
 
   test('a search waits for the pause and goes back to page 1', async ({ app, double }) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     await app.getByRole('navigation', { name: 'Pagination' }).getByRole('button', { name: 'Next' }).click();
     await expect(app.getByText(/^Page 2 of 2/)).toBeVisible();
     const before = (await double.log()).length;
@@ -181,7 +145,7 @@ test.describe('hotel bookings', () => {
     app,
     double,
   }) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     await app
       .getByRole('navigation', { name: 'Hotel sections' })
       .getByLabel('Property')
@@ -189,7 +153,7 @@ test.describe('hotel bookings', () => {
     await expect(app.getByText(/^You're viewing another property of your group/)).toBeVisible();
     await expect(app.getByRole('button', { name: '#NH-0215' })).toBeVisible();
     expect(
-      await requests(
+      await logged(
         double,
         'GET',
         `${hotelPaths.reservations({ page: 1, pageSize: 25 })}&propertyId=prop_nandi_hills`,
@@ -207,7 +171,7 @@ test.describe('hotel bookings', () => {
     app,
     double,
   }) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     await app.getByRole('button', { name: '#1001' }).click();
     await expect(dialog(app).getByRole('heading', { name: 'Booking #1001' })).toBeVisible();
     await dialog(app).getByRole('button', { name: 'Edit details' }).click();
@@ -240,7 +204,7 @@ test.describe('hotel bookings', () => {
     await dialog(app).getByRole('checkbox', { name: 'Waive the fee' }).click();
     await dialog(app).getByRole('button', { name: 'Cancel booking' }).click();
     // "Why waive it" is required: nothing is sent yet.
-    expect(await requests(double, 'POST', hotelPaths.cancel('res_meera'))).toHaveLength(0);
+    expect(await logged(double, 'POST', hotelPaths.cancel('res_meera'))).toHaveLength(0);
     await dialog(app).getByLabel('Why waive it').fill('Regular guest');
     await dialog(app).getByRole('button', { name: 'Cancel booking' }).click();
     expect(await lastBody(double, 'POST', hotelPaths.cancel('res_meera'))).toEqual({
@@ -272,7 +236,7 @@ test.describe('hotel bookings', () => {
   });
 
   test('the front desk sees no hand rate and no waiver', async ({ app, double }) => {
-    await onHotel(app, double, DEMO_STAFF);
+    await onBookings(app, double, DEMO_STAFF);
     await newBooking(app);
     await expect(dialog(app).getByLabel('Hand rate ₹/night')).toHaveCount(0);
     await dialog(app).getByRole('button', { name: 'Add another room' }).click();
@@ -295,10 +259,10 @@ test.describe('hotel bookings', () => {
     app,
     double,
   }) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     await newBooking(app);
     await app.keyboard.press('Escape');
-    await goTo(app, '/r/orders');
+    await go(app, '/r/orders');
     await expect(app.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
     await double.control('POST', 'network', { mode: 'refuse' });
     await openBookings(app);
@@ -312,7 +276,7 @@ test.describe('hotel bookings', () => {
   });
 
   test('a booking whose answer was lost is resent with its key and made once', async ({ app, double }) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     await newBooking(app);
     await dialog(app).getByLabel('Guest name').fill('Lost answer');
     await double.control('POST', 'fail-next', {
@@ -327,7 +291,7 @@ test.describe('hotel bookings', () => {
       await dialog(app).getByRole('button', { name: 'Confirm booking' }).click();
       await expect(app.getByText(/^Booking #\d+ confirmed/)).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 15_000 });
-    const posts = (await requests(double, 'POST', hotelPaths.reservations())).filter(
+    const posts = (await logged(double, 'POST', hotelPaths.reservations())).filter(
       (entry) => (entry.body as { guestName?: string }).guestName === 'Lost answer',
     );
     expect(posts.length).toBeGreaterThanOrEqual(2);
@@ -341,7 +305,7 @@ test.describe('hotel bookings', () => {
     app,
     double,
   }, testInfo) => {
-    await onHotel(app, double);
+    await onBookings(app, double);
     for (const [width, height] of [
       [1440, 900],
       [1180, 720],

@@ -5,41 +5,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { HOTEL_BASE, hotelAuditPath, hotelPaths, OWNER_ONLY_MESSAGE } from '../common/service/hotel';
-import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+import { DEMO_OWNER, DEMO_STAFF, expect, test } from './harness';
+import {
+  hotelPagesFit,
+  kolkataDay,
+  logged,
+  OFFLINE,
+  onHotel,
+  openPage,
+  opensFromSavedCopies,
+  signIn,
+  toast,
+} from './helpers';
 
-const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
-
-async function signIn(app: Page, who: { email: string; password: string }) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-const goTo = (app: Page, path: string) =>
-  app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${path}`);
-
-async function open(app: Page, path: string, title: string) {
-  await goTo(app, path);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-async function onHotel(app: Page, double: ServiceDouble, who = DEMO_OWNER) {
-  await double.control('POST', 'business/sides', { hotelEnabled: true });
-  await signIn(app, who);
-}
-
-type Logged = { method: string; path: string; body: unknown };
-const requests = async (double: ServiceDouble, method: string, path: string): Promise<Logged[]> =>
-  (await double.log()).filter((entry) => entry.method === method && entry.path === path);
-
-/** The calendar day in India, as the double's business date is. */
-function kolkataDay(offset = 0): string {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(Date.now());
-  return new Date(Date.parse(`${day}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10);
-}
 const SHORT = new Intl.DateTimeFormat('en-IN', {
   weekday: 'short',
   day: 'numeric',
@@ -50,7 +28,6 @@ const short = (day: string) => SHORT.format(Date.parse(`${day}T00:00:00Z`));
 
 /** The reports' scope select (the hotel frame's property switcher is also called "Property"). */
 const scope = (app: Page) => app.getByRole('combobox', { name: 'Property', exact: true }).last();
-const toast = (app: Page, text: string) => app.locator('[data-sonner-toast]').filter({ hasText: text });
 const closedDays = (app: Page) => app.getByRole('main').getByRole('listitem').filter({ hasText: ' · ' });
 
 test.describe('night audit', () => {
@@ -61,7 +38,7 @@ test.describe('night audit', () => {
     await onHotel(app, double);
     const today = kolkataDay();
     const tomorrow = kolkataDay(1);
-    await open(app, '/r/hotel/night-audit', 'Night audit');
+    await openPage(app, '/r/hotel/night-audit', 'Night audit');
     await expect(
       app.getByText('guest(s) were due to leave and are still checked in: room 301.'),
     ).toBeVisible();
@@ -74,24 +51,24 @@ test.describe('night audit', () => {
     await expect(
       toast(app, `${short(today)} closed · 3 room(s) sold (27%). Business date is now ${short(tomorrow)}.`),
     ).toBeVisible();
-    const [sent] = await requests(double, 'POST', hotelPaths.nightAudit());
+    const [sent] = await logged(double, 'POST', hotelPaths.nightAudit());
     expect(sent.body).toEqual({ expectedDate: today });
     await expect(app.getByRole('button', { name: `Close ${short(tomorrow)}` })).toBeVisible();
     await expect(closedDays(app).first()).toContainText(`${short(today)} · 3 sold · 27% · rooms ₹8,997.50`);
 
-    await open(app, '/r/hotel/overview', 'Hotel overview');
+    await openPage(app, '/r/hotel/overview', 'Hotel overview');
     await expect(app.getByText(`Business date ${short(tomorrow)}`)).toBeVisible();
-    await open(app, '/r/hotel/today', 'Today');
+    await openPage(app, '/r/hotel/today', 'Today');
     await expect(app.getByLabel('Date', { exact: true })).toHaveValue(tomorrow);
-    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    await openPage(app, '/r/hotel/housekeeping', 'Housekeeping');
     // Room 102 had no task before the close.
     await expect(app.locator('[aria-label="Room 102"]').filter({ hasText: 'Stay-over clean' })).toBeVisible();
 
-    await open(app, '/r/hotel/bookings', 'Bookings');
+    await openPage(app, '/r/hotel/bookings', 'Bookings');
     await app.getByLabel('Search bookings').fill('Meera');
     await expect(app.getByRole('row').filter({ hasText: 'Meera Iyer' })).toContainText('No-show');
 
-    await open(app, '/r/hotel/stay/res_priya', 'Stay');
+    await openPage(app, '/r/hotel/stay/res_priya', 'Stay');
     await expect(app.getByText(`Room 202, night of ${today}`)).toBeVisible();
 
     // The stay-over cleans of the occupied rooms, for the new day.
@@ -110,7 +87,7 @@ test.describe('night audit', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/night-audit', 'Night audit');
+    await openPage(app, '/r/hotel/night-audit', 'Night audit');
     const today = kolkataDay();
     await expect(app.getByRole('button', { name: `Close ${short(today)}` })).toBeVisible();
     await double.control('POST', 'hotel/night-audit/run', {});
@@ -127,7 +104,7 @@ test.describe('night audit', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/night-audit', 'Night audit');
+    await openPage(app, '/r/hotel/night-audit', 'Night audit');
     const yesterday = kolkataDay(-1);
     await expect(closedDays(app)).toHaveCount(4);
     await expect(closedDays(app).nth(1)).toContainText('automatic');
@@ -140,7 +117,7 @@ test.describe('night audit', () => {
     await dialog.getByRole('button', { name: 'Reopen' }).click();
     await expect(toast(app, 'Day reopened. Close it again when done.')).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    expect((await requests(double, 'POST', hotelPaths.nightAuditReopen()))[0].body).toEqual({
+    expect((await logged(double, 'POST', hotelPaths.nightAuditReopen()))[0].body).toEqual({
       date: yesterday,
       reason: 'Minibar charge missed',
     });
@@ -149,7 +126,7 @@ test.describe('night audit', () => {
     await expect(app.getByRole('button', { name: `Close ${short(yesterday)}` })).toBeVisible();
 
     // The switch off and on: two saves, each followed by a reload.
-    const loads = async () => (await requests(double, 'GET', hotelPaths.nightAudit())).length;
+    const loads = async () => (await logged(double, 'GET', hotelPaths.nightAudit())).length;
     const before = await loads();
     const toggle = app.getByRole('switch', { name: 'Close the day automatically' });
     await toggle.click();
@@ -157,7 +134,7 @@ test.describe('night audit', () => {
     await app.getByRole('switch', { name: 'Close the day automatically' }).click();
     await expect(app.getByRole('switch', { name: 'Close the day automatically' })).toBeChecked();
     const patches = async () =>
-      (await requests(double, 'PATCH', hotelPaths.nightAuditSettings())).map((entry) => entry.body);
+      (await logged(double, 'PATCH', hotelPaths.nightAuditSettings())).map((entry) => entry.body);
     await expect.poll(patches).toEqual([{ autoNightAudit: false }, { autoNightAudit: true }]);
     await expect.poll(loads).toBe(before + 2);
     // Leaving the time unchanged sends nothing.
@@ -177,7 +154,7 @@ test.describe('night audit', () => {
       permissions: ['hotel.view', 'hotel.nightaudit.run'],
     });
     await signIn(app, DEMO_STAFF);
-    await open(app, '/r/hotel/night-audit', 'Night audit');
+    await openPage(app, '/r/hotel/night-audit', 'Night audit');
     await expect(app.getByRole('button', { name: `Close ${short(yesterday)}` })).toBeVisible();
     await expect(closedDays(app).first()).toBeVisible();
     await expect(app.getByText('Close the day automatically')).toHaveCount(0);
@@ -191,7 +168,7 @@ test.describe('cashier, overview and reports', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/cashier', 'Cashier');
+    await openPage(app, '/r/hotel/cashier', 'Cashier');
     const modes = app.getByRole('region', { name: 'By mode' });
     await expect(modes).toContainText('Cash · 1 entry');
     await expect(modes).toContainText('UPI · 3 entries');
@@ -207,7 +184,7 @@ test.describe('cashier, overview and reports', () => {
     await box.fill(kolkataDay(-1));
     await expect(app.getByText('No money taken')).toBeVisible();
     expect(
-      (await requests(double, 'GET', hotelPaths.paymentsSummary({ date: kolkataDay(-1) }))).length,
+      (await logged(double, 'GET', hotelPaths.paymentsSummary({ date: kolkataDay(-1) }))).length,
     ).toBeGreaterThan(0);
     await box.fill('');
     await expect(modes).toContainText('UPI · 3 entries');
@@ -216,14 +193,14 @@ test.describe('cashier, overview and reports', () => {
 
   test('the overview marks rooms to clean and asks for all properties', async ({ app, double }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/overview', 'Hotel overview');
+    await openPage(app, '/r/hotel/overview', 'Hotel overview');
     const tile = (name: string) => app.getByRole('region', { name, exact: true });
     await expect(tile('Housekeeping')).toHaveAttribute('data-tone', 'warn');
     await expect(tile('In house')).not.toHaveAttribute('data-tone', 'warn');
     await expect(tile('Arrivals')).toContainText('checked in / expected');
     await app.getByLabel('Showing').selectOption({ label: 'All properties' });
     await expect
-      .poll(async () => (await requests(double, 'GET', hotelPaths.dashboard({ propertyId: 'all' }))).length)
+      .poll(async () => (await logged(double, 'GET', hotelPaths.dashboard({ propertyId: 'all' }))).length)
       .toBe(1);
   });
 
@@ -233,7 +210,7 @@ test.describe('cashier, overview and reports', () => {
     host,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/reports', 'Hotel reports');
+    await openPage(app, '/r/hotel/reports', 'Hotel reports');
     const from = kolkataDay(-6);
     const to = kolkataDay();
     const tabs = app.getByRole('tablist', { name: 'Report' });
@@ -296,13 +273,13 @@ test.describe('audit log and staff roles', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/room-types', 'Room types');
+    await openPage(app, '/r/hotel/room-types', 'Room types');
     await app.getByRole('button', { name: 'Edit Standard' }).click();
     await app.getByRole('dialog').getByLabel('Name').fill('Standard Plus');
     await app.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
     await expect(toast(app, 'Standard Plus saved')).toBeVisible();
 
-    await open(app, '/r/hotel/audit', 'Audit log');
+    await openPage(app, '/r/hotel/audit', 'Audit log');
     const first = app.getByRole('row').nth(1);
     await expect(first).toContainText('Ananya Rao');
     await expect(first).toContainText('Room type update');
@@ -315,9 +292,9 @@ test.describe('audit log and staff roles', () => {
     await expect(app.getByText(/^Page 3 of/)).toBeVisible();
     await app.getByLabel('Filter by area').selectOption({ label: 'Rooms' });
     await expect
-      .poll(async () => (await requests(double, 'GET', hotelAuditPath(1, 'hotel_room'))).length)
+      .poll(async () => (await logged(double, 'GET', hotelAuditPath(1, 'hotel_room'))).length)
       .toBe(1);
-    expect(await requests(double, 'GET', hotelAuditPath(3, 'hotel_room'))).toHaveLength(0);
+    expect(await logged(double, 'GET', hotelAuditPath(3, 'hotel_room'))).toHaveLength(0);
   });
 
   test('staff roles: the owner gives Kiran an extra right without a reload; the staff login is refused', async ({
@@ -325,19 +302,19 @@ test.describe('audit log and staff roles', () => {
     double,
   }) => {
     await onHotel(app, double, DEMO_STAFF);
-    await open(app, '/r/hotel/staff', 'Staff roles');
+    await openPage(app, '/r/hotel/staff', 'Staff roles');
     await expect(app.getByRole('alert')).toContainText(OWNER_ONLY_MESSAGE);
     await expect(app.getByRole('link', { name: 'Reports' })).toHaveCount(0);
     await app.getByRole('button', { name: 'Account' }).click();
     await app.getByRole('menuitem', { name: 'Sign out' }).click();
 
     await signIn(app, DEMO_OWNER);
-    await open(app, '/r/hotel/staff', 'Staff roles');
+    await openPage(app, '/r/hotel/staff', 'Staff roles');
     const kiran = app.getByRole('region', { name: 'Kiran Shetty' });
     const role = kiran.getByLabel('Hotel role for Kiran Shetty');
     await expect(role.locator('option:checked')).toHaveText('Front desk');
     await expect(kiran.getByRole('button', { name: 'Save' })).toHaveCount(0);
-    const staffLoads = (await requests(double, 'GET', hotelPaths.staff())).length;
+    const staffLoads = (await logged(double, 'GET', hotelPaths.staff())).length;
     await expect(app.getByRole('region', { name: 'Suresh Babu' })).toContainText('Suresh Babu (disabled)');
     await kiran.getByRole('button', { name: '8 permission(s)' }).click();
     await expect(kiran.getByText('hotel.refund', { exact: true })).toBeVisible();
@@ -347,14 +324,14 @@ test.describe('audit log and staff roles', () => {
     await kiran.getByRole('button', { name: 'Save' }).click();
     await expect(toast(app, "Kiran Shetty's hotel access saved")).toBeVisible();
     await expect(kiran.getByRole('button', { name: 'Save' })).toHaveCount(0);
-    expect(await requests(double, 'GET', hotelPaths.staff())).toHaveLength(staffLoads);
-    const [patch] = await requests(double, 'PATCH', hotelPaths.staffPermissions('login_2'));
+    expect(await logged(double, 'GET', hotelPaths.staff())).toHaveLength(staffLoads);
+    const [patch] = await logged(double, 'PATCH', hotelPaths.staffPermissions('login_2'));
     expect((patch.body as { permissions: string[] }).permissions.at(-1)).toBe('hotel.reports');
 
     await app.getByRole('button', { name: 'Account' }).click();
     await app.getByRole('menuitem', { name: 'Sign out' }).click();
     await signIn(app, DEMO_STAFF);
-    await open(app, '/r/hotel/bookings', 'Bookings');
+    await openPage(app, '/r/hotel/bookings', 'Bookings');
     await expect(app.getByRole('link', { name: 'Reports' })).toBeVisible();
   });
 });
@@ -372,19 +349,9 @@ test('offline: the six pages open from their saved copies; close, reopen and sav
     ['/r/hotel/audit', 'Audit log', 'Room status'],
     ['/r/hotel/staff', 'Staff roles', 'Lakshmi Devi'],
   ] as const;
-  for (const [path, title, text] of pages) {
-    await open(app, path, title);
-    await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
-  }
-  await goTo(app, '/r/orders');
-  await expect(app.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
-  await double.control('POST', 'network', { mode: 'refuse' });
-  for (const [path, title, text] of pages) {
-    await open(app, path, title);
-    await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
-  }
+  await opensFromSavedCopies(app, double, pages);
 
-  await open(app, '/r/hotel/night-audit', 'Night audit');
+  await openPage(app, '/r/hotel/night-audit', 'Night audit');
   await app.getByRole('button', { name: `Close ${short(kolkataDay())}` }).click();
   await app.getByRole('alertdialog').getByRole('button', { name: 'Close the day' }).click();
   await expect(toast(app, OFFLINE)).toBeVisible();
@@ -395,14 +362,14 @@ test('offline: the six pages open from their saved copies; close, reopen and sav
   await app.getByRole('switch', { name: 'Close the day automatically' }).click();
   await expect(toast(app, OFFLINE).nth(2)).toBeVisible();
 
-  await open(app, '/r/hotel/staff', 'Staff roles');
+  await openPage(app, '/r/hotel/staff', 'Staff roles');
   const lakshmi = app.getByRole('region', { name: 'Lakshmi Devi' });
   await lakshmi.getByLabel('Hotel role for Lakshmi Devi').selectOption({ label: 'Accountant' });
   await lakshmi.getByRole('button', { name: 'Save' }).click();
   await expect(toast(app, OFFLINE).first()).toBeVisible();
   await expect(lakshmi.getByRole('button', { name: 'Undo' })).toBeVisible();
   for (const path of [hotelPaths.nightAudit(), hotelPaths.nightAuditReopen()])
-    expect(await requests(double, 'POST', path)).toHaveLength(0);
+    expect(await logged(double, 'POST', path)).toHaveLength(0);
 });
 
 test('the six pages fit the desk window at both sizes', async ({ app, double }, testInfo) => {
@@ -415,20 +382,5 @@ test('the six pages fit the desk window at both sizes', async ({ app, double }, 
     ['/r/hotel/audit', 'Audit log', 'audit'],
     ['/r/hotel/staff', 'Staff roles', 'staff'],
   ] as const;
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ] as const) {
-    await app.setViewportSize({ width, height });
-    for (const [path, title, name] of pages) {
-      await open(app, path, title);
-      await expect(app.locator('[aria-busy="true"]')).toHaveCount(0);
-      const sizes = await app.evaluate(() => ({
-        scrollWidth: document.documentElement.scrollWidth,
-        clientWidth: document.documentElement.clientWidth,
-      }));
-      expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
-      await app.screenshot({ path: testInfo.outputPath(`hotel-${name}-${width}.png`), fullPage: true });
-    }
-  }
+  await hotelPagesFit(app, pages, (file) => testInfo.outputPath(file));
 });

@@ -3,10 +3,18 @@
 // through the real host against the double's Koramangala story.
 import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
-import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
-import { go, hostRequest, shoot, signIn, toast } from './helpers';
-
-const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
+import { DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+import {
+  hostRequest,
+  lastBody,
+  logged,
+  OFFLINE,
+  onHotel,
+  openPage,
+  opensFromSavedCopies,
+  shoot,
+  toast,
+} from './helpers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The PC's day n days from today (the tests run with the hotel's time zone). */
@@ -15,30 +23,6 @@ const iso = (n: number) => {
   d.setDate(d.getDate() + n);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
-
-type Logged = { method: string; path: string; headers: Record<string, string>; body: unknown };
-const requests = async (double: ServiceDouble, method: string, path: string): Promise<Logged[]> =>
-  (await double.log()).filter((entry) => entry.method === method && entry.path === path);
-async function lastBody(double: ServiceDouble, method: string, path: string) {
-  let found: Logged[] = [];
-  await expect
-    .poll(async () => {
-      found = await requests(double, method, path);
-      return found.length;
-    })
-    .toBeGreaterThan(0);
-  return found[found.length - 1].body;
-}
-
-async function onHotel(app: Page, double: ServiceDouble, who = DEMO_OWNER) {
-  await double.control('POST', 'business/sides', { hotelEnabled: true });
-  await signIn(app, who);
-}
-
-async function open(app: Page, path: string, title: string) {
-  await go(app, path);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
 
 const asStaff = async (
   double: ServiceDouble,
@@ -70,7 +54,7 @@ test.describe('room calendar', () => {
       reason: 'Set up',
     });
     expect(moved.ok).toBe(true);
-    await open(app, '/r/hotel/calendar', 'Calendar');
+    await openPage(app, '/r/hotel/calendar', 'Calendar');
     await expect(
       app.getByText('Drag a booking to move it; drag its right edge to change the check-out.', {
         exact: false,
@@ -143,7 +127,7 @@ test.describe('room calendar', () => {
     double,
   }) => {
     await asStaff(double, app, { persona: 'housekeeping' });
-    await open(app, '/r/hotel/calendar', 'Calendar');
+    await openPage(app, '/r/hotel/calendar', 'Calendar');
     await expect(bar(app, MEERA)).toHaveAttribute('draggable', 'false');
     await expect(app.getByText('Drag a booking to move it', { exact: false })).toHaveCount(0);
     await expect(bar(app, MEERA).getByRole('button', { name: 'Drag to change check-out' })).toHaveCount(0);
@@ -161,7 +145,7 @@ test.describe('day view', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/today', 'Today');
+    await openPage(app, '/r/hotel/today', 'Today');
     await expect(app.getByText('Leaving · 1', { exact: true })).toBeVisible();
     await expect(app.getByRole('button', { name: /John Miller/ })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Today', exact: true })).toHaveCount(0);
@@ -193,7 +177,7 @@ test.describe('housekeeping', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    await openPage(app, '/r/hotel/housekeeping', 'Housekeeping');
     await expect(app.getByText('3 to do · 2 done')).toBeVisible();
     await expect(app.getByRole('button', { name: 'All rooms' })).toHaveAttribute('aria-pressed', 'true');
     await double.control('POST', 'fail-next', {
@@ -226,10 +210,10 @@ test.describe('housekeeping', () => {
     double,
   }) => {
     await asStaff(double, app, { persona: 'housekeeping' });
-    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    await openPage(app, '/r/hotel/housekeeping', 'Housekeeping');
     await expect(card(app, 'hk_301')).toBeVisible();
-    expect(await requests(double, 'GET', hotelPaths.housekeeping(true))).not.toHaveLength(0);
-    expect(await requests(double, 'GET', hotelPaths.housekeeping())).toHaveLength(0);
+    expect(await logged(double, 'GET', hotelPaths.housekeeping(true))).not.toHaveLength(0);
+    expect(await logged(double, 'GET', hotelPaths.housekeeping())).toHaveLength(0);
     for (const name of ['All rooms', 'My rooms', 'Inspected', 'Add task'])
       await expect(app.getByRole('button', { name, exact: true })).toHaveCount(0);
     await expect(app.getByLabel('Assign room 301')).toHaveCount(0);
@@ -241,7 +225,7 @@ test.describe('housekeeping', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    await openPage(app, '/r/hotel/housekeeping', 'Housekeeping');
     await card(app, 'hk_301').getByRole('button', { name: 'Minibar' }).click();
     await expect(dialog(app).getByRole('heading', { name: 'Minibar · room 301' })).toBeVisible();
     await dialog(app).getByLabel('Item').selectOption({ label: 'Cashews' });
@@ -261,7 +245,7 @@ test.describe('housekeeping', () => {
     await expect(dialog(app).getByRole('alert')).toHaveText('Inventory is busy, try again');
     await dialog(app).getByRole('button', { name: 'Record' }).click();
     await expect(toast(app, 'Recorded and 1 item(s) added to the bill')).toBeVisible();
-    const sent = await requests(double, 'POST', hotelPaths.consumables());
+    const sent = await logged(double, 'POST', hotelPaths.consumables());
     expect(sent).toHaveLength(2);
     expect(sent[1].body).toEqual({
       roomId: 'kor_room_301',
@@ -274,11 +258,11 @@ test.describe('housekeeping', () => {
     expect(sent[0].headers['idempotency-key']).toBeTruthy();
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
 
-    await open(app, '/r/hotel/stay/res_john', 'Stay');
+    await openPage(app, '/r/hotel/stay/res_john', 'Stay');
     await expect(app.getByText('Minibar: Cashews')).toBeVisible();
 
     await double.control('POST', 'hotel/consumables', { available: false });
-    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    await openPage(app, '/r/hotel/housekeeping', 'Housekeeping');
     await card(app, 'hk_301').getByRole('button', { name: 'Minibar' }).click();
     await expect(
       dialog(app).getByText(
@@ -294,7 +278,7 @@ test.describe('maintenance and lost and found', () => {
     double,
   }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/maintenance', 'Maintenance');
+    await openPage(app, '/r/hotel/maintenance', 'Maintenance');
     await expect(app.getByText('AC not cooling')).toBeVisible();
     await app.getByRole('button', { name: 'Report issue' }).click();
     await dialog(app).getByLabel('Room', { exact: true }).selectOption({ label: '104' });
@@ -317,10 +301,10 @@ test.describe('maintenance and lost and found', () => {
       outOfOrderTo: iso(2),
     });
 
-    await open(app, '/r/hotel/calendar', 'Calendar');
+    await openPage(app, '/r/hotel/calendar', 'Calendar');
     await expect(row(app, '104').getByText('Out of order')).toBeVisible();
 
-    await open(app, '/r/hotel/maintenance', 'Maintenance');
+    await openPage(app, '/r/hotel/maintenance', 'Maintenance');
     const issue = app.locator('[data-ticket]', { hasText: 'Door lock jammed' });
     await issue.getByRole('button', { name: 'Start fixing' }).click();
     await expect(toast(app, 'Being fixed')).toBeVisible();
@@ -330,7 +314,7 @@ test.describe('maintenance and lost and found', () => {
     await dialog(app).getByRole('button', { name: 'Mark fixed' }).click();
     await expect(toast(app, 'Fixed. The room goes to housekeeping.')).toBeVisible();
 
-    await open(app, '/r/hotel', 'Rooms');
+    await openPage(app, '/r/hotel', 'Rooms');
     await expect(app.getByRole('button', { name: 'Room 104: Vacant dirty. Change status' })).toBeVisible();
   });
 
@@ -339,7 +323,7 @@ test.describe('maintenance and lost and found', () => {
     double,
   }) => {
     await asStaff(double, app, { persona: 'housekeeping' });
-    await open(app, '/r/hotel/maintenance', 'Maintenance');
+    await openPage(app, '/r/hotel/maintenance', 'Maintenance');
     await expect(app.getByText('AC not cooling')).toBeVisible();
     for (const name of ['Start fixing', 'Fixed'])
       await expect(app.locator('[data-ticket]').getByRole('button', { name, exact: true })).toHaveCount(0);
@@ -350,7 +334,7 @@ test.describe('maintenance and lost and found', () => {
 
   test('lost and found logs, returns only to a name and disposes at once', async ({ app, double }) => {
     await onHotel(app, double);
-    await open(app, '/r/hotel/lost-found', 'Lost & found');
+    await openPage(app, '/r/hotel/lost-found', 'Lost & found');
     await expect(app.getByText('—', { exact: true })).toBeVisible();
     await app.getByLabel('Room').fill('203');
     await app.getByLabel('What was found').fill('Black umbrella');
@@ -364,7 +348,7 @@ test.describe('maintenance and lost and found', () => {
     await expect(umbrella.getByLabel('Returned to (name)')).toBeFocused();
     await umbrella.getByRole('button', { name: 'Save' }).click();
     expect(
-      await requests(
+      await logged(
         double,
         'POST',
         hotelPaths.lostFoundClose((await umbrella.getAttribute('data-entry')) ?? ''),
@@ -385,7 +369,7 @@ test.describe('maintenance and lost and found', () => {
 
   test('a viewer sees the lost and found list without the form or buttons', async ({ app, double }) => {
     await asStaff(double, app, { permissions: ['hotel.view'] });
-    await open(app, '/r/hotel/lost-found', 'Lost & found');
+    await openPage(app, '/r/hotel/lost-found', 'Lost & found');
     await expect(app.getByText('Phone charger')).toBeVisible();
     await expect(app.getByLabel('What was found')).toHaveCount(0);
     for (const name of ['Log it', 'Returned', 'Disposed'])
@@ -406,31 +390,20 @@ test.describe('the floor pages', () => {
       ['/r/hotel/maintenance', 'Maintenance', 'AC not cooling'],
       ['/r/hotel/lost-found', 'Lost & found', 'Phone charger'],
     ] as const;
-    for (const [path, title, text] of pages) {
-      await open(app, path, title);
-      await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
-    }
-    await go(app, '/r/orders');
-    await expect(app.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
-
-    await double.control('POST', 'network', { mode: 'refuse' });
-    for (const [path, title, text] of pages) {
-      await open(app, path, title);
-      await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
-    }
-    await open(app, '/r/hotel/calendar', 'Calendar');
+    await opensFromSavedCopies(app, double, pages);
+    await openPage(app, '/r/hotel/calendar', 'Calendar');
     await bar(app, MEERA).dragTo(cell(app, '203', iso(0)), { sourcePosition: { x: 6, y: 10 } });
     await alertDialog(app).getByRole('button', { name: 'Move' }).click();
     await expect(toast(app, OFFLINE)).toBeVisible();
     await expect(alertDialog(app)).toHaveCount(0);
-    expect(await requests(double, 'POST', meeraChange)).toHaveLength(0);
-    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    expect(await logged(double, 'POST', meeraChange)).toHaveLength(0);
+    await openPage(app, '/r/hotel/housekeeping', 'Housekeeping');
     await app.locator('[data-task="hk_203"]').getByRole('button', { name: 'Done' }).click();
     await expect(toast(app, OFFLINE).first()).toBeVisible();
-    await open(app, '/r/hotel/maintenance', 'Maintenance');
+    await openPage(app, '/r/hotel/maintenance', 'Maintenance');
     await app.getByRole('button', { name: 'Start fixing' }).first().click();
     await expect(toast(app, OFFLINE).first()).toBeVisible();
-    await open(app, '/r/hotel/lost-found', 'Lost & found');
+    await openPage(app, '/r/hotel/lost-found', 'Lost & found');
     await app.getByLabel('What was found').fill('Blue scarf');
     await app.getByRole('button', { name: 'Log it' }).click();
     await expect(toast(app, OFFLINE).first()).toBeVisible();
@@ -440,19 +413,19 @@ test.describe('the floor pages', () => {
   test('the pages fit the desk window at both sizes', async ({ app, double }, testInfo) => {
     await onHotel(app, double);
     const path = (file: string) => testInfo.outputPath(file);
-    await open(app, '/r/hotel/calendar', 'Calendar');
+    await openPage(app, '/r/hotel/calendar', 'Calendar');
     await expect(bar(app, MEERA)).toBeVisible();
     await shoot(app, 'calendar-14', path);
     await app.getByLabel('Days shown').selectOption('90');
     await expect(cell(app, '101', iso(80))).toBeAttached();
     await shoot(app, 'calendar-90', path);
-    await open(app, '/r/hotel/today', 'Today');
+    await openPage(app, '/r/hotel/today', 'Today');
     await expect(app.getByText('John Miller').first()).toBeVisible();
     await shoot(app, 'day-view', path);
-    await open(app, '/r/hotel/housekeeping', 'Housekeeping');
+    await openPage(app, '/r/hotel/housekeeping', 'Housekeeping');
     await expect(app.getByText('3 to do · 2 done')).toBeVisible();
     await shoot(app, 'housekeeping', path);
-    await open(app, '/r/hotel/maintenance', 'Maintenance');
+    await openPage(app, '/r/hotel/maintenance', 'Maintenance');
     await expect(app.getByText('AC not cooling')).toBeVisible();
     await shoot(app, 'maintenance', path);
   });

@@ -3,70 +3,28 @@
 // group's other one).
 import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
-import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
-
-const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
-
-async function signIn(app: Page, who: { email: string; password: string }) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-const goTo = (app: Page, path: string) =>
-  app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${path}`);
-
-async function open(app: Page, path: string, title: string) {
-  await goTo(app, path);
-  await expect(app.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-async function ownerOnHotel(app: Page, double: ServiceDouble) {
-  await double.control('POST', 'business/sides', { hotelEnabled: true });
-  await signIn(app, DEMO_OWNER);
-}
-
-type Logged = { method: string; path: string; body: unknown };
-async function requests(double: ServiceDouble, method: string, path: string): Promise<Logged[]> {
-  return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
-}
-async function lastBody(double: ServiceDouble, method: string, path: string) {
-  let found: Logged[] = [];
-  await expect
-    .poll(async () => {
-      found = await requests(double, method, path);
-      return found.length;
-    })
-    .toBeGreaterThan(0);
-  return found[found.length - 1].body as Record<string, unknown>;
-}
+import { DEMO_STAFF, expect, test } from './harness';
+import {
+  hotelPagesFit,
+  kolkataDay,
+  lastBody,
+  logged,
+  OFFLINE,
+  onHotel,
+  openPage,
+  opensFromSavedCopies,
+  signIn,
+} from './helpers';
 
 const dialog = (app: Page) => app.getByRole('dialog');
-
-/** The calendar day in India, as the double's business date is. */
-function kolkataDay(offset = 0): string {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(Date.now());
-  return new Date(Date.parse(`${day}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10);
-}
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    clientWidth: document.documentElement.clientWidth,
-  }));
-  expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
-}
 
 test.describe('hotel setup', () => {
   test('room types: the service refuses too few max guests, amenities are trimmed, amounts keep their paise', async ({
     app,
     double,
   }) => {
-    await ownerOnHotel(app, double);
-    await open(app, '/r/hotel/room-types', 'Room types');
+    await onHotel(app, double);
+    await openPage(app, '/r/hotel/room-types', 'Room types');
     await app.getByRole('button', { name: 'Add room type' }).click();
     await dialog(app).getByLabel('Name').fill('Family');
     await dialog(app).getByLabel('Guests included').fill('3');
@@ -108,8 +66,8 @@ test.describe('hotel setup', () => {
     app,
     double,
   }) => {
-    await ownerOnHotel(app, double);
-    await open(app, '/r/hotel', 'Rooms');
+    await onHotel(app, double);
+    await openPage(app, '/r/hotel', 'Rooms');
     const headings = app.getByRole('main').getByRole('heading', { level: 2 });
     await expect(headings).toHaveText(['Floor 1', 'Floor 2', 'Floor 3', 'Floor 10', 'No floor']);
     // 106 is retired: not on the board until "Show retired".
@@ -126,7 +84,7 @@ test.describe('hotel setup', () => {
       status: 'VACANT_CLEAN',
     });
     // The saved room took its place without a reload.
-    expect(await requests(double, 'GET', hotelPaths.rooms())).toHaveLength(1);
+    expect(await logged(double, 'GET', hotelPaths.rooms())).toHaveLength(1);
 
     await app.getByRole('button', { name: /^All / }).click();
     await app.getByRole('button', { name: 'Add rooms' }).click();
@@ -134,7 +92,7 @@ test.describe('hotel setup', () => {
     await dialog(app).getByRole('button', { name: 'Add', exact: true }).click();
     await expect(app.getByText('4 room(s) added, 6 already existed')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Room 110: Vacant clean. Change status' })).toBeVisible();
-    expect(await requests(double, 'GET', hotelPaths.rooms())).toHaveLength(2);
+    expect(await logged(double, 'GET', hotelPaths.rooms())).toHaveLength(2);
     expect(await lastBody(double, 'POST', hotelPaths.roomsBulk())).toEqual({
       from: 101,
       to: 110,
@@ -147,7 +105,7 @@ test.describe('hotel setup', () => {
   test('the front desk cannot move a room out of order', async ({ app, double }) => {
     await double.control('POST', 'business/sides', { hotelEnabled: true });
     await signIn(app, DEMO_STAFF);
-    await open(app, '/r/hotel', 'Rooms');
+    await openPage(app, '/r/hotel', 'Rooms');
     await expect(app.getByRole('button', { name: 'Add rooms' })).toHaveCount(0);
     await app.getByRole('button', { name: 'Room 204: Out of order. Change status' }).click();
     await expect(
@@ -162,8 +120,8 @@ test.describe('hotel setup', () => {
     app,
     double,
   }) => {
-    await ownerOnHotel(app, double);
-    await open(app, '/r/hotel/rates', 'Rates');
+    await onHotel(app, double);
+    await openPage(app, '/r/hotel/rates', 'Rates');
     await app.getByRole('button', { name: 'Add rate plan' }).click();
     await expect(dialog(app).getByLabel('Code')).toHaveValue('BAR');
     await dialog(app).getByLabel('Weekday ₹').fill('2999');
@@ -209,8 +167,8 @@ test.describe('hotel setup', () => {
     app,
     double,
   }) => {
-    await ownerOnHotel(app, double);
-    await open(app, '/r/hotel/setup', 'Hotel setup');
+    await onHotel(app, double);
+    await openPage(app, '/r/hotel/setup', 'Hotel setup');
     const charge = app.getByLabel('After that, charge');
     await expect(charge).toHaveValue('FIRST_NIGHT');
     await charge.selectOption({ label: 'A percentage' });
@@ -239,7 +197,7 @@ test.describe('hotel setup', () => {
     ).toBeVisible();
     await expect(app.getByText('GSTIN: not set (Settings → Invoice) · Time zone Asia/Kolkata')).toBeVisible();
     await expect
-      .poll(async () => (await requests(double, 'GET', withNandi(hotelPaths.property()))).length)
+      .poll(async () => (await logged(double, 'GET', withNandi(hotelPaths.property()))).length)
       .toBe(1);
     // Never set up: the service's policy misses its fields; the form shows 24 hours and the first night.
     await expect(app.getByLabel('Free until (hours before check-in)')).toHaveValue('24');
@@ -262,8 +220,8 @@ test.describe('hotel setup', () => {
     app,
     double,
   }) => {
-    await ownerOnHotel(app, double);
-    await open(app, '/r/hotel/tax', 'Tax');
+    await onHotel(app, double);
+    await openPage(app, '/r/hotel/tax', 'Tax');
     const slabs = app.getByRole('region', { name: 'Room GST slabs' });
     await expect(slabs.getByText('· current')).toHaveCount(1);
     await slabs.getByRole('button', { name: 'New rates from a date' }).click();
@@ -296,7 +254,7 @@ test.describe('hotel setup', () => {
     await expect(dialog(app).getByRole('alert')).toHaveText(
       'A category with this code already exists — edit it instead',
     );
-    expect(await requests(double, 'PUT', hotelPaths.taxCategories())).toHaveLength(0);
+    expect(await logged(double, 'PUT', hotelPaths.taxCategories())).toHaveLength(0);
     await app.keyboard.press('Escape');
 
     await app.getByLabel('Invoice prefix').fill('hr');
@@ -312,7 +270,7 @@ test.describe('hotel setup', () => {
   test('tax without the tax right: the fields are disabled and no button shows', async ({ app, double }) => {
     await double.control('POST', 'business/sides', { hotelEnabled: true });
     await signIn(app, DEMO_STAFF);
-    await open(app, '/r/hotel/tax', 'Tax');
+    await openPage(app, '/r/hotel/tax', 'Tax');
     await expect(app.getByText('Up to ₹7,500 a night', { exact: true }).first()).toBeVisible();
     await expect(app.getByLabel('Invoice prefix')).toBeDisabled();
     await expect(app.getByLabel('Invoice prefix')).toHaveValue('HR');
@@ -322,7 +280,7 @@ test.describe('hotel setup', () => {
   });
 
   test('offline: each page opens from its saved copy and a save is refused', async ({ app, double }) => {
-    await ownerOnHotel(app, double);
+    await onHotel(app, double);
     const pages = [
       ['/r/hotel', 'Rooms', 'Floor 10'],
       ['/r/hotel/room-types', 'Room types', 'Dormitory'],
@@ -330,35 +288,24 @@ test.describe('hotel setup', () => {
       ['/r/hotel/setup', 'Hotel setup', 'Cancellation policy'],
       ['/r/hotel/tax', 'Tax', 'Charge categories'],
     ] as const;
-    for (const [path, title, text] of pages) {
-      await open(app, path, title);
-      await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
-    }
-    await goTo(app, '/r/orders');
-    await expect(app.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
-
-    await double.control('POST', 'network', { mode: 'refuse' });
-    for (const [path, title, text] of pages) {
-      await open(app, path, title);
-      await expect(app.getByText(text, { exact: true }).first()).toBeVisible();
-    }
+    await opensFromSavedCopies(app, double, pages);
     // On the setup page, a save is refused with the host's offline text.
-    await open(app, '/r/hotel/setup', 'Hotel setup');
+    await openPage(app, '/r/hotel/setup', 'Hotel setup');
     await app.getByRole('button', { name: 'Save setup' }).click();
     await expect(app.getByRole('alert')).toHaveText(OFFLINE);
-    expect(await requests(double, 'PUT', hotelPaths.property())).toHaveLength(0);
+    expect(await logged(double, 'PUT', hotelPaths.property())).toHaveLength(0);
     // A dialog keeps what was typed and shows the same text.
-    await open(app, '/r/hotel/room-types', 'Room types');
+    await openPage(app, '/r/hotel/room-types', 'Room types');
     await app.getByRole('button', { name: 'Edit Suite' }).click();
     await dialog(app).getByLabel('Base rate ₹').fill('9500');
     await dialog(app).getByRole('button', { name: 'Save' }).click();
     await expect(dialog(app).getByRole('alert')).toHaveText(OFFLINE);
     await expect(dialog(app).getByLabel('Base rate ₹')).toHaveValue('9500');
-    expect(await requests(double, 'PATCH', hotelPaths.roomType('kor_rt_suite'))).toHaveLength(0);
+    expect(await logged(double, 'PATCH', hotelPaths.roomType('kor_rt_suite'))).toHaveLength(0);
   });
 
   test('the five pages fit the desk window at both sizes', async ({ app, double }, testInfo) => {
-    await ownerOnHotel(app, double);
+    await onHotel(app, double);
     const pages = [
       ['/r/hotel', 'Rooms', 'rooms'],
       ['/r/hotel/room-types', 'Room types', 'room-types'],
@@ -366,18 +313,7 @@ test.describe('hotel setup', () => {
       ['/r/hotel/setup', 'Hotel setup', 'setup'],
       ['/r/hotel/tax', 'Tax', 'tax'],
     ] as const;
-    for (const [width, height] of [
-      [1440, 900],
-      [1180, 720],
-    ] as const) {
-      await app.setViewportSize({ width, height });
-      for (const [path, title, name] of pages) {
-        await open(app, path, title);
-        await expect(app.locator('[aria-busy="true"]')).toHaveCount(0);
-        await expectNoOverflow(app);
-        await app.screenshot({ path: testInfo.outputPath(`hotel-${name}-${width}.png`), fullPage: true });
-      }
-    }
+    await hotelPagesFit(app, pages, (file) => testInfo.outputPath(file));
   });
 });
 

@@ -1,26 +1,6 @@
-import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
 import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
-
-async function signIn(app: Page, who: { email: string; password: string }) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-const goTo = (app: Page, path: string) =>
-  app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${path}`);
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    clientWidth: document.documentElement.clientWidth,
-  }));
-  expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
-}
+import { expectNoOverflow, go, signIn } from './helpers';
 
 const posts = async (double: ServiceDouble, path: string) =>
   (await double.log()).filter((entry) => entry.method === 'POST' && entry.path === path);
@@ -42,7 +22,7 @@ test.describe('a stay at the desk', () => {
     host,
   }) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/stay/res_meera');
+    await go(app, '/r/hotel/stay/res_meera');
     await expect(app.getByText('#HB-1041 · Meera Iyer')).toBeVisible();
     await app.getByRole('button', { name: 'Check in' }).click();
     const dialog = app.getByRole('dialog');
@@ -87,7 +67,7 @@ test.describe('a stay at the desk', () => {
 
   test('a longer stay sends only the new check-out and a null reason', async ({ app, double }) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel/stay/res_priya');
     await app.getByRole('button', { name: 'Move / extend / leave early' }).click();
     const dialog = app.getByRole('dialog');
     const out = dialog.getByLabel('Check-out');
@@ -102,7 +82,7 @@ test.describe('a stay at the desk', () => {
 
   test('two bills read their tax mode and balance; an invoice locks one', async ({ app }, testInfo) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel/stay/res_priya');
     const bills = app.getByRole('region', { name: 'Bills' });
     await expect(bills.getByText("Place of supply: Hotel's own state")).toBeVisible();
     await expect(bills.getByRole('columnheader', { name: 'CGST + SGST' })).toBeVisible();
@@ -134,7 +114,7 @@ test.describe('a stay at the desk', () => {
     double,
   }) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel/stay/res_priya');
     await app.getByRole('button', { name: 'Check out' }).click();
     await expect(
       app.getByText(
@@ -148,19 +128,19 @@ test.describe('a stay at the desk', () => {
     expect(refused.headers['idempotency-key']).toBeTruthy();
 
     // A settled stay checks out and its room waits for housekeeping.
-    await goTo(app, '/r/hotel/stay/res_rahul');
+    await go(app, '/r/hotel/stay/res_rahul');
     await expect(app.getByText('#HB-1038 · Rahul Verma')).toBeVisible();
     await app.getByRole('button', { name: 'Check out' }).click();
     await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
     await expect(app.getByText('Checked out. Invoice issued.')).toBeVisible();
-    await goTo(app, '/r/hotel');
+    await go(app, '/r/hotel');
     await expect(app.getByRole('heading', { level: 1, name: 'Rooms' })).toBeVisible();
   });
 
   test('housekeeping sends no billing request and sees no desk actions', async ({ app, double }) => {
     await double.control('POST', 'hotel/persona', { login: 'STAFF', persona: 'housekeeping' });
     await signIn(app, DEMO_STAFF);
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel/stay/res_priya');
     await expect(app.getByText('#HB-1029 · Priya Nair')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Check out' })).toHaveCount(0);
     await expect(app.getByRole('button', { name: 'Move / extend / leave early' })).toHaveCount(0);
@@ -173,7 +153,7 @@ test.describe('a stay at the desk', () => {
     double,
   }, testInfo) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/stay/res_john');
+    await go(app, '/r/hotel/stay/res_john');
     const bills = app.getByRole('region', { name: 'Bills' });
     await bills.getByRole('button', { name: 'Take payment' }).click();
     const dialog = app.getByRole('dialog');
@@ -216,7 +196,7 @@ test.describe('a stay at the desk', () => {
 
   test('the company bill owes ₹200 back and suggests it as the refund', async ({ app }) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel/stay/res_priya');
     const bills = app.getByRole('region', { name: 'Bills' });
     await bills.getByRole('button', { name: /Company/ }).click();
     await bills.getByRole('button', { name: 'Refund' }).click();
@@ -226,7 +206,7 @@ test.describe('a stay at the desk', () => {
   test('the accountant sees the bills without their controls', async ({ app, double }) => {
     await double.control('POST', 'hotel/persona', { login: 'STAFF', persona: 'accountant' });
     await signIn(app, DEMO_STAFF);
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel/stay/res_priya');
     const bills = app.getByRole('region', { name: 'Bills' });
     await expect(bills.getByText('Bill to Priya Nair')).toBeVisible();
     for (const name of ['Take payment', 'Refund', 'Issue invoice', 'Check out', 'Post room nights'])
@@ -238,7 +218,7 @@ test.describe('a stay at the desk', () => {
     double,
   }) => {
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/stay/res_priya');
+    await go(app, '/r/hotel/stay/res_priya');
     const form = app.getByRole('form', { name: 'Add a charge' });
     await form.getByLabel('Category').selectOption('LAUNDRY');
     await form.getByLabel('Amount ₹ each').fill('abc');

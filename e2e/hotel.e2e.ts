@@ -1,32 +1,14 @@
 import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
 import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
-
-async function signIn(app: Page, who: { email: string; password: string }) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
+import { expectNoOverflow, go, signIn } from './helpers';
 
 const hashPath = (app: Page) => new URL(app.url()).hash.replace(/^#/, '');
-const goTo = (app: Page, path: string) =>
-  app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${path}`);
 const sections = (app: Page) => app.getByRole('navigation', { name: 'Hotel sections' });
 
 async function sessionLoads(double: ServiceDouble) {
   return (await double.log()).filter((entry) => entry.method === 'GET' && entry.path === hotelPaths.session())
     .length;
-}
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    clientWidth: document.documentElement.clientWidth,
-  }));
-  expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
 }
 
 test.describe('the hotel gate', () => {
@@ -38,7 +20,7 @@ test.describe('the hotel gate', () => {
       await double.control('POST', 'business/sides', { hotelEnabled: true });
       await double.control('POST', 'hotel/module', { off });
       await signIn(app, DEMO_OWNER);
-      await goTo(app, '/r/hotel/today');
+      await go(app, '/r/hotel/today');
       await expect(app.getByText("Hotel isn't switched on")).toBeVisible();
       await expect(app.getByText('Ask Halvory to turn on the hotel module for your business.')).toBeVisible();
       await expect(sections(app)).toHaveCount(0);
@@ -63,7 +45,7 @@ test.describe('the hotel gate', () => {
   }, testInfo) => {
     await double.control('POST', 'business/sides', { hotelEnabled: true });
     await signIn(app, DEMO_OWNER);
-    await goTo(app, '/r/hotel/today');
+    await go(app, '/r/hotel/today');
     await expect(app.getByRole('heading', { level: 1, name: 'Today' })).toBeVisible();
     expect(await sessionLoads(double)).toBe(1);
 
@@ -119,7 +101,7 @@ test.describe('the hotel gate', () => {
     await double.control('POST', 'business/sides', { hotelEnabled: true });
     await signIn(app, DEMO_OWNER);
     await double.control('POST', 'network', { mode: 'refuse' });
-    await goTo(app, '/r/hotel/today');
+    await go(app, '/r/hotel/today');
     await expect(
       app.getByText(
         "This page isn't saved on this PC yet. Open it once while online so it works offline too.",
@@ -135,11 +117,11 @@ test.describe('the hotel gate', () => {
       if (await retry.isVisible()) await retry.click();
       await expect(today).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 20_000 });
-    await goTo(app, '/r/orders');
+    await go(app, '/r/orders');
     await expect(app.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
 
     await double.control('POST', 'network', { mode: 'refuse' });
-    await goTo(app, '/r/hotel/bookings');
+    await go(app, '/r/hotel/bookings');
     await expect(app.getByRole('heading', { level: 1, name: 'Bookings' })).toBeVisible();
     await expect(sections(app).getByRole('link', { name: 'Night audit' })).toBeVisible();
   });

@@ -2,41 +2,23 @@ import { act, render, renderHook, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
-import { FRANCHISE } from '../../common/service/franchise';
 import { ALL_HOTEL_PERMISSIONS, type HotelSession, hotelPaths } from '../../common/service/hotel';
 import type { ApiResult } from '../../common/types';
-import {
-  fail,
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { fail, ok, renderConsole, type ShellFake, sessionFor } from '../app/testing/render-console';
 import { ApiClientError } from '../kit/api-request';
 import { errorMessage, frFetch, useApi, useOpeningKey } from './api';
 import { HotelGate, useHotel } from './components/gate';
 import { HotelNav } from './components/hotel-nav';
 import { invoiceFileName, ReadOnlyNotice, stayHref } from './components/shared';
 import { Pager } from './kit';
+import { hotelOwnerShell, hotelSessionAnswer } from './testing/owner-shell';
 
 let fake: ShellFake;
 const SESSION_PATH = `GET ${hotelPaths.session()}`;
-const hotelSession = (permissions: string[]) =>
-  ok({
-    permissions,
-    propertyId: 'p1',
-    isMainProperty: false,
-    properties: [{ id: 'p1', name: 'Saffron Stay' }],
-  });
+const hotelSession = (permissions: string[]) => hotelSessionAnswer(permissions, 'Saffron Stay');
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(true));
-  fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
+  fake = hotelOwnerShell();
 });
 
 describe('hotel gate', () => {

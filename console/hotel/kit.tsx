@@ -1,14 +1,18 @@
 // The hotel screens' shared display pieces: the error row, the first-load
-// placeholder, the field frame, the pager, the plain select and the table frame.
-import { TriangleAlert } from 'lucide-react';
+// placeholder, the field frame, the pager, the plain select, the room field, the
+// day stepper and the table frame.
+import { ChevronLeft, ChevronRight, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
+import type { Room } from '../../common/service/hotel';
 import { Button } from '../kit/button';
 import { Skeleton } from '../kit/card';
 import { cn } from '../kit/cn';
-import { Label } from '../kit/form-controls';
+import { Input, Label } from '../kit/form-controls';
+import { NativeSelect } from '../kit/native-select';
 import { PrevNextPager } from '../kit/pager';
+import { addDaysIso } from './format';
 
-export { NativeSelect } from '../kit/native-select';
+export { NativeSelect };
 
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
@@ -57,6 +61,78 @@ export function Field({
       {children}
       {hint ? <p className="text-xs text-muted-foreground">{hint}</p> : null}
     </div>
+  );
+}
+
+/** A form's "Room" field: the active rooms by number, "Pick a room" until one is chosen. */
+export function RoomField({
+  id,
+  rooms,
+  value,
+  onChange,
+}: {
+  id: string;
+  rooms: readonly Room[] | undefined;
+  value: string;
+  onChange: (roomId: string) => void;
+}) {
+  return (
+    <Field label="Room" htmlFor={id}>
+      <NativeSelect id={id} required value={value} onChange={(event) => onChange(event.target.value)}>
+        <option value="">Pick a room</option>
+        {(rooms ?? [])
+          .filter((room) => room.isActive)
+          .map((room) => (
+            <option key={room.id} value={room.id}>
+              {room.number}
+            </option>
+          ))}
+      </NativeSelect>
+    </Field>
+  );
+}
+
+/** A day picker between two buttons that move it `step` days back or on; an emptied box keeps the day. */
+export function DateStepper({
+  day,
+  step,
+  labels: [earlier, date, later],
+  onChange,
+}: {
+  day: string;
+  step: number;
+  /** The names of the back button, the date box and the on button. */
+  labels: readonly [string, string, string];
+  onChange: (day: string) => void;
+}) {
+  return (
+    <>
+      <Button
+        variant="outline"
+        size="icon"
+        aria-label={earlier}
+        onClick={() => onChange(addDaysIso(day, -step))}
+      >
+        <ChevronLeft aria-hidden="true" />
+      </Button>
+      <Input
+        type="date"
+        aria-label={date}
+        className="w-40"
+        value={day}
+        onChange={(event) => {
+          if (event.target.value) onChange(event.target.value);
+        }}
+      />
+      <Button
+        variant="outline"
+        size="icon"
+        aria-label={later}
+        onClick={() => onChange(addDaysIso(day, step))}
+      >
+        <ChevronRight aria-hidden="true" />
+      </Button>
+    </>
   );
 }
 

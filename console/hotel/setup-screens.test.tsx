@@ -1,23 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
-import { FRANCHISE } from '../../common/service/franchise';
 import { hotelPaths, type Room, type RoomType } from '../../common/service/hotel';
 import type { ApiResult } from '../../common/types';
-import {
-  fail,
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { fail, ok, renderConsole, type ShellFake } from '../app/testing/render-console';
+import { hotelOwnerShell, hotelSessionAnswer } from './testing/owner-shell';
 
 let fake: ShellFake;
-const hotelSession = (permissions: string[]) =>
-  ok({ permissions, propertyId: 'p1', isMainProperty: false, properties: [{ id: 'p1', name: 'Stay' }] });
+const hotelSession = (permissions: string[]) => hotelSessionAnswer(permissions, 'Stay');
 
 const type = (id: string, name: string, isActive = true): RoomType => ({
   id,
@@ -49,10 +39,7 @@ function answer(method: string, path: string, result: ApiResult) {
 }
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  answer('GET', BUSINESS_SESSION.build(), sidesAnswer(true));
-  answer('GET', FRANCHISE.build(), ok({ franchise: null, permissions: [], hq: null }));
+  fake = hotelOwnerShell();
   answer(
     'GET',
     hotelPaths.roomTypes(),

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import { AUDIT_PAGE_SIZE, HOTEL_ROUTES, type HotelAuditEntry } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
-import { enter, requireRight, viewed } from './guards';
+import { guardedRoute, viewed } from './guards';
 import { addDays } from './night-audit';
 import type { HotelWorld, PropertyState } from './state';
 
@@ -192,25 +192,25 @@ export function describeEntry(entry: HotelAuditEntry): string {
 }
 
 export function registerAuditRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
-  app.get(HOTEL_ROUTES.audit.pattern, async (request, reply) => {
-    const call = enter(ctx, world, request, reply);
-    if (!call) return reply;
-    if (!requireRight(ctx, call, reply, 'hotel.audit.view')) return reply;
-    const property = viewed(ctx, call, request, reply);
-    if (!property) return reply;
-    const query = asRecord(request.query);
-    const entityType = typeof query.entityType === 'string' ? query.entityType : '';
-    const found = auditEntriesOf(call.world, property).filter(
-      (entry) => entityType === '' || entry.entity === entityType,
-    );
-    const size = Math.min(100, Math.max(1, Math.trunc(Number(query.pageSize)) || AUDIT_PAGE_SIZE));
-    const totalPages = Math.max(1, Math.ceil(found.length / size));
-    const page = Math.min(totalPages, Math.max(1, Math.trunc(Number(query.page)) || 1));
-    return {
-      rows: found.slice((page - 1) * size, page * size).map(({ entity: _entity, ...entry }) => entry),
-      page,
-      totalPages,
-      total: found.length,
-    };
-  });
+  app.get(
+    HOTEL_ROUTES.audit.pattern,
+    guardedRoute(ctx, world)('hotel.audit.view', (call, request, reply) => {
+      const property = viewed(ctx, call, request, reply);
+      if (!property) return reply;
+      const query = asRecord(request.query);
+      const entityType = typeof query.entityType === 'string' ? query.entityType : '';
+      const found = auditEntriesOf(call.world, property).filter(
+        (entry) => entityType === '' || entry.entity === entityType,
+      );
+      const size = Math.min(100, Math.max(1, Math.trunc(Number(query.pageSize)) || AUDIT_PAGE_SIZE));
+      const totalPages = Math.max(1, Math.ceil(found.length / size));
+      const page = Math.min(totalPages, Math.max(1, Math.trunc(Number(query.page)) || 1));
+      return {
+        rows: found.slice((page - 1) * size, page * size).map(({ entity: _entity, ...entry }) => entry),
+        page,
+        totalPages,
+        total: found.length,
+      };
+    }),
+  );
 }

@@ -2,13 +2,12 @@
 // availability, a new booking (priced night by night, its rooms held at once),
 // guest changes, room and date changes, the cancellation quote, cancelling and
 // marking a no-show. Every write goes to the own property.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type AvailableRoomType,
   type CancelQuote,
   HOTEL_ROUTES,
-  type HotelPermission,
   MODES,
   type NightRate,
   type Reservation,
@@ -19,9 +18,9 @@ import {
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { SERVICE_STATES } from './demo';
-import { enter, type HotelCall, requireRight, viewed } from './guards';
+import { guardedRoute, type HotelCall, viewed } from './guards';
 import { priceStay } from './pricing';
-import type { HotelWorld, PropertyState } from './state';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PAGE_SIZE = 25;
@@ -183,26 +182,15 @@ export function registerBookingRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest, reply: FastifyReply) => unknown;
-  const route =
-    (permission: HotelPermission | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (permission && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request, reply);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const bookingOf = (call: HotelCall, request: FastifyRequest): Reservation => {
     const { id } = request.params as { id: string };
-    return own(call.world).reservations.find((entry) => entry.id === id) ?? refuse(404, 'Booking not found');
+    return (
+      ownProperty(call.world).reservations.find((entry) => entry.id === id) ??
+      refuse(404, 'Booking not found')
+    );
   };
 
   const mustBeConfirmed = (booking: Reservation, what: string) => {
@@ -241,14 +229,14 @@ export function registerBookingRoutes(
       const from = day(query.from, 'from');
       const to = day(query.to, 'to');
       if (to <= from) refuse(400, 'to must be after from');
-      return { roomTypes: availability(own(call.world), from, to) };
+      return { roomTypes: availability(ownProperty(call.world), from, to) };
     }),
   );
 
   app.post(
     R.reservations.pattern,
     route('hotel.reservations.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const guestName = textUpTo(body.guestName, 120, 'Guest name');
       const source = body.source;
@@ -363,7 +351,7 @@ export function registerBookingRoutes(
   app.post(
     R.roomLineChange.pattern,
     route('hotel.reservations.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingOf(call, request);
       const { lineId } = request.params as { lineId: string };
       const line = booking.rooms.find((entry) => entry.id === lineId) ?? refuse(404, 'Room line not found');
@@ -412,13 +400,13 @@ export function registerBookingRoutes(
     R.cancelQuote.pattern,
     route(null, (call, request) => {
       const booking = bookingOf(call, request);
-      return cancelQuote(own(call.world), booking, ctx.now());
+      return cancelQuote(ownProperty(call.world), booking, ctx.now());
     }),
   );
 
   const close = (kind: 'CANCELLED' | 'NO_SHOW') =>
     route('hotel.reservations.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingOf(call, request);
       mustBeConfirmed(booking, kind === 'CANCELLED' ? 'cancelled' : 'marked no-show');
       const body = asRecord(request.body);

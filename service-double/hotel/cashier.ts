@@ -15,9 +15,9 @@ import {
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { SERVICE_STATES } from './demo';
-import { enter, type HotelCall, requireRight, viewed } from './guards';
+import { enter, guardedRoute, type HotelCall, viewed } from './guards';
 import { housekeepingOf } from './housekeeping';
-import { groupOf, type HotelWorld, type PropertyState } from './state';
+import { groupOf, type HotelWorld, ownProperty, type PropertyState } from './state';
 import { guestFolio, retotal, roomNightLine, stayRecordsOf } from './stay';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -193,17 +193,18 @@ export function registerCashierRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
+  const route = guardedRoute(ctx, world);
 
-  app.get(R.paymentsSummary.pattern, async (request, reply) => {
-    const call = enter(ctx, world, request, reply);
-    if (!call) return reply;
-    if (!requireRight(ctx, call, reply, 'hotel.payments.take')) return reply;
-    const property = call.world.properties.get(call.world.ownPropertyId) as PropertyState;
-    const asked = asRecord(request.query).date;
-    if (asked !== undefined && (typeof asked !== 'string' || !DAY.test(asked)))
-      return ctx.fail(reply, 400, 'date must be a day as YYYY-MM-DD');
-    return paymentSummary(paymentsOf(property), typeof asked === 'string' ? asked : property.businessDate);
-  });
+  app.get(
+    R.paymentsSummary.pattern,
+    route('hotel.payments.take', (call, request, reply) => {
+      const property = ownProperty(call.world);
+      const asked = asRecord(request.query).date;
+      if (asked !== undefined && (typeof asked !== 'string' || !DAY.test(asked)))
+        return ctx.fail(reply, 400, 'date must be a day as YYYY-MM-DD');
+      return paymentSummary(paymentsOf(property), typeof asked === 'string' ? asked : property.businessDate);
+    }),
+  );
 
   app.get(R.dashboard.pattern, async (request, reply) => {
     const call = enter(ctx, world, request, reply);

@@ -2,13 +2,13 @@
 // bill off or change its bill-to, discount a line (above the hotel's limit only
 // the owner may), move a line to another open bill, remove one, and issue a
 // credit note against a tax invoice. Writes go to the own property.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import { type Folio, type FolioLine, HOTEL_ROUTES, type HotelPermission } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
-import { enter, type HotelCall, requireRight } from './guards';
-import type { HotelWorld, PropertyState } from './state';
+import { guardedRoute, type HotelCall } from './guards';
+import { type HotelWorld, ownProperty } from './state';
 import {
   creditNoteNumber,
   discountLine,
@@ -105,21 +105,10 @@ export function registerFolioActionRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
   type Handler = (call: HotelCall, records: StayRecords, request: FastifyRequest) => unknown;
-  const route =
-    (permission: HotelPermission, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (!requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, stayRecordsOf(own(call.world)), request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const guarded = guardedRoute(ctx, world);
+  const route = (permission: HotelPermission, handler: Handler) =>
+    guarded(permission, (call, request) => handler(call, stayRecordsOf(ownProperty(call.world)), request));
   const openBill = (folio: Folio) => {
     if (folio.status !== 'OPEN') refuse(409, 'This bill is invoiced; use a credit note');
   };
@@ -133,7 +122,7 @@ export function registerFolioActionRoutes(
     R.folios.pattern,
     route('hotel.folio.post', (call, records, request) => {
       const { id } = request.params as { id: string };
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       if (!property.reservations.some((entry) => entry.id === id)) refuse(404, 'Booking not found');
       const folios = records.folios.get(id) ?? refuse(409, 'The bill opens at check-in');
       const folio = Object.assign(guestFolio(ctx.newId('fol'), ''), billTo(asRecord(request.body)));
@@ -173,7 +162,7 @@ export function registerFolioActionRoutes(
       const limit = call.world.tax.discountLimitPct;
       if ((amount + given) * 100 > line.amountPaise * limit && call.authed.login.role !== 'OWNER')
         refuse(403, `Discounts above ${limit}% need the owner`);
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const discount = discountLine(
         ctx.newId('fl'),
         line,
@@ -248,7 +237,7 @@ export function registerFolioActionRoutes(
       const before = records.credited.get(key) ?? 0;
       if (before + taxable > line.amountPaise) refuse(409, 'A credit note cannot be more than the line');
       records.credited.set(key, before + taxable);
-      const day = own(call.world).businessDate;
+      const day = ownProperty(call.world).businessDate;
       const note = {
         id: ctx.newId('cn'),
         kind: 'CREDIT_NOTE',

@@ -5,6 +5,7 @@ import { asRecord } from '../../common/records';
 import { HOTEL_STRINGS, type HotelPermission } from '../../common/service/hotel';
 import { businessArea } from '../business/routes';
 import type { AuthedLogin, DoubleContext } from '../core/context';
+import { Refusal } from '../core/request';
 import { groupOf, type HotelWorld, type ModuleOff, type PropertyState, rightsOf } from './state';
 
 export const MODULE_OFF_MESSAGE = "Hotel module isn't enabled for this business";
@@ -67,4 +68,29 @@ export function viewed(
     return null;
   }
   return property;
+}
+
+/** What a guarded route does once in; a `Refusal` it throws is answered with its status and message. */
+export type HotelHandler = (call: HotelCall, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/**
+ * Wraps a handler in the hotel guards: the module and sign-in, then the right it
+ * names (any one of a list will do; null for none), then a thrown refusal answered.
+ */
+export function guardedRoute(ctx: DoubleContext, world: () => HotelWorld) {
+  return (permission: HotelPermission | readonly HotelPermission[] | null, handler: HotelHandler) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const call = enter(ctx, world, request, reply);
+      if (!call) return reply;
+      if (Array.isArray(permission)) {
+        if (!permission.some((key) => call.rights.includes(key)))
+          return requireRight(ctx, call, reply, permission[0]) || reply;
+      } else if (typeof permission === 'string' && !requireRight(ctx, call, reply, permission)) return reply;
+      try {
+        return await handler(call, request, reply);
+      } catch (error) {
+        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
+        throw error;
+      }
+    };
 }

@@ -2,7 +2,7 @@
 // the task machine (start → done → inspected; done makes the room clean),
 // assigning, adding a task, and the minibar: stock from the franchise
 // inventory, and priced items charged to the in-house guest's bill.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type ConsumableItem,
@@ -15,8 +15,8 @@ import {
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, STAFF, withStatus } from './demo';
-import { enter, type HotelCall, requireRight } from './guards';
-import type { HotelWorld, PropertyState } from './state';
+import { guardedRoute } from './guards';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 import { guestFolio, retotal, stayRecordsOf, taxParts } from './stay';
 
 const KINDS = Object.keys(HOTEL_STRINGS.hkKind);
@@ -113,25 +113,8 @@ export function registerHousekeepingRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest) => unknown;
-  const route =
-    (permission: HotelPermission | readonly HotelPermission[] | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (Array.isArray(permission)) {
-        if (!permission.some((key) => call.rights.includes(key)))
-          return requireRight(ctx, call, reply, permission[0]) || reply;
-      } else if (typeof permission === 'string' && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const shown = (property: PropertyState, task: StoredTask): HousekeepingCard => {
     const room = property.rooms.find((entry) => entry.id === task.roomId);
@@ -153,7 +136,7 @@ export function registerHousekeepingRoutes(
   app.get(
     R.housekeeping.pattern,
     route(null, (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const mine = asRecord(request.query).mine === '1';
       const me = staffIdOf(call.authed.login.name);
       const tasks = housekeepingOf(property).tasks.filter((task) => !mine || task.assignedToId === me);
@@ -167,7 +150,7 @@ export function registerHousekeepingRoutes(
   app.post(
     R.housekeeping.pattern,
     route(['hotel.housekeeping.assign', 'hotel.frontdesk'], (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const room =
         property.rooms.find((entry) => entry.id === body.roomId && entry.isActive) ??
@@ -212,7 +195,7 @@ export function registerHousekeepingRoutes(
     const step = typeof action === 'string' ? MACHINE[action] : undefined;
     return route(step?.right ?? null, (call) => {
       if (!step) return refuse(400, 'action must be start, done, inspect or assign');
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { id } = request.params as { id: string };
       const task =
         housekeepingOf(property).tasks.find((entry) => entry.id === id) ?? refuse(404, 'Task not found');
@@ -241,7 +224,7 @@ export function registerHousekeepingRoutes(
   app.get(
     R.consumableItems.pattern,
     route(null, (call) => {
-      const hk = housekeepingOf(own(call.world));
+      const hk = housekeepingOf(ownProperty(call.world));
       return {
         available: hk.available,
         items: hk.available ? hk.items.map(({ id, name }) => ({ id, name })) : [],
@@ -252,7 +235,7 @@ export function registerHousekeepingRoutes(
   app.post(
     R.consumables.pattern,
     route(['hotel.housekeeping.work', 'hotel.folio.post', 'hotel.frontdesk'], (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const hk = housekeepingOf(property);
       if (!hk.available) refuse(409, 'Minibar stock needs the franchise inventory');
       return record(property, hk, asRecord(request.body), () => ctx.newId('fl'));

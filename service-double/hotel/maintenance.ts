@@ -2,20 +2,19 @@
 // a report (with an out-of-order period for maintenance managers, which takes
 // the room out of order and blocks it on the calendar), starting and fixing an
 // issue (a fixed out-of-order room goes to housekeeping), and the lost and found log.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   HOTEL_ROUTES,
   HOTEL_STRINGS,
-  type HotelPermission,
   type LostFoundItem,
   type MaintenanceTicket,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, withStatus } from './demo';
-import { enter, type HotelCall, requireRight } from './guards';
-import type { HotelWorld, PropertyState } from './state';
+import { guardedRoute } from './guards';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PRIORITIES = Object.keys(HOTEL_STRINGS.priority);
@@ -165,25 +164,8 @@ export function registerMaintenanceRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest) => unknown;
-  const route =
-    (permission: HotelPermission | readonly HotelPermission[] | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (Array.isArray(permission)) {
-        if (!permission.some((key) => call.rights.includes(key)))
-          return requireRight(ctx, call, reply, permission[0]) || reply;
-      } else if (typeof permission === 'string' && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const public_ = ({ roomId: _roomId, ...rest }: StoredTicket): MaintenanceTicket => rest;
 
@@ -191,7 +173,7 @@ export function registerMaintenanceRoutes(
     R.maintenance.pattern,
     route(null, (call, request) => {
       const status = asRecord(request.query).status;
-      const tickets = floorLogOf(own(call.world)).tickets.filter((entry) =>
+      const tickets = floorLogOf(ownProperty(call.world)).tickets.filter((entry) =>
         typeof status === 'string' && status !== ''
           ? entry.status === status
           : OPEN_STATES.includes(entry.status),
@@ -203,7 +185,7 @@ export function registerMaintenanceRoutes(
   app.post(
     R.maintenance.pattern,
     route('hotel.view', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const room =
         property.rooms.find((entry) => entry.id === body.roomId) ?? refuse(400, 'Pick a room of this hotel');
@@ -242,7 +224,7 @@ export function registerMaintenanceRoutes(
   app.patch(
     R.maintenanceTicket.pattern,
     route('hotel.maintenance.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { id } = request.params as { id: string };
       const found =
         floorLogOf(property).tickets.find((entry) => entry.id === id) ?? refuse(404, 'Issue not found');
@@ -266,13 +248,13 @@ export function registerMaintenanceRoutes(
 
   app.get(
     R.lostFound.pattern,
-    route(null, (call) => ({ items: floorLogOf(own(call.world)).lostFound })),
+    route(null, (call) => ({ items: floorLogOf(ownProperty(call.world)).lostFound })),
   );
 
   app.post(
     R.lostFound.pattern,
     route(['hotel.housekeeping.work', 'hotel.frontdesk'], (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const item: LostFoundItem = {
         id: ctx.newId('lf'),
@@ -293,7 +275,7 @@ export function registerMaintenanceRoutes(
     route(['hotel.frontdesk', 'hotel.housekeeping.assign'], (call, request) => {
       const { id } = request.params as { id: string };
       const item =
-        floorLogOf(own(call.world)).lostFound.find((entry) => entry.id === id) ??
+        floorLogOf(ownProperty(call.world)).lostFound.find((entry) => entry.id === id) ??
         refuse(404, 'Entry not found');
       if (item.status !== 'HELD') refuse(409, 'This entry is already closed');
       const body = asRecord(request.body);

@@ -3,11 +3,10 @@
 // stay-over clean for every occupied room, the business date moved on and the
 // day kept in the history. The owner may reopen the latest closed day; the
 // service can also close the day by itself (a control runs that close now).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   HOTEL_ROUTES,
-  type HotelPermission,
   type NightAuditCloseAnswer,
   type NightAuditDay,
   type NightAuditState,
@@ -18,9 +17,9 @@ import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { firstNights } from './bookings';
 import { SERVICE_STATES } from './demo';
-import { enter, type HotelCall, requireRight } from './guards';
+import { guardedRoute } from './guards';
 import { housekeepingOf } from './housekeeping';
-import type { HotelWorld, PropertyState } from './state';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 import { guestFolio, retotal, roomNightLine, stayRecordsOf } from './stay';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -199,30 +198,17 @@ export function registerNightAuditRoutes(
   world: () => HotelWorld,
 ): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
-  const route =
-    (permission: HotelPermission | null, handler: (call: HotelCall, request: FastifyRequest) => unknown) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (permission && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   app.get(
     R.nightAudit.pattern,
-    route(null, (call) => nightAuditState(own(call.world), call.world.ownPropertyId)),
+    route(null, (call) => nightAuditState(ownProperty(call.world), call.world.ownPropertyId)),
   );
 
   app.post(
     R.nightAudit.pattern,
     route('hotel.nightaudit.run', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const expected = asRecord(request.body).expectedDate;
       if (typeof expected !== 'string' || !DAY.test(expected))
         throw new Refusal(400, 'expectedDate must be a day as YYYY-MM-DD');
@@ -236,7 +222,7 @@ export function registerNightAuditRoutes(
   app.post(
     R.nightAuditReopen.pattern,
     route('hotel.nightaudit.reopen', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
       if (reason.length < 2) throw new Refusal(400, 'Reason must be at least 2 characters');
@@ -253,7 +239,7 @@ export function registerNightAuditRoutes(
   app.patch(
     R.nightAuditSettings.pattern,
     route('hotel.settings.manage', (call, request) => {
-      const audit = nightAuditOf(own(call.world), call.world.ownPropertyId);
+      const audit = nightAuditOf(ownProperty(call.world), call.world.ownPropertyId);
       const body = asRecord(request.body);
       const { autoNightAudit, nightAuditTime } = body;
       if (autoNightAudit === undefined && nightAuditTime === undefined)
@@ -277,12 +263,12 @@ export function registerNightAuditControls(
 ) {
   app.post('/hotel/night-audit/run', async () => {
     const w = world();
-    return closeDay(ctx, w, w.properties.get(w.ownPropertyId) as PropertyState, null);
+    return closeDay(ctx, w, ownProperty(w), null);
   });
   // The own property's housekeeping tasks, with their room numbers.
   app.get('/hotel/housekeeping-tasks', async () => {
     const w = world();
-    const property = w.properties.get(w.ownPropertyId) as PropertyState;
+    const property = ownProperty(w);
     return {
       tasks: housekeepingOf(property).tasks.map((task) => ({
         ...task,

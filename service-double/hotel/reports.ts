@@ -18,7 +18,7 @@ import type { DoubleContext } from '../core/context';
 import { auditEntriesOf, describeEntry } from './audit';
 import { paymentsOf, scopeOf } from './cashier';
 import { SERVICE_STATES } from './demo';
-import { enter, requireRight } from './guards';
+import { guardedRoute } from './guards';
 import { housekeepingOf } from './housekeeping';
 import type { HotelWorld, PropertyState } from './state';
 import { documentPdf, stayRecordsOf } from './stay';
@@ -63,21 +63,29 @@ const share = (part: number, whole: number): number | null =>
   whole === 0 ? null : Math.round((part / whole) * 1000) / 10;
 const per = (paise: number, count: number): number | null => (count === 0 ? null : Math.round(paise / count));
 
+/** The room figures of nights sold out of those available, with their room revenue. */
+const roomFigures = (sold: number, available: number, revenue: number) => ({
+  sold,
+  occupancy: share(sold, available),
+  adr: per(revenue, sold),
+  revpar: per(revenue, available),
+  revenue,
+});
+/** The columns of those figures after the count sold. */
+const FIGURE_COLUMNS = [
+  col('occupancy', 'Occupancy', 'percent'),
+  col('adr', 'ADR', 'money'),
+  col('revpar', 'RevPAR', 'money'),
+  col('revenue', 'Room revenue', 'money'),
+];
+
 function occupancy(properties: PropertyState[], from: string, to: string): HotelReportTable {
   const nights = soldNights(properties, from, to);
   const available = properties.reduce((sum, property) => sum + counted(property), 0);
   const rows = daysOf(from, to).map((date) => {
     const tonight = nights.filter((night) => night.date === date);
     const revenue = tonight.reduce((sum, night) => sum + night.ratePaise, 0);
-    return {
-      date,
-      available,
-      sold: tonight.length,
-      occupancy: share(tonight.length, available),
-      adr: per(revenue, tonight.length),
-      revpar: per(revenue, available),
-      revenue,
-    };
+    return { date, available, ...roomFigures(tonight.length, available, revenue) };
   });
   const sold = rows.reduce((sum, row) => sum + row.sold, 0);
   const revenue = rows.reduce((sum, row) => sum + row.revenue, 0);
@@ -87,21 +95,10 @@ function occupancy(properties: PropertyState[], from: string, to: string): Hotel
       col('date', 'Date'),
       col('available', 'Rooms available'),
       col('sold', 'Rooms sold'),
-      col('occupancy', 'Occupancy', 'percent'),
-      col('adr', 'ADR', 'money'),
-      col('revpar', 'RevPAR', 'money'),
-      col('revenue', 'Room revenue', 'money'),
+      ...FIGURE_COLUMNS,
     ],
     rows,
-    totals: {
-      date: 'Total',
-      available: roomNights,
-      sold,
-      occupancy: share(sold, roomNights),
-      adr: per(revenue, sold),
-      revpar: per(revenue, roomNights),
-      revenue,
-    },
+    totals: { date: 'Total', available: roomNights, ...roomFigures(sold, roomNights, revenue) },
   };
 }
 
@@ -313,11 +310,7 @@ function sideBySide(properties: PropertyState[], from: string, to: string): Hote
     return {
       property: propertyName(property),
       rooms: counted(property),
-      sold: nights.length,
-      occupancy: share(nights.length, roomNights),
-      adr: per(revenue, nights.length),
-      revpar: per(revenue, roomNights),
-      revenue,
+      ...roomFigures(nights.length, roomNights, revenue),
     };
   });
   return {
@@ -325,10 +318,7 @@ function sideBySide(properties: PropertyState[], from: string, to: string): Hote
       col('property', 'Property'),
       col('rooms', 'Rooms'),
       col('sold', 'Room nights sold'),
-      col('occupancy', 'Occupancy', 'percent'),
-      col('adr', 'ADR', 'money'),
-      col('revpar', 'RevPAR', 'money'),
-      col('revenue', 'Room revenue', 'money'),
+      ...FIGURE_COLUMNS,
     ],
     rows,
   };
@@ -388,41 +378,43 @@ export function registerReportRoutes(
   ctx: DoubleContext,
   world: () => HotelWorld,
 ): void {
-  app.get(HOTEL_ROUTES.report.pattern, async (request, reply) => {
-    const call = enter(ctx, world, request, reply);
-    if (!call) return reply;
-    if (!requireRight(ctx, call, reply, 'hotel.reports')) return reply;
-    const { kind } = request.params as { kind: string };
-    if (!(REPORT_KINDS as readonly string[]).includes(kind)) return ctx.fail(reply, 404, 'No such report');
-    const query = asRecord(request.query);
-    const { from, to, format } = query;
-    if (typeof from !== 'string' || !DAY.test(from) || typeof to !== 'string' || !DAY.test(to))
-      return ctx.fail(reply, 400, 'from and to must be days as YYYY-MM-DD');
-    if (to < from) return ctx.fail(reply, 400, 'The end date is before the start date');
-    if (daysOf(from, to).length > MAX_DAYS) return ctx.fail(reply, 400, 'A report covers at most 366 days');
-    if (kind === 'properties' && query.propertyId !== 'all')
-      return ctx.fail(reply, 400, 'Properties side by side needs all properties');
-    if (format !== undefined && format !== 'csv' && format !== 'pdf')
-      return ctx.fail(reply, 400, 'format must be csv or pdf');
-    const properties = scopeOf(ctx, call, request, reply);
-    if (!properties) return reply;
-    const table = reportOf(kind, properties, call.world, from, to);
-    const name = `${kind}-${from}-${to}`;
-    if (format === 'csv')
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${name}.csv"`)
-        .send(reportCsv(table));
-    if (format === 'pdf') {
-      const lines = [
-        table.columns.map((column) => column.label).join(' | '),
-        ...table.rows.map((row) => table.columns.map((column) => cell(column, row[column.key])).join(' | ')),
-      ];
-      return reply
-        .header('content-type', 'application/pdf')
-        .header('content-disposition', `attachment; filename="${name}.pdf"`)
-        .send(documentPdf(`Hotel report ${name}`, lines.slice(0, 36)));
-    }
-    return table;
-  });
+  app.get(
+    HOTEL_ROUTES.report.pattern,
+    guardedRoute(ctx, world)('hotel.reports', (call, request, reply) => {
+      const { kind } = request.params as { kind: string };
+      if (!(REPORT_KINDS as readonly string[]).includes(kind)) return ctx.fail(reply, 404, 'No such report');
+      const query = asRecord(request.query);
+      const { from, to, format } = query;
+      if (typeof from !== 'string' || !DAY.test(from) || typeof to !== 'string' || !DAY.test(to))
+        return ctx.fail(reply, 400, 'from and to must be days as YYYY-MM-DD');
+      if (to < from) return ctx.fail(reply, 400, 'The end date is before the start date');
+      if (daysOf(from, to).length > MAX_DAYS) return ctx.fail(reply, 400, 'A report covers at most 366 days');
+      if (kind === 'properties' && query.propertyId !== 'all')
+        return ctx.fail(reply, 400, 'Properties side by side needs all properties');
+      if (format !== undefined && format !== 'csv' && format !== 'pdf')
+        return ctx.fail(reply, 400, 'format must be csv or pdf');
+      const properties = scopeOf(ctx, call, request, reply);
+      if (!properties) return reply;
+      const table = reportOf(kind, properties, call.world, from, to);
+      const name = `${kind}-${from}-${to}`;
+      if (format === 'csv')
+        return reply
+          .header('content-type', 'text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${name}.csv"`)
+          .send(reportCsv(table));
+      if (format === 'pdf') {
+        const lines = [
+          table.columns.map((column) => column.label).join(' | '),
+          ...table.rows.map((row) =>
+            table.columns.map((column) => cell(column, row[column.key])).join(' | '),
+          ),
+        ];
+        return reply
+          .header('content-type', 'application/pdf')
+          .header('content-disposition', `attachment; filename="${name}.pdf"`)
+          .send(documentPdf(`Hotel report ${name}`, lines.slice(0, 36)));
+      }
+      return table;
+    }),
+  );
 }

@@ -15,14 +15,14 @@ import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
 import { registerCashierRoutes, seedDayMoney } from './cashier';
 import { registerFolioActionRoutes } from './folio-actions';
-import { enter, requireRight, viewed } from './guards';
+import { enter, guardedRoute, viewed } from './guards';
 import { housekeepingOf, registerHousekeepingRoutes } from './housekeeping';
 import { registerMaintenanceRoutes } from './maintenance';
 import { registerNightAuditControls, registerNightAuditRoutes } from './night-audit';
 import { registerReportRoutes } from './reports';
 import { registerSetupRoutes } from './setup';
 import { registerStaffRoutes } from './staff';
-import { groupOf, type HotelWorld, PERSONAS, type Persona, type PropertyState, seedHotel } from './state';
+import { groupOf, type HotelWorld, ownProperty, PERSONAS, type Persona, seedHotel } from './state';
 import { registerStayRoutes } from './stay';
 
 export { type HotelCall, MODULE_OFF_MESSAGE, requireRight } from './guards';
@@ -34,7 +34,7 @@ export const hotelArea = defineArea<HotelWorld>({
   name: 'hotel',
   state: (ctx) => {
     const seeded = seedHotel(ctx);
-    seedDayMoney(seeded.properties.get(seeded.ownPropertyId) as PropertyState);
+    seedDayMoney(ownProperty(seeded));
     return seeded;
   },
   routes(app, ctx, world) {
@@ -76,16 +76,17 @@ export const hotelArea = defineArea<HotelWorld>({
     registerStaffRoutes(app, ctx, world);
     registerFolioActionRoutes(app, ctx, world);
 
-    app.post(R.guestIdPresign.pattern, async (request, reply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (!requireRight(ctx, call, reply, 'hotel.frontdesk')) return reply;
-      const type = asRecord(request.body).contentType;
-      if (typeof type !== 'string' || !ID_DOCUMENT_TYPES.includes(type))
-        return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
-      const slot = openMediaSlot(ctx, 'guest-ids', type, IMAGE_MAX_BYTES);
-      return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
-    });
+    const route = guardedRoute(ctx, world);
+    app.post(
+      R.guestIdPresign.pattern,
+      route('hotel.frontdesk', (_call, request, reply) => {
+        const type = asRecord(request.body).contentType;
+        if (typeof type !== 'string' || !ID_DOCUMENT_TYPES.includes(type))
+          return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
+        const slot = openMediaSlot(ctx, 'guest-ids', type, IMAGE_MAX_BYTES);
+        return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
+      }),
+    );
   },
   controls(app, ctx, world) {
     // The hotel rights of a login: { login?: "OWNER" | "STAFF" | email (default STAFF),
@@ -162,7 +163,7 @@ export const hotelArea = defineArea<HotelWorld>({
       const available = asRecord(request.body).available;
       if (typeof available !== 'boolean') return ctx.fail(reply, 400, 'available must be true or false');
       const w = world();
-      housekeepingOf(w.properties.get(w.ownPropertyId) as PropertyState).available = available;
+      housekeepingOf(ownProperty(w)).available = available;
       return { ok: true, available };
     });
 

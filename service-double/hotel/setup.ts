@@ -3,13 +3,12 @@
 // the own property's room tax, charge categories and invoice settings. Reads
 // follow the viewed property; every write goes to the own property, names the
 // right it needs and leaves an audit entry.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type ChargeCategory,
   HOTEL_ROUTES,
   HOTEL_STRINGS,
-  type HotelPermission,
   MEAL_PLANS,
   type MealPlan,
   type RatePlan,
@@ -22,9 +21,9 @@ import {
 import type { DoubleContext } from '../core/context';
 import { type Rec, Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, roomId, SERVICE_STATES, withStatus } from './demo';
-import { enter, type HotelCall, requireRight, viewed } from './guards';
+import { guardedRoute, type HotelCall, viewed } from './guards';
 import { priceStay } from './pricing';
-import { addAudit, type HotelWorld, type PropertyState } from './state';
+import { addAudit, type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -75,28 +74,12 @@ function flag(value: unknown, what: string): boolean {
   return value as boolean;
 }
 
-const own = (world: HotelWorld) => world.properties.get(world.ownPropertyId) as PropertyState;
 const snapshot = (value: object) => JSON.parse(JSON.stringify(value)) as Record<string, unknown>;
-
-type Handler = (call: HotelCall, request: FastifyRequest, reply: FastifyReply) => unknown;
 
 export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
   const R = HOTEL_ROUTES;
 
-  /** A hotel route: guarded, the right checked when named, a thrown refusal answered with its status. */
-  const route =
-    (permission: HotelPermission | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (permission && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request, reply);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   /** A read of the viewed property. */
   const read = (handler: (property: PropertyState, call: HotelCall, request: FastifyRequest) => unknown) =>
@@ -145,7 +128,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
     R.property.pattern,
     route('hotel.settings.manage', (call, request) => {
       const body = asRecord(request.body);
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       for (const key of ['checkInTime', 'checkOutTime'] as const) {
         if (typeof body[key] !== 'string' || !TIME.test(body[key] as string))
           refuse(400, `${key} must be a time as HH:MM`);
@@ -214,7 +197,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.roomTypes.pattern,
     route('hotel.rooms.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const type: RoomType = {
         id: ctx.newId('rt'),
         ...roomTypeFields(asRecord(request.body)),
@@ -238,7 +221,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.roomType.pattern,
     route('hotel.rooms.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const index = property.roomTypes.findIndex((type) => type.id === params(request).id);
       if (index < 0) refuse(404, 'Room type not found');
       const body = asRecord(request.body);
@@ -305,7 +288,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.roomStatus.pattern,
     route('hotel.rooms.status', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const room = findRoom(property, params(request).id);
       const body = asRecord(request.body);
       const status = body.status as RoomStatus;
@@ -339,7 +322,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.roomsBulk.pattern,
     route('hotel.rooms.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const from = whole(body.from, 0, 99_999, 'From');
       const to = whole(body.to, 0, 99_999, 'To');
@@ -368,7 +351,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.rooms.pattern,
     route('hotel.rooms.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const number = textUpTo(body.number, 12, 'Room number');
       const type = activeType(property, body.roomTypeId);
@@ -385,7 +368,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.room.pattern,
     route('hotel.rooms.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const room = findRoom(property, params(request).id);
       const body = asRecord(request.body);
       const number = textUpTo(body.number, 12, 'Room number');
@@ -447,7 +430,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.ratePlans.pattern,
     route('hotel.rates.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const body = asRecord(request.body);
       const fields = planFields(body);
       const type = activeType(property, body.roomTypeId);
@@ -478,7 +461,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.patch(
     R.ratePlan.pattern,
     route('hotel.rates.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const before = findPlan(property, params(request).id);
       const body = asRecord(request.body);
       const fields = planFields(body);
@@ -501,7 +484,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.post(
     R.rateOverrides.pattern,
     route('hotel.rates.manage', (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const before = findPlan(property, params(request).id);
       const body = asRecord(request.body);
       const startDate = day(body.startDate, 'startDate');
@@ -533,7 +516,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
   app.delete(
     R.rateOverride.pattern,
     route('hotel.rates.manage', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { id } = params(request);
       const before = property.ratePlans.find((plan) => plan.overrides.some((entry) => entry.id === id));
       if (!before) return refuse(404, 'Date rate not found');

@@ -150,6 +150,9 @@ export function rightsOf(world: HotelWorld, login: { id: string; role: string })
 }
 
 /** The properties the session names: the group, the own one alone, or the own one as a plain member. */
+/** The property the signed-in business runs itself. */
+export const ownProperty = (world: HotelWorld) => world.properties.get(world.ownPropertyId) as PropertyState;
+
 export function groupOf(world: HotelWorld): PropertyState[] {
   const own = world.properties.get(world.ownPropertyId) as PropertyState;
   return world.shape === 'group' ? [...world.properties.values()] : [own];

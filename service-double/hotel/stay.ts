@@ -2,7 +2,7 @@
 // ready), posting the room nights up to the business date, moving, extending or
 // shortening a room line, the stay's bills as the page reads them, and
 // check-out (refused while a bill still owes money). Writes go to the own property.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type Folio,
@@ -10,7 +10,6 @@ import {
   type GuestProfile,
   HOTEL_ROUTES,
   type HotelPaymentMode,
-  type HotelPermission,
   MODES,
   type Reservation,
 } from '../../common/service/hotel';
@@ -19,8 +18,8 @@ import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { clashOf, priceLine } from './bookings';
 import { SERVICE_STATES } from './demo';
-import { enter, type HotelCall, requireRight, viewed } from './guards';
-import type { HotelWorld, PropertyState } from './state';
+import { guardedRoute, viewed } from './guards';
+import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const READY = ['VACANT_CLEAN', 'INSPECTED'];
@@ -442,25 +441,8 @@ export function documentPdf(title: string, lines: string[]): Buffer {
 
 export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
   const R = HOTEL_ROUTES;
-  const own = (w: HotelWorld) => w.properties.get(w.ownPropertyId) as PropertyState;
 
-  type Handler = (call: HotelCall, request: FastifyRequest, reply: FastifyReply) => unknown;
-  const route =
-    (permission: HotelPermission | readonly HotelPermission[] | null, handler: Handler) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const call = enter(ctx, world, request, reply);
-      if (!call) return reply;
-      if (Array.isArray(permission)) {
-        if (!permission.some((key) => call.rights.includes(key)))
-          return requireRight(ctx, call, reply, permission[0]) || reply;
-      } else if (typeof permission === 'string' && !requireRight(ctx, call, reply, permission)) return reply;
-      try {
-        return await handler(call, request, reply);
-      } catch (error) {
-        if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-        throw error;
-      }
-    };
+  const route = guardedRoute(ctx, world);
 
   const bookingIn = (property: PropertyState, request: FastifyRequest): Reservation => {
     const { id } = request.params as { id: string };
@@ -488,7 +470,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.get(
     R.guestIdImage.pattern,
     route('hotel.guest.id', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const key = stayRecordsOf(property).guests.get(booking.id)?.idImageKey;
       if (!key) refuse(404, 'No ID photo is on file');
@@ -518,7 +500,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.checkIn.pattern,
     route('hotel.frontdesk', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const waiting = booking.rooms.filter((line) => line.status === 'CONFIRMED');
       if (waiting.length === 0) refuse(409, 'No room of this booking is waiting to check in');
@@ -574,7 +556,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.postRoomNights.pattern,
     route('hotel.folio.post', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const folio = foliosOf(property, booking).find((entry) => entry.roomCharges && entry.status === 'OPEN');
       if (!folio) return { posted: 0 };
@@ -593,7 +575,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.roomLineStay.pattern,
     route('hotel.frontdesk', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const { lineId } = request.params as { lineId: string };
       const line = booking.rooms.find((entry) => entry.id === lineId) ?? refuse(404, 'Room line not found');
@@ -647,7 +629,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.checkOut.pattern,
     route('hotel.frontdesk', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const inHouse = booking.rooms.filter((line) => line.status === 'CHECKED_IN');
       if (inHouse.length === 0) refuse(409, 'No room of this booking is checked in');
@@ -686,7 +668,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.folioInvoice.pattern,
     route(['hotel.frontdesk', 'hotel.payments.take'], (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
       if (folio.status !== 'OPEN') refuse(409, 'This bill is already invoiced');
@@ -699,7 +681,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.get(
     R.invoicePdf.pattern,
     route(['hotel.billing.view', 'hotel.frontdesk', 'hotel.payments.take'], (call, request, reply) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { id } = request.params as { id: string };
       for (const folios of stayRecordsOf(property).folios.values()) {
         for (const folio of folios) {
@@ -720,7 +702,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   // Payments and refunds: the core's idempotency record answers a repeated key once.
   const money = (kind: 'PAYMENT' | 'REFUND') =>
     route(kind === 'PAYMENT' ? 'hotel.payments.take' : 'hotel.refund', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
       const body = asRecord(request.body);
@@ -751,7 +733,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
   app.post(
     R.folioCharges.pattern,
     route('hotel.folio.post', (call, request) => {
-      const property = own(call.world);
+      const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
       if (folio.status !== 'OPEN') refuse(409, 'This bill is invoiced; use a credit note');

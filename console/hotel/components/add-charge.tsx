@@ -8,7 +8,7 @@ import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, newIdempotencyKey } from '../api';
 import { formatRate } from '../format';
 import { Field, NativeSelect } from '../kit';
-import { amountAboveZero } from './money-dialog';
+import { AmountField, amountAboveZero } from './money-dialog';
 
 export function AddCharge({
   folio,
@@ -86,15 +86,7 @@ export function AddCharge({
           onChange={(e) => setDescription(e.target.value)}
         />
       </Field>
-      <Field label="Amount ₹ each" htmlFor={`${id}-amount`}>
-        <Input
-          id={`${id}-amount`}
-          inputMode="decimal"
-          required
-          value={amount}
-          onChange={(e) => setAmount(e.target.value)}
-        />
-      </Field>
+      <AmountField id={`${id}-amount`} label="Amount ₹ each" value={amount} onChange={setAmount} />
       <Field label="Qty" htmlFor={`${id}-qty`}>
         <Input
           id={`${id}-qty`}

@@ -2,7 +2,6 @@
 // window of days. A confirmed booking's bar is dragged to another room or day,
 // or its right edge to another check-out; the service decides and the calendar
 // reloads. A click on an empty day starts a booking for that room and day.
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { type DragEvent, useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import {
@@ -16,10 +15,9 @@ import { Button } from '../../kit/button';
 import { Card } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { ConfirmDialog } from '../../kit/dialog';
-import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
 import { addDaysIso, localIso } from '../format';
-import { ErrorPanel, LoadingRows, NativeSelect } from '../kit';
+import { DateStepper, ErrorPanel, LoadingRows, NativeSelect } from '../kit';
 import { BookingDetailDialog } from './booking-detail';
 import {
   type Drag,
@@ -104,31 +102,12 @@ export function CalendarGrid() {
     <div className="flex flex-col gap-4">
       <ReadOnlyNotice />
       <div className="flex flex-wrap items-center gap-2">
-        <Button
-          variant="outline"
-          size="icon"
-          aria-label="Earlier"
-          onClick={() => setStart(addDaysIso(start, -step))}
-        >
-          <ChevronLeft aria-hidden="true" />
-        </Button>
-        <Input
-          type="date"
-          aria-label="Start date"
-          className="w-40"
-          value={start}
-          onChange={(event) => {
-            if (event.target.value) setStart(event.target.value);
-          }}
+        <DateStepper
+          day={start}
+          step={step}
+          labels={['Earlier', 'Start date', 'Later']}
+          onChange={setStart}
         />
-        <Button
-          variant="outline"
-          size="icon"
-          aria-label="Later"
-          onClick={() => setStart(addDaysIso(start, step))}
-        >
-          <ChevronRight aria-hidden="true" />
-        </Button>
         <Button variant="outline" onClick={() => setStart(addDaysIso(localIso(), -1))}>
           Today
         </Button>

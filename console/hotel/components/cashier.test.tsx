@@ -1,16 +1,8 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../../common/service/business';
-import { FRANCHISE } from '../../../common/service/franchise';
 import { hotelPaths } from '../../../common/service/hotel';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../../app/testing/render-console';
+import { hotelOwnerShell, hotelSessionAnswer } from '../testing/owner-shell';
 import { entryCount, refundPart } from './cashier';
 
 describe('the cashier wording', () => {
@@ -34,14 +26,8 @@ describe('the cashier wording', () => {
 describe('the cashier page', () => {
   let fake: ShellFake;
   beforeEach(() => {
-    fake = installShellApi();
-    fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-    fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(true));
-    fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
-    fake.answers.set(
-      `GET ${hotelPaths.session()}`,
-      ok({ permissions: ['hotel.payments.take'], propertyId: 'p1', isMainProperty: false, properties: [] }),
-    );
+    fake = hotelOwnerShell();
+    fake.answers.set(`GET ${hotelPaths.session()}`, hotelSessionAnswer(['hotel.payments.take']));
   });
 
   it('reads "No money taken" for a day without modes, even with people', async () => {

@@ -2,18 +2,16 @@
 // all the bill's lines), the taxable value to credit and a reason. The service
 // adds the line's GST and numbers the note. One key per opening.
 import { type FormEvent, useId, useState } from 'react';
-import { toast } from 'sonner';
 import { type Folio, hotelPaths } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
-import { Input } from '../../kit/form-controls';
-import { errorMessage, frFetch, newIdempotencyKey } from '../api';
+import { frFetch, newIdempotencyKey } from '../api';
 import { creditNoteChoices } from '../folio';
 import { formatPaise, formatRate, shortDay } from '../format';
 import { Field, NativeSelect } from '../kit';
-import { amountAboveZero } from './money-dialog';
-import { REASON_MAX, REASON_MIN, typedReason } from './reason-dialog';
-import { ErrorLine, SetupDialog } from './setup-bits';
+import { AmountField, amountAboveZero } from './money-dialog';
+import { ReasonField } from './reason-dialog';
+import { ErrorLine, SetupDialog, useDialogSave } from './setup-bits';
 
 /** Mount it only while open: each opening starts from the first line with its own key. */
 export function CreditNoteDialog({
@@ -35,8 +33,7 @@ export function CreditNoteDialog({
   const [lineIndex, setLineIndex] = useState(choices[0]?.index ?? 0);
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, save } = useDialogSave('Could not issue the credit note');
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -45,21 +42,14 @@ export function CreditNoteDialog({
       setError('Enter the amount to credit (before GST)');
       return;
     }
-    setError(null);
-    setBusy(true);
-    try {
+    await save(async () => {
       await frFetch(hotelPaths.creditNotes(invoiceId), {
         method: 'POST',
         idempotencyKey: key,
         body: { lineIndex, taxablePaise, reason },
       });
-      toast.success('Credit note issued');
-      onSaved();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not issue the credit note'));
-    } finally {
-      setBusy(false);
-    }
+      return 'Credit note issued';
+    }, onSaved);
   };
 
   return (
@@ -83,26 +73,8 @@ export function CreditNoteDialog({
             ))}
           </NativeSelect>
         </Field>
-        <Field label="Credit ₹ (before GST)" htmlFor={`${id}-amount`}>
-          <Input
-            id={`${id}-amount`}
-            inputMode="decimal"
-            required
-            value={amount}
-            onChange={(event) => setAmount(event.target.value)}
-          />
-        </Field>
-        <Field label="Reason" htmlFor={`${id}-reason`}>
-          <Input
-            id={`${id}-reason`}
-            required
-            minLength={REASON_MIN}
-            maxLength={REASON_MAX}
-            placeholder="Billed twice"
-            value={reason}
-            onChange={(event) => typedReason(event, setReason)}
-          />
-        </Field>
+        <AmountField id={`${id}-amount`} label="Credit ₹ (before GST)" value={amount} onChange={setAmount} />
+        <ReasonField id={`${id}-reason`} placeholder="Billed twice" value={reason} onChange={setReason} />
         <ErrorLine message={error} />
         <DialogFooter>
           <Button type="submit" disabled={busy}>

@@ -1,6 +1,6 @@
 // One day at the desk: who arrives, who leaves and who stays the night, for the
 // viewed property. A row opens its booking; "New booking" starts on the day shown.
-import { BedDouble, ChevronLeft, ChevronRight, LogIn, LogOut, type LucideIcon, Plus } from 'lucide-react';
+import { BedDouble, LogIn, LogOut, type LucideIcon, Plus } from 'lucide-react';
 import { useState } from 'react';
 import {
   type DaySheet,
@@ -11,10 +11,9 @@ import {
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Card } from '../../kit/card';
-import { Input } from '../../kit/form-controls';
 import { useApi } from '../api';
-import { addDaysIso, displayMobile, localIso, shortDay } from '../format';
-import { ErrorPanel, LoadingRows } from '../kit';
+import { displayMobile, localIso, shortDay } from '../format';
+import { DateStepper, ErrorPanel, LoadingRows } from '../kit';
 import { BookingDetailDialog } from './booking-detail';
 import { useHotel } from './gate';
 import { NewBookingDialog } from './new-booking';
@@ -42,31 +41,7 @@ export function DayView() {
     <div className="flex flex-col gap-4">
       <ReadOnlyNotice />
       <div className="flex flex-wrap items-center gap-2">
-        <Button
-          variant="outline"
-          size="icon"
-          aria-label="Previous day"
-          onClick={() => setPicked(addDaysIso(day, -1))}
-        >
-          <ChevronLeft aria-hidden="true" />
-        </Button>
-        <Input
-          type="date"
-          aria-label="Date"
-          className="w-40"
-          value={day}
-          onChange={(event) => {
-            if (event.target.value) setPicked(event.target.value);
-          }}
-        />
-        <Button
-          variant="outline"
-          size="icon"
-          aria-label="Next day"
-          onClick={() => setPicked(addDaysIso(day, 1))}
-        >
-          <ChevronRight aria-hidden="true" />
-        </Button>
+        <DateStepper day={day} step={1} labels={['Previous day', 'Date', 'Next day']} onChange={setPicked} />
         {picked !== null && picked !== businessDate ? (
           <Button variant="outline" onClick={() => setPicked(null)}>
             Today

@@ -2,17 +2,14 @@
 // limit and refuses what only the owner may give. One key per opening, so a
 // resend after a lost answer is applied once.
 import { type FormEvent, useId, useState } from 'react';
-import { toast } from 'sonner';
 import { type FolioLine, hotelPaths } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
-import { Input } from '../../kit/form-controls';
-import { errorMessage, frFetch, newIdempotencyKey } from '../api';
+import { frFetch, newIdempotencyKey } from '../api';
 import { formatPaise } from '../format';
-import { Field } from '../kit';
-import { amountAboveZero } from './money-dialog';
-import { REASON_MAX, REASON_MIN, typedReason } from './reason-dialog';
-import { ErrorLine, SetupDialog } from './setup-bits';
+import { AmountField, amountAboveZero } from './money-dialog';
+import { ReasonField } from './reason-dialog';
+import { ErrorLine, SetupDialog, useDialogSave } from './setup-bits';
 
 /** Mount it only while open: each opening starts empty with its own key. */
 export function DiscountDialog({
@@ -28,8 +25,7 @@ export function DiscountDialog({
   const [key] = useState(newIdempotencyKey);
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, save } = useDialogSave('Could not add the discount');
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -38,21 +34,14 @@ export function DiscountDialog({
       setError('Enter the discount in rupees (before GST)');
       return;
     }
-    setError(null);
-    setBusy(true);
-    try {
+    await save(async () => {
       await frFetch(hotelPaths.folioLineDiscount(line.id), {
         method: 'POST',
         idempotencyKey: key,
         body: { amountPaise, reason },
       });
-      toast.success('Discount added');
-      onSaved();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not add the discount'));
-    } finally {
-      setBusy(false);
-    }
+      return 'Discount added';
+    }, onSaved);
   };
 
   return (
@@ -62,26 +51,14 @@ export function DiscountDialog({
       onClose={onClose}
     >
       <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
-        <Field label="Discount ₹ (before GST)" htmlFor={`${id}-amount`}>
-          <Input
-            id={`${id}-amount`}
-            inputMode="decimal"
-            required
-            autoFocus
-            value={amount}
-            onChange={(event) => setAmount(event.target.value)}
-          />
-        </Field>
-        <Field label="Reason" htmlFor={`${id}-reason`}>
-          <Input
-            id={`${id}-reason`}
-            required
-            minLength={REASON_MIN}
-            maxLength={REASON_MAX}
-            value={reason}
-            onChange={(event) => typedReason(event, setReason)}
-          />
-        </Field>
+        <AmountField
+          id={`${id}-amount`}
+          label="Discount ₹ (before GST)"
+          autoFocus
+          value={amount}
+          onChange={setAmount}
+        />
+        <ReasonField id={`${id}-reason`} value={reason} onChange={setReason} />
         <ErrorLine message={error} />
         <DialogFooter>
           <Button type="submit" disabled={busy}>

@@ -19,7 +19,7 @@ import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Input, Textarea } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi, useOpeningKey } from '../api';
-import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
+import { ErrorPanel, Field, LoadingRows, NativeSelect, RoomField } from '../kit';
 import { useHotel } from './gate';
 import {
   housekeepingControls,
@@ -283,23 +283,7 @@ export function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSav
   return (
     <SetupDialog title="Add a task" onClose={onClose}>
       <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
-        <Field label="Room" htmlFor="task-room">
-          <NativeSelect
-            id="task-room"
-            required
-            value={roomId}
-            onChange={(event) => setRoomId(event.target.value)}
-          >
-            <option value="">Pick a room</option>
-            {(rooms.data?.rooms ?? [])
-              .filter((room) => room.isActive)
-              .map((room) => (
-                <option key={room.id} value={room.id}>
-                  {room.number}
-                </option>
-              ))}
-          </NativeSelect>
-        </Field>
+        <RoomField id="task-room" rooms={rooms.data?.rooms} value={roomId} onChange={setRoomId} />
         <Field label="Type" htmlFor="task-kind">
           <NativeSelect id="task-kind" value={kind} onChange={(event) => setKind(event.target.value)}>
             {KINDS.map((key) => (

@@ -1,29 +1,17 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../../common/service/business';
-import { FRANCHISE } from '../../../common/service/franchise';
 import { hotelPaths, type LostFoundItem, type MaintenanceTicket } from '../../../common/service/hotel';
 import type { ApiResult } from '../../../common/types';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../../app/testing/render-console';
 import { addDaysIso, localIso } from '../format';
+import { hotelOwnerShell, hotelSessionAnswer } from '../testing/owner-shell';
 
 let fake: ShellFake;
 const answer = (method: string, path: string, result: ApiResult) =>
   fake.answers.set(`${method} ${path}`, result);
 const rights = (permissions: string[]) =>
-  answer(
-    'GET',
-    hotelPaths.session(),
-    ok({ permissions, propertyId: 'p1', isMainProperty: false, properties: [{ id: 'p1', name: 'Stay' }] }),
-  );
+  answer('GET', hotelPaths.session(), hotelSessionAnswer(permissions, 'Stay'));
 
 const ticket = (id: string, status: string, extra: Partial<MaintenanceTicket> = {}): MaintenanceTicket => ({
   id,
@@ -40,10 +28,7 @@ const ticket = (id: string, status: string, extra: Partial<MaintenanceTicket> = 
 const row = (number: string) => screen.getByText(`Issue ${number}`).closest('[data-ticket]') as HTMLElement;
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  answer('GET', BUSINESS_SESSION.build(), sidesAnswer(true));
-  answer('GET', FRANCHISE.build(), ok({ franchise: null, permissions: [], hq: null }));
+  fake = hotelOwnerShell();
   answer(
     'GET',
     hotelPaths.maintenance(),

@@ -19,7 +19,7 @@ import { cn } from '../../kit/cn';
 import { Checkbox, Input, Label, Textarea } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
 import { addDaysIso, localIso, shortDay } from '../format';
-import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
+import { ErrorPanel, Field, LoadingRows, RoomField } from '../kit';
 import { useHotel } from './gate';
 import { HotelPill } from './pills';
 import { ErrorLine, SetupDialog } from './setup-bits';
@@ -215,23 +215,7 @@ export function ReportIssueDialog({
     >
       <form className="flex flex-col gap-3" onSubmit={(event) => void submit(event)}>
         {roomId ? null : (
-          <Field label="Room" htmlFor="issue-room">
-            <NativeSelect
-              id="issue-room"
-              required
-              value={chosenRoom}
-              onChange={(event) => setChosenRoom(event.target.value)}
-            >
-              <option value="">Pick a room</option>
-              {(rooms.data?.rooms ?? [])
-                .filter((room) => room.isActive)
-                .map((room) => (
-                  <option key={room.id} value={room.id}>
-                    {room.number}
-                  </option>
-                ))}
-            </NativeSelect>
-          </Field>
+          <RoomField id="issue-room" rooms={rooms.data?.rooms} value={chosenRoom} onChange={setChosenRoom} />
         )}
         <Field label="What's wrong" htmlFor="issue-title">
           <Input

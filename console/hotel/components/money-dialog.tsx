@@ -1,8 +1,8 @@
 // Taking a payment or paying a refund on one bill. Each opening draws its own
 // idempotency key and keeps it for every submit of that opening, so a request
 // that timed out but reached the service is recorded once when sent again.
+// The rupee amount field and its reading serve the other bill forms too.
 import { type FormEvent, useId, useState } from 'react';
-import { toast } from 'sonner';
 import {
   type Folio,
   HOTEL_STRINGS,
@@ -14,11 +14,11 @@ import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Input } from '../../kit/form-controls';
-import { errorMessage, frFetch, newIdempotencyKey } from '../api';
+import { frFetch, newIdempotencyKey } from '../api';
 import { suggestedAmount } from '../folio';
 import { formatPaise, rupeesToPaise } from '../format';
 import { Field } from '../kit';
-import { ErrorLine } from './setup-bits';
+import { ErrorLine, useDialogSave } from './setup-bits';
 
 export type MoneyKind = 'payment' | 'refund';
 
@@ -26,6 +26,34 @@ export type MoneyKind = 'payment' | 'refund';
 export function amountAboveZero(text: string): number | null {
   const paise = rupeesToPaise(text);
   return paise !== null && paise > 0 ? paise : null;
+}
+
+/** A rupee amount typed in the field of this id; `amountAboveZero` reads it. */
+export function AmountField({
+  id,
+  label,
+  value,
+  autoFocus = false,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  autoFocus?: boolean;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Field label={label} htmlFor={id}>
+      <Input
+        id={id}
+        inputMode="decimal"
+        required
+        autoFocus={autoFocus}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </Field>
+  );
 }
 
 export function MoneyDialog({
@@ -49,8 +77,7 @@ export function MoneyDialog({
   const [mode, setMode] = useState<HotelPaymentMode>('CASH');
   const [amount, setAmount] = useState(() => suggestedAmount(suggestPaise));
   const [second, setSecond] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, save } = useDialogSave('Could not save');
   const payment = kind === 'payment';
 
   const submit = async (event: FormEvent) => {
@@ -60,9 +87,7 @@ export function MoneyDialog({
       setError('Enter the amount in rupees');
       return;
     }
-    setError(null);
-    setBusy(true);
-    try {
+    await save(async () => {
       if (payment)
         await frFetch(hotelPaths.folioPayments(folio.id), {
           method: 'POST',
@@ -75,13 +100,8 @@ export function MoneyDialog({
           idempotencyKey: key,
           body: { mode, amountPaise: paise, reason: second },
         });
-      toast.success(`${formatPaise(paise)} ${payment ? 'received' : 'refunded'}`);
-      onSaved();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not save'));
-    } finally {
-      setBusy(false);
-    }
+      return `${formatPaise(paise)} ${payment ? 'received' : 'refunded'}`;
+    }, onSaved);
   };
 
   return (
@@ -112,16 +132,7 @@ export function MoneyDialog({
               </button>
             ))}
           </div>
-          <Field label="Amount ₹" htmlFor={`${id}-amount`}>
-            <Input
-              id={`${id}-amount`}
-              inputMode="decimal"
-              required
-              autoFocus
-              value={amount}
-              onChange={(e) => setAmount(e.target.value)}
-            />
-          </Field>
+          <AmountField id={`${id}-amount`} label="Amount ₹" autoFocus value={amount} onChange={setAmount} />
           {payment ? (
             <Field label="Reference (UPI ref, card slip, PO…)" htmlFor={`${id}-ref`}>
               <Input

@@ -1,16 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../../common/service/business';
-import { FRANCHISE } from '../../../common/service/franchise';
 import { hotelPaths, type NightAuditDay, type NightAuditState } from '../../../common/service/hotel';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../../app/testing/render-console';
+import { hotelOwnerShell, hotelSessionAnswer } from '../testing/owner-shell';
 
 let fake: ShellFake;
 
@@ -32,10 +24,7 @@ const state = (over: Partial<NightAuditState> = {}): NightAuditState => ({
 });
 
 function show(permissions: string[], answer: NightAuditState) {
-  fake.answers.set(
-    `GET ${hotelPaths.session()}`,
-    ok({ permissions, propertyId: 'p1', isMainProperty: false, properties: [{ id: 'p1', name: 'Stay' }] }),
-  );
+  fake.answers.set(`GET ${hotelPaths.session()}`, hotelSessionAnswer(permissions, 'Stay'));
   fake.answers.set(`GET ${hotelPaths.nightAudit()}`, ok(answer));
   renderConsole('/r/hotel/night-audit');
 }
@@ -43,10 +32,7 @@ function show(permissions: string[], answer: NightAuditState) {
 const OWNER = ['hotel.view', 'hotel.nightaudit.run', 'hotel.nightaudit.reopen', 'hotel.settings.manage'];
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(true));
-  fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
+  fake = hotelOwnerShell();
 });
 
 describe('night audit', () => {

@@ -41,10 +41,20 @@ export function Tile({
   );
 }
 
-/** The scope choices of a group: this property, all of them, then each other property. */
-export function ScopeOptions({ session }: { session: HotelSession }) {
+/** A group's scope select: this property, all of them, then each other property. */
+export function ScopeSelect({
+  id,
+  session,
+  value,
+  onChange,
+}: {
+  id: string;
+  session: HotelSession;
+  value: string;
+  onChange: (scope: string) => void;
+}) {
   return (
-    <>
+    <NativeSelect id={id} className="w-56" value={value} onChange={(event) => onChange(event.target.value)}>
       <option value="">This property</option>
       <option value="all">All properties</option>
       {session.properties
@@ -55,7 +65,7 @@ export function ScopeOptions({ session }: { session: HotelSession }) {
             {property.branch ? ` · ${property.branch}` : ''}
           </option>
         ))}
-    </>
+    </NativeSelect>
   );
 }
 
@@ -72,14 +82,7 @@ export function HotelOverview() {
           <label htmlFor="overview-scope" className="text-sm">
             Showing
           </label>
-          <NativeSelect
-            id="overview-scope"
-            className="w-56"
-            value={scope}
-            onChange={(event) => setScope(event.target.value)}
-          >
-            <ScopeOptions session={session} />
-          </NativeSelect>
+          <ScopeSelect id="overview-scope" session={session} value={scope} onChange={setScope} />
         </div>
       ) : null}
       {load.error ? (

@@ -1,10 +1,11 @@
 // The hotel's one reason dialog: a reason of 2 to 300 characters before a
 // removal or a reopening. It is busy while its action runs and never closes
-// itself: the caller decides after a success or a failure.
+// itself: the caller decides after a success or a failure. The one-line reason
+// field of the discount and credit note forms keeps the same bounds.
 import { type ChangeEvent, type FormEvent, useId, useState } from 'react';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
-import { Textarea } from '../../kit/form-controls';
+import { Input, Textarea } from '../../kit/form-controls';
 import { Field } from '../kit';
 import { SetupDialog } from './setup-bits';
 
@@ -24,6 +25,33 @@ export function typedReason(
     value.length > 0 && value.length < REASON_MIN ? `Use at least ${REASON_MIN} characters` : '',
   );
   set(value);
+}
+
+/** A one-line "Reason" field held to the same 2 to 300 characters. */
+export function ReasonField({
+  id,
+  value,
+  placeholder,
+  onChange,
+}: {
+  id: string;
+  value: string;
+  placeholder?: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Field label="Reason" htmlFor={id}>
+      <Input
+        id={id}
+        required
+        minLength={REASON_MIN}
+        maxLength={REASON_MAX}
+        placeholder={placeholder}
+        value={value}
+        onChange={(event) => typedReason(event, onChange)}
+      />
+    </Field>
+  );
 }
 
 export interface ReasonDialogProps {

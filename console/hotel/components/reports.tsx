@@ -14,9 +14,9 @@ import { cn } from '../../kit/cn';
 import { Input } from '../../kit/form-controls';
 import { useApi } from '../api';
 import { addDaysIso, formatPaise, localIso, REPORTS } from '../format';
-import { ErrorPanel, LoadingRows, NativeSelect, TableScroll } from '../kit';
+import { ErrorPanel, LoadingRows, TableScroll } from '../kit';
 import { isGroup, useHotel } from './gate';
-import { ScopeOptions } from './overview';
+import { ScopeSelect } from './overview';
 import { downloadReport } from './shared';
 
 const SIDE_BY_SIDE = { kind: 'properties', label: 'Properties side by side' };
@@ -97,14 +97,7 @@ export function HotelReports() {
             <label htmlFor="report-scope" className="text-sm font-medium">
               Property
             </label>
-            <NativeSelect
-              id="report-scope"
-              className="w-56"
-              value={scope}
-              onChange={(event) => setScope(event.target.value)}
-            >
-              <ScopeOptions session={session} />
-            </NativeSelect>
+            <ScopeSelect id="report-scope" session={session} value={scope} onChange={setScope} />
           </div>
         ) : null}
         <div className="ml-auto flex gap-2">

@@ -2,11 +2,13 @@
 // so its fields start afresh each time), the error line, the labelled switch,
 // the hover hint of a disabled button and a section heading with its actions.
 import type { ReactElement, ReactNode } from 'react';
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { toast } from 'sonner';
 import { cn } from '../../kit/cn';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Label, Switch } from '../../kit/form-controls';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/tooltip';
+import { errorMessage } from '../api';
 
 /** An open dialog; the caller mounts it only while open, so it takes its starting values once. */
 export function SetupDialog({
@@ -35,6 +37,28 @@ export function SetupDialog({
       </DialogContent>
     </Dialog>
   );
+}
+
+/**
+ * A dialog form's save: busy while it runs; on success the toast it names and
+ * `onSaved`; on a failure the service's message (else `fallback`) as the error.
+ */
+export function useDialogSave(fallback: string) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const save = async (send: () => Promise<string>, onSaved: () => void) => {
+    setError(null);
+    setBusy(true);
+    try {
+      toast.success(await send());
+      onSaved();
+    } catch (err) {
+      setError(errorMessage(err, fallback));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return { busy, error, setError, save };
 }
 
 export function ErrorLine({ message }: { message: string | null }) {

@@ -2,15 +2,14 @@
 // is made out to, their GSTIN and address, the place of supply (which decides
 // CGST + SGST or IGST) and whether the room nights go on it.
 import { type FormEvent, useId, useState } from 'react';
-import { toast } from 'sonner';
 import { type Folio, hotelPaths } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
 import { Input } from '../../kit/form-controls';
-import { errorMessage, frFetch } from '../api';
+import { frFetch } from '../api';
 import { GST_STATES } from '../format';
 import { Field, NativeSelect } from '../kit';
-import { ErrorLine, SetupDialog, SwitchRow } from './setup-bits';
+import { ErrorLine, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
 
 /** What the dialog sends: texts as typed, empty GSTIN and address as null. */
 export function billToRecord(values: {
@@ -52,26 +51,18 @@ export function FolioDialog({
     placeOfSupplyState: folio?.placeOfSupplyState ?? '',
     roomCharges: folio?.roomCharges ?? false,
   }));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, save } = useDialogSave('Could not save');
   const set = <K extends keyof typeof values>(name: K, value: (typeof values)[K]) =>
     setValues((before) => ({ ...before, [name]: value }));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
-    setBusy(true);
-    try {
+    await save(async () => {
       const body = billToRecord(values);
       if (folio) await frFetch(hotelPaths.folio(folio.id), { method: 'PATCH', body });
       else await frFetch(hotelPaths.folios(reservationId), { method: 'POST', body });
-      toast.success(folio ? 'Bill updated' : 'Bill added');
-      onSaved();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not save'));
-    } finally {
-      setBusy(false);
-    }
+      return folio ? 'Bill updated' : 'Bill added';
+    }, onSaved);
   };
 
   return (

@@ -31,7 +31,7 @@ import { amountDue, changeStayStart, checkInBody, lastFour, stayChangeBody } fro
 import { FolioPanel } from './folio-panel';
 import { useHotel } from './gate';
 import { ReservationBadge } from './pills';
-import { ErrorLine } from './setup-bits';
+import { ErrorLine, useDialogSave } from './setup-bits';
 import { ReadOnlyNotice, uploadGuestId } from './shared';
 
 type Open =
@@ -448,8 +448,7 @@ function ChangeStayDialog({
   const [checkOut, setCheckOut] = useState(line.checkOut);
   const [roomId, setRoomId] = useState(line.roomId);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, save } = useDialogSave('Could not change the stay');
   const [types, setTypes] = useState<AvailableRoomType[]>([]);
   const asked = useRef(0);
   const start = changeStayStart(line.checkIn, new Date());
@@ -467,20 +466,13 @@ function ChangeStayDialog({
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
-    setBusy(true);
-    try {
+    await save(async () => {
       await frFetch(hotelPaths.roomLineStay(booking.id, line.id), {
         method: 'POST',
         body: stayChangeBody(line, { roomId, checkOut, reason }),
       });
-      toast.success('Stay updated. Rates recalculated.');
-      onDone();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not change the stay'));
-    } finally {
-      setBusy(false);
-    }
+      return 'Stay updated. Rates recalculated.';
+    }, onDone);
   };
 
   return (
