@@ -136,3 +136,23 @@ export function hostRequest<T>(app: Page, method: string, path: string, body?: u
     [method, path, body] as const,
   ) as Promise<{ ok: boolean; data: T; status?: number; error?: string }>;
 }
+
+/** What a write the console refuses while offline says. */
+export const OFFLINE =
+  "You're offline. This needs an internet connection — try again once you're back online.";
+
+/** Picks `option` in the filter whose button's name matches `filter`. */
+export async function choose(app: Page, filter: RegExp, option: string) {
+  await app.getByRole('button', { name: filter }).click();
+  await app.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Every request of this method and path the double logged, answered or not. */
+export async function logged(double: ServiceDouble, method: string, path: string) {
+  return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
+}
+
+/** The writes waiting in the console's outbox to be sent later. */
+export function offlineQueue(app: Page) {
+  return app.evaluate(() => (window as unknown as BridgeWindow).api.offline.getQueue());
+}
