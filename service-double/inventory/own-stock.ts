@@ -16,6 +16,7 @@ import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
 import { inventoryArea } from './routes';
 import {
+  attempt,
   balanceOf,
   balanceRow,
   type Item,
@@ -224,12 +225,7 @@ export const ownStockArea = defineArea<OwnStockState>({
       async (request: FastifyRequest, reply: FastifyReply) => {
         if (!mainBranch(request, reply, key)) return reply;
         if (ownOnly && own().unavailable) return ctx.fail(reply, 404, 'This main branch keeps no own stock.');
-        try {
-          return run(request);
-        } catch (error) {
-          if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-          throw error;
-        }
+        return attempt(ctx, reply, () => run(request));
       };
 
     app.get(HQ_MAIN_STOCK.pattern, async (request, reply) => {

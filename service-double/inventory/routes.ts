@@ -35,7 +35,6 @@ import {
   REASONS,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
-import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
 import { noteBatch } from './hq-alerts';
 import { registerHqCounts } from './hq-counts';
@@ -45,6 +44,7 @@ import { recipeRoutes } from './recipes';
 import { type InventoryArea, seedInventory } from './state';
 import {
   type Actor,
+  attempt,
   balanceOf,
   balanceRow,
   createRequest,
@@ -95,16 +95,6 @@ function positiveInt(value: unknown, fallback: number, max: number): number {
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** Runs a write: a refusal becomes its answer, anything else is the route's. */
-function attempt<T>(ctx: DoubleContext, reply: FastifyReply, run: () => T): T | FastifyReply {
-  try {
-    return run();
-  } catch (error) {
-    if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-    throw error;
-  }
 }
 
 export const inventoryArea = defineArea<InventoryArea>({
