@@ -4,7 +4,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { InventoryLocation, StockItem, StockTransfer } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
-import { locLabel, unitsOf } from '../../franchise-kit/stock';
+import { locLabel } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../../kit/dialog';
 import { Input, Label, Textarea } from '../../kit/form-controls';
 import { newIdempotencyKey } from '../../kit/idempotency';
+import { ItemLines } from './item-lines';
 import { useAddWarehouse, useReceiveTransfer, useSendTransfer } from './transfer-api';
 import {
   canSendTransfer,
@@ -150,14 +151,11 @@ function NewTransferForm({
     setForm((f) => withSource(f, sources[0]?.id ?? ''));
   }, [sources]);
   const send = useSendTransfer();
-  const setLine = (i: number, change: Partial<TransferForm['lines'][number]>) =>
-    setForm((f) => ({ ...f, lines: f.lines.map((l, j) => (j === i ? { ...l, ...change } : l)) }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSendTransfer(form)) return;
     send.mutate({ body: transferBody(form, extras), key }, { onSuccess: onDone });
   };
-  const itemOf = (id: string) => items.find((i) => i.id === id);
   return (
     <form onSubmit={submit} className="flex max-h-[70vh] flex-col gap-3 overflow-y-auto">
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
@@ -193,71 +191,15 @@ function NewTransferForm({
           </Select>
         </div>
       </div>
-      {form.lines.map((line, i) => {
-        const item = itemOf(line.itemId);
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
-          <div key={i} className="grid grid-cols-[minmax(0,1fr)_7rem_6rem_2rem] items-center gap-2">
-            <Select
-              aria-label="Item"
-              value={line.itemId}
-              onChange={(e) =>
-                setLine(i, { itemId: e.target.value, unit: itemOf(e.target.value)?.baseUnit ?? '' })
-              }
-            >
-              <option value="">Item…</option>
-              {items.map((it) => (
-                <option key={it.id} value={it.id}>
-                  {it.name}
-                </option>
-              ))}
-            </Select>
-            <Input
-              aria-label="Qty"
-              placeholder="Qty"
-              type="number"
-              step="0.001"
-              min={0}
-              value={line.quantity}
-              onChange={(e) => setLine(i, { quantity: e.target.value })}
-            />
-            <Select
-              aria-label="Unit"
-              value={line.unit}
-              onChange={(e) => setLine(i, { unit: e.target.value })}
-            >
-              {unitsOf(item).map((u) => (
-                <option key={u} value={u}>
-                  {u}
-                </option>
-              ))}
-            </Select>
-            {form.lines.length > 1 ? (
-              <Button
-                type="button"
-                variant="ghost"
-                size="icon-sm"
-                aria-label="Remove line"
-                onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((_, j) => j !== i) }))}
-              >
-                ×
-              </Button>
-            ) : (
-              <span />
-            )}
-          </div>
-        );
-      })}
-      <div>
-        <Button
-          type="button"
-          size="sm"
-          variant="secondary"
-          onClick={() => setForm((f) => ({ ...f, lines: [...f.lines, { ...EMPTY_LINE }] }))}
-        >
-          Add item
-        </Button>
-      </div>
+      <ItemLines
+        lines={form.lines}
+        items={items}
+        labels={{ item: 'Item', choose: 'Item…', remove: 'Remove line', add: 'Add item' }}
+        baseAsBlank={false}
+        keepOne
+        blank={EMPTY_LINE}
+        onLines={(change) => setForm((f) => ({ ...f, lines: change(f.lines) }))}
+      />
       <Input
         aria-label="Vehicle / challan no."
         placeholder="Vehicle / challan no. (optional)"

@@ -1,0 +1,114 @@
+// The list of item lines a head office form edits (a recipe's ingredients, a
+// transfer's items): per line the item, its quantity and unit, and a remove
+// button; below them a button that adds an empty line.
+import type { StockItem } from '../../../common/service/inventory';
+import { Select } from '../../franchise-kit/select';
+import { unitsOf } from '../../franchise-kit/stock';
+import { Button } from '../../kit/button';
+import { Input } from '../../kit/form-controls';
+
+export interface ItemLineDraft {
+  itemId: string;
+  quantity: string;
+  unit: string;
+}
+
+export interface ItemLinesProps<L extends ItemLineDraft> {
+  lines: L[];
+  /** The items a line may choose; a line keeping another one shows none chosen and no units. */
+  items: StockItem[];
+  /** What a line is called: its choice's name, the empty choice, the remove and add buttons. */
+  labels: { item: string; choose: string; remove: string; add: string };
+  /** The base unit is kept as '' (else by its name, which a new choice of item puts in). */
+  baseAsBlank: boolean;
+  /** The form keeps at least one line: a lone line has no remove button. */
+  keepOne: boolean;
+  blank: L;
+  onLines: (change: (lines: L[]) => L[]) => void;
+}
+
+export function ItemLines<L extends ItemLineDraft>({
+  lines,
+  items,
+  labels,
+  baseAsBlank,
+  keepOne,
+  blank,
+  onLines,
+}: ItemLinesProps<L>) {
+  const setLine = (i: number, change: Partial<ItemLineDraft>) =>
+    onLines((all) => all.map((l, j) => (j === i ? { ...l, ...change } : l)));
+  const itemOf = (id: string) => items.find((it) => it.id === id);
+  return (
+    <>
+      {lines.map((line, i) => {
+        const item = itemOf(line.itemId);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
+          <div key={i} className="grid grid-cols-[minmax(0,1fr)_7rem_6rem_2rem] items-center gap-2">
+            <Select
+              aria-label={labels.item}
+              value={item ? line.itemId : ''}
+              onChange={(e) =>
+                setLine(i, {
+                  itemId: e.target.value,
+                  unit: baseAsBlank ? '' : (itemOf(e.target.value)?.baseUnit ?? ''),
+                })
+              }
+            >
+              <option value="">{labels.choose}</option>
+              {items.map((it) => (
+                <option key={it.id} value={it.id}>
+                  {it.name}
+                </option>
+              ))}
+            </Select>
+            <Input
+              aria-label="Qty"
+              placeholder="Qty"
+              type="number"
+              step="0.001"
+              min={0}
+              value={line.quantity}
+              onChange={(e) => setLine(i, { quantity: e.target.value })}
+            />
+            <Select
+              aria-label="Unit"
+              value={line.unit}
+              onChange={(e) => setLine(i, { unit: e.target.value })}
+            >
+              {unitsOf(item).map((u, n) => (
+                <option key={u} value={baseAsBlank && n === 0 ? '' : u}>
+                  {u}
+                </option>
+              ))}
+            </Select>
+            {keepOne && lines.length === 1 ? (
+              <span />
+            ) : (
+              <Button
+                type="button"
+                variant="ghost"
+                size="icon-sm"
+                aria-label={labels.remove}
+                onClick={() => onLines((all) => all.filter((_, j) => j !== i))}
+              >
+                ×
+              </Button>
+            )}
+          </div>
+        );
+      })}
+      <div>
+        <Button
+          type="button"
+          size="sm"
+          variant="secondary"
+          onClick={() => onLines((all) => [...all, { ...blank }])}
+        >
+          {labels.add}
+        </Button>
+      </div>
+    </>
+  );
+}
