@@ -1,6 +1,7 @@
-// The list of item lines a head office form edits (a recipe's ingredients, a
-// transfer's items): per line the item, its quantity and unit, and a remove
-// button; below them a button that adds an empty line.
+// The item and unit choices of head office stock forms, and the list of item
+// lines a form edits (a recipe's ingredients, a transfer's items): per line the
+// item, its quantity and unit, and a remove button; below them a button that
+// adds an empty line.
 import type { StockItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
 import { unitsOf } from '../../franchise-kit/stock';
@@ -11,6 +12,68 @@ export interface ItemLineDraft {
   itemId: string;
   quantity: string;
   unit: string;
+}
+
+/** The choice of an item; picking one hands over the item too (undefined for the empty choice). */
+export function ItemSelect({
+  items,
+  value,
+  label = 'Item',
+  choose = 'Item…',
+  required = false,
+  onPick,
+}: {
+  items: readonly StockItem[];
+  value: string;
+  label?: string;
+  choose?: string;
+  required?: boolean;
+  onPick: (itemId: string, item: StockItem | undefined) => void;
+}) {
+  return (
+    <Select
+      aria-label={label}
+      required={required}
+      value={value}
+      onChange={(e) => {
+        const itemId = e.currentTarget.value;
+        onPick(
+          itemId,
+          items.find((it) => it.id === itemId),
+        );
+      }}
+    >
+      <option value="">{choose}</option>
+      {items.map((it) => (
+        <option key={it.id} value={it.id}>
+          {it.name}
+        </option>
+      ))}
+    </Select>
+  );
+}
+
+/** The item's units, its base unit first (kept as '' with `baseAsBlank`); none without an item. */
+export function UnitSelect({
+  item,
+  value,
+  baseAsBlank = false,
+  onChange,
+}: {
+  item: StockItem | undefined;
+  value: string;
+  baseAsBlank?: boolean;
+  onChange: (unit: string) => void;
+}) {
+  return (
+    <Select aria-label="Unit" value={value} onChange={(e) => onChange(e.currentTarget.value)}>
+      {unitsOf(item).map((u, n) => (
+        <option key={u} value={baseAsBlank && n === 0 ? '' : u}>
+          {u}
+        </option>
+      ))}
+    </Select>
+  );
 }
 
 export interface ItemLinesProps<L extends ItemLineDraft> {
@@ -38,31 +101,22 @@ export function ItemLines<L extends ItemLineDraft>({
 }: ItemLinesProps<L>) {
   const setLine = (i: number, change: Partial<ItemLineDraft>) =>
     onLines((all) => all.map((l, j) => (j === i ? { ...l, ...change } : l)));
-  const itemOf = (id: string) => items.find((it) => it.id === id);
   return (
     <>
       {lines.map((line, i) => {
-        const item = itemOf(line.itemId);
+        const item = items.find((it) => it.id === line.itemId);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
           <div key={i} className="grid grid-cols-[minmax(0,1fr)_7rem_6rem_2rem] items-center gap-2">
-            <Select
-              aria-label={labels.item}
+            <ItemSelect
+              items={items}
               value={item ? line.itemId : ''}
-              onChange={(e) =>
-                setLine(i, {
-                  itemId: e.target.value,
-                  unit: baseAsBlank ? '' : (itemOf(e.target.value)?.baseUnit ?? ''),
-                })
+              label={labels.item}
+              choose={labels.choose}
+              onPick={(itemId, chosen) =>
+                setLine(i, { itemId, unit: baseAsBlank ? '' : (chosen?.baseUnit ?? '') })
               }
-            >
-              <option value="">{labels.choose}</option>
-              {items.map((it) => (
-                <option key={it.id} value={it.id}>
-                  {it.name}
-                </option>
-              ))}
-            </Select>
+            />
             <Input
               aria-label="Qty"
               placeholder="Qty"
@@ -72,17 +126,12 @@ export function ItemLines<L extends ItemLineDraft>({
               value={line.quantity}
               onChange={(e) => setLine(i, { quantity: e.target.value })}
             />
-            <Select
-              aria-label="Unit"
+            <UnitSelect
+              item={item}
               value={line.unit}
-              onChange={(e) => setLine(i, { unit: e.target.value })}
-            >
-              {unitsOf(item).map((u, n) => (
-                <option key={u} value={baseAsBlank && n === 0 ? '' : u}>
-                  {u}
-                </option>
-              ))}
-            </Select>
+              baseAsBlank={baseAsBlank}
+              onChange={(unit) => setLine(i, { unit })}
+            />
             {keepOne && lines.length === 1 ? (
               <span />
             ) : (
