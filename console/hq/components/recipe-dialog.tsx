@@ -14,7 +14,6 @@ import {
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
 import { useOutlets } from '../api';
-import { ItemLines } from './item-lines';
 import { useRecipeItems, useSaveRecipe } from './recipe-api';
 import {
   canSaveRecipe,
@@ -26,6 +25,7 @@ import {
   recipeBody,
   recipeFormOf,
 } from './recipe-rules';
+import { ItemLines } from './stock-fields';
 
 export interface RecipeDialogProps {
   /** Where to start; null keeps the dialog closed. */

@@ -17,7 +17,7 @@ import {
 } from '../../kit/dialog';
 import { Input, Label, Textarea } from '../../kit/form-controls';
 import { newIdempotencyKey } from '../../kit/idempotency';
-import { ItemLines } from './item-lines';
+import { ExpectedOnField, ItemLines } from './stock-fields';
 import { useAddWarehouse, useReceiveTransfer, useSendTransfer } from './transfer-api';
 import {
   canSendTransfer,
@@ -206,15 +206,11 @@ function NewTransferForm({
         value={extras.dispatchRef}
         onChange={(e) => onExtras({ ...extras, dispatchRef: e.target.value })}
       />
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor="transfer-expected">Expected on (optional)</Label>
-        <Input
-          id="transfer-expected"
-          type="date"
-          value={extras.expectedAt}
-          onChange={(e) => onExtras({ ...extras, expectedAt: e.target.value })}
-        />
-      </div>
+      <ExpectedOnField
+        id="transfer-expected"
+        value={extras.expectedAt}
+        onChange={(expectedAt) => onExtras({ ...extras, expectedAt })}
+      />
       <DialogFooter>
         <Button type="submit" disabled={send.isPending || !canSendTransfer(form)}>
           {send.isPending ? 'Sending…' : 'Send transfer'}

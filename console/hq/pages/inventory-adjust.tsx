@@ -8,7 +8,7 @@ import { ADJUST_TYPES, locLabel } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Input, Label } from '../../kit/form-controls';
-import { ItemSelect, UnitSelect } from '../components/item-lines';
+import { ItemSelect, UnitSelect } from '../components/stock-fields';
 import { type AdjustForm, adjustBody, quantityMin, useAdjust } from '../inventory-api';
 
 const GUARD_MS = 2000;

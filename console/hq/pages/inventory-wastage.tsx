@@ -21,8 +21,8 @@ import {
 import { Input, Textarea } from '../../kit/form-controls';
 import { humanize } from '../../kit/format';
 import { HQ } from '../components/hq-page';
-import { ItemSelect, UnitSelect } from '../components/item-lines';
 import { type WastageForm, wastageBody } from '../components/stock-count';
+import { ItemSelect, UnitSelect } from '../components/stock-fields';
 
 export function useRecordWastage(onSaved: () => void) {
   const client = useQueryClient();

@@ -1,12 +1,12 @@
-// The item and unit choices of head office stock forms, and the list of item
-// lines a form edits (a recipe's ingredients, a transfer's items): per line the
+// The fields head office stock forms share: the item and unit choices, the
+// expected day of a dispatch, and the list of item lines a form edits (a recipe's ingredients, a transfer's items): per line the
 // item, its quantity and unit, and a remove button; below them a button that
 // adds an empty line.
 import type { StockItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
 import { unitsOf } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
-import { Input } from '../../kit/form-controls';
+import { Input, Label } from '../../kit/form-controls';
 
 export interface ItemLineDraft {
   itemId: string;
@@ -159,5 +159,23 @@ export function ItemLines<L extends ItemLineDraft>({
         </Button>
       </div>
     </>
+  );
+}
+
+/** The day a dispatch is expected at its destination, if one is given. */
+export function ExpectedOnField({
+  id,
+  value,
+  onChange,
+}: {
+  id: string;
+  value: string;
+  onChange: (day: string) => void;
+}) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>Expected on (optional)</Label>
+      <Input id={id} type="date" value={value} onChange={(e) => onChange(e.target.value)} />
+    </div>
   );
 }
