@@ -24,6 +24,7 @@ import {
   itemRecord,
   locationOf,
   move,
+  newItem,
   newStoreId,
   Refusal,
   type Store,
@@ -121,26 +122,16 @@ export function quickAdd(store: Store, raw: unknown): Item {
   const lowAt = numberOrNull(body.lowAt, 'the warning level');
   if (store.items.some((i) => i.restaurantId === null && i.name.toLowerCase() === name.toLowerCase()))
     throw new Refusal(409, `You already have an item called ${name}.`);
-  const item: Item = {
+  const item = newItem({
     id: newStoreId(store, 'itm'),
     sku: codeFor(store, name),
     name,
     category: textOrNull(body.category)?.trim() ?? null,
-    description: null,
     baseUnit: unit,
-    sourcing: 'CENTRAL',
-    purchaseUnit: null,
-    issueUnit: null,
     reorderLevel: lowAt ?? 0,
     costPerBaseUnit: price ?? 0,
-    supplyPrice: null,
-    taxPercent: 0,
-    trackBatches: false,
-    isActive: true,
-    restaurantId: null,
-    restaurant: null,
-    conversions: [],
-  };
+  });
+
   store.items.push(item);
   // The opening stock, even at 0, puts the item on the own stock list.
   balanceOf(store, store.mainLocationId, item.id);

@@ -51,6 +51,7 @@ import {
   itemOf,
   itemRecord,
   move,
+  newItem,
   outletLocation,
   Refusal,
   receive,
@@ -232,22 +233,13 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (store.items.some((i) => i.restaurantId === me.actor.outletId && i.sku === sku))
         return ctx.fail(reply, 422, `You already have an item with the code ${sku}.`);
       const outletName = store.outlets.get(me.actor.outletId)?.name ?? '';
-      const item = {
+      const item = newItem({
         id: ctx.newId('itm'),
         sku,
         name,
         category: text(body.category),
-        description: null,
         baseUnit,
-        sourcing: 'LOCAL' as const,
-        purchaseUnit: null,
-        issueUnit: null,
-        reorderLevel: 0,
-        costPerBaseUnit: 0,
-        supplyPrice: null,
-        taxPercent: 0,
-        trackBatches: false,
-        isActive: true,
+        sourcing: 'LOCAL',
         restaurantId: me.actor.outletId,
         restaurant: { name: outletName },
         conversions:
@@ -256,7 +248,7 @@ export const inventoryArea = defineArea<InventoryArea>({
             : baseUnit === 'ml'
               ? [{ unit: 'L', factorToBase: 1000 }]
               : [],
-      };
+      });
       store.items.push(item);
       return { item: itemRecord(item) };
     });

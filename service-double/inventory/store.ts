@@ -37,6 +37,27 @@ export interface Item {
   conversions: Conversion[];
 }
 
+/** A catalogue item as it starts: central, active, untaxed, nothing in stock terms set but what is given. */
+export function newItem(fields: Partial<Item> & Pick<Item, 'id' | 'name' | 'sku' | 'baseUnit'>): Item {
+  return {
+    category: null,
+    description: null,
+    sourcing: 'CENTRAL',
+    purchaseUnit: null,
+    issueUnit: null,
+    reorderLevel: 0,
+    costPerBaseUnit: 0,
+    supplyPrice: null,
+    taxPercent: 0,
+    trackBatches: false,
+    isActive: true,
+    restaurantId: null,
+    restaurant: null,
+    conversions: [],
+    ...fields,
+  };
+}
+
 export interface Location {
   id: string;
   kind: 'WAREHOUSE' | 'OUTLET';
