@@ -3,6 +3,7 @@
 // lists it offers changes nothing in a form already open.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { InventoryLocation, StockItem, StockTransfer } from '../../../common/service/inventory';
+import { type ReceiptLineDraft, receiptBody, receiptStarts, shortOf } from '../../franchise-kit/receipts';
 import { Select } from '../../franchise-kit/select';
 import { locLabel } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
@@ -23,10 +24,6 @@ import {
   canSendTransfer,
   destinations,
   EMPTY_LINE,
-  type ReceiptLineDraft,
-  receiptBody,
-  receiptStarts,
-  shortOf,
   type TransferExtras,
   type TransferForm,
   transferBody,
