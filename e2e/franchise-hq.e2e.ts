@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { FRANCHISE_NOTIFICATION_READ } from '../common/service/franchise';
 import { HQ_NOTIFICATION_READ, HQ_NOTIFICATIONS, HQ_OUTLET, HQ_OUTLET_STATUS } from '../common/service/hq';
 import { test as base, DEMO_STAFF, expect, type ServiceDouble } from './harness';
-import { go, shoot, signIn } from './helpers';
+import { go, logged, OFFLINE, shoot, signIn } from './helpers';
 
 const test = base;
 
@@ -28,9 +28,6 @@ async function outlets(double: ServiceDouble) {
 }
 async function audit(double: ServiceDouble) {
   return (await double.control<{ entries: AuditEntry[] }>('GET', 'franchise/audit')).entries;
-}
-async function calls(double: ServiceDouble, method: string, path: string) {
-  return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
 }
 
 test.describe('franchise HQ outlets', () => {
@@ -58,7 +55,7 @@ test.describe('franchise HQ outlets', () => {
     await dialog.getByPlaceholder('Reason').fill('ab');
     await dialog.getByRole('button', { name: 'Suspend' }).click();
     await expect(dialog.getByText('Reason must be at least 3 characters')).toBeVisible();
-    expect(await calls(double, 'POST', HQ_OUTLET_STATUS.build({ outletId: 'out_koramangala' }))).toEqual([]);
+    expect(await logged(double, 'POST', HQ_OUTLET_STATUS.build({ outletId: 'out_koramangala' }))).toEqual([]);
     await dialog.getByPlaceholder('Reason').fill('Late royalty');
     await dialog.getByRole('button', { name: 'Suspend' }).click();
     await expect(dialog).toBeHidden();
@@ -91,7 +88,7 @@ test.describe('franchise HQ outlets', () => {
     await expect(codeDialog).toBeHidden();
     await expect
       .poll(async () =>
-        (await calls(double, 'PATCH', HQ_OUTLET.build({ outletId: 'out_jayanagar' }))).map((c) => c.body),
+        (await logged(double, 'PATCH', HQ_OUTLET.build({ outletId: 'out_jayanagar' }))).map((c) => c.body),
       )
       .toEqual([{ outletCode: '' }]);
     await expect(jay.getByRole('cell', { name: '—', exact: true })).toBeVisible();
@@ -191,7 +188,7 @@ test.describe('franchise inboxes', () => {
     await list.getByRole('button', { name: /New material request/ }).click();
     await expect(app).toHaveURL(/#\/r\/hq\/requests\/mr_1043$/);
     expect(
-      await calls(double, 'POST', HQ_NOTIFICATION_READ.build({ notificationId: 'fn_hq_2' })),
+      await logged(double, 'POST', HQ_NOTIFICATION_READ.build({ notificationId: 'fn_hq_2' })),
     ).toHaveLength(1);
 
     // A read row: no call, still opens.
@@ -199,7 +196,7 @@ test.describe('franchise inboxes', () => {
     await list.getByRole('button', { name: /Requests waiting/ }).click();
     await expect(app).toHaveURL(/#\/r\/hq\/requests$/);
     expect(
-      await calls(double, 'POST', HQ_NOTIFICATION_READ.build({ notificationId: 'fn_hq_5' })),
+      await logged(double, 'POST', HQ_NOTIFICATION_READ.build({ notificationId: 'fn_hq_5' })),
     ).toHaveLength(0);
 
     // A failing read call still navigates.
@@ -231,7 +228,7 @@ test.describe('franchise inboxes', () => {
     await app.getByRole('button', { name: /Supply invoice raised/ }).click();
     await expect(app).toHaveURL(/#\/r\/franchise\/billing$/);
     expect(
-      await calls(double, 'POST', FRANCHISE_NOTIFICATION_READ.build({ notificationId: 'fn_out_1' })),
+      await logged(double, 'POST', FRANCHISE_NOTIFICATION_READ.build({ notificationId: 'fn_out_1' })),
     ).toHaveLength(0);
   });
 
@@ -285,9 +282,7 @@ test.describe('franchise inboxes', () => {
     const dialog = app.getByRole('dialog');
     await dialog.getByPlaceholder('Reason').fill('Late royalty');
     await dialog.getByRole('button', { name: 'Suspend' }).click();
-    await expect(
-      app.getByText("You're offline. This needs an internet connection — try again once you're back online."),
-    ).toBeVisible();
+    await expect(app.getByText(OFFLINE)).toBeVisible();
 
     await go(app, '/r/hq/notifications');
     await expect(app.getByRole('button', { name: /New material request/ })).toBeVisible();

@@ -141,6 +141,12 @@ export function hostRequest<T>(app: Page, method: string, path: string, body?: u
 export const OFFLINE =
   "You're offline. This needs an internet connection — try again once you're back online.";
 
+/** Picks `option` in the filter whose button's name matches `filter`. */
+export async function choose(app: Page, filter: RegExp, option: string) {
+  await app.getByRole('button', { name: filter }).click();
+  await app.getByRole('option', { name: option, exact: true }).click();
+}
+
 /** Every request of this method and path the double logged, answered or not. */
 export async function logged(double: ServiceDouble, method: string, path: string) {
   return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
@@ -211,4 +217,9 @@ export async function hotelPagesFit(app: Page, pages: readonly TitledPage[], pat
       await app.screenshot({ path: path(`hotel-${name}-${width}.png`), fullPage: true });
     }
   }
+}
+
+/** The writes waiting in the console's outbox to be sent later. */
+export function offlineQueue(app: Page) {
+  return app.evaluate(() => (window as unknown as BridgeWindow).api.offline.getQueue());
 }

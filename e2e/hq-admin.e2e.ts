@@ -1,59 +1,9 @@
 import type { Page } from '@playwright/test';
 import { auditPath, HQ_OUTLET_STATUS, HQ_PROFILE, HQ_TEAM, HQ_TEAM_MEMBER } from '../common/service/hq';
-import { test as base, DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble } from './harness';
+import { test as base, DEMO_STAFF, expect } from './harness';
+import { go, logged, OFFLINE, shoot, signIn } from './helpers';
 
 const test = base;
-
-async function signIn(app: Page, who = DEMO_OWNER) {
-  await app.getByLabel('Email').fill(who.email);
-  await app.getByLabel('Password', { exact: true }).fill(who.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
-
-async function calls(double: ServiceDouble, method: string, path: string) {
-  return (await double.log()).filter((entry) => entry.method === method && entry.path === path);
-}
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function settled(app: Page) {
-  await app.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => null)),
-    ),
-  );
-}
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ] as const) {
-    await app.setViewportSize({ width, height });
-    await settled(app);
-    await expectNoOverflow(app);
-    await app.screenshot({ path: path(`${name}-${width}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
-}
 
 const entryRow = (app: Page, id: string) => app.locator(`tr[data-entry="${id}"]`);
 
@@ -72,9 +22,9 @@ test.describe('HQ audit log', () => {
     await dialog.getByPlaceholder('Reason').fill('Late royalty');
     await dialog.getByRole('button', { name: 'Suspend' }).click();
     await expect(dialog).toBeHidden();
-    expect(await calls(double, 'POST', HQ_OUTLET_STATUS.build({ outletId: 'out_koramangala' }))).toHaveLength(
-      1,
-    );
+    expect(
+      await logged(double, 'POST', HQ_OUTLET_STATUS.build({ outletId: 'out_koramangala' })),
+    ).toHaveLength(1);
 
     await go(app, '/r/hq/audit');
     await expect(app.getByRole('heading', { level: 1, name: 'Audit log' })).toBeVisible();
@@ -83,7 +33,7 @@ test.describe('HQ audit log', () => {
     const first = table.locator('tr[data-entry]').first();
     await expect(first).toContainText('outlet.suspend');
     await expect(first).toContainText('Late royalty');
-    expect(await calls(double, 'GET', auditPath(1))).not.toHaveLength(0);
+    expect(await logged(double, 'GET', auditPath(1))).not.toHaveLength(0);
 
     // Details: before and after side by side, as indented JSON; one open at a time.
     await first.getByRole('button', { name: 'Details' }).click();
@@ -117,7 +67,7 @@ test.describe('HQ audit log', () => {
     await app.getByRole('button', { name: 'Next' }).click();
     await expect(app.getByText('Page 2 of 2')).toBeVisible();
     await expect(table.locator('tr[data-entry]')).toHaveCount(6);
-    expect(await calls(double, 'GET', auditPath(2))).toHaveLength(1);
+    expect(await logged(double, 'GET', auditPath(2))).toHaveLength(1);
   });
 
   test('an empty log reads "Nothing recorded yet"', async ({ app, double }) => {
@@ -160,14 +110,14 @@ test.describe('HQ franchise settings', () => {
     await save.click();
     await expect(app.getByText('Default royalty payment terms (days) is required')).toBeVisible();
     await expect(app.getByText("Draft last month's royalty on day can be at most 28")).toBeVisible();
-    expect(await calls(double, 'PATCH', HQ_PROFILE.build())).toEqual([]);
+    expect(await logged(double, 'PATCH', HQ_PROFILE.build())).toEqual([]);
 
     await terms.fill('30');
     await closeDay.fill('5');
     await app.getByPlaceholder('Contact name').fill('Kavya Menon');
     await save.click();
     await expect(app.getByText('Settings saved', { exact: true })).toBeVisible();
-    const [sent] = await calls(double, 'PATCH', HQ_PROFILE.build());
+    const [sent] = await logged(double, 'PATCH', HQ_PROFILE.build());
     expect(sent?.body).toMatchObject({
       contactName: 'Kavya Menon',
       settings: {
@@ -185,7 +135,7 @@ test.describe('HQ franchise settings', () => {
     await app.getByLabel('Markup %').fill('501');
     await save.click();
     await expect(app.getByText('Markup % can be at most 500')).toBeVisible();
-    expect(await calls(double, 'PATCH', HQ_PROFILE.build())).toHaveLength(1);
+    expect(await logged(double, 'PATCH', HQ_PROFILE.build())).toHaveLength(1);
     await shoot(app, 'settings', (f) => testInfo.outputPath(f));
 
     // The next visit reads the saved values; the log holds the save.
@@ -240,14 +190,14 @@ test.describe('HQ team', () => {
     await dialog.getByPlaceholder('Password (8+ characters)').fill('seven77');
     await dialog.getByRole('button', { name: 'Add team member' }).click();
     await expect(dialog.getByText('Password must be at least 8 characters')).toBeVisible();
-    expect(await calls(double, 'POST', HQ_TEAM.build())).toEqual([]);
+    expect(await logged(double, 'POST', HQ_TEAM.build())).toEqual([]);
     await dialog.getByPlaceholder('Password (8+ characters)').fill('ledger-2026');
     await dialog.getByRole('button', { name: 'Add team member' }).click();
     await expect(
       app.getByText('Login created. accounts@saffrontable.in signs in with this password.'),
     ).toBeVisible();
     await expect(dialog).toBeHidden();
-    const [created] = await calls(double, 'POST', HQ_TEAM.build());
+    const [created] = await logged(double, 'POST', HQ_TEAM.build());
     expect(created?.body).toEqual({
       name: 'Accounts Desk',
       email: 'accounts@saffrontable.in',
@@ -271,7 +221,7 @@ test.describe('HQ team', () => {
     await edit.getByLabel('Record payments').check();
     await edit.getByRole('button', { name: 'Save' }).click();
     await expect(edit).toBeHidden();
-    const [changed] = await calls(double, 'PATCH', HQ_TEAM_MEMBER.build({ memberId: 'login_hq_meera' }));
+    const [changed] = await logged(double, 'PATCH', HQ_TEAM_MEMBER.build({ memberId: 'login_hq_meera' }));
     expect(changed?.body).toEqual({
       name: 'Meera Iyer',
       permissions: ['royalty.view', 'audit.view', 'franchise.users.manage', 'royalty.payments.record'],
@@ -323,8 +273,6 @@ test.describe('HQ team', () => {
 });
 
 test.describe('HQ administration offline', () => {
-  const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
-
   test('the saved audit log shows; saving settings or a member says why and keeps the form', async ({
     app,
     double,

@@ -8,37 +8,15 @@ import {
   HQ_COUNTS,
   HQ_WASTAGE,
 } from '../common/service/inventory';
-import { test as base, DEMO_OWNER, expect, type ServiceDouble } from './harness';
+import { test as base, expect, type ServiceDouble } from './harness';
+import { choose, go, logged, offlineQueue, shoot, signIn, toast } from './helpers';
 
 const test = base;
+/** Shot without waiting for animations. */
+const SHOTS = { settle: false };
 
 const QUESTION =
   'Post this count? Stock is set to the counted figures and the difference is recorded as variance.';
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
-
-async function choose(app: Page, filter: RegExp, option: string) {
-  await app.getByRole('button', { name: filter }).click();
-  await app.getByRole('option', { name: option, exact: true }).click();
-}
-
-const toast = (app: Page, text: string | RegExp) =>
-  app.locator('[data-sonner-toast]').filter({ hasText: text });
-
-async function sent(double: ServiceDouble, method: string, path: string) {
-  return (await double.log()).filter((e) => e.method === method && e.path === path);
-}
 
 interface StoreState {
   balances: { locationId: string; itemId: string; onHand: number }[];
@@ -46,28 +24,6 @@ interface StoreState {
 }
 const kitchen = (double: ServiceDouble) =>
   double.control<StoreState>('GET', 'inventory/state?locationId=loc_ck');
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    await expectNoOverflow(app);
-    await app.screenshot({ path: path(`${name}-${width}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
-}
 
 /** The local day `days` from now as the console writes it ("3 Jan 2027"). */
 const dayText = (app: Page, days: number) =>
@@ -97,7 +53,7 @@ test.describe('head office counts, alerts and wastage', () => {
     await expect(past.nth(0)).toContainText('Cancelled');
     await expect(past.nth(1)).toContainText('Kiran Shetty');
     await expect(past.nth(1)).toContainText('Posted');
-    await shoot(app, 'counts', (f) => testInfo.outputPath(f));
+    await shoot(app, 'counts', (f) => testInfo.outputPath(f), SHOTS);
 
     expect((await double.log()).some((e) => e.path === HQ_COUNTS.build({}, { locationId: 'loc_ck' }))).toBe(
       true,
@@ -111,7 +67,7 @@ test.describe('head office counts, alerts and wastage', () => {
     await card.getByLabel('Counted Cream').fill('0');
     await card.getByRole('button', { name: 'Save' }).click();
     await expect(toast(app, 'Saved')).toBeVisible();
-    const saved = (await sent(double, 'PUT', linesPath)).at(-1)?.body as {
+    const saved = (await logged(double, 'PUT', linesPath)).at(-1)?.body as {
       lines: { itemId: string; countedQty: number }[];
     };
     expect(saved.lines).toEqual([
@@ -122,14 +78,14 @@ test.describe('head office counts, alerts and wastage', () => {
     ]);
 
     // Dismissing the question sends nothing.
-    const puts = (await sent(double, 'PUT', linesPath)).length;
+    const puts = (await logged(double, 'PUT', linesPath)).length;
     app.once('dialog', async (dialog) => {
       expect(dialog.message()).toBe(QUESTION);
       await dialog.dismiss();
     });
     await card.getByRole('button', { name: 'Post count' }).click();
     await expect(card.getByRole('button', { name: 'Post count' })).toBeEnabled();
-    expect(await sent(double, 'PUT', linesPath)).toHaveLength(puts);
+    expect(await logged(double, 'PUT', linesPath)).toHaveLength(puts);
 
     // A failing save stops the post.
     await double.control('POST', 'fail-next', {
@@ -141,8 +97,8 @@ test.describe('head office counts, alerts and wastage', () => {
     app.once('dialog', (dialog) => void dialog.accept());
     await card.getByRole('button', { name: 'Post count' }).click();
     await expect(toast(app, 'Disk full')).toBeVisible();
-    expect(await sent(double, 'PUT', linesPath)).toHaveLength(puts + 1);
-    expect(await sent(double, 'POST', postPath)).toHaveLength(0);
+    expect(await logged(double, 'PUT', linesPath)).toHaveLength(puts + 1);
+    expect(await logged(double, 'POST', postPath)).toHaveLength(0);
 
     // Accepted: saved, then posted; the count is listed among the past ones and paneer is what was counted.
     app.once('dialog', (dialog) => void dialog.accept());
@@ -166,7 +122,7 @@ test.describe('head office counts, alerts and wastage', () => {
     // Start a count, then discard it.
     await app.getByRole('button', { name: 'Start a count' }).click();
     await expect(card.getByText(/^Count #4 in progress$/)).toBeVisible();
-    expect((await sent(double, 'POST', HQ_COUNTS.build())).at(-1)?.body).toEqual({ locationId: 'loc_ck' });
+    expect((await logged(double, 'POST', HQ_COUNTS.build())).at(-1)?.body).toEqual({ locationId: 'loc_ck' });
     await expect(card.getByLabel('Counted Paneer')).toHaveValue('');
     const fourth = (await card.getAttribute('data-open-count')) ?? '';
     app.once('dialog', async (dialog) => {
@@ -175,7 +131,7 @@ test.describe('head office counts, alerts and wastage', () => {
     });
     await card.getByRole('button', { name: 'Discard' }).click();
     await expect(card.getByRole('button', { name: 'Discard' })).toBeEnabled();
-    expect(await sent(double, 'POST', HQ_COUNT_CANCEL.build({ countId: fourth }))).toHaveLength(0);
+    expect(await logged(double, 'POST', HQ_COUNT_CANCEL.build({ countId: fourth }))).toHaveLength(0);
     app.once('dialog', (dialog) => void dialog.accept());
     await card.getByRole('button', { name: 'Discard' }).click();
     await expect(app.getByRole('button', { name: 'Start a count' })).toBeVisible();
@@ -217,7 +173,7 @@ test.describe('head office counts, alerts and wastage', () => {
     await signIn(app);
     await go(app, '/r/hq/stock?tab=alerts');
     await expect(app.getByText('Low stock', { exact: true })).toBeVisible();
-    expect(await sent(double, 'GET', HQ_ALERTS.build())).not.toHaveLength(0);
+    expect(await logged(double, 'GET', HQ_ALERTS.build())).not.toHaveLength(0);
     const low = app.locator('[data-low]');
     await expect(low.first().locator('[data-tone=red]')).toHaveClass(/text-destructive/);
     await expect(app.locator('[data-low] [data-tone=amber]').first()).toBeVisible();
@@ -227,7 +183,7 @@ test.describe('head office counts, alerts and wastage', () => {
     await expect(batches.nth(0)).toContainText(`4,000 g · ${await dayText(app, 3)}`);
     await expect(batches.nth(1)).toContainText('Ghee · batch GH-0981');
     await expect(batches.nth(1)).toContainText(await dayText(app, 6));
-    await shoot(app, 'alerts', (f) => testInfo.outputPath(f));
+    await shoot(app, 'alerts', (f) => testInfo.outputPath(f), SHOTS);
   });
 
   test('wastage: a lost answer is retried under the same key and booked once; a new opening has a new key', async ({
@@ -251,7 +207,7 @@ test.describe('head office counts, alerts and wastage', () => {
     await dialog.getByLabel('Quantity').fill('0.25');
     await dialog.getByLabel('Reason').selectOption({ label: 'Spoilage' });
     await dialog.getByLabel('Notes').fill('Soured in the walk-in');
-    await shoot(app, 'wastage-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'wastage-dialog', (f) => testInfo.outputPath(f), SHOTS);
     const wastes = async () => (await kitchen(double)).movements.filter((m) => m.type === 'WASTAGE');
     const before = (await wastes()).length;
 
@@ -265,7 +221,7 @@ test.describe('head office counts, alerts and wastage', () => {
       await expect(toast(app, 'Wastage recorded')).toBeVisible({ timeout: 2_000 });
     }).toPass({ timeout: 40_000 });
     await expect(dialog).toBeHidden();
-    const first = await sent(double, 'POST', HQ_WASTAGE.build());
+    const first = await logged(double, 'POST', HQ_WASTAGE.build());
     expect(first.length).toBeGreaterThanOrEqual(2);
     expect(new Set(first.map((e) => e.headers['idempotency-key'])).size).toBe(1);
     expect(first[0].body).toEqual({
@@ -290,7 +246,7 @@ test.describe('head office counts, alerts and wastage', () => {
     await dialog.getByRole('button', { name: 'Record wastage' }).click();
     await expect(toast(app, 'Wastage recorded')).toHaveCount(2);
     const keys = new Set(
-      (await sent(double, 'POST', HQ_WASTAGE.build())).map((e) => e.headers['idempotency-key']),
+      (await logged(double, 'POST', HQ_WASTAGE.build())).map((e) => e.headers['idempotency-key']),
     );
     expect(keys.size).toBe(2);
     expect(await wastes()).toHaveLength(before + 2);
@@ -336,11 +292,7 @@ test.describe('head office counts, alerts and wastage', () => {
     await expect(dialog).toBeVisible();
 
     await double.control('POST', 'network', { mode: 'up' });
-    const queue = await app.evaluate(() =>
-      (
-        window as unknown as { api: { offline: { getQueue: () => Promise<unknown[]> } } }
-      ).api.offline.getQueue(),
-    );
+    const queue = await offlineQueue(app);
     expect(queue).toEqual([]);
     const writes = (await double.log()).filter(
       (e) => e.method !== 'GET' && e.path.startsWith(HQ_COUNTS.build()),

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import {
   HQ_ADJUSTMENTS,
   HQ_BALANCES,
@@ -8,52 +7,15 @@ import {
   HQ_MOVEMENTS,
   HQ_MOVEMENTS_CSV,
 } from '../common/service/inventory';
-import { test as base, DEMO_OWNER, expect, type ServiceDouble } from './harness';
+import { test as base, expect, type ServiceDouble } from './harness';
+import { choose, go, shoot, signIn } from './helpers';
 
 const test = base;
-
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
+/** Shot without waiting for animations. */
+const SHOTS = { settle: false };
 
 async function requests(double: ServiceDouble, method: string, path: string) {
   return (await double.log()).filter((e) => e.method === method && e.path.startsWith(path));
-}
-
-async function choose(app: Page, filter: RegExp, option: string) {
-  await app.getByRole('button', { name: filter }).click();
-  await app.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[data-slot=card]')].map((el) => ({
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    await expectNoOverflow(app);
-    await app.screenshot({ path: path(`${name}-${width}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
 }
 
 test.describe('head office inventory', () => {
@@ -83,7 +45,7 @@ test.describe('head office inventory', () => {
     await pager.getByRole('button', { name: 'Next' }).click();
     await pager.getByRole('button', { name: 'Next' }).click();
     await expect(pager.getByText('Page 3 of 3')).toBeVisible();
-    await shoot(app, 'balances', (f) => testInfo.outputPath(f));
+    await shoot(app, 'balances', (f) => testInfo.outputPath(f), SHOTS);
     await choose(app, /^Location:/, 'Central Kitchen');
     await expect(app.getByRole('button', { name: 'Wastage' })).toBeEnabled();
     await expect
@@ -117,7 +79,7 @@ test.describe('head office inventory', () => {
     await expect(app).toHaveURL(/tab=items$/);
     await expect(app.getByRole('button', { name: /^Items:/ })).toContainText('Franchise catalogue');
     await expect(app.locator('[data-item="itm_tomatoes_kor"]')).toHaveCount(0);
-    await shoot(app, 'items', (f) => testInfo.outputPath(f));
+    await shoot(app, 'items', (f) => testInfo.outputPath(f), SHOTS);
     await choose(app, /^Items:/, "Outlets' own local items");
     const own = app.locator('[data-item="itm_tomatoes_kor"]');
     await expect(own).toBeVisible();
@@ -135,7 +97,7 @@ test.describe('head office inventory', () => {
     await dialog.getByPlaceholder('How many').fill('12');
     await dialog.getByLabel('Price to outlets per g (₹)').fill('3');
     await dialog.getByLabel('Source').selectOption('LOCAL');
-    await shoot(app, 'item-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'item-dialog', (f) => testInfo.outputPath(f), SHOTS);
     await dialog.getByRole('button', { name: 'Add item' }).click();
     await expect(app.locator('[data-sonner-toast]').filter({ hasText: 'Item added' })).toBeVisible();
     await expect(dialog).toBeHidden();
@@ -198,7 +160,7 @@ test.describe('head office inventory', () => {
     await expect(app.getByRole('tab', { name: 'Ledger' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator('[data-movement]').first()).toBeVisible();
     await expect(app.getByText(/^\+/).first()).toBeVisible();
-    await shoot(app, 'ledger', (f) => testInfo.outputPath(f));
+    await shoot(app, 'ledger', (f) => testInfo.outputPath(f), SHOTS);
 
     // Unfiltered, the CSV carries no filter and no paging.
     const first = join(host.userDataDir, 'stock-ledger.csv');
@@ -267,7 +229,7 @@ test.describe('head office inventory', () => {
     await dialog.getByLabel('Quantity').fill('-5');
     await dialog.getByRole('button', { name: 'Save' }).click();
     expect(await sent()).toEqual([]);
-    await shoot(app, 'stock-in-dialog', (f) => testInfo.outputPath(f));
+    await shoot(app, 'stock-in-dialog', (f) => testInfo.outputPath(f), SHOTS);
 
     // Refused once by the service; a second Save within two seconds sends nothing.
     await double.control('POST', 'fail-next', { method: 'POST', path: HQ_ADJUSTMENTS.build(), status: 422 });

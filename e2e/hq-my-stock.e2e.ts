@@ -10,7 +10,7 @@ import {
   HQ_WASTAGE,
 } from '../common/service/inventory';
 import { expect, type ServiceDouble, test } from './harness';
-import { CARDS_AND_DIALOGS, go, shoot, signIn, toast } from './helpers';
+import { CARDS_AND_DIALOGS, go, logged, OFFLINE, offlineQueue, shoot, signIn, toast } from './helpers';
 
 interface StoredRequest {
   id: string;
@@ -29,12 +29,9 @@ interface StoreState {
   }[];
 }
 
-const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
 const SHOTS = { fits: CARDS_AND_DIALOGS };
 
 const store = (double: ServiceDouble) => double.control<StoreState>('GET', 'inventory/state');
-const logged = async (double: ServiceDouble, method: string, path: string) =>
-  (await double.log()).filter((e) => e.method === method && e.path === path);
 const withoutKeys = (...keys: string[]) => ({
   hqPermissions: { OWNER: ALL_HQ_PERMISSIONS.filter((k) => !keys.includes(k)) },
 });
@@ -394,11 +391,7 @@ test.describe('head office own stock', () => {
     await expect(toast(app, OFFLINE)).toBeVisible();
     await expect(received.getByLabel('Quantity')).toHaveValue('1');
     expect(await formKey(app)).toBe(key);
-    const queue = await app.evaluate(() =>
-      (
-        window as unknown as { api: { offline: { getQueue: () => Promise<unknown[]> } } }
-      ).api.offline.getQueue(),
-    );
+    const queue = await offlineQueue(app);
     expect(queue).toEqual([]);
     await double.control('POST', 'network', { mode: 'up' });
     expect(await logged(double, 'POST', HQ_MAIN_STOCK_RECEIVE.build())).toHaveLength(0);

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { HQ_REQUEST_STEP, HQ_REQUESTS } from '../common/service/inventory';
 import { DEMO_OWNER, expect, type ServiceDouble, test } from './harness';
+import { CARDS_AND_DIALOGS, go, logged, OFFLINE, type ShootOptions, shoot, signIn } from './helpers';
 
 interface StoreState {
   requests: {
@@ -17,57 +17,18 @@ interface StoreState {
   transfers: { id: string; transferNumber: number; requestId: string | null }[];
 }
 
-async function signIn(app: Page) {
-  await app.getByLabel('Email').fill(DEMO_OWNER.email);
-  await app.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
-  await app.getByRole('button', { name: 'Sign in' }).click();
-  await expect(app.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
-}
-
-async function go(app: Page, route: string) {
-  await app.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
-}
+/** Cards and dialogs fit; files are named by width and height. */
+const SHOTS: ShootOptions = {
+  fits: CARDS_AND_DIALOGS,
+  file: (name, width, height) => `${name}-${width}x${height}.png`,
+};
 
 const store = (double: ServiceDouble) => double.control<StoreState>('GET', 'inventory/state');
-const requests = async (double: ServiceDouble, method: string, path: string) =>
-  (await double.log()).filter((e) => e.method === method && e.path === path);
 /** The queries of the list reads, in order. */
 const listQueries = async (double: ServiceDouble) =>
   (await double.log())
     .filter((e) => e.method === 'GET' && e.path.startsWith(`${HQ_REQUESTS.build()}?`))
     .map((e) => e.path.slice(e.path.indexOf('?') + 1));
-
-async function expectNoOverflow(app: Page) {
-  const sizes = await app.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[data-slot=card], [role=dialog]')].map((el) => ({
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-    })),
-  );
-  for (const size of sizes) expect(size.scrollWidth).toBeLessThanOrEqual(size.clientWidth);
-}
-
-async function shoot(app: Page, name: string, path: (file: string) => string) {
-  for (const [width, height] of [
-    [1440, 900],
-    [1180, 720],
-  ]) {
-    await app.setViewportSize({ width, height });
-    await app.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => null)),
-      ),
-    );
-    await expectNoOverflow(app);
-    await app.screenshot({ path: path(`${name}-${width}x${height}.png`), fullPage: true });
-  }
-  await app.setViewportSize({ width: 1440, height: 900 });
-}
 
 test.describe('head office request desk', () => {
   test('one request through both sides, from sending to closed', async ({ app, double }, testInfo) => {
@@ -96,7 +57,7 @@ test.describe('head office request desk', () => {
     await expect(app.getByRole('heading', { level: 1, name: 'Material requests' })).toBeVisible();
     await expect(app.getByRole('cell', { name: `#${number}` })).toBeVisible();
     expect((await listQueries(double)).at(-1)).toBe('page=1&pageSize=25&status=REQUESTED');
-    await shoot(app, 'hq-requests', (f) => testInfo.outputPath(f));
+    await shoot(app, 'hq-requests', (f) => testInfo.outputPath(f), SHOTS);
     await app.getByRole('button', { name: 'Clear all' }).click();
     await expect.poll(async () => (await listQueries(double)).at(-1)).toBe('page=1&pageSize=25');
 
@@ -108,7 +69,7 @@ test.describe('head office request desk', () => {
     await app.getByRole('button', { name: 'Start review' }).click();
     await expect(app.getByText('Done', { exact: true })).toBeVisible();
     await expect(app.getByText('Under review', { exact: true }).first()).toBeVisible();
-    await shoot(app, 'hq-request', (f) => testInfo.outputPath(f));
+    await shoot(app, 'hq-request', (f) => testInfo.outputPath(f), SHOTS);
 
     // Decide: the buns start at Central Kitchen's free 18 and need a reason.
     await app.getByRole('button', { name: 'Approve / reject' }).click();
@@ -116,11 +77,11 @@ test.describe('head office request desk', () => {
     await expect(decide.getByLabel('Approve Burger buns')).toHaveValue('18');
     const reason = decide.getByPlaceholder('Reason (required)');
     await expect(reason).toHaveCount(1);
-    await shoot(app, 'hq-decide', (f) => testInfo.outputPath(f));
+    await shoot(app, 'hq-decide', (f) => testInfo.outputPath(f), SHOTS);
     await decide.getByRole('button', { name: 'Save decision' }).click();
     await expect(decide).toBeVisible();
     const decides = HQ_REQUEST_STEP.build({ requestId: sent.id, step: 'decide' });
-    expect(await requests(double, 'POST', decides)).toHaveLength(0);
+    expect(await logged(double, 'POST', decides)).toHaveLength(0);
     await reason.fill('Buns are short');
     await decide.getByRole('button', { name: 'Save decision' }).click();
     await expect(app.getByText('Decision saved')).toBeVisible();
@@ -132,7 +93,7 @@ test.describe('head office request desk', () => {
     await expect(dispatch.getByText('From Central Kitchen. Up to what was approved.')).toBeVisible();
     await expect(dispatch.getByLabel('Send Burger buns')).toHaveValue('18');
     await dispatch.getByPlaceholder('Vehicle / challan no.').fill('KA-01-ZZ-1');
-    await shoot(app, 'hq-dispatch', (f) => testInfo.outputPath(f));
+    await shoot(app, 'hq-dispatch', (f) => testInfo.outputPath(f), SHOTS);
     await dispatch.getByRole('button', { name: 'Dispatch', exact: true }).click();
     await expect(app.getByText('Dispatched — the outlet has been told')).toBeVisible();
     await expect(app.getByText('Dispatched', { exact: true }).first()).toBeVisible();
@@ -191,7 +152,7 @@ test.describe('head office request desk', () => {
     await expect(app.getByText('Done', { exact: true })).toBeVisible();
     await expect(field).toHaveValue('');
     await expect(app.getByText('Truck at 5')).toBeVisible();
-    const sent = await requests(double, 'POST', path);
+    const sent = await logged(double, 'POST', path);
     expect(sent.map((e) => e.body)).toEqual([{ note: 'Truck at 5' }, { note: 'Truck at 5' }]);
   });
 
@@ -231,7 +192,7 @@ test.describe('head office request desk', () => {
     await expect(decide.getByLabel('Approve Saffron strands')).toHaveValue('50');
     await decide.getByRole('button', { name: 'Save decision' }).click();
     await expect(app.getByText('Decision saved')).toBeVisible();
-    const decided = await requests(
+    const decided = await logged(
       double,
       'POST',
       HQ_REQUEST_STEP.build({ requestId: nowhere.id, step: 'decide' }),
@@ -243,7 +204,7 @@ test.describe('head office request desk', () => {
     const dispatch = app.getByRole('dialog', { name: `Dispatch #${nowhere.requestNumber}` });
     await expect(dispatch.getByText('From the warehouse. Up to what was approved.')).toBeVisible();
     await expect(dispatch.getByRole('button', { name: 'Dispatch', exact: true })).toBeDisabled();
-    await shoot(app, 'hq-dispatch-nowhere', (f) => testInfo.outputPath(f));
+    await shoot(app, 'hq-dispatch-nowhere', (f) => testInfo.outputPath(f), SHOTS);
     await dispatch.press('Escape');
 
     // Without requests.approve: picking and dispatch only; without warehouse.dispatch: neither.
@@ -310,9 +271,7 @@ test.describe('head office request desk', () => {
     const before = (await double.log()).filter((e) => e.method === 'POST').length;
     await app.getByPlaceholder('Add a comment for the outlet').fill('Call me');
     await app.getByRole('button', { name: 'Comment' }).click();
-    await expect(
-      app.getByText("You're offline. This needs an internet connection — try again once you're back online."),
-    ).toBeVisible();
+    await expect(app.getByText(OFFLINE)).toBeVisible();
     await expect(app.getByPlaceholder('Add a comment for the outlet')).toHaveValue('Call me');
     await go(app, '/r/hq/requests');
     await expect(app.getByRole('cell', { name: `#${waiting.requestNumber}` }).first()).toBeVisible();

@@ -9,7 +9,17 @@ import {
   HQ_TRANSFERS,
 } from '../common/service/inventory';
 import { expect, type ServiceDouble, test } from './harness';
-import { CARDS_AND_DIALOGS, go, nextSaveTo, shoot, signIn, toast } from './helpers';
+import {
+  CARDS_AND_DIALOGS,
+  go,
+  logged,
+  nextSaveTo,
+  OFFLINE,
+  offlineQueue,
+  shoot,
+  signIn,
+  toast,
+} from './helpers';
 
 interface StoreState {
   transfers: {
@@ -25,9 +35,6 @@ interface StoreState {
 }
 
 const store = (double: ServiceDouble) => double.control<StoreState>('GET', 'inventory/state');
-const posts = async (double: ServiceDouble, path: string) =>
-  (await double.log()).filter((e) => e.method === 'POST' && e.path === path);
-const OFFLINE = "You're offline. This needs an internet connection — try again once you're back online.";
 
 async function openWarehouse(app: Page) {
   await go(app, '/r/hq/warehouse');
@@ -54,7 +61,7 @@ test.describe('warehouses and transfers', () => {
     await shoot(app, 'warehouse-add', (f) => testInfo.outputPath(f), { fits: CARDS_AND_DIALOGS });
     await add.getByRole('button', { name: 'Add warehouse' }).click();
     await expect(toast(app, 'Warehouse added')).toBeVisible();
-    expect((await posts(double, HQ_LOCATIONS.build())).map((e) => e.body)).toEqual([
+    expect((await logged(double, 'POST', HQ_LOCATIONS.build())).map((e) => e.body)).toEqual([
       { name: 'Cold Room', code: 'CK-2', address: null },
     ]);
     await expect(app.locator('[data-warehouse="CK-2"]')).toBeVisible();
@@ -105,7 +112,7 @@ test.describe('warehouses and transfers', () => {
       await expect(toast(app, 'Transfer sent')).toBeVisible({ timeout: 2_000 });
     }).toPass({ timeout: 60_000 });
     await expect(dialog).toBeHidden();
-    const sends = await posts(double, HQ_TRANSFERS.build());
+    const sends = await logged(double, 'POST', HQ_TRANSFERS.build());
     expect(new Set(sends.map((e) => e.headers['idempotency-key'])).size).toBe(1);
     expect(sends.at(-1)?.body).toEqual({
       fromLocationId: 'loc_ds',
@@ -127,7 +134,9 @@ test.describe('warehouses and transfers', () => {
     await dialog.getByLabel('Qty').fill('100');
     await dialog.getByRole('button', { name: 'Send transfer' }).click();
     await expect(toast(app, 'Transfer sent').last()).toBeVisible();
-    const keys = (await posts(double, HQ_TRANSFERS.build())).map((e) => e.headers['idempotency-key']);
+    const keys = (await logged(double, 'POST', HQ_TRANSFERS.build())).map(
+      (e) => e.headers['idempotency-key'],
+    );
     expect(new Set(keys).size).toBe(2);
   });
 
@@ -181,7 +190,7 @@ test.describe('warehouses and transfers', () => {
     await receipt.getByRole('button', { name: 'Confirm receipt' }).click();
     await expect(toast(app, 'Received')).toBeVisible();
     expect(
-      (await posts(double, HQ_TRANSFER_RECEIVE.build({ transferId: back.id }))).map((e) => e.body),
+      (await logged(double, 'POST', HQ_TRANSFER_RECEIVE.build({ transferId: back.id }))).map((e) => e.body),
     ).toEqual([
       { note: 'One box crushed', lines: [{ lineId: back.lines[0].id, receivedQty: 8, damagedQty: 1 }] },
     ]);
@@ -249,7 +258,7 @@ test.describe('recipes', () => {
     await shoot(app, 'recipe-version', (f) => testInfo.outputPath(f), { fits: CARDS_AND_DIALOGS });
     await version.getByRole('button', { name: 'Save recipe' }).click();
     await expect(toast(app, 'Recipe saved')).toBeVisible();
-    const saved = (await posts(double, HQ_RECIPES.build())).map((e) => e.body);
+    const saved = (await logged(double, 'POST', HQ_RECIPES.build())).map((e) => e.body);
     expect(saved).toEqual([
       {
         kind: 'ITEM',
@@ -290,7 +299,7 @@ test.describe('recipes', () => {
     await cheese.getByRole('button', { name: 'Stop' }).click();
     const stopPath = HQ_RECIPE_DEACTIVATE.build({ recipeId: 'rcp_cheese' });
     await expect(cheese).toBeVisible();
-    expect(await posts(double, stopPath)).toHaveLength(0);
+    expect(await logged(double, 'POST', stopPath)).toHaveLength(0);
     app.once('dialog', (d) => {
       expect(d.message()).toBe('Stop the recipe for Cheese? Sales will no longer deduct stock for it.');
       void d.accept();
@@ -298,7 +307,7 @@ test.describe('recipes', () => {
     await cheese.getByRole('button', { name: 'Stop' }).click();
     await expect(toast(app, 'Recipe stopped')).toBeVisible();
     await expect(cheese).toHaveCount(0);
-    expect(await posts(double, stopPath)).toHaveLength(1);
+    expect(await logged(double, 'POST', stopPath)).toHaveLength(1);
     await expect(app.getByRole('button', { name: 'Recipes (3 active)' })).toBeVisible();
   });
 });
@@ -334,9 +343,7 @@ test.describe('warehouse and recipes offline', () => {
     await expect(toast(app, OFFLINE).last()).toBeVisible();
     await expect(add.getByPlaceholder('Code, e.g. CK-1')).toHaveValue('cr-1');
     // Nothing waits in the outbox to be sent later.
-    const queue = await app.evaluate(() =>
-      (window as unknown as { api: { offline: { getQueue(): Promise<unknown[]> } } }).api.offline.getQueue(),
-    );
+    const queue = await offlineQueue(app);
     expect(queue).toEqual([]);
     await double.control('POST', 'network', { mode: 'up' });
     expect((await double.log()).filter((e) => e.method === 'POST').length).toBe(before);

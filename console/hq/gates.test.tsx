@@ -1,23 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
 import { FRANCHISE } from '../../common/service/franchise';
 import { ALL_HQ_PERMISSIONS } from '../../common/service/hq';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../app/testing/render-console';
+import { installOwnerShell } from './testing/hq-shell';
 
 let fake: ShellFake;
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+  fake = installOwnerShell();
 });
 
 const membership = (franchise: boolean, hq: string[] | null) =>

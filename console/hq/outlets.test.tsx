@@ -1,17 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
-import { FRANCHISE } from '../../common/service/franchise';
 import { HQ_OUTLET, HQ_OUTLET_STATUS, HQ_OUTLETS } from '../../common/service/hq';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../app/testing/render-console';
+import { installOwnerShell, withHqKeys } from './testing/hq-shell';
 
 let fake: ShellFake;
 
@@ -27,17 +19,8 @@ const outlet = (id: string, isActive: boolean, franchiseOutletStatus: string | n
   franchiseJoinedAt: '2026-01-05T10:00:00.000Z',
 });
 
-function withKeys(keys: string[]) {
-  fake.answers.set(
-    `GET ${FRANCHISE.build()}`,
-    ok({ franchise: null, outlet: null, permissions: [], hq: { permissions: keys } }),
-  );
-}
-
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+  fake = installOwnerShell();
   fake.answers.set(
     `GET ${HQ_OUTLETS.build()}`,
     ok({
@@ -56,7 +39,7 @@ const rowOf = (name: string) => screen.getByRole('row', { name: new RegExp(name)
 
 describe('HQ outlets', () => {
   it('shows no actions to a login without the manage key', async () => {
-    withKeys(['royalty.view']);
+    withHqKeys(fake, ['royalty.view']);
     renderConsole('/r/hq/outlets');
     expect(await screen.findByText('Outlet paused')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Edit code' })).not.toBeInTheDocument();
@@ -65,7 +48,7 @@ describe('HQ outlets', () => {
 
   it('offers each action by the franchise status, and Activate sends ACTIVE with the reason as typed', async () => {
     const user = userEvent.setup();
-    withKeys(['franchise.outlets.manage']);
+    withHqKeys(fake, ['franchise.outlets.manage']);
     renderConsole('/r/hq/outlets');
     await screen.findByText('Outlet paused');
     expect(within(rowOf('Outlet paused')).getByText('Suspended')).toBeInTheDocument();
@@ -89,7 +72,7 @@ describe('HQ outlets', () => {
   });
 
   it('the outlet page lists no logins for an outlet without any', async () => {
-    withKeys([]);
+    withHqKeys(fake, []);
     fake.answers.set(
       `GET ${HQ_OUTLET.build({ outletId: 'new/1' })}`,
       ok({ outlet: { ...outlet('new/1', true, null), timezone: 'Asia/Kolkata', users: [] } }),

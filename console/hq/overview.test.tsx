@@ -1,20 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
-import { FRANCHISE } from '../../common/service/franchise';
 import { HQ_OUTLETS, HQ_OVERVIEW, type OverviewKpis, overviewQuery } from '../../common/service/hq';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../app/testing/render-console';
 import { thisMonthRange } from '../franchise-kit/report-browser';
 import { formatMoney } from '../kit/format';
 import { countText, overviewCards } from './pages/overview-page';
+import { installOwnerShell, withHqKeys } from './testing/hq-shell';
 
 function kpis(
   over: { overdue?: number | string; byOutlet?: OverviewKpis['sales']['byOutlet'] } = {},
@@ -85,13 +77,8 @@ describe('the overview cards', () => {
 describe('the overview page', () => {
   let fake: ShellFake;
   beforeEach(() => {
-    fake = installShellApi();
-    fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-    fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
-    fake.answers.set(
-      `GET ${FRANCHISE.build()}`,
-      ok({ franchise: null, outlet: null, permissions: [], hq: { permissions: [] } }),
-    );
+    fake = installOwnerShell();
+    withHqKeys(fake, []);
     fake.answers.set(
       `GET ${HQ_OUTLETS.build()}`,
       ok({ mainBranch: { id: 'main', name: 'Saffron Table', branch: 'Indiranagar' }, outlets: [] }),

@@ -1,18 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
-import { FRANCHISE } from '../../common/service/franchise';
 import { HQ_OUTLETS, HQ_REPORTS_BASE, reportPath, reportQuery } from '../../common/service/hq';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../app/testing/render-console';
 import { thisMonthRange } from '../franchise-kit/report-browser';
+import { installOwnerShell, withHqKeys } from './testing/hq-shell';
 
 let fake: ShellFake;
 const rows = [
@@ -20,19 +12,10 @@ const rows = [
   { outletId: 'out_kor', outlet: 'Koramangala', statements: 1, outstanding: '5.50' },
 ];
 
-function withKeys(keys: string[]) {
-  fake.answers.set(
-    `GET ${FRANCHISE.build()}`,
-    ok({ franchise: null, outlet: null, permissions: [], hq: { permissions: keys } }),
-  );
-}
-
 const asked = () => fake.request.mock.calls.map(([, path]) => path).filter((p) => p.includes('/reports/'));
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+  fake = installOwnerShell();
   fake.answers.set(
     `GET ${HQ_OUTLETS.build()}`,
     ok({
@@ -51,7 +34,7 @@ beforeEach(() => {
 
 describe('the HQ report browser', () => {
   it('keeps the branch across reports; an undated one is asked and saved without dates; "Clear all" keeps the report', async () => {
-    withKeys(['reports.financial']);
+    withHqKeys(fake, ['reports.financial']);
     renderConsole('/r/hq/reports');
     const menu = await screen.findByRole('navigation', { name: 'Reports' });
     expect(

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
-import { FRANCHISE } from '../../common/service/franchise';
 import {
   ALL_HQ_PERMISSIONS,
   HQ_AGREEMENT,
@@ -15,16 +13,10 @@ import {
   type RoyaltyAgreement,
   statementListQuery,
 } from '../../common/service/hq';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../app/testing/render-console';
 import { monthStart } from '../franchise-kit/royalty';
 import { refreshAfterFranchiseAlert } from '../kit/query-client';
+import { installOwnerShell, withHqKeys } from './testing/hq-shell';
 
 let fake: ShellFake;
 
@@ -61,13 +53,8 @@ const customAgreement = (percent: string): RoyaltyAgreement => ({
 });
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
-  fake.answers.set(
-    `GET ${FRANCHISE.build()}`,
-    ok({ franchise: null, outlet: null, permissions: [], hq: { permissions: [...ALL_HQ_PERMISSIONS] } }),
-  );
+  fake = installOwnerShell();
+  withHqKeys(fake, ALL_HQ_PERMISSIONS);
   fake.answers.set(`GET ${HQ_OUTLETS.build()}`, ok({ mainBranch: null, outlets: [] }));
 });
 

@@ -2,8 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUSINESS_SESSION } from '../../common/service/business';
-import { FRANCHISE } from '../../common/service/franchise';
 import {
   ALL_HQ_PERMISSIONS,
   HQ_OUTLETS,
@@ -16,19 +14,11 @@ import {
   STATEMENT_ACTIONS,
   STATEMENT_STATUSES,
 } from '../../common/service/hq';
-import {
-  type Answer,
-  fail,
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../app/testing/render-console';
+import { type Answer, fail, ok, renderConsole, type ShellFake } from '../app/testing/render-console';
 import { amountField, emptyPayment, openingAmount, paymentBody } from '../franchise-kit/money-forms';
 import { refreshAfterFranchiseAlert } from '../kit/query-client';
 import { adjustmentRow, royaltyRows } from './pages/statement-page';
+import { installOwnerShell, withHqKeys } from './testing/hq-shell';
 
 let fake: ShellFake;
 const ID = 'rs/1';
@@ -58,10 +48,7 @@ const statement = (over: Partial<RoyaltyStatement> = {}): RoyaltyStatement => ({
 });
 
 function serve(s: RoyaltyStatement, permissions: readonly string[] = ALL_HQ_PERMISSIONS) {
-  fake.answers.set(
-    `GET ${FRANCHISE.build()}`,
-    ok({ franchise: null, outlet: null, permissions: [], hq: { permissions: [...permissions] } }),
-  );
+  withHqKeys(fake, permissions);
   fake.answers.set(`GET ${HQ_STATEMENT.build({ statementId: ID })}`, ok({ statement: s, revisions: [] }));
 }
 
@@ -69,9 +56,7 @@ const action = (word: string) => `POST ${HQ_STATEMENT_ACTION.build({ statementId
 const sent = (key: string) => fake.request.mock.calls.filter(([m, p]) => `${m} ${p}` === key);
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+  fake = installOwnerShell();
   fake.answers.set(`GET ${HQ_OUTLETS.build()}`, ok({ mainBranch: null, outlets: [] }));
   fake.answers.set(
     `GET ${HQ_STATEMENT_LINES.build({ statementId: ID }, { page: '1', pageSize: '50' })}`,
@@ -162,9 +147,7 @@ describe('the statement page', () => {
     const statementLabels = STATEMENT_ACTIONS.filter((a) => a.on === 'statement').map((a) => a.label);
     for (const status of STATEMENT_STATUSES) {
       for (const drop of [null, ...new Set(STATEMENT_ACTIONS.map((a) => a.permission))]) {
-        fake = installShellApi();
-        fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-        fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+        fake = installOwnerShell();
         serve(
           statement({
             status,

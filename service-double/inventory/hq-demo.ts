@@ -3,29 +3,18 @@
 // no warehouse keeps, and a line approved 10 with 6 sent. Replayed through the
 // store's own writes after the default outlet's history.
 import type { DemoOutlet } from '../franchise/state';
-import { type Actor, createRequest, type Item, move, type Store, step } from './store';
+import { type Actor, createRequest, move, newItem, type Store, step } from './store';
 
 /** A central item that no warehouse keeps yet. */
-const SAFFRON: Item = {
+const SAFFRON = newItem({
   id: 'itm_saffron',
   name: 'Saffron strands',
   sku: 'SAFFRON',
   category: 'Spices',
-  description: null,
   baseUnit: 'g',
-  sourcing: 'CENTRAL',
-  purchaseUnit: null,
-  issueUnit: null,
-  reorderLevel: 0,
   costPerBaseUnit: 350,
-  supplyPrice: null,
   taxPercent: 5,
-  trackBatches: false,
-  isActive: true,
-  restaurantId: null,
-  restaurant: null,
-  conversions: [],
-};
+});
 
 const ASKS: readonly [itemId: string, quantity: number, unit: string][] = [
   ['itm_paneer', 2, 'kg'],

@@ -1,7 +1,7 @@
 // The head office's demo stock: a pantry range stocked at both warehouses and
 // at the other outlets, enough balance rows for three pages, with low and negative
 // figures and an inactive item. Booked through the store's own movements.
-import { type Item, move, type Store } from './store';
+import { move, newItem, type Store } from './store';
 
 const PANTRY: readonly [string, string, string, string, number][] = [
   ['Sona masoori rice', 'DRY-SON', 'Dry goods', 'g', 0.07],
@@ -29,28 +29,21 @@ const PANTRY: readonly [string, string, string, string, number][] = [
 export function seedHqStock(store: Store): void {
   PANTRY.forEach(([name, sku, category, baseUnit, cost], index) => {
     const id = `itm_${sku.toLowerCase().replace('-', '_')}`;
-    const item: Item = {
+    const item = newItem({
       id,
       sku,
       name,
       category,
-      description: null,
       baseUnit,
-      sourcing: 'CENTRAL',
-      purchaseUnit: null,
-      issueUnit: null,
       reorderLevel: baseUnit === 'pcs' ? 200 : 2000,
       costPerBaseUnit: cost,
       supplyPrice: Math.round(cost * 115) / 100,
       taxPercent: 5,
-      trackBatches: false,
       // The last of the range is no longer bought.
       isActive: index !== PANTRY.length - 1,
-      restaurantId: null,
-      restaurant: null,
       conversions:
         baseUnit === 'g' ? [{ unit: 'kg', factorToBase: 1000 }] : [{ unit: 'pack', factorToBase: 50 }],
-    };
+    });
     store.items.push(item);
     store.locations
       // The default outlet keeps the stock its own pages are shown with, and one outlet has none at all.

@@ -1,7 +1,7 @@
 // The main branch's stock console in the double: balances of every location,
 // paged with totals, and the item catalogue's writes.
 import { asRecord } from '../../common/records';
-import { balanceRow, type Item, move, newStoreId, Refusal, type Store } from './store';
+import { balanceRow, type Item, move, newItem, newStoreId, Refusal, type Store } from './store';
 
 function positiveInt(value: unknown, fallback: number, max: number): number {
   const n = Number(value);
@@ -124,26 +124,7 @@ function applyItem(store: Store, item: Item, raw: unknown, creating: boolean): I
 }
 
 export function createItem(store: Store, body: unknown): Item {
-  const draft: Item = {
-    id: '',
-    sku: '',
-    name: '',
-    category: null,
-    description: null,
-    baseUnit: '',
-    sourcing: 'CENTRAL',
-    purchaseUnit: null,
-    issueUnit: null,
-    reorderLevel: 0,
-    costPerBaseUnit: 0,
-    supplyPrice: null,
-    taxPercent: 0,
-    trackBatches: false,
-    isActive: true,
-    restaurantId: null,
-    restaurant: null,
-    conversions: [],
-  };
+  const draft = newItem({ id: '', sku: '', name: '', baseUnit: '' });
   applyItem(store, draft, body, true);
   draft.id = newStoreId(store, 'itm');
   store.items.push(draft);

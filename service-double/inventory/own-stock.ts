@@ -16,6 +16,7 @@ import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
 import { inventoryArea } from './routes';
 import {
+  attempt,
   balanceOf,
   balanceRow,
   type Item,
@@ -23,6 +24,7 @@ import {
   itemRecord,
   locationOf,
   move,
+  newItem,
   newStoreId,
   Refusal,
   type Store,
@@ -120,26 +122,16 @@ export function quickAdd(store: Store, raw: unknown): Item {
   const lowAt = numberOrNull(body.lowAt, 'the warning level');
   if (store.items.some((i) => i.restaurantId === null && i.name.toLowerCase() === name.toLowerCase()))
     throw new Refusal(409, `You already have an item called ${name}.`);
-  const item: Item = {
+  const item = newItem({
     id: newStoreId(store, 'itm'),
     sku: codeFor(store, name),
     name,
     category: textOrNull(body.category)?.trim() ?? null,
-    description: null,
     baseUnit: unit,
-    sourcing: 'CENTRAL',
-    purchaseUnit: null,
-    issueUnit: null,
     reorderLevel: lowAt ?? 0,
     costPerBaseUnit: price ?? 0,
-    supplyPrice: null,
-    taxPercent: 0,
-    trackBatches: false,
-    isActive: true,
-    restaurantId: null,
-    restaurant: null,
-    conversions: [],
-  };
+  });
+
   store.items.push(item);
   // The opening stock, even at 0, puts the item on the own stock list.
   balanceOf(store, store.mainLocationId, item.id);
@@ -224,12 +216,7 @@ export const ownStockArea = defineArea<OwnStockState>({
       async (request: FastifyRequest, reply: FastifyReply) => {
         if (!mainBranch(request, reply, key)) return reply;
         if (ownOnly && own().unavailable) return ctx.fail(reply, 404, 'This main branch keeps no own stock.');
-        try {
-          return run(request);
-        } catch (error) {
-          if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-          throw error;
-        }
+        return attempt(ctx, reply, () => run(request));
       };
 
     app.get(HQ_MAIN_STOCK.pattern, async (request, reply) => {

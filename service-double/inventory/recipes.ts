@@ -2,7 +2,7 @@
 // add-ons named as on the menu, the menu's coverage (from the demo menu and a
 // month of demo sales), and stopping a recipe. A save for the same kind, name,
 // variant and outlet adds a version that applies from the restaurant's local day.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   HQ_RECIPE_COVERAGE,
@@ -14,7 +14,7 @@ import {
 import type { DoubleContext } from '../core/context';
 import { menuArea } from '../menu/routes';
 import { settingsArea } from '../settings/routes';
-import { itemOf, Refusal, type Store, toBase } from './store';
+import { attempt, itemOf, Refusal, type Store, toBase } from './store';
 import type { MainBranchGuard } from './warehouses';
 
 export interface RecipeVersion {
@@ -244,14 +244,6 @@ export function recipeRoutes(
 ): void {
   const timeZone = () => settingsArea.state(ctx).timezone || 'Asia/Kolkata';
   const book = () => ctx.area('inventory-recipes', () => seedRecipes(ctx.now(), timeZone()));
-  const attempt = <T>(reply: FastifyReply, run: () => T) => {
-    try {
-      return run();
-    } catch (error) {
-      if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-      throw error;
-    }
-  };
   const record = (recipe: StoredRecipe) => recipeRecord(inventory(), inventory().outlets, recipe);
 
   app.get(HQ_RECIPES.pattern, async (request, reply) => {
@@ -266,7 +258,7 @@ export function recipeRoutes(
 
   app.post(HQ_RECIPES.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'recipes.manage', 'recipe.save')) return reply;
-    return attempt(reply, () => ({
+    return attempt(ctx, reply, () => ({
       recipe: record(saveRecipe(inventory(), book(), request.body, localDay(ctx.now(), timeZone()))),
     }));
   });

@@ -35,7 +35,6 @@ import {
   REASONS,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
-import type { DoubleContext } from '../core/context';
 import { franchiseArea } from '../franchise/routes';
 import { noteBatch } from './hq-alerts';
 import { registerHqCounts } from './hq-counts';
@@ -45,12 +44,14 @@ import { recipeRoutes } from './recipes';
 import { type InventoryArea, seedInventory } from './state';
 import {
   type Actor,
+  attempt,
   balanceOf,
   balanceRow,
   createRequest,
   itemOf,
   itemRecord,
   move,
+  newItem,
   outletLocation,
   Refusal,
   receive,
@@ -95,16 +96,6 @@ function positiveInt(value: unknown, fallback: number, max: number): number {
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** Runs a write: a refusal becomes its answer, anything else is the route's. */
-function attempt<T>(ctx: DoubleContext, reply: FastifyReply, run: () => T): T | FastifyReply {
-  try {
-    return run();
-  } catch (error) {
-    if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-    throw error;
-  }
 }
 
 export const inventoryArea = defineArea<InventoryArea>({
@@ -242,22 +233,13 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (store.items.some((i) => i.restaurantId === me.actor.outletId && i.sku === sku))
         return ctx.fail(reply, 422, `You already have an item with the code ${sku}.`);
       const outletName = store.outlets.get(me.actor.outletId)?.name ?? '';
-      const item = {
+      const item = newItem({
         id: ctx.newId('itm'),
         sku,
         name,
         category: text(body.category),
-        description: null,
         baseUnit,
-        sourcing: 'LOCAL' as const,
-        purchaseUnit: null,
-        issueUnit: null,
-        reorderLevel: 0,
-        costPerBaseUnit: 0,
-        supplyPrice: null,
-        taxPercent: 0,
-        trackBatches: false,
-        isActive: true,
+        sourcing: 'LOCAL',
         restaurantId: me.actor.outletId,
         restaurant: { name: outletName },
         conversions:
@@ -266,7 +248,7 @@ export const inventoryArea = defineArea<InventoryArea>({
             : baseUnit === 'ml'
               ? [{ unit: 'L', factorToBase: 1000 }]
               : [],
-      };
+      });
       store.items.push(item);
       return { item: itemRecord(item) };
     });

@@ -15,6 +15,7 @@ import {
   type Item,
   type Location,
   move,
+  newItem,
   receive,
   type Store,
   step,
@@ -26,23 +27,7 @@ export type InventoryArea = Store;
 const DAY = 24 * 60 * 60 * 1000;
 
 function item(fields: Partial<Item> & Pick<Item, 'id' | 'name' | 'sku' | 'baseUnit'>): Item {
-  return {
-    category: null,
-    description: null,
-    sourcing: 'CENTRAL',
-    purchaseUnit: null,
-    issueUnit: null,
-    reorderLevel: 0,
-    costPerBaseUnit: 0,
-    supplyPrice: null,
-    taxPercent: 5,
-    trackBatches: false,
-    isActive: true,
-    restaurantId: null,
-    restaurant: null,
-    conversions: [],
-    ...fields,
-  };
+  return newItem({ taxPercent: 5, ...fields });
 }
 
 function catalogue(): Item[] {

@@ -4,7 +4,9 @@
 // Every write goes through `apply`, which either changes the store and answers
 // or refuses with a status and a sentence, leaving the store as it was.
 
+import type { FastifyReply } from 'fastify';
 import { REQ_STATUSES } from '../../common/service/inventory';
+import type { DoubleContext } from '../core/context';
 
 export type Decimal = number;
 
@@ -33,6 +35,27 @@ export interface Item {
   restaurantId: string | null;
   restaurant: { name: string } | null;
   conversions: Conversion[];
+}
+
+/** A catalogue item as it starts: central, active, untaxed, nothing in stock terms set but what is given. */
+export function newItem(fields: Partial<Item> & Pick<Item, 'id' | 'name' | 'sku' | 'baseUnit'>): Item {
+  return {
+    category: null,
+    description: null,
+    sourcing: 'CENTRAL',
+    purchaseUnit: null,
+    issueUnit: null,
+    reorderLevel: 0,
+    costPerBaseUnit: 0,
+    supplyPrice: null,
+    taxPercent: 0,
+    trackBatches: false,
+    isActive: true,
+    restaurantId: null,
+    restaurant: null,
+    conversions: [],
+    ...fields,
+  };
 }
 
 export interface Location {
@@ -159,6 +182,16 @@ export class Refusal extends Error {
     message: string,
   ) {
     super(message);
+  }
+}
+
+/** Runs a write: a refusal becomes its answer, anything else is the route's. */
+export function attempt<T>(ctx: DoubleContext, reply: FastifyReply, run: () => T): T | FastifyReply {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
+    throw error;
   }
 }
 
@@ -567,13 +600,33 @@ function dispatch(store: Store, actor: Actor, request: Request, body: Record<str
   return transfer;
 }
 
-/** A transfer sent straight from a warehouse to an outlet, without a request. */
+/** A transfer sent straight from a warehouse to an outlet, without a request; refused while the source has too little free. */
 export function directTransfer(
   store: Store,
   fromId: string,
   toId: string,
   lines: { itemId: string; quantity: number }[],
   expectedAt: string | null,
+): Transfer {
+  // Two lines of one item draw on the same stock.
+  const wanted = new Map<string, number>();
+  for (const line of lines) {
+    const quantity = (wanted.get(line.itemId) ?? 0) + line.quantity;
+    const balance = balanceOf(store, fromId, line.itemId);
+    if (quantity > balance.onHand - balance.reserved + 1e-6)
+      throw new Refusal(422, `Not enough ${itemOf(store, line.itemId).name} to send.`);
+    wanted.set(line.itemId, quantity);
+  }
+  return bookDirect(store, fromId, toId, lines, { dispatchRef: null, expectedAt });
+}
+
+/** Books a transfer without a request: its lines leave the source now. The caller has checked the stock. */
+export function bookDirect(
+  store: Store,
+  fromId: string,
+  toId: string,
+  lines: { itemId: string; quantity: number }[],
+  extra: { dispatchRef: string | null; expectedAt: string | null },
 ): Transfer {
   store.next.transfer += 1;
   const transfer: Transfer = {
@@ -584,19 +637,16 @@ export function directTransfer(
     fromId,
     toId,
     lines: [],
-    dispatchRef: null,
+    dispatchRef: extra.dispatchRef,
     carrier: null,
     reason: null,
     dispatchedAt: store.now(),
-    expectedAt,
+    expectedAt: extra.expectedAt,
     receivedAt: null,
     receiptNote: null,
     status: 'DISPATCHED',
   };
   for (const line of lines) {
-    const balance = balanceOf(store, fromId, line.itemId);
-    if (line.quantity > balance.onHand - balance.reserved + 1e-6)
-      throw new Refusal(422, `Not enough ${itemOf(store, line.itemId).name} to send.`);
     move(store, {
       itemId: line.itemId,
       locationId: fromId,

@@ -13,11 +13,12 @@ import {
 import type { DoubleContext } from '../core/context';
 import {
   type Actor,
+  attempt,
   balanceOf,
+  bookDirect,
   itemOf,
   type Location,
   locationOf,
-  move,
   newStoreId,
   Refusal,
   receive,
@@ -123,7 +124,7 @@ export function createTransfer(store: Store, raw: unknown): Transfer {
       );
     }
   }
-  return book(
+  return bookDirect(
     store,
     from.id,
     to.id,
@@ -133,52 +134,6 @@ export function createTransfer(store: Store, raw: unknown): Transfer {
       expectedAt: text(body.expectedAt),
     },
   );
-}
-
-function book(
-  store: Store,
-  fromId: string,
-  toId: string,
-  lines: { itemId: string; quantity: number }[],
-  extra: { dispatchRef: string | null; expectedAt: string | null },
-): Transfer {
-  store.next.transfer += 1;
-  const transfer: Transfer = {
-    id: newStoreId(store, 'trf'),
-    transferNumber: store.next.transfer,
-    kind: 'DIRECT',
-    requestId: null,
-    fromId,
-    toId,
-    lines: [],
-    dispatchRef: extra.dispatchRef,
-    carrier: null,
-    reason: null,
-    dispatchedAt: store.now(),
-    expectedAt: extra.expectedAt,
-    receivedAt: null,
-    receiptNote: null,
-    status: 'DISPATCHED',
-  };
-  for (const line of lines) {
-    move(store, {
-      itemId: line.itemId,
-      locationId: fromId,
-      type: 'TRANSFER_OUT',
-      quantity: -line.quantity,
-      reference: `#${transfer.transferNumber}`,
-    });
-    transfer.lines.push({
-      id: newStoreId(store, 'trl'),
-      itemId: line.itemId,
-      quantity: line.quantity,
-      requestLineId: null,
-      receivedQty: 0,
-      damagedQty: 0,
-    });
-  }
-  store.transfers.unshift(transfer);
-  return transfer;
 }
 
 /** POST transfers/{id}/receive: only a transfer on its way into one of the main branch's warehouses. */
@@ -199,18 +154,9 @@ export function warehouseRoutes(
   inventory: () => Store,
   mainBranch: MainBranchGuard,
 ): void {
-  const attempt = <T>(reply: FastifyReply, run: () => T) => {
-    try {
-      return run();
-    } catch (error) {
-      if (error instanceof Refusal) return ctx.fail(reply, error.status, error.message);
-      throw error;
-    }
-  };
-
   app.post(HQ_LOCATIONS.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.items.manage', 'location.create')) return reply;
-    return attempt(reply, () => {
+    return attempt(ctx, reply, () => {
       const { outletId: _outlet, ...location } = addWarehouse(inventory(), request.body);
       return { location };
     });
@@ -223,7 +169,7 @@ export function warehouseRoutes(
 
   app.post(HQ_TRANSFERS.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'warehouse.dispatch', 'transfer.create')) return reply;
-    return attempt(reply, () => {
+    return attempt(ctx, reply, () => {
       const store = inventory();
       return { transfer: transferRecord(store, createTransfer(store, request.body)) };
     });
@@ -232,7 +178,7 @@ export function warehouseRoutes(
   app.post(HQ_TRANSFER_RECEIVE.pattern, async (request, reply) => {
     const hq = mainBranch(request, reply, 'warehouse.receive', 'transfer.receive');
     if (!hq) return reply;
-    return attempt(reply, () => {
+    return attempt(ctx, reply, () => {
       const store = inventory();
       const { transferId } = asRecord(request.params);
       return {
@@ -289,7 +235,7 @@ export function seedTransfers(store: Store, later: (hours: number) => void, unti
     }
     if (lines.length === 0) return null;
     later(step);
-    return book(store, fromId, toId, lines, {
+    return bookDirect(store, fromId, toId, lines, {
       dispatchRef: VANS[n % VANS.length],
       expectedAt:
         n % 4 === 0 ? new Date(Date.parse(store.now()) + 86_400_000).toISOString().slice(0, 10) : null,

@@ -4,7 +4,8 @@ import { FileDown, Truck } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { toast } from 'sonner';
 import { OUTLET_DELIVERY_NOTE, type StockTransfer } from '../../../common/service/inventory';
-import { outletErr, outletQty, toNumber } from '../../franchise-kit/stock';
+import { type ReceiptLineDraft, receiptBody, receiptStarts } from '../../franchise-kit/receipts';
+import { outletErr, outletQty } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import {
@@ -108,11 +109,6 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
   );
 }
 
-/** A quantity as the plain number a field shows. */
-function plain(value: string | number): string {
-  return String(toNumber(value));
-}
-
 export function ReceiveDeliveryDialog({
   delivery,
   onClose,
@@ -122,31 +118,20 @@ export function ReceiveDeliveryDialog({
 }) {
   const id = useId();
   const receive = useReceiveDelivery();
-  const [counts, setCounts] = useState<{ good: string; damaged: string }[]>([]);
+  const [counts, setCounts] = useState<ReceiptLineDraft[]>([]);
   const [note, setNote] = useState('');
   // Each opening starts from what was sent.
   useEffect(() => {
     if (!delivery) return;
-    setCounts(delivery.lines.map((line) => ({ good: plain(line.quantity), damaged: '0' })));
+    setCounts(receiptStarts(delivery));
     setNote('');
   }, [delivery]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!delivery) return;
-    const number = (text: string | undefined) => (text === undefined || text === '' ? 0 : Number(text));
     receive.mutate(
-      {
-        id: delivery.id,
-        body: {
-          note: note === '' ? null : note,
-          lines: delivery.lines.map((line, index) => ({
-            lineId: line.id,
-            receivedQty: number(counts[index]?.good),
-            damagedQty: number(counts[index]?.damaged),
-          })),
-        },
-      },
+      { id: delivery.id, body: receiptBody(counts, note) },
       {
         onSuccess: () => {
           toast.success('Delivery received');
@@ -156,7 +141,7 @@ export function ReceiveDeliveryDialog({
       },
     );
   };
-  const set = (index: number, patch: Partial<{ good: string; damaged: string }>) =>
+  const set = (index: number, patch: Partial<ReceiptLineDraft>) =>
     setCounts(counts.map((count, i) => (i === index ? { ...count, ...patch } : count)));
 
   return (
@@ -186,8 +171,8 @@ export function ReceiveDeliveryDialog({
                     type="number"
                     step={0.001}
                     min={0}
-                    value={counts[index]?.good ?? ''}
-                    onChange={(event) => set(index, { good: event.target.value })}
+                    value={counts[index]?.received ?? ''}
+                    onChange={(event) => set(index, { received: event.target.value })}
                   />
                 </label>
                 <label className="flex flex-col gap-1 text-sm" htmlFor={`${id}-${line.id}-damaged`}>

@@ -3,7 +3,6 @@
 // filled once per opening; a reload of the recipes never refills it.
 import { type FormEvent, useState } from 'react';
 import { Select } from '../../franchise-kit/select';
-import { unitsOf } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
 import {
   Dialog,
@@ -19,7 +18,6 @@ import { useRecipeItems, useSaveRecipe } from './recipe-api';
 import {
   canSaveRecipe,
   EMPTY_INGREDIENT,
-  type IngredientDraft,
   isNewVersion,
   offeredItems,
   type RecipeForm,
@@ -27,6 +25,7 @@ import {
   recipeBody,
   recipeFormOf,
 } from './recipe-rules';
+import { ItemLines } from './stock-fields';
 
 export interface RecipeDialogProps {
   /** Where to start; null keeps the dialog closed. */
@@ -76,8 +75,6 @@ function RecipeFormBody({
   const save = useSaveRecipe();
   const all = items.data?.items ?? [];
   const offered = offeredItems(all, form.restaurantId);
-  const setLine = (i: number, change: Partial<IngredientDraft>) =>
-    setForm((f) => ({ ...f, ingredients: f.ingredients.map((l, j) => (j === i ? { ...l, ...change } : l)) }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSaveRecipe(form)) return;
@@ -124,66 +121,20 @@ function RecipeFormBody({
           onChange={(e) => setForm({ ...form, variantName: e.target.value })}
         />
       </div>
-      {form.ingredients.map((line, i) => {
-        // A line keeps an item no longer offered; its choice then shows none and no units.
-        const item = offered.find((it) => it.id === line.itemId);
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
-          <div key={i} className="grid grid-cols-[minmax(0,1fr)_7rem_6rem_2rem] items-center gap-2">
-            <Select
-              aria-label="Ingredient"
-              value={item ? line.itemId : ''}
-              onChange={(e) => setLine(i, { itemId: e.target.value, unit: '' })}
-            >
-              <option value="">Ingredient…</option>
-              {offered.map((it) => (
-                <option key={it.id} value={it.id}>
-                  {it.name}
-                </option>
-              ))}
-            </Select>
-            <Input
-              aria-label="Qty"
-              placeholder="Qty"
-              type="number"
-              step="0.001"
-              min={0}
-              value={line.quantity}
-              onChange={(e) => setLine(i, { quantity: e.target.value })}
-            />
-            <Select
-              aria-label="Unit"
-              value={line.unit}
-              onChange={(e) => setLine(i, { unit: e.target.value })}
-            >
-              {unitsOf(item).map((u, n) => (
-                <option key={u} value={n === 0 ? '' : u}>
-                  {u}
-                </option>
-              ))}
-            </Select>
-            <Button
-              type="button"
-              variant="ghost"
-              size="icon-sm"
-              aria-label="Remove ingredient"
-              onClick={() => setForm((f) => ({ ...f, ingredients: f.ingredients.filter((_, j) => j !== i) }))}
-            >
-              ×
-            </Button>
-          </div>
-        );
-      })}
-      <div>
-        <Button
-          type="button"
-          size="sm"
-          variant="secondary"
-          onClick={() => setForm((f) => ({ ...f, ingredients: [...f.ingredients, { ...EMPTY_INGREDIENT }] }))}
-        >
-          Add ingredient
-        </Button>
-      </div>
+      <ItemLines
+        lines={form.ingredients}
+        items={offered}
+        labels={{
+          item: 'Ingredient',
+          choose: 'Ingredient…',
+          remove: 'Remove ingredient',
+          add: 'Add ingredient',
+        }}
+        baseAsBlank
+        keepOne={false}
+        blank={EMPTY_INGREDIENT}
+        onLines={(change) => setForm((f) => ({ ...f, ingredients: change(f.ingredients) }))}
+      />
       <Textarea
         aria-label="Notes"
         placeholder="Notes"

@@ -23,8 +23,9 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../kit/dialog';
-import { Input, Label, Textarea } from '../../kit/form-controls';
+import { Input, Textarea } from '../../kit/form-controls';
 import { useDecide, useDispatch } from '../requests-api';
+import { ExpectedOnField } from './stock-fields';
 
 interface DialogProps {
   open: boolean;
@@ -206,15 +207,11 @@ function DispatchForm({
         value={extras.carrier}
         onChange={(e) => onExtras({ ...extras, carrier: e.target.value })}
       />
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor="dispatch-expected">Expected on (optional)</Label>
-        <Input
-          id="dispatch-expected"
-          type="date"
-          value={extras.expectedAt}
-          onChange={(e) => onExtras({ ...extras, expectedAt: e.target.value })}
-        />
-      </div>
+      <ExpectedOnField
+        id="dispatch-expected"
+        value={extras.expectedAt}
+        onChange={(expectedAt) => onExtras({ ...extras, expectedAt })}
+      />
       <DialogFooter>
         <Button type="submit" disabled={dispatch.isPending || !warehouseId}>
           {dispatch.isPending ? 'Dispatching…' : 'Dispatch'}

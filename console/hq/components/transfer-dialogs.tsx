@@ -3,8 +3,9 @@
 // lists it offers changes nothing in a form already open.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { InventoryLocation, StockItem, StockTransfer } from '../../../common/service/inventory';
+import { type ReceiptLineDraft, receiptBody, receiptStarts, shortOf } from '../../franchise-kit/receipts';
 import { Select } from '../../franchise-kit/select';
-import { locLabel, unitsOf } from '../../franchise-kit/stock';
+import { locLabel } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import {
@@ -17,15 +18,12 @@ import {
 } from '../../kit/dialog';
 import { Input, Label, Textarea } from '../../kit/form-controls';
 import { newIdempotencyKey } from '../../kit/idempotency';
+import { ExpectedOnField, ItemLines } from './stock-fields';
 import { useAddWarehouse, useReceiveTransfer, useSendTransfer } from './transfer-api';
 import {
   canSendTransfer,
   destinations,
   EMPTY_LINE,
-  type ReceiptLineDraft,
-  receiptBody,
-  receiptStarts,
-  shortOf,
   type TransferExtras,
   type TransferForm,
   transferBody,
@@ -150,14 +148,11 @@ function NewTransferForm({
     setForm((f) => withSource(f, sources[0]?.id ?? ''));
   }, [sources]);
   const send = useSendTransfer();
-  const setLine = (i: number, change: Partial<TransferForm['lines'][number]>) =>
-    setForm((f) => ({ ...f, lines: f.lines.map((l, j) => (j === i ? { ...l, ...change } : l)) }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSendTransfer(form)) return;
     send.mutate({ body: transferBody(form, extras), key }, { onSuccess: onDone });
   };
-  const itemOf = (id: string) => items.find((i) => i.id === id);
   return (
     <form onSubmit={submit} className="flex max-h-[70vh] flex-col gap-3 overflow-y-auto">
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
@@ -193,86 +188,26 @@ function NewTransferForm({
           </Select>
         </div>
       </div>
-      {form.lines.map((line, i) => {
-        const item = itemOf(line.itemId);
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no id of their own
-          <div key={i} className="grid grid-cols-[minmax(0,1fr)_7rem_6rem_2rem] items-center gap-2">
-            <Select
-              aria-label="Item"
-              value={line.itemId}
-              onChange={(e) =>
-                setLine(i, { itemId: e.target.value, unit: itemOf(e.target.value)?.baseUnit ?? '' })
-              }
-            >
-              <option value="">Item…</option>
-              {items.map((it) => (
-                <option key={it.id} value={it.id}>
-                  {it.name}
-                </option>
-              ))}
-            </Select>
-            <Input
-              aria-label="Qty"
-              placeholder="Qty"
-              type="number"
-              step="0.001"
-              min={0}
-              value={line.quantity}
-              onChange={(e) => setLine(i, { quantity: e.target.value })}
-            />
-            <Select
-              aria-label="Unit"
-              value={line.unit}
-              onChange={(e) => setLine(i, { unit: e.target.value })}
-            >
-              {unitsOf(item).map((u) => (
-                <option key={u} value={u}>
-                  {u}
-                </option>
-              ))}
-            </Select>
-            {form.lines.length > 1 ? (
-              <Button
-                type="button"
-                variant="ghost"
-                size="icon-sm"
-                aria-label="Remove line"
-                onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((_, j) => j !== i) }))}
-              >
-                ×
-              </Button>
-            ) : (
-              <span />
-            )}
-          </div>
-        );
-      })}
-      <div>
-        <Button
-          type="button"
-          size="sm"
-          variant="secondary"
-          onClick={() => setForm((f) => ({ ...f, lines: [...f.lines, { ...EMPTY_LINE }] }))}
-        >
-          Add item
-        </Button>
-      </div>
+      <ItemLines
+        lines={form.lines}
+        items={items}
+        labels={{ item: 'Item', choose: 'Item…', remove: 'Remove line', add: 'Add item' }}
+        baseAsBlank={false}
+        keepOne
+        blank={EMPTY_LINE}
+        onLines={(change) => setForm((f) => ({ ...f, lines: change(f.lines) }))}
+      />
       <Input
         aria-label="Vehicle / challan no."
         placeholder="Vehicle / challan no. (optional)"
         value={extras.dispatchRef}
         onChange={(e) => onExtras({ ...extras, dispatchRef: e.target.value })}
       />
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor="transfer-expected">Expected on (optional)</Label>
-        <Input
-          id="transfer-expected"
-          type="date"
-          value={extras.expectedAt}
-          onChange={(e) => onExtras({ ...extras, expectedAt: e.target.value })}
-        />
-      </div>
+      <ExpectedOnField
+        id="transfer-expected"
+        value={extras.expectedAt}
+        onChange={(expectedAt) => onExtras({ ...extras, expectedAt })}
+      />
       <DialogFooter>
         <Button type="submit" disabled={send.isPending || !canSendTransfer(form)}>
           {send.isPending ? 'Sending…' : 'Send transfer'}

@@ -1,5 +1,6 @@
 // The rules of the warehouse page: the transfer list's query, which transfers the
-// head office receives, and the bodies of its three dialogs.
+// head office receives, and the bodies of its new warehouse and new transfer
+// dialogs (the receipt's are the franchise kit's).
 import {
   type InventoryLocation,
   type StockTransfer,
@@ -7,7 +8,6 @@ import {
   type TransferBody,
   type WarehouseBody,
 } from '../../../common/service/inventory';
-import { toNumber } from '../../franchise-kit/stock';
 
 /** `page`, `pageSize`, then `status` when one is chosen. */
 export function transferQuery(page: number, status: string): string {
@@ -96,38 +96,5 @@ export function transferBody(form: TransferForm, extras: TransferExtras): Transf
     lines: keptLines(form.lines),
     dispatchRef: extras.dispatchRef === '' ? null : extras.dispatchRef,
     expectedAt: extras.expectedAt === '' ? null : extras.expectedAt,
-  };
-}
-
-export interface ReceiptLineDraft {
-  lineId: string;
-  received: string;
-  damaged: string;
-}
-
-/** Each line starts at what was sent, written plainly, with none damaged. */
-export function receiptStarts(transfer: StockTransfer): ReceiptLineDraft[] {
-  return transfer.lines.map((line) => ({
-    lineId: line.id,
-    received: String(toNumber(line.quantity)),
-    damaged: '0',
-  }));
-}
-
-/** What did not arrive; 0 once good and damaged reach what was sent. */
-export function shortOf(sent: number | string, line: ReceiptLineDraft): number {
-  const short = toNumber(sent) - toNumber(line.received) - toNumber(line.damaged);
-  return short > 1e-9 ? Math.round(short * 1000) / 1000 : 0;
-}
-
-/** Every line goes, an empty field as 0; the service judges a receipt above what was sent. */
-export function receiptBody(lines: readonly ReceiptLineDraft[], note: string) {
-  return {
-    note: note === '' ? null : note,
-    lines: lines.map((l) => ({
-      lineId: l.lineId,
-      receivedQty: toNumber(l.received),
-      damagedQty: toNumber(l.damaged),
-    })),
   };
 }

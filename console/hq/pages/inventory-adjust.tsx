@@ -4,10 +4,11 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { InventoryLocation, StockItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
-import { ADJUST_TYPES, locLabel, unitsOf } from '../../franchise-kit/stock';
+import { ADJUST_TYPES, locLabel } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Input, Label } from '../../kit/form-controls';
+import { ItemSelect, UnitSelect } from '../components/stock-fields';
 import { type AdjustForm, adjustBody, quantityMin, useAdjust } from '../inventory-api';
 
 const GUARD_MS = 2000;
@@ -101,23 +102,12 @@ export function AdjustDialog({
               </option>
             ))}
           </Select>
-          <Select
-            aria-label="Item"
-            required
+          <ItemSelect
+            items={items}
             value={form.itemId}
-            onChange={(e) => {
-              const itemId = e.currentTarget.value;
-              const chosen = items.find((i) => i.id === itemId);
-              setForm((f) => ({ ...f, itemId, unit: chosen?.baseUnit ?? '' }));
-            }}
-          >
-            <option value="">Item…</option>
-            {items.map((i) => (
-              <option key={i.id} value={i.id}>
-                {i.name}
-              </option>
-            ))}
-          </Select>
+            required
+            onPick={(itemId, chosen) => setForm((f) => ({ ...f, itemId, unit: chosen?.baseUnit ?? '' }))}
+          />
           <Input
             type="number"
             step="0.001"
@@ -128,13 +118,7 @@ export function AdjustDialog({
             value={form.quantity}
             onChange={(e) => set('quantity', e.currentTarget.value)}
           />
-          <Select aria-label="Unit" value={form.unit} onChange={(e) => set('unit', e.currentTarget.value)}>
-            {unitsOf(item).map((u) => (
-              <option key={u} value={u}>
-                {u}
-              </option>
-            ))}
-          </Select>
+          <UnitSelect item={item} value={form.unit} onChange={(unit) => set('unit', unit)} />
           {stockIn ? (
             <Input
               type="number"

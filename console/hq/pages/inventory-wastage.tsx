@@ -6,7 +6,7 @@ import { type FormEvent, useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { HQ_WASTAGE, type HqWastageBody, type StockItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
-import { newIdempotencyKey, unitsOf, WASTE_REASONS } from '../../franchise-kit/stock';
+import { newIdempotencyKey, WASTE_REASONS } from '../../franchise-kit/stock';
 import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { Button } from '../../kit/button';
@@ -22,6 +22,7 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { humanize } from '../../kit/format';
 import { HQ } from '../components/hq-page';
 import { type WastageForm, wastageBody } from '../components/stock-count';
+import { ItemSelect, UnitSelect } from '../components/stock-fields';
 
 export function useRecordWastage(onSaved: () => void) {
   const client = useQueryClient();
@@ -82,23 +83,12 @@ export function WastageDialog({
           </DialogDescription>
         </DialogHeader>
         <form onSubmit={submit} className="flex flex-col gap-3">
-          <Select
-            aria-label="Item"
-            required
+          <ItemSelect
+            items={items}
             value={form.itemId}
-            onChange={(e) => {
-              const itemId = e.currentTarget.value;
-              const chosen = items.find((i) => i.id === itemId);
-              setForm((f) => ({ ...f, itemId, unit: chosen?.baseUnit ?? '' }));
-            }}
-          >
-            <option value="">Item…</option>
-            {items.map((i) => (
-              <option key={i.id} value={i.id}>
-                {i.name}
-              </option>
-            ))}
-          </Select>
+            required
+            onPick={(itemId, chosen) => setForm((f) => ({ ...f, itemId, unit: chosen?.baseUnit ?? '' }))}
+          />
           <div className="grid grid-cols-2 gap-3">
             <Input
               type="number"
@@ -110,13 +100,7 @@ export function WastageDialog({
               value={form.quantity}
               onChange={(e) => set('quantity', e.currentTarget.value)}
             />
-            <Select aria-label="Unit" value={form.unit} onChange={(e) => set('unit', e.currentTarget.value)}>
-              {unitsOf(item).map((u) => (
-                <option key={u} value={u}>
-                  {u}
-                </option>
-              ))}
-            </Select>
+            <UnitSelect item={item} value={form.unit} onChange={(unit) => set('unit', unit)} />
           </div>
           <Select
             aria-label="Reason"

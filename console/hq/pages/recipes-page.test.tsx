@@ -1,19 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../../common/service/business';
-import { FRANCHISE } from '../../../common/service/franchise';
 import { HQ_OUTLETS } from '../../../common/service/hq';
 import { HQ_ITEMS, HQ_RECIPE_COVERAGE, HQ_RECIPES, type Recipe } from '../../../common/service/inventory';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../../app/testing/render-console';
 import { refreshAfterFranchiseAlert } from '../../kit/query-client';
+import { installOwnerShell, withHqKeys } from '../testing/hq-shell';
 
 let fake: ShellFake;
 const ITEMS_PATH = `GET ${HQ_ITEMS.build({}, { active: true })}`;
@@ -34,17 +26,12 @@ const recipe = (quantity: string, isActive = true): Recipe => ({
 });
 
 function withKeys(keys: string[]) {
-  fake.answers.set(
-    `GET ${FRANCHISE.build()}`,
-    ok({ franchise: null, permissions: [], hq: { permissions: ['inventory.view', ...keys] } }),
-  );
+  withHqKeys(fake, ['inventory.view', ...keys]);
 }
 const calls = (path: string) => fake.request.mock.calls.filter(([m, p]) => `${m} ${p}` === path).length;
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+  fake = installOwnerShell();
   fake.answers.set(`GET ${HQ_OUTLETS.build()}`, ok({ mainBranch: null, outlets: [] }));
   fake.answers.set(RECIPES_PATH, ok({ recipes: [recipe('250.000')] }));
   fake.answers.set(

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BUSINESS_SESSION } from '../../../common/service/business';
-import { FRANCHISE } from '../../../common/service/franchise';
 import {
   HQ_ITEMS,
   HQ_LOCATIONS,
@@ -11,15 +9,9 @@ import {
   type StockTransfer,
 } from '../../../common/service/inventory';
 import type { ApiResult } from '../../../common/types';
-import {
-  installShellApi,
-  ok,
-  renderConsole,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../../app/testing/render-console';
+import { ok, renderConsole, type ShellFake } from '../../app/testing/render-console';
 import { refreshAfterFranchiseAlert } from '../../kit/query-client';
+import { installOwnerShell, withHqKeys } from '../testing/hq-shell';
 
 let fake: ShellFake;
 
@@ -54,16 +46,11 @@ const transfer = (id: string, to: InventoryLocation, kind = 'DIRECT'): StockTran
 });
 
 function withKeys(keys: string[]) {
-  fake.answers.set(
-    `GET ${FRANCHISE.build()}`,
-    ok({ franchise: null, permissions: [], hq: { permissions: ['inventory.view', ...keys] } }),
-  );
+  withHqKeys(fake, ['inventory.view', ...keys]);
 }
 
 beforeEach(() => {
-  fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(false));
+  fake = installOwnerShell();
   fake.answers.set(`GET ${HQ_LOCATIONS.build()}`, ok({ locations: LOCATIONS }));
   fake.answers.set(
     `GET ${HQ_ITEMS.build({}, { active: true, owner: 'franchise' })}`,
