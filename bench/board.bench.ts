@@ -35,12 +35,15 @@ function startAndWait(script: string, argv: string[], pattern: RegExp, env: Node
 }
 
 const step = (what: string) => console.error(`  … ${what}`);
+/** The wall clock to a fraction of a millisecond, as the pages read it too. */
+const wallNow = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Runs in each page before its own code (written as text: the bench is type-checked for Node).
 // Notes when each toast's text is first drawn (the animation frame after it entered the page)
-// by the wall clock the bench shares, and holds the page's side of each measurement.
+// by the wall clock the bench shares (to a fraction of a millisecond), and holds the page's side of each measurement.
 const PROBE = `
+  const wallNow = () => performance.timeOrigin + performance.now();
   window.__drawn = {};
   window.__bench = {
     drawn(wanted) {
@@ -50,7 +53,7 @@ const PROBE = `
     burstDrawn(cards, title) {
       const toasts = [...document.querySelectorAll('[data-sonner-toast]')];
       return document.querySelectorAll('[data-slot=order-card]').length >= cards &&
-        toasts.some((toast) => (toast.textContent || '').includes(title)) ? Date.now() : 0;
+        toasts.some((toast) => (toast.textContent || '').includes(title)) ? wallNow() : 0;
     },
     listen(port) {
       return new Promise((resolve) => {
@@ -60,7 +63,7 @@ const PROBE = `
           const note = document.createElement('div');
           note.textContent = String(event.data);
           document.body.append(note);
-          requestAnimationFrame(() => { window.__drawn[String(event.data)] = Date.now(); });
+          requestAnimationFrame(() => { window.__drawn[String(event.data)] = wallNow(); });
         };
       });
     },
@@ -116,7 +119,7 @@ const PROBE = `
       const text = toast.textContent || '';
       if (text in window.__drawn) continue;
       window.__drawn[text] = 0;
-      requestAnimationFrame(() => { window.__drawn[text] = Date.now(); });
+      requestAnimationFrame(() => { window.__drawn[text] = wallNow(); });
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
@@ -215,7 +218,7 @@ try {
   let floorSeq = 0;
   const floorAlert = async (): Promise<number> => {
     const text = `New order #${++floorSeq}`;
-    const start = Date.now();
+    const start = wallNow();
     await fetch(`http://127.0.0.1:${floorPort}/push`, { method: 'POST', body: text });
     return (await drawnAt(floorPage, text)) - start;
   };
@@ -234,7 +237,7 @@ try {
   const startCards = await cards();
 
   const windowAlert = async (): Promise<number> => {
-    const start = Date.now();
+    const start = wallNow();
     const { order } = await guestOrder();
     return (await drawnAt(page, `New order #${order.orderNumber}`)) - start;
   };
@@ -263,7 +266,7 @@ try {
   // 300 guest orders within half a second: until every card and the one alert toast are drawn.
   step('the burst');
   const before = await cards();
-  const burstStart = Date.now();
+  const burstStart = wallNow();
   for (let batch = 0; batch < 10; batch++) {
     const due = burstStart + batch * 50;
     if (Date.now() < due) await sleep(due - Date.now());
