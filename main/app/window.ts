@@ -5,8 +5,9 @@ import type { ShellWindow } from '../shell/types';
 import { errorText } from '../util/error-text';
 import { registerChannelGroups } from './channel-groups';
 import { iconPath } from './paths';
+import { WINDOW_SIZE } from './window-size';
 
-export const WINDOW_SIZE = { width: 1440, height: 900, minWidth: 1180, minHeight: 720 } as const;
+export { WINDOW_SIZE };
 
 let preloadPath = '';
 
