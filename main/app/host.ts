@@ -22,7 +22,7 @@ import { createShell, type ShellOptions } from '../shell/index';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
 import { configureChannelGroups } from './channel-groups';
 import { launch } from './launch';
-import { createWindow, setPreloadPath } from './window';
+import { openWindow, setPreloadPath } from './window';
 
 export interface HostFiles {
   appVersion: string;
@@ -84,7 +84,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   await launch(shell, {
     loadPersistedSession,
-    createWindow,
+    openWindow,
     startSyncEngine: () => startSyncEngine(),
     runStartupUpdateCheck,
   });

@@ -28,8 +28,11 @@ export function openOutside(url: string): void {
     .catch((error) => console.error('[window] could not open the system browser:', error));
 }
 
-/** Creates the one main window: hidden until painted, guarded, with every channel registered. */
-export async function createWindow(): Promise<ShellWindow> {
+/**
+ * Creates the one main window: hidden until painted, guarded, with every
+ * channel registered. Its console is loaded by `loadConsole()` on it.
+ */
+export function openWindow(): ShellWindow {
   const shell = getShell();
   const window = shell.createWindow(
     { ...WINDOW_SIZE, iconPath: iconPath(), preloadPath, autoHideMenuBar: true, backgroundThrottling: false },
@@ -49,6 +52,5 @@ export async function createWindow(): Promise<ShellWindow> {
   registerChannelGroups();
   setMainWindow(window);
   window.onClosed(() => clearMainWindow(window));
-  await window.loadConsole();
   return window;
 }
