@@ -85,27 +85,20 @@ export interface SessionCookie {
 }
 
 /**
- * Attaches to the app window's page, waiting for Chromium to make it when it
- * has none yet. Can run as soon as the browser is spawned.
+ * Attaches to the app window's page as soon as Chromium has made it (the
+ * browser attaches this connection to its pages itself, the first one included,
+ * so no round trip is spent asking for it). Can run as soon as the browser is
+ * spawned.
  */
 export async function attachFirstPage(cdp: CdpConnection): Promise<ConsoleTab> {
-  const page = new Promise<string>((resolve) => {
+  const attached = new Promise<ConsoleTab>((resolve) => {
     cdp.onEvent((method, params) => {
-      if (method === 'Target.targetCreated' && params.targetInfo?.type === 'page')
-        resolve(params.targetInfo.targetId);
+      if (method === 'Target.attachedToTarget' && params.targetInfo?.type === 'page')
+        resolve({ targetId: params.targetInfo.targetId, sessionId: params.sessionId });
     });
   });
-  // Both sent at once: the browser answers them in order.
-  const [, { targetInfos }] = await Promise.all([
-    cdp.send('Target.setDiscoverTargets', { discover: true }),
-    cdp.send('Target.getTargets'),
-  ]);
-  const existing = (targetInfos as { type: string; targetId: string }[] | undefined)?.find(
-    (t) => t.type === 'page',
-  );
-  const targetId = existing?.targetId ?? (await page);
-  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
-  return { targetId, sessionId };
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
+  return attached;
 }
 
 /**
