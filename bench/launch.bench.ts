@@ -3,13 +3,16 @@
 // console. Beside it, Chromium `--app` with the same flags on a warm profile of
 // its own opening a static page. Both are watched the same way: Chromium is
 // started through a wrapper that adds a DevTools port, and the bench attaches
-// and waits for the "Sign in" button to be visible. Needs a display: without
-// one the bench runs itself again under `xvfb-run`.
+// and waits for the "Sign in" button to be visible. A round is timed from its
+// spawn to that button; what it started is stopped before the next round,
+// untimed. Needs a display: without one the bench runs itself again under
+// `xvfb-run`.
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { WINDOW_SIZE } from '../main/app/window-size';
 import { chromiumArgs, writeProfilePreferences } from '../main/shell/chromium/launcher';
 import { finish, interleave, reportRatio } from './report';
 
@@ -88,6 +91,17 @@ function exited(child: ChildProcess): Promise<void> {
     : new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+// What a round started is stopped before the next round, untimed: a round's
+// time is its launch up to the login painted, never the stop after it.
+let running: ChildProcess | null = null;
+async function stopRunning(): Promise<void> {
+  const child = running;
+  running = null;
+  if (!child) return;
+  child.kill('SIGTERM');
+  await exited(child);
+}
+
 const double = await startAndWait(
   join(root, 'dist/service-double/main.mjs'),
   ['--port', '0'],
@@ -102,10 +116,8 @@ mkdirSync(floorProfile, { recursive: true });
 const staticPage = join(work, 'index.html');
 writeFileSync(staticPage, '<!doctype html><title>Halvory Owner</title><button>Sign in</button>');
 
-/** `npm start`'s path: the host, its window on the warm profile, the login painted; then the host quits. */
-async function launchToLogin(): Promise<number> {
-  rmSync(join(hostProfile, 'DevToolsActivePort'), { force: true });
-  const start = performance.now();
+/** `npm start`'s path: the host, its window on the warm profile, the login painted. */
+async function launchToLogin(): Promise<void> {
   const host = spawn(process.execPath, [join(root, 'dist/host/main.mjs')], {
     env: {
       ...process.env,
@@ -116,41 +128,45 @@ async function launchToLogin(): Promise<number> {
     },
     stdio: 'ignore',
   });
+  running = host;
   await signInVisible(hostProfile);
-  const took = performance.now() - start;
-  host.kill('SIGTERM');
-  await exited(host);
-  return took;
 }
 
 /** Chromium `--app` with the same flags on a warm profile of its own, opening a static page. */
-async function floor(): Promise<number> {
-  rmSync(join(floorProfile, 'DevToolsActivePort'), { force: true });
-  await writeProfilePreferences(floorProfile);
+async function floor(): Promise<void> {
   const args = chromiumArgs({
     profileDir: floorProfile,
-    width: 1280,
-    height: 800,
+    width: WINDOW_SIZE.width,
+    height: WINDOW_SIZE.height,
     isRoot: process.getuid?.() === 0,
   });
   args[args.length - 1] = `--app=file://${staticPage}`;
-  const start = performance.now();
   const child = spawn(wrapper, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  running = child;
   await signInVisible(floorProfile);
-  const took = performance.now() - start;
-  child.kill('SIGTERM');
-  await exited(child);
-  return took;
 }
 
 try {
   const paired = await interleave(
-    { rounds: ROUNDS, warmup: 1, before: () => sleep(300) },
+    {
+      rounds: ROUNDS,
+      warmup: 1,
+      before: async (_round, side) => {
+        await stopRunning();
+        if (side === 'measured') rmSync(join(hostProfile, 'DevToolsActivePort'), { force: true });
+        else {
+          rmSync(join(floorProfile, 'DevToolsActivePort'), { force: true });
+          await writeProfilePreferences(floorProfile);
+        }
+        await sleep(300);
+      },
+    },
     launchToLogin,
     floor,
   );
   reportRatio('launch → login painted (host + Chromium --app, warm profile)', paired, 1.5);
 } finally {
+  await stopRunning();
   double.child.kill();
   rmSync(work, { recursive: true, force: true });
 }

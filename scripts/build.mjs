@@ -1,7 +1,7 @@
 // Builds the host, the bridge scripts, the service double and the console into dist/.
 //   node scripts/build.mjs            demo/test build: the service address may come from HALVORY_SERVICE_URL
 //   node scripts/build.mjs --release  release build: the address is fixed (HALVORY_API_BASE_URL, https)
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as esbuild from 'esbuild';
 import { build as viteBuild } from 'vite';
@@ -38,11 +38,18 @@ const nodeCommon = {
 };
 
 const started = Date.now();
+// The host's chunks are named by their content: last build's go first.
+rmSync(join(root, 'dist/host'), { recursive: true, force: true });
 await Promise.all([
+  // The host's entry is split from the rest: it starts the window's browser
+  // before the heavy modules (sockets, SQLite, every channel) are loaded.
   esbuild.build({
     ...nodeCommon,
-    entryPoints: [join(root, 'main/app/main.ts')],
-    outfile: join(root, 'dist/host/main.mjs'),
+    entryPoints: { main: join(root, 'main/app/main.ts') },
+    outdir: join(root, 'dist/host'),
+    splitting: true,
+    outExtension: { '.js': '.mjs' },
+    chunkNames: '[name]-[hash]',
   }),
   esbuild.build({
     ...nodeCommon,

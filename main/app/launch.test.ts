@@ -39,9 +39,16 @@ describe('launch', () => {
         started.push('load-session');
         return session;
       }),
-      createWindow: vi.fn(async () => {
+      openWindow: vi.fn(() => {
         started.push('window');
-        return shell.window;
+        return {
+          ...shell.window,
+          loadConsole: async () => {
+            started.push('console-load');
+            await Promise.resolve();
+            started.push('console-loaded');
+          },
+        };
       }),
       startSyncEngine: vi.fn(() => started.push('sync')),
       runStartupUpdateCheck: vi.fn(() => started.push('update-check')),
@@ -54,6 +61,7 @@ describe('launch', () => {
       [
         'load-session',
         'window',
+        'console-load',
         'printers',
         'ws',
         'order-watcher',
@@ -61,14 +69,39 @@ describe('launch', () => {
         'franchise-watcher',
         'sync',
         'update-check',
+        'console-loaded',
       ],
     ],
-    ['STAFF', ['load-session', 'window', 'franchise-watcher', 'sync', 'update-check']],
-    ['signed out', ['load-session', 'window', 'sync', 'update-check']],
-  ] as const)('starts the services of a %s session in order', async (role, expected) => {
-    const session = role === 'signed out' ? null : sessionFor(role);
-    expect(await launch(shell, steps(session))).toBe(true);
-    expect(started).toEqual(expected);
+    [
+      'STAFF',
+      [
+        'load-session',
+        'window',
+        'console-load',
+        'franchise-watcher',
+        'sync',
+        'update-check',
+        'console-loaded',
+      ],
+    ],
+    ['signed out', ['load-session', 'window', 'console-load', 'sync', 'update-check', 'console-loaded']],
+  ] as const)(
+    'starts the services of a %s session in order, while its console loads',
+    async (role, expected) => {
+      const session = role === 'signed out' ? null : sessionFor(role);
+      expect(await launch(shell, steps(session))).toBe(true);
+      expect(started).toEqual(expected);
+    },
+  );
+
+  it('fails to start when the console cannot be loaded, once the services are under way', async () => {
+    const s = steps(null);
+    s.openWindow.mockImplementation(() => ({
+      ...shell.window,
+      loadConsole: () => Promise.reject(new Error('the console server did not start')),
+    }));
+    await expect(launch(shell, s)).rejects.toThrow('the console server did not start');
+    expect(started).toEqual(['load-session', 'sync', 'update-check']);
   });
 
   it('quits without a window or services when another copy holds the lock', async () => {
@@ -78,7 +111,7 @@ describe('launch', () => {
     expect(await launch(shell, s)).toBe(false);
     expect(quit).toHaveBeenCalled();
     expect(s.loadPersistedSession).not.toHaveBeenCalled();
-    expect(s.createWindow).not.toHaveBeenCalled();
+    expect(s.openWindow).not.toHaveBeenCalled();
     expect(started).toEqual([]);
   });
 

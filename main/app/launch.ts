@@ -13,7 +13,8 @@ export interface LaunchSteps {
   /** Runs at load, before anything else (the updater's downloader). */
   beforeStart?(): void;
   loadPersistedSession(): Promise<DesktopSession | null>;
-  createWindow(): Promise<ShellWindow>;
+  /** Creates the main window, its channels registered; its console is not loaded yet. */
+  openWindow(): ShellWindow;
   startSyncEngine(): void;
   runStartupUpdateCheck(window: ShellWindow): void;
 }
@@ -50,12 +51,17 @@ export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<b
 
   await shell.whenReady();
   const session = await steps.loadPersistedSession();
-  const window = await steps.createWindow();
+  const window = steps.openWindow();
+  // The console opens as soon as the window can show it; the services and
+  // checks start meanwhile (the window's browser is still coming up, and the
+  // console can call the host only once its page has loaded).
+  const loaded = window.loadConsole();
   if (session) startSessionServices(session.session.role);
   steps.startSyncEngine();
   steps.runStartupUpdateCheck(window);
   shell.onActivate(() => {
-    if (shell.windowCount() === 0) void steps.createWindow();
+    if (shell.windowCount() === 0) void steps.openWindow().loadConsole();
   });
+  await loaded;
   return true;
 }

@@ -1,94 +1,37 @@
-// The host's entry point.
+// The host's entry point. It loads nothing heavy: it takes the single-instance
+// lock and starts the window's browser first, so that Chromium comes up while
+// the rest of the host (the offline store, the sockets, every channel) loads;
+// the host opens the console in that window once it is ready.
 import { join } from 'node:path';
-import { registerFileHandlers } from '../files/documents';
-import {
-  registerFranchiseAlertHandlers,
-  startFranchiseWatcher,
-  stopFranchiseWatcher,
-} from '../live/franchise-watcher';
-import { registerOrderWatcherHandlers, startOrderWatcher, stopOrderWatcher } from '../live/order-watcher';
-import { registerWsHandlers, startWsClient, stopWsClient } from '../live/ws-client';
-import { registerOfflineHandlers } from '../offline/channels';
-import { prewarmCache } from '../offline/prewarm';
-import { registerRequestHandler } from '../offline/request-channel';
-import { startSyncEngine } from '../offline/sync';
-import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
-import { clearPrinters, loadPrinters, registerPrinterManagerHandlers } from '../printing/printer-manager';
-import { registerIpcHandlers } from '../session/channels';
-import { configureSessionServices } from '../session/services';
-import { loadPersistedSession } from '../session/session-store';
-import { setShell } from '../shell/current';
-import { createShell } from '../shell/index';
-import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
-import { configureChannelGroups } from './channel-groups';
-import { launch } from './launch';
-import { distDir } from './paths';
-import { createWindow, setPreloadPath } from './window';
+import { type EarlyStart, startEarly } from '../shell/chromium/early';
+import { distDir, secureUserDataDir } from './paths';
+import { WINDOW_SIZE } from './window-size';
 
 declare const __HALVORY_VERSION__: string;
 
+let early: EarlyStart | null | undefined;
+
 async function main(): Promise<void> {
   const dist = distDir();
-  const shell = await createShell({
+  const files = {
     appVersion: typeof __HALVORY_VERSION__ === 'string' ? __HALVORY_VERSION__ : '0.0.0',
     consoleDir: join(dist, 'console'),
     bridgeScriptPath: join(dist, 'bridge', 'ws-bridge.js'),
-  });
-  setShell(shell);
-  setPreloadPath(
-    shell.kind === 'electron'
-      ? join(dist, 'bridge', 'electron-preload.cjs')
-      : join(dist, 'bridge', 'ws-bridge.js'),
-  );
-
-  // The window's channel groups, in their registration order.
-  configureChannelGroups([
-    { name: 'ipc', register: registerIpcHandlers },
-    { name: 'request', register: registerRequestHandler },
-    { name: 'files', register: registerFileHandlers },
-    { name: 'printer-manager', register: registerPrinterManagerHandlers },
-    { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
-    { name: 'order-watcher', register: registerOrderWatcherHandlers },
-    { name: 'franchise-alerts', register: registerFranchiseAlertHandlers },
-    { name: 'updater', register: () => registerUpdaterHandlers() },
-    { name: 'ws', register: () => void registerWsHandlers() },
-    { name: 'offline', register: registerOfflineHandlers },
-  ]);
-
-  // Started at launch and at sign-in, for the signed-in role, in this order.
-  // The printer list goes first and prewarming right after the order watcher.
-  configureSessionServices(
-    [
-      { name: 'printers', roles: 'OWNER', background: true, start: loadPrinters, stop: clearPrinters },
-      { name: 'ws', roles: 'OWNER', start: startWsClient, stop: stopWsClient },
-      {
-        name: 'order-watcher',
-        roles: 'OWNER',
-        background: true,
-        start: startOrderWatcher,
-        stop: stopOrderWatcher,
-      },
-      { name: 'prewarm', roles: 'OWNER', background: true, start: prewarmCache },
-      {
-        name: 'franchise-watcher',
-        roles: 'any',
-        background: true,
-        start: startFranchiseWatcher,
-        stop: stopFranchiseWatcher,
-      },
-    ],
-    ['order-watcher', 'franchise-watcher', 'ws', 'printers'],
-  );
-
-  await launch(shell, {
-    loadPersistedSession,
-    createWindow,
-    startSyncEngine: () => startSyncEngine(),
-    runStartupUpdateCheck,
-  });
+    electronPreloadPath: join(dist, 'bridge', 'electron-preload.cjs'),
+  };
+  // Electron keeps its own lock and windows.
+  early = process.versions.electron
+    ? undefined
+    : await startEarly({ ...WINDOW_SIZE, secure: secureUserDataDir });
+  // Another copy holds the lock: it has been told to come forward, and this one ends.
+  if (early === null) process.exit(0);
+  const { startHost } = await import('./host');
+  await startHost(files, early);
 }
 
-main().catch((error) => {
+main().catch(async (error) => {
   console.error('[app] failed to start:', error instanceof Error ? (error.stack ?? error.message) : error);
+  // The window's browser goes with the host.
+  await early?.discard();
   process.exit(1);
 });

@@ -5,8 +5,9 @@ import type { ShellWindow } from '../shell/types';
 import { errorText } from '../util/error-text';
 import { registerChannelGroups } from './channel-groups';
 import { iconPath } from './paths';
+import { WINDOW_SIZE } from './window-size';
 
-export const WINDOW_SIZE = { width: 1440, height: 900, minWidth: 1180, minHeight: 720 } as const;
+export { WINDOW_SIZE };
 
 let preloadPath = '';
 
@@ -27,8 +28,11 @@ export function openOutside(url: string): void {
     .catch((error) => console.error('[window] could not open the system browser:', error));
 }
 
-/** Creates the one main window: hidden until painted, guarded, with every channel registered. */
-export async function createWindow(): Promise<ShellWindow> {
+/**
+ * Creates the one main window: hidden until painted, guarded, with every
+ * channel registered. Its console is loaded by `loadConsole()` on it.
+ */
+export function openWindow(): ShellWindow {
   const shell = getShell();
   const window = shell.createWindow(
     { ...WINDOW_SIZE, iconPath: iconPath(), preloadPath, autoHideMenuBar: true, backgroundThrottling: false },
@@ -48,6 +52,5 @@ export async function createWindow(): Promise<ShellWindow> {
   registerChannelGroups();
   setMainWindow(window);
   window.onClosed(() => clearMainWindow(window));
-  await window.loadConsole();
   return window;
 }

@@ -1,6 +1,6 @@
 // A minimal DevTools-protocol client over Chromium's private pipe
 // (--remote-debugging-pipe: we write to its fd 3 and read its fd 4). It gives
-// the window its bridge cookie and opens the console's plain address, so no
+// the browser the bridge cookie and opens the console's plain address, so no
 // secret is on Chromium's command line (where every local user could read it)
 // or in an address the profile's history keeps; it also raises the window.
 import type { Readable, Writable } from 'node:stream';
@@ -85,38 +85,40 @@ export interface SessionCookie {
 }
 
 /**
- * Waits for the app window's page, sets `cookie` for `url`'s origin (HttpOnly,
- * SameSite=Strict, no expiry: it lives only as long as this browser), then
- * opens `url` in it.
+ * Attaches to the app window's page as soon as Chromium has made it (the
+ * browser attaches this connection to its pages itself, the first one included,
+ * so no round trip is spent asking for it). Can run as soon as the browser is
+ * spawned.
  */
-export async function openInFirstPage(
-  cdp: CdpConnection,
-  url: string,
-  cookie?: SessionCookie,
-): Promise<ConsoleTab> {
-  const page = new Promise<string>((resolve) => {
+export async function attachFirstPage(cdp: CdpConnection): Promise<ConsoleTab> {
+  const attached = new Promise<ConsoleTab>((resolve) => {
     cdp.onEvent((method, params) => {
-      if (method === 'Target.targetCreated' && params.targetInfo?.type === 'page')
-        resolve(params.targetInfo.targetId);
+      if (method === 'Target.attachedToTarget' && params.targetInfo?.type === 'page')
+        resolve({ targetId: params.targetInfo.targetId, sessionId: params.sessionId });
     });
   });
-  await cdp.send('Target.setDiscoverTargets', { discover: true });
-  const { targetInfos } = await cdp.send('Target.getTargets');
-  const existing = (targetInfos as { type: string; targetId: string }[] | undefined)?.find(
-    (t) => t.type === 'page',
-  );
-  const targetId = existing?.targetId ?? (await page);
-  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
-  if (cookie) {
-    const { success } = await cdp.send(
-      'Network.setCookie',
-      { ...cookie, url, path: '/', httpOnly: true, sameSite: 'Strict' },
-      sessionId,
-    );
-    if (success === false) throw new Error('the browser refused the bridge cookie');
-  }
-  await cdp.send('Page.navigate', { url }, sessionId);
-  return { targetId, sessionId };
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
+  return attached;
+}
+
+/**
+ * Sets `cookie` for `url`'s origin in the browser's own cookie store (HttpOnly,
+ * SameSite=Strict, no expiry: it lives only as long as this browser). Needs no
+ * page: it can run while the window's page is still being made.
+ */
+export async function setSessionCookie(
+  cdp: CdpConnection,
+  url: string,
+  cookie: SessionCookie,
+): Promise<void> {
+  await cdp.send('Storage.setCookies', {
+    cookies: [{ ...cookie, url, path: '/', httpOnly: true, sameSite: 'Strict' }],
+  });
+}
+
+/** Opens `url` in the tab. */
+export async function navigateTab(cdp: CdpConnection, tab: ConsoleTab, url: string): Promise<void> {
+  await cdp.send('Page.navigate', { url }, tab.sessionId);
 }
 
 /** Un-minimises the window and brings it to the front. */

@@ -1,11 +1,10 @@
 // The desktop shell that runs on Linux: the console served on 127.0.0.1 and
 // shown in Chromium's app mode, or only announced by its address when there
 // is no display (or a test asks). Used by the demo and every end-to-end test.
-import { type ChildProcess, spawn as nodeSpawn, type SpawnOptions } from 'node:child_process';
+import { type ChildProcess, spawn as nodeSpawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import type { Readable, Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../../util/error-text';
 import { externalTarget } from '../navigation';
@@ -20,13 +19,16 @@ import type {
   WindowGuards,
   WindowOptions,
 } from '../types';
+import { type CdpConnection, type ConsoleTab, navigateTab, raiseWindow, setSessionCookie } from './cdp';
 import {
-  type CdpConnection,
-  type ConsoleTab,
-  createPipeConnection,
-  openInFirstPage,
-  raiseWindow,
-} from './cdp';
+  childGone,
+  defaultUserData,
+  type EarlyBrowser,
+  type EarlyStart,
+  PROFILE_DIR,
+  spawnAppBrowser,
+  wantsWindow,
+} from './early';
 import { createKeyFileEncryption } from './encryption';
 import { chromiumArgs, findChromium, findOnPath, writeProfilePreferences } from './launcher';
 import { createPowerShellRunner, type Spawner } from './powershell';
@@ -34,7 +36,7 @@ import { type ShellServer, startShellServer } from './server';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
 import { createFeedUpdater, UPDATE_FEED_PATH } from './updater';
 
-export const APP_FOLDER = 'quillora-owner-desktop';
+export { APP_FOLDER } from './early';
 export const READY_LINE = 'Halvory Owner is ready at';
 /** Printed once the app window has loaded the console and its bridge is connected. */
 export const RUNNING_LINE = 'Halvory Owner is running in its window.';
@@ -61,6 +63,8 @@ export interface ChromiumShellOptions {
   print?: (line: string) => void;
   /** Ends the process once quit has cleaned up (default: process.exit). */
   exit?: (code: number) => void;
+  /** The lock and the window's browser, when the entry took them before the host loaded. */
+  early?: EarlyStart;
 }
 
 export interface NotificationRecord {
@@ -104,11 +108,6 @@ function readVersion(root: string): string {
   }
 }
 
-function defaultUserData(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string {
-  if (platform === 'win32' && env.APPDATA) return join(env.APPDATA, APP_FOLDER);
-  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), APP_FOLDER);
-}
-
 function defaultFeedUrl(env: NodeJS.ProcessEnv): string | null {
   const explicit = env.HALVORY_UPDATE_FEED_URL?.trim();
   try {
@@ -146,8 +145,13 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
   const resourcesDir = options.resourcesDir ?? join(root, 'resources');
   const version = options.appVersion ?? readVersion(root);
   const testHooks = options.testHooks ?? env.HALVORY_SHELL_TEST === '1';
-  const hasDisplay = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
-  const opensWindows = options.openWindow !== 'never' && env.HALVORY_NO_WINDOW !== '1' && hasDisplay;
+  const opensWindows = options.openWindow !== 'never' && wantsWindow(env);
+  // What the entry started: its lock is taken over at the lock request, its
+  // browser by the first window started the same way.
+  const early = options.early ?? null;
+  early?.handOver();
+  let earlyLock = early !== null;
+  let earlyBrowser: EarlyBrowser | null = early?.browser ?? null;
 
   let userData = defaultUserData(env, platform);
   const switches = new Map<string, string>();
@@ -314,18 +318,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
 
     /** Resolves when the window's browser has gone (at once when there is none); kills it after `graceMs`. */
     browserGone(graceMs: number): Promise<void> {
-      const browser = this.browser;
-      if (!browser || browser.exitCode !== null || browser.signalCode !== null) return Promise.resolve();
-      return new Promise((resolve) => {
-        const timer = setTimeout(() => {
-          browser.kill('SIGKILL');
-          resolve();
-        }, graceMs);
-        browser.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
+      return this.browser ? childGone(this.browser, graceMs) : Promise.resolve();
     }
 
     close(): void {
@@ -361,13 +354,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       // A test run drives the window's host through the test endpoints, whose
       // key is the launch secret; the window itself never gets it.
       if (testHooks) print(`${READY_LINE} ${started.launchUrl}`);
-      const profileDir = join(userData, 'chromium-profile');
-      mkdirSync(profileDir, { recursive: true, mode: 0o700 });
-      try {
-        await writeProfilePreferences(profileDir);
-      } catch (error) {
-        console.error('[shell] could not write the window profile settings:', errorText(error));
-      }
+      const profileDir = join(userData, PROFILE_DIR);
       const args = chromiumArgs({
         profileDir,
         width: this.options.width,
@@ -381,23 +368,46 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
         if (at >= 0) args[at] = arg;
         else args.splice(args.length - 1, 0, arg);
       }
-      const child = spawn(chromium, args, {
-        stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-      } as SpawnOptions);
+      // The browser the entry started is this window's when it was started the
+      // same way; otherwise it goes and this window starts its own.
+      let browser = earlyBrowser;
+      earlyBrowser = null;
+      if (browser && (early?.userData !== userData || browser.args.join('\n') !== args.join('\n'))) {
+        await early?.endBrowser();
+        browser = null;
+      }
+      if (!browser) {
+        mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+        try {
+          await writeProfilePreferences(profileDir);
+        } catch (error) {
+          console.error('[shell] could not write the window profile settings:', errorText(error));
+        }
+        browser = spawnAppBrowser(chromium, args, spawn);
+      }
+      const { child } = browser;
       this.browser = child;
-      child.on('error', (error) => console.error('[shell] Chromium failed to start:', error.message));
-      child.on('exit', () => {
+      this.cdp = browser.cdp;
+      const onExit = () => {
         this.browser = null;
         closeWindow(this);
-      });
-      this.cdp = createPipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+      };
+      if (child.exitCode !== null || child.signalCode !== null) {
+        onExit();
+        return;
+      }
+      child.on('exit', onExit);
       try {
-        // The secret never reaches the browser: the window gets the bridge
-        // cookie through the pipe and opens the plain address.
-        this.tab = await openInFirstPage(this.cdp, started.consoleUrl, {
+        // The secret never reaches the browser: it gets the bridge cookie
+        // through the pipe (while its page may still be in the making), and the
+        // window opens the plain address once both are there.
+        const cookie = setSessionCookie(this.cdp, started.consoleUrl, {
           name: started.cookieName,
           value: started.cookieValue,
         });
+        const [tab] = await Promise.all([browser.tab, cookie]);
+        this.tab = tab;
+        await navigateTab(this.cdp, tab, started.consoleUrl);
       } catch (error) {
         // The message never carries the cookie.
         console.error('[shell] could not open the console in Chromium:', errorText(error));
@@ -441,6 +451,20 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
 
     async requestSingleInstanceLock() {
       if (lock) return true;
+      if (early && earlyLock) {
+        earlyLock = false;
+        if (early.userData === userData && early.platform === platform) {
+          // The entry took it (or found it unavailable and went on, as below).
+          lock = early.lock;
+          early.onSecondInstance(() => {
+            state.secondInstances++;
+            for (const cb of secondInstanceListeners) cb();
+          });
+          return true;
+        }
+        // Taken for another folder: let it go and take this one's.
+        await early.discard();
+      }
       try {
         lock = await acquireInstanceLock(
           instanceSocketPath(userData, platform),
@@ -475,7 +499,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       const closing = serverStart ? serverStart.then((s) => s.close()).catch(() => {}) : Promise.resolve();
       // The window's browser is waited for, so nothing of the app outlives the host.
       const browser = window ? window.browserGone(5000) : Promise.resolve();
-      void Promise.all([closing, browser]).finally(() => exit(0));
+      void Promise.all([closing, browser, early?.endBrowser()]).finally(() => exit(0));
     },
 
     createWindow(windowOptions, guards) {

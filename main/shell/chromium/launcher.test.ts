@@ -50,5 +50,11 @@ describe('the app window profile', () => {
     writeFileSync(file, '{not json');
     await writeProfilePreferences(dir);
     expect(JSON.parse(readFileSync(file, 'utf8')).translate).toEqual({ enabled: false });
+
+    // A profile that holds every setting already is not written again.
+    const settled = JSON.stringify(JSON.parse(readFileSync(file, 'utf8')), null, 2);
+    writeFileSync(file, settled);
+    await writeProfilePreferences(dir);
+    expect(readFileSync(file, 'utf8')).toBe(settled);
   });
 });

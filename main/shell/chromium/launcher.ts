@@ -91,16 +91,24 @@ function merged(base: unknown, over: Record<string, unknown>): Record<string, un
   return out;
 }
 
-/** Writes the app's settings into the profile's "Default/Preferences", keeping the rest. */
+/**
+ * Writes the app's settings into the profile's "Default/Preferences", keeping
+ * the rest; a file that holds them already (a cleanly closed window) is left
+ * as it is, so a warm start writes nothing before the browser starts.
+ */
 export async function writeProfilePreferences(profileDir: string): Promise<void> {
   const dir = join(profileDir, 'Default');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = join(dir, 'Preferences');
   let current: unknown = {};
+  let read = false;
   try {
     current = JSON.parse(readFileSync(file, 'utf8'));
+    read = true;
   } catch {
     // Missing or unreadable: Chromium writes a fresh one around ours.
   }
-  await writeFileAtomic(file, JSON.stringify(merged(current, APP_PREFERENCES)), { mode: 0o600 });
+  const next = JSON.stringify(merged(current, APP_PREFERENCES));
+  if (read && next === JSON.stringify(current)) return;
+  await writeFileAtomic(file, next, { mode: 0o600 });
 }

@@ -32,6 +32,9 @@ function httpGet(
   });
 }
 
+const PAGE_POLICY =
+  '<meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />';
+
 let dir: string;
 let shell: DesktopShell;
 let window: ShellWindow;
@@ -49,7 +52,7 @@ beforeEach(async () => {
   mkdirSync(join(consoleDir, 'assets'), { recursive: true });
   writeFileSync(
     join(consoleDir, 'index.html'),
-    '<!doctype html><html lang="en"><head>\n<meta charset="UTF-8" /><script type="module" src="./assets/app.js"></script></head><body></body></html>',
+    `<!doctype html><html lang="en"><head>\n${PAGE_POLICY}<script type="module" src="./assets/app.js"></script></head><body></body></html>`,
   );
   writeFileSync(join(consoleDir, 'assets', 'app.js'), 'console.log("app")');
   writeFileSync(join(consoleDir, 'assets', 'font.woff2'), 'woff');
@@ -130,7 +133,7 @@ function openBridge(
 }
 
 describe('chromium shell server', () => {
-  it('trades the launch secret for a cookie, then serves the page with the bridge first in its head', async () => {
+  it('trades the launch secret for a cookie, then serves the page with the bridge after its policy and before its script', async () => {
     const launch = await httpGet(`${origin}/?launch=${encodeURIComponent(secret)}`);
     expect(launch.status).toBe(303);
     expect(launch.headers.location).toBe('/');
@@ -140,8 +143,9 @@ describe('chromium shell server', () => {
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.headers['cache-control']).toBe('no-store');
-    expect(page.body).toMatch(
-      /^<!doctype html><html lang="en"><head><script src="\/bridge.js"><\/script>\n<meta/,
+    // Deferred: fetched beside the console's script, and run before it.
+    expect(page.body).toBe(
+      `<!doctype html><html lang="en"><head>\n${PAGE_POLICY}<script defer src="/bridge.js"></script><script type="module" src="./assets/app.js"></script></head><body></body></html>`,
     );
 
     const table: [string, string, string][] = [

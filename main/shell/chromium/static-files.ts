@@ -60,14 +60,23 @@ export function resolveInside(root: string, pathname: string): string | null {
 }
 
 const HEAD_OPEN = /<head(\s[^>]*)?>/i;
+const HEAD_END = /<script[\s>]|<\/head>/i;
 
-/** Puts the bridge script first in the page's head, so it runs before the console's own code. */
+/**
+ * Puts the bridge script in the page's head, after its own meta tags (the
+ * security policy among them) and before its first script. It is deferred, so
+ * the browser fetches it beside the console's script and style sheet, and runs
+ * it before the console's code all the same: deferred and module scripts run in
+ * the order of the page.
+ */
 export function injectBridgeScript(html: string, src = '/bridge.js'): string {
-  const tag = `<script src="${src}"></script>`;
-  const match = HEAD_OPEN.exec(html);
-  if (match) {
-    const end = match.index + match[0].length;
-    return html.slice(0, end) + tag + html.slice(end);
+  const tag = `<script defer src="${src}"></script>`;
+  const head = HEAD_OPEN.exec(html);
+  if (head) {
+    const from = head.index + head[0].length;
+    const end = HEAD_END.exec(html.slice(from));
+    const at = end ? from + end.index : from;
+    return html.slice(0, at) + tag + html.slice(at);
   }
   const htmlOpen = /<html(\s[^>]*)?>/i.exec(html);
   if (htmlOpen) {

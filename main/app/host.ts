@@ -1,0 +1,91 @@
+// The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
+import { registerFileHandlers } from '../files/documents';
+import {
+  registerFranchiseAlertHandlers,
+  startFranchiseWatcher,
+  stopFranchiseWatcher,
+} from '../live/franchise-watcher';
+import { registerOrderWatcherHandlers, startOrderWatcher, stopOrderWatcher } from '../live/order-watcher';
+import { registerWsHandlers, startWsClient, stopWsClient } from '../live/ws-client';
+import { registerOfflineHandlers } from '../offline/channels';
+import { prewarmCache } from '../offline/prewarm';
+import { registerRequestHandler } from '../offline/request-channel';
+import { startSyncEngine } from '../offline/sync';
+import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
+import { clearPrinters, loadPrinters, registerPrinterManagerHandlers } from '../printing/printer-manager';
+import { registerIpcHandlers } from '../session/channels';
+import { configureSessionServices } from '../session/services';
+import { loadPersistedSession } from '../session/session-store';
+import type { EarlyStart } from '../shell/chromium/early';
+import { setShell } from '../shell/current';
+import { createShell, type ShellOptions } from '../shell/index';
+import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
+import { configureChannelGroups } from './channel-groups';
+import { launch } from './launch';
+import { openWindow, setPreloadPath } from './window';
+
+export interface HostFiles {
+  appVersion: string;
+  consoleDir: string;
+  bridgeScriptPath: string;
+  electronPreloadPath: string;
+}
+
+/** Starts the host; `early` is what the entry already started (the Chromium shell only). */
+export async function startHost(files: HostFiles, early?: EarlyStart): Promise<void> {
+  const options: ShellOptions = {
+    appVersion: files.appVersion,
+    consoleDir: files.consoleDir,
+    bridgeScriptPath: files.bridgeScriptPath,
+    early,
+  };
+  const shell = await createShell(options);
+  setShell(shell);
+  setPreloadPath(shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath);
+
+  // The window's channel groups, in their registration order.
+  configureChannelGroups([
+    { name: 'ipc', register: registerIpcHandlers },
+    { name: 'request', register: registerRequestHandler },
+    { name: 'files', register: registerFileHandlers },
+    { name: 'printer-manager', register: registerPrinterManagerHandlers },
+    { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
+    { name: 'order-watcher', register: registerOrderWatcherHandlers },
+    { name: 'franchise-alerts', register: registerFranchiseAlertHandlers },
+    { name: 'updater', register: () => registerUpdaterHandlers() },
+    { name: 'ws', register: () => void registerWsHandlers() },
+    { name: 'offline', register: registerOfflineHandlers },
+  ]);
+
+  // Started at launch and at sign-in, for the signed-in role, in this order.
+  // The printer list goes first and prewarming right after the order watcher.
+  configureSessionServices(
+    [
+      { name: 'printers', roles: 'OWNER', background: true, start: loadPrinters, stop: clearPrinters },
+      { name: 'ws', roles: 'OWNER', start: startWsClient, stop: stopWsClient },
+      {
+        name: 'order-watcher',
+        roles: 'OWNER',
+        background: true,
+        start: startOrderWatcher,
+        stop: stopOrderWatcher,
+      },
+      { name: 'prewarm', roles: 'OWNER', background: true, start: prewarmCache },
+      {
+        name: 'franchise-watcher',
+        roles: 'any',
+        background: true,
+        start: startFranchiseWatcher,
+        stop: stopFranchiseWatcher,
+      },
+    ],
+    ['order-watcher', 'franchise-watcher', 'ws', 'printers'],
+  );
+
+  await launch(shell, {
+    loadPersistedSession,
+    openWindow,
+    startSyncEngine: () => startSyncEngine(),
+    runStartupUpdateCheck,
+  });
+}

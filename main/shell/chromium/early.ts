@@ -1,0 +1,183 @@
+// The first steps of a Chromium-shell run, taken before the rest of the host
+// has loaded: the single-instance lock, then the app window's browser started
+// on its blank page and attached to over the DevTools pipe. Chromium takes
+// longer to come up than the host takes to load, so both happen at once; the
+// shell adopts the lock and the browser, and opens the console in that window
+// only once its server, the stored session and the start-up checks are ready,
+// exactly where it would have started the browser itself.
+import { type ChildProcess, spawn as nodeSpawn, type SpawnOptions } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { errorText } from '../../util/error-text';
+import { attachFirstPage, type CdpConnection, type ConsoleTab, createPipeConnection } from './cdp';
+import { chromiumArgs, findChromium, writeProfilePreferences } from './launcher';
+import type { Spawner } from './powershell';
+import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
+
+export const APP_FOLDER = 'quillora-owner-desktop';
+/** The window's browser profile, inside the user-data folder. */
+export const PROFILE_DIR = 'chromium-profile';
+
+export function defaultUserData(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string {
+  if (platform === 'win32' && env.APPDATA) return join(env.APPDATA, APP_FOLDER);
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), APP_FOLDER);
+}
+
+/** The user-data folder of this run: HALVORY_USER_DATA_DIR when set, else the platform's default. */
+export function runUserData(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string {
+  const dir = env.HALVORY_USER_DATA_DIR;
+  return dir && dir.trim() !== '' ? dir : defaultUserData(env, platform);
+}
+
+/** Whether a run with this environment shows its window (a browser must be found as well). */
+export function wantsWindow(env: NodeJS.ProcessEnv): boolean {
+  return env.HALVORY_NO_WINDOW !== '1' && Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+export interface EarlyBrowser {
+  readonly child: ChildProcess;
+  readonly cdp: CdpConnection;
+  /** The arguments it was started with. */
+  readonly args: readonly string[];
+  /** The window's page once attached; a failure is kept for whoever opens the console. */
+  readonly tab: Promise<ConsoleTab>;
+}
+
+export interface EarlyStart {
+  readonly userData: string;
+  readonly platform: NodeJS.Platform;
+  /** Null when the lock could not be taken at all (the run goes on without one). */
+  readonly lock: InstanceLock | null;
+  /** Null when no window opens (no display, HALVORY_NO_WINDOW=1, no browser found). */
+  readonly browser: EarlyBrowser | null;
+  /** Forwards the later copies that knock to `cb`, those that knocked already first. */
+  onSecondInstance(cb: () => void): void;
+  /** The shell takes over: signals are its own from now on. */
+  handOver(): void;
+  /** Ends the browser, if any: waited for, killed after `graceMs`. */
+  endBrowser(graceMs?: number): Promise<void>;
+  /** Ends what was started: the browser, then the lock. */
+  discard(): Promise<void>;
+}
+
+export interface EarlyOptions {
+  width: number;
+  height: number;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  spawn?: Spawner;
+  /** Settles the user-data folder's modes, before anything is made in it. */
+  secure?(dir: string, platform: NodeJS.Platform): void;
+  /** Ends the process when a signal comes before the shell took over (default: process.exit). */
+  exit?: (code: number) => void;
+}
+
+/** Resolves when `child` has ended; kills it after `graceMs`. */
+export function childGone(child: ChildProcess, graceMs: number): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      resolve();
+    }, graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Starts the browser of the app window on its blank page and attaches to it. */
+export function spawnAppBrowser(
+  chromium: string,
+  args: string[],
+  spawn: Spawner = nodeSpawn as Spawner,
+): EarlyBrowser {
+  const child = spawn(chromium, args, {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+  } as SpawnOptions);
+  child.on('error', (error) => console.error('[shell] Chromium failed to start:', error.message));
+  const cdp = createPipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  const tab = attachFirstPage(cdp);
+  tab.catch(() => {});
+  return { child, cdp, args, tab };
+}
+
+/**
+ * Takes the lock of this run's user-data folder and, when the run shows a
+ * window, starts its browser. Gives null when another copy holds the lock (that
+ * copy has been told, and this one should end).
+ */
+export async function startEarly(options: EarlyOptions): Promise<EarlyStart | null> {
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? process.platform;
+  const exit = options.exit ?? ((code: number) => process.exit(code));
+  const userData = runUserData(env, platform);
+  options.secure?.(userData, platform);
+
+  let knocks = 0;
+  let forward: (() => void) | null = null;
+  let lock: InstanceLock | null = null;
+  try {
+    lock = await acquireInstanceLock(
+      instanceSocketPath(userData, platform),
+      () => (forward ? forward() : knocks++),
+      platform,
+    );
+    if (!lock) return null;
+  } catch (error) {
+    console.error('[shell] single-instance lock unavailable:', errorText(error));
+  }
+
+  let browser: EarlyBrowser | null = null;
+  const chromium = wantsWindow(env) ? findChromium(undefined, env) : null;
+  if (chromium) {
+    const profileDir = join(userData, PROFILE_DIR);
+    mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+    try {
+      await writeProfilePreferences(profileDir);
+    } catch (error) {
+      console.error('[shell] could not write the window profile settings:', errorText(error));
+    }
+    const args = chromiumArgs({
+      profileDir,
+      width: options.width,
+      height: options.height,
+      isRoot: process.getuid?.() === 0,
+    });
+    browser = spawnAppBrowser(chromium, args, options.spawn);
+  }
+
+  const endBrowser = async (graceMs = 5000) => {
+    if (!browser) return;
+    browser.cdp.close();
+    if (browser.child.exitCode === null && browser.child.signalCode === null) browser.child.kill('SIGTERM');
+    await childGone(browser.child, graceMs);
+  };
+  const discard = async () => {
+    await endBrowser();
+    lock?.release();
+  };
+  // Until the shell takes over, a stop ends the browser with the host.
+  const onSignal = () => void discard().finally(() => exit(0));
+  const signals = ['SIGTERM', 'SIGINT'] as const;
+  for (const signal of signals) process.once(signal, onSignal);
+
+  return {
+    userData,
+    platform,
+    lock,
+    browser,
+    onSecondInstance(cb) {
+      forward = cb;
+      for (; knocks > 0; knocks--) cb();
+    },
+    handOver() {
+      for (const signal of signals) process.off(signal, onSignal);
+    },
+    endBrowser,
+    discard,
+  };
+}
