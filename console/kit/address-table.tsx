@@ -1,10 +1,20 @@
-// The table of an address list: its sort headers, page-size menu and pager
-// write the address; while the next answer loads, the table stays on screen,
-// dimmed and not pressable.
+// The table of an address list: its search box, sort headers, page-size menu
+// and pager write the address; while the next answer loads, the table stays on
+// screen, dimmed and not pressable.
 import type { ReactNode } from 'react';
-import { withPage, withParam, withSort } from './address-list';
+import { useAddressSearch, withPage, withParam, withSort } from './address-list';
 import { cn } from './cn';
-import { DataTableFooter } from './data-table';
+import {
+  DataTableEmptyRow,
+  DataTableFooter,
+  DataTableLengthMenu,
+  DataTableSearch,
+  SortableHead,
+  Table,
+  TableBody,
+  TableHeader,
+  TableRow,
+} from './data-table';
 import { StaleFrame } from './service-list';
 import { nextSort, type SortDir, type SortState } from './table-helpers';
 
@@ -47,5 +57,122 @@ export function AddressTableFrame({
       <div className="overflow-x-auto rounded-xl border border-border">{children}</div>
       <DataTableFooter {...info} totalPages={totalPages} onPageChange={onPage} />
     </StaleFrame>
+  );
+}
+
+/** Where a page of an address list stands, and how it writes the address; what its page hands the table. */
+export interface AddressTablePlace<Row> {
+  rows: readonly Row[];
+  page: number;
+  totalPages: number;
+  total: number;
+  pageSize: number;
+  sort: SortState;
+  search: string;
+  isPending: boolean;
+  currentParams: string;
+  onNavigate: (params: URLSearchParams) => void;
+}
+
+/** A sort header of the table's head row. */
+export type SortHead = (columnKey: string, label: string, align?: 'right') => ReactNode;
+
+export interface AddressTableProps<Row> extends AddressTablePlace<Row> {
+  /** The table's name, and the plural the info line counts in (`noun`). */
+  label: string;
+  noun: string;
+  sortStart: Readonly<Record<string, SortDir>>;
+  searchPlaceholder: string;
+  searchMaxLength: number;
+  pageSizes: readonly number[];
+  columns: number;
+  /** The head row's cells. */
+  head: (sortHead: SortHead) => ReactNode;
+  /** One row's cells. */
+  cells: (row: Row) => ReactNode;
+  /** What the empty table says when no search is on. */
+  emptyText: string;
+  /** Beside the search box. */
+  status?: ReactNode;
+  /** Before the page-size menu. */
+  actions?: ReactNode;
+  /** After the table (a drawer the rows open, say). */
+  children?: ReactNode;
+}
+
+export function AddressTable<Row extends { id: string }>({
+  rows,
+  page,
+  totalPages,
+  total,
+  pageSize,
+  sort,
+  search,
+  isPending,
+  currentParams,
+  onNavigate,
+  label,
+  noun,
+  sortStart,
+  searchPlaceholder,
+  searchMaxLength,
+  pageSizes,
+  columns,
+  head,
+  cells,
+  emptyText,
+  status,
+  actions,
+  children,
+}: AddressTableProps<Row>) {
+  const [term, setTerm] = useAddressSearch(search, currentParams, onNavigate);
+  const { onSort, onPageSize, onPage } = addressTableActions(sort, sortStart, currentParams, onNavigate);
+  const sortHead: SortHead = (key, text, align) => (
+    <SortableHead columnKey={key} sort={sort} onSort={onSort} align={align}>
+      {text}
+    </SortableHead>
+  );
+  return (
+    <div className="flex flex-col gap-3">
+      <div className="flex flex-wrap items-center gap-3">
+        <DataTableSearch
+          value={term}
+          onChange={setTerm}
+          placeholder={searchPlaceholder}
+          maxLength={searchMaxLength}
+        />
+        {status}
+        <div className="ml-auto flex items-center gap-3">
+          {actions}
+          <DataTableLengthMenu value={pageSize} options={pageSizes} onChange={onPageSize} />
+        </div>
+      </div>
+      <AddressTableFrame
+        isPending={isPending}
+        page={page}
+        pageSize={pageSize}
+        total={total}
+        totalPages={totalPages}
+        noun={noun}
+        filtered={search !== ''}
+        onPage={onPage}
+      >
+        <Table aria-label={label}>
+          <TableHeader>
+            <TableRow>{head(sortHead)}</TableRow>
+          </TableHeader>
+          <TableBody>
+            {rows.length === 0 ? (
+              <DataTableEmptyRow colSpan={columns}>
+                {search ? `No ${noun} match "${search}".` : emptyText}
+              </DataTableEmptyRow>
+            ) : (
+              rows.map((row) => <TableRow key={row.id}>{cells(row)}</TableRow>)
+            )}
+          </TableBody>
+        </Table>
+      </AddressTableFrame>
+      {children}
+    </div>
   );
 }
