@@ -55,34 +55,20 @@ export function OrderHistoryFilters({
       />
       {custom ? (
         <>
-          <div className="flex shrink-0 items-center gap-1.5 text-sm text-muted-foreground">
-            <label htmlFor="history-from">From</label>
-            <Input
-              id="history-from"
-              type="date"
-              className="h-9 w-40"
-              value={filters.fromDate}
-              max={filters.toDate}
-              onChange={(event) => {
-                const day = event.currentTarget.value;
-                if (day) write({ preset: 'custom', from: day, to: filters.toDate });
-              }}
-            />
-          </div>
-          <div className="flex shrink-0 items-center gap-1.5 text-sm text-muted-foreground">
-            <label htmlFor="history-to">To</label>
-            <Input
-              id="history-to"
-              type="date"
-              className="h-9 w-40"
-              value={filters.toDate}
-              min={filters.fromDate}
-              onChange={(event) => {
-                const day = event.currentTarget.value;
-                if (day) write({ preset: 'custom', from: filters.fromDate, to: day });
-              }}
-            />
-          </div>
+          <DayInput
+            id="history-from"
+            label="From"
+            value={filters.fromDate}
+            max={filters.toDate}
+            onDay={(day) => write({ preset: 'custom', from: day, to: filters.toDate })}
+          />
+          <DayInput
+            id="history-to"
+            label="To"
+            value={filters.toDate}
+            min={filters.fromDate}
+            onDay={(day) => write({ preset: 'custom', from: filters.fromDate, to: day })}
+          />
         </>
       ) : null}
       <FilterSelect
@@ -106,5 +92,40 @@ export function OrderHistoryFilters({
         onClear={() => write({ preset: '7d', from: null, to: null, status: 'all', menuItemId: null })}
       />
     </FilterBar>
+  );
+}
+
+/** A custom range's end: a cleared box writes nothing. */
+function DayInput({
+  id,
+  label,
+  value,
+  min,
+  max,
+  onDay,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  min?: string;
+  max?: string;
+  onDay: (day: string) => void;
+}) {
+  return (
+    <div className="flex shrink-0 items-center gap-1.5 text-sm text-muted-foreground">
+      <label htmlFor={id}>{label}</label>
+      <Input
+        id={id}
+        type="date"
+        className="h-9 w-40"
+        value={value}
+        min={min}
+        max={max}
+        onChange={(event) => {
+          const day = event.currentTarget.value;
+          if (day) onDay(day);
+        }}
+      />
+    </div>
   );
 }
