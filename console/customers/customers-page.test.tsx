@@ -1,12 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CUSTOMERS, type CustomerRow } from '../../common/service/customers';
 import { SEARCH_DEBOUNCE_MS } from '../kit/address-list';
-import { createQueryClient } from '../kit/query-client';
 import { type FakeApi, installFakeApi } from '../kit/testing/fake-api';
+import { renderAt } from '../kit/testing/render-at';
 import { CustomersPage } from './pages/customers-page';
 
 const row = (id: string, over: Partial<CustomerRow> = {}): CustomerRow => ({
@@ -25,17 +23,7 @@ beforeEach(() => {
   fake.request.mockResolvedValue({ ok: true, data: { rows: [row('c1')], total: 1, totalPages: 1 } });
 });
 
-function mount(entry: string) {
-  const router = createMemoryRouter([{ path: '/r/customers', element: <CustomersPage /> }], {
-    initialEntries: [entry],
-  });
-  render(
-    <QueryClientProvider client={createQueryClient()}>
-      <RouterProvider router={router} />
-    </QueryClientProvider>,
-  );
-  return router;
-}
+const mount = (entry: string) => renderAt('/r/customers', <CustomersPage />, entry);
 
 const paths = () => fake.request.mock.calls.map((call) => call[1]);
 const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 100)));

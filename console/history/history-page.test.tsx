@@ -1,12 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_HISTORY, type OrderHistoryPage, type OrderHistoryRow } from '../../common/service/history';
 import type { ApiResult } from '../../common/types';
-import { createQueryClient } from '../kit/query-client';
 import { type FakeApi, installFakeApi } from '../kit/testing/fake-api';
+import { renderAt } from '../kit/testing/render-at';
 import { HistoryPage } from './pages/history-page';
 
 const historyRow = (id: string, over: Partial<OrderHistoryRow> = {}): OrderHistoryRow => ({
@@ -47,17 +45,7 @@ beforeEach(() => {
   fake.call('offline.getUnsyncedOrders').mockResolvedValue([] as never);
 });
 
-function mount(entry: string) {
-  const router = createMemoryRouter([{ path: '/r/history', element: <HistoryPage /> }], {
-    initialEntries: [entry],
-  });
-  render(
-    <QueryClientProvider client={createQueryClient()}>
-      <RouterProvider router={router} />
-    </QueryClientProvider>,
-  );
-  return router;
-}
+const mount = (entry: string) => renderAt('/r/history', <HistoryPage />, entry);
 
 describe('HistoryPage', () => {
   it('asks for the plain path on an empty address and draws each row', async () => {
