@@ -17,11 +17,11 @@ import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } f
 import { Checkbox, Input, Textarea } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
 import { changeBody, datesValid, noShowFee } from '../bookings';
-import { addDaysIso, displayMobile, formatPaise, shortDay } from '../format';
+import { displayMobile, formatPaise, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import { useHotel } from './gate';
 import { ReservationBadge } from './pills';
-import { ErrorLine } from './setup-bits';
+import { ErrorLine, StayDateFields } from './setup-bits';
 import { useOpenStay } from './shared';
 
 type Mode =
@@ -333,25 +333,13 @@ export function ChangeRoom({ reservation, room, onBack, onSaved }: FormProps & {
         Change dates or move to another room. The price is recalculated.
       </p>
       <div className="grid grid-cols-2 gap-3">
-        <Field label="Check-in" htmlFor={`${ids}-in`}>
-          <Input
-            id={`${ids}-in`}
-            type="date"
-            required
-            value={checkIn}
-            onChange={(event) => setCheckIn(event.target.value)}
-          />
-        </Field>
-        <Field label="Check-out" htmlFor={`${ids}-out`}>
-          <Input
-            id={`${ids}-out`}
-            type="date"
-            required
-            min={checkIn ? addDaysIso(checkIn, 1) : undefined}
-            value={checkOut}
-            onChange={(event) => setCheckOut(event.target.value)}
-          />
-        </Field>
+        <StayDateFields
+          ids={ids}
+          checkIn={checkIn}
+          checkOut={checkOut}
+          onCheckIn={setCheckIn}
+          onCheckOut={setCheckOut}
+        />
       </div>
       <Field
         label="Room"

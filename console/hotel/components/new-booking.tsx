@@ -31,7 +31,7 @@ import {
 import { addDaysIso, formatPaise, localIso, nightsCount } from '../format';
 import { Field, NativeSelect } from '../kit';
 import { useHotel } from './gate';
-import { ErrorLine } from './setup-bits';
+import { ErrorLine, StayDateFields } from './setup-bits';
 
 export interface NewBookingInitial {
   checkIn?: string;
@@ -158,25 +158,13 @@ export function NewBookingDialog({
         </DialogHeader>
         <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)}>
           <div className="grid grid-cols-1 items-end gap-3 sm:grid-cols-3">
-            <Field label="Check-in" htmlFor={`${ids}-in`}>
-              <Input
-                id={`${ids}-in`}
-                type="date"
-                required
-                value={checkIn}
-                onChange={(event) => onCheckIn(event.target.value)}
-              />
-            </Field>
-            <Field label="Check-out" htmlFor={`${ids}-out`}>
-              <Input
-                id={`${ids}-out`}
-                type="date"
-                required
-                min={checkIn ? addDaysIso(checkIn, 1) : undefined}
-                value={checkOut}
-                onChange={(event) => setCheckOut(event.target.value)}
-              />
-            </Field>
+            <StayDateFields
+              ids={ids}
+              checkIn={checkIn}
+              checkOut={checkOut}
+              onCheckIn={onCheckIn}
+              onCheckOut={setCheckOut}
+            />
             <p className="pb-2 text-sm text-muted-foreground" aria-live="polite">
               {valid ? `${nights} night(s)` : 'Pick valid dates'}
             </p>

@@ -3,11 +3,10 @@
 // The form is refilled only by its own loads: the first, the one after a save
 // and the one after a property switch.
 import { type FormEvent, useEffect, useState } from 'react';
-import { toast } from 'sonner';
 import { type HotelSetupAnswer, hotelPaths, withProperty } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Input } from '../../kit/form-controls';
-import { errorMessage, frFetch, useApi } from '../api';
+import { frFetch, useApi } from '../api';
 import { formatDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import {
@@ -19,7 +18,7 @@ import {
   WELCOME,
 } from '../setup';
 import { useHotel } from './gate';
-import { ErrorLine, SwitchRow } from './setup-bits';
+import { ErrorLine, SwitchRow, useDialogSave } from './setup-bits';
 import { ReadOnlyNotice } from './shared';
 
 const STARS = [1, 2, 3, 4, 5, 6, 7];
@@ -28,8 +27,7 @@ export function PropertySetup() {
   const { can, viewPropertyId } = useHotel();
   const load = useApi<HotelSetupAnswer>(withProperty(hotelPaths.property(), viewPropertyId));
   const [values, setValues] = useState<PropertyValues>(PROPERTY_DEFAULTS);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, save } = useDialogSave('Could not save the setup');
   const edit = can('hotel.settings.manage');
   const answer = load.data;
 
@@ -46,17 +44,13 @@ export function PropertySetup() {
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    setSaving(true);
-    setError(null);
-    try {
-      await frFetch(hotelPaths.property(), { method: 'PUT', body: propertyBody(values) });
-      toast.success('Hotel setup saved');
-      void load.reload();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not save the setup'));
-    } finally {
-      setSaving(false);
-    }
+    await save(
+      async () => {
+        await frFetch(hotelPaths.property(), { method: 'PUT', body: propertyBody(values) });
+        return 'Hotel setup saved';
+      },
+      () => void load.reload(),
+    );
   }
 
   const identity = answer.restaurant;

@@ -22,7 +22,7 @@ import { formatDay, formatPaise, rupeesToPaise } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import { priceCheckDefaults, ratePlanBody, ratePlanValues, toggleWeekendDay, weekendLabel } from '../setup';
 import { useHotel } from './gate';
-import { ErrorLine, Hint, SectionHeader, SetupDialog, SwitchRow } from './setup-bits';
+import { ErrorLine, Hint, SectionHeader, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
 import { ReadOnlyNotice } from './shared';
 
 export function RatePlansManager() {
@@ -184,8 +184,7 @@ export function RatePlanDialog({
   onSaved: () => void;
 }) {
   const [values, setValues] = useState(() => ratePlanValues(plan, activeTypes));
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, setError, save } = useDialogSave('Could not save the rate plan');
   const set = <K extends keyof typeof values>(key: K, value: (typeof values)[K]) =>
     setValues((was) => ({ ...was, [key]: value }));
 
@@ -196,19 +195,17 @@ export function RatePlanDialog({
       setError(built.error);
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
-      if (plan) await frFetch(hotelPaths.ratePlan(plan.id), { method: 'PATCH', body: built.body });
-      else await frFetch(hotelPaths.ratePlans(), { method: 'POST', body: built.body });
-      toast.success(`${values.code} saved`);
-      onSaved();
-      onClose();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not save the rate plan'));
-    } finally {
-      setSaving(false);
-    }
+    await save(
+      async () => {
+        if (plan) await frFetch(hotelPaths.ratePlan(plan.id), { method: 'PATCH', body: built.body });
+        else await frFetch(hotelPaths.ratePlans(), { method: 'POST', body: built.body });
+        return `${values.code} saved`;
+      },
+      () => {
+        onSaved();
+        onClose();
+      },
+    );
   }
 
   return (
@@ -332,8 +329,7 @@ export function OverrideDialog({
   const [endDate, setEndDate] = useState('');
   const [rate, setRate] = useState('');
   const [reason, setReason] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, setError, save } = useDialogSave('Could not add the date rate');
 
   async function submit(event: FormEvent) {
     event.preventDefault();
@@ -342,21 +338,19 @@ export function OverrideDialog({
       setError('Enter the rate in rupees');
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
-      await frFetch(hotelPaths.rateOverrides(plan.id), {
-        method: 'POST',
-        body: { startDate, endDate, ratePaise, reason: reason.trim() === '' ? null : reason },
-      });
-      toast.success('Date rate added');
-      onSaved();
-      onClose();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not add the date rate'));
-    } finally {
-      setSaving(false);
-    }
+    await save(
+      async () => {
+        await frFetch(hotelPaths.rateOverrides(plan.id), {
+          method: 'POST',
+          body: { startDate, endDate, ratePaise, reason: reason.trim() === '' ? null : reason },
+        });
+        return 'Date rate added';
+      },
+      () => {
+        onSaved();
+        onClose();
+      },
+    );
   }
 
   return (

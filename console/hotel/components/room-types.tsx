@@ -2,18 +2,17 @@
 // an edit. The list follows the viewed property; changes need the rooms right.
 import { BedDouble, Pencil, Plus, Users } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
-import { toast } from 'sonner';
 import { hotelPaths, type RoomType, withProperty } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Input, Textarea } from '../../kit/form-controls';
-import { errorMessage, frFetch, useApi } from '../api';
+import { frFetch, useApi } from '../api';
 import { formatPaise } from '../format';
 import { ErrorPanel, Field, LoadingRows } from '../kit';
 import { roomTypeBody, roomTypeValues } from '../setup';
 import { useHotel } from './gate';
-import { ErrorLine, SetupDialog, SwitchRow } from './setup-bits';
+import { ErrorLine, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
 import { ReadOnlyNotice } from './shared';
 
 export function RoomTypesManager() {
@@ -126,8 +125,7 @@ export function RoomTypeDialog({
   onSaved: () => void;
 }) {
   const [values, setValues] = useState(() => roomTypeValues(type));
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, setError, save } = useDialogSave('Could not save the room type');
   const set = <K extends keyof typeof values>(key: K, value: (typeof values)[K]) =>
     setValues((was) => ({ ...was, [key]: value }));
   const editing = type !== null;
@@ -139,19 +137,17 @@ export function RoomTypeDialog({
       setError(built.error);
       return;
     }
-    setError(null);
-    setSaving(true);
-    try {
-      if (type) await frFetch(hotelPaths.roomType(type.id), { method: 'PATCH', body: built.body });
-      else await frFetch(hotelPaths.roomTypes(), { method: 'POST', body: built.body });
-      toast.success(`${values.name} saved`);
-      onSaved();
-      onClose();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not save the room type'));
-    } finally {
-      setSaving(false);
-    }
+    await save(
+      async () => {
+        if (type) await frFetch(hotelPaths.roomType(type.id), { method: 'PATCH', body: built.body });
+        else await frFetch(hotelPaths.roomTypes(), { method: 'POST', body: built.body });
+        return `${values.name} saved`;
+      },
+      () => {
+        onSaved();
+        onClose();
+      },
+    );
   }
 
   return (

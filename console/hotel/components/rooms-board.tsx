@@ -31,7 +31,7 @@ import {
 } from '../setup';
 import { useHotel } from './gate';
 import { STATUS_TONE, StatusPill } from './pills';
-import { ErrorLine, Hint, SetupDialog, SwitchRow } from './setup-bits';
+import { ErrorLine, Hint, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
 import { ReadOnlyNotice } from './shared';
 
 const LABEL = HOTEL_STRINGS.roomStatus;
@@ -334,15 +334,12 @@ export function AddRoomsDialog({
   const [number, setNumber] = useState('');
   const [roomTypeId, setRoomTypeId] = useState(activeTypes[0]?.id ?? '');
   const [floor, setFloor] = useState('1');
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, save } = useDialogSave('Could not add rooms');
   const count = rangeCount(from, to);
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    setError(null);
-    setSaving(true);
-    try {
+    await save(async () => {
       if (mode === 'range') {
         const answer = await frFetch<RoomsBulkAnswer>(hotelPaths.roomsBulk(), {
           method: 'POST',
@@ -354,20 +351,14 @@ export function AddRoomsDialog({
             floor: floor === '' ? null : floor,
           },
         });
-        toast.success(bulkNotice(answer.rooms.length, answer.skipped.length));
-      } else {
-        await frFetch(hotelPaths.rooms(), {
-          method: 'POST',
-          body: { number, roomTypeId, floor: floor === '' ? null : floor },
-        });
-        toast.success(`Room ${number} added`);
+        return bulkNotice(answer.rooms.length, answer.skipped.length);
       }
-      onCreated();
-    } catch (err) {
-      setError(errorMessage(err, 'Could not add rooms'));
-    } finally {
-      setSaving(false);
-    }
+      await frFetch(hotelPaths.rooms(), {
+        method: 'POST',
+        body: { number, roomTypeId, floor: floor === '' ? null : floor },
+      });
+      return `Room ${number} added`;
+    }, onCreated);
   }
 
   const modeButton = (value: 'range' | 'one', label: string) => (
@@ -493,33 +484,30 @@ export function EditRoomDialog({
   const [roomTypeId, setRoomTypeId] = useState(room.roomTypeId);
   const [notes, setNotes] = useState(room.notes ?? '');
   const [isActive, setIsActive] = useState(room.isActive);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, save } = useDialogSave('Could not save the room');
   // A room on a retired type can stay on it: that type is offered first.
   const ownTypeRetired = !activeTypes.some((type) => type.id === room.roomTypeId);
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    setError(null);
-    setSaving(true);
-    try {
-      const answer = await frFetch<{ room: Room }>(hotelPaths.room(room.id), {
-        method: 'PATCH',
-        body: {
-          number,
-          floor: floor === '' ? null : floor,
-          notes: notes === '' ? null : notes,
-          roomTypeId,
-          isActive,
-        },
-      });
-      toast.success(`Room ${answer.room.number} saved`);
-      onSaved(answer.room);
-    } catch (err) {
-      setError(errorMessage(err, 'Could not save the room'));
-    } finally {
-      setSaving(false);
-    }
+    let saved = room;
+    await save(
+      async () => {
+        const answer = await frFetch<{ room: Room }>(hotelPaths.room(room.id), {
+          method: 'PATCH',
+          body: {
+            number,
+            floor: floor === '' ? null : floor,
+            notes: notes === '' ? null : notes,
+            roomTypeId,
+            isActive,
+          },
+        });
+        saved = answer.room;
+        return `Room ${answer.room.number} saved`;
+      },
+      () => onSaved(saved),
+    );
   }
 
   return (

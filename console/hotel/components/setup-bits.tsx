@@ -1,14 +1,17 @@
 // Pieces the hotel setup screens share: the dialog frame (mounted per opening,
 // so its fields start afresh each time), the error line, the labelled switch,
-// the hover hint of a disabled button and a section heading with its actions.
+// the hover hint of a disabled button, a section heading with its actions and
+// a stay's check-in and check-out pickers.
 import type { ReactElement, ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { toast } from 'sonner';
 import { cn } from '../../kit/cn';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
-import { Label, Switch } from '../../kit/form-controls';
+import { Input, Label, Switch } from '../../kit/form-controls';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/tooltip';
 import { errorMessage } from '../api';
+import { addDaysIso } from '../format';
+import { Field } from '../kit';
 
 /** An open dialog; the caller mounts it only while open, so it takes its starting values once. */
 export function SetupDialog({
@@ -123,5 +126,44 @@ export function SectionHeader({ title, children }: { title: string; children?: R
       <h2 className="font-heading text-base font-medium">{title}</h2>
       {children ? <div className="flex items-center gap-2">{children}</div> : null}
     </div>
+  );
+}
+
+/** A stay's two date pickers (ids `<ids>-in` and `<ids>-out`); check-out may not come before the next day. */
+export function StayDateFields({
+  ids,
+  checkIn,
+  checkOut,
+  onCheckIn,
+  onCheckOut,
+}: {
+  ids: string;
+  checkIn: string;
+  checkOut: string;
+  onCheckIn: (day: string) => void;
+  onCheckOut: (day: string) => void;
+}) {
+  return (
+    <>
+      <Field label="Check-in" htmlFor={`${ids}-in`}>
+        <Input
+          id={`${ids}-in`}
+          type="date"
+          required
+          value={checkIn}
+          onChange={(event) => onCheckIn(event.target.value)}
+        />
+      </Field>
+      <Field label="Check-out" htmlFor={`${ids}-out`}>
+        <Input
+          id={`${ids}-out`}
+          type="date"
+          required
+          min={checkIn ? addDaysIso(checkIn, 1) : undefined}
+          value={checkOut}
+          onChange={(event) => onCheckOut(event.target.value)}
+        />
+      </Field>
+    </>
   );
 }
