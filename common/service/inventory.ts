@@ -476,9 +476,6 @@ export interface MainStockCountBody {
   unit: string;
 }
 
-/** Waste at the own stock location is the head office's wastage. */
-export type MainStockWastageBody = HqWastageBody;
-
 /** The head office's wastage reasons, in list order. */
 export const HQ_WASTE_REASONS = [
   'WASTAGE',
@@ -532,9 +529,6 @@ export interface TransferBody {
   dispatchRef: string | null;
   expectedAt: string | null;
 }
-
-/** Stock sent to an outlet from "My stock" is a transfer like any other. */
-export type NewTransferBody = TransferBody;
 
 /** The quick approval's decision: each line in its shown unit (null for the base unit). */
 export interface QuickDecideBody {

@@ -210,12 +210,12 @@ export const ownStockArea = defineArea<OwnStockState>({
       return authed;
     };
 
-    /** A write under `key`; one of the own stock's (`ownOnly`) answers 404 while there is none. */
+    /** A write under `key`; it answers 404 while the main branch keeps no own stock. */
     const write =
-      (key: string, run: (request: FastifyRequest) => unknown, ownOnly = true) =>
+      (key: string, run: (request: FastifyRequest) => unknown) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         if (!mainBranch(request, reply, key)) return reply;
-        if (ownOnly && own().unavailable) return ctx.fail(reply, 404, 'This main branch keeps no own stock.');
+        if (own().unavailable) return ctx.fail(reply, 404, 'This main branch keeps no own stock.');
         return attempt(ctx, reply, () => run(request));
       };
 

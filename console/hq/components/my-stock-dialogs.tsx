@@ -6,10 +6,10 @@ import {
   HQ_MAIN_STOCK_ITEMS,
   HQ_MAIN_STOCK_RECEIVE,
   HQ_WASTAGE,
+  type HqWastageBody,
   type MainStockCountBody,
   type MainStockItem,
   type MainStockReceiveBody,
-  type MainStockWastageBody,
   type QuickItemBody,
 } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
@@ -76,7 +76,7 @@ export function ActionDialog({
       };
       await call('POST', belowStock(HQ_MAIN_STOCK_RECEIVE.build()), body, key);
     } else if (kind === 'waste') {
-      const body: MainStockWastageBody = {
+      const body: HqWastageBody = {
         itemId: item.id,
         quantity: q,
         unit,

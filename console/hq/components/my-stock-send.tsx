@@ -11,10 +11,10 @@ import {
   type InventoryLocation,
   type MainStock,
   type MaterialRequest,
-  type NewTransferBody,
   OPEN_STATUSES,
   type QuickDispatchBody,
   type RequestDetail,
+  type TransferBody,
 } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
 import { call, isUndecided, show, toNumber } from '../../franchise-kit/stock';
@@ -62,7 +62,7 @@ export function SendDialog({
       className="sm:max-w-xl"
       successText={SENT_TEXT}
       onSubmit={async (key) => {
-        const body: NewTransferBody = {
+        const body: TransferBody = {
           fromLocationId: stock.location.id,
           toLocationId,
           lines: lines.map(({ itemId, quantity, unit }) => ({ itemId, quantity, unit })),
