@@ -3,7 +3,9 @@
 // console. Beside it, Chromium `--app` with the same flags on a warm profile of
 // its own opening a static page. Both are watched the same way: Chromium is
 // started through a wrapper that adds a DevTools port, and the bench attaches
-// and waits for the "Sign in" button to be visible. A round is timed from its
+// a bare DevTools client (nothing injected, no domains enabled, so watching
+// costs the page under test next to nothing) and waits for the "Sign in"
+// button to be visible. A round is timed from its
 // spawn to that button; what it started is stopped before the next round,
 // untimed. Needs a display: without one the bench runs itself again under
 // `xvfb-run`.
@@ -11,7 +13,7 @@ import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_pr
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { WebSocket } from 'ws';
 import { WINDOW_SIZE } from '../main/app/window-size';
 import { chromiumArgs, writeProfilePreferences } from '../main/shell/chromium/launcher';
 import { finish, interleave, reportRatio } from './report';
@@ -52,36 +54,92 @@ function startAndWait(script: string, argv: string[], pattern: RegExp, env: Node
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Attaches to the Chromium whose profile is `profileDir` and waits for "Sign in" to be visible. */
+/** A bare DevTools client on the browser's socket: no domains enabled, nothing injected into pages. */
+/** What the few commands used here answer. */
+interface DevToolsAnswer {
+  targetInfos?: { targetId: string; type: string }[];
+  sessionId?: string;
+  result?: { value?: unknown };
+}
+
+function openDevTools(url: string): Promise<{
+  send(method: string, params?: object, sessionId?: string): Promise<DevToolsAnswer>;
+  close(): void;
+}> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    let nextId = 1;
+    const waiting = new Map<number, { resolve: (v: DevToolsAnswer) => void; reject: (e: Error) => void }>();
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      const waiter = typeof message.id === 'number' ? waiting.get(message.id) : undefined;
+      if (!waiter) return;
+      waiting.delete(message.id);
+      if (message.error) waiter.reject(new Error(message.error.message));
+      else waiter.resolve(message.result);
+    });
+    socket.once('error', reject);
+    socket.once('open', () =>
+      resolve({
+        send(method, params = {}, sessionId) {
+          const id = nextId++;
+          return new Promise((ok, fail) => {
+            waiting.set(id, { resolve: ok, reject: fail });
+            socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
+          });
+        },
+        close: () => socket.close(),
+      }),
+    );
+  });
+}
+
+// A button named "Sign in" that takes up room on the page.
+const SIGN_IN_SHOWN = `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Sign in' && b.getClientRects().length > 0)`;
+
+/**
+ * Attaches to the Chromium whose profile is `profileDir` and waits until a
+ * page shows "Sign in". Only a one-line check runs in the page, so watching
+ * costs the page under test next to nothing.
+ */
 async function signInVisible(profileDir: string): Promise<void> {
   const portFile = join(profileDir, 'DevToolsActivePort');
   const giveUp = performance.now() + 60_000;
   const inTime = () => {
     if (performance.now() > giveUp) throw new Error('Chromium never showed "Sign in"');
   };
-  let port = '';
+  let lines: string[] = [];
   for (;;) {
     inTime();
-    if (existsSync(portFile)) port = readFileSync(portFile, 'utf8').split('\n')[0] ?? '';
-    if (port) break;
+    if (existsSync(portFile)) lines = readFileSync(portFile, 'utf8').split('\n');
+    if (lines[0] && lines[1]) break;
     await sleep(2);
   }
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const devtools = await openDevTools(`ws://127.0.0.1:${lines[0]}${lines[1]}`);
+  const sessions = new Map<string, string>();
   try {
     for (;;) {
-      for (const page of browser.contexts().flatMap((context) => context.pages())) {
-        const visible = await page
-          .getByRole('button', { name: 'Sign in' })
-          .isVisible()
-          .catch(() => false);
-        if (visible) return;
+      const { targetInfos } = await devtools.send('Target.getTargets');
+      for (const target of targetInfos ?? []) {
+        if (target.type !== 'page' || sessions.has(target.targetId)) continue;
+        const { sessionId } = await devtools.send('Target.attachToTarget', {
+          targetId: target.targetId,
+          flatten: true,
+        });
+        if (sessionId) sessions.set(target.targetId, sessionId);
+      }
+      for (const sessionId of sessions.values()) {
+        const answer = await devtools
+          .send('Runtime.evaluate', { expression: SIGN_IN_SHOWN, returnByValue: true }, sessionId)
+          .catch(() => null);
+        if (answer?.result?.value === true) return;
       }
       inTime();
       await sleep(2);
     }
   } finally {
-    // Leaves the browser running: closing the connection only detaches.
-    await browser.close().catch(() => {});
+    // Leaves the browser running: closing the socket only detaches.
+    devtools.close();
   }
 }
 

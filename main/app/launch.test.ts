@@ -43,8 +43,8 @@ describe('launch', () => {
         started.push('window');
         return {
           ...shell.window,
-          loadConsole: async () => {
-            started.push('console-load');
+          loadConsole: async (route?: string) => {
+            started.push(`console-load ${route ?? '/'}`);
             await Promise.resolve();
             started.push('console-loaded');
           },
@@ -61,7 +61,7 @@ describe('launch', () => {
       [
         'load-session',
         'window',
-        'console-load',
+        'console-load /',
         'printers',
         'ws',
         'order-watcher',
@@ -77,16 +77,20 @@ describe('launch', () => {
       [
         'load-session',
         'window',
-        'console-load',
+        'console-load /',
         'franchise-watcher',
         'sync',
         'update-check',
         'console-loaded',
       ],
     ],
-    ['signed out', ['load-session', 'window', 'console-load', 'sync', 'update-check', 'console-loaded']],
+    // With nothing stored, the window opens on the login page directly.
+    [
+      'signed out',
+      ['load-session', 'window', 'console-load /login', 'sync', 'update-check', 'console-loaded'],
+    ],
   ] as const)(
-    'starts the services of a %s session in order, while its console loads',
+    'starts the services of a %s session in order, while its console loads at its page',
     async (role, expected) => {
       const session = role === 'signed out' ? null : sessionFor(role);
       expect(await launch(shell, steps(session))).toBe(true);

@@ -8,6 +8,8 @@ import { removeLeftoverTemps } from '../util/atomic-write';
 import { PROFILE_FOLDER, secureUserDataDir } from './paths';
 
 export const APP_USER_MODEL_ID = 'com.halvory.owner-desktop';
+/** The console's login page (its address in the window's fragment). */
+export const LOGIN_ROUTE = '/login';
 
 export interface LaunchSteps {
   /** Runs at load, before anything else (the updater's downloader). */
@@ -54,8 +56,10 @@ export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<b
   const window = steps.openWindow();
   // The console opens as soon as the window can show it; the services and
   // checks start meanwhile (the window's browser is still coming up, and the
-  // console can call the host only once its page has loaded).
-  const loaded = window.loadConsole();
+  // console can call the host only once its page has loaded). With no stored
+  // session it opens on the login page itself, which it would only reach
+  // after asking the host who is signed in.
+  const loaded = window.loadConsole(session ? undefined : LOGIN_ROUTE);
   if (session) startSessionServices(session.session.role);
   steps.startSyncEngine();
   steps.runStartupUpdateCheck(window);

@@ -38,8 +38,11 @@ export interface ShellWindow {
   /** Called once, when the first paint is ready. */
   onReadyToShow(cb: () => void): void;
   onClosed(cb: () => void): void;
-  /** Loads the console's start page (or the development server when one is configured). */
-  loadConsole(): Promise<void>;
+  /**
+   * Loads the console's start page (or the development server when one is
+   * configured), at the console address `route` when given (e.g. "/login").
+   */
+  loadConsole(route?: string): Promise<void>;
   /** The names of the printers that the window can print to (the OS's installed printers). */
   getPrinters(): Promise<ShellPrinterInfo[]>;
 }

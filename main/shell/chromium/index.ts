@@ -288,8 +288,8 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
     onClosed(cb: () => void): void {
       this.closedListeners.push(cb);
     }
-    loadConsole(): Promise<void> {
-      this.loading ??= this.load();
+    loadConsole(route?: string): Promise<void> {
+      this.loading ??= this.load(route);
       return this.loading;
     }
     async getPrinters(): Promise<ShellPrinterInfo[]> {
@@ -343,7 +343,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       );
     }
 
-    private async load(): Promise<void> {
+    private async load(route?: string): Promise<void> {
       const started = await ensureServer();
       const chromium = opensWindows ? findChromium(options.chromiumPath, env) : null;
       if (!chromium) {
@@ -407,7 +407,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
         });
         const [tab] = await Promise.all([browser.tab, cookie]);
         this.tab = tab;
-        await navigateTab(this.cdp, tab, started.consoleUrl);
+        await navigateTab(this.cdp, tab, route ? `${started.consoleUrl}#${route}` : started.consoleUrl);
       } catch (error) {
         // The message never carries the cookie.
         console.error('[shell] could not open the console in Chromium:', errorText(error));

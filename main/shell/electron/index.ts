@@ -73,9 +73,9 @@ export function buildElectronShell(
       onClosed: (cb) => {
         win.on('closed', cb);
       },
-      async loadConsole() {
-        if (devServerUrl) await win.loadURL(devServerUrl);
-        else await win.loadFile(join(consoleDir, 'index.html'));
+      async loadConsole(route) {
+        if (devServerUrl) await win.loadURL(route ? `${devServerUrl}#${route}` : devServerUrl);
+        else await win.loadFile(join(consoleDir, 'index.html'), route ? { hash: route } : undefined);
       },
       async getPrinters() {
         const printers = await win.webContents.getPrintersAsync();
