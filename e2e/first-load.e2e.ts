@@ -1,6 +1,7 @@
 // The console's first load through the real host: every file it asks for is
 // there (its icon included), so nothing answers 404.
 import { expect, test } from './harness';
+import { signIn } from './helpers';
 
 test('the first load of the console asks for nothing that is missing, and shows its own icon', async ({
   page,
@@ -27,4 +28,43 @@ test('the first load of the console asks for nothing that is missing, and shows 
   expect(answer).toEqual({ status: 200, type: 'image/svg+xml' });
   expect(failed).toEqual([]);
   expect(icons.every((seen) => seen.status === 200)).toBe(true);
+});
+
+test('the login page is drawn before the script runs, only at its address, takes no input, and gives way to the live one', async ({
+  browser,
+  host,
+}) => {
+  // What the page's HTML and stylesheet alone draw.
+  const still = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    const page = await still.newPage();
+    await page.goto(host.launchUrl);
+    const drawn = page.locator('[data-prerendered]');
+    await expect(drawn).toBeHidden();
+    await page.goto(`${host.origin}/#/login`);
+    await expect(drawn.getByText('Sign in', { exact: true })).toBeVisible();
+    await expect(drawn.getByText('Halvory Owner')).toBeVisible();
+    // Clicks and keys reach nothing: no form is sent (nor the password put in the address).
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await drawn.locator('#login-email').click({ force: true });
+    await page.keyboard.type('owner@saffrontable.in');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('saffron-demo');
+    await page.keyboard.press('Enter');
+    await drawn.locator('button[type=submit]').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    expect(page.url()).toBe(`${host.origin}/#/login`);
+  } finally {
+    await still.close();
+  }
+});
+
+test('the live login page replaces the drawn one, and signs in', async ({ app, host }) => {
+  await app.goto(`${host.origin}/#/login`);
+  await expect(app.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(app.locator('[data-prerendered]')).toHaveCount(0);
+  await expect(app.locator('button', { hasText: 'Sign in' })).toHaveCount(1);
+  await signIn(app);
 });

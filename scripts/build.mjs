@@ -3,6 +3,7 @@
 //   node scripts/build.mjs --release  release build: the address is fixed (HALVORY_API_BASE_URL, https)
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { root } from './lib.mjs';
@@ -77,6 +78,25 @@ await Promise.all([
   }),
 ]);
 await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+// The login page, rendered once here, goes into the built index.html (see console/app/login/prerendered.tsx).
+const prerenderDir = join(root, '.tmp/prerender');
+await viteBuild({
+  configFile: join(root, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: {
+    ssr: 'app/login/prerendered.tsx',
+    outDir: prerenderDir,
+    emptyOutDir: true,
+    rollupOptions: { output: { entryFileNames: 'prerendered.mjs' } },
+  },
+});
+{
+  const { loginMarkup, withPrerenderedLogin } = await import(
+    pathToFileURL(join(prerenderDir, 'prerendered.mjs')).href
+  );
+  const indexPath = join(root, 'dist/console/index.html');
+  writeFileSync(indexPath, withPrerenderedLogin(readFileSync(indexPath, 'utf8'), loginMarkup()));
+}
 mkdirSync(join(root, 'dist'), { recursive: true });
 writeFileSync(join(root, 'dist/.build-stamp'), `${new Date().toISOString()}\n`);
 console.log(
