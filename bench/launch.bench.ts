@@ -25,7 +25,7 @@ if (!process.env.DISPLAY) {
   process.exit(again.status ?? 1);
 }
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const root = process.cwd();
 const executablePath = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';
 execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'ignore' });
