@@ -5,7 +5,9 @@
 import { type BridgeTransport, createApi } from './create-api';
 
 export const LOST_CONTACT = 'The app lost contact with its host.';
-const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000];
+// The first try again is at once: a socket refused while the window's cookie was on its way
+// succeeds on its next try.
+const RECONNECT_DELAYS_MS = [0, 250, 500, 1000, 2000];
 
 /** The little of the browser's WebSocket this script uses. */
 export interface SocketLike {

@@ -6,10 +6,9 @@ import type { DesktopSession } from '../session/session-store';
 import type { DesktopShell, ShellWindow } from '../shell/types';
 import { removeLeftoverTemps } from '../util/atomic-write';
 import { PROFILE_FOLDER, secureUserDataDir } from './paths';
+import { LOGIN_ROUTE } from './start-page';
 
 export const APP_USER_MODEL_ID = 'com.halvory.owner-desktop';
-/** The console's login page (its address in the window's fragment). */
-export const LOGIN_ROUTE = '/login';
 
 export interface LaunchSteps {
   /** Runs at load, before anything else (the updater's downloader). */

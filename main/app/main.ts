@@ -1,10 +1,11 @@
 // The host's entry point. It loads nothing heavy: it takes the single-instance
-// lock and starts the window's browser first, so that Chromium comes up while
-// the rest of the host (the offline store, the sockets, every channel) loads;
-// the host opens the console in that window once it is ready.
+// lock and starts the window's browser first, on the console's address, so that
+// Chromium comes up while the rest of the host (the offline store, the sockets,
+// every channel) loads; the console's page is served once the host is ready.
 import { join } from 'node:path';
 import { type EarlyStart, startEarly } from '../shell/chromium/early';
 import { distDir, secureUserDataDir } from './paths';
+import { startRoute } from './start-page';
 import { WINDOW_SIZE } from './window-size';
 
 declare const __HALVORY_VERSION__: string;
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   // Electron keeps its own lock and windows.
   early = process.versions.electron
     ? undefined
-    : await startEarly({ ...WINDOW_SIZE, secure: secureUserDataDir });
+    : await startEarly({ ...WINDOW_SIZE, secure: secureUserDataDir, route: startRoute });
   // Another copy holds the lock: it has been told to come forward, and this one ends.
   if (early === null) process.exit(0);
   const { startHost } = await import('./host');

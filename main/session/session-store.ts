@@ -14,6 +14,7 @@ import type {
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
 import { errorText } from '../util/error-text';
+import { SESSION_FILE } from './session-file';
 
 export interface DesktopSession {
   accessToken: string;
@@ -25,7 +26,7 @@ export interface DesktopSession {
   session: SessionRecord;
 }
 
-export const SESSION_FILE = 'session.enc';
+export { SESSION_FILE };
 export const LAST_RESTAURANT_FILE = 'last-restaurant.json';
 
 let current: DesktopSession | null = null;

@@ -23,12 +23,17 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function start(env: NodeJS.ProcessEnv, spawn?: Parameters<typeof startEarly>[0]['spawn']) {
+async function start(
+  env: NodeJS.ProcessEnv,
+  spawn?: Parameters<typeof startEarly>[0]['spawn'],
+  route?: Parameters<typeof startEarly>[0]['route'],
+) {
   const early = await startEarly({
     ...SIZE,
     env: { PATH: process.env.PATH, HALVORY_USER_DATA_DIR: join(dir, 'user-data'), ...env },
     spawn,
     exit: vi.fn(),
+    route,
   });
   if (early) started.push(early);
   return early;
@@ -48,10 +53,12 @@ function fakeBrowser() {
       return true;
     }),
   });
+  const commands: { method: string; params: any }[] = [];
   toBrowser.setEncoding('utf8');
   toBrowser.on('data', (frame: string) => {
     for (const text of frame.split('\0').filter(Boolean)) {
-      const { id, method } = JSON.parse(text);
+      const { id, method, params } = JSON.parse(text);
+      commands.push({ method, params });
       fromBrowser.write(`${JSON.stringify({ id, result: {} })}\0`);
       if (method === 'Target.setAutoAttach') {
         const params = { sessionId: 'S1', targetInfo: { type: 'page', targetId: 'T1' } };
@@ -59,7 +66,7 @@ function fakeBrowser() {
       }
     }
   });
-  return child;
+  return Object.assign(child, { commands });
 }
 
 describe('the start before the host loads', () => {
@@ -72,17 +79,40 @@ describe('the start before the host loads', () => {
     await vi.waitFor(() => expect(knocks).toEqual(['knock']));
   });
 
-  it("starts the window's browser with the window's flags once its profile settings are written, and ends it", async () => {
-    const profileDir = join(dir, 'user-data', 'chromium-profile');
+  it("starts the window's browser on the console's address with the window's flags, gives it the cookie through its pipe, and ends it", async () => {
+    const userData = join(dir, 'user-data');
+    const profileDir = join(userData, 'chromium-profile');
     const browser = fakeBrowser();
     const calls: { command: string; args: string[]; settings: boolean }[] = [];
-    const early = await start({ DISPLAY: ':99', HALVORY_CHROMIUM: process.execPath }, (command, args) => {
-      calls.push({ command, args, settings: existsSync(join(profileDir, 'Default', 'Preferences')) });
-      return browser as unknown as ChildProcess;
-    });
+    const early = await start(
+      { DISPLAY: ':99', HALVORY_CHROMIUM: process.execPath },
+      (command, args) => {
+        calls.push({ command, args, settings: existsSync(join(profileDir, 'Default', 'Preferences')) });
+        return browser as unknown as ChildProcess;
+      },
+      (folder) => (folder === userData ? '/login' : undefined),
+    );
     const args = chromiumArgs({ profileDir, ...SIZE, isRoot: process.getuid?.() === 0 });
-    expect(calls).toEqual([{ command: process.execPath, args, settings: true }]);
+    const console = early?.browser?.console;
+    expect(console?.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/login$/);
+    expect(calls).toEqual([
+      { command: process.execPath, args: [...args.slice(0, -1), `--app=${console?.url}`], settings: true },
+    ]);
+    // Compared later with the window's own flags, which carry no address.
+    expect(early?.browser?.args).toEqual(args);
     expect(await early?.browser?.tab).toEqual({ targetId: 'T1', sessionId: 'S1' });
+    await console?.cookieSet;
+    const set = browser.commands.find((command) => command.method === 'Storage.setCookies');
+    expect(set?.params.cookies).toEqual([
+      {
+        name: `halvory_bridge_${console?.door.port}`,
+        value: console?.cookieValue,
+        url: `${console?.door.origin}/`,
+        path: '/',
+        httpOnly: true,
+        sameSite: 'Strict',
+      },
+    ]);
 
     await early?.discard();
     expect(browser.kill).toHaveBeenCalledWith('SIGTERM');

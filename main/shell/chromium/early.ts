@@ -1,17 +1,26 @@
 // The first steps of a Chromium-shell run, taken before the rest of the host
-// has loaded: the single-instance lock, then the app window's browser started
-// on its blank page and attached to over the DevTools pipe. Chromium takes
+// has loaded: the single-instance lock, the console server's listening socket,
+// then the app window's browser started on the console's address, attached to
+// over the DevTools pipe and given the bridge cookie through it. Chromium takes
 // longer to come up than the host takes to load, so both happen at once; the
-// shell adopts the lock and the browser, and opens the console in that window
-// only once its server, the stored session and the start-up checks are ready,
-// exactly where it would have started the browser itself.
+// shell adopts the lock, the socket and the browser, and the console's page is
+// served only once its server, the stored session and the start-up checks are
+// ready (the browser's first request waits until then).
 import { type ChildProcess, spawn as nodeSpawn, type SpawnOptions } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { errorText } from '../../util/error-text';
-import { attachFirstPage, type CdpConnection, type ConsoleTab, createPipeConnection } from './cdp';
+import {
+  attachFirstPage,
+  type CdpConnection,
+  type ConsoleTab,
+  createPipeConnection,
+  setSessionCookie,
+} from './cdp';
+import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
 import { chromiumArgs, findChromium, writeProfilePreferences } from './launcher';
 import type { Spawner } from './powershell';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
@@ -43,6 +52,18 @@ export interface EarlyBrowser {
   readonly args: readonly string[];
   /** The window's page once attached; a failure is kept for whoever opens the console. */
   readonly tab: Promise<ConsoleTab>;
+  /** Set when the browser was started on the console's own address. */
+  readonly console?: EarlyConsole;
+}
+
+/** The console the early browser was started on: its server's socket and the cookie it was given. */
+export interface EarlyConsole {
+  readonly door: ConsoleDoor;
+  /** The address the window opened (the console's, at the page chosen at start). */
+  readonly url: string;
+  readonly cookieValue: string;
+  /** The browser's answer to the cookie, given through the pipe. */
+  readonly cookieSet: Promise<void>;
 }
 
 export interface EarlyStart {
@@ -72,6 +93,8 @@ export interface EarlyOptions {
   secure?(dir: string, platform: NodeJS.Platform): void;
   /** Ends the process when a signal comes before the shell took over (default: process.exit). */
   exit?: (code: number) => void;
+  /** The console address the window opens at, for this user-data folder (default: the start page). */
+  route?: (userData: string) => string | undefined;
 }
 
 /** Resolves when `child` has ended; kills it after `graceMs`. */
@@ -106,6 +129,31 @@ export function spawnAppBrowser(
 }
 
 /**
+ * Opens the console server's socket and starts the browser on the console's
+ * address (at `route` when given), giving it the bridge cookie through its pipe
+ * at once. The browser reads its pipe only once it is up, which can be after
+ * its first request: the server knows (see `earlyCookie` of the shell server).
+ */
+async function startOnConsole(
+  chromium: string,
+  args: string[],
+  route: string | undefined,
+  spawn?: Spawner,
+): Promise<EarlyBrowser> {
+  const door = await openConsoleDoor();
+  const url = `${door.origin}/${route ? `#${route}` : ''}`;
+  const browser = spawnAppBrowser(chromium, [...args.slice(0, -1), `--app=${url}`], spawn);
+  const cookieValue = randomBytes(32).toString('base64url');
+  const cookieSet = setSessionCookie(browser.cdp, `${door.origin}/`, {
+    name: bridgeCookieName(door.port),
+    value: cookieValue,
+  });
+  cookieSet.catch(() => {});
+  // Compared with the window's own flags later: the address it opened is not one of them.
+  return { ...browser, args, console: { door, url, cookieValue, cookieSet } };
+}
+
+/**
  * Takes the lock of this run's user-data folder and, when the run shows a
  * window, starts its browser. Gives null when another copy holds the lock (that
  * copy has been told, and this one should end).
@@ -118,6 +166,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
   options.secure?.(userData, platform);
 
   let knocks = 0;
+  let handedOver = false;
   let forward: (() => void) | null = null;
   let lock: InstanceLock | null = null;
   try {
@@ -147,11 +196,13 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
       height: options.height,
       isRoot: process.getuid?.() === 0,
     });
-    browser = spawnAppBrowser(chromium, args, options.spawn);
+    browser = await startOnConsole(chromium, args, options.route?.(userData), options.spawn);
   }
 
   const endBrowser = async (graceMs = 5000) => {
     if (!browser) return;
+    // Its socket goes too, unless the shell's server has it now.
+    if (!handedOver) browser.console?.door.server.close();
     browser.cdp.close();
     if (browser.child.exitCode === null && browser.child.signalCode === null) browser.child.kill('SIGTERM');
     await childGone(browser.child, graceMs);
@@ -175,6 +226,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
       for (; knocks > 0; knocks--) cb();
     },
     handOver() {
+      handedOver = true;
       for (const signal of signals) process.off(signal, onSignal);
     },
     endBrowser,

@@ -190,9 +190,14 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
   };
 
   const ensureServer = (): Promise<ShellServer> => {
+    // The entry's socket and cookie, when its browser was started on the console of this folder.
+    const earlyConsole = early?.userData === userData ? earlyBrowser?.console : undefined;
+    if (!serverStart && !earlyConsole) earlyBrowser?.console?.door.server.close();
     serverStart ??= startShellServer({
       consoleDir,
       bridgeScriptPath,
+      door: earlyConsole?.door,
+      earlyCookie: earlyConsole && { value: earlyConsole.cookieValue, set: earlyConsole.cookieSet },
       testHooks: testHooks
         ? {
             state: () => ({ ...state, windowOpen: current !== null && !current.isDestroyed() }),
@@ -398,6 +403,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       }
       child.on('exit', onExit);
       try {
+        // Started by the entry on this console, its cookie given: its page is on its way.
+        if (browser.console?.door.port === started.port) {
+          const [tab] = await Promise.all([browser.tab, browser.console.cookieSet]);
+          this.tab = tab;
+          return;
+        }
         // The secret never reaches the browser: it gets the bridge cookie
         // through the pipe (while its page may still be in the making), and the
         // window opens the plain address once both are there.

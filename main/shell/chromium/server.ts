@@ -1,18 +1,40 @@
 // The Chromium shell's loopback server: the console's files, the bridge script
 // and the bridge socket, all behind the launch secret. Only 127.0.0.1 is bound,
 // the Host header must name it (no DNS rebinding), and the socket also requires
-// the console's own Origin.
+// the console's own Origin. One exception: while the window's browser, started
+// on the console's address, has yet to confirm its cookie, the console's own
+// files (the same for everyone, holding no data) are served without it; the
+// socket never is, and waits for the confirmation before it is refused.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { errorText } from '../../util/error-text';
+import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
 import { contentType, injectBridgeScript, resolveInside } from './static-files';
 
 export const FORBIDDEN_TEXT = 'Open Halvory Owner from its own window.';
 const MAX_HOOK_BODY = 64 * 1024;
+/** How long the window's browser may take to confirm its cookie before the exception ends anyway. */
+export const EARLY_COOKIE_WAIT_MS = 10_000;
+/** How long after that the console's files are still served without the cookie. */
+export const EARLY_FILES_GRACE_MS = 2_000;
+
+/** Resolves after `ms`, without keeping the process up. */
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref?.());
+}
+
+/** Whether `pathname` is one of the console's own files (its page, its assets, the bridge script). */
+function isConsoleFile(pathname: string): boolean {
+  return (
+    pathname === '/' ||
+    pathname === '/index.html' ||
+    pathname === '/bridge.js' ||
+    pathname.startsWith('/assets/')
+  );
+}
 
 export interface ShellTestHooks {
   state(): unknown;
@@ -32,6 +54,13 @@ export interface ShellServerOptions {
   onSocketOpen(): void;
   testHooks?: ShellTestHooks | null;
   secret?: string;
+  /** The listening socket the entry opened (else the server opens its own). */
+  door?: ConsoleDoor;
+  /**
+   * The bridge cookie the entry gave the window's browser through its pipe,
+   * and the browser's answer: until it answers, its requests may come without it.
+   */
+  earlyCookie?: { value: string; set: Promise<unknown>; graceMs?: number };
 }
 
 export interface ShellServer {
@@ -147,13 +176,35 @@ function parseMessage(data: RawData): PageMessage | null {
 
 export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
   const secret = options.secret ?? randomBytes(32).toString('base64url');
-  const cookieValue = randomBytes(32).toString('base64url');
+  const cookieValue = options.earlyCookie?.value ?? randomBytes(32).toString('base64url');
   const sockets = new Set<WebSocket>();
   const wss = new WebSocketServer({ noServer: true });
-  let port = 0;
+  const door = options.door ?? (await openConsoleDoor());
+  const port = door.port;
   const host = () => `127.0.0.1:${port}`;
-  const origin = () => `http://${host()}`;
-  const cookieName = () => `halvory_bridge_${port}`;
+  const origin = () => door.origin;
+  const cookieName = () => bridgeCookieName(port);
+  // Until the window's browser has answered for its early cookie (or the wait is over): the
+  // socket waits for that before it is refused. The console's files are served without the
+  // cookie a little longer, for the first requests still on their way when the answer came.
+  let untilCookie: Promise<void> | null = null;
+  let filesOpen = false;
+  if (options.earlyCookie) {
+    filesOpen = true;
+    const answered = Promise.race([
+      options.earlyCookie.set.then(
+        () => {},
+        () => {},
+      ),
+      delay(EARLY_COOKIE_WAIT_MS),
+    ]);
+    untilCookie = answered.then(() => {
+      untilCookie = null;
+      setTimeout(() => {
+        filesOpen = false;
+      }, options.earlyCookie?.graceMs ?? EARLY_FILES_GRACE_MS).unref?.();
+    });
+  }
   const hasCookie = (req: IncomingMessage) =>
     sameSecret(readCookie(req.headers.cookie, cookieName()), cookieValue);
 
@@ -229,7 +280,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     sendText(res, 404, 'Not found.');
   }
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     if (req.headers.host !== host()) {
       sendText(res, 421, 'Misdirected request.');
       return;
@@ -259,6 +310,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
         return;
       }
       if (!hasCookie(req)) {
+        // The window's first page, asked for before its browser could take the cookie.
+        if (filesOpen && isConsoleFile(pathname)) return serveFile(req, res, pathname);
         sendText(res, 403, FORBIDDEN_TEXT);
         return;
       }
@@ -269,9 +322,9 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       if (!res.headersSent) sendText(res, 500, 'Internal error.');
       else res.destroy();
     });
-  });
+  };
 
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     let pathname = '';
     try {
@@ -281,9 +334,16 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     }
     if (req.headers.host !== host()) return refuseUpgrade(socket, '421 Misdirected Request');
     if (pathname !== '/bridge') return refuseUpgrade(socket, '404 Not Found');
-    if (req.headers.origin !== origin() || !hasCookie(req)) return refuseUpgrade(socket, '403 Forbidden');
+    if (req.headers.origin !== origin()) return refuseUpgrade(socket, '403 Forbidden');
+    if (!hasCookie(req)) {
+      // The window's page came before its cookie: the refusal waits for the cookie, so the page's
+      // next try (at once) carries it.
+      const waitFor = untilCookie ?? Promise.resolve();
+      void waitFor.then(() => refuseUpgrade(socket, '403 Forbidden'));
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => attach(ws));
-  });
+  };
 
   function attach(ws: WebSocket): void {
     sockets.add(ws);
@@ -328,14 +388,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     options.onSocketOpen();
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
+  door.adopt(onRequest, onUpgrade);
+  const server = door.server;
 
   return {
     port,

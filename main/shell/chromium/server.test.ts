@@ -1,0 +1,128 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { openConsoleDoor } from './door';
+import { FORBIDDEN_TEXT, type ShellServer, startShellServer } from './server';
+
+let dir: string;
+const servers: ShellServer[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'halvory-server-'));
+  mkdirSync(join(dir, 'console', 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'console', 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+  writeFileSync(join(dir, 'console', 'assets', 'app-1a2b3c4d.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'bridge.js'), '/* bridge */');
+});
+afterEach(async () => {
+  for (const server of servers.splice(0)) await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Opens the bridge socket; gives "open" or the refusal's status. */
+function bridge(origin: string, headers: Record<string, string> = {}): Promise<string> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`${origin.replace('http', 'ws')}/bridge`, { headers: { origin, ...headers } });
+    ws.once('open', () => {
+      ws.terminate();
+      resolve('open');
+    });
+    ws.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+    ws.once('error', () => {});
+  });
+}
+
+function deferred() {
+  let resolve: () => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
+
+async function start(extra: Partial<Parameters<typeof startShellServer>[0]> = {}) {
+  const server = await startShellServer({
+    consoleDir: join(dir, 'console'),
+    bridgeScriptPath: join(dir, 'bridge.js'),
+    dispatch: async () => null,
+    onNavigate: () => {},
+    onBridgeError: () => {},
+    onSocketOpen: () => {},
+    ...extra,
+  });
+  servers.push(server);
+  return server;
+}
+
+describe("the window's first page, before its browser has taken the cookie", () => {
+  it('is served without the cookie until a little after the browser answers; the socket never is', async () => {
+    const answer = deferred();
+    const server = await start({ earlyCookie: { value: 'early-cookie', set: answer.promise, graceMs: 50 } });
+    const cookie = `${server.cookieName}=early-cookie`;
+    expect(server.cookieValue).toBe('early-cookie');
+
+    // Only the console's own files: the page, its assets, the bridge script.
+    expect((await get(`${server.origin}/`)).status).toBe(200);
+    expect((await get(`${server.origin}/assets/app-1a2b3c4d.js`)).status).toBe(200);
+    expect((await get(`${server.origin}/bridge.js`)).status).toBe(200);
+    expect((await get(`${server.origin}/__shell/state`)).status).toBe(403);
+
+    // The socket without the cookie waits for the browser's answer, then is refused.
+    let refused = '';
+    const early = bridge(server.origin).then((status) => (refused = status));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refused).toBe('');
+    answer.resolve();
+    expect(await early).toBe('403');
+    expect(await bridge(server.origin, { cookie })).toBe('open');
+
+    // After the grace, nothing without the cookie.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await get(`${server.origin}/`)).toEqual({ status: 403, body: FORBIDDEN_TEXT });
+    expect((await get(`${server.origin}/`, { cookie })).status).toBe(200);
+    expect(await bridge(server.origin)).toBe('403');
+  });
+
+  it('ends the same way when the browser refuses the cookie', async () => {
+    const answer = deferred();
+    const server = await start({ earlyCookie: { value: 'early-cookie', set: answer.promise, graceMs: 0 } });
+    answer.reject(new Error('the browser pipe is closed'));
+    expect(await bridge(server.origin)).toBe('403');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await get(`${server.origin}/`)).status).toBe(403);
+  });
+
+  it('has no such exception without an early cookie', async () => {
+    const server = await start();
+    expect((await get(`${server.origin}/`)).status).toBe(403);
+    expect(await bridge(server.origin)).toBe('403');
+  });
+
+  it("answers what reached the entry's socket before the server took it over, in order", async () => {
+    const door = await openConsoleDoor();
+    const asked = [get(`${door.origin}/`), get(`${door.origin}/bridge.js`)];
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const server = await start({ door, earlyCookie: { value: 'v', set: new Promise(() => {}) } });
+    expect(server.port).toBe(door.port);
+    expect((await Promise.all(asked)).map((answer) => answer.status)).toEqual([200, 200]);
+  });
+});
