@@ -44,6 +44,19 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // by the wall clock the bench shares (to a fraction of a millisecond), and holds the page's side of each measurement.
 const PROBE = `
   const wallNow = () => performance.timeOrigin + performance.now();
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // A change made inside a frame's callbacks is drawn in that very frame; one made at any other
+  // moment waits for the next. A click comes at any moment in a frame, so each round of the status
+  // change starts at its own point of the frame (a fraction of it after a frame's callbacks), and
+  // its floor starts at the same point.
+  const pointInFrame = (fraction) =>
+    nextFrame().then(() => new Promise((resolve) => setTimeout(resolve, fraction * 16)));
+  // The card is in its lane when a frame begins, and that frame has been drawn.
+  const drawnIn = (lane, id) => new Promise((resolve) => {
+    const look = () =>
+      lane.querySelector('[data-order-id="' + id + '"]') ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(look);
+    requestAnimationFrame(look);
+  });
   window.__drawn = {};
   window.__bench = {
     drawn(wanted) {
@@ -67,7 +80,7 @@ const PROBE = `
         };
       });
     },
-    async move() {
+    async move(fraction) {
       const next = { Accepted: 'Preparing', Preparing: 'Ready', Ready: 'Picked up' };
       for (const [from, to] of Object.entries(next)) {
         const lane = document.querySelector('section[aria-label="' + from + '"]');
@@ -85,30 +98,25 @@ const PROBE = `
           if (running) requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
+        await pointInFrame(fraction);
         const start = performance.now();
         button.click();
-        await new Promise((resolve) => {
-          const look = () =>
-            target.querySelector('[data-order-id="' + id + '"]')
-              ? requestAnimationFrame(() => resolve())
-              : requestAnimationFrame(look);
-          look();
-        });
+        await drawnIn(target, id);
         const took = performance.now() - start;
         running = false;
         return { took, gap };
       }
       throw new Error('no card left to move on');
     },
-    async handMove() {
+    async handMove(fraction) {
       const from = document.querySelector('section[aria-label="New"]');
       const to = document.querySelector('section[aria-label="Picked up"]');
       const copy = from.querySelector('[data-slot=order-card]').cloneNode(true);
       from.append(copy);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await pointInFrame(fraction);
       const start = performance.now();
       to.append(copy);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await drawnIn(to, copy.dataset.orderId);
       const took = performance.now() - start;
       copy.remove();
       return took;
@@ -290,23 +298,26 @@ try {
 
   // A status change on the big board: the click to the card drawn in its new lane, beside
   // moving one card between the same lanes by hand in the same DOM.
-  const move = () => inPage<{ took: number; gap: number }>(page, 'move');
-  const handMove = () => inPage<number>(page, 'handMove');
+  const move = (fraction: number) => inPage<{ took: number; gap: number }>(page, 'move', fraction);
+  const handMove = (fraction: number) => inPage<number>(page, 'handMove', fraction);
   step('status changes');
   const changes: number[] = [];
   const gaps: number[] = [];
   const moves: number[] = [];
-  for (let round = -1; round < 6; round++) {
+  const ROUNDS_OF_CHANGE = 6;
+  for (let round = -1; round < ROUNDS_OF_CHANGE; round++) {
     const order = round % 2 === 0 ? ['change', 'floor'] : ['floor', 'change'];
+    // The rounds' starting points spread evenly over a frame, the same for both sides.
+    const fraction = (Math.max(round, 0) + 0.5) / ROUNDS_OF_CHANGE;
     for (const side of order) {
       if (side === 'change') {
-        const { took, gap } = await move();
+        const { took, gap } = await move(fraction);
         if (round >= 0) {
           changes.push(took);
           gaps.push(gap);
         }
       } else {
-        const took = await handMove();
+        const took = await handMove(fraction);
         if (round >= 0) moves.push(took);
       }
       await sleep(300);

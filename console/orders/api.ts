@@ -102,11 +102,15 @@ export function refreshAfterLiveEvent(client: QueryClient = queryClient): Promis
 
 const LIVE_HASH = hashKey(ordersKeys.live);
 
+const NO_ORDERS: readonly BoardOrder[] = [];
+
 /**
- * The saved board, read straight from the query cache: a card that moves (an answered change,
- * a live event) is drawn in the same turn, not a task later as the query's own result is.
+ * A part of the saved board, read straight from the query cache: a card that moves (an answered
+ * change, a live event) is drawn in the same turn, not a task later as the query's own result is.
+ * The caller draws again only when its part changes (`pick` gives the same value otherwise).
  */
-function useLiveBoardData(client: QueryClient): LiveBoardResponse | undefined {
+function useLiveBoardPart<T>(pick: (answer: LiveBoardResponse | undefined) => T): T {
+  const client = useQueryClient();
   const subscribe = useCallback(
     (onChange: () => void) =>
       client.getQueryCache().subscribe((event) => {
@@ -114,14 +118,40 @@ function useLiveBoardData(client: QueryClient): LiveBoardResponse | undefined {
       }),
     [client],
   );
-  const read = useCallback(() => client.getQueryData<LiveBoardResponse>(ordersKeys.live), [client]);
+  const read = useCallback(
+    () => pick(client.getQueryData<LiveBoardResponse>(ordersKeys.live)),
+    [client, pick],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The live board, loaded again on every live event while it is shown. */
-export function useLiveBoard() {
+const boardOrders = (answer: LiveBoardResponse | undefined): readonly BoardOrder[] | undefined =>
+  answer === undefined ? undefined : Array.isArray(answer.orders) ? answer.orders : NO_ORDERS;
+
+/** The orders of the saved board; undefined until the board first loads. */
+export function useLiveBoardOrders(): readonly BoardOrder[] | undefined {
+  return useLiveBoardPart(boardOrders);
+}
+
+/** One order of the saved board: its reader draws again only when that order changes. */
+export function useLiveBoardOrder(orderId: string | null): BoardOrder | undefined {
+  const pick = useCallback(
+    (answer: LiveBoardResponse | undefined) =>
+      orderId === null ? undefined : boardOrders(answer)?.find((order) => order.id === orderId),
+    [orderId],
+  );
+  return useLiveBoardPart(pick);
+}
+
+/**
+ * Keeps the live board loaded while the caller is shown, and loads it again on every live event;
+ * gives the function that loads it again by hand. The caller does not draw for the board's data
+ * (its parts are read with `useLiveBoardOrders` and `useLiveBoardOrder`).
+ */
+export function useLiveBoardFeed(): () => void {
   const client = useQueryClient();
-  const live = useQuery({
+  // Only `refetch` is read, so a load or its answer never draws the caller again.
+  const { refetch } = useQuery({
     queryKey: ordersKeys.live,
     queryFn: () => apiRequest<LiveBoardResponse>('GET', LIVE_PATH),
   });
@@ -133,17 +163,9 @@ export function useLiveBoard() {
       }),
     [client],
   );
-  const { refetch } = live;
-  const reload = useCallback(() => {
+  return useCallback(() => {
     void refetch({ cancelRefetch: false });
   }, [refetch]);
-  const data = useLiveBoardData(client);
-  const orders: BoardOrder[] = Array.isArray(data?.orders) ? data.orders : [];
-  return {
-    orders,
-    loaded: data !== undefined,
-    refetch: reload,
-  };
 }
 
 /** Whether the live board is loading: asked by the control that shows it, so the board does not draw for it. */
@@ -199,20 +221,99 @@ interface PaidAnswer {
   order?: { paymentStatus?: PaymentStatus; paymentMode?: PaymentMode | null };
 }
 
-function hasPendingWrite(cache: MutationCache, orderId: string): boolean {
-  return cache
-    .findAll({ mutationKey: ordersKeys.write, status: 'pending' })
-    .some((mutation) => (mutation.state.variables as OrderWrite | undefined)?.order.id === orderId);
+/** Which orders have a write in flight, each order's readers told apart. */
+interface OrderWrites {
+  isBusy(orderId: string): boolean;
+  subscribe(orderId: string, onChange: () => void): () => void;
+}
+
+const WRITE_HASH = hashKey(ordersKeys.write);
+
+type CachedMutation = ReturnType<MutationCache['getAll']>[number];
+
+/** The order a write is on, while it is in flight. */
+function pendingOrder(mutation: CachedMutation): string | undefined {
+  if (mutation.state.status !== 'pending') return undefined;
+  const key = mutation.options.mutationKey;
+  if (!key || hashKey(key) !== WRITE_HASH) return undefined;
+  const id = (mutation.state.variables as OrderWrite | undefined)?.order?.id;
+  return typeof id === 'string' ? id : undefined;
 }
 
 /**
- * Whether one order has any write in flight. Read straight from the mutation cache, so a card is
- * enabled again in the same turn its last write ends, and only that order's card draws again.
+ * Follows the mutation cache once for every card: only an order whose busy state flips is told.
+ * It is told in a microtask, so the write's own request leaves before its card draws as busy,
+ * and still before the next input can reach the card.
  */
+function followOrderWrites(cache: MutationCache): OrderWrites {
+  const inFlight = new Map<CachedMutation, string>();
+  const counts = new Map<string, number>();
+  const listeners = new Map<string, Set<() => void>>();
+  const flipped = new Set<string>();
+  const tell = () => {
+    const orders = [...flipped];
+    flipped.clear();
+    for (const orderId of orders) for (const onChange of [...(listeners.get(orderId) ?? [])]) onChange();
+  };
+  const count = (orderId: string, by: 1 | -1) => {
+    const before = counts.get(orderId) ?? 0;
+    const after = before + by;
+    if (after === 0) counts.delete(orderId);
+    else counts.set(orderId, after);
+    if (before !== 0 && after !== 0) return;
+    if (flipped.size === 0) queueMicrotask(tell);
+    flipped.add(orderId);
+  };
+  const follow = (mutation: CachedMutation, removed: boolean) => {
+    const now = removed ? undefined : pendingOrder(mutation);
+    const before = inFlight.get(mutation);
+    if (now === before) return;
+    if (before !== undefined) {
+      inFlight.delete(mutation);
+      count(before, -1);
+    }
+    if (now !== undefined) {
+      inFlight.set(mutation, now);
+      count(now, 1);
+    }
+  };
+  for (const mutation of cache.getAll()) follow(mutation, false);
+  cache.subscribe((event) => {
+    if (event.mutation) follow(event.mutation, event.type === 'removed');
+  });
+  return {
+    isBusy: (orderId) => counts.has(orderId),
+    subscribe(orderId, onChange) {
+      const set = listeners.get(orderId) ?? new Set();
+      listeners.set(orderId, set);
+      set.add(onChange);
+      return () => {
+        set.delete(onChange);
+        if (set.size === 0) listeners.delete(orderId);
+      };
+    },
+  };
+}
+
+const orderWrites = new WeakMap<MutationCache, OrderWrites>();
+
+function orderWritesOf(cache: MutationCache): OrderWrites {
+  let writes = orderWrites.get(cache);
+  if (!writes) {
+    writes = followOrderWrites(cache);
+    orderWrites.set(cache, writes);
+  }
+  return writes;
+}
+
+/** Whether one order has any write in flight; only that order's card draws again when it flips. */
 export function useOrderBusy(orderId: string | undefined): boolean {
-  const cache = useQueryClient().getMutationCache();
-  const subscribe = useCallback((onChange: () => void) => cache.subscribe(onChange), [cache]);
-  const read = useCallback(() => orderId !== undefined && hasPendingWrite(cache, orderId), [cache, orderId]);
+  const writes = orderWritesOf(useQueryClient().getMutationCache());
+  const subscribe = useCallback(
+    (onChange: () => void) => (orderId === undefined ? () => {} : writes.subscribe(orderId, onChange)),
+    [writes, orderId],
+  );
+  const read = useCallback(() => orderId !== undefined && writes.isBusy(orderId), [writes, orderId]);
   return useSyncExternalStore(subscribe, read, read);
 }
 

@@ -306,6 +306,57 @@ describe('drawing a busy board', () => {
     expect(drawn.cards.length).toBeLessThanOrEqual(5);
   });
 
+  it('a status event draws the moved card alone, not the drawer open on another order', async () => {
+    const host = installHost(orders);
+    const user = userEvent.setup();
+    mount();
+    await user.click(await screen.findByText('#9'));
+    await screen.findByRole('dialog', { name: 'Order #9' });
+    drawn.cards.length = 0;
+    host.setBoard(orders.map((order) => (order.id === 'o5' ? { ...order, status: 'PREPARING' } : order)));
+    host.pushEvent({
+      type: 'ORDER_STATUS_CHANGED',
+      data: { orderId: 'o5', fromStatus: 'ACCEPTED', status: 'PREPARING' },
+    });
+    // The drawer hides the board from the accessibility tree.
+    const preparing = screen.getByRole('region', { name: 'Preparing', hidden: true });
+    expect(within(preparing).getByText('#5')).toBeInTheDocument();
+    await waitFor(() => expect(host.liveLoads()).toBe(2));
+    await act(async () => {});
+    expect(drawn.cards).toEqual(['o5']);
+  });
+
+  it('sends a write before its card is drawn busy, and keeps the order busy until its last write ends', async () => {
+    const user = userEvent.setup();
+    const paid = { status: 'PICKED_UP', paymentStatus: 'PAID', paymentMode: 'ONLINE' } as const;
+    const host = installHost([
+      boardOrder('o1', { orderNumber: 1, ...paid }),
+      boardOrder('o2', { orderNumber: 2, ...paid }),
+    ]);
+    let busyWhenSent: string | null = 'not sent';
+    host.route(`PATCH ${ORDER_STATUS.pattern}`, () => {
+      busyWhenSent = card(1).getAttribute('aria-busy');
+      return { ok: false, status: 409, error: 'Order is completed already' };
+    });
+    const printing = deferred<OkResult>();
+    host.printBill.mockReturnValue(printing.promise);
+    mount();
+    await user.click(
+      within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
+        name: 'Complete',
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Order is completed already'));
+    expect(busyWhenSent).toBeNull();
+    // The completion was refused, but its bill still prints: the card stays busy, its neighbour does not.
+    expect(card(1)).toHaveAttribute('aria-busy', 'true');
+    expect(within(card(1)).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(within(card(2)).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    await act(async () => printing.resolve({ ok: true }));
+    expect(within(card(1)).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+  });
+
   it('a live event whose answer did not change draws no card', async () => {
     const host = installHost(orders);
     mount();

@@ -9,8 +9,10 @@ import { EmptyLane, EmptyState, Skeleton } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import {
   downloadInvoice,
-  useLiveBoard,
+  useLiveBoardFeed,
   useLiveBoardFetching,
+  useLiveBoardOrder,
+  useLiveBoardOrders,
   useMarkOrderPaid,
   useOrderBusy,
   usePrintBill,
@@ -30,8 +32,6 @@ export const COLUMNS: readonly { status: OrderStatus; hint: string }[] = [
   { status: 'PICKED_UP', hint: 'Awaiting payment close-out' },
 ];
 
-const LANE_STATUSES: ReadonlySet<string> = new Set(COLUMNS.map((column) => column.status));
-
 const tableOrder = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 
 /** The distinct table labels of the orders, in natural order with case and accents ignored (T2 before T10). */
@@ -49,8 +49,8 @@ interface BoardCardProps {
   onOpenDetail: (order: BoardOrder) => void;
 }
 
-/** One card, following its own order's writes and print jobs. */
-function BoardCard({ order, role, printJobs, actions, onOpenDetail }: BoardCardProps) {
+/** One card, following its own order's writes and print jobs; drawn again only when its order changes. */
+const BoardCard = memo(function BoardCard({ order, role, printJobs, actions, onOpenDetail }: BoardCardProps) {
   const isBusy = useOrderBusy(order.id);
   const printJob = useOrderPrintJob(printJobs, order.id);
   return (
@@ -63,7 +63,7 @@ function BoardCard({ order, role, printJobs, actions, onOpenDetail }: BoardCardP
       {...actions}
     />
   );
-}
+});
 
 interface LaneProps extends Omit<BoardCardProps, 'order'> {
   status: OrderStatus;
@@ -103,12 +103,14 @@ const Lane = memo(function Lane({ status, hint, orders, ...card }: LaneProps) {
 
 /** The drawer of the chosen order, following that order's writes and print jobs. */
 function SelectedOrderDrawer({
-  order,
+  orderId,
   role,
   printJobs,
   actions,
   onClose,
-}: Omit<BoardCardProps, 'order' | 'onOpenDetail'> & { order: BoardOrder | undefined; onClose: () => void }) {
+}: Omit<BoardCardProps, 'order' | 'onOpenDetail'> & { orderId: string | null; onClose: () => void }) {
+  // Any order of the board, also one the table filter hides.
+  const order = useLiveBoardOrder(orderId);
   const isBusy = useOrderBusy(order?.id);
   const printJob = useOrderPrintJob(printJobs, order?.id);
   return (
@@ -139,6 +141,107 @@ function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
+const sameTables = (before: readonly string[], after: readonly string[]) =>
+  before.length === after.length && before.every((label, index) => label === after[index]);
+
+interface TableChipsProps {
+  tables: readonly string[];
+  table: string | null;
+  onTable: (table: string | null) => void;
+}
+
+/** The table filter; drawn again only when the tables in play or the choice change. */
+const TableChips = memo(
+  function TableChips({ tables, table, onTable }: TableChipsProps) {
+    if (tables.length === 0 && table === null) return null;
+    return (
+      <fieldset className="flex flex-wrap items-center gap-1.5">
+        <legend className="sr-only">Table</legend>
+        <span aria-hidden="true" className="mr-1 text-sm font-medium text-muted-foreground">
+          Table
+        </span>
+        {[null, ...tables].map((label) => (
+          <Button
+            key={label ?? '\u0000all'}
+            size="xs"
+            variant={table === label ? 'default' : 'ghost'}
+            aria-pressed={table === label}
+            onClick={() => onTable(label)}
+          >
+            {label ?? 'All'}
+          </Button>
+        ))}
+      </fieldset>
+    );
+  },
+  (before, after) =>
+    before.table === after.table &&
+    before.onTable === after.onTable &&
+    sameTables(before.tables, after.tables),
+);
+
+interface LiveLanesProps extends Omit<BoardCardProps, 'order'> {
+  table: string | null;
+  onTable: (table: string | null) => void;
+}
+
+/**
+ * The table filter and the lanes, the only part of the board that follows the board's orders:
+ * a change draws this, then only the lanes and the cards whose orders changed.
+ */
+function LiveLanes({ table, onTable, ...card }: LiveLanesProps) {
+  const orders = useLiveBoardOrders();
+  const tables = useMemo(() => tablesInPlay(orders ?? []), [orders]);
+  const lanes = useMemo(() => {
+    const byStatus = new Map<string, BoardOrder[]>(COLUMNS.map(({ status }) => [status, []]));
+    for (const order of orders ?? []) {
+      if (table === null || order.tableLabel === table) byStatus.get(order.status)?.push(order);
+    }
+    return byStatus;
+  }, [orders, table]);
+  // Only orders that some lane shows count as visible: a stray status must not hide the empty state.
+  const visible = [...lanes.values()].some((lane) => lane.length > 0);
+
+  return (
+    <>
+      <TableChips tables={tables} table={table} onTable={onTable} />
+      {orders === undefined ? (
+        <div
+          role="status"
+          aria-busy="true"
+          aria-label="Loading orders"
+          className="grid grid-cols-1 gap-4 @2xl:grid-cols-2 @5xl:grid-cols-3"
+        >
+          {Array.from({ length: 6 }, (_, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move.
+            <Skeleton key={index} className="h-40" />
+          ))}
+        </div>
+      ) : !visible ? (
+        table === null ? (
+          <EmptyState
+            icon={Store}
+            title="No live orders"
+            description="New orders appear here the moment a customer places one."
+          />
+        ) : (
+          <EmptyState
+            icon={Store}
+            title={`Nothing open on ${table}`}
+            description="Switch back to All to see the rest of the board."
+          />
+        )
+      ) : (
+        <div className="grid grid-cols-1 items-start gap-4 @2xl:grid-cols-2 @5xl:grid-cols-3">
+          {COLUMNS.map(({ status, hint }) => (
+            <Lane key={status} status={status} hint={hint} orders={lanes.get(status) ?? []} {...card} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
 export function OrdersBoard({ role }: { role: Role }) {
   const [searchParams, setSearchParams] = useSearchParams();
   const linkedOrder = searchParams.get('order');
@@ -146,7 +249,7 @@ export function OrdersBoard({ role }: { role: Role }) {
   const [table, setTable] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
   const [completing, setCompleting] = useState<BoardOrder | null>(null);
-  const live = useLiveBoard();
+  const reload = useLiveBoardFeed();
   const setStatus = useSetOrderStatus();
   const markPaid = useMarkOrderPaid();
   const printBill = usePrintBill();
@@ -158,14 +261,6 @@ export function OrdersBoard({ role }: { role: Role }) {
     if (linkedOrder && linkedOrder !== seenLink.current) setSelectedId(linkedOrder);
     seenLink.current = linkedOrder;
   }, [linkedOrder]);
-
-  const { orders } = live;
-  const tables = tablesInPlay(orders);
-  // Only orders that some lane shows count as visible: a stray status must not hide the empty state.
-  const visible = orders.filter(
-    (order) => LANE_STATUSES.has(order.status) && (table === null || order.tableLabel === table),
-  );
-  const selected = selectedId === null ? undefined : orders.find((order) => order.id === selectedId);
 
   const advance = useCallback(
     (order: BoardOrder) => {
@@ -225,75 +320,21 @@ export function OrdersBoard({ role }: { role: Role }) {
             <Plus aria-hidden="true" data-icon="inline-start" />
             Add order
           </Button>
-          <RefreshButton onRefresh={live.refetch} />
+          <RefreshButton onRefresh={reload} />
         </div>
       </div>
 
-      {tables.length > 0 || table !== null ? (
-        <fieldset className="flex flex-wrap items-center gap-1.5">
-          <legend className="sr-only">Table</legend>
-          <span aria-hidden="true" className="mr-1 text-sm font-medium text-muted-foreground">
-            Table
-          </span>
-          {[null, ...tables].map((label) => (
-            <Button
-              key={label ?? '\u0000all'}
-              size="xs"
-              variant={table === label ? 'default' : 'ghost'}
-              aria-pressed={table === label}
-              onClick={() => setTable(label)}
-            >
-              {label ?? 'All'}
-            </Button>
-          ))}
-        </fieldset>
-      ) : null}
-
-      {!live.loaded ? (
-        <div
-          role="status"
-          aria-busy="true"
-          aria-label="Loading orders"
-          className="grid grid-cols-1 gap-4 @2xl:grid-cols-2 @5xl:grid-cols-3"
-        >
-          {Array.from({ length: 6 }, (_, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders never move.
-            <Skeleton key={index} className="h-40" />
-          ))}
-        </div>
-      ) : visible.length === 0 ? (
-        table === null ? (
-          <EmptyState
-            icon={Store}
-            title="No live orders"
-            description="New orders appear here the moment a customer places one."
-          />
-        ) : (
-          <EmptyState
-            icon={Store}
-            title={`Nothing open on ${table}`}
-            description="Switch back to All to see the rest of the board."
-          />
-        )
-      ) : (
-        <div className="grid grid-cols-1 items-start gap-4 @2xl:grid-cols-2 @5xl:grid-cols-3">
-          {COLUMNS.map(({ status, hint }) => (
-            <Lane
-              key={status}
-              status={status}
-              hint={hint}
-              orders={visible.filter((order) => order.status === status)}
-              role={role}
-              printJobs={printJobs}
-              actions={actions}
-              onOpenDetail={openDetail}
-            />
-          ))}
-        </div>
-      )}
+      <LiveLanes
+        table={table}
+        onTable={setTable}
+        role={role}
+        printJobs={printJobs}
+        actions={actions}
+        onOpenDetail={openDetail}
+      />
 
       <SelectedOrderDrawer
-        order={selected}
+        orderId={selectedId}
         role={role}
         printJobs={printJobs}
         actions={actions}
