@@ -1,4 +1,4 @@
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +16,20 @@ afterEach(() => {
 });
 
 const wrap = (children: ReactNode) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+
+describe('a PC without a network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('still asks the host, which answers from its saved copies and queues the changes', async () => {
+    onlineManager.setOnline(false);
+    const load = vi.fn(async () => 'saved copy');
+    const change = vi.fn(async () => 'queued');
+    await expect(client.fetchQuery({ queryKey: ['board'], queryFn: load })).resolves.toBe('saved copy');
+    const mutation = client.getMutationCache().build(client, { mutationFn: change });
+    await expect(mutation.execute(undefined)).resolves.toBe('queued');
+    expect([load, change].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
+  });
+});
 
 describe('franchise alert refresh', () => {
   it('marks only the franchise HQ and notification keys stale on a franchise alert', async () => {

@@ -15,13 +15,17 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
+      // Reachability is the host's business: it answers from its saved copies and queues changes
+      // while the service is out of reach, so nothing waits here for the PC to be back online
+      // (a change held here would be lost with the window).
       queries: {
+        networkMode: 'always',
         retry: shouldRetry,
         refetchOnWindowFocus: false,
-        // Reachability is the host's business; a finished sync refreshes everything instead.
+        // A finished sync refreshes everything instead.
         refetchOnReconnect: false,
       },
-      mutations: { retry: false },
+      mutations: { networkMode: 'always', retry: false },
     },
   });
 }
