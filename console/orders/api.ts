@@ -37,6 +37,7 @@ import { getApi } from '../kit/bridge';
 import { downloadRemoteFile } from '../kit/downloads';
 import { queryClient } from '../kit/query-client';
 import type { PickerCategory } from './cart';
+import { createKeyedListeners } from './keyed-listeners';
 import {
   activeTables,
   defaultOrderType,
@@ -248,12 +249,12 @@ function pendingOrder(mutation: CachedMutation): string | undefined {
 function followOrderWrites(cache: MutationCache): OrderWrites {
   const inFlight = new Map<CachedMutation, string>();
   const counts = new Map<string, number>();
-  const listeners = new Map<string, Set<() => void>>();
+  const listeners = createKeyedListeners();
   const flipped = new Set<string>();
   const tell = () => {
     const orders = [...flipped];
     flipped.clear();
-    for (const orderId of orders) for (const onChange of [...(listeners.get(orderId) ?? [])]) onChange();
+    for (const orderId of orders) listeners.tell(orderId);
   };
   const count = (orderId: string, by: 1 | -1) => {
     const before = counts.get(orderId) ?? 0;
@@ -283,15 +284,7 @@ function followOrderWrites(cache: MutationCache): OrderWrites {
   });
   return {
     isBusy: (orderId) => counts.has(orderId),
-    subscribe(orderId, onChange) {
-      const set = listeners.get(orderId) ?? new Set();
-      listeners.set(orderId, set);
-      set.add(onChange);
-      return () => {
-        set.delete(onChange);
-        if (set.size === 0) listeners.delete(orderId);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PrintJobUpdate } from '../../common/types';
 import { getApi } from '../kit/bridge';
+import { createKeyedListeners } from './keyed-listeners';
 
 /** The latest print job update per order, kitchen ticket or bill; each order's readers told apart. */
 export interface OrderPrintJobs {
@@ -10,21 +11,13 @@ export interface OrderPrintJobs {
 
 function createOrderPrintJobs(): OrderPrintJobs & { set(orderId: string, update: PrintJobUpdate): void } {
   const jobs = new Map<string, PrintJobUpdate>();
-  const listeners = new Map<string, Set<() => void>>();
+  const listeners = createKeyedListeners();
   return {
     get: (orderId) => jobs.get(orderId),
-    subscribe(orderId, onChange) {
-      const set = listeners.get(orderId) ?? new Set();
-      listeners.set(orderId, set);
-      set.add(onChange);
-      return () => {
-        set.delete(onChange);
-        if (set.size === 0) listeners.delete(orderId);
-      };
-    },
+    subscribe: listeners.subscribe,
     set(orderId, update) {
       jobs.set(orderId, update);
-      for (const onChange of [...(listeners.get(orderId) ?? [])]) onChange();
+      listeners.tell(orderId);
     },
   };
 }
