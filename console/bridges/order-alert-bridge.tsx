@@ -10,6 +10,9 @@ import { ALERT_BURST_REDRAW_MS, ALERT_BURST_WINDOW_MS, burstTitle } from './aler
 import { ORDERS_BOARD_ROUTE, orderRoute } from './alert-routes';
 import { getOrderAlertSound, REARM_CHECK_DELAY_MS, RING_DURATION_MS } from './order-alert-sound';
 
+/** The longest a new order's ring waits for the window to be idle. */
+export const RING_START_MS = 50;
+
 function describeOrder(alert: NewOrderAlert): string {
   const parts = [
     typeof alert.customerName === 'string' ? alert.customerName.trim() : '',
@@ -50,6 +53,21 @@ export function OrderAlertBridge(): null {
       }, ms);
       timers.add(timer);
     };
+    const idles = new Set<number>();
+    const whenIdle = (run: () => void) => {
+      if (typeof window.requestIdleCallback !== 'function') {
+        later(0, run);
+        return;
+      }
+      const handle = window.requestIdleCallback(
+        () => {
+          idles.delete(handle);
+          run();
+        },
+        { timeout: RING_START_MS },
+      );
+      idles.add(handle);
+    };
 
     const rearm = () => {
       void sound.unlock();
@@ -72,6 +90,31 @@ export function OrderAlertBridge(): null {
       });
     };
 
+    // The ring of one order starts once the window is idle (at the latest RING_START_MS
+    // later): building the drum's audio graph takes a few milliseconds of the window's
+    // thread, and done at once it held back the frame that draws the toast. An order whose
+    // ring was ended before it started (cancelled, accepted elsewhere, its notification
+    // clicked) does not ring.
+    const ringFor = (alert: NewOrderAlert) =>
+      whenIdle(() => {
+        if (!ringing.has(alert.id)) return;
+        sound.setSource(alert.soundUrl ?? null);
+        sound.playFor(RING_DURATION_MS);
+        later(REARM_CHECK_DELAY_MS, () => {
+          if (!sound.needsReArm()) return;
+          toast.warning('This device blocked the order alert sound.', {
+            id: 'order-alert-blocked',
+            description: 'Click anywhere in the app to allow it, or press Enable sound below.',
+            action: {
+              label: 'Enable sound',
+              onClick: () => {
+                void sound.unlock().then(() => sound.play());
+              },
+            },
+          });
+        });
+      });
+
     const offNewOrder = api.orders.onNewOrder((alert) => {
       if (!alert || typeof alert.id !== 'string' || announced.has(alert.id)) return;
       const id = alert.id;
@@ -79,35 +122,20 @@ export function OrderAlertBridge(): null {
       ringing.add(id);
       later(RING_DURATION_MS, () => ringing.delete(id));
 
-      sound.setSource(alert.soundUrl ?? null);
-      sound.playFor(RING_DURATION_MS);
-      later(REARM_CHECK_DELAY_MS, () => {
-        if (!sound.needsReArm()) return;
-        toast.warning('This device blocked the order alert sound.', {
-          id: 'order-alert-blocked',
-          description: 'Click anywhere in the app to allow it, or press Enable sound below.',
-          action: {
-            label: 'Enable sound',
-            onClick: () => {
-              void sound.unlock().then(() => sound.play());
-            },
-          },
-        });
-      });
-
       const now = Date.now();
       if (burst && now - burst.lastAt < ALERT_BURST_WINDOW_MS) {
         burst.count++;
         burst.lastAt = now;
         redraw ??= setTimeout(drawBurst, ALERT_BURST_REDRAW_MS);
-        return;
+      } else {
+        burst = { toastId: `new-order-${id}`, count: 1, lastAt: now };
+        toast.info(`New order #${alert.orderNumber}`, {
+          id: burst.toastId,
+          description: describeOrder(alert),
+          action: { label: 'View', onClick: () => navigateRef.current(orderRoute(id)) },
+        });
       }
-      burst = { toastId: `new-order-${id}`, count: 1, lastAt: now };
-      toast.info(`New order #${alert.orderNumber}`, {
-        id: burst.toastId,
-        description: describeOrder(alert),
-        action: { label: 'View', onClick: () => navigateRef.current(orderRoute(id)) },
-      });
+      ringFor(alert);
     });
 
     const offEvent = api.ws.onEvent((event) => {
@@ -133,6 +161,8 @@ export function OrderAlertBridge(): null {
       window.removeEventListener('keydown', rearm);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const handle of idles) window.cancelIdleCallback(handle);
+      idles.clear();
       if (redraw) clearTimeout(redraw);
     };
   }, []);
