@@ -128,7 +128,7 @@ describe('OrderAlertBridge', () => {
     expect(player.stopAll).not.toHaveBeenCalled();
   });
 
-  it('draws the toast before the ring starts, and never starts a ring that ended first', () => {
+  it('draws the toast before the ring starts (at once when hidden), and never starts a ring that ended first', () => {
     const host = installPushes();
     mount(<OrderAlertBridge />);
     host.push('new-order', order('o1'));
@@ -145,6 +145,16 @@ describe('OrderAlertBridge', () => {
     host.push('orders-navigate', 'o1');
     ringsStart();
     expect(player.playFor).toHaveBeenCalledOnce();
+
+    // A hidden window has no toast to draw first: it rings at once.
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      act(() => vi.advanceTimersByTime(ALERT_BURST_WINDOW_MS));
+      host.push('new-order', order('o4', { orderNumber: 45 }));
+      expect(player.playFor).toHaveBeenCalledTimes(2);
+    } finally {
+      visibility.mockRestore();
+    }
   });
 
   it('collapses alerts that come together into one counting toast, and rings for each order', () => {

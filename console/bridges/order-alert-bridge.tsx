@@ -55,6 +55,11 @@ export function OrderAlertBridge(): null {
     };
     const idles = new Set<number>();
     const whenIdle = (run: () => void) => {
+      // A hidden window draws nothing and wakes its timers late: ring at once there.
+      if (document.visibilityState === 'hidden') {
+        run();
+        return;
+      }
       if (typeof window.requestIdleCallback !== 'function') {
         later(0, run);
         return;
@@ -91,7 +96,7 @@ export function OrderAlertBridge(): null {
     };
 
     // The ring of one order starts once the window is idle (at the latest RING_START_MS
-    // later): building the drum's audio graph takes a few milliseconds of the window's
+    // later; at once while the window is hidden): building the drum's audio graph takes a few milliseconds of the window's
     // thread, and done at once it held back the frame that draws the toast. An order whose
     // ring was ended before it started (cancelled, accepted elsewhere, its notification
     // clicked) does not ring.
