@@ -7,7 +7,8 @@ import type { HalvoryApi } from '../../common/api-types';
 import type { NewOrderAlert } from '../../common/types';
 import { ALERT_BURST_REDRAW_MS, ALERT_BURST_WINDOW_MS, burstTitle } from './alert-burst';
 import { FranchiseAlertBridge } from './franchise-alert-bridge';
-import { OrderAlertBridge, RING_START_MS } from './order-alert-bridge';
+import { OrderAlertBridge } from './order-alert-bridge';
+import { RING_START_MS } from './order-alert-sound';
 
 type Action = { label: string; onClick: () => void };
 type ToastOptions = { description?: string; action?: Action; id?: string };

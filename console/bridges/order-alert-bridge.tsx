@@ -8,10 +8,12 @@ import { getApi } from '../kit/bridge';
 import { formatCurrency } from '../kit/format';
 import { ALERT_BURST_REDRAW_MS, ALERT_BURST_WINDOW_MS, burstTitle } from './alert-burst';
 import { ORDERS_BOARD_ROUTE, orderRoute } from './alert-routes';
-import { getOrderAlertSound, REARM_CHECK_DELAY_MS, RING_DURATION_MS } from './order-alert-sound';
-
-/** The longest a new order's ring waits for the window to be idle. */
-export const RING_START_MS = 50;
+import {
+  getOrderAlertSound,
+  REARM_CHECK_DELAY_MS,
+  RING_DURATION_MS,
+  RING_START_MS,
+} from './order-alert-sound';
 
 function describeOrder(alert: NewOrderAlert): string {
   const parts = [
