@@ -3,7 +3,7 @@ import { BUSINESS_SESSION } from '../common/service/business';
 import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
 import { ALERT_BURST_WINDOW_MS } from '../console/bridges/alert-burst';
 import { STRIKE_COUNT } from '../console/bridges/damru';
-import { DRUM_REPEAT_MS, REARM_CHECK_DELAY_MS } from '../console/bridges/order-alert-sound';
+import { DRUM_REPEAT_MS, REARM_CHECK_DELAY_MS, RING_START_MS } from '../console/bridges/order-alert-sound';
 import { guestOrderInput } from '../test-support/builders';
 import { expect, type ServiceDouble, test } from './harness';
 import { signIn } from './helpers';
@@ -42,6 +42,11 @@ function recordAudio() {
 const strokes = (page: Page) =>
   page.evaluate(() => (window as unknown as { audioProbe: AudioProbe }).audioProbe.strokes);
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '');
+/** Moves the page's stopped clock on by one turn, then tells whether the order's toast shows. */
+async function toastAfterTurn(page: Page, order: GuestOrder): Promise<boolean> {
+  await page.clock.runFor(1);
+  return page.getByText(`New order #${order.orderNumber}`).isVisible();
+}
 
 interface GuestOrder {
   id: string;
@@ -85,10 +90,11 @@ test.describe('new-order alerts', () => {
     expect(await strokes(page)).toBe(0);
 
     const first = await guestOrder(double);
-    await expect.poll(() => strokes(page)).toBe(STRIKE_COUNT);
-    // The toaster draws on its next turn of the page's clock.
-    await page.clock.runFor(1);
-    await expect(page.getByText(`New order #${first.orderNumber}`)).toBeVisible();
+    // The toaster draws on its next turn of the page's clock; the ring starts after it, once
+    // the page is idle or RING_START_MS later.
+    await expect.poll(() => toastAfterTurn(page, first)).toBe(true);
+    await page.clock.runFor(RING_START_MS);
+    expect(await strokes(page)).toBe(STRIKE_COUNT);
 
     // The service announces the same order again: no second alert, no second ring. The next
     // order's alert comes after anything the repeat could have caused.
@@ -98,9 +104,8 @@ test.describe('new-order alerts', () => {
     // Orders closer together than the burst window share one toast: this one comes after it.
     await page.clock.runFor(ALERT_BURST_WINDOW_MS);
     const second = await guestOrder(double);
-    await expect.poll(() => strokes(page)).toBeGreaterThanOrEqual(2 * STRIKE_COUNT);
-    await page.clock.runFor(1);
-    await expect(page.getByText(`New order #${second.orderNumber}`)).toBeVisible();
+    await expect.poll(() => toastAfterTurn(page, second)).toBe(true);
+    await page.clock.runFor(RING_START_MS);
     expect(await strokes(page)).toBe(2 * STRIKE_COUNT);
     expect((await host.shellState()).notifications.map((n) => n.title)).toEqual([
       `New Order #${first.orderNumber}`,

@@ -8,6 +8,7 @@ import type { NewOrderAlert } from '../../common/types';
 import { ALERT_BURST_REDRAW_MS, ALERT_BURST_WINDOW_MS, burstTitle } from './alert-burst';
 import { FranchiseAlertBridge } from './franchise-alert-bridge';
 import { OrderAlertBridge } from './order-alert-bridge';
+import { RING_START_MS } from './order-alert-sound';
 
 type Action = { label: string; onClick: () => void };
 type ToastOptions = { description?: string; action?: Action; id?: string };
@@ -89,6 +90,8 @@ const order = (id: string, over: Partial<NewOrderAlert> = {}): NewOrderAlert => 
 });
 
 const location = () => screen.getByTestId('location').textContent;
+/** Lets the rings asked for start (each waits for the window to be idle). */
+const ringsStart = () => act(() => vi.advanceTimersByTime(RING_START_MS));
 const click = (action: Action | undefined) => act(() => action?.onClick());
 
 beforeEach(() => {
@@ -109,6 +112,7 @@ describe('OrderAlertBridge', () => {
     const alert = order('ord/7', { soundUrl: 'https://cdn.example/ring.mp3' });
     host.push('new-order', alert);
     host.push('new-order', alert);
+    ringsStart();
 
     expect(player.setSource).toHaveBeenCalledExactlyOnceWith('https://cdn.example/ring.mp3');
     expect(player.playFor).toHaveBeenCalledExactlyOnceWith(30_000);
@@ -123,6 +127,35 @@ describe('OrderAlertBridge', () => {
     click(shown.options.action);
     expect(location()).toBe('/r/orders?order=ord%2F7');
     expect(player.stopAll).not.toHaveBeenCalled();
+  });
+
+  it('draws the toast before the ring starts (at once when hidden), and never starts a ring that ended first', () => {
+    const host = installPushes();
+    mount(<OrderAlertBridge />);
+    host.push('new-order', order('o1'));
+    expect(toasts.calls.map((call) => call.title)).toEqual(['New order #42']);
+    expect(player.playFor).not.toHaveBeenCalled();
+    ringsStart();
+    expect(player.playFor).toHaveBeenCalledOnce();
+
+    // Cancelled, or its notification clicked, before its ring began: it stays silent.
+    act(() => vi.advanceTimersByTime(ALERT_BURST_WINDOW_MS));
+    host.push('new-order', order('o2', { orderNumber: 43 }));
+    host.push('ws', { type: 'ORDER_CANCELLED', data: { orderId: 'o2' } });
+    host.push('new-order', order('o3', { orderNumber: 44 }));
+    host.push('orders-navigate', 'o1');
+    ringsStart();
+    expect(player.playFor).toHaveBeenCalledOnce();
+
+    // A hidden window has no toast to draw first: it rings at once.
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      act(() => vi.advanceTimersByTime(ALERT_BURST_WINDOW_MS));
+      host.push('new-order', order('o4', { orderNumber: 45 }));
+      expect(player.playFor).toHaveBeenCalledTimes(2);
+    } finally {
+      visibility.mockRestore();
+    }
   });
 
   it('collapses alerts that come together into one counting toast, and rings for each order', () => {

@@ -8,7 +8,12 @@ import { getApi } from '../kit/bridge';
 import { formatCurrency } from '../kit/format';
 import { ALERT_BURST_REDRAW_MS, ALERT_BURST_WINDOW_MS, burstTitle } from './alert-burst';
 import { ORDERS_BOARD_ROUTE, orderRoute } from './alert-routes';
-import { getOrderAlertSound, REARM_CHECK_DELAY_MS, RING_DURATION_MS } from './order-alert-sound';
+import {
+  getOrderAlertSound,
+  REARM_CHECK_DELAY_MS,
+  RING_DURATION_MS,
+  RING_START_MS,
+} from './order-alert-sound';
 
 function describeOrder(alert: NewOrderAlert): string {
   const parts = [
@@ -50,6 +55,26 @@ export function OrderAlertBridge(): null {
       }, ms);
       timers.add(timer);
     };
+    const idles = new Set<number>();
+    const whenIdle = (run: () => void) => {
+      // A hidden window draws nothing and wakes its timers late: ring at once there.
+      if (document.visibilityState === 'hidden') {
+        run();
+        return;
+      }
+      if (typeof window.requestIdleCallback !== 'function') {
+        later(0, run);
+        return;
+      }
+      const handle = window.requestIdleCallback(
+        () => {
+          idles.delete(handle);
+          run();
+        },
+        { timeout: RING_START_MS },
+      );
+      idles.add(handle);
+    };
 
     const rearm = () => {
       void sound.unlock();
@@ -72,6 +97,31 @@ export function OrderAlertBridge(): null {
       });
     };
 
+    // The ring of one order starts once the window is idle (at the latest RING_START_MS
+    // later; at once while the window is hidden): building the drum's audio graph takes a few milliseconds of the window's
+    // thread, and done at once it held back the frame that draws the toast. An order whose
+    // ring was ended before it started (cancelled, accepted elsewhere, its notification
+    // clicked) does not ring.
+    const ringFor = (alert: NewOrderAlert) =>
+      whenIdle(() => {
+        if (!ringing.has(alert.id)) return;
+        sound.setSource(alert.soundUrl ?? null);
+        sound.playFor(RING_DURATION_MS);
+        later(REARM_CHECK_DELAY_MS, () => {
+          if (!sound.needsReArm()) return;
+          toast.warning('This device blocked the order alert sound.', {
+            id: 'order-alert-blocked',
+            description: 'Click anywhere in the app to allow it, or press Enable sound below.',
+            action: {
+              label: 'Enable sound',
+              onClick: () => {
+                void sound.unlock().then(() => sound.play());
+              },
+            },
+          });
+        });
+      });
+
     const offNewOrder = api.orders.onNewOrder((alert) => {
       if (!alert || typeof alert.id !== 'string' || announced.has(alert.id)) return;
       const id = alert.id;
@@ -79,35 +129,20 @@ export function OrderAlertBridge(): null {
       ringing.add(id);
       later(RING_DURATION_MS, () => ringing.delete(id));
 
-      sound.setSource(alert.soundUrl ?? null);
-      sound.playFor(RING_DURATION_MS);
-      later(REARM_CHECK_DELAY_MS, () => {
-        if (!sound.needsReArm()) return;
-        toast.warning('This device blocked the order alert sound.', {
-          id: 'order-alert-blocked',
-          description: 'Click anywhere in the app to allow it, or press Enable sound below.',
-          action: {
-            label: 'Enable sound',
-            onClick: () => {
-              void sound.unlock().then(() => sound.play());
-            },
-          },
-        });
-      });
-
       const now = Date.now();
       if (burst && now - burst.lastAt < ALERT_BURST_WINDOW_MS) {
         burst.count++;
         burst.lastAt = now;
         redraw ??= setTimeout(drawBurst, ALERT_BURST_REDRAW_MS);
-        return;
+      } else {
+        burst = { toastId: `new-order-${id}`, count: 1, lastAt: now };
+        toast.info(`New order #${alert.orderNumber}`, {
+          id: burst.toastId,
+          description: describeOrder(alert),
+          action: { label: 'View', onClick: () => navigateRef.current(orderRoute(id)) },
+        });
       }
-      burst = { toastId: `new-order-${id}`, count: 1, lastAt: now };
-      toast.info(`New order #${alert.orderNumber}`, {
-        id: burst.toastId,
-        description: describeOrder(alert),
-        action: { label: 'View', onClick: () => navigateRef.current(orderRoute(id)) },
-      });
+      ringFor(alert);
     });
 
     const offEvent = api.ws.onEvent((event) => {
@@ -133,6 +168,8 @@ export function OrderAlertBridge(): null {
       window.removeEventListener('keydown', rearm);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const handle of idles) window.cancelIdleCallback(handle);
+      idles.clear();
       if (redraw) clearTimeout(redraw);
     };
   }, []);

@@ -11,6 +11,8 @@ export const RING_DURATION_MS = 30_000;
 export const DRUM_REPEAT_MS = 900;
 /** Wait after a ring starts before asking whether the sound was blocked. */
 export const REARM_CHECK_DELAY_MS = 300;
+/** The longest a new order's ring waits for the window to be idle (its toast drawn first). */
+export const RING_START_MS = 50;
 
 /** The part of an audio element the player uses. */
 export interface AlertAudioElement {

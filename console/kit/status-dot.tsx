@@ -3,10 +3,12 @@ import { cn } from './cn';
 
 export type DotStatus = 'online' | 'offline' | 'warning';
 
+// The online dot pulses a few times when it lights up, then stays lit: an animation that never
+// ends keeps the window drawing every display frame, and every other change then waits for one.
 const dotStyles = cva('size-2 shrink-0 rounded-full', {
   variants: {
     status: {
-      online: 'animate-pulse bg-primary motion-reduce:animate-none',
+      online: 'animate-pulse [animation-iteration-count:3] bg-primary motion-reduce:animate-none',
       offline: 'bg-muted-foreground/50',
       warning: 'bg-destructive',
     },

@@ -22,12 +22,21 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * The page's writing direction, from its attribute. Left to itself the library asks the browser
+ * for the page's computed direction each time the stack draws (every new toast), which first
+ * brings the style of the whole page up to date.
+ */
+function pageDirection(): 'ltr' | 'rtl' {
+  return document.documentElement.getAttribute('dir') === 'rtl' ? 'rtl' : 'ltr';
+}
+
 export function OnDemandToaster(props: ToasterProps) {
   const shown = useSyncExternalStore(subscribe, () => wanted);
   if (!shown) return null;
   return (
     <Suspense fallback={null}>
-      <Toaster {...props} />
+      <Toaster dir={pageDirection()} {...props} />
     </Suspense>
   );
 }

@@ -1,8 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asRecord } from '../../common/records';
 import { LIVE_RECONNECTED } from '../../common/service/live';
-import { ORDER_STATUS } from '../../common/service/orders';
+import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
@@ -56,6 +57,17 @@ function alerts(): NewOrderAlert[] {
   return shell.window.sent
     .filter((s) => s.channel === 'orders:new-order')
     .map((s) => s.payload as NewOrderAlert);
+}
+
+/** What went to the window about one order, in order: its alert and the frames naming it. */
+function sentAbout(orderId: string): string[] {
+  return shell.window.sent
+    .filter((s) =>
+      s.channel === 'ws:event'
+        ? asRecord(asRecord(s.payload).data).orderId === orderId
+        : s.channel === 'orders:new-order' && (s.payload as NewOrderAlert).id === orderId,
+    )
+    .map((s) => s.channel);
 }
 
 function boardReads(): number {
@@ -131,7 +143,8 @@ describe('new-order watcher', () => {
     expect(second.id).toBe(alerts()[1].id);
   });
 
-  it("once caught up, announces a frame's order before the board is read again, and only once", async () => {
+  it("once caught up, announces a frame's order before the board is read again and before the window hears the frame, and only once", async () => {
+    registerWsHandlers();
     await startOrderWatcher();
     startWsClient();
     await vi.waitFor(async () => {
@@ -148,6 +161,7 @@ describe('new-order watcher', () => {
     const fast = await guestOrder({ customerName: 'Frame Guest', type: 'DELIVERY', placedAt: later(2_000) });
     await vi.waitFor(() => expect(alerts()).toHaveLength(2));
     expect(alerts()[1]).toMatchObject({ id: fast.id, customerName: 'Frame Guest', type: 'DELIVERY' });
+    await vi.waitFor(() => expect(sentAbout(fast.id)).toEqual(['orders:new-order', 'ws:event']));
     expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt);
     expect(shell.notificationsShown).toHaveLength(2);
     // A counter order's frame never rings, ahead or not.
@@ -160,6 +174,26 @@ describe('new-order watcher', () => {
     expect(boardReads()).toBeGreaterThan(reads);
     await tick();
     expect(alerts().map((a) => a.customerName)).toEqual(['Board Guest', 'Frame Guest']);
+  });
+
+  it("lets a new order's frame reach the window while its order cannot be read yet", async () => {
+    registerWsHandlers();
+    await startOrderWatcher();
+    startWsClient();
+    await vi.waitFor(async () => {
+      const live = (await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number };
+      expect(live.open).toBe(1);
+    });
+    const caughtUp = await guestOrder({ placedAt: later(1_000) });
+    await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt));
+
+    // The order's own read is held well past the moment the window's copy may wait.
+    await host.control('fail-next', { method: 'GET', path: `${ORDERS.build()}/*`, delayMs: 2_000 });
+    const slow = await guestOrder({ customerName: 'Slow Read', placedAt: later(2_000) });
+    await vi.waitFor(() => expect(sentAbout(slow.id)).toEqual(['ws:event']));
+    await vi.waitFor(() => expect(sentAbout(slow.id)).toEqual(['ws:event', 'orders:new-order']), {
+      timeout: 5_000,
+    });
   });
 
   it('rings every guest order placed while the live socket was down once it opens again, each once', async () => {

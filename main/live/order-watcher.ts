@@ -8,7 +8,9 @@
 // A frame that tells of a new order announces that order at once, from the
 // frame (or, when the frame names the order only, from that one order read
 // from the service), without waiting for the board; the board pass that
-// follows moves the watermark past it. Each order is announced once.
+// follows moves the watermark past it. Each order is announced once. The
+// window hears such a frame once its alert has gone (or at most a moment
+// later), so the alert is drawn before the board the frame reloads.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,7 +25,7 @@ import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
 import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
-import { wsClientEvents } from './ws-client';
+import { setWindowFrameHold, wsClientEvents } from './ws-client';
 
 export { LIVE_PATH };
 export const WATCH_STATE_FILE = 'order-watch-state.json';
@@ -346,12 +348,28 @@ export async function tick(): Promise<void> {
   }
 }
 
+/** The alert work of each frame, started by whichever asks first: the window's relay or the watcher. */
+let frameAlerts = new WeakMap<object, Promise<void>>();
+
+function alertOf(frame: unknown): Promise<void> {
+  const known = isRecord(frame) ? frameAlerts.get(frame) : undefined;
+  if (known) return known;
+  const alerting = alertFromFrame(frame, generation).catch((error) =>
+    console.error('[order-watcher] frame alert failed:', errorText(error)),
+  );
+  if (isRecord(frame)) frameAlerts.set(frame, alerting);
+  return alerting;
+}
+
+/** The window's copy of a frame telling of a new order waits for that order's alert. */
+function holdForAlert(frame: unknown): Promise<void> | null {
+  return watching && asRecord(frame).type === 'ORDER_CREATED' ? alertOf(frame) : null;
+}
+
 function onWsMessage(frame?: unknown): void {
   if (!watching) return;
   // The frame's own order is announced first; the board pass follows it.
-  void alertFromFrame(frame, generation)
-    .catch((error) => console.error('[order-watcher] frame alert failed:', errorText(error)))
-    .then(() => tick());
+  void alertOf(frame).then(() => tick());
 }
 
 /**
@@ -368,6 +386,7 @@ export function startOrderWatcher(): Promise<void> {
   wsClientEvents.on('opened', fallBehind);
   wsClientEvents.on('message', onWsMessage);
   wsClientEvents.on('reconnected', onWsMessage);
+  setWindowFrameHold(holdForAlert);
   return first;
 }
 
@@ -378,6 +397,7 @@ export function stopOrderWatcher(): void {
   wsClientEvents.off('opened', fallBehind);
   wsClientEvents.off('message', onWsMessage);
   wsClientEvents.off('reconnected', onWsMessage);
+  setWindowFrameHold(null);
 }
 
 export function setNewOrderListener(next: NewOrderListener | null): void {
@@ -418,6 +438,7 @@ export function resetOrderWatcherForTests(): void {
   announced.clear();
   soundUrls.clear();
   reading = false;
+  frameAlerts = new WeakMap();
   behindMark = 0;
   caughtUpMark = 0;
 }

@@ -6,6 +6,7 @@ import { type FakeShell, installFakeShell } from '../../test-support/fake-shell'
 import {
   registerWsHandlers,
   resetWsClientForTests,
+  setWindowFrameHold,
   setWsClientDepsForTests,
   startWsClient,
   stopWsClient,
@@ -125,6 +126,35 @@ describe('live socket frames', () => {
     expect(heard.every((h) => h.windowHadIt)).toBe(true);
     expect(shell.window.sent).toEqual(expected.map((payload) => ({ channel: 'ws:event', payload })));
     expect(reachable).toBe(1);
+  });
+
+  it('sends a held frame once its hold settles, or a moment later at most, with the frames after it behind it', async () => {
+    registerWsHandlers();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setWindowFrameHold((event) => {
+      const type = (event as { type?: string }).type;
+      return type === 'HELD' ? held : type === 'STUCK' ? new Promise(() => {}) : null;
+    });
+    const sent = () => shell.window.sent.map((s) => (s.payload as { type: string }).type);
+
+    wsClientEvents.emit('message', { type: 'HELD' });
+    wsClientEvents.emit('message', { type: 'NEXT' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent()).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(sent()).toEqual(['HELD', 'NEXT']));
+    // Nothing waits any more: a frame goes at once.
+    wsClientEvents.emit('message', { type: 'FREE' });
+    expect(sent()).toEqual(['HELD', 'NEXT', 'FREE']);
+
+    // A hold that never settles lets its frame and a reopen after it through all the same.
+    wsClientEvents.emit('message', { type: 'STUCK' });
+    wsClientEvents.emit('reconnected');
+    expect(sent()).toHaveLength(3);
+    await vi.waitFor(() => expect(sent()).toEqual(['HELD', 'NEXT', 'FREE', 'STUCK', LIVE_RECONNECTED]));
   });
 
   it('stops relaying to a window that has been destroyed', async () => {

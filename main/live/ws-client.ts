@@ -1,7 +1,8 @@
 // The live socket: while an owner is signed in the host keeps one WebSocket to
 // the service's live-event endpoint and hands every frame on unchanged, first
 // to the window ("ws:event"), then to whoever else listens (the new-order
-// watcher). Keep-alive pings are answered here; a connection that ends is
+// watcher); a frame telling of a new order reaches the window once its alert
+// has. Keep-alive pings are answered here; a connection that ends is
 // retried after a capped, growing delay with a little random extra. A socket
 // that opens after a drop (or after failed attempts) is announced as
 // "reconnected": frames sent while it was down are lost, so whoever keeps a
@@ -195,29 +196,73 @@ interface WindowRelay {
 
 let windowRelay: WindowRelay | null = null;
 
+/** The longest the window's copy of a frame waits for what holds it. */
+export const WINDOW_HOLD_MS = 250;
+
+/**
+ * Gives what the window's copy of a frame waits for, or null to send it at once:
+ * the new-order watcher holds a frame telling of a new order until that order's
+ * alert has gone to the window, so the alert is drawn before the board the frame
+ * makes the window load again.
+ */
+export type WindowFrameHold = (event: unknown) => Promise<unknown> | null;
+
+let windowHold: WindowFrameHold | null = null;
+
+export function setWindowFrameHold(hold: WindowFrameHold | null): void {
+  windowHold = hold;
+}
+
 function removeRelay(relay: WindowRelay): void {
   wsClientEvents.off('message', relay.frame);
   wsClientEvents.off('reconnected', relay.reconnected);
 }
 
+/** Settles when `hold` does, or after `WINDOW_HOLD_MS` at the latest. */
+function heldAtMost(hold: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, WINDOW_HOLD_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    hold.then(done, done);
+  });
+}
+
 /**
  * Relays every frame to the window as "ws:event", and a reopened socket as a
- * `LIVE_RECONNECTED` event (the board reloads on any event). Registered when
- * the window is created, before the watcher starts, so the window hears each
- * frame first.
+ * `LIVE_RECONNECTED` event (the board reloads on any event), in the order they
+ * came: a held frame holds the ones after it. Registered when the window is
+ * created, before the watcher starts.
  */
 export function registerWsHandlers(): () => void {
   if (windowRelay) removeRelay(windowRelay);
-  const relay: WindowRelay = {
-    frame: (event) => push('ws:event', event),
-    reconnected: () => push('ws:event', { type: LIVE_RECONNECTED }),
+  let line: Promise<void> | null = null;
+  let waiting = 0;
+  const relay = (event: WsEvent, hold: Promise<unknown> | null) => {
+    if (!hold && !line) {
+      push('ws:event', event);
+      return;
+    }
+    waiting++;
+    const next = (line ?? Promise.resolve()).then(async () => {
+      if (hold) await heldAtMost(hold);
+      push('ws:event', event);
+      if (--waiting === 0) line = null;
+    });
+    line = next;
   };
-  windowRelay = relay;
-  wsClientEvents.on('message', relay.frame);
-  wsClientEvents.on('reconnected', relay.reconnected);
+  const own: WindowRelay = {
+    frame: (event) => relay(event, windowHold?.(event) ?? null),
+    reconnected: () => relay({ type: LIVE_RECONNECTED }, null),
+  };
+  windowRelay = own;
+  wsClientEvents.on('message', own.frame);
+  wsClientEvents.on('reconnected', own.reconnected);
   return () => {
-    removeRelay(relay);
-    if (windowRelay === relay) windowRelay = null;
+    removeRelay(own);
+    if (windowRelay === own) windowRelay = null;
   };
 }
 
@@ -232,6 +277,7 @@ export function resetWsClientForTests(): void {
   openedOnce = false;
   wsClientEvents.removeAllListeners();
   windowRelay = null;
+  windowHold = null;
 }
 
 /** The reconnect attempts counted since the last successful open. */
