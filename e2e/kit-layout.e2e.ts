@@ -152,4 +152,21 @@ test.describe('the kit as drawn', () => {
       expect(popup.right).toBeLessThanOrEqual(width);
     });
   }
+
+  test('the online dot pulses, and holds still for a user who asks for less motion', async ({ app }) => {
+    await signIn(app);
+    const dot = app.locator('[data-slot=status-dot][data-status=online] > span').first();
+    await expect(dot).toBeVisible();
+    const looks = async () => {
+      const shots: string[] = [];
+      for (let shot = 0; shot < 5; shot++) {
+        shots.push((await dot.screenshot({ animations: 'allow' })).toString('base64'));
+        await app.waitForTimeout(230);
+      }
+      return new Set(shots).size;
+    };
+    expect(await looks()).toBeGreaterThan(1);
+    await app.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await looks()).toBe(1);
+  });
 });

@@ -3,12 +3,11 @@ import { cn } from './cn';
 
 export type DotStatus = 'online' | 'offline' | 'warning';
 
-// The online dot pulses a few times when it lights up, then stays lit: an animation that never
-// ends keeps the window drawing every display frame, and every other change then waits for one.
+// The online dot pulses through its mask, an animated image (see the stylesheet's `pulse-dot`).
 const dotStyles = cva('size-2 shrink-0 rounded-full', {
   variants: {
     status: {
-      online: 'animate-pulse [animation-iteration-count:3] bg-primary motion-reduce:animate-none',
+      online: 'pulse-dot bg-primary',
       offline: 'bg-muted-foreground/50',
       warning: 'bg-destructive',
     },
