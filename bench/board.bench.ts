@@ -12,7 +12,7 @@ import { chromium, type Page } from '@playwright/test';
 import { WebSocket, WebSocketServer } from 'ws';
 import { finish, median, reportBudget, reportRatio, reportVersus } from './report';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const BURST = 300;
 const root = process.cwd();
 const executablePath = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';
