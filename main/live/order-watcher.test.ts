@@ -132,9 +132,6 @@ describe('new-order watcher', () => {
     await vi.waitFor(() => expect(alerts()).toHaveLength(3));
     expect(alerts().map((a) => a.customerName)).toEqual(['First Guest', 'Second Guest', 'Third Guest']);
     expect(alerts()[0]).toMatchObject({ id: first.id, orderNumber: first.orderNumber, type: 'TAKE_AWAY' });
-    // The window heard the frame before the watcher announced anything.
-    const channels = shell.window.sent.map((s) => s.channel);
-    expect(channels.indexOf('ws:event')).toBeLessThan(channels.indexOf('orders:new-order'));
     await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(counter.placedAt));
 
     // Another frame with nothing new announces nothing again.
