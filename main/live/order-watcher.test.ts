@@ -82,6 +82,22 @@ function readState(): WatchState {
   return JSON.parse(readFileSync(stateFile(), 'utf8')) as WatchState;
 }
 
+/** Waits until the double counts the host's live socket as open. */
+async function liveSocketOpen(): Promise<void> {
+  await vi.waitFor(async () => {
+    const live = (await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number };
+    expect(live.open).toBe(1);
+  });
+}
+
+/** The window's relay, the watcher and the real live socket, once it is open. */
+async function watchLive(): Promise<void> {
+  registerWsHandlers();
+  await startOrderWatcher();
+  startWsClient();
+  await liveSocketOpen();
+}
+
 const later = (ms: number) => new Date(Date.now() + ms).toISOString();
 
 beforeEach(async () => {
@@ -124,10 +140,7 @@ describe('new-order watcher', () => {
 
     // The real socket: the double pushes a frame for a new order, the watcher reads the board.
     startWsClient();
-    await vi.waitFor(async () => {
-      const live = (await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number };
-      expect(live.open).toBe(1);
-    });
+    await liveSocketOpen();
     await guestOrder({ customerName: 'Third Guest', placedAt: later(2_500) });
     await vi.waitFor(() => expect(alerts()).toHaveLength(3));
     expect(alerts().map((a) => a.customerName)).toEqual(['First Guest', 'Second Guest', 'Third Guest']);
@@ -141,13 +154,7 @@ describe('new-order watcher', () => {
   });
 
   it("once caught up, announces a frame's order before the board is read again and before the window hears the frame, and only once", async () => {
-    registerWsHandlers();
-    await startOrderWatcher();
-    startWsClient();
-    await vi.waitFor(async () => {
-      const live = (await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number };
-      expect(live.open).toBe(1);
-    });
+    await watchLive();
     // The socket's opening puts the watcher behind: this order is the board pass's to announce.
     const caughtUp = await guestOrder({ customerName: 'Board Guest', placedAt: later(1_000) });
     await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt));
@@ -174,13 +181,7 @@ describe('new-order watcher', () => {
   });
 
   it("lets a new order's frame reach the window while its order cannot be read yet", async () => {
-    registerWsHandlers();
-    await startOrderWatcher();
-    startWsClient();
-    await vi.waitFor(async () => {
-      const live = (await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number };
-      expect(live.open).toBe(1);
-    });
+    await watchLive();
     const caughtUp = await guestOrder({ placedAt: later(1_000) });
     await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt));
 
