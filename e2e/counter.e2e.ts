@@ -38,6 +38,14 @@ async function choose(app: Page, label: string, option: string) {
   await app.getByRole('option', { name: option, exact: true }).click();
 }
 
+/** Closes an open list with Escape; a list still opening may miss the first key, so until it is closed. */
+async function closeList(list: Locator) {
+  await expect(async () => {
+    await list.page().keyboard.press('Escape');
+    await expect(list).toHaveAttribute('aria-expanded', 'false', { timeout: 1_000 });
+  }).toPass();
+}
+
 async function addPaneerTikkaFullCheeseTwice(app: Page) {
   const paneer = dish(app, 'Paneer Tikka');
   await paneer.getByRole('button', { name: 'Customize' }).click();
@@ -105,7 +113,7 @@ test.describe('the counter order page', () => {
     await butterChicken.getByRole('button', { name: 'Customize' }).click();
     await butterChicken.getByRole('combobox', { name: 'Size' }).click();
     await expect(app.getByRole('option')).toHaveText(['Regular']);
-    await app.keyboard.press('Escape');
+    await closeList(butterChicken.getByRole('combobox', { name: 'Size' }));
     await butterChicken.getByRole('button', { name: 'Cancel' }).click();
     await category(app, /^Biryani/);
     const biryani = dish(app, 'Hyderabadi Chicken Biryani');
@@ -121,7 +129,7 @@ test.describe('the counter order page', () => {
     await orderPanel(app).getByRole('combobox', { name: 'Table' }).click();
     await expect(app.getByRole('option', { name: 'Table 11' })).toHaveCount(0);
     await expect(app.getByRole('option', { name: 'Patio 1' })).toBeVisible();
-    await app.keyboard.press('Escape');
+    await closeList(orderPanel(app).getByRole('combobox', { name: 'Table' }));
 
     const search = app.getByRole('searchbox', { name: 'Search dishes' });
     await search.fill('paneer');
@@ -231,7 +239,7 @@ test.describe('the counter order page', () => {
     await expect(orderPanel(app).getByRole('combobox', { name: 'Order type' })).toHaveText('Delivery');
     await orderPanel(app).getByRole('combobox', { name: 'Order type' }).click();
     await expect(app.getByRole('option')).toHaveText(['Delivery']);
-    await app.keyboard.press('Escape');
+    await closeList(orderPanel(app).getByRole('combobox', { name: 'Order type' }));
     await dish(app, 'Hara Bhara Kabab').getByRole('button', { name: 'Add' }).click();
     await expect(orderPanel(app).getByRole('term')).toHaveText([
       'Subtotal',
@@ -254,11 +262,7 @@ test.describe('the counter order page', () => {
     await types.click();
     await expect(types).toHaveAttribute('aria-expanded', 'true');
     await expect(app.getByRole('option')).toHaveCount(0);
-    // An empty list may still be opening: close it and wait until it is closed.
-    await expect(async () => {
-      await app.keyboard.press('Escape');
-      await expect(types).toHaveAttribute('aria-expanded', 'false', { timeout: 1_000 });
-    }).toPass();
+    await closeList(types);
     await expect(orderPanel(app).getByRole('combobox', { name: 'Order type' })).toHaveText('Dine-In');
     await dish(app, 'Hara Bhara Kabab').getByRole('button', { name: 'Add' }).click();
     await choose(app, 'Table', 'Table 2');
