@@ -17,12 +17,12 @@ import {
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
+import { requestDay, sayDay } from './days';
 import { SERVICE_STATES } from './demo';
 import { guardedRoute, type HotelCall, viewed } from './guards';
-import { priceStay } from './pricing';
+import { extraGuestsPaise, priceStay } from './pricing';
 import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PAGE_SIZE = 25;
 const HOLDING: readonly string[] = ['CONFIRMED', 'CHECKED_IN'];
 
@@ -30,11 +30,7 @@ const refuse = (status: number, message: string): never => {
   throw new Refusal(status, message);
 };
 
-function day(value: unknown, what: string): string {
-  if (typeof value !== 'string' || !DAY.test(value) || Number.isNaN(Date.parse(value)))
-    refuse(400, `${what} must be a day as YYYY-MM-DD`);
-  return value as string;
-}
+const day = requestDay;
 
 function textUpTo(value: unknown, max: number, what: string): string {
   const text = typeof value === 'string' ? value.trim() : '';
@@ -109,7 +105,10 @@ export function availability(property: PropertyState, from: string, to: string):
     }));
 }
 
-/** The nights of one line: a hand rate replaces every night, else the plan's rules, else the base rate. */
+/**
+ * The nights of one line: a hand rate is the whole night's price; else the
+ * plan's rules (or the base rate), plus the guests above the type's included ones.
+ */
 export function priceLine(
   property: PropertyState,
   roomTypeId: string,
@@ -117,6 +116,7 @@ export function priceLine(
   from: string,
   to: string,
   override: number | null,
+  guests: { adults: number; children: number },
 ): { nights: NightRate[]; totalPaise: number } {
   const type = property.roomTypes.find((entry) => entry.id === roomTypeId);
   const plan = ratePlanId ? property.ratePlans.find((entry) => entry.id === ratePlanId) : null;
@@ -127,9 +127,10 @@ export function priceLine(
     overrides: [],
   };
   const priced = priceStay(rules, from, to) ?? refuse(400, 'Check-out must be after check-in');
+  const extra = type ? extraGuestsPaise(type, guests.adults, guests.children) : 0;
   const nights = priced.nights.map(({ date, ratePaise }) => ({
     date,
-    ratePaise: override ?? ratePaise,
+    ratePaise: override ?? ratePaise + extra,
   }));
   return { nights, totalPaise: nights.reduce((sum, night) => sum + night.ratePaise, 0) };
 }
@@ -260,8 +261,12 @@ export function registerBookingRoutes(
         const checkIn = day(entry.checkIn, 'checkIn');
         const checkOut = day(entry.checkOut, 'checkOut');
         if (checkOut <= checkIn) refuse(400, 'Check-out must be after check-in');
+        if (checkIn < property.businessDate)
+          refuse(400, `A new booking can't start before the business date, ${sayDay(property.businessDate)}`);
         const adults = whole(entry.adults, 1, type.maxOccupancy, 'adults');
         const children = entry.children === undefined ? 0 : whole(entry.children, 0, 30, 'children');
+        if (adults + children > type.maxOccupancy)
+          refuse(400, `Room ${index + 1}: a ${type.name} room takes at most ${type.maxOccupancy} guests`);
         let override: number | null = null;
         if (entry.ratePaiseOverride !== null && entry.ratePaiseOverride !== undefined) {
           if (!call.rights.includes('hotel.rate.override'))
@@ -293,7 +298,10 @@ export function registerBookingRoutes(
         const room = chosen as { id: string; number: string };
         taken.add(room.id);
         const plan = ratePlanId ? property.ratePlans.find((p) => p.id === ratePlanId) : null;
-        const priced = priceLine(property, type.id, ratePlanId, checkIn, checkOut, override);
+        const priced = priceLine(property, type.id, ratePlanId, checkIn, checkOut, override, {
+          adults,
+          children,
+        });
         return {
           id: ctx.newId('rl'),
           roomId: room.id,
@@ -361,6 +369,11 @@ export function registerBookingRoutes(
       const checkIn = body.checkIn === undefined ? line.checkIn : day(body.checkIn, 'checkIn');
       const checkOut = body.checkOut === undefined ? line.checkOut : day(body.checkOut, 'checkOut');
       if (checkOut <= checkIn) refuse(400, 'Check-out must be after check-in');
+      if (checkIn !== line.checkIn && checkIn < property.businessDate)
+        refuse(
+          400,
+          `A booking can't be moved to start before the business date, ${sayDay(property.businessDate)}`,
+        );
       const roomId = body.roomId === undefined ? line.roomId : body.roomId;
       const room =
         property.rooms.find((entry) => entry.id === roomId) ??
@@ -380,6 +393,7 @@ export function registerBookingRoutes(
         checkIn,
         checkOut,
         line.ratePaiseOverride,
+        line,
       );
       Object.assign(line, {
         roomId: room.id,
@@ -409,6 +423,12 @@ export function registerBookingRoutes(
       const property = ownProperty(call.world);
       const booking = bookingOf(call, request);
       mustBeConfirmed(booking, kind === 'CANCELLED' ? 'cancelled' : 'marked no-show');
+      const arrival = booking.rooms.map((line) => line.checkIn).sort()[0] ?? '';
+      if (kind === 'NO_SHOW' && arrival > property.businessDate)
+        refuse(
+          409,
+          `Booking #${booking.number} arrives on ${sayDay(arrival)}; it can be marked no-show from that day`,
+        );
       const body = asRecord(request.body);
       const reason = textUpTo(body.reason, 300, 'Reason');
       if (reason.length < 2) refuse(400, 'Reason must be at least 2 characters');

@@ -18,7 +18,7 @@ import { SERVICE_STATES } from './demo';
 import { enter, guardedRoute, type HotelCall, viewed } from './guards';
 import { housekeepingOf } from './housekeeping';
 import { groupOf, type HotelWorld, ownProperty, type PropertyState } from './state';
-import { guestFolio, retotal, roomNightLine, stayRecordsOf } from './stay';
+import { guestFolio, retotal, roomNightLine, SEED_SLABS, stayRecordsOf } from './stay';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -155,7 +155,13 @@ export function seedDayMoney(property: PropertyState): void {
     for (const line of booking.rooms)
       for (const night of line.nights ?? [])
         folio.lines.push(
-          roomNightLine(`fl_${line.id}_${night.date}`, night.date, line.room.number, night.ratePaise),
+          roomNightLine(
+            `fl_${line.id}_${night.date}`,
+            night.date,
+            line.room.number,
+            night.ratePaise,
+            SEED_SLABS,
+          ),
         );
     let owed = retotal(folio).totals.balancePaise;
     pays.forEach(([mode, by, share], index) => {

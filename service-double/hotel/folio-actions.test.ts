@@ -48,8 +48,8 @@ describe('bill corrections', () => {
     }
     const after = (await bills())[0];
     const discounts = after.lines.filter((line) => line.kind === 'DISCOUNT').map((line) => line.totalPaise);
-    // The seeded ₹200 on the night at 12%, then the dinner's newest first: ₹200 + 5%, ₹47.61 + ₹2.38.
-    expect(discounts).toEqual([-22400, -21000, -4999]);
+    // The seeded ₹200 on the night at 5%, then the dinner's newest first: ₹200 + 5%, ₹47.61 + ₹2.38.
+    expect(discounts).toEqual([-21000, -21000, -4999]);
     expect(after.totals.balancePaise).toBe(guest.totals.balancePaise - 4999 - 21000);
   });
 
@@ -63,10 +63,10 @@ describe('bill corrections', () => {
     expect(lineOf(guestAfter, 'DISCOUNT')).toBeUndefined();
     const there = companyAfter.lines.filter((line) => ['ROOM_NIGHT', 'DISCOUNT'].includes(line.kind));
     expect(there.map((line) => [line.cgstPaise, line.igstPaise])).toEqual([
-      [0, 47994],
-      [0, -2400],
+      [0, 19998],
+      [0, -1000],
     ]);
-    expect(guestAfter.totals.balancePaise).toBe(guest.totals.balancePaise - night.totalPaise + 22400);
+    expect(guestAfter.totals.balancePaise).toBe(guest.totals.balancePaise - night.totalPaise + 21000);
 
     // The front desk may remove a charge it entered, not a posted line.
     client.token = await client.signIn('STAFF');

@@ -39,6 +39,13 @@ export function enter(
   return { authed, world: state, rights: rightsOf(state, authed.login) };
 }
 
+/** The rights without a label are the owner's: their refusals say so in a sentence. */
+const OWNERS_RIGHTS: Record<string, string> = {
+  'hotel.refund': 'Only the owner can give refunds',
+  'hotel.nightaudit.reopen': 'Only the owner can reopen a closed day',
+  'hotel.tax.manage': 'Only the owner can change the tax settings',
+};
+
 /** A write's guard: it names the right it needs, and the refusal names it too. */
 export function requireRight(
   ctx: DoubleContext,
@@ -48,7 +55,13 @@ export function requireRight(
 ): boolean {
   if (call.rights.includes(permission)) return true;
   const label = (HOTEL_STRINGS.permissions as Record<string, string>)[permission];
-  ctx.fail(reply, 403, `You need the hotel right "${label ?? permission}" (${permission}) to do that`);
+  ctx.fail(
+    reply,
+    403,
+    label
+      ? `You need the hotel right "${label}" (${permission}) to do that`
+      : (OWNERS_RIGHTS[permission] ?? "You don't have the hotel right to do that"),
+  );
   return false;
 }
 

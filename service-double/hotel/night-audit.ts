@@ -143,7 +143,9 @@ export function closeDay(
     // The same id as the stay's own posting: a night is never on the bill twice.
     const id = `fl_${line.id}_${day}`;
     if (!folio.lines.some((entry) => entry.id === id))
-      folio.lines.push(roomNightLine(id, day, line.room.number, night.ratePaise));
+      folio.lines.push(
+        roomNightLine(id, day, line.room.number, night.ratePaise, world.tax.slabs, folio.placeOfSupplyState),
+      );
     retotal(folio);
   }
 

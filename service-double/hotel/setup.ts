@@ -20,13 +20,13 @@ import {
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { type Rec, Refusal } from '../core/request';
+import { requestDay } from './days';
 import { OWN_PROPERTY_ID, roomId, SERVICE_STATES, withStatus } from './demo';
 import { guardedRoute, type HotelCall, viewed } from './guards';
-import { priceStay } from './pricing';
+import { extraGuestsPaise, priceStay } from './pricing';
 import { addAudit, type HotelWorld, ownProperty, type PropertyState } from './state';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** The most rooms one bulk add makes. */
 const BULK_LIMIT = 200;
 
@@ -63,11 +63,7 @@ function optionalText(value: unknown, max: number, what: string): string | null 
   return textUpTo(value, max, what, false);
 }
 
-function day(value: unknown, what: string): string {
-  if (typeof value !== 'string' || !DAY.test(value) || Number.isNaN(Date.parse(value)))
-    refuse(400, `${what} must be a day as YYYY-MM-DD`);
-  return value as string;
-}
+const day = requestDay;
 
 function flag(value: unknown, what: string): boolean {
   if (typeof value !== 'boolean') refuse(400, `${what} must be true or false`);
@@ -541,8 +537,24 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
       const query = asRecord(request.query);
       const plan = property.ratePlans.find((entry) => entry.id === query.ratePlanId && entry.isActive);
       if (!plan) return refuse(404, 'Rate plan not found');
-      const priced = priceStay(plan, day(query.from, 'from'), day(query.to, 'to'));
-      return priced ?? refuse(422, 'Check-out must be after check-in');
+      const priced =
+        priceStay(plan, day(query.from, 'from'), day(query.to, 'to')) ??
+        refuse(422, 'Check-out must be after check-in');
+      // Guests above the type's included ones, when the check names them.
+      const type = property.roomTypes.find((entry) => entry.id === plan.roomTypeId);
+      const count = (value: unknown, min: number, what: string) => {
+        if (value === undefined || value === '') return null;
+        const n = Number(value);
+        if (!Number.isInteger(n) || n < min || n > 30)
+          refuse(400, `${what} must be a whole number from ${min} to 30`);
+        return n;
+      };
+      const adults = count(query.adults, 1, 'adults');
+      const children = count(query.children, 0, 'children') ?? 0;
+      const extra = type && adults !== null ? extraGuestsPaise(type, adults, children) : 0;
+      if (extra === 0) return priced;
+      const nights = priced.nights.map((night) => ({ ...night, ratePaise: night.ratePaise + extra }));
+      return { nights, totalPaise: nights.reduce((sum, night) => sum + night.ratePaise, 0) };
     }),
   );
 

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { hotelPaths } from '../../common/service/hotel';
 import { doubleForEachTest } from '../core/test-client';
 import { kolkataDay } from './state';
-import { documentPdf, financialYear, invoiceNumber, roomNightLine, rupees, taxOf, taxParts } from './stay';
+import {
+  documentPdf,
+  financialYear,
+  invoiceNumber,
+  roomNightLine,
+  rupees,
+  SEED_SLABS,
+  taxOf,
+  taxParts,
+} from './stay';
 
 const client = doubleForEachTest();
 const DONE_STAY = 'res_demo_23';
@@ -24,13 +33,13 @@ describe('folio arithmetic', () => {
     expect(taxOf(4125, 1200)).toBe(495); // 495.0
     expect(taxOf(2104, 1250)).toBe(263); // 263.0
     expect(taxOf(2108, 1250)).toBe(264); // 263.5 rounds up
-    const night = roomNightLine('x', '2026-12-30', '201', 399950);
+    // ₹3,999.50 at 5%: ₹199.975 rounds up to ₹199.98, the odd paisa to CGST.
+    const night = roomNightLine('x', '2026-12-30', '201', 399950, SEED_SLABS);
     expect([night.rateBp, night.cgstPaise, night.sgstPaise, night.totalPaise]).toEqual([
-      1200, 23997, 23997, 447944,
+      500, 9999, 9999, 419948,
     ]);
-    const odd = roomNightLine('y', '2026-12-30', '201', 100025);
-    expect(odd.cgstPaise - odd.sgstPaise).toBe(1);
-    expect(roomNightLine('z', '2026-12-30', '301', 900000).rateBp).toBe(1800);
+    const odd = roomNightLine('y', '2026-12-30', '201', 100050, SEED_SLABS); // ₹50.025 → ₹50.03
+    expect([odd.cgstPaise, odd.sgstPaise]).toEqual([2502, 2501]);
     expect(invoiceNumber('2027-03-31', 1)).toBe('HR/2026-27/0001');
     expect(invoiceNumber('2027-04-01', 12)).toBe('HR/2027-28/0012');
     expect(taxParts(10000, 1800, '27')).toEqual({
@@ -73,23 +82,53 @@ describe('stay', () => {
     expect((await client.call('GET', hotelPaths.billing('res_meera'))).body.folios).toEqual([]);
   });
 
-  it('refuses check-out while a bill owes money, then checks out and leaves the room vacant dirty', async () => {
+  it('posts the remaining nights before it weighs the bills, and checks out only a settled stay', async () => {
     await hotelOn();
+    // Priya's first night is on (₹500 left to pay); her other two Deluxe nights at
+    // ₹3,999.50 + 5% = ₹4,199.48 each are not: ₹500 + ₹8,398.96 is due.
     const refused = await client.call('POST', hotelPaths.checkOut('res_priya'), {});
     expect(refused.status).toBe(409);
-    expect(JSON.stringify(refused.body)).toContain('₹500 is still due on the Guest bill');
+    expect(refused.body.error).toBe(
+      '₹8,898.96 is still due on the Guest bill with the remaining nights. Take the payment first',
+    );
     const before = (await client.call('GET', hotelPaths.billing('res_priya'))).body.folios;
     expect(before[0].lines).toHaveLength(3); // nothing posted by the refusal
     // The nights posted so far add to what the stay owes (the first is on already); posting twice adds nothing.
     const posted = (await client.call('POST', hotelPaths.postRoomNights('res_priya'))).body.posted;
     expect(posted).toBe(1);
     expect((await client.call('POST', hotelPaths.postRoomNights('res_priya'))).body.posted).toBe(0);
+
+    // Rahul's bill is empty: paid ₹1,000 ahead it owes him ₹1,000, but his six
+    // Standard nights (₹2,499 + 5% = ₹2,623.95 each, ₹15,743.70) are still to post.
+    const [bill] = (await client.call('GET', hotelPaths.billing('res_rahul'))).body.folios;
+    const pay = (amountPaise: number, key: string) =>
+      client.call(
+        'POST',
+        hotelPaths.folioPayments(bill.id),
+        { amountPaise, mode: 'UPI', reference: null },
+        { 'idempotency-key': key },
+      );
+    expect((await pay(100000, 'ahead')).body.folio.totals.balancePaise).toBe(-100000);
+    const owed = await client.call('POST', hotelPaths.checkOut('res_rahul'), {});
+    expect([owed.status, owed.body.error]).toEqual([
+      409,
+      '₹14,743.70 is still due on the Guest bill with the remaining nights. Take the payment first',
+    ]);
+    const untouched = (await client.call('GET', hotelPaths.reservation('res_rahul'))).body.reservation;
+    expect(untouched.rooms.map((line: { status: string }) => line.status)).toEqual([
+      'CHECKED_IN',
+      'CHECKED_IN',
+    ]);
+    expect((await client.call('GET', hotelPaths.billing('res_rahul'))).body.folios[0].lines).toEqual([]);
+
+    await pay(1474370, 'rest');
     const rahul = await client.call('POST', hotelPaths.checkOut('res_rahul'), {});
     expect(rahul.status).toBe(200);
     const bills = (await client.call('GET', hotelPaths.billing('res_rahul'))).body.folios;
     expect(bills[0].status).toBe('INVOICED');
-    expect(bills[0].invoices[0].number).toBe(await nextInvoiceNumber());
-    expect(bills[0].lines.length).toBeGreaterThan(0); // the remaining nights were posted
+    expect(bills[0].lines).toHaveLength(6);
+    expect(bills[0].totals).toMatchObject({ chargesPaise: 1574370, balancePaise: 0 });
+    expect(bills[0].invoices[0]).toMatchObject({ number: await nextInvoiceNumber(), totalPaise: 1574370 });
     const rooms = (await client.call('GET', hotelPaths.rooms())).body;
     const list = Array.isArray(rooms) ? rooms : (rooms.rooms ?? []);
     expect(list.find((room: { number: string }) => room.number === '102')?.status).toBe('VACANT_DIRTY');

@@ -12,16 +12,17 @@ import {
   type HotelPaymentMode,
   MODES,
   type Reservation,
+  type TaxSlab,
 } from '../../common/service/hotel';
 import { MEDIA_STORAGE_PATH } from '../alerts/routes';
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { clashOf, priceLine } from './bookings';
-import { SERVICE_STATES } from './demo';
+import { requestDay, sayDay } from './days';
+import { demoTax, SERVICE_STATES } from './demo';
 import { guardedRoute, viewed } from './guards';
 import { type HotelWorld, ownProperty, type PropertyState } from './state';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const READY = ['VACANT_CLEAN', 'INSPECTED'];
 const ID_TYPE_KEYS = ['AADHAAR', 'PASSPORT', 'DRIVING_LICENCE', 'VOTER_ID', 'PAN', 'OTHER'];
 
@@ -72,24 +73,46 @@ export function taxOf(amountPaise: number, rateBp: number): number {
   return Math.floor((amountPaise * rateBp + 5000) / 10000);
 }
 
-/** A room night's GST: 12% up to ₹7,500 a night, 18% above; split CGST/SGST, the odd paisa to CGST. */
-export function roomNightLine(id: string, date: string, room: string, ratePaise: number): FolioLine {
-  const rateBp = ratePaise > 750000 ? 1800 : 1200;
-  const tax = taxOf(ratePaise, rateBp);
-  const sgst = Math.floor(tax / 2);
+/**
+ * The band of room GST a night falls in: the slab set in force on the night's
+ * date (the latest one from on or before it; the earliest set for a night before
+ * all of them), then the first band whose bound the tariff does not pass.
+ */
+export function roomSlab(slabs: readonly TaxSlab[], date: string, tariffPaise: number): TaxSlab {
+  const from = [...new Set(slabs.map((slab) => slab.effectiveFrom))].sort();
+  const inForce = from.filter((day) => day <= date).at(-1) ?? from[0];
+  const bands = slabs
+    .filter((slab) => slab.effectiveFrom === inForce)
+    .sort(
+      (a, b) =>
+        (a.maxTariffPaise ?? Number.POSITIVE_INFINITY) - (b.maxTariffPaise ?? Number.POSITIVE_INFINITY),
+    );
+  const band = bands.find((slab) => slab.maxTariffPaise === null || tariffPaise <= slab.maxTariffPaise);
+  return (
+    band ?? bands.at(-1) ?? { id: '', effectiveFrom: date, maxTariffPaise: null, rateBp: 1800, sac: '996311' }
+  );
+}
+
+/** A room night on a bill, at the GST of its slab; split CGST/SGST (odd paisa to CGST) or IGST by the place of supply. */
+export function roomNightLine(
+  id: string,
+  date: string,
+  room: string,
+  ratePaise: number,
+  slabs: readonly TaxSlab[],
+  placeOfSupplyState: string | null = null,
+): FolioLine {
+  const slab = roomSlab(slabs, date, ratePaise);
   return {
     id,
     kind: 'ROOM_NIGHT',
     serviceDate: date,
     description: `Room ${room}, night of ${date}`,
     quantity: 1,
-    sac: '996311',
+    sac: slab.sac,
     amountPaise: ratePaise,
-    rateBp,
-    cgstPaise: tax - sgst,
-    sgstPaise: sgst,
-    igstPaise: 0,
-    totalPaise: ratePaise + tax,
+    rateBp: slab.rateBp,
+    ...taxParts(ratePaise, slab.rateBp, placeOfSupplyState),
   };
 }
 
@@ -152,12 +175,14 @@ export function rupees(paise: number): string {
   })}`;
 }
 
-/** The room nights of the in-house lines on none of the stay's bills yet, dated before `until`. */
+/** The room nights of the in-house lines on none of the stay's bills yet, dated before `until`, taxed for `folio`. */
 function unpostedNights(
   booking: Reservation,
   folios: readonly Folio[],
   until: string,
   voided: ReadonlySet<string>,
+  slabs: readonly TaxSlab[],
+  folio: Folio | undefined,
 ): FolioLine[] {
   const have = new Set([...voided, ...folios.flatMap((folio) => folio.lines.map((line) => line.id))]);
   const due: FolioLine[] = [];
@@ -166,7 +191,16 @@ function unpostedNights(
     for (const night of line.nights ?? []) {
       const id = `fl_${line.id}_${night.date}`;
       if (night.date < until && !have.has(id))
-        due.push(roomNightLine(id, night.date, line.room.number, night.ratePaise));
+        due.push(
+          roomNightLine(
+            id,
+            night.date,
+            line.room.number,
+            night.ratePaise,
+            slabs,
+            folio?.placeOfSupplyState ?? null,
+          ),
+        );
     }
   }
   return due;
@@ -182,6 +216,9 @@ const payment = (id: string, amountPaise: number, kind = 'PAYMENT'): Folio['paym
   businessDate: '',
   createdByName: 'Front desk',
 });
+
+/** The slabs the demo's earlier postings were taxed under: the demo's own tax setup. */
+export const SEED_SLABS = demoTax().slabs;
 
 /** The demo's stays: Meera's profile from an earlier visit, the in-house guests' bills. */
 function seedStays(property: PropertyState, records: StayRecords): void {
@@ -215,7 +252,7 @@ function seedStays(property: PropertyState, records: StayRecords): void {
     });
     const folio = guestFolio('fol_john_guest', john.guestName);
     folio.lines.push({
-      ...roomNightLine('fl_john_food', john.rooms[0].checkIn, john.rooms[0].room.number, 0),
+      ...roomNightLine('fl_john_food', john.rooms[0].checkIn, john.rooms[0].room.number, 0, SEED_SLABS),
       kind: 'FOOD',
       description: 'Room service',
       sac: '996332',
@@ -234,7 +271,13 @@ function seedStays(property: PropertyState, records: StayRecords): void {
     const stay = priya.rooms[0];
     const first = stay.nights?.[0] ?? { date: stay.checkIn, ratePaise: 399950 };
     const folio = guestFolio('fol_priya_guest', priya.guestName);
-    const night = roomNightLine(`fl_${stay.id}_${first.date}`, first.date, stay.room.number, first.ratePaise);
+    const night = roomNightLine(
+      `fl_${stay.id}_${first.date}`,
+      first.date,
+      stay.room.number,
+      first.ratePaise,
+      SEED_SLABS,
+    );
     const discount = discountLine(
       'fl_priya_discount',
       night,
@@ -282,7 +325,7 @@ function seedStays(property: PropertyState, records: StayRecords): void {
     });
     // Another state: the company's lines carry IGST.
     company.lines.push({
-      ...roomNightLine('fl_priya_laundry', priya.rooms[0].checkIn, priya.rooms[0].room.number, 0),
+      ...roomNightLine('fl_priya_laundry', priya.rooms[0].checkIn, priya.rooms[0].room.number, 0, SEED_SLABS),
       kind: 'LAUNDRY',
       description: 'Laundry',
       sac: '999712',
@@ -307,7 +350,13 @@ function seedStays(property: PropertyState, records: StayRecords): void {
     const folio = guestFolio(`fol_${done.id}_guest`, done.guestName);
     for (const night of stay.nights ?? [])
       folio.lines.push(
-        roomNightLine(`fl_${stay.id}_${night.date}`, night.date, stay.room.number, night.ratePaise),
+        roomNightLine(
+          `fl_${stay.id}_${night.date}`,
+          night.date,
+          stay.room.number,
+          night.ratePaise,
+          SEED_SLABS,
+        ),
       );
     retotal(folio);
     folio.payments.push({
@@ -502,8 +551,20 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
     route('hotel.frontdesk', (call, request) => {
       const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
-      const waiting = booking.rooms.filter((line) => line.status === 'CONFIRMED');
-      if (waiting.length === 0) refuse(409, 'No room of this booking is waiting to check in');
+      const confirmed = booking.rooms.filter((line) => line.status === 'CONFIRMED');
+      if (confirmed.length === 0) refuse(409, 'No room of this booking is waiting to check in');
+      // A room is checked in from its arrival day, while its stay has not ended.
+      const today = property.businessDate;
+      const waiting = confirmed.filter((line) => line.checkIn <= today && today < line.checkOut);
+      if (waiting.length === 0) {
+        const arrival = confirmed.map((line) => line.checkIn).sort()[0];
+        if (arrival > today)
+          refuse(
+            409,
+            `Booking #${booking.number} arrives on ${sayDay(arrival)}; it can't be checked in before that day`,
+          );
+        refuse(409, `The dates of booking #${booking.number} have passed; change them before checking in`);
+      }
       const guest = asRecord(asRecord(request.body).guest);
       const name = optional(guest.name, 120, 'Guest name') ?? refuse(400, 'Guest name is required');
       const nationality = optional(guest.nationality, 2, 'Nationality')?.toUpperCase() ?? 'IN';
@@ -565,6 +626,8 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
         foliosOf(property, booking),
         property.businessDate,
         stayRecordsOf(property).voided,
+        call.world.tax.slabs,
+        folio,
       );
       folio.lines.push(...due);
       retotal(folio);
@@ -584,11 +647,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       optional(body.reason, 300, 'Reason');
       const today = property.businessDate;
       let checkOut = line.checkOut;
-      if (body.checkOut !== undefined) {
-        if (typeof body.checkOut !== 'string' || !DAY.test(body.checkOut))
-          refuse(400, 'checkOut must be a day as YYYY-MM-DD');
-        checkOut = body.checkOut as string;
-      }
+      if (body.checkOut !== undefined) checkOut = requestDay(body.checkOut, 'checkOut');
       if (checkOut <= line.checkIn) refuse(400, 'Check-out must be after check-in');
       if (checkOut < today) refuse(400, "Check-out can't be before today");
       const roomId = typeof body.roomId === 'string' ? body.roomId : line.roomId;
@@ -607,7 +666,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       const kept = (line.nights ?? []).filter((night) => night.date < from && night.date < checkOut);
       const repriced =
         from < checkOut
-          ? priceLine(property, room.roomTypeId, null, from, checkOut, line.ratePaiseOverride).nights
+          ? priceLine(property, room.roomTypeId, null, from, checkOut, line.ratePaiseOverride, line).nights
           : [];
       if (moving) {
         const old = property.rooms.find((entry) => entry.id === line.roomId);
@@ -633,18 +692,37 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       const booking = bookingIn(property, request);
       const inHouse = booking.rooms.filter((line) => line.status === 'CHECKED_IN');
       if (inHouse.length === 0) refuse(409, 'No room of this booking is checked in');
+      const records = stayRecordsOf(property);
       const folios = foliosOf(property, booking);
-      const roomFolio = folios.find((entry) => entry.roomCharges && entry.status === 'OPEN');
-      const remaining = roomFolio
-        ? unpostedNights(booking, folios, '9999-12-31', stayRecordsOf(property).voided)
-        : [];
-      // Refused while any bill owes money now; nothing changes on a refusal.
-      for (const folio of folios) {
-        const due = retotal(folio).totals.balancePaise;
-        if (due > 0) refuse(409, `${rupees(due)} is still due on the ${folio.label} bill`);
+      // Every night still off the bills goes on first (a new guest bill when no open
+      // bill takes room nights); only then is each bill's balance known.
+      let roomFolio = folios.find((entry) => entry.roomCharges && entry.status === 'OPEN');
+      const opened = roomFolio ? null : guestFolio(ctx.newId('fol'), booking.guestName);
+      roomFolio ??= opened as Folio;
+      const remaining = unpostedNights(
+        booking,
+        folios,
+        '9999-12-31',
+        records.voided,
+        call.world.tax.slabs,
+        roomFolio,
+      );
+      const settling = opened && remaining.length > 0 ? [...folios, opened] : folios;
+      // Refused while any bill would still owe money; nothing changes on a refusal.
+      for (const folio of settling) {
+        const lines = folio === roomFolio ? [...folio.lines, ...remaining] : folio.lines;
+        const due = retotal({ ...folio, lines }).totals.balancePaise;
+        if (due > 0)
+          refuse(
+            409,
+            `${rupees(due)} is still due on the ${folio.label} bill${folio === roomFolio && remaining.length > 0 ? ' with the remaining nights' : ''}. Take the payment first`,
+          );
       }
-      if (roomFolio) roomFolio.lines.push(...remaining);
-      for (const folio of folios) {
+      if (remaining.length > 0) {
+        roomFolio.lines.push(...remaining);
+        if (opened) records.folios.set(booking.id, settling);
+      }
+      for (const folio of settling) {
         if (folio.status === 'OPEN') invoiceFolio(ctx, property, folio);
       }
       for (const line of inHouse) {
