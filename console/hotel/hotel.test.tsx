@@ -160,9 +160,12 @@ describe('property switcher', () => {
         .getAllByRole('option')
         .map((option) => option.textContent),
     ).toEqual(['Saffron Table · Koramangala (this)', 'Saffron Table · Nandi Hills']);
+    // A name too long for the box still reads in full as its tooltip.
+    expect(switcher).toHaveAttribute('title', 'Saffron Table · Koramangala (this)');
     expect(screen.getByTestId('probe')).toHaveTextContent('can:true/true readOnly:false view:null');
 
     await userEvent.selectOptions(switcher, 'p2');
+    expect(switcher).toHaveAttribute('title', 'Saffron Table · Nandi Hills');
     expect(screen.getByTestId('probe')).toHaveTextContent('can:false/false readOnly:true view:p2');
     expect(
       screen.getByText(

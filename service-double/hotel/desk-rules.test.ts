@@ -156,6 +156,25 @@ describe('money writes under one key', () => {
     expect(credited.invoices).toHaveLength(done.invoices.length + 1);
   });
 
+  it("refuses the owner's rights to the desk in a sentence, and a labelled right by its label", async () => {
+    client.token = await client.signIn('STAFF'); // the front desk's rights
+    const [folio] = (await client.call('GET', hotelPaths.billing('res_priya'))).body.folios as Folio[];
+    const refund = await client.call('POST', hotelPaths.folioRefunds(folio.id), {
+      amountPaise: 100,
+      mode: 'CASH',
+      reason: 'Change',
+    });
+    expect([refund.status, refund.body.error]).toEqual([403, 'Only the owner can give refunds']);
+    const credit = await client.call('POST', hotelPaths.creditNotes('inv_res_demo_23'), {
+      lineIndex: 0,
+      taxablePaise: 100,
+      reason: 'Late towels',
+    });
+    expect(credit.body.error).toBe(
+      'You need the hotel right "Correct a bill after invoicing" (hotel.folio.adjust) to do that',
+    );
+  });
+
   it('checks out once when the same check-out comes twice', async () => {
     const [bill] = (await client.call('GET', hotelPaths.billing('res_rahul'))).body.folios as Folio[];
     // Six Standard nights at ₹2,499 + 5%.

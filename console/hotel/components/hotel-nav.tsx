@@ -116,22 +116,24 @@ function PropertySwitcher({
   onChange: (id: string | null) => void;
 }) {
   const id = useId();
+  const label = (property: HotelSession['properties'][number]) =>
+    `${property.name}${property.branch ? ` · ${property.branch}` : ''}${property.id === session.propertyId ? ' (this)' : ''}`;
+  const shown = session.properties.find((property) => property.id === (viewPropertyId ?? session.propertyId));
   return (
-    <div className="flex shrink-0 items-center gap-2 text-sm">
+    <div className="flex min-w-0 shrink-0 items-center gap-2 text-sm">
       <label htmlFor={id} className="text-muted-foreground">
         Property
       </label>
       <NativeSelect
         id={id}
-        className="w-auto max-w-[16rem]"
+        className="w-auto max-w-[24rem] truncate"
+        title={shown ? label(shown) : undefined}
         value={viewPropertyId ?? session.propertyId}
         onChange={(event) => onChange(event.target.value === session.propertyId ? null : event.target.value)}
       >
         {session.properties.map((property) => (
-          <option key={property.id} value={property.id}>
-            {property.name}
-            {property.branch ? ` · ${property.branch}` : ''}
-            {property.id === session.propertyId ? ' (this)' : ''}
+          <option key={property.id} value={property.id} title={label(property)}>
+            {label(property)}
           </option>
         ))}
       </NativeSelect>

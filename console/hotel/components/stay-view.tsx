@@ -39,7 +39,14 @@ type Open =
 
 const idTypeLabel = (key: string) => (HOTEL_STRINGS.idType as Record<string, string>)[key] ?? key;
 
-export function StayView({ reservationId }: { reservationId: string }) {
+export function StayView({
+  reservationId,
+  onNumber,
+}: {
+  reservationId: string;
+  /** Told the booking number once the reservation has loaded. */
+  onNumber?: (number: string) => void;
+}) {
   const { can, viewPropertyId } = useHotel();
   const mayBill = can('hotel.frontdesk') || can('hotel.billing.view') || can('hotel.folio.post');
   const reservation = useApi<{ reservation: Reservation }>(
@@ -52,9 +59,16 @@ export function StayView({ reservationId }: { reservationId: string }) {
     withProperty(hotelPaths.guest(reservationId), viewPropertyId),
   );
   const [open, setOpen] = useState<Open>({ kind: 'none' });
-  // One key per opening of the check-out confirmation: a lost answer retried checks out once.
+  // One key and one request per opening of the check-out confirmation: a second
+  // press, or a lost answer retried, checks out once.
   const [checkOutKey, setCheckOutKey] = useState(newIdempotencyKey);
+  const checkOutSent = useRef(false);
+  const [checkingOut, setCheckingOut] = useState(false);
   const close = () => setOpen({ kind: 'none' });
+  const loadedNumber = reservation.data?.reservation.number;
+  useEffect(() => {
+    if (loadedNumber !== undefined) onNumber?.(String(loadedNumber));
+  }, [loadedNumber, onNumber]);
 
   const refresh = () => {
     void reservation.reload();
@@ -97,6 +111,9 @@ export function StayView({ reservationId }: { reservationId: string }) {
   };
 
   const checkOut = async () => {
+    if (checkOutSent.current) return;
+    checkOutSent.current = true;
+    setCheckingOut(true);
     try {
       await frFetch(hotelPaths.checkOut(booking.id), {
         method: 'POST',
@@ -107,6 +124,7 @@ export function StayView({ reservationId }: { reservationId: string }) {
     } catch (err) {
       toast.error(errorMessage(err, 'Could not check out'));
     }
+    setCheckingOut(false);
     close();
     refresh();
   };
@@ -144,6 +162,7 @@ export function StayView({ reservationId }: { reservationId: string }) {
               variant={due > 0 ? 'outline' : 'default'}
               onClick={() => {
                 setCheckOutKey(newIdempotencyKey());
+                checkOutSent.current = false;
                 setOpen({ kind: 'check-out' });
               }}
             >
@@ -255,6 +274,7 @@ export function StayView({ reservationId }: { reservationId: string }) {
             : 'Remaining nights are posted, every bill is invoiced and the room becomes Vacant Dirty for housekeeping.'
         }
         onConfirm={() => void checkOut()}
+        busy={checkingOut}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 // The hotel pages, loaded on demand behind the hotel gate, each in its frame.
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import { HotelAudit } from '../components/audit';
 import { BookingsList } from '../components/bookings-list';
@@ -45,9 +46,18 @@ export const HotelBookingsPage = () => (
 export function HotelStayPage() {
   const id = useParams().id ?? '';
   // Keyed by the stay, so moving to another stay starts afresh.
+  return <StayPage key={id} id={id} />;
+}
+function StayPage({ id }: { id: string }) {
+  // The breadcrumb names the booking by its number once the stay has loaded.
+  const [number, setNumber] = useState<string | null>(null);
   return (
-    <HotelPage key={id} title="Stay" description="Check-in, the bill, changes during the stay and check-out.">
-      <StayView reservationId={id} />
+    <HotelPage
+      title="Stay"
+      description="Check-in, the bill, changes during the stay and check-out."
+      crumb={number ? `#${number}` : 'Booking'}
+    >
+      <StayView reservationId={id} onNumber={setNumber} />
     </HotelPage>
   );
 }
