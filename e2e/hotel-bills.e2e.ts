@@ -193,13 +193,17 @@ test.describe('the bills of a stay', () => {
     });
   });
 
-  test('once the ₹500 is paid the stay checks out and its room waits for housekeeping', async ({ app }) => {
+  test('once the ₹500 and the remaining nights are paid the stay checks out and its room waits for housekeeping', async ({
+    app,
+  }) => {
     await openPriya(app, DEMO_OWNER);
     await bills(app).getByRole('button', { name: 'Take payment' }).click();
     const dialog = app.getByRole('dialog');
     await expect(dialog.getByLabel('Amount ₹')).toHaveValue('500');
+    // The two nights still to post, ₹3,999.50 + 5% each, are paid with it.
+    await dialog.getByLabel('Amount ₹').fill('8898.96');
     await dialog.getByRole('button', { name: 'Record payment' }).click();
-    await expect(app.getByText('₹500 received')).toBeVisible();
+    await expect(app.getByText('₹8,898.96 received')).toBeVisible();
     await app.getByRole('button', { name: 'Check out' }).click();
     await expect(
       app.getByText('Remaining nights are posted, every bill is invoiced', { exact: false }),

@@ -3,6 +3,7 @@
 // hotel world (Koramangala, the own property; Nandi Hills, the group's other).
 import type { Locator, Page } from '@playwright/test';
 import { HOTEL_ROUTES, hotelPaths } from '../common/service/hotel';
+import { DEVICE_LOGIN } from '../common/service/session';
 import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
 import { expectNoOverflow, go, lastBody, logged, OFFLINE, onHotel } from './helpers';
 
@@ -233,6 +234,66 @@ test.describe('hotel bookings', () => {
     await expect(dialog(app).getByRole('checkbox', { name: 'Waive the fee' })).toBeVisible();
     await dialog(app).getByRole('button', { name: 'Retry' }).click();
     await expect(dialog(app).getByText(/^The policy charges ₹9,000\./)).toBeVisible();
+  });
+
+  test('the business date holds: no past booking, no early no-show or check-in, no impossible day', async ({
+    app,
+    double,
+  }) => {
+    // Thursday 7 January 2027, noon in India: the business date the double keeps.
+    await double.control('POST', 'clock', { now: '2027-01-07T06:30:00Z' });
+    await onBookings(app, double);
+    await newBooking(app);
+    await dialog(app).getByLabel('Check-in').fill('2027-01-05');
+    await dialog(app).getByLabel('Check-out').fill('2027-01-06');
+    await dialog(app).getByLabel('Guest name').fill('Early Bird');
+    await dialog(app).getByRole('button', { name: 'Confirm booking' }).click();
+    await expect(dialog(app).getByRole('alert')).toHaveText(
+      "A new booking can't start before the business date, 7 Jan 2027",
+    );
+
+    await dialog(app).getByLabel('Check-in').fill('2027-01-10');
+    await dialog(app).getByLabel('Check-out').fill('2027-01-12');
+    await dialog(app).getByRole('button', { name: 'Confirm booking' }).click();
+    const heading = dialog(app).getByRole('heading', { name: /^Booking #\d+/ });
+    await expect(heading).toBeVisible();
+    const number = ((await heading.textContent()) ?? '').match(/#(\d+)/)?.[1];
+    expect(number).toBeTruthy();
+
+    await dialog(app).getByRole('button', { name: 'Mark no-show' }).click();
+    await dialog(app).getByLabel('Reason').fill('Did not arrive');
+    await dialog(app).getByRole('button', { name: 'Mark no-show' }).click();
+    await expect(dialog(app).getByRole('alert')).toHaveText(
+      `Booking #${number} arrives on 10 Jan 2027; it can be marked no-show from that day`,
+    );
+    await dialog(app).getByRole('button', { name: 'Back' }).click();
+
+    await dialog(app).getByRole('button', { name: 'Open stay · check in' }).click();
+    await expect(app.getByText(`#${number} · Early Bird`)).toBeVisible();
+    await expect(app.getByRole('navigation', { name: 'Breadcrumb' })).toContainText(`#${number}`);
+    await app.getByRole('button', { name: 'Check in' }).click();
+    await dialog(app).getByRole('button', { name: 'Check in' }).click();
+    await expect(dialog(app).getByRole('alert')).toHaveText(
+      `Booking #${number} arrives on 10 Jan 2027; it can't be checked in before that day`,
+    );
+
+    // A date field never lets 30 February through; the service refuses it all the same.
+    const login = await fetch(`${double.url}${DEVICE_LOGIN.build()}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...DEMO_OWNER, deviceName: 'e2e' }),
+    });
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    const impossible = await fetch(
+      `${double.url}/api/restaurant/hotel/availability?from=2027-02-28&to=2027-02-30`,
+      {
+        headers: { authorization: `Bearer ${accessToken}` },
+      },
+    );
+    expect([impossible.status, ((await impossible.json()) as { error: string }).error]).toEqual([
+      400,
+      'Enter a real date',
+    ]);
   });
 
   test('the front desk sees no hand rate and no waiver', async ({ app, double }) => {

@@ -122,17 +122,27 @@ test.describe('a stay at the desk', () => {
       ),
     ).toBeVisible();
     await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
-    await expect(app.getByText('₹500 is still due on the Guest bill')).toBeVisible();
+    // The two nights still off the bill count: ₹500 + 2 × ₹4,199.48.
+    await expect(
+      app.getByText(
+        '₹8,898.96 is still due on the Guest bill with the remaining nights. Take the payment first',
+      ),
+    ).toBeVisible();
     const [refused] = await posts(double, hotelPaths.checkOut('res_priya'));
     expect(refused.body).toEqual({});
     expect(refused.headers['idempotency-key']).toBeTruthy();
 
-    // A settled stay checks out and its room waits for housekeeping.
+    // Rahul's six nights (₹2,499 + 5% each) are paid ahead; a double-click checks him out once.
     await go(app, '/r/hotel/stay/res_rahul');
     await expect(app.getByText('#HB-1038 · Rahul Verma')).toBeVisible();
+    await app.getByRole('region', { name: 'Bills' }).getByRole('button', { name: 'Take payment' }).click();
+    await app.getByRole('dialog').getByLabel('Amount ₹').fill('15743.70');
+    await app.getByRole('dialog').getByRole('button', { name: 'Record payment' }).click();
+    await expect(app.getByText('₹15,743.70 received')).toBeVisible();
     await app.getByRole('button', { name: 'Check out' }).click();
-    await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
-    await expect(app.getByText('Checked out. Invoice issued.')).toBeVisible();
+    await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).dblclick();
+    await expect(app.getByText('Checked out. Invoice issued.')).toHaveCount(1);
+    expect(await posts(double, hotelPaths.checkOut('res_rahul'))).toHaveLength(1);
     await go(app, '/r/hotel');
     await expect(app.getByRole('heading', { level: 1, name: 'Rooms' })).toBeVisible();
   });
@@ -148,7 +158,7 @@ test.describe('a stay at the desk', () => {
     expect(log.filter((entry) => entry.path.startsWith(hotelPaths.billing('res_priya')))).toHaveLength(0);
   });
 
-  test('John Miller pays what is due, once per opening, and then checks out', async ({
+  test('John Miller pays what is due, once per opening, then for the nights still to post, and checks out', async ({
     app,
     double,
   }, testInfo) => {
@@ -189,9 +199,23 @@ test.describe('a stay at the desk', () => {
     await expect(bills.getByText('Owed to guest')).toHaveCount(0);
     await expect(bills.getByText(/^UPI/)).toHaveCount(1);
 
+    // His three Suite nights are not on the bill yet: ₹9,000 + 18% each is still owed.
+    await app.getByRole('button', { name: 'Check out' }).click();
+    await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
+    await expect(
+      app.getByText(
+        '₹31,860 is still due on the Guest bill with the remaining nights. Take the payment first',
+      ),
+    ).toBeVisible();
+    await bills.getByRole('button', { name: 'Take payment' }).click();
+    await dialog.getByLabel('Amount ₹').fill('31860');
+    await dialog.getByRole('button', { name: 'Record payment' }).click();
+    await expect(app.getByText('₹31,860 received')).toBeVisible();
     await app.getByRole('button', { name: 'Check out' }).click();
     await app.getByRole('alertdialog').getByRole('button', { name: 'Check out' }).click();
     await expect(app.getByText('Checked out. Invoice issued.')).toBeVisible();
+    await expect(bills.getByText('Balance due')).toBeVisible();
+    await expect(bills.getByRole('button', { name: /Guest/ })).toContainText('Invoiced · due ₹0');
   });
 
   test('the company bill owes ₹200 back and suggests it as the refund', async ({ app }) => {
