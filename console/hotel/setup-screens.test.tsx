@@ -184,6 +184,38 @@ describe('rates and room types', () => {
     expect(screen.queryByRole('region', { name: 'Check a price' })).not.toBeInTheDocument();
   });
 
+  it('prices a stay for the guests typed in the price check', async () => {
+    answer('GET', hotelPaths.session(), hotelSession(['hotel.view']));
+    const plan = {
+      id: 'dlx',
+      code: 'DLX-EP',
+      name: 'Deluxe room only',
+      roomTypeId: 'std',
+      roomType: { name: 'Standard' },
+      mealPlan: 'EP',
+      weekdayPaise: 399950,
+      weekendPaise: 449900,
+      weekendDays: [5, 6],
+      isActive: true,
+      overrides: [],
+    };
+    answer('GET', hotelPaths.ratePlans(), ok({ ratePlans: [plan] }));
+    renderConsole('/r/hotel/rates');
+    const check = await screen.findByRole('region', { name: 'Check a price' });
+    // A new booking's room starts with two adults and no child; so does the check.
+    expect(within(check).getByLabelText('Adults')).toHaveValue(2);
+    expect(within(check).getByLabelText('Children')).toHaveValue(0);
+    await userEvent.clear(within(check).getByLabelText('Adults'));
+    await userEvent.type(within(check).getByLabelText('Adults'), '3');
+    await userEvent.click(within(check).getByRole('button', { name: 'Price it' }));
+    const from = (within(check).getByLabelText('Check-in') as HTMLInputElement).value;
+    const to = (within(check).getByLabelText('Check-out') as HTMLInputElement).value;
+    const path = hotelPaths.ratePreview({ ratePlanId: 'dlx', from, to, adults: '3', children: '0' });
+    expect(fake.request.mock.calls.some(([method, called]) => method === 'GET' && called === path)).toBe(
+      true,
+    );
+  });
+
   it('shows an absent room count as 0 and the extras line only when one is above 0', async () => {
     answer('GET', hotelPaths.session(), hotelSession(['hotel.view']));
     answer(

@@ -540,7 +540,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
       const priced =
         priceStay(plan, day(query.from, 'from'), day(query.to, 'to')) ??
         refuse(422, 'Check-out must be after check-in');
-      // Guests above the type's included ones, when the check names them.
+      // Guests above the type's included ones; without adults named, the included ones.
       const type = property.roomTypes.find((entry) => entry.id === plan.roomTypeId);
       const count = (value: unknown, min: number, what: string) => {
         if (value === undefined || value === '') return null;
@@ -549,9 +549,9 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
           refuse(400, `${what} must be a whole number from ${min} to 30`);
         return n;
       };
-      const adults = count(query.adults, 1, 'adults');
+      const adults = count(query.adults, 1, 'adults') ?? type?.baseOccupancy ?? 1;
       const children = count(query.children, 0, 'children') ?? 0;
-      const extra = type && adults !== null ? extraGuestsPaise(type, adults, children) : 0;
+      const extra = type ? extraGuestsPaise(type, adults, children) : 0;
       if (extra === 0) return priced;
       const nights = priced.nights.map((night) => ({ ...night, ratePaise: night.ratePaise + extra }));
       return { nights, totalPaise: nights.reduce((sum, night) => sum + night.ratePaise, 0) };

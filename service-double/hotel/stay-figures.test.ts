@@ -42,7 +42,7 @@ async function cancel(...ids: string[]): Promise<void> {
   }
 }
 
-async function book(rooms: Record<string, unknown>[]): Json {
+async function book(rooms: Record<string, unknown>[]): Promise<Json> {
   const made = await client.call('POST', hotelPaths.reservations(), {
     guestName: 'Asha Rao',
     guestMobile: null,

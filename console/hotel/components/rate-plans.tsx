@@ -410,13 +410,24 @@ export function OverrideDialog({
   );
 }
 
-/** The price check: the service prices a stay on one active plan, night by night. */
+/** The guests a price check names, as the service reads them; a field left empty is not sent. */
+export function guestsQuery(adults: string, children: string): { adults?: string; children?: string } {
+  const out: { adults?: string; children?: string } = {};
+  if (adults.trim() !== '') out.adults = adults.trim();
+  if (children.trim() !== '') out.children = children.trim();
+  return out;
+}
+
+/** The price check: the service prices a stay on one active plan, night by night, for the guests named. */
 export function RatePreview({ plans }: { plans: readonly RatePlan[] }) {
   const { viewPropertyId } = useHotel();
   const [start] = useState(() => priceCheckDefaults());
   const [planId, setPlanId] = useState(plans[0]?.id ?? '');
   const [from, setFrom] = useState(start.from);
   const [to, setTo] = useState(start.to);
+  // The guests a new booking's room starts with; above the type's included ones they add to each night.
+  const [adults, setAdults] = useState('2');
+  const [children, setChildren] = useState('0');
   const [result, setResult] = useState<RatePreviewAnswer | null>(null);
   const [error, setError] = useState<string | null>(null);
   // A chosen plan that was retired meanwhile falls back to the first active one.
@@ -427,7 +438,10 @@ export function RatePreview({ plans }: { plans: readonly RatePlan[] }) {
     setError(null);
     try {
       const answer = await frFetch<RatePreviewAnswer>(
-        withProperty(hotelPaths.ratePreview({ ratePlanId: chosen, from, to }), viewPropertyId),
+        withProperty(
+          hotelPaths.ratePreview({ ratePlanId: chosen, from, to, ...guestsQuery(adults, children) }),
+          viewPropertyId,
+        ),
       );
       setResult(answer);
     } catch (err) {
@@ -460,6 +474,28 @@ export function RatePreview({ plans }: { plans: readonly RatePlan[] }) {
         </Field>
         <Field label="Check-out" htmlFor="pc-to">
           <Input id="pc-to" type="date" required value={to} onChange={(event) => setTo(event.target.value)} />
+        </Field>
+        <Field label="Adults" htmlFor="pc-adults" className="w-24">
+          <Input
+            id="pc-adults"
+            type="number"
+            min={1}
+            max={30}
+            step={1}
+            value={adults}
+            onChange={(event) => setAdults(event.target.value)}
+          />
+        </Field>
+        <Field label="Children" htmlFor="pc-children" className="w-24">
+          <Input
+            id="pc-children"
+            type="number"
+            min={0}
+            max={30}
+            step={1}
+            value={children}
+            onChange={(event) => setChildren(event.target.value)}
+          />
         </Field>
         <Button type="submit" variant="outline">
           Price it
