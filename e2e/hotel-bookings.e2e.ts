@@ -284,12 +284,9 @@ test.describe('hotel bookings', () => {
       body: JSON.stringify({ ...DEMO_OWNER, deviceName: 'e2e' }),
     });
     const { accessToken } = (await login.json()) as { accessToken: string };
-    const impossible = await fetch(
-      `${double.url}/api/restaurant/hotel/availability?from=2027-02-28&to=2027-02-30`,
-      {
-        headers: { authorization: `Bearer ${accessToken}` },
-      },
-    );
+    const impossible = await fetch(`${double.url}${hotelPaths.availability('2027-02-28', '2027-02-30')}`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
     expect([impossible.status, ((await impossible.json()) as { error: string }).error]).toEqual([
       400,
       'Enter a real date',

@@ -69,10 +69,7 @@ describe('dates against the business date', () => {
       const res = await newBooking(checkIn, checkOut, extra);
       expect([checkIn, res.status, res.body.error]).toEqual([checkIn, status, error]);
     }
-    const availability = await client.call(
-      'GET',
-      '/api/restaurant/hotel/availability?from=2027-02-28&to=2027-02-29',
-    );
+    const availability = await client.call('GET', hotelPaths.availability('2027-02-28', '2027-02-29'));
     expect([availability.status, availability.body.error]).toEqual([400, 'Enter a real date']);
     // Today's arrivals are still taken, and so is 2028's leap day.
     expect((await newBooking('2027-01-07', '2027-01-08')).status).toBe(200);
