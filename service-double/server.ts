@@ -20,6 +20,7 @@ import {
   type ServiceState,
   seed,
 } from './core/state';
+import { installWriteAccess } from './core/write-access';
 
 export interface ServiceDoubleOptions {
   /** 0 (the default) picks a free port. */
@@ -47,6 +48,8 @@ export interface ServiceDouble {
   network: NetworkControl;
   ctx: DoubleContext;
   app: FastifyInstance;
+  /** Every service route the double answers (method and pattern), in the order registered. */
+  readonly routes: readonly { method: string; pattern: string }[];
   /** Reseeds the state (every area's too), lifts network cuts and drops pending fail-next rules. The log stays. */
   reset(): void;
   close(): Promise<void>;
@@ -229,6 +232,12 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     return { ok: true, now: new Date(now()).toISOString() };
   });
 
+  const routes: { method: string; pattern: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(CONTROL_PREFIX)) return;
+    for (const method of [route.method].flat()) routes.push({ method, pattern: route.url });
+  });
+  installWriteAccess(app, ctx);
   installIdempotency(app, ctx);
   await app.register(websocket);
   registerControlRoutes(app, ctx, reset);
@@ -255,6 +264,7 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     network,
     ctx,
     app,
+    routes,
     reset,
     close() {
       closing ??= (async () => {
