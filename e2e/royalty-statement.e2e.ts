@@ -286,7 +286,7 @@ test.describe('the HQ statement page', () => {
     await host.shellPost('dialogs', { kind: 'save', filePath: csvPath });
     await pageButton(app, 'Lines CSV').click();
     await expect(toast(app, 'Saved lines.csv')).toBeVisible();
-    expect(readFileSync(csvPath, 'utf8').split('\n')[0]).toBe(
+    expect(readFileSync(csvPath, 'utf8').split('\r\n')[0]).toBe(
       'orderNumber,recognizedAt,orderType,total,included,base,reason',
     );
     const state = (await host.shellState()) as unknown as { saveRequests: { defaultPath?: string }[] };

@@ -1,6 +1,7 @@
 // The main branch's stock console in the double: balances of every location,
 // paged with totals, and the item catalogue's writes.
 import { asRecord } from '../../common/records';
+import { type CsvValue, csvFile } from '../core/csv';
 import { balanceRow, type Item, move, newItem, newStoreId, Refusal, type Store } from './store';
 
 function positiveInt(value: unknown, fallback: number, max: number): number {
@@ -189,13 +190,10 @@ export function movementsPage(store: Store, rawQuery: unknown) {
   return { rows: rows.slice((page - 1) * pageSize, page * pageSize), page, totalPages };
 }
 
-const csvCell = (value: string | null) => {
-  const text = value ?? '';
-  return /[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-};
-
 export function movementsCsv(store: Store, rawQuery: unknown): string {
-  const lines = [['When', 'Item', 'Location', 'Movement', 'Change', 'Unit', 'Balance after', 'Reason']];
+  const lines: CsvValue[][] = [
+    ['When', 'Item', 'Location', 'Movement', 'Change', 'Unit', 'Balance after', 'Reason'],
+  ];
   for (const row of ledgerRows(store, rawQuery))
     lines.push([
       row.occurredAt,
@@ -207,7 +205,7 @@ export function movementsCsv(store: Store, rawQuery: unknown): string {
       row.balanceAfter,
       row.reason ?? '',
     ]);
-  return `${lines.map((line) => line.map(csvCell).join(',')).join('\n')}\n`;
+  return csvFile(lines);
 }
 
 const ADJUST_MOVES: Readonly<Record<string, string>> = {
