@@ -9,6 +9,7 @@ import { AREAS } from './areas';
 import { checkAreaNames } from './core/area';
 import type { AuthedLogin, DoubleContext } from './core/context';
 import { CONTROL_PREFIX, registerControlRoutes } from './core/control';
+import { loadDemoState, overSeed, saveDemoState } from './core/demo-data';
 import { dropAfterApply, installIdempotency } from './core/idempotency';
 import { NetworkControl } from './core/network';
 import { type LoggedRequest, RequestLog, redact } from './core/request-log';
@@ -35,6 +36,11 @@ export interface ServiceDoubleOptions {
   now?: () => number;
   /** Where the demo keeps its devices and tokens across restarts (none when not set). */
   sessionsFile?: string;
+  /**
+   * The demo's data folder: the whole state is saved there after each change
+   * (and at close) and read back at start. Tests leave it out.
+   */
+  dataDir?: string;
   /** The instant the double's clock starts from (`--now`); it runs on from there. */
   startAt?: number;
 }
@@ -87,6 +93,9 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   const closeListeners: (() => void | Promise<void>)[] = [];
   let url = '';
   let state: ServiceState = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
+  // Areas of the saved demo data not used yet in this run: each is laid over
+  // its fresh seed at its first use, and saved as it was until then.
+  let saved: Map<string, unknown> | null = null;
 
   const ctx: DoubleContext = {
     get state() {
@@ -101,8 +110,15 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     virtualPrinters: options.virtualPrinters === true,
     logins,
     now,
-    area<T>(name: string, init: () => T): T {
-      if (!state.areas.has(name)) state.areas.set(name, init());
+    area<T>(name: string, init: () => T, restore?: (saved: T, fresh: T) => T): T {
+      if (!state.areas.has(name)) {
+        const kept = saved?.get(name);
+        const fresh = init();
+        if (saved?.has(name)) {
+          saved.delete(name);
+          state.areas.set(name, restore ? restore(kept as T, fresh) : overSeed(fresh, kept));
+        } else state.areas.set(name, fresh);
+      }
       return state.areas.get(name) as T;
     },
     onReset(cb) {
@@ -135,6 +151,7 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   };
 
   const reset = () => {
+    saved = null;
     state = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
     network.reset();
     for (const cb of resetListeners) cb();
@@ -221,6 +238,33 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
       }
     });
   }
+  const dataDir = options.dataDir;
+  const saveNow = () => {
+    if (!dataDir) return;
+    try {
+      // Saved areas not yet used in this run are kept as they were.
+      const areas = new Map([...(saved ?? []), ...state.areas]);
+      saveDemoState(dataDir, { ...state, areas });
+    } catch (error) {
+      console.error('[service-double] could not save the demo data:', (error as Error).message);
+    }
+  };
+  let saveTimer: NodeJS.Timeout | null = null;
+  const saveSoon = () => {
+    saveTimer ??= setTimeout(() => {
+      saveTimer = null;
+      saveNow();
+    }, 200);
+  };
+  let guestTimer: NodeJS.Timeout | null = null;
+  if (dataDir) {
+    // Every write (the control's too) changes the state; reads do not.
+    app.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') saveSoon();
+    });
+    // Simulated guests place orders without a request: save on a short beat too.
+    if (options.simulateGuests) guestTimer = setInterval(saveSoon, 5000);
+  }
   app.post('/__control/clock', async (request, reply) => {
     const at = (request.body as { now?: unknown } | undefined)?.now;
     const instant = typeof at === 'string' ? Date.parse(at) : Number.NaN;
@@ -252,6 +296,14 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   state = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
   for (const cb of resetListeners) cb();
   if (sessionsFile) restoreSessions(sessionsFile, state);
+  const kept = dataDir ? loadDemoState(dataDir) : null;
+  if (kept) {
+    const { areas, ...rest } = kept;
+    Object.assign(state, rest);
+    // The areas seeded above (at start) are laid under their saved records too.
+    saved = new Map(areas);
+    state.areas.clear();
+  }
 
   let closing: Promise<void> | null = null;
   return {
@@ -268,7 +320,10 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     reset,
     close() {
       closing ??= (async () => {
+        if (saveTimer) clearTimeout(saveTimer);
+        if (guestTimer) clearInterval(guestTimer);
         for (const cb of closeListeners) await cb();
+        saveNow();
         network.setMode('up');
         await app.close();
       })();
