@@ -243,7 +243,25 @@ export function toBase(item: Item, quantity: unknown, unit: unknown): number {
   return quantity * conversion.factorToBase;
 }
 
-/** Books one stock change and its movement. */
+/** Movements that may take a location below zero: sales taken off by recipe, which a count puts right. */
+const MAY_GO_BELOW_ZERO: ReadonlySet<string> = new Set(['CONSUMPTION']);
+/**
+ * Movements a person books by hand or sends away: they take only what is free
+ * (on hand, less what requests hold). A dispatch releases its own hold first.
+ */
+const TAKES_ONLY_FREE: ReadonlySet<string> = new Set([
+  'WASTAGE',
+  'DAMAGE',
+  'MANUAL_ADJUSTMENT',
+  'TRANSFER_OUT',
+  'RETURN',
+]);
+
+/**
+ * Books one stock change and its movement. The stock rule holds for every
+ * path: no movement takes a location below zero (sales by recipe aside), and
+ * stock taken away by hand or sent away comes only out of what is free.
+ */
 export function move(
   store: Store,
   move: {
@@ -257,6 +275,17 @@ export function move(
   },
 ): Movement {
   const balance = balanceOf(store, move.locationId, move.itemId);
+  if (move.quantity < 0 && !MAY_GO_BELOW_ZERO.has(move.type)) {
+    const free = round(balance.onHand - (TAKES_ONLY_FREE.has(move.type) ? balance.reserved : 0));
+    if (-move.quantity > free + 1e-6) {
+      const item = store.items.find((i) => i.id === move.itemId);
+      const place = store.locations.find((l) => l.id === move.locationId);
+      throw new Refusal(
+        422,
+        `Only ${Math.max(0, free)} ${item?.baseUnit ?? ''} of ${item?.name ?? 'this item'} is free at ${place?.name ?? 'this location'}.`,
+      );
+    }
+  }
   balance.onHand = round(balance.onHand + move.quantity);
   const entry: Movement = {
     id: newStoreId(store, 'mov'),
