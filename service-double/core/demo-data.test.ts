@@ -6,6 +6,7 @@ import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { PRINTERS } from '../../common/service/printing';
 import { DEVICE_LOGIN } from '../../common/service/session';
 import { HOURS, SETTINGS } from '../../common/service/settings';
+import { printingState } from '../printing/routes';
 import { createServiceDouble, type ServiceDouble } from '../server';
 import { DEMO_STATE_FILE, forgetDemoState } from './demo-data';
 
@@ -135,7 +136,7 @@ describe('the demo keeps its data', () => {
     await first.close();
     await start({ virtualPrinters: true });
     const { printers } = (await call(token, 'GET', PRINTERS.build())).body;
-    const state = double?.ctx.area('printing', () => null) as { virtualPorts: { kitchen: number } };
+    const state = printingState(double?.ctx as ServiceDouble['ctx']);
     expect(printers.find((p: { id: string }) => p.id === 'prn_kitchen').port).toBe(
       state.virtualPorts.kitchen,
     );
