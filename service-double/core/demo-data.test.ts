@@ -138,7 +138,7 @@ describe('the demo keeps its data', () => {
     const { printers } = (await call(token, 'GET', PRINTERS.build())).body;
     const state = printingState(double?.ctx as ServiceDouble['ctx']);
     expect(printers.find((p: { id: string }) => p.id === 'prn_kitchen').port).toBe(
-      state.virtualPorts.kitchen,
+      state.virtualPorts?.kitchen,
     );
   });
 });
