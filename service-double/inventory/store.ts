@@ -7,6 +7,7 @@
 import type { FastifyReply } from 'fastify';
 import { REQ_STATUSES } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
+import { stockQuantity } from '../core/fields';
 
 export type Decimal = number;
 
@@ -233,14 +234,18 @@ export function outletLocation(store: Store, outletId: string): Location {
   return location;
 }
 
-/** A quantity in the base unit; refuses a unit the item does not have and a negative or missing number. */
+/**
+ * A quantity in the base unit; refuses a unit the item does not have, and a
+ * negative or missing number, more than three decimals or a quantity past the
+ * ceiling in the unit it is given in. The result is kept at the base unit's
+ * precision (three decimals).
+ */
 export function toBase(item: Item, quantity: unknown, unit: unknown): number {
-  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity < 0)
-    throw new Refusal(422, 'Give the quantity as a number of at least 0.');
-  if (unit === null || unit === undefined || unit === '' || unit === item.baseUnit) return quantity;
+  const given = stockQuantity(quantity);
+  if (unit === null || unit === undefined || unit === '' || unit === item.baseUnit) return given;
   const conversion = item.conversions.find((c) => c.unit === unit);
   if (!conversion) throw new Refusal(422, `${item.name} has no unit "${String(unit)}".`);
-  return quantity * conversion.factorToBase;
+  return Math.round(given * conversion.factorToBase * 1000) / 1000;
 }
 
 /** Movements that may take a location below zero: sales taken off by recipe, which a count puts right. */
@@ -402,9 +407,14 @@ export function createRequest(
   const location = outletLocation(store, actor.outletId);
   const given = Array.isArray(body.lines) ? body.lines : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item to the request.');
+  const named = new Set<string>();
   const lines: RequestLine[] = given.map((raw) => {
     const line = (raw ?? {}) as Record<string, unknown>;
     const item = itemOf(store, line.itemId);
+    // One line per item: two would each be approved and held against the same stock.
+    if (named.has(item.id))
+      throw new Refusal(422, `${item.name} is on the request twice; put it on one line.`);
+    named.add(item.id);
     if (item.sourcing !== 'CENTRAL' || item.restaurantId !== null)
       throw new Refusal(422, `${item.name} is not supplied by the main branch.`);
     const requestedQty = toBase(item, line.quantity, line.unit);
