@@ -12,7 +12,7 @@ import {
   SETTINGS,
 } from '../../common/service/settings';
 import { defineArea } from '../core/area';
-import { rupees, wholeIn } from '../core/fields';
+import { rupees } from '../core/fields';
 import { authed, Refusal } from '../core/request';
 import { DEMOTED_DISH_COUNT, hoursRoutes } from './hours';
 import { ownerWrite } from './owner';
@@ -62,7 +62,15 @@ function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
   }
   // Minutes of a preparation time: whole, and within a day.
   for (const field of ['prepTimeMinMins', 'prepTimeMaxMins']) {
-    if (field in body && body[field] !== null) wholeIn(body[field], 0, PREP_MINUTES_MAX, field);
+    const minutes = body[field];
+    if (!(field in body) || minutes === null) continue;
+    if (
+      typeof minutes !== 'number' ||
+      !Number.isInteger(minutes) ||
+      minutes < 0 ||
+      minutes > PREP_MINUTES_MAX
+    )
+      throw new Refusal(422, `${field} must be a whole number from 0 to ${PREP_MINUTES_MAX}`);
   }
   for (const field of ['gstin', 'fssaiLicence', 'legalName']) {
     if (field in body && body[field] !== null && typeof body[field] !== 'string')
