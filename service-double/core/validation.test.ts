@@ -1,7 +1,7 @@
 // The service checks what it stores: each bad value is refused with a
 // sentence, and nothing of it is kept.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HQ_STATEMENT_ACTION } from '../../common/service/hq';
+import { HQ_AGREEMENT, HQ_AGREEMENT_RULES, HQ_STATEMENT_ACTION } from '../../common/service/hq';
 import { HQ_ITEMS, HQ_WASTAGE, OUTLET_REQUESTS } from '../../common/service/inventory';
 import { SETTINGS } from '../../common/service/settings';
 import { inventoryArea } from '../inventory/routes';
@@ -68,6 +68,37 @@ describe('royalty money', () => {
       reason: 'Goodwill credit',
     });
     expect(refused).toEqual({ status: 422, body: { error: 'The amount can be at most ₹10,00,00,000.' } });
+  });
+});
+
+describe('royalty rules', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a fixed fee of 1e15',
+      { model: 'FIXED', percent: null, fixedAmount: 1e15 },
+      'Fixed amount can be at most ₹10,00,00,000.',
+    ],
+    [
+      'a minimum in part paise',
+      { model: 'HIGHER_OF', percent: 5, minGuarantee: 100.001 },
+      'Minimum can have at most two decimals (paise).',
+    ],
+  ])('refuses a rate version with %s', async (_what, change, error) => {
+    const body = {
+      model: 'PERCENT',
+      percent: 7,
+      fixedAmount: null,
+      minGuarantee: null,
+      basis: 'NET',
+      basisRules: null,
+    };
+    const path = HQ_AGREEMENT_RULES.build({ agreementId: 'ag_koramangala' });
+    const before = (await client.call('GET', HQ_AGREEMENT.build({ agreementId: 'ag_koramangala' }))).body;
+    const answer = await client.call('POST', path, { ...body, ...change, effectiveFrom: '2026-08-01' });
+    expect(answer).toEqual({ status: 422, body: { error } });
+    expect((await client.call('GET', HQ_AGREEMENT.build({ agreementId: 'ag_koramangala' }))).body).toEqual(
+      before,
+    );
   });
 });
 

@@ -130,9 +130,19 @@ function readRule(
     if (max !== undefined && value > max) return `${label} can be at most ${max}.`;
     return value;
   };
+  /** A rupee amount of the rule: whole paise, at most the money ceiling. */
+  const rupeesOf = (value: unknown, label: string): number | null | string => {
+    const checked = amount(value, label);
+    if (typeof checked !== 'number') return checked;
+    try {
+      return rupees(checked, label, { zeroAllowed: true });
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
   const percent = amount(body.percent, 'Percent', 100);
-  const fixedAmount = amount(body.fixedAmount, 'Fixed amount');
-  const minGuarantee = amount(body.minGuarantee, 'Minimum');
+  const fixedAmount = rupeesOf(body.fixedAmount, 'Fixed amount');
+  const minGuarantee = rupeesOf(body.minGuarantee, 'Minimum');
   for (const value of [percent, fixedAmount, minGuarantee])
     if (typeof value === 'string') return { error: value };
   if (model !== 'FIXED' && percent === null) return { error: 'Give the percent.' };
