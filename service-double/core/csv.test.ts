@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HQ_ITEM, HQ_MOVEMENTS_CSV } from '../../common/service/inventory';
+import { HQ_ITEM, HQ_ITEMS, HQ_MOVEMENTS_CSV } from '../../common/service/inventory';
 import { type CsvValue, csvCell, csvFile } from './csv';
 import { doubleForEachTest } from './test-client';
 
@@ -56,7 +56,7 @@ describe('the CSV files of the double', () => {
       ).text();
     const before = await ledger();
     const firstItem = before.split('\r\n')[1].split(',')[1];
-    const items = await client.call('GET', '/api/restaurant/franchise-hq/inventory/items');
+    const items = await client.call('GET', HQ_ITEMS.build());
     const item = (items.body.items as { id: string; name: string }[]).find((i) => i.name === firstItem);
     expect(item).toBeDefined();
     const renamed = await client.call('PATCH', HQ_ITEM.build({ itemId: String(item?.id) }), {

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUSINESS_SESSION } from '../../common/service/business';
 import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { PRINTERS } from '../../common/service/printing';
 import { DEVICE_LOGIN } from '../../common/service/session';
@@ -95,7 +96,7 @@ describe('the demo keeps its data', () => {
     }).toEqual(before);
     expect(before.settings.restaurant).toMatchObject({ taxPercent: 12, acceptingOrders: false });
     expect(before.printers.printers.map((p: { name: string }) => p.name)).toContain('Bar printer');
-    const session = await call(token, 'GET', '/api/restaurant/session');
+    const session = await call(token, 'GET', BUSINESS_SESSION.build());
     expect(session.body.restaurant).toMatchObject({ hotelEnabled: true });
   });
 
