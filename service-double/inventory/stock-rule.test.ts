@@ -134,6 +134,20 @@ describe('the stock rule', () => {
     refusedAsShort(() => step(store(), HQ, unheld.id, 'dispatch', { fromLocationId: KITCHEN }));
   });
 
+  it('refuses a return whose two lines of one item together are more than is on hand, booking neither', () => {
+    const available = free(OUTLET_PLACE, 'itm_paneer');
+    refusedAsShort(() =>
+      sendReturn(store(), OUTLET.outletId, {
+        toLocationId: KITCHEN,
+        reason: 'Too much',
+        lines: [
+          { itemId: 'itm_paneer', quantity: available },
+          { itemId: 'itm_paneer', quantity: 1 },
+        ],
+      }),
+    );
+  });
+
   it('lets sales by recipe run a location below zero, as the seed’s milk shows', () => {
     expect(balanceOf(store(), OUTLET_PLACE, 'itm_milk').onHand).toBeLessThan(0);
   });

@@ -779,13 +779,17 @@ export function sendReturn(store: Store, outletId: string, body: Record<string, 
   if (!reason || reason.trim().length < 3) throw new Refusal(422, 'Give a reason of at least 3 characters.');
   const given = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item to the return.');
+  // Two lines of one item draw on the same stock: each is checked against what the ones before it left.
+  const wanted = new Map<string, number>();
   const lines = given.map((raw) => {
     const item = itemOf(store, raw?.itemId);
     const quantity = round(toBase(item, raw.quantity, raw.unit));
     if (!(quantity > 0)) throw new Refusal(422, `Give a quantity above 0 for ${item.name}.`);
     const onHand = balanceOf(store, from.id, item.id).onHand;
-    if (quantity > onHand + 1e-6)
+    const total = round((wanted.get(item.id) ?? 0) + quantity);
+    if (total > onHand + 1e-6)
       throw new Refusal(422, `You have only ${onHand} ${item.baseUnit} of ${item.name} to return.`);
+    wanted.set(item.id, total);
     return { itemId: item.id, quantity };
   });
   store.next.transfer += 1;
