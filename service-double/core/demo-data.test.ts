@@ -110,6 +110,17 @@ describe('the demo keeps its data', () => {
     expect(readdirSync(dir)).toEqual([DEMO_STATE_FILE]);
   });
 
+  it('keeps every other area when one holds something that cannot be saved', async () => {
+    await start();
+    double?.ctx.area('unsavable', () => ({ pending: new Promise(() => {}) }));
+    const token = await signIn();
+    await call(token, 'PATCH', SETTINGS.build(), { taxPercent: 12 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
+    expect((await call(token, 'GET', SETTINGS.build())).body.restaurant.taxPercent).toBe(12);
+    vi.restoreAllMocks();
+  });
+
   it('starts from the seed again once the saved data is forgotten (--reset) or unreadable', async () => {
     await start();
     let token = await signIn();

@@ -62,10 +62,29 @@ export function saveDemoState(dir: string, state: ServiceState): void {
     mails: state.mails,
     areas: state.areas,
   };
+  let bytes: Buffer;
+  try {
+    bytes = serialize({ version: VERSION, state: plain(saved) });
+  } catch {
+    // An area holding something that cannot be written (a stream, a promise)
+    // is left out, so it starts from its seed next time; the rest is kept.
+    const areas = new Map<string, unknown>();
+    for (const [name, value] of saved.areas) {
+      try {
+        serialize(plain(value));
+        areas.set(name, value);
+      } catch {
+        console.error(
+          `[service-double] the demo's ${name} records cannot be saved; they start from the seed`,
+        );
+      }
+    }
+    bytes = serialize({ version: VERSION, state: plain({ ...saved, areas }) });
+  }
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = join(dir, DEMO_STATE_FILE);
   const temp = `${file}.${process.pid}.tmp`;
-  writeFileSync(temp, serialize({ version: VERSION, state: plain(saved) }), { mode: 0o600 });
+  writeFileSync(temp, bytes, { mode: 0o600 });
   renameSync(temp, file);
 }
 
