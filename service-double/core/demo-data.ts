@@ -51,6 +51,14 @@ function plain(value: unknown, copies = new Map<object, unknown>()): unknown {
   return copy;
 }
 
+/**
+ * Areas whose records are not all in their state: the hotel keeps its stays,
+ * folios and logs beside its properties, so a half of it would not agree with
+ * the other; it starts from its demo data at each start (the business's hotel
+ * switch, kept by the business area, stays as set).
+ */
+const NOT_KEPT: ReadonlySet<string> = new Set(['hotel']);
+
 /** Writes the state into `dir` (owner-only, replaced whole). */
 export function saveDemoState(dir: string, state: ServiceState): void {
   const saved: SavedState = {
@@ -60,7 +68,7 @@ export function saveDemoState(dir: string, state: ServiceState): void {
     refreshTokens: state.refreshTokens,
     wsTickets: state.wsTickets,
     mails: state.mails,
-    areas: state.areas,
+    areas: new Map([...state.areas].filter(([name]) => !NOT_KEPT.has(name))),
   };
   let bytes: Buffer;
   try {
