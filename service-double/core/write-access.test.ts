@@ -60,7 +60,7 @@ describe('who may write what', () => {
     }
   });
 
-  it('refuses the staff login the writes the issue found open, and changes nothing', async () => {
+  it('refuses the staff login a price change, a deletion, an accept, a payment, a printer and a table, and changes nothing', async () => {
     client.token = await client.signIn('STAFF');
     const before = await client.call('GET', MENU_ITEMS.build());
     const item = before.body.items[0];
