@@ -242,7 +242,8 @@ test.describe('head office counts, alerts and wastage', () => {
     await expect(dialog.getByLabel('Notes')).toHaveValue('');
     await expect(dialog.getByLabel('Item')).toHaveValue('itm_paneer');
     await expect(dialog.getByLabel('Reason')).toHaveValue('SPOILAGE');
-    await dialog.getByLabel('Quantity').fill('100');
+    // Within what the kitchen has free: wastage never takes a location below zero.
+    await dialog.getByLabel('Quantity').fill('0.1');
     await dialog.getByRole('button', { name: 'Record wastage' }).click();
     await expect(toast(app, 'Wastage recorded')).toHaveCount(2);
     const keys = new Set(

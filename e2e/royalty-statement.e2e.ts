@@ -286,7 +286,7 @@ test.describe('the HQ statement page', () => {
     await host.shellPost('dialogs', { kind: 'save', filePath: csvPath });
     await pageButton(app, 'Lines CSV').click();
     await expect(toast(app, 'Saved lines.csv')).toBeVisible();
-    expect(readFileSync(csvPath, 'utf8').split('\n')[0]).toBe(
+    expect(readFileSync(csvPath, 'utf8').split('\r\n')[0]).toBe(
       'orderNumber,recognizedAt,orderType,total,included,base,reason',
     );
     const state = (await host.shellState()) as unknown as { saveRequests: { defaultPath?: string }[] };
@@ -313,6 +313,16 @@ test.describe('the HQ payments page', () => {
     await expect(rows).toHaveCount(waiting.length);
     await expect(rows.first()).toContainText('outstanding ₹');
     await shoot(app, 'payments-page', (f) => join(testInfo.outputDir, f), { fits: CARDS_AND_DIALOGS });
+    // Every row's last action sits inside the card, from 1180 px on.
+    for (const width of [1280, 1180]) {
+      await app.setViewportSize({ width, height: 800 });
+      const card = await table.locator('xpath=ancestor::*[@data-slot="card"][1]').boundingBox();
+      for (const button of await rows.getByRole('button', { name: 'Reject' }).all()) {
+        const box = await button.boundingBox();
+        expect(box && card && box.x + box.width <= card.x + card.width + 0.5).toBe(true);
+      }
+    }
+    await app.setViewportSize({ width: 1440, height: 900 });
 
     await rows.getByRole('button', { name: 'Proof' }).first().click();
     await expect

@@ -33,6 +33,13 @@ const held = (double: ServiceDouble) => double.control<Held>('GET', 'settings');
 const pages = (double: ServiceDouble) => double.control<Pages>('GET', 'settings/pages');
 
 /** A noisy RGB PNG of the given size (noise keeps it large, as a photo is). */
+/** An MP3 file of `size` bytes as a store sees it: an ID3 tag first. */
+function mp3(size: number): Buffer {
+  const bytes = Buffer.alloc(size, 1);
+  bytes.write('ID3', 0, 'latin1');
+  return bytes;
+}
+
 function noisyPng(width: number, height: number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
@@ -387,7 +394,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
 
     await waiting
       .getByLabel('Announcement waiting track file')
-      .setInputFiles({ name: 'wait.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(600_000, 1) });
+      .setInputFiles({ name: 'wait.mp3', mimeType: 'audio/mpeg', buffer: mp3(600_000) });
     await expect(app.getByText('Announcement waiting track updated')).toBeVisible();
     await expect(waiting.getByText('Using your uploaded sound.')).toBeVisible();
     await expect(waiting.getByRole('button', { name: 'Reset to default' })).toBeVisible();

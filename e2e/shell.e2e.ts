@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
+import { MENU_ITEM } from '../common/service/menu';
+import { ORDER_STATUS } from '../common/service/orders';
+import { PRINTERS } from '../common/service/printing';
+import { SETTINGS } from '../common/service/settings';
+import { OWNER_ONLY_ORDERS, OWNER_ONLY_SETTINGS } from '../common/service/write-access';
 import { DEMO_OWNER, DEMO_STAFF, expect, test } from './harness';
+import { hostRequest } from './helpers';
 
 async function signIn(app: Page, who: { email: string; password: string }) {
   await app.getByLabel('Email').fill(who.email);
@@ -145,5 +151,29 @@ test.describe('staff logins', () => {
       window.location.hash = '#/r/orders';
     });
     await expect.poll(() => hashPath(app)).toBe('/r/hotel');
+  });
+
+  test('are refused every restaurant write through the bridge, online and offline, with the service’s sentence', async ({
+    app,
+    double,
+  }) => {
+    await signIn(app, DEMO_STAFF);
+    await expect.poll(() => hashPath(app)).toBe('/r/hq');
+    const writes: [string, string, unknown, string][] = [
+      ['PATCH', SETTINGS.build(), { taxPercent: 12 }, OWNER_ONLY_SETTINGS],
+      ['PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 1 }, OWNER_ONLY_SETTINGS],
+      ['POST', PRINTERS.build(), { name: 'Mine' }, OWNER_ONLY_SETTINGS],
+      ['PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' }, OWNER_ONLY_ORDERS],
+    ];
+    for (const mode of ['up', 'refuse'] as const) {
+      await double.control('POST', 'network', { mode });
+      for (const [method, path, body, error] of writes)
+        expect(await hostRequest(app, method, path, body)).toEqual({ ok: false, status: 403, error });
+    }
+    await double.control('POST', 'network', { mode: 'up' });
+    const sent = (await double.log()).filter(
+      (entry) => entry.method !== 'GET' && entry.path.startsWith(SETTINGS.build()),
+    );
+    expect(sent).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The demo: the service double with its guest simulator and virtual printers,
 // and the host with the Chromium shell. Ctrl+C (or SIGTERM) stops the host,
-// which closes its window, then the double, and waits for both.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// which closes its window, then the double, and waits for both. The demo keeps
+// its data in `.demo-data/`; `npm start -- --reset` starts it from the seed.
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, findChromium, root, run, startAndWaitFor, stopChild } from './lib.mjs';
 
@@ -49,6 +50,15 @@ process.on('SIGTERM', () => void stopAll(0));
 // The demo's own data (HALVORY_DEMO_DATA_DIR moves it, for a test's run).
 const demoData = process.env.HALVORY_DEMO_DATA_DIR ?? join(root, '.demo-data');
 const port = process.env.HALVORY_DEMO_PORT ?? '4610';
+const reset = process.argv.slice(2).includes('--reset');
+const userData = process.env.HALVORY_USER_DATA_DIR ?? join(demoData, 'user-data');
+if (reset) {
+  // The app's own data in the demo folder goes too: its session and queued
+  // changes belong to the data being dropped.
+  rmSync(join(demoData, 'service-sessions.json'), { force: true });
+  if (!process.env.HALVORY_USER_DATA_DIR) rmSync(userData, { recursive: true, force: true });
+  console.log('Starting the demo from its seed data.');
+}
 async function startDemo() {
   const double = await startAndWaitFor(
     process.execPath,
@@ -58,9 +68,10 @@ async function startDemo() {
       port,
       '--simulate-guests',
       '--virtual-printers',
-      // The demo's sign-ins outlive a restart, so the host finds its session still valid.
-      '--sessions-file',
-      join(demoData, 'service-sessions.json'),
+      // The demo's whole state (its sign-ins too) outlives a restart.
+      '--data-dir',
+      demoData,
+      ...(reset ? ['--reset'] : []),
     ],
     /listening at (http:\/\/\S+)/,
     { onSpawn: (child) => children.push(child) },
@@ -68,7 +79,6 @@ async function startDemo() {
   double.child.on('exit', (code) => void stopAll(code ?? 1));
   const serviceUrl = double.match[1];
 
-  const userData = process.env.HALVORY_USER_DATA_DIR ?? join(demoData, 'user-data');
   const host = await startAndWaitFor(
     process.execPath,
     [join(root, 'dist/host/main.mjs')],

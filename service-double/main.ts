@@ -1,5 +1,8 @@
 // Starts the service double for the demo:
-// `main.mjs [--port N] [--simulate-guests] [--virtual-printers] [--sessions-file PATH] [--now ISO-INSTANT]`.
+// `main.mjs [--port N] [--simulate-guests] [--virtual-printers] [--sessions-file PATH]
+//  [--data-dir PATH [--reset]] [--now ISO-INSTANT]`. With a data folder the demo keeps
+// its whole state there across restarts; `--reset` starts it from the seed again.
+import { forgetDemoState } from './core/demo-data';
 import { createServiceDouble } from './server';
 
 interface Args {
@@ -7,6 +10,8 @@ interface Args {
   simulateGuests: boolean;
   virtualPrinters: boolean;
   sessionsFile?: string;
+  dataDir?: string;
+  reset: boolean;
   startAt?: number;
 }
 
@@ -16,11 +21,17 @@ function parseArgs(argv: string[]): Args {
   let virtualPrinters = false;
   let sessionsFile: string | undefined;
   let startAt: number | undefined;
+  let dataDir: string | undefined;
+  let reset = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--simulate-guests') simulateGuests = true;
     else if (arg === '--virtual-printers') virtualPrinters = true;
-    else if (arg === '--sessions-file') {
+    else if (arg === '--reset') reset = true;
+    else if (arg === '--data-dir') {
+      dataDir = argv[++i];
+      if (!dataDir) throw new Error('--data-dir needs a path');
+    } else if (arg === '--sessions-file') {
       sessionsFile = argv[++i];
       if (!sessionsFile) throw new Error('--sessions-file needs a path');
     } else if (arg === '--now' || arg.startsWith('--now=')) {
@@ -36,11 +47,13 @@ function parseArgs(argv: string[]): Args {
       port = parsed;
     } else throw new Error(`unknown argument ${arg}`);
   }
-  return { port, simulateGuests, virtualPrinters, sessionsFile, startAt };
+  if (reset && !dataDir) throw new Error('--reset needs --data-dir');
+  return { port, simulateGuests, virtualPrinters, sessionsFile, dataDir, reset, startAt };
 }
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
+  if (args.reset && args.dataDir) forgetDemoState(args.dataDir);
   const double = await createServiceDouble(args);
   console.log(`Service double listening at ${double.url}`);
   for (const login of double.ctx.logins) {

@@ -9,6 +9,7 @@ import { AREAS } from './areas';
 import { checkAreaNames } from './core/area';
 import type { AuthedLogin, DoubleContext } from './core/context';
 import { CONTROL_PREFIX, registerControlRoutes } from './core/control';
+import { loadDemoState, overSeed, saveDemoState } from './core/demo-data';
 import { dropAfterApply, installIdempotency } from './core/idempotency';
 import { NetworkControl } from './core/network';
 import { type LoggedRequest, RequestLog, redact } from './core/request-log';
@@ -20,6 +21,7 @@ import {
   type ServiceState,
   seed,
 } from './core/state';
+import { installWriteAccess } from './core/write-access';
 
 export interface ServiceDoubleOptions {
   /** 0 (the default) picks a free port. */
@@ -34,6 +36,11 @@ export interface ServiceDoubleOptions {
   now?: () => number;
   /** Where the demo keeps its devices and tokens across restarts (none when not set). */
   sessionsFile?: string;
+  /**
+   * The demo's data folder: the whole state is saved there after each change
+   * (and at close) and read back at start. Tests leave it out.
+   */
+  dataDir?: string;
   /** The instant the double's clock starts from (`--now`); it runs on from there. */
   startAt?: number;
 }
@@ -47,6 +54,8 @@ export interface ServiceDouble {
   network: NetworkControl;
   ctx: DoubleContext;
   app: FastifyInstance;
+  /** Every service route the double answers (method and pattern), in the order registered. */
+  readonly routes: readonly { method: string; pattern: string }[];
   /** Reseeds the state (every area's too), lifts network cuts and drops pending fail-next rules. The log stays. */
   reset(): void;
   close(): Promise<void>;
@@ -84,6 +93,9 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   const closeListeners: (() => void | Promise<void>)[] = [];
   let url = '';
   let state: ServiceState = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
+  // Areas of the saved demo data not used yet in this run: each is laid over
+  // its fresh seed at its first use, and saved as it was until then.
+  let saved: Map<string, unknown> | null = null;
 
   const ctx: DoubleContext = {
     get state() {
@@ -98,8 +110,15 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     virtualPrinters: options.virtualPrinters === true,
     logins,
     now,
-    area<T>(name: string, init: () => T): T {
-      if (!state.areas.has(name)) state.areas.set(name, init());
+    area<T>(name: string, init: () => T, restore?: (saved: T, fresh: T) => T): T {
+      if (!state.areas.has(name)) {
+        const kept = saved?.get(name);
+        const fresh = init();
+        if (saved?.has(name)) {
+          saved.delete(name);
+          state.areas.set(name, restore ? restore(kept as T, fresh) : overSeed(fresh, kept));
+        } else state.areas.set(name, fresh);
+      }
       return state.areas.get(name) as T;
     },
     onReset(cb) {
@@ -132,6 +151,7 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   };
 
   const reset = () => {
+    saved = null;
     state = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
     network.reset();
     for (const cb of resetListeners) cb();
@@ -218,6 +238,33 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
       }
     });
   }
+  const dataDir = options.dataDir;
+  const saveNow = () => {
+    if (!dataDir) return;
+    try {
+      // Saved areas not yet used in this run are kept as they were.
+      const areas = new Map([...(saved ?? []), ...state.areas]);
+      saveDemoState(dataDir, { ...state, areas });
+    } catch (error) {
+      console.error('[service-double] could not save the demo data:', (error as Error).message);
+    }
+  };
+  let saveTimer: NodeJS.Timeout | null = null;
+  const saveSoon = () => {
+    saveTimer ??= setTimeout(() => {
+      saveTimer = null;
+      saveNow();
+    }, 200);
+  };
+  let guestTimer: NodeJS.Timeout | null = null;
+  if (dataDir) {
+    // Every write (the control's too) changes the state; reads do not.
+    app.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') saveSoon();
+    });
+    // Simulated guests place orders without a request: save on a short beat too.
+    if (options.simulateGuests) guestTimer = setInterval(saveSoon, 5000);
+  }
   app.post('/__control/clock', async (request, reply) => {
     const at = (request.body as { now?: unknown } | undefined)?.now;
     const instant = typeof at === 'string' ? Date.parse(at) : Number.NaN;
@@ -229,6 +276,12 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     return { ok: true, now: new Date(now()).toISOString() };
   });
 
+  const routes: { method: string; pattern: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(CONTROL_PREFIX)) return;
+    for (const method of [route.method].flat()) routes.push({ method, pattern: route.url });
+  });
+  installWriteAccess(app, ctx);
   installIdempotency(app, ctx);
   await app.register(websocket);
   registerControlRoutes(app, ctx, reset);
@@ -243,6 +296,14 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
   state = seed({ baseUrl: url, logins, accessTokenTtlSeconds: ttl });
   for (const cb of resetListeners) cb();
   if (sessionsFile) restoreSessions(sessionsFile, state);
+  const kept = dataDir ? loadDemoState(dataDir) : null;
+  if (kept) {
+    const { areas, ...rest } = kept;
+    Object.assign(state, rest);
+    // The areas seeded above (at start) are laid under their saved records too.
+    saved = new Map(areas);
+    state.areas.clear();
+  }
 
   let closing: Promise<void> | null = null;
   return {
@@ -255,10 +316,14 @@ export async function createServiceDouble(options: ServiceDoubleOptions = {}): P
     network,
     ctx,
     app,
+    routes,
     reset,
     close() {
       closing ??= (async () => {
+        if (saveTimer) clearTimeout(saveTimer);
+        if (guestTimer) clearInterval(guestTimer);
         for (const cb of closeListeners) await cb();
+        saveNow();
         network.setMode('up');
         await app.close();
       })();

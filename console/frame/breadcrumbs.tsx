@@ -7,6 +7,13 @@ export type CrumbLabels = (href: string) => string | undefined;
 
 /** A service id in a path: "c" and at least 20 lower-case letters or digits. */
 const SERVICE_ID = /^c[a-z0-9]{20,}$/;
+/** A piece of a page's own address: lower-case words joined by hyphens ("night-audit"). */
+const ROUTE_WORD = /^[a-z]+(?:-[a-z]+)*$/;
+
+/** Whether a piece of a path names a record (an id of any form) rather than a page. */
+export function isRecordPiece(piece: string): boolean {
+  return SERVICE_ID.test(piece) || !ROUTE_WORD.test(piece);
+}
 
 export function titleCase(segment: string): string {
   return segment
@@ -23,17 +30,28 @@ export interface Crumb {
   label: string;
 }
 
-/** The crumbs after "Dashboard" for a console path. */
-export function breadcrumbTrail(pathname: string, labels: CrumbLabels = () => undefined): Crumb[] {
-  const pieces = pathname
+/**
+ * The crumbs after "Dashboard" for a console path. A record's raw id never
+ * shows: the record the page names (`record`: its number or name) stands in
+ * for the last id of the path, and every other id is left out.
+ */
+export function breadcrumbTrail(
+  pathname: string,
+  labels: CrumbLabels = () => undefined,
+  record?: string,
+): Crumb[] {
+  const all = pathname
     .split('/')
     .filter((piece) => piece !== '')
-    .slice(1)
-    .filter((piece) => !SERVICE_ID.test(piece));
-  return pieces.map((piece, index) => {
-    const href = `/r/${pieces.slice(0, index + 1).join('/')}`;
-    return { href, label: labelFor(href, piece, labels) };
+    .slice(1);
+  const named = record?.trim() ? record.trim() : null;
+  const crumbs: Crumb[] = [];
+  all.forEach((piece, index) => {
+    const href = `/r/${all.slice(0, index + 1).join('/')}`;
+    if (!isRecordPiece(piece)) crumbs.push({ href, label: labelFor(href, piece, labels) });
+    else if (named && index === all.length - 1) crumbs.push({ href, label: named });
   });
+  return crumbs;
 }
 
 /**
@@ -45,11 +63,12 @@ export const RouteExistsContext = createContext<(path: string) => boolean>(() =>
 /** The labels the navigation lends to the crumbs; given by the app, which gathers the areas' entries. */
 export const CrumbLabelsContext = createContext<CrumbLabels>(() => undefined);
 
-export function Breadcrumbs() {
+/** The trail of the current page; `record` names the record the page shows, when it shows one. */
+export function Breadcrumbs({ record }: { record?: string }) {
   const { pathname } = useLocation();
   const routeExists = useContext(RouteExistsContext);
   const labels = useContext(CrumbLabelsContext);
-  const crumbs = breadcrumbTrail(pathname, labels);
+  const crumbs = breadcrumbTrail(pathname, labels, record);
   return (
     <nav aria-label="Breadcrumb" className="min-w-0">
       <ol className="flex flex-wrap items-center gap-1 text-xs text-muted-foreground">

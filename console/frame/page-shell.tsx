@@ -17,15 +17,17 @@ export interface PageHeaderProps {
   title: string;
   description?: string;
   action?: ReactNode;
+  /** The record the page shows (its number or name), for the breadcrumbs in place of its id. */
+  record?: string;
 }
 
-export function PageHeader({ icon: Icon, title, description, action }: PageHeaderProps) {
+export function PageHeader({ icon: Icon, title, description, action, record }: PageHeaderProps) {
   return (
     <header
       data-slot="page-header"
       className="sticky top-0 z-10 -mx-1 flex flex-col gap-3 bg-background/90 px-1 pt-5 pb-4 backdrop-blur"
     >
-      <Breadcrumbs />
+      <Breadcrumbs record={record} />
       <div className="flex flex-wrap items-center justify-between gap-x-6 gap-y-3">
         <div className="flex min-w-0 items-center gap-3">
           {Icon ? (
@@ -57,6 +59,7 @@ export function PageShell({
   title,
   description,
   action,
+  record,
   children,
   className,
 }: PageShellProps) {
@@ -65,7 +68,7 @@ export function PageShell({
       data-width={width}
       className={cn('mx-auto w-full px-5 pb-10 lg:px-8 2xl:px-10', WIDTH[width], className)}
     >
-      <PageHeader icon={icon} title={title} description={description} action={action} />
+      <PageHeader icon={icon} title={title} description={description} action={action} record={record} />
       <div className="flex flex-col gap-5">{children}</div>
     </main>
   );

@@ -67,12 +67,13 @@ export function useOutletPayments() {
   });
 }
 
-export function useOutletStatement(id: string) {
+/** One statement; with `fetch` false it only reads what the statement view loaded (the page's breadcrumbs). */
+export function useOutletStatement(id: string, fetch = true) {
   return useQuery({
     queryKey: franchiseKeys.statement(id),
     queryFn: () =>
       apiRequest<{ statement: RoyaltyStatement | null }>('GET', OUTLET_STATEMENT.build({ statementId: id })),
-    enabled: id !== '',
+    enabled: fetch && id !== '',
   });
 }
 

@@ -87,11 +87,12 @@ export function useOutletRequests() {
   });
 }
 
-export function useOutletRequest(id: string) {
+/** One request; with `fetch` false it only reads what the request view loaded (the page's breadcrumbs). */
+export function useOutletRequest(id: string, fetch = true) {
   return useQuery({
     queryKey: stockKeys.request(id),
     queryFn: () => apiRequest<{ request: MaterialRequest }>('GET', OUTLET_REQUEST.build({ requestId: id })),
-    enabled: id !== '',
+    enabled: fetch && id !== '',
   });
 }
 

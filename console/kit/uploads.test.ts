@@ -24,8 +24,16 @@ const { createServiceDouble } = await vi.importActual<{
   createServiceDouble(options: { port: number }): Promise<ServiceDouble>;
 }>('../../service-double/server');
 
+/** The first bytes the store reads a file's type by. */
+const HEADS: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'audio/mpeg': [0x49, 0x44, 0x33],
+};
+
 function fileOf(name: string, type: string, size: number): File {
-  return new File([new Uint8Array(size)], name, { type });
+  const bytes = new Uint8Array(size);
+  bytes.set((HEADS[type] ?? []).slice(0, size));
+  return new File([bytes], name, { type });
 }
 
 /** A codec whose decoder reports the given size and whose encoder makes a file of `encodedSize` bytes. */
@@ -165,20 +173,22 @@ describe('uploadDirect through the service and its object store', () => {
   });
 
   it('posts every presigned field in order and the file last, and gives the rest of the answer', async () => {
-    const bytes = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
-    const file = new File([bytes], 'logo.svg', { type: 'image/svg+xml' });
+    const bytes = new Uint8Array(64);
+    bytes.set(HEADS['image/png']);
+    const file = new File([bytes], 'logo.png', { type: 'image/png' });
     const answer = await uploadDirect(file, SETTINGS_UPLOAD.build(), {
       extra: { kind: 'logo' },
+      downscale: false,
     });
 
-    expect(presignBodies).toEqual([{ contentType: 'image/svg+xml', kind: 'logo' }]);
+    expect(presignBodies).toEqual([{ contentType: 'image/png', kind: 'logo' }]);
     expect(Object.keys(answer).sort()).toEqual(['imagePublicId', 'imageUrl']);
     const { uploads } = await storeRecord();
     expect(uploads.at(-1)).toMatchObject({
       parts: ['key', 'Content-Type', 'x-amz-date', 'policy', 'x-amz-signature', 'file'],
-      contentType: 'image/svg+xml',
+      contentType: 'image/png',
       size: bytes.length,
-      fileName: 'logo.svg',
+      fileName: 'logo.png',
     });
     const stored = await fetch(String(answer.imageUrl));
     expect(Array.from(new Uint8Array(await stored.arrayBuffer()))).toEqual(Array.from(bytes));
@@ -194,13 +204,13 @@ describe('uploadDirect through the service and its object store', () => {
     expect(presignBodies).toEqual([{ contentType: 'audio/mp3', kind: 'RESTAURANT_ORDER' }]);
     expect(answer).toEqual({ url: expect.stringContaining('/storage/media/sounds/restaurant_order/') });
 
-    const tooLong = fileOf('long.mp3', 'audio/mpeg', 3 * 1_048_576);
+    const tooLong = fileOf('long.mp3', 'audio/mpeg', 6 * 1_048_576);
     await expect(
       uploadDirect(tooLong, SETTINGS_AUDIO_UPLOAD.build(), {
         extra: { kind: 'RESTAURANT_ORDER' },
         downscale: false,
       }),
-    ).rejects.toThrow('That file is 3.0MB — the limit is 2.0MB.');
+    ).rejects.toThrow('That file is 6.0MB — the limit is 5.0MB.');
     expect((await storeRecord()).rejected.at(-1)?.code).toBe('EntityTooLarge');
   });
 

@@ -61,6 +61,24 @@ describe('resolveOpenState', () => {
       'Opens Monday at 10:00 am',
     ],
     [
+      'the minute before closing is still open',
+      { hours: week(day(1, 600, 1380), day(2, 540, 1380)), now: ist(MON, '22:59') },
+      true,
+      'Open until 11:00 pm',
+    ],
+    [
+      'at the closing minute it is closed',
+      { hours: week(day(1, 600, 1380), day(2, 540, 1380)), now: ist(MON, '23:00') },
+      false,
+      'Opens tomorrow at 9:00 am',
+    ],
+    [
+      'at the opening minute it is open',
+      { hours: week(day(1, 600, 1380)), now: ist(MON, '10:00') },
+      true,
+      'Open until 11:00 pm',
+    ],
+    [
       'before today opens',
       { hours: week(day(1, 600, 1380)), now: ist(MON, '09:00') },
       false,

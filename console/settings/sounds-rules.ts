@@ -1,5 +1,6 @@
 // The sounds page's rules: the three tracks, the ring lengths and each track's status line.
 import type { AudioField, AudioKind, AudioSettings } from '../../common/service/settings';
+import { acceptOf, SOUND_UPLOAD } from '../../common/service/uploads';
 
 export const BLOCKS: readonly { kind: AudioKind; field: AudioField; title: string; description: string }[] = [
   {
@@ -46,9 +47,11 @@ export function trackStatus(own: string | null, effective: string | null): strin
   return 'Using the built-in sound.';
 }
 
-/** The audio types of the hint, for the file picker. */
-export const SOUND_ACCEPT =
-  'audio/mpeg,audio/wav,audio/x-wav,audio/ogg,audio/mp4,audio/x-m4a,audio/aac,.mp3,.wav,.ogg,.m4a,.aac';
+/** The audio types of the hint, for the file picker: the ones the service takes. */
+export const SOUND_ACCEPT = acceptOf(SOUND_UPLOAD);
+
+/** The hint under each track's upload button. */
+export const SOUND_HINT = `${SOUND_UPLOAD.label} · up to 5MB`;
 
 export const emptyAudio = (answer: Partial<AudioSettings> | null | undefined): AudioSettings => ({
   kitchenOrderAudioUrl: answer?.kitchenOrderAudioUrl ?? null,

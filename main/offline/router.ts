@@ -10,6 +10,7 @@
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
+import { writeRefusal } from '../../common/service/write-access';
 import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
@@ -338,6 +339,10 @@ export async function routeRequest(
     const scope = storeScope(session) as string;
     const resolvedPath = resolveIds(path);
     if (verb === 'GET') return await routeGet(scope, resolvedPath, route);
+    // A write this login's role cannot make is refused here, as the service
+    // would refuse it, so it is never answered "saved" and queued offline.
+    const refusal = writeRefusal(session.session.role, verb, resolvedPath);
+    if (refusal !== null) return { ok: false, status: 403, error: refusal };
     return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options, route);
   } catch (error) {
     return fail(error);

@@ -3,11 +3,13 @@
 // guest identity documents use the same store), and a local stand-in of the object store that checks
 // each post as a presigned POST policy is checked, answers refusals in the
 // store's XML, and serves what it stored (so uploaded photos and tracks load).
+
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { asRecord } from '../../common/records';
 import { MENU_ITEM_UPLOAD, MENU_PHOTO_MAX_BYTES } from '../../common/service/menu';
 import { SETTINGS_AUDIO_UPLOAD, SETTINGS_UPLOAD } from '../../common/service/settings';
+import { IMAGE_UPLOAD, imageRefusal, SOUND_UPLOAD, soundRefusal } from '../../common/service/uploads';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import {
@@ -20,18 +22,11 @@ import {
 
 export const MEDIA_STORAGE_PATH = '/storage/media';
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
-export const SOUND_MAX_BYTES = 2 * 1024 * 1024;
+/** As the Sounds page says: up to 5 MB. */
+export const SOUND_MAX_BYTES = 5 * 1024 * 1024;
 
-const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/svg+xml'];
-const SOUND_TYPES = [
-  'audio/mpeg',
-  'audio/mp3',
-  'audio/wav',
-  'audio/x-wav',
-  'audio/ogg',
-  'audio/mp4',
-  'audio/webm',
-];
+const IMAGE_TYPES = IMAGE_UPLOAD.types;
+const SOUND_TYPES = SOUND_UPLOAD.types;
 const SOUND_KIND = /^[A-Z][A-Z_]{0,39}$/;
 
 interface StoredObject {
@@ -83,7 +78,7 @@ export const alertsArea = defineArea<MediaArea>({
       return { key, uploadUrl: `${ctx.url}${MEDIA_STORAGE_PATH}`, fields };
     };
 
-    const contentTypeOf = (body: unknown, allowed: string[]): string | null => {
+    const contentTypeOf = (body: unknown, allowed: readonly string[]): string | null => {
       const type = asRecord(body).contentType;
       return typeof type === 'string' && allowed.includes(type) ? type : null;
     };
@@ -91,7 +86,7 @@ export const alertsArea = defineArea<MediaArea>({
     app.post(MENU_ITEM_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
       const type = contentTypeOf(request.body, IMAGE_TYPES);
-      if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP, GIF or SVG images can be uploaded');
+      if (!type) return ctx.fail(reply, 400, imageRefusal);
       const slot = openSlot('menu-items', type, MENU_PHOTO_MAX_BYTES);
       return {
         uploadUrl: slot.uploadUrl,
@@ -106,7 +101,7 @@ export const alertsArea = defineArea<MediaArea>({
       const kind = asRecord(request.body).kind;
       if (kind !== 'logo' && kind !== 'cover') return ctx.fail(reply, 400, 'kind must be logo or cover');
       const type = contentTypeOf(request.body, IMAGE_TYPES);
-      if (!type) return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP, GIF or SVG images can be uploaded');
+      if (!type) return ctx.fail(reply, 400, imageRefusal);
       const slot = openSlot(`branding/${kind}`, type, IMAGE_MAX_BYTES);
       return {
         uploadUrl: slot.uploadUrl,
@@ -122,7 +117,7 @@ export const alertsArea = defineArea<MediaArea>({
       if (typeof kind !== 'string' || !SOUND_KIND.test(kind))
         return ctx.fail(reply, 400, 'Unknown sound kind');
       const type = contentTypeOf(request.body, SOUND_TYPES);
-      if (!type) return ctx.fail(reply, 400, 'Only MP3, WAV, OGG, M4A or WebM sounds can be uploaded');
+      if (!type) return ctx.fail(reply, 400, soundRefusal);
       const slot = openSlot(`sounds/${kind.toLowerCase()}`, type, SOUND_MAX_BYTES);
       return { uploadUrl: slot.uploadUrl, fields: slot.fields, url: objectUrl(slot.key) };
     });
@@ -138,7 +133,10 @@ export const alertsArea = defineArea<MediaArea>({
     app.post(MEDIA_STORAGE_PATH, async (request, reply) => {
       allowCors(reply);
       const area = media();
-      const post = await checkPresignedPost(area, request.body, request.headers['content-type'] ?? '');
+      // The store checks a file's first bytes against its type: a text file named .png is refused.
+      const post = await checkPresignedPost(area, request.body, request.headers['content-type'] ?? '', {
+        matchBytes: true,
+      });
       if (!post.ok) return reply.code(post.status).header('content-type', 'application/xml').send(post.xml);
       const { slot, bytes } = post;
       // As the real store does, the object's type is the form's "Content-Type" field, not the part's own.

@@ -19,6 +19,11 @@ export interface AreaDefinition<S> {
   name: string;
   /** The area's fresh state: its demo seed. Runs at the first use after each reset. */
   state?: (ctx: DoubleContext) => S;
+  /**
+   * The area's saved state (the demo's kept data) laid over a fresh seed;
+   * by default the saved records with the seed's functions put back.
+   */
+  restore?: (saved: S, fresh: S, ctx: DoubleContext) => S;
   /** The service's routes of the area. */
   routes?: (app: FastifyInstance, ctx: DoubleContext, state: () => S) => void | Promise<void>;
   /**
@@ -41,7 +46,8 @@ export function defineArea<S = undefined>(definition: AreaDefinition<S>): Area<S
   const state = (ctx: DoubleContext): S => {
     const seed = definition.state;
     if (!seed) throw new Error(`the ${name} area of the double keeps no state`);
-    return ctx.area(name, () => seed(ctx));
+    const { restore } = definition;
+    return ctx.area(name, () => seed(ctx), restore && ((saved, fresh) => restore(saved, fresh, ctx)));
   };
   return {
     name,

@@ -27,9 +27,12 @@ export interface DoubleContext {
   /**
    * State kept under a name, created by `init` on first use and dropped at
    * each reset (so the next use seeds it afresh). Areas reach theirs through
-   * `defineArea`; core modules (idempotency) use it directly.
+   * `defineArea`; core modules (idempotency) use it directly. When the demo
+   * started from saved data, the first use gives the saved state laid over
+   * the fresh seed (by `restore` when given: it mends what the seed knows
+   * better, such as the ports of this run's virtual printers).
    */
-  area<T>(name: string, init: () => T): T;
+  area<T>(name: string, init: () => T, restore?: (saved: T, fresh: T) => T): T;
   /** Runs after every reset, once the fresh state is in place. */
   onReset(cb: () => void): void;
   /** Runs when the double closes (stop timers, close sockets). */

@@ -4,6 +4,7 @@
 // refusals in the store's XML.
 import { randomBytes } from 'node:crypto';
 import type { DoubleContext } from './context';
+import { bytesMatchType } from './file-types';
 
 export interface UploadSlot {
   key: string;
@@ -56,13 +57,14 @@ export type PostCheck =
 /**
  * Checks one multipart post against its slot. A refusal is recorded in
  * `area.rejected`; an accepted post uses the slot up. `matchPartType` also
- * requires the file part's own type to be the slot's.
+ * requires the file part's own type to be the slot's, `matchBytes` the file's
+ * first bytes to be a file of the slot's type.
  */
 export async function checkPresignedPost(
   area: ObjectStoreArea,
   body: unknown,
   contentType: string,
-  options: { matchPartType?: boolean } = {},
+  options: { matchPartType?: boolean; matchBytes?: boolean } = {},
 ): Promise<PostCheck> {
   const parts: string[] = [];
   const reject = (status: number, code: string, message: string, extra = ''): PostCheck => {
@@ -112,6 +114,9 @@ export async function checkPresignedPost(
     );
   }
   const bytes = Buffer.from(await file.arrayBuffer());
+  if (options.matchBytes && !bytesMatchType(bytes, slot.contentType)) {
+    return reject(400, 'InvalidArgument', `The file is not a ${slot.contentType} file.`);
+  }
   slot.used = true;
   return { ok: true, slot, parts, fields, file, bytes };
 }

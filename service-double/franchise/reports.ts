@@ -10,6 +10,7 @@ import { OUTLET_REPORT, OUTLET_REPORTS } from '../../common/service/franchise';
 import { HQ_REPORT, HQ_REPORTS, RECEIVABLE, type ReportDefinition } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { type CsvValue, csvFile } from '../core/csv';
 import { money, paise } from '../royalty/engine';
 import { royaltyArea, standing } from '../royalty/routes';
 import { supplyInvoicesArea } from '../supply-invoices/routes';
@@ -417,18 +418,16 @@ const OUTLET_ROWS: Record<string, (ask: Ask) => Row[]> = {
     ),
 };
 
-function csvCell(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const text = String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-}
+const cellOf = (value: unknown): CsvValue =>
+  value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : String(value);
 
 /** The rows as CSV: the first row's field names, then one line per row. */
 export function toCsv(rows: Row[]): string {
   if (rows.length === 0) return '';
   const fields = Object.keys(rows[0]);
-  const lines = [fields.join(','), ...rows.map((row) => fields.map((f) => csvCell(row[f])).join(','))];
-  return `${lines.join('\r\n')}\r\n`;
+  return csvFile([fields, ...rows.map((row) => fields.map((f) => cellOf(row[f])))]);
 }
 
 function answer(reply: FastifyReply, key: string, rows: Row[], csv: boolean) {

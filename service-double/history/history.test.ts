@@ -3,8 +3,8 @@ import { CUSTOMERS } from '../../common/service/customers';
 import { ORDER_HISTORY, ORDER_HISTORY_EXPORT } from '../../common/service/history';
 import { ORDERS } from '../../common/service/orders';
 import { orderCreateRequest } from '../../test-support/builders';
+import { csvCell } from '../core/csv';
 import { doubleForEachTest, type Json } from '../core/test-client';
-import { csvCell } from './csv';
 
 const client = doubleForEachTest();
 const { call } = client;

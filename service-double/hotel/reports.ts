@@ -15,6 +15,7 @@ import {
   type Reservation,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
+import { csvCell } from '../core/csv';
 import { auditEntriesOf, describeEntry } from './audit';
 import { paymentsOf, scopeOf } from './cashier';
 import { SERVICE_STATES } from './demo';
@@ -360,7 +361,7 @@ function cell(column: HotelReportColumn, value: HotelReportValue | undefined): s
   return String(value);
 }
 
-const csvField = (text: string) => (/[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+const csvField = csvCell;
 
 export function reportCsv(table: HotelReportTable): string {
   const lines = [table.columns.map((column) => csvField(column.label)).join(',')];

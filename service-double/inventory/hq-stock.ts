@@ -1,6 +1,8 @@
 // The main branch's stock console in the double: balances of every location,
 // paged with totals, and the item catalogue's writes.
 import { asRecord } from '../../common/records';
+import { type CsvValue, csvFile } from '../core/csv';
+import { stockQuantity } from '../core/fields';
 import { balanceRow, type Item, move, newItem, newStoreId, Refusal, type Store } from './store';
 
 function positiveInt(value: unknown, fallback: number, max: number): number {
@@ -54,12 +56,18 @@ function number(value: unknown, what: string): number {
   return value;
 }
 
-function conversionsOf(value: unknown): Item['conversions'] {
+function conversionsOf(value: unknown, baseUnit: string): Item['conversions'] {
   if (!Array.isArray(value)) throw new Refusal(422, 'Conversions must be a list.');
+  const seen = new Set<string>();
   return value.map((entry) => {
     const c = asRecord(entry);
     if (typeof c.unit !== 'string' || c.unit.trim() === '')
       throw new Refusal(422, 'Each other unit needs a name.');
+    const unit = c.unit.trim().toLowerCase();
+    if (unit === baseUnit.toLowerCase())
+      throw new Refusal(422, `${c.unit} is the base unit; another unit needs another name.`);
+    if (seen.has(unit)) throw new Refusal(422, `The unit ${c.unit} is given twice.`);
+    seen.add(unit);
     if (typeof c.factorToBase !== 'number' || !(c.factorToBase > 0))
       throw new Refusal(422, `Give how many base units one ${c.unit} holds.`);
     return { unit: c.unit, factorToBase: c.factorToBase };
@@ -85,7 +93,8 @@ function applyItem(store: Store, item: Item, raw: unknown, creating: boolean): I
     )
   )
     throw new Refusal(409, `Another item already has the code ${sku}.`);
-  const conversions = body.conversions === undefined ? item.conversions : conversionsOf(body.conversions);
+  const conversions =
+    body.conversions === undefined ? item.conversions : conversionsOf(body.conversions, baseUnit);
   const units = [baseUnit, ...conversions.map((c) => c.unit)];
   const purchaseUnit = textOrNull(body.purchaseUnit);
   const issueUnit = textOrNull(body.issueUnit);
@@ -189,13 +198,10 @@ export function movementsPage(store: Store, rawQuery: unknown) {
   return { rows: rows.slice((page - 1) * pageSize, page * pageSize), page, totalPages };
 }
 
-const csvCell = (value: string | null) => {
-  const text = value ?? '';
-  return /[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-};
-
 export function movementsCsv(store: Store, rawQuery: unknown): string {
-  const lines = [['When', 'Item', 'Location', 'Movement', 'Change', 'Unit', 'Balance after', 'Reason']];
+  const lines: CsvValue[][] = [
+    ['When', 'Item', 'Location', 'Movement', 'Change', 'Unit', 'Balance after', 'Reason'],
+  ];
   for (const row of ledgerRows(store, rawQuery))
     lines.push([
       row.occurredAt,
@@ -207,7 +213,7 @@ export function movementsCsv(store: Store, rawQuery: unknown): string {
       row.balanceAfter,
       row.reason ?? '',
     ]);
-  return `${lines.map((line) => line.map(csvCell).join(',')).join('\n')}\n`;
+  return csvFile(lines);
 }
 
 const ADJUST_MOVES: Readonly<Record<string, string>> = {
@@ -232,6 +238,7 @@ export function adjustStock(store: Store, raw: unknown) {
     throw new Refusal(422, 'Give a quantity other than 0.');
   if (quantity < 0 && type !== 'MANUAL_ADJUSTMENT')
     throw new Refusal(422, 'Only a correction can take stock away.');
+  stockQuantity(Math.abs(quantity));
   const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
   if (type !== 'STOCK_IN' && reason.length < 3)
     throw new Refusal(422, 'Give a reason of at least 3 characters.');
@@ -247,7 +254,7 @@ export function adjustStock(store: Store, raw: unknown) {
     itemId: item.id,
     locationId: location.id,
     type: kind,
-    quantity: quantity * factor,
+    quantity: Math.round(quantity * factor * 1000) / 1000,
     unitCost,
     reference: typeof body.reference === 'string' ? body.reference : null,
     note: reason || null,

@@ -7,6 +7,7 @@
 import type { FastifyReply } from 'fastify';
 import { REQ_STATUSES } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
+import { stockQuantity } from '../core/fields';
 
 export type Decimal = number;
 
@@ -233,17 +234,39 @@ export function outletLocation(store: Store, outletId: string): Location {
   return location;
 }
 
-/** A quantity in the base unit; refuses a unit the item does not have and a negative or missing number. */
+/**
+ * A quantity in the base unit; refuses a unit the item does not have, and a
+ * negative or missing number, more than three decimals or a quantity past the
+ * ceiling in the unit it is given in. The result is kept at the base unit's
+ * precision (three decimals).
+ */
 export function toBase(item: Item, quantity: unknown, unit: unknown): number {
-  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity < 0)
-    throw new Refusal(422, 'Give the quantity as a number of at least 0.');
-  if (unit === null || unit === undefined || unit === '' || unit === item.baseUnit) return quantity;
+  const given = stockQuantity(quantity);
+  if (unit === null || unit === undefined || unit === '' || unit === item.baseUnit) return given;
   const conversion = item.conversions.find((c) => c.unit === unit);
   if (!conversion) throw new Refusal(422, `${item.name} has no unit "${String(unit)}".`);
-  return quantity * conversion.factorToBase;
+  return Math.round(given * conversion.factorToBase * 1000) / 1000;
 }
 
-/** Books one stock change and its movement. */
+/** Movements that may take a location below zero: sales taken off by recipe, which a count puts right. */
+const MAY_GO_BELOW_ZERO: ReadonlySet<string> = new Set(['CONSUMPTION']);
+/**
+ * Movements a person books by hand or sends away: they take only what is free
+ * (on hand, less what requests hold). A dispatch releases its own hold first.
+ */
+const TAKES_ONLY_FREE: ReadonlySet<string> = new Set([
+  'WASTAGE',
+  'DAMAGE',
+  'MANUAL_ADJUSTMENT',
+  'TRANSFER_OUT',
+  'RETURN',
+]);
+
+/**
+ * Books one stock change and its movement. The stock rule holds for every
+ * path: no movement takes a location below zero (sales by recipe aside), and
+ * stock taken away by hand or sent away comes only out of what is free.
+ */
 export function move(
   store: Store,
   move: {
@@ -257,6 +280,17 @@ export function move(
   },
 ): Movement {
   const balance = balanceOf(store, move.locationId, move.itemId);
+  if (move.quantity < 0 && !MAY_GO_BELOW_ZERO.has(move.type)) {
+    const free = round(balance.onHand - (TAKES_ONLY_FREE.has(move.type) ? balance.reserved : 0));
+    if (-move.quantity > free + 1e-6) {
+      const item = store.items.find((i) => i.id === move.itemId);
+      const place = store.locations.find((l) => l.id === move.locationId);
+      throw new Refusal(
+        422,
+        `Only ${Math.max(0, free)} ${item?.baseUnit ?? ''} of ${item?.name ?? 'this item'} is free at ${place?.name ?? 'this location'}.`,
+      );
+    }
+  }
   balance.onHand = round(balance.onHand + move.quantity);
   const entry: Movement = {
     id: newStoreId(store, 'mov'),
@@ -373,9 +407,14 @@ export function createRequest(
   const location = outletLocation(store, actor.outletId);
   const given = Array.isArray(body.lines) ? body.lines : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item to the request.');
+  const named = new Set<string>();
   const lines: RequestLine[] = given.map((raw) => {
     const line = (raw ?? {}) as Record<string, unknown>;
     const item = itemOf(store, line.itemId);
+    // One line per item: two would each be approved and held against the same stock.
+    if (named.has(item.id))
+      throw new Refusal(422, `${item.name} is on the request twice; put it on one line.`);
+    named.add(item.id);
     if (item.sourcing !== 'CENTRAL' || item.restaurantId !== null)
       throw new Refusal(422, `${item.name} is not supplied by the main branch.`);
     const requestedQty = toBase(item, line.quantity, line.unit);
@@ -740,13 +779,17 @@ export function sendReturn(store: Store, outletId: string, body: Record<string, 
   if (!reason || reason.trim().length < 3) throw new Refusal(422, 'Give a reason of at least 3 characters.');
   const given = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item to the return.');
+  // Two lines of one item draw on the same stock: each is checked against what the ones before it left.
+  const wanted = new Map<string, number>();
   const lines = given.map((raw) => {
     const item = itemOf(store, raw?.itemId);
     const quantity = round(toBase(item, raw.quantity, raw.unit));
     if (!(quantity > 0)) throw new Refusal(422, `Give a quantity above 0 for ${item.name}.`);
     const onHand = balanceOf(store, from.id, item.id).onHand;
-    if (quantity > onHand + 1e-6)
+    const total = round((wanted.get(item.id) ?? 0) + quantity);
+    if (total > onHand + 1e-6)
       throw new Refusal(422, `You have only ${onHand} ${item.baseUnit} of ${item.name} to return.`);
+    wanted.set(item.id, total);
     return { itemId: item.id, quantity };
   });
   store.next.transfer += 1;

@@ -15,6 +15,7 @@ import {
 import { WS_TICKET } from '../../common/service/session';
 import { SETTINGS } from '../../common/service/settings';
 import { TABLES } from '../../common/service/tables';
+import { OWNER_ONLY_ORDERS } from '../../common/service/write-access';
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
 import { orderCreateRequest } from '../../test-support/builders';
 import { doubleForEachTest, type Json } from '../core/test-client';
@@ -175,32 +176,27 @@ describe('status changes and payments', () => {
     expect((await call('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1043' }))).status).toBe(409);
   });
 
-  it('keep the steps to picked up and completed for the owner', async () => {
+  it('keep every status step for the owner: a staff login is refused each one', async () => {
     // Paid and picked up, so only the role stands between it and completion.
     await call('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1042' }));
     const owner = client.token;
     client.token = await client.signIn('STAFF');
-    const refused: [id: string, status: string, error: string][] = [
-      ['ord_1043', 'PICKED_UP', 'Only an owner can move an order to picked up'],
-      ['ord_1042', 'COMPLETED', 'Only an owner can move an order to completed'],
+    const steps: [id: string, status: string][] = [
+      ['ord_1043', 'PICKED_UP'],
+      ['ord_1042', 'COMPLETED'],
+      ['ord_1045', 'READY'],
+      ['ord_1047', 'CANCELLED'],
     ];
-    for (const [id, status, error] of refused) {
+    for (const [id, status] of steps) {
       expect(await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).toEqual({
         status: 403,
-        body: { error },
+        body: { error: OWNER_ONLY_ORDERS },
       });
     }
     expect(await orderOnBoard('ord_1043')).toMatchObject({ status: 'READY' });
     expect(await orderOnBoard('ord_1042')).toMatchObject({ status: 'PICKED_UP' });
-    // Staff keep the kitchen's steps and cancelling.
-    for (const [id, status] of [
-      ['ord_1045', 'READY'],
-      ['ord_1047', 'CANCELLED'],
-    ]) {
-      expect((await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).status).toBe(200);
-    }
     client.token = owner;
-    for (const [id, status] of refused) {
+    for (const [id, status] of steps) {
       expect((await call('PATCH', ORDER_STATUS.build({ orderId: id }), { status })).status).toBe(200);
     }
   });

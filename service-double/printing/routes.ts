@@ -57,6 +57,24 @@ export interface PrintingState {
   printers: DemoPrinter[];
   /** Every job built, oldest first. */
   jobs: DemoPrintJob[];
+  /** The loopback ports of this run's virtual printers, when it has them. */
+  virtualPorts?: { kitchen: number; billing: number };
+}
+
+/**
+ * Kept printers over a fresh seed: a printer that pointed at a virtual printer
+ * of an earlier run points at this run's one (their ports change at each start).
+ */
+function restorePrinting(saved: PrintingState, fresh: PrintingState): PrintingState {
+  const before = saved.virtualPorts;
+  const now = fresh.virtualPorts;
+  if (before && now)
+    for (const printer of saved.printers) {
+      if (printer.ipAddress !== '127.0.0.1') continue;
+      if (printer.port === before.kitchen) printer.port = now.kitchen;
+      else if (printer.port === before.billing) printer.port = now.billing;
+    }
+  return { ...saved, virtualPorts: now };
 }
 
 const ROLES: PrinterRole[] = ['SHARED', 'BILLING', 'KITCHEN'];
@@ -346,7 +364,15 @@ function findPrinter(ctx: DoubleContext, request: FastifyRequest): DemoPrinter |
 
 export const printingArea = defineArea<PrintingState>({
   name: 'printing',
-  state: (ctx) => ({ printers: seedPrinters(ctx), jobs: [] }),
+  state: (ctx) => {
+    const virtual = virtualPrintersOf(ctx);
+    return {
+      printers: seedPrinters(ctx),
+      jobs: [],
+      ...(virtual ? { virtualPorts: { kitchen: virtual.kitchen.port, billing: virtual.billing.port } } : {}),
+    };
+  },
+  restore: restorePrinting,
   async routes(app, ctx) {
     if (ctx.virtualPrinters) {
       const kitchen = await startVirtualPrinter({ name: 'Kitchen printer' });

@@ -191,6 +191,8 @@ export function dayBefore(day: string): string {
 
 export const PERIOD_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
 export const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+export const PAID_ON_MISSING = 'Give the day it was paid.';
+export const PAID_ON_FUTURE = "The day it was paid can't be in the future.";
 
 /** A statement's figures as the service answers them: counts as they are, amounts as rupee strings. */
 export function figuresOut(f: Figures) {

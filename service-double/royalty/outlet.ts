@@ -17,9 +17,10 @@ import {
 import { PAY_METHODS } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { pastDay, rupees } from '../core/fields';
 import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
-import { CALENDAR_DAY, figuresOut, money, paise, periodOf } from './engine';
+import { figuresOut, money, PAID_ON_FUTURE, PAID_ON_MISSING, paise, periodOf } from './engine';
 import { royaltyArea, standing } from './routes';
 import { type PaymentRec, ruleInForce, type StatementRec } from './state';
 import { sendStatementCsv, sendStatementPdf } from './statement-files';
@@ -172,8 +173,8 @@ export const outletRoyaltyArea = defineArea({
       const amount = body.amount;
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0.01)
         return ctx.fail(reply, 422, 'The amount must be at least 0.01.');
-      if (typeof body.paidOn !== 'string' || !CALENDAR_DAY.test(body.paidOn))
-        return ctx.fail(reply, 422, 'Give the day it was paid.');
+      rupees(amount, 'The amount');
+      const paidOn = pastDay(body.paidOn, ctx.now(), PAID_ON_MISSING, PAID_ON_FUTURE);
       if (!PAY_METHODS.includes(body.method as never)) return ctx.fail(reply, 422, 'Unknown payment method.');
       const reference = typeof body.reference === 'string' ? body.reference : '';
       if (reference.length > REFERENCE_MAX)
@@ -187,7 +188,7 @@ export const outletRoyaltyArea = defineArea({
         id: ctx.newId('rp'),
         statementId: s.id,
         amount: paise(amount),
-        paidOn: body.paidOn,
+        paidOn,
         method: body.method as string,
         reference,
         notes: typeof body.notes === 'string' ? body.notes : null,

@@ -3,6 +3,7 @@
 // the statement actions of the shared action table (its keys give 403, its
 // statuses 409), payments and adjustments (booked once per idempotency key by
 // the core store), closed months, summary, outstanding, the PDF and the CSV.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
@@ -42,6 +43,7 @@ import {
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin, DoubleContext } from '../core/context';
+import { pastDay, rupees } from '../core/fields';
 import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
 import {
@@ -51,6 +53,8 @@ import {
   lastDay,
   money,
   num,
+  PAID_ON_FUTURE,
+  PAID_ON_MISSING,
   PERIOD_KEY,
   paise,
   periodOf,
@@ -126,9 +130,19 @@ function readRule(
     if (max !== undefined && value > max) return `${label} can be at most ${max}.`;
     return value;
   };
+  /** A rupee amount of the rule: whole paise, at most the money ceiling. */
+  const rupeesOf = (value: unknown, label: string): number | null | string => {
+    const checked = amount(value, label);
+    if (typeof checked !== 'number') return checked;
+    try {
+      return rupees(checked, label, { zeroAllowed: true });
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
   const percent = amount(body.percent, 'Percent', 100);
-  const fixedAmount = amount(body.fixedAmount, 'Fixed amount');
-  const minGuarantee = amount(body.minGuarantee, 'Minimum');
+  const fixedAmount = rupeesOf(body.fixedAmount, 'Fixed amount');
+  const minGuarantee = rupeesOf(body.minGuarantee, 'Minimum');
   for (const value of [percent, fixedAmount, minGuarantee])
     if (typeof value === 'string') return { error: value };
   if (model !== 'FIXED' && percent === null) return { error: 'Give the percent.' };
@@ -626,18 +640,15 @@ export const royaltyArea = defineArea<RoyaltyArea>({
           return { statement: { id: next.id, revision: next.revision } };
         }
         case 'payments': {
-          const amount = body.amount;
-          if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
-            return ctx.fail(reply, 422, 'The amount must be more than 0.');
-          if (typeof body.paidOn !== 'string' || !CALENDAR_DAY.test(body.paidOn))
-            return ctx.fail(reply, 422, 'Give the day it was paid.');
+          const amount = rupees(body.amount, 'The amount');
+          const paidOn = pastDay(body.paidOn, ctx.now(), PAID_ON_MISSING, PAID_ON_FUTURE);
           if (!PAY_METHODS.includes(body.method as never))
             return ctx.fail(reply, 422, 'Unknown payment method.');
           const payment: PaymentRec = {
             id: ctx.newId('rp'),
             statementId: statement.id,
             amount: paise(amount),
-            paidOn: body.paidOn,
+            paidOn,
             method: body.method as string,
             reference: typeof body.reference === 'string' ? body.reference : null,
             notes: typeof body.notes === 'string' ? body.notes : null,
@@ -652,11 +663,9 @@ export const royaltyArea = defineArea<RoyaltyArea>({
           return reply.code(201).send({ payment: paymentOut(payment) });
         }
         case 'adjustments': {
-          const amount = body.amount;
           if (body.kind !== 'CREDIT' && body.kind !== 'DEBIT')
             return ctx.fail(reply, 422, 'Credit or debit?');
-          if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
-            return ctx.fail(reply, 422, 'The amount must be more than 0.');
+          const amount = rupees(body.amount, 'The amount');
           if (reason.length < REASON_MIN)
             return ctx.fail(reply, 422, `Give a reason of at least ${REASON_MIN} characters.`);
           const adjustment = {

@@ -77,6 +77,34 @@ describe('royalty arithmetic', () => {
     ['higher of, minimum wins', rule({ model: 'HIGHER_OF', minGuarantee: '250.00' }), 1800, 180, 0, 70, 250],
     ['higher of, percent wins', rule({ model: 'HIGHER_OF', minGuarantee: 100 }), 1800, 180, 0, 0, 180],
     ['% with a minimum', rule({ minGuarantee: 200 }), 1800, 180, 0, 20, 200],
+    // A minimum over a fixed fee: the top-up is what the fee (and any percent) leaves short.
+    [
+      'fixed under its minimum',
+      rule({ model: 'FIXED', percent: null, fixedAmount: 500, minGuarantee: 800 }),
+      1800,
+      0,
+      500,
+      300,
+      800,
+    ],
+    [
+      'fixed + % under its minimum',
+      rule({ model: 'FIXED_PLUS_PERCENT', fixedAmount: 100, minGuarantee: '400.50' }),
+      1800,
+      180,
+      100,
+      120.5,
+      400.5,
+    ],
+    [
+      'fixed over its minimum',
+      rule({ model: 'FIXED', percent: null, fixedAmount: 500, minGuarantee: 300 }),
+      1800,
+      0,
+      500,
+      0,
+      500,
+    ],
     // CUSTOM: items 2000 + tax 90 + delivery 40, discounts kept.
     ['custom with every tick', rule({ basis: 'CUSTOM', basisRules: custom }), 2130, 213, 0, 0, 213],
     [

@@ -1,6 +1,7 @@
 // A statement's files as both the outlet and the head office download them:
 // the PDF, and its order lines as CSV.
 import type { FastifyReply } from 'fastify';
+import { csvFile } from '../core/csv';
 import { invoicePdf } from '../documents/routes';
 import { demoOrders, money, weigh } from './engine';
 import type { StatementRec } from './state';
@@ -17,13 +18,22 @@ export function sendStatementPdf(reply: FastifyReply, statement: StatementRec) {
 }
 
 export function sendStatementCsv(reply: FastifyReply, statement: StatementRec) {
-  const lines = weighedLines(statement).map((l) =>
-    [l.orderNumber, l.recognizedAt, l.orderType, money(l.total), l.included, money(l.base), l.reason ?? '']
-      .map((cell) => (/[",\n]/.test(String(cell)) ? `"${String(cell).replaceAll('"', '""')}"` : cell))
-      .join(','),
-  );
+  const lines = weighedLines(statement).map((l) => [
+    l.orderNumber,
+    l.recognizedAt,
+    l.orderType,
+    money(l.total),
+    l.included,
+    money(l.base),
+    l.reason ?? '',
+  ]);
   return reply
     .header('content-type', 'text/csv; charset=utf-8')
     .header('content-disposition', `attachment; filename="royalty-${statement.statementNumber}-lines.csv"`)
-    .send(['orderNumber,recognizedAt,orderType,total,included,base,reason', ...lines, ''].join('\n'));
+    .send(
+      csvFile([
+        ['orderNumber', 'recognizedAt', 'orderType', 'total', 'included', 'base', 'reason'],
+        ...lines,
+      ]),
+    );
 }

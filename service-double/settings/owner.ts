@@ -1,10 +1,13 @@
 // A settings write is an owner's only: a staff login is refused.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import { OWNER_ONLY_SETTINGS } from '../../common/service/write-access';
 import type { AuthedLogin, DoubleContext } from '../core/context';
 import { authed, Refusal } from '../core/request';
 
-export const OWNER_ONLY = 'Only the owner can change restaurant settings';
+// The write table (common/service/write-access.ts) already refuses a staff
+// login before any route runs; this check stays as the settings routes' own.
+export const OWNER_ONLY = OWNER_ONLY_SETTINGS;
 
 export function ownerWrite(
   ctx: DoubleContext,

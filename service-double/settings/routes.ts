@@ -12,6 +12,7 @@ import {
   SETTINGS,
 } from '../../common/service/settings';
 import { defineArea } from '../core/area';
+import { rupees } from '../core/fields';
 import { authed, Refusal } from '../core/request';
 import { DEMOTED_DISH_COUNT, hoursRoutes } from './hours';
 import { ownerWrite } from './owner';
@@ -38,6 +39,10 @@ const FIXED_SETTINGS = new Set([
 export const TAX_OUT_OF_RANGE = 'Tax percent must be between 0 and 50';
 export { OWNER_ONLY } from './owner';
 
+/** A restaurant's delivery fee or minimum order is far below this (₹1 lakh). */
+const SETTINGS_AMOUNT_MAX = 100_000;
+const PREP_MINUTES_MAX = 1440;
+
 /** Keys present replace the stored values (null clears one); absent keys stay. */
 function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
   checkPagesPatch(body);
@@ -51,6 +56,21 @@ function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
     const value = body[field];
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
       throw new Refusal(422, `${field} must be a number of 0 or more`);
+    if (value > SETTINGS_AMOUNT_MAX)
+      throw new Refusal(422, `${field} can be at most ₹${SETTINGS_AMOUNT_MAX.toLocaleString('en-IN')}`);
+    rupees(value, field, { zeroAllowed: true });
+  }
+  // Minutes of a preparation time: whole, and within a day.
+  for (const field of ['prepTimeMinMins', 'prepTimeMaxMins']) {
+    const minutes = body[field];
+    if (!(field in body) || minutes === null) continue;
+    if (
+      typeof minutes !== 'number' ||
+      !Number.isInteger(minutes) ||
+      minutes < 0 ||
+      minutes > PREP_MINUTES_MAX
+    )
+      throw new Refusal(422, `${field} must be a whole number from 0 to ${PREP_MINUTES_MAX}`);
   }
   for (const field of ['gstin', 'fssaiLicence', 'legalName']) {
     if (field in body && body[field] !== null && typeof body[field] !== 'string')

@@ -3,6 +3,7 @@
 // repeated idempotency key by the core), with the outstanding amount and the
 // status recomputed; voiding an untouched invoice. Writes need
 // "billing.materials".
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import { OUTLET_INVOICES } from '../../common/service/franchise';
@@ -17,10 +18,10 @@ import {
   REASON_MIN,
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
+import { isCalendarDay, localDayAt } from '../core/fields';
 import { franchiseArea } from '../franchise/routes';
 import { figures, type InvoiceRec, paise, type SupplyInvoicesArea, seedSupplyInvoices } from './state';
 
-const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const money = (amount: number) => paise(amount).toFixed(2);
 
 /** A positive amount in whole paise, or null. */
@@ -136,8 +137,9 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
       const found = openFor(request, reply);
       if (!found) return reply;
       const body = asRecord(request.body);
-      if (typeof body.paidOn !== 'string' || !CALENDAR_DAY.test(body.paidOn))
-        return ctx.fail(reply, 422, 'Give the day it was paid.');
+      if (!isCalendarDay(body.paidOn)) return ctx.fail(reply, 422, 'Give the day it was paid.');
+      if (body.paidOn > localDayAt(ctx.now()))
+        return ctx.fail(reply, 422, "The day it was paid can't be in the future.");
       if (!INVOICE_PAY_METHODS.includes(body.method as never))
         return ctx.fail(reply, 422, 'Unknown payment method.');
       const reference = typeof body.reference === 'string' && body.reference !== '' ? body.reference : null;

@@ -42,13 +42,32 @@ describe('breadcrumbs', () => {
     ['/r/hotel/night-audit', ['Hotel', 'Night Audit']],
     [`/r/hq/royalty/statements/${SERVICE_ID}`, ['Hq', 'Royalty', 'Statements']],
     [`/r/franchise/requests/${SERVICE_ID}`, ['Franchise', 'Requests']],
-    [
-      '/r/hotel/stay/6f1c2a9e-1b2c-4d5e-8f90-123456789abc',
-      ['Hotel', 'Stay', '6f1c2a9e 1b2c 4d5e 8f90 123456789abc'],
-    ],
+    // An id of any other form never shows either.
+    ['/r/hotel/stay/6f1c2a9e-1b2c-4d5e-8f90-123456789abc', ['Hotel', 'Stay']],
+    ['/r/hq/royalty/statements/rs_koramangala_202610_r2', ['Hq', 'Royalty', 'Statements']],
+    ['/r/hq/requests/req_12', ['Hq', 'Requests']],
+    ['/r/hq/outlets/out_hsr', ['Hq', 'Outlets']],
     ['/r', []],
   ])('%s', (path, labels) => {
     expect(breadcrumbTrail(path, crumbLabel).map((crumb) => crumb.label)).toEqual(labels);
+  });
+
+  it('names the record the page shows in place of its id', () => {
+    const trail = breadcrumbTrail(
+      '/r/hq/royalty/statements/rs_koramangala_202610_r2',
+      crumbLabel,
+      '#RS-0012',
+    );
+    expect(trail).toEqual([
+      { href: '/r/hq', label: 'Hq' },
+      { href: '/r/hq/royalty', label: 'Royalty' },
+      { href: '/r/hq/royalty/statements', label: 'Statements' },
+      { href: '/r/hq/royalty/statements/rs_koramangala_202610_r2', label: '#RS-0012' },
+    ]);
+    expect(breadcrumbTrail('/r/hq/outlets/out_hsr', crumbLabel, '  ').map((c) => c.label)).toEqual([
+      'Hq',
+      'Outlets',
+    ]);
   });
 
   it('title-cases every word, leaving the rest of it alone', () => {

@@ -6,6 +6,7 @@ import { OUTLET_REPORTS, OUTLET_REPORTS_BASE } from '../../../common/service/fra
 import { PageShell } from '../../frame/page-shell';
 import { NotificationsList, OUTLET_INBOX } from '../../franchise-kit/notifications';
 import { ReportBrowser } from '../../franchise-kit/report-browser';
+import { useOutletStatement } from '../api';
 import { OutletInvoices } from '../components/billing';
 import { FranchiseTabs, Gate } from '../components/gate';
 import { Overview } from '../components/overview';
@@ -39,8 +40,14 @@ export function FranchiseRoyaltyPage() {
 
 export function FranchiseStatementPage() {
   const { id = '' } = useParams();
+  const number = useOutletStatement(id, false).data?.statement?.statementNumber;
   return (
-    <PageShell width="wide" icon={IndianRupee} title="Royalty statement">
+    <PageShell
+      width="wide"
+      icon={IndianRupee}
+      title="Royalty statement"
+      record={number ? `#${number}` : undefined}
+    >
       <Gate>{(membership) => <StatementView id={id} membership={membership} />}</Gate>
     </PageShell>
   );

@@ -6,6 +6,7 @@ import { Deliveries } from '../components/deliveries';
 import { Gate } from '../components/gate';
 import { Inventory } from '../components/inventory';
 import { OutletRequests, RequestView } from '../components/requests';
+import { useOutletRequest } from '../stock-api';
 
 export function FranchiseInventoryPage() {
   return (
@@ -39,8 +40,14 @@ export function FranchiseRequestsPage() {
 
 export function FranchiseRequestPage() {
   const { id = '' } = useParams();
+  const number = useOutletRequest(id, false).data?.request?.requestNumber;
   return (
-    <PageShell width="wide" icon={ClipboardList} title="Material request">
+    <PageShell
+      width="wide"
+      icon={ClipboardList}
+      title="Material request"
+      record={number ? `#${number}` : undefined}
+    >
       <Gate icon={Boxes} description={null}>
         {(membership) => <RequestView id={id} permissions={membership.permissions} />}
       </Gate>

@@ -68,11 +68,13 @@ export interface HqPageProps {
   icon: LucideIcon;
   title: string;
   description?: string;
+  /** The record the page shows, for the breadcrumbs. */
+  record?: string;
   children?: ReactNode;
 }
 
 /** Frame and main-branch gate of every HQ page. */
-export function HqPage({ icon, title, description, children }: HqPageProps) {
+export function HqPage({ icon, title, description, record, children }: HqPageProps) {
   const { membership, isLoading, isError, refetch } = useMembership();
   let body: ReactNode;
   if (isLoading) body = <Skeleton className="h-48" />;
@@ -94,7 +96,7 @@ export function HqPage({ icon, title, description, children }: HqPageProps) {
     );
   }
   return (
-    <PageShell width="wide" icon={icon} title={title} description={description}>
+    <PageShell width="wide" icon={icon} title={title} description={description} record={record}>
       {body}
     </PageShell>
   );

@@ -614,7 +614,7 @@ export function HqAgreementPage() {
   const { id = '' } = useParams();
   const agreement = useAgreement(id);
   return (
-    <HqPage icon={Percent} title="Royalty agreement">
+    <HqPage icon={Percent} title="Royalty agreement" record={agreement.data?.agreement?.name}>
       <Loading q={agreement}>{(answer) => <AgreementView agreement={answer.agreement} />}</Loading>
     </HqPage>
   );

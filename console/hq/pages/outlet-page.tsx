@@ -69,7 +69,7 @@ export function HqOutletPage() {
   const { id = '' } = useParams();
   const outlet = useHqOutlet(id);
   return (
-    <HqPage icon={Building2} title="Outlet">
+    <HqPage icon={Building2} title="Outlet" record={outlet.data?.outlet?.name}>
       <Loading q={outlet}>{(answer) => <OutletDetails outlet={answer.outlet} />}</Loading>
     </HqPage>
   );

@@ -135,24 +135,26 @@ export function HqPaymentsPage() {
                   {answer.rows.map((p) => (
                     <TableRow key={p.id}>
                       <TableCell className="whitespace-normal">{p.statement?.restaurant?.name}</TableCell>
-                      <TableCell>
+                      <TableCell className="whitespace-normal">
                         <div>{p.statement?.periodKey}</div>
                         <div className="text-xs text-muted-foreground">
                           outstanding {formatMoney(p.statement?.outstanding)}
                         </div>
                       </TableCell>
                       <TableCell className="text-right tabular-nums">{formatMoney(p.amount)}</TableCell>
-                      <TableCell>
+                      <TableCell className="whitespace-normal">
                         <div>
                           {formatDay(p.paidOn)} · {humanize(p.method)}
                         </div>
-                        {p.reference ? <div className="font-mono text-xs">{p.reference}</div> : null}
+                        {p.reference ? (
+                          <div className="font-mono text-xs break-all">{p.reference}</div>
+                        ) : null}
                       </TableCell>
                       <TableCell>
                         <Pill status={p.status} />
                       </TableCell>
                       <TableCell>
-                        <div className="flex justify-end gap-2">
+                        <div className="flex flex-wrap justify-end gap-2">
                           {p.hasAttachment ? (
                             <Button size="sm" variant="outline" onClick={() => void openProof(p.id)}>
                               Proof

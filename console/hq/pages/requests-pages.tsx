@@ -157,8 +157,9 @@ const NO_EXTRAS: DispatchExtras = { dispatchRef: '', carrier: '', expectedAt: ''
 export function HqRequestFullPage() {
   const id = useParams().id ?? '';
   const detail = useHqRequest(id);
+  const number = detail.data?.request?.requestNumber;
   return (
-    <HqPage icon={ClipboardList} title="Material request">
+    <HqPage icon={ClipboardList} title="Material request" record={number ? `#${number}` : undefined}>
       <Loading q={detail}>{(d) => <RequestBody detail={d} />}</Loading>
     </HqPage>
   );

@@ -416,8 +416,9 @@ function StatementView({ detail }: { detail: StatementDetail }) {
 export function HqStatementPage() {
   const { id = '' } = useParams();
   const detail = useStatement(id);
+  const number = detail.data?.statement?.statementNumber;
   return (
-    <HqPage icon={Receipt} title="Royalty statement">
+    <HqPage icon={Receipt} title="Royalty statement" record={number ? `#${number}` : undefined}>
       {/* Keyed by the statement: a revision opened from here starts with its own dialog keys. Once
           shown, a failed reload keeps the statement (and an open dialog's entry) in place. */}
       {detail.data?.statement ? (

@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import { AUDIO_TRACK, type AudioKind, type AudioSettings } from '../../../common/service/settings';
 import { Button } from '../../kit/button';
 import { audioCall, uploadSound } from '../api';
-import { SOUND_ACCEPT, trackStatus } from '../sounds-rules';
+import { SOUND_ACCEPT, SOUND_HINT, trackStatus } from '../sounds-rules';
 
 export interface AudioBlockProps {
   kind: AudioKind;
@@ -110,7 +110,7 @@ export function AudioBlock({
           if (file) void upload(file);
         }}
       />
-      <p className="text-xs text-muted-foreground">MP3, WAV, OGG, M4A or AAC · up to 5MB</p>
+      <p className="text-xs text-muted-foreground">{SOUND_HINT}</p>
       {children}
     </section>
   );
