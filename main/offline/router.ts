@@ -12,7 +12,7 @@ import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
-import { ApiError } from '../session/errors';
+import { ANSWER_LOST, AnswerLostError, ApiError } from '../session/errors';
 import { getSession } from '../session/session-store';
 import { errorText } from '../util/error-text';
 import { REFRESH_RULES, type RefreshRule } from './areas/index';
@@ -97,6 +97,7 @@ export function fail(failure: unknown): ApiResult {
     reportStoreFailure(failure);
     return { ok: false, status: 0, error: storeText };
   }
+  if (failure instanceof AnswerLostError) return { ok: false, status: 0, error: ANSWER_LOST };
   console.error('[router] request failed unexpectedly:', errorText(failure));
   return { ok: false, status: 0, error: OFFLINE_MESSAGE };
 }
@@ -212,7 +213,7 @@ export type ServiceCallOutcome<T> =
   | { via: 'service'; data: unknown }
   | { via: 'refused'; failure: unknown }
   | { via: 'pc'; result: T }
-  | { via: 'unreachable' };
+  | { via: 'unreachable'; failure?: unknown };
 
 /**
  * The one road of a write that may be done on the PC: to the service when it
@@ -232,6 +233,7 @@ export async function serviceCall<T>(
 ): Promise<ServiceCallOutcome<T>> {
   const { method, path, body, idempotencyKey } = write;
   const toPc = fallback !== null && mustWaitForService(scope, path, body);
+  let failure: unknown;
   if ((isOnline() || scope === null) && !toPc) {
     try {
       const sent = 'sent' in write ? write.sent : body;
@@ -242,9 +244,10 @@ export async function serviceCall<T>(
     } catch (error) {
       if (!isNetworkError(error)) return { via: 'refused', failure: error };
       if (!background) reportUnreachable();
+      failure = error;
     }
   }
-  if (!fallback) return { via: 'unreachable' };
+  if (!fallback) return failure === undefined ? { via: 'unreachable' } : { via: 'unreachable', failure };
   return { via: 'pc', result: fallback(idempotencyKey) };
 }
 
@@ -314,7 +317,12 @@ export async function routeWrite(
     case 'pc':
       return outcome.result;
     case 'unreachable':
-      return { ok: false, status: 0, error: OFFLINE_MESSAGE };
+      // A write the service may have applied is never worded as "offline".
+      return {
+        ok: false,
+        status: 0,
+        error: outcome.failure instanceof AnswerLostError ? ANSWER_LOST : OFFLINE_MESSAGE,
+      };
   }
 }
 
