@@ -2,10 +2,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { openConsoleDoor } from './door';
-import { FORBIDDEN_TEXT, type ShellServer, startShellServer } from './server';
+import {
+  FORBIDDEN_TEXT,
+  LAUNCH_CODE_TTL_MS,
+  LAUNCH_USED_TEXT,
+  type ShellServer,
+  startShellServer,
+} from './server';
 
 let dir: string;
 const servers: ShellServer[] = [];
@@ -124,5 +130,27 @@ describe("the window's first page, before its browser has taken the cookie", () 
     const server = await start({ door, earlyCookie: { value: 'v', set: new Promise(() => {}) } });
     expect(server.port).toBe(door.port);
     expect((await Promise.all(asked)).map((answer) => answer.status)).toEqual([200, 200]);
+  });
+});
+
+describe('the launch address', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is void when not used within its time, and says how to get a fresh one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-07T10:00:00+05:30'));
+    const server = await start();
+    vi.setSystemTime(new Date(Date.now() + LAUNCH_CODE_TTL_MS + 1));
+    expect(await get(server.launchUrl)).toEqual({ status: 410, body: LAUNCH_USED_TEXT });
+  });
+
+  it('is traded for the cookie within its time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-07T10:00:00+05:30'));
+    const server = await start();
+    vi.setSystemTime(new Date(Date.now() + LAUNCH_CODE_TTL_MS - 1000));
+    expect((await get(server.launchUrl)).status).toBe(303);
   });
 });
