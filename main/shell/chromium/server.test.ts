@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { BRIDGE_MAX_FRAME_BYTES } from '../../../common/bridge-contract';
 import { openConsoleDoor } from './door';
 import {
   FORBIDDEN_TEXT,
@@ -152,5 +153,42 @@ describe('the launch address', () => {
     const server = await start();
     vi.setSystemTime(new Date(Date.now() + LAUNCH_CODE_TTL_MS - 1000));
     expect((await get(server.launchUrl)).status).toBe(303);
+  });
+});
+
+describe('the bridge socket', () => {
+  it('refuses a frame above its limit from the header, and takes one within it', async () => {
+    const calls: string[] = [];
+    const server = await start({
+      earlyCookie: { value: 'c', set: Promise.resolve(), graceMs: 0 },
+      dispatch: async (channel) => {
+        calls.push(channel);
+        return 'done';
+      },
+    });
+    const headers = { origin: server.origin, cookie: `${server.cookieName}=c` };
+    const open = () =>
+      new Promise<WebSocket>((resolve, reject) => {
+        const ws = new WebSocket(`${server.origin.replace('http', 'ws')}/bridge`, { headers });
+        ws.once('open', () => resolve(ws));
+        ws.once('error', reject);
+      });
+
+    const big = await open();
+    const closed = new Promise<number>((resolve) => big.once('close', (code) => resolve(code)));
+    big.on('error', () => {});
+    big.send(
+      JSON.stringify({ t: 'call', id: 1, channel: 'app:big', args: ['x'.repeat(BRIDGE_MAX_FRAME_BYTES)] }),
+    );
+    expect(await closed).toBe(1009);
+
+    const small = await open();
+    const answer = new Promise<string>((resolve) =>
+      small.once('message', (data) => resolve(data.toString())),
+    );
+    small.send(JSON.stringify({ t: 'call', id: 2, channel: 'app:small', args: ['x'.repeat(1024)] }));
+    expect(JSON.parse(await answer)).toEqual({ t: 'result', id: 2, ok: true, value: 'done' });
+    small.terminate();
+    expect(calls).toEqual(['app:small']);
   });
 });

@@ -10,6 +10,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { BRIDGE_MAX_FRAME_BYTES } from '../../../common/bridge-contract';
 import { errorText } from '../../util/error-text';
 import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
 import { contentType, injectBridgeScript, resolveInside } from './static-files';
@@ -189,7 +190,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   const secret = options.secret ?? randomBytes(32).toString('base64url');
   const cookieValue = options.earlyCookie?.value ?? randomBytes(32).toString('base64url');
   const sockets = new Set<WebSocket>();
-  const wss = new WebSocketServer({ noServer: true });
+  // A frame above the limit is refused (closed with 1009) from its header, never buffered.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: BRIDGE_MAX_FRAME_BYTES });
   const door = options.door ?? (await openConsoleDoor());
   const port = door.port;
   const host = () => `127.0.0.1:${port}`;
