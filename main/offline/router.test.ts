@@ -15,6 +15,7 @@ import {
   hasUnsyncedId,
   LIVE_PATH,
   NOT_SAVED_MESSAGE,
+  NOT_STORABLE_MESSAGE,
   OFFLINE_MESSAGE,
   resolveIds,
   routeRequest,
@@ -280,6 +281,24 @@ describe('writes', () => {
     });
     expect(outboxList(scope)).toEqual([]);
     expect(isOnline()).toBe(true);
+  });
+
+  it('refuses at once an offline change that the store could not give back as it is', async () => {
+    await get(MENU_ITEMS.build());
+    goOffline();
+    // As the bridge hands it over: parsed from JSON, the key an own field.
+    const body = JSON.parse('{"price": 240, "sizes": [{"name": "Half", "__proto__": {"price": 1}}]}');
+    expect(await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), body)).toEqual({
+      ok: false,
+      status: 400,
+      error: NOT_STORABLE_MESSAGE,
+    });
+    expect(outboxList(scope)).toEqual([]);
+    expect(
+      await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 240 }),
+    ).toMatchObject({
+      ok: true,
+    });
   });
 
   it('keeps the console’s key for a queued change', async () => {

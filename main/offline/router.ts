@@ -32,6 +32,24 @@ export const OFFLINE_MESSAGE =
 export const NOT_SAVED_MESSAGE =
   "This page isn't saved on this PC yet. Open it once while online so it works offline too.";
 export const UNSUPPORTED_METHOD_MESSAGE = "This kind of request isn't supported.";
+export const NOT_STORABLE_MESSAGE =
+  'This change could not be saved on this PC: it holds a field named "__proto__", which the app cannot keep. Nothing was changed.';
+
+/**
+ * Whether a body would come back from the offline store other than it went
+ * in: a "__proto__" key (at any depth) turns into the object's prototype as
+ * soon as the body is copied, and its fields would be lost at the replay.
+ */
+export function isStorableBody(body: unknown): boolean {
+  const pending: unknown[] = [body];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (value === null || typeof value !== 'object') continue;
+    if (!Array.isArray(value) && Object.hasOwn(value, '__proto__')) return false;
+    for (const child of Object.values(value)) pending.push(child);
+  }
+  return true;
+}
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -298,6 +316,8 @@ export async function routeWrite(
     { method, path, body, sent, idempotencyKey },
     handler &&
       ((idempotencyKey) => {
+        // Refused before it is queued, not failed for ever at its replay.
+        if (!isStorableBody(body)) return { ok: false, status: 400, error: NOT_STORABLE_MESSAGE };
         let result: unknown;
         try {
           result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
