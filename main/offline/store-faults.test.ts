@@ -182,6 +182,21 @@ describe('a lost offline store', () => {
 });
 
 describe('a store written over while open', () => {
+  it('is never taken for its own file once its log has been written back into it', async () => {
+    await host.signIn('OWNER');
+    host.double.network.setMode('refuse');
+    reportUnreachable();
+    // About 5 MB of changes: the write-ahead log is checkpointed into the file on the way.
+    for (let i = 0; i < 80; i++) {
+      const body = { description: `${i}`.padEnd(64 * 1024, 'x') };
+      expect((await routeRequest('PATCH', MENU_ITEM.build({ itemId: `item_${i}` }), body, {})).ok).toBe(true);
+    }
+    expect(statSync(storePath()).size).toBeGreaterThan(1024 * 1024);
+    expect(asideFiles('replaced')).toEqual([]);
+    expect(storeNotice()).toBeNull();
+    expect(outboxList(host.scope())).toHaveLength(80);
+  });
+
   it.each([
     ['with another database', async () => writeFileSync(storePath(), await otherDatabase())],
     ['with nothing', async () => truncateSync(storePath(), 0)],
