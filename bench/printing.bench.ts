@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { WebSocketServer } from 'ws';
+import { STATUS_REQUEST } from '../main/printing/transports';
 import { printingState } from '../service-double/printing/routes';
 import { createServiceDouble } from '../service-double/server';
 import { finish, median, reportRatio } from './report';
@@ -41,20 +42,29 @@ function startAndWait(script: string, pattern: RegExp, env: NodeJS.ProcessEnv) {
   });
 }
 
-// The printer: a TCP listener that notes when each connection's first byte arrives.
+// The printer: a TCP listener that notes when each connection's first byte
+// arrives and, as a real one does, answers the status request that follows
+// the ticket (which is no part of the ticket).
 let firstByte: ((at: number, socket: Socket) => void) | null = null;
 let lastTicket = Buffer.alloc(0);
+const statusRequest = Buffer.from(STATUS_REQUEST);
 const printer = createServer({ allowHalfOpen: true }, (socket) => {
-  const chunks: Buffer[] = [];
+  let bytes = Buffer.alloc(0);
   socket.once('data', () => {
     const at = wallNow();
     const took = firstByte;
     firstByte = null;
     took?.(at, socket);
   });
-  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  socket.on('data', (chunk: Buffer) => {
+    bytes = Buffer.concat([bytes, chunk]);
+    if (bytes.subarray(-statusRequest.length).equals(statusRequest)) socket.write(Buffer.of(0x12));
+  });
   socket.on('end', () => {
-    if (chunks.length) lastTicket = Buffer.concat(chunks);
+    const ticket = bytes.subarray(-statusRequest.length).equals(statusRequest)
+      ? bytes.subarray(0, -statusRequest.length)
+      : bytes;
+    if (ticket.length) lastTicket = ticket;
     socket.end();
   });
   socket.on('error', () => {});

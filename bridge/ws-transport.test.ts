@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BRIDGE_MAX_FRAME_BYTES, FRAME_TOO_LARGE_MESSAGE } from '../common/bridge-contract';
 import { createApi } from './create-api';
 import { createWsTransport, type SocketLike } from './ws-transport';
 
@@ -24,8 +25,20 @@ function fakeSocket() {
   socket.onopen?.({});
   const push = (channel: string, payload?: unknown) =>
     socket.onmessage?.({ data: JSON.stringify({ t: 'push', channel, payload }) });
-  return { transport, push };
+  return { transport, push, socket };
 }
+
+describe('calls over the bridge socket', () => {
+  it('refuses a call too large for the host before sending it, and sends the next one', async () => {
+    const { transport, socket } = fakeSocket();
+    // Multi-byte text: its length in characters is within the limit, its bytes are not.
+    const wide = 'é'.repeat(Math.ceil(BRIDGE_MAX_FRAME_BYTES / 2));
+    await expect(transport.invoke('app:big', [wide])).rejects.toThrow(FRAME_TOO_LARGE_MESSAGE);
+    expect(socket.frames).toEqual([]);
+    void transport.invoke('app:small', ['ok']);
+    expect(socket.frames.map((frame) => JSON.parse(frame).channel)).toEqual(['app:small']);
+  });
+});
 
 describe('subscriptions over the bridge socket', () => {
   it('stops delivering to a listener once it is removed, and to that listener only', () => {

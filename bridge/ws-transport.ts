@@ -2,6 +2,7 @@
 // console's own code, talks to the host over one WebSocket on the page's own
 // origin (the launch cookie travels with it), publishes `api`, and hands every
 // attempt to leave the console to the host. The socket stays private here.
+import { BRIDGE_MAX_FRAME_BYTES, FRAME_TOO_LARGE_MESSAGE } from '../common/bridge-contract';
 import { type BridgeTransport, createApi } from './create-api';
 
 export const LOST_CONTACT = 'The app lost contact with its host.';
@@ -33,6 +34,13 @@ type HostMessage =
   | { t: 'result'; id: number; ok: true; value: unknown }
   | { t: 'result'; id: number; ok: false; message: string }
   | { t: 'push'; channel: string; payload: unknown };
+
+/** A text frame's size in UTF-8 bytes, counted only when its length alone leaves doubt. */
+function frameBytes(frame: string): number {
+  if (frame.length > BRIDGE_MAX_FRAME_BYTES || frame.length * 3 <= BRIDGE_MAX_FRAME_BYTES)
+    return frame.length;
+  return new TextEncoder().encode(frame).length;
+}
 
 export function createWsTransport(options: {
   url: string;
@@ -132,6 +140,10 @@ export function createWsTransport(options: {
           frame = JSON.stringify({ t: 'call', id, channel, args });
         } catch (error) {
           reject(error);
+          return;
+        }
+        if (frameBytes(frame) > BRIDGE_MAX_FRAME_BYTES) {
+          reject(new Error(FRAME_TOO_LARGE_MESSAGE));
           return;
         }
         waiting.set(id, { resolve, reject });

@@ -380,3 +380,11 @@ export function checkArgs(spec: CallSpec, args: readonly unknown[]): string | nu
 
 /** The error text of a call that the host refuses before its handler runs. */
 export const BAD_CALL_MESSAGE = 'The app could not handle that request. Please try again.';
+
+/**
+ * The largest frame the console may send the host over the bridge socket, in
+ * bytes. The host's socket refuses a larger one from its header, before
+ * holding any of it; the bridge refuses it before sending.
+ */
+export const BRIDGE_MAX_FRAME_BYTES = 16 * 1024 * 1024;
+export const FRAME_TOO_LARGE_MESSAGE = 'This is too large to hand to the app in one go. Nothing was sent.';

@@ -86,3 +86,61 @@ test('a restarted demo keeps the owner signed in and says nothing of an expired 
     expect(await stopDemo(second)).toBe(0);
   }
 });
+
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from this first argument.
+test('the demo stops with the process that started it, even when no signal reaches the launcher', async ({}, testInfo) => {
+  testInfo.setTimeout(60_000);
+  const dir = testInfo.outputPath('demo');
+  // A parent of the launcher's own (as npm is) that tells the launcher's pid and is then killed alone.
+  const parent = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const { spawn } = require('node:child_process');
+       const child = spawn(process.execPath, [process.argv[1]], { stdio: ['ignore', 'pipe', 'pipe'] });
+       console.log('launcher ' + child.pid);
+       child.stdout.pipe(process.stdout);
+       child.stderr.pipe(process.stderr);`,
+      join(ROOT, 'scripts/start.mjs'),
+    ],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        DISPLAY: '',
+        WAYLAND_DISPLAY: '',
+        HALVORY_DEMO_PORT: '0',
+        HALVORY_USER_DATA_DIR: join(dir, 'user-data'),
+        HALVORY_DEMO_DATA_DIR: join(dir, 'demo-data'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  parent.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  parent.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  await expect.poll(() => out, { timeout: 30_000 }).toContain('Press Ctrl+C to stop.');
+  const launcher = Number(/launcher (\d+)/.exec(out)?.[1]);
+  const serviceUrl = /Demo service: (\S+)/.exec(out)?.[1] ?? '';
+  const appUrl = new URL(/Halvory Owner is ready at (\S+)/.exec(out)?.[1] ?? '').origin;
+  const answers = async (url: string) =>
+    fetch(url).then(
+      () => true,
+      () => false,
+    );
+  expect(await answers(`${serviceUrl}/__control/ws`)).toBe(true);
+  expect(await answers(appUrl)).toBe(true);
+
+  parent.kill('SIGKILL');
+  const alive = () => {
+    try {
+      process.kill(launcher, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  await expect.poll(alive, { timeout: 20_000 }).toBe(false);
+  expect(await answers(`${serviceUrl}/__control/ws`)).toBe(false);
+  expect(await answers(appUrl)).toBe(false);
+});

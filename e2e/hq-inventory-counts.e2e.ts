@@ -213,7 +213,9 @@ test.describe('head office counts, alerts and wastage', () => {
 
     await double.control('POST', 'fail-next', { method: 'POST', path: HQ_WASTAGE.build(), afterApply: true });
     await dialog.getByRole('button', { name: 'Record wastage' }).click();
-    await expect(app.getByText(/^You're offline\./).first()).toBeVisible();
+    await expect(
+      app.getByText('The service may have saved this. Check before trying again.').first(),
+    ).toBeVisible();
     await expect(dialog.getByLabel('Quantity')).toHaveValue('0.25');
     await expect(app.getByText(/^Offline —/)).toHaveCount(0, { timeout: 25_000 });
     await expect(async () => {

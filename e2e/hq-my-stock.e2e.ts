@@ -127,7 +127,9 @@ test.describe('head office own stock', () => {
       afterApply: true,
     });
     await receive.getByRole('button', { name: 'Add 2 items to stock' }).click();
-    await expect(toast(app, /^You're offline\./).first()).toBeVisible();
+    await expect(
+      toast(app, 'The service may have saved this. Check before trying again.').first(),
+    ).toBeVisible();
     await expect(pick('itm_rice').getByLabel('Quantity')).toHaveValue('3');
     await waitOnline(app);
     await receive.getByRole('button', { name: 'Add 2 items to stock' }).click();

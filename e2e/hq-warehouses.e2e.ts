@@ -105,7 +105,9 @@ test.describe('warehouses and transfers', () => {
       afterApply: true,
     });
     await dialog.getByRole('button', { name: 'Send transfer' }).click();
-    await expect(toast(app, /offline|Could not send/).first()).toBeVisible();
+    await expect(
+      toast(app, 'The service may have saved this. Check before trying again.').first(),
+    ).toBeVisible();
     await expect(dialog.getByLabel('Qty').first()).toHaveValue('2');
     await expect(async () => {
       await dialog.getByRole('button', { name: 'Send transfer' }).click();

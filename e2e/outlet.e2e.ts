@@ -106,10 +106,10 @@ test.describe('the outlet franchise pages', () => {
     // Closed while sending: the send still ends with its toast, and the key stays for the next opening.
     await app.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
-    await expect(toast(app, /offline/)).toBeVisible();
+    await expect(toast(app, 'The service may have saved this. Check before trying again.')).toBeVisible();
     await app.getByRole('button', { name: 'Submit payment' }).click();
     await dialog.getByLabel('Amount (₹)').fill('1500');
-    // The host reads the lost answer as being offline; once it is back, a retry goes through.
+    // The lost answer is not "offline": the retry carries the same key, and goes through once the host is back.
     await expect(async () => {
       await dialog.getByRole('button', { name: 'Submit payment' }).click();
       await expect(toast(app, 'Payment submitted for verification')).toBeVisible({ timeout: 2_000 });

@@ -155,9 +155,9 @@ test.describe('the HQ statement page', () => {
     await dialog.getByPlaceholder('Amount (₹)').fill('1000');
     await double.control('POST', 'fail-next', { path, method: 'POST', afterApply: true });
     await dialog.getByRole('button', { name: 'Record payment' }).click();
-    await expect(toast(app, "You're offline.")).toBeVisible();
+    await expect(toast(app, 'The service may have saved this. Check before trying again.')).toBeVisible();
     await expect(dialog).toBeVisible();
-    // The lost answer reads as a lost network: once the host is back, the retry goes out.
+    // The lost answer also cost the host its belief in the service: once it is back, the retry goes out.
     const dropped = (await double.log()).length;
     await expect
       .poll(async () => (await double.log()).slice(dropped).some((e) => e.path.startsWith(HEALTH.build())), {

@@ -140,8 +140,10 @@ test.describe('outlet stock', () => {
       afterApply: true,
     });
     await dialog.getByRole('button', { name: 'Send to main branch' }).click();
-    // The lost answer reads as offline until the host's next probe finds the service again.
-    await expect(app.getByText(/^You're offline\./).first()).toBeVisible();
+    // The lost answer may have been booked, and says so; the host's next probe finds the service again.
+    await expect(
+      app.getByText('The service may have saved this. Check before trying again.').first(),
+    ).toBeVisible();
     await expect(dialog.getByLabel('Qty')).toHaveValue('2');
     await expect(app.getByText(/^Offline —/)).toHaveCount(0, { timeout: 25_000 });
     await dialog.getByRole('button', { name: 'Send to main branch' }).click();
@@ -193,7 +195,9 @@ test.describe('outlet stock', () => {
     await purchase.getByLabel('Quantity').fill('2');
     await purchase.getByLabel('Price per kg (₹)').fill('40');
     await purchase.getByRole('button', { name: 'Save' }).click();
-    await expect(app.getByText(/^You're offline\./).first()).toBeVisible();
+    await expect(
+      app.getByText('The service may have saved this. Check before trying again.').first(),
+    ).toBeVisible();
     await expect(purchase.getByLabel('Quantity')).toHaveValue('2');
     await expect(app.getByText(/^Offline —/)).toHaveCount(0, { timeout: 25_000 });
     await app.keyboard.press('Escape');

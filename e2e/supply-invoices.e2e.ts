@@ -69,7 +69,7 @@ test.describe('supply invoices', () => {
       afterApply: true,
     });
     await dialog.getByRole('button', { name: 'Record payment' }).click();
-    await expect(toast(app, /offline/)).toBeVisible();
+    await expect(toast(app, 'The service may have saved this. Check before trying again.')).toBeVisible();
     await expect(dialog).toBeVisible();
     await expect(async () => {
       await dialog.getByRole('button', { name: 'Record payment' }).click();

@@ -1,7 +1,8 @@
 // The demo: the service double with its guest simulator and virtual printers,
-// and the host with the Chromium shell. Ctrl+C (or SIGTERM) stops the host,
-// which closes its window, then the double, and waits for both. The demo keeps
-// its data in `.demo-data/`; `npm start -- --reset` starts it from the seed.
+// and the host with the Chromium shell. Ctrl+C (or SIGTERM, SIGHUP, or the
+// end of the process that started it) stops the host, which closes its
+// window, then the double, and waits for both. The demo keeps its data in
+// `.demo-data/`; `npm start -- --reset` starts it from the seed.
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, findChromium, root, run, startAndWaitFor, stopChild } from './lib.mjs';
@@ -46,6 +47,13 @@ function stopAll(code = 0) {
 }
 process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
+process.on('SIGHUP', () => void stopAll(0));
+// Whoever started the launcher (npm, a shell, a terminal) may go without a
+// signal reaching it: once its parent has gone, the demo stops too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll(0);
+}, 500).unref();
 
 // The demo's own data (HALVORY_DEMO_DATA_DIR moves it, for a test's run).
 const demoData = process.env.HALVORY_DEMO_DATA_DIR ?? join(root, '.demo-data');

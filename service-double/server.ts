@@ -72,9 +72,14 @@ function loggedHeaders(request: FastifyRequest): LoggedRequest['headers'] {
   return headers;
 }
 
+/**
+ * Cuts the connection without answering, as a network in the way does: a
+ * reset, which the client tells apart from the service closing the
+ * connection after it has applied a request (see the idempotency faults).
+ */
 function drop(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   reply.hijack();
-  request.raw.socket.destroy();
+  request.raw.socket.resetAndDestroy();
   return reply;
 }
 

@@ -31,6 +31,7 @@ import {
 } from '../../common/service/inventory';
 import { newIdempotencyKey } from '../franchise-kit/stock';
 import { apiRequest } from '../kit/api-request';
+import { sendKeyed } from '../kit/idempotency';
 
 export const stockKeys = {
   catalogue: ['franchise-catalogue'] as const,
@@ -177,7 +178,9 @@ export function useReceiveDelivery() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ id, body }: { id: string; body: ReceiptBody }) =>
-      apiRequest('POST', OUTLET_DELIVERY_RECEIVE.build({ transferId: id }), body),
+      sendKeyed('delivery-receive', id, (idempotencyKey) =>
+        apiRequest('POST', OUTLET_DELIVERY_RECEIVE.build({ transferId: id }), body, { idempotencyKey }),
+      ),
     onSuccess: () => client.invalidateQueries({ queryKey: stockKeys.deliveries }),
   });
 }

@@ -55,6 +55,7 @@ import {
 } from '../../common/service/hq';
 import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
+import { sendKeyed } from '../kit/idempotency';
 import { HQ } from './components/hq-page';
 
 export const hqKeys = {
@@ -204,7 +205,14 @@ function useRoyaltyChange<V, R>(
 export function useGenerate(onResults: (results: GenerateOutcome[]) => void) {
   return useRoyaltyChange(
     (periodKey: string) =>
-      apiRequest<{ results: GenerateOutcome[] }>('POST', HQ_STATEMENTS_GENERATE.build(), { periodKey }),
+      sendKeyed('statements-generate', periodKey, (idempotencyKey) =>
+        apiRequest<{ results: GenerateOutcome[] }>(
+          'POST',
+          HQ_STATEMENTS_GENERATE.build(),
+          { periodKey },
+          { idempotencyKey },
+        ),
+      ),
     'Could not generate statements',
     (answer) => onResults(Array.isArray(answer?.results) ? answer.results : []),
   );
@@ -344,7 +352,10 @@ export function usePaymentDecision<V extends { paymentId: string }>(
 
 export function useVerifyPayment() {
   return usePaymentDecision(
-    ({ paymentId }: { paymentId: string }) => apiRequest('POST', paymentActionPath(paymentId, 'verify')),
+    ({ paymentId }: { paymentId: string }) =>
+      sendKeyed('payment-verify', paymentId, (idempotencyKey) =>
+        apiRequest('POST', paymentActionPath(paymentId, 'verify'), undefined, { idempotencyKey }),
+      ),
     'Payment verified',
     'Could not verify',
   );
@@ -368,7 +379,9 @@ export function useStatementAction(onRevised: (statementId: string) => void) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ path, body }: { path: string; body?: unknown }) =>
-      apiRequest<{ statement?: { id?: unknown } } | null>('POST', path, body),
+      sendKeyed('statement-action', path, (idempotencyKey) =>
+        apiRequest<{ statement?: { id?: unknown } } | null>('POST', path, body, { idempotencyKey }),
+      ),
     onSuccess: (answer, { path }) => {
       toast.success('Done');
       void refreshHq(client);

@@ -16,6 +16,7 @@ import {
 import { moneyKey, renewMoneyKey } from '../franchise-kit/money-keys';
 import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
+import { sendKeyed } from '../kit/idempotency';
 import { refreshHq } from './api';
 import { HQ } from './components/hq-page';
 
@@ -71,7 +72,9 @@ export function useVoidInvoice() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ invoiceId, reason }: { invoiceId: string; reason: string }) =>
-      apiRequest('POST', HQ_INVOICE_VOID.build({ invoiceId }), { reason }),
+      sendKeyed('invoice-void', invoiceId, (idempotencyKey) =>
+        apiRequest('POST', HQ_INVOICE_VOID.build({ invoiceId }), { reason }, { idempotencyKey }),
+      ),
     onSuccess: () => {
       toast.success('Invoice voided');
       void refreshHq(client);

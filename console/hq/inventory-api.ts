@@ -277,7 +277,9 @@ export const quantityMin = (type: string): number | undefined =>
 export function useAdjust(onSaved: () => void) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (body: AdjustBody) => apiRequest('POST', HQ_ADJUSTMENTS.build(), body),
+    // One key per opening of the dialog: a retry after a lost answer is booked once.
+    mutationFn: ({ body, key }: { body: AdjustBody; key: string }) =>
+      apiRequest('POST', HQ_ADJUSTMENTS.build(), body, { idempotencyKey: key }),
     onSuccess: () => {
       toast.success('Stock updated');
       void client.invalidateQueries({ queryKey: HQ });

@@ -15,6 +15,7 @@ import {
 import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
 import { downloadRemoteFile } from '../kit/downloads';
+import { sendKeyed } from '../kit/idempotency';
 import { refreshHq } from './api';
 import { HQ } from './components/hq-page';
 
@@ -46,7 +47,9 @@ export function useRequestRunner(requestId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ step, body }: { step: PlainStep; body?: unknown }) =>
-      apiRequest('POST', HQ_REQUEST_STEP.build({ requestId, step }), body),
+      sendKeyed(`request-${step}`, requestId, (idempotencyKey) =>
+        apiRequest('POST', HQ_REQUEST_STEP.build({ requestId, step }), body, { idempotencyKey }),
+      ),
     onSuccess: () => {
       toast.success('Done');
       void refreshHq(client);
@@ -60,7 +63,10 @@ export function useRequestRunner(requestId: string) {
 function useDialogStep<B>(requestId: string, step: 'decide' | 'dispatch', done: string, failed: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (body: B) => apiRequest('POST', HQ_REQUEST_STEP.build({ requestId, step }), body),
+    mutationFn: (body: B) =>
+      sendKeyed(`request-${step}`, requestId, (idempotencyKey) =>
+        apiRequest('POST', HQ_REQUEST_STEP.build({ requestId, step }), body, { idempotencyKey }),
+      ),
     onSuccess: () => {
       toast.success(done);
       void refreshHq(client);

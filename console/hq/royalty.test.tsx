@@ -192,7 +192,8 @@ describe('the royalty home', () => {
       'POST',
       HQ_STATEMENTS_GENERATE.build(),
       { periodKey: '2026-01' },
-      undefined,
+      // Keyed: a generate whose answer was lost is not run twice.
+      { idempotencyKey: expect.any(String) },
     );
   });
 

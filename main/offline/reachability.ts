@@ -5,7 +5,7 @@
 import { EventEmitter } from 'node:events';
 import { HEALTH } from '../../common/service/session';
 import { serviceUrl } from '../session/endpoints';
-import { ApiError } from '../session/errors';
+import { ApiError, RedirectRefusedError } from '../session/errors';
 import { serviceFetch } from '../session/service-url';
 import { isStoreError } from './store-file';
 
@@ -26,10 +26,12 @@ export function isOnline(): boolean {
 /**
  * Whether a failed service call means the service is unreachable: a gateway
  * answer (502, 503, 504) or any failure that is not an answer of the service.
- * Every other answer, 500 included, is a refusal; a failure of the offline
- * store on this PC says nothing about the service.
+ * Every other answer, 500 included, is a refusal, and so is a redirect away
+ * from the service that was not followed; a failure of the offline store on
+ * this PC says nothing about the service.
  */
 export function isNetworkError(failure: unknown): boolean {
+  if (failure instanceof RedirectRefusedError) return false;
   if (failure instanceof ApiError)
     return failure.status === 502 || failure.status === 503 || failure.status === 504;
   return !isStoreError(failure);

@@ -6,6 +6,8 @@ import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/servi
 import { HOURS, INVOICE_SECTIONS, PEAK_HOURS, SETTINGS } from '../../common/service/settings';
 import { TABLE, TABLES } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
+import { ANSWER_LOST } from '../session/errors';
+import { REDIRECT_REFUSED } from '../session/service-url';
 import { getSession, setSession } from '../session/session-store';
 import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
@@ -13,6 +15,7 @@ import {
   hasUnsyncedId,
   LIVE_PATH,
   NOT_SAVED_MESSAGE,
+  NOT_STORABLE_MESSAGE,
   OFFLINE_MESSAGE,
   resolveIds,
   routeRequest,
@@ -235,6 +238,67 @@ describe('writes', () => {
       (o) => o.id === 'ord_1048',
     );
     expect(order?.status).toBe('ACCEPTED');
+  });
+
+  it('words a write the service applied but whose answer was lost as "may have saved"; its retry with the key applies once', async () => {
+    const tables = async () =>
+      ((await get(TABLES.build())) as { data: { tables: unknown[] } }).data.tables.length;
+    const before = await tables();
+    host.double.network.addRule({ method: 'POST', path: TABLES.build(), afterApply: true });
+    const key = randomUUID();
+    const body = { label: 'Garden 1', seats: 4 };
+    expect(await write('POST', TABLES.build(), body, key)).toEqual({
+      ok: false,
+      status: 0,
+      error: ANSWER_LOST,
+    });
+    expect(outboxList(scope)).toEqual([]);
+    goOnline();
+    expect(await write('POST', TABLES.build(), body, key)).toMatchObject({ ok: true });
+    expect(await tables()).toBe(before + 1);
+  });
+
+  it('words a connection cut before the service answered as offline', async () => {
+    host.double.network.addRule({ method: 'POST', path: TABLES.build(), drop: true });
+    expect(await write('POST', TABLES.build(), { label: 'Garden 2', seats: 2 })).toEqual({
+      ok: false,
+      status: 0,
+      error: OFFLINE_MESSAGE,
+    });
+  });
+
+  it('takes a refused redirect for an error, never for offline: nothing queued, still online', async () => {
+    await get(MENU_ITEMS.build());
+    host.double.network.addRule({
+      method: 'PATCH',
+      path: MENU_ITEM.build({ itemId: 'item_hara_bhara' }),
+      status: 307,
+    });
+    expect(await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 230 })).toEqual({
+      ok: false,
+      status: 502,
+      error: REDIRECT_REFUSED,
+    });
+    expect(outboxList(scope)).toEqual([]);
+    expect(isOnline()).toBe(true);
+  });
+
+  it('refuses at once an offline change that the store could not give back as it is', async () => {
+    await get(MENU_ITEMS.build());
+    goOffline();
+    // As the bridge hands it over: parsed from JSON, the key an own field.
+    const body = JSON.parse('{"price": 240, "sizes": [{"name": "Half", "__proto__": {"price": 1}}]}');
+    expect(await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), body)).toEqual({
+      ok: false,
+      status: 400,
+      error: NOT_STORABLE_MESSAGE,
+    });
+    expect(outboxList(scope)).toEqual([]);
+    expect(
+      await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 240 }),
+    ).toMatchObject({
+      ok: true,
+    });
   });
 
   it('keeps the console’s key for a queued change', async () => {

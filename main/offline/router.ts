@@ -13,7 +13,7 @@ import { isRecord } from '../../common/records';
 import { writeRefusal } from '../../common/service/write-access';
 import type { ApiResult, RequestOptions } from '../../common/types';
 import { apiRequest } from '../session/api-client';
-import { ApiError } from '../session/errors';
+import { ANSWER_LOST, AnswerLostError, ApiError } from '../session/errors';
 import { getSession } from '../session/session-store';
 import { errorText } from '../util/error-text';
 import { REFRESH_RULES, type RefreshRule } from './areas/index';
@@ -33,6 +33,24 @@ export const OFFLINE_MESSAGE =
 export const NOT_SAVED_MESSAGE =
   "This page isn't saved on this PC yet. Open it once while online so it works offline too.";
 export const UNSUPPORTED_METHOD_MESSAGE = "This kind of request isn't supported.";
+export const NOT_STORABLE_MESSAGE =
+  'This change could not be saved on this PC: it holds a field named "__proto__", which the app cannot keep. Nothing was changed.';
+
+/**
+ * Whether a body would come back from the offline store other than it went
+ * in: a "__proto__" key (at any depth) turns into the object's prototype as
+ * soon as the body is copied, and its fields would be lost at the replay.
+ */
+export function isStorableBody(body: unknown): boolean {
+  const pending: unknown[] = [body];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (value === null || typeof value !== 'object') continue;
+    if (!Array.isArray(value) && Object.hasOwn(value, '__proto__')) return false;
+    for (const child of Object.values(value)) pending.push(child);
+  }
+  return true;
+}
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -98,6 +116,7 @@ export function fail(failure: unknown): ApiResult {
     reportStoreFailure(failure);
     return { ok: false, status: 0, error: storeText };
   }
+  if (failure instanceof AnswerLostError) return { ok: false, status: 0, error: ANSWER_LOST };
   console.error('[router] request failed unexpectedly:', errorText(failure));
   return { ok: false, status: 0, error: OFFLINE_MESSAGE };
 }
@@ -213,7 +232,7 @@ export type ServiceCallOutcome<T> =
   | { via: 'service'; data: unknown }
   | { via: 'refused'; failure: unknown }
   | { via: 'pc'; result: T }
-  | { via: 'unreachable' };
+  | { via: 'unreachable'; failure?: unknown };
 
 /**
  * The one road of a write that may be done on the PC: to the service when it
@@ -233,6 +252,7 @@ export async function serviceCall<T>(
 ): Promise<ServiceCallOutcome<T>> {
   const { method, path, body, idempotencyKey } = write;
   const toPc = fallback !== null && mustWaitForService(scope, path, body);
+  let failure: unknown;
   if ((isOnline() || scope === null) && !toPc) {
     try {
       const sent = 'sent' in write ? write.sent : body;
@@ -243,9 +263,10 @@ export async function serviceCall<T>(
     } catch (error) {
       if (!isNetworkError(error)) return { via: 'refused', failure: error };
       if (!background) reportUnreachable();
+      failure = error;
     }
   }
-  if (!fallback) return { via: 'unreachable' };
+  if (!fallback) return failure === undefined ? { via: 'unreachable' } : { via: 'unreachable', failure };
   return { via: 'pc', result: fallback(idempotencyKey) };
 }
 
@@ -296,6 +317,8 @@ export async function routeWrite(
     { method, path, body, sent, idempotencyKey },
     handler &&
       ((idempotencyKey) => {
+        // Refused before it is queued, not failed for ever at its replay.
+        if (!isStorableBody(body)) return { ok: false, status: 400, error: NOT_STORABLE_MESSAGE };
         let result: unknown;
         try {
           result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
@@ -315,7 +338,12 @@ export async function routeWrite(
     case 'pc':
       return outcome.result;
     case 'unreachable':
-      return { ok: false, status: 0, error: OFFLINE_MESSAGE };
+      // A write the service may have applied is never worded as "offline".
+      return {
+        ok: false,
+        status: 0,
+        error: outcome.failure instanceof AnswerLostError ? ANSWER_LOST : OFFLINE_MESSAGE,
+      };
   }
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENU_ITEM } from '../../common/service/menu';
@@ -6,12 +6,13 @@ import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import { OFFLINE_MESSAGE, routeRequest } from './router';
-import { dismissStoreNotice, getDb, outboxList, STORE_FILE, storeNotice } from './store';
+import { closeStoreForTests, dismissStoreNotice, getDb, outboxList, STORE_FILE, storeNotice } from './store';
 import {
+  lostNotice,
   markerOf,
   NOT_SAVED_ON_PC_MESSAGE,
   STORE_DAMAGED_NOTICE,
-  STORE_LOST_NOTICE,
+  STORE_REPLACED_NOTICE,
   STORE_UNUSABLE_MESSAGE,
   storeFailureText,
 } from './store-file';
@@ -26,6 +27,15 @@ const get = (path: string) => routeRequest('GET', path, undefined, {});
 const setStatus = (orderId: string, status: string) =>
   routeRequest('PATCH', ORDER_STATUS.build({ orderId }), { status }, {});
 const logged = () => errors.mock.calls.map((call: unknown[]) => call.map(String).join(' ')).join('\n');
+/** The bytes of a sound SQLite database that is not the offline store. */
+async function otherDatabase(): Promise<Buffer> {
+  const { default: Database } = await import('better-sqlite3');
+  const other = new Database(':memory:');
+  other.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('not the store')");
+  const content = other.serialize();
+  other.close();
+  return content;
+}
 const GARBAGE = 'this is not a database, just some bytes left by a failing disk\n'.repeat(200);
 
 /** A placed order of the double's live board. */
@@ -136,15 +146,83 @@ describe('a lost offline store', () => {
   it('missing at start where a store was made: logged and told, never replaced in silence', async () => {
     await host.signIn('OWNER');
     await queueChanges(30);
-    const { closeStoreForTests } = await import('./store');
     closeStoreForTests();
     for (const suffix of ['', '-wal', '-shm']) rmSync(storePath() + suffix, { force: true });
     expect(existsSync(markerOf(storePath()))).toBe(true);
 
     expect(outboxList(host.scope())).toEqual([]);
-    expect(storeNotice()).toBe(STORE_LOST_NOTICE);
+    expect(storeNotice()).toBe(lostNotice(30));
+    expect(storeNotice()).toContain('30 changes waiting to be sent are lost');
     expect(logged()).toMatch(/offline\.db is missing/);
   });
+
+  it.each([
+    ['cut to 0 bytes', async () => truncateSync(storePath(), 0)],
+    ['another database in its place', async () => writeFileSync(storePath(), await otherDatabase())],
+  ])(
+    '%s while the app was closed: set aside and told how many changes went with it',
+    async (_name, spoil) => {
+      await host.signIn('OWNER');
+      await queueChanges(3);
+      closeStoreForTests();
+      await spoil();
+
+      expect(outboxList(host.scope())).toEqual([]);
+      expect(storeNotice()).toBe(lostNotice(3));
+      expect(asideFiles('emptied')).toHaveLength(1);
+      expect(logged()).toMatch(/no longer holds the offline store/);
+      // The new store counts from nothing: a later loss tells only its own changes.
+      await queueChanges(1);
+      closeStoreForTests();
+      truncateSync(storePath(), 0);
+      expect(outboxList(host.scope())).toEqual([]);
+      expect(storeNotice()).toBe(lostNotice(1));
+    },
+  );
+});
+
+describe('a store written over while open', () => {
+  it('is never taken for its own file once its log has been written back into it', async () => {
+    await host.signIn('OWNER');
+    host.double.network.setMode('refuse');
+    reportUnreachable();
+    // About 5 MB of changes: the write-ahead log is checkpointed into the file on the way.
+    for (let i = 0; i < 80; i++) {
+      const body = { description: `${i}`.padEnd(64 * 1024, 'x') };
+      expect((await routeRequest('PATCH', MENU_ITEM.build({ itemId: `item_${i}` }), body, {})).ok).toBe(true);
+    }
+    expect(statSync(storePath()).size).toBeGreaterThan(1024 * 1024);
+    expect(asideFiles('replaced')).toEqual([]);
+    expect(storeNotice()).toBeNull();
+    expect(outboxList(host.scope())).toHaveLength(80);
+  });
+
+  it.each([
+    ['with another database', async () => writeFileSync(storePath(), await otherDatabase())],
+    ['with nothing', async () => truncateSync(storePath(), 0)],
+  ])(
+    '%s in place: the next change acknowledged is kept and replayed after a restart',
+    async (_name, spoil) => {
+      await host.signIn('OWNER');
+      await queueChanges(2);
+      const inode = statSync(storePath()).ino;
+      await spoil();
+      expect(statSync(storePath()).ino).toBe(inode);
+
+      // At once, well within the once-a-second look at the file.
+      const result = await routeRequest('PATCH', MENU_ITEM.build({ itemId: 'item_late' }), { price: 5 }, {});
+      expect(result.ok).toBe(true);
+      expect(asideFiles('replaced')).toHaveLength(1);
+      const notice = storeNotice();
+
+      closeStoreForTests();
+      const paths = outboxList(host.scope()).map((entry) => entry.path);
+      expect(paths).toContain(MENU_ITEM.build({ itemId: 'item_late' }));
+      // The open store's earlier changes survive when its pages were still whole; else the owner is told.
+      if (paths.length === 3) expect(notice).toBe(STORE_REPLACED_NOTICE);
+      else expect(notice).toBe(lostNotice(2));
+    },
+  );
 });
 
 describe('a store that cannot be written', () => {

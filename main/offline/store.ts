@@ -7,6 +7,7 @@
 // handling applies.
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
@@ -17,13 +18,19 @@ import type { OfflineOrder } from './offline-order';
 import { outboxOrderId } from './outbox-order';
 import { migrate } from './schema';
 import {
+  copyAside,
   fileIdentity,
+  headerStamp,
   isDamagedStoreError,
+  lostNotice,
   moveAside,
   openStoreFile,
   restoreFrom,
   STORE_DAMAGED_NOTICE,
-  STORE_LOST_NOTICE,
+  STORE_REPLACED_NOTICE,
+  soundContent,
+  writeContent,
+  writeQueuedCount,
 } from './store-file';
 
 export const STORE_FILE = 'offline.db';
@@ -115,6 +122,9 @@ export function setStoreClockForTests(now: (() => number) | null): void {
 
 let openedFile: string | null = null;
 let openedIdentity: string | null = null;
+let openedStamp: number | null = null;
+/** The queued count last written beside the store. */
+let notedQueued: number | null = null;
 let checkedAt = 0;
 let notice: string | null = null;
 /** Emits "notice" with the text when earlier offline changes could not be read. */
@@ -151,22 +161,57 @@ export function openStore(file?: string): Database.Database {
   db = opened.handle;
   openedFile = path;
   openedIdentity = fileIdentity(path);
+  openedStamp = opened.stamp;
   checkedAt = Date.now();
+  notedQueued = null;
+  noteQueued();
   setNotice(opened.notice);
   return db;
 }
 
 /**
- * At most once a second: whether the open file is still the one under its
- * name. One deleted while open is written back from the open handle (nothing
- * is lost); one replaced by another file is set aside with its content and
- * the new file is opened (and checked) instead.
+ * Writes how many changes the outbox holds beside the store (when it moved
+ * since the last time), so that a store lost later can say what it held.
+ * Outside a transaction only: the count is of committed changes.
  */
-function watchFile(): void {
-  if (!db || !openedFile || Date.now() - checkedAt < FILE_CHECK_MS) return;
+function noteQueued(): void {
+  if (!db || !openedFile || !statements || db.inTransaction) return;
+  let count: number;
+  try {
+    count = statements.queuedTotal.get() ?? 0;
+  } catch {
+    return;
+  }
+  if (count === notedQueued) return;
+  notedQueued = count;
+  writeQueuedCount(openedFile, count);
+}
+
+/**
+ * The open store, checked first (however recently it was) to still be the
+ * file under its name: a change is never acknowledged into a store that was
+ * replaced, since that change would be lost with it.
+ */
+function checkedDb(): Database.Database {
+  if (db && !db.inTransaction) watchFile(true);
+  return getDb();
+}
+
+/**
+ * At most once a second, and before every change is acknowledged: whether
+ * the open file is still the one under its name, by its device and inode and
+ * by the mark in its header (a file written over in place keeps the first
+ * two). One deleted while open is written back from the open handle (nothing
+ * is lost). One replaced by another file, or written over, is kept aside as
+ * it is found; the open store's content is put back under the name when it
+ * is still sound, else a new store is started and the console told what was
+ * lost.
+ */
+function watchFile(force = false): void {
+  if (!db || !openedFile || (!force && Date.now() - checkedAt < FILE_CHECK_MS)) return;
   checkedAt = Date.now();
   const identity = fileIdentity(openedFile);
-  if (identity === openedIdentity) return;
+  if (identity !== null && identity === openedIdentity && headerStamp(openedFile) === openedStamp) return;
   const file = openedFile;
   const handle = db;
   db = null;
@@ -176,14 +221,26 @@ function watchFile(): void {
       console.error(`[offline-store] ${file} was deleted while open; written back from the open copy`);
       restoreFrom(handle, file);
     } else {
-      // The journal files under the name are the open store's own; only the stranger moves.
-      const aside = moveAside(file, 'replaced', new Date(), false);
-      console.error(`[offline-store] ${file} was replaced while open; that file is kept as ${aside}`);
-      restoreFrom(handle, file);
+      const aside = copyAside(file, 'replaced');
+      const content = soundContent(handle);
+      try {
+        handle.close();
+      } catch {
+        // The handle is dropped anyway; its content was taken above.
+      }
+      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      if (content) {
+        writeContent(file, content);
+        console.error(`[offline-store] ${file} was replaced while open; that file is kept as ${aside}`);
+        setNotice(STORE_REPLACED_NOTICE);
+      } else {
+        // Opening below finds the store missing, and says so with the count kept beside it.
+        console.error(`[offline-store] ${file} was written over while open; that file is kept as ${aside}`);
+      }
     }
   } catch (error) {
     console.error('[offline-store] could not keep the open store:', errorText(error));
-    setNotice(STORE_LOST_NOTICE);
+    setNotice(lostNotice(notedQueued));
   }
   openStore(file);
 }
@@ -223,6 +280,8 @@ export function closeStoreForTests(): void {
   statements = null;
   openedFile = null;
   openedIdentity = null;
+  openedStamp = null;
+  notedQueued = null;
   notice = null;
   storeEvents.removeAllListeners();
   setClock(null);
@@ -251,9 +310,13 @@ function durably<T>(handle: Database.Database, work: () => T): T {
  * costs nothing but a repeat (see the sync engine's removal of a sent change).
  */
 export function storeTransaction<T>(work: () => T, { durable = true }: { durable?: boolean } = {}): T {
-  const handle = getDb();
+  const handle = durable ? checkedDb() : getDb();
   const run = handle.transaction(work);
-  return durable ? durably(handle, () => run()) : run();
+  try {
+    return durable ? durably(handle, () => run()) : run();
+  } finally {
+    noteQueued();
+  }
 }
 
 function prepare(handle: Database.Database) {
@@ -294,6 +357,7 @@ function prepare(handle: Database.Database) {
     outboxCounts: handle.prepare<[string], { status: string; n: number }>(
       'SELECT status, n FROM outbox_counts WHERE restaurant_id = ?',
     ),
+    queuedTotal: handle.prepare<[], number>('SELECT COALESCE(SUM(n), 0) FROM outbox_counts').pluck(),
     outboxGet: handle.prepare<[number], OutboxRow>('SELECT * FROM outbox WHERE id = ?'),
     outboxRemove: handle.prepare('DELETE FROM outbox WHERE id = ?'),
     outboxFail: handle.prepare(
@@ -412,10 +476,11 @@ export function cacheUpdate<T = unknown>(
 /** Queues a change as "pending" with no attempts; gives its id, which is also its sending order. */
 export function outboxAdd(entry: NewOutboxEntry): number {
   const body = entry.body === undefined || entry.body === null ? null : JSON.stringify(entry.body);
+  const handle = checkedDb();
   const s = stmts();
   const named = outboxOrderId(entry.kind, entry.path);
   const orderId = named === null ? null : (s.idMapGet.get(named)?.real_id ?? named);
-  const result = durably(getDb(), () =>
+  const result = durably(handle, () =>
     s.outboxAdd.run(
       entry.restaurantId,
       entry.kind,
@@ -429,6 +494,7 @@ export function outboxAdd(entry: NewOutboxEntry): number {
       orderId,
     ),
   );
+  noteQueued();
   return Number(result.lastInsertRowid);
 }
 
@@ -469,6 +535,7 @@ export function outboxGet(id: number): OutboxEntry | null {
 
 export function outboxRemove(id: number): void {
   stmts().outboxRemove.run(id);
+  noteQueued();
 }
 
 /** Marks an entry failed with the reason shown to the user; one more attempt. */
@@ -490,6 +557,7 @@ export function outboxRemoveReferencing(restaurantId: string, tempId: string): v
   // An empty id would be "contained" in every text.
   if (!tempId) return;
   stmts().outboxRemoveReferencing.run(restaurantId, tempId, tempId);
+  noteQueued();
 }
 
 // ── Orders made on the PC ───────────────────────────────────────────────────

@@ -34,6 +34,7 @@ import {
   submit,
   UNKNOWN_PRINTER,
 } from './printer-manager';
+import { STATUS_REQUEST } from './transports';
 
 let host: TestHost;
 let kitchen: VirtualPrinter;
@@ -484,19 +485,24 @@ describe('channels and test prints', () => {
   });
 });
 
-/** A LAN printer that holds each connection open until the test releases it. */
+/**
+ * A LAN printer that reads each ticket and holds its status answer (and so
+ * the job) until the test releases it.
+ */
 async function startGatedPrinter() {
   const held: Socket[] = [];
   const received: Buffer[] = [];
   let connections = 0;
   let notify: (() => void) | null = null;
   let seen = 0;
+  const request = Buffer.from(STATUS_REQUEST);
   const server: Server = createServer({ allowHalfOpen: true }, (socket) => {
     connections++;
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    socket.on('end', () => {
-      received.push(Buffer.concat(chunks));
+    let bytes = Buffer.alloc(0);
+    socket.on('data', (chunk: Buffer) => {
+      bytes = Buffer.concat([bytes, chunk]);
+      if (!bytes.subarray(-request.length).equals(request)) return;
+      received.push(bytes.subarray(0, -request.length));
       held.push(socket);
       notify?.();
     });
@@ -521,7 +527,7 @@ async function startGatedPrinter() {
       });
     },
     releaseOne() {
-      held.shift()?.end();
+      held.shift()?.end(Buffer.of(0x12));
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,11 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../service-double/core/virtual-printers';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import type { ProcessResult } from '../shell/types';
-import { send, sendToLan, sendToUsb } from './transports';
+import { STATUS_REQUEST, send, sendToLan, sendToUsb } from './transports';
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x48, 0x69, 0x0a, 0x1b, 0x64, 0x03, 0x1d, 0x56, 0x00]);
 
@@ -38,13 +39,24 @@ describe('LAN printers', () => {
     );
   });
 
-  it('succeeds once every byte is written, without waiting for a printer that never closes', async () => {
+  it('succeeds on the status answer, without waiting for a printer that never closes', async () => {
     await printer.setMode('hang');
     const outcome = await sendToLan('127.0.0.1', printer.port, TICKET, 2000);
     expect(outcome).toEqual({ ok: true });
     await printer.waitForTicket(1);
     expect(printer.received).toHaveLength(1);
     expect([...printer.received[0]]).toEqual([...TICKET]);
+  });
+
+  it.each([
+    ['cover-open', 'its cover is open'],
+    ['paper-out', 'it is out of paper'],
+  ] as const)('fails with the reason when the status answer says %s', async (status, reason) => {
+    printer.status = status;
+    expect(await sendToLan('127.0.0.1', printer.port, TICKET, 2000)).toEqual({
+      ok: false,
+      error: `The printer at 127.0.0.1:${printer.port} did not print the ticket: ${reason}.`,
+    });
   });
 
   it.each([
@@ -57,6 +69,83 @@ describe('LAN printers', () => {
       ok: false,
       error: 'Printer has no LAN address/port configured.',
     });
+  });
+});
+
+/** A TCP listener that treats each connection as `behave` says. */
+async function rawPrinter(behave: (socket: Socket, received: Buffer[]) => void) {
+  const received: Buffer[] = [];
+  const sockets = new Set<Socket>();
+  const server: Server = createServer({ allowHalfOpen: true }, (socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    behave(socket, received);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : 0,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('LAN printers that do not take the ticket', () => {
+  const notTaken = (port: number, why: string) => ({
+    ok: false,
+    error: `The printer at 127.0.0.1:${port} did not take the ticket: ${why}.`,
+  });
+
+  it.each([
+    ['resets at once', (socket: Socket) => socket.resetAndDestroy(), 'the connection was reset'],
+    ['closes at once, before reading', (socket: Socket) => socket.destroy(), 'the connection was reset'],
+    [
+      'reads once, then resets',
+      (socket: Socket, received: Buffer[]) =>
+        socket.once('data', (chunk: Buffer) => {
+          received.push(chunk);
+          socket.resetAndDestroy();
+        }),
+      'the connection was reset',
+    ],
+    ['never reads', (socket: Socket) => socket.pause(), 'it did not answer within 0.5 s'],
+    [
+      'reads everything but never answers',
+      (socket: Socket, received: Buffer[]) => socket.on('data', (chunk: Buffer) => received.push(chunk)),
+      'it did not answer within 0.5 s',
+    ],
+  ])('a printer that %s: failed, every time', async (_name, behave, why) => {
+    const printer = await rawPrinter(behave);
+    try {
+      for (let i = 0; i < 5; i++) {
+        expect(await sendToLan('127.0.0.1', printer.port, TICKET, 500)).toEqual(notTaken(printer.port, why));
+      }
+    } finally {
+      await printer.close();
+    }
+  });
+
+  it('a printer that reads it all and closes in order, with no status answer: printed', async () => {
+    const printer = await rawPrinter((socket, received) => {
+      let bytes = Buffer.alloc(0);
+      socket.on('data', (chunk: Buffer) => {
+        bytes = Buffer.concat([bytes, chunk]);
+        if (bytes.subarray(-STATUS_REQUEST.length).equals(Buffer.from(STATUS_REQUEST))) {
+          received.push(bytes);
+          socket.end();
+        }
+      });
+    });
+    try {
+      expect(await sendToLan('127.0.0.1', printer.port, TICKET, 2000)).toEqual({ ok: true });
+      expect([...printer.received[0]]).toEqual([...TICKET, ...STATUS_REQUEST]);
+    } finally {
+      await printer.close();
+    }
   });
 });
 

@@ -39,12 +39,35 @@ export function send(printer: PrinterTarget, bytes: Uint8Array): Promise<SendOut
   }
 }
 
+/** ESC/POS real-time status request (DLE EOT 2): the printer's offline causes. */
+export const STATUS_REQUEST = Uint8Array.from([0x10, 0x04, 0x02]);
+/** How long a printer that closed without a status answer is watched for a reset. */
+const CLOSE_GRACE_MS = 200;
+
+/** The reason in a status answer byte that the ticket won't print, or null when it will. */
+function statusProblem(status: number): string | null {
+  if (status & 0x04) return 'its cover is open';
+  if (status & 0x20) return 'it is out of paper';
+  if (status & 0x40) return 'it reports an error';
+  return null;
+}
+
+/** Whether a byte is an answer to a real-time status request (its fixed bits). */
+function isStatusByte(byte: number): boolean {
+  return (byte & 0x93) === 0x12;
+}
+
 /**
- * Opens a TCP connection, writes the bytes and ends our side. The send
- * succeeds once every byte has been handed to the system and our side is
- * ended; many printers keep their side open, so their close is not awaited.
- * The one time limit covers connecting and writing, and its text says which
- * of the two ran out.
+ * Opens a TCP connection, writes the ticket and then a real-time status
+ * request, and counts the ticket printed only on the printer's word: its
+ * status answer, which it gives once it has read every byte before the
+ * request (an answer saying the cover is open or the paper out is a failure
+ * with that reason), or its orderly close of a connection it read to the end
+ * (a close that met our bytes unread shows as a reset within a moment, and is
+ * a failure). Bytes handed to the system are not enough: a small ticket fits
+ * in the socket buffers of a printer that never reads it. The one time limit
+ * covers connecting, writing and waiting for the word, and its text says
+ * which of these ran out.
  */
 export function sendToLan(
   ipAddress: string | null | undefined,
@@ -55,18 +78,26 @@ export function sendToLan(
   if (!ipAddress || !port) {
     return Promise.resolve({ ok: false, error: 'Printer has no LAN address/port configured.' });
   }
+  const where = `${ipAddress}:${port}`;
+  const notTaken = (why: string): SendOutcome => ({
+    ok: false,
+    error: `The printer at ${where} did not take the ticket: ${why}.`,
+  });
   return new Promise((resolve) => {
     let settled = false;
     let timer: NodeJS.Timeout | undefined;
+    let grace: NodeJS.Timeout | undefined;
     let socket: ReturnType<typeof connect> | undefined;
     const settle = (outcome: SendOutcome) => {
       if (settled) return;
       settled = true;
       if (timer) clearTimeout(timer);
+      if (grace) clearTimeout(grace);
       if (outcome.ok && socket) {
-        // Our side is ended; the printer's side is left to close on its own
-        // (a reset now could drop bytes it has not read yet), with a bound.
+        // The printer has the ticket; our side ends and the printer's is left
+        // to close on its own, with a bound.
         const open = socket;
+        open.end();
         const linger = setTimeout(() => open.destroy(), timeoutMs);
         linger.unref?.();
         open.once('close', () => clearTimeout(linger));
@@ -76,38 +107,69 @@ export function sendToLan(
       resolve(outcome);
     };
     let connected = false;
-    timer = setTimeout(
-      () =>
-        settle({
-          ok: false,
-          error: connected
-            ? `Timed out sending to printer at ${ipAddress}:${port}`
-            : `Timed out connecting to printer at ${ipAddress}:${port}`,
-        }),
-      timeoutMs,
-    );
-    const refused = (error: unknown) =>
+    let written = false;
+    timer = setTimeout(() => {
+      if (!connected) settle({ ok: false, error: `Timed out connecting to printer at ${where}` });
+      else if (!written) settle({ ok: false, error: `Timed out sending to printer at ${where}` });
+      else settle(notTaken(`it did not answer within ${Math.round(timeoutMs / 100) / 10} s`));
+    }, timeoutMs);
+    const failed = (error: unknown) => {
+      const code = (error as { code?: unknown } | null)?.code;
+      // A reset comes from a printer that took the connection, even before we saw it open.
+      if (code === 'ECONNRESET' || (connected && code === 'EPIPE')) {
+        settle(notTaken('the connection was reset'));
+        return;
+      }
       settle({
         ok: false,
         error: connected
-          ? `Could not send to printer at ${ipAddress}:${port}: ${errorText(error)}`
-          : `Could not connect to printer at ${ipAddress}:${port}: ${errorText(error)}`,
+          ? `Could not send to printer at ${where}: ${errorText(error)}`
+          : `Could not connect to printer at ${where}: ${errorText(error)}`,
       });
+    };
     try {
-      socket = connect({ host: ipAddress, port });
+      // Half-open: the printer's close leaves our side open to see whether it read everything.
+      socket = connect({ host: ipAddress, port, allowHalfOpen: true });
     } catch (error) {
       // A port outside the TCP range and the like fail before any connection.
-      refused(error);
+      failed(error);
       return;
     }
-    socket.on('connect', () => {
+    const open = socket;
+    open.on('connect', () => {
       connected = true;
-      // Called once every byte is flushed and our end is sent.
-      socket?.end(bytes, () => settle({ ok: true }));
+      // The request goes after the ticket has been handed over, in its own write.
+      open.write(bytes, (error) => {
+        if (error) return;
+        open.write(STATUS_REQUEST, (late) => {
+          if (!late) written = true;
+        });
+      });
     });
-    socket.on('error', refused);
-    // Printers may answer status bytes; read and drop them.
-    socket.resume();
+    open.on('data', (chunk: Buffer) => {
+      const status = chunk.find(isStatusByte);
+      if (status === undefined) return;
+      const problem = statusProblem(status);
+      settle(
+        problem
+          ? { ok: false, error: `The printer at ${where} did not print the ticket: ${problem}.` }
+          : { ok: true },
+      );
+    });
+    open.on('end', () => {
+      // A close that came before our bytes were read is answered by a reset
+      // once they arrive; a write after a moment then fails.
+      grace = setTimeout(() => {
+        if (!written) {
+          settle(notTaken('it closed the connection before the ticket was sent'));
+          return;
+        }
+        open.write(STATUS_REQUEST, (error) =>
+          settle(error ? notTaken('the connection was reset') : { ok: true }),
+        );
+      }, CLOSE_GRACE_MS);
+    });
+    open.on('error', failed);
   });
 }
 

@@ -2,7 +2,7 @@
 
 import { WS_TICKET } from '../../common/service/session';
 import { isTokenDue, READ_TIMEOUT_MS, refreshAccessToken, WRITE_TIMEOUT_MS } from './auth';
-import { ApiError, errorMessage, NOT_SIGNED_IN } from './errors';
+import { AnswerLostError, ApiError, errorMessage, NOT_SIGNED_IN } from './errors';
 import { checkedServiceUrl, serviceFetch } from './service-url';
 import { getSession } from './session-store';
 
@@ -11,6 +11,30 @@ export interface ApiRequestOptions {
   /** Any plain value, sent as JSON. */
   body?: unknown;
   idempotencyKey?: string;
+}
+
+/** Whether a failed fetch ended with the service closing the connection after the request went out. */
+function closedAfterSending(failure: unknown): boolean {
+  let cause = failure as { code?: unknown; socket?: { bytesWritten?: unknown }; cause?: unknown } | undefined;
+  for (let depth = 0; cause && depth < 4; depth++) {
+    const written = cause.socket?.bytesWritten;
+    if (cause.code === 'UND_ERR_SOCKET' && typeof written === 'number' && written > 0) return true;
+    cause = cause.cause as typeof cause;
+  }
+  return false;
+}
+
+/**
+ * `send`, with a write whose connection was closed after the request went
+ * out failing as a lost answer rather than as an unreachable service.
+ */
+async function sendOnce(url: URL, method: string, options: ApiRequestOptions): Promise<Response> {
+  try {
+    return await send(url, method, options);
+  } catch (error) {
+    if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
+    throw error;
+  }
 }
 
 async function send(url: URL, method: string, options: ApiRequestOptions): Promise<Response> {
@@ -41,16 +65,23 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   if (!session) throw new ApiError(401, NOT_SIGNED_IN);
   if (isTokenDue(session)) await refreshAccessToken();
 
-  let response = await send(url, method, options);
+  let response = await sendOnce(url, method, options);
   if (response.status === 401) {
     await response.body?.cancel().catch(() => {});
     await refreshAccessToken();
-    response = await send(url, method, options);
+    response = await sendOnce(url, method, options);
   }
   if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
   if (response.status === 204) return undefined as T;
-  // A read failure here (the connection broke mid-answer) is a transport failure.
-  const text = await response.text();
+  // A read failure here (the connection broke mid-answer) is a transport
+  // failure; for a write the service has answered, so the write was applied.
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    if (method !== 'GET') throw new AnswerLostError(error);
+    throw error;
+  }
   if (text.trim() === '') return undefined as T;
   try {
     return JSON.parse(text) as T;

@@ -4,6 +4,21 @@ export const NOT_SIGNED_IN = 'Not signed in';
 export const SESSION_EXPIRED = 'Session expired. Please sign in again.';
 export const GENERIC_FAILURE = "Couldn't reach the server. Check your connection.";
 
+export const ANSWER_LOST = 'The service may have saved this. Check before trying again.';
+
+/**
+ * A write whose request reached the service but whose answer never came
+ * back: the connection was closed after the request was sent, or broke while
+ * the answer was read. The service may have applied it, so it is never
+ * worded as "offline"; a retry with the same idempotency key is safe.
+ */
+export class AnswerLostError extends Error {
+  constructor(cause: unknown) {
+    super(ANSWER_LOST, { cause });
+    this.name = 'AnswerLostError';
+  }
+}
+
 /** A call the service (or the host, for "Not signed in") refused, with its HTTP status. */
 export class ApiError extends Error {
   readonly status: number;
@@ -12,6 +27,14 @@ export class ApiError extends Error {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+  }
+}
+
+/** A redirect away from the service, refused: an error of the service's address, never "offline". */
+export class RedirectRefusedError extends ApiError {
+  constructor(message: string) {
+    super(502, message);
+    this.name = 'RedirectRefusedError';
   }
 }
 

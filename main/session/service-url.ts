@@ -1,6 +1,6 @@
 import { SERVICE_PREFIX } from '../../common/service/call';
 import { InvalidServicePathError, serviceUrl } from './endpoints';
-import { ApiError } from './errors';
+import { ApiError, RedirectRefusedError } from './errors';
 
 export const REFUSED_PATH = 'Refused a request outside the service.';
 export const REDIRECT_REFUSED =
@@ -31,7 +31,7 @@ function isRedirect(status: number): boolean {
 /**
  * `fetch` for a service address that follows a redirect only to another
  * service path on the same origin. A redirect anywhere else is refused (a 502
- * refusal, like a gateway's bad answer): the answer of another origin is never
+ * refusal that is never taken for an unreachable service): the answer of another origin is never
  * taken as service data, and neither a token nor a request body is sent there.
  * A 303, or a 301/302 after a POST, goes on as a GET without the body.
  */
@@ -56,7 +56,7 @@ export async function serviceFetch(url: URL, init: RequestInit = {}): Promise<Re
       hop >= MAX_REDIRECTS
     ) {
       console.error('[session] refused a redirect away from the service');
-      throw new ApiError(502, REDIRECT_REFUSED);
+      throw new RedirectRefusedError(REDIRECT_REFUSED);
     }
     const method = (request.method ?? 'GET').toUpperCase();
     if (

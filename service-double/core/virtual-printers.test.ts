@@ -67,6 +67,31 @@ describe('startVirtualPrinter', () => {
     expect(printer.received.map((b) => b.length)).toEqual([8, 11]);
   });
 
+  it.each([
+    ['ready', [0x16, 0x12, 0x12, 0x12]],
+    ['cover-open', [0x1e, 0x16, 0x12, 0x12]],
+    ['paper-out', [0x1e, 0x32, 0x12, 0x72]],
+  ] as const)(
+    'answers each status request while %s, and leaves it out of the ticket',
+    async (status, answers) => {
+      printer = await startVirtualPrinter({ name: 'Kitchen' });
+      printer.status = status;
+      const heard: number[] = [];
+      await new Promise<void>((resolve) => {
+        const socket = connect({ host: '127.0.0.1', port: printer!.port });
+        socket.on('connect', () => {
+          // The second request is split across two writes.
+          socket.write(bytes('KOT', [0x10, 0x04, 1, 0x10, 0x04]));
+          setImmediate(() => socket.end(bytes([2, 0x10, 0x04, 3], '!', [0x10, 0x04, 4])));
+        });
+        socket.on('data', (chunk: Buffer) => heard.push(...chunk));
+        socket.on('close', () => resolve());
+      });
+      expect(heard).toEqual(answers);
+      expect(printer.tickets()).toEqual(['KOT!']);
+    },
+  );
+
   it('refuses while in refuse mode and accepts again on the same port', async () => {
     printer = await startVirtualPrinter({ name: 'Counter', mode: 'refuse' });
     const port = printer.port;

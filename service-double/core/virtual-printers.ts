@@ -1,6 +1,8 @@
 // Virtual ESC/POS receipt printers on 127.0.0.1: TCP listeners that record
 // every byte of every connection (one ticket per connection) and decode it to
-// readable text, for the demo and the tests.
+// readable text, for the demo and the tests. Like a real printer they answer
+// the real-time status request (DLE EOT n) as soon as they read it, and it is
+// no part of the ticket.
 import { EventEmitter } from 'node:events';
 import { createServer, type Server, type Socket } from 'node:net';
 
@@ -10,6 +12,9 @@ import { createServer, type Server, type Socket } from 'node:net';
  * - hang: read the ticket but never close the connection
  */
 export type VirtualPrinterMode = 'accept' | 'refuse' | 'hang';
+
+/** What the printer's status answers say: ready, or why it cannot print. */
+export type VirtualPrinterStatus = 'ready' | 'cover-open' | 'paper-out';
 
 export interface VirtualPrinter {
   readonly port: number;
@@ -22,6 +27,8 @@ export interface VirtualPrinter {
   waitForTicket(count?: number, timeoutMs?: number): Promise<string[]>;
   /** Changing the mode takes effect for new connections. */
   mode: VirtualPrinterMode;
+  /** What its status answers say, from now on. */
+  status: VirtualPrinterStatus;
   /** Sets the mode and resolves once the listener matches it. */
   setMode(mode: VirtualPrinterMode): Promise<void>;
   /** Calls back with each ticket as it arrives; returns the function that removes the listener. */
@@ -40,6 +47,7 @@ export async function startVirtualPrinter(options: {
   const received: Buffer[] = [];
   const sockets = new Set<Socket>();
   let mode: VirtualPrinterMode = options.mode ?? 'accept';
+  let status: VirtualPrinterStatus = 'ready';
   let closed = false;
   let server: Server | null = null;
   let port = options.port ?? 0;
@@ -48,17 +56,31 @@ export async function startVirtualPrinter(options: {
   const onConnection = (socket: Socket) => {
     sockets.add(socket);
     const hang = mode === 'hang';
-    const chunks: Buffer[] = [];
+    let bytes = Buffer.alloc(0);
+    /** Where each status request read so far begins. */
+    const requests: number[] = [];
     let recorded = false;
     const record = () => {
       // A connection that sent nothing (a port probe) is not a ticket.
-      if (recorded || chunks.length === 0) return;
+      if (recorded) return;
+      const ticket = withoutRequests(bytes, requests);
+      if (ticket.length === 0) return;
       recorded = true;
-      const bytes = Buffer.concat(chunks);
-      received.push(bytes);
-      events.emit('ticket', decodeEscPos(bytes), bytes);
+      received.push(ticket);
+      events.emit('ticket', decodeEscPos(ticket), ticket);
     };
-    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('data', (chunk: Buffer) => {
+      const from = Math.max(0, bytes.length - 2);
+      bytes = Buffer.concat([bytes, chunk]);
+      for (let at = from; at + 2 < bytes.length; at++) {
+        if (requests.at(-1) !== undefined && at < (requests.at(-1) as number) + 3) continue;
+        if (bytes[at] !== 0x10 || bytes[at + 1] !== 0x04) continue;
+        const answer = statusAnswer(bytes[at + 2], status);
+        if (answer === null) continue;
+        requests.push(at);
+        socket.write(Buffer.of(answer));
+      }
+    });
     socket.on('end', () => {
       record();
       if (!hang) socket.end();
@@ -122,6 +144,12 @@ export async function startVirtualPrinter(options: {
     get mode() {
       return mode;
     },
+    get status() {
+      return status;
+    },
+    set status(next: VirtualPrinterStatus) {
+      status = next;
+    },
     set mode(next: VirtualPrinterMode) {
       apply(next).catch((error) => {
         console.error(`[virtual-printer] ${options.name} could not switch to ${next}:`, error);
@@ -160,6 +188,37 @@ export async function startVirtualPrinter(options: {
     },
   };
   return printer;
+}
+
+/** A real-time status request's answer byte (DLE EOT n, n = 1…4), or null for another n. */
+export function statusAnswer(n: number, status: VirtualPrinterStatus): number | null {
+  const coverOpen = status === 'cover-open';
+  const paperOut = status === 'paper-out';
+  switch (n) {
+    case 1:
+      return 0x16 | (status === 'ready' ? 0 : 0x08);
+    case 2:
+      return 0x12 | (coverOpen ? 0x04 : 0) | (paperOut ? 0x20 : 0);
+    case 3:
+      return 0x12;
+    case 4:
+      return 0x12 | (paperOut ? 0x60 : 0);
+    default:
+      return null;
+  }
+}
+
+/** The bytes with the three-byte status requests starting at `starts` taken out. */
+function withoutRequests(bytes: Buffer, starts: readonly number[]): Buffer {
+  if (starts.length === 0) return bytes;
+  const parts: Buffer[] = [];
+  let from = 0;
+  for (const start of starts) {
+    parts.push(bytes.subarray(from, start));
+    from = start + 3;
+  }
+  parts.push(bytes.subarray(from));
+  return Buffer.concat(parts);
 }
 
 const ALIGN_NAMES: Record<number, string> = {

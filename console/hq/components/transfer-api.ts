@@ -17,6 +17,7 @@ import {
 import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { downloadRemoteFile } from '../../kit/downloads';
+import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from './hq-page';
 
 export const transferKeys = {
@@ -73,7 +74,9 @@ export const useSendTransfer = () =>
 export const useReceiveTransfer = () =>
   useHqWrite(
     ({ transferId, body }: { transferId: string; body: ReceiptBody }) =>
-      apiRequest('POST', HQ_TRANSFER_RECEIVE.build({ transferId }), body),
+      sendKeyed('transfer-receive', transferId, (idempotencyKey) =>
+        apiRequest('POST', HQ_TRANSFER_RECEIVE.build({ transferId }), body, { idempotencyKey }),
+      ),
     'Received',
     'Could not receive',
   );

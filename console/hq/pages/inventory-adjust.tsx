@@ -8,6 +8,7 @@ import { ADJUST_TYPES, locLabel } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Input, Label } from '../../kit/form-controls';
+import { newIdempotencyKey } from '../../kit/idempotency';
 import { ItemSelect, UnitSelect } from '../components/stock-fields';
 import { type AdjustForm, adjustBody, quantityMin, useAdjust } from '../inventory-api';
 
@@ -44,7 +45,12 @@ export function AdjustDialog({
     expiryDate: '',
   });
   const lastSent = useRef(Number.NEGATIVE_INFINITY);
+  const [key, setKey] = useState(newIdempotencyKey);
   const adjust = useAdjust(onClose);
+  // Each opening is a new stock change, with its own key.
+  useEffect(() => {
+    if (open) setKey(newIdempotencyKey());
+  }, [open]);
   // Each opening takes the page's location (else the first warehouse) and clears the figures;
   // kind, item and unit stay from the last opening.
   useEffect(() => {
@@ -68,7 +74,7 @@ export function AdjustDialog({
     const now = Date.now();
     if (now - lastSent.current < GUARD_MS) return;
     lastSent.current = now;
-    adjust.mutate(adjustBody(form, item?.baseUnit ?? ''));
+    adjust.mutate({ body: adjustBody(form, item?.baseUnit ?? ''), key });
   };
   return (
     <Dialog open={open} onOpenChange={(next) => (next ? undefined : onClose())}>

@@ -23,6 +23,7 @@ import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
+import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 import { countedEntries, countLinesBody, openCountOf } from '../components/stock-count';
 
@@ -104,7 +105,9 @@ export function CountsTab({
     void run(async () => {
       // A failed save stops here: nothing is posted.
       await saveLines(open);
-      await apiRequest('POST', HQ_COUNT_POST.build({ countId: open.id }));
+      await sendKeyed('count-post', open.id, (idempotencyKey) =>
+        apiRequest('POST', HQ_COUNT_POST.build({ countId: open.id }), undefined, { idempotencyKey }),
+      );
       toast.success('Count posted');
       await reloadAndRefill();
     });
@@ -122,7 +125,9 @@ export function CountsTab({
   const start = () => {
     if (busy) return;
     void run(async () => {
-      await apiRequest('POST', HQ_COUNTS.build(), { locationId });
+      await sendKeyed('count-start', locationId, (idempotencyKey) =>
+        apiRequest('POST', HQ_COUNTS.build(), { locationId }, { idempotencyKey }),
+      );
       await client.invalidateQueries({ queryKey: HQ });
     });
   };

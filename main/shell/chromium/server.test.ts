@@ -2,10 +2,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { BRIDGE_MAX_FRAME_BYTES } from '../../../common/bridge-contract';
 import { openConsoleDoor } from './door';
-import { FORBIDDEN_TEXT, type ShellServer, startShellServer } from './server';
+import {
+  FORBIDDEN_TEXT,
+  LAUNCH_CODE_TTL_MS,
+  LAUNCH_USED_TEXT,
+  type ShellServer,
+  startShellServer,
+} from './server';
 
 let dir: string;
 const servers: ShellServer[] = [];
@@ -124,5 +131,64 @@ describe("the window's first page, before its browser has taken the cookie", () 
     const server = await start({ door, earlyCookie: { value: 'v', set: new Promise(() => {}) } });
     expect(server.port).toBe(door.port);
     expect((await Promise.all(asked)).map((answer) => answer.status)).toEqual([200, 200]);
+  });
+});
+
+describe('the launch address', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is void when not used within its time, and says how to get a fresh one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-07T10:00:00+05:30'));
+    const server = await start();
+    vi.setSystemTime(new Date(Date.now() + LAUNCH_CODE_TTL_MS + 1));
+    expect(await get(server.launchUrl)).toEqual({ status: 410, body: LAUNCH_USED_TEXT });
+  });
+
+  it('is traded for the cookie within its time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-07T10:00:00+05:30'));
+    const server = await start();
+    vi.setSystemTime(new Date(Date.now() + LAUNCH_CODE_TTL_MS - 1000));
+    expect((await get(server.launchUrl)).status).toBe(303);
+  });
+});
+
+describe('the bridge socket', () => {
+  it('refuses a frame above its limit from the header, and takes one within it', async () => {
+    const calls: string[] = [];
+    const server = await start({
+      earlyCookie: { value: 'c', set: Promise.resolve(), graceMs: 0 },
+      dispatch: async (channel) => {
+        calls.push(channel);
+        return 'done';
+      },
+    });
+    const headers = { origin: server.origin, cookie: `${server.cookieName}=c` };
+    const open = () =>
+      new Promise<WebSocket>((resolve, reject) => {
+        const ws = new WebSocket(`${server.origin.replace('http', 'ws')}/bridge`, { headers });
+        ws.once('open', () => resolve(ws));
+        ws.once('error', reject);
+      });
+
+    const big = await open();
+    const closed = new Promise<number>((resolve) => big.once('close', (code) => resolve(code)));
+    big.on('error', () => {});
+    big.send(
+      JSON.stringify({ t: 'call', id: 1, channel: 'app:big', args: ['x'.repeat(BRIDGE_MAX_FRAME_BYTES)] }),
+    );
+    expect(await closed).toBe(1009);
+
+    const small = await open();
+    const answer = new Promise<string>((resolve) =>
+      small.once('message', (data) => resolve(data.toString())),
+    );
+    small.send(JSON.stringify({ t: 'call', id: 2, channel: 'app:small', args: ['x'.repeat(1024)] }));
+    expect(JSON.parse(await answer)).toEqual({ t: 'result', id: 2, ok: true, value: 'done' });
+    small.terminate();
+    expect(calls).toEqual(['app:small']);
   });
 });

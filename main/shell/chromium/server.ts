@@ -10,11 +10,16 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { BRIDGE_MAX_FRAME_BYTES } from '../../../common/bridge-contract';
 import { errorText } from '../../util/error-text';
 import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
 import { contentType, injectBridgeScript, resolveInside } from './static-files';
 
 export const FORBIDDEN_TEXT = 'Open Halvory Owner from its own window.';
+export const LAUNCH_USED_TEXT =
+  'This address has already been used: each address Halvory Owner prints opens it once, in one browser. To get a fresh one, stop Halvory Owner and start it again; it prints a new address.';
+/** How long the printed address may wait for its one use. */
+export const LAUNCH_CODE_TTL_MS = 2 * 60_000;
 const MAX_HOOK_BODY = 64 * 1024;
 /** How long the window's browser may take to confirm its cookie before the exception ends anyway. */
 export const EARLY_COOKIE_WAIT_MS = 10_000;
@@ -61,11 +66,18 @@ export interface ShellServerOptions {
    * and the browser's answer: until it answers, its requests may come without it.
    */
   earlyCookie?: { value: string; set: Promise<unknown>; graceMs?: number };
+  /** How long the launch address stays good when unused (`LAUNCH_CODE_TTL_MS`). */
+  launchCodeTtlMs?: number;
 }
 
 export interface ShellServer {
   readonly port: number;
   readonly origin: string;
+  /**
+   * The address that hands its first browser the bridge cookie: once, and
+   * only within a short time of the start. After that it opens the console
+   * only for the browser that holds the cookie already.
+   */
   readonly launchUrl: string;
   readonly secret: string;
   readonly cookieName: string;
@@ -178,7 +190,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   const secret = options.secret ?? randomBytes(32).toString('base64url');
   const cookieValue = options.earlyCookie?.value ?? randomBytes(32).toString('base64url');
   const sockets = new Set<WebSocket>();
-  const wss = new WebSocketServer({ noServer: true });
+  // A frame above the limit is refused (closed with 1009) from its header, never buffered.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: BRIDGE_MAX_FRAME_BYTES });
   const door = options.door ?? (await openConsoleDoor());
   const port = door.port;
   const host = () => `127.0.0.1:${port}`;
@@ -207,6 +220,10 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   }
   const hasCookie = (req: IncomingMessage) =>
     sameSecret(readCookie(req.headers.cookie, cookieName()), cookieValue);
+  // The launch code is exchanged for the cookie once; replayed later (from a
+  // browser's history, by another user of the PC) it is void.
+  let launchOpen = true;
+  const launchUntil = Date.now() + (options.launchCodeTtlMs ?? LAUNCH_CODE_TTL_MS);
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -296,17 +313,26 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     const handled = (async () => {
       if (options.testHooks && pathname.startsWith('/__shell/')) return serveHook(req, res, pathname);
       if (req.method === 'GET' && pathname === '/' && url.searchParams.has('launch')) {
-        if (sameSecret(url.searchParams.get('launch'), secret)) {
-          res.writeHead(303, {
-            'Set-Cookie': `${cookieName()}=${cookieValue}; HttpOnly; SameSite=Strict; Path=/`,
-            Location: '/',
-            'Cache-Control': 'no-store',
-            'Referrer-Policy': 'no-referrer',
-          });
-          res.end();
+        if (!sameSecret(url.searchParams.get('launch'), secret)) {
+          sendText(res, 403, FORBIDDEN_TEXT);
           return;
         }
-        sendText(res, 403, FORBIDDEN_TEXT);
+        const first = launchOpen && Date.now() < launchUntil;
+        launchOpen = false;
+        if (!first && !hasCookie(req)) {
+          sendText(res, 410, LAUNCH_USED_TEXT);
+          return;
+        }
+        res.writeHead(303, {
+          // The browser that took the cookie may come back by the same address.
+          ...(first
+            ? { 'Set-Cookie': `${cookieName()}=${cookieValue}; HttpOnly; SameSite=Strict; Path=/` }
+            : {}),
+          Location: '/',
+          'Cache-Control': 'no-store',
+          'Referrer-Policy': 'no-referrer',
+        });
+        res.end();
         return;
       }
       if (!hasCookie(req)) {

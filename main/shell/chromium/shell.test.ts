@@ -1,12 +1,14 @@
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DesktopShell, ShellWindow, WindowGuards } from '../types';
 import { createChromiumShell, READY_LINE } from './index';
-import { FORBIDDEN_TEXT } from './server';
+import { FORBIDDEN_TEXT, LAUNCH_USED_TEXT } from './server';
 
 interface Answer {
   status: number;
@@ -44,6 +46,7 @@ let exit: ReturnType<typeof vi.fn<(code: number) => void>>;
 let origin: string;
 let secret: string;
 let cookie: string;
+let traded: Answer;
 const sockets: WebSocket[] = [];
 
 beforeEach(async () => {
@@ -92,7 +95,7 @@ beforeEach(async () => {
   origin = launch.origin;
   secret = launch.searchParams.get('launch')!;
   // The cookie the launch address is traded for.
-  const traded = await httpGet(`${origin}/?launch=${encodeURIComponent(secret)}`);
+  traded = await httpGet(`${origin}/?launch=${encodeURIComponent(secret)}`);
   cookie = String(traded.headers['set-cookie']?.[0] ?? '').split(';')[0];
   expect(cookie).toMatch(new RegExp(`^halvory_bridge_${launch.port}=.{40,}$`));
   // Never the launch secret itself: a browser stores cookies, and the secret must not be kept.
@@ -134,7 +137,7 @@ function openBridge(
 
 describe('chromium shell server', () => {
   it('trades the launch secret for a cookie, then serves the page with the bridge after its policy and before its script', async () => {
-    const launch = await httpGet(`${origin}/?launch=${encodeURIComponent(secret)}`);
+    const launch = traded;
     expect(launch.status).toBe(303);
     expect(launch.headers.location).toBe('/');
     expect(launch.headers['set-cookie']).toEqual([`${cookie}; HttpOnly; SameSite=Strict; Path=/`]);
@@ -162,6 +165,27 @@ describe('chromium shell server', () => {
         body,
       ]);
     }
+  });
+
+  it('opens the printed address once: another process asking for it again gets the used page and no cookie', async () => {
+    const address = printed[0].slice(READY_LINE.length + 1);
+    // Each a process of its own, as another user of the PC replaying the address would be.
+    const askFromAnotherProcess = async () => {
+      const script =
+        "fetch(process.argv[1], { redirect: 'manual' }).then(async (r) => console.log(JSON.stringify({ status: r.status, cookie: r.headers.get('set-cookie'), body: await r.text() })))";
+      const { stdout } = await promisify(execFile)(process.execPath, ['-e', script, address]);
+      return JSON.parse(stdout) as { status: number; cookie: string | null; body: string };
+    };
+    for (let i = 0; i < 2; i++) {
+      expect(await askFromAnotherProcess()).toEqual({ status: 410, cookie: null, body: LAUNCH_USED_TEXT });
+    }
+    // The browser that took the cookie may come back by the same address.
+    const again = await httpGet(address, { cookie });
+    expect([again.status, again.headers.location, again.headers['set-cookie']]).toEqual([
+      303,
+      '/',
+      undefined,
+    ]);
   });
 
   it.each([
