@@ -50,6 +50,7 @@ const MEMBER_CHANNELS: [string, string][] = [
   ['franchise.onAlert', 'franchise:alert'],
   ['franchise.onNavigate', 'franchise:navigate'],
   ['app.getVersion', 'app:getVersion'],
+  ['app.getSiteUrl', 'app:getSiteUrl'],
   ['offline.getStatus', 'offline:status'],
   ['offline.getQueue', 'offline:queue'],
   ['offline.getUnsyncedOrders', 'offline:unsyncedOrders'],

@@ -149,7 +149,9 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
     console.error('[files] failed to save a download:', errorText(error));
     return { ok: false, error: FILE_TEXTS.saveFailed };
   }
-  return { ok: true, filePath: choice.filePath };
+  return choice.withoutDialog
+    ? { ok: true, filePath: choice.filePath, withoutDialog: true }
+    : { ok: true, filePath: choice.filePath };
 }
 
 interface UploadSlot {
@@ -191,6 +193,8 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
     filters: [{ name: 'PDF or image', extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp'] }],
     properties: ['openFile'],
   });
+  // No dialog could be shown: the shell says why, and the console shows it.
+  if (choice.error) return { ok: false, error: choice.error };
   const filePath = choice.filePaths[0];
   if (choice.canceled || !filePath) return { ok: false, canceled: true };
 

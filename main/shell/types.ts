@@ -84,6 +84,20 @@ export interface OpenDialogOptions {
   properties?: ('openFile' | 'multiSelections')[];
 }
 
+export interface SaveDialogAnswer {
+  canceled: boolean;
+  filePath?: string;
+  /** The shell chose the place itself (no dialog could be shown); the user is told the full path. */
+  withoutDialog?: boolean;
+}
+
+export interface OpenDialogAnswer {
+  canceled: boolean;
+  filePaths: string[];
+  /** Why no file could be chosen at all, in the user's words (no dialog could be shown). */
+  error?: string;
+}
+
 export interface ProcessResult {
   code: number | null;
   stdout: string;
@@ -170,14 +184,8 @@ export interface DesktopShell {
   };
 
   dialogs: {
-    showSave(
-      window: ShellWindow | null,
-      options: SaveDialogOptions,
-    ): Promise<{ canceled: boolean; filePath?: string }>;
-    showOpen(
-      window: ShellWindow | null,
-      options: OpenDialogOptions,
-    ): Promise<{ canceled: boolean; filePaths: string[] }>;
+    showSave(window: ShellWindow | null, options: SaveDialogOptions): Promise<SaveDialogAnswer>;
+    showOpen(window: ShellWindow | null, options: OpenDialogOptions): Promise<OpenDialogAnswer>;
   };
 
   /** OS-backed string encryption of the stored session. */
