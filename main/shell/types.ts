@@ -140,6 +140,11 @@ export interface InstallerUpdater {
   download(handle: UpdateCancelHandle): Promise<void>;
   /** Quits the app, installs silently and starts the app again. */
   quitAndInstall(): void;
+  /**
+   * Set when this build downloads and verifies updates but cannot install
+   * them: why, in the user's words. The app then stays open after a download.
+   */
+  readonly installUnavailable?: string;
   onProgress(cb: (progress: InstallerProgress) => void): void;
   onDownloaded(cb: () => void): void;
   onError(cb: (error: Error) => void): void;
