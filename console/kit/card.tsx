@@ -1,7 +1,8 @@
-import { TriangleAlert } from 'lucide-react';
+import { CloudOff, TriangleAlert } from 'lucide-react';
 import type { ComponentProps, ElementType, ReactNode } from 'react';
 import { Button } from './button';
 import { cn } from './cn';
+import { useOfflineRefusal } from './offline-refusal';
 
 export type CardProps = ComponentProps<'div'> & { size?: 'default' | 'sm' };
 
@@ -91,6 +92,28 @@ export function ErrorState({
   onRetry,
   className,
 }: ErrorStateProps) {
+  // Offline, the host says why in its own words (a page never opened is not saved on this PC).
+  const offline = useOfflineRefusal();
+  if (offline) {
+    return (
+      <Card
+        data-slot="error-state"
+        data-offline="true"
+        className={cn('border-dashed border-amber-300/70', STATE_COLUMN, className)}
+      >
+        <div className="flex size-12 items-center justify-center rounded-full bg-amber-50">
+          <CloudOff aria-hidden="true" className="size-6 text-amber-900" />
+        </div>
+        <p className="font-medium">Offline</p>
+        <p className="text-sm text-muted-foreground">{offline}</p>
+        {onRetry ? (
+          <Button variant="outline" size="sm" onClick={() => onRetry()}>
+            Try again
+          </Button>
+        ) : null}
+      </Card>
+    );
+  }
   return (
     <Card
       data-slot="error-state"
