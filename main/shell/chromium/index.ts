@@ -20,6 +20,7 @@ import type {
   WindowGuards,
   WindowOptions,
 } from '../types';
+import { fitWindowToScreen } from '../window-fit';
 import { type CdpConnection, type ConsoleTab, navigateTab, raiseWindow, setSessionCookie } from './cdp';
 import { createLinuxDialogs } from './dialogs';
 import {
@@ -34,6 +35,7 @@ import {
 import { createKeyFileEncryption } from './encryption';
 import { chromiumArgs, findChromium, findOnPath, writeProfilePreferences } from './launcher';
 import { createPowerShellRunner, type Spawner } from './powershell';
+import { screenWorkArea } from './screen';
 import { type ShellServer, startShellServer } from './server';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
 import { createFeedUpdater, UPDATE_FEED_PATH } from './updater';
@@ -362,10 +364,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       // key is the launch secret; the window itself never gets it.
       if (testHooks) print(`${READY_LINE} ${started.launchUrl}`);
       const profileDir = join(userData, PROFILE_DIR);
+      // Fitted to the screen's work area the same way the entry fits its window.
+      const size = fitWindowToScreen(this.options, screenWorkArea(env));
       const args = chromiumArgs({
         profileDir,
-        width: this.options.width,
-        height: this.options.height,
+        width: size.width,
+        height: size.height,
         isRoot: process.getuid?.() === 0,
       });
       for (const [name, value] of switches) {
