@@ -97,7 +97,7 @@ describe('bridge object', () => {
       { channel: 'app:getVersion', args: [] },
       { channel: 'printer:testPrint', args: ['p1', 'KOT'] },
     ]);
-    expect(CALLS.length).toBe(27);
+    expect(CALLS.length).toBe(28);
   });
 
   it('passes the payload alone; each subscription removes only itself, once', () => {

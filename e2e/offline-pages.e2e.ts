@@ -26,7 +26,8 @@ test('offline, a page never opened says so in the host’s words and the chip st
 
   await openPage(app, 'Reviews');
   const state = app.locator('[data-slot="error-state"]');
-  await expect(state).toContainText('Offline');
+  await expect(state).toHaveAttribute('data-offline', 'true');
+  await expect(state).toContainText("Couldn't load your reviews");
   await expect(state).toContainText(NOT_SAVED);
   await expect(state).not.toContainText('Something went wrong');
   await expect(chip(app)).not.toContainText('All systems operational');

@@ -86,12 +86,7 @@ export interface ErrorStateProps {
   className?: string;
 }
 
-export function ErrorState({
-  title = 'Something went wrong',
-  description,
-  onRetry,
-  className,
-}: ErrorStateProps) {
+export function ErrorState({ title, description, onRetry, className }: ErrorStateProps) {
   // Offline, the host says why in its own words (a page never opened is not saved on this PC).
   const offline = useOfflineRefusal();
   if (offline) {
@@ -104,7 +99,7 @@ export function ErrorState({
         <div className="flex size-12 items-center justify-center rounded-full bg-amber-50">
           <CloudOff aria-hidden="true" className="size-6 text-amber-900" />
         </div>
-        <p className="font-medium">Offline</p>
+        <p className="font-medium">{title ?? 'Offline'}</p>
         <p className="text-sm text-muted-foreground">{offline}</p>
         {onRetry ? (
           <Button variant="outline" size="sm" onClick={() => onRetry()}>
@@ -122,7 +117,7 @@ export function ErrorState({
       <div className="flex size-12 items-center justify-center rounded-full bg-destructive/10">
         <TriangleAlert aria-hidden="true" className="size-6 text-destructive" />
       </div>
-      <p className="font-medium">{title}</p>
+      <p className="font-medium">{title ?? 'Something went wrong'}</p>
       {description ? <p className="text-sm text-muted-foreground">{description}</p> : null}
       {onRetry ? (
         <Button variant="outline" size="sm" onClick={() => onRetry()}>
