@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FRANCHISE_DOCUMENT_UPLOAD } from '../common/service/franchise';
 import { ORDER_INVOICE } from '../common/service/orders';
 import type { DownloadResult, UploadResult } from '../common/types';
 import { test as base, expect, startHost } from './harness';
@@ -46,14 +47,14 @@ test('without a display a download lands in Downloads under a free name, and an 
   for (const name of readdirSync(downloads))
     expect(readFileSync(join(downloads, name)).subarray(0, 4).toString()).toBe('%PDF');
 
-  const upload = await app.evaluate(async () => {
+  const upload = await app.evaluate(async (presign) => {
     const { files } = (
       window as unknown as {
         api: { files: { uploadFranchiseDoc(p: string, title: string): Promise<UploadResult> } };
       }
     ).api;
-    return files.uploadFranchiseDoc('/api/restaurant/franchise/royalty/documents/upload-url', '');
-  });
+    return files.uploadFranchiseDoc(presign, '');
+  }, FRANCHISE_DOCUMENT_UPLOAD.build());
   expect(upload).toEqual({
     ok: false,
     error:
