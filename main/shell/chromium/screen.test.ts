@@ -1,7 +1,26 @@
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forgetWorkAreasForTests, parseNetWorkArea, parseRootGeometry, screenWorkArea } from './screen';
 
-afterEach(() => forgetWorkAreasForTests());
+let bin = '';
+
+afterEach(() => {
+  forgetWorkAreasForTests();
+  if (bin) rmSync(bin, { recursive: true, force: true });
+  bin = '';
+});
+
+/** A PATH holding the two X tools (their answers come from the test's runner). */
+function toolsOnPath(): string {
+  bin = mkdtempSync(join(tmpdir(), 'halvory-xtools-'));
+  for (const tool of ['xprop', 'xwininfo']) {
+    writeFileSync(join(bin, tool), '#!/bin/sh\n');
+    chmodSync(join(bin, tool), 0o755);
+  }
+  return bin;
+}
 
 describe('reading the screen', () => {
   it.each([
@@ -20,7 +39,7 @@ describe('reading the screen', () => {
   });
 
   it('prefers the work area, falls back to the whole screen, asks once per display and none without one', () => {
-    const env = { PATH: '/usr/bin:/bin', DISPLAY: ':7' };
+    const env = { PATH: toolsOnPath(), DISPLAY: ':7' };
     const run = vi.fn((command: string) =>
       command.endsWith('xprop') ? '_NET_WORKAREA:  not found.' : '  Width: 1366\n  Height: 768\n',
     );
@@ -31,5 +50,8 @@ describe('reading the screen', () => {
     expect(screenWorkArea({ ...env, DISPLAY: ':8' }, managed)).toEqual({ width: 1920, height: 1048 });
     expect(managed).toHaveBeenCalledTimes(1);
     expect(screenWorkArea({ PATH: env.PATH }, run)).toBeNull();
+    // Without the X tools nothing is known, and the window keeps its own size.
+    expect(screenWorkArea({ PATH: join(bin, 'none'), DISPLAY: ':9' }, run)).toBeNull();
+    expect(run).toHaveBeenCalledTimes(2);
   });
 });
