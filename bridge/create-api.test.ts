@@ -50,6 +50,7 @@ const MEMBER_CHANNELS: [string, string][] = [
   ['franchise.onAlert', 'franchise:alert'],
   ['franchise.onNavigate', 'franchise:navigate'],
   ['app.getVersion', 'app:getVersion'],
+  ['app.getSiteUrl', 'app:getSiteUrl'],
   ['offline.getStatus', 'offline:status'],
   ['offline.getQueue', 'offline:queue'],
   ['offline.getUnsyncedOrders', 'offline:unsyncedOrders'],
@@ -96,7 +97,7 @@ describe('bridge object', () => {
       { channel: 'app:getVersion', args: [] },
       { channel: 'printer:testPrint', args: ['p1', 'KOT'] },
     ]);
-    expect(CALLS.length).toBe(27);
+    expect(CALLS.length).toBe(28);
   });
 
   it('passes the payload alone; each subscription removes only itself, once', () => {

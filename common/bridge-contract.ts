@@ -247,6 +247,7 @@ export const CHANNELS = [
   push('franchise', 'onNavigate', 'franchise:navigate', type<string>()),
 
   call('app', 'getVersion', 'app:getVersion', type<() => Promise<string>>()),
+  call('app', 'getSiteUrl', 'app:getSiteUrl', type<() => Promise<string>>()),
 
   call('offline', 'getStatus', 'offline:status', type<() => Promise<SyncStatus>>()),
   call('offline', 'getQueue', 'offline:queue', type<() => Promise<QueueEntry[]>>()),

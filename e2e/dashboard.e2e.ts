@@ -108,6 +108,8 @@ test.describe('the dashboard', () => {
     const { restaurant } = await double.control<DemoState>('GET', 'state');
     const link = linkCard(app).getByRole('link', { name: new RegExp(`/order/${restaurant.slug}$`) });
     const href = (await link.getAttribute('href')) ?? '';
+    // On the running service's own port, whatever address the build was made with.
+    expect(href).toBe(`${double.url.replace(/\/$/, '')}/order/${restaurant.slug}`);
     await expect(link).toHaveText(href);
     await link.click();
     await expect.poll(async () => (await host.shellState()).externalOpened).toContain(href);

@@ -287,7 +287,11 @@ test.describe('franchise inboxes', () => {
     await go(app, '/r/hq/notifications');
     await expect(app.getByRole('button', { name: /New material request/ })).toBeVisible();
     await go(app, '/r/franchise/notifications');
-    await expect(app.getByText('Something went wrong')).toBeVisible();
+    const unsaved = app.locator('[data-slot="error-state"]');
+    await expect(unsaved).toContainText(
+      "This page isn't saved on this PC yet. Open it once while online so it works offline too.",
+    );
+    await expect(unsaved).not.toContainText('Something went wrong');
     await expect(app.getByRole('button', { name: 'Try again' })).toBeVisible();
   });
 });

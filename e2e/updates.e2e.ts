@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -124,7 +124,7 @@ function readJson(path: string): Record<string, unknown> {
 test.describe('a required update', () => {
   test.use({ release: 'mandatory' });
 
-  test('covers the login screen, shows its download and quits into the install', async ({
+  test('covers the login screen, shows its download, and says this build cannot install it', async ({
     app,
     host,
     double,
@@ -159,17 +159,20 @@ test.describe('a required update', () => {
     await app.screenshot({ path: testInfo.outputPath('required-downloading.png') });
 
     feed.release();
-    expect(await host.exited()).toBe(0);
+    // This build downloads and verifies, then says it cannot install, and the app stays open.
+    await expect(overlay).toContainText(
+      'Update 0.2.0 downloaded and verified. Installing updates is possible only in the Windows app.',
+    );
+    await expect(overlay.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await app.screenshot({ path: testInfo.outputPath('required-downloaded.png') });
     const control = await double.control<UpdatesControl>('GET', 'app-updates');
     expect(control.downloads).toBe(1);
-    // The install left its safety net behind: one backup named by the replaced version and the marker.
-    expect(readdirSync(join(host.userDataDir, 'update-backups'))).toEqual(['0.1.0']);
-    const marker = readJson(join(host.userDataDir, 'pending-update.json'));
-    expect(marker).toMatchObject({ fromVersion: '0.1.0', toVersion: '0.2.0' });
-    // The backup is a copy of the app's own folder, not of anything around it.
-    expect(marker.backupPath).toBe(join(host.userDataDir, 'update-backups', '0.1.0'));
-    expect(readdirSync(marker.backupPath as string)).toContain('main.mjs');
     expect(existsSync(join(host.userDataDir, 'pending-installer', 'update-0.2.0.bin'))).toBe(true);
+    // Nothing of the install ran: no backup, no marker, and the host is still up.
+    expect(existsSync(join(host.userDataDir, 'update-backups'))).toBe(false);
+    expect(existsSync(join(host.userDataDir, 'pending-update.json'))).toBe(false);
+    expect(await checkNow(app)).toBe('mandatory-required');
+    expect(host.child.exitCode).toBeNull();
   });
 });
 

@@ -19,9 +19,9 @@ interface Display {
 }
 
 /** Starts Xvfb on a free display number (it writes the number it took to fd 3). */
-function startXvfb(): Promise<Display> {
+function startXvfb(screen = '1440x900x24'): Promise<Display> {
   return new Promise((resolve, reject) => {
-    const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1440x900x24', '-nolisten', 'tcp'], {
+    const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', screen, '-nolisten', 'tcp'], {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
     });
     child.on('error', reject);
@@ -124,6 +124,34 @@ test.describe('the app window', () => {
         for (const entry of own)
           expect([entry.name, mode(join(userDataDir, entry.name))]).toEqual([entry.name, 0o600]);
       }
+    } finally {
+      double.stop();
+      display.child.kill();
+    }
+  });
+
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
+  test('opens no larger than a 1366×768 screen, so the header stays in view', async ({}, testInfo) => {
+    testInfo.setTimeout(60_000);
+    const display = await startXvfb('1366x768x24');
+    const double = await startDouble();
+    try {
+      const host = await startHost(double, testInfo.outputPath('user-data'), {
+        DISPLAY: display.name,
+        HALVORY_NO_WINDOW: '0',
+        HALVORY_CHROMIUM: CHROMIUM,
+      });
+      await expect.poll(() => host.output().includes(RUNNING), { timeout: 30_000 }).toBe(true);
+      const sizes = descendants(host.child.pid as number).flatMap((pid) => {
+        try {
+          const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+          return args.filter((arg) => arg.startsWith('--window-size='));
+        } catch {
+          return [];
+        }
+      });
+      expect([...new Set(sizes)]).toEqual(['--window-size=1366,768']);
+      await host.stop();
     } finally {
       double.stop();
       display.child.kill();

@@ -28,27 +28,31 @@ export function findChromium() {
 }
 
 const INSTALL_HINT =
-  'Chromium is needed. On Debian install it with:\n  sudo apt-get update && sudo apt-get install -y chromium libnotify-bin\n' +
+  'Chromium is needed. On Debian install it with:\n  sudo apt-get update && sudo apt-get install -y chromium libnotify-bin zenity\n' +
   'or point HALVORY_CHROMIUM at a Chromium or Chrome executable.';
 const NOTIFY_HINT =
   'OS notifications need notify-send. On Debian install it with:\n  sudo apt-get install -y libnotify-bin';
+const ZENITY_HINT =
+  'The Save and Open dialogs need zenity (downloads go to ~/Downloads without asking, and no file can be picked to upload). On Debian install it with:\n  sudo apt-get install -y zenity';
 
 function canInstallDebianPackages() {
   return process.getuid?.() === 0 && existsSync('/etc/debian_version') && which('apt-get') !== null;
 }
 
 /**
- * Finds Chromium (and notify-send, for the OS notifications); installs the
- * Debian packages of what is missing when running as root on Debian; else
- * explains how. Gives Chromium's path, or null without it.
+ * Finds Chromium (and notify-send, for the OS notifications, and zenity, for
+ * the file dialogs); installs the Debian packages of what is missing when
+ * running as root on Debian; else explains how. Gives Chromium's path, or
+ * null without it.
  */
 export function ensureChromium() {
   let found = findChromium();
   const missing = [];
   if (!found) missing.push('chromium');
   if (!which('notify-send')) missing.push('libnotify-bin');
+  if (!which('zenity')) missing.push('zenity');
   if (missing.length > 0 && canInstallDebianPackages()) {
-    console.log(`Installing ${missing.join(' and ')} from Debian packages…`);
+    console.log(`Installing ${missing.join(', ')} from Debian packages…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get', ['update', '-qq'], { env });
     run('apt-get', ['install', '-y', '-qq', ...missing], { env });
@@ -59,6 +63,7 @@ export function ensureChromium() {
     return null;
   }
   if (!which('notify-send')) console.log(NOTIFY_HINT);
+  if (!which('zenity')) console.log(ZENITY_HINT);
   return found;
 }
 

@@ -67,7 +67,15 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+/** What to say when a port is taken: the demo's own port can be moved with HALVORY_DEMO_PORT. */
+function busyPortHint(port: unknown): string {
+  const which = typeof port === 'number' ? `Port ${port}` : 'A port the demo needs';
+  return `${which} is already in use on 127.0.0.1 (another demo still running?). Stop what uses it, or start the demo on another port, e.g. HALVORY_DEMO_PORT=4710 npm start`;
+}
+
 main().catch((error) => {
   console.error('[service-double] failed to start:', error instanceof Error ? error.message : error);
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE')
+    console.error(busyPortHint((error as { port?: unknown }).port));
   process.exit(1);
 });

@@ -11,8 +11,10 @@ import type {
   ChannelHandler,
   DesktopShell,
   NotificationOptions,
+  OpenDialogAnswer,
   OpenDialogOptions,
   ProcessResult,
+  SaveDialogAnswer,
   SaveDialogOptions,
   ShellWindow,
 } from '../main/shell/types';
@@ -68,8 +70,8 @@ export interface FakeShell extends DesktopShell {
   handlers: Map<string, ChannelHandler>;
   notificationsShown: (NotificationOptions & { click: () => void })[];
   externalOpened: string[];
-  saveAnswers: { canceled: boolean; filePath?: string }[];
-  openAnswers: { canceled: boolean; filePaths: string[] }[];
+  saveAnswers: SaveDialogAnswer[];
+  openAnswers: OpenDialogAnswer[];
   saveRequests: SaveDialogOptions[];
   openRequests: OpenDialogOptions[];
   encryptionAvailable: boolean;

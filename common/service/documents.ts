@@ -2,7 +2,8 @@
 // uploads posted to a presigned object-storage slot.
 
 export type DownloadResult =
-  | { ok: true; filePath: string }
+  /** `withoutDialog`: no Save dialog could be shown, so the app chose the place; the user is told the full path. */
+  | { ok: true; filePath: string; withoutDialog?: boolean }
   | { ok: false; canceled: true }
   | { ok: false; error: string; canceled?: undefined };
 

@@ -1,10 +1,13 @@
 import '../styles/index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadSiteUrl } from '../kit/public-links';
 import { App } from './app';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The console page has no root element');
+// Public links name the running service's site; the build's address stands until the host answers.
+void loadSiteUrl();
 createRoot(root).render(
   <StrictMode>
     <App />

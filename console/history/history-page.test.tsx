@@ -90,6 +90,8 @@ describe('HistoryPage', () => {
     release({ ok: false, status: 0, error: 'Not saved' });
     fake.request.mockResolvedValue({ ok: false, status: 0, error: 'Not saved' });
     expect(await screen.findByText("Couldn't load order history", {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(screen.getByText('Something went wrong while loading past orders.')).toBeInTheDocument();
+    // An offline refusal says why in the host's words, not the page's general sentence.
+    expect(screen.getByText('Not saved')).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong while loading past orders.')).not.toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
-import { TriangleAlert } from 'lucide-react';
+import { CloudOff, TriangleAlert } from 'lucide-react';
 import type { ComponentProps, ElementType, ReactNode } from 'react';
 import { Button } from './button';
 import { cn } from './cn';
+import { useOfflineRefusal } from './offline-refusal';
 
 export type CardProps = ComponentProps<'div'> & { size?: 'default' | 'sm' };
 
@@ -85,12 +86,29 @@ export interface ErrorStateProps {
   className?: string;
 }
 
-export function ErrorState({
-  title = 'Something went wrong',
-  description,
-  onRetry,
-  className,
-}: ErrorStateProps) {
+export function ErrorState({ title, description, onRetry, className }: ErrorStateProps) {
+  // Offline, the host says why in its own words (a page never opened is not saved on this PC).
+  const offline = useOfflineRefusal();
+  if (offline) {
+    return (
+      <Card
+        data-slot="error-state"
+        data-offline="true"
+        className={cn('border-dashed border-amber-300/70', STATE_COLUMN, className)}
+      >
+        <div className="flex size-12 items-center justify-center rounded-full bg-amber-50">
+          <CloudOff aria-hidden="true" className="size-6 text-amber-900" />
+        </div>
+        <p className="font-medium">{title ?? 'Offline'}</p>
+        <p className="text-sm text-muted-foreground">{offline}</p>
+        {onRetry ? (
+          <Button variant="outline" size="sm" onClick={() => onRetry()}>
+            Try again
+          </Button>
+        ) : null}
+      </Card>
+    );
+  }
   return (
     <Card
       data-slot="error-state"
@@ -99,7 +117,7 @@ export function ErrorState({
       <div className="flex size-12 items-center justify-center rounded-full bg-destructive/10">
         <TriangleAlert aria-hidden="true" className="size-6 text-destructive" />
       </div>
-      <p className="font-medium">{title}</p>
+      <p className="font-medium">{title ?? 'Something went wrong'}</p>
       {description ? <p className="text-sm text-muted-foreground">{description}</p> : null}
       {onRetry ? (
         <Button variant="outline" size="sm" onClick={() => onRetry()}>

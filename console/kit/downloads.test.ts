@@ -40,6 +40,11 @@ describe('downloadRemoteFile', () => {
       { ok: true, filePath: 'C:\\Users\\Asha\\Bills\\march.pdf' },
       'Saved march.pdf',
     ],
+    [
+      'the host saved it without a dialog',
+      { ok: true, filePath: '/home/asha/Downloads/invoice-17 (1).pdf', withoutDialog: true },
+      'Saved /home/asha/Downloads/invoice-17 (1).pdf',
+    ],
   ] as const)('toasts success when %s', async (_case, answer, text) => {
     hostAnswers(answer);
     await downloadRemoteFile(ORDER_INVOICE.build({ orderId: 'o2' }), 'invoice-17.pdf');

@@ -16,7 +16,12 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
   try {
     const result = await getApi().files.downloadRemote(path, suggestedName);
     if (result.ok) {
-      toast.success(`Saved ${fileNameOf(result.filePath) || suggestedName}`);
+      // Saved without a dialog, the user never saw where: the toast names the whole path.
+      toast.success(
+        result.withoutDialog
+          ? `Saved ${result.filePath}`
+          : `Saved ${fileNameOf(result.filePath) || suggestedName}`,
+      );
     } else if (!result.canceled) {
       toast.error(result.error || DOWNLOAD_FAILED);
     }

@@ -47,6 +47,14 @@ function icon(Glyph: LucideIcon, className?: string) {
   return <Glyph className={cn('size-4', className)} />;
 }
 
+/** Which strip the status shows, first match wins; null when none shows. */
+export function stripToneOf(status: SyncStatus): StripTone | null {
+  if (!status.online) return 'offline';
+  if (status.syncing || status.pending > 0) return 'syncing';
+  if (status.failed > 0) return 'failed';
+  return null;
+}
+
 function stripFor(status: SyncStatus): ReactNode {
   if (!status.online) {
     return (

@@ -73,6 +73,17 @@ describe('downloads', () => {
     expect(double.log.find('POST', TOKEN_REFRESH.build())).toHaveLength(1);
   });
 
+  it('tells the console when the shell chose the place without a dialog', async () => {
+    const target = join(shell.dir, 'invoice-17 (1).pdf');
+    shell.saveAnswers.push({ canceled: false, filePath: target, withoutDialog: true });
+    expect(await download(INVOICE, 'invoice-17.pdf')).toEqual({
+      ok: true,
+      filePath: target,
+      withoutDialog: true,
+    });
+    expect(readFileSync(target).equals(invoicePdf('ord_1042'))).toBe(true);
+  });
+
   it('writes nothing when the Save dialog is cancelled', async () => {
     const target = join(shell.dir, 'never.pdf');
     shell.saveAnswers.push({ canceled: true, filePath: target });
@@ -193,6 +204,12 @@ describe('franchise document uploads', () => {
     shell.openAnswers.push({ canceled: false, filePaths: [fileOf(name, size)] });
     expect(await upload(presignPath)).toEqual({ ok: false, error });
     expect(double.log.find('POST', presignPath)).toEqual([]);
+  });
+
+  it('answers the shell’s reason when no Open dialog can be shown, asking the service nothing', async () => {
+    shell.openAnswers.push({ canceled: true, filePaths: [], error: 'Choosing a file needs the app window.' });
+    expect(await upload(HQ_PRESIGN)).toEqual({ ok: false, error: 'Choosing a file needs the app window.' });
+    expect(double.log.find('POST', HQ_PRESIGN)).toEqual([]);
   });
 
   it('refuses a presign path outside the allowed two without opening a dialog', async () => {

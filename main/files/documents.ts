@@ -3,7 +3,7 @@
 // uploads of franchise documents picked in the Open dialog and posted straight
 // to a presigned object-storage slot.
 
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
 import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
@@ -137,19 +137,27 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
     return { ok: false, canceled: true };
   }
 
+  // A name the shell took without asking is given back when nothing could be saved under it.
+  const release = async () => {
+    if (choice.withoutDialog && choice.filePath) await rm(choice.filePath, { force: true }).catch(() => {});
+  };
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
+    await release();
     return { ok: false, error: FILE_TEXTS.unreachable };
   }
   try {
     await writeFile(choice.filePath, bytes);
   } catch (error) {
     console.error('[files] failed to save a download:', errorText(error));
+    await release();
     return { ok: false, error: FILE_TEXTS.saveFailed };
   }
-  return { ok: true, filePath: choice.filePath };
+  return choice.withoutDialog
+    ? { ok: true, filePath: choice.filePath, withoutDialog: true }
+    : { ok: true, filePath: choice.filePath };
 }
 
 interface UploadSlot {
@@ -191,6 +199,8 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
     filters: [{ name: 'PDF or image', extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp'] }],
     properties: ['openFile'],
   });
+  // No dialog could be shown: the shell says why, and the console shows it.
+  if (choice.error) return { ok: false, error: choice.error };
   const filePath = choice.filePaths[0];
   if (choice.canceled || !filePath) return { ok: false, canceled: true };
 

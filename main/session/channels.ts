@@ -4,6 +4,7 @@ import type { LoginResult, OkResult } from '../../common/types';
 import { handle } from '../channels/handle';
 import { errorText } from '../util/error-text';
 import { forgotPassword, login, logout, sessionEvents } from './auth';
+import { siteUrl } from './endpoints';
 import { messageFor } from './errors';
 import { startSessionServices, stopSessionServices } from './services';
 import { getLastKnownRestaurant, getPublicSession, getSession } from './session-store';
@@ -62,4 +63,6 @@ export function registerIpcHandlers(): void {
     }
   });
   handle('auth:forgotPassword', handleForgotPassword);
+  // The public menu site of the running service: a demo on another port links to that port.
+  handle('app:getSiteUrl', () => siteUrl());
 }

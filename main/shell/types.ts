@@ -84,6 +84,20 @@ export interface OpenDialogOptions {
   properties?: ('openFile' | 'multiSelections')[];
 }
 
+export interface SaveDialogAnswer {
+  canceled: boolean;
+  filePath?: string;
+  /** The shell chose the place itself (no dialog could be shown); the user is told the full path. */
+  withoutDialog?: boolean;
+}
+
+export interface OpenDialogAnswer {
+  canceled: boolean;
+  filePaths: string[];
+  /** Why no file could be chosen at all, in the user's words (no dialog could be shown). */
+  error?: string;
+}
+
 export interface ProcessResult {
   code: number | null;
   stdout: string;
@@ -126,6 +140,11 @@ export interface InstallerUpdater {
   download(handle: UpdateCancelHandle): Promise<void>;
   /** Quits the app, installs silently and starts the app again. */
   quitAndInstall(): void;
+  /**
+   * Set when this build downloads and verifies updates but cannot install
+   * them: why, in the user's words. The app then stays open after a download.
+   */
+  readonly installUnavailable?: string;
   onProgress(cb: (progress: InstallerProgress) => void): void;
   onDownloaded(cb: () => void): void;
   onError(cb: (error: Error) => void): void;
@@ -170,14 +189,8 @@ export interface DesktopShell {
   };
 
   dialogs: {
-    showSave(
-      window: ShellWindow | null,
-      options: SaveDialogOptions,
-    ): Promise<{ canceled: boolean; filePath?: string }>;
-    showOpen(
-      window: ShellWindow | null,
-      options: OpenDialogOptions,
-    ): Promise<{ canceled: boolean; filePaths: string[] }>;
+    showSave(window: ShellWindow | null, options: SaveDialogOptions): Promise<SaveDialogAnswer>;
+    showOpen(window: ShellWindow | null, options: OpenDialogOptions): Promise<OpenDialogAnswer>;
   };
 
   /** OS-backed string encryption of the stored session. */

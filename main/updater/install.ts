@@ -172,6 +172,14 @@ function onDownloaded(): void {
   updaterLog.info('Checksum Verified', versions());
   handle = null;
   emitStatus({ state: 'downloaded' });
+  // A build that cannot install says what it did and stays open: no backup, no watchdog, no quit.
+  const unavailable = wiredTo?.installUnavailable;
+  if (unavailable) {
+    const message = `Update ${targetVersion()} downloaded and verified. ${unavailable}.`;
+    updaterLog.info('Install Unavailable', { ...versions(), message });
+    emitStatus({ state: 'error', message });
+    return;
+  }
   void installAndRestart();
 }
 

@@ -111,6 +111,19 @@ describe('printer chip', () => {
     expect(chipFor(failed).status).toBe('online');
   });
 
+  it.each([
+    [null, null, 'online', 'All systems operational'],
+    [null, 'offline', 'offline', 'Offline'],
+    [null, 'syncing', 'offline', 'Syncing offline changes'],
+    [null, 'failed', 'warning', 'Some changes not synced'],
+    ['Kitchen', 'offline', 'warning', 'Kitchen — print failed'],
+  ] as const)(
+    'with printer %s failed and the %s strip shown, says %s: %s',
+    (failed, strip, status, label) => {
+      expect(chipFor(failed, strip)).toEqual({ status, label });
+    },
+  );
+
   it('follows the host pushes in the top bar', async () => {
     renderConsole('/r/dashboard');
     // Looked up afresh each time: the top bar may be drawn again once the page has loaded.

@@ -17,7 +17,7 @@ import {
 } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { formatCurrency } from '../../kit/format';
-import { getRestaurantOrderUrl } from '../../kit/public-links';
+import { getRestaurantOrderUrl, useSiteUrl } from '../../kit/public-links';
 import { UnsyncedOrdersCard } from '../../offline';
 import { useSession } from '../../session/session-context';
 import { type DashboardAnswer, PERIODS, setupPrompt, useDashboard, useRestaurantSlug } from '../api';
@@ -171,7 +171,7 @@ function Content({
 }
 
 function OrderingLinkCard({ slug }: { slug: string }) {
-  const url = getRestaurantOrderUrl(slug);
+  const url = getRestaurantOrderUrl(slug, useSiteUrl());
   return (
     <Card aria-label="Your ordering link" role="region">
       <CardHeader>

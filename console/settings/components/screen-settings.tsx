@@ -14,7 +14,7 @@ import { Button } from '../../kit/button';
 import { Card, CardContent } from '../../kit/card';
 import { ConfirmDialog } from '../../kit/dialog';
 import { Input, Label } from '../../kit/form-controls';
-import { getKitchenScreenUrl, getPickupDisplayUrl } from '../../kit/public-links';
+import { getKitchenScreenUrl, getPickupDisplayUrl, useSiteUrl } from '../../kit/public-links';
 import { screenCall } from '../api';
 import { movedLanguages, PIN_LENGTH, pinInput, pinValid, toggledLanguages } from '../screens-rules';
 import { ScreenLinkRow } from './screen-link-row';
@@ -66,6 +66,7 @@ export function ScreenSettings({
   const [languageBusy, setLanguageBusy] = useState(false);
   const [confirming, setConfirming] = useState<Confirming | null>(null);
   const valid = pinValid(pin);
+  const siteUrl = useSiteUrl();
 
   const savePin = async () => {
     if (!valid) return;
@@ -211,7 +212,7 @@ export function ScreenSettings({
           icon={ChefHat}
           title="Kitchen screen"
           description="Live tickets with a button to accept and cook them. For a tablet by the pass."
-          url={kitchenToken ? getKitchenScreenUrl(kitchenToken) : null}
+          url={kitchenToken ? getKitchenScreenUrl(kitchenToken, siteUrl) : null}
           busy={busy}
           onCreate={() => void changeLink('KITCHEN', 'create')}
           onRotate={() => setConfirming({ kind: 'KITCHEN', action: 'rotate' })}
@@ -221,7 +222,7 @@ export function ScreenSettings({
           icon={Monitor}
           title="Pickup board"
           description="Order numbers and first names, in two columns, for a screen guests can see. No full names, no prices."
-          url={displayToken ? getPickupDisplayUrl(displayToken) : null}
+          url={displayToken ? getPickupDisplayUrl(displayToken, siteUrl) : null}
           busy={busy}
           onCreate={() => void changeLink('PICKUP', 'create')}
           onRotate={() => setConfirming({ kind: 'PICKUP', action: 'rotate' })}

@@ -13,6 +13,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { errorText } from '../../util/error-text';
+import { fitWindowToScreen } from '../window-fit';
 import {
   attachFirstPage,
   type CdpConnection,
@@ -23,6 +24,7 @@ import {
 import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
 import { chromiumArgs, findChromium, writeProfilePreferences } from './launcher';
 import type { Spawner } from './powershell';
+import { screenWorkArea } from './screen';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
 
 export const APP_FOLDER = 'quillora-owner-desktop';
@@ -86,6 +88,9 @@ export interface EarlyStart {
 export interface EarlyOptions {
   width: number;
   height: number;
+  /** The smallest the window may be made to fit its screen (default: no smaller limit). */
+  minWidth?: number;
+  minHeight?: number;
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
   spawn?: Spawner;
@@ -190,10 +195,19 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
     } catch (error) {
       console.error('[shell] could not write the window profile settings:', errorText(error));
     }
+    const size = fitWindowToScreen(
+      {
+        width: options.width,
+        height: options.height,
+        minWidth: options.minWidth ?? 0,
+        minHeight: options.minHeight ?? 0,
+      },
+      screenWorkArea(env),
+    );
     const args = chromiumArgs({
       profileDir,
-      width: options.width,
-      height: options.height,
+      width: size.width,
+      height: size.height,
       isRoot: process.getuid?.() === 0,
     });
     browser = await startOnConsole(chromium, args, options.route?.(userData), options.spawn);

@@ -3,8 +3,7 @@
 // is no display (or a test asks). Used by the demo and every end-to-end test.
 import { type ChildProcess, spawn as nodeSpawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { homedir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../../util/error-text';
 import { externalTarget } from '../navigation';
@@ -12,14 +11,18 @@ import type {
   ChannelHandler,
   DesktopShell,
   NotificationOptions,
+  OpenDialogAnswer,
   OpenDialogOptions,
+  SaveDialogAnswer,
   SaveDialogOptions,
   ShellPrinterInfo,
   ShellWindow,
   WindowGuards,
   WindowOptions,
 } from '../types';
+import { fitWindowToScreen } from '../window-fit';
 import { type CdpConnection, type ConsoleTab, navigateTab, raiseWindow, setSessionCookie } from './cdp';
+import { createLinuxDialogs } from './dialogs';
 import {
   childGone,
   defaultUserData,
@@ -32,6 +35,7 @@ import {
 import { createKeyFileEncryption } from './encryption';
 import { chromiumArgs, findChromium, findOnPath, writeProfilePreferences } from './launcher';
 import { createPowerShellRunner, type Spawner } from './powershell';
+import { screenWorkArea } from './screen';
 import { type ShellServer, startShellServer } from './server';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
 import { createFeedUpdater, UPDATE_FEED_PATH } from './updater';
@@ -86,8 +90,8 @@ export interface ShellTestState {
   windowOpen: boolean;
 }
 
-type SaveAnswer = { canceled: boolean; filePath?: string };
-type OpenAnswer = { canceled: boolean; filePaths: string[] };
+type SaveAnswer = SaveDialogAnswer;
+type OpenAnswer = OpenDialogAnswer;
 
 function findAppRoot(): string {
   let dir = dirname(fileURLToPath(import.meta.url));
@@ -360,10 +364,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       // key is the launch secret; the window itself never gets it.
       if (testHooks) print(`${READY_LINE} ${started.launchUrl}`);
       const profileDir = join(userData, PROFILE_DIR);
+      // Fitted to the screen's work area the same way the entry fits its window.
+      const size = fitWindowToScreen(this.options, screenWorkArea(env));
       const args = chromiumArgs({
         profileDir,
-        width: this.options.width,
-        height: this.options.height,
+        width: size.width,
+        height: size.height,
         isRoot: process.getuid?.() === 0,
       });
       for (const [name, value] of switches) {
@@ -441,6 +447,12 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
   }
 
   const encryption = createKeyFileEncryption(() => userData);
+  const dialogs = createLinuxDialogs({
+    hasDisplay: () => opensWindows,
+    env,
+    spawn,
+    userDataDir: () => userData,
+  });
 
   const shell: DesktopShell = {
     kind: 'chromium',
@@ -558,17 +570,11 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
     dialogs: {
       async showSave(_window, opts) {
         state.saveRequests.push(opts);
-        const scripted = saveAnswers.shift();
-        if (scripted) return scripted;
-        if (!opensWindows) return { canceled: true };
-        const downloads = join(homedir(), 'Downloads');
-        const folder = existsSync(downloads) ? downloads : join(userData, 'downloads');
-        mkdirSync(folder, { recursive: true });
-        return { canceled: false, filePath: join(folder, basename(opts.defaultPath || 'download')) };
+        return saveAnswers.shift() ?? dialogs.showSave(opts);
       },
       async showOpen(_window, opts) {
         state.openRequests.push(opts);
-        return openAnswers.shift() ?? { canceled: true, filePaths: [] };
+        return openAnswers.shift() ?? dialogs.showOpen(opts);
       },
     },
 

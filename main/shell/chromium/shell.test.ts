@@ -287,8 +287,16 @@ describe('chromium shell server', () => {
       canceled: false,
       filePath: '/tmp/x.pdf',
     });
-    expect(await shell.dialogs.showSave(null, { defaultPath: 'y.pdf' })).toEqual({ canceled: true });
-    expect(await shell.dialogs.showOpen(null, {})).toEqual({ canceled: true, filePaths: [] });
+    // Unscripted and without a display: the downloads folder, and an open that says why not.
+    expect(await shell.dialogs.showSave(null, { defaultPath: 'y.pdf' })).toEqual({
+      canceled: false,
+      filePath: join(dir, 'user-data', 'downloads', 'y.pdf'),
+      withoutDialog: true,
+    });
+    expect(await shell.dialogs.showOpen(null, {})).toMatchObject({
+      canceled: true,
+      error: expect.any(String),
+    });
     const bad = await httpGet(`${origin}/__shell/dialogs`, auth, 'POST', JSON.stringify({ kind: 'print' }));
     expect(bad.status).toBe(400);
 

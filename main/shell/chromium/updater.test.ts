@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UpdaterStatus } from '../../../common/types';
@@ -11,7 +11,13 @@ import { cancelDownload, startUpdate } from '../../updater/install';
 import { updaterEvents } from '../../updater/status';
 import { freshUpdater, manualTimers, resetAllUpdater } from '../../updater/test-helpers';
 import type { InstallerProgress } from '../types';
-import { CHECKSUM_MISMATCH, createFeedUpdater, DOWNLOAD_CANCELLED, type FeedUpdater } from './updater';
+import {
+  CHECKSUM_MISMATCH,
+  createFeedUpdater,
+  DOWNLOAD_CANCELLED,
+  type FeedUpdater,
+  INSTALL_WINDOWS_ONLY,
+} from './updater';
 
 let host: TestHost;
 let double: ServiceDouble;
@@ -76,29 +82,37 @@ describe('the feed updater', () => {
 });
 
 describe('an update through the feed updater', () => {
-  it('retries failed downloads, then installs and quits', async () => {
+  it('retries failed downloads, then says the install needs the Windows app and stays open', async () => {
     const timers = manualTimers();
     const recorder = freshUpdater({ timers, installer: feed });
     await control({ release: { version: '1.5.0', mandatory: true }, packageBytes: 64 * 1024 });
     expect((await checkForUpdates()).status).toBe('mandatory-required');
     await control({ path: '/updates/win32/stable/*', status: 503, times: 2 }, 'fail-next');
 
-    const quit = new Promise<void>((resolve) => {
-      onQuit = resolve;
-    });
+    let quits = 0;
+    onQuit = () => quits++;
     let failed = nextStatus('download-error');
+    const told = nextStatus('error');
     startUpdate();
     for (const attempt of [1, 2]) {
       expect(await failed).toMatchObject({ attempt, willRetry: true });
       failed = nextStatus('download-error');
       timers.fireNext();
     }
-    await quit;
+    expect(await told).toEqual({
+      state: 'error',
+      message: `Update 1.5.0 downloaded and verified. ${INSTALL_WINDOWS_ONLY}.`,
+    });
     const after = recorder.states().slice(recorder.states().indexOf('download-error'));
     expect(after.filter((s) => s === 'download-error')).toHaveLength(2);
-    expect(after.slice(-2)).toEqual(['downloaded', 'installing']);
+    expect(after.slice(-2)).toEqual(['downloaded', 'error']);
     expect(recorder.statuses.find((s) => s.state === 'download-progress')).toMatchObject({ mandatory: true });
-    expect(feed.installRequests).toBe(1);
+    // Verified and kept, but nothing of the install ran: no backup, no marker, no quit.
+    expect(readFileSync(feed.downloadedFile as string).equals(packageBytes('1.5.0', 64 * 1024))).toBe(true);
+    expect(feed.installRequests).toBe(0);
+    expect(quits).toBe(0);
+    expect(existsSync(join(shell.userDataDir(), 'pending-update.json'))).toBe(false);
+    expect(existsSync(join(shell.userDataDir(), 'update-backups'))).toBe(false);
   });
 
   it('cancels an optional download without an error', async () => {

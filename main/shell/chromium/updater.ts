@@ -1,8 +1,8 @@
 // The installer-based updater of the Chromium shell: reads a JSON feed
 // (version, package path, sha512 in base64, size), downloads the package with
 // progress and cancellation, checks its sha512 and keeps it in the user-data
-// folder; quit-and-install is recorded and quits, since there is no installer
-// to run on this platform.
+// folder. There is no installer to run on this platform, so it says so and the
+// app stays open; quit-and-install, should anything ask for it, is recorded and quits.
 import { createHash } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ export const FEED_TIMEOUT_MS = 10_000;
 export const UPDATE_FEED_PATH = '/updates/win32/stable/latest.json';
 export const CHECKSUM_MISMATCH = 'The downloaded update did not match its checksum.';
 export const DOWNLOAD_CANCELLED = 'The download was cancelled.';
+export const INSTALL_WINDOWS_ONLY = 'Installing updates is possible only in the Windows app';
 
 export interface FeedEntry {
   version: string;
@@ -159,6 +160,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
   }
 
   return {
+    installUnavailable: INSTALL_WINDOWS_ONLY,
     checkFeed,
     newCancelHandle: () => new FeedCancelHandle(),
     download,

@@ -7,6 +7,7 @@ import type * as Electron from 'electron';
 import { createPowerShellRunner } from '../chromium/powershell';
 import { externalTarget, isOwnConsoleAddress } from '../navigation';
 import type { DesktopShell, InstallerUpdater, ShellWindow, WindowGuards, WindowOptions } from '../types';
+import { fitWindowToScreen, type WorkArea } from '../window-fit';
 import { createElectronInstaller, type ElectronUpdaterModule } from './updater';
 
 export const APP_FOLDER = 'quillora-owner-desktop';
@@ -113,10 +114,21 @@ export function buildElectronShell(
     contents.on('preload-error', (_event, preloadPath, error) => guards.onPreloadError(preloadPath, error));
   }
 
+  /** The primary display's work area, or null when Electron cannot tell it yet. */
+  function workArea(): WorkArea | null {
+    try {
+      return electron.screen.getPrimaryDisplay().workAreaSize;
+    } catch {
+      return null;
+    }
+  }
+
   function createWindow(opts: WindowOptions, guards: WindowGuards): ShellWindow {
+    // A default larger than the screen would hide the header: fit it, never below the minimum.
+    const size = fitWindowToScreen(opts, workArea());
     const win = new BrowserWindow({
-      width: opts.width,
-      height: opts.height,
+      width: size.width,
+      height: size.height,
       minWidth: opts.minWidth,
       minHeight: opts.minHeight,
       show: false,

@@ -1,0 +1,57 @@
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { forgetWorkAreasForTests, parseNetWorkArea, parseRootGeometry, screenWorkArea } from './screen';
+
+let bin = '';
+
+afterEach(() => {
+  forgetWorkAreasForTests();
+  if (bin) rmSync(bin, { recursive: true, force: true });
+  bin = '';
+});
+
+/** A PATH holding the two X tools (their answers come from the test's runner). */
+function toolsOnPath(): string {
+  bin = mkdtempSync(join(tmpdir(), 'halvory-xtools-'));
+  for (const tool of ['xprop', 'xwininfo']) {
+    writeFileSync(join(bin, tool), '#!/bin/sh\n');
+    chmodSync(join(bin, tool), 0o755);
+  }
+  return bin;
+}
+
+describe('reading the screen', () => {
+  it.each([
+    ['_NET_WORKAREA(CARDINAL) = 0, 27, 1366, 741, 0, 27, 1366, 741\n', { width: 1366, height: 741 }],
+    ['_NET_WORKAREA:  not found.\n', null],
+    ['_NET_WORKAREA(CARDINAL) = 0, 0, 0, 0\n', null],
+  ])('reads the window manager’s work area from %j', (text, area) => {
+    expect(parseNetWorkArea(text)).toEqual(area);
+  });
+
+  it('reads the root window’s size from xwininfo', () => {
+    const text =
+      '\nxwininfo: Window id: 0x3ad (the root window) (has no name)\n\n  Absolute upper-left X:  0\n  Width: 1366\n  Height: 768\n  Depth: 24\n';
+    expect(parseRootGeometry(text)).toEqual({ width: 1366, height: 768 });
+    expect(parseRootGeometry('xwininfo: error: unable to open display')).toBeNull();
+  });
+
+  it('prefers the work area, falls back to the whole screen, asks once per display and none without one', () => {
+    const env = { PATH: toolsOnPath(), DISPLAY: ':7' };
+    const run = vi.fn((command: string) =>
+      command.endsWith('xprop') ? '_NET_WORKAREA:  not found.' : '  Width: 1366\n  Height: 768\n',
+    );
+    expect(screenWorkArea(env, run)).toEqual({ width: 1366, height: 768 });
+    expect(screenWorkArea(env, run)).toEqual({ width: 1366, height: 768 });
+    expect(run).toHaveBeenCalledTimes(2);
+    const managed = vi.fn(() => '_NET_WORKAREA(CARDINAL) = 0, 32, 1920, 1048');
+    expect(screenWorkArea({ ...env, DISPLAY: ':8' }, managed)).toEqual({ width: 1920, height: 1048 });
+    expect(managed).toHaveBeenCalledTimes(1);
+    expect(screenWorkArea({ PATH: env.PATH }, run)).toBeNull();
+    // Without the X tools nothing is known, and the window keeps its own size.
+    expect(screenWorkArea({ PATH: join(bin, 'none'), DISPLAY: ':9' }, run)).toBeNull();
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,55 @@
+// The work area of the X screen the app window opens on, read with the X
+// tools Debian ships (xprop, xwininfo). Nothing is known on Wayland alone or
+// when the tools are missing: the window then keeps its own size.
+import { spawnSync } from 'node:child_process';
+import type { WorkArea } from '../window-fit';
+import { findOnPath } from './launcher';
+
+const TOOL_TIMEOUT_MS = 1500;
+
+/** The first area of "_NET_WORKAREA(CARDINAL) = x, y, width, height, …", set by the window manager. */
+export function parseNetWorkArea(text: string): WorkArea | null {
+  const match = /_NET_WORKAREA\(CARDINAL\)\s*=\s*(\d+),\s*(\d+),\s*(\d+),\s*(\d+)/.exec(text);
+  if (!match) return null;
+  const width = Number(match[3]);
+  const height = Number(match[4]);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/** The root window's "Width:" and "Height:" lines of xwininfo: the whole screen. */
+export function parseRootGeometry(text: string): WorkArea | null {
+  const width = Number(/^\s*Width:\s*(\d+)/m.exec(text)?.[1]);
+  const height = Number(/^\s*Height:\s*(\d+)/m.exec(text)?.[1]);
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+export type ToolRunner = (command: string, args: string[], env: NodeJS.ProcessEnv) => string | null;
+
+const runTool: ToolRunner = (command, args, env) => {
+  const result = spawnSync(command, args, { env, encoding: 'utf8', timeout: TOOL_TIMEOUT_MS });
+  return result.status === 0 ? result.stdout : null;
+};
+
+const known = new Map<string, WorkArea | null>();
+
+/**
+ * The work area of the display in `env.DISPLAY`, asked once per display and
+ * run (the entry and the shell size the window alike): the window manager's
+ * work area, else the whole screen.
+ */
+export function screenWorkArea(env: NodeJS.ProcessEnv, run: ToolRunner = runTool): WorkArea | null {
+  const display = env.DISPLAY?.trim();
+  if (!display) return null;
+  if (known.has(display)) return known.get(display) ?? null;
+  let area: WorkArea | null = null;
+  const xprop = findOnPath('xprop', env.PATH);
+  if (xprop) area = parseNetWorkArea(run(xprop, ['-root', '_NET_WORKAREA'], env) ?? '');
+  const xwininfo = area ? null : findOnPath('xwininfo', env.PATH);
+  if (xwininfo) area = parseRootGeometry(run(xwininfo, ['-root'], env) ?? '');
+  known.set(display, area);
+  return area;
+}
+
+export function forgetWorkAreasForTests(): void {
+  known.clear();
+}
