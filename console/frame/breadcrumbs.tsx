@@ -49,7 +49,11 @@ export function breadcrumbTrail(
   all.forEach((piece, index) => {
     const href = `/r/${all.slice(0, index + 1).join('/')}`;
     if (!isRecordPiece(piece)) crumbs.push({ href, label: labelFor(href, piece, labels) });
-    else if (named && index === all.length - 1) crumbs.push({ href, label: named });
+    else {
+      // A record's piece shows only under the name its page gives it.
+      const given = labels(href) ?? (index === all.length - 1 ? named : null);
+      if (given) crumbs.push({ href, label: given });
+    }
   });
   return crumbs;
 }
