@@ -1,7 +1,9 @@
 // The board read and an offline status change through the router, with 1k,
 // 10k and 50k changes queued: what they cost must not grow with the queue.
 // Each is timed interleaved with its floor, a bare `get` of the saved board,
-// and the 50k figure (over its floor) is held against the 1k one.
+// and held against it at every length; the 50k figure (over its floor) is also
+// held against the 1k one. Some queued changes are for orders on the board, so
+// the read lays them over it.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
@@ -13,13 +15,16 @@ import { login } from '../main/session/auth';
 import { createServiceDouble } from '../service-double/server';
 import { boardOrder, orderLine } from '../test-support/builders';
 import { installFakeShell } from '../test-support/fake-shell';
-import { finish, interleave, type Paired, reportFigure, reportVersus } from './report';
+import { finish, interleave, type Paired, reportRatio, reportVersus } from './report';
 
 const QUEUED = [1_000, 10_000, 50_000];
 const BOARD_ORDERS = 300;
 const READ_ROUNDS = 200;
 const CHANGE_ROUNDS = 100;
 const FLAT_TARGET = 1.5;
+/** Each figure over its floor (a bare read of the saved board), at every queue length. */
+const READ_TARGET = 2.4;
+const CHANGE_TARGET = 5;
 
 const shell = installFakeShell();
 const double = await createServiceDouble();
@@ -37,11 +42,29 @@ const board = {
   ),
 };
 
-/** The queue as a long offline spell leaves it: status changes of orders long gone and settings edits. */
+/** Board orders with a queued change, the same at every queue length (none of them moved by the rounds). */
+const ON_BOARD = { from: 150, count: 100 };
+
+/**
+ * The queue as a long offline spell leaves it: accepts of orders still on the
+ * board (so the read lays them over it), then status changes of orders long
+ * gone and settings edits.
+ */
 function fillQueue(scope: string, count: number): void {
   getDb().prepare('DELETE FROM outbox').run();
   storeTransaction(() => {
-    for (let i = 0; i < count; i++) {
+    for (let k = 0; k < ON_BOARD.count; k++) {
+      const orderId = `ord_board_${ON_BOARD.from + k}`;
+      outboxAdd({
+        restaurantId: scope,
+        kind: 'order-status',
+        label: `Order #${1000 + ON_BOARD.from + k} → accepted`,
+        method: 'PATCH',
+        path: ORDER_STATUS.build({ orderId }),
+        body: { status: 'ACCEPTED', at: new Date().toISOString() },
+      });
+    }
+    for (let i = ON_BOARD.count; i < count; i++) {
       if (i % 3 === 2) {
         outboxAdd({
           restaurantId: scope,
@@ -92,7 +115,7 @@ try {
       },
       floor,
     );
-    reportFigure(`board read from the saved copy, ${count} queued`, read);
+    reportRatio(`board read from the saved copy, ${count} queued`, read, READ_TARGET);
     reads.push(read);
 
     const change = await interleave(
@@ -110,7 +133,7 @@ try {
       },
       floor,
     );
-    reportFigure(`offline status change, ${count} queued`, change);
+    reportRatio(`offline status change, ${count} queued`, change, CHANGE_TARGET);
     changes.push(change);
   }
   bare.close();
