@@ -1,8 +1,10 @@
 // The menu as the owner edits it: one section per category with its dishes,
 // and every change applied to the working lists at once. A failed change puts
-// back only the record it was about.
+// back only the record it was about. A long menu draws its first dishes at once
+// and each further card as it comes near view, and the dish editor is mounted
+// only while a dish is being edited.
 import { Clock, Leaf, Pencil, Plus, Trash2, TrendingDown, UtensilsCrossed } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { Category, MenuItem } from '../../../common/service/menu';
 import { Badge } from '../../kit/badge';
@@ -42,9 +44,25 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   const deleteCategory = useDeleteCategory();
   const busy = useMenuPending();
 
+  // The dish being edited, and the edit button that opened it (focus goes back there).
+  const [editing, setEditing] = useState<{ item: MenuItem; open: boolean } | null>(null);
+  const editButton = useRef<HTMLElement | null>(null);
+  const watch = useNearView();
+
   const options = useMemo(() => categories.map(({ id, name }) => ({ id, name })), [categories]);
   const groups = useMemo(() => groupByCategory(categories, items), [categories, items]);
-  const upsertItem = (saved: MenuItem) => setItems((list) => upsert(list, saved));
+  const upsertItem = useCallback((saved: MenuItem) => setItems((list) => upsert(list, saved)), []);
+  // The cards' handlers stay the same from one change to the next, so a change redraws only its card.
+  const itemsNow = useRef(items);
+  itemsNow.current = items;
+  const toggleNow = useRef(toggleAvailable);
+  toggleNow.current = toggleAvailable;
+  const onToggle = useCallback((item: MenuItem) => void toggleNow.current(item), []);
+  const onDelete = useCallback((item: MenuItem) => setPendingItem(item), []);
+  const onEdit = useCallback((item: MenuItem, button: HTMLElement) => {
+    editButton.current = button;
+    setEditing({ item, open: true });
+  }, []);
 
   const handleImported = (made: Category[], added: MenuItem[], reloaded?: MenuItem[]) => {
     // Applied to the lists as they are when the import ends, not as they were when it began.
@@ -53,7 +71,7 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   };
 
   async function toggleAvailable(item: MenuItem) {
-    const current = items.find((entry) => entry.id === item.id) ?? item;
+    const current = itemsNow.current.find((entry) => entry.id === item.id) ?? item;
     const isAvailable = !current.isAvailable;
     setItems((list) => withAvailability(list, item.id, isAvailable));
     try {
@@ -104,6 +122,18 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
 
   const dialogs = (
     <>
+      {editing ? (
+        <MenuItemForm
+          item={editing.item}
+          categories={options}
+          defaultCategoryId={editing.item.categoryId}
+          onSaved={upsertItem}
+          open={editing.open}
+          onOpenChange={(open) => setEditing((now) => (now ? { ...now, open } : now))}
+          onClosed={() => setEditing((now) => (now?.open ? now : null))}
+          finalFocus={editButton}
+        />
+      ) : null}
       <ConfirmDialog
         open={pendingItem !== null}
         onOpenChange={(open) => {
@@ -128,6 +158,14 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
       />
     </>
   );
+
+  // How many dishes the sections before each one hold, in the order they are shown.
+  const dishesBefore: number[] = [];
+  let counted = 0;
+  for (const group of groups) {
+    dishesBefore.push(counted);
+    counted += group.items.length;
+  }
 
   if (categories.length === 0) {
     return (
@@ -179,7 +217,7 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
         />
       </div>
 
-      {groups.map(({ category, items: dishes }) => (
+      {groups.map(({ category, items: dishes }, groupIndex) => (
         <section
           key={category.id}
           aria-label={category.name}
@@ -222,17 +260,20 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
             <EmptyLane>No items in this category yet.</EmptyLane>
           ) : (
             <ul className="grid gap-3 md:grid-cols-2 xl:grid-cols-3">
-              {dishes.map((item) => (
-                <li key={item.id}>
+              {dishes.map((item, index) => (
+                <DishSlot
+                  key={item.id}
+                  watch={watch}
+                  drawNow={dishesBefore[groupIndex] + index < DRAWN_AT_ONCE}
+                >
                   <DishCard
                     item={item}
-                    categories={options}
                     busy={busy.has(item.id)}
-                    onSaved={upsertItem}
-                    onToggle={() => void toggleAvailable(item)}
-                    onDelete={() => setPendingItem(item)}
+                    onEdit={onEdit}
+                    onToggle={onToggle}
+                    onDelete={onDelete}
                   />
-                </li>
+                </DishSlot>
               ))}
             </ul>
           )}
@@ -243,16 +284,82 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   );
 }
 
-interface DishCardProps {
-  item: MenuItem;
-  categories: readonly { id: string; name: string }[];
-  busy: boolean;
-  onSaved: (item: MenuItem) => void;
-  onToggle: () => void;
-  onDelete: () => void;
+/** Dishes drawn as soon as the page opens (more than a tall window shows); the rest as they come near view. */
+export const DRAWN_AT_ONCE = 24;
+/** How far outside the window a card is drawn ahead of being scrolled to. */
+const AHEAD = '800px 0px';
+
+type Watch = (element: Element, draw: () => void) => () => void;
+
+/**
+ * One observer for every waiting card of the page: each is drawn once it comes
+ * near view, and stays drawn. Null where the browser has no observer (every
+ * card is then drawn at once).
+ */
+function useNearView(): Watch | null {
+  const [watch] = useState<{ fn: Watch | null; stop: () => void }>(() => {
+    if (typeof IntersectionObserver === 'undefined') return { fn: null, stop: () => {} };
+    const waiting = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          observer.unobserve(entry.target);
+          const draw = waiting.get(entry.target);
+          waiting.delete(entry.target);
+          draw?.();
+        }
+      },
+      { rootMargin: AHEAD },
+    );
+    return {
+      fn: (element, draw) => {
+        waiting.set(element, draw);
+        observer.observe(element);
+        return () => {
+          waiting.delete(element);
+          observer.unobserve(element);
+        };
+      },
+      stop: () => observer.disconnect(),
+    };
+  });
+  useEffect(() => watch.stop, [watch]);
+  return watch.fn;
 }
 
-function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishCardProps) {
+/** A dish's place in its grid: the card once it is near view. */
+function DishSlot({
+  drawNow,
+  watch,
+  children,
+}: {
+  drawNow: boolean;
+  watch: Watch | null;
+  children: ReactNode;
+}) {
+  const [drawn, setDrawn] = useState(drawNow || watch === null);
+  const slot = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (drawn || !slot.current || !watch) return;
+    return watch(slot.current, () => setDrawn(true));
+  }, [drawn, watch]);
+  return drawn ? (
+    <li>{children}</li>
+  ) : (
+    <li ref={slot} data-testid="dish-slot" className="h-40 rounded-xl bg-muted/40" />
+  );
+}
+
+interface DishCardProps {
+  item: MenuItem;
+  busy: boolean;
+  onEdit: (item: MenuItem, button: HTMLElement) => void;
+  onToggle: (item: MenuItem) => void;
+  onDelete: (item: MenuItem) => void;
+}
+
+const DishCard = memo(function DishCard({ item, busy, onEdit, onToggle, onDelete }: DishCardProps) {
   const serveTime = formatServeTime(item.prepMinutes);
   return (
     <Card
@@ -297,18 +404,21 @@ function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishC
           </p>
         </div>
         <div className="flex shrink-0 items-center">
-          <MenuItemForm
-            item={item}
-            categories={categories}
-            defaultCategoryId={item.categoryId}
-            onSaved={onSaved}
-            trigger={
-              <Button variant="ghost" size="icon-sm" aria-label={`Edit ${item.name}`}>
-                <Pencil aria-hidden="true" />
-              </Button>
-            }
-          />
-          <Button variant="ghost" size="icon-sm" aria-label={`Delete ${item.name}`} onClick={onDelete}>
+          <Button
+            variant="ghost"
+            size="icon-sm"
+            aria-label={`Edit ${item.name}`}
+            aria-haspopup="dialog"
+            onClick={(event) => onEdit(item, event.currentTarget)}
+          >
+            <Pencil aria-hidden="true" />
+          </Button>
+          <Button
+            variant="ghost"
+            size="icon-sm"
+            aria-label={`Delete ${item.name}`}
+            onClick={() => onDelete(item)}
+          >
             <Trash2 aria-hidden="true" />
           </Button>
         </div>
@@ -320,7 +430,7 @@ function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishC
         <span className="flex items-center gap-2 text-sm">
           <Switch
             checked={item.isAvailable}
-            onCheckedChange={() => onToggle()}
+            onCheckedChange={() => onToggle(item)}
             aria-label={`Toggle availability for ${item.name}`}
           />
           {item.isAvailable ? 'Available' : 'Out of stock'}
@@ -333,4 +443,4 @@ function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishC
       </div>
     </Card>
   );
-}
+});
