@@ -35,10 +35,10 @@ class TestObserver {
   }
 }
 
-const COUNT = DRAWN_AT_ONCE + 16;
+const PER_SECTION = DRAWN_AT_ONCE + 16;
 const categories = [category('cat_a', { name: 'Mains' }), category('cat_b', { name: 'Breads' })];
-const items = Array.from({ length: COUNT }, (_, i) =>
-  menuItem(`item_${i}`, { name: `Dish ${i}`, categoryId: i < COUNT / 2 ? 'cat_a' : 'cat_b' }),
+const items = Array.from({ length: 2 * PER_SECTION }, (_, i) =>
+  menuItem(`item_${i}`, { name: `Dish ${i}`, categoryId: i < PER_SECTION ? 'cat_a' : 'cat_b' }),
 );
 
 beforeEach(() => {
@@ -57,23 +57,31 @@ function renderManager() {
 }
 
 describe('a long menu', () => {
-  it('draws the first dishes at once and each further one when it comes near view', async () => {
+  it('draws the first dishes at once and more of a section each time its rest comes near view', async () => {
     renderManager();
-    expect(screen.getAllByTestId('dish-card')).toHaveLength(DRAWN_AT_ONCE);
+    const mains = screen.getByRole('region', { name: 'Mains' });
+    const breads = screen.getByRole('region', { name: 'Breads' });
+    const cardsIn = (section: HTMLElement) => within(section).queryAllByTestId('dish-card').length;
+    const restOf = (section: HTMLElement) => within(section).getByTestId('dishes-to-come');
+    expect([cardsIn(mains), cardsIn(breads)]).toEqual([DRAWN_AT_ONCE, 0]);
     expect(screen.getByRole('group', { name: `Dish ${DRAWN_AT_ONCE - 1}` })).toBeTruthy();
     expect(screen.queryByRole('group', { name: `Dish ${DRAWN_AT_ONCE}` })).toBeNull();
-    const slots = screen.getAllByTestId('dish-slot');
-    expect(slots).toHaveLength(COUNT - DRAWN_AT_ONCE);
-    // Both sections keep their counts while their cards wait.
-    expect(within(screen.getByRole('region', { name: 'Breads' })).getByText(String(COUNT / 2))).toBeTruthy();
-
+    // Each section keeps its count, and room for what it has still to draw.
+    expect(within(breads).getByText(String(PER_SECTION))).toBeTruthy();
     const observer = TestObserver.all.at(-1)!;
-    act(() => observer.show(slots.slice(0, 3)));
-    expect(screen.getAllByTestId('dish-card')).toHaveLength(DRAWN_AT_ONCE + 3);
-    expect(screen.getByRole('group', { name: `Dish ${DRAWN_AT_ONCE + 2}` })).toBeTruthy();
-    expect(screen.getAllByTestId('dish-slot')).toHaveLength(COUNT - DRAWN_AT_ONCE - 3);
-    // A drawn card is no longer watched.
-    expect(observer.watched.size).toBe(COUNT - DRAWN_AT_ONCE - 3);
+    expect(observer.watched).toEqual(new Set([restOf(mains), restOf(breads)]));
+
+    // Scrolled to the rest of the first section: it draws in full, and its room goes.
+    act(() => observer.show([restOf(mains)]));
+    expect(cardsIn(mains)).toBe(PER_SECTION);
+    expect(within(mains).queryByTestId('dishes-to-come')).toBeNull();
+    expect(cardsIn(breads)).toBe(0);
+
+    // The second section draws one step, then waits again with room for the others.
+    act(() => observer.show([restOf(breads)]));
+    expect(cardsIn(breads)).toBe(24);
+    expect(screen.getByRole('group', { name: `Dish ${PER_SECTION + 23}` })).toBeTruthy();
+    expect(observer.watched).toEqual(new Set([restOf(breads)]));
   });
 
   it('mounts one editor, for the dish whose Edit was clicked, and none once it closes', async () => {

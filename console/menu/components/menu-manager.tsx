@@ -259,23 +259,20 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
           {dishes.length === 0 ? (
             <EmptyLane>No items in this category yet.</EmptyLane>
           ) : (
-            <ul className="grid gap-3 md:grid-cols-2 xl:grid-cols-3">
-              {dishes.map((item, index) => (
-                <DishSlot
-                  key={item.id}
-                  watch={watch}
-                  drawNow={dishesBefore[groupIndex] + index < DRAWN_AT_ONCE}
-                >
-                  <DishCard
-                    item={item}
-                    busy={busy.has(item.id)}
-                    onEdit={onEdit}
-                    onToggle={onToggle}
-                    onDelete={onDelete}
-                  />
-                </DishSlot>
-              ))}
-            </ul>
+            <DishGrid
+              dishes={dishes}
+              drawNow={Math.max(0, DRAWN_AT_ONCE - dishesBefore[groupIndex])}
+              watch={watch}
+              card={(item) => (
+                <DishCard
+                  item={item}
+                  busy={busy.has(item.id)}
+                  onEdit={onEdit}
+                  onToggle={onToggle}
+                  onDelete={onDelete}
+                />
+              )}
+            />
           )}
         </section>
       ))}
@@ -292,9 +289,9 @@ const AHEAD = '800px 0px';
 type Watch = (element: Element, draw: () => void) => () => void;
 
 /**
- * One observer for every waiting card of the page: each is drawn once it comes
- * near view, and stays drawn. Null where the browser has no observer (every
- * card is then drawn at once).
+ * One observer for the page's sections still drawing: each waiting element
+ * is told once when it comes near view. Null where the browser has no
+ * observer (every card is then drawn at once).
  */
 function useNearView(): Watch | null {
   const [watch] = useState<{ fn: Watch | null; stop: () => void }>(() => {
@@ -328,26 +325,75 @@ function useNearView(): Watch | null {
   return watch.fn;
 }
 
-/** A dish's place in its grid: the card once it is near view. */
-function DishSlot({
+/** Cards drawn at a time as the rest of a section comes near view. */
+const DRAWN_PER_STEP = 24;
+/** A card's height and the grid's gap, in pixels, for the room kept for cards not drawn yet. */
+const CARD_ROOM = 160;
+const GRID_GAP = 12;
+
+/** The grid's columns at the window's width (as the grid's classes set them). */
+function gridColumns(): number {
+  if (typeof window === 'undefined' || !window.matchMedia) return 1;
+  if (window.matchMedia('(min-width: 80rem)').matches) return 3;
+  return window.matchMedia('(min-width: 48rem)').matches ? 2 : 1;
+}
+
+/**
+ * A section's dishes: the first `drawNow` at once, then more each time the room
+ * kept below them comes near view. A section drawn in full stays so, dishes
+ * added later included.
+ */
+function DishGrid({
+  dishes,
   drawNow,
   watch,
-  children,
+  card,
 }: {
-  drawNow: boolean;
+  dishes: MenuItem[];
+  drawNow: number;
   watch: Watch | null;
-  children: ReactNode;
+  card: (item: MenuItem) => ReactNode;
 }) {
-  const [drawn, setDrawn] = useState(drawNow || watch === null);
-  const slot = useRef<HTMLLIElement>(null);
+  const [limit, setLimit] = useState(() =>
+    watch === null || drawNow >= dishes.length ? Number.POSITIVE_INFINITY : drawNow,
+  );
+  const shown = Math.min(limit, dishes.length);
+  const rest = dishes.length - shown;
+  const more = useCallback(
+    () =>
+      setLimit((now) =>
+        now + DRAWN_PER_STEP >= dishes.length ? Number.POSITIVE_INFINITY : now + DRAWN_PER_STEP,
+      ),
+    [dishes.length],
+  );
+  return (
+    <ul className="grid gap-3 md:grid-cols-2 xl:grid-cols-3">
+      {dishes.slice(0, shown).map((item) => (
+        <li key={item.id}>{card(item)}</li>
+      ))}
+      {rest > 0 && watch ? (
+        // A new element for each step, so the observer tells at once whether it is still near view.
+        <RoomForRest key={shown} rows={Math.ceil(rest / gridColumns())} watch={watch} onNear={more} />
+      ) : null}
+    </ul>
+  );
+}
+
+/** The room the cards not drawn yet will take; asks for them when it comes near view. */
+function RoomForRest({ rows, watch, onNear }: { rows: number; watch: Watch; onNear: () => void }) {
+  const room = useRef<HTMLLIElement>(null);
   useEffect(() => {
-    if (drawn || !slot.current || !watch) return;
-    return watch(slot.current, () => setDrawn(true));
-  }, [drawn, watch]);
-  return drawn ? (
-    <li>{children}</li>
-  ) : (
-    <li ref={slot} data-testid="dish-slot" className="h-40 rounded-xl bg-muted/40" />
+    if (!room.current) return;
+    return watch(room.current, onNear);
+  }, [watch, onNear]);
+  return (
+    <li
+      ref={room}
+      data-testid="dishes-to-come"
+      aria-hidden="true"
+      className="col-span-full rounded-xl bg-muted/40"
+      style={{ height: rows * CARD_ROOM + (rows - 1) * GRID_GAP }}
+    />
   );
 }
 
