@@ -297,32 +297,44 @@ function useNearView(): Watch | null {
   const [watch] = useState<{ fn: Watch | null; stop: () => void }>(() => {
     if (typeof IntersectionObserver === 'undefined') return { fn: null, stop: () => {} };
     const waiting = new Map<Element, () => void>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          observer.unobserve(entry.target);
-          const draw = waiting.get(entry.target);
-          waiting.delete(entry.target);
-          draw?.();
-        }
-      },
-      { rootMargin: AHEAD },
-    );
+    // Made with the first element watched: "near" is measured in the box that scrolls it.
+    let observer: IntersectionObserver | null = null;
+    const made = (element: Element) =>
+      new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            observer?.unobserve(entry.target);
+            const draw = waiting.get(entry.target);
+            waiting.delete(entry.target);
+            draw?.();
+          }
+        },
+        { root: scrollingBox(element), rootMargin: AHEAD },
+      );
     return {
       fn: (element, draw) => {
+        observer ??= made(element);
         waiting.set(element, draw);
         observer.observe(element);
         return () => {
           waiting.delete(element);
-          observer.unobserve(element);
+          observer?.unobserve(element);
         };
       },
-      stop: () => observer.disconnect(),
+      stop: () => observer?.disconnect(),
     };
   });
   useEffect(() => watch.stop, [watch]);
   return watch.fn;
+}
+
+/** The nearest box around `element` that scrolls it up and down; none when the window does. */
+function scrollingBox(element: Element): Element | null {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(box).overflowY)) return box;
+  }
+  return null;
 }
 
 /** Cards drawn at a time as the rest of a section comes near view. */
