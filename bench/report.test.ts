@@ -1,16 +1,28 @@
 // The bench kit itself: a row passes when its path costs what it did, and
-// fails once the path is made twice as slow. The "path" here is a spin of a
-// fixed length, so the plant is exact and no real subsystem is needed.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// fails once the path is made twice as slow. The "path" is a fake one that
+// moves the kit's clock by a known cost, so the plant is exact and the test
+// never depends on how busy the machine is; a few rounds on either side are
+// held up, as a busy machine holds them up, and the medians stand.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { finish, interleave, reportRatio, reportVersus } from './report';
 
-/** Keeps the CPU busy for `ms` milliseconds (a fake path whose cost is known). */
+let clockNs = 0;
+let calls = 0;
+/** The fake path: costs `ms`, and every fifth call (on one side, then the other) is held up five times over. */
 function spin(ms: number): void {
-  const until = performance.now() + ms;
-  while (performance.now() < until) {
-    // busy
-  }
+  calls++;
+  clockNs += ms * 1e6 * (calls % 5 === 0 ? 5 : 1);
 }
+
+beforeEach(() => {
+  clockNs = 0;
+  calls = 0;
+  vi.spyOn(process.hrtime, 'bigint').mockImplementation(() => BigInt(Math.round(clockNs)));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  process.exitCode = undefined;
+});
 
 function printed(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
@@ -19,10 +31,6 @@ function printed(): { lines: string[]; restore: () => void } {
   });
   return { lines, restore: () => spy.mockRestore() };
 }
-
-afterEach(() => {
-  process.exitCode = undefined;
-});
 
 describe('a row beside its floor', () => {
   // The floor costs 2 ms; the path costs the floor plus its own overhead.
