@@ -1,7 +1,9 @@
 // The board read and an offline status change through the router, with 1k,
 // 10k and 50k changes queued: what they cost must not grow with the queue.
-// Each is timed interleaved with its floor, a bare `get` of the saved board,
-// and held against it at every length; the 50k figure (over its floor) is also
+// Each is timed interleaved with its floor (for the read, a bare `get` of the
+// saved board; for the change, the same read, the board written back and one
+// row queued in one durable commit on a bare connection), and held against it
+// at every length; the 50k figure (over its floor) is also
 // held against the 1k one. Some queued changes are for orders on the board, so
 // the read lays them over it.
 import { join } from 'node:path';
@@ -22,9 +24,9 @@ const BOARD_ORDERS = 300;
 const READ_ROUNDS = 200;
 const CHANGE_ROUNDS = 100;
 const FLAT_TARGET = 1.5;
-/** Each figure over its floor (a bare read of the saved board), at every queue length. */
+/** Each figure over its floor, at every queue length. */
 const READ_TARGET = 2.4;
-const CHANGE_TARGET = 5;
+const CHANGE_TARGET = 2.5;
 
 const shell = installFakeShell();
 const double = await createServiceDouble();
@@ -101,6 +103,32 @@ try {
   const floor = () => {
     JSON.parse((bareGet.get(scope, LIVE_PATH) as { body: string }).body);
   };
+  // The change's floor commits as durably as the store commits a queued change.
+  const raw = new Database(join(shell.dir, 'offline.db'));
+  raw.pragma('synchronous = FULL');
+  const rawGet = raw.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
+  const rawSet = raw.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?');
+  const rawAdd = raw.prepare(
+    'INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const changeFloor = raw.transaction((round: number) => {
+    const saved = JSON.parse((rawGet.get(scope, LIVE_PATH) as { body: string }).body) as typeof board;
+    const order = saved.orders[(round + saved.orders.length) % saved.orders.length];
+    rawSet.run(
+      JSON.stringify({ ...saved, orders: saved.orders.map((o) => (o === order ? { ...o } : o)) }),
+      scope,
+      LIVE_PATH,
+    );
+    rawAdd.run(
+      'bench-floor',
+      'order-status',
+      'x',
+      'PATCH',
+      ORDER_STATUS.build({ orderId: order.id }),
+      '{"status":"ACCEPTED"}',
+      Date.now(),
+    );
+  });
 
   const reads: Paired[] = [];
   const changes: Paired[] = [];
@@ -131,12 +159,13 @@ try {
         );
         if (!answer.ok) throw new Error(`status change failed: ${answer.error}`);
       },
-      floor,
+      (round) => changeFloor(round),
     );
     reportRatio(`offline status change, ${count} queued`, change, CHANGE_TARGET);
     changes.push(change);
   }
   bare.close();
+  raw.close();
 
   const overFloor = (paired: Paired) => paired.figure / paired.floor;
   const last = QUEUED.length - 1;
