@@ -29,6 +29,12 @@ import { MenuItemForm } from './menu-item-form';
 
 export const CATEGORY_HAS_DISHES = "Move or delete this category's items first";
 
+/** What the editor is open for: a dish, or a new dish in a category. */
+interface EditorFor {
+  item?: MenuItem;
+  categoryId: string;
+}
+
 export interface MenuManagerProps {
   initialCategories: Category[];
   initialItems: MenuItem[];
@@ -44,8 +50,9 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   const deleteCategory = useDeleteCategory();
   const busy = useMenuPending();
 
-  // The dish being edited, and the edit button that opened it (focus goes back there).
-  const [editing, setEditing] = useState<{ item: MenuItem; open: boolean } | null>(null);
+  // The dish being edited or added (to which category), and the button that opened its
+  // editor (focus goes back there): one editor, mounted only while it is in use.
+  const [editing, setEditing] = useState<(EditorFor & { open: boolean }) | null>(null);
   const editButton = useRef<HTMLElement | null>(null);
   const watch = useNearView();
 
@@ -59,10 +66,14 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   toggleNow.current = toggleAvailable;
   const onToggle = useCallback((item: MenuItem) => void toggleNow.current(item), []);
   const onDelete = useCallback((item: MenuItem) => setPendingItem(item), []);
-  const onEdit = useCallback((item: MenuItem, button: HTMLElement) => {
+  const openEditor = useCallback((what: EditorFor, button: HTMLElement) => {
     editButton.current = button;
-    setEditing({ item, open: true });
+    setEditing({ ...what, open: true });
   }, []);
+  const onEdit = useCallback(
+    (item: MenuItem, button: HTMLElement) => openEditor({ item, categoryId: item.categoryId }, button),
+    [openEditor],
+  );
 
   const handleImported = (made: Category[], added: MenuItem[], reloaded?: MenuItem[]) => {
     // Applied to the lists as they are when the import ends, not as they were when it began.
@@ -126,7 +137,7 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
         <MenuItemForm
           item={editing.item}
           categories={options}
-          defaultCategoryId={editing.item.categoryId}
+          defaultCategoryId={editing.categoryId}
           onSaved={upsertItem}
           open={editing.open}
           onOpenChange={(open) => setEditing((now) => (now ? { ...now, open } : now))}
@@ -235,16 +246,14 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
               ) : null}
             </div>
             <div className="flex shrink-0 items-center gap-1">
-              <MenuItemForm
-                categories={options}
-                defaultCategoryId={category.id}
-                onSaved={upsertItem}
-                trigger={
-                  <Button variant="outline" size="sm">
-                    <Plus aria-hidden="true" /> Item
-                  </Button>
-                }
-              />
+              <Button
+                variant="outline"
+                size="sm"
+                aria-haspopup="dialog"
+                onClick={(event) => openEditor({ categoryId: category.id }, event.currentTarget)}
+              >
+                <Plus aria-hidden="true" /> Item
+              </Button>
               <Button
                 variant="ghost"
                 size="icon-sm"
