@@ -14,6 +14,7 @@ export default defineConfig({
             'bridge/**/*.test.ts',
             'service-double/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           testTimeout: 15000,
         },

@@ -45,18 +45,30 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const PROBE = `
   const wallNow = () => performance.timeOrigin + performance.now();
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  // A change made inside a frame's callbacks is drawn in that very frame; one made at any other
-  // moment waits for the next. A click comes at any moment in a frame, so each round of the status
-  // change starts at its own point of the frame (a fraction of it after a frame's callbacks), and
-  // its floor starts at the same point.
-  const pointInFrame = (fraction) =>
-    nextFrame().then(() => new Promise((resolve) => setTimeout(resolve, fraction * 16)));
   // The card is in its lane when a frame begins, and that frame has been drawn.
   const drawnIn = (lane, id) => new Promise((resolve) => {
     const look = () =>
-      lane.querySelector('[data-order-id="' + id + '"]') ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(look);
+      lane.querySelector('[data-order-id="' + id + '"]') ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(look);
     requestAnimationFrame(look);
   });
+  // What held the page up: tasks of 50 ms or more, and input events from their arrival to the
+  // next frame drawn after them (16 ms or more), each as long as it really was.
+  const held = [];
+  const keep = (list) => { for (const entry of list.getEntries()) held.push(entry); };
+  new PerformanceObserver(keep).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver(keep).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const longestHold = (from, to) =>
+    held.filter((e) => e.startTime < to && e.startTime + e.duration > from).reduce((m, e) => Math.max(m, e.duration), 0);
+  // A real click (the bench's mouse) notes when it arrived, before any of the page's handlers.
+  let clickedAt = 0;
+  document.addEventListener('click', (event) => { clickedAt = event.timeStamp; }, true);
+  let waitingFor = null;
+  const centre = (element) => {
+    element.scrollIntoView({ block: 'center' });
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+  const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
   window.__drawn = {};
   window.__bench = {
     drawn(wanted) {
@@ -80,46 +92,42 @@ const PROBE = `
         };
       });
     },
-    async move(fraction) {
+    // The next status change on the board: where its button is; the bench's mouse clicks it.
+    aimMove() {
       const next = { Accepted: 'Preparing', Preparing: 'Ready', Ready: 'Picked up' };
       for (const [from, to] of Object.entries(next)) {
         const lane = document.querySelector('section[aria-label="' + from + '"]');
         const card = lane && lane.querySelector('[data-slot=order-card]');
         const button = card && [...card.querySelectorAll('footer button:not([disabled])')].at(-1);
         if (!card || !button || button.textContent === 'Cancel') continue;
-        const target = document.querySelector('section[aria-label="' + to + '"]');
-        const id = card.dataset.orderId;
-        let gap = 0;
-        let last = performance.now();
-        let running = true;
-        const frame = (at) => {
-          gap = Math.max(gap, at - last);
-          last = at;
-          if (running) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-        await pointInFrame(fraction);
-        const start = performance.now();
-        button.click();
-        await drawnIn(target, id);
-        const took = performance.now() - start;
-        running = false;
-        return { took, gap };
+        waitingFor = { lane: document.querySelector('section[aria-label="' + to + '"]'), id: card.dataset.orderId };
+        return centre(button);
       }
       throw new Error('no card left to move on');
     },
-    async handMove(fraction) {
+    // Its floor: a button of its own that moves a copy of a card between the same lanes by hand.
+    aimHandMove() {
       const from = document.querySelector('section[aria-label="New"]');
       const to = document.querySelector('section[aria-label="Picked up"]');
       const copy = from.querySelector('[data-slot=order-card]').cloneNode(true);
       from.append(copy);
-      await pointInFrame(fraction);
-      const start = performance.now();
-      to.append(copy);
-      await drawnIn(to, copy.dataset.orderId);
-      const took = performance.now() - start;
-      copy.remove();
-      return took;
+      const button = document.createElement('button');
+      button.textContent = 'Move';
+      button.style.cssText = 'position:fixed;left:8px;bottom:8px;z-index:2147483647';
+      button.addEventListener('click', () => to.append(copy));
+      document.body.append(button);
+      waitingFor = { lane: to, id: copy.dataset.orderId, done: () => { copy.remove(); button.remove(); } };
+      return centre(button);
+    },
+    // The click's arrival to the card drawn in its new lane, and the longest hold meanwhile.
+    async moved() {
+      const { lane, id, done } = waitingFor;
+      const drawn = await drawnIn(lane, id);
+      await settle();
+      const took = drawn - clickedAt;
+      const hold = longestHold(clickedAt, drawn);
+      done?.();
+      return { took, hold };
     },
   };
   new MutationObserver(() => {
@@ -297,27 +305,29 @@ try {
   );
 
   // A status change on the big board: the click to the card drawn in its new lane, beside
-  // moving one card between the same lanes by hand in the same DOM.
-  const move = (fraction: number) => inPage<{ took: number; gap: number }>(page, 'move', fraction);
-  const handMove = (fraction: number) => inPage<number>(page, 'handMove', fraction);
+  // moving one card between the same lanes by hand in the same DOM, each started by a real click.
+  type Moved = { took: number; hold: number };
+  const move = async (aim: string): Promise<Moved> => {
+    const { x, y } = await inPage<{ x: number; y: number }>(page, aim);
+    await page.mouse.click(x, y);
+    return inPage<Moved>(page, 'moved');
+  };
   step('status changes');
   const changes: number[] = [];
-  const gaps: number[] = [];
+  const holds: number[] = [];
   const moves: number[] = [];
   const ROUNDS_OF_CHANGE = 6;
   for (let round = -1; round < ROUNDS_OF_CHANGE; round++) {
     const order = round % 2 === 0 ? ['change', 'floor'] : ['floor', 'change'];
-    // The rounds' starting points spread evenly over a frame, the same for both sides.
-    const fraction = (Math.max(round, 0) + 0.5) / ROUNDS_OF_CHANGE;
     for (const side of order) {
       if (side === 'change') {
-        const { took, gap } = await move(fraction);
+        const { took, hold } = await move('aimMove');
         if (round >= 0) {
           changes.push(took);
-          gaps.push(gap);
+          holds.push(hold);
         }
       } else {
-        const took = await handMove(fraction);
+        const { took } = await move('aimHandMove');
         if (round >= 0) moves.push(took);
       }
       await sleep(300);
@@ -331,7 +341,7 @@ try {
     },
     2,
   );
-  reportBudget('longest frame gap during a status change', Math.max(...gaps), 50);
+  reportBudget('longest task or click-to-frame during a status change', Math.max(...holds), 50);
 } finally {
   await browser.close();
   relay.close();

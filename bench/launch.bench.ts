@@ -4,8 +4,8 @@
 // its own opening a static page. Both are watched the same way: Chromium is
 // started through a wrapper that adds a DevTools port, and the bench attaches
 // a bare DevTools client (nothing injected, no domains enabled, so watching
-// costs the page under test next to nothing) and waits for the "Sign in"
-// button to be visible. A round is timed from its
+// costs the page under test next to nothing) and waits for the live "Sign in"
+// button to be visible (not the inert copy drawn into index.html). A round is timed from its
 // spawn to that button; what it started is stopped before the next round,
 // untimed. Needs a display: without one the bench runs itself again under
 // `xvfb-run`.
@@ -94,8 +94,10 @@ function openDevTools(url: string): Promise<{
   });
 }
 
-// A button named "Sign in" that takes up room on the page.
-const SIGN_IN_SHOWN = `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Sign in' && b.getClientRects().length > 0)`;
+// A live button named "Sign in" that takes up room on the page: the drawn copy of the
+// login in index.html is inert until the console replaces it, so the round ends only
+// once the console's own login is on screen and takes input.
+const SIGN_IN_SHOWN = `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Sign in' && b.getClientRects().length > 0 && !b.closest('[inert]') && !b.disabled)`;
 
 /**
  * Attaches to the Chromium whose profile is `profileDir` and waits until a

@@ -1,7 +1,11 @@
 // The board read and an offline status change through the router, with 1k,
 // 10k and 50k changes queued: what they cost must not grow with the queue.
-// Each is timed interleaved with its floor, a bare `get` of the saved board,
-// and the 50k figure (over its floor) is held against the 1k one.
+// Each is timed interleaved with its floor (for the read, a bare `get` of the
+// saved board; for the change, the same read, the board written back and one
+// row queued in one durable commit on a bare connection), and held against it
+// at every length; the 50k figure (over its floor) is also
+// held against the 1k one. Some queued changes are for orders on the board, so
+// the read lays them over it.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
@@ -13,13 +17,16 @@ import { login } from '../main/session/auth';
 import { createServiceDouble } from '../service-double/server';
 import { boardOrder, orderLine } from '../test-support/builders';
 import { installFakeShell } from '../test-support/fake-shell';
-import { finish, interleave, type Paired, reportFigure, reportVersus } from './report';
+import { finish, interleave, type Paired, reportRatio, reportVersus } from './report';
 
 const QUEUED = [1_000, 10_000, 50_000];
 const BOARD_ORDERS = 300;
 const READ_ROUNDS = 200;
 const CHANGE_ROUNDS = 100;
 const FLAT_TARGET = 1.5;
+/** Each figure over its floor, at every queue length. */
+const READ_TARGET = 2.4;
+const CHANGE_TARGET = 2.5;
 
 const shell = installFakeShell();
 const double = await createServiceDouble();
@@ -37,11 +44,29 @@ const board = {
   ),
 };
 
-/** The queue as a long offline spell leaves it: status changes of orders long gone and settings edits. */
+/** Board orders with a queued change, the same at every queue length (none of them moved by the rounds). */
+const ON_BOARD = { from: 150, count: 100 };
+
+/**
+ * The queue as a long offline spell leaves it: accepts of orders still on the
+ * board (so the read lays them over it), then status changes of orders long
+ * gone and settings edits.
+ */
 function fillQueue(scope: string, count: number): void {
   getDb().prepare('DELETE FROM outbox').run();
   storeTransaction(() => {
-    for (let i = 0; i < count; i++) {
+    for (let k = 0; k < ON_BOARD.count; k++) {
+      const orderId = `ord_board_${ON_BOARD.from + k}`;
+      outboxAdd({
+        restaurantId: scope,
+        kind: 'order-status',
+        label: `Order #${1000 + ON_BOARD.from + k} → accepted`,
+        method: 'PATCH',
+        path: ORDER_STATUS.build({ orderId }),
+        body: { status: 'ACCEPTED', at: new Date().toISOString() },
+      });
+    }
+    for (let i = ON_BOARD.count; i < count; i++) {
       if (i % 3 === 2) {
         outboxAdd({
           restaurantId: scope,
@@ -78,6 +103,32 @@ try {
   const floor = () => {
     JSON.parse((bareGet.get(scope, LIVE_PATH) as { body: string }).body);
   };
+  // The change's floor commits as durably as the store commits a queued change.
+  const raw = new Database(join(shell.dir, 'offline.db'));
+  raw.pragma('synchronous = FULL');
+  const rawGet = raw.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
+  const rawSet = raw.prepare('UPDATE cache SET body = ? WHERE restaurant_id = ? AND path = ?');
+  const rawAdd = raw.prepare(
+    'INSERT INTO outbox (restaurant_id, kind, label, method, path, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const changeFloor = raw.transaction((round: number) => {
+    const saved = JSON.parse((rawGet.get(scope, LIVE_PATH) as { body: string }).body) as typeof board;
+    const order = saved.orders[(round + saved.orders.length) % saved.orders.length];
+    rawSet.run(
+      JSON.stringify({ ...saved, orders: saved.orders.map((o) => (o === order ? { ...o } : o)) }),
+      scope,
+      LIVE_PATH,
+    );
+    rawAdd.run(
+      'bench-floor',
+      'order-status',
+      'x',
+      'PATCH',
+      ORDER_STATUS.build({ orderId: order.id }),
+      '{"status":"ACCEPTED"}',
+      Date.now(),
+    );
+  });
 
   const reads: Paired[] = [];
   const changes: Paired[] = [];
@@ -92,7 +143,7 @@ try {
       },
       floor,
     );
-    reportFigure(`board read from the saved copy, ${count} queued`, read);
+    reportRatio(`board read from the saved copy, ${count} queued`, read, READ_TARGET);
     reads.push(read);
 
     const change = await interleave(
@@ -108,12 +159,13 @@ try {
         );
         if (!answer.ok) throw new Error(`status change failed: ${answer.error}`);
       },
-      floor,
+      (round) => changeFloor(round),
     );
-    reportFigure(`offline status change, ${count} queued`, change);
+    reportRatio(`offline status change, ${count} queued`, change, CHANGE_TARGET);
     changes.push(change);
   }
   bare.close();
+  raw.close();
 
   const overFloor = (paired: Paired) => paired.figure / paired.floor;
   const last = QUEUED.length - 1;

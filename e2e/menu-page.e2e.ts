@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { CATEGORIES, CATEGORY, MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
+import { CATEGORIES, CATEGORY, MENU_BULK_IMPORT, MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
 import { DEVICE_LOGIN } from '../common/service/session';
 import { TABLE, TABLES } from '../common/service/tables';
 import { EXAMPLE_TEXT } from '../console/menu/bulk-import-example';
@@ -334,6 +334,41 @@ test.describe('the menu page', () => {
     await expect(app.getByRole('group', { name: 'Patio 1' })).toHaveCount(0);
     // Nothing was sent twice.
     await expect.poll(async () => (await writes(double)).length).toBe(5);
+  });
+
+  test('a long menu draws its further cards as the owner scrolls to them, and edits one of them', async ({
+    app,
+    double,
+  }) => {
+    const soups = Array.from({ length: 120 }, (_, k) => ({ name: `Soup ${k + 1}`, price: 100 + k }));
+    const imported = await fetch(`${double.url}${MENU_BULK_IMPORT.build()}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await ownerToken(double)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ categories: [{ name: 'Soups', items: soups }] }),
+    });
+    expect(imported.ok).toBe(true);
+    await openMenu(app);
+    const last = card(app, 'Soup 120');
+    await expect(section(app, 'Soups').getByText('120', { exact: true })).toBeVisible();
+    await expect(last).toHaveCount(0);
+    expect(await app.getByTestId('dish-card').count()).toBeLessThan(60);
+
+    // Scrolled down step by step, the cards come before the owner reaches them, to the last.
+    await expect(async () => {
+      await app.locator('[data-slot=page-area]').evaluate((area) => area.scrollBy(0, 2000));
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(section(app, 'Soups').getByTestId('dish-card')).toHaveCount(120);
+
+    await last.getByRole('button', { name: 'Edit Soup 120' }).click();
+    const editor = app.getByRole('dialog', { name: 'Edit item' });
+    await expect(editor.getByLabel('Name')).toHaveValue('Soup 120');
+    await editor.getByLabel('Name').fill('Soup 120 (large)');
+    await editor.getByRole('button', { name: 'Save changes' }).click();
+    await expect(editor).toBeHidden();
+    await expect(card(app, 'Soup 120 (large)')).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Edit Soup 120 (large)' })).toBeFocused();
+    expect((await serviceDishes(double)).some((dish) => dish.name === 'Soup 120 (large)')).toBe(true);
   });
 });
 

@@ -28,16 +28,42 @@ function closedAfterSending(failure: unknown): boolean {
  * `send`, with a write whose connection was closed after the request went
  * out failing as a lost answer rather than as an unreachable service.
  */
-async function sendOnce(url: URL, method: string, options: ApiRequestOptions): Promise<Response> {
+async function sendOnce(
+  url: URL,
+  method: string,
+  options: ApiRequestOptions,
+  signal: AbortSignal,
+): Promise<Response> {
   try {
-    return await send(url, method, options);
+    return await send(url, method, options, signal);
   } catch (error) {
     if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
     throw error;
   }
 }
 
-async function send(url: URL, method: string, options: ApiRequestOptions): Promise<Response> {
+/**
+ * A time limit for one exchange with the service, its answer read in full
+ * included: a bare controller and timer, cleared when the exchange ends (a
+ * queue replay makes one per change, and a timeout signal costs several times
+ * as much to make).
+ */
+function timeLimit(ms: number): { signal: AbortSignal; end: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')),
+    ms,
+  );
+  timer.unref?.();
+  return { signal: controller.signal, end: () => clearTimeout(timer) };
+}
+
+async function send(
+  url: URL,
+  method: string,
+  options: ApiRequestOptions,
+  signal: AbortSignal,
+): Promise<Response> {
   const session = getSession();
   if (!session) throw new ApiError(401, NOT_SIGNED_IN);
   const headers: Record<string, string> = { Authorization: `Bearer ${session.accessToken}` };
@@ -48,7 +74,7 @@ async function send(url: URL, method: string, options: ApiRequestOptions): Promi
     method,
     headers,
     body: hasBody ? JSON.stringify(options.body) : undefined,
-    signal: AbortSignal.timeout(method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS),
+    signal,
   });
 }
 
@@ -65,22 +91,30 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   if (!session) throw new ApiError(401, NOT_SIGNED_IN);
   if (isTokenDue(session)) await refreshAccessToken();
 
-  let response = await sendOnce(url, method, options);
-  if (response.status === 401) {
-    await response.body?.cancel().catch(() => {});
-    await refreshAccessToken();
-    response = await sendOnce(url, method, options);
-  }
-  if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
-  if (response.status === 204) return undefined as T;
-  // A read failure here (the connection broke mid-answer) is a transport
-  // failure; for a write the service has answered, so the write was applied.
+  const limitMs = method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
   let text: string;
+  let limit = timeLimit(limitMs);
   try {
-    text = await response.text();
-  } catch (error) {
-    if (method !== 'GET') throw new AnswerLostError(error);
-    throw error;
+    let response = await sendOnce(url, method, options, limit.signal);
+    if (response.status === 401) {
+      await response.body?.cancel().catch(() => {});
+      limit.end();
+      await refreshAccessToken();
+      limit = timeLimit(limitMs);
+      response = await sendOnce(url, method, options, limit.signal);
+    }
+    if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
+    if (response.status === 204) return undefined as T;
+    // A read failure here (the connection broke mid-answer) is a transport
+    // failure; for a write the service has answered, so the write was applied.
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (method !== 'GET') throw new AnswerLostError(error);
+      throw error;
+    }
+  } finally {
+    limit.end();
   }
   if (text.trim() === '') return undefined as T;
   try {

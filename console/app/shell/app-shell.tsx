@@ -3,9 +3,11 @@ import { type ReactNode, Suspense, useEffect } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import type { Role } from '../../../common/types';
 import { FranchiseAlertBridge, OrderAlertBridge } from '../../bridges';
+import { afterPaint } from '../../kit/after-paint';
 import { wantToaster } from '../../kit/toaster';
 import { TooltipProvider } from '../../kit/tooltip';
 import { OfflineBanner } from '../../offline';
+import { loadBoardPages } from '../../orders/routes';
 import { useBusinessSides } from '../../session/business';
 import { useSession } from '../../session/session-context';
 import { Sidebar } from '../nav/sidebar';
@@ -82,6 +84,11 @@ function SignedInShell({ role }: { role: Role }) {
   const sides = useBusinessSides();
   // Signed in, anything may raise a toast: the stack loads now.
   useEffect(() => wantToaster(), []);
+  // The board is one click away from every page: its code is fetched once the shell is drawn.
+  useEffect(
+    () => (role === 'STAFF' ? undefined : afterPaint(() => void loadBoardPages().catch(() => {}))),
+    [role],
+  );
   if (role === 'STAFF') {
     if (sides.isLoading) return <FullWindowSpinner />;
     // Sides that failed to load count as hotel off.

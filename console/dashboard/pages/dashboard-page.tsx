@@ -5,6 +5,7 @@ import { lazy, Suspense, useState } from 'react';
 import { Link } from 'react-router';
 import type { DashboardPeriod } from '../../../common/service/dashboard';
 import { PageShell } from '../../frame/page-shell';
+import { usePainted } from '../../kit/after-paint';
 import { Button } from '../../kit/button';
 import {
   Card,
@@ -23,7 +24,7 @@ import { useSession } from '../../session/session-context';
 import { type DashboardAnswer, PERIODS, setupPrompt, useDashboard, useRestaurantSlug } from '../api';
 import { StatTile } from '../components/stat-tile';
 
-// The charting library is large: the chart comes in its own bundle.
+// The charting library is large: the chart comes in its own bundle, after the figures.
 const RevenueChart = lazy(async () => ({
   default: (await import('../components/revenue-chart')).RevenueChart,
 }));
@@ -91,6 +92,8 @@ function Content({
   loading: boolean;
 }) {
   const prompt = setupPrompt(answer.menuItemCount, answer.tableCount);
+  // The chart's code is fetched once the figures are on screen, so they never wait for it.
+  const chartsWanted = usePainted();
   // The title follows the answer on screen, so it changes when the new period's figures arrive.
   const shown = PERIODS.find((entry) => entry.key === answer.period) ?? PERIODS[0];
   return (
@@ -161,9 +164,13 @@ function Content({
           </fieldset>
         </CardHeader>
         <CardContent className={cn('transition-opacity', loading && 'opacity-60')}>
-          <Suspense fallback={<Skeleton className="h-[220px]" />}>
-            <RevenueChart data={Array.isArray(answer.trend) ? answer.trend : []} />
-          </Suspense>
+          {chartsWanted ? (
+            <Suspense fallback={<Skeleton className="h-[220px]" />}>
+              <RevenueChart data={Array.isArray(answer.trend) ? answer.trend : []} />
+            </Suspense>
+          ) : (
+            <Skeleton className="h-[220px]" />
+          )}
         </CardContent>
       </Card>
     </>

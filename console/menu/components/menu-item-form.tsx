@@ -3,7 +3,7 @@
 // seeded once per opening from the dish as the page holds it; a refetch never
 // overwrites what the owner is typing.
 import { ImageIcon, Loader2, Plus, Star, Trash2, X } from 'lucide-react';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useRef, useState } from 'react';
 import { type FieldPath, useController, useFieldArray, useFormContext, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';
 import { MENU_ITEM_UPLOAD, MENU_PHOTO_MAX_BYTES, type MenuItem } from '../../../common/service/menu';
@@ -45,14 +45,36 @@ export interface MenuItemFormProps {
   categories: readonly { id: string; name: string }[];
   defaultCategoryId: string;
   onSaved: (item: MenuItem) => void;
-  /** The control that opens the dialog. */
-  trigger: ReactElement;
+  /** The control that opens the dialog; none when the page opens it (see `open`). */
+  trigger?: ReactElement;
+  /** Opened by the page rather than by a trigger: the dialog shows while this is true. */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
+  /** Called once the dialog has finished closing. */
+  onClosed?: () => void;
+  /** Where focus goes when the dialog closes (the control that opened it). */
+  finalFocus?: RefObject<HTMLElement | null>;
 }
 
 type SetPhoto = (imageUrl: string, imagePublicId: string) => void;
 
-export function MenuItemForm({ item, categories, defaultCategoryId, onSaved, trigger }: MenuItemFormProps) {
-  const [open, setOpen] = useState(false);
+export function MenuItemForm({
+  item,
+  categories,
+  defaultCategoryId,
+  onSaved,
+  trigger,
+  open: openFromPage,
+  onOpenChange,
+  onClosed,
+  finalFocus,
+}: MenuItemFormProps) {
+  const [openHere, setOpenHere] = useState(false);
+  const open = openFromPage ?? openHere;
+  const setOpen = (next: boolean) => {
+    if (openFromPage === undefined) setOpenHere(next);
+    onOpenChange?.(next);
+  };
   const [uploading, setUploading] = useState(false);
   // The form of the current opening; an upload that ends later sets the photo of this one.
   const setPhotoRef = useRef<SetPhoto | null>(null);
@@ -76,9 +98,15 @@ export function MenuItemForm({ item, categories, defaultCategoryId, onSaved, tri
   }
 
   return (
-    <Dialog open={open} onOpenChange={setOpen}>
-      <DialogTrigger render={trigger} />
-      <DialogContent className="max-h-[75vh] max-w-2xl overflow-y-auto sm:max-w-2xl">
+    <Dialog
+      open={open}
+      onOpenChange={setOpen}
+      onOpenChangeComplete={(isOpen) => {
+        if (!isOpen) onClosed?.();
+      }}
+    >
+      {trigger ? <DialogTrigger render={trigger} /> : null}
+      <DialogContent className="max-h-[75vh] max-w-2xl overflow-y-auto sm:max-w-2xl" finalFocus={finalFocus}>
         <DialogHeader>
           <DialogTitle>{item ? 'Edit item' : 'Add menu item'}</DialogTitle>
           <DialogDescription>{item ? 'Update this dish.' : 'Add a dish to your menu.'}</DialogDescription>

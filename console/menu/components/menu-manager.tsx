@@ -1,8 +1,10 @@
 // The menu as the owner edits it: one section per category with its dishes,
 // and every change applied to the working lists at once. A failed change puts
-// back only the record it was about.
+// back only the record it was about. A long menu draws its first dishes at once
+// and each further card as it comes near view, and the dish editor is mounted
+// only while a dish is being edited.
 import { Clock, Leaf, Pencil, Plus, Trash2, TrendingDown, UtensilsCrossed } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { Category, MenuItem } from '../../../common/service/menu';
 import { Badge } from '../../kit/badge';
@@ -27,6 +29,12 @@ import { MenuItemForm } from './menu-item-form';
 
 export const CATEGORY_HAS_DISHES = "Move or delete this category's items first";
 
+/** What the editor is open for: a dish, or a new dish in a category. */
+interface EditorFor {
+  item?: MenuItem;
+  categoryId: string;
+}
+
 export interface MenuManagerProps {
   initialCategories: Category[];
   initialItems: MenuItem[];
@@ -42,9 +50,30 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   const deleteCategory = useDeleteCategory();
   const busy = useMenuPending();
 
+  // The dish being edited or added (to which category), and the button that opened its
+  // editor (focus goes back there): one editor, mounted only while it is in use.
+  const [editing, setEditing] = useState<(EditorFor & { open: boolean }) | null>(null);
+  const editButton = useRef<HTMLElement | null>(null);
+  const watch = useNearView();
+
   const options = useMemo(() => categories.map(({ id, name }) => ({ id, name })), [categories]);
   const groups = useMemo(() => groupByCategory(categories, items), [categories, items]);
-  const upsertItem = (saved: MenuItem) => setItems((list) => upsert(list, saved));
+  const upsertItem = useCallback((saved: MenuItem) => setItems((list) => upsert(list, saved)), []);
+  // The cards' handlers stay the same from one change to the next, so a change redraws only its card.
+  const itemsNow = useRef(items);
+  itemsNow.current = items;
+  const toggleNow = useRef(toggleAvailable);
+  toggleNow.current = toggleAvailable;
+  const onToggle = useCallback((item: MenuItem) => void toggleNow.current(item), []);
+  const onDelete = useCallback((item: MenuItem) => setPendingItem(item), []);
+  const openEditor = useCallback((what: EditorFor, button: HTMLElement) => {
+    editButton.current = button;
+    setEditing({ ...what, open: true });
+  }, []);
+  const onEdit = useCallback(
+    (item: MenuItem, button: HTMLElement) => openEditor({ item, categoryId: item.categoryId }, button),
+    [openEditor],
+  );
 
   const handleImported = (made: Category[], added: MenuItem[], reloaded?: MenuItem[]) => {
     // Applied to the lists as they are when the import ends, not as they were when it began.
@@ -53,7 +82,7 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   };
 
   async function toggleAvailable(item: MenuItem) {
-    const current = items.find((entry) => entry.id === item.id) ?? item;
+    const current = itemsNow.current.find((entry) => entry.id === item.id) ?? item;
     const isAvailable = !current.isAvailable;
     setItems((list) => withAvailability(list, item.id, isAvailable));
     try {
@@ -104,6 +133,18 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
 
   const dialogs = (
     <>
+      {editing ? (
+        <MenuItemForm
+          item={editing.item}
+          categories={options}
+          defaultCategoryId={editing.categoryId}
+          onSaved={upsertItem}
+          open={editing.open}
+          onOpenChange={(open) => setEditing((now) => (now ? { ...now, open } : now))}
+          onClosed={() => setEditing((now) => (now?.open ? now : null))}
+          finalFocus={editButton}
+        />
+      ) : null}
       <ConfirmDialog
         open={pendingItem !== null}
         onOpenChange={(open) => {
@@ -128,6 +169,14 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
       />
     </>
   );
+
+  // How many dishes the sections before each one hold, in the order they are shown.
+  const dishesBefore: number[] = [];
+  let counted = 0;
+  for (const group of groups) {
+    dishesBefore.push(counted);
+    counted += group.items.length;
+  }
 
   if (categories.length === 0) {
     return (
@@ -179,7 +228,7 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
         />
       </div>
 
-      {groups.map(({ category, items: dishes }) => (
+      {groups.map(({ category, items: dishes }, groupIndex) => (
         <section
           key={category.id}
           aria-label={category.name}
@@ -197,16 +246,14 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
               ) : null}
             </div>
             <div className="flex shrink-0 items-center gap-1">
-              <MenuItemForm
-                categories={options}
-                defaultCategoryId={category.id}
-                onSaved={upsertItem}
-                trigger={
-                  <Button variant="outline" size="sm">
-                    <Plus aria-hidden="true" /> Item
-                  </Button>
-                }
-              />
+              <Button
+                variant="outline"
+                size="sm"
+                aria-haspopup="dialog"
+                onClick={(event) => openEditor({ categoryId: category.id }, event.currentTarget)}
+              >
+                <Plus aria-hidden="true" /> Item
+              </Button>
               <Button
                 variant="ghost"
                 size="icon-sm"
@@ -221,20 +268,20 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
           {dishes.length === 0 ? (
             <EmptyLane>No items in this category yet.</EmptyLane>
           ) : (
-            <ul className="grid gap-3 md:grid-cols-2 xl:grid-cols-3">
-              {dishes.map((item) => (
-                <li key={item.id}>
-                  <DishCard
-                    item={item}
-                    categories={options}
-                    busy={busy.has(item.id)}
-                    onSaved={upsertItem}
-                    onToggle={() => void toggleAvailable(item)}
-                    onDelete={() => setPendingItem(item)}
-                  />
-                </li>
-              ))}
-            </ul>
+            <DishGrid
+              dishes={dishes}
+              drawNow={Math.max(0, DRAWN_AT_ONCE - dishesBefore[groupIndex])}
+              watch={watch}
+              card={(item) => (
+                <DishCard
+                  item={item}
+                  busy={busy.has(item.id)}
+                  onEdit={onEdit}
+                  onToggle={onToggle}
+                  onDelete={onDelete}
+                />
+              )}
+            />
           )}
         </section>
       ))}
@@ -243,16 +290,143 @@ export function MenuManager({ initialCategories, initialItems }: MenuManagerProp
   );
 }
 
-interface DishCardProps {
-  item: MenuItem;
-  categories: readonly { id: string; name: string }[];
-  busy: boolean;
-  onSaved: (item: MenuItem) => void;
-  onToggle: () => void;
-  onDelete: () => void;
+/** Dishes drawn as soon as the page opens (more than a tall window shows); the rest as they come near view. */
+export const DRAWN_AT_ONCE = 24;
+/** How far outside the window a card is drawn ahead of being scrolled to. */
+const AHEAD = '800px 0px';
+
+type Watch = (element: Element, draw: () => void) => () => void;
+
+/**
+ * One observer for the page's sections still drawing: each waiting element
+ * is told once when it comes near view. Null where the browser has no
+ * observer (every card is then drawn at once).
+ */
+function useNearView(): Watch | null {
+  const [watch] = useState<{ fn: Watch | null; stop: () => void }>(() => {
+    if (typeof IntersectionObserver === 'undefined') return { fn: null, stop: () => {} };
+    const waiting = new Map<Element, () => void>();
+    // Made with the first element watched: "near" is measured in the box that scrolls it.
+    let observer: IntersectionObserver | null = null;
+    const made = (element: Element) =>
+      new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            observer?.unobserve(entry.target);
+            const draw = waiting.get(entry.target);
+            waiting.delete(entry.target);
+            draw?.();
+          }
+        },
+        { root: scrollingBox(element), rootMargin: AHEAD },
+      );
+    return {
+      fn: (element, draw) => {
+        observer ??= made(element);
+        waiting.set(element, draw);
+        observer.observe(element);
+        return () => {
+          waiting.delete(element);
+          observer?.unobserve(element);
+        };
+      },
+      stop: () => observer?.disconnect(),
+    };
+  });
+  useEffect(() => watch.stop, [watch]);
+  return watch.fn;
 }
 
-function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishCardProps) {
+/** The nearest box around `element` that scrolls it up and down; none when the window does. */
+function scrollingBox(element: Element): Element | null {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(box).overflowY)) return box;
+  }
+  return null;
+}
+
+/** Cards drawn at a time as the rest of a section comes near view. */
+const DRAWN_PER_STEP = 24;
+/** A card's height and the grid's gap, in pixels, for the room kept for cards not drawn yet. */
+const CARD_ROOM = 160;
+const GRID_GAP = 12;
+
+/** The grid's columns at the window's width (as the grid's classes set them). */
+function gridColumns(): number {
+  if (typeof window === 'undefined' || !window.matchMedia) return 1;
+  if (window.matchMedia('(min-width: 80rem)').matches) return 3;
+  return window.matchMedia('(min-width: 48rem)').matches ? 2 : 1;
+}
+
+/**
+ * A section's dishes: the first `drawNow` at once, then more each time the room
+ * kept below them comes near view. A section drawn in full stays so, dishes
+ * added later included.
+ */
+function DishGrid({
+  dishes,
+  drawNow,
+  watch,
+  card,
+}: {
+  dishes: MenuItem[];
+  drawNow: number;
+  watch: Watch | null;
+  card: (item: MenuItem) => ReactNode;
+}) {
+  const [limit, setLimit] = useState(() =>
+    watch === null || drawNow >= dishes.length ? Number.POSITIVE_INFINITY : drawNow,
+  );
+  const shown = Math.min(limit, dishes.length);
+  const rest = dishes.length - shown;
+  const more = useCallback(
+    () =>
+      setLimit((now) =>
+        now + DRAWN_PER_STEP >= dishes.length ? Number.POSITIVE_INFINITY : now + DRAWN_PER_STEP,
+      ),
+    [dishes.length],
+  );
+  return (
+    <ul className="grid gap-3 md:grid-cols-2 xl:grid-cols-3">
+      {dishes.slice(0, shown).map((item) => (
+        <li key={item.id}>{card(item)}</li>
+      ))}
+      {rest > 0 && watch ? (
+        // A new element for each step, so the observer tells at once whether it is still near view.
+        <RoomForRest key={shown} rows={Math.ceil(rest / gridColumns())} watch={watch} onNear={more} />
+      ) : null}
+    </ul>
+  );
+}
+
+/** The room the cards not drawn yet will take; asks for them when it comes near view. */
+function RoomForRest({ rows, watch, onNear }: { rows: number; watch: Watch; onNear: () => void }) {
+  const room = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    if (!room.current) return;
+    return watch(room.current, onNear);
+  }, [watch, onNear]);
+  return (
+    <li
+      ref={room}
+      data-testid="dishes-to-come"
+      aria-hidden="true"
+      className="col-span-full rounded-xl bg-muted/40"
+      style={{ height: rows * CARD_ROOM + (rows - 1) * GRID_GAP }}
+    />
+  );
+}
+
+interface DishCardProps {
+  item: MenuItem;
+  busy: boolean;
+  onEdit: (item: MenuItem, button: HTMLElement) => void;
+  onToggle: (item: MenuItem) => void;
+  onDelete: (item: MenuItem) => void;
+}
+
+const DishCard = memo(function DishCard({ item, busy, onEdit, onToggle, onDelete }: DishCardProps) {
   const serveTime = formatServeTime(item.prepMinutes);
   return (
     <Card
@@ -297,18 +471,21 @@ function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishC
           </p>
         </div>
         <div className="flex shrink-0 items-center">
-          <MenuItemForm
-            item={item}
-            categories={categories}
-            defaultCategoryId={item.categoryId}
-            onSaved={onSaved}
-            trigger={
-              <Button variant="ghost" size="icon-sm" aria-label={`Edit ${item.name}`}>
-                <Pencil aria-hidden="true" />
-              </Button>
-            }
-          />
-          <Button variant="ghost" size="icon-sm" aria-label={`Delete ${item.name}`} onClick={onDelete}>
+          <Button
+            variant="ghost"
+            size="icon-sm"
+            aria-label={`Edit ${item.name}`}
+            aria-haspopup="dialog"
+            onClick={(event) => onEdit(item, event.currentTarget)}
+          >
+            <Pencil aria-hidden="true" />
+          </Button>
+          <Button
+            variant="ghost"
+            size="icon-sm"
+            aria-label={`Delete ${item.name}`}
+            onClick={() => onDelete(item)}
+          >
             <Trash2 aria-hidden="true" />
           </Button>
         </div>
@@ -320,7 +497,7 @@ function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishC
         <span className="flex items-center gap-2 text-sm">
           <Switch
             checked={item.isAvailable}
-            onCheckedChange={() => onToggle()}
+            onCheckedChange={() => onToggle(item)}
             aria-label={`Toggle availability for ${item.name}`}
           />
           {item.isAvailable ? 'Available' : 'Out of stock'}
@@ -333,4 +510,4 @@ function DishCard({ item, categories, busy, onSaved, onToggle, onDelete }: DishC
       </div>
     </Card>
   );
-}
+});
