@@ -88,6 +88,8 @@ export interface AddressTableProps<Row> extends AddressTablePlace<Row> {
   sortStart: Readonly<Record<string, SortDir>>;
   searchPlaceholder: string;
   searchMaxLength: number;
+  /** The search box's width, when its placeholder needs more than the usual. */
+  searchClassName?: string;
   pageSizes: readonly number[];
   columns: number;
   /** The head row's cells. */
@@ -120,6 +122,7 @@ export function AddressTable<Row extends { id: string }>({
   sortStart,
   searchPlaceholder,
   searchMaxLength,
+  searchClassName,
   pageSizes,
   columns,
   head,
@@ -144,6 +147,7 @@ export function AddressTable<Row extends { id: string }>({
           onChange={setTerm}
           placeholder={searchPlaceholder}
           maxLength={searchMaxLength}
+          className={searchClassName}
         />
         {status}
         <div className="ml-auto flex items-center gap-3">

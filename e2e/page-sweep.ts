@@ -1,0 +1,148 @@
+// Walks every page the navigation offers, and checks how a page's text is drawn:
+// no text past its box, no word broken inside, no placeholder cut short.
+import type { Page } from '@playwright/test';
+import { expect } from './harness';
+import { go } from './helpers';
+
+/** Every page reachable through the navigation (the main one, the settings list and the areas' own). */
+export async function navigablePages(app: Page, start: string[]): Promise<string[]> {
+  const seen = new Set<string>(start);
+  const queue = [...start];
+  while (queue.length > 0) {
+    const route = queue.shift() as string;
+    await openAndSettle(app, route);
+    const links = await app.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLAnchorElement>(
+          'nav a[href^="#/r/"], ul[aria-label="Settings pages"] a',
+        ),
+      ]
+        .map((a) => a.getAttribute('href')?.slice(1).split('?')[0] ?? '')
+        .filter((href) => href.startsWith('/r/')),
+    );
+    for (const link of links) {
+      if (!seen.has(link)) {
+        seen.add(link);
+        queue.push(link);
+      }
+    }
+  }
+  return [...seen];
+}
+
+/** Opens a route and waits for its heading and for its loads to end. */
+export async function openAndSettle(app: Page, route: string) {
+  await go(app, route);
+  await expect(app.locator('main h1').first()).toBeVisible();
+  await expect(app.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
+}
+
+export interface TextFault {
+  fault: 'past its box' | 'word broken' | 'placeholder cut';
+  text: string;
+  where: string;
+}
+
+/** What of the page's text is drawn outside its box, broken inside a word, or cut short. */
+export function textFaults(app: Page): Promise<TextFault[]> {
+  return app.evaluate(() => {
+    const faults: {
+      fault: 'past its box' | 'word broken' | 'placeholder cut';
+      text: string;
+      where: string;
+    }[] = [];
+    const describe = (el: Element) => {
+      const parts: string[] = [];
+      for (let at: Element | null = el; at && parts.length < 4; at = at.parentElement) {
+        const slot = at.getAttribute('data-slot');
+        parts.push(at.tagName.toLowerCase() + (slot ? `[${slot}]` : ''));
+      }
+      return parts.join(' < ');
+    };
+    const hidden = (el: Element) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.visibility === 'hidden' || style.opacity === '0') return true;
+        // The screen-reader-only texts: clipped to a pixel on purpose.
+        if (style.clip !== 'auto' && style.position === 'absolute') return true;
+        if (style.clipPath !== 'none') return true;
+      }
+      return false;
+    };
+    const blockOf = (el: Element) => {
+      let at: Element | null = el;
+      while (
+        at &&
+        getComputedStyle(at).display.startsWith('inline') &&
+        getComputedStyle(at).display === 'inline'
+      )
+        at = at.parentElement;
+      return at ?? el;
+    };
+    /** Cut on purpose: an ellipsis shows the cut. */
+    const ellipsised = (from: Element) => {
+      for (let at: Element | null = from; at; at = at.parentElement) {
+        if (getComputedStyle(at).textOverflow === 'ellipsis') return true;
+        if (at.getAttribute('data-slot') === 'page-area') return false;
+      }
+      return false;
+    };
+    const roots = [
+      document.querySelector('[data-slot=page-area]'),
+      ...document.querySelectorAll('[role=dialog], [data-slot=drawer-content]'),
+    ].filter((root): root is Element => root !== null);
+    const range = document.createRange();
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (text.trim() === '') continue;
+        const parent = node.parentElement;
+        if (!parent || parent.closest('svg, script, style, option')) continue;
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        if (rects.length === 0 || hidden(parent)) continue;
+        const block = blockOf(parent);
+        const box = block.getBoundingClientRect();
+        const right = Math.max(...rects.map((r) => r.right));
+        const left = Math.min(...rects.map((r) => r.left));
+        if ((right > box.right + 1 || left < box.left - 1) && !ellipsised(parent)) {
+          faults.push({ fault: 'past its box', text: text.trim().slice(0, 60), where: describe(parent) });
+          continue;
+        }
+        // A word drawn over two lines was broken inside; a break at a hyphen or a slash is fine.
+        // So is a time of day ("5:17 am") or a day ("5 Mar 2025") split over two lines.
+        for (const match of text.matchAll(
+          /\d{1,2}:\d{2}\s[ap]m|\d{1,2} [A-Z][a-z]{2} \d{4}|[^\s\-‐–—/]{2,}/g,
+        )) {
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          // A run of letters longer than any word (a name typed without blanks) may break anywhere.
+          if (tops.size > 1 && match[0].length <= 24) {
+            faults.push({ fault: 'word broken', text: match[0], where: describe(parent) });
+            break;
+          }
+        }
+      }
+      const canvas = document.createElement('canvas').getContext('2d');
+      for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+        if (!canvas || !input.placeholder || input.value !== '' || hidden(input)) continue;
+        const style = getComputedStyle(input);
+        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room =
+          input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        if (input.clientWidth > 0 && canvas.measureText(input.placeholder).width > room + 1)
+          faults.push({ fault: 'placeholder cut', text: input.placeholder, where: describe(input) });
+      }
+    }
+    return faults;
+  });
+}
+
+export const SIZES = [
+  [1280, 800],
+  [1180, 720],
+] as const;
