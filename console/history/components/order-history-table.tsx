@@ -39,7 +39,7 @@ export const SORT_START: Readonly<Record<string, SortDir>> = {
 const STATUS_TONE: Readonly<Record<OrderStatus, string>> = {
   PLACED: 'bg-blue-500/10 text-blue-700',
   ACCEPTED: 'bg-violet-500/10 text-violet-700',
-  PREPARING: 'bg-amber-500/10 text-amber-700',
+  PREPARING: 'bg-amber-500/10 text-amber-800',
   READY: 'bg-emerald-500/10 text-emerald-700',
   PICKED_UP: 'bg-teal-500/10 text-teal-700',
   COMPLETED: 'bg-muted text-muted-foreground',
