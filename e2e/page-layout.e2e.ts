@@ -1,5 +1,5 @@
 import { expect, test } from './harness';
-import { expectPageFits, settled, signIn } from './helpers';
+import { expectPageFits, onHotel, settled, signIn } from './helpers';
 import { navigablePages, openAndSettle, SIZES, textFaults } from './page-sweep';
 
 // Every page at the two smallest common window sizes: nothing wider than the window, and
@@ -40,5 +40,23 @@ test.describe('every page at 1280×800 and 1180×720', () => {
     }
     expect(found).toEqual([]);
     expect(pages.length).toBeGreaterThan(20);
+  });
+
+  test('the hotel pages', async ({ app, double }) => {
+    await onHotel(app, double);
+    const pages = (await navigablePages(app, ['/r/hotel'])).filter((route) => route.startsWith('/r/hotel'));
+    const found: string[] = [];
+    for (const [width, height] of SIZES) {
+      await app.setViewportSize({ width, height });
+      for (const route of pages) {
+        await openAndSettle(app, route);
+        await settled(app);
+        await expectPageFits(app);
+        for (const fault of await textFaults(app))
+          found.push(`${width} ${route}: ${fault.fault} "${fault.text}" in ${fault.where}`);
+      }
+    }
+    expect(found).toEqual([]);
+    expect(pages.length).toBeGreaterThan(3);
   });
 });
