@@ -146,3 +146,39 @@ export const SIZES = [
   [1280, 800],
   [1180, 720],
 ] as const;
+
+/**
+ * The names that buttons and links of different rows (table rows, list items, cards) share:
+ * a screen reader's list of buttons can't tell them apart.
+ */
+export function sharedRowNames(app: Page): Promise<string[]> {
+  return app.evaluate(() => {
+    const area = document.querySelector('[data-slot=page-area]');
+    if (!area) return [];
+    const nameOf = (el: Element) => {
+      const label = el.getAttribute('aria-label');
+      if (label) return label.trim();
+      const by = el.getAttribute('aria-labelledby');
+      if (by)
+        return by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim();
+      return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    };
+    const rows = new Map<string, Set<Element>>();
+    for (const el of area.querySelectorAll(
+      'button, a[href], [role=button], [role=switch], [role=checkbox]',
+    )) {
+      const row = el.closest('tr, li, article');
+      if (!row || (el as HTMLElement).offsetParent === null) continue;
+      const name = nameOf(el);
+      if (!name) continue;
+      const seen = rows.get(name) ?? new Set<Element>();
+      seen.add(row);
+      rows.set(name, seen);
+    }
+    return [...rows].filter(([, seen]) => seen.size > 1).map(([name, seen]) => `"${name}" ×${seen.size}`);
+  });
+}

@@ -100,7 +100,12 @@ export function RatePlansManager() {
                 </div>
                 {manage ? (
                   <div className="flex shrink-0 items-center gap-1">
-                    <Button variant="outline" size="sm" onClick={() => setDateRateFor(plan)}>
+                    <Button
+                      variant="outline"
+                      size="sm"
+                      aria-label={`Date rate for ${plan.code}`}
+                      onClick={() => setDateRateFor(plan)}
+                    >
                       <CalendarPlus aria-hidden="true" />
                       Date rate
                     </Button>

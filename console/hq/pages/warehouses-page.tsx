@@ -175,7 +175,7 @@ function WarehouseBody() {
                           <Button
                             size="icon-sm"
                             variant="ghost"
-                            aria-label="Dispatch note"
+                            aria-label={`Dispatch note #${t.transferNumber}`}
                             title="Dispatch note"
                             onClick={() => void saveTransferNote(t)}
                           >
