@@ -44,6 +44,8 @@ test.describe('every page at 1280×800 and 1180×720', () => {
 
   test('the hotel pages', async ({ app, double }) => {
     await onHotel(app, double);
+    await openAndSettle(app, '/r/hotel');
+    await expect(app.getByRole('navigation', { name: 'Hotel sections' })).toBeVisible();
     const pages = (await navigablePages(app, ['/r/hotel'])).filter((route) => route.startsWith('/r/hotel'));
     const found: string[] = [];
     for (const [width, height] of SIZES) {

@@ -11,15 +11,24 @@ export async function navigablePages(app: Page, start: string[]): Promise<string
   while (queue.length > 0) {
     const route = queue.shift() as string;
     await openAndSettle(app, route);
-    const links = await app.evaluate(() =>
-      [
-        ...document.querySelectorAll<HTMLAnchorElement>(
-          'nav a[href^="#/r/"], ul[aria-label="Settings pages"] a',
-        ),
-      ]
-        .map((a) => a.getAttribute('href')?.slice(1).split('?')[0] ?? '')
-        .filter((href) => href.startsWith('/r/')),
-    );
+    const linksNow = () =>
+      app.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLAnchorElement>(
+            'nav a[href^="#/r/"], ul[aria-label="Settings pages"] a',
+          ),
+        ]
+          .map((a) => a.getAttribute('href')?.slice(1).split('?')[0] ?? '')
+          .filter((href) => href.startsWith('/r/')),
+      );
+    // Entries that wait on the business's sides show a moment later: read until the list holds still.
+    let links = await linksNow();
+    for (let read = 0; read < 8; read++) {
+      await app.waitForTimeout(250);
+      const again = await linksNow();
+      if (again.length === links.length) break;
+      links = again;
+    }
     for (const link of links) {
       if (!seen.has(link)) {
         seen.add(link);
@@ -32,8 +41,27 @@ export async function navigablePages(app: Page, start: string[]): Promise<string
 
 /** Opens a route and waits for its heading and for its loads to end. */
 export async function openAndSettle(app: Page, route: string) {
+  // The heading the last page drew is marked, so that the wait is for the next page's.
+  const before = await app.evaluate(() => {
+    const h1 = document.querySelector('main h1');
+    h1?.setAttribute('data-swept', '');
+    return h1?.textContent ?? null;
+  });
   await go(app, route);
-  await expect(app.locator('main h1').first()).toBeVisible();
+  const next = app.locator('main h1').first();
+  await expect(next).toBeVisible();
+  if (before !== null) {
+    // A page drawn by the same frame keeps the element; a page with the same heading keeps both.
+    await expect
+      .poll(
+        () => next.evaluate((h1, old) => !h1.hasAttribute('data-swept') || h1.textContent !== old, before),
+        {
+          timeout: 3_000,
+        },
+      )
+      .toBe(true)
+      .catch(() => undefined);
+  }
   await expect(app.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
 }
 
@@ -180,5 +208,23 @@ export function sharedRowNames(app: Page): Promise<string[]> {
       rows.set(name, seen);
     }
     return [...rows].filter(([, seen]) => seen.size > 1).map(([name, seen]) => `"${name}" ×${seen.size}`);
+  });
+}
+
+/** The page's headings that skip a level ("h1 → h3 Rewards"). */
+export function headingSkips(app: Page): Promise<string[]> {
+  return app.evaluate(() => {
+    const area = document.querySelector('[data-slot=page-area]');
+    if (!area) return [];
+    const skips: string[] = [];
+    let previous = 0;
+    for (const heading of area.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role=heading]')) {
+      if (heading.offsetParent === null) continue;
+      const level = Number(heading.getAttribute('aria-level') ?? heading.tagName.slice(1));
+      if (level > previous + 1)
+        skips.push(`h${previous} → h${level} ${(heading.textContent ?? '').trim().slice(0, 40)}`);
+      previous = level;
+    }
+    return skips;
   });
 }

@@ -182,7 +182,12 @@ function WarehouseBody() {
                             <Download aria-hidden="true" />
                           </Button>
                           {canReceive(t, all, can) ? (
-                            <Button size="sm" variant="ghost" onClick={() => setReceiving(t)}>
+                            <Button
+                              size="sm"
+                              variant="ghost"
+                              aria-label={`Receive #${t.transferNumber}`}
+                              onClick={() => setReceiving(t)}
+                            >
                               <Package aria-hidden="true" />
                               Receive
                             </Button>
