@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { go, openPage, signIn } from './helpers';
+import { stopsWithoutRing } from './page-sweep';
 
 // The console with the keyboard alone: the skip link, the focus ring on every stop, the
 // focus after an action removes what held it, and the window's title per page.
@@ -10,27 +11,6 @@ const focusedCard = (app: Page) =>
   app.evaluate(
     () => document.activeElement?.closest('[data-slot=order-card]')?.getAttribute('aria-label') ?? null,
   );
-
-/** Presses Tab `count` times and names each stop that shows no ring (no outline, no shadow). */
-async function stopsWithoutRing(app: Page, count: number) {
-  const bare: string[] = [];
-  for (let stop = 0; stop < count; stop++) {
-    await app.keyboard.press('Tab');
-    const seen = await app.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      if (!el || el === document.body) return null;
-      const style = getComputedStyle(el);
-      const ring =
-        (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
-        style.boxShadow !== 'none';
-      return ring
-        ? null
-        : `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
-    });
-    if (seen) bare.push(seen);
-  }
-  return bare;
-}
 
 test.describe('the keyboard alone', () => {
   test('a counter order and an Accept keep the focus where the owner works', async ({ app, double }) => {
@@ -90,11 +70,8 @@ test.describe('the keyboard alone', () => {
     // Past the top bar and the navigation: the first stop is in the page.
     expect(await app.evaluate(() => Boolean(document.activeElement?.closest('main')))).toBe(true);
     await expect(app.getByRole('button', { name: 'Name' })).toBeVisible();
-    expect(await stopsWithoutRing(app, 12)).toEqual([]);
-
-    // The top bar and the navigation too.
-    await app.locator('body').focus();
-    expect(await stopsWithoutRing(app, 20)).toEqual([]);
+    // The sortable headers among them.
+    expect(await stopsWithoutRing(app, 40)).toEqual([]);
   });
 
   test('each page names the window', async ({ app }) => {

@@ -1,9 +1,10 @@
 import { DEMO_STAFF, expect, test } from './harness';
 import { onHotel, signIn } from './helpers';
-import { headingSkips, navigablePages, openAndSettle, sharedRowNames } from './page-sweep';
+import { headingSkips, navigablePages, openAndSettle, sharedRowNames, stopsWithoutRing } from './page-sweep';
 
-// Every page as a screen reader hears it: the window names the page, its headings go down
-// one level at a time, and a button repeated on every row says which row it acts on.
+// Every page as a keyboard or a screen reader meets it: the window names the page, its
+// headings go down one level at a time, a button repeated on every row says which row it
+// acts on, and each of the first stops of the Tab key shows a focus ring.
 
 test.describe('every page by name', () => {
   test.describe.configure({ timeout: 300_000 });
@@ -31,6 +32,7 @@ test.describe('every page by name', () => {
           .catch(async () => found.push(`${route}: the title "${await app.title()}" under "${heading}"`));
         for (const name of await sharedRowNames(app)) found.push(`${route}: ${name}`);
         for (const skip of await headingSkips(app)) found.push(`${route}: ${skip}`);
+        for (const bare of await stopsWithoutRing(app, 30)) found.push(`${route}: no focus ring on ${bare}`);
       }
       expect(found).toEqual([]);
     });

@@ -228,3 +228,35 @@ export function headingSkips(app: Page): Promise<string[]> {
     return skips;
   });
 }
+
+/** Presses Tab `count` times from the top of the window and names each stop that shows no ring. */
+export async function stopsWithoutRing(app: Page, count: number): Promise<string[]> {
+  await app.locator('body').focus();
+  const bare = new Set<string>();
+  for (let stop = 0; stop < count; stop++) {
+    await app.keyboard.press('Tab');
+    const seen = await app.evaluate(async () => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      // Chromium's date, time and media controls take the keyboard inside their own parts and
+      // draw its focus there; the page's styles cannot be read for them.
+      if (
+        el.matches(
+          'input[type=date], input[type=time], input[type=datetime-local], input[type=month], input[type=week], audio, video',
+        )
+      )
+        return null;
+      // The ring fades in: it is read once the element's transitions end.
+      await Promise.all(el.getAnimations().map((animation) => animation.finished.catch(() => null)));
+      const style = getComputedStyle(el);
+      const ring =
+        (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
+        style.boxShadow !== 'none';
+      if (ring) return null;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      return `${el.tagName.toLowerCase()} "${name}"`;
+    });
+    if (seen) bare.add(seen);
+  }
+  return [...bare];
+}
