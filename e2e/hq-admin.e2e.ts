@@ -255,7 +255,7 @@ test.describe('HQ team', () => {
     await dialog.getByRole('button', { name: 'Add team member' }).click();
     await expect(dialog).toBeHidden();
 
-    await app.getByRole('button', { name: 'Account' }).click();
+    await app.getByRole('button', { name: 'Account', exact: true }).click();
     await app.getByRole('menuitem', { name: 'Sign out' }).click();
     await signIn(app, { email: 'accounts@saffrontable.in', password: 'ledger-2026' });
     await go(app, '/r/hq');

@@ -100,7 +100,7 @@ test.describe('head office own stock', () => {
       lowAt: null,
       category: null,
     });
-    await expect(app.getByRole('button', { name: 'Coconut oil' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Coconut oil', exact: true })).toBeVisible();
     await app.getByRole('button', { name: 'Add item' }).click();
     await add.getByRole('button', { name: 'More options (tax, outlet price, batches…)' }).click();
     await expect(app.getByRole('dialog', { name: 'New item' })).toBeVisible();
@@ -379,7 +379,7 @@ test.describe('head office own stock', () => {
     await signIn(app);
     await openMyStock(app);
     const panel = app.getByRole('region', { name: 'Requests from outlets' });
-    await expect(panel.getByRole('button', { name: 'Send', exact: true }).first()).toBeVisible();
+    await expect(panel.getByRole('button', { name: /^Send request #/ }).first()).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Approve & send' })).toHaveCount(0);
 
     await double.control('POST', 'network', { mode: 'refuse' });

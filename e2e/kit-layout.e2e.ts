@@ -73,7 +73,7 @@ test.describe('the kit as drawn', () => {
       ['Refresh', app.getByRole('button', { name: 'Refresh', exact: true }), { height: 32 }],
       [
         'card Cancel (xs)',
-        card.getByRole('button', { name: 'Cancel', exact: true }),
+        card.getByRole('button', { name: /^Cancel order #/ }),
         { height: 28, fontSize: 12 },
       ],
     ];

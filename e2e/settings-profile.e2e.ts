@@ -119,6 +119,7 @@ test.describe('the profile, payments, screens, devices and sounds pages', () => 
       ['Restaurant name', '   ', 'Restaurant name is required'],
       ['Email', 'not-an-address', 'Enter an e-mail address, like hello@yourrestaurant.in'],
       ['Starting rating (1–5)', '4.55', 'Starting rating must be from 1 to 5, in steps of 0.1'],
+      ['Phone', '12345', 'Enter a 10-digit number starting with 6, 7, 8 or 9.'],
     ];
     for (const [label, typed, message] of blocked) {
       const field = app.getByLabel(label, { exact: true });

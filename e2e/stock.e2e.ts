@@ -319,7 +319,7 @@ test.describe('outlet stock', () => {
     await expect(app.getByRole('button', { name: 'New request' })).toHaveCount(0);
     await go(app, '/r/franchise/deliveries');
     await expect(app.getByRole('button', { name: 'Dispatch note' }).first()).toBeVisible();
-    await expect(app.getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: /^Receive\b/ })).toHaveCount(0);
 
     // Offline: opened pages show their saved copies; a page never opened says so; writes are refused.
     await double.control('POST', 'franchise/membership', {

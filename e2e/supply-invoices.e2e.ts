@@ -38,7 +38,7 @@ test.describe('supply invoices', () => {
     await app.getByRole('button', { name: /^Status/ }).click();
     await app.getByRole('listbox', { name: 'Status' }).getByText('All invoices', { exact: true }).click();
 
-    await row('SI-2211').getByRole('button', { name: '#SI-2211' }).click();
+    await row('SI-2211').getByRole('button', { name: '#SI-2211', exact: true }).click();
     const details = app.getByTestId('invoice-details');
     await expect(details).toContainText('Basmati rice · 2.5 kg @ ₹400.00/kg · tax 5%');
     await expect(details).toContainText('Subtotal · tax');

@@ -1,11 +1,13 @@
 import { TriangleAlert } from 'lucide-react';
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
+import { useDocumentTitle } from '../kit/document-title';
 import { PlainButton } from './plain-controls';
 
 /** What shows when a screen fails while it draws: a plain notice, never the technical detail. */
 export function RouteErrorScreen({ inShell = false }: { inShell?: boolean }) {
   const error = useRouteError();
+  useDocumentTitle('Something went wrong');
   useEffect(() => {
     console.error('[console] a screen failed to draw', error);
   }, [error]);

@@ -86,4 +86,21 @@ describe('CustomersPage', () => {
     expect(await screen.findByText(/Couldn't refresh —/)).toBeInTheDocument();
     expect(screen.getByText('Guest c3')).toBeInTheDocument();
   });
+
+  it('says a search without a match once, and "Clear search" drops the search and focuses the box', async () => {
+    fake.request.mockResolvedValue({ ok: true, data: { rows: [], total: 0, totalPages: 0 } });
+    const router = mount('/r/customers?sort=name&q=zzz');
+    expect(await screen.findByText('No customers match "zzz".')).toBeInTheDocument();
+    expect(screen.queryByText(/No matching customers/)).toBeNull();
+
+    fake.request.mockResolvedValue({ ok: true, data: { rows: [row('c4')], total: 1, totalPages: 1 } });
+    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    // At once, without the search pause.
+    expect(router.state.location.search).toBe('?sort=name');
+    const box = screen.getByRole('searchbox', { name: 'Search name or mobile number' });
+    expect(box).toHaveValue('');
+    expect(box).toHaveFocus();
+    expect(await screen.findByText('Guest c4')).toBeInTheDocument();
+    expect(screen.getByText('Showing 1–1 of 1 customers')).toBeInTheDocument();
+  });
 });

@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { cn } from '../kit/cn';
+import { useDocumentTitle } from '../kit/document-title';
 import { Breadcrumbs } from './breadcrumbs';
 
 /** Largest width of a page's content, by preset. */
@@ -22,6 +23,7 @@ export interface PageHeaderProps {
 }
 
 export function PageHeader({ icon: Icon, title, description, action, record }: PageHeaderProps) {
+  useDocumentTitle(title);
   return (
     <header
       data-slot="page-header"

@@ -112,7 +112,7 @@ export function NotificationsList({ base, hq }: { base: InboxBase; hq: boolean }
                   <li key={row.id} className="border-b border-border last:border-b-0">
                     <button
                       type="button"
-                      className="flex w-full items-start gap-3 px-4 py-3 text-left hover:bg-muted/50 focus-visible:bg-muted/50 focus-visible:outline-none"
+                      className="flex w-full items-start gap-3 px-4 py-3 text-left hover:bg-muted/50 focus-visible:bg-muted/50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset"
                       onClick={async () => {
                         await open(row);
                         void navigate(appPath(row.path, hq));

@@ -139,9 +139,9 @@ export function ReportBrowser({ base, reports, units, csvPrefix }: ReportBrowser
         <nav aria-label="Reports" className="hidden w-56 shrink-0 flex-col gap-4 lg:flex">
           {groups.map(({ group, entries }) => (
             <div key={group} className="flex flex-col gap-1">
-              <h3 className="px-2 text-xs font-semibold tracking-wider text-muted-foreground uppercase">
+              <h2 className="px-2 text-xs font-semibold tracking-wider text-muted-foreground uppercase">
                 {GROUP_LABEL[group]}
-              </h3>
+              </h2>
               {entries.map((entry) => (
                 <button
                   key={entry.key}

@@ -179,7 +179,7 @@ describe('rates and room types', () => {
     expect(screen.getByRole('button', { name: 'Add rate plan' })).toBeDisabled();
     expect(screen.getByTitle('Add a room type first')).toBeInTheDocument();
     // A retired plan keeps its buttons for a manager; no reason, no " · " part.
-    expect(screen.getByRole('button', { name: 'Date rate' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Date rate for / })).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'Date rates of OLD' })).not.toHaveTextContent('·');
     expect(screen.queryByRole('region', { name: 'Check a price' })).not.toBeInTheDocument();
   });

@@ -42,8 +42,8 @@ describe('HQ outlets', () => {
     withHqKeys(fake, ['royalty.view']);
     renderConsole('/r/hq/outlets');
     expect(await screen.findByText('Outlet paused')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Edit code' })).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^(Suspend|Activate)$/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Edit code\b/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^(Suspend|Activate)\b/ })).not.toBeInTheDocument();
   });
 
   it('offers each action by the franchise status, and Activate sends ACTIVE with the reason as typed', async () => {
@@ -52,11 +52,13 @@ describe('HQ outlets', () => {
     renderConsole('/r/hq/outlets');
     await screen.findByText('Outlet paused');
     expect(within(rowOf('Outlet paused')).getByText('Suspended')).toBeInTheDocument();
-    expect(within(rowOf('Outlet paused')).getByRole('button', { name: 'Suspend' })).toBeInTheDocument();
-    expect(within(rowOf('Outlet off')).getByRole('button', { name: 'Activate' })).toBeInTheDocument();
+    expect(
+      within(rowOf('Outlet paused')).getByRole('button', { name: 'Suspend Outlet paused' }),
+    ).toBeInTheDocument();
+    expect(within(rowOf('Outlet off')).getByRole('button', { name: /^Activate\b/ })).toBeInTheDocument();
     expect(within(rowOf('Outlet new/1')).getByText('Active')).toBeInTheDocument();
 
-    await user.click(within(rowOf('Outlet new/1')).getByRole('button', { name: 'Activate' }));
+    await user.click(within(rowOf('Outlet new/1')).getByRole('button', { name: /^Activate\b/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Activate Outlet new/1?' });
     await user.type(within(dialog).getByPlaceholderText('Reason'), ' paid up ');
     await user.click(within(dialog).getByRole('button', { name: 'Activate' }));

@@ -176,8 +176,12 @@ describe('the statement page', () => {
         expect(shown, `${status} without ${drop}`).toEqual(expected);
         const payments = screen.getByRole('table', { name: 'Payments' });
         const verifies = drop !== 'royalty.payments.verify';
-        expect(within(payments).queryByRole('button', { name: 'Verify' }) !== null).toBe(verifies);
-        expect(within(payments).queryByRole('button', { name: 'Reject' }) !== null).toBe(verifies);
+        expect(within(payments).queryByRole('button', { name: /^Verify the payment of / }) !== null).toBe(
+          verifies,
+        );
+        expect(within(payments).queryByRole('button', { name: /^Reject the payment of / }) !== null).toBe(
+          verifies,
+        );
         view.unmount();
       }
     }
@@ -204,9 +208,10 @@ describe('the statement page', () => {
     fake.answers.set(action('recalculate'), () => new Promise((resolve) => (finish = resolve)));
     renderConsole(`/r/hq/royalty/statements/${encodeURIComponent(ID)}`);
     await user.click(await screen.findByRole('button', { name: 'Recalculate' }));
-    for (const name of ['Recalculate', 'Back to draft', 'Approve', 'Verify'])
+    // A payment's buttons name the payment: "Verify the payment of ₹… on …".
+    for (const name of ['Recalculate', 'Back to draft', 'Approve', /^Verify the payment of /])
       expect(screen.getByRole('button', { name })).toBeDisabled();
-    for (const name of ['Revise', 'Void', 'Reject', 'Proof', 'PDF'])
+    for (const name of ['Revise', 'Void', /^Reject the payment of /, /^Proof of the payment of /, 'PDF'])
       expect(screen.getByRole('button', { name })).toBeEnabled();
     act(() => finish(ok({})));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled());
@@ -310,12 +315,16 @@ describe('the payments page', () => {
       () => new Promise((resolve) => (finish = resolve)),
     );
     renderConsole('/r/hq/payments');
-    const verifies = await screen.findAllByRole('button', { name: 'Verify' });
+    const verifies = await screen.findAllByRole('button', { name: /^Verify the payment of / });
     await user.click(verifies[0]);
-    for (const button of screen.getAllByRole('button', { name: 'Verify' })) expect(button).toBeDisabled();
-    for (const button of screen.getAllByRole('button', { name: 'Reject' })) expect(button).toBeEnabled();
+    for (const button of screen.getAllByRole('button', { name: /^Verify the payment of / }))
+      expect(button).toBeDisabled();
+    for (const button of screen.getAllByRole('button', { name: /^Reject the payment of / }))
+      expect(button).toBeEnabled();
     act(() => finish(fail(409, 'This payment is already verified.')));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Verify' })[1]).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^Verify the payment of / })[1]).toBeEnabled(),
+    );
     expect(error).toHaveBeenCalledWith('This payment is already verified.');
     expect(sent(list('RECORDED'))).toHaveLength(1);
     error.mockRestore();

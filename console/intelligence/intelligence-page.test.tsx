@@ -7,6 +7,7 @@ import type { ApiResult } from '../../common/types';
 import { createQueryClient } from '../kit/query-client';
 import { type FakeApi, installFakeApi } from '../kit/testing/fake-api';
 import { INTELLIGENCE_POLL_MS, loadIntelligence } from './api';
+import { MenuInsightsPanel } from './components/menu-insights-panel';
 import { IntelligencePage } from './pages/intelligence-page';
 
 const payload: IntelligencePayload = {
@@ -107,5 +108,32 @@ describe('Restaurant Intelligence', () => {
     await act(() => vi.advanceTimersByTimeAsync(INTELLIGENCE_POLL_MS));
     expect(await screen.findByText("Couldn't load Restaurant Intelligence")).toBeTruthy();
     expect(screen.getByText('Top insights')).toBeTruthy();
+  });
+});
+
+describe('combo opportunities', () => {
+  it('leads every combo with "Potential opportunity — ", with or without a recommendation', () => {
+    const combo = { severity: 'OPPORTUNITY', description: 'Often ordered together.' };
+    const { container } = render(
+      <MenuInsightsPanel
+        menuInsights={{
+          slowMoving: [],
+          aov: null,
+          combos: [
+            { ...combo, id: 'a', title: 'Naan + Dal', recommendation: 'Offer them as a pair.' },
+            { ...combo, id: 'b', title: 'Lassi + Biryani' },
+            { ...combo, id: 'c', title: 'Tea + Samosa', recommendation: null },
+          ],
+        }}
+      />,
+    );
+    const lines = [...container.querySelectorAll('[data-slot=combo]')].map(
+      (box) => box.lastElementChild?.textContent,
+    );
+    expect(lines).toEqual([
+      'Potential opportunity — Offer them as a pair.',
+      'Potential opportunity — ',
+      'Potential opportunity — ',
+    ]);
   });
 });

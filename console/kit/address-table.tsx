@@ -3,6 +3,7 @@
 // screen, dimmed and not pressable.
 import type { ReactNode } from 'react';
 import { useAddressSearch, withPage, withParam, withSort } from './address-list';
+import { Button } from './button';
 import { cn } from './cn';
 import {
   DataTableEmptyRow,
@@ -55,7 +56,10 @@ export function AddressTableFrame({
   return (
     <StaleFrame stale={isPending} className={cn('flex flex-col gap-3', isPending && 'pointer-events-none')}>
       <div className="overflow-x-auto rounded-xl border border-border">{children}</div>
-      <DataTableFooter {...info} totalPages={totalPages} onPageChange={onPage} />
+      {/* A search that matches nothing is said once, in the table's own row. */}
+      {info.filtered && info.total === 0 ? null : (
+        <DataTableFooter {...info} totalPages={totalPages} onPageChange={onPage} />
+      )}
     </StaleFrame>
   );
 }
@@ -84,6 +88,8 @@ export interface AddressTableProps<Row> extends AddressTablePlace<Row> {
   sortStart: Readonly<Record<string, SortDir>>;
   searchPlaceholder: string;
   searchMaxLength: number;
+  /** The search box's width, when its placeholder needs more than the usual. */
+  searchClassName?: string;
   pageSizes: readonly number[];
   columns: number;
   /** The head row's cells. */
@@ -116,6 +122,7 @@ export function AddressTable<Row extends { id: string }>({
   sortStart,
   searchPlaceholder,
   searchMaxLength,
+  searchClassName,
   pageSizes,
   columns,
   head,
@@ -133,13 +140,14 @@ export function AddressTable<Row extends { id: string }>({
     </SortableHead>
   );
   return (
-    <div className="flex flex-col gap-3">
+    <div data-slot="address-table" className="flex flex-col gap-3">
       <div className="flex flex-wrap items-center gap-3">
         <DataTableSearch
           value={term}
           onChange={setTerm}
           placeholder={searchPlaceholder}
           maxLength={searchMaxLength}
+          className={searchClassName}
         />
         {status}
         <div className="ml-auto flex items-center gap-3">
@@ -164,7 +172,28 @@ export function AddressTable<Row extends { id: string }>({
           <TableBody>
             {rows.length === 0 ? (
               <DataTableEmptyRow colSpan={columns}>
-                {search ? `No ${noun} match "${search}".` : emptyText}
+                {search ? (
+                  <span role="status" className="inline-flex flex-wrap items-center justify-center gap-3">
+                    <span>{`No ${noun} match "${search}".`}</span>
+                    <Button
+                      variant="outline"
+                      size="sm"
+                      onClick={(event) => {
+                        // The button goes with the empty row: the search box takes the focus.
+                        event.currentTarget
+                          .closest('[data-slot=address-table]')
+                          ?.querySelector<HTMLInputElement>('[data-slot=data-table-search] input')
+                          ?.focus();
+                        setTerm('');
+                        onNavigate(withParam(currentParams, 'q', ''));
+                      }}
+                    >
+                      Clear search
+                    </Button>
+                  </span>
+                ) : (
+                  emptyText
+                )}
               </DataTableEmptyRow>
             ) : (
               rows.map((row) => <TableRow key={row.id}>{cells(row)}</TableRow>)

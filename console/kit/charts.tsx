@@ -3,16 +3,17 @@
 // the left, the primary-colour fill and the tooltip box. Recharts is large, so
 // only modules loaded on demand import this file.
 import { CartesianGrid, XAxis, YAxis } from 'recharts';
+import { formatCompactCurrency } from './format';
 
 export const CHART_HEIGHT = 220;
 // The amount axis takes the width its longest tick needs: a fixed 48 pixels behind a
-// negative left margin cut five-digit amounts ("₹10000") short.
+// negative left margin cut long amounts short.
 export const CHART_MARGIN = { top: 8, right: 8, bottom: 0, left: 0 };
 
 const TICK = { fontSize: 11, fill: 'var(--muted-foreground)' };
 
-/** "₹" before each tick of the amount axis, the value as a plain number. */
-export const rupeeTick = (value: unknown) => `₹${value}`;
+/** Each tick of the amount axis in the en-IN short form ("₹10K", "₹2.4L"). */
+export const rupeeTick = (value: unknown) => formatCompactCurrency(Number(value));
 
 /** The grid and both axes, as children of an area chart whose points carry `labelKey`. */
 export function chartAxes(labelKey: string) {

@@ -107,7 +107,7 @@ export function SortableHead({
         type="button"
         onClick={() => onSort(columnKey)}
         className={cn(
-          'flex h-11 w-full items-center gap-1.5 px-3.5 outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring',
+          'flex h-11 w-full items-center gap-1.5 px-3.5 outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset',
           HEAD_TEXT,
           align === 'right' ? 'justify-end text-right' : 'justify-start text-left',
           active ? 'text-foreground' : 'text-muted-foreground hover:text-foreground',

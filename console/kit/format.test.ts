@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatCurrency, formatDateTime, formatDay, formatMoney, humanize } from './format';
+import {
+  formatCompactCurrency,
+  formatCurrency,
+  formatDateTime,
+  formatDay,
+  formatMoney,
+  humanize,
+} from './format';
 
 describe('formatCurrency', () => {
   it.each([
@@ -12,6 +19,22 @@ describe('formatCurrency', () => {
     [100000, '₹1,00,000.00'],
   ])('%s rupees → %s', (amount, text) => {
     expect(formatCurrency(amount)).toBe(text);
+  });
+});
+
+describe('formatCompactCurrency', () => {
+  it.each([
+    [0, '₹0'],
+    [500, '₹500'],
+    [1500, '₹1.5K'],
+    [10000, '₹10K'],
+    [24000, '₹24K'],
+    [240000, '₹2.4L'],
+    [12500000, '₹1.3Cr'],
+    [-2000, '-₹2K'],
+    [Number.NaN, '₹0'],
+  ])('%s rupees → %s', (amount, text) => {
+    expect(formatCompactCurrency(amount)).toBe(text);
   });
 });
 

@@ -4,6 +4,13 @@ const currency = new Intl.NumberFormat('en-IN', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
 });
+const compactCurrency = new Intl.NumberFormat('en-IN', {
+  style: 'currency',
+  currency: 'INR',
+  notation: 'compact',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 1,
+});
 const dateTime = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'short' });
 const dayFormat = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
 
@@ -20,6 +27,11 @@ function roundToPaise(amount: number): number {
 /** Rupees as en-IN currency: ₹12,34,567.50; negative amounts lead with a minus sign. */
 export function formatCurrency(amountInRupees: number): string {
   return currency.format(roundToPaise(Number.isFinite(amountInRupees) ? amountInRupees : 0));
+}
+
+/** Rupees in the en-IN short form for chart axes: ₹500, ₹1.5K, ₹10K, ₹2.4L, ₹1.3Cr; anything not finite as ₹0. */
+export function formatCompactCurrency(amountInRupees: number): string {
+  return compactCurrency.format(Number.isFinite(amountInRupees) ? amountInRupees : 0);
 }
 
 /** Like `formatCurrency`, also for decimal text; nothing, blank, non-numeric and infinite show as zero. */

@@ -35,7 +35,6 @@ describe('the profile', () => {
     ['phone', '+91 98765 43210', { phone: '+919876543210' }],
     ['phone', '09876543210', { phone: '+919876543210' }],
     ['phone', ' +44 20 7946 0958 ', { phone: '+44 20 7946 0958' }],
-    ['phone', ' 080-4123 ', { phone: '080-4123' }],
     ['email', '', { email: null }],
   ])('%s typed as %o is sent as %o', (field, typed, expected) => {
     const values = { ...profileValues(record), [field]: typed };
@@ -60,6 +59,10 @@ describe('the profile', () => {
     ['costForTwo', '-1'],
     ['brandColor', 'red'],
     ['brandColor', '#12345'],
+    ['phone', '12345'],
+    ['phone', ' 080-4123 '],
+    ['phone', '5876543210'],
+    ['phone', '+91 12345 67890'],
   ])('refuses %s of %o', (field, typed) => {
     expect(profileSchema(false).safeParse({ ...profileValues(record), [field]: typed }).success).toBe(false);
   });
@@ -73,8 +76,14 @@ describe('the profile', () => {
     expect(toNullableInt(text)).toBe(expected);
   });
 
-  it('keeps a number it cannot read as a mobile as typed, trimmed', () => {
+  it('keeps a blank phone as none, and refuses an unreadable one in the words of the mobile fields', () => {
     expect(storedPhone('  ')).toBeNull();
+    expect(profileSchema(false).safeParse({ ...profileValues(record), phone: '  ' }).success).toBe(true);
+    const refused = profileSchema(false).safeParse({ ...profileValues(record), phone: '12345' });
+    expect(refused.error?.issues[0]).toMatchObject({
+      path: ['phone'],
+      message: 'Enter a 10-digit number starting with 6, 7, 8 or 9.',
+    });
   });
 });
 

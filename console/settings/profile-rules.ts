@@ -2,7 +2,14 @@
 // it is not locked), the values drawn from the record and the exact PATCH body.
 import { REVIEW_DISPLAY_THRESHOLD, type RestaurantSettings } from '../../common/service/settings';
 import { LIMIT_TEXT } from '../kit/form-limits';
-import { extractNationalDigits, formatMobile, INDIA_DIAL_CODE, INDIAN_MOBILE_REGEX } from '../kit/phone';
+import {
+  composeMobile,
+  extractNationalDigits,
+  formatMobile,
+  INDIA_DIAL_CODE,
+  INDIAN_MOBILE_REGEX,
+  mobileError,
+} from '../kit/phone';
 import { z } from '../kit/zod';
 
 export const NAME_LABEL = 'Restaurant name';
@@ -66,7 +73,10 @@ export function profileSchema(locked: boolean) {
       .trim()
       .min(1, { error: LIMIT_TEXT.required(NAME_LABEL) }),
     branch: text,
-    phone: text,
+    // Read as the guest mobile fields read a number: Indian by default, or with its own "+" code.
+    phone: text.refine((value) => value.trim() === '' || composeMobile(INDIA_DIAL_CODE, value) !== null, {
+      error: mobileError(INDIA_DIAL_CODE),
+    }),
     email: text.refine((value) => value.trim() === '' || EMAIL_FORM.test(value.trim()), {
       error: EMAIL_MESSAGE,
     }),

@@ -2,6 +2,7 @@ import { Eye, EyeOff } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { getApi } from '../../kit/bridge';
+import { useDocumentTitle } from '../../kit/document-title';
 import { useSession } from '../../session/session-context';
 import { PlainInput, PlainLabel } from '../plain-controls';
 import { ForgotPasswordForm } from './forgot-password-form';
@@ -17,6 +18,7 @@ export function LoginPage() {
   const { error, setError, submitting, ask } = useHostForm();
   const [view, setView] = useState<'login' | 'forgot'>('login');
   const [lastLogo, setLastLogo] = useState<string | null>(null);
+  useDocumentTitle(view === 'forgot' ? 'Reset password' : 'Sign in');
 
   useEffect(() => {
     let live = true;

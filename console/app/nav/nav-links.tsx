@@ -151,7 +151,7 @@ export function NavLinks({ pathname, collapsed }: { pathname: string; collapsed:
       {navGroups(facts).map(({ group, items }) => (
         <div key={group} data-group={group} className="flex flex-col gap-0.5">
           {collapsed ? null : (
-            <p className="px-3 pb-1 text-[0.68rem] font-semibold tracking-wider text-muted-foreground/80 uppercase">
+            <p className="px-3 pb-1 text-[0.68rem] font-semibold tracking-wider text-muted-foreground uppercase">
               {group}
             </p>
           )}

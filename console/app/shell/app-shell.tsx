@@ -51,18 +51,45 @@ export function PageAreaSpinner() {
   );
 }
 
+const PAGE_AREA_ID = 'page-content';
+
+/**
+ * The first stop of the keyboard: past the top bar and the navigation to the page itself.
+ * The address is the router's, so the link moves the focus rather than following its anchor.
+ */
+function SkipToContent() {
+  return (
+    <a
+      href={`#${PAGE_AREA_ID}`}
+      onClick={(event) => {
+        event.preventDefault();
+        document.getElementById(PAGE_AREA_ID)?.focus();
+      }}
+      className="sr-only rounded-full bg-ink px-4 py-2 text-sm font-semibold text-white focus:not-sr-only focus:fixed focus:top-2 focus:left-2 focus:z-50 focus:ring-[3px] focus:ring-ring"
+    >
+      Skip to content
+    </a>
+  );
+}
+
 function ShellFrame({ role, children }: { role: Role; children: ReactNode }) {
   return (
     // Tooltips live in the shell only, so the login page loads without them.
     <TooltipProvider>
       <div className="flex h-screen min-h-[720px] min-w-[1180px] flex-col overflow-hidden">
+        <SkipToContent />
         {role === 'STAFF' ? null : <OrderAlertBridge />}
         <FranchiseAlertBridge />
         <Topbar />
         <OfflineBanner />
         <div className="flex min-h-0 flex-1">
           <Sidebar />
-          <div data-slot="page-area" className="min-w-0 flex-1 overflow-x-hidden overflow-y-auto">
+          <div
+            id={PAGE_AREA_ID}
+            data-slot="page-area"
+            tabIndex={-1}
+            className="min-w-0 flex-1 overflow-x-hidden overflow-y-auto outline-none"
+          >
             {children}
           </div>
         </div>

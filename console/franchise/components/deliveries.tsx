@@ -82,7 +82,7 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
                   <Button
                     variant="ghost"
                     size="icon-sm"
-                    aria-label="Dispatch note"
+                    aria-label={`Dispatch note #${row.transferNumber}`}
                     title="Dispatch note"
                     onClick={() =>
                       void downloadRemoteFile(
@@ -94,7 +94,11 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
                     <FileDown aria-hidden="true" />
                   </Button>
                   {row.status === 'DISPATCHED' && canReceive ? (
-                    <Button size="sm" onClick={() => setReceiving(row)}>
+                    <Button
+                      size="sm"
+                      aria-label={`Receive #${row.transferNumber}`}
+                      onClick={() => setReceiving(row)}
+                    >
                       Receive
                     </Button>
                   ) : null}

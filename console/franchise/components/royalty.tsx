@@ -74,6 +74,8 @@ function StatementsTable({ rows }: { rows: readonly RoyaltyStatement[] }) {
               <Link
                 to={`/r/franchise/royalty/${encodeURIComponent(row.id)}`}
                 className="font-medium underline"
+                // A revised period is listed again: its name says which revision it is.
+                aria-label={row.revision > 1 ? `${row.periodKey}, revision ${row.revision}` : undefined}
               >
                 {row.periodKey}
               </Link>

@@ -39,12 +39,24 @@ export const SORT_START: Readonly<Record<string, SortDir>> = {
 const STATUS_TONE: Readonly<Record<OrderStatus, string>> = {
   PLACED: 'bg-blue-500/10 text-blue-700',
   ACCEPTED: 'bg-violet-500/10 text-violet-700',
-  PREPARING: 'bg-amber-500/10 text-amber-700',
+  PREPARING: 'bg-amber-500/10 text-amber-800',
   READY: 'bg-emerald-500/10 text-emerald-700',
   PICKED_UP: 'bg-teal-500/10 text-teal-700',
   COMPLETED: 'bg-muted text-muted-foreground',
   CANCELLED: 'bg-destructive/10 text-destructive',
 };
+
+/** "5 Mar 2025, 2:30 pm" may wrap after the comma only: the day and the time each stay whole. */
+function DayAndTime({ text }: { text: string }) {
+  const cut = text.lastIndexOf(', ');
+  if (cut < 0) return <span className="whitespace-nowrap">{text}</span>;
+  return (
+    <>
+      <span className="whitespace-nowrap">{text.slice(0, cut + 1)}</span>{' '}
+      <span className="whitespace-nowrap">{text.slice(cut + 2)}</span>
+    </>
+  );
+}
 
 export interface OrderHistoryTableProps extends AddressTablePlace<OrderHistoryRow> {}
 
@@ -58,6 +70,7 @@ export function OrderHistoryTable(place: OrderHistoryTableProps) {
       sortStart={SORT_START}
       searchPlaceholder="Search order no., customer, mobile or dish"
       searchMaxLength={HISTORY_SEARCH_MAX_LENGTH}
+      searchClassName="sm:w-96"
       pageSizes={HISTORY_PAGE_SIZES}
       columns={COLUMN_COUNT}
       emptyText="No orders in this range."
@@ -84,7 +97,7 @@ export function OrderHistoryTable(place: OrderHistoryTableProps) {
             ) : null}
           </TableCell>
           <TableCell className="min-w-28 whitespace-normal tabular-nums">
-            {formatDateTime(row.placedAt)}
+            <DayAndTime text={formatDateTime(row.placedAt)} />
           </TableCell>
           <TableCell className="whitespace-normal">
             <div>{row.customerName}</div>

@@ -273,7 +273,7 @@ export function FolioView({
 
       {folio.payments.length > 0 ? (
         <div className="flex flex-col gap-1">
-          <h4 className="font-medium">Payments</h4>
+          <h2 className="font-medium">Payments</h2>
           {folio.payments.map((payment) => (
             <div key={payment.id} className="flex flex-wrap justify-between gap-2">
               <span>
@@ -297,7 +297,7 @@ export function FolioView({
 
       {folio.invoices.length > 0 ? (
         <div className="flex flex-col gap-1">
-          <h4 className="font-medium">Invoices</h4>
+          <h2 className="font-medium">Invoices</h2>
           {folio.invoices.map((doc) => (
             <div key={doc.id} className="flex flex-wrap items-center justify-between gap-2">
               <span>

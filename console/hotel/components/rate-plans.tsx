@@ -87,12 +87,12 @@ export function RatePlansManager() {
             >
               <div className="flex items-start justify-between gap-2">
                 <div className="min-w-0">
-                  <h3 className="flex min-w-0 items-center gap-2 font-heading text-base font-medium">
+                  <h2 className="flex min-w-0 items-center gap-2 font-heading text-base font-medium">
                     <code className="shrink-0 rounded bg-muted px-1.5 py-0.5 font-mono text-xs">
                       {plan.code}
                     </code>
                     <span className="truncate">{plan.name}</span>
-                  </h3>
+                  </h2>
                   <p className="text-xs text-muted-foreground">
                     {plan.roomType.name} · {HOTEL_STRINGS.mealPlan[plan.mealPlan] ?? plan.mealPlan}
                     {plan.isActive ? '' : ' · retired'}
@@ -100,7 +100,12 @@ export function RatePlansManager() {
                 </div>
                 {manage ? (
                   <div className="flex shrink-0 items-center gap-1">
-                    <Button variant="outline" size="sm" onClick={() => setDateRateFor(plan)}>
+                    <Button
+                      variant="outline"
+                      size="sm"
+                      aria-label={`Date rate for ${plan.code}`}
+                      onClick={() => setDateRateFor(plan)}
+                    >
                       <CalendarPlus aria-hidden="true" />
                       Date rate
                     </Button>

@@ -72,7 +72,7 @@ function RoomTypeCard({ type, onEdit }: { type: RoomType; onEdit?: () => void })
     >
       <div className="flex items-start justify-between gap-2">
         <div className="min-w-0">
-          <h3 className="truncate font-heading text-base font-medium">{type.name}</h3>
+          <h2 className="truncate font-heading text-base font-medium">{type.name}</h2>
           <p className="text-xs text-muted-foreground">
             {type.roomCount ?? 0} room(s){type.isActive ? '' : ' · retired'}
           </p>

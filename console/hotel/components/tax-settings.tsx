@@ -120,7 +120,12 @@ export function TaxSettings() {
                     {formatRate(entry.rateBp)} · SAC {entry.sac}
                   </span>
                   {manage ? (
-                    <Button variant="outline" size="xs" onClick={() => setCategory(entry)}>
+                    <Button
+                      variant="outline"
+                      size="xs"
+                      aria-label={`Edit ${entry.name}`}
+                      onClick={() => setCategory(entry)}
+                    >
                       Edit
                     </Button>
                   ) : null}

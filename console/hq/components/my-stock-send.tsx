@@ -143,6 +143,7 @@ export function Requests({
                 <Button
                   size="xs"
                   variant={undecided ? 'default' : 'secondary'}
+                  aria-label={`${undecided ? 'Approve & send' : 'Send'} request #${request.requestNumber}`}
                   onClick={() => onOpen(request.id)}
                 >
                   {undecided ? 'Approve & send' : 'Send'}

@@ -103,6 +103,7 @@ function AuditTable({ rows }: { rows: AuditEntry[] }) {
                       variant="outline"
                       size="xs"
                       aria-expanded={open === entry.id}
+                      aria-label={`Details of ${entry.action} at ${auditWhen(entry.createdAt)}`}
                       onClick={() => setOpen((was) => (was === entry.id ? null : entry.id))}
                     >
                       Details

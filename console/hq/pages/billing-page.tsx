@@ -309,6 +309,7 @@ function InvoiceTable({ rows }: { rows: readonly SupplyInvoice[] }) {
                           <Button
                             size="sm"
                             variant="outline"
+                            aria-label={`Record payment for invoice #${invoice.invoiceNumber}`}
                             onClick={() => setMoney({ kind: 'payment', invoice })}
                           >
                             Record payment
@@ -318,13 +319,19 @@ function InvoiceTable({ rows }: { rows: readonly SupplyInvoice[] }) {
                           <Button
                             size="sm"
                             variant="outline"
+                            aria-label={`Credit note for invoice #${invoice.invoiceNumber}`}
                             onClick={() => setMoney({ kind: 'credit', invoice })}
                           >
                             Credit note
                           </Button>
                         ) : null}
                         {actions.includes('void') ? (
-                          <Button size="sm" variant="ghost" onClick={() => setVoiding(invoice)}>
+                          <Button
+                            size="sm"
+                            variant="ghost"
+                            aria-label={`Void invoice #${invoice.invoiceNumber}`}
+                            onClick={() => setVoiding(invoice)}
+                          >
                             Void
                           </Button>
                         ) : null}

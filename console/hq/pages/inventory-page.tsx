@@ -379,7 +379,12 @@ export function ItemsTab({ canManage }: { canManage: boolean }) {
                     <TableCell className="text-right">{qty(item.reorderLevel, item.baseUnit)}</TableCell>
                     <TableCell>
                       {canManage && !item.restaurantId ? (
-                        <Button variant="outline" size="xs" onClick={() => setEditing(item)}>
+                        <Button
+                          variant="outline"
+                          size="xs"
+                          aria-label={`Edit ${item.name}`}
+                          onClick={() => setEditing(item)}
+                        >
                           Edit
                         </Button>
                       ) : null}

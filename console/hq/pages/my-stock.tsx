@@ -300,19 +300,29 @@ function StockRow({
       </div>
       <div className="flex shrink-0 gap-2">
         {can('inventory.adjust') ? (
-          <Button size="xs" onClick={() => onAction('receive', item)}>
+          <Button size="xs" aria-label={`Received ${item.name}`} onClick={() => onAction('receive', item)}>
             <Plus aria-hidden="true" />
             Received
           </Button>
         ) : null}
         {can('inventory.wastage') ? (
-          <Button size="xs" variant="secondary" onClick={() => onAction('waste', item)}>
+          <Button
+            size="xs"
+            variant="secondary"
+            aria-label={`Wasted ${item.name}`}
+            onClick={() => onAction('waste', item)}
+          >
             <Minus aria-hidden="true" />
             Wasted
           </Button>
         ) : null}
         {can('inventory.adjust') ? (
-          <Button size="xs" variant="secondary" onClick={() => onAction('count', item)}>
+          <Button
+            size="xs"
+            variant="secondary"
+            aria-label={`Set count of ${item.name}`}
+            onClick={() => onAction('count', item)}
+          >
             <ClipboardList aria-hidden="true" />
             Set count
           </Button>

@@ -140,10 +140,20 @@ function OutletsTable({
               <TableCell>
                 {manage ? (
                   <div className="flex flex-col items-stretch gap-1.5 xl:flex-row xl:justify-end">
-                    <Button variant="outline" size="xs" onClick={() => onEditCode(outlet)}>
+                    <Button
+                      variant="outline"
+                      size="xs"
+                      aria-label={`Edit code of ${outletTitle(outlet)}`}
+                      onClick={() => onEditCode(outlet)}
+                    >
                       Edit code
                     </Button>
-                    <Button variant="outline" size="xs" onClick={() => onStatus(outlet)}>
+                    <Button
+                      variant="outline"
+                      size="xs"
+                      aria-label={`${outletStatusAction(outlet).label} ${outletTitle(outlet)}`}
+                      onClick={() => onStatus(outlet)}
+                    >
                       {outletStatusAction(outlet).label}
                     </Button>
                   </div>

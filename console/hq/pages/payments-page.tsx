@@ -23,6 +23,15 @@ import { usePayments, useRejectPayment, useVerifyPayment } from '../api';
 import { HqPage } from '../components/hq-page';
 import { openProof } from '../components/open-address';
 
+/** "the payment of ₹5,000.00 from Saffron Table": how a row's buttons name the payment they act on. */
+function paymentName(p: {
+  amount?: unknown;
+  statement?: { restaurant?: { name?: string | null } | null } | null;
+}) {
+  const from = p.statement?.restaurant?.name;
+  return `the payment of ${formatMoney(p.amount as number | string | null | undefined)}${from ? ` from ${from}` : ''}`;
+}
+
 export const PAYMENT_STATUS_OPTIONS = [
   { value: 'RECORDED', label: 'To verify' },
   { value: 'VERIFIED', label: 'Verified' },
@@ -156,7 +165,12 @@ export function HqPaymentsPage() {
                       <TableCell>
                         <div className="flex flex-wrap justify-end gap-2">
                           {p.hasAttachment ? (
-                            <Button size="sm" variant="outline" onClick={() => void openProof(p.id)}>
+                            <Button
+                              size="sm"
+                              variant="outline"
+                              aria-label={`Proof of ${paymentName(p)}`}
+                              onClick={() => void openProof(p.id)}
+                            >
                               Proof
                             </Button>
                           ) : null}
@@ -165,11 +179,17 @@ export function HqPaymentsPage() {
                               <Button
                                 size="sm"
                                 disabled={verify.isPending}
+                                aria-label={`Verify ${paymentName(p)}`}
                                 onClick={() => verify.mutate({ paymentId: p.id })}
                               >
                                 Verify
                               </Button>
-                              <Button size="sm" variant="outline" onClick={() => setRejecting(p.id)}>
+                              <Button
+                                size="sm"
+                                variant="outline"
+                                aria-label={`Reject ${paymentName(p)}`}
+                                onClick={() => setRejecting(p.id)}
+                              >
                                 Reject
                               </Button>
                             </>

@@ -73,7 +73,7 @@ describe('the recipes page', () => {
     withKeys(['recipes.manage']);
     const user = userEvent.setup();
     const { client } = renderConsole('/r/hq/recipes');
-    const open = await screen.findByRole('button', { name: 'New version' });
+    const open = await screen.findByRole('button', { name: /^New version\b/ });
     expect(calls(ITEMS_PATH)).toBe(0);
     await user.click(open);
     const dialog = await screen.findByRole('dialog', { name: 'New version of Paneer Tikka' });

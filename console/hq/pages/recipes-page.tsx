@@ -16,6 +16,10 @@ import { useRecipeCoverage, useRecipes, useStopRecipe } from '../components/reci
 import { RecipeDialog } from '../components/recipe-dialog';
 import type { RecipeStart } from '../components/recipe-rules';
 
+/** "Paneer Tikka · Full": how a recipe's buttons name it. */
+const recipeName = (r: { name: string; variantName?: string | null }) =>
+  r.variantName ? `${r.name} · ${r.variantName}` : r.name;
+
 export function HqRecipesPage() {
   return (
     <HqPage
@@ -113,13 +117,19 @@ function RecipesBody() {
                       <TableCell>
                         {manage ? (
                           <div className="flex justify-end gap-1">
-                            <Button size="sm" variant="secondary" onClick={() => setStart(r)}>
+                            <Button
+                              size="sm"
+                              variant="secondary"
+                              aria-label={`New version of ${recipeName(r)}`}
+                              onClick={() => setStart(r)}
+                            >
                               New version
                             </Button>
                             <Button
                               size="sm"
                               variant="ghost"
                               disabled={stop.isPending}
+                              aria-label={`Stop ${recipeName(r)}`}
                               onClick={() => askStop(r)}
                             >
                               Stop

@@ -193,16 +193,31 @@ function PaymentsCard({
                 <TableCell>
                   <div className="flex justify-end gap-2">
                     {p.hasAttachment ? (
-                      <Button size="sm" variant="outline" onClick={() => void openProof(p.id)}>
+                      <Button
+                        size="sm"
+                        variant="outline"
+                        aria-label={`Proof of the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
+                        onClick={() => void openProof(p.id)}
+                      >
                         Proof
                       </Button>
                     ) : null}
                     {canVerify && p.status === 'RECORDED' ? (
                       <>
-                        <Button size="sm" disabled={busy} onClick={() => onVerify(p.id)}>
+                        <Button
+                          size="sm"
+                          disabled={busy}
+                          aria-label={`Verify the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
+                          onClick={() => onVerify(p.id)}
+                        >
                           Verify
                         </Button>
-                        <Button size="sm" variant="outline" onClick={() => onReject(p.id)}>
+                        <Button
+                          size="sm"
+                          variant="outline"
+                          aria-label={`Reject the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
+                          onClick={() => onReject(p.id)}
+                        >
                           Reject
                         </Button>
                       </>

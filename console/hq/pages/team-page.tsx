@@ -199,7 +199,12 @@ function TeamTable({ members, onEdit }: { members: HqTeamMember[]; onEdit: (m: H
               <TableCell className="whitespace-nowrap">{formatDay(member.lastLoginAt)}</TableCell>
               <TableCell>
                 {member.role === 'STAFF' ? (
-                  <Button variant="outline" size="xs" onClick={() => onEdit(member)}>
+                  <Button
+                    variant="outline"
+                    size="xs"
+                    aria-label={`Edit ${member.name || member.email}`}
+                    onClick={() => onEdit(member)}
+                  >
                     Edit
                   </Button>
                 ) : null}

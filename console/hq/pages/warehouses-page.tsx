@@ -175,14 +175,19 @@ function WarehouseBody() {
                           <Button
                             size="icon-sm"
                             variant="ghost"
-                            aria-label="Dispatch note"
+                            aria-label={`Dispatch note #${t.transferNumber}`}
                             title="Dispatch note"
                             onClick={() => void saveTransferNote(t)}
                           >
                             <Download aria-hidden="true" />
                           </Button>
                           {canReceive(t, all, can) ? (
-                            <Button size="sm" variant="ghost" onClick={() => setReceiving(t)}>
+                            <Button
+                              size="sm"
+                              variant="ghost"
+                              aria-label={`Receive #${t.transferNumber}`}
+                              onClick={() => setReceiving(t)}
+                            >
                               <Package aria-hidden="true" />
                               Receive
                             </Button>

@@ -35,9 +35,7 @@ export function MenuInsightsPanel({ menuInsights }: { menuInsights: MenuInsights
           <div key={insight.id} data-slot="combo" className="flex flex-col gap-1 rounded-xl border px-3 py-2">
             <p className="font-medium">{insight.title}</p>
             <p className="text-sm text-muted-foreground">{insight.description}</p>
-            {insight.recommendation ? (
-              <p className="text-sm text-emerald-700">{`Potential opportunity — ${insight.recommendation}`}</p>
-            ) : null}
+            <p className="text-sm text-emerald-700">{`Potential opportunity — ${insight.recommendation ?? ''}`}</p>
           </div>
         ))}
       </Lane>

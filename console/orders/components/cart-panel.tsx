@@ -70,7 +70,12 @@ export function OrderLines({
 
 function BillRow({ label, amount, strong }: { label: string; amount: number; strong?: boolean }) {
   return (
-    <div className={cn('flex items-center justify-between gap-3', strong && 'text-base font-semibold')}>
+    <div
+      className={cn(
+        'flex items-center justify-between gap-3',
+        strong && 'mt-1 border-t pt-2 text-base font-semibold',
+      )}
+    >
       <dt>{label}</dt>
       <dd className="tabular-nums">{formatCurrency(amount)}</dd>
     </div>
@@ -88,9 +93,7 @@ export function OrderBill({ bill }: { bill: ReturnType<typeof billOf> }) {
         </>
       ) : null}
       {bill.deliveryFee > 0 ? <BillRow label="Delivery" amount={bill.deliveryFee} /> : null}
-      <div className="mt-1 border-t pt-2">
-        <BillRow label="Total" amount={bill.total} strong />
-      </div>
+      <BillRow label="Total" amount={bill.total} strong />
     </dl>
   );
 }

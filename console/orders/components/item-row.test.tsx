@@ -57,7 +57,7 @@ describe('ItemRow', () => {
   it('a plain dish shows "Add", then its stepper', async () => {
     const user = userEvent.setup();
     const calls = row(naan, 0);
-    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await user.click(screen.getByRole('button', { name: 'Add Butter Naan' }));
     expect(calls.onAddPlain).toHaveBeenCalledTimes(1);
   });
 
@@ -65,7 +65,7 @@ describe('ItemRow', () => {
     const user = userEvent.setup();
     const calls = row(seekh);
     const dish = screen.getByRole('article', { name: 'Seekh Kabab' });
-    await user.click(within(dish).getByRole('button', { name: 'Customize' }));
+    await user.click(within(dish).getByRole('button', { name: 'Customize Seekh Kabab' }));
     expect(within(dish).getByRole('combobox', { name: 'Size' })).toHaveTextContent('Full');
     expect(within(dish).getByRole('checkbox', { name: 'Onion rings' })).toBeInTheDocument();
     await user.click(within(dish).getByRole('checkbox', { name: 'Mint chutney (+₹20.00)' }));
@@ -81,10 +81,10 @@ describe('ItemRow', () => {
     expect(within(dish).queryByRole('button', { name: 'Add to order' })).toBeNull();
 
     // Opening again starts afresh; "Cancel" closes without adding.
-    await user.click(within(dish).getByRole('button', { name: 'Customize' }));
+    await user.click(within(dish).getByRole('button', { name: 'Customize Seekh Kabab' }));
     expect(within(dish).getByRole('checkbox', { name: 'Onion rings' })).not.toBeChecked();
     expect(within(dish).getByText('1')).toBeInTheDocument();
-    await user.click(within(dish).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(dish).getByRole('button', { name: 'Cancel Seekh Kabab' }));
     expect(calls.onAddCustom).toHaveBeenCalledTimes(1);
   });
 });

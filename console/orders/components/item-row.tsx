@@ -100,8 +100,9 @@ export function ItemRow({
         open && 'border-ring/60 ring-2 ring-ring/20',
       )}
     >
-      <div className="flex items-start justify-between gap-2">
-        <div className="min-w-0">
+      {/* The button moves under the name rather than squeeze it into broken words. */}
+      <div className="flex flex-wrap items-start justify-between gap-2">
+        <div className="min-w-[7rem] flex-1">
           <p className="text-sm leading-snug font-semibold break-words">{item.name}</p>
           <p className="text-sm text-muted-foreground tabular-nums">{formatCurrency(item.price)}</p>
         </div>
@@ -110,6 +111,7 @@ export function ItemRow({
             size="xs"
             variant={open ? 'ghost' : 'secondary'}
             aria-expanded={open}
+            aria-label={`${open ? 'Cancel' : 'Customize'} ${item.name}`}
             onClick={() => (open ? setOpen(false) : openPanel())}
           >
             {open ? 'Cancel' : 'Customize'}
@@ -124,7 +126,7 @@ export function ItemRow({
             canIncrease={quantityInCart < MAX_LINE_QUANTITY}
           />
         ) : (
-          <Button size="xs" onClick={onAddPlain}>
+          <Button size="xs" aria-label={`Add ${item.name}`} onClick={onAddPlain}>
             <Plus aria-hidden="true" data-icon="inline-start" />
             Add
           </Button>

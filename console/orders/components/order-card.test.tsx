@@ -72,7 +72,9 @@ describe('the next step on the card and in the drawer', () => {
     const footer = within(card).getByRole('contentinfo');
     expect(within(footer).queryByText('Owner only') !== null).toBe(state === 'owner-only');
     expect(within(card).queryByText('Mark paid to complete') !== null).toBe(state === 'disabled');
-    const cardStep = label ? within(footer).getByRole('button', { name: label }) : null;
+    const cardStep = label
+      ? within(footer).getByRole('button', { name: `${label} order #${order.orderNumber}` })
+      : null;
     cleanup();
     // The drawer is modal: it is drawn alone.
     const { drawer } = renderDrawer(order, role);
@@ -89,16 +91,19 @@ describe('the next step on the card and in the drawer', () => {
   it('completion asks the board; other steps advance; a busy order disables its buttons', async () => {
     const user = userEvent.setup();
     const done = renderCard(boardOrder('o1', { status: 'PICKED_UP', paymentStatus: 'PAID' }));
-    await user.click(within(done.card).getByRole('button', { name: 'Complete' }));
+    await user.click(within(done.card).getByRole('button', { name: /^Complete\b/ }));
     expect(done.cb.onComplete).toHaveBeenCalledTimes(1);
     expect(done.cb.onAdvance).not.toHaveBeenCalled();
 
     const placed = renderCard(boardOrder('o2'));
-    await user.click(within(placed.card).getByRole('button', { name: 'Accept' }));
+    await user.click(within(placed.card).getByRole('button', { name: /^Accept\b/ }));
     expect(placed.cb.onAdvance).toHaveBeenCalledWith(expect.objectContaining({ id: 'o2' }));
 
-    const busy = renderCard(boardOrder('o3'), 'OWNER', { isBusy: true });
-    for (const name of ['Accept', 'Mark paid', 'Cancel']) {
+    const order = boardOrder('o3');
+    const busy = renderCard(order, 'OWNER', { isBusy: true });
+    // Each of the card's buttons names its order: the board repeats them on every card.
+    for (const label of ['Accept', 'Mark paid', 'Cancel']) {
+      const name = `${label} order #${order.orderNumber}`;
       expect(within(busy.card).getByRole('button', { name })).toBeDisabled();
     }
   });
@@ -110,7 +115,7 @@ describe('the next step on the card and in the drawer', () => {
     expect(await screen.findByText('Only an owner can do this')).toBeInTheDocument();
 
     const unpaid = renderCard(boardOrder('o2', { status: 'PICKED_UP', paymentStatus: 'REQUESTED' }));
-    await user.hover(within(unpaid.card).getByRole('button', { name: 'Complete' }).parentElement!);
+    await user.hover(within(unpaid.card).getByRole('button', { name: /^Complete\b/ }).parentElement!);
     expect(await screen.findByText('Mark this order paid before completing it')).toBeInTheDocument();
   });
 
@@ -123,11 +128,11 @@ describe('the next step on the card and in the drawer', () => {
   ])('payment %s offers Mark paid: %s; Cancel is always offered', (paymentStatus, offered) => {
     const order = boardOrder('o1', { status: 'PICKED_UP', paymentStatus });
     const { card } = renderCard(order);
-    expect(within(card).queryByRole('button', { name: 'Mark paid' }) !== null).toBe(offered);
-    expect(within(card).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    expect(within(card).queryByRole('button', { name: /^Mark paid\b/ }) !== null).toBe(offered);
+    expect(within(card).getByRole('button', { name: /^Cancel\b/ })).toBeEnabled();
     cleanup();
     const { drawer } = renderDrawer(order);
-    expect(within(drawer).queryByRole('button', { name: 'Mark paid' }) !== null).toBe(offered);
+    expect(within(drawer).queryByRole('button', { name: /^Mark paid\b/ }) !== null).toBe(offered);
     expect(within(drawer).getByRole('button', { name: 'Cancel order' })).toBeEnabled();
   });
 });

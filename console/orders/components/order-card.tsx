@@ -35,6 +35,9 @@ export interface OrderCardProps extends OrderActions {
   onOpenDetail: (order: BoardOrder) => void;
 }
 
+/** "order #1041": how a card's buttons name the order they act on. */
+const orderName = (order: BoardOrder) => `order #${order.orderNumber}`;
+
 /** The button for the order's next step; completion asks first, every other step runs at once. */
 export function AdvanceButton({
   order,
@@ -43,6 +46,7 @@ export function AdvanceButton({
   onAdvance,
   onComplete,
   size = 'sm',
+  naming = false,
 }: {
   order: BoardOrder;
   step: AdvanceStep;
@@ -50,10 +54,13 @@ export function AdvanceButton({
   onAdvance: (order: BoardOrder) => void;
   onComplete: (order: BoardOrder) => void;
   size?: 'sm' | 'default';
+  /** Names the order too, as every card's button must. */
+  naming?: boolean;
 }) {
   const button = (
     <Button
       size={size}
+      aria-label={naming ? `${step.label} ${orderName(order)}` : undefined}
       disabled={isBusy || step.needsPayment}
       onClick={() => (step.next === 'COMPLETED' ? onComplete(order) : onAdvance(order))}
     >
@@ -137,11 +144,23 @@ export const OrderCard = memo(function OrderCard({
       >
         <span className="flex items-center gap-1">
           {canMarkPaid(order) ? (
-            <Button variant="outline" size="xs" disabled={isBusy} onClick={() => onMarkPaid(order)}>
+            <Button
+              variant="outline"
+              size="xs"
+              disabled={isBusy}
+              aria-label={`Mark paid ${orderName(order)}`}
+              onClick={() => onMarkPaid(order)}
+            >
               Mark paid
             </Button>
           ) : null}
-          <Button variant="ghost" size="xs" disabled={isBusy} onClick={() => onCancel(order)}>
+          <Button
+            variant="ghost"
+            size="xs"
+            disabled={isBusy}
+            aria-label={`Cancel ${orderName(order)}`}
+            onClick={() => onCancel(order)}
+          >
             Cancel
           </Button>
         </span>
@@ -153,6 +172,7 @@ export const OrderCard = memo(function OrderCard({
               isBusy={isBusy}
               onAdvance={onAdvance}
               onComplete={onComplete}
+              naming
             />
           ) : (
             <Hint text={OWNER_ONLY_HINT}>

@@ -75,7 +75,9 @@ function DrawerBody({
           <DrawerTitle>{`Order #${order.orderNumber}`}</DrawerTitle>
           {order.source === 'STAFF' ? <Badge variant="secondary">Manual</Badge> : null}
         </div>
-        <DrawerDescription>{[order.customerName, mobile].filter(Boolean).join(' · ')}</DrawerDescription>
+        <DrawerDescription className="[overflow-wrap:anywhere]">
+          {[order.customerName, mobile].filter(Boolean).join(' · ')}
+        </DrawerDescription>
         <div className="flex flex-wrap items-center gap-1.5 pt-1">
           <PaymentPill order={order} />
           {printJob ? <PrintStatusChip job={printJob} /> : null}

@@ -18,7 +18,7 @@ export const TYPE_ICON: Readonly<Record<OrderType, LucideIcon>> = {
 export const ORDER_STATUS_BADGE: Readonly<Record<OrderStatus, string>> = {
   PLACED: 'bg-blue-500/10 text-blue-700',
   ACCEPTED: 'bg-violet-500/10 text-violet-700',
-  PREPARING: 'bg-amber-500/10 text-amber-700',
+  PREPARING: 'bg-amber-500/10 text-amber-800',
   READY: 'bg-emerald-500/10 text-emerald-700',
   PICKED_UP: 'bg-teal-500/10 text-teal-700',
   COMPLETED: 'bg-muted text-muted-foreground',
@@ -33,7 +33,7 @@ const TONE: Readonly<Record<PillTone, string>> = {
   grey: 'bg-muted text-muted-foreground',
   blue: 'bg-blue-500/10 text-blue-700',
   violet: 'bg-violet-500/10 text-violet-700',
-  amber: 'bg-amber-500/10 text-amber-700',
+  amber: 'bg-amber-500/10 text-amber-800',
 };
 
 function paymentLook(order: Pick<BoardOrder, 'paymentStatus' | 'paymentMode'>): [string, PillTone] {

@@ -187,7 +187,7 @@ describe('lanes and tables', () => {
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Order #2']);
 
     // Cancelling the last T2 order empties the table; All stays to switch back.
-    await user.click(within(card(2)).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(card(2)).getByRole('button', { name: /^Cancel\b/ }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel order' }));
     expect(await screen.findByText('Nothing open on T2')).toBeInTheDocument();
     expect(screen.getByText('Switch back to All to see the rest of the board.')).toBeInTheDocument();
@@ -294,8 +294,8 @@ describe('drawing a busy board', () => {
     await screen.findByText('#12');
     drawn.cards.length = 0;
 
-    await user.click(within(card(5)).getByRole('button', { name: 'Start cooking' }));
-    await waitFor(() => expect(within(card(5)).getByRole('button', { name: 'Cancel' })).toBeDisabled());
+    await user.click(within(card(5)).getByRole('button', { name: /^Start cooking\b/ }));
+    await waitFor(() => expect(within(card(5)).getByRole('button', { name: /^Cancel\b/ })).toBeDisabled());
     await act(async () => cooking.resolve({ ok: true, data: {} }));
     await waitFor(() => expect(within(lane('Preparing')).getByText('#5')).toBeInTheDocument());
     host.pushJob({ jobId: 'j1', orderId: 'o9', type: 'KOT', status: 'printed', printerName: 'Kitchen' });
@@ -343,7 +343,7 @@ describe('drawing a busy board', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Complete',
+        name: /^Complete\b/,
       }),
     );
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
@@ -351,10 +351,10 @@ describe('drawing a busy board', () => {
     expect(busyWhenSent).toBeNull();
     // The completion was refused, but its bill still prints: the card stays busy, its neighbour does not.
     expect(card(1)).toHaveAttribute('aria-busy', 'true');
-    expect(within(card(1)).getByRole('button', { name: 'Cancel' })).toBeDisabled();
-    expect(within(card(2)).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    expect(within(card(1)).getByRole('button', { name: /^Cancel\b/ })).toBeDisabled();
+    expect(within(card(2)).getByRole('button', { name: /^Cancel\b/ })).toBeEnabled();
     await act(async () => printing.resolve({ ok: true }));
-    expect(within(card(1)).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    expect(within(card(1)).getByRole('button', { name: /^Cancel\b/ })).toBeEnabled();
   });
 
   it('a live event whose answer did not change draws no card', async () => {
@@ -411,13 +411,13 @@ describe('status changes', () => {
     mount('STAFF');
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Accept',
+        name: /^Accept\b/,
       }),
     );
     expect(host.acceptOrder).toHaveBeenCalledWith('o1');
     await waitFor(() => expect(within(lane('Accepted')).getByText('#1')).toBeInTheDocument());
     expect(host.liveLoads()).toBe(1);
-    await user.click(within(card(1)).getByRole('button', { name: 'Start cooking' }));
+    await user.click(within(card(1)).getByRole('button', { name: /^Start cooking\b/ }));
     expect(host.request).toHaveBeenCalledWith(
       'PATCH',
       ORDER_STATUS.build({ orderId: 'o1' }),
@@ -439,7 +439,7 @@ describe('status changes', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Accept',
+        name: /^Accept\b/,
       }),
     );
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(told));
@@ -457,21 +457,21 @@ describe('status changes', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Start cooking',
+        name: /^Start cooking\b/,
       }),
     );
-    await user.click(within(card(2)).getByRole('button', { name: 'Mark paid' }));
-    expect(within(card(1)).getByRole('button', { name: 'Start cooking' })).toBeDisabled();
-    expect(within(card(2)).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await user.click(within(card(2)).getByRole('button', { name: /^Mark paid\b/ }));
+    expect(within(card(1)).getByRole('button', { name: /^Start cooking\b/ })).toBeDisabled();
+    expect(within(card(2)).getByRole('button', { name: /^Cancel\b/ })).toBeDisabled();
 
     await act(async () =>
       paying.resolve({ ok: true, data: { order: { paymentStatus: 'PAID', paymentMode: 'COUNTER' } } }),
     );
-    expect(within(card(2)).getByRole('button', { name: 'Cancel' })).toBeEnabled();
-    expect(within(card(1)).getByRole('button', { name: 'Start cooking' })).toBeDisabled();
+    expect(within(card(2)).getByRole('button', { name: /^Cancel\b/ })).toBeEnabled();
+    expect(within(card(1)).getByRole('button', { name: /^Start cooking\b/ })).toBeDisabled();
 
     await act(async () => cooking.resolve({ ok: true, data: {} }));
-    expect(within(card(1)).getByRole('button', { name: 'Mark ready' })).toBeEnabled();
+    expect(within(card(1)).getByRole('button', { name: /^Mark ready\b/ })).toBeEnabled();
   });
 
   it('completes with the bill printed right after, also when the completion is refused', async () => {
@@ -487,7 +487,7 @@ describe('status changes', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Complete',
+        name: /^Complete\b/,
       }),
     );
     const dialog = screen.getByRole('dialog', { name: 'Complete Order #1' });
@@ -515,14 +515,14 @@ describe('status changes', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Complete',
+        name: /^Complete\b/,
       }),
     );
     await user.click(screen.getByRole('button', { name: 'Complete only' }));
     await waitFor(() => expect(screen.queryByRole('article', { name: 'Order #1' })).toBeNull());
     expect(host.printBill).not.toHaveBeenCalled();
 
-    await user.click(within(card(2)).getByRole('button', { name: 'Complete' }));
+    await user.click(within(card(2)).getByRole('button', { name: /^Complete\b/ }));
     await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('No billing printer is set up'));
   });
@@ -536,7 +536,7 @@ describe('cancelling', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Cancel',
+        name: /^Cancel\b/,
       }),
     );
     let dialog = screen.getByRole('dialog', { name: 'Cancel order?' });
@@ -549,7 +549,7 @@ describe('cancelling', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Keep order' }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    await user.click(within(card(2)).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(card(2)).getByRole('button', { name: /^Cancel\b/ }));
     dialog = screen.getByRole('dialog', { name: 'Cancel order?' });
     expect(within(dialog).getByRole('textbox')).toHaveValue('');
     await user.type(within(dialog).getByRole('textbox'), '  Out of stock  ');
@@ -562,7 +562,7 @@ describe('cancelling', () => {
     );
     await waitFor(() => expect(screen.queryByRole('article', { name: 'Order #2' })).toBeNull());
 
-    await user.click(within(card(3)).getByRole('button', { name: 'Cancel' }));
+    await user.click(within(card(3)).getByRole('button', { name: /^Cancel\b/ }));
     await user.type(screen.getByRole('textbox'), '   ');
     await user.click(screen.getByRole('button', { name: 'Cancel order' }));
     expect(host.request).toHaveBeenLastCalledWith(
@@ -591,7 +591,7 @@ describe('cancelling', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Cancel',
+        name: /^Cancel\b/,
       }),
     );
     const alert = within(screen.getByRole('dialog')).queryByRole('alert');
@@ -610,7 +610,7 @@ describe('cancelling', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #1' })).getByRole('button', {
-        name: 'Cancel',
+        name: /^Cancel\b/,
       }),
     );
     await user.click(screen.getByRole('button', { name: 'Cancel order' }));
@@ -635,14 +635,14 @@ describe('payment, invoice and deep links', () => {
     mount();
     await user.click(
       within(await screen.findByRole('article', { name: 'Order #OFF-3' })).getByRole('button', {
-        name: 'Mark paid',
+        name: /^Mark paid\b/,
       }),
     );
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('#OFF-3 marked paid'));
     expect(within(card('OFF-3')).getByText('Paid · cash')).toBeInTheDocument();
-    expect(within(card('OFF-3')).queryByRole('button', { name: 'Mark paid' })).toBeNull();
+    expect(within(card('OFF-3')).queryByRole('button', { name: /^Mark paid\b/ })).toBeNull();
 
-    await user.click(within(card(2)).getByRole('button', { name: 'Mark paid' }));
+    await user.click(within(card(2)).getByRole('button', { name: /^Mark paid\b/ }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('The service cannot be reached'));
     expect(within(card(2)).getByText('Invoice open')).toBeInTheDocument();
   });

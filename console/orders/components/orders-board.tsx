@@ -1,6 +1,6 @@
 import { Plus, RefreshCw, Store } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Link, useSearchParams } from 'react-router';
+import { Link, useLocation, useSearchParams } from 'react-router';
 import { nextStatus, ORDER_STATUS_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, OrderStatus, Role } from '../../../common/types';
 import { Badge } from '../../kit/badge';
@@ -87,7 +87,12 @@ function sameLane(before: LaneProps, after: LaneProps): boolean {
 /** One status lane; drawn again only when its own orders change. */
 const Lane = memo(function Lane({ status, hint, orders, ...card }: LaneProps) {
   return (
-    <section aria-label={ORDER_STATUS_LABEL[status]} className="flex min-w-0 flex-col gap-3">
+    <section
+      aria-label={ORDER_STATUS_LABEL[status]}
+      data-lane={status}
+      tabIndex={-1}
+      className="flex min-w-0 flex-col gap-3 rounded-2xl outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+    >
       <header className="flex items-center justify-between gap-2 px-1">
         <Badge className={ORDER_STATUS_BADGE[status]}>{ORDER_STATUS_LABEL[status]}</Badge>
         <span className="text-sm tabular-nums text-muted-foreground">{orders.length}</span>
@@ -183,14 +188,76 @@ const TableChips = memo(
 interface LiveLanesProps extends Omit<BoardCardProps, 'order'> {
   table: string | null;
   onTable: (table: string | null) => void;
+  focus: FocusPlan;
+}
+
+/**
+ * Where the keyboard goes once the board changes under it: to a named order's card (the order
+ * just made at the counter), or, when the card whose button was pressed leaves its lane, to the
+ * card that took its place, the one before it, or else the lane itself.
+ */
+export interface FocusPlan {
+  /** An order whose card takes the focus as soon as it shows. */
+  order: string | null;
+  /** The card that was acted on, its lane and the lane's cards at that moment. */
+  left: { orderId: string; status: OrderStatus; laneIds: string[] } | null;
+}
+
+const cardButton = (root: ParentNode, orderId: string) =>
+  root.querySelector<HTMLElement>(`[data-slot=order-card][data-order-id="${CSS.escape(orderId)}"] > button`);
+
+/** Whether the keyboard's place was lost: nothing in the page holds the focus any more. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+}
+
+/** Records the card acted on, so that the focus can follow once its order leaves the lane. */
+function planLeave(focus: FocusPlan, order: BoardOrder): void {
+  const lane = document.querySelector(`[data-lane="${CSS.escape(order.status)}"]`);
+  const laneIds = lane
+    ? [...lane.querySelectorAll<HTMLElement>('[data-slot=order-card]')].map(
+        (card) => card.dataset.orderId ?? '',
+      )
+    : [];
+  focus.left = { orderId: order.id, status: order.status, laneIds };
+}
+
+/** Moves the focus as the plan says, once the board shows what the plan waits for. */
+function followPlan(focus: FocusPlan, board: HTMLElement): void {
+  if (focus.order) {
+    const button = cardButton(board, focus.order);
+    if (button) {
+      focus.order = null;
+      button.focus();
+    }
+  }
+  const left = focus.left;
+  if (!left) return;
+  const lane = board.querySelector<HTMLElement>(`[data-lane="${CSS.escape(left.status)}"]`);
+  if (lane && cardButton(lane, left.orderId)) return; // still there
+  focus.left = null;
+  if (!focusLost()) return;
+  const at = left.laneIds.indexOf(left.orderId);
+  const after = left.laneIds.slice(at + 1);
+  const before = left.laneIds.slice(0, Math.max(at, 0)).reverse();
+  for (const id of [...after, ...before]) {
+    const button = lane && cardButton(lane, id);
+    if (button) {
+      button.focus();
+      return;
+    }
+  }
+  lane?.focus();
 }
 
 /**
  * The table filter and the lanes, the only part of the board that follows the board's orders:
  * a change draws this, then only the lanes and the cards whose orders changed.
  */
-function LiveLanes({ table, onTable, ...card }: LiveLanesProps) {
+function LiveLanes({ table, onTable, focus, ...card }: LiveLanesProps) {
   const orders = useLiveBoardOrders();
+  const board = useRef<HTMLDivElement>(null);
   const tables = useMemo(() => tablesInPlay(orders ?? []), [orders]);
   const lanes = useMemo(() => {
     const byStatus = new Map<string, BoardOrder[]>(COLUMNS.map(({ status }) => [status, []]));
@@ -201,9 +268,12 @@ function LiveLanes({ table, onTable, ...card }: LiveLanesProps) {
   }, [orders, table]);
   // Only orders that some lane shows count as visible: a stray status must not hide the empty state.
   const visible = [...lanes.values()].some((lane) => lane.length > 0);
+  useEffect(() => {
+    if (board.current) followPlan(focus, board.current);
+  });
 
   return (
-    <>
+    <div ref={board} className="contents">
       <TableChips tables={tables} table={table} onTable={onTable} />
       {orders === undefined ? (
         <div
@@ -238,7 +308,7 @@ function LiveLanes({ table, onTable, ...card }: LiveLanesProps) {
           ))}
         </div>
       )}
-    </>
+    </div>
   );
 }
 
@@ -254,6 +324,12 @@ export function OrdersBoard({ role }: { role: Role }) {
   const markPaid = useMarkOrderPaid();
   const printBill = usePrintBill();
   const printJobs = useOrderPrintJobs();
+  // The order just made at the counter takes the focus when its card shows.
+  const madeOrder = (useLocation().state as { focusOrder?: unknown } | null)?.focusOrder;
+  const focus = useRef<FocusPlan>({
+    order: typeof madeOrder === 'string' ? madeOrder : null,
+    left: null,
+  }).current;
 
   // An order alert opened while the board is shown names its order again: select it.
   const seenLink = useRef(linkedOrder);
@@ -265,9 +341,11 @@ export function OrdersBoard({ role }: { role: Role }) {
   const advance = useCallback(
     (order: BoardOrder) => {
       const next = nextStatus(order.status);
-      if (next) setStatus({ order, status: next });
+      if (!next) return;
+      planLeave(focus, order);
+      setStatus({ order, status: next });
     },
-    [setStatus],
+    [setStatus, focus],
   );
 
   const closeDrawer = () => {
@@ -287,13 +365,16 @@ export function OrdersBoard({ role }: { role: Role }) {
   const confirmCancel = (reason: string) => {
     const order = cancelling;
     setCancelling(null);
-    if (order) setStatus({ order, status: 'CANCELLED', cancelReason: reason || undefined });
+    if (!order) return;
+    planLeave(focus, order);
+    setStatus({ order, status: 'CANCELLED', cancelReason: reason || undefined });
   };
 
   const confirmComplete = (print: boolean) => {
     const order = completing;
     setCompleting(null);
     if (!order) return;
+    planLeave(focus, order);
     setStatus({ order, status: 'COMPLETED' });
     if (print) printBill({ order });
   };
@@ -331,6 +412,7 @@ export function OrdersBoard({ role }: { role: Role }) {
         printJobs={printJobs}
         actions={actions}
         onOpenDetail={openDetail}
+        focus={focus}
       />
 
       <SelectedOrderDrawer

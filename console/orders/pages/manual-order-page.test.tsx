@@ -76,7 +76,7 @@ describe('ManualOrderPage', () => {
     answers.set(`POST ${ORDERS.build()}`, () => new Promise<ApiResult>((resolve) => (finish = resolve)));
     const user = userEvent.setup();
     renderPage();
-    await user.click(await screen.findByRole('button', { name: 'Add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add Butter Naan' }));
     await user.click(screen.getByRole('combobox', { name: 'Table' }));
     await user.click(await screen.findByRole('option', { name: 'Table 1' }));
     await user.type(screen.getByLabelText('Customer name'), 'Asha Rao');
@@ -103,7 +103,7 @@ describe('ManualOrderPage', () => {
     }));
     const user = userEvent.setup();
     renderPage();
-    await user.click(await screen.findByRole('button', { name: 'Add' }));
+    await user.click(await screen.findByRole('button', { name: 'Add Butter Naan' }));
     await user.click(screen.getByRole('combobox', { name: 'Table' }));
     await user.click(await screen.findByRole('option', { name: 'Table 1' }));
     await user.type(screen.getByLabelText('Customer name'), 'Asha Rao');

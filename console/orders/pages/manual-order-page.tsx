@@ -117,7 +117,8 @@ function OrderEntry({ data }: { data: OrderEntryData }) {
       } else {
         toast.success(`Order #${answer.orderNumber} created`);
       }
-      navigate(BOARD);
+      // The board puts the keyboard on the new order's card.
+      navigate(BOARD, { state: { focusOrder: answer.orderId } });
     } catch (err) {
       if (!(err instanceof ApiClientError)) console.error('[orders] counter order failed', err);
       toast.error((err instanceof ApiClientError && err.message) || FAILED);

@@ -6,11 +6,13 @@ import { useSetReviewHidden } from '../api';
 export interface ReviewVisibilityToggleProps {
   id: string;
   isHidden: boolean;
+  /** Who wrote the review, named by the button: every review card has one. */
+  reviewer: string;
   /** Runs after a successful change. */
   onToggled: () => void;
 }
 
-export function ReviewVisibilityToggle({ id, isHidden, onToggled }: ReviewVisibilityToggleProps) {
+export function ReviewVisibilityToggle({ id, isHidden, reviewer, onToggled }: ReviewVisibilityToggleProps) {
   const change = useSetReviewHidden();
   async function toggle() {
     try {
@@ -34,6 +36,7 @@ export function ReviewVisibilityToggle({ id, isHidden, onToggled }: ReviewVisibi
         size="sm"
         disabled={change.isPending}
         aria-busy={change.isPending || undefined}
+        aria-label={`${isHidden ? 'Show' : 'Hide'} the review by ${reviewer}`}
         onClick={() => void toggle()}
       >
         {isHidden ? <Eye aria-hidden="true" /> : <EyeOff aria-hidden="true" />}

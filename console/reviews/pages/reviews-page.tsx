@@ -109,7 +109,12 @@ function ReviewCard({ review, onToggled }: { review: Review; onToggled: () => vo
         </span>
       </div>
       {review.comment ? <p className="text-sm">{review.comment}</p> : null}
-      <ReviewVisibilityToggle id={review.id} isHidden={review.isHidden} onToggled={onToggled} />
+      <ReviewVisibilityToggle
+        id={review.id}
+        isHidden={review.isHidden}
+        reviewer={review.customerName}
+        onToggled={onToggled}
+      />
     </Card>
   );
 }

@@ -61,7 +61,7 @@ export function AudioBlock({
   return (
     <section aria-label={title} className="flex flex-col gap-2 py-4">
       <div>
-        <h3 className="text-sm font-medium">{title}</h3>
+        <h2 className="text-sm font-medium">{title}</h2>
         <p className="text-xs text-muted-foreground">{description}</p>
       </div>
       <p className="text-sm">{trackStatus(currentUrl, effectiveUrl)}</p>

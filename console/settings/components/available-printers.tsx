@@ -22,7 +22,7 @@ export function AvailablePrinters({
       className="flex flex-col gap-2 rounded-xl border bg-muted/30 p-3"
     >
       <div className="flex flex-wrap items-center justify-between gap-2">
-        <h4 className="text-sm font-medium">Available printers</h4>
+        <h2 className="text-sm font-medium">Available printers</h2>
         <Button type="button" variant="outline" size="xs" disabled={scanning} onClick={scan.scan}>
           <RefreshCw aria-hidden="true" className={cn('size-3.5', scanning && 'animate-spin')} />
           {scanning ? 'Scanning…' : 'Scan for printers'}

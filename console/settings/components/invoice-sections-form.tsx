@@ -1,5 +1,5 @@
 import { Plus, Trash2 } from 'lucide-react';
-import { useController, useFieldArray, useFormContext } from 'react-hook-form';
+import { useController, useFieldArray, useFormContext, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';
 import {
   INVOICE_SECTION_BODY_MAX,
@@ -29,11 +29,14 @@ function ActiveSwitch({ index }: { index: number }) {
     name: `sections.${index}.isActive`,
   });
   const id = `invoice-section-${index}-active`;
+  const title = useWatch<SectionsValues, `sections.${number}.title`>({ name: `sections.${index}.title` });
   return (
     <div className="flex items-center gap-2">
       <Switch id={id} checked={field.value === true} onCheckedChange={(checked) => field.onChange(checked)} />
       <label htmlFor={id} className="text-sm">
         Printed on the invoice
+        {/* Every section has this switch: the name says whose it is. */}
+        <span className="sr-only">{`: ${title.trim() || `section ${index + 1}`}`}</span>
       </label>
     </div>
   );

@@ -43,7 +43,7 @@ export function PrinterManagerPanel() {
           </p>
         ) : (
           <div className="flex flex-col gap-2">
-            <h3 className="text-sm font-medium">Recent activity</h3>
+            <h2 className="text-sm font-medium">Recent activity</h2>
             <ul aria-label="Recent activity" className="flex flex-col gap-1.5">
               {updates.map((update, index) => (
                 <li

@@ -138,7 +138,7 @@ describe('the invoice page', () => {
     expect(add).toBeEnabled();
     await userEvent.type(screen.getByRole('textbox', { name: 'Section 1 title' }), 'Thanks');
     const sections = screen.getByRole('form', { name: 'Invoice sections' });
-    await userEvent.click(within(sections).getAllByRole('switch', { name: 'Printed on the invoice' })[1]);
+    await userEvent.click(within(sections).getAllByRole('switch', { name: /^Printed on the invoice/ })[1]);
     await userEvent.click(screen.getByRole('button', { name: 'Save invoice sections' }));
     expect(await screen.findByText('Invoice sections saved')).toBeInTheDocument();
     const [put] = writes;

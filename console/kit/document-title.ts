@@ -1,0 +1,13 @@
+import { useEffect } from 'react';
+
+export const APP_NAME = 'Halvory Owner';
+
+/** "Orders · Halvory Owner": the window's title names the page it shows. */
+export const documentTitle = (page: string) => (page ? `${page} · ${APP_NAME}` : APP_NAME);
+
+/** Names the window after the page while the page is shown. */
+export function useDocumentTitle(page: string): void {
+  useEffect(() => {
+    document.title = documentTitle(page);
+  }, [page]);
+}
