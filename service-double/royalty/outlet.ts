@@ -17,9 +17,10 @@ import {
 import { PAY_METHODS } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { restaurantDay } from '../core/days';
 import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
-import { CALENDAR_DAY, figuresOut, money, paise, periodOf } from './engine';
+import { CALENDAR_DAY, figuresOut, money, paise } from './engine';
 import { royaltyArea, standing } from './routes';
 import { type PaymentRec, ruleInForce, type StatementRec } from './state';
 import { sendStatementCsv, sendStatementPdf } from './statement-files';
@@ -28,7 +29,7 @@ import { sendStatementCsv, sendStatementPdf } from './statement-files';
 const SHOWN: readonly string[] = ['APPROVED', 'INVOICED', 'VOIDED'];
 const REFERENCE_MAX = 120;
 
-const today = (ctx: DoubleContext) => new Date(ctx.now()).toISOString().slice(0, 10);
+const today = (ctx: DoubleContext) => restaurantDay(ctx);
 
 export const outletRoyaltyArea = defineArea({
   name: 'outlet-royalty',
@@ -87,7 +88,7 @@ export const outletRoyaltyArea = defineArea({
     app.get(OUTLET_AGREEMENT.pattern, async (request, reply) => {
       const outletId = outlet(request, reply);
       if (!outletId) return reply;
-      const found = ruleInForce(royalty(), outletId, periodOf(ctx.now()));
+      const found = ruleInForce(royalty(), outletId, restaurantDay(ctx).slice(0, 7));
       if (found?.agreement.status !== 'ACTIVE') return { agreement: null, rule: null };
       const { documents: _documents, rules: _rules, ...agreement } = found.agreement;
       return { agreement: structuredClone(agreement), rule: structuredClone(found.rule) };

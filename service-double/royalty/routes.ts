@@ -42,6 +42,7 @@ import {
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin, DoubleContext } from '../core/context';
+import { restaurantDay } from '../core/days';
 import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
 import {
@@ -53,7 +54,6 @@ import {
   num,
   PERIOD_KEY,
   paise,
-  periodOf,
   shiftPeriod,
 } from './engine';
 import {
@@ -81,7 +81,7 @@ function positiveInt(value: unknown, fallback: number, max: number): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
-const today = (ctx: DoubleContext) => new Date(ctx.now()).toISOString().slice(0, 10);
+const today = (ctx: DoubleContext) => restaurantDay(ctx);
 
 function addDays(day: string, days: number): string {
   const d = new Date(`${day}T00:00:00.000Z`);
@@ -467,7 +467,8 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       if (typeof periodKey !== 'string' || !PERIOD_KEY.test(periodKey))
         return ctx.fail(reply, 422, 'Choose a month to generate.');
       if (locked(periodKey)) return ctx.fail(reply, 409, `${periodKey} is closed. ${CLOSED}`);
-      if (periodKey > periodOf(ctx.now())) return ctx.fail(reply, 422, `${periodKey} has not started yet.`);
+      if (periodKey > restaurantDay(ctx).slice(0, 7))
+        return ctx.fail(reply, 422, `${periodKey} has not started yet.`);
       const area = royalty();
       const results = franchise().outlets.map((outlet) => {
         const existing = area.statements
@@ -732,7 +733,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
     app.get(HQ_ROYALTY_SUMMARY.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
       const area = royalty();
-      const current = periodOf(ctx.now());
+      const current = restaurantDay(ctx).slice(0, 7);
       let candidate: string | null = null;
       for (let back = 1; back <= 24 && !candidate; back++) {
         const month = shiftPeriod(current, -back);
@@ -772,7 +773,8 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       if (typeof periodKey !== 'string' || !PERIOD_KEY.test(periodKey))
         return ctx.fail(reply, 422, 'Choose a month to close.');
       if (locked(periodKey)) return ctx.fail(reply, 409, `${periodKey} is already closed.`);
-      if (periodKey >= periodOf(ctx.now())) return ctx.fail(reply, 422, `${periodKey} has not ended yet.`);
+      if (periodKey >= restaurantDay(ctx).slice(0, 7))
+        return ctx.fail(reply, 422, `${periodKey} has not ended yet.`);
       const lock = {
         id: ctx.newId('lock'),
         periodKey,
