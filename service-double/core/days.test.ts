@@ -33,6 +33,9 @@ describe("the restaurant's day of an instant", () => {
     ['2026-12-31T18:40:00Z', 'Asia/Kolkata', '2027-01-01', '2026-12-31T18:30:00.000Z'],
     ['2026-12-31T18:29:59Z', 'Asia/Kolkata', '2026-12-31', '2026-12-30T18:30:00.000Z'],
     ['2026-03-08T12:00:00Z', 'America/New_York', '2026-03-08', '2026-03-08T05:00:00.000Z'],
+    // The night the clocks go forward: the last second of 7 March, then the last of the 8th.
+    ['2026-03-08T04:59:59Z', 'America/New_York', '2026-03-07', '2026-03-07T05:00:00.000Z'],
+    ['2026-03-09T03:59:59Z', 'America/New_York', '2026-03-08', '2026-03-08T05:00:00.000Z'],
     ['2026-11-01T12:00:00Z', 'America/New_York', '2026-11-01', '2026-11-01T04:00:00.000Z'],
   ])('%s in %s is %s, which begins at %s', (instant, zone, day, start) => {
     expect(dayInZone(instant, zone)).toBe(day);

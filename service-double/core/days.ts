@@ -38,9 +38,37 @@ function wallClock(ms: number, timeZone: string): number {
   return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
 }
 
+// The reports read thousands of orders at a time, so a zone's offset is kept by
+// UTC day: one that starts and ends on the same offset keeps it all day (no
+// zone changes its clocks twice in a day). On a day of a change, it is kept by
+// quarter hour of UTC, the finest step any zone changes on.
+const QUARTER_MS = 15 * 60_000;
+const offsets = new Map<string, number | null>();
+function cached(key: string, compute: () => number | null): number | null {
+  let value = offsets.get(key);
+  if (value === undefined) {
+    if (offsets.size > 100_000) offsets.clear();
+    value = compute();
+    offsets.set(key, value);
+  }
+  return value;
+}
+const offsetOf = (ms: number, timeZone: string) => wallClock(ms, timeZone) - ms;
+function offsetAt(ms: number, timeZone: string): number {
+  const day = Math.floor(ms / DAY_MS) * DAY_MS;
+  const allDay = cached(`${timeZone}|d${day}`, () => {
+    const start = offsetOf(day, timeZone);
+    return start === offsetOf(day + DAY_MS, timeZone) ? start : null;
+  });
+  if (allDay !== null) return allDay;
+  const quarter = Math.floor(ms / QUARTER_MS) * QUARTER_MS;
+  return cached(`${timeZone}|q${quarter}`, () => offsetOf(quarter, timeZone)) as number;
+}
+
 /** The calendar day ("YYYY-MM-DD") of an instant in a time zone. */
 export function dayInZone(at: number | string | Date, timeZone: string): string {
-  return new Date(wallClock(toMs(at), timeZone)).toISOString().slice(0, 10);
+  const ms = toMs(at);
+  return new Date(ms + offsetAt(ms, timeZone)).toISOString().slice(0, 10);
 }
 
 /** The instant a calendar day ("YYYY-MM-DD") begins in a time zone. */
