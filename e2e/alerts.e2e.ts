@@ -85,8 +85,8 @@ test.describe('new-order alerts', () => {
     await expect
       .poll(async () => (await double.log()).filter((e) => e.path === LIVE_PATH).length)
       .toBeGreaterThanOrEqual(1);
-    // From here on the page's timers move only when the test says.
-    await page.clock.pauseAt(Date.now() + 1000);
+    // From here on the page's timers move only when the test says (a second on, by the page's own clock).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     expect(await strokes(page)).toBe(0);
 
     const first = await guestOrder(double);

@@ -174,7 +174,17 @@ export function spawnHost(double: ServiceDouble, userDataDir: string): ChildProc
 export const DEMO_OWNER = { email: 'owner@saffrontable.in', password: 'saffron-demo' };
 export const DEMO_STAFF = { email: 'staff@saffrontable.in', password: 'saffron-staff' };
 
+/** Noon in India on a Wednesday in mid-June: a month with two weeks behind it, the kitchen open. */
+export const MID_MONTH_NOON = '2026-06-17T06:30:00.000Z';
+
 interface Fixtures {
+  /**
+   * The instant a test's clock starts from, for the double (`--now`) and the
+   * page (Playwright's clock); both run on from there. Unset, both read the
+   * real time. A test that depends on the date or the hour sets it with
+   * `test.use({ clockAt: … })`.
+   */
+  clockAt: string | undefined;
   double: ServiceDouble;
   userDataDir: string;
   host: Host;
@@ -183,13 +193,13 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
-  double: async ({}, use) => {
-    const double = await startDouble();
+  clockAt: [undefined, { option: true }],
+  double: async ({ clockAt }, use) => {
+    const double = await startDouble(clockAt ? ['--now', clockAt] : []);
     await use(double);
     double.stop();
   },
-  // biome-ignore lint/correctness/noEmptyPattern: as above.
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
   userDataDir: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'halvory-e2e-'));
     await use(dir);
@@ -200,7 +210,8 @@ export const test = base.extend<Fixtures>({
     await use(host);
     await host.stop();
   },
-  app: async ({ page, host }, use) => {
+  app: async ({ page, host, clockAt }, use) => {
+    if (clockAt) await page.clock.install({ time: clockAt });
     await page.goto(host.launchUrl);
     await use(page);
   },

@@ -23,9 +23,14 @@ export async function go(app: Page, route: string) {
 export const toast = (app: Page, text: string | RegExp) =>
   app.locator('[data-sonner-toast]').filter({ hasText: text });
 
-/** The UTC month `offset` months from now, as "YYYY-MM". */
-export const month = (offset: number, now = new Date()) =>
-  new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1)).toISOString().slice(0, 7);
+/** The month in India (the restaurant's, as the double files it) `offset` months from `now`, as "YYYY-MM". */
+export function month(offset: number, now: Date | number = new Date()): string {
+  const [year, monthNumber] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
+    .format(now)
+    .split('-')
+    .map(Number);
+  return new Date(Date.UTC(year, monthNumber - 1 + offset, 1)).toISOString().slice(0, 7);
+}
 
 /** Makes the stand-in shell answer the next save dialog with this file in the user-data folder. */
 export async function nextSaveTo(host: Host, name: string): Promise<string> {

@@ -4,7 +4,15 @@ import type { Locator, Page } from '@playwright/test';
 import { ORDER_HISTORY, ORDER_HISTORY_EXPORT } from '../common/service/history';
 import { ORDER_INVOICE, ORDERS } from '../common/service/orders';
 import { orderCreateRequest } from '../test-support/builders';
-import { expect, type Host, type ServiceDouble, startDouble, startHost, test } from './harness';
+import {
+  expect,
+  type Host,
+  MID_MONTH_NOON,
+  type ServiceDouble,
+  startDouble,
+  startHost,
+  test,
+} from './harness';
 import { signIn } from './helpers';
 
 // The order history through the real host against the double, in Chromium.
@@ -58,6 +66,8 @@ async function saveRequests(host: Host): Promise<string[]> {
 }
 
 test.describe('order history', () => {
+  // "This month" holds two weeks of orders.
+  test.use({ clockAt: MID_MONTH_NOON });
   test('the default view, its pages, filters, search and sort all live in the address', async ({
     app,
     double,
@@ -110,7 +120,7 @@ test.describe('order history', () => {
     await expect(app.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
 
     // "Custom range" chosen on "This month" starts from the first of the month to today.
-    const today = dayKey(new Date());
+    const today = dayKey(new Date(MID_MONTH_NOON));
     await app.getByRole('button', { name: /^Date:/ }).click();
     await app.getByRole('option', { name: 'This month' }).click();
     await expect.poll(() => query(app).get('preset')).toBe('month');
@@ -279,10 +289,8 @@ test.describe('order history', () => {
 
 test.describe('order history on a fixed clock', () => {
   test('at 00:30 in India, "Today" is the local day on both sides', async ({ page, userDataDir }) => {
-    // The latest 00:30 local time: before 05:30 in India the UTC day is still yesterday.
-    const now = new Date();
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30);
-    if (at > now) at.setDate(at.getDate() - 1);
+    // 00:30 on 17 June in India: before 05:30 the UTC day is still yesterday.
+    const at = new Date('2026-06-16T19:00:00Z');
     const double = await startDouble(['--now', at.toISOString()]);
     const host = await startHost(double, userDataDir);
     try {

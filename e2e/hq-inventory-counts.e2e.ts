@@ -8,10 +8,12 @@ import {
   HQ_COUNTS,
   HQ_WASTAGE,
 } from '../common/service/inventory';
-import { test as base, expect, type ServiceDouble } from './harness';
+import { test as base, expect, MID_MONTH_NOON, type ServiceDouble } from './harness';
 import { choose, go, logged, offlineQueue, shoot, signIn, toast } from './helpers';
 
 const test = base;
+// The batches' days are the seed's: both clocks start at a fixed noon, far from midnight.
+test.use({ clockAt: MID_MONTH_NOON });
 /** Shot without waiting for animations. */
 const SHOTS = { settle: false };
 

@@ -14,15 +14,20 @@ import {
   reportPath,
   reportQuery,
 } from '../common/service/hq';
-import { datePresets } from '../console/kit/filter-dates';
+import { datePresets, localDateKey } from '../console/kit/filter-dates';
 import { formatMoney } from '../console/kit/format';
-import { DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+import { DEMO_STAFF, expect, MID_MONTH_NOON, type ServiceDouble, test } from './harness';
 import { go, hostRequest, nextSaveTo, shoot, signIn, toast } from './helpers';
 
 const MAIN = 'rest_saffron_table';
 
+// "This month" holds orders and differs from "Today" only past the 1st.
+test.use({ clockAt: MID_MONTH_NOON });
+
 function thisMonth(): DayRange {
-  const month = datePresets().find((preset) => preset.key === 'month');
+  const month = datePresets(localDateKey(Date.parse(MID_MONTH_NOON))).find(
+    (preset) => preset.key === 'month',
+  );
   if (!month) throw new Error('no month preset');
   return month.range;
 }

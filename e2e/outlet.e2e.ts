@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { OUTLET_AGREEMENT, OUTLET_STATEMENTS } from '../common/service/franchise';
 import { HQ_PAYMENT_ACTION } from '../common/service/hq';
 import { DEVICE_LOGIN } from '../common/service/session';
-import { DEMO_OWNER, expect, startDouble, startHost, test } from './harness';
+import { DEMO_OWNER, expect, MID_MONTH_NOON, startDouble, startHost, test } from './harness';
 import { go, month, nextSaveTo, shoot, signIn, toast } from './helpers';
 
 interface LoggedPayment {
@@ -12,6 +12,10 @@ interface LoggedPayment {
   headers: Record<string, string>;
   body: unknown;
 }
+
+// The months below are the fixed clock's.
+test.use({ clockAt: MID_MONTH_NOON });
+const NOW = new Date(MID_MONTH_NOON);
 
 test.describe('the outlet franchise pages', () => {
   test('overview: sums, agreement; without royalty.view nothing is read; a failed read recovers', async ({
@@ -61,7 +65,7 @@ test.describe('the outlet franchise pages', () => {
     const table = app.locator('[data-slot=card]').filter({ hasText: 'Royalty statements' });
     const revised = table
       .getByRole('row')
-      .filter({ hasText: month(-2) })
+      .filter({ hasText: month(-2, NOW) })
       .filter({ hasText: 'r2' });
     await expect(revised).toHaveCount(1);
     const approved = table.getByRole('row').filter({ hasText: 'Approved' });
@@ -71,7 +75,7 @@ test.describe('the outlet franchise pages', () => {
     await shoot(app, 'outlet-royalty', (f) => testInfo.outputPath(f), { settle: false });
 
     await revised.getByRole('link').click();
-    await expect(app.getByRole('heading', { name: `Royalty ${month(-2)}` })).toBeVisible();
+    await expect(app.getByRole('heading', { name: `Royalty ${month(-2, NOW)}` })).toBeVisible();
     const outstanding = await app
       .locator('div')
       .filter({ hasText: /^Outstanding/ })
@@ -155,13 +159,13 @@ test.describe('the outlet franchise pages', () => {
     await expect(mine.getByText('Verified')).toHaveAttribute('data-tone', 'green');
     await shoot(app, 'outlet-statement', (f) => testInfo.outputPath(f), { settle: false });
 
-    const pdf = await nextSaveTo(host, `royalty-${month(-2)}.pdf`);
+    const pdf = await nextSaveTo(host, `royalty-${month(-2, NOW)}.pdf`);
     await app.getByRole('button', { name: 'PDF' }).click();
-    await expect(toast(app, `Saved royalty-${month(-2)}.pdf`)).toBeVisible();
+    await expect(toast(app, `Saved royalty-${month(-2, NOW)}.pdf`)).toBeVisible();
     expect(readFileSync(pdf).subarray(0, 5).toString()).toBe('%PDF-');
-    const csv = await nextSaveTo(host, `royalty-${month(-2)}-orders.csv`);
+    const csv = await nextSaveTo(host, `royalty-${month(-2, NOW)}-orders.csv`);
     await app.getByRole('button', { name: 'Orders CSV' }).click();
-    await expect(toast(app, `Saved royalty-${month(-2)}-orders.csv`)).toBeVisible();
+    await expect(toast(app, `Saved royalty-${month(-2, NOW)}-orders.csv`)).toBeVisible();
     expect(readFileSync(csv, 'utf8')).toMatch(/^orderNumber,recognizedAt/);
   });
 
@@ -173,7 +177,7 @@ test.describe('the outlet franchise pages', () => {
     await go(app, '/r/franchise/royalty');
     const revised = app
       .getByRole('row')
-      .filter({ hasText: month(-2) })
+      .filter({ hasText: month(-2, NOW) })
       .filter({ hasText: 'r2' });
     await revised.getByRole('link').click();
     await expect(app.getByRole('button', { name: 'Submit payment' })).toBeVisible();
@@ -208,8 +212,8 @@ test.describe('the pay dialog on a fixed clock', () => {
     page,
     userDataDir,
   }, testInfo) => {
-    const now = new Date();
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30);
+    // 00:30 on 17 June in India: the UTC day is still the 16th.
+    const at = new Date('2026-06-16T19:00:00Z');
     const double = await startDouble(['--now', at.toISOString()]);
     const host = await startHost(double, userDataDir);
     try {

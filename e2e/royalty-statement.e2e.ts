@@ -9,8 +9,11 @@ import {
   HQ_STATEMENT_LINES,
 } from '../common/service/hq';
 import { HEALTH } from '../common/service/session';
-import { expect, type Host, type ServiceDouble, test } from './harness';
+import { expect, type Host, MID_MONTH_NOON, type ServiceDouble, test } from './harness';
 import { CARDS_AND_DIALOGS, go, shoot, signIn, toast } from './helpers';
+
+// The demo's statements and payments are made from the months before the clock's: a fixed clock, fixed figures.
+test.use({ clockAt: MID_MONTH_NOON });
 
 interface StatementState {
   id: string;

@@ -11,10 +11,14 @@ import {
   HQ_STATEMENTS,
   HQ_STATEMENTS_GENERATE,
 } from '../common/service/hq';
-import { DEMO_STAFF, expect, startDouble, startHost, test } from './harness';
+import { DEMO_STAFF, expect, MID_MONTH_NOON, startDouble, startHost, test } from './harness';
 import { go, month, shoot, signIn, toast } from './helpers';
 
-const localMonthStart = (offset: number, now = new Date()) => {
+// The months and days below are the fixed clock's.
+test.use({ clockAt: MID_MONTH_NOON });
+const NOW = new Date(MID_MONTH_NOON);
+
+const localMonthStart = (offset: number, now = NOW) => {
   const d = new Date(now.getFullYear(), now.getMonth() + offset, 1);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
 };
@@ -27,7 +31,7 @@ test.describe('the royalty home', () => {
     app,
     double,
   }, testInfo) => {
-    const last = month(-1);
+    const last = month(-1, NOW);
     const calls = async (method: string, prefix: string) =>
       (await double.log()).filter((e) => e.method === method && e.path.startsWith(prefix));
     await signIn(app);
@@ -63,12 +67,12 @@ test.describe('the royalty home', () => {
       await expect(app.getByRole('table')).toBeVisible();
       await shoot(app, `royalty-${name}`, (f) => testInfo.outputPath(f));
     }
-    await expect(app.getByRole('cell', { name: month(-6), exact: true })).toBeVisible();
+    await expect(app.getByRole('cell', { name: month(-6, NOW), exact: true })).toBeVisible();
 
     // The month chosen goes into the address; Generate answers per outlet.
     await sections(app).getByRole('button', { name: 'Statements' }).click();
-    await period(app).fill(month(-2));
-    await expect(app).toHaveURL(new RegExp(`tab=statements&periodKey=${month(-2)}`));
+    await period(app).fill(month(-2, NOW));
+    await expect(app).toHaveURL(new RegExp(`tab=statements&periodKey=${month(-2, NOW)}`));
     await period(app).fill(last);
     await expect(app).toHaveURL(new RegExp(`tab=statements&periodKey=${last}`));
     await expect(app.getByText('Page 1 of 2')).toHaveCount(0);
@@ -186,7 +190,7 @@ test.describe('agreements', () => {
     const history = app.getByRole('table', { name: 'Rate history' });
     await expect(history.locator('tbody tr')).toHaveCount(2);
     await expect(history.locator('tbody tr').first()).toContainText('v2');
-    const lastDay = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0);
+    const lastDay = new Date(NOW.getFullYear(), NOW.getMonth() + 1, 0);
     await expect(history.locator('tbody tr').nth(1)).toContainText(
       new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' }).format(lastDay),
     );
@@ -331,8 +335,8 @@ test.describe('the royalty pages on a fixed clock', () => {
     page,
     userDataDir,
   }) => {
-    const now = new Date();
-    const at = new Date(now.getFullYear(), now.getMonth(), 1, 0, 30);
+    // 00:30 on 1 July in India: the UTC month is still June.
+    const at = new Date('2026-06-30T19:00:00Z');
     const double = await startDouble(['--now', at.toISOString()]);
     const host = await startHost(double, userDataDir);
     try {

@@ -7,6 +7,10 @@ import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, findChromium, root, run, startAndWaitFor, stopChild } from './lib.mjs';
 
+// The demo restaurant is in India: its double, host and window count its days
+// there, whatever zone this machine is in, unless TZ says otherwise.
+process.env.TZ ||= 'Asia/Kolkata';
+
 const hasDisplay =
   Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && process.env.HALVORY_NO_WINDOW !== '1';
 

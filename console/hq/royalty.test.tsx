@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -195,6 +195,19 @@ describe('the royalty home', () => {
       // Keyed: a generate whose answer was lost is not run twice.
       { idempotencyKey: expect.any(String) },
     );
+  });
+
+  it('a section pressed and the period changed in one tick both stay in the address', async () => {
+    const { router } = renderConsole('/r/hq/royalty?tab=periods');
+    const pills = await screen.findByRole('navigation', { name: 'Royalty sections' });
+    const period = screen.getByLabelText('Period');
+    act(() => {
+      fireEvent.click(within(pills).getByRole('button', { name: 'Statements' }));
+      fireEvent.change(period, { target: { value: '2026-01' } });
+    });
+    await waitFor(() => expect(period).toHaveValue('2026-01'));
+    const address = new URLSearchParams(router.state.location.search);
+    expect(Object.fromEntries(address)).toEqual({ tab: 'statements', periodKey: '2026-01' });
   });
 
   it('an unknown tab shows no section and no filled pill; an outlet owing nothing overdue shows "—"', async () => {

@@ -5,14 +5,14 @@
 // after the last edit, reading the query as it is when the timer fires.
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useAddressParams } from './address-params';
 import { apiRequest } from './api-request';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 
-/** The page's query string as the router gives it, and a setter that makes new parameters the query. */
+/** The page's query string as the router gives it, and a setter that carries new parameters onto the address as it is now. */
 export function useAddressQuery() {
-  const [params, setParams] = useSearchParams();
+  const [params, setParams] = useAddressParams();
   const query = params.toString();
   return { params, query, navigate: (next: URLSearchParams) => setParams(next) };
 }

@@ -4,7 +4,7 @@
 // on screen (dimmed) while the next one loads.
 import { keepPreviousData, type QueryKey, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useAddressParams } from './address-params';
 import { apiRequest } from './api-request';
 import { cn } from './cn';
 import { nextSort, type SortState } from './table-helpers';
@@ -90,7 +90,7 @@ function writeAddress<F extends Record<string, string>>(
 
 /** The list state, in the address or in the component. */
 function useListState<F extends Record<string, string>>(defaults: ListState<F>, inAddress: boolean) {
-  const [params, setParams] = useSearchParams();
+  const [params, setParams] = useAddressParams();
   const [local, setLocal] = useState(defaults);
   const state = inAddress ? readAddress(params, defaults) : local;
   const update = (change: (state: ListState<F>) => ListState<F>) => {

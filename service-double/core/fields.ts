@@ -61,14 +61,9 @@ export function isCalendarDay(value: unknown): value is string {
   return day.toISOString().slice(0, 10) === value;
 }
 
-/** The restaurant's calendar day (India) at an instant. */
-export function localDayAt(instant: number): string {
-  return new Date(instant + 330 * 60 * 1000).toISOString().slice(0, 10);
-}
-
-/** A past event's day: a real calendar day, not after the restaurant's today. */
-export function pastDay(value: unknown, now: number, missing: string, future: string): string {
+/** A past event's day: a real calendar day, not after the restaurant's `today`. */
+export function pastDay(value: unknown, today: string, missing: string, future: string): string {
   if (!isCalendarDay(value)) throw new Refusal(422, missing);
-  if (value > localDayAt(now)) throw new Refusal(422, future);
+  if (value > today) throw new Refusal(422, future);
   return value;
 }

@@ -29,6 +29,8 @@ export interface DemoRestaurant {
   slug: string;
   city: string;
   logoUrl: string;
+  /** The zone the restaurant's days are counted in (its "today", its months). */
+  timezone: string;
   [key: string]: unknown;
 }
 
@@ -124,6 +126,7 @@ export function seed(options: {
     slug: 'saffron-table',
     city: 'Bengaluru',
     logoUrl: `${options.baseUrl}/assets/logo.svg`,
+    timezone: 'Asia/Kolkata',
   };
   const logins = options.logins.map((input, index): Login => {
     const salt = randomBytes(16);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEVICE_LOGIN } from '../../common/service/session';
 import type { Role } from '../../common/types';
-import { createServiceDouble, type ServiceDouble } from '../server';
+import { createServiceDouble, type ServiceDouble, type ServiceDoubleOptions } from '../server';
 
 // biome-ignore lint/suspicious/noExplicitAny: the answers are read field by field as the console reads them
 export type Json = Record<string, any>;
@@ -22,7 +22,8 @@ export interface DoubleClient {
   ): Promise<{ status: number; body: Json }>;
 }
 
-export function doubleForEachTest(): DoubleClient {
+/** `options.startAt` fixes the day a file's tests run on (the double's clock runs on from there). */
+export function doubleForEachTest(options: Pick<ServiceDoubleOptions, 'startAt'> = {}): DoubleClient {
   let double: ServiceDouble | undefined;
   const running = () => {
     if (!double) throw new Error('the double starts in beforeAll');
@@ -56,7 +57,7 @@ export function doubleForEachTest(): DoubleClient {
     },
   };
   beforeAll(async () => {
-    double = await createServiceDouble({ port: 0 });
+    double = await createServiceDouble({ ...options, port: 0 });
   });
   afterAll(async () => {
     await double?.close();

@@ -6,6 +6,7 @@ import { asRecord } from '../../common/records';
 import { DASHBOARD } from '../../common/service/dashboard';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { addDays, restaurantDay, restaurantDayStart } from '../core/days';
 import { authed, Refusal } from '../core/request';
 import { menuArea } from '../menu/routes';
 import { isOpen, ordersArea } from '../orders/routes';
@@ -23,28 +24,32 @@ function dashboard(ctx: DoubleContext, request: FastifyRequest) {
   const period = asRecord(request.query).period ?? 'day';
   if (period !== 'day' && period !== 'month' && period !== 'year')
     throw new Refusal(400, 'period must be day, month or year');
-  const now = new Date(ctx.now());
-  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const today = orders.filter((order) => Date.parse(order.placedAt) >= startOfToday);
-  const todayCharged = today.filter((order) => order.status !== 'CANCELLED');
-  const todayRevenue = revenueOf(today);
+  // Today, its 14 days, months and years are the restaurant's own.
+  const today = restaurantDay(ctx);
+  const start = (day: string) => restaurantDayStart(ctx, day);
+  const startOfToday = start(today);
+  const todays = orders.filter((order) => Date.parse(order.placedAt) >= startOfToday);
+  const todayCharged = todays.filter((order) => order.status !== 'CANCELLED');
+  const todayRevenue = revenueOf(todays);
 
   // Buckets oldest first: 14 days, 12 months or 5 years ending with the current one.
   const buckets: { label: string; start: number; end: number }[] = [];
   const count = period === 'day' ? 14 : period === 'month' ? 12 : 5;
+  const year = Number(today.slice(0, 4));
+  const month = Number(today.slice(5, 7)) - 1;
+  const monthDay = (y: number, m: number) => new Date(Date.UTC(y, m, 1)).toISOString().slice(0, 10);
   for (let back = count - 1; back >= 0; back--) {
     if (period === 'day') {
-      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-      const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back + 1);
-      buckets.push({ label: `${start.getDate()} ${MONTHS[start.getMonth()]}`, start: +start, end: +end });
+      const day = addDays(today, -back);
+      const label = `${Number(day.slice(8))} ${MONTHS[Number(day.slice(5, 7)) - 1]}`;
+      buckets.push({ label, start: start(day), end: start(addDays(day, 1)) });
     } else if (period === 'month') {
-      const start = new Date(now.getFullYear(), now.getMonth() - back, 1);
-      const end = new Date(now.getFullYear(), now.getMonth() - back + 1, 1);
-      buckets.push({ label: `${MONTHS[start.getMonth()]} ${start.getFullYear()}`, start: +start, end: +end });
+      const first = monthDay(year, month - back);
+      const label = `${MONTHS[Number(first.slice(5, 7)) - 1]} ${first.slice(0, 4)}`;
+      buckets.push({ label, start: start(first), end: start(monthDay(year, month - back + 1)) });
     } else {
-      const start = new Date(now.getFullYear() - back, 0, 1);
-      const end = new Date(now.getFullYear() - back + 1, 0, 1);
-      buckets.push({ label: String(start.getFullYear()), start: +start, end: +end });
+      const label = String(year - back);
+      buckets.push({ label, start: start(`${label}-01-01`), end: start(`${year - back + 1}-01-01`) });
     }
   }
   const trend = buckets.map(({ label, start, end }) => ({
@@ -57,7 +62,7 @@ function dashboard(ctx: DoubleContext, request: FastifyRequest) {
     ),
   }));
   return {
-    todayOrderCount: today.length,
+    todayOrderCount: todays.length,
     liveCount: orders.filter(isOpen).length,
     todayRevenue: fromPaise(todayRevenue),
     averageOrder: todayCharged.length ? fromPaise(Math.round(todayRevenue / todayCharged.length)) : 0,

@@ -34,15 +34,15 @@ export const franchiseOverviewArea = defineArea({
         return ctx.fail(reply, 403, 'This restaurant is not the main branch of a franchise.');
       const query = asRecord(request.query);
       const now = ctx.now();
-      const today = reportingDay(now);
+      const today = reportingDay(ctx, now);
       const range = rangeOf(query, today);
       if (typeof range === 'string') return ctx.fail(reply, 422, range);
       const outletId = typeof query.outletId === 'string' && query.outletId !== '' ? query.outletId : null;
       const units = unitsOf(area, now).filter((unit) => !outletId || unit.id === outletId);
       const chosen = (id: string) => !outletId || id === outletId;
 
-      const inRange = units.map((unit) => ({ unit, orders: salesOf(unit, range.from, range.to, now) }));
-      const ofToday = units.flatMap((unit) => salesOf(unit, today, today, now));
+      const inRange = units.map((unit) => ({ unit, orders: salesOf(ctx, unit, range.from, range.to, now) }));
+      const ofToday = units.flatMap((unit) => salesOf(ctx, unit, today, today, now));
       const all = inRange.flatMap((entry) => entry.orders);
 
       const royalty = royaltyArea.state(ctx);

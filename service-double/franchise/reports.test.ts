@@ -16,8 +16,9 @@ import { doubleForEachTest } from '../core/test-client';
 import { franchiseArea } from './routes';
 import { reportingDay } from './sales';
 
-const client = doubleForEachTest();
-const today = () => reportingDay(client.double.ctx.now());
+// Noon in India on the 15th: "this month" already holds two weeks of orders.
+const client = doubleForEachTest({ startAt: Date.parse('2026-06-15T06:30:00Z') });
+const today = () => reportingDay(client.double.ctx, client.double.ctx.now());
 const month = () => ({ from: `${today().slice(0, 8)}01`, to: today() });
 const total = (rows: Record<string, unknown>[], field: string) =>
   Math.round(rows.reduce((sum, row) => sum + Number(row[field] ?? 0), 0) * 100) / 100;

@@ -53,7 +53,7 @@ const WASTE = [
 const SUPPLIERS = ['Fresh Farms Mandi', 'Local dairy', 'Metro Cash & Carry'];
 
 const qty = (value: number) => String(Number(value.toFixed(3)));
-const ordersOf = (ask: Ask, unit: Unit) => salesOf(unit, ask.from, ask.to, ask.now);
+const ordersOf = (ask: Ask, unit: Unit) => salesOf(ask.ctx, unit, ask.from, ask.to, ask.now);
 const allOrders = (ask: Ask) => ask.units.flatMap((unit) => ordersOf(ask, unit));
 /** A reporting day's instant at a given hour of the day, as the service writes date-times. */
 const at = (day: string, hour: number) =>
@@ -212,7 +212,7 @@ const HQ_ROWS: Record<string, (ask: Ask) => Row[]> = {
   'royalty-ledger': (ask) => {
     const royalty = royaltyArea.state(ask.ctx);
     const ids = new Set(ask.units.map((unit) => unit.id));
-    const today = reportingDay(ask.now);
+    const today = reportingDay(ask.ctx, ask.now);
     return royalty.statements
       .filter((s) => ids.has(s.outletId) && `${s.periodKey}-31` >= ask.from && `${s.periodKey}-01` <= ask.to)
       .sort((a, b) => b.periodKey.localeCompare(a.periodKey) || a.statementNumber - b.statementNumber)
@@ -237,7 +237,7 @@ const HQ_ROWS: Record<string, (ask: Ask) => Row[]> = {
   },
   'royalty-outstanding': (ask) => {
     const royalty = royaltyArea.state(ask.ctx);
-    const today = reportingDay(ask.now);
+    const today = reportingDay(ask.ctx, ask.now);
     return outletsOnly(ask).flatMap((unit) => {
       const owed = royalty.statements
         .filter((s) => s.outletId === unit.id)
@@ -353,7 +353,7 @@ const HQ_ROWS: Record<string, (ask: Ask) => Row[]> = {
     const invoices = supplyInvoicesArea.state(ask.ctx).invoices;
     return outletsOnly(ask).flatMap((unit) => {
       const raised = invoices.filter((invoice) => {
-        const day = reportingDay(invoice.issuedAt);
+        const day = reportingDay(ask.ctx, invoice.issuedAt);
         return (
           invoice.outletId === unit.id && day >= ask.from && day <= ask.to && invoice.voidReason === null
         );
@@ -460,7 +460,7 @@ export const franchiseReportsArea = defineArea({
           return ctx.fail(reply, 403, "You don't have permission to view this report.");
         const query = asRecord(request.query);
         const now = ctx.now();
-        const today = reportingDay(now);
+        const today = reportingDay(ctx, now);
         // An undated report stands as of today, whatever dates are sent.
         const range =
           report.dated === false ? { from: `${today.slice(0, 8)}01`, to: today } : rangeOf(query, today);

@@ -1,16 +1,17 @@
 // The franchise's sales as the head office's figures read them: every branch's
 // demo orders (the same ones its royalty statements are made from), counted on
-// the franchise's reporting days (India time) and never beyond the double's now.
+// the franchise's reporting days (the restaurant's days) and never beyond the double's now.
+import type { DoubleContext } from '../core/context';
+import { restaurantDay } from '../core/days';
 import { type DemoOrder, demoOrders, paise, shiftPeriod } from '../royalty/engine';
 import type { FranchiseArea } from './state';
 
-const IST_OFFSET_MS = 330 * 60_000;
 /** The longest range the double reads orders for, in months. */
 const MAX_MONTHS = 36;
 
-/** The reporting day (India time) of an instant. */
-export const reportingDay = (at: string | number): string =>
-  new Date((typeof at === 'number' ? at : Date.parse(at)) + IST_OFFSET_MS).toISOString().slice(0, 10);
+/** The reporting day of an instant: the restaurant's day. */
+export const reportingDay = (ctx: Pick<DoubleContext, 'state' | 'now'>, at: string | number): string =>
+  restaurantDay(ctx, at);
 
 /** A branch of the franchise: the main branch first, then the outlets. */
 export interface Unit {
@@ -47,7 +48,13 @@ export interface SaleOrder extends DemoOrder {
 const METHODS = ['UPI', 'CASH', 'CARD', 'UPI'] as const;
 
 /** The branch's completed orders on the reporting days `from` to `to`, up to `now`. */
-export function salesOf(unit: Unit, from: string, to: string, now: number): SaleOrder[] {
+export function salesOf(
+  ctx: Pick<DoubleContext, 'state' | 'now'>,
+  unit: Unit,
+  from: string,
+  to: string,
+  now: number,
+): SaleOrder[] {
   const first = shiftPeriod(from.slice(0, 7), -1);
   const last = to.slice(0, 7);
   const orders: SaleOrder[] = [];
@@ -59,7 +66,7 @@ export function salesOf(unit: Unit, from: string, to: string, now: number): Sale
       const at = Date.parse(order.recognizedAt);
       if (order.status !== 'COMPLETED' || at > now) continue;
       if (unit.joinedAt && at < Date.parse(unit.joinedAt)) continue;
-      const day = reportingDay(at);
+      const day = reportingDay(ctx, at);
       if (day < from || day > to) continue;
       orders.push({
         ...order,

@@ -1,26 +1,15 @@
-// How the double reads a history query: the range of local calendar days (the
+// How the double reads a history query: the range of the restaurant's days (the
 // same calendar as the dashboard and the console), the filters, the search and
 // the sort. The list, its CSV and the dish sales all start from here.
 import { asRecord } from '../../common/records';
 import { HISTORY_DEFAULT_SORT, HISTORY_SORTS, type HistorySort } from '../../common/service/history';
 import { ORDER_STATUSES } from '../../common/service/orders';
+import { addDays } from '../core/days';
 import type { Rec } from '../core/request';
 import { trimmed } from '../core/request';
 import type { DemoOrder } from '../orders/state';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day of an instant, "YYYY-MM-DD". */
-export function localDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return localDay(new Date(y, m - 1, d + n, 12).getTime());
-}
 
 /** A "YYYY-MM-DD" text that names a day of the calendar ("2025-02-30" does not). */
 export function isDay(value: unknown): value is string {
@@ -33,8 +22,7 @@ export function isDay(value: unknown): value is string {
 }
 
 /** The calendar days of a history query, by the same rules the console reads its address with. */
-export function historyRange(query: Rec, now: number): [from: string, to: string] {
-  const today = localDay(now);
+export function historyRange(query: Rec, today: string): [from: string, to: string] {
   if (isDay(query.from) || isDay(query.to)) {
     const from = isDay(query.from) ? query.from : today;
     const to = isDay(query.to) ? query.to : today;
@@ -65,16 +53,17 @@ const SORT_KEYS: Record<HistorySort, (order: DemoOrder) => string | number> = {
 export function matchingOrders(
   orders: readonly DemoOrder[],
   rawQuery: unknown,
-  now: number,
+  /** The restaurant's day of an instant (its "today" for the presets). */
+  dayOf: (at?: string) => string,
   dishName: (id: unknown) => string | undefined,
 ): DemoOrder[] {
   const query = asRecord(rawQuery);
-  const [from, to] = historyRange(query, now);
+  const [from, to] = historyRange(query, dayOf());
   const status = ORDER_STATUSES.find((known) => known === query.status) ?? null;
   const dish = dishName(query.menuItemId);
   const term = trimmed(query.q).toLowerCase();
   const matching = orders.filter((order) => {
-    const day = localDay(Date.parse(order.placedAt));
+    const day = dayOf(order.placedAt);
     if (day < from || day > to) return false;
     if (status && order.status !== status) return false;
     if (dish && !order.items.some((line) => line.name === dish)) return false;

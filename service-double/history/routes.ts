@@ -1,4 +1,4 @@
-// The order history: the orders of a range of local days, filtered by status,
+// The order history: the orders of a range of the restaurant's days, filtered by status,
 // dish and a search text, sorted and paged, with the range's summary and its
 // dish sales; and the same list, unpaged, as a CSV file.
 import type { FastifyRequest } from 'fastify';
@@ -12,6 +12,7 @@ import {
 } from '../../common/service/history';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { restaurantDay } from '../core/days';
 import { authed, text } from '../core/request';
 import { menuArea } from '../menu/routes';
 import { ordersArea } from '../orders/routes';
@@ -22,7 +23,12 @@ import { matchingOrders, pageOf } from './query';
 function matching(ctx: DoubleContext, request: FastifyRequest): DemoOrder[] {
   const { orders } = ordersArea.state(ctx);
   const { items } = menuArea.state(ctx);
-  return matchingOrders(orders, request.query, ctx.now(), (id) => items.find((item) => item.id === id)?.name);
+  return matchingOrders(
+    orders,
+    request.query,
+    (at) => restaurantDay(ctx, at),
+    (id) => items.find((item) => item.id === id)?.name,
+  );
 }
 
 /** One row per dish of the charged orders; "times ordered" counts orders, however many lines hold the dish. */

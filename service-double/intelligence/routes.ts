@@ -13,6 +13,7 @@ import {
   INTELLIGENCE_SALES_FORECAST,
 } from '../../common/service/intelligence';
 import { defineArea } from '../core/area';
+import { restaurantDay } from '../core/days';
 import { authed, Refusal } from '../core/request';
 import { type Reports, reportsFor, SCENARIOS, type Scenario } from './scenarios';
 
@@ -40,7 +41,7 @@ export const intelligenceArea = defineArea<IntelligenceState>({
       authed(ctx, (request: FastifyRequest, reply: FastifyReply) => {
         const { enabled, message, scenario } = state();
         if (!enabled) return ctx.fail(reply, 403, message);
-        return answer(reportsFor(scenario, ctx.now()), request);
+        return answer(reportsFor(scenario, restaurantDay(ctx)), request);
       });
 
     app.get(

@@ -11,6 +11,7 @@ import type {
   ReorderCustomer,
   SalesForecastPoint,
 } from '../../common/service/intelligence';
+import { addDays } from '../core/days';
 
 export type Scenario = 'full' | 'insufficient' | 'mixed';
 export const SCENARIOS: readonly Scenario[] = ['full', 'insufficient', 'mixed'];
@@ -25,13 +26,8 @@ export interface Reports {
   insights: InsightsReport;
 }
 
-/** The calendar day `ahead` days after the double's today, "2025-03-05". */
-export function dayAhead(now: number, ahead: number): string {
-  const at = new Date(now);
-  const day = new Date(at.getFullYear(), at.getMonth(), at.getDate() + ahead);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
+/** The calendar day `ahead` days after `today` (the restaurant's), "2025-03-05". */
+export const dayAhead = (today: string, ahead: number): string => addDays(today, ahead);
 
 const BUTTER_CHICKEN_TRENDING: Insight = {
   id: 'ins-trend-butter-chicken',
@@ -89,7 +85,7 @@ const FULL_CUSTOMERS: ReorderCustomer[] = [
   avgReorderIntervalDays: avgReorderIntervalDays as number | null,
 }));
 
-function full(now: number): Reports {
+function full(today: string): Reports {
   return {
     overview: {
       tomorrowsSales: { available: true, value: 18450.5 },
@@ -105,7 +101,7 @@ function full(now: number): Reports {
       Array.from({ length: days }, (_, n) => {
         const predictedSales = 16_000 + ((n * 1370) % 5200);
         return {
-          date: dayAhead(now, n + 1),
+          date: dayAhead(today, n + 1),
           available: true,
           predictedSales,
           lowerBound: predictedSales - 1800,
@@ -200,8 +196,8 @@ const MIXED_NAMES = [
   'Ananya Ghosh',
 ];
 
-function mixed(now: number): Reports {
-  const base = full(now);
+function mixed(today: string): Reports {
+  const base = full(today);
   const customers: ReorderCustomer[] = MIXED_NAMES.map((name, n) => ({
     customerId: `cust-m${n + 1}`,
     name,
@@ -249,8 +245,9 @@ function mixed(now: number): Reports {
   };
 }
 
-export function reportsFor(scenario: Scenario, now: number): Reports {
+/** `today` is the restaurant's day. */
+export function reportsFor(scenario: Scenario, today: string): Reports {
   if (scenario === 'insufficient') return insufficient();
-  if (scenario === 'mixed') return mixed(now);
-  return full(now);
+  if (scenario === 'mixed') return mixed(today);
+  return full(today);
 }

@@ -1,8 +1,9 @@
 // The head office's stock alerts in the double: balances that are low or below
-// zero, and batches that expire within seven days of the local day (India time).
+// zero, and batches that expire within seven days of the restaurant's day.
 // Batches come from stock received with a batch number and an expiry day.
 import { asRecord } from '../../common/records';
 import { EXPIRY_WINDOW_DAYS } from '../../common/service/inventory';
+import { addDays } from '../core/days';
 import { balanceRow, type Movement, newStoreId, type Store } from './store';
 
 export interface Batch {
@@ -27,14 +28,6 @@ export function batchesOf(store: Store): Batch[] {
   return batches;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const IST_MS = 330 * 60 * 1000;
-
-/** The local day (India time) of an instant in milliseconds, `plusDays` later. */
-export function localDay(ms: number, plusDays = 0): string {
-  return new Date(ms + IST_MS + plusDays * DAY_MS).toISOString().slice(0, 10);
-}
-
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Stock received with an expiry day becomes a batch of what came in. */
@@ -53,7 +46,8 @@ export function noteBatch(store: Store, raw: unknown, movement: Movement): void 
 }
 
 /** Low or negative balances of active items at active locations, negative first; and batches expiring soon. */
-export function stockAlerts(store: Store, nowMs: number) {
+/** `today` is the restaurant's day. */
+export function stockAlerts(store: Store, today: string) {
   const lowStock = [];
   for (const key of store.balances.keys()) {
     const [locationId, itemId] = key.split('|');
@@ -77,8 +71,7 @@ export function stockAlerts(store: Store, nowMs: number) {
       a.item.name.localeCompare(b.item.name) ||
       a.location.name.localeCompare(b.location.name),
   );
-  const today = localDay(nowMs);
-  const last = localDay(nowMs, EXPIRY_WINDOW_DAYS);
+  const last = addDays(today, EXPIRY_WINDOW_DAYS);
   const expiring = batchesOf(store)
     .filter((b) => b.quantity > 0 && b.expiryDate >= today && b.expiryDate <= last)
     .sort((a, b) => a.expiryDate.localeCompare(b.expiryDate))

@@ -2,14 +2,21 @@
 // demo: a reversed consumption, wastage and damage, a correction, a return, stock in with
 // batches expiring in 3 and 6 days, and at Central Kitchen a posted count with
 // its variance, a discarded one and one still OPEN with some lines counted.
-import { localDay, noteBatch } from './hq-alerts';
+import { addDays } from '../core/days';
+import { noteBatch } from './hq-alerts';
 import { cancelCount, postCount, recordWastage, saveCountLines, startCount } from './hq-counts';
 import { adjustStock } from './hq-stock';
 import { balanceOf, move, type Store } from './store';
 
 const HOUR = 60 * 60 * 1000;
 
-export function seedHqCounts(store: Store, later: (hours: number) => void, nowMs: number): void {
+/** `today` is the restaurant's day of `nowMs`. */
+export function seedHqCounts(
+  store: Store,
+  later: (hours: number) => void,
+  nowMs: number,
+  today: string,
+): void {
   const kitchen = 'loc_ck';
   const onHand = (itemId: string) => balanceOf(store, kitchen, itemId).onHand;
 
@@ -105,7 +112,7 @@ export function seedHqCounts(store: Store, later: (hours: number) => void, nowMs
       unitCost: null,
       reference: `GRN-${batchNo.slice(3)}`,
       batchNo,
-      expiryDate: localDay(nowMs, days),
+      expiryDate: addDays(today, days),
     };
     noteBatch(store, body, adjustStock(store, body));
     later(1);

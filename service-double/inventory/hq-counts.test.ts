@@ -8,8 +8,8 @@ import {
   HQ_COUNTS,
   HQ_WASTAGE,
 } from '../../common/service/inventory';
+import { addDays, restaurantDay } from '../core/days';
 import { doubleForEachTest, type Json } from '../core/test-client';
-import { localDay } from './hq-alerts';
 
 const client = doubleForEachTest();
 const control = async (method: string, path: string, body?: unknown) => {
@@ -203,10 +203,10 @@ describe('the head office wastage and alerts double', () => {
     expect(alerts.lowStock.length).toBeGreaterThan(0);
     expect(alerts.lowStock[0].negative).toBe(true);
     expect(alerts.lowStock.some((l: Json) => !l.negative)).toBe(true);
-    const now = client.double.ctx.now();
+    const today = restaurantDay(client.double.ctx);
     expect(alerts.expiring.map((b: Json) => [b.batchNo, b.expiryDate])).toEqual([
-      ['BT-2412', localDay(now, 3)],
-      ['GH-0981', localDay(now, 6)],
+      ['BT-2412', addDays(today, 3)],
+      ['GH-0981', addDays(today, 6)],
     ]);
 
     // Stock in with an expiry day inside the window becomes a batch; one outside does not show.
@@ -224,7 +224,7 @@ describe('the head office wastage and alerts double', () => {
         unitCost: null,
         reference: null,
         batchNo,
-        expiryDate: localDay(now, days),
+        expiryDate: addDays(today, days),
       });
     }
     const after = (await client.call('GET', HQ_ALERTS.build())).body.expiring.map((b: Json) => b.batchNo);

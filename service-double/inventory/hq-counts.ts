@@ -205,6 +205,8 @@ export interface HqStockRouteKit {
   ) => { authed: { login: { name: string } } } | null;
   attempt: <T>(reply: FastifyReply, run: () => T) => T | FastifyReply;
   nowMs: () => number;
+  /** The restaurant's day now. */
+  today: () => string;
 }
 
 export function registerHqCounts(app: FastifyInstance, kit: HqStockRouteKit): void {
@@ -241,7 +243,7 @@ export function registerHqCounts(app: FastifyInstance, kit: HqStockRouteKit): vo
 
   app.get(HQ_ALERTS.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.view', 'alerts')) return reply;
-    return stockAlerts(inventory(), kit.nowMs());
+    return stockAlerts(inventory(), kit.today());
   });
 
   app.post(HQ_WASTAGE.pattern, async (request, reply) => {

@@ -149,13 +149,11 @@ export function updateItem(store: Store, itemId: unknown, body: unknown): Item {
   return item;
 }
 
-/** The local day (year-month-day, India time) of an instant. */
-function istDay(iso: string): string {
-  return new Date(Date.parse(iso) + 330 * 60 * 1000).toISOString().slice(0, 10);
-}
+/** The restaurant's day (year-month-day) of an instant. */
+export type DayOf = (iso: string) => string;
 
-/** The ledger's rows under `type`, `from`, `to` (local days, inclusive) and `locationId`, newest first. */
-export function ledgerRows(store: Store, rawQuery: unknown) {
+/** The ledger's rows under `type`, `from`, `to` (the restaurant's days, inclusive) and `locationId`, newest first. */
+export function ledgerRows(store: Store, rawQuery: unknown, dayOf: DayOf) {
   const query = asRecord(rawQuery);
   const only = (key: string) =>
     typeof query[key] === 'string' && query[key] !== '' ? String(query[key]) : null;
@@ -168,8 +166,8 @@ export function ledgerRows(store: Store, rawQuery: unknown) {
       (m) =>
         (!type || m.type === type) &&
         (!locationId || m.locationId === locationId) &&
-        (!from || istDay(m.at) >= from) &&
-        (!to || istDay(m.at) <= to),
+        (!from || dayOf(m.at) >= from) &&
+        (!to || dayOf(m.at) <= to),
     )
     .reverse()
     .map((m) => {
@@ -189,20 +187,20 @@ export function ledgerRows(store: Store, rawQuery: unknown) {
     });
 }
 
-export function movementsPage(store: Store, rawQuery: unknown) {
+export function movementsPage(store: Store, rawQuery: unknown, dayOf: DayOf) {
   const query = asRecord(rawQuery);
-  const rows = ledgerRows(store, query);
+  const rows = ledgerRows(store, query, dayOf);
   const pageSize = positiveInt(query.pageSize, 50, 200);
   const totalPages = Math.max(1, Math.ceil(rows.length / pageSize));
   const page = Math.min(positiveInt(query.page, 1, 100000), totalPages);
   return { rows: rows.slice((page - 1) * pageSize, page * pageSize), page, totalPages };
 }
 
-export function movementsCsv(store: Store, rawQuery: unknown): string {
+export function movementsCsv(store: Store, rawQuery: unknown, dayOf: DayOf): string {
   const lines: CsvValue[][] = [
     ['When', 'Item', 'Location', 'Movement', 'Change', 'Unit', 'Balance after', 'Reason'],
   ];
-  for (const row of ledgerRows(store, rawQuery))
+  for (const row of ledgerRows(store, rawQuery, dayOf))
     lines.push([
       row.occurredAt,
       row.item.name,

@@ -12,8 +12,8 @@ import {
   type RecipeKind,
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
+import { dayInZone, restaurantTimeZone } from '../core/days';
 import { menuArea } from '../menu/routes';
-import { settingsArea } from '../settings/routes';
 import { attempt, itemOf, Refusal, type Store, toBase } from './store';
 import type { MainBranchGuard } from './warehouses';
 
@@ -50,14 +50,7 @@ const SOLD: readonly [name: string, portions: number][] = [
 
 const DAY = 86_400_000;
 
-function localDay(ms: number, timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(ms);
-}
+const localDay = dayInZone;
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -242,7 +235,7 @@ export function recipeRoutes(
   inventory: () => Store,
   mainBranch: MainBranchGuard,
 ): void {
-  const timeZone = () => settingsArea.state(ctx).timezone || 'Asia/Kolkata';
+  const timeZone = () => restaurantTimeZone(ctx);
   const book = () => ctx.area('inventory-recipes', () => seedRecipes(ctx.now(), timeZone()));
   const record = (recipe: StoredRecipe) => recipeRecord(inventory(), inventory().outlets, recipe);
 

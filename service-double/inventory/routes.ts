@@ -35,6 +35,7 @@ import {
   REASONS,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
+import { restaurantDay } from '../core/days';
 import { franchiseArea } from '../franchise/routes';
 import { noteBatch } from './hq-alerts';
 import { registerHqCounts } from './hq-counts';
@@ -450,12 +451,14 @@ export const inventoryArea = defineArea<InventoryArea>({
 
     app.get(HQ_MOVEMENTS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.view', 'movements')) return reply;
-      return movementsPage(inventory(), request.query);
+      return movementsPage(inventory(), request.query, (at) => restaurantDay(ctx, at));
     });
 
     app.get(HQ_MOVEMENTS_CSV.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.view', 'movements')) return reply;
-      return reply.type('text/csv; charset=utf-8').send(movementsCsv(inventory(), request.query));
+      return reply
+        .type('text/csv; charset=utf-8')
+        .send(movementsCsv(inventory(), request.query, (at) => restaurantDay(ctx, at)));
     });
 
     app.post(HQ_ADJUSTMENTS.pattern, async (request, reply) => {
@@ -483,6 +486,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       mainBranch,
       attempt: (reply, run) => attempt(ctx, reply, run),
       nowMs: () => ctx.now(),
+      today: () => restaurantDay(ctx),
     });
 
     app.get(HQ_REQUESTS.pattern, async (request, reply) => {

@@ -3,6 +3,7 @@
 // requests and deliveries for the default outlet. The seed is replayed through
 // the store's own writes, so every balance agrees with its ledger.
 import type { DoubleContext } from '../core/context';
+import { addDays, restaurantDay } from '../core/days';
 import type { DemoOutlet } from '../franchise/state';
 import { seedHqCounts } from './hq-counts-demo';
 import { seedHqDesk } from './hq-demo';
@@ -250,7 +251,7 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
     true,
   );
   run(partly.id, 'decide', { lines: [] });
-  run(partly.id, 'dispatch', { dispatchRef: 'KA-01-AB-2231', expectedAt: dayAfter(store.now(), 1) });
+  run(partly.id, 'dispatch', { dispatchRef: 'KA-01-AB-2231', expectedAt: dayAfter(ctx, store.now(), 1) });
   later(20);
   const partlyTransfer = store.transfers[0];
   receive(store, outlet, partlyTransfer, {
@@ -273,10 +274,10 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   run(cancelled.id, 'cancel', { reason: 'No longer needed' }, outlet);
 
   // On the way, with a comment from each side.
-  const dispatched = ask([['itm_paneer', 3, 'kg']], true, { requiredBy: dayAfter(store.now(), 2) });
+  const dispatched = ask([['itm_paneer', 3, 'kg']], true, { requiredBy: dayAfter(ctx, store.now(), 2) });
   run(dispatched.id, 'comment', { note: 'Can this come before Friday?' }, outlet);
   run(dispatched.id, 'decide', { lines: [] });
-  run(dispatched.id, 'dispatch', { dispatchRef: 'KA-05-MK-8812', expectedAt: dayAfter(store.now(), 1) });
+  run(dispatched.id, 'dispatch', { dispatchRef: 'KA-05-MK-8812', expectedAt: dayAfter(ctx, store.now(), 1) });
   run(dispatched.id, 'comment', { note: 'On the morning van' });
 
   // Being picked.
@@ -299,7 +300,7 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   // Under review, then waiting, then a draft.
   const review = ask([['itm_milk', 5, 'L']], true, { priority: 'LOW' });
   run(review.id, 'review');
-  ask([['itm_paneer', 1.5, 'kg']], true, { requiredBy: dayAfter(store.now(), 3) });
+  ask([['itm_paneer', 1.5, 'kg']], true, { requiredBy: dayAfter(ctx, store.now(), 3) });
   ask([['itm_milk', 2, 'L']], false, { notes: 'Check before sending' });
 
   // A delivery sent without a request or an expected day.
@@ -309,15 +310,16 @@ export function seedInventory(ctx: DoubleContext, outlets: readonly DemoOutlet[]
   seedHqDesk(store, outlets, later);
   later(2);
   seedHqStock(store);
-  seedHqCounts(store, later, ctx.now());
+  seedHqCounts(store, later, ctx.now(), restaurantDay(ctx));
   seedOwnStock(store, later);
-  seedTransfers(store, later, ctx.now());
+  seedTransfers(store, later, ctx.now(), (iso) => restaurantDay(ctx, iso));
 
   clock = Number.NaN;
   store.now = () => new Date(ctx.now()).toISOString();
   return store;
 }
 
-function dayAfter(iso: string, days: number): string {
-  return new Date(Date.parse(iso) + days * DAY).toISOString().slice(0, 10);
+/** The restaurant's day `days` after the day of an instant. */
+function dayAfter(ctx: DoubleContext, iso: string, days: number): string {
+  return addDays(restaurantDay(ctx, iso), days);
 }

@@ -11,6 +11,7 @@ import {
   TRANSFERS_PAGE_SIZE,
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
+import { addDays } from '../core/days';
 import {
   type Actor,
   attempt,
@@ -210,7 +211,13 @@ const VANS = ['KA-01-AB-2231', 'KA-05-MK-8812', 'KA-03-TR-4410', 'KA-51-HC-0907'
  * from Dry Store to Central Kitchen and an outlet's return of 10 to Central
  * Kitchen. Booked through the store's own movements, so the balances agree.
  */
-export function seedTransfers(store: Store, later: (hours: number) => void, until: number): void {
+/** `dayOf` gives the restaurant's day of an instant. */
+export function seedTransfers(
+  store: Store,
+  later: (hours: number) => void,
+  until: number,
+  dayOf: (iso: string) => string,
+): void {
   const pantry = store.items.filter((i) => i.isActive && i.restaurantId === null && !DESK_ITEMS.has(i.id));
   const targets = SUPPLIED.filter((id) => store.locations.some((l) => l.id === id));
   if (pantry.length === 0 || targets.length === 0) return;
@@ -237,8 +244,7 @@ export function seedTransfers(store: Store, later: (hours: number) => void, unti
     later(step);
     return bookDirect(store, fromId, toId, lines, {
       dispatchRef: VANS[n % VANS.length],
-      expectedAt:
-        n % 4 === 0 ? new Date(Date.parse(store.now()) + 86_400_000).toISOString().slice(0, 10) : null,
+      expectedAt: n % 4 === 0 ? addDays(dayOf(store.now()), 1) : null,
     });
   };
   const hq: Actor = { side: 'hq', name: 'Ananya Rao' };

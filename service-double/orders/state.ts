@@ -1,6 +1,7 @@
 // The demo restaurant's orders: a live board with orders in every lane and the
 // closed orders of the last months, with times relative to the double's clock.
 import type { BoardOrder, OrderStatus, OrderType, PaymentMode, PaymentStatus } from '../../common/types';
+import { addDays, dayInZone, dayStartInZone } from '../core/days';
 import type { DemoMenuItem, MenuState } from '../menu/state';
 import type { DemoSettings } from '../settings/state';
 import { type DemoLine, priceLines } from './pricing';
@@ -271,11 +272,11 @@ const CANCELLED_DEMO_NUMBER = 1032;
 /** An order holding Butter Chicken in two sizes: one order, two lines of the same dish. */
 const TWO_SIZES_DEMO_NUMBER = 1033;
 
-/** When each past order was placed, oldest first: recent days at local clock times of their own day. */
-function pastTimes(now: number): number[] {
-  const today = new Date(now);
+/** When each past order was placed, oldest first: recent days at the restaurant's clock times of their own day. */
+function pastTimes(now: number, timeZone: string): number[] {
+  const today = dayInZone(now, timeZone);
   const at = (back: number, hour: number, minute: number) =>
-    new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, hour, minute).getTime();
+    dayStartInZone(addDays(today, -back), timeZone) + (hour * 60 + minute) * 60_000;
   const times: number[] = [];
   const recent = RECENT_DAYS.length;
   for (let back = PAST_MONTHS; back >= 1; back--) {
@@ -295,7 +296,7 @@ function pastTimes(now: number): number[] {
 function pastOrders(items: DemoMenuItem[], settings: DemoSettings, now: number): DemoOrder[] {
   const available = items.filter((item) => item.isAvailable);
   const orders: DemoOrder[] = [];
-  const times = pastTimes(now);
+  const times = pastTimes(now, settings.timezone);
   const butterChicken = items.find((item) => item.id === 'item_butter_chicken');
   const garlicNaan = items.find((item) => item.id === 'item_garlic_naan');
   const size = (name: string) => butterChicken?.variants.find((v) => v.name === name) ?? null;

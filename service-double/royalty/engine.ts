@@ -169,9 +169,6 @@ export function compute(orders: DemoOrder[], rule: RoyaltyRule, taxPercent: numb
   };
 }
 
-/** The UTC month of an instant, "2026-03". */
-export const periodOf = (ms: number) => new Date(ms).toISOString().slice(0, 7);
-
 /** The month `offset` months after `periodKey`. */
 export function shiftPeriod(periodKey: string, offset: number): string {
   const [year, month] = periodKey.split('-').map(Number);

@@ -2,7 +2,8 @@
 // show every status it can see: approved, overdue with a credit (a negative
 // net adjustment), partially paid, and paid on a month billed without tax.
 import type { DoubleContext } from '../core/context';
-import { periodOf, shiftPeriod } from './engine';
+import { restaurantDay } from '../core/days';
+import { shiftPeriod } from './engine';
 import { computeFor, draftStatement, type RoyaltyArea } from './state';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -10,9 +11,9 @@ const OUTLET = 'out_koramangala';
 
 export function seedOutletDemo(ctx: DoubleContext, area: RoyaltyArea): void {
   const now = ctx.now();
-  const current = periodOf(now);
+  const current = restaurantDay(ctx, now).slice(0, 7);
   const iso = (msAgo: number) => new Date(now - msAgo).toISOString();
-  const day = (msAgo: number) => iso(msAgo).slice(0, 10);
+  const day = (msAgo: number) => restaurantDay(ctx, now - msAgo);
   const make = (back: number) => {
     const statement = draftStatement(
       area,

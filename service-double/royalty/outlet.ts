@@ -17,10 +17,11 @@ import {
 import { PAY_METHODS } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { restaurantDay } from '../core/days';
 import { pastDay, rupees } from '../core/fields';
 import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
-import { figuresOut, money, PAID_ON_FUTURE, PAID_ON_MISSING, paise, periodOf } from './engine';
+import { figuresOut, money, PAID_ON_FUTURE, PAID_ON_MISSING, paise } from './engine';
 import { royaltyArea, standing } from './routes';
 import { type PaymentRec, ruleInForce, type StatementRec } from './state';
 import { sendStatementCsv, sendStatementPdf } from './statement-files';
@@ -29,7 +30,7 @@ import { sendStatementCsv, sendStatementPdf } from './statement-files';
 const SHOWN: readonly string[] = ['APPROVED', 'INVOICED', 'VOIDED'];
 const REFERENCE_MAX = 120;
 
-const today = (ctx: DoubleContext) => new Date(ctx.now()).toISOString().slice(0, 10);
+const today = (ctx: DoubleContext) => restaurantDay(ctx);
 
 export const outletRoyaltyArea = defineArea({
   name: 'outlet-royalty',
@@ -88,7 +89,7 @@ export const outletRoyaltyArea = defineArea({
     app.get(OUTLET_AGREEMENT.pattern, async (request, reply) => {
       const outletId = outlet(request, reply);
       if (!outletId) return reply;
-      const found = ruleInForce(royalty(), outletId, periodOf(ctx.now()));
+      const found = ruleInForce(royalty(), outletId, restaurantDay(ctx).slice(0, 7));
       if (found?.agreement.status !== 'ACTIVE') return { agreement: null, rule: null };
       const { documents: _documents, rules: _rules, ...agreement } = found.agreement;
       return { agreement: structuredClone(agreement), rule: structuredClone(found.rule) };
@@ -174,7 +175,7 @@ export const outletRoyaltyArea = defineArea({
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0.01)
         return ctx.fail(reply, 422, 'The amount must be at least 0.01.');
       rupees(amount, 'The amount');
-      const paidOn = pastDay(body.paidOn, ctx.now(), PAID_ON_MISSING, PAID_ON_FUTURE);
+      const paidOn = pastDay(body.paidOn, restaurantDay(ctx), PAID_ON_MISSING, PAID_ON_FUTURE);
       if (!PAY_METHODS.includes(body.method as never)) return ctx.fail(reply, 422, 'Unknown payment method.');
       const reference = typeof body.reference === 'string' ? body.reference : '';
       if (reference.length > REFERENCE_MAX)

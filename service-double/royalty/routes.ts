@@ -43,6 +43,7 @@ import {
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin, DoubleContext } from '../core/context';
+import { restaurantDay } from '../core/days';
 import { pastDay, rupees } from '../core/fields';
 import { documentsArea } from '../documents/routes';
 import { franchiseArea } from '../franchise/routes';
@@ -57,7 +58,6 @@ import {
   PAID_ON_MISSING,
   PERIOD_KEY,
   paise,
-  periodOf,
   shiftPeriod,
 } from './engine';
 import {
@@ -85,7 +85,7 @@ function positiveInt(value: unknown, fallback: number, max: number): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
-const today = (ctx: DoubleContext) => new Date(ctx.now()).toISOString().slice(0, 10);
+const today = (ctx: DoubleContext) => restaurantDay(ctx);
 
 function addDays(day: string, days: number): string {
   const d = new Date(`${day}T00:00:00.000Z`);
@@ -481,7 +481,8 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       if (typeof periodKey !== 'string' || !PERIOD_KEY.test(periodKey))
         return ctx.fail(reply, 422, 'Choose a month to generate.');
       if (locked(periodKey)) return ctx.fail(reply, 409, `${periodKey} is closed. ${CLOSED}`);
-      if (periodKey > periodOf(ctx.now())) return ctx.fail(reply, 422, `${periodKey} has not started yet.`);
+      if (periodKey > restaurantDay(ctx).slice(0, 7))
+        return ctx.fail(reply, 422, `${periodKey} has not started yet.`);
       const area = royalty();
       const results = franchise().outlets.map((outlet) => {
         const existing = area.statements
@@ -641,7 +642,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         }
         case 'payments': {
           const amount = rupees(body.amount, 'The amount');
-          const paidOn = pastDay(body.paidOn, ctx.now(), PAID_ON_MISSING, PAID_ON_FUTURE);
+          const paidOn = pastDay(body.paidOn, restaurantDay(ctx), PAID_ON_MISSING, PAID_ON_FUTURE);
           if (!PAY_METHODS.includes(body.method as never))
             return ctx.fail(reply, 422, 'Unknown payment method.');
           const payment: PaymentRec = {
@@ -741,7 +742,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
     app.get(HQ_ROYALTY_SUMMARY.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
       const area = royalty();
-      const current = periodOf(ctx.now());
+      const current = restaurantDay(ctx).slice(0, 7);
       let candidate: string | null = null;
       for (let back = 1; back <= 24 && !candidate; back++) {
         const month = shiftPeriod(current, -back);
@@ -781,7 +782,8 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       if (typeof periodKey !== 'string' || !PERIOD_KEY.test(periodKey))
         return ctx.fail(reply, 422, 'Choose a month to close.');
       if (locked(periodKey)) return ctx.fail(reply, 409, `${periodKey} is already closed.`);
-      if (periodKey >= periodOf(ctx.now())) return ctx.fail(reply, 422, `${periodKey} has not ended yet.`);
+      if (periodKey >= restaurantDay(ctx).slice(0, 7))
+        return ctx.fail(reply, 422, `${periodKey} has not ended yet.`);
       const lock = {
         id: ctx.newId('lock'),
         periodKey,

@@ -18,13 +18,15 @@ import {
   STATEMENT_STATUSES,
   statementListQuery,
 } from '../../common/service/hq';
+import { restaurantDay } from '../core/days';
 import { doubleForEachTest } from '../core/test-client';
-import { compute, type DemoOrder, periodOf, shiftPeriod } from './engine';
+import { compute, type DemoOrder, shiftPeriod } from './engine';
 import { royaltyArea } from './routes';
 
-const client = doubleForEachTest();
+// Noon in India on 20 June: the outlet that joined 12 days ago has no orders in May.
+const client = doubleForEachTest({ startAt: Date.parse('2026-06-20T06:30:00Z') });
 const area = () => royaltyArea.state(client.double.ctx);
-const current = () => periodOf(client.double.ctx.now());
+const current = () => restaurantDay(client.double.ctx).slice(0, 7);
 
 const order = (over: Partial<DemoOrder>): DemoOrder => ({
   id: 'o',
@@ -198,7 +200,8 @@ describe('the royalty double', () => {
       const s = body.statement;
       expect(Number(s.royaltyBase)).toBeCloseTo(base, 2);
       expect(s.includedCount).toBe(lines.body.total);
-      expect(Number(s.percentAmount)).toBeCloseTo((base * percent) / 100, 2);
+      // Rounded to the paisa: a half paisa may go either way.
+      expect(Math.abs(Number(s.percentAmount) - (base * percent) / 100)).toBeLessThanOrEqual(0.005 + 1e-9);
       expect(Number(s.fixedAmount)).toBe(fixed);
       expect(Number(s.taxPercent)).toBe(tax);
       const royalty = Number(s.percentAmount) + Number(s.fixedAmount) + Number(s.minGuaranteeTopUp);
@@ -226,7 +229,7 @@ describe('the royalty double', () => {
       status: 'INVOICED',
       invoiceNumber: expect.stringMatching(/^RI-/),
     });
-    expect(body.statement.dueDate > new Date(client.double.ctx.now()).toISOString().slice(0, 10)).toBe(true);
+    expect(body.statement.dueDate > restaurantDay(client.double.ctx)).toBe(true);
   });
 
   it('books a payment once per key, counts it when verified, then refuses to revise; revise drafts revision + 1', async () => {

@@ -4,7 +4,8 @@
 // adjustments, a few revisions and one closed month.
 import type { AgreementDocument, RoyaltyAgreement, RoyaltyRule } from '../../common/service/hq';
 import type { DoubleContext } from '../core/context';
-import { compute, demoOrders, type Figures, money, num, periodOf, shiftPeriod } from './engine';
+import { restaurantDay } from '../core/days';
+import { compute, demoOrders, type Figures, money, num, shiftPeriod } from './engine';
 import { seedOutletDemo } from './outlet-demo';
 import { seedStatementWork } from './statement-work';
 
@@ -97,7 +98,7 @@ function rule(
 
 function agreements(ctx: DoubleContext, now: number): AgreementRec[] {
   const at = (msAgo: number) => new Date(now - msAgo).toISOString();
-  const current = periodOf(now);
+  const current = restaurantDay(ctx, now).slice(0, 7);
   const v2From = `${shiftPeriod(current, -3)}-01`;
   const base = {
     endDate: null,
@@ -307,9 +308,9 @@ export function seedRoyalty(ctx: DoubleContext): RoyaltyArea {
     nextStatementNumber: 101,
     nextInvoiceNumber: 2401,
   };
-  const current = periodOf(now);
+  const current = restaurantDay(ctx, now).slice(0, 7);
   const iso = (msAgo: number) => new Date(now - msAgo).toISOString();
-  const day = (msAgo: number) => iso(msAgo).slice(0, 10);
+  const day = (msAgo: number) => restaurantDay(ctx, now - msAgo);
   for (const [outletId, back, stage, invoicedDaysAgo, paid, revised] of PLANS) {
     const periodKey = shiftPeriod(current, -back);
     const make = (revision: number, which: Stage) => {

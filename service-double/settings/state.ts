@@ -64,7 +64,7 @@ export function seedSettings(restaurant: DemoRestaurant): DemoSettings {
     phone: '+91 80 4123 5678',
     email: 'hello@saffrontable.in',
     brandColor: '#C2410C',
-    timezone: 'Asia/Kolkata',
+    timezone: restaurant.timezone,
     slug: restaurant.slug,
     operationType: 'KOT',
     kotPrinterMode: 'TWO_WAY',

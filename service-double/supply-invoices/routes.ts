@@ -18,7 +18,8 @@ import {
   REASON_MIN,
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
-import { isCalendarDay, localDayAt } from '../core/fields';
+import { restaurantDay } from '../core/days';
+import { isCalendarDay } from '../core/fields';
 import { franchiseArea } from '../franchise/routes';
 import { figures, type InvoiceRec, paise, type SupplyInvoicesArea, seedSupplyInvoices } from './state';
 
@@ -138,7 +139,7 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
       if (!found) return reply;
       const body = asRecord(request.body);
       if (!isCalendarDay(body.paidOn)) return ctx.fail(reply, 422, 'Give the day it was paid.');
-      if (body.paidOn > localDayAt(ctx.now()))
+      if (body.paidOn > restaurantDay(ctx))
         return ctx.fail(reply, 422, "The day it was paid can't be in the future.");
       if (!INVOICE_PAY_METHODS.includes(body.method as never))
         return ctx.fail(reply, 422, 'Unknown payment method.');

@@ -5,13 +5,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Boxes, Plus, Trash2 } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router';
 import type { StockItem } from '../../../common/service/inventory';
 import { Loading } from '../../franchise-kit/loading';
 import { HqPager } from '../../franchise-kit/pager';
 import { Select } from '../../franchise-kit/select';
 import { locLabel, unitsOf, useItems, useLocations } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
+import { useAddressParams } from '../../kit/address-params';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
@@ -74,7 +74,7 @@ export function Tabs<T extends string>({
 }
 
 export function HqInventoryPage() {
-  const [params, setParams] = useSearchParams();
+  const [params, setParams] = useAddressParams();
   const can = useCan();
   // Set once "My stock" reports that the main branch has no own stock location.
   const [noOwnStock, setNoOwnStock] = useState(false);

@@ -4,7 +4,7 @@
 // section live in the address, replaced rather than pushed.
 import { Percent, Plus, Receipt } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { Link, useNavigate } from 'react-router';
 import {
   type GenerateOutcome,
   RECEIVABLE,
@@ -16,6 +16,7 @@ import { Pill } from '../../franchise-kit/chips';
 import { Loading } from '../../franchise-kit/loading';
 import { Pager } from '../../franchise-kit/pager';
 import { describeRule, thisMonth } from '../../franchise-kit/royalty';
+import { useAddressParams } from '../../kit/address-params';
 import { Button, buttonVariants } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
@@ -395,7 +396,7 @@ function ResultsDialog({
 }
 
 export function HqRoyaltyHomePage() {
-  const [params, setParams] = useSearchParams();
+  const [params, setParams] = useAddressParams();
   const tab = params.get('tab') ?? 'statements';
   const addressMonth = params.get('periodKey');
   const summary = useRoyaltySummary(addressMonth);

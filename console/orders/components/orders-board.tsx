@@ -1,8 +1,9 @@
 import { Plus, RefreshCw, Store } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Link, useLocation, useSearchParams } from 'react-router';
+import { Link, useLocation } from 'react-router';
 import { nextStatus, ORDER_STATUS_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, OrderStatus, Role } from '../../../common/types';
+import { useAddressParams } from '../../kit/address-params';
 import { Badge } from '../../kit/badge';
 import { Button } from '../../kit/button';
 import { EmptyLane, EmptyState, Skeleton } from '../../kit/card';
@@ -313,7 +314,7 @@ function LiveLanes({ table, onTable, focus, ...card }: LiveLanesProps) {
 }
 
 export function OrdersBoard({ role }: { role: Role }) {
-  const [searchParams, setSearchParams] = useSearchParams();
+  const [searchParams, setSearchParams] = useAddressParams();
   const linkedOrder = searchParams.get('order');
   const [selectedId, setSelectedId] = useState<string | null>(() => linkedOrder);
   const [table, setTable] = useState<string | null>(null);
