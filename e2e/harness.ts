@@ -177,6 +177,9 @@ export const DEMO_STAFF = { email: 'staff@saffrontable.in', password: 'saffron-s
 /** Noon in India on a Wednesday in mid-June: a month with two weeks behind it, the kitchen open. */
 export const MID_MONTH_NOON = '2026-06-17T06:30:00.000Z';
 
+/** Noon in India on the last day of a February: a short month ending, the next day a new month. */
+export const END_OF_FEBRUARY_NOON = '2027-02-28T06:30:00.000Z';
+
 interface Fixtures {
   /**
    * The instant a test's clock starts from, for the double (`--now`) and the

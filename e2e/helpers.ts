@@ -24,9 +24,9 @@ export const toast = (app: Page, text: string | RegExp) =>
   app.locator('[data-sonner-toast]').filter({ hasText: text });
 
 /** The month in India (the restaurant's, as the double files it) `offset` months from `now`, as "YYYY-MM". */
-export function month(offset: number, now: Date | number = new Date()): string {
+export function month(offset: number, now: Date | number | string): string {
   const [year, monthNumber] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
-    .format(now)
+    .format(new Date(now))
     .split('-')
     .map(Number);
   return new Date(Date.UTC(year, monthNumber - 1 + offset, 1)).toISOString().slice(0, 7);
@@ -181,9 +181,12 @@ export async function onHotel(app: Page, double: ServiceDouble, who = DEMO_OWNER
   await signIn(app, who);
 }
 
-/** The calendar day in India, as the double's business date is, `offset` days on. */
-export function kolkataDay(offset = 0): string {
-  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(Date.now());
+/**
+ * The calendar day in India of the instant `at` (a test's `clockAt`), `offset` days on: the
+ * double's business date when its clock starts at `at`.
+ */
+export function kolkataDay(at: string | number, offset = 0): string {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date(at));
   return new Date(Date.parse(`${day}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10);
 }
 

@@ -4,10 +4,21 @@
 // and the saved copy while the service cannot be reached.
 import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
-import { kolkataDay } from '../service-double/hotel/state';
 import { financialYear, invoiceNumber } from '../service-double/hotel/stay';
-import { DEMO_OWNER, DEMO_STAFF, expect, type Host, type ServiceDouble, test } from './harness';
-import { go, OFFLINE, signIn } from './helpers';
+import {
+  DEMO_OWNER,
+  DEMO_STAFF,
+  expect,
+  type Host,
+  MID_MONTH_NOON,
+  type ServiceDouble,
+  test,
+} from './harness';
+import { go, kolkataDay, OFFLINE, signIn } from './helpers';
+
+// The double's business date is its clock's day in India when it starts: the tests fix that clock,
+// and every day they name is counted from the same instant.
+test.use({ clockAt: MID_MONTH_NOON });
 
 const posts = async (double: ServiceDouble, path: string) =>
   (await double.log()).filter((entry) => entry.method === 'POST' && entry.path === path);
@@ -308,10 +319,9 @@ test.describe('the bills of a stay', () => {
   });
 });
 
-const today = () => kolkataDay(Date.now());
+const today = () => kolkataDay(MID_MONTH_NOON);
 /** The demo's ended stay was invoiced 12 days ago: the first number of this year's series, unless that was last year. */
-const seededThisYear = () =>
-  financialYear(kolkataDay(Date.now() - 12 * 86_400_000)) === financialYear(today());
+const seededThisYear = () => financialYear(kolkataDay(MID_MONTH_NOON, -12)) === financialYear(today());
 
 async function invoiceId(double: ServiceDouble): Promise<string | undefined> {
   const log = await double.log();

@@ -4,8 +4,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { HOTEL_ROUTES, hotelPaths } from '../common/service/hotel';
 import { DEVICE_LOGIN } from '../common/service/session';
-import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+import { DEMO_OWNER, DEMO_STAFF, expect, MID_MONTH_NOON, type ServiceDouble, test } from './harness';
 import { expectNoOverflow, go, lastBody, logged, OFFLINE, onHotel } from './helpers';
+
+// The double's business date is its clock's day in India when it starts: the tests fix that clock,
+// and every day they name is counted from the same instant.
+test.use({ clockAt: MID_MONTH_NOON });
 
 const NOT_SAVED = "This page isn't saved on this PC yet. Open it once while online so it works offline too.";
 

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { HOTEL_BASE, hotelAuditPath, hotelPaths, OWNER_ONLY_MESSAGE } from '../common/service/hotel';
-import { DEMO_OWNER, DEMO_STAFF, expect, test } from './harness';
+import { DEMO_OWNER, DEMO_STAFF, expect, MID_MONTH_NOON, test } from './harness';
 import {
   hotelPagesFit,
   kolkataDay,
@@ -24,7 +24,12 @@ const SHORT = new Intl.DateTimeFormat('en-IN', {
   month: 'short',
   timeZone: 'UTC',
 });
-const short = (day: string) => SHORT.format(Date.parse(`${day}T00:00:00Z`));
+const short = (iso: string) => SHORT.format(Date.parse(`${iso}T00:00:00Z`));
+
+// The double's business date is its clock's day in India when it starts: the tests fix that clock,
+// and every day they name is counted from the same instant.
+test.use({ clockAt: MID_MONTH_NOON });
+const day = (offset = 0) => kolkataDay(MID_MONTH_NOON, offset);
 
 /** The reports' scope select (the hotel frame's property switcher is also called "Property"). */
 const scope = (app: Page) => app.getByRole('combobox', { name: 'Property', exact: true }).last();
@@ -36,8 +41,8 @@ test.describe('night audit', () => {
     double,
   }) => {
     await onHotel(app, double);
-    const today = kolkataDay();
-    const tomorrow = kolkataDay(1);
+    const today = day();
+    const tomorrow = day(1);
     await openPage(app, '/r/hotel/night-audit', 'Night audit');
     await expect(
       app.getByText('guest(s) were due to leave and are still checked in: room 301.'),
@@ -88,14 +93,14 @@ test.describe('night audit', () => {
   }) => {
     await onHotel(app, double);
     await openPage(app, '/r/hotel/night-audit', 'Night audit');
-    const today = kolkataDay();
+    const today = day();
     await expect(app.getByRole('button', { name: `Close ${short(today)}` })).toBeVisible();
     await double.control('POST', 'hotel/night-audit/run', {});
     await app.getByRole('button', { name: `Close ${short(today)}` }).click();
     await app.getByRole('alertdialog').getByRole('button', { name: 'Close the day' }).click();
-    await expect(toast(app, `The business date is already ${kolkataDay(1)}; reload`)).toBeVisible();
+    await expect(toast(app, `The business date is already ${day(1)}; reload`)).toBeVisible();
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
-    await expect(app.getByRole('button', { name: `Close ${short(kolkataDay(1))}` })).toBeVisible();
+    await expect(app.getByRole('button', { name: `Close ${short(day(1))}` })).toBeVisible();
     await expect(closedDays(app).first()).toContainText('automatic');
   });
 
@@ -105,7 +110,7 @@ test.describe('night audit', () => {
   }) => {
     await onHotel(app, double);
     await openPage(app, '/r/hotel/night-audit', 'Night audit');
-    const yesterday = kolkataDay(-1);
+    const yesterday = day(-1);
     await expect(closedDays(app)).toHaveCount(4);
     await expect(closedDays(app).nth(1)).toContainText('automatic');
     await expect(closedDays(app).nth(3)).toContainText('reopened');
@@ -180,15 +185,15 @@ test.describe('cashier, overview and reports', () => {
     await expect(people.getByText('Ananya Rao')).toBeVisible();
 
     const box = app.getByLabel('Business date');
-    await expect(box).toHaveValue(kolkataDay());
-    await box.fill(kolkataDay(-1));
+    await expect(box).toHaveValue(day());
+    await box.fill(day(-1));
     await expect(app.getByText('No money taken')).toBeVisible();
     expect(
-      (await logged(double, 'GET', hotelPaths.paymentsSummary({ date: kolkataDay(-1) }))).length,
+      (await logged(double, 'GET', hotelPaths.paymentsSummary({ date: day(-1) }))).length,
     ).toBeGreaterThan(0);
     await box.fill('');
     await expect(modes).toContainText('UPI · 3 entries');
-    await expect(box).toHaveValue(kolkataDay());
+    await expect(box).toHaveValue(day());
   });
 
   test('the overview marks rooms to clean and asks for all properties', async ({ app, double }) => {
@@ -211,8 +216,8 @@ test.describe('cashier, overview and reports', () => {
   }) => {
     await onHotel(app, double);
     await openPage(app, '/r/hotel/reports', 'Hotel reports');
-    const from = kolkataDay(-6);
-    const to = kolkataDay();
+    const from = day(-6);
+    const to = day();
     const tabs = app.getByRole('tablist', { name: 'Report' });
     const reports = async () =>
       (await double.log())
@@ -250,7 +255,7 @@ test.describe('cashier, overview and reports', () => {
       .toBe(hotelPaths.report('occupancy', { from, to }));
     const count = async () => (await reports()).length;
     const sentBefore = await count();
-    await app.getByLabel('To').fill(kolkataDay(-8));
+    await app.getByLabel('To').fill(day(-8));
     await expect(app.getByText('The end date is before the start date.')).toBeVisible();
     expect(await count()).toBe(sentBefore);
     await app.getByLabel('To').fill(to);
@@ -352,7 +357,7 @@ test('offline: the six pages open from their saved copies; close, reopen and sav
   await opensFromSavedCopies(app, double, pages);
 
   await openPage(app, '/r/hotel/night-audit', 'Night audit');
-  await app.getByRole('button', { name: `Close ${short(kolkataDay())}` }).click();
+  await app.getByRole('button', { name: `Close ${short(day())}` }).click();
   await app.getByRole('alertdialog').getByRole('button', { name: 'Close the day' }).click();
   await expect(toast(app, OFFLINE)).toBeVisible();
   await closedDays(app).first().getByRole('button', { name: 'Reopen' }).click();

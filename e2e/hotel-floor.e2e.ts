@@ -3,9 +3,10 @@
 // through the real host against the double's Koramangala story.
 import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
-import { DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+import { DEMO_STAFF, expect, MID_MONTH_NOON, type ServiceDouble, test } from './harness';
 import {
   hostRequest,
+  kolkataDay,
   lastBody,
   logged,
   OFFLINE,
@@ -16,13 +17,11 @@ import {
   toast,
 } from './helpers';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The PC's day n days from today (the tests run with the hotel's time zone). */
-const iso = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+// The double's business date is its clock's day in India when it starts: the tests fix that clock,
+// and every day they name is counted from the same instant.
+test.use({ clockAt: MID_MONTH_NOON });
+/** The business date n days on (the page's clock starts at the same instant, in the hotel's zone). */
+const iso = (n: number) => kolkataDay(MID_MONTH_NOON, n);
 
 const asStaff = async (
   double: ServiceDouble,

@@ -3,7 +3,7 @@
 // group's other one).
 import type { Page } from '@playwright/test';
 import { hotelPaths } from '../common/service/hotel';
-import { DEMO_STAFF, expect, test } from './harness';
+import { DEMO_STAFF, expect, MID_MONTH_NOON, test } from './harness';
 import {
   hotelPagesFit,
   kolkataDay,
@@ -17,6 +17,10 @@ import {
 } from './helpers';
 
 const dialog = (app: Page) => app.getByRole('dialog');
+
+// The double's business date is its clock's day in India when it starts: the tests fix that clock,
+// and every day they name is counted from the same instant.
+test.use({ clockAt: MID_MONTH_NOON });
 
 test.describe('hotel setup', () => {
   test('room types: the service refuses too few max guests, amenities are trimmed, amounts keep their paise', async ({
@@ -148,8 +152,8 @@ test.describe('hotel setup', () => {
     // Fourteen nights from four days on: the festival week and weekend nights outside it.
     const check = app.getByRole('region', { name: 'Check a price' });
     await check.getByLabel('Rate plan').selectOption({ label: 'DLX-CP · Deluxe with breakfast (Deluxe)' });
-    await check.getByLabel('Check-in').fill(kolkataDay(4));
-    await check.getByLabel('Check-out').fill(kolkataDay(18));
+    await check.getByLabel('Check-in').fill(kolkataDay(MID_MONTH_NOON, 4));
+    await check.getByLabel('Check-out').fill(kolkataDay(MID_MONTH_NOON, 18));
     await check.getByRole('button', { name: 'Price it' }).click();
     const nights = check.getByRole('list', { name: 'Price by night' });
     await expect(nights.getByText('(date_rate)')).toHaveCount(3);
@@ -157,7 +161,11 @@ test.describe('hotel setup', () => {
     await expect(nights.getByText('14 night(s), before tax')).toBeVisible();
     const preview = (await double.log()).find((entry) =>
       entry.path.startsWith(
-        hotelPaths.ratePreview({ ratePlanId: 'kor_rp_dlx_cp', from: kolkataDay(4), to: kolkataDay(18) }),
+        hotelPaths.ratePreview({
+          ratePlanId: 'kor_rp_dlx_cp',
+          from: kolkataDay(MID_MONTH_NOON, 4),
+          to: kolkataDay(MID_MONTH_NOON, 18),
+        }),
       ),
     );
     expect(preview).toBeTruthy();

@@ -1,6 +1,10 @@
 import { hotelPaths } from '../common/service/hotel';
-import { DEMO_OWNER, DEMO_STAFF, expect, type ServiceDouble, test } from './harness';
+import { DEMO_OWNER, DEMO_STAFF, expect, MID_MONTH_NOON, type ServiceDouble, test } from './harness';
 import { expectNoOverflow, go, signIn } from './helpers';
+
+// The double's business date is its clock's day in India when it starts: the tests fix that clock,
+// and every day they name is counted from the same instant.
+test.use({ clockAt: MID_MONTH_NOON });
 
 const posts = async (double: ServiceDouble, path: string) =>
   (await double.log()).filter((entry) => entry.method === 'POST' && entry.path === path);

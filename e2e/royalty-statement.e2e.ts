@@ -9,7 +9,7 @@ import {
   HQ_STATEMENT_LINES,
 } from '../common/service/hq';
 import { HEALTH } from '../common/service/session';
-import { expect, type Host, MID_MONTH_NOON, type ServiceDouble, test } from './harness';
+import { END_OF_FEBRUARY_NOON, expect, type Host, MID_MONTH_NOON, type ServiceDouble, test } from './harness';
 import { CARDS_AND_DIALOGS, go, shoot, signIn, toast } from './helpers';
 
 // The demo's statements and payments are made from the months before the clock's: a fixed clock, fixed figures.
@@ -301,6 +301,10 @@ test.describe('the HQ statement page', () => {
 });
 
 test.describe('the HQ payments page', () => {
+  // The demo's work list at the end of February is wide enough to push a table whose cells don't
+  // wrap past its card at 1180 px (mid-June's is not).
+  test.use({ clockAt: END_OF_FEBRUARY_NOON });
+
   test('to verify across outlets, proof, verify, reject, a refusal and all caught up', async ({
     app,
     double,
@@ -316,13 +320,16 @@ test.describe('the HQ payments page', () => {
     await expect(rows).toHaveCount(waiting.length);
     await expect(rows.first()).toContainText('outstanding ₹');
     await shoot(app, 'payments-page', (f) => join(testInfo.outputDir, f), { fits: CARDS_AND_DIALOGS });
-    // Every row's last action sits inside the card, from 1180 px on.
+    // The table fits its card without scrolling, and every row's last action sits inside it, from 1180 px on.
+    const card = table.locator('xpath=ancestor::*[@data-slot="card"][1]');
     for (const width of [1280, 1180]) {
       await app.setViewportSize({ width, height: 800 });
-      const card = await table.locator('xpath=ancestor::*[@data-slot="card"][1]').boundingBox();
+      const scroll = await card.evaluate((element) => [element.scrollWidth, element.clientWidth]);
+      expect(scroll[0], `the table's width at ${width} px`).toBeLessThanOrEqual(scroll[1]);
+      const cardBox = await card.boundingBox();
       for (const button of await rows.getByRole('button', { name: 'Reject' }).all()) {
         const box = await button.boundingBox();
-        expect(box && card && box.x + box.width <= card.x + card.width + 0.5).toBe(true);
+        expect(box && cardBox && box.x + box.width <= cardBox.x + cardBox.width + 0.5).toBe(true);
       }
     }
     await app.setViewportSize({ width: 1440, height: 900 });
