@@ -8,7 +8,7 @@ import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import { ORDER_INVOICE } from '../../common/service/orders';
 import { defineArea } from '../core/area';
 import { checkPresignedPost, newObjectStoreArea, type ObjectStoreArea, openSlot } from '../core/object-store';
-import { orderOf } from '../orders/routes';
+import { orderOf } from '../orders/public';
 
 export const STORAGE_PATH = '/storage/franchise-docs';
 export const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
