@@ -21,7 +21,10 @@ const COMMON_FORBIDDEN = /^(node:|fs$|path$|os$|electron$|react)/;
 const problems = [];
 /** Every relative import of every source file, by the importing file's path from the root. */
 const imports = new Map();
-const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('test-helpers');
+// Test code: test files and the helpers only tests import (the host's test
+// helpers, the double's test client that starts a whole double).
+const isTest = (rel) =>
+  /\.test\.tsx?$/.test(rel) || rel.includes('test-helpers') || rel === 'service-double/core/test-client.ts';
 
 function walk(dir) {
   if (!existsSync(dir)) return;
