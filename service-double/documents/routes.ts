@@ -9,7 +9,7 @@ import { ORDER_INVOICE } from '../../common/service/orders';
 import { defineArea } from '../core/area';
 import { checkPresignedPost, openSlot } from '../core/object-store';
 import { orderOf } from '../orders/public';
-import { type DocumentsArea, documentsStore, invoicePdf, } from './public';
+import { type DocumentsArea, documentsStore, invoicePdf } from './public';
 
 // The host's document tests read what the store received as the routes keep it.
 export { invoicePdf, type StoredUpload } from './public';
