@@ -5,6 +5,7 @@ import type { DayHours, InvoiceSection, PeakWindow, RestaurantSettings } from '.
 import { defineAreaStore } from '../core/area';
 import type { DemoRestaurant } from '../core/state';
 
+/** One day of the week's opening hours, as the service keeps it. */
 export const day = (dayOfWeek: number, opensAt: number, closesAt: number, isClosed = false): DayHours => ({
   dayOfWeek,
   opensAt,
