@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { WebSocketServer } from 'ws';
 import { STATUS_REQUEST } from '../main/printing/transports';
-import { printingState } from '../service-double/printing/routes';
+import { printingState } from '../service-double/printing/jobs';
 import { createServiceDouble } from '../service-double/server';
 import { finish, median, reportRatio } from './report';
 

@@ -1,9 +1,12 @@
 // Keeps the folders' import rules from eroding: each folder may import only
 // the folders listed for it, and inside a folder each layer only the layers
-// below it.
+// below it. Reads the project at the root, or at the folder given as its
+// argument (its own test plants faults in a small tree).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { root } from './lib.mjs';
+import { root as projectRoot } from './lib.mjs';
+
+const root = process.argv[2] ? resolve(process.argv[2]) : projectRoot;
 
 const RULES = {
   common: ['common'],
@@ -18,9 +21,13 @@ const COMMON_FORBIDDEN = /^(node:|fs$|path$|os$|electron$|react)/;
 const problems = [];
 /** Every relative import of every source file, by the importing file's path from the root. */
 const imports = new Map();
-const isTest = (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('test-helpers');
+// Test code: test files and the helpers only tests import (the host's test
+// helpers, the double's test client that starts a whole double).
+const isTest = (rel) =>
+  /\.test\.tsx?$/.test(rel) || rel.includes('test-helpers') || rel === 'service-double/core/test-client.ts';
 
 function walk(dir) {
+  if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) walk(full);
@@ -115,6 +122,7 @@ function resolveSource(base) {
 
 function checkConsoleLayers() {
   const consoleRoot = join(root, 'console');
+  if (!existsSync(consoleRoot)) return;
   const files = [];
   const collect = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -228,7 +236,39 @@ for (const [rel, targets] of imports) {
   }
 }
 
-// No import cycle among the host's modules (tests left out).
+// ── Inside the double (service-double/) ────────────────────────────────────
+// core/ is the plumbing every area shares and imports no area. An area imports
+// core/, its own files and another area's public files (its state, its small
+// `public.ts`), never another area's routes. The files at the double's root
+// (`areas.ts`, `server.ts`, `main.ts`) compose the areas and may import them all.
+const DOUBLE = 'service-double';
+const DOUBLE_CORE = 'core';
+const isRoutesFile = (rel) => /(^|[/-])routes(\.tsx?)?$/.test(rel.split('/').pop());
+
+function doubleArea(rel) {
+  const parts = rel.split('/');
+  return parts[0] === DOUBLE && parts.length > 2 ? parts[1] : null;
+}
+for (const [rel, targets] of imports) {
+  const from = doubleArea(rel);
+  if (from === null || isTest(rel)) continue;
+  for (const target of targets) {
+    const to = doubleArea(target);
+    if (target.split('/')[0] !== DOUBLE || to === from) continue;
+    if (from === DOUBLE_CORE) {
+      problems.push(`${rel} imports ${target} (${DOUBLE}/core/ may not import an area)`);
+    } else if (to === null) {
+      problems.push(`${rel} imports ${target} (only the double's root files compose the areas)`);
+    } else if (to !== DOUBLE_CORE && isRoutesFile(target)) {
+      problems.push(
+        `${rel} imports ${target} (an area reads another area through core/ or its public files, never its routes)`,
+      );
+    }
+  }
+}
+
+// No import cycle among the modules of common/, main/, bridge/ and the double
+// (tests left out; the console's own check above leaves type-only imports aside).
 function moduleFile(target) {
   for (const candidate of [target, `${target}.ts`, `${target}.tsx`, join(target, 'index.ts')]) {
     if (imports.has(candidate)) return candidate;
@@ -236,6 +276,8 @@ function moduleFile(target) {
   return existsSync(join(root, target)) ? target : null;
 }
 {
+  const topOf = (rel) => rel.split('/')[0];
+  const inCycleCheck = (rel) => topOf(rel) !== 'console' && !isTest(rel);
   const state = new Map(); // 1: on the current path, 2: done
   const stack = [];
   const visit = (rel) => {
@@ -243,16 +285,17 @@ function moduleFile(target) {
     stack.push(rel);
     for (const target of imports.get(rel) ?? []) {
       const next = moduleFile(target);
-      if (next === null || hostFolder(next) === null || isTest(next)) continue;
+      if (next === null || !imports.has(next) || !inCycleCheck(next)) continue;
       if (state.get(next) === 1) {
-        problems.push(`import cycle in main/: ${[...stack.slice(stack.indexOf(next)), next].join(' → ')}`);
+        const cycle = [...stack.slice(stack.indexOf(next)), next];
+        problems.push(`import cycle in ${topOf(next)}/: ${cycle.join(' → ')}`);
       } else if (!state.has(next)) visit(next);
     }
     stack.pop();
     state.set(rel, 2);
   };
   for (const rel of imports.keys()) {
-    if (hostFolder(rel) !== null && !isTest(rel) && !state.has(rel)) visit(rel);
+    if (inCycleCheck(rel) && !state.has(rel)) visit(rel);
   }
 }
 

@@ -1,6 +1,8 @@
 // Every area of the double, registered in this order. A new area of the
 // service is one folder (`<area>/routes.ts` with `defineArea`, its state and
-// demo data beside it) and one line here.
+// demo data beside it) and one line here. Only the double's root files import
+// the areas' routes; an area reads another's state through the
+// `defineAreaStore` in that area's state or public file.
 import { alertsArea } from './alerts/routes';
 import { appUpdatesArea } from './app-updates/routes';
 import { assetsArea } from './assets/routes';

@@ -41,14 +41,16 @@ export const HQ_TRANSFER_NOTE = route(
 /** A decimal the service sends as a JSON number or as decimal text. */
 export type Decimal = number | string;
 
-export interface UnitConversion {
+/** `D` is how the decimals are held: as sent (`Decimal`), or as numbers once read. */
+export interface UnitConversion<D = Decimal> {
   unit: string;
-  factorToBase: Decimal;
+  factorToBase: D;
 }
 
 export type Sourcing = 'CENTRAL' | 'LOCAL';
 
-export interface StockItem {
+/** `D` is how the decimals are held: as sent (`Decimal`), or as numbers once read. */
+export interface StockItem<D = Decimal> {
   id: string;
   sku: string;
   name: string;
@@ -58,15 +60,16 @@ export interface StockItem {
   sourcing: Sourcing;
   purchaseUnit: string | null;
   issueUnit: string | null;
-  reorderLevel: Decimal;
-  costPerBaseUnit: Decimal;
-  supplyPrice: Decimal | null;
-  taxPercent: Decimal;
+  reorderLevel: D;
+  costPerBaseUnit: D;
+  supplyPrice: D | null;
+  taxPercent: D;
   trackBatches: boolean;
   isActive: boolean;
+  /** Null for the franchise catalogue; the outlet's id for its own items. */
   restaurantId: string | null;
   restaurant: { name: string } | null;
-  conversions: UnitConversion[];
+  conversions: UnitConversion<D>[];
 }
 
 export interface OutletCatalogueItem {

@@ -11,44 +11,15 @@ import { MENU_ITEM_UPLOAD, MENU_PHOTO_MAX_BYTES } from '../../common/service/men
 import { SETTINGS_AUDIO_UPLOAD, SETTINGS_UPLOAD } from '../../common/service/settings';
 import { IMAGE_UPLOAD, imageRefusal, SOUND_UPLOAD, soundRefusal } from '../../common/service/uploads';
 import { defineArea } from '../core/area';
-import type { DoubleContext } from '../core/context';
-import {
-  checkPresignedPost,
-  newObjectStoreArea,
-  type ObjectStoreArea,
-  openSlot as openStoreSlot,
-  storeError,
-} from '../core/object-store';
+import { checkPresignedPost, openSlot as openStoreSlot, storeError } from '../core/object-store';
+import { alertsStore, IMAGE_MAX_BYTES, MEDIA_STORAGE_PATH, type MediaArea } from './public';
 
-export const MEDIA_STORAGE_PATH = '/storage/media';
-export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
 /** As the Sounds page says: up to 5 MB. */
 export const SOUND_MAX_BYTES = 5 * 1024 * 1024;
 
 const IMAGE_TYPES = IMAGE_UPLOAD.types;
 const SOUND_TYPES = SOUND_UPLOAD.types;
 const SOUND_KIND = /^[A-Z][A-Z_]{0,39}$/;
-
-interface StoredObject {
-  key: string;
-  contentType: string;
-  bytes: Buffer;
-}
-
-export interface MediaUpload {
-  key: string;
-  /** The form's parts in the order they arrived: field names, and "file" for the file. */
-  parts: string[];
-  fileName: string;
-  contentType: string;
-  size: number;
-  sha256: string;
-}
-
-interface MediaArea extends ObjectStoreArea {
-  objects: Map<string, StoredObject>;
-  uploads: MediaUpload[];
-}
 
 /** The store is on another origin than the console: it answers CORS as a bucket set up for uploads does. */
 function allowCors(reply: FastifyReply): FastifyReply {
@@ -58,18 +29,8 @@ function allowCors(reply: FastifyReply): FastifyReply {
     .header('access-control-allow-headers', '*');
 }
 
-/**
- * A presigned slot in the media store, for the areas whose uploads land there
- * (the hotel's guest identity documents).
- */
-export function openMediaSlot(ctx: DoubleContext, folder: string, contentType: string, maxBytes: number) {
-  const { key, fields } = openStoreSlot(ctx, alertsArea.state(ctx), folder, contentType, maxBytes);
-  return { key, uploadUrl: `${ctx.url}${MEDIA_STORAGE_PATH}`, fields };
-}
-
 export const alertsArea = defineArea<MediaArea>({
-  name: 'alerts',
-  state: () => ({ ...newObjectStoreArea(), objects: new Map(), uploads: [] }),
+  ...alertsStore.definition,
   routes(app, ctx, media) {
     const objectUrl = (key: string) => `${ctx.url}${MEDIA_STORAGE_PATH}/${key}`;
 

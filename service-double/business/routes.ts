@@ -5,18 +5,10 @@
 import { asRecord } from '../../common/records';
 import { BUSINESS_SESSION } from '../../common/service/business';
 import { defineArea } from '../core/area';
-
-export interface BusinessSidesState {
-  /** The hotel module; off for the demo restaurant until a test turns it on. */
-  hotelEnabled: boolean;
-  /** The restaurant side; only false turns it off (null reads as on). */
-  restaurantEnabled: boolean | null;
-}
+import { type BusinessSidesState, businessStore } from './state';
 
 export const businessArea = defineArea<BusinessSidesState>({
-  name: 'business',
-  // Which halves of the demo business are on: the restaurant until a test says otherwise, the hotel off.
-  state: () => ({ hotelEnabled: false, restaurantEnabled: true }),
+  ...businessStore.definition,
   routes(app, ctx, sides) {
     app.get(BUSINESS_SESSION.pattern, async (request, reply) => {
       const authed = ctx.requireAuth(request, reply);

@@ -41,7 +41,23 @@ export interface Area<S> {
   register(app: FastifyInstance, ctx: DoubleContext): Promise<void>;
 }
 
-export function defineArea<S = undefined>(definition: AreaDefinition<S>): Area<S> {
+/** An area's name, seed and restore: what its state is, apart from its routes. */
+export type AreaStateDefinition<S> = Pick<AreaDefinition<S>, 'name' | 'state' | 'restore'>;
+
+/**
+ * An area's state on its own, for the neighbours that read it: the area's
+ * public file (its `state.ts` or `public.ts`) defines it and the area's routes
+ * spread its `definition` into `defineArea`, so a neighbour reads the state
+ * without importing the routes.
+ */
+export interface AreaStore<S> {
+  readonly name: string;
+  /** The area's current state, seeded on first use after each reset. */
+  state(ctx: DoubleContext): S;
+  readonly definition: AreaStateDefinition<S>;
+}
+
+export function defineAreaStore<S>(definition: AreaStateDefinition<S>): AreaStore<S> {
   const { name } = definition;
   const state = (ctx: DoubleContext): S => {
     const seed = definition.state;
@@ -49,6 +65,12 @@ export function defineArea<S = undefined>(definition: AreaDefinition<S>): Area<S
     const { restore } = definition;
     return ctx.area(name, () => seed(ctx), restore && ((saved, fresh) => restore(saved, fresh, ctx)));
   };
+  return { name, state, definition };
+}
+
+export function defineArea<S = undefined>(definition: AreaDefinition<S>): Area<S> {
+  const { name } = definition;
+  const { state } = defineAreaStore(definition);
   return {
     name,
     state,

@@ -7,7 +7,7 @@ import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { PRINTERS } from '../../common/service/printing';
 import { DEVICE_LOGIN } from '../../common/service/session';
 import { HOURS, SETTINGS } from '../../common/service/settings';
-import { printingState } from '../printing/routes';
+import { printingState } from '../printing/jobs';
 import { createServiceDouble, type ServiceDouble } from '../server';
 import { DEMO_STATE_FILE, forgetDemoState } from './demo-data';
 

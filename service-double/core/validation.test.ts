@@ -5,7 +5,8 @@ import { HQ_AGREEMENT, HQ_AGREEMENT_RULES, HQ_STATEMENT_ACTION } from '../../com
 import { HQ_ITEMS, HQ_WASTAGE, OUTLET_REQUESTS } from '../../common/service/inventory';
 import { SETTINGS } from '../../common/service/settings';
 import { inventoryArea } from '../inventory/routes';
-import { royaltyArea, standing } from '../royalty/routes';
+import { standing } from '../royalty/book';
+import { royaltyArea } from '../royalty/routes';
 import { doubleForEachTest } from './test-client';
 
 const client = doubleForEachTest();

@@ -12,7 +12,7 @@ import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { authed, trimmed } from '../core/request';
 import { pageOf } from '../history/query';
-import { ordersArea } from '../orders/routes';
+import { ordersStore } from '../orders/public';
 import { LOYALTY_MEMBERS } from './state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -36,7 +36,7 @@ function customers(ctx: DoubleContext): Customer[] {
     });
   }
   // The orders newest first: the first one seen is the guest's last order.
-  const orders = [...ordersArea.state(ctx).orders].sort((a, b) => b.placedAt.localeCompare(a.placedAt));
+  const orders = [...ordersStore.state(ctx).orders].sort((a, b) => b.placedAt.localeCompare(a.placedAt));
   for (const order of orders) {
     if (!order.customerMobile) continue;
     const known = byMobile.get(order.customerMobile);

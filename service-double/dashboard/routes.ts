@@ -8,10 +8,10 @@ import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { addDays, restaurantDay, restaurantDayStart } from '../core/days';
 import { authed, Refusal } from '../core/request';
-import { menuArea } from '../menu/routes';
-import { isOpen, ordersArea } from '../orders/routes';
+import { menuStore } from '../menu/state';
+import { isOpen, ordersStore } from '../orders/public';
 import type { DemoOrder } from '../orders/state';
-import { tablesArea } from '../tables/routes';
+import { tablesStore } from '../tables/state';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -20,7 +20,7 @@ function revenueOf(orders: DemoOrder[]): number {
 }
 
 function dashboard(ctx: DoubleContext, request: FastifyRequest) {
-  const { orders } = ordersArea.state(ctx);
+  const { orders } = ordersStore.state(ctx);
   const period = asRecord(request.query).period ?? 'day';
   if (period !== 'day' && period !== 'month' && period !== 'year')
     throw new Refusal(400, 'period must be day, month or year');
@@ -66,8 +66,8 @@ function dashboard(ctx: DoubleContext, request: FastifyRequest) {
     liveCount: orders.filter(isOpen).length,
     todayRevenue: fromPaise(todayRevenue),
     averageOrder: todayCharged.length ? fromPaise(Math.round(todayRevenue / todayCharged.length)) : 0,
-    menuItemCount: menuArea.state(ctx).items.length,
-    tableCount: tablesArea.state(ctx).tables.filter((table) => table.isActive).length,
+    menuItemCount: menuStore.state(ctx).items.length,
+    tableCount: tablesStore.state(ctx).tables.filter((table) => table.isActive).length,
     periodRevenue: fromPaise(trend.reduce((sum, point) => sum + point.revenue, 0)),
     trend: trend.map((point) => ({ label: point.label, revenue: fromPaise(point.revenue) })),
   };
@@ -87,8 +87,8 @@ export const dashboardArea = defineArea({
     // A restaurant still setting up: { emptyMenu?: true, emptyTables?: true } removes every dish or table.
     app.post('/dashboard', async (request) => {
       const body = asRecord(request.body);
-      if (body.emptyMenu === true) menuArea.state(ctx).items.length = 0;
-      if (body.emptyTables === true) tablesArea.state(ctx).tables.length = 0;
+      if (body.emptyMenu === true) menuStore.state(ctx).items.length = 0;
+      if (body.emptyTables === true) tablesStore.state(ctx).tables.length = 0;
       return { ok: true };
     });
   },

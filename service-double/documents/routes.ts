@@ -7,68 +7,20 @@ import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
 import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import { ORDER_INVOICE } from '../../common/service/orders';
 import { defineArea } from '../core/area';
-import { checkPresignedPost, newObjectStoreArea, type ObjectStoreArea, openSlot } from '../core/object-store';
-import { orderOf } from '../orders/routes';
+import { checkPresignedPost, openSlot } from '../core/object-store';
+import { orderOf } from '../orders/public';
+import { type DocumentsArea, documentsStore, invoicePdf } from './public';
+
+// The host's document tests read what the store received as the routes keep it.
+export { invoicePdf, type StoredUpload } from './public';
 
 export const STORAGE_PATH = '/storage/franchise-docs';
 export const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
 const ALLOWED_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 const PRESIGN_PATHS = [FRANCHISE_DOCUMENT_UPLOAD.pattern, HQ_DOCUMENT_UPLOAD.pattern];
 
-export interface StoredUpload {
-  key: string;
-  /** The form's parts in the order they arrived: field names, and "file" for the file. */
-  parts: string[];
-  fields: Record<string, string>;
-  fileName: string;
-  contentType: string;
-  size: number;
-  sha256: string;
-}
-
-interface DocumentsArea extends ObjectStoreArea {
-  uploads: StoredUpload[];
-}
-
-/** A small but real PDF; its second line carries bytes above 0x7f, as PDFs do. */
-export function invoicePdf(orderId: string): Buffer {
-  const text = `Saffron Table - Invoice for order ${orderId}`.replace(/[()\\]/g, '');
-  const stream = `BT /F1 14 Tf 72 760 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  const chunks: Buffer[] = [Buffer.from('%PDF-1.4\n'), Buffer.from([0x25, 0xe2, 0xe3, 0xcf, 0xd3, 0x0a])];
-  let length = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(length);
-    const chunk = Buffer.from(`${index + 1} 0 obj\n${body}\nendobj\n`, 'latin1');
-    chunks.push(chunk);
-    length += chunk.length;
-  });
-  const xref = [
-    'xref',
-    `0 ${objects.length + 1}`,
-    '0000000000 65535 f ',
-    ...offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n `),
-    'trailer',
-    `<< /Size ${objects.length + 1} /Root 1 0 R >>`,
-    'startxref',
-    String(length),
-    '%%EOF',
-    '',
-  ].join('\n');
-  chunks.push(Buffer.from(xref, 'latin1'));
-  return Buffer.concat(chunks);
-}
-
 export const documentsArea = defineArea<DocumentsArea>({
-  name: 'documents',
-  state: () => ({ ...newObjectStoreArea(), uploads: [] }),
+  ...documentsStore.definition,
   routes(app, ctx, documents) {
     app.get(ORDER_INVOICE.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;

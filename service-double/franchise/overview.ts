@@ -5,10 +5,10 @@
 import { asRecord } from '../../common/records';
 import { HQ_OVERVIEW, type OverviewKpis, RECEIVABLE } from '../../common/service/hq';
 import { defineArea } from '../core/area';
+import { standing } from '../royalty/book';
 import { money, paise } from '../royalty/engine';
-import { royaltyArea, standing } from '../royalty/routes';
-import { supplyInvoicesArea } from '../supply-invoices/routes';
-import { figures } from '../supply-invoices/state';
+import { royaltyStore } from '../royalty/state';
+import { figures, supplyInvoicesStore } from '../supply-invoices/state';
 import { franchiseArea } from './routes';
 import { rangeOf, reportingDay, salesOf, sum, unitsOf } from './sales';
 
@@ -45,7 +45,7 @@ export const franchiseOverviewArea = defineArea({
       const ofToday = units.flatMap((unit) => salesOf(ctx, unit, today, today, now));
       const all = inRange.flatMap((entry) => entry.orders);
 
-      const royalty = royaltyArea.state(ctx);
+      const royalty = royaltyStore.state(ctx);
       let outstanding = 0;
       let overdue = 0;
       const held = new Set<string>();
@@ -61,7 +61,7 @@ export const franchiseOverviewArea = defineArea({
         (payment) => payment.status === 'RECORDED' && held.has(payment.statementId),
       ).length;
 
-      const invoices = supplyInvoicesArea
+      const invoices = supplyInvoicesStore
         .state(ctx)
         .invoices.filter((invoice) => chosen(invoice.outletId))
         .map(figures)

@@ -11,10 +11,10 @@ import { HQ_REPORT, HQ_REPORTS, RECEIVABLE, type ReportDefinition } from '../../
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { type CsvValue, csvFile } from '../core/csv';
+import { standing } from '../royalty/book';
 import { money, paise } from '../royalty/engine';
-import { royaltyArea, standing } from '../royalty/routes';
-import { supplyInvoicesArea } from '../supply-invoices/routes';
-import { figures } from '../supply-invoices/state';
+import { royaltyStore } from '../royalty/state';
+import { figures, supplyInvoicesStore } from '../supply-invoices/state';
 import { franchiseArea } from './routes';
 import { netSalesOf, rangeOf, reportingDay, type SaleOrder, salesOf, sum, type Unit, unitsOf } from './sales';
 
@@ -177,7 +177,7 @@ const HQ_ROWS: Record<string, (ask: Ask) => Row[]> = {
       });
   },
   'outlet-profitability': (ask) => {
-    const royalty = royaltyArea.state(ask.ctx);
+    const royalty = royaltyStore.state(ask.ctx);
     return ask.units.flatMap((unit) => {
       const orders = ordersOf(ask, unit);
       if (orders.length === 0) return [];
@@ -210,7 +210,7 @@ const HQ_ROWS: Record<string, (ask: Ask) => Row[]> = {
     });
   },
   'royalty-ledger': (ask) => {
-    const royalty = royaltyArea.state(ask.ctx);
+    const royalty = royaltyStore.state(ask.ctx);
     const ids = new Set(ask.units.map((unit) => unit.id));
     const today = reportingDay(ask.ctx, ask.now);
     return royalty.statements
@@ -236,7 +236,7 @@ const HQ_ROWS: Record<string, (ask: Ask) => Row[]> = {
       });
   },
   'royalty-outstanding': (ask) => {
-    const royalty = royaltyArea.state(ask.ctx);
+    const royalty = royaltyStore.state(ask.ctx);
     const today = reportingDay(ask.ctx, ask.now);
     return outletsOnly(ask).flatMap((unit) => {
       const owed = royalty.statements
@@ -350,7 +350,7 @@ const HQ_ROWS: Record<string, (ask: Ask) => Row[]> = {
     ),
   'local-purchases': (ask) => outletsOnly(ask).flatMap((unit) => localPurchases(unit, ordersOf(ask, unit))),
   'supplies-to-outlets': (ask) => {
-    const invoices = supplyInvoicesArea.state(ask.ctx).invoices;
+    const invoices = supplyInvoicesStore.state(ask.ctx).invoices;
     return outletsOnly(ask).flatMap((unit) => {
       const raised = invoices.filter((invoice) => {
         const day = reportingDay(ask.ctx, invoice.issuedAt);

@@ -40,8 +40,8 @@ import {
   type FranchiseAuditEntry,
   type FranchiseNotificationRow,
   type FranchiseSide,
+  franchiseStore,
   type InboxName,
-  seedFranchise,
 } from './state';
 import { block, hashedLogin, memberOf, unblock } from './team';
 
@@ -175,8 +175,7 @@ const OUTLETS_MANAGE = 'franchise.outlets.manage';
 const OUTLETS_DENIED = "You don't have permission to manage outlets.";
 
 export const franchiseArea = defineArea<FranchiseArea>({
-  name: 'franchise',
-  state: (ctx) => seedFranchise(ctx),
+  ...franchiseStore.definition,
   routes(app, ctx, franchise) {
     const actor = (login: Login) => ({
       id: login.id,

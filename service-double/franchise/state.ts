@@ -7,6 +7,7 @@ import {
   type FranchiseProfile,
   type HqOutletRecord,
 } from '../../common/service/hq';
+import { defineAreaStore } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { DEMO_RESTAURANT_ID } from '../core/state';
 import { auditHistory } from './audit-history';
@@ -356,3 +357,8 @@ export function seedFranchise(ctx: DoubleContext): FranchiseArea {
     },
   };
 }
+
+export const franchiseStore = defineAreaStore<FranchiseArea>({
+  name: 'franchise',
+  state: (ctx) => seedFranchise(ctx),
+});

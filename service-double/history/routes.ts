@@ -14,15 +14,15 @@ import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { restaurantDay } from '../core/days';
 import { authed, text } from '../core/request';
-import { menuArea } from '../menu/routes';
-import { ordersArea } from '../orders/routes';
+import { menuStore } from '../menu/state';
+import { ordersStore } from '../orders/public';
 import type { DemoOrder } from '../orders/state';
 import { historyCsv } from './csv';
 import { matchingOrders, pageOf } from './query';
 
 function matching(ctx: DoubleContext, request: FastifyRequest): DemoOrder[] {
-  const { orders } = ordersArea.state(ctx);
-  const { items } = menuArea.state(ctx);
+  const { orders } = ordersStore.state(ctx);
+  const { items } = menuStore.state(ctx);
   return matchingOrders(
     orders,
     request.query,
@@ -62,7 +62,7 @@ function history(ctx: DoubleContext, request: FastifyRequest) {
   const page = pageOf(query.page);
   const charged = sorted.filter((order) => order.status !== 'CANCELLED');
   return {
-    menuItems: menuArea.state(ctx).items.map((item) => ({ id: item.id, name: item.name })),
+    menuItems: menuStore.state(ctx).items.map((item) => ({ id: item.id, name: item.name })),
     rows: sorted.slice((page - 1) * pageSize, page * pageSize).map((order) => ({
       id: order.id,
       orderNumber: order.orderNumber,

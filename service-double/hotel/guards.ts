@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import { HOTEL_STRINGS, type HotelPermission } from '../../common/service/hotel';
-import { businessArea } from '../business/routes';
+import { businessStore } from '../business/state';
 import type { AuthedLogin, DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { groupOf, type HotelWorld, type ModuleOff, type PropertyState, rightsOf } from './state';
@@ -27,7 +27,7 @@ export function enter(
   const authed = ctx.requireAuth(request, reply);
   if (!authed) return null;
   const state = world();
-  const off: ModuleOff | null = state.moduleOff ?? (businessArea.state(ctx).hotelEnabled ? null : '403');
+  const off: ModuleOff | null = state.moduleOff ?? (businessStore.state(ctx).hotelEnabled ? null : '403');
   if (off === '404') {
     ctx.fail(reply, 404, 'Not found');
     return null;

@@ -8,7 +8,7 @@ import {
   type HotelPermission,
   type HotelSession,
 } from '../../common/service/hotel';
-import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/routes';
+import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/public';
 import { defineArea } from '../core/area';
 import { registerAuditRoutes } from './audit';
 import { registerBookingRoutes } from './bookings';

@@ -14,7 +14,7 @@ import {
   type Reservation,
   type TaxSlab,
 } from '../../common/service/hotel';
-import { MEDIA_STORAGE_PATH } from '../alerts/routes';
+import { MEDIA_STORAGE_PATH } from '../alerts/public';
 import type { DoubleContext } from '../core/context';
 import { Refusal } from '../core/request';
 import { clashOf, priceLine } from './bookings';

@@ -13,7 +13,7 @@ import {
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { franchiseArea } from '../franchise/routes';
+import { franchiseStore } from '../franchise/state';
 import { inventoryArea } from './routes';
 import {
   attempt,
@@ -198,7 +198,7 @@ export const ownStockArea = defineArea<OwnStockState>({
     const mainBranch = (request: FastifyRequest, reply: FastifyReply, key: string) => {
       const authed = ctx.requireAuth(request, reply);
       if (!authed) return null;
-      const franchise = franchiseArea.state(ctx);
+      const franchise = franchiseStore.state(ctx);
       if (!franchise.persona.hq) {
         ctx.fail(reply, 403, 'This restaurant is not the main branch of a franchise.');
         return null;

@@ -13,7 +13,7 @@ import {
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
 import { dayInZone, restaurantTimeZone } from '../core/days';
-import { menuArea } from '../menu/routes';
+import { menuStore } from '../menu/state';
 import { attempt, itemOf, Refusal, type Store, toBase } from './store';
 import type { MainBranchGuard } from './warehouses';
 
@@ -246,7 +246,7 @@ export function recipeRoutes(
 
   app.get(HQ_RECIPE_COVERAGE.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.view', 'recipes')) return reply;
-    return coverage(book(), menuArea.state(ctx));
+    return coverage(book(), menuStore.state(ctx));
   });
 
   app.post(HQ_RECIPES.pattern, async (request, reply) => {

@@ -36,7 +36,7 @@ import {
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
 import { restaurantDay } from '../core/days';
-import { franchiseArea } from '../franchise/routes';
+import { franchiseStore } from '../franchise/state';
 import { noteBatch } from './hq-alerts';
 import { registerHqCounts } from './hq-counts';
 import { adjustStock, balancesPage, createItem, movementsCsv, movementsPage, updateItem } from './hq-stock';
@@ -101,9 +101,9 @@ function text(value: unknown): string | null {
 
 export const inventoryArea = defineArea<InventoryArea>({
   name: 'inventory',
-  state: (ctx) => seedInventory(ctx, franchiseArea.state(ctx).outlets),
+  state: (ctx) => seedInventory(ctx, franchiseStore.state(ctx).outlets),
   routes(app, ctx, inventory) {
-    const franchise = () => franchiseArea.state(ctx);
+    const franchise = () => franchiseStore.state(ctx);
 
     /** The signed-in outlet, or null with the refusal sent; with `key`, also that outlet key. */
     const outlet = (request: FastifyRequest, reply: FastifyReply, key?: string) => {

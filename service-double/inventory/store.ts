@@ -5,38 +5,14 @@
 // or refuses with a status and a sentence, leaving the store as it was.
 
 import type { FastifyReply } from 'fastify';
-import { REQ_STATUSES } from '../../common/service/inventory';
+import { REQ_STATUSES, type StockItem } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
 import { stockQuantity } from '../core/fields';
 
 export type Decimal = number;
 
-export interface Conversion {
-  unit: string;
-  factorToBase: number;
-}
-
-export interface Item {
-  id: string;
-  sku: string;
-  name: string;
-  category: string | null;
-  description: string | null;
-  baseUnit: string;
-  sourcing: 'CENTRAL' | 'LOCAL';
-  purchaseUnit: string | null;
-  issueUnit: string | null;
-  reorderLevel: number;
-  costPerBaseUnit: number;
-  supplyPrice: number | null;
-  taxPercent: number;
-  trackBatches: boolean;
-  isActive: boolean;
-  /** Null for the franchise catalogue; the outlet's id for its own items. */
-  restaurantId: string | null;
-  restaurant: { name: string } | null;
-  conversions: Conversion[];
-}
+/** The double keeps its items as the service's, with their decimals as numbers. */
+export type Item = StockItem<number>;
 
 /** A catalogue item as it starts: central, active, untaxed, nothing in stock terms set but what is given. */
 export function newItem(fields: Partial<Item> & Pick<Item, 'id' | 'name' | 'sku' | 'baseUnit'>): Item {

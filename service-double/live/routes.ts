@@ -8,6 +8,7 @@ import { WS_CONNECT } from '../../common/service/live';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { consumeWsTicket } from '../core/state';
+import { pushers } from './public';
 
 export const PING_INTERVAL_MS = 25_000;
 
@@ -20,18 +21,6 @@ interface LiveSocket {
 interface LiveRecord {
   connections: number;
   received: unknown[];
-}
-
-type Pusher = (frame: unknown, restaurantId?: string) => number;
-const pushers = new WeakMap<DoubleContext, Pusher>();
-
-/**
- * Sends one frame (as JSON) to every open live socket of the restaurant (of
- * every restaurant when none is named), as the service announces a change.
- * Gives the number of sockets reached.
- */
-export function pushLiveEvent(ctx: DoubleContext, frame: unknown, restaurantId?: string): number {
-  return pushers.get(ctx)?.(frame, restaurantId) ?? 0;
 }
 
 const sockets = new WeakMap<DoubleContext, Set<LiveSocket>>();

@@ -12,20 +12,17 @@ import {
   MENU_ITEM,
   MENU_ITEMS,
 } from '../../common/service/menu';
-import { alertsArea, MEDIA_STORAGE_PATH } from '../alerts/routes';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { nameIn, wholeIn } from '../core/fields';
 import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
 import {
-  DEMO_PHOTO_PNG,
   type DemoAddOn,
   type DemoCategory,
   type DemoMenuItem,
   type DemoVariant,
   type MenuState,
-  PHOTO_KEY,
-  seedMenu,
+  menuStore,
 } from './state';
 
 /** The dish the orphan control plants. */
@@ -307,16 +304,7 @@ function bulkImport(data: MenuState, request: FastifyRequest, ctx: DoubleContext
 }
 
 export const menuArea = defineArea<MenuState>({
-  name: 'menu',
-  state: (ctx) => {
-    // The demo photo lives in the media store, as an uploaded one does.
-    alertsArea.state(ctx).objects.set(PHOTO_KEY, {
-      key: PHOTO_KEY,
-      contentType: 'image/png',
-      bytes: DEMO_PHOTO_PNG,
-    });
-    return seedMenu(`${ctx.url}${MEDIA_STORAGE_PATH}/${PHOTO_KEY}`);
-  },
+  ...menuStore.definition,
   routes(app, ctx, menu) {
     app.get(
       MENU_ITEMS.pattern,

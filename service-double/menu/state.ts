@@ -2,6 +2,8 @@
 // empty) and two dozen dishes, several with sizes and add-ons, some of them
 // sold out, one with a free add-on and one with its photo in the media store.
 import type { Category, MenuItem, MenuItemAddOn, MenuItemVariant } from '../../common/service/menu';
+import { alertsStore, MEDIA_STORAGE_PATH } from '../alerts/public';
+import { defineAreaStore } from '../core/area';
 
 // The double keeps the records in the service's own shapes.
 export type DemoVariant = MenuItemVariant;
@@ -348,3 +350,16 @@ export function seedMenu(photoUrl: string): MenuState {
   }));
   return { categories, items: buildItems(photoUrl) };
 }
+
+export const menuStore = defineAreaStore<MenuState>({
+  name: 'menu',
+  state: (ctx) => {
+    // The demo photo lives in the media store, as an uploaded one does.
+    alertsStore.state(ctx).objects.set(PHOTO_KEY, {
+      key: PHOTO_KEY,
+      contentType: 'image/png',
+      bytes: DEMO_PHOTO_PNG,
+    });
+    return seedMenu(`${ctx.url}${MEDIA_STORAGE_PATH}/${PHOTO_KEY}`);
+  },
+});

@@ -4,13 +4,11 @@
 import { asRecord } from '../../common/records';
 import { isOrderType, ORDER_TYPE_SWITCH, type OrderType } from '../../common/service/orders';
 import type { DoubleContext } from '../core/context';
-import { menuArea } from '../menu/routes';
-import type { MenuState } from '../menu/state';
-import { settingsArea } from '../settings/routes';
-import type { DemoSettings } from '../settings/state';
-import { tablesArea } from '../tables/routes';
+import { type MenuState, menuStore } from '../menu/state';
+import { type DemoSettings, settingsStore } from '../settings/state';
+import { tablesStore } from '../tables/state';
 import { type DemoLine, priceLines } from './pricing';
-import { ordersArea } from './routes';
+import { ordersStore } from './public';
 import type { DemoOrder } from './state';
 
 function badRequest(message: string): Error {
@@ -59,9 +57,9 @@ function lineOf(menu: MenuState, raw: unknown): DemoLine {
  * filled in from a rotation of demo guests and available dishes.
  */
 export function placeGuestOrder(ctx: DoubleContext, input: Record<string, unknown>): DemoOrder {
-  const data = ordersArea.state(ctx);
-  const menu = menuArea.state(ctx);
-  const settings = settingsArea.state(ctx);
+  const data = ordersStore.state(ctx);
+  const menu = menuStore.state(ctx);
+  const settings = settingsStore.state(ctx);
   const n = data.guestCount++;
   const [guestName, guestMobile] = GUESTS[n % GUESTS.length];
 
@@ -92,7 +90,7 @@ export function placeGuestOrder(ctx: DoubleContext, input: Record<string, unknow
   const placedAt = typeof input.placedAt === 'string' ? input.placedAt : new Date(ctx.now()).toISOString();
   if (!Number.isFinite(Date.parse(placedAt))) throw badRequest('placedAt must be an ISO-8601 time');
 
-  const tables = tablesArea.state(ctx).tables.filter((table) => table.isActive);
+  const tables = tablesStore.state(ctx).tables.filter((table) => table.isActive);
   const tableLabel =
     type !== 'DINE_IN'
       ? null

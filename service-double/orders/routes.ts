@@ -23,15 +23,15 @@ import type { OrderStatus, Role } from '../../common/types';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
-import { pushLiveEvent } from '../live/routes';
-import { menuArea } from '../menu/routes';
-import type { DemoAddOn, DemoVariant, MenuState } from '../menu/state';
-import { kotJobForAcceptedOrder } from '../printing/routes';
-import { settingsArea } from '../settings/routes';
-import { tablesArea } from '../tables/routes';
+import { pushLiveEvent } from '../live/public';
+import { type DemoAddOn, type DemoVariant, type MenuState, menuStore } from '../menu/state';
+import { kotJobForAcceptedOrder } from '../printing/jobs';
+import { settingsStore } from '../settings/state';
+import { tablesStore } from '../tables/state';
 import { placeGuestOrder } from './guest-orders';
 import { type DemoLine, priceLines } from './pricing';
-import { type DemoOrder, type OrdersState, seedOrders } from './state';
+import { isOpen, orderOf, ordersStore } from './public';
+import type { DemoOrder, OrdersState } from './state';
 
 /** The moves the service allows; anything else is a stale or impossible change (409). */
 export const SERVICE_TRANSITIONS = ORDER_TRANSITIONS;
@@ -45,7 +45,6 @@ export const GUEST_INTERVAL_MS = 45_000;
 export const FIRST_GUEST_MS = 15_000;
 
 const words = (status: string) => status.toLowerCase().replace(/_/g, ' ');
-export const isOpen = (order: DemoOrder) => order.status !== 'COMPLETED' && order.status !== 'CANCELLED';
 
 /** An order as the live board shows it: without the price breakdown and bookkeeping. */
 function toBoard(order: DemoOrder): Rec {
@@ -55,12 +54,6 @@ function toBoard(order: DemoOrder): Rec {
 
 function announce(ctx: DoubleContext, type: string, data: Rec): void {
   pushLiveEvent(ctx, { type, data }, ctx.state.restaurant.id);
-}
-
-/** The order the route's `:orderId` names, if the restaurant has it. */
-export function orderOf(ctx: DoubleContext, request: FastifyRequest): DemoOrder | undefined {
-  const id = asRecord(request.params).orderId;
-  return ordersArea.state(ctx).orders.find((candidate) => candidate.id === id);
 }
 
 function findOrder(ctx: DoubleContext, request: FastifyRequest): DemoOrder {
@@ -96,8 +89,8 @@ function orderLine(menu: MenuState, raw: unknown, replay: boolean): DemoLine {
 }
 
 function createOrder(ctx: DoubleContext, request: FastifyRequest) {
-  const data = ordersArea.state(ctx);
-  const settings = settingsArea.state(ctx);
+  const data = ordersStore.state(ctx);
+  const settings = settingsStore.state(ctx);
   const body = asRecord(request.body);
   const clientOrderId = text(body.clientOrderId);
   const earlier = clientOrderId ? data.byClientOrderId.get(clientOrderId) : undefined;
@@ -111,11 +104,11 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest) {
   const replay = 'offline' in body;
   const requested = Array.isArray(body.items) ? body.items : [];
   if (requested.length === 0) throw new Refusal(400, 'Add at least one item');
-  const menu = menuArea.state(ctx);
+  const menu = menuStore.state(ctx);
   const lines = requested.map((line) => orderLine(menu, line, replay));
   let tableLabel: string | null = null;
   if (type === 'DINE_IN' && body.tableId !== undefined && body.tableId !== null) {
-    const table = tablesArea.state(ctx).tables.find((candidate) => candidate.id === body.tableId);
+    const table = tablesStore.state(ctx).tables.find((candidate) => candidate.id === body.tableId);
     if (!table && !replay) throw new Refusal(400, 'The table of this order is not on the tables list');
     tableLabel = table?.label ?? null;
   }
@@ -221,7 +214,7 @@ function markPaid(ctx: DoubleContext, request: FastifyRequest) {
 
 function orderDetail(ctx: DoubleContext, request: FastifyRequest) {
   const order = findOrder(ctx, request);
-  const settings = settingsArea.state(ctx);
+  const settings = settingsStore.state(ctx);
   const { clientOrderId: _c, ...detail } = order;
   return { order: { ...detail, taxPercent: settings.taxPercent, taxInclusive: settings.taxInclusive } };
 }
@@ -235,14 +228,13 @@ function guestOrder(ctx: DoubleContext, input: Rec) {
 }
 
 export const ordersArea = defineArea<OrdersState>({
-  name: 'orders',
-  state: (ctx) => seedOrders(menuArea.state(ctx), settingsArea.state(ctx), ctx.now()),
+  ...ordersStore.definition,
   routes(app, ctx, orders) {
     app.get(
       ORDERS.pattern,
       authed(ctx, () => ({
         orders: orders().orders.filter(isOpen).map(toBoard),
-        restaurantOrderAudioUrl: settingsArea.state(ctx).restaurantOrderAudioUrl,
+        restaurantOrderAudioUrl: settingsStore.state(ctx).restaurantOrderAudioUrl,
       })),
     );
     app.get(

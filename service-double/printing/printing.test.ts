@@ -11,7 +11,7 @@ import {
 import { DEVICE_LOGIN } from '../../common/service/session';
 import { decodeEscPos } from '../core/virtual-printers';
 import { createServiceDouble, type ServiceDouble } from '../server';
-import { printingState } from './routes';
+import { printingState } from './jobs';
 
 let double: ServiceDouble;
 let token: string;

@@ -4,12 +4,12 @@ import { asRecord } from '../../common/records';
 import { REVIEW, REVIEWS } from '../../common/service/reviews';
 import { defineArea } from '../core/area';
 import { authed, Refusal } from '../core/request';
-import { ordersArea } from '../orders/routes';
+import { ordersStore } from '../orders/public';
 import { REVIEW_SETS, type ReviewSet, type ReviewsState, seedReviews, summarizeReviews } from './state';
 
 export const reviewsArea = defineArea<ReviewsState>({
   name: 'reviews',
-  state: (ctx) => seedReviews(ordersArea.state(ctx).orders, ctx.now()),
+  state: (ctx) => seedReviews(ordersStore.state(ctx).orders, ctx.now()),
   routes(app, ctx, state) {
     app.get(
       REVIEWS.pattern,
@@ -36,7 +36,7 @@ export const reviewsArea = defineArea<ReviewsState>({
       const set = asRecord(request.body).set;
       if (!REVIEW_SETS.includes(set as ReviewSet))
         return ctx.fail(reply, 400, `set must be one of ${REVIEW_SETS.join(', ')}`);
-      state().reviews = seedReviews(ordersArea.state(ctx).orders, ctx.now(), set as ReviewSet).reviews;
+      state().reviews = seedReviews(ordersStore.state(ctx).orders, ctx.now(), set as ReviewSet).reviews;
       return { ok: true, set };
     });
   },

@@ -3,8 +3,8 @@
 // net adjustment), partially paid, and paid on a month billed without tax.
 import type { DoubleContext } from '../core/context';
 import { restaurantDay } from '../core/days';
+import { computeFor, draftStatement, type RoyaltyArea } from './book';
 import { shiftPeriod } from './engine';
-import { computeFor, draftStatement, type RoyaltyArea } from './state';
 
 const DAY = 24 * 60 * 60 * 1000;
 const OUTLET = 'out_koramangala';

@@ -19,11 +19,11 @@ import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { restaurantDay } from '../core/days';
 import { pastDay, rupees } from '../core/fields';
-import { documentsArea } from '../documents/routes';
-import { franchiseArea } from '../franchise/routes';
+import { documentsStore } from '../documents/public';
+import { franchiseStore } from '../franchise/state';
+import { type PaymentRec, ruleInForce, type StatementRec, standing } from './book';
 import { figuresOut, money, PAID_ON_FUTURE, PAID_ON_MISSING, paise } from './engine';
-import { royaltyArea, standing } from './routes';
-import { type PaymentRec, ruleInForce, type StatementRec } from './state';
+import { royaltyStore } from './state';
 import { sendStatementCsv, sendStatementPdf } from './statement-files';
 
 /** The stages an outlet sees: from approval on. */
@@ -35,8 +35,8 @@ const today = (ctx: DoubleContext) => restaurantDay(ctx);
 export const outletRoyaltyArea = defineArea({
   name: 'outlet-royalty',
   routes(app, ctx) {
-    const royalty = () => royaltyArea.state(ctx);
-    const persona = () => franchiseArea.state(ctx).persona;
+    const royalty = () => royaltyStore.state(ctx);
+    const persona = () => franchiseStore.state(ctx).persona;
 
     /** The outlet the restaurant speaks as, or null with the refusal sent. */
     const outlet = (request: FastifyRequest, reply: FastifyReply, key = 'royalty.view'): string | null => {
@@ -182,7 +182,7 @@ export const outletRoyaltyArea = defineArea({
         return ctx.fail(reply, 422, `The reference can be at most ${REFERENCE_MAX} characters.`);
       const key = body.attachmentKey ?? null;
       if (key !== null) {
-        const presigned = [...documentsArea.state(ctx).slots.values()].some((slot) => slot.key === key);
+        const presigned = [...documentsStore.state(ctx).slots.values()].some((slot) => slot.key === key);
         if (typeof key !== 'string' || !presigned) return ctx.fail(reply, 422, 'Upload the proof first.');
       }
       const payment: PaymentRec = {

@@ -45,8 +45,17 @@ import { defineArea } from '../core/area';
 import type { AuthedLogin, DoubleContext } from '../core/context';
 import { restaurantDay } from '../core/days';
 import { pastDay, rupees } from '../core/fields';
-import { documentsArea } from '../documents/routes';
-import { franchiseArea } from '../franchise/routes';
+import { documentsStore } from '../documents/public';
+import { franchiseStore } from '../franchise/state';
+import {
+  type AgreementRec,
+  computeFor,
+  draftStatement,
+  type PaymentRec,
+  type RoyaltyArea,
+  type StatementRec,
+  standing,
+} from './book';
 import {
   CALENDAR_DAY,
   dayBefore,
@@ -60,19 +69,10 @@ import {
   paise,
   shiftPeriod,
 } from './engine';
-import {
-  type AgreementRec,
-  computeFor,
-  draftStatement,
-  type PaymentRec,
-  type RoyaltyArea,
-  type StatementRec,
-  seedRoyalty,
-} from './state';
-
+import { royaltyStore } from './state';
 import { sendStatementCsv, sendStatementPdf, weighedLines } from './statement-files';
 
-export type { RoyaltyArea } from './state';
+export type { RoyaltyArea } from './book';
 
 const CLOSED = "Statements in a closed month can't change.";
 const DENIED = "You don't have permission to do that.";
@@ -91,27 +91,6 @@ function addDays(day: string, days: number): string {
   const d = new Date(`${day}T00:00:00.000Z`);
   d.setUTCDate(d.getUTCDate() + days);
   return d.toISOString().slice(0, 10);
-}
-
-/** What the statement owes, what was paid and the status the service reads from them. */
-export function standing(area: RoyaltyArea, statement: StatementRec, todayKey: string) {
-  const adjustmentsNet = paise(
-    statement.adjustments.reduce((sum, a) => sum + (a.kind === 'CREDIT' ? -a.amount : a.amount), 0),
-  );
-  const paidTotal = paise(
-    area.payments
-      .filter((p) => p.statementId === statement.id && p.status === 'VERIFIED')
-      .reduce((sum, p) => sum + p.amount, 0),
-  );
-  const outstanding = paise(statement.figures.total + adjustmentsNet - paidTotal);
-  let status: string = statement.stage;
-  if (statement.stage === 'INVOICED') {
-    if (outstanding <= 0) status = 'PAID';
-    else if (statement.dueDate && statement.dueDate < todayKey) status = 'OVERDUE';
-    else if (paidTotal > 0) status = 'PARTIALLY_PAID';
-    else status = 'INVOICED';
-  }
-  return { adjustmentsNet, paidTotal, outstanding, status };
 }
 
 const RULE_MODELS = Object.keys(MODEL_LABEL) as ChargingModel[];
@@ -213,10 +192,9 @@ function readTerms(raw: Record<string, unknown>) {
 }
 
 export const royaltyArea = defineArea<RoyaltyArea>({
-  name: 'royalty',
-  state: (ctx) => seedRoyalty(ctx),
+  ...royaltyStore.definition,
   routes(app, ctx, royalty) {
-    const franchise = () => franchiseArea.state(ctx);
+    const franchise = () => franchiseStore.state(ctx);
     const outletName = (id: string) => franchise().outlets.find((o) => o.id === id)?.name ?? id;
 
     /** The signed-in login of a main branch holding `key`, or null with the refusal sent. */
@@ -358,7 +336,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       const agreement = royalty().agreements.find((a) => a.id === body.agreementId);
       if (!agreement) return ctx.fail(reply, 404, 'Agreement not found');
       const key = body.storageKey;
-      const presigned = [...documentsArea.state(ctx).slots.values()].some((slot) => slot.key === key);
+      const presigned = [...documentsStore.state(ctx).slots.values()].some((slot) => slot.key === key);
       if (typeof key !== 'string' || !presigned) return ctx.fail(reply, 422, 'Upload the file first.');
       const title = typeof body.title === 'string' && body.title.trim() !== '' ? body.title.trim() : null;
       if (!title) return ctx.fail(reply, 422, 'Give the document a title.');

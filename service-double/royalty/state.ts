@@ -2,79 +2,20 @@
 // agreements (one with two rate versions and two documents), six months of
 // statements for every outlet in every status with their payments and
 // adjustments, a few revisions and one closed month.
-import type { AgreementDocument, RoyaltyAgreement, RoyaltyRule } from '../../common/service/hq';
+import type { RoyaltyRule } from '../../common/service/hq';
+import { defineAreaStore } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { restaurantDay } from '../core/days';
-import { compute, demoOrders, type Figures, money, num, shiftPeriod } from './engine';
+import {
+  type AgreementRec,
+  draftStatement,
+  type PaymentRec,
+  type RoyaltyArea,
+  type StatementRec,
+} from './book';
+import { money, shiftPeriod } from './engine';
 import { seedOutletDemo } from './outlet-demo';
 import { seedStatementWork } from './statement-work';
-
-export interface AgreementRec extends Omit<RoyaltyAgreement, 'rules' | 'documents'> {
-  /** Newest version first. */
-  rules: RoyaltyRule[];
-  documents: (AgreementDocument & { storageKey: string })[];
-}
-
-export interface AdjustmentRec {
-  id: string;
-  kind: 'CREDIT' | 'DEBIT';
-  amount: number;
-  reason: string;
-  createdByName: string | null;
-  createdAt: string;
-}
-
-export interface PaymentRec {
-  id: string;
-  statementId: string;
-  amount: number;
-  paidOn: string;
-  method: string;
-  reference: string | null;
-  notes: string | null;
-  status: 'RECORDED' | 'VERIFIED' | 'REJECTED';
-  rejectReason: string | null;
-  attachmentKey: string | null;
-  /** Who booked it: the head office itself or the outlet. */
-  by: 'HQ' | 'OUTLET';
-  createdAt: string;
-}
-
-/** A statement as the double keeps it; the receivable status is read from its payments and due day. */
-export interface StatementRec {
-  id: string;
-  statementNumber: number;
-  revision: number;
-  outletId: string;
-  periodKey: string;
-  /** The stage it was moved to; "INVOICED" covers the four receivable statuses. */
-  stage: 'DRAFT' | 'CALCULATED' | 'APPROVED' | 'INVOICED' | 'VOIDED';
-  invoiceNumber: string | null;
-  dueDate: string | null;
-  voidReason: string | null;
-  agreementId: string;
-  rule: RoyaltyRule;
-  paymentTermsDays: number;
-  figures: Figures;
-  adjustments: AdjustmentRec[];
-  createdAt: string;
-}
-
-export interface PeriodLockRec {
-  id: string;
-  periodKey: string;
-  closedAt: string;
-  closedByName: string | null;
-}
-
-export interface RoyaltyArea {
-  agreements: AgreementRec[];
-  statements: StatementRec[];
-  payments: PaymentRec[];
-  locks: PeriodLockRec[];
-  nextStatementNumber: number;
-  nextInvoiceNumber: number;
-}
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -374,58 +315,9 @@ export function seedRoyalty(ctx: DoubleContext): RoyaltyArea {
   return area;
 }
 
-/** The agreement and version in force for an outlet's month: its own agreement, else the default. */
-export function ruleInForce(
-  area: RoyaltyArea,
-  outletId: string,
-  periodKey: string,
-): { agreement: AgreementRec; rule: RoyaltyRule } | null {
-  const start = `${periodKey}-01`;
-  const covers = (agreement: AgreementRec) =>
-    (agreement.status === 'ACTIVE' || agreement.status === 'EXPIRED') &&
-    agreement.startDate.slice(0, 10) <= `${periodKey}-31` &&
-    (!agreement.endDate || agreement.endDate.slice(0, 10) >= start);
-  const own = area.agreements.find((a) => a.restaurant?.id === outletId && covers(a));
-  const agreement = own ?? area.agreements.find((a) => a.restaurant === null && covers(a));
-  if (!agreement) return null;
-  const version = agreement.rules.find((r) => r.effectiveFrom.slice(0, 10) <= start);
-  return version ? { agreement, rule: version } : null;
-}
-
-/** Drafts an outlet's statement for a month from its orders, or null when no agreement applies. */
-export function draftStatement(
-  area: RoyaltyArea,
-  outletId: string,
-  periodKey: string,
-  revision: number,
-  createdAt: string,
-): StatementRec | null {
-  const found = ruleInForce(area, outletId, periodKey);
-  if (!found) return null;
-  const { agreement, rule: version } = found;
-  const statement: StatementRec = {
-    id: `rs_${outletId.replace(/^out_/, '')}_${periodKey.replace('-', '')}_r${revision}`,
-    statementNumber: area.nextStatementNumber++,
-    revision,
-    outletId,
-    periodKey,
-    stage: 'DRAFT',
-    invoiceNumber: null,
-    dueDate: null,
-    voidReason: null,
-    agreementId: agreement.id,
-    rule: { ...version, basisRules: version.basisRules ? structuredClone(version.basisRules) : null },
-    paymentTermsDays: agreement.paymentTermsDays,
-    figures: computeFor(outletId, periodKey, version, num(agreement.royaltyTaxPercent)),
-    adjustments: [],
-    createdAt,
-  };
-  area.statements.push(statement);
-  return statement;
-}
-
-export function computeFor(outletId: string, periodKey: string, version: RoyaltyRule, taxPercent: number) {
-  return compute(demoOrders(outletId, periodKey), version, taxPercent);
-}
-
 export { money };
+
+export const royaltyStore = defineAreaStore<RoyaltyArea>({
+  name: 'royalty',
+  state: (ctx) => seedRoyalty(ctx),
+});

@@ -2,9 +2,9 @@
 // the PDF, and its order lines as CSV.
 import type { FastifyReply } from 'fastify';
 import { csvFile } from '../core/csv';
-import { invoicePdf } from '../documents/routes';
+import { invoicePdf } from '../documents/public';
+import type { StatementRec } from './book';
 import { demoOrders, money, weigh } from './engine';
-import type { StatementRec } from './state';
 
 /** The statement's orders, each weighed by the statement's own rule. */
 export const weighedLines = (statement: StatementRec) =>

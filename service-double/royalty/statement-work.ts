@@ -2,8 +2,8 @@
 // book: payments still waiting for a verdict at several outlets (one without a
 // proof) and a debit that names no creator beside the credit that does.
 import type { DoubleContext } from '../core/context';
+import type { RoyaltyArea } from './book';
 import { shiftPeriod } from './engine';
-import type { RoyaltyArea } from './state';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -1,51 +1,16 @@
-// The demo restaurant's week and rush windows, and the two writes that change
-// them: PATCH hours (the pause and, as `days`, the week) and PUT peak-hours
-// (the whole list of windows).
+// The two writes that change the demo restaurant's week and rush windows:
+// PATCH hours (the pause and, as `days`, the week) and PUT peak-hours (the
+// whole list of windows).
 import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import { type DayHours, HOURS, PEAK_HOURS, type PeakWindow } from '../../common/service/settings';
 import type { DoubleContext } from '../core/context';
 import { Refusal, text } from '../core/request';
 import { ownerBodyWrite } from './owner';
-import type { DemoSettings } from './state';
+import { type DemoSettings, day } from './state';
 
 /** How many demo dishes carry "Hide during rush". */
 export const DEMOTED_DISH_COUNT = 3;
-
-const day = (dayOfWeek: number, opensAt: number, closesAt: number, isClosed = false): DayHours => ({
-  dayOfWeek,
-  opensAt,
-  closesAt,
-  isClosed,
-});
-
-/**
- * In "Asia/Kolkata": Monday closed, Friday and Saturday 18:00 → 01:00, other days 11:00 → 23:00.
- * Stored Monday first, as the service may hand them out in any order.
- */
-export function demoHours(): DayHours[] {
-  return [
-    day(1, 660, 1380, true),
-    day(2, 660, 1380),
-    day(3, 660, 1380),
-    day(4, 660, 1380),
-    day(5, 1080, 60),
-    day(6, 1080, 60),
-    day(0, 660, 1380),
-  ];
-}
-
-/** Lunch and dinner rush on weekdays, one overnight window on Saturday. */
-export function demoPeakWindows(): PeakWindow[] {
-  const weekdays = [1, 2, 3, 4, 5];
-  return [
-    ...weekdays.flatMap((dayOfWeek) => [
-      { dayOfWeek, startsAt: 750, endsAt: 870, label: 'Lunch rush' },
-      { dayOfWeek, startsAt: 1200, endsAt: 1320, label: 'Dinner rush' },
-    ]),
-    { dayOfWeek: 6, startsAt: 1290, endsAt: 30, label: 'Late night' },
-  ];
-}
 
 const minute = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 1440;

@@ -21,7 +21,7 @@ import {
   SCREEN_PIN,
   type ScreenTokens,
 } from '../../common/service/settings';
-import { alertsArea, MEDIA_STORAGE_PATH } from '../alerts/routes';
+import { alertsStore, MEDIA_STORAGE_PATH } from '../alerts/public';
 import type { DoubleContext } from '../core/context';
 import { authed, Refusal } from '../core/request';
 import { ownerWrite } from './owner';
@@ -103,7 +103,7 @@ function presignedSound(ctx: DoubleContext, kind: AudioKind, url: unknown): stri
     throw new Refusal(400, 'That sound was not uploaded here');
   const key = url.slice(prefix.length);
   const expected = `sounds/${kind.toLowerCase()}/${ctx.state.restaurant.id}/`;
-  if (!key.startsWith(expected) || !alertsArea.state(ctx).objects.has(key))
+  if (!key.startsWith(expected) || !alertsStore.state(ctx).objects.has(key))
     throw new Refusal(400, 'That sound was not uploaded here');
   return url;
 }

@@ -23,7 +23,7 @@ import {
   settingsAnswerExtras,
 } from './pages-routes';
 import { rewardsControls, rewardsRoutes } from './rewards';
-import { type DemoSettings, seedSettings } from './state';
+import { type DemoSettings, settingsStore } from './state';
 import { whatsappControls, whatsappRoutes } from './whatsapp';
 
 /** Fields of the settings record that only the service itself sets. */
@@ -136,8 +136,7 @@ function setOrderingRules(settings: DemoSettings, body: Record<string, unknown>)
 }
 
 export const settingsArea = defineArea<DemoSettings>({
-  name: 'settings',
-  state: (ctx) => seedSettings(ctx.state.restaurant),
+  ...settingsStore.definition,
   routes(app, ctx, settings) {
     app.get(
       SETTINGS.pattern,

@@ -1,9 +1,45 @@
 // The demo restaurant's settings record: its ordering rules (tax, delivery
 // fee, minimum order, order types), its invoice identity and sections, its
-// printing mode and its opening state.
-import type { InvoiceSection, RestaurantSettings } from '../../common/service/settings';
+// printing mode, its opening state and its week and rush windows.
+import type { DayHours, InvoiceSection, PeakWindow, RestaurantSettings } from '../../common/service/settings';
+import { defineAreaStore } from '../core/area';
 import type { DemoRestaurant } from '../core/state';
-import { demoHours, demoPeakWindows } from './hours';
+
+/** One day of the week's opening hours, as the service keeps it. */
+export const day = (dayOfWeek: number, opensAt: number, closesAt: number, isClosed = false): DayHours => ({
+  dayOfWeek,
+  opensAt,
+  closesAt,
+  isClosed,
+});
+
+/**
+ * In "Asia/Kolkata": Monday closed, Friday and Saturday 18:00 → 01:00, other days 11:00 → 23:00.
+ * Stored Monday first, as the service may hand them out in any order.
+ */
+export function demoHours(): DayHours[] {
+  return [
+    day(1, 660, 1380, true),
+    day(2, 660, 1380),
+    day(3, 660, 1380),
+    day(4, 660, 1380),
+    day(5, 1080, 60),
+    day(6, 1080, 60),
+    day(0, 660, 1380),
+  ];
+}
+
+/** Lunch and dinner rush on weekdays, one overnight window on Saturday. */
+export function demoPeakWindows(): PeakWindow[] {
+  const weekdays = [1, 2, 3, 4, 5];
+  return [
+    ...weekdays.flatMap((dayOfWeek) => [
+      { dayOfWeek, startsAt: 750, endsAt: 870, label: 'Lunch rush' },
+      { dayOfWeek, startsAt: 1200, endsAt: 1320, label: 'Dinner rush' },
+    ]),
+    { dayOfWeek: 6, startsAt: 1290, endsAt: 30, label: 'Late night' },
+  ];
+}
 
 /** The service's settings record, with every field the demo restaurant has set. */
 export interface DemoSettings extends RestaurantSettings {
@@ -105,3 +141,8 @@ export function seedSettings(restaurant: DemoRestaurant): DemoSettings {
     displayToken: null,
   };
 }
+
+export const settingsStore = defineAreaStore<DemoSettings>({
+  name: 'settings',
+  state: (ctx) => seedSettings(ctx.state.restaurant),
+});

@@ -20,8 +20,8 @@ import {
 import { defineArea } from '../core/area';
 import { restaurantDay } from '../core/days';
 import { isCalendarDay } from '../core/fields';
-import { franchiseArea } from '../franchise/routes';
-import { figures, type InvoiceRec, paise, type SupplyInvoicesArea, seedSupplyInvoices } from './state';
+import { franchiseStore } from '../franchise/state';
+import { figures, type InvoiceRec, paise, type SupplyInvoicesArea, supplyInvoicesStore } from './state';
 
 const money = (amount: number) => paise(amount).toFixed(2);
 
@@ -32,10 +32,9 @@ function amountOf(value: unknown): number | null {
 }
 
 export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
-  name: 'supply-invoices',
-  state: (ctx) => seedSupplyInvoices(ctx),
+  ...supplyInvoicesStore.definition,
   routes(app, ctx, billing) {
-    const franchise = () => franchiseArea.state(ctx);
+    const franchise = () => franchiseStore.state(ctx);
     const outletName = (id: string) => franchise().outlets.find((o) => o.id === id)?.name ?? id;
 
     const out = (invoice: InvoiceRec, side: 'hq' | 'outlet') => {

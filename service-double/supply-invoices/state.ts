@@ -1,6 +1,7 @@
 // The demo supply invoices: the main branch billing its outlets for accepted
 // deliveries, in every status, with decimal quantities, payments and credit
 // notes. Amounts are rupees rounded to whole paise.
+import { defineAreaStore } from '../core/area';
 import type { DoubleContext } from '../core/context';
 
 export interface InvoiceLineRec {
@@ -148,3 +149,8 @@ export function seedSupplyInvoices(ctx: DoubleContext): SupplyInvoicesArea {
   ];
   return { invoices, nextCreditNumber: 302 };
 }
+
+export const supplyInvoicesStore = defineAreaStore<SupplyInvoicesArea>({
+  name: 'supply-invoices',
+  state: (ctx) => seedSupplyInvoices(ctx),
+});

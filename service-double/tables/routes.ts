@@ -7,9 +7,9 @@ import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { nameIn, wholeIn } from '../core/fields';
 import { authed, Refusal, trimmed } from '../core/request';
-import { ordersArea } from '../orders/routes';
+import { ordersStore } from '../orders/public';
 import type { DemoOrder } from '../orders/state';
-import { type DemoTable, seedTables, type TablesState } from './state';
+import { type DemoTable, type TablesState, tablesStore } from './state';
 
 const MAX_TABLES_AT_ONCE = 50;
 
@@ -50,8 +50,7 @@ function deleteTable(data: TablesState, orders: readonly DemoOrder[], request: F
 }
 
 export const tablesArea = defineArea<TablesState>({
-  name: 'tables',
-  state: () => seedTables(),
+  ...tablesStore.definition,
   routes(app, ctx, tables) {
     app.get(
       TABLES.pattern,
@@ -63,7 +62,7 @@ export const tablesArea = defineArea<TablesState>({
     );
     app.delete(
       TABLE.pattern,
-      authed(ctx, (request) => deleteTable(tables(), ordersArea.state(ctx).orders, request)),
+      authed(ctx, (request) => deleteTable(tables(), ordersStore.state(ctx).orders, request)),
     );
   },
 });

@@ -1,6 +1,7 @@
 // The demo restaurant's tables: ten in the dining room, "Patio 1" outside
 // (no seat count, never used) and the retired "Table 11", kept for its history.
 import type { RestaurantTable } from '../../common/service/tables';
+import { defineAreaStore } from '../core/area';
 
 export type DemoTable = RestaurantTable;
 
@@ -22,3 +23,5 @@ export function seedTables(): TablesState {
     ],
   };
 }
+
+export const tablesStore = defineAreaStore<TablesState>({ name: 'tables', state: () => seedTables() });
