@@ -1,6 +1,6 @@
 import { FRANCHISE } from '../common/service/franchise';
 import { HQ_INVOICE_VOID, HQ_INVOICES } from '../common/service/hq';
-import { expect, test } from './harness';
+import { expect, MID_MONTH_NOON, test } from './harness';
 import { go, shoot, signIn, toast } from './helpers';
 
 interface InvoiceState {
@@ -11,6 +11,10 @@ interface InvoiceState {
     voidReason: string | null;
   }[];
 }
+
+// The payment's paid-on day comes from the page's clock and is checked
+// against the double's: one instant for both.
+test.use({ clockAt: MID_MONTH_NOON });
 
 test.describe('supply invoices', () => {
   test('head office: filter, details, a payment booked once, refusals, void, and no actions without the key', async ({
