@@ -2,7 +2,7 @@
 // alert drawn in the window on an 8-card and a 308-card board, 300 guest orders
 // in half a second, and a status change on the 308-card board, each beside its
 // floor measured in the same run.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { WebSocket, WebSocketServer } from 'ws';
+import { startAndWait } from './processes';
 import { finish, median, reportBudget, reportRatio, reportVersus } from './report';
 
 const ROUNDS = 11;
@@ -17,22 +18,6 @@ const BURST = 300;
 const root = process.cwd();
 const executablePath = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';
 execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'ignore' });
-
-function startAndWait(script: string, argv: string[], pattern: RegExp, env: NodeJS.ProcessEnv) {
-  return new Promise<{ child: ChildProcess; match: RegExpMatchArray }>((resolve, reject) => {
-    const child = spawn(process.execPath, [script, ...argv], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = text.match(pattern);
-      if (match) resolve({ child, match });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it was ready`)));
-  });
-}
 
 const step = (what: string) => console.error(`  … ${what}`);
 /** The wall clock to a fraction of a millisecond, as the pages read it too. */

@@ -4,13 +4,14 @@
 // what the owner's first page after sign-in (the dashboard, with its chart)
 // fetches on top, beside the same floor's second page: one loaded on demand that
 // draws a chart with the same charting library.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { startAndWait } from './processes';
 import { finish, reportRatio } from './report';
 
 const TARGET = 2;
@@ -18,22 +19,6 @@ const root = process.cwd();
 const executablePath = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';
 if (!existsSync(join(root, 'dist/host/main.mjs'))) {
   execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'inherit' });
-}
-
-function startAndWait(script: string, argv: string[], pattern: RegExp, env: NodeJS.ProcessEnv) {
-  return new Promise<{ child: ChildProcess; match: RegExpMatchArray }>((resolve, reject) => {
-    const child = spawn(process.execPath, [script, ...argv], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = text.match(pattern);
-      if (match) resolve({ child, match });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it was ready`)));
-  });
 }
 
 const gz = (body: Buffer) => gzipSync(body, { level: 9 }).length;

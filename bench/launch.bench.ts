@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { WINDOW_SIZE } from '../main/app/window-size';
 import { chromiumArgs, writeProfilePreferences } from '../main/shell/chromium/launcher';
+import { startAndWait } from './processes';
 import { finish, interleave, reportRatio } from './report';
 
 if (!process.env.DISPLAY) {
@@ -35,22 +36,6 @@ const work = mkdtempSync(join(tmpdir(), 'halvory-bench-launch-'));
 const wrapper = join(work, 'chromium');
 writeFileSync(wrapper, `#!/bin/sh\nexec ${JSON.stringify(executablePath)} --remote-debugging-port=0 "$@"\n`);
 chmodSync(wrapper, 0o755);
-
-function startAndWait(script: string, argv: string[], pattern: RegExp, env: NodeJS.ProcessEnv) {
-  return new Promise<{ child: ChildProcess; match: RegExpMatchArray }>((resolve, reject) => {
-    const child = spawn(process.execPath, [script, ...argv], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = text.match(pattern);
-      if (match) resolve({ child, match });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it was ready`)));
-  });
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

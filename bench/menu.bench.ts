@@ -3,7 +3,7 @@
 // longest task the page ran meanwhile (until it settles). Beside it, in a page
 // of its own: a click that fetches the same 1,000 dishes from a loopback server
 // and draws them all as plain cards, one list per category.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { menuArea } from '../service-double/menu/routes';
 import { createServiceDouble } from '../service-double/server';
+import { startAndWait } from './processes';
 import { finish, median, reportBudget, reportRatio } from './report';
 
 const DISHES = 1_000;
@@ -27,22 +28,6 @@ execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'igno
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const step = (what: string) => console.error(`  … ${what}`);
-
-function startAndWait(script: string, pattern: RegExp, env: NodeJS.ProcessEnv) {
-  return new Promise<{ child: ChildProcess; match: RegExpMatchArray }>((resolve, reject) => {
-    const child = spawn(process.execPath, [script], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = text.match(pattern);
-      if (match) resolve({ child, match });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it was ready`)));
-  });
-}
 
 // Runs in each page before its own code (text: the bench is type-checked for Node). Keeps every
 // long task, and times a click to the frame that first shows `selector`: the change is seen as
@@ -172,7 +157,7 @@ await new Promise<void>((resolve) => floorHttp.listen(0, '127.0.0.1', resolve));
 const floorUrl = `http://127.0.0.1:${(floorHttp.address() as AddressInfo).port}/`;
 
 const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-menu-'));
-const host = await startAndWait(join(root, 'dist/host/main.mjs'), /ready at (http:\/\/\S+)/, {
+const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
   HALVORY_SERVICE_URL: double.url,
   HALVORY_USER_DATA_DIR: userData,
   HALVORY_NO_WINDOW: '1',

@@ -4,7 +4,7 @@
 // loopback. Beside it, in its own page: a click → WS → one loopback HTTP round
 // trip → one TCP write of the same ticket to the same listener. Both ends are
 // timed on the shared wall clock (performance.timeOrigin + performance.now()).
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { type AddressInfo, connect, createServer, type Socket } from 'node:net';
@@ -15,6 +15,7 @@ import { WebSocketServer } from 'ws';
 import { STATUS_REQUEST } from '../main/printing/transports';
 import { printingState } from '../service-double/printing/jobs';
 import { createServiceDouble } from '../service-double/server';
+import { startAndWait } from './processes';
 import { finish, median, reportRatio } from './report';
 
 const ROUNDS = 9;
@@ -25,22 +26,6 @@ execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'igno
 const wallNow = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const step = (what: string) => console.error(`  … ${what}`);
-
-function startAndWait(script: string, pattern: RegExp, env: NodeJS.ProcessEnv) {
-  return new Promise<{ child: ChildProcess; match: RegExpMatchArray }>((resolve, reject) => {
-    const child = spawn(process.execPath, [script], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = text.match(pattern);
-      if (match) resolve({ child, match });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it was ready`)));
-  });
-}
 
 // The printer: a TCP listener that notes when each connection's first byte
 // arrives and, as a real one does, answers the status request that follows
@@ -85,7 +70,7 @@ const kitchen = printingState(double.ctx).printers.find((entry) => entry.role ==
 if (!kitchen) throw new Error('the double has no kitchen printer');
 Object.assign(kitchen, { ipAddress: '127.0.0.1', port: printerPort });
 const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-printing-'));
-const host = await startAndWait(join(root, 'dist/host/main.mjs'), /ready at (http:\/\/\S+)/, {
+const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
   HALVORY_SERVICE_URL: double.url,
   HALVORY_USER_DATA_DIR: userData,
   HALVORY_NO_WINDOW: '1',
