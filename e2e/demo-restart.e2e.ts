@@ -14,17 +14,20 @@ interface Demo {
   serviceUrl: string;
 }
 
+/** The demo without a window, on a free port, keeping its data under `dir`. */
+const demoEnv = (dir: string): NodeJS.ProcessEnv => ({
+  ...process.env,
+  DISPLAY: '',
+  WAYLAND_DISPLAY: '',
+  HALVORY_DEMO_PORT: '0',
+  HALVORY_USER_DATA_DIR: join(dir, 'user-data'),
+  HALVORY_DEMO_DATA_DIR: join(dir, 'demo-data'),
+});
+
 async function startDemo(dir: string): Promise<Demo> {
   const child = spawn(process.execPath, [join(ROOT, 'scripts/start.mjs')], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      DISPLAY: '',
-      WAYLAND_DISPLAY: '',
-      HALVORY_DEMO_PORT: '0',
-      HALVORY_USER_DATA_DIR: join(dir, 'user-data'),
-      HALVORY_DEMO_DATA_DIR: join(dir, 'demo-data'),
-    },
+    env: demoEnv(dir),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -105,14 +108,7 @@ test('the demo stops with the process that started it, even when no signal reach
     ],
     {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        DISPLAY: '',
-        WAYLAND_DISPLAY: '',
-        HALVORY_DEMO_PORT: '0',
-        HALVORY_USER_DATA_DIR: join(dir, 'user-data'),
-        HALVORY_DEMO_DATA_DIR: join(dir, 'demo-data'),
-      },
+      env: demoEnv(dir),
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
