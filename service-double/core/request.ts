@@ -1,9 +1,22 @@
 // Small helpers every area's routes use: reading a body, a refusal with its
 // status, and a route that needs a signed-in login.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { asRecord } from '../../common/records';
 import type { AuthedLogin, DoubleContext } from './context';
 
 export type Rec = Record<string, unknown>;
+
+/**
+ * A request body as it arrives: the field names of its type in `common/service/`,
+ * each value still to be checked. Reading a field the type doesn't have is a
+ * compile error, so a route and the console's call can't drift apart.
+ */
+export type Untrusted<T> = { readonly [K in keyof T]?: unknown };
+
+/** The request's body read against its type; a body that isn't an object reads as `{}`. */
+export function bodyOf<T>(request: FastifyRequest): Untrusted<T> {
+  return asRecord(request.body) as Untrusted<T>;
+}
 
 export const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 export const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
