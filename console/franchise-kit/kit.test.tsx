@@ -4,8 +4,6 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClientError } from '../kit/api-request';
 import { Pill, StatusBadge } from './chips';
-import { Loading } from './loading';
-import { Pager } from './pager';
 import { REASON_TOO_SHORT, ReasonDialog } from './reason-dialog';
 import { err, errorText, qty } from './text';
 
@@ -67,28 +65,6 @@ describe('err', () => {
   });
 });
 
-describe('Pager', () => {
-  it.each([0, 1])('shows nothing with %i pages', (totalPages) => {
-    const { container } = render(<Pager page={1} totalPages={totalPages} onPage={() => {}} />);
-    expect(container).toBeEmptyDOMElement();
-  });
-
-  it('on the last page disables Next and goes back one with Previous', async () => {
-    const onPage = vi.fn();
-    render(<Pager page={3} totalPages={3} onPage={onPage} />);
-    expect(screen.getByText('Page 3 of 3')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
-    await userEvent.click(screen.getByRole('button', { name: 'Previous' }));
-    expect(onPage).toHaveBeenCalledWith(2);
-  });
-
-  it('on the first page disables Previous', () => {
-    render(<Pager page={1} totalPages={2} onPage={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
-  });
-});
-
 function ReasonHarness({ onConfirm }: { onConfirm: (reason: string) => void }) {
   const [open, setOpen] = useState(false);
   return (
@@ -132,40 +108,5 @@ describe('ReasonDialog', () => {
     await vi.waitFor(() => expect(screen.queryByPlaceholderText('Reason')).not.toBeInTheDocument());
     await user.click(screen.getByRole('button', { name: 'Open' }));
     expect(await screen.findByPlaceholderText('Reason')).toHaveValue('');
-  });
-});
-
-describe('Loading', () => {
-  const read = (
-    over: Partial<{ isLoading: boolean; isError: boolean; data: { rows: string[] } | undefined }>,
-  ) => ({
-    isLoading: false,
-    isError: false,
-    data: { rows: [] as string[] },
-    refetch: vi.fn(),
-    ...over,
-  });
-  const body = (data: { rows: string[] }) => <p>body with {data.rows.length} rows</p>;
-
-  it.each([
-    ['an empty view given', read({}), <p key="e">empty view</p>, 'empty view'],
-    ['no empty view and no rows', read({}), undefined, 'body with 0 rows'],
-    ['a failed reload with data at hand', read({ isError: true }), undefined, 'Something went wrong'],
-    ['a read that finished without data', read({ data: undefined }), undefined, 'Something went wrong'],
-  ])('with %s shows %s', (_case, q, empty, text) => {
-    render(
-      <Loading q={q} empty={empty}>
-        {body}
-      </Loading>,
-    );
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.queryAllByText(/body with/)).toHaveLength(text.startsWith('body') ? 1 : 0);
-  });
-
-  it('retries a failed read', async () => {
-    const q = read({ isError: true });
-    render(<Loading q={q}>{body}</Loading>);
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(q.refetch).toHaveBeenCalled();
   });
 });

@@ -23,7 +23,7 @@ import { Button } from '../kit/button';
 import { Card, EmptyState } from '../kit/card';
 import { cn } from '../kit/cn';
 import { formatDay } from '../kit/format';
-import { Loading } from './loading';
+import { Loading } from '../kit/loading';
 
 /** The console route of a notification's path; the host's alerts map paths by the same rule. */
 export const appPath = desktopPathFor;

@@ -29,7 +29,7 @@ import {
 import { downloadRemoteFile } from '../kit/downloads';
 import { FilterBar, FilterClear, FilterDateRange, FilterSelect } from '../kit/filter-bar';
 import { datePresets } from '../kit/filter-dates';
-import { Loading } from './loading';
+import { Loading } from '../kit/loading';
 import {
   alignsRight,
   cellText,

@@ -1,22 +1,18 @@
-// The table of an address list: its search box, sort headers, page-size menu
-// and pager write the address; while the next answer loads, the table stays on
-// screen, dimmed and not pressable.
+// The list kit's table for an address list: its search box, sort headers,
+// page-size menu and pager write the address; while the next answer loads, the
+// table stays on screen, dimmed and not pressable.
 import type { ReactNode } from 'react';
 import { useAddressSearch, withPage, withParam, withSort } from './address-list';
 import { Button } from './button';
 import { cn } from './cn';
 import {
-  DataTableEmptyRow,
+  type DataColumn,
+  DataTable,
   DataTableFooter,
   DataTableLengthMenu,
   DataTableSearch,
-  SortableHead,
-  Table,
-  TableBody,
-  TableHeader,
-  TableRow,
+  StaleFrame,
 } from './data-table';
-import { StaleFrame } from './service-list';
 import { nextSort, type SortDir, type SortState } from './table-helpers';
 
 /** What a sort header, the page-size menu and the pager of an address list write to the address. */
@@ -78,9 +74,6 @@ export interface AddressTablePlace<Row> {
   onNavigate: (params: URLSearchParams) => void;
 }
 
-/** A sort header of the table's head row. */
-export type SortHead = (columnKey: string, label: string, align?: 'right') => ReactNode;
-
 export interface AddressTableProps<Row> extends AddressTablePlace<Row> {
   /** The table's name, and the plural the info line counts in (`noun`). */
   label: string;
@@ -91,11 +84,8 @@ export interface AddressTableProps<Row> extends AddressTablePlace<Row> {
   /** The search box's width, when its placeholder needs more than the usual. */
   searchClassName?: string;
   pageSizes: readonly number[];
-  columns: number;
-  /** The head row's cells. */
-  head: (sortHead: SortHead) => ReactNode;
-  /** One row's cells. */
-  cells: (row: Row) => ReactNode;
+  /** The table's columns; a `sortable` one sorts the list by its key. */
+  columns: readonly DataColumn<Row>[];
   /** What the empty table says when no search is on. */
   emptyText: string;
   /** Beside the search box. */
@@ -125,8 +115,6 @@ export function AddressTable<Row extends { id: string }>({
   searchClassName,
   pageSizes,
   columns,
-  head,
-  cells,
   emptyText,
   status,
   actions,
@@ -134,11 +122,6 @@ export function AddressTable<Row extends { id: string }>({
 }: AddressTableProps<Row>) {
   const [term, setTerm] = useAddressSearch(search, currentParams, onNavigate);
   const { onSort, onPageSize, onPage } = addressTableActions(sort, sortStart, currentParams, onNavigate);
-  const sortHead: SortHead = (key, text, align) => (
-    <SortableHead columnKey={key} sort={sort} onSort={onSort} align={align}>
-      {text}
-    </SortableHead>
-  );
   return (
     <div data-slot="address-table" className="flex flex-col gap-3">
       <div className="flex flex-wrap items-center gap-3">
@@ -165,41 +148,38 @@ export function AddressTable<Row extends { id: string }>({
         filtered={search !== ''}
         onPage={onPage}
       >
-        <Table aria-label={label}>
-          <TableHeader>
-            <TableRow>{head(sortHead)}</TableRow>
-          </TableHeader>
-          <TableBody>
-            {rows.length === 0 ? (
-              <DataTableEmptyRow colSpan={columns}>
-                {search ? (
-                  <span role="status" className="inline-flex flex-wrap items-center justify-center gap-3">
-                    <span>{`No ${noun} match "${search}".`}</span>
-                    <Button
-                      variant="outline"
-                      size="sm"
-                      onClick={(event) => {
-                        // The button goes with the empty row: the search box takes the focus.
-                        event.currentTarget
-                          .closest('[data-slot=address-table]')
-                          ?.querySelector<HTMLInputElement>('[data-slot=data-table-search] input')
-                          ?.focus();
-                        setTerm('');
-                        onNavigate(withParam(currentParams, 'q', ''));
-                      }}
-                    >
-                      Clear search
-                    </Button>
-                  </span>
-                ) : (
-                  emptyText
-                )}
-              </DataTableEmptyRow>
+        <DataTable
+          label={label}
+          columns={columns}
+          rows={rows}
+          rowKey={(row) => row.id}
+          sort={sort}
+          onSort={onSort}
+          empty={
+            search ? (
+              <span role="status" className="inline-flex flex-wrap items-center justify-center gap-3">
+                <span>{`No ${noun} match "${search}".`}</span>
+                <Button
+                  variant="outline"
+                  size="sm"
+                  onClick={(event) => {
+                    // The button goes with the empty row: the search box takes the focus.
+                    event.currentTarget
+                      .closest('[data-slot=address-table]')
+                      ?.querySelector<HTMLInputElement>('[data-slot=data-table-search] input')
+                      ?.focus();
+                    setTerm('');
+                    onNavigate(withParam(currentParams, 'q', ''));
+                  }}
+                >
+                  Clear search
+                </Button>
+              </span>
             ) : (
-              rows.map((row) => <TableRow key={row.id}>{cells(row)}</TableRow>)
-            )}
-          </TableBody>
-        </Table>
+              emptyText
+            )
+          }
+        />
       </AddressTableFrame>
       {children}
     </div>

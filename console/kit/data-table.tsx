@@ -1,3 +1,6 @@
+// The list kit's table: the table parts, `DataTable` that draws a whole table
+// from its columns (sort headers, an empty row, detail rows, totals), the
+// search box, the page-size menu, the info line and the numbered pager.
 import {
   ArrowDown,
   ArrowUp,
@@ -7,7 +10,7 @@ import {
   MoreHorizontal,
   Search,
 } from 'lucide-react';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, Fragment, type ReactNode } from 'react';
 import { Button } from './button';
 import { cn } from './cn';
 import { Input } from './form-controls';
@@ -296,5 +299,167 @@ export function DataTableFooter({ totalPages, onPageChange, ...info }: DataTable
         <Pagination page={info.page} totalPages={totalPages} onPageChange={onPageChange} />
       ) : null}
     </div>
+  );
+}
+
+/** Around a list's table: dimmed and marked busy while the previous answer stands in for the next. */
+export function StaleFrame({
+  stale,
+  children,
+  className,
+}: {
+  stale: boolean;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div
+      aria-busy={stale || undefined}
+      data-stale={stale || undefined}
+      className={cn('transition-opacity motion-reduce:transition-none', stale && 'opacity-60', className)}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The attributes of a row: its classes and the `data-*` marks the pages find it by. */
+export type RowProps = Omit<ComponentProps<'tr'>, 'children'> & {
+  [mark: `data-${string}`]: string | undefined;
+};
+
+/** One column: its head, its cell in each row and, for a table with totals, its foot. */
+export interface DataColumn<Row> {
+  key: string;
+  head?: ReactNode;
+  /** The head's name when it shows none (a column of buttons). */
+  headLabel?: string;
+  cell: (row: Row) => ReactNode;
+  /** Numbers and actions sit at the right, head, cells and foot alike. */
+  align?: 'right';
+  headClassName?: string;
+  className?: string;
+  /** The head is a sort button when the table is given a sort; it hands `key` to `onSort`. */
+  sortable?: boolean;
+  foot?: ReactNode;
+  footClassName?: string;
+}
+
+/** A full-width row under a row (its details). */
+export interface DetailRow {
+  content: ReactNode;
+  className?: string;
+  rowProps?: RowProps;
+}
+
+export interface DataTableProps<Row> {
+  /** The table's name for screen readers and the pages' tests. */
+  label?: string;
+  columns: readonly DataColumn<Row>[];
+  rows: readonly Row[];
+  rowKey: (row: Row) => string;
+  rowProps?: (row: Row) => RowProps;
+  /** The full-width row under a row, or nothing. */
+  detail?: (row: Row) => DetailRow | null;
+  /** What the table says in its one row when there are no rows; without it, the body is empty. */
+  empty?: ReactNode;
+  sort?: SortState;
+  onSort?: (key: string) => void;
+  /** A table without a head row (its cells say what they are). */
+  headless?: boolean;
+  /** The foot row of the columns' `foot`, when there is something to total. */
+  showFoot?: boolean;
+  className?: string;
+}
+
+const alignClass = (align: DataColumn<unknown>['align']) => (align === 'right' ? 'text-right' : undefined);
+
+/** A whole table drawn from its columns: the one way a screen shows rows. */
+export function DataTable<Row>({
+  label,
+  columns,
+  rows,
+  rowKey,
+  rowProps,
+  detail,
+  empty,
+  sort,
+  onSort,
+  headless = false,
+  showFoot = false,
+  className,
+}: DataTableProps<Row>) {
+  return (
+    <Table aria-label={label} className={className}>
+      {headless ? null : (
+        <TableHeader>
+          <TableRow>
+            {columns.map((column) =>
+              column.sortable && sort && onSort ? (
+                <SortableHead
+                  key={column.key}
+                  columnKey={column.key}
+                  sort={sort}
+                  onSort={onSort}
+                  align={column.align}
+                  className={column.headClassName}
+                >
+                  {column.head}
+                </SortableHead>
+              ) : (
+                <TableHead
+                  key={column.key}
+                  aria-label={column.headLabel}
+                  className={cn(alignClass(column.align), column.headClassName)}
+                >
+                  {column.head}
+                </TableHead>
+              ),
+            )}
+          </TableRow>
+        </TableHeader>
+      )}
+      <TableBody>
+        {rows.length === 0 && empty !== undefined ? (
+          <DataTableEmptyRow colSpan={columns.length}>{empty}</DataTableEmptyRow>
+        ) : (
+          rows.map((row) => {
+            const below = detail?.(row);
+            return (
+              <Fragment key={rowKey(row)}>
+                <TableRow {...rowProps?.(row)}>
+                  {columns.map((column) => (
+                    <TableCell key={column.key} className={cn(alignClass(column.align), column.className)}>
+                      {column.cell(row)}
+                    </TableCell>
+                  ))}
+                </TableRow>
+                {below ? (
+                  <TableRow
+                    {...below.rowProps}
+                    className={cn('hover:bg-transparent', below.rowProps?.className)}
+                  >
+                    <TableCell colSpan={columns.length} className={cn('whitespace-normal', below.className)}>
+                      {below.content}
+                    </TableCell>
+                  </TableRow>
+                ) : null}
+              </Fragment>
+            );
+          })
+        )}
+      </TableBody>
+      {showFoot ? (
+        <TableFooter>
+          <TableRow>
+            {columns.map((column) => (
+              <TableCell key={column.key} className={cn(alignClass(column.align), column.footClassName)}>
+                {column.foot}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableFooter>
+      ) : null}
+    </Table>
   );
 }

@@ -8,18 +8,50 @@ import {
 } from '../../../common/service/customers';
 import { AddressTable, type AddressTablePlace } from '../../kit/address-table';
 import { Button } from '../../kit/button';
-import { TableCell, TableHead } from '../../kit/data-table';
+import type { DataColumn } from '../../kit/data-table';
 import { formatDateTime } from '../../kit/format';
 import { formatMobile } from '../../kit/phone';
 import type { SortDir } from '../../kit/table-helpers';
 
-const COLUMNS = 5;
 const SORT_START: Readonly<Record<string, SortDir>> = {
   name: 'asc',
   orderCount: 'desc',
   lastOrderAt: 'desc',
   createdAt: 'desc',
 };
+
+const COLUMNS: readonly DataColumn<CustomerRow>[] = [
+  {
+    key: 'name',
+    head: 'Name',
+    sortable: true,
+    className: 'whitespace-normal font-medium',
+    cell: (row) => row.name,
+  },
+  { key: 'mobile', head: 'Mobile', className: 'tabular-nums', cell: (row) => formatMobile(row.mobile) },
+  {
+    key: 'orderCount',
+    head: 'Orders',
+    sortable: true,
+    align: 'right',
+    className: 'tabular-nums',
+    cell: (row) => row.orderCount,
+  },
+  {
+    key: 'lastOrderAt',
+    head: 'Last order',
+    sortable: true,
+    className: 'tabular-nums',
+    cell: (row) => (row.lastOrderAt ? formatDateTime(row.lastOrderAt) : '—'),
+  },
+  {
+    key: 'loyaltyPoints',
+    head: 'Loyalty points',
+    align: 'right',
+    className: 'tabular-nums',
+    cell: (row) => row.loyaltyPoints,
+  },
+];
 
 export interface CustomerTableProps extends AddressTablePlace<CustomerRow> {
   isError: boolean;
@@ -54,26 +86,6 @@ export function CustomerTable({ isError, onRetry, ...place }: CustomerTableProps
           Refresh
         </Button>
       }
-      head={(sortHead) => (
-        <>
-          {sortHead('name', 'Name')}
-          <TableHead>Mobile</TableHead>
-          {sortHead('orderCount', 'Orders', 'right')}
-          {sortHead('lastOrderAt', 'Last order')}
-          <TableHead className="text-right">Loyalty points</TableHead>
-        </>
-      )}
-      cells={(row) => (
-        <>
-          <TableCell className="whitespace-normal font-medium">{row.name}</TableCell>
-          <TableCell className="tabular-nums">{formatMobile(row.mobile)}</TableCell>
-          <TableCell className="text-right tabular-nums">{row.orderCount}</TableCell>
-          <TableCell className="tabular-nums">
-            {row.lastOrderAt ? formatDateTime(row.lastOrderAt) : '—'}
-          </TableCell>
-          <TableCell className="text-right tabular-nums">{row.loyaltyPoints}</TableCell>
-        </>
-      )}
     />
   );
 }

@@ -17,14 +17,13 @@ import {
 import { AddressTable, type AddressTablePlace } from '../../kit/address-table';
 import { Badge } from '../../kit/badge';
 import { Button } from '../../kit/button';
-import { TableCell, TableHead } from '../../kit/data-table';
+import type { DataColumn } from '../../kit/data-table';
 import { formatCurrency, formatDateTime } from '../../kit/format';
 import { formatMobile } from '../../kit/phone';
 import type { SortDir } from '../../kit/table-helpers';
 import { downloadInvoice } from '../api';
 import { OrderItemsDrawer } from './order-items-drawer';
 
-export const COLUMN_COUNT = 8;
 export const SORT_START: Readonly<Record<string, SortDir>> = {
   orderNumber: 'desc',
   placedAt: 'desc',
@@ -62,6 +61,109 @@ export interface OrderHistoryTableProps extends AddressTablePlace<OrderHistoryRo
 
 export function OrderHistoryTable(place: OrderHistoryTableProps) {
   const [open, setOpen] = useState<OrderHistoryRow | null>(null);
+  const columns: readonly DataColumn<OrderHistoryRow>[] = [
+    {
+      key: 'orderNumber',
+      head: 'Order',
+      sortable: true,
+      className: 'font-medium whitespace-normal tabular-nums',
+      cell: (row) => (
+        <>
+          #{row.orderNumber}
+          {row.source === 'STAFF' ? (
+            <Badge variant="outline" className="ml-2">
+              Manual
+            </Badge>
+          ) : null}
+        </>
+      ),
+    },
+    {
+      key: 'placedAt',
+      head: 'Placed',
+      sortable: true,
+      className: 'min-w-28 whitespace-normal tabular-nums',
+      cell: (row) => <DayAndTime text={formatDateTime(row.placedAt)} />,
+    },
+    {
+      key: 'customerName',
+      head: 'Customer',
+      sortable: true,
+      className: 'whitespace-normal',
+      cell: (row) => (
+        <>
+          <div>{row.customerName}</div>
+          {row.customerMobile ? (
+            <div className="text-xs whitespace-nowrap text-muted-foreground">
+              {formatMobile(row.customerMobile)}
+            </div>
+          ) : null}
+        </>
+      ),
+    },
+    {
+      key: 'type',
+      head: 'Type',
+      sortable: true,
+      className: 'min-w-28 whitespace-normal',
+      cell: (row) => (
+        <>
+          {ORDER_TYPE_LABEL[row.type] ?? row.type}
+          {row.tableLabel ? ` · ${row.tableLabel}` : ''}
+        </>
+      ),
+    },
+    {
+      key: 'status',
+      head: 'Status',
+      sortable: true,
+      cell: (row) => (
+        <Badge className={STATUS_TONE[row.status]}>{ORDER_STATUS_LABEL[row.status] ?? row.status}</Badge>
+      ),
+    },
+    {
+      key: 'paymentStatus',
+      head: 'Payment',
+      sortable: true,
+      className: 'min-w-28 whitespace-normal',
+      cell: (row) => PAYMENT_STATUS_LABEL[row.paymentStatus] ?? row.paymentStatus,
+    },
+    {
+      key: 'total',
+      head: 'Total',
+      sortable: true,
+      align: 'right',
+      className: 'tabular-nums',
+      cell: (row) => formatCurrency(row.total),
+    },
+    {
+      key: 'actions',
+      headLabel: 'Actions',
+      align: 'right',
+      cell: (row) => (
+        <div className="flex justify-end gap-1">
+          <Button
+            variant="ghost"
+            size="icon-sm"
+            title="View items"
+            aria-label={`View items for order ${row.orderNumber}`}
+            onClick={() => setOpen(row)}
+          >
+            <Eye aria-hidden="true" />
+          </Button>
+          <Button
+            variant="ghost"
+            size="icon-sm"
+            title="Download invoice"
+            aria-label={`Download the invoice for order ${row.orderNumber}`}
+            onClick={() => void downloadInvoice(row)}
+          >
+            <ReceiptText aria-hidden="true" />
+          </Button>
+        </div>
+      ),
+    },
+  ];
   return (
     <AddressTable
       {...place}
@@ -72,76 +174,8 @@ export function OrderHistoryTable(place: OrderHistoryTableProps) {
       searchMaxLength={HISTORY_SEARCH_MAX_LENGTH}
       searchClassName="sm:w-96"
       pageSizes={HISTORY_PAGE_SIZES}
-      columns={COLUMN_COUNT}
+      columns={columns}
       emptyText="No orders in this range."
-      head={(head) => (
-        <>
-          {head('orderNumber', 'Order')}
-          {head('placedAt', 'Placed')}
-          {head('customerName', 'Customer')}
-          {head('type', 'Type')}
-          {head('status', 'Status')}
-          {head('paymentStatus', 'Payment')}
-          {head('total', 'Total', 'right')}
-          <TableHead aria-label="Actions" />
-        </>
-      )}
-      cells={(row) => (
-        <>
-          <TableCell className="font-medium whitespace-normal tabular-nums">
-            #{row.orderNumber}
-            {row.source === 'STAFF' ? (
-              <Badge variant="outline" className="ml-2">
-                Manual
-              </Badge>
-            ) : null}
-          </TableCell>
-          <TableCell className="min-w-28 whitespace-normal tabular-nums">
-            <DayAndTime text={formatDateTime(row.placedAt)} />
-          </TableCell>
-          <TableCell className="whitespace-normal">
-            <div>{row.customerName}</div>
-            {row.customerMobile ? (
-              <div className="text-xs whitespace-nowrap text-muted-foreground">
-                {formatMobile(row.customerMobile)}
-              </div>
-            ) : null}
-          </TableCell>
-          <TableCell className="min-w-28 whitespace-normal">
-            {ORDER_TYPE_LABEL[row.type] ?? row.type}
-            {row.tableLabel ? ` · ${row.tableLabel}` : ''}
-          </TableCell>
-          <TableCell>
-            <Badge className={STATUS_TONE[row.status]}>{ORDER_STATUS_LABEL[row.status] ?? row.status}</Badge>
-          </TableCell>
-          <TableCell className="min-w-28 whitespace-normal">
-            {PAYMENT_STATUS_LABEL[row.paymentStatus] ?? row.paymentStatus}
-          </TableCell>
-          <TableCell className="text-right tabular-nums">{formatCurrency(row.total)}</TableCell>
-          <TableCell className="text-right">
-            <div className="flex justify-end gap-1">
-              <Button
-                variant="ghost"
-                size="icon-sm"
-                title="View items"
-                aria-label={`View items for order ${row.orderNumber}`}
-                onClick={() => setOpen(row)}
-              >
-                <Eye aria-hidden="true" />
-              </Button>
-              <Button
-                variant="ghost"
-                size="icon-sm"
-                title="Download invoice"
-                aria-label={`Download the invoice for order ${row.orderNumber}`}
-                onClick={() => void downloadInvoice(row)}
-              >
-                <ReceiptText aria-hidden="true" />
-              </Button>
-            </div>
-          </TableCell>
-        </>
-      )}
     >
       <OrderItemsDrawer row={open} onClose={() => setOpen(null)} />
     </AddressTable>

@@ -19,7 +19,6 @@ import {
   TAKES_NEW_RATE,
 } from '../../../common/service/hq';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
 import {
   describeRule,
   EMPTY_RULE,
@@ -42,6 +41,7 @@ import { Field, FormShell, TextAreaField, TextField, useServiceForm } from '../.
 import { Input } from '../../kit/form-controls';
 import { LIMIT_TEXT, numberField, textField } from '../../kit/form-limits';
 import { formatDay, humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { z } from '../../kit/zod';
 import {
   createAgreement,

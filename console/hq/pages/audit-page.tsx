@@ -3,13 +3,13 @@
 import { ScrollText } from 'lucide-react';
 import { Fragment, useState } from 'react';
 import { type AuditEntry, isDeniedAction } from '../../../common/service/hq';
-import { Loading } from '../../franchise-kit/loading';
-import { Pager } from '../../franchise-kit/pager';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
+import { Pager } from '../../kit/pager';
 import { useHqAudit } from '../admin-api';
 import { HqPage } from '../components/hq-page';
 

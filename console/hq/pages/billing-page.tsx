@@ -8,7 +8,6 @@ import {
   type SupplyInvoiceStatus,
 } from '../../../common/service/hq';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
 import { amountField, amountText } from '../../franchise-kit/money-fields';
 import { REASON_MIN_LENGTH, REASON_TOO_SHORT, ReasonDialog } from '../../franchise-kit/reason-dialog';
 import { qty } from '../../franchise-kit/text';
@@ -28,6 +27,7 @@ import { localDateKey } from '../../kit/filter-dates';
 import { Field, FormShell, useServiceForm } from '../../kit/form';
 import { Input } from '../../kit/form-controls';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { NativeSelect } from '../../kit/native-select';
 import { z } from '../../kit/zod';
 import { type InvoiceMoney, useHqInvoices, useInvoiceMoney, useVoidInvoice } from '../billing-api';

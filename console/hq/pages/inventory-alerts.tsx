@@ -2,11 +2,11 @@
 // zero, and the batches that expire within the week.
 import { useQuery } from '@tanstack/react-query';
 import { HQ_ALERTS, type StockAlerts } from '../../../common/service/inventory';
-import { Loading } from '../../franchise-kit/loading';
 import { err, qty } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
 import { formatDay } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { HQ } from '../components/hq-page';
 
 export function useAlerts() {

@@ -15,7 +15,6 @@ import {
   type StockItem,
 } from '../../../common/service/inventory';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
 import { err, qty } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { Button } from '../../kit/button';
@@ -24,6 +23,7 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '.
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { sendKeyed } from '../../kit/idempotency';
+import { Loading } from '../../kit/loading';
 import { HQ } from '../components/hq-page';
 import { countedEntries, countLinesBody, openCountOf } from '../components/stock-count';
 

@@ -2,8 +2,6 @@
 // filtered by kind and local days, and taken away as CSV.
 import { Boxes, Download } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { Loading } from '../../franchise-kit/loading';
-import { HqPager } from '../../franchise-kit/pager';
 import { MOVE_TYPES, moveLabel } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
@@ -11,6 +9,8 @@ import { Card, EmptyState } from '../../kit/card';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { downloadRemoteFile } from '../../kit/downloads';
 import { FilterBar, FilterClear, FilterDateRange, FilterSelect } from '../../kit/filter-bar';
+import { Loading } from '../../kit/loading';
+import { Pager } from '../../kit/pager';
 import { ledgerCsvPath, ledgerQuery, useMovements } from '../inventory-api';
 
 const when = new Intl.DateTimeFormat('en-IN', {
@@ -129,7 +129,7 @@ export function LedgerTab({ locationId }: { locationId: string }) {
                 </TableBody>
               </Table>
             </Card>
-            <HqPager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
+            <Pager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
           </>
         )}
       </Loading>

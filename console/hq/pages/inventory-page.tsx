@@ -6,8 +6,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Boxes, Plus, Trash2 } from 'lucide-react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { StockItem } from '../../../common/service/inventory';
-import { Loading } from '../../franchise-kit/loading';
-import { HqPager } from '../../franchise-kit/pager';
 import { Select } from '../../franchise-kit/select';
 import { locLabel, unitsOf, useItems, useLocations } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
@@ -20,6 +18,8 @@ import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '
 import { FilterBar, FilterSearch, FilterSelect } from '../../kit/filter-bar';
 import { Input, Label, Textarea } from '../../kit/form-controls';
 import { formatMoney } from '../../kit/format';
+import { Loading } from '../../kit/loading';
+import { Pager } from '../../kit/pager';
 import { HQ, HqPage, useCan } from '../components/hq-page';
 import {
   balanceQuery,
@@ -297,7 +297,7 @@ export function BalancesTab({ locationId }: { locationId: string }) {
                 </TableBody>
               </Table>
             </Card>
-            <HqPager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
+            <Pager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
           </>
         )}
       </Loading>

@@ -2,10 +2,10 @@
 import { Building2 } from 'lucide-react';
 import { useParams } from 'react-router';
 import type { HqOutletRecord } from '../../../common/service/hq';
-import { Loading } from '../../franchise-kit/loading';
 import { StatementRow } from '../../franchise-kit/statement-row';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { formatDay, humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { useHqOutlet } from '../api';
 import { HqPage } from '../components/hq-page';
 import { outletTitle } from './outlets-page';

@@ -10,7 +10,6 @@ import {
   outletStatusAction,
 } from '../../../common/service/hq';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
 import { ReasonDialog } from '../../franchise-kit/reason-dialog';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
@@ -19,6 +18,7 @@ import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '
 import { Field, FormShell, useServiceForm } from '../../kit/form';
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { z } from '../../kit/zod';
 import { useHqOutlets, useSetOutletCode, useSetOutletStatus } from '../api';
 import { HqPage, useCan } from '../components/hq-page';

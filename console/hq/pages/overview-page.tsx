@@ -4,7 +4,6 @@ import { Building2 } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';
 import type { Decimal, OverviewKpis } from '../../../common/service/hq';
-import { Loading } from '../../franchise-kit/loading';
 import { sameRange, thisMonthRange } from '../../franchise-kit/report-browser';
 import { unitLabel } from '../../franchise-kit/reports';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
@@ -18,6 +17,7 @@ import {
   FilterSelect,
 } from '../../kit/filter-bar';
 import { formatMoney } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { useOutlets } from '../api';
 import { HqPage } from '../components/hq-page';
 import { useOverview } from '../reports-api';

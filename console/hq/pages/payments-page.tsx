@@ -3,7 +3,6 @@
 import { IndianRupee } from 'lucide-react';
 import { useState } from 'react';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
 import { REASON_MIN_LENGTH, REASON_TOO_SHORT } from '../../franchise-kit/reason-dialog';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
@@ -19,6 +18,7 @@ import {
 import { FilterBar, FilterSelect } from '../../kit/filter-bar';
 import { Input } from '../../kit/form-controls';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { usePayments, useRejectPayment, useVerifyPayment } from '../api';
 import { HqPage } from '../components/hq-page';
 import { openProof } from '../components/open-address';

@@ -14,8 +14,6 @@ import {
   warehouseInUse,
   warehouseOf,
 } from '../../franchise-kit/hq-requests';
-import { Loading } from '../../franchise-kit/loading';
-import { HqPager } from '../../franchise-kit/pager';
 import { HqReasonDialog } from '../../franchise-kit/reason-dialog';
 import { Select } from '../../franchise-kit/select';
 import { toNumber } from '../../franchise-kit/stock';
@@ -26,6 +24,8 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '.
 import { FilterBar, FilterClear, FilterSelect } from '../../kit/filter-bar';
 import { Input } from '../../kit/form-controls';
 import { formatDay, humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
+import { Pager } from '../../kit/pager';
 import { useOutlets } from '../api';
 import { HqPage, useCan } from '../components/hq-page';
 import { DecideDialog, DispatchDialog } from '../components/request-dialogs';
@@ -136,7 +136,7 @@ export function HqRequestsFullPage() {
                 </TableBody>
               </Table>
             </Card>
-            <HqPager page={data.page} totalPages={data.totalPages} onPage={setPage} />
+            <Pager page={data.page} totalPages={data.totalPages} onPage={setPage} />
           </div>
         )}
       </Loading>

@@ -13,8 +13,6 @@ import {
   statementListQuery,
 } from '../../../common/service/hq';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
-import { Pager } from '../../franchise-kit/pager';
 import { describeRule, thisMonth } from '../../franchise-kit/royalty';
 import { useAddressParams } from '../../kit/address-params';
 import { Button, buttonVariants } from '../../kit/button';
@@ -25,6 +23,8 @@ import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../kit/dial
 import { FilterBar, FilterClear, FilterSelect } from '../../kit/filter-bar';
 import { Input, Label } from '../../kit/form-controls';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
+import { Pager } from '../../kit/pager';
 import {
   useAgreements,
   useClosePeriod,

@@ -3,11 +3,11 @@
 import { Settings } from 'lucide-react';
 import { useController, useWatch } from 'react-hook-form';
 import type { FranchiseProfile } from '../../../common/service/hq';
-import { Loading } from '../../franchise-kit/loading';
 import { Select } from '../../franchise-kit/select';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { Field, FormShell, SaveButton, TextAreaField, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label } from '../../kit/form-controls';
+import { Loading } from '../../kit/loading';
 import { useHqProfile, useSaveProfile } from '../admin-api';
 import { HqPage, useCan } from '../components/hq-page';
 import {

@@ -19,8 +19,6 @@ import {
   type StatementRevision,
 } from '../../../common/service/hq';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
-import { Pager } from '../../franchise-kit/pager';
 import { ReasonDialog } from '../../franchise-kit/reason-dialog';
 import { plainNumber } from '../../franchise-kit/royalty';
 import { StatementRow } from '../../franchise-kit/statement-row';
@@ -31,6 +29,8 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '.
 import { downloadRemoteFile } from '../../kit/downloads';
 import { FilterSelect } from '../../kit/filter-bar';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
+import { Loading } from '../../kit/loading';
+import { Pager } from '../../kit/pager';
 import {
   paymentActionPath,
   refreshHq,

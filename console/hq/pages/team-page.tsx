@@ -5,7 +5,6 @@ import { useMemo, useRef, useState } from 'react';
 import { useController } from 'react-hook-form';
 import { HQ_PERMISSION_LABELS, type HqTeamMember, teamAccess } from '../../../common/service/hq';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
 import { Button } from '../../kit/button';
 import { Card } from '../../kit/card';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
@@ -13,6 +12,7 @@ import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } f
 import { Field, FormShell, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
+import { Loading } from '../../kit/loading';
 import { useHqTeam, useSaveMember } from '../admin-api';
 import { HqPage } from '../components/hq-page';
 import {

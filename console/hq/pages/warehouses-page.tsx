@@ -5,8 +5,6 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import type { StockTransfer } from '../../../common/service/inventory';
 import { Pill } from '../../franchise-kit/chips';
-import { Loading } from '../../franchise-kit/loading';
-import { HqPager } from '../../franchise-kit/pager';
 import { TRANSFER_STATES, useLocations } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
@@ -14,6 +12,8 @@ import { Card, CardContent, CardHeader, CardTitle, EmptyState } from '../../kit/
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { FilterBar, FilterSelect } from '../../kit/filter-bar';
 import { formatDay } from '../../kit/format';
+import { Loading } from '../../kit/loading';
+import { Pager } from '../../kit/pager';
 import { HqPage, useCan } from '../components/hq-page';
 import { saveTransferNote, useCatalogueItems, useTransfers } from '../components/transfer-api';
 import { ReceiveDialog, TransferDialog, WarehouseDialog } from '../components/transfer-dialogs';
@@ -199,7 +199,7 @@ function WarehouseBody() {
                 </TableBody>
               </Table>
             </Card>
-            <HqPager page={data.page} totalPages={data.totalPages} onPage={setPage} />
+            <Pager page={data.page} totalPages={data.totalPages} onPage={setPage} />
           </div>
         )}
       </Loading>
