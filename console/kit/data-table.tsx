@@ -325,7 +325,7 @@ export function StaleFrame({
 
 /** The attributes of a row: its classes and the `data-*` marks the pages find it by. */
 export type RowProps = Omit<ComponentProps<'tr'>, 'children'> & {
-  [mark: `data-${string}`]: string | undefined;
+  [mark: `data-${string}`]: string | number | boolean | undefined;
 };
 
 /** One column: its head, its cell in each row and, for a table with totals, its foot. */
@@ -338,7 +338,8 @@ export interface DataColumn<Row> {
   /** Numbers and actions sit at the right, head, cells and foot alike. */
   align?: 'right';
   headClassName?: string;
-  className?: string;
+  /** The cells' classes, the same in every row or by row. */
+  className?: string | ((row: Row) => string | undefined);
   /** The head is a sort button when the table is given a sort; it hands `key` to `onSort`. */
   sortable?: boolean;
   foot?: ReactNode;
@@ -429,7 +430,13 @@ export function DataTable<Row>({
               <Fragment key={rowKey(row)}>
                 <TableRow {...rowProps?.(row)}>
                   {columns.map((column) => (
-                    <TableCell key={column.key} className={cn(alignClass(column.align), column.className)}>
+                    <TableCell
+                      key={column.key}
+                      className={cn(
+                        alignClass(column.align),
+                        typeof column.className === 'function' ? column.className(row) : column.className,
+                      )}
+                    >
                       {column.cell(row)}
                     </TableCell>
                   ))}

@@ -35,7 +35,7 @@ import { err } from '../../franchise-kit/text';
 import { getApi } from '../../kit/bridge';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Field, FormShell, TextAreaField, TextField, useServiceForm } from '../../kit/form';
 import { Input } from '../../kit/form-controls';
@@ -538,32 +538,33 @@ function AgreementView({ agreement }: { agreement: RoyaltyAgreement }) {
           <CardTitle>Rate history</CardTitle>
         </CardHeader>
         <CardContent className="overflow-x-auto px-0">
-          <Table aria-label="Rate history">
-            <TableHeader>
-              <TableRow>
-                <TableHead>Version</TableHead>
-                <TableHead>Rate</TableHead>
-                <TableHead>From</TableHead>
-                <TableHead>Until</TableHead>
-                <TableHead>By</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {(agreement.rules ?? []).map((rule) => (
-                <TableRow key={rule.id}>
-                  <TableCell>v{rule.version}</TableCell>
-                  <TableCell className="min-w-64 whitespace-normal">{describeRule(rule)}</TableCell>
-                  <TableCell className="whitespace-nowrap">
-                    {formatDay(rule.effectiveFrom?.slice(0, 10))}
-                  </TableCell>
-                  <TableCell className="whitespace-nowrap">
-                    {rule.effectiveTo ? formatDay(rule.effectiveTo.slice(0, 10)) : '—'}
-                  </TableCell>
-                  <TableCell>{rule.createdByName || '—'}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+          <DataTable
+            label="Rate history"
+            columns={[
+              { key: 'version', head: 'Version', cell: (rule) => <>v{rule.version}</> },
+              {
+                key: 'rate',
+                head: 'Rate',
+                className: 'min-w-64 whitespace-normal',
+                cell: (rule) => describeRule(rule),
+              },
+              {
+                key: 'from',
+                head: 'From',
+                className: 'whitespace-nowrap',
+                cell: (rule) => formatDay(rule.effectiveFrom?.slice(0, 10)),
+              },
+              {
+                key: 'until',
+                head: 'Until',
+                className: 'whitespace-nowrap',
+                cell: (rule) => (rule.effectiveTo ? formatDay(rule.effectiveTo.slice(0, 10)) : '—'),
+              },
+              { key: 'by', head: 'By', cell: (rule) => rule.createdByName || '—' },
+            ]}
+            rows={agreement.rules ?? []}
+            rowKey={(rule) => rule.id}
+          />
         </CardContent>
       </Card>
       <Card>

@@ -1,12 +1,12 @@
 // The head office's audit log: who changed what and when, and each refused
 // attempt, page by page; one entry's before and after open at a time.
 import { ScrollText } from 'lucide-react';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { type AuditEntry, isDeniedAction } from '../../../common/service/hq';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { type DataColumn, DataTable } from '../../kit/data-table';
 import { humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { Pager } from '../../kit/pager';
@@ -36,86 +36,93 @@ export function auditPane(entry: AuditEntry, side: 'before' | 'after'): string {
 /** An entry offers "Details" unless it carries neither a before nor an after. */
 export const hasDetails = (entry: AuditEntry): boolean => entry.before != null || entry.after != null;
 
-function DetailsRow({ entry }: { entry: AuditEntry }) {
+function EntryDetails({ entry }: { entry: AuditEntry }) {
   return (
-    <TableRow data-details={entry.id} className="hover:bg-transparent">
-      <TableCell colSpan={5} className="whitespace-normal">
-        <div className="grid grid-cols-2 gap-3">
-          {(['before', 'after'] as const).map((side) => (
-            <div key={side} className="min-w-0">
-              <div className="mb-1 text-xs font-medium text-muted-foreground">{humanize(side)}</div>
-              <pre
-                data-pane={side}
-                className="max-h-72 overflow-auto rounded-md bg-muted p-2 font-mono text-xs break-words whitespace-pre-wrap"
-              >
-                {auditPane(entry, side)}
-              </pre>
-            </div>
-          ))}
+    <div className="grid grid-cols-2 gap-3">
+      {(['before', 'after'] as const).map((side) => (
+        <div key={side} className="min-w-0">
+          <div className="mb-1 text-xs font-medium text-muted-foreground">{humanize(side)}</div>
+          <pre
+            data-pane={side}
+            className="max-h-72 overflow-auto rounded-md bg-muted p-2 font-mono text-xs break-words whitespace-pre-wrap"
+          >
+            {auditPane(entry, side)}
+          </pre>
         </div>
-      </TableCell>
-    </TableRow>
+      ))}
+    </div>
   );
 }
 
 function AuditTable({ rows }: { rows: AuditEntry[] }) {
   const [open, setOpen] = useState<string | null>(null);
+  const columns: DataColumn<AuditEntry>[] = [
+    {
+      key: 'when',
+      head: 'When',
+      className: 'whitespace-nowrap',
+      cell: (entry) => auditWhen(entry.createdAt),
+    },
+    {
+      key: 'who',
+      head: 'Who',
+      className: 'whitespace-normal',
+      cell: (entry) => (
+        <div className="flex flex-col">
+          <span>{entry.actorName || '—'}</span>
+          <span className="text-xs text-muted-foreground">{humanize(entry.actorType)}</span>
+        </div>
+      ),
+    },
+    {
+      key: 'what',
+      head: 'What',
+      className: 'whitespace-normal',
+      cell: (entry) => (
+        <div className="flex flex-col">
+          <span
+            data-tone={isDeniedAction(entry.action) ? 'destructive' : undefined}
+            className={cn('break-all', isDeniedAction(entry.action) && 'text-destructive')}
+          >
+            {entry.action}
+          </span>
+          <span className="text-xs text-muted-foreground">{humanize(entry.entityType)}</span>
+        </div>
+      ),
+    },
+    { key: 'reason', head: 'Reason', className: 'whitespace-normal', cell: (entry) => entry.reason ?? '' },
+    {
+      key: 'details',
+      head: <span className="sr-only">Details</span>,
+      headClassName: 'w-20',
+      cell: (entry) =>
+        hasDetails(entry) ? (
+          <Button
+            variant="outline"
+            size="xs"
+            aria-expanded={open === entry.id}
+            aria-label={`Details of ${entry.action} at ${auditWhen(entry.createdAt)}`}
+            onClick={() => setOpen((was) => (was === entry.id ? null : entry.id))}
+          >
+            Details
+          </Button>
+        ) : null,
+    },
+  ];
   return (
     <Card className="gap-0 overflow-x-auto p-0">
-      <Table aria-label="Audit log">
-        <TableHeader>
-          <TableRow>
-            <TableHead>When</TableHead>
-            <TableHead>Who</TableHead>
-            <TableHead>What</TableHead>
-            <TableHead>Reason</TableHead>
-            <TableHead className="w-20">
-              <span className="sr-only">Details</span>
-            </TableHead>
-          </TableRow>
-        </TableHeader>
-        <TableBody>
-          {rows.map((entry) => (
-            <Fragment key={entry.id}>
-              <TableRow data-entry={entry.id}>
-                <TableCell className="whitespace-nowrap">{auditWhen(entry.createdAt)}</TableCell>
-                <TableCell className="whitespace-normal">
-                  <div className="flex flex-col">
-                    <span>{entry.actorName || '—'}</span>
-                    <span className="text-xs text-muted-foreground">{humanize(entry.actorType)}</span>
-                  </div>
-                </TableCell>
-                <TableCell className="whitespace-normal">
-                  <div className="flex flex-col">
-                    <span
-                      data-tone={isDeniedAction(entry.action) ? 'destructive' : undefined}
-                      className={cn('break-all', isDeniedAction(entry.action) && 'text-destructive')}
-                    >
-                      {entry.action}
-                    </span>
-                    <span className="text-xs text-muted-foreground">{humanize(entry.entityType)}</span>
-                  </div>
-                </TableCell>
-                <TableCell className="whitespace-normal">{entry.reason ?? ''}</TableCell>
-                <TableCell>
-                  {hasDetails(entry) ? (
-                    <Button
-                      variant="outline"
-                      size="xs"
-                      aria-expanded={open === entry.id}
-                      aria-label={`Details of ${entry.action} at ${auditWhen(entry.createdAt)}`}
-                      onClick={() => setOpen((was) => (was === entry.id ? null : entry.id))}
-                    >
-                      Details
-                    </Button>
-                  ) : null}
-                </TableCell>
-              </TableRow>
-              {open === entry.id ? <DetailsRow entry={entry} /> : null}
-            </Fragment>
-          ))}
-        </TableBody>
-      </Table>
+      <DataTable
+        label="Audit log"
+        columns={columns}
+        rows={rows}
+        rowKey={(entry) => entry.id}
+        rowProps={(entry) => ({ 'data-entry': entry.id })}
+        detail={(entry) =>
+          open === entry.id
+            ? { content: <EntryDetails entry={entry} />, rowProps: { 'data-details': entry.id } }
+            : null
+        }
+      />
     </Card>
   );
 }

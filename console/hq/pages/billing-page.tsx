@@ -1,5 +1,5 @@
 import { ReceiptText } from 'lucide-react';
-import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   INVOICE_PAY_METHODS,
   INVOICE_STATUS_LABEL,
@@ -13,7 +13,7 @@ import { REASON_MIN_LENGTH, REASON_TOO_SHORT, ReasonDialog } from '../../franchi
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, CardContent, EmptyState } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import {
   Dialog,
   DialogContent,
@@ -250,8 +250,6 @@ export function InvoiceMoneyDialog({ opening, onClose }: { opening: Opening; onC
   );
 }
 
-const COLUMNS = 7;
-
 function InvoiceTable({ rows }: { rows: readonly SupplyInvoice[] }) {
   const can = useCan();
   const canBill = can('billing.materials');
@@ -262,94 +260,103 @@ function InvoiceTable({ rows }: { rows: readonly SupplyInvoice[] }) {
   return (
     <Card>
       <CardContent>
-        <Table className="[&_td]:px-2.5 [&_th]:px-2.5">
-          <TableHeader>
-            <TableRow>
-              <TableHead>Invoice</TableHead>
-              <TableHead>Outlet</TableHead>
-              <TableHead>Total</TableHead>
-              <TableHead>Outstanding</TableHead>
-              <TableHead>Due</TableHead>
-              <TableHead>Status</TableHead>
-              <TableHead>
-                <span className="sr-only">Actions</span>
-              </TableHead>
-            </TableRow>
-          </TableHeader>
-          <TableBody>
-            {rows.map((invoice) => {
-              const actions = invoiceActions(invoice, canBill);
-              const open = openId === invoice.id;
-              return (
-                <Fragment key={invoice.id}>
-                  <TableRow>
-                    <TableCell className="whitespace-normal">
-                      <button
-                        type="button"
-                        className="font-medium underline"
-                        aria-expanded={open}
-                        onClick={() => setOpenId(open ? null : invoice.id)}
+        <DataTable
+          className="[&_td]:px-2.5 [&_th]:px-2.5"
+          columns={[
+            {
+              key: 'invoice',
+              head: 'Invoice',
+              className: 'whitespace-normal',
+              cell: (invoice) => {
+                const open = openId === invoice.id;
+                return (
+                  <>
+                    <button
+                      type="button"
+                      className="font-medium underline"
+                      aria-expanded={open}
+                      onClick={() => setOpenId(open ? null : invoice.id)}
+                    >
+                      #{invoice.invoiceNumber}
+                    </button>
+                    <span className="block text-xs text-muted-foreground">
+                      {formatDay(invoice.issuedAt)} · {invoice.pricingMode ?? ''}
+                    </span>
+                  </>
+                );
+              },
+            },
+            {
+              key: 'outlet',
+              head: 'Outlet',
+              className: 'whitespace-normal',
+              cell: (invoice) => invoice.restaurant?.name ?? '—',
+            },
+            {
+              key: 'total',
+              head: 'Total',
+              className: 'tabular-nums',
+              cell: (invoice) => formatMoney(invoice.total),
+            },
+            {
+              key: 'outstanding',
+              head: 'Outstanding',
+              className: 'tabular-nums',
+              cell: (invoice) => formatMoney(invoice.outstanding),
+            },
+            { key: 'due', head: 'Due', cell: (invoice) => formatDay(invoice.dueDate) },
+            { key: 'status', head: 'Status', cell: (invoice) => <Pill status={invoice.status} /> },
+            {
+              key: 'actions',
+              head: <span className="sr-only">Actions</span>,
+              className: 'whitespace-normal',
+              cell: (invoice) => {
+                const actions = invoiceActions(invoice, canBill);
+                return (
+                  <div className="flex flex-wrap justify-end gap-2">
+                    {actions.includes('payment') ? (
+                      <Button
+                        size="sm"
+                        variant="outline"
+                        aria-label={`Record payment for invoice #${invoice.invoiceNumber}`}
+                        onClick={() => setMoney({ kind: 'payment', invoice })}
                       >
-                        #{invoice.invoiceNumber}
-                      </button>
-                      <span className="block text-xs text-muted-foreground">
-                        {formatDay(invoice.issuedAt)} · {invoice.pricingMode ?? ''}
-                      </span>
-                    </TableCell>
-                    <TableCell className="whitespace-normal">{invoice.restaurant?.name ?? '—'}</TableCell>
-                    <TableCell className="tabular-nums">{formatMoney(invoice.total)}</TableCell>
-                    <TableCell className="tabular-nums">{formatMoney(invoice.outstanding)}</TableCell>
-                    <TableCell>{formatDay(invoice.dueDate)}</TableCell>
-                    <TableCell>
-                      <Pill status={invoice.status} />
-                    </TableCell>
-                    <TableCell className="whitespace-normal">
-                      <div className="flex flex-wrap justify-end gap-2">
-                        {actions.includes('payment') ? (
-                          <Button
-                            size="sm"
-                            variant="outline"
-                            aria-label={`Record payment for invoice #${invoice.invoiceNumber}`}
-                            onClick={() => setMoney({ kind: 'payment', invoice })}
-                          >
-                            Record payment
-                          </Button>
-                        ) : null}
-                        {actions.includes('credit') ? (
-                          <Button
-                            size="sm"
-                            variant="outline"
-                            aria-label={`Credit note for invoice #${invoice.invoiceNumber}`}
-                            onClick={() => setMoney({ kind: 'credit', invoice })}
-                          >
-                            Credit note
-                          </Button>
-                        ) : null}
-                        {actions.includes('void') ? (
-                          <Button
-                            size="sm"
-                            variant="ghost"
-                            aria-label={`Void invoice #${invoice.invoiceNumber}`}
-                            onClick={() => setVoiding(invoice)}
-                          >
-                            Void
-                          </Button>
-                        ) : null}
-                      </div>
-                    </TableCell>
-                  </TableRow>
-                  {open ? (
-                    <TableRow>
-                      <TableCell colSpan={COLUMNS} className="whitespace-normal bg-muted/40">
-                        <InvoiceDetails invoice={invoice} />
-                      </TableCell>
-                    </TableRow>
-                  ) : null}
-                </Fragment>
-              );
-            })}
-          </TableBody>
-        </Table>
+                        Record payment
+                      </Button>
+                    ) : null}
+                    {actions.includes('credit') ? (
+                      <Button
+                        size="sm"
+                        variant="outline"
+                        aria-label={`Credit note for invoice #${invoice.invoiceNumber}`}
+                        onClick={() => setMoney({ kind: 'credit', invoice })}
+                      >
+                        Credit note
+                      </Button>
+                    ) : null}
+                    {actions.includes('void') ? (
+                      <Button
+                        size="sm"
+                        variant="ghost"
+                        aria-label={`Void invoice #${invoice.invoiceNumber}`}
+                        onClick={() => setVoiding(invoice)}
+                      >
+                        Void
+                      </Button>
+                    ) : null}
+                  </div>
+                );
+              },
+            },
+          ]}
+          rows={rows}
+          rowKey={(invoice) => invoice.id}
+          detail={(invoice) =>
+            openId === invoice.id
+              ? { content: <InvoiceDetails invoice={invoice} />, className: 'bg-muted/40' }
+              : null
+          }
+        />
       </CardContent>
       <InvoiceMoneyDialog opening={money} onClose={() => setMoney(null)} />
       <ReasonDialog

@@ -19,7 +19,7 @@ import { err, qty } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { sendKeyed } from '../../kit/idempotency';
@@ -137,6 +137,8 @@ export function CountsTab({
     return (
       <ErrorState description={err(counts.error, '') || undefined} onRetry={() => void counts.refetch()} />
     );
+  const itemOf = (id: string) => items.find((i) => i.id === id);
+  const itemName = (id: string) => itemOf(id)?.name ?? id;
   return (
     <Loading q={counts}>
       {(answer) => {
@@ -164,46 +166,47 @@ export function CountsTab({
                       </Button>
                     </div>
                     <div className="overflow-x-auto">
-                      <Table>
-                        <TableHeader>
-                          <TableRow>
-                            <TableHead>Item</TableHead>
-                            <TableHead className="text-right">System</TableHead>
-                            <TableHead className="text-right">Counted</TableHead>
-                          </TableRow>
-                        </TableHeader>
-                        <TableBody>
-                          {(open.lines ?? []).map((line) => {
-                            const item = items.find((i) => i.id === line.itemId);
-                            const name = item?.name ?? line.itemId;
-                            return (
-                              <TableRow key={line.itemId} data-count-line={line.itemId}>
-                                <TableCell className="whitespace-normal">{name}</TableCell>
-                                <TableCell className="text-right">
-                                  {qty(line.systemQty, item?.baseUnit)}
-                                </TableCell>
-                                <TableCell className="text-right">
-                                  <Input
-                                    type="number"
-                                    step="0.001"
-                                    min={0}
-                                    aria-label={`Counted ${name}`}
-                                    className="ml-auto w-32 text-right"
-                                    value={entries[line.itemId] ?? ''}
-                                    onChange={(e) => {
-                                      const text = e.currentTarget.value;
-                                      setFilled((f) => ({
-                                        ...f,
-                                        entries: { ...f.entries, [line.itemId]: text },
-                                      }));
-                                    }}
-                                  />
-                                </TableCell>
-                              </TableRow>
-                            );
-                          })}
-                        </TableBody>
-                      </Table>
+                      <DataTable
+                        columns={[
+                          {
+                            key: 'item',
+                            head: 'Item',
+                            className: 'whitespace-normal',
+                            cell: (line) => itemName(line.itemId),
+                          },
+                          {
+                            key: 'system',
+                            head: 'System',
+                            align: 'right',
+                            cell: (line) => qty(line.systemQty, itemOf(line.itemId)?.baseUnit),
+                          },
+                          {
+                            key: 'counted',
+                            head: 'Counted',
+                            align: 'right',
+                            cell: (line) => (
+                              <Input
+                                type="number"
+                                step="0.001"
+                                min={0}
+                                aria-label={`Counted ${itemName(line.itemId)}`}
+                                className="ml-auto w-32 text-right"
+                                value={entries[line.itemId] ?? ''}
+                                onChange={(e) => {
+                                  const text = e.currentTarget.value;
+                                  setFilled((f) => ({
+                                    ...f,
+                                    entries: { ...f.entries, [line.itemId]: text },
+                                  }));
+                                }}
+                              />
+                            ),
+                          },
+                        ]}
+                        rows={open.lines ?? []}
+                        rowKey={(line) => line.itemId}
+                        rowProps={(line) => ({ 'data-count-line': line.itemId })}
+                      />
                     </div>
                   </form>
                 </CardContent>

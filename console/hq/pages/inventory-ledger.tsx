@@ -6,7 +6,7 @@ import { MOVE_TYPES, moveLabel } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { downloadRemoteFile } from '../../kit/downloads';
 import { FilterBar, FilterClear, FilterDateRange, FilterSelect } from '../../kit/filter-bar';
 import { Loading } from '../../kit/loading';
@@ -89,45 +89,61 @@ export function LedgerTab({ locationId }: { locationId: string }) {
         {(answer) => (
           <>
             <Card className="gap-0 overflow-x-auto p-0">
-              <Table>
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>When</TableHead>
-                    <TableHead>Item</TableHead>
-                    <TableHead>Location</TableHead>
-                    <TableHead>Movement</TableHead>
-                    <TableHead className="text-right">Change</TableHead>
-                    <TableHead className="text-right">Balance after</TableHead>
-                    <TableHead>Why / who</TableHead>
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {answer.rows.map((row) => {
-                    const change = Number(row.quantity);
-                    return (
-                      <TableRow key={row.id} data-movement={row.id}>
-                        <TableCell className="whitespace-nowrap">
-                          {when.format(new Date(row.occurredAt))}
-                        </TableCell>
-                        <TableCell className="whitespace-normal">{row.item.name}</TableCell>
-                        <TableCell className="whitespace-normal">{row.location.name}</TableCell>
-                        <TableCell className="whitespace-normal">{moveLabel(row.type)}</TableCell>
-                        <TableCell className={change < 0 ? 'text-right text-destructive' : 'text-right'}>
-                          {change > 0 ? '+' : ''}
-                          {qty(row.quantity, row.item.baseUnit)}
-                        </TableCell>
-                        <TableCell className="text-right">
-                          {row.balanceAfter === null ? '—' : qty(row.balanceAfter)}
-                        </TableCell>
-                        <TableCell className="whitespace-normal">
-                          <div className="text-xs text-muted-foreground">{row.reason}</div>
-                          {row.actorName ? <div className="text-xs">{row.actorName}</div> : null}
-                        </TableCell>
-                      </TableRow>
-                    );
-                  })}
-                </TableBody>
-              </Table>
+              <DataTable
+                columns={[
+                  {
+                    key: 'when',
+                    head: 'When',
+                    className: 'whitespace-nowrap',
+                    cell: (row) => when.format(new Date(row.occurredAt)),
+                  },
+                  { key: 'item', head: 'Item', className: 'whitespace-normal', cell: (row) => row.item.name },
+                  {
+                    key: 'location',
+                    head: 'Location',
+                    className: 'whitespace-normal',
+                    cell: (row) => row.location.name,
+                  },
+                  {
+                    key: 'movement',
+                    head: 'Movement',
+                    className: 'whitespace-normal',
+                    cell: (row) => moveLabel(row.type),
+                  },
+                  {
+                    key: 'change',
+                    head: 'Change',
+                    align: 'right',
+                    className: (row) => (Number(row.quantity) < 0 ? 'text-destructive' : undefined),
+                    cell: (row) => (
+                      <>
+                        {Number(row.quantity) > 0 ? '+' : ''}
+                        {qty(row.quantity, row.item.baseUnit)}
+                      </>
+                    ),
+                  },
+                  {
+                    key: 'balanceAfter',
+                    head: 'Balance after',
+                    align: 'right',
+                    cell: (row) => (row.balanceAfter === null ? '—' : qty(row.balanceAfter)),
+                  },
+                  {
+                    key: 'whyWho',
+                    head: 'Why / who',
+                    className: 'whitespace-normal',
+                    cell: (row) => (
+                      <>
+                        <div className="text-xs text-muted-foreground">{row.reason}</div>
+                        {row.actorName ? <div className="text-xs">{row.actorName}</div> : null}
+                      </>
+                    ),
+                  },
+                ]}
+                rows={answer.rows}
+                rowKey={(row) => row.id}
+                rowProps={(row) => ({ 'data-movement': row.id })}
+              />
             </Card>
             <Pager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
           </>

@@ -13,7 +13,7 @@ import { useAddressParams } from '../../kit/address-params';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { FilterBar, FilterSearch, FilterSelect } from '../../kit/filter-bar';
 import { Input, Label, Textarea } from '../../kit/form-controls';
@@ -251,30 +251,27 @@ export function BalancesTab({ locationId }: { locationId: string }) {
         {(answer) => (
           <>
             <Card className="gap-0 overflow-x-auto p-0">
-              <Table>
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>Item</TableHead>
-                    <TableHead>Location</TableHead>
-                    <TableHead className="text-right">On hand</TableHead>
-                    <TableHead className="text-right">Reserved</TableHead>
-                    <TableHead className="text-right">Available</TableHead>
-                    <TableHead className="text-right">On the way</TableHead>
-                    <TableHead className="text-right">Value</TableHead>
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {answer.rows.map((row) => (
-                    <TableRow
-                      key={`${row.locationId}|${row.itemId}`}
-                      data-balance={`${row.locationId}|${row.itemId}`}
-                    >
-                      <TableCell className="whitespace-normal">
+              <DataTable
+                columns={[
+                  {
+                    key: 'item',
+                    head: 'Item',
+                    className: 'whitespace-normal',
+                    cell: (row) => (
+                      <>
                         <div className="font-semibold">{row.item.name}</div>
                         <div className="font-mono text-xs text-muted-foreground">{row.item.sku}</div>
-                      </TableCell>
-                      <TableCell>{row.location.name}</TableCell>
-                      <TableCell className="text-right">
+                      </>
+                    ),
+                  },
+                  { key: 'location', head: 'Location', cell: (row) => row.location.name },
+                  {
+                    key: 'onHand',
+                    head: 'On hand',
+                    headClassName: 'text-right',
+                    className: 'text-right',
+                    cell: (row) => (
+                      <>
                         <span data-on-hand className={row.negative ? 'text-destructive' : undefined}>
                           {qty(row.onHand, row.item.baseUnit)}
                         </span>
@@ -283,19 +280,42 @@ export function BalancesTab({ locationId }: { locationId: string }) {
                             low
                           </span>
                         ) : null}
-                      </TableCell>
-                      <TableCell className="text-right">
-                        {Number(row.reserved) !== 0 ? qty(row.reserved) : '—'}
-                      </TableCell>
-                      <TableCell className="text-right">{qty(row.available)}</TableCell>
-                      <TableCell className="text-right">
-                        {Number(row.inTransitIn) !== 0 ? qty(row.inTransitIn) : '—'}
-                      </TableCell>
-                      <TableCell className="text-right">{formatMoney(row.value)}</TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
+                      </>
+                    ),
+                  },
+                  {
+                    key: 'reserved',
+                    head: 'Reserved',
+                    headClassName: 'text-right',
+                    className: 'text-right',
+                    cell: (row) => (Number(row.reserved) !== 0 ? qty(row.reserved) : '—'),
+                  },
+                  {
+                    key: 'available',
+                    head: 'Available',
+                    headClassName: 'text-right',
+                    className: 'text-right',
+                    cell: (row) => qty(row.available),
+                  },
+                  {
+                    key: 'onTheWay',
+                    head: 'On the way',
+                    headClassName: 'text-right',
+                    className: 'text-right',
+                    cell: (row) => (Number(row.inTransitIn) !== 0 ? qty(row.inTransitIn) : '—'),
+                  },
+                  {
+                    key: 'value',
+                    head: 'Value',
+                    headClassName: 'text-right',
+                    className: 'text-right',
+                    cell: (row) => formatMoney(row.value),
+                  },
+                ]}
+                rows={answer.rows}
+                rowKey={(row) => `${row.locationId}|${row.itemId}`}
+                rowProps={(row) => ({ 'data-balance': `${row.locationId}|${row.itemId}` })}
+              />
             </Card>
             <Pager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
           </>
@@ -338,28 +358,14 @@ export function ItemsTab({ canManage }: { canManage: boolean }) {
       >
         {() => (
           <Card className="gap-0 overflow-x-auto p-0">
-            <Table>
-              <TableHeader>
-                <TableRow>
-                  <TableHead>Item</TableHead>
-                  <TableHead>Source</TableHead>
-                  <TableHead>Units</TableHead>
-                  <TableHead className="text-right">Cost</TableHead>
-                  <TableHead className="text-right">Supply price</TableHead>
-                  <TableHead className="text-right">Reorder at</TableHead>
-                  <TableHead>
-                    <span className="sr-only">Actions</span>
-                  </TableHead>
-                </TableRow>
-              </TableHeader>
-              <TableBody>
-                {shown.map((item) => (
-                  <TableRow
-                    key={item.id}
-                    data-item={item.id}
-                    className={item.isActive ? undefined : 'opacity-60'}
-                  >
-                    <TableCell className="whitespace-normal">
+            <DataTable
+              columns={[
+                {
+                  key: 'item',
+                  head: 'Item',
+                  className: 'whitespace-normal',
+                  cell: (item) => (
+                    <>
                       <div className="font-semibold">{item.name}</div>
                       <div className="font-mono text-xs text-muted-foreground">
                         {item.sku}
@@ -367,32 +373,64 @@ export function ItemsTab({ canManage }: { canManage: boolean }) {
                         {item.restaurantId ? ` · ${item.restaurant?.name ?? ''}` : ''}
                         {item.isActive ? '' : ' · inactive'}
                       </div>
-                    </TableCell>
-                    <TableCell>{item.sourcing === 'CENTRAL' ? 'Main branch' : 'Outlets buy'}</TableCell>
-                    <TableCell>{unitsOf(item).join(', ')}</TableCell>
-                    <TableCell className="text-right">
+                    </>
+                  ),
+                },
+                {
+                  key: 'source',
+                  head: 'Source',
+                  cell: (item) => (item.sourcing === 'CENTRAL' ? 'Main branch' : 'Outlets buy'),
+                },
+                { key: 'units', head: 'Units', cell: (item) => unitsOf(item).join(', ') },
+                {
+                  key: 'cost',
+                  head: 'Cost',
+                  headClassName: 'text-right',
+                  className: 'text-right',
+                  cell: (item) => (
+                    <>
                       {formatMoney(item.costPerBaseUnit)}/{item.baseUnit}
-                    </TableCell>
-                    <TableCell className="text-right">
-                      {item.supplyPrice === null ? '—' : `${formatMoney(item.supplyPrice)}/${item.baseUnit}`}
-                    </TableCell>
-                    <TableCell className="text-right">{qty(item.reorderLevel, item.baseUnit)}</TableCell>
-                    <TableCell>
-                      {canManage && !item.restaurantId ? (
-                        <Button
-                          variant="outline"
-                          size="xs"
-                          aria-label={`Edit ${item.name}`}
-                          onClick={() => setEditing(item)}
-                        >
-                          Edit
-                        </Button>
-                      ) : null}
-                    </TableCell>
-                  </TableRow>
-                ))}
-              </TableBody>
-            </Table>
+                    </>
+                  ),
+                },
+                {
+                  key: 'supplyPrice',
+                  head: 'Supply price',
+                  headClassName: 'text-right',
+                  className: 'text-right',
+                  cell: (item) =>
+                    item.supplyPrice === null ? '—' : `${formatMoney(item.supplyPrice)}/${item.baseUnit}`,
+                },
+                {
+                  key: 'reorderAt',
+                  head: 'Reorder at',
+                  headClassName: 'text-right',
+                  className: 'text-right',
+                  cell: (item) => qty(item.reorderLevel, item.baseUnit),
+                },
+                {
+                  key: 'actions',
+                  head: <span className="sr-only">Actions</span>,
+                  cell: (item) =>
+                    canManage && !item.restaurantId ? (
+                      <Button
+                        variant="outline"
+                        size="xs"
+                        aria-label={`Edit ${item.name}`}
+                        onClick={() => setEditing(item)}
+                      >
+                        Edit
+                      </Button>
+                    ) : null,
+                },
+              ]}
+              rows={shown}
+              rowKey={(item) => item.id}
+              rowProps={(item) => ({
+                'data-item': item.id,
+                className: item.isActive ? undefined : 'opacity-60',
+              })}
+            />
           </Card>
         )}
       </Loading>

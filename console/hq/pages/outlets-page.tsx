@@ -13,7 +13,7 @@ import { Pill } from '../../franchise-kit/chips';
 import { ReasonDialog } from '../../franchise-kit/reason-dialog';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Field, FormShell, useServiceForm } from '../../kit/form';
 import { Input } from '../../kit/form-controls';
@@ -96,73 +96,79 @@ function OutletsTable({
 }) {
   return (
     <Card className="gap-0 overflow-x-auto p-0">
-      <Table>
-        <TableHeader>
-          <TableRow>
-            <TableHead>Outlet</TableHead>
-            <TableHead>Code</TableHead>
-            <TableHead>Franchisee</TableHead>
-            <TableHead>Mode</TableHead>
-            <TableHead>Status</TableHead>
-            <TableHead>Since</TableHead>
-            <TableHead>
-              <span className="sr-only">Actions</span>
-            </TableHead>
-          </TableRow>
-        </TableHeader>
-        <TableBody>
-          {outlets.map((outlet) => (
-            <TableRow key={outlet.id} data-outlet={outlet.id}>
-              <TableCell className="min-w-40 whitespace-normal">
-                <Link
-                  to={`/r/hq/outlets/${encodeURIComponent(outlet.id)}`}
-                  className="font-medium text-ink underline-offset-4 hover:underline"
-                >
-                  {outletTitle(outlet)}
-                </Link>
-              </TableCell>
-              <TableCell className="font-mono">{outlet.franchiseOutletCode || '—'}</TableCell>
-              <TableCell className="whitespace-normal">
-                {outlet.owner ? (
-                  <div className="flex flex-col">
-                    <span>{outlet.owner.name}</span>
-                    <span className="text-xs break-words text-muted-foreground">{outlet.owner.email}</span>
-                  </div>
-                ) : (
-                  '—'
-                )}
-              </TableCell>
-              <TableCell>{outlet.operationType}</TableCell>
-              <TableCell>
-                <Pill status={combinedOutletStatus(outlet)} />
-              </TableCell>
-              <TableCell className="whitespace-nowrap">{formatDay(outlet.franchiseJoinedAt)}</TableCell>
-              <TableCell>
-                {manage ? (
-                  <div className="flex flex-col items-stretch gap-1.5 xl:flex-row xl:justify-end">
-                    <Button
-                      variant="outline"
-                      size="xs"
-                      aria-label={`Edit code of ${outletTitle(outlet)}`}
-                      onClick={() => onEditCode(outlet)}
-                    >
-                      Edit code
-                    </Button>
-                    <Button
-                      variant="outline"
-                      size="xs"
-                      aria-label={`${outletStatusAction(outlet).label} ${outletTitle(outlet)}`}
-                      onClick={() => onStatus(outlet)}
-                    >
-                      {outletStatusAction(outlet).label}
-                    </Button>
-                  </div>
-                ) : null}
-              </TableCell>
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
+      <DataTable
+        columns={[
+          {
+            key: 'outlet',
+            head: 'Outlet',
+            className: 'min-w-40 whitespace-normal',
+            cell: (outlet) => (
+              <Link
+                to={`/r/hq/outlets/${encodeURIComponent(outlet.id)}`}
+                className="font-medium text-ink underline-offset-4 hover:underline"
+              >
+                {outletTitle(outlet)}
+              </Link>
+            ),
+          },
+          {
+            key: 'code',
+            head: 'Code',
+            className: 'font-mono',
+            cell: (outlet) => outlet.franchiseOutletCode || '—',
+          },
+          {
+            key: 'franchisee',
+            head: 'Franchisee',
+            className: 'whitespace-normal',
+            cell: (outlet) =>
+              outlet.owner ? (
+                <div className="flex flex-col">
+                  <span>{outlet.owner.name}</span>
+                  <span className="text-xs break-words text-muted-foreground">{outlet.owner.email}</span>
+                </div>
+              ) : (
+                '—'
+              ),
+          },
+          { key: 'mode', head: 'Mode', cell: (outlet) => outlet.operationType },
+          { key: 'status', head: 'Status', cell: (outlet) => <Pill status={combinedOutletStatus(outlet)} /> },
+          {
+            key: 'since',
+            head: 'Since',
+            className: 'whitespace-nowrap',
+            cell: (outlet) => formatDay(outlet.franchiseJoinedAt),
+          },
+          {
+            key: 'actions',
+            head: <span className="sr-only">Actions</span>,
+            cell: (outlet) =>
+              manage ? (
+                <div className="flex flex-col items-stretch gap-1.5 xl:flex-row xl:justify-end">
+                  <Button
+                    variant="outline"
+                    size="xs"
+                    aria-label={`Edit code of ${outletTitle(outlet)}`}
+                    onClick={() => onEditCode(outlet)}
+                  >
+                    Edit code
+                  </Button>
+                  <Button
+                    variant="outline"
+                    size="xs"
+                    aria-label={`${outletStatusAction(outlet).label} ${outletTitle(outlet)}`}
+                    onClick={() => onStatus(outlet)}
+                  >
+                    {outletStatusAction(outlet).label}
+                  </Button>
+                </div>
+              ) : null,
+          },
+        ]}
+        rows={outlets}
+        rowKey={(outlet) => outlet.id}
+        rowProps={(outlet) => ({ 'data-outlet': outlet.id })}
+      />
     </Card>
   );
 }

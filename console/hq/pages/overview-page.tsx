@@ -8,7 +8,7 @@ import { sameRange, thisMonthRange } from '../../franchise-kit/report-browser';
 import { unitLabel } from '../../franchise-kit/reports';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import {
   FilterBar,
   FilterClear,
@@ -118,29 +118,38 @@ function SalesByBranch({ rows }: { rows: OverviewKpis['sales']['byOutlet'] }) {
       </CardHeader>
       <CardContent className="px-0">
         <div className="overflow-x-auto">
-          <Table aria-label="Sales by branch">
-            <TableHeader>
-              <TableRow>
-                <TableHead>Outlet</TableHead>
-                <TableHead className="text-right">Orders</TableHead>
-                <TableHead className="text-right">Turnover</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {rows.map((row) => (
-                <TableRow key={row.outletId} data-outlet={row.outletId}>
-                  <TableCell>
-                    <div className="flex flex-col">
-                      <span>{row.outlet}</span>
-                      {row.isMain ? <span className="text-xs text-muted-foreground">Main branch</span> : null}
-                    </div>
-                  </TableCell>
-                  <TableCell className="text-right tabular-nums">{countText(row.orders)}</TableCell>
-                  <TableCell className="text-right tabular-nums">{formatMoney(row.turnover)}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+          <DataTable
+            label="Sales by branch"
+            columns={[
+              {
+                key: 'outlet',
+                head: 'Outlet',
+                cell: (row) => (
+                  <div className="flex flex-col">
+                    <span>{row.outlet}</span>
+                    {row.isMain ? <span className="text-xs text-muted-foreground">Main branch</span> : null}
+                  </div>
+                ),
+              },
+              {
+                key: 'orders',
+                head: 'Orders',
+                headClassName: 'text-right',
+                className: 'text-right tabular-nums',
+                cell: (row) => countText(row.orders),
+              },
+              {
+                key: 'turnover',
+                head: 'Turnover',
+                headClassName: 'text-right',
+                className: 'text-right tabular-nums',
+                cell: (row) => formatMoney(row.turnover),
+              },
+            ]}
+            rows={rows}
+            rowKey={(row) => row.outletId}
+            rowProps={(row) => ({ 'data-outlet': row.outletId })}
+          />
         </div>
       </CardContent>
     </Card>

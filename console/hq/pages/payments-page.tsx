@@ -6,7 +6,7 @@ import { Pill } from '../../franchise-kit/chips';
 import { REASON_MIN_LENGTH, REASON_TOO_SHORT } from '../../franchise-kit/reason-dialog';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import {
   Dialog,
   DialogContent,
@@ -127,79 +127,93 @@ export function HqPaymentsPage() {
         >
           {(answer) => (
             <Card className="gap-0 overflow-x-auto p-0">
-              <Table aria-label="Payments">
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>Outlet</TableHead>
-                    <TableHead>Period</TableHead>
-                    <TableHead className="text-right">Amount</TableHead>
-                    <TableHead>Paid</TableHead>
-                    <TableHead>Status</TableHead>
-                    <TableHead>
-                      <span className="sr-only">Actions</span>
-                    </TableHead>
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {answer.rows.map((p) => (
-                    <TableRow key={p.id}>
-                      <TableCell className="whitespace-normal">{p.statement?.restaurant?.name}</TableCell>
-                      <TableCell className="whitespace-normal">
+              <DataTable
+                label="Payments"
+                columns={[
+                  {
+                    key: 'outlet',
+                    head: 'Outlet',
+                    className: 'whitespace-normal',
+                    cell: (p) => p.statement?.restaurant?.name,
+                  },
+                  {
+                    key: 'period',
+                    head: 'Period',
+                    className: 'whitespace-normal',
+                    cell: (p) => (
+                      <>
                         <div>{p.statement?.periodKey}</div>
                         <div className="text-xs text-muted-foreground">
                           outstanding {formatMoney(p.statement?.outstanding)}
                         </div>
-                      </TableCell>
-                      <TableCell className="text-right tabular-nums">{formatMoney(p.amount)}</TableCell>
-                      <TableCell className="whitespace-normal">
+                      </>
+                    ),
+                  },
+                  {
+                    key: 'amount',
+                    head: 'Amount',
+                    headClassName: 'text-right',
+                    className: 'text-right tabular-nums',
+                    cell: (p) => formatMoney(p.amount),
+                  },
+                  {
+                    key: 'paid',
+                    head: 'Paid',
+                    className: 'whitespace-normal',
+                    cell: (p) => (
+                      <>
                         <div>
                           {formatDay(p.paidOn)} · {humanize(p.method)}
                         </div>
                         {p.reference ? (
                           <div className="font-mono text-xs break-all">{p.reference}</div>
                         ) : null}
-                      </TableCell>
-                      <TableCell>
-                        <Pill status={p.status} />
-                      </TableCell>
-                      <TableCell>
-                        <div className="flex flex-wrap justify-end gap-2">
-                          {p.hasAttachment ? (
+                      </>
+                    ),
+                  },
+                  { key: 'status', head: 'Status', cell: (p) => <Pill status={p.status} /> },
+                  {
+                    key: 'actions',
+                    head: <span className="sr-only">Actions</span>,
+                    cell: (p) => (
+                      <div className="flex flex-wrap justify-end gap-2">
+                        {p.hasAttachment ? (
+                          <Button
+                            size="sm"
+                            variant="outline"
+                            aria-label={`Proof of ${paymentName(p)}`}
+                            onClick={() => void openProof(p.id)}
+                          >
+                            Proof
+                          </Button>
+                        ) : null}
+                        {p.status === 'RECORDED' ? (
+                          <>
+                            <Button
+                              size="sm"
+                              disabled={verify.isPending}
+                              aria-label={`Verify ${paymentName(p)}`}
+                              onClick={() => verify.mutate({ paymentId: p.id })}
+                            >
+                              Verify
+                            </Button>
                             <Button
                               size="sm"
                               variant="outline"
-                              aria-label={`Proof of ${paymentName(p)}`}
-                              onClick={() => void openProof(p.id)}
+                              aria-label={`Reject ${paymentName(p)}`}
+                              onClick={() => setRejecting(p.id)}
                             >
-                              Proof
+                              Reject
                             </Button>
-                          ) : null}
-                          {p.status === 'RECORDED' ? (
-                            <>
-                              <Button
-                                size="sm"
-                                disabled={verify.isPending}
-                                aria-label={`Verify ${paymentName(p)}`}
-                                onClick={() => verify.mutate({ paymentId: p.id })}
-                              >
-                                Verify
-                              </Button>
-                              <Button
-                                size="sm"
-                                variant="outline"
-                                aria-label={`Reject ${paymentName(p)}`}
-                                onClick={() => setRejecting(p.id)}
-                              >
-                                Reject
-                              </Button>
-                            </>
-                          ) : null}
-                        </div>
-                      </TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
+                          </>
+                        ) : null}
+                      </div>
+                    ),
+                  },
+                ]}
+                rows={answer.rows}
+                rowKey={(p) => p.id}
+              />
             </Card>
           )}
         </Loading>

@@ -8,7 +8,7 @@ import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { HQ, HqPage, useCan } from '../components/hq-page';
@@ -83,20 +83,13 @@ function RecipesBody() {
         >
           {() => (
             <Card className="overflow-x-auto p-0">
-              <Table>
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>Dish</TableHead>
-                    <TableHead>For</TableHead>
-                    <TableHead>Ingredients per portion</TableHead>
-                    <TableHead>Since</TableHead>
-                    <TableHead />
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {active.map((r) => (
-                    <TableRow key={r.id} data-recipe={r.id}>
-                      <TableCell>
+              <DataTable
+                columns={[
+                  {
+                    key: 'dish',
+                    head: 'Dish',
+                    cell: (r) => (
+                      <>
                         <div>
                           <span className="font-semibold">{r.name}</span>
                           {r.variantName ? (
@@ -106,41 +99,50 @@ function RecipesBody() {
                         <div className="text-xs text-muted-foreground">
                           {r.kind === 'ADDON' ? 'Add-on' : 'Dish'} · v{r.versions}
                         </div>
-                      </TableCell>
-                      <TableCell>{r.outlet?.name ?? 'All outlets'}</TableCell>
-                      <TableCell className="whitespace-normal">
-                        {r.ingredients
-                          .map((i) => `${qty(i.quantity, i.item.baseUnit)} ${i.item.name}`)
-                          .join(', ')}
-                      </TableCell>
-                      <TableCell>{formatDay(r.effectiveFrom)}</TableCell>
-                      <TableCell>
-                        {manage ? (
-                          <div className="flex justify-end gap-1">
-                            <Button
-                              size="sm"
-                              variant="secondary"
-                              aria-label={`New version of ${recipeName(r)}`}
-                              onClick={() => setStart(r)}
-                            >
-                              New version
-                            </Button>
-                            <Button
-                              size="sm"
-                              variant="ghost"
-                              disabled={stop.isPending}
-                              aria-label={`Stop ${recipeName(r)}`}
-                              onClick={() => askStop(r)}
-                            >
-                              Stop
-                            </Button>
-                          </div>
-                        ) : null}
-                      </TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
+                      </>
+                    ),
+                  },
+                  { key: 'for', head: 'For', cell: (r) => r.outlet?.name ?? 'All outlets' },
+                  {
+                    key: 'ingredientsPerPortion',
+                    head: 'Ingredients per portion',
+                    className: 'whitespace-normal',
+                    cell: (r) =>
+                      r.ingredients
+                        .map((i) => `${qty(i.quantity, i.item.baseUnit)} ${i.item.name}`)
+                        .join(', '),
+                  },
+                  { key: 'since', head: 'Since', cell: (r) => formatDay(r.effectiveFrom) },
+                  {
+                    key: 'actions',
+                    cell: (r) =>
+                      manage ? (
+                        <div className="flex justify-end gap-1">
+                          <Button
+                            size="sm"
+                            variant="secondary"
+                            aria-label={`New version of ${recipeName(r)}`}
+                            onClick={() => setStart(r)}
+                          >
+                            New version
+                          </Button>
+                          <Button
+                            size="sm"
+                            variant="ghost"
+                            disabled={stop.isPending}
+                            aria-label={`Stop ${recipeName(r)}`}
+                            onClick={() => askStop(r)}
+                          >
+                            Stop
+                          </Button>
+                        </div>
+                      ) : null,
+                  },
+                ]}
+                rows={active}
+                rowKey={(r) => r.id}
+                rowProps={(r) => ({ 'data-recipe': r.id })}
+              />
             </Card>
           )}
         </Loading>

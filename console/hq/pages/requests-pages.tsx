@@ -20,7 +20,7 @@ import { toNumber } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, EmptyState } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { FilterBar, FilterClear, FilterSelect } from '../../kit/filter-bar';
 import { Input } from '../../kit/form-controls';
 import { formatDay, humanize } from '../../kit/format';
@@ -98,43 +98,34 @@ export function HqRequestsFullPage() {
         {(data) => (
           <div className="flex flex-col gap-3">
             <Card className="overflow-x-auto p-0">
-              <Table>
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>Request</TableHead>
-                    <TableHead>Outlet</TableHead>
-                    <TableHead>Items</TableHead>
-                    <TableHead>Priority</TableHead>
-                    <TableHead>Needed by</TableHead>
-                    <TableHead>Sent</TableHead>
-                    <TableHead>Status</TableHead>
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {data.rows.map((r) => (
-                    <TableRow
-                      key={r.id}
-                      className="cursor-pointer"
-                      onClick={() => navigate(`/r/hq/requests/${encodeURIComponent(r.id)}`)}
-                    >
-                      <TableCell>
+              <DataTable
+                columns={[
+                  {
+                    key: 'request',
+                    head: 'Request',
+                    cell: (r) => (
+                      <>
                         <div className="font-medium">#{r.requestNumber}</div>
                         {r.requestedByName ? (
                           <div className="text-xs text-muted-foreground">{r.requestedByName}</div>
                         ) : null}
-                      </TableCell>
-                      <TableCell>{r.restaurant?.name || '—'}</TableCell>
-                      <TableCell>{r._count?.lines ?? r.lines?.length ?? 0}</TableCell>
-                      <TableCell>{humanize(r.priority)}</TableCell>
-                      <TableCell>{formatDay(r.requiredBy)}</TableCell>
-                      <TableCell>{formatDay(r.submittedAt)}</TableCell>
-                      <TableCell>
-                        <Pill status={r.status} />
-                      </TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
+                      </>
+                    ),
+                  },
+                  { key: 'outlet', head: 'Outlet', cell: (r) => r.restaurant?.name || '—' },
+                  { key: 'items', head: 'Items', cell: (r) => r._count?.lines ?? r.lines?.length ?? 0 },
+                  { key: 'priority', head: 'Priority', cell: (r) => humanize(r.priority) },
+                  { key: 'neededBy', head: 'Needed by', cell: (r) => formatDay(r.requiredBy) },
+                  { key: 'sent', head: 'Sent', cell: (r) => formatDay(r.submittedAt) },
+                  { key: 'status', head: 'Status', cell: (r) => <Pill status={r.status} /> },
+                ]}
+                rows={data.rows}
+                rowKey={(r) => r.id}
+                rowProps={(r) => ({
+                  className: 'cursor-pointer',
+                  onClick: () => navigate(`/r/hq/requests/${encodeURIComponent(r.id)}`),
+                })}
+              />
             </Card>
             <Pager page={data.page} totalPages={data.totalPages} onPage={setPage} />
           </div>
@@ -178,6 +169,7 @@ function RequestBody({ detail }: { detail: NonNullable<ReturnType<typeof useHqRe
   const inUse = warehouseOf(detail, inUseId);
   const live = isDecidable(r.status) || isDispatchable(r.status);
   const freeColumn = live && inUse !== undefined;
+  const lines = r.lines ?? [];
   const busy = runner.isPending;
 
   const sendComment = (event: FormEvent) => {
@@ -251,41 +243,53 @@ function RequestBody({ detail }: { detail: NonNullable<ReturnType<typeof useHqRe
       {r.cancelReason ? <p className="text-sm text-destructive">Cancelled: {r.cancelReason}</p> : null}
 
       <Card className="overflow-x-auto p-0">
-        <Table>
-          <TableHeader>
-            <TableRow>
-              <TableHead>Item</TableHead>
-              <TableHead className="text-right">Outlet had</TableHead>
-              <TableHead className="text-right">Asked</TableHead>
-              <TableHead className="text-right">Approved</TableHead>
-              <TableHead className="text-right">Sent</TableHead>
-              <TableHead className="text-right">Received</TableHead>
-              {freeColumn ? <TableHead className="text-right">{inUse.name} free</TableHead> : null}
-            </TableRow>
-          </TableHeader>
-          <TableBody>
-            {(r.lines ?? []).map((line) => {
-              const damaged = toNumber(line.damagedQty);
-              const short = toNumber(line.shortQty);
-              return (
-                <TableRow key={line.id}>
-                  <TableCell>
-                    <div className="font-medium">{line.item.name}</div>
-                    {line.decisionReason ? (
-                      <div className="text-xs text-muted-foreground">{line.decisionReason}</div>
-                    ) : null}
-                  </TableCell>
-                  <TableCell className="text-right">
-                    {line.outletStockAtRequest === null ? '—' : qty(line.outletStockAtRequest)}
-                  </TableCell>
-                  <TableCell className="text-right">{qty(line.requestedQty, line.item.baseUnit)}</TableCell>
-                  <TableCell className="text-right">
-                    {line.approvedQty === null ? '—' : qty(line.approvedQty)}
-                  </TableCell>
-                  <TableCell className="text-right">
-                    {toNumber(line.dispatchedQty) === 0 ? '—' : qty(line.dispatchedQty)}
-                  </TableCell>
-                  <TableCell className="text-right">
+        <DataTable
+          columns={[
+            {
+              key: 'item',
+              head: 'Item',
+              cell: (line) => (
+                <>
+                  <div className="font-medium">{line.item.name}</div>
+                  {line.decisionReason ? (
+                    <div className="text-xs text-muted-foreground">{line.decisionReason}</div>
+                  ) : null}
+                </>
+              ),
+            },
+            {
+              key: 'outletHad',
+              head: 'Outlet had',
+              align: 'right',
+              cell: (line) => (line.outletStockAtRequest === null ? '—' : qty(line.outletStockAtRequest)),
+            },
+            {
+              key: 'asked',
+              head: 'Asked',
+              align: 'right',
+              cell: (line) => qty(line.requestedQty, line.item.baseUnit),
+            },
+            {
+              key: 'approved',
+              head: 'Approved',
+              align: 'right',
+              cell: (line) => (line.approvedQty === null ? '—' : qty(line.approvedQty)),
+            },
+            {
+              key: 'sent',
+              head: 'Sent',
+              align: 'right',
+              cell: (line) => (toNumber(line.dispatchedQty) === 0 ? '—' : qty(line.dispatchedQty)),
+            },
+            {
+              key: 'received',
+              head: 'Received',
+              align: 'right',
+              cell: (line) => {
+                const damaged = toNumber(line.damagedQty);
+                const short = toNumber(line.shortQty);
+                return (
+                  <>
                     {toNumber(line.receivedQty) === 0 ? '—' : qty(line.receivedQty)}
                     {damaged > 0 || short > 0 ? (
                       <div className="text-xs text-destructive">
@@ -293,17 +297,25 @@ function RequestBody({ detail }: { detail: NonNullable<ReturnType<typeof useHqRe
                         {short !== 0 ? `${qty(short)} short` : ''}
                       </div>
                     ) : null}
-                  </TableCell>
-                  {freeColumn ? (
-                    <TableCell className="text-right">
-                      {qty(toNumber(inUse.available[line.itemId] as number | undefined))}
-                    </TableCell>
-                  ) : null}
-                </TableRow>
-              );
-            })}
-          </TableBody>
-        </Table>
+                  </>
+                );
+              },
+            },
+            ...(freeColumn
+              ? [
+                  {
+                    key: 'free',
+                    head: `${inUse.name} free`,
+                    align: 'right' as const,
+                    cell: (line: (typeof lines)[number]) =>
+                      qty(toNumber(inUse.available[line.itemId] as number | undefined)),
+                  },
+                ]
+              : []),
+          ]}
+          rows={lines}
+          rowKey={(line) => line.id}
+        />
       </Card>
 
       {r.transfers && r.transfers.length > 0 ? (

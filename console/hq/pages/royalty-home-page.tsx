@@ -18,7 +18,7 @@ import { useAddressParams } from '../../kit/address-params';
 import { Button, buttonVariants } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { FilterBar, FilterClear, FilterSelect } from '../../kit/filter-bar';
 import { Input, Label } from '../../kit/form-controls';
@@ -146,54 +146,60 @@ function StatementsTab({ periodKey }: { periodKey: string }) {
         {(answer) => (
           <div className={cn('flex flex-col gap-3', list.isPlaceholderData && 'opacity-60')}>
             <Card className="gap-0 overflow-x-auto p-0">
-              <Table>
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>Statement</TableHead>
-                    <TableHead>Outlet</TableHead>
-                    <TableHead>Period</TableHead>
-                    <TableHead className="text-right">Base</TableHead>
-                    <TableHead className="text-right">Total</TableHead>
-                    <TableHead className="text-right">Outstanding</TableHead>
-                    <TableHead>Status</TableHead>
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {answer.rows.map((row) => (
-                    <TableRow
-                      key={row.id}
-                      className="cursor-pointer"
-                      onClick={() => void navigate(`/r/hq/royalty/statements/${encodeURIComponent(row.id)}`)}
-                    >
-                      <TableCell>
-                        <div className="flex flex-col">
-                          <span className="font-medium">
-                            #{row.statementNumber}
-                            {row.revision > 1 ? ` rev ${row.revision}` : ''}
-                          </span>
-                          {row.invoiceNumber ? (
-                            <span className="text-xs text-muted-foreground">
-                              Invoice #{row.invoiceNumber}
-                            </span>
-                          ) : null}
-                        </div>
-                      </TableCell>
-                      <TableCell className="whitespace-normal">{row.restaurant?.name}</TableCell>
-                      <TableCell>{row.periodKey}</TableCell>
-                      <TableCell className="text-right tabular-nums">
-                        {formatMoney(row.royaltyBase)}
-                      </TableCell>
-                      <TableCell className="text-right tabular-nums">{formatMoney(row.total)}</TableCell>
-                      <TableCell className="text-right tabular-nums">
-                        {RECEIVABLE.includes(row.status) ? formatMoney(row.outstanding) : '—'}
-                      </TableCell>
-                      <TableCell>
-                        <Pill status={row.status} />
-                      </TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
+              <DataTable
+                columns={[
+                  {
+                    key: 'statement',
+                    head: 'Statement',
+                    cell: (row) => (
+                      <div className="flex flex-col">
+                        <span className="font-medium">
+                          #{row.statementNumber}
+                          {row.revision > 1 ? ` rev ${row.revision}` : ''}
+                        </span>
+                        {row.invoiceNumber ? (
+                          <span className="text-xs text-muted-foreground">Invoice #{row.invoiceNumber}</span>
+                        ) : null}
+                      </div>
+                    ),
+                  },
+                  {
+                    key: 'outlet',
+                    head: 'Outlet',
+                    className: 'whitespace-normal',
+                    cell: (row) => row.restaurant?.name,
+                  },
+                  { key: 'period', head: 'Period', cell: (row) => row.periodKey },
+                  {
+                    key: 'base',
+                    head: 'Base',
+                    headClassName: 'text-right',
+                    className: 'text-right tabular-nums',
+                    cell: (row) => formatMoney(row.royaltyBase),
+                  },
+                  {
+                    key: 'total',
+                    head: 'Total',
+                    headClassName: 'text-right',
+                    className: 'text-right tabular-nums',
+                    cell: (row) => formatMoney(row.total),
+                  },
+                  {
+                    key: 'outstanding',
+                    head: 'Outstanding',
+                    headClassName: 'text-right',
+                    className: 'text-right tabular-nums',
+                    cell: (row) => (RECEIVABLE.includes(row.status) ? formatMoney(row.outstanding) : '—'),
+                  },
+                  { key: 'status', head: 'Status', cell: (row) => <Pill status={row.status} /> },
+                ]}
+                rows={answer.rows}
+                rowKey={(row) => row.id}
+                rowProps={(row) => ({
+                  className: 'cursor-pointer',
+                  onClick: () => void navigate(`/r/hq/royalty/statements/${encodeURIComponent(row.id)}`),
+                })}
+              />
             </Card>
             <Pager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
           </div>
@@ -221,50 +227,54 @@ function AgreementsTab() {
     >
       {({ agreements: rows }) => (
         <Card className="gap-0 overflow-x-auto p-0">
-          <Table>
-            <TableHeader>
-              <TableRow>
-                <TableHead>Agreement</TableHead>
-                <TableHead>Applies to</TableHead>
-                <TableHead>Current rate</TableHead>
-                <TableHead>Term</TableHead>
-                <TableHead>Status</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {rows.map((agreement) => (
-                <TableRow
-                  key={agreement.id}
-                  className="cursor-pointer"
-                  onClick={() =>
-                    void navigate(`/r/hq/royalty/agreements/${encodeURIComponent(agreement.id)}`)
-                  }
-                >
-                  <TableCell className="whitespace-normal">
-                    <div className="flex flex-col">
-                      <span className="font-medium">{agreement.name}</span>
-                      <span className="font-mono text-xs text-muted-foreground">
-                        {agreement.agreementNumber}
-                      </span>
-                    </div>
-                  </TableCell>
-                  <TableCell className="whitespace-normal">
-                    {agreement.restaurant ? agreement.restaurant.name : 'All outlets (default)'}
-                  </TableCell>
-                  <TableCell className="min-w-56 whitespace-normal">
-                    {describeRule(agreement.rules?.[0])}
-                  </TableCell>
-                  <TableCell className="whitespace-nowrap">
+          <DataTable
+            columns={[
+              {
+                key: 'agreement',
+                head: 'Agreement',
+                className: 'whitespace-normal',
+                cell: (agreement) => (
+                  <div className="flex flex-col">
+                    <span className="font-medium">{agreement.name}</span>
+                    <span className="font-mono text-xs text-muted-foreground">
+                      {agreement.agreementNumber}
+                    </span>
+                  </div>
+                ),
+              },
+              {
+                key: 'appliesTo',
+                head: 'Applies to',
+                className: 'whitespace-normal',
+                cell: (agreement) =>
+                  agreement.restaurant ? agreement.restaurant.name : 'All outlets (default)',
+              },
+              {
+                key: 'currentRate',
+                head: 'Current rate',
+                className: 'min-w-56 whitespace-normal',
+                cell: (agreement) => describeRule(agreement.rules?.[0]),
+              },
+              {
+                key: 'term',
+                head: 'Term',
+                className: 'whitespace-nowrap',
+                cell: (agreement) => (
+                  <>
                     {formatDay(agreement.startDate)} –{' '}
                     {agreement.endDate ? formatDay(agreement.endDate) : 'open'}
-                  </TableCell>
-                  <TableCell>
-                    <Pill status={agreement.status} />
-                  </TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+                  </>
+                ),
+              },
+              { key: 'status', head: 'Status', cell: (agreement) => <Pill status={agreement.status} /> },
+            ]}
+            rows={rows}
+            rowKey={(agreement) => agreement.id}
+            rowProps={(agreement) => ({
+              className: 'cursor-pointer',
+              onClick: () => void navigate(`/r/hq/royalty/agreements/${encodeURIComponent(agreement.id)}`),
+            })}
+          />
         </Card>
       )}
     </Loading>
@@ -284,30 +294,40 @@ function OutstandingTab() {
     >
       {({ rows }) => (
         <Card className="gap-0 overflow-x-auto p-0">
-          <Table>
-            <TableHeader>
-              <TableRow>
-                <TableHead>Outlet</TableHead>
-                <TableHead className="text-right">Statements</TableHead>
-                <TableHead className="text-right">Outstanding</TableHead>
-                <TableHead className="text-right">Overdue</TableHead>
-                <TableHead>Oldest due</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {rows.map((row) => (
-                <TableRow key={row.outlet.id}>
-                  <TableCell className="whitespace-normal">{row.outlet.name}</TableCell>
-                  <TableCell className="text-right tabular-nums">{row.statements}</TableCell>
-                  <TableCell className="text-right tabular-nums">{formatMoney(row.outstanding)}</TableCell>
-                  <TableCell className="text-right tabular-nums text-destructive">
-                    {isZero(row.overdue) ? '—' : formatMoney(row.overdue)}
-                  </TableCell>
-                  <TableCell>{formatDay(row.oldestDue)}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+          <DataTable
+            columns={[
+              {
+                key: 'outlet',
+                head: 'Outlet',
+                className: 'whitespace-normal',
+                cell: (row) => row.outlet.name,
+              },
+              {
+                key: 'statements',
+                head: 'Statements',
+                headClassName: 'text-right',
+                className: 'text-right tabular-nums',
+                cell: (row) => row.statements,
+              },
+              {
+                key: 'outstanding',
+                head: 'Outstanding',
+                headClassName: 'text-right',
+                className: 'text-right tabular-nums',
+                cell: (row) => formatMoney(row.outstanding),
+              },
+              {
+                key: 'overdue',
+                head: 'Overdue',
+                headClassName: 'text-right',
+                className: 'text-right tabular-nums text-destructive',
+                cell: (row) => (isZero(row.overdue) ? '—' : formatMoney(row.overdue)),
+              },
+              { key: 'oldestDue', head: 'Oldest due', cell: (row) => formatDay(row.oldestDue) },
+            ]}
+            rows={rows}
+            rowKey={(row) => row.outlet.id}
+          />
         </Card>
       )}
     </Loading>
@@ -327,24 +347,15 @@ function PeriodsTab() {
     >
       {({ locks }) => (
         <Card className="gap-0 overflow-x-auto p-0">
-          <Table>
-            <TableHeader>
-              <TableRow>
-                <TableHead>Period</TableHead>
-                <TableHead>Closed</TableHead>
-                <TableHead>By</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {locks.map((lock) => (
-                <TableRow key={lock.id}>
-                  <TableCell className="font-semibold">{lock.periodKey}</TableCell>
-                  <TableCell>{formatDay(lock.closedAt)}</TableCell>
-                  <TableCell>{lock.closedByName || '—'}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+          <DataTable
+            columns={[
+              { key: 'period', head: 'Period', className: 'font-semibold', cell: (lock) => lock.periodKey },
+              { key: 'closed', head: 'Closed', cell: (lock) => formatDay(lock.closedAt) },
+              { key: 'by', head: 'By', cell: (lock) => lock.closedByName || '—' },
+            ]}
+            rows={locks}
+            rowKey={(lock) => lock.id}
+          />
         </Card>
       )}
     </Loading>

@@ -25,7 +25,7 @@ import { StatementRow } from '../../franchise-kit/statement-row';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { cn } from '../../kit/cn';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { downloadRemoteFile } from '../../kit/downloads';
 import { FilterSelect } from '../../kit/filter-bar';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
@@ -117,36 +117,39 @@ function StatementLines({ statementId }: { statementId: string }) {
             ) : (
               <div className={cn('flex flex-col gap-3', lines.isPlaceholderData && 'opacity-60')}>
                 <div className="overflow-x-auto">
-                  <Table aria-label="Orders">
-                    <TableHeader>
-                      <TableRow>
-                        <TableHead>Order</TableHead>
-                        <TableHead>Date</TableHead>
-                        <TableHead>Type</TableHead>
-                        <TableHead className="text-right">Total</TableHead>
-                        <TableHead className="text-right">Counted</TableHead>
-                      </TableRow>
-                    </TableHeader>
-                    <TableBody>
-                      {answer.rows.map((line) => (
-                        <TableRow key={line.id}>
-                          <TableCell>#{line.orderNumber}</TableCell>
-                          <TableCell>{formatDay(line.recognizedAt?.slice(0, 10))}</TableCell>
-                          <TableCell>{humanize(line.orderType)}</TableCell>
-                          <TableCell className="text-right tabular-nums">{formatMoney(line.total)}</TableCell>
-                          <TableCell className="text-right tabular-nums">
-                            {line.included ? (
-                              formatMoney(line.base)
-                            ) : (
-                              <span className="text-xs text-muted-foreground">
-                                {line.reason || 'Excluded'}
-                              </span>
-                            )}
-                          </TableCell>
-                        </TableRow>
-                      ))}
-                    </TableBody>
-                  </Table>
+                  <DataTable
+                    label="Orders"
+                    columns={[
+                      { key: 'order', head: 'Order', cell: (line) => <>#{line.orderNumber}</> },
+                      {
+                        key: 'date',
+                        head: 'Date',
+                        cell: (line) => formatDay(line.recognizedAt?.slice(0, 10)),
+                      },
+                      { key: 'type', head: 'Type', cell: (line) => humanize(line.orderType) },
+                      {
+                        key: 'total',
+                        head: 'Total',
+                        headClassName: 'text-right',
+                        className: 'text-right tabular-nums',
+                        cell: (line) => formatMoney(line.total),
+                      },
+                      {
+                        key: 'counted',
+                        head: 'Counted',
+                        headClassName: 'text-right',
+                        className: 'text-right tabular-nums',
+                        cell: (line) =>
+                          line.included ? (
+                            formatMoney(line.base)
+                          ) : (
+                            <span className="text-xs text-muted-foreground">{line.reason || 'Excluded'}</span>
+                          ),
+                      },
+                    ]}
+                    rows={answer.rows}
+                    rowKey={(line) => line.id}
+                  />
                 </div>
                 <Pager page={answer.page} totalPages={answer.totalPages} onPage={setPage} />
               </div>
@@ -177,57 +180,64 @@ function PaymentsCard({
         <CardTitle>Payments</CardTitle>
       </CardHeader>
       <CardContent className="overflow-x-auto">
-        <Table aria-label="Payments">
-          <TableBody>
-            {payments.map((p) => (
-              <TableRow key={p.id}>
-                <TableCell className="tabular-nums">{formatMoney(p.amount)}</TableCell>
-                <TableCell className="whitespace-normal">
+        <DataTable
+          label="Payments"
+          columns={[
+            { key: 'amount', className: 'tabular-nums', cell: (p) => formatMoney(p.amount) },
+            {
+              key: 'paid',
+              className: 'whitespace-normal',
+              cell: (p) => (
+                <>
                   {formatDay(p.paidOn)} · {humanize(p.method)}
                   {p.reference ? ` · ${p.reference}` : ''}
                   {p.rejectReason ? <div className="text-xs text-destructive">{p.rejectReason}</div> : null}
-                </TableCell>
-                <TableCell>
-                  <Pill status={p.status} />
-                </TableCell>
-                <TableCell>
-                  <div className="flex justify-end gap-2">
-                    {p.hasAttachment ? (
+                </>
+              ),
+            },
+            { key: 'status', cell: (p) => <Pill status={p.status} /> },
+            {
+              key: 'actions',
+              cell: (p) => (
+                <div className="flex justify-end gap-2">
+                  {p.hasAttachment ? (
+                    <Button
+                      size="sm"
+                      variant="outline"
+                      aria-label={`Proof of the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
+                      onClick={() => void openProof(p.id)}
+                    >
+                      Proof
+                    </Button>
+                  ) : null}
+                  {canVerify && p.status === 'RECORDED' ? (
+                    <>
+                      <Button
+                        size="sm"
+                        disabled={busy}
+                        aria-label={`Verify the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
+                        onClick={() => onVerify(p.id)}
+                      >
+                        Verify
+                      </Button>
                       <Button
                         size="sm"
                         variant="outline"
-                        aria-label={`Proof of the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
-                        onClick={() => void openProof(p.id)}
+                        aria-label={`Reject the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
+                        onClick={() => onReject(p.id)}
                       >
-                        Proof
+                        Reject
                       </Button>
-                    ) : null}
-                    {canVerify && p.status === 'RECORDED' ? (
-                      <>
-                        <Button
-                          size="sm"
-                          disabled={busy}
-                          aria-label={`Verify the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
-                          onClick={() => onVerify(p.id)}
-                        >
-                          Verify
-                        </Button>
-                        <Button
-                          size="sm"
-                          variant="outline"
-                          aria-label={`Reject the payment of ${formatMoney(p.amount)} on ${formatDay(p.paidOn)}`}
-                          onClick={() => onReject(p.id)}
-                        >
-                          Reject
-                        </Button>
-                      </>
-                    ) : null}
-                  </div>
-                </TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+                    </>
+                  ) : null}
+                </div>
+              ),
+            },
+          ]}
+          rows={payments}
+          rowKey={(p) => p.id}
+          headless
+        />
       </CardContent>
     </Card>
   );

@@ -7,7 +7,7 @@ import { HQ_PERMISSION_LABELS, type HqTeamMember, teamAccess } from '../../../co
 import { Pill } from '../../franchise-kit/chips';
 import { Button } from '../../kit/button';
 import { Card } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Field, FormShell, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label } from '../../kit/form-controls';
@@ -171,48 +171,58 @@ export function MemberDialog({
 function TeamTable({ members, onEdit }: { members: HqTeamMember[]; onEdit: (m: HqTeamMember) => void }) {
   return (
     <Card className="gap-0 overflow-x-auto p-0">
-      <Table aria-label="Team">
-        <TableHeader>
-          <TableRow>
-            <TableHead>Person</TableHead>
-            <TableHead>Franchise HQ access</TableHead>
-            <TableHead>Status</TableHead>
-            <TableHead>Last login</TableHead>
-            <TableHead className="w-16">
-              <span className="sr-only">Actions</span>
-            </TableHead>
-          </TableRow>
-        </TableHeader>
-        <TableBody>
-          {members.map((member) => (
-            <TableRow key={member.id} data-member={member.id}>
-              <TableCell className="whitespace-normal">
-                <div className="flex flex-col">
-                  <span className="font-medium">{member.name}</span>
-                  <span className="text-xs break-all text-muted-foreground">{member.email}</span>
-                </div>
-              </TableCell>
-              <TableCell className="max-w-md whitespace-normal">{teamAccess(member)}</TableCell>
-              <TableCell>
-                <Pill status={member.isActive ? 'ACTIVE' : 'SUSPENDED'} />
-              </TableCell>
-              <TableCell className="whitespace-nowrap">{formatDay(member.lastLoginAt)}</TableCell>
-              <TableCell>
-                {member.role === 'STAFF' ? (
-                  <Button
-                    variant="outline"
-                    size="xs"
-                    aria-label={`Edit ${member.name || member.email}`}
-                    onClick={() => onEdit(member)}
-                  >
-                    Edit
-                  </Button>
-                ) : null}
-              </TableCell>
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
+      <DataTable
+        label="Team"
+        columns={[
+          {
+            key: 'person',
+            head: 'Person',
+            className: 'whitespace-normal',
+            cell: (member) => (
+              <div className="flex flex-col">
+                <span className="font-medium">{member.name}</span>
+                <span className="text-xs break-all text-muted-foreground">{member.email}</span>
+              </div>
+            ),
+          },
+          {
+            key: 'franchiseHqAccess',
+            head: 'Franchise HQ access',
+            className: 'max-w-md whitespace-normal',
+            cell: (member) => teamAccess(member),
+          },
+          {
+            key: 'status',
+            head: 'Status',
+            cell: (member) => <Pill status={member.isActive ? 'ACTIVE' : 'SUSPENDED'} />,
+          },
+          {
+            key: 'lastLogin',
+            head: 'Last login',
+            className: 'whitespace-nowrap',
+            cell: (member) => formatDay(member.lastLoginAt),
+          },
+          {
+            key: 'actions',
+            head: <span className="sr-only">Actions</span>,
+            headClassName: 'w-16',
+            cell: (member) =>
+              member.role === 'STAFF' ? (
+                <Button
+                  variant="outline"
+                  size="xs"
+                  aria-label={`Edit ${member.name || member.email}`}
+                  onClick={() => onEdit(member)}
+                >
+                  Edit
+                </Button>
+              ) : null,
+          },
+        ]}
+        rows={members}
+        rowKey={(member) => member.id}
+        rowProps={(member) => ({ 'data-member': member.id })}
+      />
     </Card>
   );
 }

@@ -9,7 +9,7 @@ import { TRANSFER_STATES, useLocations } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, EmptyState } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { FilterBar, FilterSelect } from '../../kit/filter-bar';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
@@ -111,21 +111,13 @@ function WarehouseBody() {
         {(data) => (
           <div className="flex flex-col gap-3">
             <Card className="overflow-x-auto p-0">
-              <Table>
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>Transfer</TableHead>
-                    <TableHead>From → to</TableHead>
-                    <TableHead>Items</TableHead>
-                    <TableHead>Sent</TableHead>
-                    <TableHead>Status</TableHead>
-                    <TableHead className="w-20" />
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {data.rows.map((t) => (
-                    <TableRow key={t.id} data-transfer={t.transferNumber}>
-                      <TableCell>
+              <DataTable
+                columns={[
+                  {
+                    key: 'transfer',
+                    head: 'Transfer',
+                    cell: (t) => (
+                      <>
                         <div className="flex flex-wrap items-center gap-1.5">
                           <span className="font-medium">#{t.transferNumber}</span>
                           {t.kind === 'RETURN' ? (
@@ -145,59 +137,89 @@ function WarehouseBody() {
                         {t.dispatchRef ? (
                           <div className="font-mono text-xs text-muted-foreground">{t.dispatchRef}</div>
                         ) : null}
-                      </TableCell>
-                      <TableCell className="whitespace-normal">
+                      </>
+                    ),
+                  },
+                  {
+                    key: 'fromTo',
+                    head: 'From → to',
+                    className: 'whitespace-normal',
+                    cell: (t) => (
+                      <>
                         {t.from.name} → {t.to.name}
-                      </TableCell>
-                      <TableCell className="whitespace-normal">
-                        {t.lines
-                          .map((l) => `${l.item?.name || 'Item'} ${qty(l.quantity, l.item?.baseUnit)}`)
-                          .join(', ')}
-                      </TableCell>
-                      <TableCell>
+                      </>
+                    ),
+                  },
+                  {
+                    key: 'items',
+                    head: 'Items',
+                    className: 'whitespace-normal',
+                    cell: (t) =>
+                      t.lines
+                        .map((l) => `${l.item?.name || 'Item'} ${qty(l.quantity, l.item?.baseUnit)}`)
+                        .join(', '),
+                  },
+                  {
+                    key: 'sent',
+                    head: 'Sent',
+                    cell: (t) => (
+                      <>
                         <div>{formatDay(t.dispatchedAt)}</div>
                         {t.expectedAt ? (
                           <div className="text-xs text-muted-foreground">
                             expected {formatDay(t.expectedAt)}
                           </div>
                         ) : null}
-                      </TableCell>
-                      <TableCell>
+                      </>
+                    ),
+                  },
+                  {
+                    key: 'status',
+                    head: 'Status',
+                    cell: (t) => (
+                      <>
                         <Pill status={t.status} />
                         {t.receiptNote ? (
                           <div className="mt-1 max-w-48 whitespace-normal text-xs text-muted-foreground">
                             {t.receiptNote}
                           </div>
                         ) : null}
-                      </TableCell>
-                      <TableCell>
-                        <div className="flex justify-end gap-1">
+                      </>
+                    ),
+                  },
+                  {
+                    key: 'actions',
+                    headClassName: 'w-20',
+                    cell: (t) => (
+                      <div className="flex justify-end gap-1">
+                        <Button
+                          size="icon-sm"
+                          variant="ghost"
+                          aria-label={`Dispatch note #${t.transferNumber}`}
+                          title="Dispatch note"
+                          onClick={() => void saveTransferNote(t)}
+                        >
+                          <Download aria-hidden="true" />
+                        </Button>
+                        {canReceive(t, all, can) ? (
                           <Button
-                            size="icon-sm"
+                            size="sm"
                             variant="ghost"
-                            aria-label={`Dispatch note #${t.transferNumber}`}
-                            title="Dispatch note"
-                            onClick={() => void saveTransferNote(t)}
+                            aria-label={`Receive #${t.transferNumber}`}
+                            onClick={() => setReceiving(t)}
                           >
-                            <Download aria-hidden="true" />
+                            <Package aria-hidden="true" />
+                            Receive
                           </Button>
-                          {canReceive(t, all, can) ? (
-                            <Button
-                              size="sm"
-                              variant="ghost"
-                              aria-label={`Receive #${t.transferNumber}`}
-                              onClick={() => setReceiving(t)}
-                            >
-                              <Package aria-hidden="true" />
-                              Receive
-                            </Button>
-                          ) : null}
-                        </div>
-                      </TableCell>
-                    </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
+                        ) : null}
+                      </div>
+                    ),
+                  },
+                ]}
+                rows={data.rows}
+                rowKey={(t) => t.id}
+                rowProps={(t) => ({ 'data-transfer': t.transferNumber })}
+              />
             </Card>
             <Pager page={data.page} totalPages={data.totalPages} onPage={setPage} />
           </div>
