@@ -17,15 +17,7 @@ import { Badge } from '../kit/badge';
 import { Button } from '../kit/button';
 import { Card, EmptyState } from '../kit/card';
 import { cn } from '../kit/cn';
-import {
-  Table,
-  TableBody,
-  TableCell,
-  TableFooter,
-  TableHead,
-  TableHeader,
-  TableRow,
-} from '../kit/data-table';
+import { DataTable } from '../kit/data-table';
 import { downloadRemoteFile } from '../kit/downloads';
 import { FilterBar, FilterClear, FilterDateRange, FilterSelect } from '../kit/filter-bar';
 import { datePresets } from '../kit/filter-dates';
@@ -55,52 +47,31 @@ export function ReportTable({ rows }: { rows: readonly ReportRow[] }) {
   const columns = columnsOf(rows);
   const totals = totalsOf(rows, columns);
   return (
-    <Table aria-label="Report">
-      <TableHeader>
-        <TableRow>
-          {columns.map((column) => (
-            <TableHead key={column} className={cn(alignsRight(rows, column) && 'text-right')}>
-              {headerOf(column)}
-            </TableHead>
-          ))}
-        </TableRow>
-      </TableHeader>
-      <TableBody>
-        {rows.map((row, index) => (
-          // Rows carry no id of their own; their order is the service's.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <TableRow key={index}>
-            {columns.map((column) => (
-              <TableCell
-                key={column}
-                className={cn(isNumericFor(column, row[column]) && 'text-right tabular-nums')}
-              >
-                {cellText(column, row[column])}
-                {column === 'outlet' && row.isMain === true ? (
-                  <Badge variant="secondary" className="ml-2">
-                    Main branch
-                  </Badge>
-                ) : null}
-              </TableCell>
-            ))}
-          </TableRow>
-        ))}
-      </TableBody>
-      {totals ? (
-        <TableFooter>
-          <TableRow data-total="">
-            {columns.map((column, index) => (
-              <TableCell
-                key={column}
-                className={cn(column in totals && 'text-right font-semibold tabular-nums')}
-              >
-                {column in totals ? cellText(column, totals[column]) : index === 0 ? 'Total' : null}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableFooter>
-      ) : null}
-    </Table>
+    <DataTable
+      label="Report"
+      columns={columns.map((column, index) => ({
+        key: column,
+        head: headerOf(column),
+        headClassName: cn(alignsRight(rows, column) && 'text-right'),
+        className: (row: ReportRow) => cn(isNumericFor(column, row[column]) && 'text-right tabular-nums'),
+        cell: (row: ReportRow) => (
+          <>
+            {cellText(column, row[column])}
+            {column === 'outlet' && row.isMain === true ? (
+              <Badge variant="secondary" className="ml-2">
+                Main branch
+              </Badge>
+            ) : null}
+          </>
+        ),
+        foot: totals && column in totals ? cellText(column, totals[column]) : index === 0 ? 'Total' : null,
+        footClassName: cn(totals && column in totals && 'text-right font-semibold tabular-nums'),
+      }))}
+      rows={rows}
+      // Rows carry no id of their own; their order is the service's.
+      rowKey={(_row, index) => String(index)}
+      showFoot={totals !== null}
+    />
   );
 }
 

@@ -16,19 +16,19 @@ import { cn } from './cn';
 import { Input } from './form-controls';
 import { DATA_TABLE_PAGE_SIZES, getPageList, type SortState } from './table-helpers';
 
-export function Table({ className, ...props }: ComponentProps<'table'>) {
+function Table({ className, ...props }: ComponentProps<'table'>) {
   return <table data-slot="table" className={cn('w-full caption-bottom text-sm', className)} {...props} />;
 }
 
-export function TableHeader({ className, ...props }: ComponentProps<'thead'>) {
+function TableHeader({ className, ...props }: ComponentProps<'thead'>) {
   return <thead data-slot="table-header" className={cn('[&_tr]:border-b', className)} {...props} />;
 }
 
-export function TableBody({ className, ...props }: ComponentProps<'tbody'>) {
+function TableBody({ className, ...props }: ComponentProps<'tbody'>) {
   return <tbody data-slot="table-body" className={cn('[&_tr:last-child]:border-0', className)} {...props} />;
 }
 
-export function TableFooter({ className, ...props }: ComponentProps<'tfoot'>) {
+function TableFooter({ className, ...props }: ComponentProps<'tfoot'>) {
   return (
     <tfoot
       data-slot="table-footer"
@@ -38,7 +38,7 @@ export function TableFooter({ className, ...props }: ComponentProps<'tfoot'>) {
   );
 }
 
-export function TableRow({ className, ...props }: ComponentProps<'tr'>) {
+function TableRow({ className, ...props }: ComponentProps<'tr'>) {
   return (
     <tr
       data-slot="table-row"
@@ -50,7 +50,7 @@ export function TableRow({ className, ...props }: ComponentProps<'tr'>) {
 
 const HEAD_TEXT = 'text-xs font-semibold tracking-wider uppercase whitespace-nowrap';
 
-export function TableHead({ className, ...props }: ComponentProps<'th'>) {
+function TableHead({ className, ...props }: ComponentProps<'th'>) {
   return (
     <th
       data-slot="table-head"
@@ -64,7 +64,7 @@ export function TableHead({ className, ...props }: ComponentProps<'th'>) {
   );
 }
 
-export function TableCell({ className, ...props }: ComponentProps<'td'>) {
+function TableCell({ className, ...props }: ComponentProps<'td'>) {
   return (
     <td
       data-slot="table-cell"
@@ -74,7 +74,7 @@ export function TableCell({ className, ...props }: ComponentProps<'td'>) {
   );
 }
 
-export function DataTableEmptyRow({ colSpan, children }: { colSpan: number; children: ReactNode }) {
+function DataTableEmptyRow({ colSpan, children }: { colSpan: number; children: ReactNode }) {
   return (
     <tr data-slot="data-table-empty-row">
       <td colSpan={colSpan} className="py-14 text-center text-sm text-muted-foreground">
@@ -358,7 +358,8 @@ export interface DataTableProps<Row> {
   label?: string;
   columns: readonly DataColumn<Row>[];
   rows: readonly Row[];
-  rowKey: (row: Row) => string;
+  /** The row's identity; its place in `rows` only where rows have none. */
+  rowKey: (row: Row, index: number) => string;
   rowProps?: (row: Row) => RowProps;
   /** The full-width row under a row, or nothing. */
   detail?: (row: Row) => DetailRow | null;
@@ -368,7 +369,7 @@ export interface DataTableProps<Row> {
   onSort?: (key: string) => void;
   /** A table without a head row (its cells say what they are). */
   headless?: boolean;
-  /** The foot row of the columns' `foot`, when there is something to total. */
+  /** The foot row (`data-total`) of the columns' `foot`, when there is something to total. */
   showFoot?: boolean;
   className?: string;
 }
@@ -424,10 +425,10 @@ export function DataTable<Row>({
         {rows.length === 0 && empty !== undefined ? (
           <DataTableEmptyRow colSpan={columns.length}>{empty}</DataTableEmptyRow>
         ) : (
-          rows.map((row) => {
+          rows.map((row, index) => {
             const below = detail?.(row);
             return (
-              <Fragment key={rowKey(row)}>
+              <Fragment key={rowKey(row, index)}>
                 <TableRow {...rowProps?.(row)}>
                   {columns.map((column) => (
                     <TableCell
@@ -458,7 +459,7 @@ export function DataTable<Row>({
       </TableBody>
       {showFoot ? (
         <TableFooter>
-          <TableRow>
+          <TableRow data-total="">
             {columns.map((column) => (
               <TableCell key={column.key} className={cn(alignClass(column.align), column.footClassName)}>
                 {column.foot}

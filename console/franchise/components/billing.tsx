@@ -2,7 +2,7 @@ import { ReceiptText } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { SupplyInvoice } from '../../../common/service/hq';
 import { Card, CardContent, EmptyState, ErrorState, Skeleton } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 import { useMembership } from '../../session/business';
 import { useOutletInvoices } from '../api';
@@ -53,35 +53,42 @@ export function OutletInvoices() {
     body = (
       <Card>
         <CardContent>
-          <Table>
-            <TableHeader>
-              <TableRow>
-                <TableHead>Invoice</TableHead>
-                <TableHead>Items</TableHead>
-                <TableHead>Total</TableHead>
-                <TableHead>Outstanding</TableHead>
-                <TableHead>Due</TableHead>
-                <TableHead>Status</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
-              {invoices.data.rows.map((invoice) => (
-                <TableRow key={invoice.id}>
-                  <TableCell>
+          <DataTable
+            columns={[
+              {
+                key: 'invoice',
+                head: 'Invoice',
+                cell: (invoice) => (
+                  <>
                     <span className="font-medium">#{invoice.invoiceNumber}</span>
                     <span className="block text-xs text-muted-foreground">{formatDay(invoice.issuedAt)}</span>
-                  </TableCell>
-                  <TableCell className="whitespace-normal">
-                    <Items invoice={invoice} />
-                  </TableCell>
-                  <TableCell className="tabular-nums">{formatMoney(invoice.total)}</TableCell>
-                  <TableCell className="tabular-nums">{formatMoney(invoice.outstanding)}</TableCell>
-                  <TableCell>{formatDay(invoice.dueDate)}</TableCell>
-                  <TableCell>{humanize(invoice.status)}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
+                  </>
+                ),
+              },
+              {
+                key: 'items',
+                head: 'Items',
+                className: 'whitespace-normal',
+                cell: (invoice) => <Items invoice={invoice} />,
+              },
+              {
+                key: 'total',
+                head: 'Total',
+                className: 'tabular-nums',
+                cell: (invoice) => formatMoney(invoice.total),
+              },
+              {
+                key: 'outstanding',
+                head: 'Outstanding',
+                className: 'tabular-nums',
+                cell: (invoice) => formatMoney(invoice.outstanding),
+              },
+              { key: 'due', head: 'Due', cell: (invoice) => formatDay(invoice.dueDate) },
+              { key: 'status', head: 'Status', cell: (invoice) => humanize(invoice.status) },
+            ]}
+            rows={invoices.data.rows}
+            rowKey={(invoice) => invoice.id}
+          />
         </CardContent>
       </Card>
     );

@@ -21,7 +21,7 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { useDeliveries, useReceiveDelivery } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import { OutletPill, ROW, StockRead, StockTable, TD, TH } from './stock-frame';
+import { OutletPill, StockRead, StockTable } from './stock-frame';
 
 export function Deliveries({ canReceive }: { canReceive: boolean }) {
   const deliveries = useDeliveries();
@@ -43,41 +43,54 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
         }
       >
         <StockTable
-          head={
-            <>
-              <th className={TH}>Delivery</th>
-              <th className={TH}>Items</th>
-              <th className={TH}>Sent</th>
-              <th className={TH}>Status</th>
-              <th className={`${TH} w-px`}>
-                <span className="sr-only">Actions</span>
-              </th>
-            </>
-          }
-        >
-          {rows.map((row) => (
-            <tr key={row.id} className={ROW} data-delivery={row.transferNumber}>
-              <td className={TD}>
-                <div className="font-medium">#{row.transferNumber}</div>
-                {row.request ? (
-                  <div className="text-xs text-muted-foreground">Request #{row.request.requestNumber}</div>
-                ) : null}
-              </td>
-              <td className={TD}>
-                {row.lines
+          columns={[
+            {
+              key: 'delivery',
+              head: 'Delivery',
+              className: 'whitespace-normal',
+              cell: (row) => (
+                <>
+                  <div className="font-medium">#{row.transferNumber}</div>
+                  {row.request ? (
+                    <div className="text-xs text-muted-foreground">Request #{row.request.requestNumber}</div>
+                  ) : null}
+                </>
+              ),
+            },
+            {
+              key: 'items',
+              head: 'Items',
+              className: 'whitespace-normal',
+              cell: (row) =>
+                row.lines
                   .map((line) => `${line.item.name} ${outletQty(line.quantity, line.item.baseUnit)}`)
-                  .join(', ')}
-              </td>
-              <td className={`${TD} whitespace-nowrap`}>
-                <div>{formatDay(row.dispatchedAt)}</div>
-                {row.expectedAt ? (
-                  <div className="text-xs text-muted-foreground">expected {formatDay(row.expectedAt)}</div>
-                ) : null}
-              </td>
-              <td className={TD}>
-                <OutletPill status={row.status} />
-              </td>
-              <td className={TD}>
+                  .join(', '),
+            },
+            {
+              key: 'sent',
+              head: 'Sent',
+              className: 'whitespace-nowrap',
+              cell: (row) => (
+                <>
+                  <div>{formatDay(row.dispatchedAt)}</div>
+                  {row.expectedAt ? (
+                    <div className="text-xs text-muted-foreground">expected {formatDay(row.expectedAt)}</div>
+                  ) : null}
+                </>
+              ),
+            },
+            {
+              key: 'status',
+              head: 'Status',
+              className: 'whitespace-normal',
+              cell: (row) => <OutletPill status={row.status} />,
+            },
+            {
+              key: 'actions',
+              head: <span className="sr-only">Actions</span>,
+              headClassName: 'w-px',
+              className: 'whitespace-normal',
+              cell: (row) => (
                 <div className="flex items-center justify-end gap-1">
                   <Button
                     variant="ghost"
@@ -103,10 +116,13 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
                     </Button>
                   ) : null}
                 </div>
-              </td>
-            </tr>
-          ))}
-        </StockTable>
+              ),
+            },
+          ]}
+          rows={rows}
+          rowKey={(row) => row.id}
+          rowProps={(row) => ({ 'data-delivery': row.transferNumber })}
+        />
       </StockRead>
       <ReceiveDeliveryDialog delivery={receiving} onClose={() => setReceiving(null)} />
     </div>

@@ -19,17 +19,7 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
 import { useBalances, useCatalogue, useReturnWarehouses, useScreenKey, useStockWrite } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import {
-  QuantityField,
-  ROW,
-  StockField,
-  StockRead,
-  StockTable,
-  TD,
-  TD_RIGHT,
-  TH,
-  TH_RIGHT,
-} from './stock-frame';
+import { QuantityField, StockField, StockRead, StockTable } from './stock-frame';
 
 const LOCAL_UNITS = [
   { value: 'g', label: 'grams (g)' },
@@ -139,24 +129,25 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
         }
       >
         <StockTable
-          head={
-            <>
-              <th className={TH}>Item</th>
-              <th className={TH_RIGHT}>On hand</th>
-              <th className={TH_RIGHT}>On the way</th>
-              <th className={TH_RIGHT}>Value</th>
-            </>
-          }
-        >
-          {rows.map((row) => {
-            const onTheWay = numberOrZero(row.inTransitIn);
-            return (
-              <tr key={row.itemId} className={ROW}>
-                <td className={TD}>
+          columns={[
+            {
+              key: 'item',
+              head: 'Item',
+              className: 'whitespace-normal',
+              cell: (row) => (
+                <>
                   <div className="font-medium">{row.item.name}</div>
                   <div className="font-mono text-xs text-muted-foreground">{row.item.sku}</div>
-                </td>
-                <td className={TD_RIGHT}>
+                </>
+              ),
+            },
+            {
+              key: 'onHand',
+              head: 'On hand',
+              headClassName: 'text-right',
+              className: 'text-right tabular-nums',
+              cell: (row) => (
+                <>
                   <span className={row.negative ? 'text-destructive' : undefined}>
                     {outletQty(row.onHand, row.item.baseUnit)}
                   </span>
@@ -165,19 +156,34 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
                       low
                     </span>
                   ) : null}
-                </td>
-                <td className={TD_RIGHT}>
-                  {onTheWay !== 0 ? (
-                    outletQty(row.inTransitIn)
-                  ) : (
-                    <span className="text-muted-foreground">—</span>
-                  )}
-                </td>
-                <td className={TD_RIGHT}>{formatMoney(row.value)}</td>
-              </tr>
-            );
-          })}
-        </StockTable>
+                </>
+              ),
+            },
+            {
+              key: 'onTheWay',
+              head: 'On the way',
+              headClassName: 'text-right',
+              className: 'text-right tabular-nums',
+              cell: (row) => {
+                const onTheWay = numberOrZero(row.inTransitIn);
+                return onTheWay !== 0 ? (
+                  outletQty(row.inTransitIn)
+                ) : (
+                  <span className="text-muted-foreground">—</span>
+                );
+              },
+            },
+            {
+              key: 'value',
+              head: 'Value',
+              headClassName: 'text-right',
+              className: 'text-right tabular-nums',
+              cell: (row) => formatMoney(row.value),
+            },
+          ]}
+          rows={rows}
+          rowKey={(row) => row.itemId}
+        />
       </StockRead>
 
       <StockDialog

@@ -37,18 +37,7 @@ import {
   useScreenKey,
 } from '../stock-api';
 import { FranchiseTabs } from './gate';
-import {
-  loadError,
-  OutletPill,
-  ROW,
-  StockField,
-  StockRead,
-  StockTable,
-  TD,
-  TD_RIGHT,
-  TH,
-  TH_RIGHT,
-} from './stock-frame';
+import { loadError, OutletPill, StockField, StockRead, StockTable } from './stock-frame';
 
 interface RequestForm {
   lines: RequestLineDraft[];
@@ -82,34 +71,45 @@ export function OutletRequests({ permissions }: { permissions: readonly string[]
         empty={rows.length === 0 ? <EmptyState icon={ClipboardList} title="No requests yet" /> : null}
       >
         <StockTable
-          head={
-            <>
-              <th className={TH}>Request</th>
-              <th className={TH}>Priority</th>
-              <th className={TH}>Needed by</th>
-              <th className={TH}>Status</th>
-            </>
-          }
-        >
-          {rows.map((row) => (
-            <tr key={row.id} className={ROW}>
-              <td className={TD}>
-                <Link
-                  to={`/r/franchise/requests/${encodeURIComponent(row.id)}`}
-                  className="font-medium underline-offset-4 hover:underline"
-                >
-                  #{row.requestNumber}
-                </Link>
-                <div className="text-xs text-muted-foreground">{row._count?.lines ?? 0} item(s)</div>
-              </td>
-              <td className={TD}>{humanize(row.priority)}</td>
-              <td className={TD}>{formatDay(row.requiredBy)}</td>
-              <td className={TD}>
-                <OutletPill status={row.status} />
-              </td>
-            </tr>
-          ))}
-        </StockTable>
+          columns={[
+            {
+              key: 'request',
+              head: 'Request',
+              className: 'whitespace-normal',
+              cell: (row) => (
+                <>
+                  <Link
+                    to={`/r/franchise/requests/${encodeURIComponent(row.id)}`}
+                    className="font-medium underline-offset-4 hover:underline"
+                  >
+                    #{row.requestNumber}
+                  </Link>
+                  <div className="text-xs text-muted-foreground">{row._count?.lines ?? 0} item(s)</div>
+                </>
+              ),
+            },
+            {
+              key: 'priority',
+              head: 'Priority',
+              className: 'whitespace-normal',
+              cell: (row) => humanize(row.priority),
+            },
+            {
+              key: 'neededBy',
+              head: 'Needed by',
+              className: 'whitespace-normal',
+              cell: (row) => formatDay(row.requiredBy),
+            },
+            {
+              key: 'status',
+              head: 'Status',
+              className: 'whitespace-normal',
+              cell: (row) => <OutletPill status={row.status} />,
+            },
+          ]}
+          rows={rows}
+          rowKey={(row) => row.id}
+        />
       </StockRead>
       <NewRequestDialog
         open={open}
@@ -354,39 +354,64 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
         <p className="text-sm text-destructive">Cancelled: {request.cancelReason}</p>
       ) : null}
       <StockTable
-        head={
-          <>
-            <th className={TH}>Item</th>
-            <th className={TH_RIGHT}>Requested</th>
-            <th className={TH_RIGHT}>Approved</th>
-            <th className={TH_RIGHT}>Sent</th>
-            <th className={TH_RIGHT}>Received</th>
-            <th className={TH_RIGHT}>Damaged / short</th>
-          </>
-        }
-      >
-        {(request.lines ?? []).map((line) => (
-          <tr key={line.id} className={ROW}>
-            <td className={TD}>
-              <div className="font-medium">{line.item.name}</div>
-              {line.decisionReason ? (
-                <div className="text-xs text-amber-700">{line.decisionReason}</div>
-              ) : null}
-            </td>
-            <td className={TD_RIGHT}>{outletQty(line.requestedQty, line.item.baseUnit)}</td>
-            <td className={TD_RIGHT}>
-              {line.approvedQty === null || line.approvedQty === undefined
-                ? '—'
-                : outletQty(line.approvedQty)}
-            </td>
-            <td className={TD_RIGHT}>{outletQty(line.dispatchedQty)}</td>
-            <td className={TD_RIGHT}>{outletQty(line.receivedQty)}</td>
-            <td className={TD_RIGHT}>
-              {outletQty(line.damagedQty)} / {outletQty(line.shortQty)}
-            </td>
-          </tr>
-        ))}
-      </StockTable>
+        columns={[
+          {
+            key: 'item',
+            head: 'Item',
+            className: 'whitespace-normal',
+            cell: (line) => (
+              <>
+                <div className="font-medium">{line.item.name}</div>
+                {line.decisionReason ? (
+                  <div className="text-xs text-amber-700">{line.decisionReason}</div>
+                ) : null}
+              </>
+            ),
+          },
+          {
+            key: 'requested',
+            head: 'Requested',
+            headClassName: 'text-right',
+            className: 'text-right tabular-nums',
+            cell: (line) => outletQty(line.requestedQty, line.item.baseUnit),
+          },
+          {
+            key: 'approved',
+            head: 'Approved',
+            headClassName: 'text-right',
+            className: 'text-right tabular-nums',
+            cell: (line) =>
+              line.approvedQty === null || line.approvedQty === undefined ? '—' : outletQty(line.approvedQty),
+          },
+          {
+            key: 'sent',
+            head: 'Sent',
+            headClassName: 'text-right',
+            className: 'text-right tabular-nums',
+            cell: (line) => outletQty(line.dispatchedQty),
+          },
+          {
+            key: 'received',
+            head: 'Received',
+            headClassName: 'text-right',
+            className: 'text-right tabular-nums',
+            cell: (line) => outletQty(line.receivedQty),
+          },
+          {
+            key: 'damagedShort',
+            head: 'Damaged / short',
+            headClassName: 'text-right',
+            className: 'text-right tabular-nums',
+            cell: (line) => (
+              <>
+                {outletQty(line.damagedQty)} / {outletQty(line.shortQty)}
+              </>
+            ),
+          },
+        ]}
+        rows={request.lines ?? []}
+        rowKey={(line) => line.id}
+      />
       <Card className="gap-3 px-6">
         <h3 className="font-medium">History</h3>
         <ol className="flex flex-col gap-3">

@@ -6,7 +6,7 @@ import type { RoyaltyPayment, RoyaltyStatement } from '../../../common/service/h
 import { StatementRow } from '../../franchise-kit/statement-row';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, EmptyState, ErrorState, Skeleton } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 import {
   downloadStatementCsv,
@@ -23,54 +23,45 @@ import { PayDialog } from './pay-dialog';
 export function PaymentsTable({ rows }: { rows: readonly RoyaltyPayment[] }) {
   if (rows.length === 0) return <p className="text-sm text-muted-foreground">No payments recorded.</p>;
   return (
-    <Table>
-      <TableHeader>
-        <TableRow>
-          <TableHead>Paid on</TableHead>
-          <TableHead>Amount</TableHead>
-          <TableHead>Method / ref</TableHead>
-          <TableHead>Status</TableHead>
-        </TableRow>
-      </TableHeader>
-      <TableBody>
-        {rows.map((payment) => (
-          <TableRow key={payment.id}>
-            <TableCell>{formatDay(payment.paidOn)}</TableCell>
-            <TableCell className="tabular-nums">{formatMoney(payment.amount)}</TableCell>
-            <TableCell>
+    <DataTable
+      columns={[
+        { key: 'paidOn', head: 'Paid on', cell: (payment) => formatDay(payment.paidOn) },
+        {
+          key: 'amount',
+          head: 'Amount',
+          className: 'tabular-nums',
+          cell: (payment) => formatMoney(payment.amount),
+        },
+        {
+          key: 'methodRef',
+          head: 'Method / ref',
+          cell: (payment) => (
+            <>
               {humanize(payment.method)}
               {payment.reference ? <span className="ml-1 font-mono text-xs">{payment.reference}</span> : null}
               {payment.rejectReason ? (
                 <span className="block text-xs text-destructive">{payment.rejectReason}</span>
               ) : null}
-            </TableCell>
-            <TableCell>
-              <StatusBadge status={payment.status} />
-            </TableCell>
-          </TableRow>
-        ))}
-      </TableBody>
-    </Table>
+            </>
+          ),
+        },
+        { key: 'status', head: 'Status', cell: (payment) => <StatusBadge status={payment.status} /> },
+      ]}
+      rows={rows}
+      rowKey={(payment) => payment.id}
+    />
   );
 }
 
 function StatementsTable({ rows }: { rows: readonly RoyaltyStatement[] }) {
   return (
-    <Table>
-      <TableHeader>
-        <TableRow>
-          <TableHead>Period</TableHead>
-          <TableHead>Royalty base</TableHead>
-          <TableHead>Total</TableHead>
-          <TableHead>Outstanding</TableHead>
-          <TableHead>Due</TableHead>
-          <TableHead>Status</TableHead>
-        </TableRow>
-      </TableHeader>
-      <TableBody>
-        {rows.map((row) => (
-          <TableRow key={row.id}>
-            <TableCell>
+    <DataTable
+      columns={[
+        {
+          key: 'period',
+          head: 'Period',
+          cell: (row) => (
+            <>
               <Link
                 to={`/r/franchise/royalty/${encodeURIComponent(row.id)}`}
                 className="font-medium underline"
@@ -82,20 +73,28 @@ function StatementsTable({ rows }: { rows: readonly RoyaltyStatement[] }) {
               {row.revision > 1 ? (
                 <span className="ml-1 text-xs text-muted-foreground">r{row.revision}</span>
               ) : null}
-            </TableCell>
-            <TableCell className="tabular-nums">{formatMoney(row.royaltyBase)}</TableCell>
-            <TableCell className="tabular-nums">{formatMoney(row.total)}</TableCell>
-            <TableCell className="tabular-nums">
-              {isReceivable(row.status) ? formatMoney(row.outstanding) : '—'}
-            </TableCell>
-            <TableCell>{formatDay(row.dueDate)}</TableCell>
-            <TableCell>
-              <StatusBadge status={row.status} />
-            </TableCell>
-          </TableRow>
-        ))}
-      </TableBody>
-    </Table>
+            </>
+          ),
+        },
+        {
+          key: 'royaltyBase',
+          head: 'Royalty base',
+          className: 'tabular-nums',
+          cell: (row) => formatMoney(row.royaltyBase),
+        },
+        { key: 'total', head: 'Total', className: 'tabular-nums', cell: (row) => formatMoney(row.total) },
+        {
+          key: 'outstanding',
+          head: 'Outstanding',
+          className: 'tabular-nums',
+          cell: (row) => (isReceivable(row.status) ? formatMoney(row.outstanding) : '—'),
+        },
+        { key: 'due', head: 'Due', cell: (row) => formatDay(row.dueDate) },
+        { key: 'status', head: 'Status', cell: (row) => <StatusBadge status={row.status} /> },
+      ]}
+      rows={rows}
+      rowKey={(row) => row.id}
+    />
   );
 }
 

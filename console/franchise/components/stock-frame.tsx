@@ -1,13 +1,14 @@
 // Small pieces the outlet's stock screens share: the status chip, a labelled
-// field and the table look.
-import type { UseQueryResult } from '@tanstack/react-query';
+// field, the stock table on its card and the gate before a stock list.
 import type { ReactNode } from 'react';
 import { outletErr, outletPillTone } from '../../franchise-kit/stock';
 import { TONE_CLASSES } from '../../franchise-kit/tones';
-import { Card, ErrorState, Skeleton } from '../../kit/card';
+import { Card } from '../../kit/card';
 import { cn } from '../../kit/cn';
+import { DataTable, type DataTableProps } from '../../kit/data-table';
 import { Input, Label } from '../../kit/form-controls';
 import { humanize } from '../../kit/format';
+import { Loading, type LoadingProps } from '../../kit/loading';
 
 /** The outlet's request and delivery chip, with its own tone table. */
 export function OutletPill({ status }: { status: string | null | undefined }) {
@@ -35,28 +36,16 @@ export function StockField({ label, id, children }: { label: string; id: string;
   );
 }
 
-export const TABLE = 'w-full text-sm';
-export const TH = 'px-4 py-2.5 text-left text-xs font-medium text-muted-foreground';
-export const TH_RIGHT = 'px-4 py-2.5 text-right text-xs font-medium text-muted-foreground';
-export const TD = 'px-4 py-3 align-top';
-export const TD_RIGHT = 'px-4 py-3 text-right align-top tabular-nums';
-export const ROW = 'border-t border-border';
-
 /** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
 export function loadError(error: unknown): string | undefined {
   return outletErr(error, '') || undefined;
 }
 
-/** A table of stock lines on a card: `head` is the header row's cells. */
-export function StockTable({ head, children }: { head: ReactNode; children: ReactNode }) {
+/** A table of stock lines on a card. */
+export function StockTable<Row>(props: DataTableProps<Row>) {
   return (
     <Card className="overflow-x-auto py-0">
-      <table className={TABLE}>
-        <thead>
-          <tr>{head}</tr>
-        </thead>
-        <tbody>{children}</tbody>
-      </table>
+      <DataTable {...props} />
     </Card>
   );
 }
@@ -71,15 +60,15 @@ export function StockRead({
   empty,
   children,
 }: {
-  query: Pick<UseQueryResult<unknown>, 'isLoading' | 'isError' | 'data' | 'error' | 'refetch'>;
+  query: LoadingProps<unknown>['q'];
   empty: ReactNode;
   children: ReactNode;
 }) {
-  if (query.isLoading) return <Skeleton className="h-48" aria-busy="true" />;
-  if (query.isError || !query.data)
-    return <ErrorState description={loadError(query.error)} onRetry={() => void query.refetch()} />;
-  if (empty) return <>{empty}</>;
-  return <>{children}</>;
+  return (
+    <Loading q={query} empty={empty || null} errorText={loadError}>
+      {() => children}
+    </Loading>
+  );
 }
 
 /** A stock quantity in thousandths, not below zero. */

@@ -3,24 +3,11 @@
 import { useMemo, useState } from 'react';
 import type { DishSalesRow } from '../../../common/service/history';
 import { Card } from '../../kit/card';
-import {
-  DataTableEmptyRow,
-  DataTableFooter,
-  DataTableLengthMenu,
-  DataTableSearch,
-  SortableHead,
-  Table,
-  TableBody,
-  TableCell,
-  TableFooter,
-  TableHeader,
-  TableRow,
-} from '../../kit/data-table';
+import { DataTable, DataTableFooter, DataTableLengthMenu, DataTableSearch } from '../../kit/data-table';
 import { formatCurrency } from '../../kit/format';
 import { compareValues, nextSort, type SortDir, type SortState } from '../../kit/table-helpers';
 
 export const DISH_PAGE_SIZES: readonly number[] = [10, 25, 50, 100];
-const COLUMNS = 4;
 type DishKey = 'name' | 'quantity' | 'timesOrdered' | 'revenue';
 const SORT_START: Record<DishKey, SortDir> = {
   name: 'asc',
@@ -104,54 +91,56 @@ export function DishSalesTable({ rows, rangeLabel }: { rows: readonly DishSalesR
         </div>
       </div>
       <div className="overflow-x-auto rounded-xl border border-border">
-        <Table aria-label="Dish sales">
-          <TableHeader>
-            <TableRow>
-              <SortableHead columnKey="name" sort={sort} onSort={onSort}>
-                Dish
-              </SortableHead>
-              <SortableHead columnKey="quantity" sort={sort} onSort={onSort} align="right">
-                Qty sold
-              </SortableHead>
-              <SortableHead columnKey="timesOrdered" sort={sort} onSort={onSort} align="right">
-                Times ordered
-              </SortableHead>
-              <SortableHead columnKey="revenue" sort={sort} onSort={onSort} align="right">
-                Revenue
-              </SortableHead>
-            </TableRow>
-          </TableHeader>
-          <TableBody>
-            {slice.length === 0 ? (
-              <DataTableEmptyRow colSpan={COLUMNS}>
-                {rows.length === 0 ? 'No dishes sold in this range.' : `No dishes match "${term}".`}
-              </DataTableEmptyRow>
-            ) : (
-              slice.map(({ row, key }) => (
-                <TableRow key={key}>
-                  <TableCell className="whitespace-normal">{row.name}</TableCell>
-                  <TableCell className="text-right tabular-nums">{row.quantity}</TableCell>
-                  <TableCell className="text-right text-muted-foreground tabular-nums">
-                    {row.timesOrdered}
-                  </TableCell>
-                  <TableCell className="text-right tabular-nums">{formatCurrency(row.revenue)}</TableCell>
-                </TableRow>
-              ))
-            )}
-          </TableBody>
-          {matched.length > 0 ? (
-            <TableFooter>
-              <TableRow>
-                <TableCell className="font-medium">{term ? 'Total (matched)' : 'Total'}</TableCell>
-                <TableCell className="text-right font-medium tabular-nums">{totals.quantity}</TableCell>
-                <TableCell className="text-right font-medium tabular-nums">{totals.timesOrdered}</TableCell>
-                <TableCell className="text-right font-medium tabular-nums">
-                  {formatCurrency(totals.revenue / 100)}
-                </TableCell>
-              </TableRow>
-            </TableFooter>
-          ) : null}
-        </Table>
+        <DataTable
+          label="Dish sales"
+          columns={[
+            {
+              key: 'name',
+              head: 'Dish',
+              sortable: true,
+              className: 'whitespace-normal',
+              cell: ({ row }) => row.name,
+              foot: term ? 'Total (matched)' : 'Total',
+              footClassName: 'font-medium',
+            },
+            {
+              key: 'quantity',
+              head: 'Qty sold',
+              sortable: true,
+              align: 'right',
+              className: 'tabular-nums',
+              cell: ({ row }) => row.quantity,
+              foot: totals.quantity,
+              footClassName: 'font-medium tabular-nums',
+            },
+            {
+              key: 'timesOrdered',
+              head: 'Times ordered',
+              sortable: true,
+              align: 'right',
+              className: 'text-muted-foreground tabular-nums',
+              cell: ({ row }) => row.timesOrdered,
+              foot: totals.timesOrdered,
+              footClassName: 'font-medium tabular-nums',
+            },
+            {
+              key: 'revenue',
+              head: 'Revenue',
+              sortable: true,
+              align: 'right',
+              className: 'tabular-nums',
+              cell: ({ row }) => formatCurrency(row.revenue),
+              foot: formatCurrency(totals.revenue / 100),
+              footClassName: 'font-medium tabular-nums',
+            },
+          ]}
+          rows={slice}
+          rowKey={({ key }) => key}
+          sort={sort}
+          onSort={onSort}
+          empty={rows.length === 0 ? 'No dishes sold in this range.' : `No dishes match "${term}".`}
+          showFoot={matched.length > 0}
+        />
       </div>
       <DataTableFooter
         page={shown}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { DemandReport } from '../../../common/service/intelligence';
 import { Badge } from '../../kit/badge';
 import { Card, CardContent, CardHeader, CardTitle, EmptyLane } from '../../kit/card';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
+import { DataTable } from '../../kit/data-table';
 import {
   DECLINING_ENDING,
   dishTitle,
@@ -69,28 +69,27 @@ export function DemandPanel({ demand }: { demand: DemandReport }) {
           {rows.length === 0 ? (
             <EmptyLane>Not enough order history yet to predict per-item demand.</EmptyLane>
           ) : (
-            <Table>
-              <TableHeader>
-                <TableRow>
-                  <TableHead>Item</TableHead>
-                  <TableHead className="text-right">Predicted units</TableHead>
-                  <TableHead className="text-right">Confidence</TableHead>
-                </TableRow>
-              </TableHeader>
-              <TableBody>
-                {rows.map((row, n) => (
-                  <TableRow key={row.menuItemId ?? `row-${n}`}>
-                    <TableCell>{row.name || 'Unknown item'}</TableCell>
-                    <TableCell className="text-right tabular-nums">
-                      {String(row.predictedUnits ?? 0)}
-                    </TableCell>
-                    <TableCell className="text-right text-muted-foreground tabular-nums">
-                      {formatConfidence(row.confidence)}
-                    </TableCell>
-                  </TableRow>
-                ))}
-              </TableBody>
-            </Table>
+            <DataTable
+              columns={[
+                { key: 'item', head: 'Item', cell: (row) => row.name || 'Unknown item' },
+                {
+                  key: 'predictedUnits',
+                  head: 'Predicted units',
+                  headClassName: 'text-right',
+                  className: 'text-right tabular-nums',
+                  cell: (row) => String(row.predictedUnits ?? 0),
+                },
+                {
+                  key: 'confidence',
+                  head: 'Confidence',
+                  headClassName: 'text-right',
+                  className: 'text-right text-muted-foreground tabular-nums',
+                  cell: (row) => formatConfidence(row.confidence),
+                },
+              ]}
+              rows={rows}
+              rowKey={(row, n) => row.menuItemId ?? `row-${n}`}
+            />
           )}
         </CardContent>
       </Card>
