@@ -2,6 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  type DataColumn,
+  DataTable,
   DataTableInfo,
   type DataTableInfoProps,
   DataTableLengthMenu,
@@ -117,5 +119,105 @@ describe('search and length menu', () => {
     ).toEqual(['10', '25', '50', '100']);
     await userEvent.selectOptions(sizes, '50');
     expect(onSize).toHaveBeenCalledWith(50);
+  });
+});
+
+describe('DataTable', () => {
+  interface Dish {
+    id: string;
+    name: string;
+    sold: number;
+  }
+  const dishes: Dish[] = [
+    { id: 'd1', name: 'Dosa', sold: 12 },
+    { id: 'd2', name: 'Idli', sold: -3 },
+  ];
+  const columns: DataColumn<Dish>[] = [
+    { key: 'name', head: 'Dish', sortable: true, cell: (d) => d.name, foot: 'Total' },
+    {
+      key: 'sold',
+      head: 'Sold',
+      align: 'right',
+      sortable: true,
+      className: (d) => (d.sold < 0 ? 'text-destructive' : undefined),
+      cell: (d) => d.sold,
+      foot: 9,
+    },
+    { key: 'actions', headLabel: 'Actions', cell: (d) => <button type="button">Open {d.name}</button> },
+  ];
+  const texts = (cells: HTMLElement[]) => cells.map((cell) => cell.textContent);
+
+  it('draws the heads, a row of cells per row in column order, and the detail row under its own row', () => {
+    render(
+      <DataTable
+        label="Dishes"
+        columns={columns}
+        rows={dishes}
+        rowKey={(d) => d.id}
+        rowProps={(d) => ({ 'data-dish': d.id })}
+        detail={(d) =>
+          d.id === 'd2' ? { content: 'Idli details', rowProps: { 'data-details': d.id } } : null
+        }
+      />,
+    );
+    const table = screen.getByRole('table', { name: 'Dishes' });
+    const heads = within(table).getAllByRole('columnheader');
+    expect(texts(heads)).toEqual(['Dish', 'Sold', '']);
+    expect(heads[2]).toHaveAttribute('aria-label', 'Actions');
+    // Without a sort given, a sortable head is a plain head.
+    expect(within(table).queryByRole('button', { name: /Dish/ })).toBeNull();
+
+    const [, ...rows] = within(table).getAllByRole('row');
+    expect(rows.map((row) => texts(within(row).getAllByRole('cell')))).toEqual([
+      ['Dosa', '12', 'Open Dosa'],
+      ['Idli', '-3', 'Open Idli'],
+      ['Idli details'],
+    ]);
+    expect(rows.map((row) => row.dataset.dish ?? `details of ${row.dataset.details}`)).toEqual([
+      'd1',
+      'd2',
+      'details of d2',
+    ]);
+    expect(within(rows[2]).getByRole('cell')).toHaveAttribute('colspan', '3');
+    const sold = within(rows[1]).getAllByRole('cell')[1];
+    expect(sold).toHaveClass('text-right', 'text-destructive');
+    expect(within(rows[0]).getAllByRole('cell')[1]).not.toHaveClass('text-destructive');
+    expect(table.querySelector('tfoot')).toBeNull();
+  });
+
+  it('sorts by a sortable column when given a sort, and totals in its foot row', async () => {
+    const onSort = vi.fn();
+    render(
+      <DataTable
+        columns={columns}
+        rows={dishes}
+        rowKey={(d) => d.id}
+        sort={{ key: 'sold', dir: 'desc' }}
+        onSort={onSort}
+        showFoot
+      />,
+    );
+    expect(screen.getByRole('columnheader', { name: /Sold/ })).toHaveAttribute('aria-sort', 'descending');
+    expect(screen.getByRole('columnheader', { name: /Dish/ })).toHaveAttribute('aria-sort', 'none');
+    expect(screen.getByRole('columnheader', { name: 'Actions' })).not.toHaveAttribute('aria-sort');
+    await userEvent.click(screen.getByRole('button', { name: /Dish/ }));
+    expect(onSort).toHaveBeenCalledWith('name');
+    const foot = screen.getByRole('table').querySelector<HTMLElement>('tfoot tr[data-total]');
+    expect(texts(within(foot as HTMLElement).getAllByRole('cell'))).toEqual(['Total', '9', '']);
+  });
+
+  it.each([
+    ['says so in one row across the columns when given', 'No dishes yet.', 1],
+    ['leaves the body empty without', undefined, 0],
+  ])('with no rows %s', (_case, empty, bodyRows) => {
+    render(<DataTable columns={columns} rows={[]} rowKey={(d) => d.id} empty={empty} headless />);
+    const table = screen.getByRole('table');
+    expect(table.querySelector('thead')).toBeNull();
+    const rows = within(table).queryAllByRole('row');
+    expect(rows).toHaveLength(bodyRows);
+    if (empty) {
+      expect(rows[0]).toHaveTextContent(empty);
+      expect(within(rows[0]).getByRole('cell')).toHaveAttribute('colspan', '3');
+    }
   });
 });
