@@ -1,3 +1,4 @@
+// The customers area's entry in the navigation.
 import { Users } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

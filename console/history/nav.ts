@@ -1,3 +1,4 @@
+// The order history's entry in the navigation.
 import { History } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

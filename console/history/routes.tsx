@@ -1,3 +1,4 @@
+// The order history page's address, its code loaded when it is first opened.
 import type { RouteObject } from 'react-router';
 import { onDemandPages } from '../frame/on-demand';
 

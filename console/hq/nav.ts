@@ -1,3 +1,4 @@
+// The head office's entry in the navigation, shown to a franchise's main branch.
 import { Building2 } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

@@ -1,3 +1,4 @@
+// The head office's addresses; all its pages load together when the first is opened.
 import type { RouteObject } from 'react-router';
 import { onDemand, onDemandPages } from '../frame/on-demand';
 

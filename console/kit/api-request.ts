@@ -1,3 +1,5 @@
+// Service requests from the console: each goes through the host's bridge, and a
+// refusal comes back as an error with the host's status and sentence.
 import type { RequestOptions } from '../../common/types';
 import { getApi } from './bridge';
 

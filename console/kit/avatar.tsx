@@ -1,3 +1,4 @@
+// A person's round picture, with a stand-in (their initials, say) while it loads or when there is none.
 import { Avatar as AvatarPrimitive } from '@base-ui/react/avatar';
 import type { ComponentProps } from 'react';
 import { cn } from './cn';

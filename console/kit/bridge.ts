@@ -1,3 +1,4 @@
+// The console's handle on the host: the bridge object the host publishes into the window.
 import type { HalvoryApi } from '../../common/api-types';
 
 declare global {

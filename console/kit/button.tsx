@@ -1,3 +1,4 @@
+// The console's buttons and button-looking links, in their variants and sizes.
 import { Button as ButtonPrimitive } from '@base-ui/react/button';
 import { mergeProps } from '@base-ui/react/merge-props';
 import { useRender } from '@base-ui/react/use-render';

@@ -1,3 +1,5 @@
+// Cards and the states a page body shows in one: the loading placeholder, the
+// error with its retry (or the host's offline sentence) and the empty state.
 import { CloudOff, TriangleAlert } from 'lucide-react';
 import type { ComponentProps, ElementType, ReactNode } from 'react';
 import { Button } from './button';

@@ -1,3 +1,4 @@
+// Joins class names, resolving conflicting Tailwind classes.
 import { cx } from 'class-variance-authority';
 import { twMerge } from 'tailwind-merge';
 

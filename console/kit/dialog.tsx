@@ -1,3 +1,4 @@
+// The centred dialogs and the alert dialogs that ask before an action, with their parts.
 import { AlertDialog as AlertDialogPrimitive } from '@base-ui/react/alert-dialog';
 import { Dialog as DialogPrimitive } from '@base-ui/react/dialog';
 import { XIcon } from 'lucide-react';

@@ -1,3 +1,4 @@
+// The window's title, named after the page on screen.
 import { useEffect } from 'react';
 
 export const APP_NAME = 'Halvory Owner';

@@ -1,3 +1,4 @@
+// Saving a service file on the PC through the host's Save dialog, told in a toast.
 import { toast } from 'sonner';
 import { getApi } from './bridge';
 

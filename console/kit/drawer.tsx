@@ -1,3 +1,4 @@
+// The drawer: a dialog that slides in from the window's right edge, with its parts.
 import { Dialog as DialogPrimitive } from '@base-ui/react/dialog';
 import type { ComponentProps } from 'react';
 import { cn } from './cn';

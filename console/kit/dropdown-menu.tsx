@@ -1,3 +1,4 @@
+// The drop-down menu and its items, separators and headings.
 import { Menu as MenuPrimitive } from '@base-ui/react/menu';
 import type { ComponentProps } from 'react';
 import { cn } from './cn';

@@ -1,3 +1,4 @@
+// The filter bar above a list: its search box, drop-down filters, date range and clear button.
 import { CheckIcon, ChevronDown, Search, XIcon } from 'lucide-react';
 import { type ComponentProps, type KeyboardEvent, type ReactNode, useMemo, useRef, useState } from 'react';
 import { Button } from './button';

@@ -1,3 +1,4 @@
+// The form's controls in the console's look: input, text area, label, checkbox and switch.
 import { Checkbox as CheckboxPrimitive } from '@base-ui/react/checkbox';
 import { Input as InputPrimitive } from '@base-ui/react/input';
 import { Switch as SwitchPrimitive } from '@base-ui/react/switch';

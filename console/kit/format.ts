@@ -1,3 +1,4 @@
+// How the console writes money, days, times and service codes for people.
 const currency = new Intl.NumberFormat('en-IN', {
   style: 'currency',
   currency: 'INR',

@@ -1,3 +1,4 @@
+// The platform's own drop-down list in the console's input look.
 import type { ComponentProps } from 'react';
 import { cn } from './cn';
 import { FIELD_LOOK } from './form-controls';

@@ -1,3 +1,4 @@
+// Whether a load on screen failed because the PC is offline, and the host's sentence for it.
 import { QueryClientContext } from '@tanstack/react-query';
 import { useContext } from 'react';
 import { ApiClientError } from './api-request';

@@ -1,3 +1,4 @@
+// The popover: a small panel anchored to the control that opens it.
 import { Popover as PopoverPrimitive } from '@base-ui/react/popover';
 import type { ComponentProps } from 'react';
 import { cn } from './cn';

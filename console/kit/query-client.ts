@@ -1,3 +1,5 @@
+// The window's one cache of service answers: when a failed load is tried again,
+// and how a change of session empties it.
 import { keepPreviousData, notifyManager, QueryClient, type QueryKey, useQuery } from '@tanstack/react-query';
 import { ApiClientError } from './api-request';
 

@@ -1,3 +1,4 @@
+// The styled drop-down select and its trigger, value, list and items.
 import { Select as SelectPrimitive } from '@base-ui/react/select';
 import { CheckIcon, ChevronsUpDown } from 'lucide-react';
 import type { ComponentProps, ReactNode } from 'react';

@@ -1,3 +1,4 @@
+// The coloured dot that tells a status (online, offline, warning) with its label.
 import { cva } from 'class-variance-authority';
 import { cn } from './cn';
 

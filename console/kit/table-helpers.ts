@@ -1,3 +1,5 @@
+// The list kit's sorting and paging rules: the next sort on a header's press,
+// the order of two cell values, and the page numbers a pager shows.
 export type SortDir = 'asc' | 'desc';
 
 export interface SortState {

@@ -1,3 +1,4 @@
+// The tooltip shown over a control on hover or focus.
 import { Tooltip as TooltipPrimitive } from '@base-ui/react/tooltip';
 import type { ComponentProps } from 'react';
 import { cn } from './cn';

@@ -1,3 +1,5 @@
+// The frame of every head office page: its sections as tabs, the permission
+// checks that show them, and the main-branch gate before the body.
 import { Building2, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';

@@ -1,3 +1,5 @@
+// The head office's supply invoices: every outlet's invoices by status, each
+// opening its lines, with payments, credit notes and voids.
 import { ReceiptText } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import {

@@ -1,3 +1,4 @@
+// The head office's inbox page.
 import { Bell } from 'lucide-react';
 import { HQ_INBOX, NotificationsList } from '../../franchise-kit/notifications';
 import { HqPage } from '../components/hq-page';
