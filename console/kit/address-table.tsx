@@ -16,7 +16,7 @@ import {
 import { nextSort, type SortDir, type SortState } from './table-helpers';
 
 /** What a sort header, the page-size menu and the pager of an address list write to the address. */
-export function addressTableActions(
+function addressTableActions(
   sort: SortState,
   sortStart: Readonly<Record<string, SortDir>>,
   currentParams: string,
@@ -29,7 +29,7 @@ export function addressTableActions(
   };
 }
 
-export interface AddressTableFrameProps {
+interface AddressTableFrameProps {
   isPending: boolean;
   page: number;
   pageSize: number;
@@ -42,13 +42,7 @@ export interface AddressTableFrameProps {
   children: ReactNode;
 }
 
-export function AddressTableFrame({
-  isPending,
-  totalPages,
-  onPage,
-  children,
-  ...info
-}: AddressTableFrameProps) {
+function AddressTableFrame({ isPending, totalPages, onPage, children, ...info }: AddressTableFrameProps) {
   return (
     <StaleFrame stale={isPending} className={cn('flex flex-col gap-3', isPending && 'pointer-events-none')}>
       <div className="overflow-x-auto rounded-xl border border-border">{children}</div>

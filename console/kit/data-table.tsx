@@ -202,13 +202,7 @@ export interface DataTableInfoProps {
  * "Showing 26–50 of 60 matching customers", or "No customers"; a page past the
  * end says so ("No orders on page 4 — 40 orders in all").
  */
-export function dataTableInfoText({
-  page,
-  pageSize,
-  total,
-  noun,
-  filtered = false,
-}: DataTableInfoProps): string {
+function dataTableInfoText({ page, pageSize, total, noun, filtered = false }: DataTableInfoProps): string {
   const suffix = filtered ? ` matching ${noun}` : ` ${noun}`;
   if (total === 0) return `No${suffix}`;
   const first = (page - 1) * pageSize + 1;
