@@ -127,4 +127,3 @@ export async function raiseWindow(cdp: CdpConnection, tab: ConsoleTab): Promise<
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
   await cdp.send('Page.bringToFront', {}, tab.sessionId);
 }
-

@@ -17,8 +17,7 @@ import {
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
-import { useBalances, useCatalogue, useReturnWarehouses, useScreenKey, useStockWrite } from '../stock-api';
-import { FranchiseTabs } from './gate';
+import { FranchiseTabs } from '../components/gate';
 import {
   QuantityField,
   ROW,
@@ -29,7 +28,8 @@ import {
   TD_RIGHT,
   TH,
   TH_RIGHT,
-} from './stock-frame';
+} from '../components/stock-frame';
+import { useBalances, useCatalogue, useReturnWarehouses, useScreenKey, useStockWrite } from '../stock-api';
 
 const LOCAL_UNITS = [
   { value: 'g', label: 'grams (g)' },

@@ -27,16 +27,7 @@ import {
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatDateTime, formatDay, humanize } from '../../kit/format';
-import {
-  type RequestAction,
-  useCatalogue,
-  useCreateRequest,
-  useOutletRequest,
-  useOutletRequests,
-  useRequestAction,
-  useScreenKey,
-} from '../stock-api';
-import { FranchiseTabs } from './gate';
+import { FranchiseTabs } from '../components/gate';
 import {
   loadError,
   OutletPill,
@@ -48,7 +39,16 @@ import {
   TD_RIGHT,
   TH,
   TH_RIGHT,
-} from './stock-frame';
+} from '../components/stock-frame';
+import {
+  type RequestAction,
+  useCatalogue,
+  useCreateRequest,
+  useOutletRequest,
+  useOutletRequests,
+  useRequestAction,
+  useScreenKey,
+} from '../stock-api';
 
 interface RequestForm {
   lines: RequestLineDraft[];

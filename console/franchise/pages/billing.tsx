@@ -6,7 +6,7 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '.
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 import { useMembership } from '../../session/business';
 import { useOutletInvoices } from '../api';
-import { FranchiseTabs } from './gate';
+import { FranchiseTabs } from '../components/gate';
 
 /** A quantity as a plain number: "2.500" reads 2.5, no digit grouping. */
 const plain = (value: number | string) => {

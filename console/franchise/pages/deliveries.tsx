@@ -19,9 +19,9 @@ import {
 import { downloadRemoteFile } from '../../kit/downloads';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
+import { FranchiseTabs } from '../components/gate';
+import { OutletPill, ROW, StockRead, StockTable, TD, TH } from '../components/stock-frame';
 import { useDeliveries, useReceiveDelivery } from '../stock-api';
-import { FranchiseTabs } from './gate';
-import { OutletPill, ROW, StockRead, StockTable, TD, TH } from './stock-frame';
 
 export function Deliveries({ canReceive }: { canReceive: boolean }) {
   const deliveries = useDeliveries();

@@ -4,8 +4,8 @@ import { Card, CardContent, CardHeader, CardTitle, ErrorState, Skeleton } from '
 import { cn } from '../../kit/cn';
 import { formatMoney } from '../../kit/format';
 import { useAgreementView, useOutletStatements } from '../api';
-import { overviewSums, ruleSentence, termLine } from './figures';
-import { FranchiseTabs, StatusBadge } from './gate';
+import { overviewSums, ruleSentence, termLine } from '../components/figures';
+import { FranchiseTabs, StatusBadge } from '../components/gate';
 
 function Tile({ label, value, hint }: { label: string; value: ReactNode; hint?: string | null }) {
   return (
