@@ -64,6 +64,5 @@ export function Gate({
   return <>{children(membership)}</>;
 }
 
-// The outlet pages' chip and error text, shared with the head office's kit.
+// The outlet pages' chip, shared with the head office's kit.
 export { StatusBadge } from '../../franchise-kit/chips';
-export { errorText } from '../../franchise-kit/text';

@@ -2,7 +2,8 @@
 // field and the table look.
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { outletErr, outletPillTone } from '../../franchise-kit/stock';
+import { outletPillTone } from '../../franchise-kit/stock';
+import { err } from '../../franchise-kit/text';
 import { TONE_CLASSES } from '../../franchise-kit/tones';
 import { Card, ErrorState, Skeleton } from '../../kit/card';
 import { cn } from '../../kit/cn';
@@ -44,7 +45,7 @@ export const ROW = 'border-t border-border';
 
 /** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
 export function loadError(error: unknown): string | undefined {
-  return outletErr(error, '') || undefined;
+  return err(error, '') || undefined;
 }
 
 /** A table of stock lines on a card: `head` is the header row's cells. */

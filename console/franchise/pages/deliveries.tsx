@@ -5,7 +5,7 @@ import { type FormEvent, useEffect, useId, useState } from 'react';
 import { toast } from 'sonner';
 import { OUTLET_DELIVERY_NOTE, type StockTransfer } from '../../../common/service/inventory';
 import { type ReceiptLineDraft, receiptBody, receiptStarts } from '../../franchise-kit/receipts';
-import { outletErr, outletQty } from '../../franchise-kit/stock';
+import { err, qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import {
@@ -65,7 +65,7 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
               </td>
               <td className={TD}>
                 {row.lines
-                  .map((line) => `${line.item.name} ${outletQty(line.quantity, line.item.baseUnit)}`)
+                  .map((line) => `${line.item.name} ${qty(line.quantity, line.item.baseUnit)}`)
                   .join(', ')}
               </td>
               <td className={`${TD} whitespace-nowrap`}>
@@ -141,7 +141,7 @@ export function ReceiveDeliveryDialog({
           toast.success('Delivery received');
           onClose();
         },
-        onError: (error) => toast.error(outletErr(error, 'Could not save the receipt')),
+        onError: (error) => toast.error(err(error, 'Could not save the receipt')),
       },
     );
   };
@@ -165,7 +165,7 @@ export function ReceiveDeliveryDialog({
                 <div className="min-w-0">
                   <div className="truncate font-medium">{line.item.name}</div>
                   <div className="text-xs text-muted-foreground">
-                    Sent {outletQty(line.quantity, line.item.baseUnit)}
+                    Sent {qty(line.quantity, line.item.baseUnit)}
                   </div>
                 </div>
                 <label className="flex flex-col gap-1 text-sm" htmlFor={`${id}-${line.id}-good`}>
