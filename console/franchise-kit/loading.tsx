@@ -1,3 +1,5 @@
+// One cached read drawn as its loading rows, its error card, its empty state or
+// its body.
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ErrorState, Skeleton } from '../kit/card';

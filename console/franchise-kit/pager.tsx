@@ -1,3 +1,4 @@
+// Previous and next under the franchise pages' paged lists.
 import { Button } from '../kit/button';
 
 export interface PagerProps {

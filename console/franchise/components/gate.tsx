@@ -1,3 +1,5 @@
+// The outlet's franchise frame: the section tabs, and the gate that shows a
+// page only to an outlet of a franchise.
 import { Building2, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';

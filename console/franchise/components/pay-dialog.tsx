@@ -1,3 +1,5 @@
+// The outlet reports a royalty payment, with an optional proof uploaded first,
+// for the head office to verify.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../../common/service/franchise';

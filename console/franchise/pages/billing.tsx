@@ -1,3 +1,4 @@
+// The outlet's supply invoices from its main branch, read only.
 import { ReceiptText } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { SupplyInvoice } from '../../../common/service/hq';

@@ -1,3 +1,5 @@
+// The outlet's franchise landing: its franchise, its status, what it owes and
+// its agreement's terms.
 import type { ReactNode } from 'react';
 import type { FranchiseMembership } from '../../../common/service/franchise';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState, Skeleton } from '../../kit/card';

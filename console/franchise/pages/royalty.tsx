@@ -1,3 +1,5 @@
+// The outlet's royalty screens: its statements and payments, and one statement
+// with its downloads and payment.
 import { ReceiptText } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';

@@ -1,3 +1,4 @@
+// The page of one settings section.
 import { PageShell } from '../../frame/page-shell';
 import type { SettingsSection } from '../sections';
 
