@@ -1,3 +1,5 @@
+// The end-to-end tests' runner: Debian's Chromium, India's time and locale, one
+// window size.
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';

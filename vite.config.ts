@@ -1,3 +1,5 @@
+// The console's build: React and Tailwind, asset paths relative to the page,
+// and the page's media policy.
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';

@@ -1,3 +1,4 @@
+// The unit tests in two projects: the host side in Node, the console in jsdom.
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 

@@ -344,10 +344,6 @@ export function findCall(channel: string): CallSpec | undefined {
   return CALLS.find((c) => c.channel === channel);
 }
 
-export function isPushChannel(channel: string): boolean {
-  return PUSHES.some((p) => p.channel === channel);
-}
-
 /** Checks a call's arguments against its spec; gives the reason it is refused, or null. */
 export function checkArgs(spec: CallSpec, args: readonly unknown[]): string | null {
   if (!Array.isArray(args)) return 'arguments must be a list';

@@ -1,3 +1,5 @@
+// Set-up for every console component test: the DOM matchers, a longer wait for
+// pages loaded on demand, and a clean page after each test.
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';

@@ -191,13 +191,6 @@ export const ORDER_TYPE_LABEL: Readonly<Record<OrderType, string>> = {
   DELIVERY: 'Delivery',
 };
 
-/** The order type's label in the desktop notification of a new order (sentence case). */
-export const ORDER_TYPE_NOTICE_LABEL: Readonly<Record<OrderType, string>> = {
-  DINE_IN: 'Dine-in',
-  TAKE_AWAY: 'Takeaway',
-  DELIVERY: 'Delivery',
-};
-
 /** The order type as a word inside a sentence, and the restaurant setting that switches it on. */
 export const ORDER_TYPE_SWITCH: Readonly<
   Record<OrderType, { flag: 'dineInEnabled' | 'takeAwayEnabled' | 'deliveryEnabled'; word: string }>

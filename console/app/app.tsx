@@ -1,3 +1,5 @@
+// The console's root: the query cache, the hash router over every route, and
+// the toaster.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createHashRouter, RouterProvider } from 'react-router';
 import { queryClient } from '../kit/query-client';

@@ -1,3 +1,5 @@
+// Where an address with no page of its own lands: the login page, or the home
+// of whoever is signed in.
 import { Navigate } from 'react-router';
 import type { Role } from '../../common/types';
 import { onDemand } from '../frame/on-demand';

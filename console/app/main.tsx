@@ -1,3 +1,5 @@
+// The console's entry: mounts the app in the page's root and asks the host for
+// the public site's address.
 import '../styles/index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

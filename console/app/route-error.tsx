@@ -1,3 +1,5 @@
+// The notice a screen that fails while drawing falls back to, inside the shell
+// or on its own.
 import { TriangleAlert } from 'lucide-react';
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';

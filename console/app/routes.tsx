@@ -1,3 +1,5 @@
+// Every console route: the login page and the areas' pages inside the shell,
+// with the session and update notices around them.
 import { Suspense } from 'react';
 import { matchRoutes, Outlet, type RouteObject } from 'react-router';
 import { customersRoutes } from '../customers/routes';

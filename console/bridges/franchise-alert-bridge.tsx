@@ -1,3 +1,4 @@
+// Turns the host's franchise alerts into toasts that open their page.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';

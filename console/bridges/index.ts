@@ -1,3 +1,5 @@
+// What the console takes from the bridges: the alert bridges and the order
+// alert's sound.
 export {
   createDamru,
   type Damru,

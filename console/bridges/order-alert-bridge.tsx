@@ -1,3 +1,5 @@
+// Rings and toasts each new guest order the host announces, and stops the ring
+// once the order moves on.
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';

@@ -1,3 +1,4 @@
+// The dashboard's entry in the navigation.
 import { LayoutDashboard } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

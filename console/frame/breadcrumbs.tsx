@@ -1,3 +1,5 @@
+// The breadcrumbs over every page: the trail drawn from the address, named by
+// the navigation's labels and the record shown.
 import { ChevronRight } from 'lucide-react';
 import { createContext, Fragment, useContext } from 'react';
 import { Link, useLocation } from 'react-router';

@@ -1,3 +1,4 @@
+// Pages whose code loads on demand, one bundle per area.
 import { type ComponentType, lazy } from 'react';
 import type { RouteObject } from 'react-router';
 

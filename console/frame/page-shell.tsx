@@ -1,3 +1,5 @@
+// The frame of every console page: its header with icon, title, description and
+// breadcrumbs, above content of a preset width.
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { cn } from '../kit/cn';

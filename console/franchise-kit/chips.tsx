@@ -1,3 +1,5 @@
+// The franchise status chips: the head office's list pill and the outlet pages'
+// badge, in one tone table.
 import { cn } from '../kit/cn';
 import { humanize } from '../kit/format';
 import { pillTone, statusBadgeTone, TONE_CLASSES, type Tone } from './tones';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClientError } from '../kit/api-request';
 import { Pill, StatusBadge } from './chips';
 import { REASON_TOO_SHORT, ReasonDialog } from './reason-dialog';
-import { err, errorText, qty } from './text';
+import { err, qty } from './text';
 
 describe('status chips', () => {
   it.each([
@@ -58,10 +58,9 @@ describe('qty', () => {
 });
 
 describe('err', () => {
-  it('takes the service sentence of an ApiClientError only, as errorText does', () => {
+  it('takes the service sentence of an ApiClientError only', () => {
     expect(err(new ApiClientError(422, 'Too long'), 'Could not save')).toBe('Too long');
     expect(err(new Error('TypeError inside'), 'Could not save')).toBe('Could not save');
-    expect(errorText).toBe(err);
   });
 });
 

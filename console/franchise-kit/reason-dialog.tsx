@@ -1,3 +1,5 @@
+// The dialog that asks why before a franchise action that changes or undoes a
+// record.
 import { Button } from '../kit/button';
 import {
   Dialog,

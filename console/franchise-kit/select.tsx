@@ -1,3 +1,4 @@
+// The plain drop-down of the franchise forms.
 import type { ComponentProps } from 'react';
 import { cn } from '../kit/cn';
 import { FIELD_LOOK } from '../kit/form-controls';

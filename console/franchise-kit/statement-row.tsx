@@ -1,3 +1,4 @@
+// One label-and-value row of a royalty statement's figures.
 import type { ReactNode } from 'react';
 import { cn } from '../kit/cn';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { OutletCatalogueItem } from '../../common/service/inventory';
 import {
   type Convertible,
   exactUnit,
@@ -9,12 +10,11 @@ import {
   moveLabel,
   outletActions,
   outletPillTone,
-  outletQty,
-  outletUnitsOf,
   requestBody,
   show,
   skuOf,
   stockUnitsOf,
+  unitsOf,
 } from './stock';
 import { qty } from './text';
 
@@ -92,18 +92,17 @@ describe('unit rules', () => {
 
   it('leaves "l" out of the own-stock units and never picks a unit the list lacks', () => {
     expect(stockUnitsOf(milk)).toEqual(['ml', 'L']);
-    expect(
-      outletUnitsOf({
-        id: 'm',
-        name: 'Milk',
-        sourcing: 'CENTRAL',
-        onHand: 0,
-        issueUnit: null,
-        baseUnit: 'ml',
-        conversions: [...(milk.conversions ?? [])],
-      }),
-    ).toEqual(['ml', 'l', 'L']);
-    expect(outletUnitsOf(null)).toEqual([]);
+    const catalogueMilk: OutletCatalogueItem = {
+      id: 'm',
+      name: 'Milk',
+      sourcing: 'CENTRAL',
+      onHand: 0,
+      issueUnit: null,
+      baseUnit: 'ml',
+      conversions: [...(milk.conversions ?? [])],
+    };
+    expect(unitsOf(catalogueMilk)).toEqual(['ml', 'l', 'L']);
+    expect(unitsOf(null)).toEqual([]);
     expect(friendlyUnit(milk)).toBe('L');
     // An "l" issue unit is passed over: the list does not offer it.
     expect(friendlyUnit(cream)).toBe('ml');
@@ -130,7 +129,6 @@ describe('quantity text', () => {
     [-3, 'kg', '-3 kg'],
   ])('%s %s reads %s', (value, unit, text) => {
     expect(qty(value, unit)).toBe(text);
-    expect(outletQty).toBe(qty);
   });
 });
 

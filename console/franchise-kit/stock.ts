@@ -1,7 +1,6 @@
 // The stock module shared by the outlet's (franchise/) and the head office's
 // (hq/) stock pages: the unit rules, the quantity and error texts, the request
-// state tables and the small rules of the outlet's forms. Where both sides name
-// the same helper differently, one function is exported under both names.
+// state tables and the small rules of the outlet's forms.
 import { useQuery } from '@tanstack/react-query';
 import {
   type Decimal,
@@ -19,8 +18,7 @@ import {
 import { apiRequest, type HttpMethod } from '../kit/api-request';
 import { humanize } from '../kit/format';
 import { newIdempotencyKey } from '../kit/idempotency';
-import { Select } from './select';
-import { err, qty } from './text';
+import { err } from './text';
 import type { Tone } from './tones';
 
 export {
@@ -32,16 +30,10 @@ export {
 } from '../../common/service/inventory';
 export { newIdempotencyKey };
 
-/** The outlet's quantity text: the head office's `qty`. */
-export const outletQty = qty;
-/** The outlet's error text: the head office's `err`. */
-export const outletErr = err;
 /** The own-stock view's error text: the service's sentence, else "Something went wrong". */
 export function message(error: unknown): string {
   return err(error, 'Something went wrong');
 }
-/** The outlet's drop-down: the head office's `Select`. */
-export const OutletSelect = Select;
 
 /** Anything with conversions: a stock item, a catalogue item, a main-stock item. */
 export interface Convertible {
@@ -70,7 +62,6 @@ export function unitsOf(item: Convertible | null | undefined): string[] {
   if (!item) return [];
   return [item.baseUnit, ...conversionsOf(item).map((c) => c.unit)];
 }
-export const outletUnitsOf: (item: OutletCatalogueItem | StockItem | null | undefined) => string[] = unitsOf;
 
 /** Base units in one `unit` of the item: the first conversion of that exact name, else 1. */
 export function factorOf(item: Convertible, unit: string | null | undefined): number {

@@ -6,9 +6,6 @@ export function err(error: unknown, fallback: string): string {
   return error instanceof ApiClientError && error.message ? error.message : fallback;
 }
 
-/** The outlet pages' name for `err`: one rule for both sides. */
-export const errorText = err;
-
 const quantity = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3, signDisplay: 'negative' });
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

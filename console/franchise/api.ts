@@ -22,7 +22,7 @@ import type {
   SupplyInvoice,
 } from '../../common/service/hq';
 import { moneyKey, renewMoneyKey } from '../franchise-kit/money-keys';
-import { errorText } from '../franchise-kit/text';
+import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
 import { downloadRemoteFile } from '../kit/downloads';
 
@@ -106,7 +106,7 @@ export function useSubmitPayment(statementId: string, onDone: () => void) {
       void client.invalidateQueries({ queryKey: franchiseKeys.payments });
     },
     onError: (error) => {
-      toast.error(errorText(error, 'Could not submit the payment'));
+      toast.error(err(error, 'Could not submit the payment'));
     },
   });
 }

@@ -1,3 +1,4 @@
+// The outlet's franchise entry in the navigation.
 import { Building2 } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

@@ -1,3 +1,4 @@
+// The outlet's franchise routes.
 import type { RouteObject } from 'react-router';
 import { onDemandPages } from '../frame/on-demand';
 

@@ -1,3 +1,4 @@
+// The hotel's entry in the navigation.
 import { BedDouble } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

@@ -1,3 +1,4 @@
+// The hotel's routes, every page under the hotel gate.
 import type { RouteObject } from 'react-router';
 import { onDemand, onDemandPages } from '../frame/on-demand';
 

@@ -1,3 +1,4 @@
+// Restaurant Intelligence's entry in the navigation.
 import { Sparkles } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

@@ -1,3 +1,4 @@
+// Restaurant Intelligence's route.
 import type { RouteObject } from 'react-router';
 import { onDemandPages } from '../frame/on-demand';
 

@@ -69,8 +69,7 @@ export function useServiceForm<S extends z.ZodType<FieldValues, FieldValues>, A>
   onInvalid,
 }: ServiceFormOptions<S, A>): ServiceForm<S> {
   const form = useForm<z.input<S>, unknown, z.output<S>>({
-    // The resolver's overloads cannot see through the generic schema.
-    resolver: zodResolver(schema as never) as never,
+    resolver: zodResolver(schema),
     defaultValues: empty,
     mode: 'onTouched',
   });

@@ -61,10 +61,6 @@ export function useSiteUrl(): string {
   );
 }
 
-export function resetSiteUrlForTests(): void {
-  runtimeSiteUrl = null;
-}
-
 // Slugs and tokens come from the service; encoding keeps each one a single path segment.
 const link = (base: string, section: string, value: string) =>
   `${base}/${section}/${encodeURIComponent(value)}`;

@@ -1,3 +1,4 @@
+// The menu's entry in the navigation.
 import { BookOpen } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

@@ -1,3 +1,4 @@
+// The menu's route.
 import type { RouteObject } from 'react-router';
 import { onDemandPages } from '../frame/on-demand';
 

@@ -1,3 +1,5 @@
+// The strip under the top bar that tells the PC is offline, syncing, or holds
+// changes that failed, and the notice of lost changes.
 import { CloudOff, type LucideIcon, RefreshCw, TriangleAlert } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { Link } from 'react-router';

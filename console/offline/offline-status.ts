@@ -1,3 +1,5 @@
+// The host's sync status in the console: the status itself, the refetch after a
+// sync, and the orders not yet sent.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import type { BoardOrder, SyncStatus } from '../../common/types';

@@ -1,3 +1,4 @@
+// The card of the orders made on this PC that the service has not received yet.
 import { CloudOff } from 'lucide-react';
 import { ORDER_STATUS_LABEL } from '../../common/service/orders';
 import type { OrderStatus } from '../../common/types';

@@ -1,3 +1,4 @@
+// The live orders' entry in the navigation.
 import { Receipt } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

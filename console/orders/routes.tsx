@@ -1,3 +1,4 @@
+// The orders routes: the live board and the counter order.
 import type { RouteObject } from 'react-router';
 import { onDemandPages } from '../frame/on-demand';
 

@@ -1,3 +1,5 @@
+// The host's print job updates, followed per order for the board's cards and
+// drawer.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { PrintJobUpdate } from '../../common/types';
 import { getApi } from '../kit/bridge';

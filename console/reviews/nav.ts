@@ -1,3 +1,4 @@
+// The reviews' entry in the navigation.
 import { Star } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

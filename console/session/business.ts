@@ -1,3 +1,5 @@
+// The business's halves (restaurant, hotel) and its franchise membership, as
+// the service answers them for the signed-in login.
 import { useQuery } from '@tanstack/react-query';
 import { isRecord } from '../../common/records';
 import { BUSINESS_SESSION } from '../../common/service/business';

@@ -1,3 +1,5 @@
+// Who is signed in, as the host tells it, shared with every page; signing in or
+// out empties the cached answers.
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import {
   createContext,

@@ -37,8 +37,6 @@ export const identitySchema = z.object({
 });
 
 export type IdentityValues = z.input<typeof identitySchema>;
-/** The PATCH body: each field trimmed, or null when empty. */
-export type IdentityBody = z.output<typeof identitySchema>;
 
 export function identityValues(settings: RestaurantSettings): IdentityValues {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');

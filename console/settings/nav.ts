@@ -1,3 +1,4 @@
+// The settings' entry in the navigation, and the sections it offers.
 import { Settings } from 'lucide-react';
 import type { AreaNavEntry, NavItem } from '../frame/nav';
 import { SETTINGS_SECTIONS, settingsHref } from './sections';

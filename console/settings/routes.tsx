@@ -1,3 +1,4 @@
+// The settings routes, one per section.
 import { lazy } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { SETTINGS_SECTIONS } from './sections';

@@ -1,6 +1,6 @@
 // The restaurant settings, one row per section: the settings navigation, the
-// routes and the page frames are all drawn from this table. A section's page
-// lands as its `body`; until then its frame shows "Coming soon".
+// routes and the page frames are all drawn from this table, and each section's
+// screen is its `body`.
 import {
   Banknote,
   Clock,
@@ -73,7 +73,7 @@ export interface SettingsSection {
   /** The error card's title when the section's load fails (never the service's text); none for host-only pages. */
   errorTitle?: string;
   /** The section's screen, drawn inside its frame and given the section's error title. */
-  body?: ComponentType<{ errorTitle: string }>;
+  body: ComponentType<{ errorTitle: string }>;
 }
 
 export const SETTINGS_SECTIONS: readonly SettingsSection[] = [

@@ -1,3 +1,4 @@
+// The newest print job updates the host pushes, for the printing settings.
 import { useEffect, useState } from 'react';
 import type { PrintJobUpdate } from '../../common/service/printing';
 import { getApi } from '../kit/bridge';

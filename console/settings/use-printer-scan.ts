@@ -1,3 +1,4 @@
+// The printing settings' one scan of this PC's printers.
 import { useCallback, useRef, useState } from 'react';
 import type { DiscoveredPrinter } from '../../common/service/printing';
 import { getApi } from '../kit/bridge';

@@ -1,3 +1,4 @@
+// The tables' entry in the navigation.
 import { Grid3x3 } from 'lucide-react';
 import type { AreaNavEntry } from '../frame/nav';
 

@@ -1,3 +1,4 @@
+// The tables' route.
 import type { RouteObject } from 'react-router';
 import { onDemandPages } from '../frame/on-demand';
 

@@ -3,9 +3,8 @@
 // notification that arrived since the previous look, to the window as
 // "franchise:alert" and as an OS notification whose click opens its page.
 
-import { desktopPathFor } from '../../common/franchise-paths';
 import { isRecord } from '../../common/records';
-import { FRANCHISE, FRANCHISE_NOTIFICATIONS } from '../../common/service/franchise';
+import { desktopPathFor, FRANCHISE, FRANCHISE_NOTIFICATIONS } from '../../common/service/franchise';
 import { HQ_NOTIFICATIONS, HQ as HQ_ROUTE } from '../../common/service/hq';
 import type { FranchiseAlert } from '../../common/types';
 import { push } from '../channels/window';

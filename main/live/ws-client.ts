@@ -86,11 +86,6 @@ export function stopWsClient(): void {
   if (current) closeQuietly(current);
 }
 
-/** Whether the client is meant to be connected (signed in as an owner). */
-export function isWsClientActive(): boolean {
-  return active;
-}
-
 async function connect(): Promise<void> {
   if (!active) return;
   const gen = generation;

@@ -12,10 +12,16 @@ import {
   minimumOrderText,
   resolveUnitPrice,
 } from '../../common/order-pricing';
-import { ORDER_TRANSITIONS, timestampFieldFor } from '../../common/order-status';
 import { isRecord } from '../../common/records';
 import { CATEGORIES, MENU_ITEMS } from '../../common/service/menu';
-import { LIVE_PATH, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import {
+  LIVE_PATH,
+  ORDER_MARK_PAID,
+  ORDER_STATUS,
+  ORDER_TRANSITIONS,
+  ORDERS,
+  timestampFieldFor,
+} from '../../common/service/orders';
 import { SETTINGS } from '../../common/service/settings';
 import { TABLES } from '../../common/service/tables';
 import type {

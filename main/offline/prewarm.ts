@@ -11,10 +11,6 @@ export const PATHS: readonly string[] = PREWARM_PATHS;
 
 let running: Promise<void> | null = null;
 
-export function isPrewarming(): boolean {
-  return running !== null;
-}
-
 /** Resolves when the prewarm under way (if any) has ended. */
 export function whenPrewarmed(): Promise<void> {
   return running ?? Promise.resolve();

@@ -332,14 +332,10 @@ function buildFor(orderId: string, type: TicketType): LocalTicket {
   return buildLocalTicket(scope, orderId, type, getCachedPrinters());
 }
 
-/** Builds, queues and prints a bill or kitchen ticket from saved data. Not reported to the service. */
-export async function printLocally(orderId: string, type: TicketType): Promise<PrintOutcome> {
-  const ticket = buildFor(orderId, type);
-  if (!ticket.ok) return fail(ticket.error);
-  return exclusive(`${type}:${orderId}`, () => queueLocalTicket(ticket, orderId, type));
-}
-
-/** The same, for a caller that already holds the ticket's de-duplication key. */
+/**
+ * Builds, queues and prints a bill or kitchen ticket from saved data, for a caller that
+ * already holds the ticket's de-duplication key. Not reported to the service.
+ */
 async function printLocallyHeld(orderId: string, type: TicketType): Promise<PrintOutcome> {
   const ticket = buildFor(orderId, type);
   if (!ticket.ok) return fail(ticket.error);

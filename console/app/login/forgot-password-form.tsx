@@ -1,3 +1,5 @@
+// The reset view of the login card: asks the host to e-mail a reset link, then
+// says it was sent.
 import { type FormEvent, useState } from 'react';
 import { getApi } from '../../kit/bridge';
 import { PlainButton } from '../plain-controls';

@@ -1,3 +1,4 @@
+// The card the login and password-reset views are drawn in.
 import type { ReactNode } from 'react';
 import { halvoryMark } from '../shell/brand';
 

@@ -1,3 +1,5 @@
+// The login page: e-mail and password signed in through the host, with the last
+// restaurant's logo and the way to the reset view.
 import { Eye, EyeOff } from 'lucide-react';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';

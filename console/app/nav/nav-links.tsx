@@ -1,3 +1,5 @@
+// The navigation's entries: the areas by group, the settings sections under
+// Settings, and the pill behind the active one.
 import type { LucideIcon } from 'lucide-react';
 import { type ComponentProps, type Ref, useLayoutEffect, useRef } from 'react';
 import { Link } from 'react-router';

@@ -1,3 +1,4 @@
+// The navigation column beside every signed-in page, with its collapse switch.
 import { PanelLeftClose, PanelLeftOpen } from 'lucide-react';
 import { useState } from 'react';
 import { useLocation } from 'react-router';

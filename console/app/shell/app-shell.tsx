@@ -1,3 +1,5 @@
+// The frame of the signed-in console: who may see which page, the top bar, the
+// navigation and the page area.
 import { LoaderCircle } from 'lucide-react';
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';

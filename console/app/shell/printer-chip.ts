@@ -1,3 +1,5 @@
+// The top bar's printer chip: which printer last failed, and the offline
+// strip's state while it shows.
 import { useEffect, useState } from 'react';
 import type { PrintJobUpdate } from '../../../common/types';
 import { getApi } from '../../kit/bridge';

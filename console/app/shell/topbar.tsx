@@ -1,3 +1,5 @@
+// The top bar over every signed-in page: the restaurant's name, the printer
+// chip and the account menu.
 import { LogOut, Settings } from 'lucide-react';
 import { Link } from 'react-router';
 import { cn } from '../../kit/cn';

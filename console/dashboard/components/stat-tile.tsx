@@ -1,3 +1,4 @@
+// One figure tile of the dashboard.
 import type { LucideIcon } from 'lucide-react';
 import { Card } from '../../kit/card';
 

@@ -1,3 +1,5 @@
+// The outlet's franchise frame: the section tabs, and the gate that shows a
+// page only to an outlet of a franchise.
 import { Building2, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
@@ -64,6 +66,5 @@ export function Gate({
   return <>{children(membership)}</>;
 }
 
-// The outlet pages' chip and error text, shared with the head office's kit.
+// The outlet pages' chip, shared with the head office's kit.
 export { StatusBadge } from '../../franchise-kit/chips';
-export { errorText } from '../../franchise-kit/text';

@@ -1,9 +1,11 @@
+// The outlet reports a royalty payment, with an optional proof uploaded first,
+// for the head office to verify.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../../common/service/franchise';
 import { type Decimal, PAY_METHODS } from '../../../common/service/hq';
 import { amountField } from '../../franchise-kit/money-fields';
-import { errorText } from '../../franchise-kit/text';
+import { err } from '../../franchise-kit/text';
 import { getApi } from '../../kit/bridge';
 import { Button } from '../../kit/button';
 import {
@@ -134,7 +136,7 @@ export function PayDialog({ open, onOpenChange, statementId, outstanding }: PayD
       if (result.ok) setProof({ key: result.key, name: result.name });
       else if (!result.canceled) toast.error(result.error || 'Upload failed');
     } catch (error) {
-      toast.error(errorText(error, 'Upload failed'));
+      toast.error(err(error, 'Upload failed'));
     } finally {
       setUploading(false);
     }

@@ -1,7 +1,8 @@
 // Small pieces the outlet's stock screens share: the status chip, a labelled
 // field, the stock table on its card and the gate before a stock list.
 import type { ReactNode } from 'react';
-import { outletErr, outletPillTone } from '../../franchise-kit/stock';
+import { outletPillTone } from '../../franchise-kit/stock';
+import { err } from '../../franchise-kit/text';
 import { TONE_CLASSES } from '../../franchise-kit/tones';
 import { Card } from '../../kit/card';
 import { cn } from '../../kit/cn';
@@ -38,7 +39,7 @@ export function StockField({ label, id, children }: { label: string; id: string;
 
 /** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
 export function loadError(error: unknown): string | undefined {
-  return outletErr(error, '') || undefined;
+  return err(error, '') || undefined;
 }
 
 /** A table of stock lines on a card. */

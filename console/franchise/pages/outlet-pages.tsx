@@ -1,5 +1,5 @@
-// The outlet's franchise pages, loaded on demand. Each shows its frame; the
-// screens inside arrive with the franchise area.
+// The outlet's franchise pages, loaded on demand: each is its frame around one
+// of the screens beside it in this folder.
 import { BarChart3, Bell, Building2, IndianRupee, ReceiptText } from 'lucide-react';
 import { useParams } from 'react-router';
 import { OUTLET_REPORTS, OUTLET_REPORTS_BASE } from '../../../common/service/franchise';
@@ -7,10 +7,10 @@ import { PageShell } from '../../frame/page-shell';
 import { NotificationsList, OUTLET_INBOX } from '../../franchise-kit/notifications';
 import { ReportBrowser } from '../../franchise-kit/report-browser';
 import { useOutletStatement } from '../api';
-import { OutletInvoices } from '../components/billing';
 import { FranchiseTabs, Gate } from '../components/gate';
-import { Overview } from '../components/overview';
-import { RoyaltyList, StatementView } from '../components/royalty';
+import { OutletInvoices } from './billing';
+import { Overview } from './overview';
+import { RoyaltyList, StatementView } from './royalty';
 
 export function FranchiseOverviewPage() {
   return (

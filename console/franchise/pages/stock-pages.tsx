@@ -2,11 +2,11 @@
 import { Boxes, ClipboardList, Truck } from 'lucide-react';
 import { useParams } from 'react-router';
 import { PageShell } from '../../frame/page-shell';
-import { Deliveries } from '../components/deliveries';
 import { Gate } from '../components/gate';
-import { Inventory } from '../components/inventory';
-import { OutletRequests, RequestView } from '../components/requests';
 import { useOutletRequest } from '../stock-api';
+import { Deliveries } from './deliveries';
+import { Inventory } from './inventory';
+import { OutletRequests, RequestView } from './requests';
 
 export function FranchiseInventoryPage() {
   return (

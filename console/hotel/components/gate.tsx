@@ -1,3 +1,6 @@
+// The hotel gate: loads the hotel session, says so when the business has no
+// hotel, and hands every hotel page the session, the property viewed and the
+// login's rights.
 import { BedDouble } from 'lucide-react';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Outlet } from 'react-router';

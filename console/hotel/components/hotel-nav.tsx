@@ -1,3 +1,5 @@
+// The hotel's own navigation: its daily and setup sections, each shown only to
+// a login that may use it.
 import { ChevronDown } from 'lucide-react';
 import { useId, useState } from 'react';
 import { Link, useLocation } from 'react-router';

@@ -1,3 +1,4 @@
+// The frame of every hotel page, with its breadcrumb.
 import { BedDouble } from 'lucide-react';
 import { type ReactNode, useCallback, useContext } from 'react';
 import { useLocation } from 'react-router';

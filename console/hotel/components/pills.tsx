@@ -1,3 +1,5 @@
+// The hotel's status pills: a room's status and a reservation's, each with its
+// tone.
 import { HOTEL_STRINGS, type ReservationStatus, type RoomStatus } from '../../../common/service/hotel';
 import { cn } from '../../kit/cn';
 

@@ -1,25 +1,25 @@
 // The hotel pages, loaded on demand behind the hotel gate, each in its frame.
 import { useState } from 'react';
 import { useParams } from 'react-router';
-import { HotelAudit } from '../components/audit';
-import { BookingsList } from '../components/bookings-list';
-import { HotelCalendar } from '../components/calendar';
-import { Cashier } from '../components/cashier';
-import { DayView } from '../components/day-view';
 import { HotelPage } from '../components/hotel-page';
-import { Housekeeping } from '../components/housekeeping';
-import { LostFound } from '../components/lost-found';
-import { Maintenance } from '../components/maintenance';
-import { NightAudit } from '../components/night-audit';
-import { HotelOverview } from '../components/overview';
-import { PropertySetup } from '../components/property-setup';
-import { RatePlansManager } from '../components/rate-plans';
-import { HotelReports } from '../components/reports';
-import { RoomTypesManager } from '../components/room-types';
-import { RoomsBoard } from '../components/rooms-board';
-import { HotelStaff } from '../components/staff';
-import { StayView } from '../components/stay-view';
-import { TaxSettings } from '../components/tax-settings';
+import { HotelAudit } from './audit';
+import { BookingsList } from './bookings-list';
+import { HotelCalendar } from './calendar';
+import { Cashier } from './cashier';
+import { DayView } from './day-view';
+import { Housekeeping } from './housekeeping';
+import { LostFound } from './lost-found';
+import { Maintenance } from './maintenance';
+import { NightAudit } from './night-audit';
+import { HotelOverview } from './overview';
+import { PropertySetup } from './property-setup';
+import { RatePlansManager } from './rate-plans';
+import { HotelReports } from './reports';
+import { RoomTypesManager } from './room-types';
+import { RoomsBoard } from './rooms-board';
+import { HotelStaff } from './staff';
+import { StayView } from './stay-view';
+import { TaxSettings } from './tax-settings';
 
 export { HotelLayout } from '../components/gate';
 

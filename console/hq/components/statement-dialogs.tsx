@@ -129,7 +129,7 @@ export function PaymentDialog({
           <DialogTitle>Record payment</DialogTitle>
           <DialogDescription>Outstanding {formatMoney(outstanding)}.</DialogDescription>
         </DialogHeader>
-        <FormShell form={form as never} aria-label="Record payment">
+        <FormShell form={form} aria-label="Record payment">
           <div className="grid gap-4 sm:grid-cols-2">
             <Field<PaymentValues> name="amount" label="Amount" required>
               {(control) => (
@@ -209,7 +209,7 @@ export function AdjustmentDialog({ open, statementId, onClose, onSaved }: MoneyD
           <DialogTitle>Adjustment</DialogTitle>
           <DialogDescription>A credit lowers what the outlet owes; a debit raises it.</DialogDescription>
         </DialogHeader>
-        <FormShell form={form as never} aria-label="Adjustment">
+        <FormShell form={form} aria-label="Adjustment">
           <Field<AdjustmentValues> name="kind" label="Kind">
             {(control) => (
               <Select {...control}>

@@ -198,7 +198,7 @@ export function HqAgreementNewPage() {
     <HqPage icon={Percent} title="New royalty agreement">
       <Card>
         <CardContent>
-          <FormShell form={form as never} aria-label="New royalty agreement">
+          <FormShell form={form} aria-label="New royalty agreement">
             <Field<NewValues> name="restaurantId" label="Applies to">
               {(control) => (
                 <Select {...control}>
@@ -314,7 +314,7 @@ function TermsForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSave
   });
   const busy = form.formState.isSubmitting;
   return (
-    <FormShell form={form as never} aria-label="Edit terms">
+    <FormShell form={form} aria-label="Edit terms">
       <TextField<TermsValues> name="name" label="Name" placeholder="Name" required />
       <Field<TermsValues> name="status" label="Status">
         {(control) => (
@@ -402,7 +402,7 @@ function RateForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSaved
   });
   const busy = form.formState.isSubmitting;
   return (
-    <FormShell form={form as never} aria-label="New rate version">
+    <FormShell form={form} aria-label="New rate version">
       <RuleField form={form as unknown as RuleHost} />
       <Field<RateValues> name="effectiveFrom" label="Starting">
         {(control) => (

@@ -93,7 +93,7 @@ function MemberForm({
   });
   const busy = form.formState.isSubmitting;
   return (
-    <FormShell form={form as never} aria-label={isNew ? 'Add team member' : 'Edit team member'}>
+    <FormShell form={form} aria-label={isNew ? 'Add team member' : 'Edit team member'}>
       <div className="flex max-h-[70vh] flex-col gap-4 overflow-y-auto pr-1">
         <TextField<MemberValues>
           name="name"

@@ -1,3 +1,4 @@
+// Restaurant Intelligence's customers due for a reorder.
 import { Users } from 'lucide-react';
 import type { CustomerInsightsReport } from '../../../common/service/intelligence';
 import { Badge } from '../../kit/badge';

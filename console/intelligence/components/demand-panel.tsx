@@ -1,3 +1,5 @@
+// Restaurant Intelligence's demand: the dishes trending up and down, and
+// tomorrow's predicted demand per dish.
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { DemandReport } from '../../../common/service/intelligence';

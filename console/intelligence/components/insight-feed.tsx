@@ -1,3 +1,4 @@
+// Restaurant Intelligence's feed of the service's latest insights.
 import { Sparkles } from 'lucide-react';
 import type { Insight } from '../../../common/service/intelligence';
 import { Badge } from '../../kit/badge';

@@ -1,3 +1,5 @@
+// Small pieces Restaurant Intelligence's panels share: a list that may be
+// missing, a suggestion line and a titled lane of findings.
 import type { ReactNode } from 'react';
 import { Card, CardContent, CardHeader, CardTitle, EmptyLane } from '../../kit/card';
 

@@ -1,3 +1,5 @@
+// Restaurant Intelligence's menu findings: slow-moving dishes, combo
+// opportunities and the average order value.
 import { Lightbulb, TrendingUp, TriangleAlert } from 'lucide-react';
 import type { MenuInsightsReport } from '../../../common/service/intelligence';
 import { Badge } from '../../kit/badge';

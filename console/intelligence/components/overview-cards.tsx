@@ -1,3 +1,5 @@
+// Restaurant Intelligence's overview tiles and the note on how much data they
+// rest on.
 import {
   Clock,
   IndianRupee,

@@ -1,3 +1,4 @@
+// One order's card on the board, with the button for its next step.
 import { Clock, TriangleAlert } from 'lucide-react';
 import { memo } from 'react';
 import { ORDER_TYPE_LABEL } from '../../../common/service/orders';

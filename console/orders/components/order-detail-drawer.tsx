@@ -1,3 +1,4 @@
+// The drawer of one order in full: its lines, totals and actions.
 import { Clock, MapPin, NotebookPen, Phone, Receipt } from 'lucide-react';
 import { useRef } from 'react';
 import { ORDER_TYPE_LABEL } from '../../../common/service/orders';

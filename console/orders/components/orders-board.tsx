@@ -1,3 +1,5 @@
+// The live orders board: one lane per status, the table filter, the chosen
+// order's drawer, and where the keyboard goes when the board changes under it.
 import { Plus, RefreshCw, Store } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useLocation } from 'react-router';

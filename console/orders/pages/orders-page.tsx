@@ -1,3 +1,4 @@
+// The live orders page.
 import { Receipt } from 'lucide-react';
 import { PageShell } from '../../frame/page-shell';
 import { useSession } from '../../session/session-context';

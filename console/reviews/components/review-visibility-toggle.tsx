@@ -1,3 +1,4 @@
+// The button that hides a review from guests or shows it again.
 import { Eye, EyeOff } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '../../kit/button';

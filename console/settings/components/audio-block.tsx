@@ -1,3 +1,5 @@
+// One alert sound of the sounds settings: its status, a player, the owner's
+// upload and the reset to the default.
 import { RotateCcw, Upload } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { toast } from 'sonner';

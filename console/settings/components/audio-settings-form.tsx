@@ -1,3 +1,5 @@
+// The sounds settings: the three alert sounds, each uploaded or reset on its
+// own.
 import { Speaker } from 'lucide-react';
 import { useState } from 'react';
 import type { AudioSettings } from '../../../common/service/settings';

@@ -1,3 +1,4 @@
+// The printers a scan found on this PC, offered to every printer card.
 import { CircleHelp, Printer as PrinterIcon, RefreshCw, Wifi } from 'lucide-react';
 import type { DiscoveredPrinter } from '../../../common/service/printing';
 import { Button } from '../../kit/button';

@@ -1,3 +1,4 @@
+// One paired device in the devices settings, with its sign-out.
 import {
   ChefHat,
   HelpCircle,

@@ -1,3 +1,5 @@
+// The devices settings: pairing a TV by its code, the paired devices and
+// signing one out.
 import { RefreshCw, Tv } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';

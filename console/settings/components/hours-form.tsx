@@ -1,3 +1,5 @@
+// The opening hours form: the week's schedule and the manual pause with its
+// message.
 import { Copy } from 'lucide-react';
 import { useController, useFormContext, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';

@@ -1,3 +1,4 @@
+// An image picker with its preview for the settings forms.
 import { ImagePlus, Loader2 } from 'lucide-react';
 import { useId, useRef } from 'react';
 import { Button } from '../../kit/button';

@@ -1,3 +1,5 @@
+// The invoice settings' tax identity: the details printed at the head of every
+// invoice.
 import { Info } from 'lucide-react';
 import { toast } from 'sonner';
 import type { RestaurantSettings } from '../../../common/service/settings';

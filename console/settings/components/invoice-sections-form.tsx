@@ -1,3 +1,4 @@
+// The invoice settings' extra text blocks, edited as one ordered list.
 import { Plus, Trash2 } from 'lucide-react';
 import { useController, useFieldArray, useFormContext, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';

@@ -1,3 +1,4 @@
+// The rewards settings' loyalty rates.
 import { Gift } from 'lucide-react';
 import { useFormState } from 'react-hook-form';
 import { toast } from 'sonner';

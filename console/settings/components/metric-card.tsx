@@ -1,3 +1,4 @@
+// One metric tile of the rewards settings.
 import type { LucideIcon } from 'lucide-react';
 import { Card, CardContent } from '../../kit/card';
 

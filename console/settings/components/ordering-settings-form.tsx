@@ -1,3 +1,5 @@
+// The ordering settings: which order types are open and the pricing rules every
+// order is priced with.
 import { Info } from 'lucide-react';
 import { useController, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';

@@ -1,3 +1,4 @@
+// The payment settings: the ways a guest may pay and the UPI details.
 import { AlertTriangle } from 'lucide-react';
 import { useController, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';

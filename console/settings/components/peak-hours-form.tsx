@@ -1,3 +1,4 @@
+// The rush-hour windows of the week, beside the opening hours.
 import { Copy, Plus, Trash2 } from 'lucide-react';
 import { useController, useFormContext, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';

@@ -1,3 +1,5 @@
+// One printer role of the printing settings: its printer's status, the form,
+// removal and test prints.
 import { ChevronDown, Printer as PrinterIcon } from 'lucide-react';
 import { useState } from 'react';
 import { useController, useWatch } from 'react-hook-form';

@@ -1,3 +1,4 @@
+// The print jobs this PC has run while the printing settings are open.
 import { Check, Loader2, X } from 'lucide-react';
 import type { PrintJobUpdate } from '../../../common/service/printing';
 import { Badge, type BadgeVariant } from '../../kit/badge';

@@ -1,3 +1,5 @@
+// The printing settings: the printing mode and one card per printer role in
+// use.
 import { useEffect, useRef, useState } from 'react';
 import { MODE_LABEL, type Printer, printerForRole } from '../../../common/service/printing';
 import type { RestaurantSettings } from '../../../common/service/settings';

@@ -1,3 +1,5 @@
+// The profile settings: the restaurant's identity, branding and how it presents
+// itself to a guest.
 import { useMemo, useState } from 'react';
 import { useFormState, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';

@@ -1,3 +1,5 @@
+// The restaurant's own Razorpay account, its secrets typed in and never read
+// back.
 import { AlertTriangle, Check, Copy, KeyRound } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';

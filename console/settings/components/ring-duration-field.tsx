@@ -1,3 +1,5 @@
+// How long the kitchen display rings for a new order, saved as soon as it is
+// picked.
 import { useState } from 'react';
 import { toast } from 'sonner';
 import { AUDIO_TIMING, type AudioSettings } from '../../../common/service/settings';

@@ -1,3 +1,5 @@
+// The rewards settings' scratch-card campaign: its switch, name, period, caps,
+// look and prizes.
 import { Plus, Sparkles, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { useController, useFieldArray, useFormContext, useFormState, useWatch } from 'react-hook-form';

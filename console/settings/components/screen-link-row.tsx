@@ -1,3 +1,5 @@
+// One wall screen's link in the screens settings, with copy, open, a new link
+// and turning it off.
 import type { LucideIcon } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button, buttonVariants } from '../../kit/button';

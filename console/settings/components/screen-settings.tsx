@@ -1,3 +1,5 @@
+// The screens settings: the PIN, the kitchen and pickup screen links and the
+// pickup announcement languages.
 import { ArrowDown, ArrowUp, ChefHat, KeyRound, Monitor, Speaker, X } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';

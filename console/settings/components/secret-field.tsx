@@ -1,3 +1,5 @@
+// A write-only secret field: what is saved is never shown, only whether one is
+// set.
 import { Check } from 'lucide-react';
 import { Input, Label } from '../../kit/form-controls';
 

@@ -1,3 +1,5 @@
+// A settings section's body while its answer loads, when it fails, and once it
+// is in.
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ErrorState, Skeleton } from '../../kit/card';

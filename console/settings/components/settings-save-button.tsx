@@ -1,3 +1,4 @@
+// The save button of the settings forms that save on their own.
 import { Loader2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useFormState } from 'react-hook-form';

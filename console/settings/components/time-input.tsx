@@ -1,3 +1,4 @@
+// A time-of-day field for the hours and rush windows.
 import { Input } from '../../kit/form-controls';
 import { formatMinutesForInput, parseTimeToMinutes } from '../hours-rules';
 

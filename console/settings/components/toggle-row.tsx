@@ -1,3 +1,4 @@
+// A settings row with a switch.
 import { Switch } from '../../kit/form-controls';
 
 export interface ToggleRowProps {

@@ -1,3 +1,4 @@
+// One label-and-value row of the WhatsApp settings.
 import type { ReactNode } from 'react';
 
 /** A label at the start in muted text and its value at the end in emphasis. */

@@ -1,3 +1,4 @@
+// The about settings: the installed version and a check for updates.
 import { useEffect, useRef, useState } from 'react';
 import type { UpdateCheckResult } from '../../../common/service/updates';
 import { getApi } from '../../kit/bridge';

@@ -1,3 +1,4 @@
+// The devices settings section.
 import { loadDevices, useSettingsPage } from '../api';
 import { DevicesForm } from '../components/devices-form';
 import { SettingsLoad } from '../components/settings-load';

@@ -1,3 +1,5 @@
+// The hours settings section: the week with the manual pause, and the rush
+// windows.
 import { useSettingsRecord } from '../api';
 import { HoursForm } from '../components/hours-form';
 import { PeakHoursForm } from '../components/peak-hours-form';

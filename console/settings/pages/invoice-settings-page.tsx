@@ -1,3 +1,4 @@
+// The invoice settings section: the tax identity and the extra text blocks.
 import { invoiceSectionsOf } from '../../../common/service/settings';
 import { useSettingsRecord } from '../api';
 import { InvoiceIdentityForm } from '../components/invoice-identity-form';

@@ -1,3 +1,4 @@
+// The ordering settings section.
 import { useSettingsRecord } from '../api';
 import { OrderingSettingsForm } from '../components/ordering-settings-form';
 import { SettingsLoad } from '../components/settings-load';

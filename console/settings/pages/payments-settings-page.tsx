@@ -1,3 +1,5 @@
+// The payments settings section: the ways a guest may pay, and the Razorpay
+// account when the service offers one.
 import { loadPayments, useSettingsPage } from '../api';
 import { PaymentModeSettingsForm } from '../components/payment-mode-settings-form';
 import { RazorpaySettingsForm } from '../components/razorpay-settings-form';

@@ -1,3 +1,4 @@
+// The printing settings section: this PC's print jobs above the printers.
 import { loadPrinting, useSettingsPage } from '../api';
 import { PrinterManagerPanel } from '../components/printer-manager-panel';
 import { PrintingForm } from '../components/printing-form';

@@ -1,3 +1,4 @@
+// The profile settings section.
 import { useSettingsRecord } from '../api';
 import { ProfileSettingsForm } from '../components/profile-settings-form';
 import { SettingsLoad } from '../components/settings-load';

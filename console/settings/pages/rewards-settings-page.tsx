@@ -1,3 +1,5 @@
+// The rewards settings section: how loyalty and the scratch cards are doing,
+// and their set-up.
 import { Coins, Gift, Ticket, TicketCheck, TimerOff, Undo2, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { RewardsMetrics } from '../../../common/service/settings';

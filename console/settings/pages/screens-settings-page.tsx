@@ -1,3 +1,4 @@
+// The screens settings section.
 import { announceLanguagesOf } from '../../../common/service/settings';
 import { useSettingsRecord } from '../api';
 import { ScreenSettings } from '../components/screen-settings';

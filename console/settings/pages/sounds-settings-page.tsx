@@ -1,3 +1,4 @@
+// The sounds settings section.
 import { loadAudio, useSettingsPage } from '../api';
 import { AudioSettingsForm } from '../components/audio-settings-form';
 import { SettingsLoad } from '../components/settings-load';

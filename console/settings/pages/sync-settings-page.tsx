@@ -1,3 +1,5 @@
+// The sync settings: this PC's outbox, a manual pass, and retry or discard of
+// failed changes.
 import { CloudOff, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'sonner';

@@ -1,3 +1,5 @@
+// The WhatsApp settings, read only: order updates, their rate and the months'
+// use.
 import { MessageCircle } from 'lucide-react';
 import { RECEIPT_MESSAGE_TYPE, type WhatsappStatus } from '../../../common/service/settings';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState, Skeleton } from '../../kit/card';

@@ -1,3 +1,4 @@
+// One table's card on the tables page, with its seats and removal.
 import { Trash2, Utensils } from 'lucide-react';
 import type { RestaurantTable } from '../../../common/service/tables';
 import { Badge } from '../../kit/badge';

@@ -2,7 +2,7 @@
 import { isRecord } from '../../../common/records';
 import type { Route } from '../../../common/service/route';
 import { OfflineError } from '../local-orders';
-import { cacheGet, cacheUpdate, outboxAdd, storeTransaction } from '../store';
+import { cacheUpdate, outboxAdd, storeTransaction } from '../store';
 
 /** Sort order given to dishes and categories made on the PC: they show last. */
 export const NEW_SORT_ORDER = 9999;
@@ -72,13 +72,6 @@ export function updateList(
     if (!isRecord(saved) || !Array.isArray(saved[field])) return saved;
     return { ...saved, [field]: change(saved[field] as unknown[]) };
   });
-}
-
-export function savedEntry(restaurantId: string, path: string, field: string, id: string): Rec | null {
-  const saved = cacheGet(restaurantId, path)?.body;
-  if (!isRecord(saved) || !Array.isArray(saved[field])) return null;
-  const found = (saved[field] as unknown[]).find((entry) => isRecord(entry) && entry.id === id);
-  return isRecord(found) ? found : null;
 }
 
 export const withoutId = (id: string) => (list: unknown[]) =>

@@ -127,8 +127,3 @@ export async function raiseWindow(cdp: CdpConnection, tab: ConsoleTab): Promise<
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
   await cdp.send('Page.bringToFront', {}, tab.sessionId);
 }
-
-export async function windowState(cdp: CdpConnection, tab: ConsoleTab): Promise<string> {
-  const { bounds } = await cdp.send('Browser.getWindowForTarget', { targetId: tab.targetId });
-  return String(bounds?.windowState ?? 'normal');
-}

@@ -25,14 +25,14 @@ import {
 } from '../../kit/dialog';
 import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, newIdempotencyKey, useApi } from '../api';
+import { FolioPanel } from '../components/folio-panel';
+import { useHotel } from '../components/gate';
+import { ReservationBadge } from '../components/pills';
+import { ErrorLine, useDialogSave } from '../components/setup-bits';
+import { ReadOnlyNotice, uploadGuestId } from '../components/shared';
 import { addDaysIso, displayMobile, formatPaise, ID_TYPES, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import { amountDue, changeStayStart, checkInBody, lastFour, stayChangeBody } from '../stay';
-import { FolioPanel } from './folio-panel';
-import { useHotel } from './gate';
-import { ReservationBadge } from './pills';
-import { ErrorLine, useDialogSave } from './setup-bits';
-import { ReadOnlyNotice, uploadGuestId } from './shared';
 
 type Open =
   { kind: 'none' } | { kind: 'check-in' } | { kind: 'check-out' } | { kind: 'change'; line: ReservationRoom };

@@ -18,12 +18,19 @@ import { EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
+import {
+  ErrorLine,
+  Hint,
+  SectionHeader,
+  SetupDialog,
+  SwitchRow,
+  useDialogSave,
+} from '../components/setup-bits';
+import { ReadOnlyNotice } from '../components/shared';
 import { formatDay, formatPaise, rupeesToPaise } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import { priceCheckDefaults, ratePlanBody, ratePlanValues, toggleWeekendDay, weekendLabel } from '../setup';
-import { useHotel } from './gate';
-import { ErrorLine, Hint, SectionHeader, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
-import { ReadOnlyNotice } from './shared';
 
 export function RatePlansManager() {
   const { can, viewPropertyId } = useHotel();

@@ -13,11 +13,11 @@ import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
 import { Input } from '../../kit/form-controls';
 import { useApi } from '../api';
+import { isGroup, useHotel } from '../components/gate';
+import { downloadReport } from '../components/shared';
 import { addDaysIso, formatPaise, localIso, REPORTS } from '../format';
 import { ErrorPanel, LoadingRows, TableScroll } from '../kit';
-import { isGroup, useHotel } from './gate';
 import { ScopeSelect } from './overview';
-import { downloadReport } from './shared';
 
 const SIDE_BY_SIDE = { kind: 'properties', label: 'Properties side by side' };
 

@@ -1,3 +1,4 @@
+// The outlet's supply invoices from its main branch, read only.
 import { ReceiptText } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { SupplyInvoice } from '../../../common/service/hq';
@@ -6,7 +7,7 @@ import { DataTable } from '../../kit/data-table';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 import { useMembership } from '../../session/business';
 import { useOutletInvoices } from '../api';
-import { FranchiseTabs } from './gate';
+import { FranchiseTabs } from '../components/gate';
 
 /** A quantity as a plain number: "2.500" reads 2.5, no digit grouping. */
 const plain = (value: number | string) => {

@@ -1,3 +1,5 @@
+// The outlet's royalty screens: its statements and payments, and one statement
+// with its downloads and payment.
 import { ReceiptText } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';
@@ -15,9 +17,9 @@ import {
   useOutletStatement,
   useOutletStatements,
 } from '../api';
-import { canSubmitPayment, isReceivable, royaltyRows } from './figures';
-import { FranchiseTabs, OutletLoading, StatusBadge } from './gate';
-import { PayDialog } from './pay-dialog';
+import { canSubmitPayment, isReceivable, royaltyRows } from '../components/figures';
+import { FranchiseTabs, OutletLoading, StatusBadge } from '../components/gate';
+import { PayDialog } from '../components/pay-dialog';
 
 /** The outlet's payments: day, amount, method with reference and any rejection, status. */
 export function PaymentsTable({ rows }: { rows: readonly RoyaltyPayment[] }) {

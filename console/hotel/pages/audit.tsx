@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { ENTITIES, type HotelAuditPage, hotelAuditPath, withProperty } from '../../../common/service/hotel';
 import { EmptyState } from '../../kit/card';
 import { useApi } from '../api';
+import { useHotel } from '../components/gate';
 import { formatWhen, humanize } from '../format';
 import { ErrorPanel, LoadingRows, NativeSelect, Pager, TableScroll } from '../kit';
-import { useHotel } from './gate';
 
 /** One value of a change: "—" for none, text as it is, anything else as JSON; cut after 40 characters. */
 export function short(value: unknown): string {

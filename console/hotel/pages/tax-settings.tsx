@@ -13,6 +13,8 @@ import {
 import { Button } from '../../kit/button';
 import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
+import { ErrorLine, SectionHeader, SetupDialog, SwitchRow } from '../components/setup-bits';
 import { formatDay, formatRate } from '../format';
 import { ErrorPanel, Field, LoadingRows } from '../kit';
 import {
@@ -25,8 +27,6 @@ import {
   slabsBody,
   taxSettingsBody,
 } from '../setup';
-import { useHotel } from './gate';
-import { ErrorLine, SectionHeader, SetupDialog, SwitchRow } from './setup-bits';
 
 export function TaxSettings() {
   const { can } = useHotel();

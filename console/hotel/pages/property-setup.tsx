@@ -7,6 +7,9 @@ import { type HotelSetupAnswer, hotelPaths, withProperty } from '../../../common
 import { Button } from '../../kit/button';
 import { Input } from '../../kit/form-controls';
 import { frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
+import { ErrorLine, SwitchRow, useDialogSave } from '../components/setup-bits';
+import { ReadOnlyNotice } from '../components/shared';
 import { formatDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import {
@@ -17,9 +20,6 @@ import {
   showsWelcome,
   WELCOME,
 } from '../setup';
-import { useHotel } from './gate';
-import { ErrorLine, SwitchRow, useDialogSave } from './setup-bits';
-import { ReadOnlyNotice } from './shared';
 
 const STARS = [1, 2, 3, 4, 5, 6, 7];
 

@@ -9,13 +9,13 @@ import { EmptyState } from '../../kit/card';
 import { Input } from '../../kit/form-controls';
 import { useApi } from '../api';
 import { bookingsPath } from '../bookings';
+import { BookingDetailDialog } from '../components/booking-detail';
+import { useHotel } from '../components/gate';
+import { NewBookingDialog } from '../components/new-booking';
+import { ReservationBadge } from '../components/pills';
+import { ReadOnlyNotice } from '../components/shared';
 import { displayMobile, formatPaise, shortDay } from '../format';
 import { ErrorPanel, LoadingRows, NativeSelect, Pager, TableScroll } from '../kit';
-import { BookingDetailDialog } from './booking-detail';
-import { useHotel } from './gate';
-import { NewBookingDialog } from './new-booking';
-import { ReservationBadge } from './pills';
-import { ReadOnlyNotice } from './shared';
 
 interface BookingsAnswer {
   rows: Reservation[];

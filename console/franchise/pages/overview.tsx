@@ -1,11 +1,13 @@
+// The outlet's franchise landing: its franchise, its status, what it owes and
+// its agreement's terms.
 import type { ReactNode } from 'react';
 import type { FranchiseMembership } from '../../../common/service/franchise';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState, Skeleton } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { formatMoney } from '../../kit/format';
 import { useAgreementView, useOutletStatements } from '../api';
-import { overviewSums, ruleSentence, termLine } from './figures';
-import { FranchiseTabs, StatusBadge } from './gate';
+import { overviewSums, ruleSentence, termLine } from '../components/figures';
+import { FranchiseTabs, StatusBadge } from '../components/gate';
 
 function Tile({ label, value, hint }: { label: string; value: ReactNode; hint?: string | null }) {
   return (

@@ -12,13 +12,13 @@ import {
 import { Button } from '../../kit/button';
 import { Card } from '../../kit/card';
 import { useApi } from '../api';
+import { BookingDetailDialog } from '../components/booking-detail';
+import { useHotel } from '../components/gate';
+import { NewBookingDialog } from '../components/new-booking';
+import { ReservationBadge } from '../components/pills';
+import { ReadOnlyNotice } from '../components/shared';
 import { displayMobile, localIso, shortDay } from '../format';
 import { DateStepper, ErrorPanel, LoadingRows } from '../kit';
-import { BookingDetailDialog } from './booking-detail';
-import { useHotel } from './gate';
-import { NewBookingDialog } from './new-booking';
-import { ReservationBadge } from './pills';
-import { ReadOnlyNotice } from './shared';
 
 /** The day shown and the business date: the pick, else the answer's day, else today. */
 export function dayShown(

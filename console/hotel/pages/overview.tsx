@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { type HotelDashboard, hotelPaths } from '../../../common/service/hotel';
 import { cn } from '../../kit/cn';
 import { useApi } from '../api';
+import { type HotelSession, isGroup, useHotel } from '../components/gate';
 import { formatPaise, shortDay } from '../format';
 import { ErrorPanel, LoadingRows, NativeSelect } from '../kit';
-import { type HotelSession, isGroup, useHotel } from './gate';
 
 export function Tile({
   icon: Icon,

@@ -16,9 +16,7 @@ import { Card } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { ConfirmDialog } from '../../kit/dialog';
 import { errorMessage, frFetch, useApi } from '../api';
-import { addDaysIso, localIso } from '../format';
-import { DateStepper, ErrorPanel, LoadingRows, NativeSelect } from '../kit';
-import { BookingDetailDialog } from './booking-detail';
+import { BookingDetailDialog } from '../components/booking-detail';
 import {
   type Drag,
   dropResult,
@@ -30,11 +28,13 @@ import {
   WINDOW_LENGTHS,
   windowDays,
   windowStep,
-} from './calendar-logic';
-import { useHotel } from './gate';
-import { NewBookingDialog, type NewBookingInitial } from './new-booking';
-import { HotelPill, RES_TONE } from './pills';
-import { ReadOnlyNotice } from './shared';
+} from '../components/calendar-logic';
+import { useHotel } from '../components/gate';
+import { NewBookingDialog, type NewBookingInitial } from '../components/new-booking';
+import { HotelPill, RES_TONE } from '../components/pills';
+import { ReadOnlyNotice } from '../components/shared';
+import { addDaysIso, localIso } from '../format';
+import { DateStepper, ErrorPanel, LoadingRows, NativeSelect } from '../kit';
 
 export function HotelCalendar() {
   return <CalendarGrid />;

@@ -18,11 +18,11 @@ import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Checkbox, Input, Label, Textarea } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
+import { HotelPill } from '../components/pills';
+import { ErrorLine, SetupDialog } from '../components/setup-bits';
 import { addDaysIso, localIso, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, RoomField } from '../kit';
-import { useHotel } from './gate';
-import { HotelPill } from './pills';
-import { ErrorLine, SetupDialog } from './setup-bits';
 
 /** The priority colours; the key order is the order of the priority buttons. */
 export const PRIORITY_TONE: Record<TicketPriority, string> = {

@@ -8,9 +8,9 @@ import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
 import { shortDay } from '../format';
 import { ErrorPanel, LoadingRows } from '../kit';
-import { useHotel } from './gate';
 
 /** The entry's second line: found day, who found it, and how it left. */
 export function lostFoundLine(item: LostFoundItem): string {

@@ -5,7 +5,7 @@ import { type FormEvent, useEffect, useId, useState } from 'react';
 import { toast } from 'sonner';
 import { OUTLET_DELIVERY_NOTE, type StockTransfer } from '../../../common/service/inventory';
 import { type ReceiptLineDraft, receiptBody, receiptStarts } from '../../franchise-kit/receipts';
-import { outletErr, outletQty } from '../../franchise-kit/stock';
+import { err, qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import {
@@ -19,9 +19,9 @@ import {
 import { downloadRemoteFile } from '../../kit/downloads';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
+import { FranchiseTabs } from '../components/gate';
+import { OutletPill, StockRead, StockTable } from '../components/stock-frame';
 import { useDeliveries, useReceiveDelivery } from '../stock-api';
-import { FranchiseTabs } from './gate';
-import { OutletPill, StockRead, StockTable } from './stock-frame';
 
 export function Deliveries({ canReceive }: { canReceive: boolean }) {
   const deliveries = useDeliveries();
@@ -63,7 +63,7 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
               className: 'whitespace-normal',
               cell: (row) =>
                 row.lines
-                  .map((line) => `${line.item.name} ${outletQty(line.quantity, line.item.baseUnit)}`)
+                  .map((line) => `${line.item.name} ${qty(line.quantity, line.item.baseUnit)}`)
                   .join(', '),
             },
             {
@@ -157,7 +157,7 @@ export function ReceiveDeliveryDialog({
           toast.success('Delivery received');
           onClose();
         },
-        onError: (error) => toast.error(outletErr(error, 'Could not save the receipt')),
+        onError: (error) => toast.error(err(error, 'Could not save the receipt')),
       },
     );
   };
@@ -181,7 +181,7 @@ export function ReceiveDeliveryDialog({
                 <div className="min-w-0">
                   <div className="truncate font-medium">{line.item.name}</div>
                   <div className="text-xs text-muted-foreground">
-                    Sent {outletQty(line.quantity, line.item.baseUnit)}
+                    Sent {qty(line.quantity, line.item.baseUnit)}
                   </div>
                 </div>
                 <label className="flex flex-col gap-1 text-sm" htmlFor={`${id}-${line.id}-good`}>

@@ -5,16 +5,15 @@ import { type FormEvent, useId, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { PRIORITIES, type RequestPriority } from '../../../common/service/inventory';
+import { Select } from '../../franchise-kit/select';
 import {
-  OutletSelect,
   outletActions,
-  outletErr,
-  outletQty,
-  outletUnitsOf,
   type RequestLineDraft,
   requestBody,
   requestUnitOf,
+  unitsOf,
 } from '../../franchise-kit/stock';
+import { err, qty } from '../../franchise-kit/text';
 import { Button, buttonVariants } from '../../kit/button';
 import { Card, EmptyState, ErrorState, Skeleton } from '../../kit/card';
 import {
@@ -27,6 +26,8 @@ import {
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatDateTime, formatDay, humanize } from '../../kit/format';
+import { FranchiseTabs } from '../components/gate';
+import { loadError, OutletPill, StockField, StockRead, StockTable } from '../components/stock-frame';
 import {
   type RequestAction,
   useCatalogue,
@@ -36,8 +37,6 @@ import {
   useRequestAction,
   useScreenKey,
 } from '../stock-api';
-import { FranchiseTabs } from './gate';
-import { loadError, OutletPill, StockField, StockRead, StockTable } from './stock-frame';
 
 interface RequestForm {
   lines: RequestLineDraft[];
@@ -160,7 +159,7 @@ export function NewRequestDialog({
           onSaved(submit);
           void navigate(`/r/franchise/requests/${encodeURIComponent(answer.request.id)}`);
         },
-        onError: (error) => toast.error(outletErr(error, 'Could not save the request')),
+        onError: (error) => toast.error(err(error, 'Could not save the request')),
       },
     );
   };
@@ -192,7 +191,7 @@ export function NewRequestDialog({
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 <div key={index} className="grid grid-cols-[minmax(0,1fr)_7rem_7rem] gap-3">
                   <StockField label="Item" id={`${key}-item`}>
-                    <OutletSelect
+                    <Select
                       id={`${key}-item`}
                       value={item ? line.itemId : ''}
                       onChange={(event) => {
@@ -203,10 +202,10 @@ export function NewRequestDialog({
                       <option value="">Choose item…</option>
                       {supplied.map((choice) => (
                         <option key={choice.id} value={choice.id}>
-                          {`${choice.name} (have ${outletQty(choice.onHand, choice.baseUnit)})`}
+                          {`${choice.name} (have ${qty(choice.onHand, choice.baseUnit)})`}
                         </option>
                       ))}
-                    </OutletSelect>
+                    </Select>
                   </StockField>
                   <StockField label="Qty" id={`${key}-qty`}>
                     <Input
@@ -219,17 +218,17 @@ export function NewRequestDialog({
                     />
                   </StockField>
                   <StockField label="Unit" id={`${key}-unit`}>
-                    <OutletSelect
+                    <Select
                       id={`${key}-unit`}
                       value={line.unit}
                       onChange={(event) => setLine(index, { unit: event.target.value })}
                     >
-                      {outletUnitsOf(item).map((unit) => (
+                      {unitsOf(item).map((unit) => (
                         <option key={unit} value={unit}>
                           {unit}
                         </option>
                       ))}
-                    </OutletSelect>
+                    </Select>
                   </StockField>
                 </div>
               );
@@ -247,7 +246,7 @@ export function NewRequestDialog({
           </div>
           <div className="grid grid-cols-2 gap-3">
             <StockField label="Priority" id={`${id}-priority`}>
-              <OutletSelect
+              <Select
                 id={`${id}-priority`}
                 value={form.priority}
                 onChange={(event) => setForm({ ...form, priority: event.target.value as RequestPriority })}
@@ -257,7 +256,7 @@ export function NewRequestDialog({
                     {`${humanize(priority)} priority`}
                   </option>
                 ))}
-              </OutletSelect>
+              </Select>
             </StockField>
             <StockField label="Needed by" id={`${id}-day`}>
               <Input
@@ -313,7 +312,7 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
         toast.success('Saved');
         void detail.refetch();
       },
-      onError: (error) => toast.error(outletErr(error, 'Something went wrong')),
+      onError: (error) => toast.error(err(error, 'Something went wrong')),
     });
 
   return (
@@ -373,7 +372,7 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
             head: 'Requested',
             headClassName: 'text-right',
             className: 'text-right tabular-nums',
-            cell: (line) => outletQty(line.requestedQty, line.item.baseUnit),
+            cell: (line) => qty(line.requestedQty, line.item.baseUnit),
           },
           {
             key: 'approved',
@@ -381,21 +380,21 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
             headClassName: 'text-right',
             className: 'text-right tabular-nums',
             cell: (line) =>
-              line.approvedQty === null || line.approvedQty === undefined ? '—' : outletQty(line.approvedQty),
+              line.approvedQty === null || line.approvedQty === undefined ? '—' : qty(line.approvedQty),
           },
           {
             key: 'sent',
             head: 'Sent',
             headClassName: 'text-right',
             className: 'text-right tabular-nums',
-            cell: (line) => outletQty(line.dispatchedQty),
+            cell: (line) => qty(line.dispatchedQty),
           },
           {
             key: 'received',
             head: 'Received',
             headClassName: 'text-right',
             className: 'text-right tabular-nums',
-            cell: (line) => outletQty(line.receivedQty),
+            cell: (line) => qty(line.receivedQty),
           },
           {
             key: 'damagedShort',
@@ -404,7 +403,7 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
             className: 'text-right tabular-nums',
             cell: (line) => (
               <>
-                {outletQty(line.damagedQty)} / {outletQty(line.shortQty)}
+                {qty(line.damagedQty)} / {qty(line.shortQty)}
               </>
             ),
           },

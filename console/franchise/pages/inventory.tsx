@@ -4,7 +4,9 @@ import { Boxes, Plus, ShoppingBasket, Trash2, Undo2 } from 'lucide-react';
 import { type FormEvent, useId, useState } from 'react';
 import { toast } from 'sonner';
 import type { OutletCatalogueItem } from '../../../common/service/inventory';
-import { OutletSelect, outletErr, outletQty, outletUnitsOf, REASONS, skuOf } from '../../franchise-kit/stock';
+import { Select } from '../../franchise-kit/select';
+import { REASONS, skuOf, unitsOf } from '../../franchise-kit/stock';
+import { err, qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import {
@@ -17,9 +19,9 @@ import {
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
+import { FranchiseTabs } from '../components/gate';
+import { QuantityField, StockField, StockRead, StockTable } from '../components/stock-frame';
 import { useBalances, useCatalogue, useReturnWarehouses, useScreenKey, useStockWrite } from '../stock-api';
-import { FranchiseTabs } from './gate';
-import { QuantityField, StockField, StockRead, StockTable } from './stock-frame';
 
 const LOCAL_UNITS = [
   { value: 'g', label: 'grams (g)' },
@@ -83,7 +85,7 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
           onChange={(event) => setSearch(event.target.value)}
           className="w-64"
         />
-        <OutletSelect
+        <Select
           aria-label="Stock"
           value={low ? 'low' : 'all'}
           onChange={(event) => setLow(event.target.value === 'low')}
@@ -91,7 +93,7 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
         >
           <option value="all">All items</option>
           <option value="low">Low or negative only</option>
-        </OutletSelect>
+        </Select>
         <div className="ml-auto flex flex-wrap gap-2">
           {can('inventory.purchase') ? (
             <Button variant="secondary" onClick={() => setOpen('item')}>
@@ -149,7 +151,7 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
               cell: (row) => (
                 <>
                   <span className={row.negative ? 'text-destructive' : undefined}>
-                    {outletQty(row.onHand, row.item.baseUnit)}
+                    {qty(row.onHand, row.item.baseUnit)}
                   </span>
                   {row.low ? (
                     <span className="ml-2 rounded-full bg-amber-500/15 px-2 py-0.5 text-xs text-amber-800">
@@ -167,7 +169,7 @@ export function Inventory({ permissions }: { permissions: readonly string[] }) {
               cell: (row) => {
                 const onTheWay = numberOrZero(row.inTransitIn);
                 return onTheWay !== 0 ? (
-                  outletQty(row.inTransitIn)
+                  qty(row.inTransitIn)
                 ) : (
                   <span className="text-muted-foreground">—</span>
                 );
@@ -227,13 +229,13 @@ function UnitChoice({
 }) {
   return (
     <StockField label="Unit" id={id}>
-      <OutletSelect id={id} value={value} onChange={(event) => onChange(event.target.value)}>
-        {outletUnitsOf(item).map((unit) => (
+      <Select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+        {unitsOf(item).map((unit) => (
           <option key={unit} value={unit}>
             {unit}
           </option>
         ))}
-      </OutletSelect>
+      </Select>
     </StockField>
   );
 }
@@ -298,7 +300,7 @@ export function StockDialog({
         setEntry({ ...entry, quantity: '', price: '', reference: '', notes: '' });
         onSaved(kind);
       },
-      onError: (error) => toast.error(outletErr(error, 'Could not save')),
+      onError: (error) => toast.error(err(error, 'Could not save')),
     });
   };
 
@@ -315,7 +317,7 @@ export function StockDialog({
             </DialogDescription>
           </DialogHeader>
           <StockField label="Item" id={`${id}-item`}>
-            <OutletSelect
+            <Select
               id={`${id}-item`}
               required
               value={item ? entry.itemId : ''}
@@ -330,7 +332,7 @@ export function StockDialog({
                   {choice.name}
                 </option>
               ))}
-            </OutletSelect>
+            </Select>
           </StockField>
           <div className="grid grid-cols-[1fr_8rem] gap-3">
             <QuantityField
@@ -373,7 +375,7 @@ export function StockDialog({
           ) : (
             <>
               <StockField label="Reason" id={`${id}-reason`}>
-                <OutletSelect
+                <Select
                   id={`${id}-reason`}
                   value={entry.reason}
                   onChange={(event) => set({ reason: event.target.value })}
@@ -383,7 +385,7 @@ export function StockDialog({
                       {humanize(reason)}
                     </option>
                   ))}
-                </OutletSelect>
+                </Select>
               </StockField>
               <StockField label="Notes" id={`${id}-notes`}>
                 <Textarea
@@ -425,7 +427,7 @@ export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () 
           setName('');
           onClose();
         },
-        onError: (error) => toast.error(outletErr(error, 'Could not add the item')),
+        onError: (error) => toast.error(err(error, 'Could not add the item')),
       },
     );
   };
@@ -449,13 +451,13 @@ export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () 
             />
           </StockField>
           <StockField label="Unit" id={`${id}-unit`}>
-            <OutletSelect id={`${id}-unit`} value={unit} onChange={(event) => setUnit(event.target.value)}>
+            <Select id={`${id}-unit`} value={unit} onChange={(event) => setUnit(event.target.value)}>
               {LOCAL_UNITS.map((choice) => (
                 <option key={choice.value} value={choice.value}>
                   {choice.label}
                 </option>
               ))}
-            </OutletSelect>
+            </Select>
           </StockField>
           <StockField label="Category, e.g. Vegetables" id={`${id}-category`}>
             <Input
@@ -520,7 +522,7 @@ export function ReturnDialog({
           setReason('');
           onSaved();
         },
-        onError: (error) => toast.error(outletErr(error, 'Could not send the return')),
+        onError: (error) => toast.error(err(error, 'Could not send the return')),
       },
     );
   };
@@ -535,7 +537,7 @@ export function ReturnDialog({
             </DialogDescription>
           </DialogHeader>
           <StockField label="Send to" id={`${id}-to`}>
-            <OutletSelect
+            <Select
               id={`${id}-to`}
               required
               value={chosenTarget}
@@ -547,10 +549,10 @@ export function ReturnDialog({
                   {row.name}
                 </option>
               ))}
-            </OutletSelect>
+            </Select>
           </StockField>
           <StockField label="Item" id={`${id}-item`}>
-            <OutletSelect
+            <Select
               id={`${id}-item`}
               required
               value={item ? itemId : ''}
@@ -562,10 +564,10 @@ export function ReturnDialog({
               <option value="">Choose…</option>
               {inStock.map((choice) => (
                 <option key={choice.id} value={choice.id}>
-                  {`${choice.name} (${outletQty(choice.onHand, choice.baseUnit)} in stock)`}
+                  {`${choice.name} (${qty(choice.onHand, choice.baseUnit)} in stock)`}
                 </option>
               ))}
-            </OutletSelect>
+            </Select>
           </StockField>
           <div className="grid grid-cols-[1fr_8rem] gap-3">
             <QuantityField id={`${id}-qty`} value={quantity} onChange={setQuantity} />

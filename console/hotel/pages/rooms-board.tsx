@@ -18,6 +18,10 @@ import { EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Input, Label, Switch, Textarea } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
+import { STATUS_TONE, StatusPill } from '../components/pills';
+import { ErrorLine, Hint, SetupDialog, SwitchRow, useDialogSave } from '../components/setup-bits';
+import { ReadOnlyNotice } from '../components/shared';
 import { ErrorPanel, Field, LoadingRows, NativeSelect } from '../kit';
 import {
   bulkNotice,
@@ -29,10 +33,6 @@ import {
   shownRooms,
   statusOptions,
 } from '../setup';
-import { useHotel } from './gate';
-import { STATUS_TONE, StatusPill } from './pills';
-import { ErrorLine, Hint, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
-import { ReadOnlyNotice } from './shared';
 
 const LABEL = HOTEL_STRINGS.roomStatus;
 

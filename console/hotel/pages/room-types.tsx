@@ -8,12 +8,12 @@ import { EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Input, Textarea } from '../../kit/form-controls';
 import { frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
+import { ErrorLine, SetupDialog, SwitchRow, useDialogSave } from '../components/setup-bits';
+import { ReadOnlyNotice } from '../components/shared';
 import { formatPaise } from '../format';
 import { ErrorPanel, Field, LoadingRows } from '../kit';
 import { roomTypeBody, roomTypeValues } from '../setup';
-import { useHotel } from './gate';
-import { ErrorLine, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
-import { ReadOnlyNotice } from './shared';
 
 export function RoomTypesManager() {
   const { can, viewPropertyId } = useHotel();

@@ -15,11 +15,11 @@ import { Button } from '../../kit/button';
 import { ConfirmDialog } from '../../kit/dialog';
 import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi } from '../api';
+import { useHotel } from '../components/gate';
+import { ReasonDialog } from '../components/reason-dialog';
+import { SectionHeader, SwitchRow } from '../components/setup-bits';
 import { formatPaise, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows } from '../kit';
-import { useHotel } from './gate';
-import { ReasonDialog } from './reason-dialog';
-import { SectionHeader, SwitchRow } from './setup-bits';
 
 export function NightAudit() {
   const { can } = useHotel();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { desktopPathFor } from './franchise-paths';
+import { desktopPathFor } from './franchise';
 
 describe('desktopPathFor', () => {
   it.each([

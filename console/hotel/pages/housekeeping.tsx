@@ -19,18 +19,18 @@ import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Input, Textarea } from '../../kit/form-controls';
 import { errorMessage, frFetch, useApi, useOpeningKey } from '../api';
-import { ErrorPanel, Field, LoadingRows, NativeSelect, RoomField } from '../kit';
-import { useHotel } from './gate';
+import { useHotel } from '../components/gate';
 import {
   housekeepingControls,
   type MinibarRow,
   minibarEntries,
   NEW_MINIBAR_ROW,
   splitTasks,
-} from './housekeeping-logic';
+} from '../components/housekeeping-logic';
+import { StatusPill } from '../components/pills';
+import { ErrorLine, SetupDialog } from '../components/setup-bits';
+import { ErrorPanel, Field, LoadingRows, NativeSelect, RoomField } from '../kit';
 import { ReportIssueDialog } from './maintenance';
-import { StatusPill } from './pills';
-import { ErrorLine, SetupDialog } from './setup-bits';
 
 const KINDS = Object.keys(HOTEL_STRINGS.hkKind) as (keyof typeof HOTEL_STRINGS.hkKind)[];
 const kindLabel = (kind: string) => (HOTEL_STRINGS.hkKind as Record<string, string>)[kind] ?? kind;
