@@ -10,7 +10,7 @@ import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { humanize } from '../../kit/format';
-import { useHqAudit } from '../admin-api';
+import { useHqAudit } from '../api/admin';
 import { HqPage } from '../components/hq-page';
 
 const whenFormat = new Intl.DateTimeFormat('en-IN', {

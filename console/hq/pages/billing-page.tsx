@@ -30,7 +30,7 @@ import { Input } from '../../kit/form-controls';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 import { NativeSelect } from '../../kit/native-select';
 import { z } from '../../kit/zod';
-import { type InvoiceMoney, useHqInvoices, useInvoiceMoney, useVoidInvoice } from '../billing-api';
+import { type InvoiceMoney, useHqInvoices, useInvoiceMoney, useVoidInvoice } from '../api/billing';
 import { HqPage, useCan } from '../components/hq-page';
 
 const STATUS_OPTIONS = (Object.keys(INVOICE_STATUS_LABEL) as SupplyInvoiceStatus[]).map((value) => ({

@@ -11,7 +11,7 @@ import { Card, EmptyState } from '../../kit/card';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { downloadRemoteFile } from '../../kit/downloads';
 import { FilterBar, FilterClear, FilterDateRange, FilterSelect } from '../../kit/filter-bar';
-import { ledgerCsvPath, ledgerQuery, useMovements } from '../inventory-api';
+import { ledgerCsvPath, ledgerQuery, useMovements } from '../api/inventory';
 
 const when = new Intl.DateTimeFormat('en-IN', {
   day: 'numeric',

@@ -6,7 +6,7 @@ import { Loading } from '../../franchise-kit/loading';
 import { StatementRow } from '../../franchise-kit/statement-row';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { formatDay, humanize } from '../../kit/format';
-import { useHqOutlet } from '../api';
+import { useHqOutlet } from '../api/outlets';
 import { HqPage } from '../components/hq-page';
 import { outletTitle } from './outlets-page';
 

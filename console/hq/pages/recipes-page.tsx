@@ -11,8 +11,8 @@ import { Card, CardContent, CardHeader, CardTitle, EmptyState } from '../../kit/
 import { cn } from '../../kit/cn';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { formatDay } from '../../kit/format';
+import { useRecipeCoverage, useRecipes, useStopRecipe } from '../api/recipes';
 import { HQ, HqPage, useCan } from '../components/hq-page';
-import { useRecipeCoverage, useRecipes, useStopRecipe } from '../components/recipe-api';
 import { RecipeDialog } from '../components/recipe-dialog';
 import type { RecipeStart } from '../components/recipe-rules';
 

@@ -31,16 +31,16 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '.
 import { downloadRemoteFile } from '../../kit/downloads';
 import { FilterSelect } from '../../kit/filter-bar';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
+import { refreshHq } from '../api/outlets';
 import {
   paymentActionPath,
-  refreshHq,
   statementActionPath,
   statementCsvPath,
   statementPdfPath,
   useStatement,
   useStatementAction,
   useStatementLines,
-} from '../api';
+} from '../api/royalty';
 import { HqPage, useCan } from '../components/hq-page';
 import { openProof } from '../components/open-address';
 import { AdjustmentDialog, PaymentDialog } from '../components/statement-dialogs';

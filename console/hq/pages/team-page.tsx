@@ -13,7 +13,7 @@ import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } f
 import { Field, FormShell, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
-import { useHqTeam, useSaveMember } from '../admin-api';
+import { useHqTeam, useSaveMember } from '../api/admin';
 import { HqPage } from '../components/hq-page';
 import {
   type MemberTarget,

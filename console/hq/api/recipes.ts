@@ -14,7 +14,7 @@ import {
 } from '../../../common/service/inventory';
 import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
-import { HQ } from './hq-page';
+import { HQ } from '../components/hq-page';
 
 export const recipeKeys = {
   list: [...HQ, 'recipes'] as const,

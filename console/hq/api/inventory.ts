@@ -16,10 +16,10 @@ import {
   type MovementsPage,
   type Sourcing,
   type StockItem,
-} from '../../common/service/inventory';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { HQ } from './components/hq-page';
+} from '../../../common/service/inventory';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { HQ } from '../components/hq-page';
 
 // ── Tabs ────────────────────────────────────────────────────────────────────
 export type InventoryTab = 'mine' | 'stock' | 'items' | 'ledger' | 'counts' | 'alerts';

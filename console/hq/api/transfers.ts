@@ -18,7 +18,7 @@ import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { downloadRemoteFile } from '../../kit/downloads';
 import { sendKeyed } from '../../kit/idempotency';
-import { HQ } from './hq-page';
+import { HQ } from '../components/hq-page';
 
 export const transferKeys = {
   list: (status: string, page: number) => [...HQ, 'transfers', status, page] as const,

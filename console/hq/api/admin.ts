@@ -14,10 +14,10 @@ import {
   type NewTeamMember,
   type PagedRows,
   type TeamMemberChange,
-} from '../../common/service/hq';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { HQ } from './components/hq-page';
+} from '../../../common/service/hq';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { HQ } from '../components/hq-page';
 
 export const adminKeys = {
   audit: (page: number) => [...HQ, 'audit', page] as const,

@@ -1,12 +1,6 @@
-// The head office area's service layer: its cache keys, the outlet reads and the
-// two outlet changes. Every accepted HQ change marks the whole HQ prefix stale.
-import {
-  keepPreviousData,
-  type QueryClient,
-  useMutation,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
+// The head office's royalty calls: the summary, agreements, statements, periods
+// and payments. Every accepted change marks the whole HQ prefix stale.
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import {
   type AdjustmentBody,
@@ -19,8 +13,6 @@ import {
   HQ_AGREEMENTS,
   HQ_DOCUMENT_URL,
   HQ_DOCUMENTS,
-  HQ_OUTLET,
-  HQ_OUTLET_STATUS,
   HQ_OUTLETS,
   HQ_OUTSTANDING,
   HQ_PAYMENT_ACTION,
@@ -36,10 +28,7 @@ import {
   HQ_STATEMENT_PDF,
   HQ_STATEMENTS,
   HQ_STATEMENTS_GENERATE,
-  type HqOutletCodeChange,
   type HqOutletList,
-  type HqOutletRecord,
-  type HqOutletStatusChange,
   type NewRateVersion,
   type OutletOutstanding,
   type PagedRows,
@@ -52,69 +41,12 @@ import {
   type RoyaltySummary,
   type StatementActionWord,
   type StatementDetail,
-} from '../../common/service/hq';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { sendKeyed } from '../kit/idempotency';
-import { HQ } from './components/hq-page';
-
-export const hqKeys = {
-  all: HQ,
-  outlets: [...HQ, 'outlets-full'] as const,
-  outlet: (id: string) => [...HQ, 'outlet', id] as const,
-};
-
-const SAVE_FAILED = 'Could not save';
-
-/** The HQ refresh rule: after an accepted change, every HQ read loads again. */
-export function refreshHq(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: HQ });
-}
-
-export function useHqOutlets() {
-  return useQuery({
-    queryKey: hqKeys.outlets,
-    queryFn: () => apiRequest<HqOutletList>('GET', HQ_OUTLETS.build()),
-  });
-}
-
-export function useHqOutlet(id: string) {
-  return useQuery({
-    queryKey: hqKeys.outlet(id),
-    queryFn: () => apiRequest<{ outlet: HqOutletRecord }>('GET', HQ_OUTLET.build({ outletId: id })),
-    enabled: id !== '',
-  });
-}
-
-function useHqChange<V extends { outletId: string }>(send: (change: V) => Promise<unknown>) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationKey: [...HQ, 'outlet-change'],
-    mutationFn: send,
-    onSuccess: () => {
-      toast.success('Saved');
-      void refreshHq(client);
-    },
-    onError: (error) => {
-      toast.error(err(error, SAVE_FAILED));
-    },
-  });
-}
-
-export function useSetOutletCode() {
-  return useHqChange(({ outletId, outletCode }: HqOutletCodeChange & { outletId: string }) =>
-    apiRequest('PATCH', HQ_OUTLET.build({ outletId }), { outletCode } satisfies HqOutletCodeChange),
-  );
-}
-
-export function useSetOutletStatus() {
-  return useHqChange(({ outletId, status, reason }: HqOutletStatusChange & { outletId: string }) =>
-    apiRequest('POST', HQ_OUTLET_STATUS.build({ outletId }), {
-      status,
-      reason,
-    } satisfies HqOutletStatusChange),
-  );
-}
+} from '../../../common/service/hq';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { sendKeyed } from '../../kit/idempotency';
+import { HQ } from '../components/hq-page';
+import { refreshHq } from './outlets';
 
 // ── Royalty ─────────────────────────────────────────────────────────────────
 

@@ -1,7 +1,7 @@
 // The request desk's reads and writes. Every accepted change marks the whole HQ prefix stale.
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import type { PagedRows } from '../../common/service/hq';
+import type { PagedRows } from '../../../common/service/hq';
 import {
   type DecideBody,
   type DispatchBody,
@@ -11,13 +11,13 @@ import {
   HQ_TRANSFER_NOTE,
   type MaterialRequest,
   type RequestDetail,
-} from '../../common/service/inventory';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { downloadRemoteFile } from '../kit/downloads';
-import { sendKeyed } from '../kit/idempotency';
-import { refreshHq } from './api';
-import { HQ } from './components/hq-page';
+} from '../../../common/service/inventory';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { downloadRemoteFile } from '../../kit/downloads';
+import { sendKeyed } from '../../kit/idempotency';
+import { HQ } from '../components/hq-page';
+import { refreshHq } from './outlets';
 
 export const requestKeys = {
   list: (query: string) => [...HQ, 'requests-full', query] as const,

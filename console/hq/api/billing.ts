@@ -12,13 +12,13 @@ import {
   INVOICES_PAGE_SIZE,
   type InvoicePaymentBody,
   type SupplyInvoice,
-} from '../../common/service/hq';
-import { moneyKey, renewMoneyKey } from '../franchise-kit/money-keys';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { sendKeyed } from '../kit/idempotency';
-import { refreshHq } from './api';
-import { HQ } from './components/hq-page';
+} from '../../../common/service/hq';
+import { moneyKey, renewMoneyKey } from '../../franchise-kit/money-keys';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { sendKeyed } from '../../kit/idempotency';
+import { HQ } from '../components/hq-page';
+import { refreshHq } from './outlets';
 
 export const invoiceKeys = {
   list: (status: string) => [...HQ, 'invoices', status] as const,
