@@ -19,8 +19,8 @@ import type {
   RoyaltyPayment,
   RoyaltyRule,
   RoyaltyStatement,
-  SupplyInvoice,
 } from '../../common/service/hq';
+import type { OutletInvoiceList } from '../../common/service/supply-invoices';
 import { moneyKey, renewMoneyKey } from '../franchise-kit/money-keys';
 import { errorText } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
@@ -80,7 +80,7 @@ export function useOutletStatement(id: string, fetch = true) {
 export function useOutletInvoices(enabled: boolean) {
   return useQuery({
     queryKey: franchiseKeys.invoices,
-    queryFn: () => apiRequest<{ rows: SupplyInvoice[] }>('GET', OUTLET_INVOICES.build()),
+    queryFn: () => apiRequest<OutletInvoiceList>('GET', OUTLET_INVOICES.build()),
     enabled,
   });
 }

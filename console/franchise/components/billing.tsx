@@ -1,6 +1,6 @@
 import { ReceiptText } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { SupplyInvoice } from '../../../common/service/hq';
+import type { SupplyInvoice } from '../../../common/service/supply-invoices';
 import { Card, CardContent, EmptyState, ErrorState, Skeleton } from '../../kit/card';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../../kit/data-table';
 import { formatDay, formatMoney, humanize } from '../../kit/format';

@@ -6,7 +6,7 @@ import {
   invoiceActions,
   type SupplyInvoice,
   type SupplyInvoiceStatus,
-} from '../../../common/service/hq';
+} from '../../../common/service/supply-invoices';
 import { Pill } from '../../franchise-kit/chips';
 import { Loading } from '../../franchise-kit/loading';
 import { amountField, amountText } from '../../franchise-kit/money-fields';
