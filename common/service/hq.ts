@@ -295,6 +295,8 @@ export interface AgreementCreate extends AgreementTerms {
 
 export interface NewRateVersion extends RuleBody {
   effectiveFrom: string;
+  /** Left out by the console: the service numbers the version after the newest. */
+  version?: number;
 }
 
 export interface DocumentRecord {
@@ -303,6 +305,30 @@ export interface DocumentRecord {
   contentType: string;
   agreementId: string;
   restaurantId: string | null;
+}
+
+export interface AgreementList {
+  agreements: RoyaltyAgreement[];
+}
+
+/** The answer to reading, creating or changing an agreement. */
+export interface AgreementAnswer {
+  agreement: RoyaltyAgreement;
+}
+
+/** The answer to a new rate version: the version as recorded. */
+export interface RateVersionAnswer {
+  rule: RoyaltyRule;
+}
+
+/** The answer to recording a document. */
+export interface DocumentAnswer {
+  document: AgreementDocument;
+}
+
+/** An address from which a stored file (a document, a payment's proof) opens for a while. */
+export interface FileAddress {
+  url: string;
 }
 
 /** The eight statement statuses, in the order the status filter offers them. */
@@ -335,7 +361,8 @@ export interface RoyaltyPayment {
   status: 'RECORDED' | 'VERIFIED' | 'REJECTED' | string;
   rejectReason?: string | null;
   hasAttachment: boolean;
-  statement?: { restaurant: { name: string }; periodKey: string; outstanding: Decimal };
+  /** In the head office's payments list: the statement paid, null when it is gone. */
+  statement?: { id: string; restaurant: { name: string }; periodKey: string; outstanding: Decimal } | null;
 }
 
 export interface PaymentBody {
@@ -360,6 +387,35 @@ export interface AdjustmentBody {
   kind: 'CREDIT' | 'DEBIT';
   amount: number;
   reason: string;
+}
+
+/** What a void, a revision or a payment's rejection sends. */
+export interface ReasonBody {
+  reason: string;
+}
+
+/** The answer to a payment recorded, verified or rejected. */
+export interface PaymentAnswer {
+  payment: RoyaltyPayment;
+}
+
+export interface AdjustmentAnswer {
+  adjustment: RoyaltyAdjustment;
+}
+
+/** The answer to a revision: the new draft that replaces the voided statement. */
+export interface RevisedStatement {
+  statement: { id: string; revision: number };
+}
+
+/** The answer to a statement action that makes no record (a submit, an approval, a void…). */
+export interface ActionDone {
+  ok: true;
+}
+
+/** The payments list (`{ rows }`), each with the statement it pays. */
+export interface RoyaltyPaymentList {
+  rows: RoyaltyPayment[];
 }
 
 export interface RoyaltyStatement {
@@ -448,11 +504,28 @@ export interface GenerateOutcome {
   skipped?: string | null;
 }
 
+/** What generating a month's statements sends. */
+export interface GenerateBody {
+  periodKey: string;
+}
+
+export interface GenerateAnswer {
+  results: GenerateOutcome[];
+}
+
 export interface PeriodLock {
   id: string;
   periodKey: string;
   closedAt: string;
   closedByName?: string | null;
+}
+
+export interface PeriodLockAnswer {
+  lock: PeriodLock;
+}
+
+export interface PeriodLockList {
+  locks: PeriodLock[];
 }
 
 export interface OutletOutstanding {
@@ -461,6 +534,10 @@ export interface OutletOutstanding {
   outstanding: Decimal;
   overdue: Decimal;
   oldestDue?: string | null;
+}
+
+export interface OutstandingList {
+  rows: OutletOutstanding[];
 }
 
 /** The statement list's page size. */

@@ -3,10 +3,17 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import {
+  type ActionDone,
+  type AdjustmentAnswer,
   type AdjustmentBody,
+  type AgreementAnswer,
   type AgreementCreate,
   type AgreementTerms,
+  type DocumentAnswer,
   type DocumentRecord,
+  type FileAddress,
+  type GenerateAnswer,
+  type GenerateBody,
   type GenerateOutcome,
   HQ_AGREEMENT,
   HQ_AGREEMENT_RULES,
@@ -32,10 +39,15 @@ import {
   type NewRateVersion,
   type OutletOutstanding,
   type PagedRows,
+  type PaymentAnswer,
   type PaymentBody,
-  type PeriodLock,
+  type PeriodLockAnswer,
+  type PeriodLockList,
+  type RateVersionAnswer,
+  type ReasonBody,
+  type RevisedStatement,
   type RoyaltyAgreement,
-  type RoyaltyPayment,
+  type RoyaltyPaymentList,
   type RoyaltyStatement,
   type RoyaltyStatementLine,
   type RoyaltySummary,
@@ -111,7 +123,7 @@ export function useOutstanding() {
 export function usePeriods() {
   return useQuery({
     queryKey: royaltyKeys.periods,
-    queryFn: () => apiRequest<{ locks: PeriodLock[] }>('GET', HQ_PERIODS.build()),
+    queryFn: () => apiRequest<PeriodLockList>('GET', HQ_PERIODS.build()),
   });
 }
 
@@ -138,10 +150,10 @@ export function useGenerate(onResults: (results: GenerateOutcome[]) => void) {
   return useRoyaltyChange(
     (periodKey: string) =>
       sendKeyed('statements-generate', periodKey, (idempotencyKey) =>
-        apiRequest<{ results: GenerateOutcome[] }>(
+        apiRequest<GenerateAnswer>(
           'POST',
           HQ_STATEMENTS_GENERATE.build(),
-          { periodKey },
+          { periodKey } satisfies GenerateBody,
           { idempotencyKey },
         ),
       ),
@@ -154,7 +166,10 @@ export function useClosePeriod() {
   return useRoyaltyChange(
     // An empty month is sent as it is; the service refuses it with its sentence.
     (periodKey: string) =>
-      apiRequest('POST', periodKey ? HQ_PERIOD_CLOSE.build({ periodKey }) : `${HQ_PERIODS.build()}//close`),
+      apiRequest<PeriodLockAnswer>(
+        'POST',
+        periodKey ? HQ_PERIOD_CLOSE.build({ periodKey }) : `${HQ_PERIODS.build()}//close`,
+      ),
     'Could not close the period',
     (_answer, periodKey) => toast.success(`${periodKey} closed`),
   );
@@ -162,27 +177,27 @@ export function useClosePeriod() {
 
 /** Creating an agreement marks nothing stale: its page opens instead. */
 export function createAgreement(body: AgreementCreate) {
-  return apiRequest<{ agreement: { id: string } }>('POST', HQ_AGREEMENTS.build(), body);
+  return apiRequest<AgreementAnswer>('POST', HQ_AGREEMENTS.build(), body);
 }
 
 export function saveTerms(agreementId: string, body: AgreementTerms) {
-  return apiRequest('PATCH', HQ_AGREEMENT.build({ agreementId }), body);
+  return apiRequest<AgreementAnswer>('PATCH', HQ_AGREEMENT.build({ agreementId }), body);
 }
 
 export function saveRateVersion(agreementId: string, body: NewRateVersion) {
-  return apiRequest('POST', HQ_AGREEMENT_RULES.build({ agreementId }), body);
+  return apiRequest<RateVersionAnswer>('POST', HQ_AGREEMENT_RULES.build({ agreementId }), body);
 }
 
 export function recordDocument(body: DocumentRecord) {
-  return apiRequest('POST', HQ_DOCUMENTS.build(), body);
+  return apiRequest<DocumentAnswer>('POST', HQ_DOCUMENTS.build(), body);
 }
 
 export function documentAddress(documentId: string) {
-  return apiRequest<{ url: string }>('GET', HQ_DOCUMENT_URL.build({ documentId }));
+  return apiRequest<FileAddress>('GET', HQ_DOCUMENT_URL.build({ documentId }));
 }
 
 export function proofAddress(paymentId: string) {
-  return apiRequest<{ url: string }>('GET', HQ_PAYMENT_ATTACHMENT.build({ paymentId }));
+  return apiRequest<FileAddress>('GET', HQ_PAYMENT_ATTACHMENT.build({ paymentId }));
 }
 
 // ── Statement work ──────────────────────────────────────────────────────────
@@ -228,7 +243,7 @@ export function usePayments(status: string) {
   return useQuery({
     queryKey: statementKeys.payments(status),
     queryFn: () =>
-      apiRequest<{ rows: RoyaltyPayment[] }>(
+      apiRequest<RoyaltyPaymentList>(
         'GET',
         HQ_PAYMENTS.build({}, { pageSize: String(PAYMENTS_PAGE_SIZE), status }),
       ),
@@ -253,12 +268,16 @@ export function paymentActionPath(paymentId: string, action: 'verify' | 'reject'
 
 /** Books a payment once per key: a retry with the same key is the same payment. */
 export function recordPayment(statementId: string, body: PaymentBody, idempotencyKey: string) {
-  return apiRequest('POST', statementActionPath(statementId, 'payments'), body, { idempotencyKey });
+  return apiRequest<PaymentAnswer>('POST', statementActionPath(statementId, 'payments'), body, {
+    idempotencyKey,
+  });
 }
 
 /** Adds a credit or a debit once per key. */
 export function addAdjustment(statementId: string, body: AdjustmentBody, idempotencyKey: string) {
-  return apiRequest('POST', statementActionPath(statementId, 'adjustments'), body, { idempotencyKey });
+  return apiRequest<AdjustmentAnswer>('POST', statementActionPath(statementId, 'adjustments'), body, {
+    idempotencyKey,
+  });
 }
 
 /** A payment decision from the payments page: toasts its own outcome; a refusal reloads nothing. */
@@ -286,7 +305,9 @@ export function useVerifyPayment() {
   return usePaymentDecision(
     ({ paymentId }: { paymentId: string }) =>
       sendKeyed('payment-verify', paymentId, (idempotencyKey) =>
-        apiRequest('POST', paymentActionPath(paymentId, 'verify'), undefined, { idempotencyKey }),
+        apiRequest<PaymentAnswer>('POST', paymentActionPath(paymentId, 'verify'), undefined, {
+          idempotencyKey,
+        }),
       ),
     'Payment verified',
     'Could not verify',
@@ -296,7 +317,9 @@ export function useVerifyPayment() {
 export function useRejectPayment(onDone: () => void) {
   return usePaymentDecision(
     ({ paymentId, reason }: { paymentId: string; reason: string }) =>
-      apiRequest('POST', paymentActionPath(paymentId, 'reject'), { reason }),
+      apiRequest<PaymentAnswer>('POST', paymentActionPath(paymentId, 'reject'), {
+        reason,
+      } satisfies ReasonBody),
     'Payment rejected',
     'Could not reject',
     onDone,
@@ -310,14 +333,14 @@ export function useRejectPayment(onDone: () => void) {
 export function useStatementAction(onRevised: (statementId: string) => void) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ path, body }: { path: string; body?: unknown }) =>
+    mutationFn: ({ path, body }: { path: string; body?: ReasonBody }) =>
       sendKeyed('statement-action', path, (idempotencyKey) =>
-        apiRequest<{ statement?: { id?: unknown } } | null>('POST', path, body, { idempotencyKey }),
+        apiRequest<RevisedStatement | ActionDone | null>('POST', path, body, { idempotencyKey }),
       ),
     onSuccess: (answer, { path }) => {
       toast.success('Done');
       void refreshHq(client);
-      const next = answer?.statement?.id;
+      const next = answer && 'statement' in answer ? answer.statement?.id : undefined;
       if (path.endsWith('/revise') && typeof next === 'string' && next !== '') onRevised(next);
     },
     onError: (error) => {

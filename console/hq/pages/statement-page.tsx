@@ -10,6 +10,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import {
   offeredActions,
   RECEIVABLE,
+  type ReasonBody,
   type RoyaltyAdjustment,
   type RoyaltyPayment,
   type RoyaltyStatement,
@@ -266,7 +267,7 @@ function StatementView({ detail }: { detail: StatementDetail }) {
   const [dialog, setDialog] = useState<StatementDialog>(null);
   const action = useStatementAction((id) => void navigate(statementHref(id)));
   const busy = action.isPending;
-  const send = (path: string, body?: unknown) => action.mutate({ path, body });
+  const send = (path: string, body?: ReasonBody) => action.mutate({ path, body });
   const saved = () => void refreshHq(client);
 
   const press = (a: StatementAction) => {
