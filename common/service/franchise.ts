@@ -20,7 +20,7 @@ export const FRANCHISE_DOCUMENT_UPLOAD = route('/api/restaurant/franchise/royalt
 /** The restaurant's place in a franchise, as the service sends it. */
 export interface FranchiseMembership {
   franchise: { name?: string; code?: string; [key: string]: unknown } | null;
-  outlet: { status?: string; code?: string; [key: string]: unknown } | null;
+  outlet: { status?: string; code?: string | null; [key: string]: unknown } | null;
   permissions: string[];
   hq: { permissions: string[]; [key: string]: unknown } | null;
   [key: string]: unknown;

@@ -16,9 +16,9 @@ export const HQ_DOCUMENT_UPLOAD = route('/api/restaurant/franchise-hq/royalty/do
 
 /** GET: the franchise's outlets (`HqOutletList`). */
 export const HQ_OUTLETS = route('/api/restaurant/franchise-hq/outlets');
-/** GET: one outlet's record (`{ outlet: HqOutletRecord }`); PATCH `{ outletCode }`. */
+/** GET: one outlet's record (`HqOutletAnswer`); PATCH `HqOutletCodeChange`. */
 export const HQ_OUTLET = route('/api/restaurant/franchise-hq/outlets/:outletId');
-/** POST `{ status, reason }`: suspend or reactivate an outlet's membership. */
+/** POST `HqOutletStatusChange`: suspend or reactivate an outlet's membership. */
 export const HQ_OUTLET_STATUS = route('/api/restaurant/franchise-hq/outlets/:outletId/status');
 
 /** The base paths of the HQ service: every endpoint, the stock side, the royalty side. */
@@ -65,6 +65,11 @@ export interface HqOutletRecord extends FranchiseOutlet {
   address?: string | null;
   timezone: string;
   users: HqOutletLogin[];
+}
+
+/** The answer to reading or changing one outlet. */
+export interface HqOutletAnswer {
+  outlet: HqOutletRecord;
 }
 
 export interface HqOutletCodeChange {
@@ -729,7 +734,7 @@ export const isDeniedAction = (action: string): boolean => action.startsWith('de
 
 // ── Franchise settings ──────────────────────────────────────────────────────
 
-/** GET `{ franchise: FranchiseProfile }`; PATCH `FranchiseProfilePatch`: contacts and operating policy. */
+/** GET `ProfileAnswer`; PATCH `FranchiseProfilePatch`: contacts and operating policy. */
 export const HQ_PROFILE = route('/api/restaurant/franchise-hq/profile');
 
 export type MaterialBillingMode = 'INTERNAL' | 'BILLABLE';
@@ -768,6 +773,11 @@ export interface FranchiseProfile {
   };
 }
 
+/** The answer to reading or saving the settings. */
+export interface ProfileAnswer {
+  franchise: FranchiseProfile;
+}
+
 /** What a settings save sends: never the identity. */
 export interface FranchiseProfilePatch {
   contactName: string;
@@ -794,7 +804,7 @@ export const SETTINGS_LIMITS = {
 
 // ── Team ────────────────────────────────────────────────────────────────────
 
-/** GET `{ members }`; POST `NewTeamMember`: a staff login of the main branch. */
+/** GET `TeamList`; POST `NewTeamMember`: a staff login of the main branch. */
 export const HQ_TEAM = route('/api/restaurant/franchise-hq/team');
 /** PATCH `TeamMemberChange`: one member's name, keys, active flag and, when typed, password. */
 export const HQ_TEAM_MEMBER = route('/api/restaurant/franchise-hq/team/:memberId');
@@ -812,6 +822,15 @@ export interface HqTeamMember {
   franchisePermissions: string[];
   isActive: boolean;
   lastLoginAt?: string | null;
+}
+
+export interface TeamList {
+  members: HqTeamMember[];
+}
+
+/** The answer to creating or changing a member. */
+export interface TeamMemberAnswer {
+  member: HqTeamMember;
 }
 
 export interface NewTeamMember {

@@ -7,9 +7,9 @@ import {
   HQ_OUTLET,
   HQ_OUTLET_STATUS,
   HQ_OUTLETS,
+  type HqOutletAnswer,
   type HqOutletCodeChange,
   type HqOutletList,
-  type HqOutletRecord,
   type HqOutletStatusChange,
 } from '../../../common/service/hq';
 import { err } from '../../franchise-kit/text';
@@ -39,7 +39,7 @@ export function useHqOutlets() {
 export function useHqOutlet(id: string) {
   return useQuery({
     queryKey: hqKeys.outlet(id),
-    queryFn: () => apiRequest<{ outlet: HqOutletRecord }>('GET', HQ_OUTLET.build({ outletId: id })),
+    queryFn: () => apiRequest<HqOutletAnswer>('GET', HQ_OUTLET.build({ outletId: id })),
     enabled: id !== '',
   });
 }
@@ -61,13 +61,15 @@ function useHqChange<V extends { outletId: string }>(send: (change: V) => Promis
 
 export function useSetOutletCode() {
   return useHqChange(({ outletId, outletCode }: HqOutletCodeChange & { outletId: string }) =>
-    apiRequest('PATCH', HQ_OUTLET.build({ outletId }), { outletCode } satisfies HqOutletCodeChange),
+    apiRequest<HqOutletAnswer>('PATCH', HQ_OUTLET.build({ outletId }), {
+      outletCode,
+    } satisfies HqOutletCodeChange),
   );
 }
 
 export function useSetOutletStatus() {
   return useHqChange(({ outletId, status, reason }: HqOutletStatusChange & { outletId: string }) =>
-    apiRequest('POST', HQ_OUTLET_STATUS.build({ outletId }), {
+    apiRequest<HqOutletAnswer>('POST', HQ_OUTLET_STATUS.build({ outletId }), {
       status,
       reason,
     } satisfies HqOutletStatusChange),
