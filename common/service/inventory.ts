@@ -274,18 +274,31 @@ export interface RequestDetail {
   warehouses: RequestWarehouse[];
 }
 
+/** A decision; a line's `unit` is the unit its quantity is shown in (null or left out: the base unit). */
 export interface DecideBody {
   warehouseLocationId: string | null;
   note: string | null;
-  lines: { lineId: string; approvedQty: number; reason: string | null }[];
+  lines: { lineId: string; approvedQty: number; unit?: string | null; reason: string | null }[];
 }
 
+/** A dispatch; without `lines` it sends everything approved and not yet sent. */
 export interface DispatchBody {
   fromLocationId: string;
-  lines: { lineId: string; quantity: number }[];
+  lines?: { lineId: string; quantity: number }[];
   dispatchRef: string | null;
   carrier: string | null;
   expectedAt: string | null;
+  notes?: string | null;
+}
+
+/** A comment, or the note of a review or a close. */
+export interface RequestNoteBody {
+  note: string | null;
+}
+
+/** Why a request is cancelled. */
+export interface RequestCancelBody {
+  reason: string;
 }
 
 export const HQ_REQUEST_PRIORITIES: readonly RequestPriority[] = ['URGENT', 'HIGH', 'NORMAL', 'LOW'];
@@ -384,6 +397,11 @@ export interface StockCount {
   createdAt: string;
   startedByName: string | null;
   lines?: StockCountLine[];
+}
+
+/** What starting a count sends: the location to count. */
+export interface NewCountBody {
+  locationId: string;
 }
 
 export interface CountLinesBody {
@@ -531,22 +549,6 @@ export interface TransferBody {
   lines: { itemId: string; quantity: number; unit: string | null }[];
   dispatchRef: string | null;
   expectedAt: string | null;
-}
-
-/** The quick approval's decision: each line in its shown unit (null for the base unit). */
-export interface QuickDecideBody {
-  warehouseLocationId: string;
-  note: null;
-  lines: { lineId: string; approvedQty: number; unit: string | null; reason: string | null }[];
-}
-
-/** A dispatch of everything approved and not yet sent: no `lines`. */
-export interface QuickDispatchBody {
-  fromLocationId: string;
-  dispatchRef: null;
-  carrier: null;
-  expectedAt: null;
-  notes: null;
 }
 
 export type RecipeKind = 'ITEM' | 'ADDON';

@@ -10,9 +10,16 @@ import {
   HQ_MAIN_STOCK_COUNT,
   HQ_MAIN_STOCK_ITEMS,
   HQ_MAIN_STOCK_RECEIVE,
+  type MainStockCountBody,
+  type MainStockPatch,
+  type MainStockReceiptLine,
+  type MainStockReceiveBody,
+  type QuickItemBody,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { type AnyOf, untrusted } from '../core/contract';
+import { bodyOf, type Untrusted } from '../core/request';
 import { franchiseStore } from '../franchise/state';
 import { inventoryArea } from './routes';
 import {
@@ -111,8 +118,7 @@ export function codeFor(store: Store, name: string): string {
   return code;
 }
 
-export function quickAdd(store: Store, raw: unknown): Item {
-  const body = asRecord(raw);
+export function quickAdd(store: Store, body: Untrusted<QuickItemBody>): Item {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name.length < 2 || name.length > 120) throw new Refusal(422, 'Give a name of 2 to 120 characters.');
   const unit = typeof body.unit === 'string' ? body.unit.trim() : '';
@@ -147,13 +153,12 @@ export function quickAdd(store: Store, raw: unknown): Item {
 }
 
 /** A receipt of one or many items at the own stock location; every line is checked before any is booked. */
-export function receiveOwn(store: Store, raw: unknown) {
-  const body = asRecord(raw);
+export function receiveOwn(store: Store, body: Untrusted<MainStockReceiveBody>) {
   const given = Array.isArray(body.lines) ? body.lines : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item.');
   const reference = textOrNull(body.reference);
   const lines = given.map((entry) => {
-    const line = asRecord(entry);
+    const line = untrusted<MainStockReceiptLine>(entry);
     const item = itemOf(store, line.itemId);
     const base = toBase(item, line.quantity, line.unit);
     if (!(base > 0)) throw new Refusal(422, `Give a quantity above 0 for ${item.name}.`);
@@ -174,8 +179,7 @@ export function receiveOwn(store: Store, raw: unknown) {
 }
 
 /** A shelf count: the difference to what was on hand, booked as a count adjustment; 0 is a count too. */
-export function countOwn(store: Store, raw: unknown) {
-  const body = asRecord(raw);
+export function countOwn(store: Store, body: Untrusted<MainStockCountBody>) {
   const item = itemOf(store, body.itemId);
   const counted = toBase(item, body.quantity, body.unit);
   const balance = balanceOf(store, store.mainLocationId, item.id);
@@ -228,7 +232,7 @@ export const ownStockArea = defineArea<OwnStockState>({
     app.patch(
       HQ_MAIN_STOCK.pattern,
       write('franchise.settings.manage', (request) => {
-        const body = asRecord(request.body);
+        const body = bodyOf<AnyOf<MainStockPatch>>(request);
         const settings = own();
         if (body.locationId !== undefined) {
           const chosen = activeWarehouses(store(), settings).find((l) => l.id === body.locationId);
@@ -245,15 +249,21 @@ export const ownStockArea = defineArea<OwnStockState>({
 
     app.post(
       HQ_MAIN_STOCK_RECEIVE.pattern,
-      write('inventory.adjust', (request) => ({ movements: receiveOwn(store(), request.body) })),
+      write('inventory.adjust', (request) => ({
+        movements: receiveOwn(store(), bodyOf<MainStockReceiveBody>(request)),
+      })),
     );
     app.post(
       HQ_MAIN_STOCK_COUNT.pattern,
-      write('inventory.adjust', (request) => ({ movement: countOwn(store(), request.body) })),
+      write('inventory.adjust', (request) => ({
+        movement: countOwn(store(), bodyOf<MainStockCountBody>(request)),
+      })),
     );
     app.post(
       HQ_MAIN_STOCK_ITEMS.pattern,
-      write('inventory.items.manage', (request) => ({ item: itemRecord(quickAdd(store(), request.body)) })),
+      write('inventory.items.manage', (request) => ({
+        item: itemRecord(quickAdd(store(), bodyOf<QuickItemBody>(request))),
+      })),
     );
     // Wastage and transfers are the stock console's own routes, beside the counts and the warehouses.
   },

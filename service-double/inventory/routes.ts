@@ -6,6 +6,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  type AdjustBody,
   HQ_ADJUSTMENTS,
   HQ_BALANCES,
   HQ_ITEM,
@@ -17,6 +18,9 @@ import {
   HQ_REQUEST_STEP,
   HQ_REQUESTS,
   HQ_TRANSFER_NOTE,
+  type ItemBody,
+  type LocalItemBody,
+  type NewRequestBody,
   OUTLET_BALANCES,
   OUTLET_CATALOGUE,
   OUTLET_DELIVERIES,
@@ -32,10 +36,15 @@ import {
   OUTLET_RETURN_WAREHOUSES,
   OUTLET_RETURNS,
   OUTLET_WASTAGE,
+  type PurchaseBody,
   REASONS,
+  type ReceiptBody,
+  type ReturnBody,
+  type WastageBody,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
 import { restaurantDay } from '../core/days';
+import { bodyOf } from '../core/request';
 import { franchiseStore } from '../franchise/state';
 import { noteBatch } from './hq-alerts';
 import { registerHqCounts } from './hq-counts';
@@ -60,6 +69,7 @@ import {
   requestRecord,
   type Side,
   type Step,
+  type StepBody,
   type Store,
   sendReturn,
   step,
@@ -223,7 +233,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.post(OUTLET_ITEMS.pattern, async (request, reply) => {
       const me = outlet(request, reply, 'inventory.purchase');
       if (!me) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<LocalItemBody>(request);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (name.length < 2) return ctx.fail(reply, 422, 'Give the item a name of at least 2 characters.');
       const baseUnit = body.baseUnit;
@@ -257,7 +267,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.post(OUTLET_PURCHASES.pattern, async (request, reply) => {
       const me = outlet(request, reply, 'inventory.purchase');
       if (!me) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<PurchaseBody>(request);
       return attempt(ctx, reply, () => {
         const store = inventory();
         const item = itemOf(store, body.itemId);
@@ -286,7 +296,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.post(OUTLET_WASTAGE.pattern, async (request, reply) => {
       const me = outlet(request, reply, 'inventory.wastage');
       if (!me) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<WastageBody>(request);
       return attempt(ctx, reply, () => {
         const store = inventory();
         const item = itemOf(store, body.itemId);
@@ -321,7 +331,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!me) return reply;
       return attempt(ctx, reply, () => {
         const store = inventory();
-        const transfer = sendReturn(store, me.actor.outletId, asRecord(request.body));
+        const transfer = sendReturn(store, me.actor.outletId, bodyOf<ReturnBody>(request));
         return { transfer: transferRecord(store, transfer) };
       });
     });
@@ -344,7 +354,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!me) return reply;
       return attempt(ctx, reply, () => {
         const store = inventory();
-        const created = createRequest(store, me.actor, asRecord(request.body));
+        const created = createRequest(store, me.actor, bodyOf<NewRequestBody>(request));
         created.idempotencyKey = keyOf(request);
         return { request: requestRecord(store, created, true) };
       });
@@ -371,7 +381,7 @@ export const inventoryArea = defineArea<InventoryArea>({
           me.actor,
           asRecord(request.params).requestId,
           which,
-          asRecord(request.body),
+          bodyOf<StepBody>(request),
         );
         return after ? { request: requestRecord(store, after, true) } : { ok: true };
       });
@@ -419,7 +429,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       return attempt(ctx, reply, () => {
         const store = inventory();
         const transfer = deliveryOf(store, me.location.id, asRecord(request.params).transferId);
-        receive(store, me.actor, transfer, asRecord(request.body));
+        receive(store, me.actor, transfer, bodyOf<ReceiptBody>(request));
         return { transfer: transferRecord(store, transfer) };
       });
     });
@@ -464,21 +474,26 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.post(HQ_ADJUSTMENTS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.adjust', 'adjust')) return reply;
       return attempt(ctx, reply, () => {
-        const movement = adjustStock(inventory(), request.body);
-        noteBatch(inventory(), request.body, movement);
+        const body = bodyOf<AdjustBody>(request);
+        const movement = adjustStock(inventory(), body);
+        noteBatch(inventory(), body, movement);
         return { movement };
       });
     });
 
     app.post(HQ_ITEMS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.items.manage', 'item.create')) return reply;
-      return attempt(ctx, reply, () => ({ item: itemRecord(createItem(inventory(), request.body)) }));
+      return attempt(ctx, reply, () => ({
+        item: itemRecord(createItem(inventory(), bodyOf<ItemBody>(request))),
+      }));
     });
 
     app.patch(HQ_ITEM.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.items.manage', 'item.update')) return reply;
       const { itemId } = asRecord(request.params);
-      return attempt(ctx, reply, () => ({ item: itemRecord(updateItem(inventory(), itemId, request.body)) }));
+      return attempt(ctx, reply, () => ({
+        item: itemRecord(updateItem(inventory(), itemId, bodyOf<ItemBody>(request))),
+      }));
     });
 
     registerHqCounts(app, {
@@ -546,7 +561,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         const store = inventory();
         const before = requestOf(store, params.requestId, hq.actor);
         if (before.status === 'DRAFT') throw new Refusal(404, 'Request not found');
-        const after = step(store, hq.actor, params.requestId, which, asRecord(request.body));
+        const after = step(store, hq.actor, params.requestId, which, bodyOf<StepBody>(request));
         if (after)
           audit(
             hq.authed.login,
