@@ -172,6 +172,92 @@ export interface MaterialRequest {
   events?: RequestEvent[];
 }
 
+/** A stock movement as a write answers it: signed, in the item's base unit, with the balance after it. */
+export interface MovementRecord {
+  id: string;
+  itemId: string;
+  locationId: string;
+  type: string;
+  quantity: number;
+  balanceAfter: number;
+  unitCost: number | null;
+  reference: string | null;
+  note: string | null;
+  at: string;
+}
+
+// ── Answers ─────────────────────────────────────────────────────────────────
+export interface OutletCatalogue {
+  items: OutletCatalogueItem[];
+}
+
+export interface BalanceList {
+  rows: StockBalance[];
+}
+
+/** The answer to creating or changing an item. */
+export interface ItemAnswer {
+  item: StockItem;
+}
+
+/** The franchise's items, with every category they name. */
+export interface ItemList {
+  items: StockItem[];
+  categories: string[];
+}
+
+/** The answer to a purchase, a wastage, an adjustment or a count of one item. */
+export interface MovementAnswer {
+  movement: MovementRecord;
+}
+
+/** The answer to a receipt of many items: a movement per line. */
+export interface MovementsAnswer {
+  movements: MovementRecord[];
+}
+
+/** The warehouses an outlet may return stock to. */
+export interface ReturnWarehouses {
+  rows: { id: string; name: string }[];
+}
+
+/** The answer to a return, a delivery's receipt or a transfer. */
+export interface TransferAnswer {
+  transfer: StockTransfer;
+}
+
+/** The answer to reading, creating or stepping a request. */
+export interface RequestAnswer {
+  request: MaterialRequest;
+}
+
+/** The answer to a delete: nothing is left to show. */
+export interface RequestGone {
+  ok: true;
+}
+
+/** A page of requests (the outlet's, or the desk's), without a total. */
+export interface RequestPage {
+  rows: MaterialRequest[];
+  page: number;
+  totalPages: number;
+}
+
+/** A page of transfers (the outlet's deliveries, or the head office's transfers). */
+export interface TransferPage {
+  rows: StockTransfer[];
+  page: number;
+  totalPages: number;
+}
+
+export interface LocationList {
+  locations: InventoryLocation[];
+}
+
+export interface LocationAnswer {
+  location: InventoryLocation;
+}
+
 // ── Bodies the outlet sends ─────────────────────────────────────────────────
 export interface QuantityLine {
   itemId: string;
@@ -404,6 +490,14 @@ export interface NewCountBody {
   locationId: string;
 }
 
+export interface CountList {
+  counts: StockCount[];
+}
+
+export interface CountAnswer {
+  count: StockCount;
+}
+
 export interface CountLinesBody {
   lines: { itemId: string; countedQty: number }[];
 }
@@ -572,6 +666,15 @@ export interface Recipe {
   effectiveFrom: string;
   isActive: boolean;
   ingredients: RecipeIngredient[];
+}
+
+export interface RecipeList {
+  recipes: Recipe[];
+}
+
+/** The answer to saving or stopping a recipe. */
+export interface RecipeAnswer {
+  recipe: Recipe;
 }
 
 export interface RecipeCoverage {

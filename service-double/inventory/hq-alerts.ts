@@ -1,7 +1,7 @@
 // The head office's stock alerts in the double: balances that are low or below
 // zero, and batches that expire within seven days of the restaurant's day.
 // Batches come from stock received with a batch number and an expiry day.
-import { type AdjustBody, EXPIRY_WINDOW_DAYS } from '../../common/service/inventory';
+import { type AdjustBody, EXPIRY_WINDOW_DAYS, type StockAlerts } from '../../common/service/inventory';
 import { addDays } from '../core/days';
 import type { Untrusted } from '../core/request';
 import { balanceRow, type Movement, newStoreId, type Store } from './store';
@@ -46,7 +46,7 @@ export function noteBatch(store: Store, body: Untrusted<AdjustBody>, movement: M
 
 /** Low or negative balances of active items at active locations, negative first; and batches expiring soon. */
 /** `today` is the restaurant's day. */
-export function stockAlerts(store: Store, today: string) {
+export function stockAlerts(store: Store, today: string): StockAlerts {
   const lowStock = [];
   for (const key of store.balances.keys()) {
     const [locationId, itemId] = key.split('|');

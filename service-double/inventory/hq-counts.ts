@@ -7,7 +7,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  type CountAnswer,
   type CountLinesBody,
+  type CountList,
   HQ_ALERTS,
   HQ_COUNT_CANCEL,
   HQ_COUNT_LINES,
@@ -16,6 +18,7 @@ import {
   HQ_WASTAGE,
   HQ_WASTE_REASONS,
   type HqWastageBody,
+  type MovementAnswer,
   type NewCountBody,
 } from '../../common/service/inventory';
 import { untrusted } from '../core/contract';
@@ -157,7 +160,7 @@ export function cancelCount(store: Store, countId: unknown): Count {
   return count;
 }
 
-export function countsOf(store: Store, locationId: unknown) {
+export function countsOf(store: Store, locationId: unknown): CountList {
   return {
     counts: countBook(store)
       .counts.filter((c) => c.locationId === locationId)
@@ -225,14 +228,14 @@ export function registerHqCounts(app: FastifyInstance, kit: HqStockRouteKit): vo
   app.post(HQ_COUNTS.pattern, async (request, reply) => {
     const hq = mainBranch(request, reply, 'inventory.count', 'count.start');
     if (!hq) return reply;
-    return attempt(reply, () => ({
+    return attempt<CountAnswer>(reply, () => ({
       count: startCount(inventory(), bodyOf<NewCountBody>(request), hq.authed.login.name),
     }));
   });
 
   app.put(HQ_COUNT_LINES.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.count', 'count.lines')) return reply;
-    return attempt(reply, () => ({
+    return attempt<CountAnswer>(reply, () => ({
       count: saveCountLines(inventory(), countId(request), bodyOf<CountLinesBody>(request)),
     }));
   });
@@ -241,12 +244,12 @@ export function registerHqCounts(app: FastifyInstance, kit: HqStockRouteKit): vo
     // Posting changes stock: it needs the adjust key as well as the count key.
     if (!mainBranch(request, reply, 'inventory.count', 'count.post')) return reply;
     if (!mainBranch(request, reply, 'inventory.adjust', 'count.post')) return reply;
-    return attempt(reply, () => ({ count: postCount(inventory(), countId(request)) }));
+    return attempt<CountAnswer>(reply, () => ({ count: postCount(inventory(), countId(request)) }));
   });
 
   app.post(HQ_COUNT_CANCEL.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.count', 'count.cancel')) return reply;
-    return attempt(reply, () => ({ count: cancelCount(inventory(), countId(request)) }));
+    return attempt<CountAnswer>(reply, () => ({ count: cancelCount(inventory(), countId(request)) }));
   });
 
   app.get(HQ_ALERTS.pattern, async (request, reply) => {
@@ -256,6 +259,8 @@ export function registerHqCounts(app: FastifyInstance, kit: HqStockRouteKit): vo
 
   app.post(HQ_WASTAGE.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.wastage', 'wastage')) return reply;
-    return attempt(reply, () => ({ movement: recordWastage(inventory(), bodyOf<HqWastageBody>(request)) }));
+    return attempt<MovementAnswer>(reply, () => ({
+      movement: recordWastage(inventory(), bodyOf<HqWastageBody>(request)),
+    }));
   });
 }

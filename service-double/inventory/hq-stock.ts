@@ -1,7 +1,7 @@
 // The main branch's stock console in the double: balances of every location,
 // paged with totals, and the item catalogue's writes.
 import { asRecord } from '../../common/records';
-import type { AdjustBody, ItemBody } from '../../common/service/inventory';
+import type { AdjustBody, BalancesPage, ItemBody, MovementsPage } from '../../common/service/inventory';
 import { type CsvValue, csvFile } from '../core/csv';
 import { stockQuantity } from '../core/fields';
 import type { Untrusted } from '../core/request';
@@ -13,7 +13,7 @@ function positiveInt(value: unknown, fallback: number, max: number): number {
 }
 
 /** GET balances: `page`, `pageSize`, `search` (name or SKU), `low` (low or negative), `locationId`. */
-export function balancesPage(store: Store, rawQuery: unknown) {
+export function balancesPage(store: Store, rawQuery: unknown): BalancesPage {
   const query = asRecord(rawQuery);
   const pageSize = positiveInt(query.pageSize, 50, 200);
   const search = typeof query.search === 'string' ? query.search.toLowerCase() : '';
@@ -188,7 +188,7 @@ export function ledgerRows(store: Store, rawQuery: unknown, dayOf: DayOf) {
     });
 }
 
-export function movementsPage(store: Store, rawQuery: unknown, dayOf: DayOf) {
+export function movementsPage(store: Store, rawQuery: unknown, dayOf: DayOf): MovementsPage {
   const query = asRecord(rawQuery);
   const rows = ledgerRows(store, query, dayOf);
   const pageSize = positiveInt(query.pageSize, 50, 200);

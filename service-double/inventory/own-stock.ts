@@ -10,10 +10,14 @@ import {
   HQ_MAIN_STOCK_COUNT,
   HQ_MAIN_STOCK_ITEMS,
   HQ_MAIN_STOCK_RECEIVE,
+  type ItemAnswer,
+  type MainStock,
   type MainStockCountBody,
   type MainStockPatch,
   type MainStockReceiptLine,
   type MainStockReceiveBody,
+  type MovementAnswer,
+  type MovementsAnswer,
   type QuickItemBody,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
@@ -71,7 +75,7 @@ function activeWarehouses(store: Store, own: OwnStockState) {
 }
 
 /** The answer of GET main-stock: the active items that have a balance at the own stock location. */
-export function mainStock(store: Store, own: OwnStockState) {
+export function mainStock(store: Store, own: OwnStockState): MainStock {
   const location = locationOf(store, store.mainLocationId);
   const items = store.items
     .filter((item) => item.isActive && store.balances.has(`${location.id}|${item.id}`))
@@ -216,7 +220,7 @@ export const ownStockArea = defineArea<OwnStockState>({
 
     /** A write under `key`; it answers 404 while the main branch keeps no own stock. */
     const write =
-      (key: string, run: (request: FastifyRequest) => unknown) =>
+      <T>(key: string, run: (request: FastifyRequest) => T) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         if (!mainBranch(request, reply, key)) return reply;
         if (own().unavailable) return ctx.fail(reply, 404, 'This main branch keeps no own stock.');
@@ -231,7 +235,7 @@ export const ownStockArea = defineArea<OwnStockState>({
 
     app.patch(
       HQ_MAIN_STOCK.pattern,
-      write('franchise.settings.manage', (request) => {
+      write<MainStock>('franchise.settings.manage', (request) => {
         const body = bodyOf<AnyOf<MainStockPatch>>(request);
         const settings = own();
         if (body.locationId !== undefined) {
@@ -249,19 +253,19 @@ export const ownStockArea = defineArea<OwnStockState>({
 
     app.post(
       HQ_MAIN_STOCK_RECEIVE.pattern,
-      write('inventory.adjust', (request) => ({
+      write<MovementsAnswer>('inventory.adjust', (request) => ({
         movements: receiveOwn(store(), bodyOf<MainStockReceiveBody>(request)),
       })),
     );
     app.post(
       HQ_MAIN_STOCK_COUNT.pattern,
-      write('inventory.adjust', (request) => ({
+      write<MovementAnswer>('inventory.adjust', (request) => ({
         movement: countOwn(store(), bodyOf<MainStockCountBody>(request)),
       })),
     );
     app.post(
       HQ_MAIN_STOCK_ITEMS.pattern,
-      write('inventory.items.manage', (request) => ({
+      write<ItemAnswer>('inventory.items.manage', (request) => ({
         item: itemRecord(quickAdd(store(), bodyOf<QuickItemBody>(request))),
       })),
     );

@@ -8,9 +8,12 @@ import {
   HQ_RECIPE_COVERAGE,
   HQ_RECIPE_DEACTIVATE,
   HQ_RECIPES,
+  type Recipe,
+  type RecipeAnswer,
   type RecipeBody,
   type RecipeCoverage,
   type RecipeKind,
+  type RecipeList,
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
 import { untrusted } from '../core/contract';
@@ -145,7 +148,11 @@ export function seedRecipes(now: number, timeZone: string): RecipeBook {
   };
 }
 
-export function recipeRecord(store: Store, outlets: Map<string, { name: string }>, recipe: StoredRecipe) {
+export function recipeRecord(
+  store: Store,
+  outlets: Map<string, { name: string }>,
+  recipe: StoredRecipe,
+): Recipe {
   const current = recipe.versions[recipe.versions.length - 1];
   return {
     id: recipe.id,
@@ -248,7 +255,7 @@ export function recipeRoutes(
 
   app.get(HQ_RECIPES.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.view', 'recipes')) return reply;
-    return { recipes: book().recipes.map(record) };
+    return { recipes: book().recipes.map(record) } satisfies RecipeList;
   });
 
   app.get(HQ_RECIPE_COVERAGE.pattern, async (request, reply) => {
@@ -258,7 +265,7 @@ export function recipeRoutes(
 
   app.post(HQ_RECIPES.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'recipes.manage', 'recipe.save')) return reply;
-    return attempt(ctx, reply, () => ({
+    return attempt<RecipeAnswer>(ctx, reply, () => ({
       recipe: record(
         saveRecipe(inventory(), book(), bodyOf<RecipeBody>(request), localDay(ctx.now(), timeZone())),
       ),
@@ -270,6 +277,6 @@ export function recipeRoutes(
     const found = book().recipes.find((r) => r.id === asRecord(request.params).recipeId);
     if (!found) return ctx.fail(reply, 404, 'Recipe not found');
     found.isActive = false;
-    return { recipe: record(found) };
+    return { recipe: record(found) } satisfies RecipeAnswer;
   });
 }

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type AdjustBody,
+  type BalanceList,
   HQ_ADJUSTMENTS,
   HQ_BALANCES,
   HQ_ITEM,
@@ -18,8 +19,12 @@ import {
   HQ_REQUEST_STEP,
   HQ_REQUESTS,
   HQ_TRANSFER_NOTE,
+  type ItemAnswer,
   type ItemBody,
+  type ItemList,
   type LocalItemBody,
+  type LocationList,
+  type MovementAnswer,
   type NewRequestBody,
   OUTLET_BALANCES,
   OUTLET_CATALOGUE,
@@ -36,10 +41,19 @@ import {
   OUTLET_RETURN_WAREHOUSES,
   OUTLET_RETURNS,
   OUTLET_WASTAGE,
+  type OutletCatalogue,
+  type OutletCatalogueItem,
   type PurchaseBody,
   REASONS,
   type ReceiptBody,
+  type RequestAnswer,
+  type RequestDetail,
+  type RequestGone,
+  type RequestPage,
   type ReturnBody,
+  type ReturnWarehouses,
+  type TransferAnswer,
+  type TransferPage,
   type WastageBody,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
@@ -182,7 +196,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     };
 
     // ── The outlet's stock ──────────────────────────────────────────────────
-    const catalogueOf = (store: Store, outletId: string, locationId: string) =>
+    const catalogueOf = (store: Store, outletId: string, locationId: string): OutletCatalogueItem[] =>
       store.items
         .filter((item) => item.isActive && (item.restaurantId === null || item.restaurantId === outletId))
         .filter((item) => item.restaurantId !== null || item.sourcing === 'CENTRAL')
@@ -199,7 +213,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.get(OUTLET_CATALOGUE.pattern, async (request, reply) => {
       const me = outlet(request, reply);
       if (!me) return reply;
-      return { items: catalogueOf(inventory(), me.actor.outletId, me.location.id) };
+      return { items: catalogueOf(inventory(), me.actor.outletId, me.location.id) } satisfies OutletCatalogue;
     });
 
     app.get(OUTLET_BALANCES.pattern, async (request, reply) => {
@@ -227,7 +241,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         )
         .filter((row) => !lowOnly || row.low || row.negative)
         .slice(0, positiveInt(query.pageSize, 50, 200));
-      return { rows };
+      return { rows } satisfies BalanceList;
     });
 
     app.post(OUTLET_ITEMS.pattern, async (request, reply) => {
@@ -261,7 +275,7 @@ export const inventoryArea = defineArea<InventoryArea>({
               : [],
       });
       store.items.push(item);
-      return { item: itemRecord(item) };
+      return { item: itemRecord(item) } satisfies ItemAnswer;
     });
 
     app.post(OUTLET_PURCHASES.pattern, async (request, reply) => {
@@ -289,7 +303,7 @@ export const inventoryArea = defineArea<InventoryArea>({
           reference: text(body.reference),
           note: text(body.vendor),
         });
-        return { movement };
+        return { movement } satisfies MovementAnswer;
       });
     });
 
@@ -314,7 +328,7 @@ export const inventoryArea = defineArea<InventoryArea>({
           note: text(body.notes),
           reference: body.reason as string,
         });
-        return { movement };
+        return { movement } satisfies MovementAnswer;
       });
     });
 
@@ -323,7 +337,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       const rows = inventory()
         .locations.filter((l) => l.kind === 'WAREHOUSE' && l.isActive)
         .map((l) => ({ id: l.id, name: l.name }));
-      return { rows };
+      return { rows } satisfies ReturnWarehouses;
     });
 
     app.post(OUTLET_RETURNS.pattern, async (request, reply) => {
@@ -332,7 +346,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       return attempt(ctx, reply, () => {
         const store = inventory();
         const transfer = sendReturn(store, me.actor.outletId, bodyOf<ReturnBody>(request));
-        return { transfer: transferRecord(store, transfer) };
+        return { transfer: transferRecord(store, transfer) } satisfies TransferAnswer;
       });
     });
 
@@ -346,7 +360,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         .filter((r) => r.outletId === me.actor.outletId)
         .slice(0, size)
         .map((r) => requestRecord(store, r, false));
-      return { rows, page: 1, totalPages: 1 };
+      return { rows, page: 1, totalPages: 1 } satisfies RequestPage;
     });
 
     app.post(OUTLET_REQUESTS.pattern, async (request, reply) => {
@@ -356,7 +370,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         const store = inventory();
         const created = createRequest(store, me.actor, bodyOf<NewRequestBody>(request));
         created.idempotencyKey = keyOf(request);
-        return { request: requestRecord(store, created, true) };
+        return { request: requestRecord(store, created, true) } satisfies RequestAnswer;
       });
     });
 
@@ -367,7 +381,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         const store = inventory();
         return {
           request: requestRecord(store, requestOf(store, asRecord(request.params).requestId, me.actor), true),
-        };
+        } satisfies RequestAnswer;
       });
     });
 
@@ -383,7 +397,9 @@ export const inventoryArea = defineArea<InventoryArea>({
           which,
           bodyOf<StepBody>(request),
         );
-        return after ? { request: requestRecord(store, after, true) } : { ok: true };
+        return after
+          ? ({ request: requestRecord(store, after, true) } satisfies RequestAnswer)
+          : ({ ok: true } satisfies RequestGone);
       });
     };
     app.post(OUTLET_REQUEST_SUBMIT.pattern, outletStep('submit'));
@@ -407,7 +423,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         .filter((t) => t.toId === me.location.id && t.kind !== 'RETURN')
         .slice(0, size)
         .map((t) => transferRecord(store, t));
-      return { rows, page: 1, totalPages: 1 };
+      return { rows, page: 1, totalPages: 1 } satisfies TransferPage;
     });
 
     app.get(OUTLET_DELIVERY_NOTE.pattern, async (request, reply) => {
@@ -430,7 +446,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         const store = inventory();
         const transfer = deliveryOf(store, me.location.id, asRecord(request.params).transferId);
         receive(store, me.actor, transfer, bodyOf<ReceiptBody>(request));
-        return { transfer: transferRecord(store, transfer) };
+        return { transfer: transferRecord(store, transfer) } satisfies TransferAnswer;
       });
     });
 
@@ -439,7 +455,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!mainBranch(request, reply, 'inventory.view', 'locations')) return reply;
       return {
         locations: inventory().locations.map(({ outletId: _outlet, ...location }) => ({ ...location })),
-      };
+      } satisfies LocationList;
     });
 
     app.get(HQ_ITEMS.pattern, async (request, reply) => {
@@ -451,7 +467,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       return {
         items: items.map(itemRecord),
         categories: [...new Set(items.flatMap((item) => (item.category ? [item.category] : [])))].sort(),
-      };
+      } satisfies ItemList;
     });
 
     app.get(HQ_BALANCES.pattern, async (request, reply) => {
@@ -477,13 +493,13 @@ export const inventoryArea = defineArea<InventoryArea>({
         const body = bodyOf<AdjustBody>(request);
         const movement = adjustStock(inventory(), body);
         noteBatch(inventory(), body, movement);
-        return { movement };
+        return { movement } satisfies MovementAnswer;
       });
     });
 
     app.post(HQ_ITEMS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.items.manage', 'item.create')) return reply;
-      return attempt(ctx, reply, () => ({
+      return attempt<ItemAnswer>(ctx, reply, () => ({
         item: itemRecord(createItem(inventory(), bodyOf<ItemBody>(request))),
       }));
     });
@@ -491,7 +507,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.patch(HQ_ITEM.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.items.manage', 'item.update')) return reply;
       const { itemId } = asRecord(request.params);
-      return attempt(ctx, reply, () => ({
+      return attempt<ItemAnswer>(ctx, reply, () => ({
         item: itemRecord(updateItem(inventory(), itemId, bodyOf<ItemBody>(request))),
       }));
     });
@@ -522,7 +538,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         rows: all.slice((page - 1) * size, page * size).map((r) => requestRecord(store, r, false)),
         page,
         totalPages,
-      };
+      } satisfies RequestPage;
     });
 
     app.get(HQ_REQUEST.pattern, async (request, reply) => {
@@ -547,7 +563,7 @@ export const inventoryArea = defineArea<InventoryArea>({
             ),
           }))
           .filter((w) => Object.keys(w.available).length > 0);
-        return { request: requestRecord(store, found, true), warehouses };
+        return { request: requestRecord(store, found, true), warehouses } satisfies RequestDetail;
       });
     });
 
@@ -571,7 +587,9 @@ export const inventoryArea = defineArea<InventoryArea>({
               status: after.status,
             },
           );
-        return after ? { request: requestRecord(store, after, true) } : { ok: true };
+        return after
+          ? ({ request: requestRecord(store, after, true) } satisfies RequestAnswer)
+          : ({ ok: true } satisfies RequestGone);
       });
     });
 

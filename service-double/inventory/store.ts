@@ -8,14 +8,19 @@ import type { FastifyReply } from 'fastify';
 import {
   type DecideBody,
   type DispatchBody,
+  type MaterialRequest,
+  type MovementRecord,
   type NewRequestBody,
   type QuantityLine,
   REQ_STATUSES,
   type ReceiptBody,
   type RequestCancelBody,
   type RequestNoteBody,
+  type RequestPriority,
   type ReturnBody,
+  type StockBalance,
   type StockItem,
+  type StockTransfer,
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
 import { untrusted } from '../core/contract';
@@ -60,19 +65,8 @@ export interface Location {
   restaurant: { name: string } | null;
 }
 
-export interface Movement {
-  id: string;
-  itemId: string;
-  locationId: string;
-  type: string;
-  /** Signed, base unit. */
-  quantity: number;
-  balanceAfter: number;
-  unitCost: number | null;
-  reference: string | null;
-  note: string | null;
-  at: string;
-}
+/** The double keeps its movements as a write answers them. */
+export type Movement = MovementRecord;
 
 export interface RequestLine {
   id: string;
@@ -106,7 +100,7 @@ export interface Request {
   requestNumber: number;
   outletId: string;
   status: string;
-  priority: string;
+  priority: RequestPriority;
   requiredBy: string | null;
   submittedAt: string | null;
   requestedByName: string | null;
@@ -425,7 +419,7 @@ export function createRequest(
     };
   });
   const priority = ['URGENT', 'HIGH', 'NORMAL', 'LOW'].includes(body.priority as string)
-    ? (body.priority as string)
+    ? (body.priority as RequestPriority)
     : 'NORMAL';
   store.next.request += 1;
   const submit = body.submit === true;
@@ -835,7 +829,7 @@ export function inTransitTo(store: Store, locationId: string, itemId: string): n
   return round(sum);
 }
 
-export function balanceRow(store: Store, location: Location, item: Item) {
+export function balanceRow(store: Store, location: Location, item: Item): StockBalance {
   const balance = balanceOf(store, location.id, item.id);
   return {
     itemId: item.id,
@@ -852,7 +846,7 @@ export function balanceRow(store: Store, location: Location, item: Item) {
   };
 }
 
-export function transferRecord(store: Store, transfer: Transfer) {
+export function transferRecord(store: Store, transfer: Transfer): StockTransfer {
   const request = transfer.requestId ? store.requests.find((r) => r.id === transfer.requestId) : undefined;
   const place = (id: string) => {
     const location = store.locations.find((l) => l.id === id);
@@ -884,7 +878,7 @@ export function transferRecord(store: Store, transfer: Transfer) {
   };
 }
 
-export function requestRecord(store: Store, request: Request, detail: boolean) {
+export function requestRecord(store: Store, request: Request, detail: boolean): MaterialRequest {
   const outlet = store.outlets.get(request.outletId);
   const base = {
     id: request.id,
@@ -926,7 +920,7 @@ export function requestRecord(store: Store, request: Request, detail: boolean) {
   };
 }
 
-export function itemRecord(item: Item) {
+export function itemRecord(item: Item): StockItem {
   return {
     ...item,
     conversions: item.conversions.map((c) => ({ ...c, factorToBase: String(c.factorToBase) })),

@@ -8,9 +8,12 @@ import {
   HQ_LOCATIONS,
   HQ_TRANSFER_RECEIVE,
   HQ_TRANSFERS,
+  type LocationAnswer,
   type ReceiptBody,
   TRANSFERS_PAGE_SIZE,
+  type TransferAnswer,
   type TransferBody,
+  type TransferPage,
   type WarehouseBody,
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
@@ -82,7 +85,7 @@ export function addWarehouse(store: Store, body: Untrusted<WarehouseBody>): Loca
 }
 
 /** GET transfers: newest first, `status` when given, `pageSize` (25) to a page. */
-export function transfersPage(store: Store, raw: unknown) {
+export function transfersPage(store: Store, raw: unknown): TransferPage {
   const query = asRecord(raw);
   const status = typeof query.status === 'string' && query.status !== '' ? query.status : null;
   const all = store.transfers
@@ -165,7 +168,7 @@ export function warehouseRoutes(
 ): void {
   app.post(HQ_LOCATIONS.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.items.manage', 'location.create')) return reply;
-    return attempt(ctx, reply, () => {
+    return attempt<LocationAnswer>(ctx, reply, () => {
       const { outletId: _outlet, ...location } = addWarehouse(inventory(), bodyOf<WarehouseBody>(request));
       return { location };
     });
@@ -178,7 +181,7 @@ export function warehouseRoutes(
 
   app.post(HQ_TRANSFERS.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'warehouse.dispatch', 'transfer.create')) return reply;
-    return attempt(ctx, reply, () => {
+    return attempt<TransferAnswer>(ctx, reply, () => {
       const store = inventory();
       return { transfer: transferRecord(store, createTransfer(store, bodyOf<TransferBody>(request))) };
     });
@@ -187,7 +190,7 @@ export function warehouseRoutes(
   app.post(HQ_TRANSFER_RECEIVE.pattern, async (request, reply) => {
     const hq = mainBranch(request, reply, 'warehouse.receive', 'transfer.receive');
     if (!hq) return reply;
-    return attempt(ctx, reply, () => {
+    return attempt<TransferAnswer>(ctx, reply, () => {
       const store = inventory();
       const { transferId } = asRecord(request.params);
       return {
