@@ -150,25 +150,25 @@ export const ALL_HQ_PERMISSIONS: readonly HqPermission[] = [
 // per outlet, their order lines, payments and adjustments, and the closed
 // months. Money travels as a number or as decimal text.
 
-/** GET: the agreements (`{ agreements }`); POST: create one (`AgreementCreate`). */
+/** GET: the agreements (`AgreementList`); POST: create one (`AgreementCreate`; `AgreementAnswer`). */
 export const HQ_AGREEMENTS = route('/api/restaurant/franchise-hq/royalty/agreements');
-/** GET: one agreement (`{ agreement }`); PATCH: its terms (`AgreementTerms`). */
+/** GET: one agreement (`AgreementAnswer`); PATCH: its terms (`AgreementTerms`). */
 export const HQ_AGREEMENT = route('/api/restaurant/franchise-hq/royalty/agreements/:agreementId');
-/** POST: a new rate version (`RuleBody` and `effectiveFrom`). */
+/** POST: a new rate version (`NewRateVersion`; `RateVersionAnswer`). */
 export const HQ_AGREEMENT_RULES = route('/api/restaurant/franchise-hq/royalty/agreements/:agreementId/rules');
-/** POST: record an uploaded document (`DocumentRecord`). */
+/** POST: record an uploaded document (`DocumentRecord`; `DocumentAnswer`). */
 export const HQ_DOCUMENTS = route('/api/restaurant/franchise-hq/royalty/documents');
-/** GET: an address from which a document opens (`{ url }`). */
+/** GET: an address from which a document opens (`FileAddress`). */
 export const HQ_DOCUMENT_URL = route('/api/restaurant/franchise-hq/royalty/documents/:documentId/url');
 /** GET: a month's summary (`RoyaltySummary`), `?periodKey=` when given. */
 export const HQ_ROYALTY_SUMMARY = route('/api/restaurant/franchise-hq/royalty/summary');
-/** POST `{ periodKey }`: make a month's statements (`{ results }`). */
+/** POST `GenerateBody`: make a month's statements (`GenerateAnswer`). */
 export const HQ_STATEMENTS_GENERATE = route('/api/restaurant/franchise-hq/royalty/statements/generate');
-/** POST: close a month. */
+/** POST: close a month (`PeriodLockAnswer`). */
 export const HQ_PERIOD_CLOSE = route('/api/restaurant/franchise-hq/royalty/periods/:periodKey/close');
-/** GET: the closed months (`{ locks }`). */
+/** GET: the closed months (`PeriodLockList`). */
 export const HQ_PERIODS = route('/api/restaurant/franchise-hq/royalty/periods');
-/** GET: what each outlet owes (`{ rows }`). */
+/** GET: what each outlet owes (`OutstandingList`). */
 export const HQ_OUTSTANDING = route('/api/restaurant/franchise-hq/royalty/outstanding');
 /** GET: the paged statement list (`page`, `pageSize`, `periodKey`, `status`, `outletId`). */
 export const HQ_STATEMENTS = route('/api/restaurant/franchise-hq/royalty/statements');
@@ -182,15 +182,19 @@ export const HQ_STATEMENT_PDF = route('/api/restaurant/franchise-hq/royalty/stat
 export const HQ_STATEMENT_CSV = route(
   '/api/restaurant/franchise-hq/royalty/statements/:statementId/lines.csv',
 );
-/** POST: one statement action ("recalculate", "submit", "revise", "payments", …). */
+/**
+ * POST: one statement action ("recalculate", "submit", "revise", "payments", …): `ReasonBody` for a void
+ * or a revision, `PaymentBody` or `AdjustmentBody` for money; `ActionDone`, `RevisedStatement`,
+ * `PaymentAnswer` or `AdjustmentAnswer`.
+ */
 export const HQ_STATEMENT_ACTION = route(
   '/api/restaurant/franchise-hq/royalty/statements/:statementId/:action',
 );
-/** GET: payments by status (`pageSize`, `status`; `{ rows }`). */
+/** GET: payments by status (`pageSize`, `status`; `RoyaltyPaymentList`). */
 export const HQ_PAYMENTS = route('/api/restaurant/franchise-hq/royalty/payments');
-/** POST: "verify" or "reject" a payment. */
+/** POST: "verify" or "reject" (`ReasonBody`) a payment (`PaymentAnswer`). */
 export const HQ_PAYMENT_ACTION = route('/api/restaurant/franchise-hq/royalty/payments/:paymentId/:action');
-/** GET: an address from which a payment's proof opens (`{ url }`). */
+/** GET: an address from which a payment's proof opens (`FileAddress`). */
 export const HQ_PAYMENT_ATTACHMENT = route(
   '/api/restaurant/franchise-hq/royalty/payments/:paymentId/attachment',
 );
