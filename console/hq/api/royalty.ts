@@ -340,7 +340,10 @@ export function useStatementAction(onRevised: (statementId: string) => void) {
     onSuccess: (answer, { path }) => {
       toast.success('Done');
       void refreshHq(client);
-      const next = answer && 'statement' in answer ? answer.statement?.id : undefined;
+      const next =
+        typeof answer === 'object' && answer !== null && 'statement' in answer
+          ? answer.statement?.id
+          : undefined;
       if (path.endsWith('/revise') && typeof next === 'string' && next !== '') onRevised(next);
     },
     onError: (error) => {
