@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { OUTLET_REPORTS_BASE } from '../common/service/franchise';
 import {
   type DayRange,
-  HQ_INVOICES,
   HQ_OUTSTANDING,
   HQ_OVERVIEW,
   HQ_PAYMENTS,
@@ -14,6 +13,7 @@ import {
   reportPath,
   reportQuery,
 } from '../common/service/hq';
+import { HQ_INVOICES } from '../common/service/supply-invoices';
 import { datePresets, localDateKey } from '../console/kit/filter-dates';
 import { formatMoney } from '../console/kit/format';
 import { DEMO_STAFF, expect, MID_MONTH_NOON, type ServiceDouble, test } from './harness';

@@ -1,5 +1,5 @@
 import { FRANCHISE } from '../common/service/franchise';
-import { HQ_INVOICE_VOID, HQ_INVOICES } from '../common/service/hq';
+import { HQ_INVOICE_VOID, HQ_INVOICES } from '../common/service/supply-invoices';
 import { expect, MID_MONTH_NOON, test } from './harness';
 import { go, shoot, signIn, toast } from './helpers';
 

@@ -41,6 +41,8 @@ const BEFORE_REGEX = new Set([
   '~',
   '^',
 ]);
+// A string after one of these names a module (an `api/` folder), not a service path.
+const BEFORE_MODULE = /(?:^|[^\w$.])(?:from|import)$|(?:^|[^\w$.])import\s*\($/;
 const KEYWORDS_BEFORE_REGEX =
   /(?:^|[^\w$])(?:return|typeof|case|do|else|in|of|void|yield|await|throw|delete|new)$/;
 
@@ -145,8 +147,9 @@ export function findPathLiterals(source) {
       continue;
     }
     if (c === "'" || c === '"') {
+      const module = BEFORE_MODULE.test(word.trimEnd());
       const literal = readQuoted(c);
-      if (literal.text.includes(SERVICE_PATH)) found.push(literal);
+      if (!module && literal.text.includes(SERVICE_PATH)) found.push(literal);
       last = c;
       word += 'x';
       continue;

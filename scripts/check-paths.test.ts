@@ -18,6 +18,11 @@ describe('check-paths', () => {
     ['a path after a returned regular expression', "return /\"/;\nconst p = '/api/x';", [2]],
     ['a path in a comment', '// the path "/api/restaurant/orders"\n/* and "/api/x" */ const a = 1;', []],
     ['a path beside a division', "const half = total / 2; const p = '/api/x'; const q = a / b;", [1]],
+    [
+      'module names holding the prefix, beside a path',
+      "import { a } from '../api/royalty';\nimport './api/x';\nconst m = import('../api/y');\nconst p = from('/api/x');",
+      [4],
+    ],
     ['a string that only mentions the prefix elsewhere', "const a = 'https://example.com/apix/';", []],
   ])('%s', (_name, source, expected) => {
     expect(lines(source)).toEqual(expected);

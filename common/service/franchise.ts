@@ -1,7 +1,7 @@
 // The franchise area, seen from an outlet: its membership, its notification
 // inbox and the royalty documents it uploads; and where a franchise
 // notification leads in the console.
-import type { ReportDefinition } from './hq';
+import type { ReportDefinition, RoyaltyAgreement, RoyaltyRule, RoyaltyStatement } from './hq';
 import { route } from './route';
 
 /** GET: the restaurant's place in a franchise (`FranchiseMembership`). */
@@ -20,7 +20,7 @@ export const FRANCHISE_DOCUMENT_UPLOAD = route('/api/restaurant/franchise/royalt
 /** The restaurant's place in a franchise, as the service sends it. */
 export interface FranchiseMembership {
   franchise: { name?: string; code?: string; [key: string]: unknown } | null;
-  outlet: { status?: string; code?: string; [key: string]: unknown } | null;
+  outlet: { status?: string; code?: string | null; [key: string]: unknown } | null;
   permissions: string[];
   hq: { permissions: string[]; [key: string]: unknown } | null;
   [key: string]: unknown;
@@ -118,9 +118,9 @@ export function desktopPathFor(path: string | null | undefined, hq: boolean): st
 export const OUTLET_ROYALTY = route('/api/restaurant/franchise/royalty');
 /** GET: the agreement covering the outlet and its rate in force (`RoyaltyAgreementView`). */
 export const OUTLET_AGREEMENT = route('/api/restaurant/franchise/royalty/agreement');
-/** GET: the outlet's statements (`pageSize`; `{ rows }`). */
+/** GET: the outlet's statements (`pageSize`; `OutletStatementList`). */
 export const OUTLET_STATEMENTS = route('/api/restaurant/franchise/royalty/statements');
-/** GET: one statement with its payments (`{ statement }`). */
+/** GET: one statement with its payments (`OutletStatementAnswer`). */
 export const OUTLET_STATEMENT = route('/api/restaurant/franchise/royalty/statements/:statementId');
 /** GET (download): the statement as a PDF file. */
 export const OUTLET_STATEMENT_PDF = route('/api/restaurant/franchise/royalty/statements/:statementId/pdf');
@@ -132,10 +132,32 @@ export const OUTLET_STATEMENT_CSV = route(
 export const OUTLET_STATEMENT_PAYMENTS = route(
   '/api/restaurant/franchise/royalty/statements/:statementId/payments',
 );
-/** GET: every payment the outlet reported (`{ rows }`). */
+/** GET: every payment the outlet reported (`RoyaltyPaymentList`). */
 export const OUTLET_PAYMENTS = route('/api/restaurant/franchise/royalty/payments');
-/** GET: the outlet's supply invoices (`{ rows }`). */
+/** GET: the outlet's supply invoices (`OutletInvoiceList`). */
 export const OUTLET_INVOICES = route('/api/restaurant/franchise/billing/invoices');
+
+/** The agreement covering the outlet and its rate in force; nulls when none covers it. */
+export interface RoyaltyAgreementView {
+  agreement: Omit<RoyaltyAgreement, 'rules' | 'documents'> | null;
+  rule: RoyaltyRule | null;
+}
+
+/** A statement as its outlet reads it: no outlet named, and none of the tax its orders collected. */
+export type OutletStatement = Omit<RoyaltyStatement, 'restaurant' | 'taxCollected'>;
+
+/** The outlet's statements, newest month first: one page of them. */
+export interface OutletStatementList {
+  rows: OutletStatement[];
+  page: number;
+  pageSize: number;
+  total: number;
+}
+
+/** One of the outlet's statements with its payments. */
+export interface OutletStatementAnswer {
+  statement: OutletStatement;
+}
 
 /** What the outlet sends with a payment it reports. */
 export interface OutletPaymentBody {

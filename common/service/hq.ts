@@ -16,9 +16,9 @@ export const HQ_DOCUMENT_UPLOAD = route('/api/restaurant/franchise-hq/royalty/do
 
 /** GET: the franchise's outlets (`HqOutletList`). */
 export const HQ_OUTLETS = route('/api/restaurant/franchise-hq/outlets');
-/** GET: one outlet's record (`{ outlet: HqOutletRecord }`); PATCH `{ outletCode }`. */
+/** GET: one outlet's record (`HqOutletAnswer`); PATCH `HqOutletCodeChange`. */
 export const HQ_OUTLET = route('/api/restaurant/franchise-hq/outlets/:outletId');
-/** POST `{ status, reason }`: suspend or reactivate an outlet's membership. */
+/** POST `HqOutletStatusChange`: suspend or reactivate an outlet's membership. */
 export const HQ_OUTLET_STATUS = route('/api/restaurant/franchise-hq/outlets/:outletId/status');
 
 /** The base paths of the HQ service: every endpoint, the stock side, the royalty side. */
@@ -65,6 +65,11 @@ export interface HqOutletRecord extends FranchiseOutlet {
   address?: string | null;
   timezone: string;
   users: HqOutletLogin[];
+}
+
+/** The answer to reading or changing one outlet. */
+export interface HqOutletAnswer {
+  outlet: HqOutletRecord;
 }
 
 export interface HqOutletCodeChange {
@@ -145,25 +150,25 @@ export const ALL_HQ_PERMISSIONS: readonly HqPermission[] = [
 // per outlet, their order lines, payments and adjustments, and the closed
 // months. Money travels as a number or as decimal text.
 
-/** GET: the agreements (`{ agreements }`); POST: create one (`AgreementCreate`). */
+/** GET: the agreements (`AgreementList`); POST: create one (`AgreementCreate`; `AgreementAnswer`). */
 export const HQ_AGREEMENTS = route('/api/restaurant/franchise-hq/royalty/agreements');
-/** GET: one agreement (`{ agreement }`); PATCH: its terms (`AgreementTerms`). */
+/** GET: one agreement (`AgreementAnswer`); PATCH: its terms (`AgreementTerms`). */
 export const HQ_AGREEMENT = route('/api/restaurant/franchise-hq/royalty/agreements/:agreementId');
-/** POST: a new rate version (`RuleBody` and `effectiveFrom`). */
+/** POST: a new rate version (`NewRateVersion`; `RateVersionAnswer`). */
 export const HQ_AGREEMENT_RULES = route('/api/restaurant/franchise-hq/royalty/agreements/:agreementId/rules');
-/** POST: record an uploaded document (`DocumentRecord`). */
+/** POST: record an uploaded document (`DocumentRecord`; `DocumentAnswer`). */
 export const HQ_DOCUMENTS = route('/api/restaurant/franchise-hq/royalty/documents');
-/** GET: an address from which a document opens (`{ url }`). */
+/** GET: an address from which a document opens (`FileAddress`). */
 export const HQ_DOCUMENT_URL = route('/api/restaurant/franchise-hq/royalty/documents/:documentId/url');
 /** GET: a month's summary (`RoyaltySummary`), `?periodKey=` when given. */
 export const HQ_ROYALTY_SUMMARY = route('/api/restaurant/franchise-hq/royalty/summary');
-/** POST `{ periodKey }`: make a month's statements (`{ results }`). */
+/** POST `GenerateBody`: make a month's statements (`GenerateAnswer`). */
 export const HQ_STATEMENTS_GENERATE = route('/api/restaurant/franchise-hq/royalty/statements/generate');
-/** POST: close a month. */
+/** POST: close a month (`PeriodLockAnswer`). */
 export const HQ_PERIOD_CLOSE = route('/api/restaurant/franchise-hq/royalty/periods/:periodKey/close');
-/** GET: the closed months (`{ locks }`). */
+/** GET: the closed months (`PeriodLockList`). */
 export const HQ_PERIODS = route('/api/restaurant/franchise-hq/royalty/periods');
-/** GET: what each outlet owes (`{ rows }`). */
+/** GET: what each outlet owes (`OutstandingList`). */
 export const HQ_OUTSTANDING = route('/api/restaurant/franchise-hq/royalty/outstanding');
 /** GET: the paged statement list (`page`, `pageSize`, `periodKey`, `status`, `outletId`). */
 export const HQ_STATEMENTS = route('/api/restaurant/franchise-hq/royalty/statements');
@@ -177,15 +182,19 @@ export const HQ_STATEMENT_PDF = route('/api/restaurant/franchise-hq/royalty/stat
 export const HQ_STATEMENT_CSV = route(
   '/api/restaurant/franchise-hq/royalty/statements/:statementId/lines.csv',
 );
-/** POST: one statement action ("recalculate", "submit", "revise", "payments", …). */
+/**
+ * POST: one statement action ("recalculate", "submit", "revise", "payments", …): `ReasonBody` for a void
+ * or a revision, `PaymentBody` or `AdjustmentBody` for money; `ActionDone`, `RevisedStatement`,
+ * `PaymentAnswer` or `AdjustmentAnswer`.
+ */
 export const HQ_STATEMENT_ACTION = route(
   '/api/restaurant/franchise-hq/royalty/statements/:statementId/:action',
 );
-/** GET: payments by status (`pageSize`, `status`; `{ rows }`). */
+/** GET: payments by status (`pageSize`, `status`; `RoyaltyPaymentList`). */
 export const HQ_PAYMENTS = route('/api/restaurant/franchise-hq/royalty/payments');
-/** POST: "verify" or "reject" a payment. */
+/** POST: "verify" or "reject" (`ReasonBody`) a payment (`PaymentAnswer`). */
 export const HQ_PAYMENT_ACTION = route('/api/restaurant/franchise-hq/royalty/payments/:paymentId/:action');
-/** GET: an address from which a payment's proof opens (`{ url }`). */
+/** GET: an address from which a payment's proof opens (`FileAddress`). */
 export const HQ_PAYMENT_ATTACHMENT = route(
   '/api/restaurant/franchise-hq/royalty/payments/:paymentId/attachment',
 );
@@ -295,6 +304,8 @@ export interface AgreementCreate extends AgreementTerms {
 
 export interface NewRateVersion extends RuleBody {
   effectiveFrom: string;
+  /** Left out by the console: the service numbers the version after the newest. */
+  version?: number;
 }
 
 export interface DocumentRecord {
@@ -303,6 +314,30 @@ export interface DocumentRecord {
   contentType: string;
   agreementId: string;
   restaurantId: string | null;
+}
+
+export interface AgreementList {
+  agreements: RoyaltyAgreement[];
+}
+
+/** The answer to reading, creating or changing an agreement. */
+export interface AgreementAnswer {
+  agreement: RoyaltyAgreement;
+}
+
+/** The answer to a new rate version: the version as recorded. */
+export interface RateVersionAnswer {
+  rule: RoyaltyRule;
+}
+
+/** The answer to recording a document. */
+export interface DocumentAnswer {
+  document: AgreementDocument;
+}
+
+/** An address from which a stored file (a document, a payment's proof) opens for a while. */
+export interface FileAddress {
+  url: string;
 }
 
 /** The eight statement statuses, in the order the status filter offers them. */
@@ -335,7 +370,8 @@ export interface RoyaltyPayment {
   status: 'RECORDED' | 'VERIFIED' | 'REJECTED' | string;
   rejectReason?: string | null;
   hasAttachment: boolean;
-  statement?: { restaurant: { name: string }; periodKey: string; outstanding: Decimal };
+  /** In the head office's payments list: the statement paid, null when it is gone. */
+  statement?: { id: string; restaurant: { name: string }; periodKey: string; outstanding: Decimal } | null;
 }
 
 export interface PaymentBody {
@@ -360,6 +396,35 @@ export interface AdjustmentBody {
   kind: 'CREDIT' | 'DEBIT';
   amount: number;
   reason: string;
+}
+
+/** What a void, a revision or a payment's rejection sends. */
+export interface ReasonBody {
+  reason: string;
+}
+
+/** The answer to a payment recorded, verified or rejected. */
+export interface PaymentAnswer {
+  payment: RoyaltyPayment;
+}
+
+export interface AdjustmentAnswer {
+  adjustment: RoyaltyAdjustment;
+}
+
+/** The answer to a revision: the new draft that replaces the voided statement. */
+export interface RevisedStatement {
+  statement: { id: string; revision: number };
+}
+
+/** The answer to a statement action that makes no record (a submit, an approval, a void…). */
+export interface ActionDone {
+  ok: true;
+}
+
+/** The payments list (`{ rows }`), each with the statement it pays. */
+export interface RoyaltyPaymentList {
+  rows: RoyaltyPayment[];
 }
 
 export interface RoyaltyStatement {
@@ -448,11 +513,28 @@ export interface GenerateOutcome {
   skipped?: string | null;
 }
 
+/** What generating a month's statements sends. */
+export interface GenerateBody {
+  periodKey: string;
+}
+
+export interface GenerateAnswer {
+  results: GenerateOutcome[];
+}
+
 export interface PeriodLock {
   id: string;
   periodKey: string;
   closedAt: string;
   closedByName?: string | null;
+}
+
+export interface PeriodLockAnswer {
+  lock: PeriodLock;
+}
+
+export interface PeriodLockList {
+  locks: PeriodLock[];
 }
 
 export interface OutletOutstanding {
@@ -461,6 +543,10 @@ export interface OutletOutstanding {
   outstanding: Decimal;
   overdue: Decimal;
   oldestDue?: string | null;
+}
+
+export interface OutstandingList {
+  rows: OutletOutstanding[];
 }
 
 /** The statement list's page size. */
@@ -622,117 +708,6 @@ export function offeredActions(status: string, can: (key: string) => boolean): S
   );
 }
 
-// ── Supply invoices ─────────────────────────────────────────────────────────
-// The main branch's invoices to its outlets for accepted supplies, with their
-// lines, payments and credit notes. Money travels as a number or decimal text.
-
-/** GET: every outlet's invoices (`pageSize`, `status`; `{ rows }`). */
-export const HQ_INVOICES = route('/api/restaurant/franchise-hq/billing/invoices');
-/** POST (`InvoicePaymentBody`, with an idempotency key): record a payment. */
-export const HQ_INVOICE_PAYMENTS = route('/api/restaurant/franchise-hq/billing/invoices/:invoiceId/payments');
-/** POST (`CreditNoteBody`, with an idempotency key): issue a credit note. */
-export const HQ_INVOICE_CREDIT_NOTES = route(
-  '/api/restaurant/franchise-hq/billing/invoices/:invoiceId/credit-notes',
-);
-/** POST `{ reason }`: void an invoice nothing was paid or credited on. */
-export const HQ_INVOICE_VOID = route('/api/restaurant/franchise-hq/billing/invoices/:invoiceId/void');
-
-/** The HQ invoice list asks for one page of this many. */
-export const INVOICES_PAGE_SIZE = 100;
-
-export type SupplyInvoiceStatus = 'ISSUED' | 'PARTIALLY_PAID' | 'PAID' | 'VOIDED';
-
-/** The HQ status filter's entries after "All invoices", with their labels. */
-export const INVOICE_STATUS_LABEL: Readonly<Record<SupplyInvoiceStatus, string>> = {
-  ISSUED: 'Unpaid',
-  PARTIALLY_PAID: 'Partially paid',
-  PAID: 'Paid',
-  VOIDED: 'Voided',
-};
-
-/** The invoice payment methods: the royalty ones with "ADJUSTED" before "OTHER". */
-export const INVOICE_PAY_METHODS = [
-  'BANK_TRANSFER',
-  'UPI',
-  'CHEQUE',
-  'CASH',
-  'CARD',
-  'ADJUSTED',
-  'OTHER',
-] as const;
-
-export interface SupplyInvoiceLine {
-  id: string;
-  name: string;
-  quantity: Decimal;
-  unit: string;
-  unitPrice: Decimal;
-  taxPercent: Decimal;
-  amount: Decimal;
-}
-
-export interface SupplyInvoicePayment {
-  id: string;
-  paidOn: string;
-  method: string;
-  reference?: string | null;
-  amount: Decimal;
-}
-
-export interface SupplyCreditNote {
-  id: string;
-  creditNumber: string | number;
-  createdAt: string;
-  reason: string;
-  amount: Decimal;
-}
-
-export interface SupplyInvoice {
-  id: string;
-  invoiceNumber: string | number;
-  issuedAt: string;
-  pricingMode?: string | null;
-  restaurant?: { id?: string; name: string } | null;
-  subtotal: Decimal;
-  taxAmount: Decimal;
-  total: Decimal;
-  paidTotal: Decimal;
-  creditedTotal: Decimal;
-  outstanding: Decimal;
-  dueDate?: string | null;
-  status: SupplyInvoiceStatus | string;
-  voidReason?: string | null;
-  lines: SupplyInvoiceLine[];
-  payments?: SupplyInvoicePayment[];
-  /** Always in the HQ answer; may be missing in the outlet's. */
-  creditNotes?: SupplyCreditNote[];
-}
-
-export interface InvoicePaymentBody {
-  amount: number;
-  method: string;
-  reference: string | null;
-  paidOn: string;
-}
-
-export interface CreditNoteBody {
-  amount: number;
-  reason: string;
-}
-
-/** The statuses in which the HQ may record money on an invoice. */
-export const INVOICE_OPEN: readonly string[] = ['ISSUED', 'PARTIALLY_PAID'];
-
-/** The actions an invoice row offers: none without "billing.materials" or once settled; void only untouched. */
-export function invoiceActions(
-  invoice: Pick<SupplyInvoice, 'status' | 'paidTotal' | 'creditedTotal'>,
-  canBill: boolean,
-): ('payment' | 'credit' | 'void')[] {
-  if (!canBill || !INVOICE_OPEN.includes(invoice.status)) return [];
-  const untouched = (Number(invoice.paidTotal) || 0) === 0 && (Number(invoice.creditedTotal) || 0) === 0;
-  return untouched ? ['payment', 'credit', 'void'] : ['payment', 'credit'];
-}
-
 // ── Audit log ───────────────────────────────────────────────────────────────
 
 /** GET `page`, `pageSize`: the head office's audit log (`PagedRows<AuditEntry>`), newest first. */
@@ -763,7 +738,7 @@ export const isDeniedAction = (action: string): boolean => action.startsWith('de
 
 // ── Franchise settings ──────────────────────────────────────────────────────
 
-/** GET `{ franchise: FranchiseProfile }`; PATCH `FranchiseProfilePatch`: contacts and operating policy. */
+/** GET `ProfileAnswer`; PATCH `FranchiseProfilePatch`: contacts and operating policy. */
 export const HQ_PROFILE = route('/api/restaurant/franchise-hq/profile');
 
 export type MaterialBillingMode = 'INTERNAL' | 'BILLABLE';
@@ -802,6 +777,11 @@ export interface FranchiseProfile {
   };
 }
 
+/** The answer to reading or saving the settings. */
+export interface ProfileAnswer {
+  franchise: FranchiseProfile;
+}
+
 /** What a settings save sends: never the identity. */
 export interface FranchiseProfilePatch {
   contactName: string;
@@ -828,7 +808,7 @@ export const SETTINGS_LIMITS = {
 
 // ── Team ────────────────────────────────────────────────────────────────────
 
-/** GET `{ members }`; POST `NewTeamMember`: a staff login of the main branch. */
+/** GET `TeamList`; POST `NewTeamMember`: a staff login of the main branch. */
 export const HQ_TEAM = route('/api/restaurant/franchise-hq/team');
 /** PATCH `TeamMemberChange`: one member's name, keys, active flag and, when typed, password. */
 export const HQ_TEAM_MEMBER = route('/api/restaurant/franchise-hq/team/:memberId');
@@ -846,6 +826,15 @@ export interface HqTeamMember {
   franchisePermissions: string[];
   isActive: boolean;
   lastLoginAt?: string | null;
+}
+
+export interface TeamList {
+  members: HqTeamMember[];
+}
+
+/** The answer to creating or changing a member. */
+export interface TeamMemberAnswer {
+  member: HqTeamMember;
 }
 
 export interface NewTeamMember {

@@ -172,6 +172,92 @@ export interface MaterialRequest {
   events?: RequestEvent[];
 }
 
+/** A stock movement as a write answers it: signed, in the item's base unit, with the balance after it. */
+export interface MovementRecord {
+  id: string;
+  itemId: string;
+  locationId: string;
+  type: string;
+  quantity: number;
+  balanceAfter: number;
+  unitCost: number | null;
+  reference: string | null;
+  note: string | null;
+  at: string;
+}
+
+// ── Answers ─────────────────────────────────────────────────────────────────
+export interface OutletCatalogue {
+  items: OutletCatalogueItem[];
+}
+
+export interface BalanceList {
+  rows: StockBalance[];
+}
+
+/** The answer to creating or changing an item. */
+export interface ItemAnswer {
+  item: StockItem;
+}
+
+/** The franchise's items, with every category they name. */
+export interface ItemList {
+  items: StockItem[];
+  categories: string[];
+}
+
+/** The answer to a purchase, a wastage, an adjustment or a count of one item. */
+export interface MovementAnswer {
+  movement: MovementRecord;
+}
+
+/** The answer to a receipt of many items: a movement per line. */
+export interface MovementsAnswer {
+  movements: MovementRecord[];
+}
+
+/** The warehouses an outlet may return stock to. */
+export interface ReturnWarehouses {
+  rows: { id: string; name: string }[];
+}
+
+/** The answer to a return, a delivery's receipt or a transfer. */
+export interface TransferAnswer {
+  transfer: StockTransfer;
+}
+
+/** The answer to reading, creating or stepping a request. */
+export interface RequestAnswer {
+  request: MaterialRequest;
+}
+
+/** The answer to a delete: nothing is left to show. */
+export interface RequestGone {
+  ok: true;
+}
+
+/** A page of requests (the outlet's, or the desk's), without a total. */
+export interface RequestPage {
+  rows: MaterialRequest[];
+  page: number;
+  totalPages: number;
+}
+
+/** A page of transfers (the outlet's deliveries, or the head office's transfers). */
+export interface TransferPage {
+  rows: StockTransfer[];
+  page: number;
+  totalPages: number;
+}
+
+export interface LocationList {
+  locations: InventoryLocation[];
+}
+
+export interface LocationAnswer {
+  location: InventoryLocation;
+}
+
 // ── Bodies the outlet sends ─────────────────────────────────────────────────
 export interface QuantityLine {
   itemId: string;
@@ -274,18 +360,31 @@ export interface RequestDetail {
   warehouses: RequestWarehouse[];
 }
 
+/** A decision; a line's `unit` is the unit its quantity is shown in (null or left out: the base unit). */
 export interface DecideBody {
   warehouseLocationId: string | null;
   note: string | null;
-  lines: { lineId: string; approvedQty: number; reason: string | null }[];
+  lines: { lineId: string; approvedQty: number; unit?: string | null; reason: string | null }[];
 }
 
+/** A dispatch; without `lines` it sends everything approved and not yet sent. */
 export interface DispatchBody {
   fromLocationId: string;
-  lines: { lineId: string; quantity: number }[];
+  lines?: { lineId: string; quantity: number }[];
   dispatchRef: string | null;
   carrier: string | null;
   expectedAt: string | null;
+  notes?: string | null;
+}
+
+/** A comment, or the note of a review or a close. */
+export interface RequestNoteBody {
+  note: string | null;
+}
+
+/** Why a request is cancelled. */
+export interface RequestCancelBody {
+  reason: string;
 }
 
 export const HQ_REQUEST_PRIORITIES: readonly RequestPriority[] = ['URGENT', 'HIGH', 'NORMAL', 'LOW'];
@@ -384,6 +483,19 @@ export interface StockCount {
   createdAt: string;
   startedByName: string | null;
   lines?: StockCountLine[];
+}
+
+/** What starting a count sends: the location to count. */
+export interface NewCountBody {
+  locationId: string;
+}
+
+export interface CountList {
+  counts: StockCount[];
+}
+
+export interface CountAnswer {
+  count: StockCount;
 }
 
 export interface CountLinesBody {
@@ -533,22 +645,6 @@ export interface TransferBody {
   expectedAt: string | null;
 }
 
-/** The quick approval's decision: each line in its shown unit (null for the base unit). */
-export interface QuickDecideBody {
-  warehouseLocationId: string;
-  note: null;
-  lines: { lineId: string; approvedQty: number; unit: string | null; reason: string | null }[];
-}
-
-/** A dispatch of everything approved and not yet sent: no `lines`. */
-export interface QuickDispatchBody {
-  fromLocationId: string;
-  dispatchRef: null;
-  carrier: null;
-  expectedAt: null;
-  notes: null;
-}
-
 export type RecipeKind = 'ITEM' | 'ADDON';
 
 export interface RecipeIngredient {
@@ -570,6 +666,15 @@ export interface Recipe {
   effectiveFrom: string;
   isActive: boolean;
   ingredients: RecipeIngredient[];
+}
+
+export interface RecipeList {
+  recipes: Recipe[];
+}
+
+/** The answer to saving or stopping a recipe. */
+export interface RecipeAnswer {
+  recipe: Recipe;
 }
 
 export interface RecipeCoverage {

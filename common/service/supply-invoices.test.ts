@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceActions } from './hq';
+import { invoiceActions } from './supply-invoices';
 
 describe('the actions of a supply invoice row', () => {
   it.each([

@@ -13,6 +13,7 @@ import {
   type NotificationPage,
 } from '../../common/service/franchise';
 import {
+  type ActionDone,
   HQ,
   HQ_NOTIFICATION_READ,
   HQ_NOTIFICATIONS,
@@ -56,14 +57,14 @@ function useInbox(base: InboxBase) {
   });
   const reload = () => client.invalidateQueries({ queryKey: key });
   const readAll = useMutation({
-    mutationFn: () => apiRequest('POST', routes.readAll.build()),
+    mutationFn: () => apiRequest<ActionDone>('POST', routes.readAll.build()),
     // A failure shows nothing: the marks stay until a later read.
     onSuccess: reload,
   });
   const open = async (row: FranchiseNotification) => {
     if (!row.readAt) {
       try {
-        await apiRequest('POST', routes.readOne.build({ notificationId: row.id }));
+        await apiRequest<ActionDone>('POST', routes.readOne.build({ notificationId: row.id }));
       } catch {
         // Opening matters more than the mark; the row stays unread in the next answer.
       }

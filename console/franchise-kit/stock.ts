@@ -9,6 +9,8 @@ import {
   HQ_LOCATIONS,
   HQ_WASTE_REASONS,
   type InventoryLocation,
+  type ItemList,
+  type LocationList,
   type NewRequestBody,
   type OutletCatalogueItem,
   type RequestPriority,
@@ -300,7 +302,7 @@ const HQ_PREFIX = 'franchise-hq';
 export function useLocations() {
   return useQuery({
     queryKey: [HQ_PREFIX, 'locations'] as const,
-    queryFn: () => apiRequest<{ locations: InventoryLocation[] }>('GET', HQ_LOCATIONS.build()),
+    queryFn: () => apiRequest<LocationList>('GET', HQ_LOCATIONS.build()),
   });
 }
 
@@ -308,10 +310,6 @@ export function useLocations() {
 export function useItems(active = false) {
   return useQuery({
     queryKey: [HQ_PREFIX, 'items-all', active] as const,
-    queryFn: () =>
-      apiRequest<{ items: StockItem[]; categories: string[] }>(
-        'GET',
-        HQ_ITEMS.build({}, { active: active ? true : undefined }),
-      ),
+    queryFn: () => apiRequest<ItemList>('GET', HQ_ITEMS.build({}, { active: active ? true : undefined })),
   });
 }

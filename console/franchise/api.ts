@@ -13,24 +13,16 @@ import {
   OUTLET_STATEMENT_PDF,
   OUTLET_STATEMENTS,
   type OutletPaymentBody,
+  type OutletStatementAnswer,
+  type OutletStatementList,
+  type RoyaltyAgreementView,
 } from '../../common/service/franchise';
-import type {
-  RoyaltyAgreement,
-  RoyaltyPayment,
-  RoyaltyRule,
-  RoyaltyStatement,
-  SupplyInvoice,
-} from '../../common/service/hq';
+import type { PaymentAnswer, RoyaltyPaymentList } from '../../common/service/hq';
+import type { OutletInvoiceList } from '../../common/service/supply-invoices';
 import { moneyKey, renewMoneyKey } from '../franchise-kit/money-keys';
 import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
 import { downloadRemoteFile } from '../kit/downloads';
-
-/** The agreement covering the outlet and its rate in force; nulls when none covers it. */
-export interface RoyaltyAgreementView {
-  agreement: RoyaltyAgreement | null;
-  rule: RoyaltyRule | null;
-}
 
 export const franchiseKeys = {
   agreement: ['franchise-agreement'] as const,
@@ -54,8 +46,7 @@ export function useAgreementView(enabled: boolean) {
 export function useOutletStatements(which: 1 | 'all', enabled = true) {
   return useQuery({
     queryKey: franchiseKeys.statements(which),
-    queryFn: () =>
-      apiRequest<{ rows: RoyaltyStatement[] }>('GET', OUTLET_STATEMENTS.build({}, STATEMENTS_PAGE)),
+    queryFn: () => apiRequest<OutletStatementList>('GET', OUTLET_STATEMENTS.build({}, STATEMENTS_PAGE)),
     enabled,
   });
 }
@@ -63,7 +54,7 @@ export function useOutletStatements(which: 1 | 'all', enabled = true) {
 export function useOutletPayments() {
   return useQuery({
     queryKey: franchiseKeys.payments,
-    queryFn: () => apiRequest<{ rows: RoyaltyPayment[] }>('GET', OUTLET_PAYMENTS.build()),
+    queryFn: () => apiRequest<RoyaltyPaymentList>('GET', OUTLET_PAYMENTS.build()),
   });
 }
 
@@ -71,8 +62,7 @@ export function useOutletPayments() {
 export function useOutletStatement(id: string, fetch = true) {
   return useQuery({
     queryKey: franchiseKeys.statement(id),
-    queryFn: () =>
-      apiRequest<{ statement: RoyaltyStatement | null }>('GET', OUTLET_STATEMENT.build({ statementId: id })),
+    queryFn: () => apiRequest<OutletStatementAnswer>('GET', OUTLET_STATEMENT.build({ statementId: id })),
     enabled: fetch && id !== '',
   });
 }
@@ -80,7 +70,7 @@ export function useOutletStatement(id: string, fetch = true) {
 export function useOutletInvoices(enabled: boolean) {
   return useQuery({
     queryKey: franchiseKeys.invoices,
-    queryFn: () => apiRequest<{ rows: SupplyInvoice[] }>('GET', OUTLET_INVOICES.build()),
+    queryFn: () => apiRequest<OutletInvoiceList>('GET', OUTLET_INVOICES.build()),
     enabled,
   });
 }
@@ -94,7 +84,7 @@ export function useSubmitPayment(statementId: string, onDone: () => void) {
   return useMutation({
     mutationFn: (body: OutletPaymentBody) => {
       const key = moneyKey('royalty-payment', statementId);
-      return apiRequest('POST', OUTLET_STATEMENT_PAYMENTS.build({ statementId }), body, {
+      return apiRequest<PaymentAnswer>('POST', OUTLET_STATEMENT_PAYMENTS.build({ statementId }), body, {
         idempotencyKey: key,
       }).then(() => key);
     },

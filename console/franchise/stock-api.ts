@@ -3,8 +3,10 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import {
+  type BalanceList,
+  type ItemAnswer,
   type LocalItemBody,
-  type MaterialRequest,
+  type MovementAnswer,
   type NewRequestBody,
   OUTLET_BALANCES,
   OUTLET_CANCEL_REASON,
@@ -21,12 +23,18 @@ import {
   OUTLET_RETURN_WAREHOUSES,
   OUTLET_RETURNS,
   OUTLET_WASTAGE,
-  type OutletCatalogueItem,
+  type OutletCatalogue,
   type PurchaseBody,
   type ReceiptBody,
+  type RequestAnswer,
+  type RequestCancelBody,
+  type RequestGone,
+  type RequestNoteBody,
+  type RequestPage,
   type ReturnBody,
-  type StockBalance,
-  type StockTransfer,
+  type ReturnWarehouses,
+  type TransferAnswer,
+  type TransferPage,
   type WastageBody,
 } from '../../common/service/inventory';
 import { newIdempotencyKey } from '../franchise-kit/stock';
@@ -53,7 +61,7 @@ export function useScreenKey(): [string, () => void] {
 export function useCatalogue() {
   return useQuery({
     queryKey: stockKeys.catalogue,
-    queryFn: () => apiRequest<{ items: OutletCatalogueItem[] }>('GET', OUTLET_CATALOGUE.build()),
+    queryFn: () => apiRequest<OutletCatalogue>('GET', OUTLET_CATALOGUE.build()),
   });
 }
 
@@ -61,7 +69,7 @@ export function useBalances(search: string, low: boolean) {
   return useQuery({
     queryKey: stockKeys.balances(search, low),
     queryFn: () =>
-      apiRequest<{ rows: StockBalance[] }>(
+      apiRequest<BalanceList>(
         'GET',
         OUTLET_BALANCES.build(
           {},
@@ -74,8 +82,7 @@ export function useBalances(search: string, low: boolean) {
 export function useReturnWarehouses(enabled: boolean) {
   return useQuery({
     queryKey: stockKeys.returnWarehouses,
-    queryFn: () =>
-      apiRequest<{ rows: { id: string; name: string }[] }>('GET', OUTLET_RETURN_WAREHOUSES.build()),
+    queryFn: () => apiRequest<ReturnWarehouses>('GET', OUTLET_RETURN_WAREHOUSES.build()),
     enabled,
   });
 }
@@ -83,8 +90,7 @@ export function useReturnWarehouses(enabled: boolean) {
 export function useOutletRequests() {
   return useQuery({
     queryKey: stockKeys.requests,
-    queryFn: () =>
-      apiRequest<{ rows: MaterialRequest[] }>('GET', OUTLET_REQUESTS.build({}, { pageSize: 100 })),
+    queryFn: () => apiRequest<RequestPage>('GET', OUTLET_REQUESTS.build({}, { pageSize: 100 })),
   });
 }
 
@@ -92,7 +98,7 @@ export function useOutletRequests() {
 export function useOutletRequest(id: string, fetch = true) {
   return useQuery({
     queryKey: stockKeys.request(id),
-    queryFn: () => apiRequest<{ request: MaterialRequest }>('GET', OUTLET_REQUEST.build({ requestId: id })),
+    queryFn: () => apiRequest<RequestAnswer>('GET', OUTLET_REQUEST.build({ requestId: id })),
     enabled: fetch && id !== '',
   });
 }
@@ -100,8 +106,7 @@ export function useOutletRequest(id: string, fetch = true) {
 export function useDeliveries() {
   return useQuery({
     queryKey: stockKeys.deliveries,
-    queryFn: () =>
-      apiRequest<{ rows: StockTransfer[] }>('GET', OUTLET_DELIVERIES.build({}, { pageSize: 100 })),
+    queryFn: () => apiRequest<TransferPage>('GET', OUTLET_DELIVERIES.build({}, { pageSize: 100 })),
   });
 }
 
@@ -130,7 +135,7 @@ export function useStockWrite() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (write: StockWrite) =>
-      apiRequest(
+      apiRequest<MovementAnswer | TransferAnswer | ItemAnswer>(
         'POST',
         STOCK_PATHS[write.kind].build(),
         write.body,
@@ -144,7 +149,7 @@ export function useCreateRequest() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ body, key }: { body: NewRequestBody; key: string }) =>
-      apiRequest<{ request: MaterialRequest }>('POST', OUTLET_REQUESTS.build(), body, {
+      apiRequest<RequestAnswer>('POST', OUTLET_REQUESTS.build(), body, {
         idempotencyKey: key,
       }),
     onSuccess: () => client.invalidateQueries({ queryKey: stockKeys.requests }),
@@ -157,17 +162,21 @@ export type RequestAction =
 export function useRequestAction(id: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (action: RequestAction) => {
+    mutationFn: (action: RequestAction): Promise<RequestAnswer | RequestGone> => {
       const params = { requestId: id };
       switch (action.kind) {
         case 'submit':
-          return apiRequest('POST', OUTLET_REQUEST_SUBMIT.build(params));
+          return apiRequest<RequestAnswer>('POST', OUTLET_REQUEST_SUBMIT.build(params));
         case 'delete':
-          return apiRequest('DELETE', OUTLET_REQUEST.build(params));
+          return apiRequest<RequestGone>('DELETE', OUTLET_REQUEST.build(params));
         case 'cancel':
-          return apiRequest('POST', OUTLET_REQUEST_CANCEL.build(params), { reason: OUTLET_CANCEL_REASON });
+          return apiRequest<RequestAnswer>('POST', OUTLET_REQUEST_CANCEL.build(params), {
+            reason: OUTLET_CANCEL_REASON,
+          } satisfies RequestCancelBody);
         case 'comment':
-          return apiRequest('POST', OUTLET_REQUEST_COMMENT.build(params), { note: action.note });
+          return apiRequest<RequestAnswer>('POST', OUTLET_REQUEST_COMMENT.build(params), {
+            note: action.note,
+          } satisfies RequestNoteBody);
       }
     },
     onSuccess: () => client.invalidateQueries({ queryKey: stockKeys.requests }),
@@ -179,7 +188,9 @@ export function useReceiveDelivery() {
   return useMutation({
     mutationFn: ({ id, body }: { id: string; body: ReceiptBody }) =>
       sendKeyed('delivery-receive', id, (idempotencyKey) =>
-        apiRequest('POST', OUTLET_DELIVERY_RECEIVE.build({ transferId: id }), body, { idempotencyKey }),
+        apiRequest<TransferAnswer>('POST', OUTLET_DELIVERY_RECEIVE.build({ transferId: id }), body, {
+          idempotencyKey,
+        }),
       ),
     onSuccess: () => client.invalidateQueries({ queryKey: stockKeys.deliveries }),
   });

@@ -11,7 +11,7 @@ import {
   ledgerCsvPath,
   ledgerQuery,
   quantityMin,
-} from './inventory-api';
+} from './api/inventory';
 
 const item = (fields: Partial<StockItem> = {}): StockItem => ({
   id: 'itm_1',

@@ -2,6 +2,7 @@
 // store through a presigned form that a service endpoint hands out. Large
 // images are shrunk and re-encoded first.
 import { isRecord } from '../../common/records';
+import type { SlotRequest } from '../../common/service/documents';
 import { apiRequest } from './api-request';
 
 export const MAX_DIMENSION = 2000;
@@ -76,7 +77,7 @@ export interface UploadOptions {
   /** Shrink and re-encode large images first (on unless false). */
   downscale?: boolean;
   /** Fields added to the presign request (a `kind`, say). */
-  extra?: Record<string, unknown>;
+  extra?: Partial<SlotRequest>;
   /** The largest file sent, in bytes, measured after shrinking; a larger one is refused before presigning. */
   maxBytes?: number;
   /** Whole percents of the file sent. */
@@ -128,7 +129,7 @@ export async function uploadDirect<T extends Record<string, unknown> = Record<st
   const answer = await apiRequest<PresignAnswer | null>('POST', endpoint, {
     contentType: toSend.type || 'application/octet-stream',
     ...options.extra,
-  });
+  } satisfies SlotRequest);
   const pairs = fieldPairs(answer?.fields);
   if (!answer || typeof answer.uploadUrl !== 'string' || !isWebAddress(answer.uploadUrl) || !pairs) {
     throw new Error(UPLOAD_FAILED);

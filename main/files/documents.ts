@@ -5,6 +5,7 @@
 
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
+import type { SlotRequest } from '../../common/service/documents';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
 import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import type { DownloadResult, UploadResult } from '../../common/types';
@@ -221,7 +222,9 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
 
   let slot: UploadSlot | null;
   try {
-    slot = slotOf(await apiRequest(presignPath, { method: 'POST', body: { contentType } }));
+    slot = slotOf(
+      await apiRequest(presignPath, { method: 'POST', body: { contentType } satisfies SlotRequest }),
+    );
   } catch (error) {
     return { ok: false, error: error instanceof ApiError ? error.message : FILE_TEXTS.unreachable };
   }

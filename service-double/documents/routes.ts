@@ -3,11 +3,13 @@
 // storage that accepts or rejects the multipart posts made to those slots,
 // recording the order of the form's parts and the file it received.
 import { createHash } from 'node:crypto';
+import type { DocumentSlot, SlotRequest } from '../../common/service/documents';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
 import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import { ORDER_INVOICE } from '../../common/service/orders';
 import { defineArea } from '../core/area';
 import { checkPresignedPost, openSlot } from '../core/object-store';
+import { bodyOf } from '../core/request';
 import { orderOf } from '../orders/public';
 import { type DocumentsArea, documentsStore, invoicePdf } from './public';
 
@@ -36,12 +38,12 @@ export const documentsArea = defineArea<DocumentsArea>({
     for (const path of PRESIGN_PATHS) {
       app.post(path, async (request, reply) => {
         if (!ctx.requireAuth(request, reply)) return reply;
-        const contentType = (request.body as { contentType?: unknown } | undefined)?.contentType;
+        const { contentType } = bodyOf<SlotRequest>(request);
         if (typeof contentType !== 'string' || !ALLOWED_TYPES.includes(contentType)) {
           return ctx.fail(reply, 400, 'Unsupported file type');
         }
         const { key, fields } = openSlot(ctx, documents(), 'franchise-docs', contentType, STORAGE_MAX_BYTES);
-        return { url: `${ctx.url}${STORAGE_PATH}`, fields, key };
+        return { url: `${ctx.url}${STORAGE_PATH}`, fields, key } satisfies DocumentSlot;
       });
     }
 

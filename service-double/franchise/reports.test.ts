@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OUTLET_REPORT, OUTLET_REPORTS } from '../../common/service/franchise';
 import {
-  HQ_INVOICES,
   HQ_OUTSTANDING,
   HQ_OVERVIEW,
   HQ_PAYMENTS,
@@ -12,6 +11,7 @@ import {
   reportPath,
   reportQuery,
 } from '../../common/service/hq';
+import { HQ_INVOICES } from '../../common/service/supply-invoices';
 import { doubleForEachTest } from '../core/test-client';
 import { franchiseArea } from './routes';
 import { reportingDay } from './sales';

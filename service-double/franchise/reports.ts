@@ -7,7 +7,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import { OUTLET_REPORT, OUTLET_REPORTS } from '../../common/service/franchise';
-import { HQ_REPORT, HQ_REPORTS, RECEIVABLE, type ReportDefinition } from '../../common/service/hq';
+import {
+  HQ_REPORT,
+  HQ_REPORTS,
+  RECEIVABLE,
+  type ReportDefinition,
+  type ReportResult,
+} from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { type CsvValue, csvFile } from '../core/csv';
@@ -431,7 +437,7 @@ export function toCsv(rows: Row[]): string {
 }
 
 function answer(reply: FastifyReply, key: string, rows: Row[], csv: boolean) {
-  if (!csv) return { rows };
+  if (!csv) return { rows } satisfies ReportResult;
   return reply
     .header('content-type', 'text/csv; charset=utf-8')
     .header('content-disposition', `attachment; filename="${key}.csv"`)

@@ -10,11 +10,17 @@ import {
   FRANCHISE_NOTIFICATION_READ,
   FRANCHISE_NOTIFICATIONS,
   FRANCHISE_NOTIFICATIONS_READ_ALL,
+  type FranchiseMembership,
+  type NotificationPage,
 } from '../../common/service/franchise';
 import {
+  type ActionDone,
   AUDIT_PAGE_SIZE,
   type AuditEntry,
+  type FranchiseOutlet,
   type FranchiseProfile,
+  type FranchiseProfilePatch,
+  type FranchiseSettings,
   HQ_AUDIT,
   HQ_NOTIFICATION_READ,
   HQ_NOTIFICATIONS,
@@ -25,14 +31,27 @@ import {
   HQ_PROFILE,
   HQ_TEAM,
   HQ_TEAM_MEMBER,
+  type HqOutletAnswer,
+  type HqOutletCodeChange,
+  type HqOutletList,
   type HqOutletRecord,
+  type HqOutletStatusChange,
+  type MaterialBilling,
+  type NewTeamMember,
   OUTLET_CODE_MAX,
+  type PagedRows,
+  type ProfileAnswer,
   REASON_MIN,
   SETTINGS_LIMITS,
   TEAM_PASSWORD_MIN,
+  type TeamList,
+  type TeamMemberAnswer,
+  type TeamMemberChange,
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin } from '../core/context';
+import { untrusted } from '../core/contract';
+import { bodyOf, type Untrusted } from '../core/request';
 import type { Login } from '../core/state';
 import {
   type DemoOutlet,
@@ -57,7 +76,7 @@ function stringList(value: unknown): string[] | null {
 }
 
 /** The outlet as the HQ list shows it: no contact details, no logins. */
-function listRow(outlet: DemoOutlet) {
+function listRow(outlet: DemoOutlet): FranchiseOutlet {
   const {
     id,
     name,
@@ -101,7 +120,7 @@ function wholeIn(value: unknown, label: string, min: number, max: number, whole 
 }
 
 /** The editable part of a settings save, or the sentence that refuses it. */
-function profileProblem(body: Record<string, unknown>): Partial<FranchiseProfile> | string {
+function profileProblem(body: Untrusted<FranchiseProfilePatch>): Partial<FranchiseProfile> | string {
   const next: Partial<FranchiseProfile> = {};
   for (const key of CONTACTS) {
     const value = body[key];
@@ -112,8 +131,8 @@ function profileProblem(body: Record<string, unknown>): Partial<FranchiseProfile
   if (typeof next.contactEmail === 'string' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(next.contactEmail))
     return 'Give a valid contact email.';
   if (body.settings === undefined) return next;
-  const given = asRecord(body.settings);
-  const billing = asRecord(given.materialBilling);
+  const given = untrusted<FranchiseSettings>(body.settings);
+  const billing = untrusted<MaterialBilling>(given.materialBilling);
   const L = SETTINGS_LIMITS;
   const terms = wholeIn(
     given.defaultPaymentTermsDays,
@@ -246,14 +265,17 @@ export const franchiseArea = defineArea<FranchiseArea>({
               permissions: [...hqKeys(authed.login)],
             }
           : null,
-      };
+      } satisfies FranchiseMembership;
     });
 
     // ── Outlets ──────────────────────────────────────────────────────────────
     app.get(HQ_OUTLETS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply)) return reply;
       const area = franchise();
-      return { mainBranch: { ...area.mainBranch }, outlets: area.outlets.map(listRow) };
+      return {
+        mainBranch: { ...area.mainBranch },
+        outlets: area.outlets.map(listRow),
+      } satisfies HqOutletList;
     });
 
     const findOutlet = (id: unknown) => franchise().outlets.find((outlet) => outlet.id === id);
@@ -262,7 +284,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
       if (!mainBranch(request, reply)) return reply;
       const outlet = findOutlet(asRecord(request.params).outletId);
       if (!outlet) return ctx.fail(reply, 404, 'Outlet not found');
-      return { outlet: record(outlet) };
+      return { outlet: record(outlet) } satisfies HqOutletAnswer;
     });
 
     app.patch(HQ_OUTLET.pattern, async (request, reply) => {
@@ -272,7 +294,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
       if (!outlet) return ctx.fail(reply, 404, 'Outlet not found');
       const entity = { type: 'outlet', id: outlet.id, name: outlet.name };
       if (!holds(authed, reply, OUTLETS_MANAGE, 'outlet.code', entity, OUTLETS_DENIED)) return reply;
-      const code = asRecord(request.body).outletCode;
+      const code = bodyOf<HqOutletCodeChange>(request).outletCode;
       if (typeof code !== 'string') return ctx.fail(reply, 422, 'Give the outlet code as text.');
       const trimmed = code.trim();
       if (trimmed.length > OUTLET_CODE_MAX)
@@ -289,7 +311,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         before,
         after: { franchiseOutletCode: outlet.franchiseOutletCode },
       });
-      return { outlet: record(outlet) };
+      return { outlet: record(outlet) } satisfies HqOutletAnswer;
     });
 
     app.post(HQ_OUTLET_STATUS.pattern, async (request, reply) => {
@@ -297,7 +319,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
       if (!authed) return reply;
       const outlet = findOutlet(asRecord(request.params).outletId);
       if (!outlet) return ctx.fail(reply, 404, 'Outlet not found');
-      const body = asRecord(request.body);
+      const body = bodyOf<HqOutletStatusChange>(request);
       const suspend = body.status === 'SUSPENDED';
       const action = suspend ? 'outlet.suspend' : 'outlet.activate';
       const entity = { type: 'outlet', id: outlet.id, name: outlet.name };
@@ -319,7 +341,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         after: { franchiseOutletStatus: outlet.franchiseOutletStatus },
       });
       // The outlet's own membership answer follows (`outlet.status` reads the outlet's status).
-      return { outlet: record(outlet) };
+      return { outlet: record(outlet) } satisfies HqOutletAnswer;
     });
 
     // ── Inboxes ──────────────────────────────────────────────────────────────
@@ -360,7 +382,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
           .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
         const rows = all.slice((page - 1) * pageSize, page * pageSize).map((row) => ({ ...row }));
         const unread = area.unreadOverride[name] ?? inbox.filter((row) => row.readAt === null).length;
-        return { rows, unread };
+        return { rows, unread } satisfies NotificationPage;
       });
       app.post(paths.readAll, async (request, reply) => {
         if (!member(request, reply)) return reply;
@@ -368,7 +390,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         const now = new Date(ctx.now()).toISOString();
         for (const row of area.inboxes[name]) row.readAt ??= now;
         area.unreadOverride[name] = null;
-        return { ok: true };
+        return { ok: true } satisfies ActionDone;
       });
       app.post(paths.readOne, async (request, reply) => {
         if (!member(request, reply)) return reply;
@@ -376,7 +398,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         const row = franchise().inboxes[name].find((candidate) => candidate.id === id);
         if (!row) return ctx.fail(reply, 404, 'Notification not found');
         row.readAt ??= new Date(ctx.now()).toISOString();
-        return { ok: true };
+        return { ok: true } satisfies ActionDone;
       });
     }
 
@@ -417,13 +439,13 @@ export const franchiseArea = defineArea<FranchiseArea>({
         pageSize,
         total: all.length,
         totalPages,
-      };
+      } satisfies PagedRows<AuditEntry>;
     });
 
     // ── Franchise settings ───────────────────────────────────────────────────
     app.get(HQ_PROFILE.pattern, async (request, reply) => {
       if (!mainBranch(request, reply)) return reply;
-      return { franchise: structuredClone(franchise().profile) };
+      return { franchise: structuredClone(franchise().profile) } satisfies ProfileAnswer;
     });
 
     app.patch(HQ_PROFILE.pattern, async (request, reply) => {
@@ -434,7 +456,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
       const denied = "You don't have permission to change franchise settings.";
       if (!holds(authed, reply, 'franchise.settings.manage', 'franchise.settings', entity, denied))
         return reply;
-      const problem = profileProblem(asRecord(request.body));
+      const problem = profileProblem(bodyOf<FranchiseProfilePatch>(request));
       if (typeof problem === 'string') return ctx.fail(reply, 422, problem);
       const before = structuredClone(area.profile);
       // The identity stays as the platform keeps it, whatever the body says.
@@ -447,7 +469,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         before: pickEditable(before),
         after: pickEditable(area.profile),
       });
-      return { franchise: structuredClone(area.profile) };
+      return { franchise: structuredClone(area.profile) } satisfies ProfileAnswer;
     });
 
     // ── Team ─────────────────────────────────────────────────────────────────
@@ -463,7 +485,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         return reply;
       const area = franchise();
       const mine = ctx.state.logins.filter((login) => login.restaurantId === authed.login.restaurantId);
-      return { members: mine.map((login) => memberOf(login, hqKeys(login), area.team)) };
+      return { members: mine.map((login) => memberOf(login, hqKeys(login), area.team)) } satisfies TeamList;
     });
 
     app.post(HQ_TEAM.pattern, async (request, reply) => {
@@ -471,7 +493,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
       if (!authed) return reply;
       if (!holds(authed, reply, 'franchise.users.manage', 'team.create', teamEntity(), USERS_DENIED))
         return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<NewTeamMember>(request);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
       const keys = keysOf(body.permissions ?? []);
@@ -503,7 +525,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         before: null,
         after: { name, email, role: 'STAFF', permissions: keys },
       });
-      return reply.code(201).send({ member });
+      return reply.code(201).send({ member } satisfies TeamMemberAnswer);
     });
 
     app.patch(HQ_TEAM_MEMBER.pattern, async (request, reply) => {
@@ -517,7 +539,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
       if (!holds(authed, reply, 'franchise.users.manage', 'team.update', entity, USERS_DENIED)) return reply;
       if (!login) return ctx.fail(reply, 404, 'Team member not found');
       if (login.role === 'OWNER') return ctx.fail(reply, 422, "The owner's login is not changed here.");
-      const body = asRecord(request.body);
+      const body = bodyOf<TeamMemberChange>(request);
       const area = franchise();
       const before = memberOf(login, hqKeys(login), area.team);
       if (body.name !== undefined) {
@@ -552,7 +574,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         before: { ...before },
         after: { ...after, passwordChanged: typeof body.password === 'string' },
       });
-      return { member: after };
+      return { member: after } satisfies TeamMemberAnswer;
     });
   },
   controls(app, ctx, franchise) {

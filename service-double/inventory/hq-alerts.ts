@@ -1,9 +1,9 @@
 // The head office's stock alerts in the double: balances that are low or below
 // zero, and batches that expire within seven days of the restaurant's day.
 // Batches come from stock received with a batch number and an expiry day.
-import { asRecord } from '../../common/records';
-import { EXPIRY_WINDOW_DAYS } from '../../common/service/inventory';
+import { type AdjustBody, EXPIRY_WINDOW_DAYS, type StockAlerts } from '../../common/service/inventory';
 import { addDays } from '../core/days';
+import type { Untrusted } from '../core/request';
 import { balanceRow, type Movement, newStoreId, type Store } from './store';
 
 export interface Batch {
@@ -31,8 +31,7 @@ export function batchesOf(store: Store): Batch[] {
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Stock received with an expiry day becomes a batch of what came in. */
-export function noteBatch(store: Store, raw: unknown, movement: Movement): void {
-  const body = asRecord(raw);
+export function noteBatch(store: Store, body: Untrusted<AdjustBody>, movement: Movement): void {
   const expiry = body.expiryDate;
   if (typeof expiry !== 'string' || !DAY_TEXT.test(expiry) || !(movement.quantity > 0)) return;
   batchesOf(store).push({
@@ -47,7 +46,7 @@ export function noteBatch(store: Store, raw: unknown, movement: Movement): void 
 
 /** Low or negative balances of active items at active locations, negative first; and batches expiring soon. */
 /** `today` is the restaurant's day. */
-export function stockAlerts(store: Store, today: string) {
+export function stockAlerts(store: Store, today: string): StockAlerts {
   const lowStock = [];
   for (const key of store.balances.keys()) {
     const [locationId, itemId] = key.split('|');

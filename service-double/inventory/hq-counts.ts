@@ -7,6 +7,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  type CountAnswer,
+  type CountLinesBody,
+  type CountList,
   HQ_ALERTS,
   HQ_COUNT_CANCEL,
   HQ_COUNT_LINES,
@@ -14,7 +17,12 @@ import {
   HQ_COUNTS,
   HQ_WASTAGE,
   HQ_WASTE_REASONS,
+  type HqWastageBody,
+  type MovementAnswer,
+  type NewCountBody,
 } from '../../common/service/inventory';
+import { untrusted } from '../core/contract';
+import { bodyOf, type Untrusted } from '../core/request';
 import { stockAlerts } from './hq-alerts';
 import { balanceOf, itemOf, move, newStoreId, Refusal, type Store, toBase } from './store';
 
@@ -69,8 +77,8 @@ function stockedItems(store: Store, locationId: string) {
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
-export function startCount(store: Store, body: unknown, startedByName: string | null): Count {
-  const location = activeLocation(store, asRecord(body).locationId);
+export function startCount(store: Store, body: Untrusted<NewCountBody>, startedByName: string | null): Count {
+  const location = activeLocation(store, body.locationId);
   const book = countBook(store);
   const open = book.counts.find((c) => c.locationId === location.id && c.status === 'OPEN');
   if (open)
@@ -105,12 +113,12 @@ function openCount(store: Store, countId: unknown): Count {
 }
 
 /** Sets the counted figure of each named line; a line not named keeps what it had. Refuses before changing any. */
-export function saveCountLines(store: Store, countId: unknown, body: unknown): Count {
+export function saveCountLines(store: Store, countId: unknown, body: Untrusted<CountLinesBody>): Count {
   const count = openCount(store, countId);
-  const given = asRecord(body).lines;
+  const given = body.lines;
   if (!Array.isArray(given)) throw new Refusal(422, 'Send the counted lines as a list.');
   const updates = given.map((raw) => {
-    const entry = asRecord(raw);
+    const entry = untrusted<CountLinesBody['lines'][number]>(raw);
     const line = count.lines.find((l) => l.itemId === entry.itemId);
     if (!line) throw new Refusal(422, 'A counted line names an item this count does not have.');
     const counted = entry.countedQty;
@@ -152,7 +160,7 @@ export function cancelCount(store: Store, countId: unknown): Count {
   return count;
 }
 
-export function countsOf(store: Store, locationId: unknown) {
+export function countsOf(store: Store, locationId: unknown): CountList {
   return {
     counts: countBook(store)
       .counts.filter((c) => c.locationId === locationId)
@@ -173,8 +181,7 @@ export function countsOf(store: Store, locationId: unknown) {
 }
 
 /** Stock thrown away at a location: WASTAGE, or DAMAGE for damaged stock. */
-export function recordWastage(store: Store, raw: unknown) {
-  const body = asRecord(raw);
+export function recordWastage(store: Store, body: Untrusted<HqWastageBody>) {
   const location = activeLocation(store, body.locationId);
   const item = itemOf(store, body.itemId);
   if (!(HQ_WASTE_REASONS as readonly unknown[]).includes(body.reason))
@@ -221,24 +228,28 @@ export function registerHqCounts(app: FastifyInstance, kit: HqStockRouteKit): vo
   app.post(HQ_COUNTS.pattern, async (request, reply) => {
     const hq = mainBranch(request, reply, 'inventory.count', 'count.start');
     if (!hq) return reply;
-    return attempt(reply, () => ({ count: startCount(inventory(), request.body, hq.authed.login.name) }));
+    return attempt<CountAnswer>(reply, () => ({
+      count: startCount(inventory(), bodyOf<NewCountBody>(request), hq.authed.login.name),
+    }));
   });
 
   app.put(HQ_COUNT_LINES.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.count', 'count.lines')) return reply;
-    return attempt(reply, () => ({ count: saveCountLines(inventory(), countId(request), request.body) }));
+    return attempt<CountAnswer>(reply, () => ({
+      count: saveCountLines(inventory(), countId(request), bodyOf<CountLinesBody>(request)),
+    }));
   });
 
   app.post(HQ_COUNT_POST.pattern, async (request, reply) => {
     // Posting changes stock: it needs the adjust key as well as the count key.
     if (!mainBranch(request, reply, 'inventory.count', 'count.post')) return reply;
     if (!mainBranch(request, reply, 'inventory.adjust', 'count.post')) return reply;
-    return attempt(reply, () => ({ count: postCount(inventory(), countId(request)) }));
+    return attempt<CountAnswer>(reply, () => ({ count: postCount(inventory(), countId(request)) }));
   });
 
   app.post(HQ_COUNT_CANCEL.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.count', 'count.cancel')) return reply;
-    return attempt(reply, () => ({ count: cancelCount(inventory(), countId(request)) }));
+    return attempt<CountAnswer>(reply, () => ({ count: cancelCount(inventory(), countId(request)) }));
   });
 
   app.get(HQ_ALERTS.pattern, async (request, reply) => {
@@ -248,6 +259,8 @@ export function registerHqCounts(app: FastifyInstance, kit: HqStockRouteKit): vo
 
   app.post(HQ_WASTAGE.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.wastage', 'wastage')) return reply;
-    return attempt(reply, () => ({ movement: recordWastage(inventory(), request.body) }));
+    return attempt<MovementAnswer>(reply, () => ({
+      movement: recordWastage(inventory(), bodyOf<HqWastageBody>(request)),
+    }));
   });
 }

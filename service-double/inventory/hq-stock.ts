@@ -1,8 +1,10 @@
 // The main branch's stock console in the double: balances of every location,
 // paged with totals, and the item catalogue's writes.
 import { asRecord } from '../../common/records';
+import type { AdjustBody, BalancesPage, ItemBody, MovementsPage } from '../../common/service/inventory';
 import { type CsvValue, csvFile } from '../core/csv';
 import { stockQuantity } from '../core/fields';
+import type { Untrusted } from '../core/request';
 import { balanceRow, type Item, move, newItem, newStoreId, Refusal, type Store } from './store';
 
 function positiveInt(value: unknown, fallback: number, max: number): number {
@@ -11,7 +13,7 @@ function positiveInt(value: unknown, fallback: number, max: number): number {
 }
 
 /** GET balances: `page`, `pageSize`, `search` (name or SKU), `low` (low or negative), `locationId`. */
-export function balancesPage(store: Store, rawQuery: unknown) {
+export function balancesPage(store: Store, rawQuery: unknown): BalancesPage {
   const query = asRecord(rawQuery);
   const pageSize = positiveInt(query.pageSize, 50, 200);
   const search = typeof query.search === 'string' ? query.search.toLowerCase() : '';
@@ -75,8 +77,7 @@ function conversionsOf(value: unknown, baseUnit: string): Item['conversions'] {
 }
 
 /** Writes the body's fields onto `item`; refuses before changing anything. */
-function applyItem(store: Store, item: Item, raw: unknown, creating: boolean): Item {
-  const body = asRecord(raw);
+function applyItem(store: Store, item: Item, body: Untrusted<ItemBody>, creating: boolean): Item {
   const sku = typeof body.sku === 'string' ? body.sku : '';
   const name = typeof body.name === 'string' ? body.name : '';
   if (sku.trim() === '' || sku.length > 40)
@@ -132,7 +133,7 @@ function applyItem(store: Store, item: Item, raw: unknown, creating: boolean): I
   return item;
 }
 
-export function createItem(store: Store, body: unknown): Item {
+export function createItem(store: Store, body: Untrusted<ItemBody>): Item {
   const draft = newItem({ id: '', sku: '', name: '', baseUnit: '' });
   applyItem(store, draft, body, true);
   draft.id = newStoreId(store, 'itm');
@@ -140,7 +141,7 @@ export function createItem(store: Store, body: unknown): Item {
   return draft;
 }
 
-export function updateItem(store: Store, itemId: unknown, body: unknown): Item {
+export function updateItem(store: Store, itemId: unknown, body: Untrusted<ItemBody>): Item {
   const item = store.items.find((i) => i.id === itemId && i.restaurantId === null);
   if (!item) throw new Refusal(404, 'That item is not in the franchise catalogue.');
   // Refusals happen on a copy, so a refused edit leaves the item as it was.
@@ -187,7 +188,7 @@ export function ledgerRows(store: Store, rawQuery: unknown, dayOf: DayOf) {
     });
 }
 
-export function movementsPage(store: Store, rawQuery: unknown, dayOf: DayOf) {
+export function movementsPage(store: Store, rawQuery: unknown, dayOf: DayOf): MovementsPage {
   const query = asRecord(rawQuery);
   const rows = ledgerRows(store, query, dayOf);
   const pageSize = positiveInt(query.pageSize, 50, 200);
@@ -222,8 +223,7 @@ const ADJUST_MOVES: Readonly<Record<string, string>> = {
 };
 
 /** Stock in, opening stock, a correction or a return; only a correction may take stock away. */
-export function adjustStock(store: Store, raw: unknown) {
-  const body = asRecord(raw);
+export function adjustStock(store: Store, body: Untrusted<AdjustBody>) {
   const type = typeof body.type === 'string' ? body.type : '';
   const kind = ADJUST_MOVES[type];
   if (!kind) throw new Refusal(422, 'Choose what kind of change this is.');

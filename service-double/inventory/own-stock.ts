@@ -10,9 +10,20 @@ import {
   HQ_MAIN_STOCK_COUNT,
   HQ_MAIN_STOCK_ITEMS,
   HQ_MAIN_STOCK_RECEIVE,
+  type ItemAnswer,
+  type MainStock,
+  type MainStockCountBody,
+  type MainStockPatch,
+  type MainStockReceiptLine,
+  type MainStockReceiveBody,
+  type MovementAnswer,
+  type MovementsAnswer,
+  type QuickItemBody,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
+import { type AnyOf, untrusted } from '../core/contract';
+import { bodyOf, type Untrusted } from '../core/request';
 import { franchiseStore } from '../franchise/state';
 import { inventoryArea } from './routes';
 import {
@@ -64,7 +75,7 @@ function activeWarehouses(store: Store, own: OwnStockState) {
 }
 
 /** The answer of GET main-stock: the active items that have a balance at the own stock location. */
-export function mainStock(store: Store, own: OwnStockState) {
+export function mainStock(store: Store, own: OwnStockState): MainStock {
   const location = locationOf(store, store.mainLocationId);
   const items = store.items
     .filter((item) => item.isActive && store.balances.has(`${location.id}|${item.id}`))
@@ -111,8 +122,7 @@ export function codeFor(store: Store, name: string): string {
   return code;
 }
 
-export function quickAdd(store: Store, raw: unknown): Item {
-  const body = asRecord(raw);
+export function quickAdd(store: Store, body: Untrusted<QuickItemBody>): Item {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name.length < 2 || name.length > 120) throw new Refusal(422, 'Give a name of 2 to 120 characters.');
   const unit = typeof body.unit === 'string' ? body.unit.trim() : '';
@@ -147,13 +157,12 @@ export function quickAdd(store: Store, raw: unknown): Item {
 }
 
 /** A receipt of one or many items at the own stock location; every line is checked before any is booked. */
-export function receiveOwn(store: Store, raw: unknown) {
-  const body = asRecord(raw);
+export function receiveOwn(store: Store, body: Untrusted<MainStockReceiveBody>) {
   const given = Array.isArray(body.lines) ? body.lines : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item.');
   const reference = textOrNull(body.reference);
   const lines = given.map((entry) => {
-    const line = asRecord(entry);
+    const line = untrusted<MainStockReceiptLine>(entry);
     const item = itemOf(store, line.itemId);
     const base = toBase(item, line.quantity, line.unit);
     if (!(base > 0)) throw new Refusal(422, `Give a quantity above 0 for ${item.name}.`);
@@ -174,8 +183,7 @@ export function receiveOwn(store: Store, raw: unknown) {
 }
 
 /** A shelf count: the difference to what was on hand, booked as a count adjustment; 0 is a count too. */
-export function countOwn(store: Store, raw: unknown) {
-  const body = asRecord(raw);
+export function countOwn(store: Store, body: Untrusted<MainStockCountBody>) {
   const item = itemOf(store, body.itemId);
   const counted = toBase(item, body.quantity, body.unit);
   const balance = balanceOf(store, store.mainLocationId, item.id);
@@ -212,7 +220,7 @@ export const ownStockArea = defineArea<OwnStockState>({
 
     /** A write under `key`; it answers 404 while the main branch keeps no own stock. */
     const write =
-      (key: string, run: (request: FastifyRequest) => unknown) =>
+      <T>(key: string, run: (request: FastifyRequest) => T) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         if (!mainBranch(request, reply, key)) return reply;
         if (own().unavailable) return ctx.fail(reply, 404, 'This main branch keeps no own stock.');
@@ -227,8 +235,8 @@ export const ownStockArea = defineArea<OwnStockState>({
 
     app.patch(
       HQ_MAIN_STOCK.pattern,
-      write('franchise.settings.manage', (request) => {
-        const body = asRecord(request.body);
+      write<MainStock>('franchise.settings.manage', (request) => {
+        const body = bodyOf<AnyOf<MainStockPatch>>(request);
         const settings = own();
         if (body.locationId !== undefined) {
           const chosen = activeWarehouses(store(), settings).find((l) => l.id === body.locationId);
@@ -245,15 +253,21 @@ export const ownStockArea = defineArea<OwnStockState>({
 
     app.post(
       HQ_MAIN_STOCK_RECEIVE.pattern,
-      write('inventory.adjust', (request) => ({ movements: receiveOwn(store(), request.body) })),
+      write<MovementsAnswer>('inventory.adjust', (request) => ({
+        movements: receiveOwn(store(), bodyOf<MainStockReceiveBody>(request)),
+      })),
     );
     app.post(
       HQ_MAIN_STOCK_COUNT.pattern,
-      write('inventory.adjust', (request) => ({ movement: countOwn(store(), request.body) })),
+      write<MovementAnswer>('inventory.adjust', (request) => ({
+        movement: countOwn(store(), bodyOf<MainStockCountBody>(request)),
+      })),
     );
     app.post(
       HQ_MAIN_STOCK_ITEMS.pattern,
-      write('inventory.items.manage', (request) => ({ item: itemRecord(quickAdd(store(), request.body)) })),
+      write<ItemAnswer>('inventory.items.manage', (request) => ({
+        item: itemRecord(quickAdd(store(), bodyOf<QuickItemBody>(request))),
+      })),
     );
     // Wastage and transfers are the stock console's own routes, beside the counts and the warehouses.
   },

@@ -1,13 +1,8 @@
 // A small valid PDF for a transfer's dispatch note: one page, the transfer's
 // number, its two places and one line per item, with a correct cross-reference.
+import type { StockTransfer } from '../../common/service/inventory';
 
-interface NoteTransfer {
-  transferNumber: number;
-  from: { name: string };
-  to: { name: string };
-  dispatchedAt: string;
-  lines: { item: { name: string; baseUnit: string }; quantity: string }[];
-}
+type NoteTransfer = Pick<StockTransfer, 'transferNumber' | 'from' | 'to' | 'dispatchedAt' | 'lines'>;
 
 /** PDF text strings keep to printable ASCII with their specials escaped. */
 function pdfText(value: string): string {

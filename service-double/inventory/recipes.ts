@@ -8,11 +8,17 @@ import {
   HQ_RECIPE_COVERAGE,
   HQ_RECIPE_DEACTIVATE,
   HQ_RECIPES,
+  type Recipe,
+  type RecipeAnswer,
+  type RecipeBody,
   type RecipeCoverage,
   type RecipeKind,
+  type RecipeList,
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
+import { untrusted } from '../core/contract';
 import { dayInZone, restaurantTimeZone } from '../core/days';
+import { bodyOf, type Untrusted } from '../core/request';
 import { menuStore } from '../menu/state';
 import { attempt, itemOf, Refusal, type Store, toBase } from './store';
 import type { MainBranchGuard } from './warehouses';
@@ -142,7 +148,11 @@ export function seedRecipes(now: number, timeZone: string): RecipeBook {
   };
 }
 
-export function recipeRecord(store: Store, outlets: Map<string, { name: string }>, recipe: StoredRecipe) {
+export function recipeRecord(
+  store: Store,
+  outlets: Map<string, { name: string }>,
+  recipe: StoredRecipe,
+): Recipe {
   const current = recipe.versions[recipe.versions.length - 1];
   return {
     id: recipe.id,
@@ -167,8 +177,12 @@ export function recipeRecord(store: Store, outlets: Map<string, { name: string }
 }
 
 /** POST recipes: a new recipe, or the next version of the one with the same kind, name, variant and outlet. */
-export function saveRecipe(store: Store, book: RecipeBook, raw: unknown, today: string): StoredRecipe {
-  const body = asRecord(raw);
+export function saveRecipe(
+  store: Store,
+  book: RecipeBook,
+  body: Untrusted<RecipeBody>,
+  today: string,
+): StoredRecipe {
   if (body.kind !== 'ITEM' && body.kind !== 'ADDON') throw new Refusal(422, 'Choose a dish or an add-on.');
   const kind = body.kind;
   const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -180,7 +194,7 @@ export function saveRecipe(store: Store, book: RecipeBook, raw: unknown, today: 
   const given = Array.isArray(body.ingredients) ? body.ingredients : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one ingredient.');
   const ingredients = given.map((entry) => {
-    const line = asRecord(entry);
+    const line = untrusted<RecipeBody['ingredients'][number]>(entry);
     const item = itemOf(store, line.itemId);
     if (item.restaurantId !== null && item.restaurantId !== restaurantId)
       throw new Refusal(422, `${item.name} belongs to another outlet.`);
@@ -241,7 +255,7 @@ export function recipeRoutes(
 
   app.get(HQ_RECIPES.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.view', 'recipes')) return reply;
-    return { recipes: book().recipes.map(record) };
+    return { recipes: book().recipes.map(record) } satisfies RecipeList;
   });
 
   app.get(HQ_RECIPE_COVERAGE.pattern, async (request, reply) => {
@@ -251,8 +265,10 @@ export function recipeRoutes(
 
   app.post(HQ_RECIPES.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'recipes.manage', 'recipe.save')) return reply;
-    return attempt(ctx, reply, () => ({
-      recipe: record(saveRecipe(inventory(), book(), request.body, localDay(ctx.now(), timeZone()))),
+    return attempt<RecipeAnswer>(ctx, reply, () => ({
+      recipe: record(
+        saveRecipe(inventory(), book(), bodyOf<RecipeBody>(request), localDay(ctx.now(), timeZone())),
+      ),
     }));
   });
 
@@ -261,6 +277,6 @@ export function recipeRoutes(
     const found = book().recipes.find((r) => r.id === asRecord(request.params).recipeId);
     if (!found) return ctx.fail(reply, 404, 'Recipe not found');
     found.isActive = false;
-    return { recipe: record(found) };
+    return { recipe: record(found) } satisfies RecipeAnswer;
   });
 }

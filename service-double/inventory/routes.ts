@@ -6,6 +6,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  type AdjustBody,
+  type BalanceList,
   HQ_ADJUSTMENTS,
   HQ_BALANCES,
   HQ_ITEM,
@@ -17,6 +19,13 @@ import {
   HQ_REQUEST_STEP,
   HQ_REQUESTS,
   HQ_TRANSFER_NOTE,
+  type ItemAnswer,
+  type ItemBody,
+  type ItemList,
+  type LocalItemBody,
+  type LocationList,
+  type MovementAnswer,
+  type NewRequestBody,
   OUTLET_BALANCES,
   OUTLET_CATALOGUE,
   OUTLET_DELIVERIES,
@@ -32,10 +41,24 @@ import {
   OUTLET_RETURN_WAREHOUSES,
   OUTLET_RETURNS,
   OUTLET_WASTAGE,
+  type OutletCatalogue,
+  type OutletCatalogueItem,
+  type PurchaseBody,
   REASONS,
+  type ReceiptBody,
+  type RequestAnswer,
+  type RequestDetail,
+  type RequestGone,
+  type RequestPage,
+  type ReturnBody,
+  type ReturnWarehouses,
+  type TransferAnswer,
+  type TransferPage,
+  type WastageBody,
 } from '../../common/service/inventory';
 import { defineArea } from '../core/area';
 import { restaurantDay } from '../core/days';
+import { bodyOf } from '../core/request';
 import { franchiseStore } from '../franchise/state';
 import { noteBatch } from './hq-alerts';
 import { registerHqCounts } from './hq-counts';
@@ -60,6 +83,7 @@ import {
   requestRecord,
   type Side,
   type Step,
+  type StepBody,
   type Store,
   sendReturn,
   step,
@@ -172,7 +196,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     };
 
     // ── The outlet's stock ──────────────────────────────────────────────────
-    const catalogueOf = (store: Store, outletId: string, locationId: string) =>
+    const catalogueOf = (store: Store, outletId: string, locationId: string): OutletCatalogueItem[] =>
       store.items
         .filter((item) => item.isActive && (item.restaurantId === null || item.restaurantId === outletId))
         .filter((item) => item.restaurantId !== null || item.sourcing === 'CENTRAL')
@@ -189,7 +213,7 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.get(OUTLET_CATALOGUE.pattern, async (request, reply) => {
       const me = outlet(request, reply);
       if (!me) return reply;
-      return { items: catalogueOf(inventory(), me.actor.outletId, me.location.id) };
+      return { items: catalogueOf(inventory(), me.actor.outletId, me.location.id) } satisfies OutletCatalogue;
     });
 
     app.get(OUTLET_BALANCES.pattern, async (request, reply) => {
@@ -217,13 +241,13 @@ export const inventoryArea = defineArea<InventoryArea>({
         )
         .filter((row) => !lowOnly || row.low || row.negative)
         .slice(0, positiveInt(query.pageSize, 50, 200));
-      return { rows };
+      return { rows } satisfies BalanceList;
     });
 
     app.post(OUTLET_ITEMS.pattern, async (request, reply) => {
       const me = outlet(request, reply, 'inventory.purchase');
       if (!me) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<LocalItemBody>(request);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (name.length < 2) return ctx.fail(reply, 422, 'Give the item a name of at least 2 characters.');
       const baseUnit = body.baseUnit;
@@ -251,13 +275,13 @@ export const inventoryArea = defineArea<InventoryArea>({
               : [],
       });
       store.items.push(item);
-      return { item: itemRecord(item) };
+      return { item: itemRecord(item) } satisfies ItemAnswer;
     });
 
     app.post(OUTLET_PURCHASES.pattern, async (request, reply) => {
       const me = outlet(request, reply, 'inventory.purchase');
       if (!me) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<PurchaseBody>(request);
       return attempt(ctx, reply, () => {
         const store = inventory();
         const item = itemOf(store, body.itemId);
@@ -279,14 +303,14 @@ export const inventoryArea = defineArea<InventoryArea>({
           reference: text(body.reference),
           note: text(body.vendor),
         });
-        return { movement };
+        return { movement } satisfies MovementAnswer;
       });
     });
 
     app.post(OUTLET_WASTAGE.pattern, async (request, reply) => {
       const me = outlet(request, reply, 'inventory.wastage');
       if (!me) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<WastageBody>(request);
       return attempt(ctx, reply, () => {
         const store = inventory();
         const item = itemOf(store, body.itemId);
@@ -304,7 +328,7 @@ export const inventoryArea = defineArea<InventoryArea>({
           note: text(body.notes),
           reference: body.reason as string,
         });
-        return { movement };
+        return { movement } satisfies MovementAnswer;
       });
     });
 
@@ -313,7 +337,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       const rows = inventory()
         .locations.filter((l) => l.kind === 'WAREHOUSE' && l.isActive)
         .map((l) => ({ id: l.id, name: l.name }));
-      return { rows };
+      return { rows } satisfies ReturnWarehouses;
     });
 
     app.post(OUTLET_RETURNS.pattern, async (request, reply) => {
@@ -321,8 +345,8 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!me) return reply;
       return attempt(ctx, reply, () => {
         const store = inventory();
-        const transfer = sendReturn(store, me.actor.outletId, asRecord(request.body));
-        return { transfer: transferRecord(store, transfer) };
+        const transfer = sendReturn(store, me.actor.outletId, bodyOf<ReturnBody>(request));
+        return { transfer: transferRecord(store, transfer) } satisfies TransferAnswer;
       });
     });
 
@@ -336,7 +360,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         .filter((r) => r.outletId === me.actor.outletId)
         .slice(0, size)
         .map((r) => requestRecord(store, r, false));
-      return { rows, page: 1, totalPages: 1 };
+      return { rows, page: 1, totalPages: 1 } satisfies RequestPage;
     });
 
     app.post(OUTLET_REQUESTS.pattern, async (request, reply) => {
@@ -344,9 +368,9 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!me) return reply;
       return attempt(ctx, reply, () => {
         const store = inventory();
-        const created = createRequest(store, me.actor, asRecord(request.body));
+        const created = createRequest(store, me.actor, bodyOf<NewRequestBody>(request));
         created.idempotencyKey = keyOf(request);
-        return { request: requestRecord(store, created, true) };
+        return { request: requestRecord(store, created, true) } satisfies RequestAnswer;
       });
     });
 
@@ -357,7 +381,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         const store = inventory();
         return {
           request: requestRecord(store, requestOf(store, asRecord(request.params).requestId, me.actor), true),
-        };
+        } satisfies RequestAnswer;
       });
     });
 
@@ -371,9 +395,11 @@ export const inventoryArea = defineArea<InventoryArea>({
           me.actor,
           asRecord(request.params).requestId,
           which,
-          asRecord(request.body),
+          bodyOf<StepBody>(request),
         );
-        return after ? { request: requestRecord(store, after, true) } : { ok: true };
+        return after
+          ? ({ request: requestRecord(store, after, true) } satisfies RequestAnswer)
+          : ({ ok: true } satisfies RequestGone);
       });
     };
     app.post(OUTLET_REQUEST_SUBMIT.pattern, outletStep('submit'));
@@ -397,7 +423,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         .filter((t) => t.toId === me.location.id && t.kind !== 'RETURN')
         .slice(0, size)
         .map((t) => transferRecord(store, t));
-      return { rows, page: 1, totalPages: 1 };
+      return { rows, page: 1, totalPages: 1 } satisfies TransferPage;
     });
 
     app.get(OUTLET_DELIVERY_NOTE.pattern, async (request, reply) => {
@@ -419,8 +445,8 @@ export const inventoryArea = defineArea<InventoryArea>({
       return attempt(ctx, reply, () => {
         const store = inventory();
         const transfer = deliveryOf(store, me.location.id, asRecord(request.params).transferId);
-        receive(store, me.actor, transfer, asRecord(request.body));
-        return { transfer: transferRecord(store, transfer) };
+        receive(store, me.actor, transfer, bodyOf<ReceiptBody>(request));
+        return { transfer: transferRecord(store, transfer) } satisfies TransferAnswer;
       });
     });
 
@@ -429,7 +455,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       if (!mainBranch(request, reply, 'inventory.view', 'locations')) return reply;
       return {
         locations: inventory().locations.map(({ outletId: _outlet, ...location }) => ({ ...location })),
-      };
+      } satisfies LocationList;
     });
 
     app.get(HQ_ITEMS.pattern, async (request, reply) => {
@@ -441,7 +467,7 @@ export const inventoryArea = defineArea<InventoryArea>({
       return {
         items: items.map(itemRecord),
         categories: [...new Set(items.flatMap((item) => (item.category ? [item.category] : [])))].sort(),
-      };
+      } satisfies ItemList;
     });
 
     app.get(HQ_BALANCES.pattern, async (request, reply) => {
@@ -464,21 +490,26 @@ export const inventoryArea = defineArea<InventoryArea>({
     app.post(HQ_ADJUSTMENTS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.adjust', 'adjust')) return reply;
       return attempt(ctx, reply, () => {
-        const movement = adjustStock(inventory(), request.body);
-        noteBatch(inventory(), request.body, movement);
-        return { movement };
+        const body = bodyOf<AdjustBody>(request);
+        const movement = adjustStock(inventory(), body);
+        noteBatch(inventory(), body, movement);
+        return { movement } satisfies MovementAnswer;
       });
     });
 
     app.post(HQ_ITEMS.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.items.manage', 'item.create')) return reply;
-      return attempt(ctx, reply, () => ({ item: itemRecord(createItem(inventory(), request.body)) }));
+      return attempt<ItemAnswer>(ctx, reply, () => ({
+        item: itemRecord(createItem(inventory(), bodyOf<ItemBody>(request))),
+      }));
     });
 
     app.patch(HQ_ITEM.pattern, async (request, reply) => {
       if (!mainBranch(request, reply, 'inventory.items.manage', 'item.update')) return reply;
       const { itemId } = asRecord(request.params);
-      return attempt(ctx, reply, () => ({ item: itemRecord(updateItem(inventory(), itemId, request.body)) }));
+      return attempt<ItemAnswer>(ctx, reply, () => ({
+        item: itemRecord(updateItem(inventory(), itemId, bodyOf<ItemBody>(request))),
+      }));
     });
 
     registerHqCounts(app, {
@@ -507,7 +538,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         rows: all.slice((page - 1) * size, page * size).map((r) => requestRecord(store, r, false)),
         page,
         totalPages,
-      };
+      } satisfies RequestPage;
     });
 
     app.get(HQ_REQUEST.pattern, async (request, reply) => {
@@ -532,7 +563,7 @@ export const inventoryArea = defineArea<InventoryArea>({
             ),
           }))
           .filter((w) => Object.keys(w.available).length > 0);
-        return { request: requestRecord(store, found, true), warehouses };
+        return { request: requestRecord(store, found, true), warehouses } satisfies RequestDetail;
       });
     });
 
@@ -546,7 +577,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         const store = inventory();
         const before = requestOf(store, params.requestId, hq.actor);
         if (before.status === 'DRAFT') throw new Refusal(404, 'Request not found');
-        const after = step(store, hq.actor, params.requestId, which, asRecord(request.body));
+        const after = step(store, hq.actor, params.requestId, which, bodyOf<StepBody>(request));
         if (after)
           audit(
             hq.authed.login,
@@ -556,7 +587,9 @@ export const inventoryArea = defineArea<InventoryArea>({
               status: after.status,
             },
           );
-        return after ? { request: requestRecord(store, after, true) } : { ok: true };
+        return after
+          ? ({ request: requestRecord(store, after, true) } satisfies RequestAnswer)
+          : ({ ok: true } satisfies RequestGone);
       });
     });
 

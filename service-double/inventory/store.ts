@@ -5,9 +5,27 @@
 // or refuses with a status and a sentence, leaving the store as it was.
 
 import type { FastifyReply } from 'fastify';
-import { REQ_STATUSES, type StockItem } from '../../common/service/inventory';
+import {
+  type DecideBody,
+  type DispatchBody,
+  type MaterialRequest,
+  type MovementRecord,
+  type NewRequestBody,
+  type QuantityLine,
+  REQ_STATUSES,
+  type ReceiptBody,
+  type RequestCancelBody,
+  type RequestNoteBody,
+  type RequestPriority,
+  type ReturnBody,
+  type StockBalance,
+  type StockItem,
+  type StockTransfer,
+} from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
+import { untrusted } from '../core/contract';
 import { stockQuantity } from '../core/fields';
+import type { Untrusted } from '../core/request';
 
 export type Decimal = number;
 
@@ -47,19 +65,8 @@ export interface Location {
   restaurant: { name: string } | null;
 }
 
-export interface Movement {
-  id: string;
-  itemId: string;
-  locationId: string;
-  type: string;
-  /** Signed, base unit. */
-  quantity: number;
-  balanceAfter: number;
-  unitCost: number | null;
-  reference: string | null;
-  note: string | null;
-  at: string;
-}
+/** The double keeps its movements as a write answers them. */
+export type Movement = MovementRecord;
 
 export interface RequestLine {
   id: string;
@@ -93,7 +100,7 @@ export interface Request {
   requestNumber: number;
   outletId: string;
   status: string;
-  priority: string;
+  priority: RequestPriority;
   requiredBy: string | null;
   submittedAt: string | null;
   requestedByName: string | null;
@@ -378,14 +385,14 @@ function num(value: unknown, what: string): number {
 export function createRequest(
   store: Store,
   actor: Actor & { outletId: string },
-  body: Record<string, unknown>,
+  body: Untrusted<NewRequestBody>,
 ): Request {
   const location = outletLocation(store, actor.outletId);
   const given = Array.isArray(body.lines) ? body.lines : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item to the request.');
   const named = new Set<string>();
   const lines: RequestLine[] = given.map((raw) => {
-    const line = (raw ?? {}) as Record<string, unknown>;
+    const line = untrusted<QuantityLine>(raw);
     const item = itemOf(store, line.itemId);
     // One line per item: two would each be approved and held against the same stock.
     if (named.has(item.id))
@@ -412,7 +419,7 @@ export function createRequest(
     };
   });
   const priority = ['URGENT', 'HIGH', 'NORMAL', 'LOW'].includes(body.priority as string)
-    ? (body.priority as string)
+    ? (body.priority as RequestPriority)
     : 'NORMAL';
   store.next.request += 1;
   const submit = body.submit === true;
@@ -437,13 +444,16 @@ export function createRequest(
   return request;
 }
 
+/** What any step may send: a note, a reason, a decision or a dispatch. */
+export type StepBody = RequestNoteBody & RequestCancelBody & DecideBody & DispatchBody;
+
 /** Runs one step of a request's life as the given side; the request after it (none after a delete). */
 export function step(
   store: Store,
   actor: Actor,
   requestId: unknown,
   which: Step,
-  body: Record<string, unknown> = {},
+  body: Untrusted<StepBody> = {},
 ): Request | null {
   const request = requestOf(store, requestId, actor);
   const allowed = FROM[which][actor.side];
@@ -491,14 +501,14 @@ export function step(
   }
 }
 
-function decide(store: Store, actor: Actor, request: Request, body: Record<string, unknown>): Request {
+function decide(store: Store, actor: Actor, request: Request, body: Untrusted<DecideBody>): Request {
   const warehouse = locationOf(store, body.warehouseLocationId ?? store.mainLocationId);
   if (warehouse.kind !== 'WAREHOUSE' || !warehouse.isActive)
     throw new Refusal(422, 'Choose an active warehouse.');
-  const given = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [];
+  const given = Array.isArray(body.lines) ? body.lines.map(untrusted<DecideBody['lines'][number]>) : [];
   const decided = new Map<string, { approved: number; reason: string | null }>();
   for (const raw of given) {
-    const line = request.lines.find((l) => l.id === raw?.lineId);
+    const line = request.lines.find((l) => l.id === raw.lineId);
     if (!line) throw new Refusal(422, 'A decision names a line this request does not have.');
     const item = itemOf(store, line.itemId);
     const approved = round(toBase(item, num(raw.approvedQty, 'the approved quantity'), raw.unit));
@@ -539,7 +549,7 @@ function decide(store: Store, actor: Actor, request: Request, body: Record<strin
   return request;
 }
 
-function dispatch(store: Store, actor: Actor, request: Request, body: Record<string, unknown>): Transfer {
+function dispatch(store: Store, actor: Actor, request: Request, body: Untrusted<DispatchBody>): Transfer {
   const from = locationOf(
     store,
     body.fromLocationId ??
@@ -551,8 +561,8 @@ function dispatch(store: Store, actor: Actor, request: Request, body: Record<str
   const to = outletLocation(store, request.outletId);
   // Without lines: everything approved and not yet sent.
   const wanted: { line: RequestLine; quantity: number }[] = Array.isArray(body.lines)
-    ? (body.lines as Record<string, unknown>[]).map((raw) => {
-        const line = request.lines.find((l) => l.id === raw?.lineId);
+    ? body.lines.map(untrusted<NonNullable<DispatchBody['lines']>[number]>).map((raw) => {
+        const line = request.lines.find((l) => l.id === raw.lineId);
         if (!line) throw new Refusal(422, 'A dispatch names a line this request does not have.');
         return { line, quantity: num(raw.quantity, 'the quantity') };
       })
@@ -687,16 +697,16 @@ export function receive(
   store: Store,
   actor: Actor,
   transfer: Transfer,
-  body: Record<string, unknown>,
+  body: Untrusted<ReceiptBody>,
 ): Transfer {
   if (transfer.status !== 'DISPATCHED')
     throw new Refusal(
       409,
       `Delivery #${transfer.transferNumber} is no longer on its way; it was already received.`,
     );
-  const given = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [];
+  const given = Array.isArray(body.lines) ? body.lines.map(untrusted<ReceiptBody['lines'][number]>) : [];
   const counts = transfer.lines.map((line) => {
-    const raw = given.find((g) => g?.lineId === line.id) ?? {};
+    const raw = given.find((g) => g.lineId === line.id) ?? {};
     const good = raw.receivedQty === undefined ? 0 : num(raw.receivedQty, 'the good quantity');
     const damaged = raw.damagedQty === undefined ? 0 : num(raw.damagedQty, 'the damaged quantity');
     if (good + damaged > line.quantity + 1e-6) {
@@ -747,18 +757,18 @@ export function receive(
 }
 
 /** A return leaves the outlet at once and travels to the warehouse as a RETURN transfer. */
-export function sendReturn(store: Store, outletId: string, body: Record<string, unknown>): Transfer {
+export function sendReturn(store: Store, outletId: string, body: Untrusted<ReturnBody>): Transfer {
   const from = outletLocation(store, outletId);
   const to = locationOf(store, body.toLocationId);
   if (to.kind !== 'WAREHOUSE' || !to.isActive) throw new Refusal(422, 'Return to an active warehouse.');
   const reason = text(body.reason);
   if (!reason || reason.trim().length < 3) throw new Refusal(422, 'Give a reason of at least 3 characters.');
-  const given = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [];
+  const given = Array.isArray(body.lines) ? body.lines.map(untrusted<QuantityLine>) : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item to the return.');
   // Two lines of one item draw on the same stock: each is checked against what the ones before it left.
   const wanted = new Map<string, number>();
   const lines = given.map((raw) => {
-    const item = itemOf(store, raw?.itemId);
+    const item = itemOf(store, raw.itemId);
     const quantity = round(toBase(item, raw.quantity, raw.unit));
     if (!(quantity > 0)) throw new Refusal(422, `Give a quantity above 0 for ${item.name}.`);
     const onHand = balanceOf(store, from.id, item.id).onHand;
@@ -819,7 +829,7 @@ export function inTransitTo(store: Store, locationId: string, itemId: string): n
   return round(sum);
 }
 
-export function balanceRow(store: Store, location: Location, item: Item) {
+export function balanceRow(store: Store, location: Location, item: Item): StockBalance {
   const balance = balanceOf(store, location.id, item.id);
   return {
     itemId: item.id,
@@ -836,7 +846,7 @@ export function balanceRow(store: Store, location: Location, item: Item) {
   };
 }
 
-export function transferRecord(store: Store, transfer: Transfer) {
+export function transferRecord(store: Store, transfer: Transfer): StockTransfer {
   const request = transfer.requestId ? store.requests.find((r) => r.id === transfer.requestId) : undefined;
   const place = (id: string) => {
     const location = store.locations.find((l) => l.id === id);
@@ -868,7 +878,7 @@ export function transferRecord(store: Store, transfer: Transfer) {
   };
 }
 
-export function requestRecord(store: Store, request: Request, detail: boolean) {
+export function requestRecord(store: Store, request: Request, detail: boolean): MaterialRequest {
   const outlet = store.outlets.get(request.outletId);
   const base = {
     id: request.id,
@@ -910,7 +920,7 @@ export function requestRecord(store: Store, request: Request, detail: boolean) {
   };
 }
 
-export function itemRecord(item: Item) {
+export function itemRecord(item: Item): StockItem {
   return {
     ...item,
     conversions: item.conversions.map((c) => ({ ...c, factorToBase: String(c.factorToBase) })),

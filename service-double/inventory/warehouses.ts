@@ -8,10 +8,18 @@ import {
   HQ_LOCATIONS,
   HQ_TRANSFER_RECEIVE,
   HQ_TRANSFERS,
+  type LocationAnswer,
+  type ReceiptBody,
   TRANSFERS_PAGE_SIZE,
+  type TransferAnswer,
+  type TransferBody,
+  type TransferPage,
+  type WarehouseBody,
 } from '../../common/service/inventory';
 import type { DoubleContext } from '../core/context';
+import { untrusted } from '../core/contract';
 import { addDays } from '../core/days';
+import { bodyOf, type Untrusted } from '../core/request';
 import {
   type Actor,
   attempt,
@@ -54,8 +62,7 @@ function round(n: number): number {
 }
 
 /** POST locations: a warehouse; the code is kept upper-cased and is the franchise's only one of its kind. */
-export function addWarehouse(store: Store, raw: unknown): Location {
-  const body = asRecord(raw);
+export function addWarehouse(store: Store, body: Untrusted<WarehouseBody>): Location {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name.length < 2) throw new Refusal(422, 'Give the warehouse a name of at least 2 characters.');
   const given = typeof body.code === 'string' ? body.code.trim() : '';
@@ -78,7 +85,7 @@ export function addWarehouse(store: Store, raw: unknown): Location {
 }
 
 /** GET transfers: newest first, `status` when given, `pageSize` (25) to a page. */
-export function transfersPage(store: Store, raw: unknown) {
+export function transfersPage(store: Store, raw: unknown): TransferPage {
   const query = asRecord(raw);
   const status = typeof query.status === 'string' && query.status !== '' ? query.status : null;
   const all = store.transfers
@@ -95,8 +102,7 @@ export function transfersPage(store: Store, raw: unknown) {
 }
 
 /** POST transfers: stock leaves an active warehouse for another active place at once. */
-export function createTransfer(store: Store, raw: unknown): Transfer {
-  const body = asRecord(raw);
+export function createTransfer(store: Store, body: Untrusted<TransferBody>): Transfer {
   const from = locationOf(store, body.fromLocationId);
   const to = locationOf(store, body.toLocationId);
   if (from.id === to.id) throw new Refusal(422, 'Send the transfer to another place than its source.');
@@ -105,7 +111,7 @@ export function createTransfer(store: Store, raw: unknown): Transfer {
   const given = Array.isArray(body.lines) ? body.lines : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item to the transfer.');
   const lines = given.map((entry) => {
-    const line = asRecord(entry);
+    const line = untrusted<TransferBody['lines'][number]>(entry);
     const item = itemOf(store, line.itemId);
     const quantity = round(toBase(item, line.quantity, line.unit));
     if (!(quantity > 0)) throw new Refusal(422, `Give a quantity above 0 for ${item.name}.`);
@@ -138,7 +144,12 @@ export function createTransfer(store: Store, raw: unknown): Transfer {
 }
 
 /** POST transfers/{id}/receive: only a transfer on its way into one of the main branch's warehouses. */
-export function receiveAtWarehouse(store: Store, actor: Actor, transferId: unknown, body: unknown): Transfer {
+export function receiveAtWarehouse(
+  store: Store,
+  actor: Actor,
+  transferId: unknown,
+  body: Untrusted<ReceiptBody>,
+): Transfer {
   const transfer = store.transfers.find((t) => t.id === transferId);
   if (!transfer) throw new Refusal(404, 'Transfer not found');
   const to = store.locations.find((l) => l.id === transfer.toId);
@@ -146,7 +157,7 @@ export function receiveAtWarehouse(store: Store, actor: Actor, transferId: unkno
     throw new Refusal(409, `Transfer #${transfer.transferNumber} goes to an outlet; the outlet receives it.`);
   if (transfer.status !== 'DISPATCHED')
     throw new Refusal(409, `Transfer #${transfer.transferNumber} was already received.`);
-  return receive(store, actor, transfer, asRecord(body));
+  return receive(store, actor, transfer, body);
 }
 
 export function warehouseRoutes(
@@ -157,8 +168,8 @@ export function warehouseRoutes(
 ): void {
   app.post(HQ_LOCATIONS.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'inventory.items.manage', 'location.create')) return reply;
-    return attempt(ctx, reply, () => {
-      const { outletId: _outlet, ...location } = addWarehouse(inventory(), request.body);
+    return attempt<LocationAnswer>(ctx, reply, () => {
+      const { outletId: _outlet, ...location } = addWarehouse(inventory(), bodyOf<WarehouseBody>(request));
       return { location };
     });
   });
@@ -170,20 +181,23 @@ export function warehouseRoutes(
 
   app.post(HQ_TRANSFERS.pattern, async (request, reply) => {
     if (!mainBranch(request, reply, 'warehouse.dispatch', 'transfer.create')) return reply;
-    return attempt(ctx, reply, () => {
+    return attempt<TransferAnswer>(ctx, reply, () => {
       const store = inventory();
-      return { transfer: transferRecord(store, createTransfer(store, request.body)) };
+      return { transfer: transferRecord(store, createTransfer(store, bodyOf<TransferBody>(request))) };
     });
   });
 
   app.post(HQ_TRANSFER_RECEIVE.pattern, async (request, reply) => {
     const hq = mainBranch(request, reply, 'warehouse.receive', 'transfer.receive');
     if (!hq) return reply;
-    return attempt(ctx, reply, () => {
+    return attempt<TransferAnswer>(ctx, reply, () => {
       const store = inventory();
       const { transferId } = asRecord(request.params);
       return {
-        transfer: transferRecord(store, receiveAtWarehouse(store, hq.actor, transferId, request.body)),
+        transfer: transferRecord(
+          store,
+          receiveAtWarehouse(store, hq.actor, transferId, bodyOf<ReceiptBody>(request)),
+        ),
       };
     });
   });

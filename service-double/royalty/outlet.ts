@@ -12,13 +12,24 @@ import {
   OUTLET_STATEMENT_PAYMENTS,
   OUTLET_STATEMENT_PDF,
   OUTLET_STATEMENTS,
+  type OutletPaymentBody,
+  type OutletStatement,
+  type OutletStatementAnswer,
+  type OutletStatementList,
   PAYABLE,
+  type RoyaltyAgreementView,
 } from '../../common/service/franchise';
-import { PAY_METHODS } from '../../common/service/hq';
+import {
+  PAY_METHODS,
+  type PaymentAnswer,
+  type RoyaltyPayment,
+  type RoyaltyPaymentList,
+} from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { restaurantDay } from '../core/days';
 import { pastDay, rupees } from '../core/fields';
+import { bodyOf } from '../core/request';
 import { documentsStore } from '../documents/public';
 import { franchiseStore } from '../franchise/state';
 import { type PaymentRec, ruleInForce, type StatementRec, standing } from './book';
@@ -59,7 +70,7 @@ export const outletRoyaltyArea = defineArea({
       const id = asRecord(request.params).statementId;
       return royalty().statements.find((s) => s.id === id && visible(s, outletId));
     };
-    const paymentOut = (p: PaymentRec) => ({
+    const paymentOut = (p: PaymentRec): RoyaltyPayment => ({
       id: p.id,
       amount: money(p.amount),
       paidOn: p.paidOn,
@@ -70,7 +81,7 @@ export const outletRoyaltyArea = defineArea({
       rejectReason: p.rejectReason,
       hasAttachment: p.attachmentKey !== null,
     });
-    const row = (s: StatementRec) => {
+    const row = (s: StatementRec): OutletStatement => {
       const held = standing(royalty(), s, today(ctx));
       return {
         id: s.id,
@@ -90,9 +101,13 @@ export const outletRoyaltyArea = defineArea({
       const outletId = outlet(request, reply);
       if (!outletId) return reply;
       const found = ruleInForce(royalty(), outletId, restaurantDay(ctx).slice(0, 7));
-      if (found?.agreement.status !== 'ACTIVE') return { agreement: null, rule: null };
+      if (found?.agreement.status !== 'ACTIVE')
+        return { agreement: null, rule: null } satisfies RoyaltyAgreementView;
       const { documents: _documents, rules: _rules, ...agreement } = found.agreement;
-      return { agreement: structuredClone(agreement), rule: structuredClone(found.rule) };
+      return {
+        agreement: structuredClone(agreement),
+        rule: structuredClone(found.rule),
+      } satisfies RoyaltyAgreementView;
     });
 
     app.get(OUTLET_STATEMENTS.pattern, async (request, reply) => {
@@ -104,7 +119,12 @@ export const outletRoyaltyArea = defineArea({
         .statements.filter((s) => visible(s, outletId))
         .sort((a, b) => b.periodKey.localeCompare(a.periodKey) || b.revision - a.revision)
         .map(row);
-      return { rows: rows.slice(0, pageSize), page: 1, pageSize, total: rows.length };
+      return {
+        rows: rows.slice(0, pageSize),
+        page: 1,
+        pageSize,
+        total: rows.length,
+      } satisfies OutletStatementList;
     });
 
     app.get(OUTLET_STATEMENT.pattern, async (request, reply) => {
@@ -126,7 +146,7 @@ export const outletRoyaltyArea = defineArea({
           paidTotal: money(held.paidTotal),
           payments: area.payments.filter((p) => p.statementId === s.id).map(paymentOut),
         },
-      };
+      } satisfies OutletStatementAnswer;
     });
 
     app.get(OUTLET_PAYMENTS.pattern, async (request, reply) => {
@@ -138,7 +158,7 @@ export const outletRoyaltyArea = defineArea({
         .filter((p) => mine.has(p.statementId))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
         .map(paymentOut);
-      return { rows };
+      return { rows } satisfies RoyaltyPaymentList;
     });
 
     app.get(OUTLET_STATEMENT_PDF.pattern, async (request, reply) => {
@@ -170,7 +190,7 @@ export const outletRoyaltyArea = defineArea({
           409,
           `A ${status.toLowerCase().replaceAll('_', ' ')} statement takes no payment.`,
         );
-      const body = asRecord(request.body);
+      const body = bodyOf<OutletPaymentBody>(request);
       const amount = body.amount;
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0.01)
         return ctx.fail(reply, 422, 'The amount must be at least 0.01.');
@@ -200,7 +220,7 @@ export const outletRoyaltyArea = defineArea({
         createdAt: new Date(ctx.now()).toISOString(),
       };
       area.payments.push(payment);
-      return reply.code(201).send({ payment: paymentOut(payment) });
+      return reply.code(201).send({ payment: paymentOut(payment) } satisfies PaymentAnswer);
     });
   },
 });

@@ -7,11 +7,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  type ActionDone,
+  type AdjustmentAnswer,
+  type AdjustmentBody,
   AGREEMENT_NAME_MIN,
   AGREEMENT_NUMBER_MAX,
   AGREEMENT_STATUSES,
+  type AgreementAnswer,
+  type AgreementCreate,
+  type AgreementList,
+  type AgreementTerms,
   type BasisRules,
   type ChargingModel,
+  type DocumentAnswer,
+  type DocumentRecord,
+  type FileAddress,
+  type GenerateAnswer,
+  type GenerateBody,
+  type GenerateOutcome,
   HQ_AGREEMENT,
   HQ_AGREEMENT_RULES,
   HQ_AGREEMENTS,
@@ -32,19 +45,38 @@ import {
   HQ_STATEMENTS,
   HQ_STATEMENTS_GENERATE,
   MODEL_LABEL,
+  type NewRateVersion,
+  type OutstandingList,
   PAY_METHODS,
   PAYMENT_TERMS_MAX,
+  type PagedRows,
+  type PaymentAnswer,
+  type PaymentBody,
+  type PeriodLockAnswer,
+  type PeriodLockList,
+  type RateVersionAnswer,
   REASON_MIN,
   RECEIVABLE,
+  type ReasonBody,
+  type RevisedStatement,
   ROYALTY_TAX_MAX,
+  type RoyaltyPayment,
+  type RoyaltyPaymentList,
   type RoyaltyRule,
+  type RoyaltyStatement,
+  type RoyaltyStatementLine,
+  type RoyaltySummary,
+  type RuleBody,
   STATEMENT_ACTIONS,
+  type StatementDetail,
   TAKES_NEW_RATE,
 } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { AuthedLogin, DoubleContext } from '../core/context';
+import { untrusted } from '../core/contract';
 import { restaurantDay } from '../core/days';
 import { pastDay, rupees } from '../core/fields';
+import { bodyOf, type Untrusted } from '../core/request';
 import { documentsStore } from '../documents/public';
 import { franchiseStore } from '../franchise/state';
 import {
@@ -97,9 +129,8 @@ const RULE_MODELS = Object.keys(MODEL_LABEL) as ChargingModel[];
 
 /** A rule body checked as the service checks it, or the sentence that refuses it. */
 function readRule(
-  raw: unknown,
+  body: Untrusted<RuleBody>,
 ): { rule: Omit<RoyaltyRule, 'id' | 'version' | 'effectiveFrom'> } | { error: string } {
-  const body = asRecord(raw);
   const model = body.model as ChargingModel;
   if (!RULE_MODELS.includes(model)) return { error: 'Choose how the royalty is charged.' };
   const amount = (value: unknown, label: string, max?: number): number | null | string => {
@@ -134,7 +165,7 @@ function readRule(
   if (basis !== 'NET' && basis !== 'GROSS' && basis !== 'CUSTOM') return { error: 'Choose the sales basis.' };
   let basisRules: BasisRules | null = null;
   if (basis === 'CUSTOM') {
-    const given = asRecord(body.basisRules);
+    const given = untrusted<BasisRules>(body.basisRules);
     const list = (value: unknown) =>
       Array.isArray(value) && value.every((v) => typeof v === 'string') ? [...value] : null;
     const excludeOrderTypes = list(given.excludeOrderTypes);
@@ -164,7 +195,7 @@ function readRule(
 }
 
 /** The terms every agreement form sends, checked; `error` when refused. */
-function readTerms(raw: Record<string, unknown>) {
+function readTerms(raw: Untrusted<AgreementTerms>) {
   const name = typeof raw.name === 'string' ? raw.name.trim() : '';
   if (name.length < AGREEMENT_NAME_MIN)
     return { error: `The name needs at least ${AGREEMENT_NAME_MIN} characters.` };
@@ -227,20 +258,20 @@ export const royaltyArea = defineArea<RoyaltyArea>({
 
     app.get(HQ_AGREEMENTS.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
-      return { agreements: royalty().agreements.map(agreementOut) };
+      return { agreements: royalty().agreements.map(agreementOut) } satisfies AgreementList;
     });
 
     app.get(HQ_AGREEMENT.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
       const agreement = findAgreement(request);
       if (!agreement) return ctx.fail(reply, 404, 'Agreement not found');
-      return { agreement: agreementOut(agreement) };
+      return { agreement: agreementOut(agreement) } satisfies AgreementAnswer;
     });
 
     app.post(HQ_AGREEMENTS.pattern, async (request, reply) => {
       const authed = hq(request, reply, 'royalty.rules.manage');
       if (!authed) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<AgreementCreate>(request);
       const read = readTerms(body);
       if ('error' in read) return ctx.fail(reply, 422, read.error as string);
       if (read.terms.status !== 'ACTIVE' && read.terms.status !== 'DRAFT')
@@ -263,7 +294,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         if (!outlet) return ctx.fail(reply, 422, 'That outlet is not part of the franchise.');
         restaurant = { id: outlet.id, name: outlet.name };
       }
-      const ruled = readRule(body.rule);
+      const ruled = readRule(untrusted<RuleBody>(body.rule));
       if ('error' in ruled) return ctx.fail(reply, 422, ruled.error);
       const agreement: AgreementRec = {
         id: ctx.newId('ag'),
@@ -284,17 +315,17 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         documents: [],
       };
       royalty().agreements.push(agreement);
-      return reply.code(201).send({ agreement: agreementOut(agreement) });
+      return reply.code(201).send({ agreement: agreementOut(agreement) } satisfies AgreementAnswer);
     });
 
     app.patch(HQ_AGREEMENT.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.rules.manage')) return reply;
       const agreement = findAgreement(request);
       if (!agreement) return ctx.fail(reply, 404, 'Agreement not found');
-      const read = readTerms(asRecord(request.body));
+      const read = readTerms(bodyOf<AgreementTerms>(request));
       if ('error' in read) return ctx.fail(reply, 422, read.error as string);
       Object.assign(agreement, read.terms);
-      return { agreement: agreementOut(agreement) };
+      return { agreement: agreementOut(agreement) } satisfies AgreementAnswer;
     });
 
     app.post(HQ_AGREEMENT_RULES.pattern, async (request, reply) => {
@@ -304,7 +335,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       if (!agreement) return ctx.fail(reply, 404, 'Agreement not found');
       if (!TAKES_NEW_RATE.includes(agreement.status))
         return ctx.fail(reply, 409, `A ${agreement.status.toLowerCase()} agreement takes no new rate.`);
-      const body = asRecord(request.body);
+      const body = bodyOf<NewRateVersion>(request);
       const from = body.effectiveFrom;
       if (typeof from !== 'string' || !/^\d{4}-\d{2}-01$/.test(from))
         return ctx.fail(reply, 422, 'A rate starts on the first day of a month.');
@@ -325,14 +356,14 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         effectiveTo: null,
         createdByName: authed.login.name,
       });
-      return reply.code(201).send({ rule: structuredClone(agreement.rules[0]) });
+      return reply.code(201).send({ rule: structuredClone(agreement.rules[0]) } satisfies RateVersionAnswer);
     });
 
     // ── Documents ────────────────────────────────────────────────────────────
     app.post(HQ_DOCUMENTS.pattern, async (request, reply) => {
       const authed = hq(request, reply, 'royalty.rules.manage');
       if (!authed) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<DocumentRecord>(request);
       const agreement = royalty().agreements.find((a) => a.id === body.agreementId);
       if (!agreement) return ctx.fail(reply, 404, 'Agreement not found');
       const key = body.storageKey;
@@ -348,7 +379,8 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         storageKey: key,
       };
       agreement.documents.push(doc);
-      return reply.code(201).send({ document: { ...doc, storageKey: undefined } });
+      const { storageKey: _key, ...shown } = doc;
+      return reply.code(201).send({ document: shown } satisfies DocumentAnswer);
     });
 
     app.get(HQ_DOCUMENT_URL.pattern, async (request, reply) => {
@@ -358,11 +390,11 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         .agreements.flatMap((a) => a.documents)
         .find((d) => d.id === id);
       if (!doc) return ctx.fail(reply, 404, 'Document not found');
-      return { url: `${FILES_ORIGIN}/${doc.storageKey}?signature=demo` };
+      return { url: `${FILES_ORIGIN}/${doc.storageKey}?signature=demo` } satisfies FileAddress;
     });
 
     // ── Statements ───────────────────────────────────────────────────────────
-    const listRow = (statement: StatementRec) => {
+    const listRow = (statement: StatementRec): RoyaltyStatement & { restaurant: { id: string } } => {
       const held = standing(royalty(), statement, today(ctx));
       return {
         id: statement.id,
@@ -378,7 +410,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         outstanding: money(held.outstanding),
       };
     };
-    const paymentOut = (payment: PaymentRec) => ({
+    const paymentOut = (payment: PaymentRec): RoyaltyPayment => ({
       id: payment.id,
       amount: money(payment.amount),
       paidOn: payment.paidOn,
@@ -389,7 +421,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       rejectReason: payment.rejectReason,
       hasAttachment: payment.attachmentKey !== null,
     });
-    const detail = (statement: StatementRec) => {
+    const detail = (statement: StatementRec): StatementDetail => {
       const area = royalty();
       const held = standing(area, statement, today(ctx));
       const agreement = area.agreements.find((a) => a.id === statement.agreementId);
@@ -450,19 +482,19 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         pageSize,
         total: rows.length,
         totalPages,
-      };
+      } satisfies PagedRows<RoyaltyStatement>;
     });
 
     app.post(HQ_STATEMENTS_GENERATE.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.statements.generate')) return reply;
-      const periodKey = asRecord(request.body).periodKey;
+      const periodKey = bodyOf<GenerateBody>(request).periodKey;
       if (typeof periodKey !== 'string' || !PERIOD_KEY.test(periodKey))
         return ctx.fail(reply, 422, 'Choose a month to generate.');
       if (locked(periodKey)) return ctx.fail(reply, 409, `${periodKey} is closed. ${CLOSED}`);
       if (periodKey > restaurantDay(ctx).slice(0, 7))
         return ctx.fail(reply, 422, `${periodKey} has not started yet.`);
       const area = royalty();
-      const results = franchise().outlets.map((outlet) => {
+      const results = franchise().outlets.map((outlet): GenerateOutcome => {
         const existing = area.statements
           .filter((s) => s.outletId === outlet.id && s.periodKey === periodKey && s.stage !== 'VOIDED')
           .sort((a, b) => b.revision - a.revision)[0];
@@ -495,7 +527,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
           };
         return { outlet: outlet.name, created: true, statementId: null, skipped: null };
       });
-      return { results };
+      return { results } satisfies GenerateAnswer;
     });
 
     app.get(HQ_STATEMENT.pattern, async (request, reply) => {
@@ -514,23 +546,25 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       const pageSize = positiveInt(query.pageSize, 50, 200);
       const rows = weighedLines(statement)
         .filter((line) => query.included === undefined || String(line.included) === query.included)
-        .map((line) => ({
-          id: line.id,
-          orderNumber: line.orderNumber,
-          recognizedAt: line.recognizedAt,
-          orderType: line.orderType,
-          total: money(line.total),
-          included: line.included,
-          base: money(line.base),
-          reason: line.reason,
-        }));
+        .map(
+          (line): RoyaltyStatementLine => ({
+            id: line.id,
+            orderNumber: line.orderNumber,
+            recognizedAt: line.recognizedAt,
+            orderType: line.orderType,
+            total: money(line.total),
+            included: line.included,
+            base: money(line.base),
+            reason: line.reason,
+          }),
+        );
       return {
         rows: rows.slice((page - 1) * pageSize, page * pageSize),
         page,
         pageSize,
         total: rows.length,
         totalPages: Math.max(1, Math.ceil(rows.length / pageSize)),
-      };
+      } satisfies PagedRows<RoyaltyStatementLine>;
     });
 
     app.get(HQ_STATEMENT_PDF.pattern, async (request, reply) => {
@@ -564,7 +598,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
           409,
           `A statement that is ${held.status.toLowerCase().replaceAll('_', ' ')} can't be changed that way.`,
         );
-      const body = asRecord(request.body);
+      const body = bodyOf<ReasonBody & PaymentBody & AdjustmentBody>(request);
       const hasVerified = area.payments.some(
         (p) => p.statementId === statement.id && p.status === 'VERIFIED',
       );
@@ -616,7 +650,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
             now,
           );
           if (!next) return ctx.fail(reply, 409, 'No royalty agreement applies to this outlet.');
-          return { statement: { id: next.id, revision: next.revision } };
+          return { statement: { id: next.id, revision: next.revision } } satisfies RevisedStatement;
         }
         case 'payments': {
           const amount = rupees(body.amount, 'The amount');
@@ -639,7 +673,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
             createdAt: now,
           };
           area.payments.push(payment);
-          return reply.code(201).send({ payment: paymentOut(payment) });
+          return reply.code(201).send({ payment: paymentOut(payment) } satisfies PaymentAnswer);
         }
         case 'adjustments': {
           if (body.kind !== 'CREDIT' && body.kind !== 'DEBIT')
@@ -656,10 +690,12 @@ export const royaltyArea = defineArea<RoyaltyArea>({
             createdAt: now,
           } as const;
           statement.adjustments.push(adjustment);
-          return reply.code(201).send({ adjustment: { ...adjustment, amount: money(adjustment.amount) } });
+          return reply.code(201).send({
+            adjustment: { ...adjustment, amount: money(adjustment.amount) },
+          } satisfies AdjustmentAnswer);
         }
       }
-      return { ok: true };
+      return { ok: true } satisfies ActionDone;
     });
 
     // ── Payments ─────────────────────────────────────────────────────────────
@@ -670,7 +706,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       const rows = area.payments
         .filter((p) => !query.status || p.status === query.status)
         .slice(0, positiveInt(query.pageSize, 100, 100))
-        .map((p) => {
+        .map((p): RoyaltyPayment => {
           const statement = area.statements.find((s) => s.id === p.statementId);
           return {
             ...paymentOut(p),
@@ -684,7 +720,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
               : null,
           };
         });
-      return { rows };
+      return { rows } satisfies RoyaltyPaymentList;
     });
 
     app.post(HQ_PAYMENT_ACTION.pattern, async (request, reply) => {
@@ -700,20 +736,20 @@ export const royaltyArea = defineArea<RoyaltyArea>({
       if (!action.statuses.includes(payment.status))
         return ctx.fail(reply, 409, `This payment is already ${payment.status.toLowerCase()}.`);
       if (action.word === 'reject') {
-        const reason = asRecord(request.body).reason;
+        const reason = bodyOf<ReasonBody>(request).reason;
         if (typeof reason !== 'string' || reason.trim().length < REASON_MIN)
           return ctx.fail(reply, 422, `Give a reason of at least ${REASON_MIN} characters.`);
         payment.status = 'REJECTED';
         payment.rejectReason = reason.trim();
       } else payment.status = 'VERIFIED';
-      return { payment: paymentOut(payment) };
+      return { payment: paymentOut(payment) } satisfies PaymentAnswer;
     });
 
     app.get(HQ_PAYMENT_ATTACHMENT.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
       const payment = royalty().payments.find((p) => p.id === asRecord(request.params).paymentId);
       if (!payment?.attachmentKey) return ctx.fail(reply, 404, 'No proof attached');
-      return { url: `${FILES_ORIGIN}/${payment.attachmentKey}?signature=demo` };
+      return { url: `${FILES_ORIGIN}/${payment.attachmentKey}?signature=demo` } satisfies FileAddress;
     });
 
     // ── Months ───────────────────────────────────────────────────────────────
@@ -750,7 +786,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
             .length,
         },
         lastClosedCandidate: candidate,
-      };
+      } satisfies RoyaltySummary;
     });
 
     app.post(HQ_PERIOD_CLOSE.pattern, async (request, reply) => {
@@ -769,12 +805,14 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         closedByName: authed.login.name,
       };
       royalty().locks.push(lock);
-      return { lock };
+      return { lock } satisfies PeriodLockAnswer;
     });
 
     app.get(HQ_PERIODS.pattern, async (request, reply) => {
       if (!hq(request, reply, 'royalty.view')) return reply;
-      return { locks: [...royalty().locks].sort((a, b) => b.periodKey.localeCompare(a.periodKey)) };
+      return {
+        locks: [...royalty().locks].sort((a, b) => b.periodKey.localeCompare(a.periodKey)),
+      } satisfies PeriodLockList;
     });
 
     app.get(HQ_OUTSTANDING.pattern, async (request, reply) => {
@@ -809,7 +847,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
           oldestDue: row.oldestDue,
         }))
         .sort((a, b) => Number(b.outstanding) - Number(a.outstanding));
-      return { rows };
+      return { rows } satisfies OutstandingList;
     });
   },
   controls(app, _ctx, royalty) {

@@ -7,19 +7,27 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import { OUTLET_INVOICES } from '../../common/service/franchise';
+import { REASON_MIN } from '../../common/service/hq';
 import {
+  type CreditNoteBody,
   HQ_INVOICE_CREDIT_NOTES,
   HQ_INVOICE_PAYMENTS,
   HQ_INVOICE_VOID,
   HQ_INVOICES,
+  type HqInvoiceList,
   INVOICE_OPEN,
   INVOICE_PAY_METHODS,
   INVOICES_PAGE_SIZE,
-  REASON_MIN,
-} from '../../common/service/hq';
+  type InvoicePaymentBody,
+  type InvoiceVoidBody,
+  type OutletInvoiceList,
+  type SupplyInvoice,
+  type SupplyInvoiceAnswer,
+} from '../../common/service/supply-invoices';
 import { defineArea } from '../core/area';
 import { restaurantDay } from '../core/days';
 import { isCalendarDay } from '../core/fields';
+import { bodyOf } from '../core/request';
 import { franchiseStore } from '../franchise/state';
 import { figures, type InvoiceRec, paise, type SupplyInvoicesArea, supplyInvoicesStore } from './state';
 
@@ -37,9 +45,9 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
     const franchise = () => franchiseStore.state(ctx);
     const outletName = (id: string) => franchise().outlets.find((o) => o.id === id)?.name ?? id;
 
-    const out = (invoice: InvoiceRec, side: 'hq' | 'outlet') => {
+    const out = (invoice: InvoiceRec, side: 'hq' | 'outlet'): SupplyInvoice => {
       const f = figures(invoice);
-      const record = {
+      const record: SupplyInvoice = {
         id: invoice.id,
         invoiceNumber: invoice.invoiceNumber,
         issuedAt: invoice.issuedAt,
@@ -94,7 +102,7 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
         .sort(newestFirst)
         .map((invoice) => out(invoice, 'hq'))
         .filter((row) => !query.status || row.status === query.status);
-      return { rows: rows.slice(0, pageSize), total: rows.length };
+      return { rows: rows.slice(0, pageSize), total: rows.length } satisfies HqInvoiceList;
     });
 
     app.get(OUTLET_INVOICES.pattern, async (request, reply) => {
@@ -105,7 +113,7 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
         .invoices.filter((invoice) => invoice.outletId === persona.outletId)
         .sort(newestFirst)
         .map((invoice) => out(invoice, 'outlet'));
-      return { rows };
+      return { rows } satisfies OutletInvoiceList;
     });
 
     /** The invoice a money write is for, open and with room for `amount`; null with the refusal sent. */
@@ -121,7 +129,7 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
         ctx.fail(reply, 409, `This invoice is ${f.status.toLowerCase().replaceAll('_', ' ')}.`);
         return null;
       }
-      const amount = amountOf(asRecord(request.body).amount);
+      const amount = amountOf(bodyOf<InvoicePaymentBody | CreditNoteBody>(request).amount);
       if (amount === null) {
         ctx.fail(reply, 422, 'The amount must be more than 0, in rupees and paise.');
         return null;
@@ -136,7 +144,7 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
     app.post(HQ_INVOICE_PAYMENTS.pattern, async (request, reply) => {
       const found = openFor(request, reply);
       if (!found) return reply;
-      const body = asRecord(request.body);
+      const body = bodyOf<InvoicePaymentBody>(request);
       if (!isCalendarDay(body.paidOn)) return ctx.fail(reply, 422, 'Give the day it was paid.');
       if (body.paidOn > restaurantDay(ctx))
         return ctx.fail(reply, 422, "The day it was paid can't be in the future.");
@@ -150,13 +158,13 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
         reference,
         amount: found.amount,
       });
-      return reply.code(201).send({ invoice: out(found.invoice, 'hq') });
+      return reply.code(201).send({ invoice: out(found.invoice, 'hq') } satisfies SupplyInvoiceAnswer);
     });
 
     app.post(HQ_INVOICE_CREDIT_NOTES.pattern, async (request, reply) => {
       const found = openFor(request, reply);
       if (!found) return reply;
-      const reason = asRecord(request.body).reason;
+      const reason = bodyOf<CreditNoteBody>(request).reason;
       if (typeof reason !== 'string' || reason.trim().length < REASON_MIN)
         return ctx.fail(reply, 422, `Give a reason of at least ${REASON_MIN} characters.`);
       const area = billing();
@@ -167,7 +175,7 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
         reason,
         amount: found.amount,
       });
-      return reply.code(201).send({ invoice: out(found.invoice, 'hq') });
+      return reply.code(201).send({ invoice: out(found.invoice, 'hq') } satisfies SupplyInvoiceAnswer);
     });
 
     app.post(HQ_INVOICE_VOID.pattern, async (request, reply) => {
@@ -177,11 +185,11 @@ export const supplyInvoicesArea = defineArea<SupplyInvoicesArea>({
       const f = figures(invoice);
       if (f.status !== 'ISSUED' || f.paidTotal > 0 || f.creditedTotal > 0)
         return ctx.fail(reply, 409, 'Only an invoice with nothing paid or credited can be voided.');
-      const reason = asRecord(request.body).reason;
+      const reason = bodyOf<InvoiceVoidBody>(request).reason;
       if (typeof reason !== 'string' || reason.trim().length < REASON_MIN)
         return ctx.fail(reply, 422, `Give a reason of at least ${REASON_MIN} characters.`);
       invoice.voidReason = reason;
-      return { invoice: out(invoice, 'hq') };
+      return { invoice: out(invoice, 'hq') } satisfies SupplyInvoiceAnswer;
     });
   },
   controls(app, _ctx, billing) {

@@ -9,7 +9,7 @@ import {
   HQ_INVOICE_PAYMENTS,
   HQ_INVOICE_VOID,
   HQ_INVOICES,
-} from '../../common/service/hq';
+} from '../../common/service/supply-invoices';
 import { doubleForEachTest } from '../core/test-client';
 
 const client = doubleForEachTest();

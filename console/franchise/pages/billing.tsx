@@ -1,7 +1,7 @@
 // The outlet's supply invoices from its main branch, read only.
 import { ReceiptText } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { SupplyInvoice } from '../../../common/service/hq';
+import type { SupplyInvoice } from '../../../common/service/supply-invoices';
 import { Card, CardContent, EmptyState, ErrorState, Skeleton } from '../../kit/card';
 import { DataTable } from '../../kit/data-table';
 import { formatDay, formatMoney, humanize } from '../../kit/format';

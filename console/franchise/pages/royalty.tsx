@@ -3,8 +3,8 @@
 import { ReceiptText } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';
-import type { FranchiseMembership } from '../../../common/service/franchise';
-import type { RoyaltyPayment, RoyaltyStatement } from '../../../common/service/hq';
+import type { FranchiseMembership, OutletStatement } from '../../../common/service/franchise';
+import type { RoyaltyPayment } from '../../../common/service/hq';
 import { StatementRow } from '../../franchise-kit/statement-row';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, EmptyState, ErrorState, Skeleton } from '../../kit/card';
@@ -55,7 +55,7 @@ export function PaymentsTable({ rows }: { rows: readonly RoyaltyPayment[] }) {
   );
 }
 
-function StatementsTable({ rows }: { rows: readonly RoyaltyStatement[] }) {
+function StatementsTable({ rows }: { rows: readonly OutletStatement[] }) {
   return (
     <DataTable
       columns={[

@@ -3,11 +3,11 @@
 // may not exceed, and how the quick approval turns each request line into a
 // starting quantity, a unit, and the decision it sends.
 import {
+  type DecideBody,
   HQ_INVENTORY,
   type MainStockItem,
   type MaterialRequest,
   type MaterialRequestLine,
-  type QuickDecideBody,
 } from '../../../common/service/inventory';
 import { exactUnit, exceedsAvailable, isUndecided, show, toNumber } from '../../franchise-kit/stock';
 
@@ -142,7 +142,7 @@ export function lineReason(row: Pick<ApprovalRow, 'base' | 'requested' | 'availa
   return row.requested > row.available ? 'Not enough stock' : 'Sending less';
 }
 
-export function decideBody(rows: readonly ApprovalRow[], stockLocationId: string): QuickDecideBody {
+export function decideBody(rows: readonly ApprovalRow[], stockLocationId: string): DecideBody {
   return {
     warehouseLocationId: stockLocationId,
     note: null,

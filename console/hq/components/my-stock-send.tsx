@@ -3,6 +3,7 @@
 // approval that decides and dispatches one request in a single step.
 import { useState } from 'react';
 import {
+  type DispatchBody,
   HQ_LOCATIONS,
   HQ_REQUEST,
   HQ_REQUEST_STEP,
@@ -12,7 +13,6 @@ import {
   type MainStock,
   type MaterialRequest,
   OPEN_STATUSES,
-  type QuickDispatchBody,
   type RequestDetail,
   type TransferBody,
 } from '../../../common/service/inventory';
@@ -202,7 +202,7 @@ export function RequestDialog({
       successText={SENT_TEXT}
       onSubmit={async () => {
         if (undecided) await call('POST', step('decide'), decideBody(rows, stock.location.id));
-        const body: QuickDispatchBody = {
+        const body: DispatchBody = {
           fromLocationId: dispatchFrom(request.status, rows, stock.location.id),
           dispatchRef: null,
           carrier: null,

@@ -4,7 +4,7 @@
 import { toast } from 'sonner';
 import { isOpenableAddress } from '../../franchise-kit/royalty';
 import { err } from '../../franchise-kit/text';
-import { proofAddress } from '../api';
+import { proofAddress } from '../api/royalty';
 
 /** Asks for an address and opens it; any failure, or an address that is not https, shows the toast. */
 export async function openAddress(ask: () => Promise<{ url?: unknown }>, fallback: string): Promise<void> {

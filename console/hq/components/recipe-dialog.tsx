@@ -13,8 +13,8 @@ import {
   DialogTitle,
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
-import { useOutlets } from '../api';
-import { useRecipeItems, useSaveRecipe } from './recipe-api';
+import { useRecipeItems, useSaveRecipe } from '../api/recipes';
+import { useOutlets } from '../api/royalty';
 import {
   canSaveRecipe,
   EMPTY_INGREDIENT,

@@ -24,7 +24,7 @@ import {
   DialogTitle,
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
-import { useDecide, useDispatch } from '../requests-api';
+import { useDecide, useDispatch } from '../api/requests';
 import { ExpectedOnField } from './stock-fields';
 
 interface DialogProps {

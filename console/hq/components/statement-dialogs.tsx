@@ -34,7 +34,7 @@ import { Field, FormShell, useServiceForm } from '../../kit/form';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
 import { newIdempotencyKey } from '../../kit/idempotency';
-import { addAdjustment, recordPayment } from '../api';
+import { addAdjustment, recordPayment } from '../api/royalty';
 
 export interface MoneyDialogProps {
   open: boolean;

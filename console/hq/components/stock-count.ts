@@ -1,7 +1,7 @@
 // The counts tab's and the wastage dialog's rules: which count is being worked,
 // the counted entries it starts from, and the bodies they send.
 import type { CountLinesBody, HqWastageBody, StockCount } from '../../../common/service/inventory';
-import { plain } from '../inventory-api';
+import { plain } from '../api/inventory';
 
 /** The count being worked: the first OPEN one in the answer. */
 export function openCountOf(counts: readonly StockCount[] | undefined): StockCount | undefined {

@@ -18,8 +18,8 @@ import {
 } from '../../kit/dialog';
 import { Input, Label, Textarea } from '../../kit/form-controls';
 import { newIdempotencyKey } from '../../kit/idempotency';
+import { useAddWarehouse, useReceiveTransfer, useSendTransfer } from '../api/transfers';
 import { ExpectedOnField, ItemLines } from './stock-fields';
-import { useAddWarehouse, useReceiveTransfer, useSendTransfer } from './transfer-api';
 import {
   canSendTransfer,
   destinations,

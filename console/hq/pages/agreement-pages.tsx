@@ -43,16 +43,16 @@ import { LIMIT_TEXT, numberField, textField } from '../../kit/form-limits';
 import { formatDay, humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { z } from '../../kit/zod';
+import { refreshHq } from '../api/outlets';
 import {
   createAgreement,
   documentAddress,
   recordDocument,
-  refreshHq,
   saveRateVersion,
   saveTerms,
   useAgreement,
   useOutlets,
-} from '../api';
+} from '../api/royalty';
 import { HqPage, useCan } from '../components/hq-page';
 import { openAddress } from '../components/open-address';
 

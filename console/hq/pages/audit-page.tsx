@@ -10,7 +10,7 @@ import { type DataColumn, DataTable } from '../../kit/data-table';
 import { humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { Pager } from '../../kit/pager';
-import { useHqAudit } from '../admin-api';
+import { useHqAudit } from '../api/admin';
 import { HqPage } from '../components/hq-page';
 
 const whenFormat = new Intl.DateTimeFormat('en-IN', {

@@ -8,7 +8,7 @@ import {
   invoiceActions,
   type SupplyInvoice,
   type SupplyInvoiceStatus,
-} from '../../../common/service/hq';
+} from '../../../common/service/supply-invoices';
 import { Pill } from '../../franchise-kit/chips';
 import { amountField, amountText } from '../../franchise-kit/money-fields';
 import { REASON_MIN_LENGTH, REASON_TOO_SHORT, ReasonDialog } from '../../franchise-kit/reason-dialog';
@@ -32,7 +32,7 @@ import { formatDay, formatMoney, humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { NativeSelect } from '../../kit/native-select';
 import { z } from '../../kit/zod';
-import { type InvoiceMoney, useHqInvoices, useInvoiceMoney, useVoidInvoice } from '../billing-api';
+import { type InvoiceMoney, useHqInvoices, useInvoiceMoney, useVoidInvoice } from '../api/billing';
 import { HqPage, useCan } from '../components/hq-page';
 
 const STATUS_OPTIONS = (Object.keys(INVOICE_STATUS_LABEL) as SupplyInvoiceStatus[]).map((value) => ({

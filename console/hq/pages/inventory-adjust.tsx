@@ -9,8 +9,8 @@ import { Button } from '../../kit/button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '../../kit/dialog';
 import { Input, Label } from '../../kit/form-controls';
 import { newIdempotencyKey } from '../../kit/idempotency';
+import { type AdjustForm, adjustBody, quantityMin, useAdjust } from '../api/inventory';
 import { ItemSelect, UnitSelect } from '../components/stock-fields';
-import { type AdjustForm, adjustBody, quantityMin, useAdjust } from '../inventory-api';
 
 const GUARD_MS = 2000;
 

@@ -11,7 +11,7 @@ import { downloadRemoteFile } from '../../kit/downloads';
 import { FilterBar, FilterClear, FilterDateRange, FilterSelect } from '../../kit/filter-bar';
 import { Loading } from '../../kit/loading';
 import { Pager } from '../../kit/pager';
-import { ledgerCsvPath, ledgerQuery, useMovements } from '../inventory-api';
+import { ledgerCsvPath, ledgerQuery, useMovements } from '../api/inventory';
 
 const when = new Intl.DateTimeFormat('en-IN', {
   day: 'numeric',

@@ -20,7 +20,6 @@ import { Input, Label, Textarea } from '../../kit/form-controls';
 import { formatMoney } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { Pager } from '../../kit/pager';
-import { HQ, HqPage, useCan } from '../components/hq-page';
 import {
   balanceQuery,
   currentTab,
@@ -32,7 +31,8 @@ import {
   itemForm,
   useBalances,
   useSaveItem,
-} from '../inventory-api';
+} from '../api/inventory';
+import { HQ, HqPage, useCan } from '../components/hq-page';
 import { AdjustDialog } from './inventory-adjust';
 import { AlertsTab } from './inventory-alerts';
 import { CountsTab } from './inventory-counts';

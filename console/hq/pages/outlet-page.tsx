@@ -6,7 +6,7 @@ import { StatementRow } from '../../franchise-kit/statement-row';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { formatDay, humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
-import { useHqOutlet } from '../api';
+import { useHqOutlet } from '../api/outlets';
 import { HqPage } from '../components/hq-page';
 import { outletTitle } from './outlets-page';
 

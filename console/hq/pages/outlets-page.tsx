@@ -20,7 +20,7 @@ import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { z } from '../../kit/zod';
-import { useHqOutlets, useSetOutletCode, useSetOutletStatus } from '../api';
+import { useHqOutlets, useSetOutletCode, useSetOutletStatus } from '../api/outlets';
 import { HqPage, useCan } from '../components/hq-page';
 
 export const outletTitle = (outlet: Pick<FranchiseOutlet, 'name' | 'branch'>) =>

@@ -18,9 +18,9 @@ import {
 } from '../../kit/filter-bar';
 import { formatMoney } from '../../kit/format';
 import { Loading } from '../../kit/loading';
-import { useOutlets } from '../api';
+import { useOverview } from '../api/reports';
+import { useOutlets } from '../api/royalty';
 import { HqPage } from '../components/hq-page';
-import { useOverview } from '../reports-api';
 
 /** A count as a plain whole number, without digit grouping. */
 export const countText = (value: number | null | undefined): string =>

@@ -19,7 +19,7 @@ import { FilterBar, FilterSelect } from '../../kit/filter-bar';
 import { Input } from '../../kit/form-controls';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
-import { usePayments, useRejectPayment, useVerifyPayment } from '../api';
+import { usePayments, useRejectPayment, useVerifyPayment } from '../api/royalty';
 import { HqPage } from '../components/hq-page';
 import { openProof } from '../components/open-address';
 

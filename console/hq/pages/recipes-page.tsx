@@ -11,8 +11,8 @@ import { cn } from '../../kit/cn';
 import { DataTable } from '../../kit/data-table';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
+import { useRecipeCoverage, useRecipes, useStopRecipe } from '../api/recipes';
 import { HQ, HqPage, useCan } from '../components/hq-page';
-import { useRecipeCoverage, useRecipes, useStopRecipe } from '../components/recipe-api';
 import { RecipeDialog } from '../components/recipe-dialog';
 import type { RecipeStart } from '../components/recipe-rules';
 

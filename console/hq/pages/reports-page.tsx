@@ -4,8 +4,8 @@ import { HQ_REPORTS_BASE } from '../../../common/service/hq';
 import { ReportBrowser } from '../../franchise-kit/report-browser';
 import { HQ_REPORTS, type ReportUnit } from '../../franchise-kit/reports';
 import { EmptyState } from '../../kit/card';
+import { salesUnits, useSalesUnits } from '../api/reports';
 import { HqPage, useCan } from '../components/hq-page';
-import { salesUnits, useSalesUnits } from '../reports-api';
 
 function Reports({ units }: { units: ReportUnit[] }) {
   const can = useCan();

@@ -26,10 +26,10 @@ import { Input } from '../../kit/form-controls';
 import { formatDay, humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { Pager } from '../../kit/pager';
-import { useOutlets } from '../api';
+import { saveDispatchNote, useHqRequest, useHqRequestList, useRequestRunner } from '../api/requests';
+import { useOutlets } from '../api/royalty';
 import { HqPage, useCan } from '../components/hq-page';
 import { DecideDialog, DispatchDialog } from '../components/request-dialogs';
-import { saveDispatchNote, useHqRequest, useHqRequestList, useRequestRunner } from '../requests-api';
 
 const STATUS_OPTIONS = REQ_STATUSES.map((s) => ({ value: s, label: humanize(s) }));
 const PRIORITY_OPTIONS = HQ_REQUEST_PRIORITIES.map((p) => ({ value: p, label: humanize(p) }));

@@ -34,7 +34,7 @@ import {
   usePeriods,
   useRoyaltySummary,
   useStatementList,
-} from '../api';
+} from '../api/royalty';
 import { HqPage, useCan } from '../components/hq-page';
 
 export const ROYALTY_TABS = [

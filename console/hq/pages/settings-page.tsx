@@ -8,7 +8,7 @@ import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { Field, FormShell, SaveButton, TextAreaField, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label } from '../../kit/form-controls';
 import { Loading } from '../../kit/loading';
-import { useHqProfile, useSaveProfile } from '../admin-api';
+import { useHqProfile, useSaveProfile } from '../api/admin';
 import { HqPage, useCan } from '../components/hq-page';
 import {
   EMPTY_SETTINGS,

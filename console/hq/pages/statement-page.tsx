@@ -10,6 +10,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import {
   offeredActions,
   RECEIVABLE,
+  type ReasonBody,
   type RoyaltyAdjustment,
   type RoyaltyPayment,
   type RoyaltyStatement,
@@ -31,16 +32,17 @@ import { FilterSelect } from '../../kit/filter-bar';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { Pager } from '../../kit/pager';
+import { refreshHq } from '../api/outlets';
 import {
   paymentActionPath,
-  refreshHq,
   statementActionPath,
   statementCsvPath,
   statementPdfPath,
   useStatement,
   useStatementAction,
   useStatementLines,
-} from '../api';
+} from '../api/royalty';
+
 import { HqPage, useCan } from '../components/hq-page';
 import { openProof } from '../components/open-address';
 import { AdjustmentDialog, PaymentDialog } from '../components/statement-dialogs';
@@ -276,7 +278,7 @@ function StatementView({ detail }: { detail: StatementDetail }) {
   const [dialog, setDialog] = useState<StatementDialog>(null);
   const action = useStatementAction((id) => void navigate(statementHref(id)));
   const busy = action.isPending;
-  const send = (path: string, body?: unknown) => action.mutate({ path, body });
+  const send = (path: string, body?: ReasonBody) => action.mutate({ path, body });
   const saved = () => void refreshHq(client);
 
   const press = (a: StatementAction) => {

@@ -13,7 +13,7 @@ import { Field, FormShell, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
-import { useHqTeam, useSaveMember } from '../admin-api';
+import { useHqTeam, useSaveMember } from '../api/admin';
 import { HqPage } from '../components/hq-page';
 import {
   type MemberTarget,

@@ -14,8 +14,8 @@ import { FilterBar, FilterSelect } from '../../kit/filter-bar';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { Pager } from '../../kit/pager';
+import { saveTransferNote, useCatalogueItems, useTransfers } from '../api/transfers';
 import { HqPage, useCan } from '../components/hq-page';
-import { saveTransferNote, useCatalogueItems, useTransfers } from '../components/transfer-api';
 import { ReceiveDialog, TransferDialog, WarehouseDialog } from '../components/transfer-dialogs';
 import { canReceive, type TransferExtras, transferQuery } from '../components/transfer-rules';
 

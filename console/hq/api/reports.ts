@@ -8,10 +8,10 @@ import {
   type HqOutletList,
   type OverviewKpis,
   overviewQuery,
-} from '../../common/service/hq';
-import type { ReportUnit } from '../franchise-kit/reports';
-import { apiRequest } from '../kit/api-request';
-import { HQ } from './components/hq-page';
+} from '../../../common/service/hq';
+import type { ReportUnit } from '../../franchise-kit/reports';
+import { apiRequest } from '../../kit/api-request';
+import { HQ } from '../components/hq-page';
 
 export const figureKeys = {
   overview: (range: DayRange, outletId: string) =>

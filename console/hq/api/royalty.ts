@@ -1,26 +1,25 @@
-// The head office area's service layer: its cache keys, the outlet reads and the
-// two outlet changes. Every accepted HQ change marks the whole HQ prefix stale.
-import {
-  keepPreviousData,
-  type QueryClient,
-  useMutation,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/react-query';
+// The head office's royalty calls: the summary, agreements, statements, periods
+// and payments. Every accepted change marks the whole HQ prefix stale.
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import {
+  type ActionDone,
+  type AdjustmentAnswer,
   type AdjustmentBody,
+  type AgreementAnswer,
   type AgreementCreate,
   type AgreementTerms,
+  type DocumentAnswer,
   type DocumentRecord,
+  type FileAddress,
+  type GenerateAnswer,
+  type GenerateBody,
   type GenerateOutcome,
   HQ_AGREEMENT,
   HQ_AGREEMENT_RULES,
   HQ_AGREEMENTS,
   HQ_DOCUMENT_URL,
   HQ_DOCUMENTS,
-  HQ_OUTLET,
-  HQ_OUTLET_STATUS,
   HQ_OUTLETS,
   HQ_OUTSTANDING,
   HQ_PAYMENT_ACTION,
@@ -36,85 +35,30 @@ import {
   HQ_STATEMENT_PDF,
   HQ_STATEMENTS,
   HQ_STATEMENTS_GENERATE,
-  type HqOutletCodeChange,
   type HqOutletList,
-  type HqOutletRecord,
-  type HqOutletStatusChange,
   type NewRateVersion,
   type OutletOutstanding,
   type PagedRows,
+  type PaymentAnswer,
   type PaymentBody,
-  type PeriodLock,
+  type PeriodLockAnswer,
+  type PeriodLockList,
+  type RateVersionAnswer,
+  type ReasonBody,
+  type RevisedStatement,
   type RoyaltyAgreement,
-  type RoyaltyPayment,
+  type RoyaltyPaymentList,
   type RoyaltyStatement,
   type RoyaltyStatementLine,
   type RoyaltySummary,
   type StatementActionWord,
   type StatementDetail,
-} from '../../common/service/hq';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { sendKeyed } from '../kit/idempotency';
-import { HQ } from './components/hq-page';
-
-export const hqKeys = {
-  all: HQ,
-  outlets: [...HQ, 'outlets-full'] as const,
-  outlet: (id: string) => [...HQ, 'outlet', id] as const,
-};
-
-const SAVE_FAILED = 'Could not save';
-
-/** The HQ refresh rule: after an accepted change, every HQ read loads again. */
-export function refreshHq(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: HQ });
-}
-
-export function useHqOutlets() {
-  return useQuery({
-    queryKey: hqKeys.outlets,
-    queryFn: () => apiRequest<HqOutletList>('GET', HQ_OUTLETS.build()),
-  });
-}
-
-export function useHqOutlet(id: string) {
-  return useQuery({
-    queryKey: hqKeys.outlet(id),
-    queryFn: () => apiRequest<{ outlet: HqOutletRecord }>('GET', HQ_OUTLET.build({ outletId: id })),
-    enabled: id !== '',
-  });
-}
-
-function useHqChange<V extends { outletId: string }>(send: (change: V) => Promise<unknown>) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationKey: [...HQ, 'outlet-change'],
-    mutationFn: send,
-    onSuccess: () => {
-      toast.success('Saved');
-      void refreshHq(client);
-    },
-    onError: (error) => {
-      toast.error(err(error, SAVE_FAILED));
-    },
-  });
-}
-
-export function useSetOutletCode() {
-  return useHqChange(({ outletId, outletCode }: HqOutletCodeChange & { outletId: string }) =>
-    apiRequest('PATCH', HQ_OUTLET.build({ outletId }), { outletCode } satisfies HqOutletCodeChange),
-  );
-}
-
-export function useSetOutletStatus() {
-  return useHqChange(({ outletId, status, reason }: HqOutletStatusChange & { outletId: string }) =>
-    apiRequest('POST', HQ_OUTLET_STATUS.build({ outletId }), {
-      status,
-      reason,
-    } satisfies HqOutletStatusChange),
-  );
-}
+} from '../../../common/service/hq';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { sendKeyed } from '../../kit/idempotency';
+import { HQ } from '../components/hq-page';
+import { refreshHq } from './outlets';
 
 // ── Royalty ─────────────────────────────────────────────────────────────────
 
@@ -179,7 +123,7 @@ export function useOutstanding() {
 export function usePeriods() {
   return useQuery({
     queryKey: royaltyKeys.periods,
-    queryFn: () => apiRequest<{ locks: PeriodLock[] }>('GET', HQ_PERIODS.build()),
+    queryFn: () => apiRequest<PeriodLockList>('GET', HQ_PERIODS.build()),
   });
 }
 
@@ -206,10 +150,10 @@ export function useGenerate(onResults: (results: GenerateOutcome[]) => void) {
   return useRoyaltyChange(
     (periodKey: string) =>
       sendKeyed('statements-generate', periodKey, (idempotencyKey) =>
-        apiRequest<{ results: GenerateOutcome[] }>(
+        apiRequest<GenerateAnswer>(
           'POST',
           HQ_STATEMENTS_GENERATE.build(),
-          { periodKey },
+          { periodKey } satisfies GenerateBody,
           { idempotencyKey },
         ),
       ),
@@ -222,7 +166,10 @@ export function useClosePeriod() {
   return useRoyaltyChange(
     // An empty month is sent as it is; the service refuses it with its sentence.
     (periodKey: string) =>
-      apiRequest('POST', periodKey ? HQ_PERIOD_CLOSE.build({ periodKey }) : `${HQ_PERIODS.build()}//close`),
+      apiRequest<PeriodLockAnswer>(
+        'POST',
+        periodKey ? HQ_PERIOD_CLOSE.build({ periodKey }) : `${HQ_PERIODS.build()}//close`,
+      ),
     'Could not close the period',
     (_answer, periodKey) => toast.success(`${periodKey} closed`),
   );
@@ -230,27 +177,27 @@ export function useClosePeriod() {
 
 /** Creating an agreement marks nothing stale: its page opens instead. */
 export function createAgreement(body: AgreementCreate) {
-  return apiRequest<{ agreement: { id: string } }>('POST', HQ_AGREEMENTS.build(), body);
+  return apiRequest<AgreementAnswer>('POST', HQ_AGREEMENTS.build(), body);
 }
 
 export function saveTerms(agreementId: string, body: AgreementTerms) {
-  return apiRequest('PATCH', HQ_AGREEMENT.build({ agreementId }), body);
+  return apiRequest<AgreementAnswer>('PATCH', HQ_AGREEMENT.build({ agreementId }), body);
 }
 
 export function saveRateVersion(agreementId: string, body: NewRateVersion) {
-  return apiRequest('POST', HQ_AGREEMENT_RULES.build({ agreementId }), body);
+  return apiRequest<RateVersionAnswer>('POST', HQ_AGREEMENT_RULES.build({ agreementId }), body);
 }
 
 export function recordDocument(body: DocumentRecord) {
-  return apiRequest('POST', HQ_DOCUMENTS.build(), body);
+  return apiRequest<DocumentAnswer>('POST', HQ_DOCUMENTS.build(), body);
 }
 
 export function documentAddress(documentId: string) {
-  return apiRequest<{ url: string }>('GET', HQ_DOCUMENT_URL.build({ documentId }));
+  return apiRequest<FileAddress>('GET', HQ_DOCUMENT_URL.build({ documentId }));
 }
 
 export function proofAddress(paymentId: string) {
-  return apiRequest<{ url: string }>('GET', HQ_PAYMENT_ATTACHMENT.build({ paymentId }));
+  return apiRequest<FileAddress>('GET', HQ_PAYMENT_ATTACHMENT.build({ paymentId }));
 }
 
 // ── Statement work ──────────────────────────────────────────────────────────
@@ -296,7 +243,7 @@ export function usePayments(status: string) {
   return useQuery({
     queryKey: statementKeys.payments(status),
     queryFn: () =>
-      apiRequest<{ rows: RoyaltyPayment[] }>(
+      apiRequest<RoyaltyPaymentList>(
         'GET',
         HQ_PAYMENTS.build({}, { pageSize: String(PAYMENTS_PAGE_SIZE), status }),
       ),
@@ -321,12 +268,16 @@ export function paymentActionPath(paymentId: string, action: 'verify' | 'reject'
 
 /** Books a payment once per key: a retry with the same key is the same payment. */
 export function recordPayment(statementId: string, body: PaymentBody, idempotencyKey: string) {
-  return apiRequest('POST', statementActionPath(statementId, 'payments'), body, { idempotencyKey });
+  return apiRequest<PaymentAnswer>('POST', statementActionPath(statementId, 'payments'), body, {
+    idempotencyKey,
+  });
 }
 
 /** Adds a credit or a debit once per key. */
 export function addAdjustment(statementId: string, body: AdjustmentBody, idempotencyKey: string) {
-  return apiRequest('POST', statementActionPath(statementId, 'adjustments'), body, { idempotencyKey });
+  return apiRequest<AdjustmentAnswer>('POST', statementActionPath(statementId, 'adjustments'), body, {
+    idempotencyKey,
+  });
 }
 
 /** A payment decision from the payments page: toasts its own outcome; a refusal reloads nothing. */
@@ -354,7 +305,9 @@ export function useVerifyPayment() {
   return usePaymentDecision(
     ({ paymentId }: { paymentId: string }) =>
       sendKeyed('payment-verify', paymentId, (idempotencyKey) =>
-        apiRequest('POST', paymentActionPath(paymentId, 'verify'), undefined, { idempotencyKey }),
+        apiRequest<PaymentAnswer>('POST', paymentActionPath(paymentId, 'verify'), undefined, {
+          idempotencyKey,
+        }),
       ),
     'Payment verified',
     'Could not verify',
@@ -364,7 +317,9 @@ export function useVerifyPayment() {
 export function useRejectPayment(onDone: () => void) {
   return usePaymentDecision(
     ({ paymentId, reason }: { paymentId: string; reason: string }) =>
-      apiRequest('POST', paymentActionPath(paymentId, 'reject'), { reason }),
+      apiRequest<PaymentAnswer>('POST', paymentActionPath(paymentId, 'reject'), {
+        reason,
+      } satisfies ReasonBody),
     'Payment rejected',
     'Could not reject',
     onDone,
@@ -378,14 +333,17 @@ export function useRejectPayment(onDone: () => void) {
 export function useStatementAction(onRevised: (statementId: string) => void) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ path, body }: { path: string; body?: unknown }) =>
+    mutationFn: ({ path, body }: { path: string; body?: ReasonBody }) =>
       sendKeyed('statement-action', path, (idempotencyKey) =>
-        apiRequest<{ statement?: { id?: unknown } } | null>('POST', path, body, { idempotencyKey }),
+        apiRequest<RevisedStatement | ActionDone | null>('POST', path, body, { idempotencyKey }),
       ),
     onSuccess: (answer, { path }) => {
       toast.success('Done');
       void refreshHq(client);
-      const next = answer?.statement?.id;
+      const next =
+        typeof answer === 'object' && answer !== null && 'statement' in answer
+          ? answer.statement?.id
+          : undefined;
       if (path.endsWith('/revise') && typeof next === 'string' && next !== '') onRevised(next);
     },
     onError: (error) => {

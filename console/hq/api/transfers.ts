@@ -1,24 +1,26 @@
 // The warehouse page's reads and writes. Every accepted change marks the whole HQ prefix stale.
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import type { PagedRows } from '../../../common/service/hq';
 import {
   HQ_ITEMS,
   HQ_LOCATIONS,
   HQ_TRANSFER_NOTE,
   HQ_TRANSFER_RECEIVE,
   HQ_TRANSFERS,
+  type ItemList,
+  type LocationAnswer,
   type ReceiptBody,
-  type StockItem,
   type StockTransfer,
+  type TransferAnswer,
   type TransferBody,
+  type TransferPage,
   type WarehouseBody,
 } from '../../../common/service/inventory';
 import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { downloadRemoteFile } from '../../kit/downloads';
 import { sendKeyed } from '../../kit/idempotency';
-import { HQ } from './hq-page';
+import { HQ } from '../components/hq-page';
 
 export const transferKeys = {
   list: (status: string, page: number) => [...HQ, 'transfers', status, page] as const,
@@ -28,7 +30,7 @@ export const transferKeys = {
 export function useTransfers(status: string, page: number, query: string) {
   return useQuery({
     queryKey: transferKeys.list(status, page),
-    queryFn: () => apiRequest<PagedRows<StockTransfer>>('GET', `${HQ_TRANSFERS.build()}?${query}`),
+    queryFn: () => apiRequest<TransferPage>('GET', `${HQ_TRANSFERS.build()}?${query}`),
     placeholderData: keepPreviousData,
   });
 }
@@ -37,8 +39,7 @@ export function useTransfers(status: string, page: number, query: string) {
 export function useCatalogueItems() {
   return useQuery({
     queryKey: transferKeys.catalogue,
-    queryFn: () =>
-      apiRequest<{ items: StockItem[] }>('GET', HQ_ITEMS.build({}, { active: true, owner: 'franchise' })),
+    queryFn: () => apiRequest<ItemList>('GET', HQ_ITEMS.build({}, { active: true, owner: 'franchise' })),
   });
 }
 
@@ -58,7 +59,7 @@ function useHqWrite<B>(send: (body: B) => Promise<unknown>, done: string, failed
 
 export const useAddWarehouse = () =>
   useHqWrite(
-    (body: WarehouseBody) => apiRequest('POST', HQ_LOCATIONS.build(), body),
+    (body: WarehouseBody) => apiRequest<LocationAnswer>('POST', HQ_LOCATIONS.build(), body),
     'Warehouse added',
     'Could not add the warehouse',
   );
@@ -66,7 +67,7 @@ export const useAddWarehouse = () =>
 export const useSendTransfer = () =>
   useHqWrite(
     ({ body, key }: { body: TransferBody; key: string }) =>
-      apiRequest('POST', HQ_TRANSFERS.build(), body, { idempotencyKey: key }),
+      apiRequest<TransferAnswer>('POST', HQ_TRANSFERS.build(), body, { idempotencyKey: key }),
     'Transfer sent',
     'Could not send the transfer',
   );
@@ -75,7 +76,9 @@ export const useReceiveTransfer = () =>
   useHqWrite(
     ({ transferId, body }: { transferId: string; body: ReceiptBody }) =>
       sendKeyed('transfer-receive', transferId, (idempotencyKey) =>
-        apiRequest('POST', HQ_TRANSFER_RECEIVE.build({ transferId }), body, { idempotencyKey }),
+        apiRequest<TransferAnswer>('POST', HQ_TRANSFER_RECEIVE.build({ transferId }), body, {
+          idempotencyKey,
+        }),
       ),
     'Received',
     'Could not receive',

@@ -1,7 +1,6 @@
 // The request desk's reads and writes. Every accepted change marks the whole HQ prefix stale.
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import type { PagedRows } from '../../common/service/hq';
 import {
   type DecideBody,
   type DispatchBody,
@@ -9,15 +8,18 @@ import {
   HQ_REQUEST_STEP,
   HQ_REQUESTS,
   HQ_TRANSFER_NOTE,
-  type MaterialRequest,
+  type RequestAnswer,
+  type RequestCancelBody,
   type RequestDetail,
-} from '../../common/service/inventory';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { downloadRemoteFile } from '../kit/downloads';
-import { sendKeyed } from '../kit/idempotency';
-import { refreshHq } from './api';
-import { HQ } from './components/hq-page';
+  type RequestNoteBody,
+  type RequestPage,
+} from '../../../common/service/inventory';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { downloadRemoteFile } from '../../kit/downloads';
+import { sendKeyed } from '../../kit/idempotency';
+import { HQ } from '../components/hq-page';
+import { refreshHq } from './outlets';
 
 export const requestKeys = {
   list: (query: string) => [...HQ, 'requests-full', query] as const,
@@ -27,7 +29,7 @@ export const requestKeys = {
 export function useHqRequestList(query: string) {
   return useQuery({
     queryKey: requestKeys.list(query),
-    queryFn: () => apiRequest<PagedRows<MaterialRequest>>('GET', `${HQ_REQUESTS.build()}?${query}`),
+    queryFn: () => apiRequest<RequestPage>('GET', `${HQ_REQUESTS.build()}?${query}`),
     placeholderData: keepPreviousData,
   });
 }
@@ -46,9 +48,11 @@ export type PlainStep = 'review' | 'prepare' | 'close' | 'cancel' | 'comment';
 export function useRequestRunner(requestId: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ step, body }: { step: PlainStep; body?: unknown }) =>
+    mutationFn: ({ step, body }: { step: PlainStep; body?: RequestNoteBody | RequestCancelBody }) =>
       sendKeyed(`request-${step}`, requestId, (idempotencyKey) =>
-        apiRequest('POST', HQ_REQUEST_STEP.build({ requestId, step }), body, { idempotencyKey }),
+        apiRequest<RequestAnswer>('POST', HQ_REQUEST_STEP.build({ requestId, step }), body, {
+          idempotencyKey,
+        }),
       ),
     onSuccess: () => {
       toast.success('Done');
@@ -60,12 +64,19 @@ export function useRequestRunner(requestId: string) {
   });
 }
 
-function useDialogStep<B>(requestId: string, step: 'decide' | 'dispatch', done: string, failed: string) {
+function useDialogStep<B extends DecideBody | DispatchBody>(
+  requestId: string,
+  step: 'decide' | 'dispatch',
+  done: string,
+  failed: string,
+) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: B) =>
       sendKeyed(`request-${step}`, requestId, (idempotencyKey) =>
-        apiRequest('POST', HQ_REQUEST_STEP.build({ requestId, step }), body, { idempotencyKey }),
+        apiRequest<RequestAnswer>('POST', HQ_REQUEST_STEP.build({ requestId, step }), body, {
+          idempotencyKey,
+        }),
       ),
     onSuccess: () => {
       toast.success(done);

@@ -9,16 +9,18 @@ import {
   HQ_INVOICE_PAYMENTS,
   HQ_INVOICE_VOID,
   HQ_INVOICES,
+  type HqInvoiceList,
   INVOICES_PAGE_SIZE,
   type InvoicePaymentBody,
-  type SupplyInvoice,
-} from '../../common/service/hq';
-import { moneyKey, renewMoneyKey } from '../franchise-kit/money-keys';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { sendKeyed } from '../kit/idempotency';
-import { refreshHq } from './api';
-import { HQ } from './components/hq-page';
+  type InvoiceVoidBody,
+  type SupplyInvoiceAnswer,
+} from '../../../common/service/supply-invoices';
+import { moneyKey, renewMoneyKey } from '../../franchise-kit/money-keys';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { sendKeyed } from '../../kit/idempotency';
+import { HQ } from '../components/hq-page';
+import { refreshHq } from './outlets';
 
 export const invoiceKeys = {
   list: (status: string) => [...HQ, 'invoices', status] as const,
@@ -28,7 +30,7 @@ export function useHqInvoices(status: string) {
   return useQuery({
     queryKey: invoiceKeys.list(status),
     queryFn: () =>
-      apiRequest<{ rows: SupplyInvoice[] }>(
+      apiRequest<HqInvoiceList>(
         'GET',
         HQ_INVOICES.build({}, { pageSize: INVOICES_PAGE_SIZE, status: status || undefined }),
       ),
@@ -53,7 +55,7 @@ export function useInvoiceMoney(onDone: () => void) {
         money.kind === 'payment'
           ? HQ_INVOICE_PAYMENTS.build({ invoiceId: money.invoiceId })
           : HQ_INVOICE_CREDIT_NOTES.build({ invoiceId: money.invoiceId });
-      await apiRequest('POST', path, money.body, { idempotencyKey: key });
+      await apiRequest<SupplyInvoiceAnswer>('POST', path, money.body, { idempotencyKey: key });
       return key;
     },
     onSuccess: (key, money) => {
@@ -73,7 +75,12 @@ export function useVoidInvoice() {
   return useMutation({
     mutationFn: ({ invoiceId, reason }: { invoiceId: string; reason: string }) =>
       sendKeyed('invoice-void', invoiceId, (idempotencyKey) =>
-        apiRequest('POST', HQ_INVOICE_VOID.build({ invoiceId }), { reason }, { idempotencyKey }),
+        apiRequest<SupplyInvoiceAnswer>(
+          'POST',
+          HQ_INVOICE_VOID.build({ invoiceId }),
+          { reason } satisfies InvoiceVoidBody,
+          { idempotencyKey },
+        ),
       ),
     onSuccess: () => {
       toast.success('Invoice voided');

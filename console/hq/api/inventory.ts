@@ -12,14 +12,16 @@ import {
   HQ_ITEMS,
   HQ_MOVEMENTS,
   HQ_MOVEMENTS_CSV,
+  type ItemAnswer,
   type ItemBody,
+  type MovementAnswer,
   type MovementsPage,
   type Sourcing,
   type StockItem,
-} from '../../common/service/inventory';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { HQ } from './components/hq-page';
+} from '../../../common/service/inventory';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { HQ } from '../components/hq-page';
 
 // ── Tabs ────────────────────────────────────────────────────────────────────
 export type InventoryTab = 'mine' | 'stock' | 'items' | 'ledger' | 'counts' | 'alerts';
@@ -189,8 +191,8 @@ export function useSaveItem(onSaved: () => void) {
   return useMutation({
     mutationFn: ({ id, body }: { id: string | null; body: ItemBody }) =>
       id === null
-        ? apiRequest('POST', HQ_ITEMS.build(), body)
-        : apiRequest('PATCH', HQ_ITEM.build({ itemId: id }), body),
+        ? apiRequest<ItemAnswer>('POST', HQ_ITEMS.build(), body)
+        : apiRequest<ItemAnswer>('PATCH', HQ_ITEM.build({ itemId: id }), body),
     onSuccess: (_answer, { id }) => {
       toast.success(id === null ? 'Item added' : 'Item saved');
       void client.invalidateQueries({ queryKey: HQ });
@@ -279,7 +281,7 @@ export function useAdjust(onSaved: () => void) {
   return useMutation({
     // One key per opening of the dialog: a retry after a lost answer is booked once.
     mutationFn: ({ body, key }: { body: AdjustBody; key: string }) =>
-      apiRequest('POST', HQ_ADJUSTMENTS.build(), body, { idempotencyKey: key }),
+      apiRequest<MovementAnswer>('POST', HQ_ADJUSTMENTS.build(), body, { idempotencyKey: key }),
     onSuccess: () => {
       toast.success('Stock updated');
       void client.invalidateQueries({ queryKey: HQ });

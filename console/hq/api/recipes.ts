@@ -7,14 +7,15 @@ import {
   HQ_RECIPE_COVERAGE,
   HQ_RECIPE_DEACTIVATE,
   HQ_RECIPES,
-  type Recipe,
+  type ItemList,
+  type RecipeAnswer,
   type RecipeBody,
   type RecipeCoverage,
-  type StockItem,
+  type RecipeList,
 } from '../../../common/service/inventory';
 import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
-import { HQ } from './hq-page';
+import { HQ } from '../components/hq-page';
 
 export const recipeKeys = {
   list: [...HQ, 'recipes'] as const,
@@ -25,7 +26,7 @@ export const recipeKeys = {
 export function useRecipes() {
   return useQuery({
     queryKey: recipeKeys.list,
-    queryFn: () => apiRequest<{ recipes: Recipe[] }>('GET', HQ_RECIPES.build()),
+    queryFn: () => apiRequest<RecipeList>('GET', HQ_RECIPES.build()),
   });
 }
 
@@ -40,7 +41,7 @@ export function useRecipeCoverage() {
 export function useRecipeItems(open: boolean) {
   return useQuery({
     queryKey: recipeKeys.items,
-    queryFn: () => apiRequest<{ items: StockItem[] }>('GET', HQ_ITEMS.build({}, { active: true })),
+    queryFn: () => apiRequest<ItemList>('GET', HQ_ITEMS.build({}, { active: true })),
     enabled: open,
   });
 }
@@ -48,7 +49,7 @@ export function useRecipeItems(open: boolean) {
 export function useSaveRecipe() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (body: RecipeBody) => apiRequest('POST', HQ_RECIPES.build(), body),
+    mutationFn: (body: RecipeBody) => apiRequest<RecipeAnswer>('POST', HQ_RECIPES.build(), body),
     onSuccess: () => {
       toast.success('Recipe saved');
       void client.invalidateQueries({ queryKey: HQ });
@@ -62,7 +63,8 @@ export function useSaveRecipe() {
 export function useStopRecipe() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (recipeId: string) => apiRequest('POST', HQ_RECIPE_DEACTIVATE.build({ recipeId })),
+    mutationFn: (recipeId: string) =>
+      apiRequest<RecipeAnswer>('POST', HQ_RECIPE_DEACTIVATE.build({ recipeId })),
     onSuccess: () => {
       toast.success('Recipe stopped');
       void client.invalidateQueries({ queryKey: HQ });

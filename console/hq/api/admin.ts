@@ -5,19 +5,20 @@ import { toast } from 'sonner';
 import {
   type AuditEntry,
   auditPath,
-  type FranchiseProfile,
   type FranchiseProfilePatch,
   HQ_PROFILE,
   HQ_TEAM,
   HQ_TEAM_MEMBER,
-  type HqTeamMember,
   type NewTeamMember,
   type PagedRows,
+  type ProfileAnswer,
+  type TeamList,
+  type TeamMemberAnswer,
   type TeamMemberChange,
-} from '../../common/service/hq';
-import { err } from '../franchise-kit/text';
-import { apiRequest } from '../kit/api-request';
-import { HQ } from './components/hq-page';
+} from '../../../common/service/hq';
+import { err } from '../../franchise-kit/text';
+import { apiRequest } from '../../kit/api-request';
+import { HQ } from '../components/hq-page';
 
 export const adminKeys = {
   audit: (page: number) => [...HQ, 'audit', page] as const,
@@ -38,7 +39,7 @@ export const profileKey = [...HQ, 'profile'] as const;
 export function useHqProfile() {
   return useQuery({
     queryKey: profileKey,
-    queryFn: () => apiRequest<{ franchise: FranchiseProfile }>('GET', HQ_PROFILE.build()),
+    queryFn: () => apiRequest<ProfileAnswer>('GET', HQ_PROFILE.build()),
   });
 }
 
@@ -47,7 +48,7 @@ export function useSaveProfile() {
   const client = useQueryClient();
   return useMutation({
     mutationKey: [...HQ, 'profile-save'],
-    mutationFn: (body: FranchiseProfilePatch) => apiRequest('PATCH', HQ_PROFILE.build(), body),
+    mutationFn: (body: FranchiseProfilePatch) => apiRequest<ProfileAnswer>('PATCH', HQ_PROFILE.build(), body),
     onSuccess: () => {
       toast.success('Settings saved');
       void client.invalidateQueries({ queryKey: HQ });
@@ -65,7 +66,7 @@ export const teamKey = [...HQ, 'team'] as const;
 export function useHqTeam() {
   return useQuery({
     queryKey: teamKey,
-    queryFn: () => apiRequest<{ members: HqTeamMember[] }>('GET', HQ_TEAM.build()),
+    queryFn: () => apiRequest<TeamList>('GET', HQ_TEAM.build()),
   });
 }
 
@@ -78,8 +79,8 @@ export function useSaveMember() {
     mutationKey: [...HQ, 'member-save'],
     mutationFn: (save: MemberSave) =>
       save.kind === 'new'
-        ? apiRequest('POST', HQ_TEAM.build(), save.body)
-        : apiRequest('PATCH', HQ_TEAM_MEMBER.build({ memberId: save.id }), save.body),
+        ? apiRequest<TeamMemberAnswer>('POST', HQ_TEAM.build(), save.body)
+        : apiRequest<TeamMemberAnswer>('PATCH', HQ_TEAM_MEMBER.build({ memberId: save.id }), save.body),
     onSuccess: (_answer, save) => {
       toast.success(
         save.kind === 'new' ? `Login created. ${save.body.email} signs in with this password.` : 'Saved',
