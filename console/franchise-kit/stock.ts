@@ -14,7 +14,6 @@ import {
   type NewRequestBody,
   type OutletCatalogueItem,
   type RequestPriority,
-  type StockItem,
   type UnitConversion,
 } from '../../common/service/inventory';
 import { apiRequest, type HttpMethod } from '../kit/api-request';
