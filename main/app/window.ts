@@ -1,3 +1,4 @@
+// The one main window: opening it with its channels, its guards and its bridge script, and sending outside links to the system browser.
 import { clearMainWindow, setMainWindow } from '../channels/window';
 import { getShell } from '../shell/current';
 import { externalTarget } from '../shell/navigation';

@@ -1,3 +1,4 @@
+// Registers the host's handlers for the bridge's call channels, answering only our own window with well-formed arguments.
 import {
   BAD_CALL_MESSAGE,
   type CallChannel,

@@ -9,7 +9,7 @@ import {
   startVirtualPrinter,
   type VirtualPrinter,
 } from '../../service-double/core/virtual-printers';
-import { type DemoPrinter, printingState } from '../../service-double/printing/routes';
+import { type DemoPrinter, printingState } from '../../service-double/printing/jobs';
 import { settingsArea } from '../../service-double/settings/routes';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';

@@ -1,3 +1,4 @@
+// The updater folder's public face: checking for, downloading and installing new versions.
 export { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
 export {
   checkForUpdates,
