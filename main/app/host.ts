@@ -11,8 +11,9 @@ import { registerOfflineHandlers } from '../offline/channels';
 import { prewarmCache } from '../offline/prewarm';
 import { registerRequestHandler } from '../offline/request-channel';
 import { startSyncEngine } from '../offline/sync';
+import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
-import { clearPrinters, loadPrinters, registerPrinterManagerHandlers } from '../printing/printer-manager';
+import { createPrinterManager, registerPrinterManagerHandlers } from '../printing/printer-manager';
 import { registerIpcHandlers } from '../session/channels';
 import { configureSessionServices } from '../session/services';
 import { loadPersistedSession } from '../session/session-store';
@@ -43,12 +44,16 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   setShell(shell);
   setPreloadPath(shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath);
 
+  const printing = createPrinterManager();
+  const orders = createOrderAcceptance(printing);
+
   // The window's channel groups, in their registration order.
   configureChannelGroups([
     { name: 'ipc', register: registerIpcHandlers },
     { name: 'request', register: registerRequestHandler },
     { name: 'files', register: registerFileHandlers },
-    { name: 'printer-manager', register: registerPrinterManagerHandlers },
+    { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
+    { name: 'orders', register: () => void registerOrderHandlers(orders) },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
     { name: 'order-watcher', register: registerOrderWatcherHandlers },
     { name: 'franchise-alerts', register: registerFranchiseAlertHandlers },
@@ -61,7 +66,13 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   // The printer list goes first and prewarming right after the order watcher.
   configureSessionServices(
     [
-      { name: 'printers', roles: 'OWNER', background: true, start: loadPrinters, stop: clearPrinters },
+      {
+        name: 'printers',
+        roles: 'OWNER',
+        background: true,
+        start: printing.loadPrinters,
+        stop: printing.clearPrinters,
+      },
       { name: 'ws', roles: 'OWNER', start: startWsClient, stop: stopWsClient },
       {
         name: 'order-watcher',
