@@ -1,10 +1,6 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
 import { registerFileHandlers } from '../files/documents';
-import {
-  registerFranchiseAlertHandlers,
-  startFranchiseWatcher,
-  stopFranchiseWatcher,
-} from '../live/franchise-watcher';
+import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
 import { registerOrderWatcherHandlers, startOrderWatcher, stopOrderWatcher } from '../live/order-watcher';
 import { registerWsHandlers, startWsClient, stopWsClient } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
@@ -21,9 +17,9 @@ import type { EarlyStart } from '../shell/chromium/early';
 import { setShell } from '../shell/current';
 import { createShell, type ShellOptions } from '../shell/index';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
-import { configureChannelGroups } from './channel-groups';
+import { createChannelGroups } from './channel-groups';
 import { launch } from './launch';
-import { openWindow, setPreloadPath } from './window';
+import { openWindow } from './window';
 
 export interface HostFiles {
   appVersion: string;
@@ -42,13 +38,14 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   };
   const shell = await createShell(options);
   setShell(shell);
-  setPreloadPath(shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath);
 
+  const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
   const printing = createPrinterManager();
   const orders = createOrderAcceptance(printing);
+  const franchiseWatcher = createFranchiseWatcher();
 
   // The window's channel groups, in their registration order.
-  configureChannelGroups([
+  const channels = createChannelGroups([
     { name: 'ipc', register: registerIpcHandlers },
     { name: 'request', register: registerRequestHandler },
     { name: 'files', register: registerFileHandlers },
@@ -56,7 +53,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     { name: 'orders', register: () => void registerOrderHandlers(orders) },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
     { name: 'order-watcher', register: registerOrderWatcherHandlers },
-    { name: 'franchise-alerts', register: registerFranchiseAlertHandlers },
+    { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
     { name: 'updater', register: () => registerUpdaterHandlers() },
     { name: 'ws', register: () => void registerWsHandlers() },
     { name: 'offline', register: registerOfflineHandlers },
@@ -86,8 +83,8 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
         name: 'franchise-watcher',
         roles: 'any',
         background: true,
-        start: startFranchiseWatcher,
-        stop: stopFranchiseWatcher,
+        start: franchiseWatcher.start,
+        stop: franchiseWatcher.stop,
       },
     ],
     ['order-watcher', 'franchise-watcher', 'ws', 'printers'],
@@ -95,7 +92,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   await launch(shell, {
     loadPersistedSession,
-    openWindow,
+    openWindow: () => openWindow({ preloadPath, channels }),
     startSyncEngine: () => startSyncEngine(),
     runStartupUpdateCheck,
   });
