@@ -1,8 +1,8 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
 import { registerFileHandlers } from '../files/documents';
 import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
-import { registerOrderWatcherHandlers, startOrderWatcher, stopOrderWatcher } from '../live/order-watcher';
-import { registerWsHandlers, startWsClient, stopWsClient } from '../live/ws-client';
+import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
+import { createWsClient, registerWsHandlers } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
 import { prewarmCache } from '../offline/prewarm';
 import { registerRequestHandler } from '../offline/request-channel';
@@ -42,6 +42,8 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
   const printing = createPrinterManager();
   const orders = createOrderAcceptance(printing);
+  const ws = createWsClient();
+  const orderWatcher = createOrderWatcher(ws);
   const franchiseWatcher = createFranchiseWatcher();
 
   // The window's channel groups, in their registration order.
@@ -52,10 +54,10 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
     { name: 'orders', register: () => void registerOrderHandlers(orders) },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
-    { name: 'order-watcher', register: registerOrderWatcherHandlers },
+    { name: 'order-watcher', register: () => registerOrderWatcherHandlers(orderWatcher) },
     { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
     { name: 'updater', register: () => registerUpdaterHandlers() },
-    { name: 'ws', register: () => void registerWsHandlers() },
+    { name: 'ws', register: () => void registerWsHandlers(ws) },
     { name: 'offline', register: registerOfflineHandlers },
   ]);
 
@@ -70,13 +72,13 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
         start: printing.loadPrinters,
         stop: printing.clearPrinters,
       },
-      { name: 'ws', roles: 'OWNER', start: startWsClient, stop: stopWsClient },
+      { name: 'ws', roles: 'OWNER', start: ws.start, stop: ws.stop },
       {
         name: 'order-watcher',
         roles: 'OWNER',
         background: true,
-        start: startOrderWatcher,
-        stop: stopOrderWatcher,
+        start: orderWatcher.start,
+        stop: orderWatcher.stop,
       },
       { name: 'prewarm', roles: 'OWNER', background: true, start: prewarmCache },
       {
