@@ -12,7 +12,6 @@ export {
   SESSION_EXPIRED_CHANNEL,
   WRITE_TIMEOUT_MS,
 } from './auth';
-export { setNowForTests } from './clock';
 export {
   ApiError,
   errorMessage,
