@@ -1,4 +1,6 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
+// The one place that makes the printing, the order acceptance, the live socket
+// and the watchers, and hands each the pieces it works with.
 import { registerFileHandlers } from '../files/documents';
 import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
 import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
