@@ -9,7 +9,7 @@ import { storeScope, whenRefreshesSettled } from '../main/offline/router';
 import { closeStoreForTests } from '../main/offline/store';
 import { resetSyncEngineForTests } from '../main/offline/sync';
 import { login, logout, resetAuthForTests } from '../main/session/auth';
-import { configureSessionServices } from '../main/session/services';
+import { createSessionServices, type SessionServices } from '../main/session/services';
 import { resetSessionStoreForTests } from '../main/session/session-store';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
 import { type FakeShell, installFakeShell } from './fake-shell';
@@ -103,17 +103,17 @@ export async function startTestHost(): Promise<TestHost> {
 }
 
 /**
- * Puts stand-ins for the session services in place, as the host starts them:
- * each start and stop is recorded by name ("stop:" before a stop).
+ * Stand-ins for the session services, as the host makes them: each start and
+ * stop is recorded by name ("stop:" before a stop).
  */
-export function recordSessionServices(record: (event: string) => void): void {
+export function recordSessionServices(record: (event: string) => void): SessionServices {
   const service = (name: string, roles: 'OWNER' | 'any') => ({
     name,
     roles,
     start: () => record(name),
     stop: () => record(`stop:${name}`),
   });
-  configureSessionServices(
+  return createSessionServices(
     [
       service('printers', 'OWNER'),
       service('ws', 'OWNER'),

@@ -13,7 +13,7 @@ import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
 import { createPrinterManager, registerPrinterManagerHandlers } from '../printing/printer-manager';
 import { registerIpcHandlers } from '../session/channels';
-import { configureSessionServices } from '../session/services';
+import { createSessionServices } from '../session/services';
 import { loadPersistedSession } from '../session/session-store';
 import type { EarlyStart } from '../shell/chromium/early';
 import { setShell } from '../shell/current';
@@ -50,7 +50,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   // The window's channel groups, in their registration order.
   const channels = createChannelGroups([
-    { name: 'ipc', register: registerIpcHandlers },
+    { name: 'ipc', register: () => void registerIpcHandlers(sessionServices) },
     { name: 'request', register: registerRequestHandler },
     { name: 'files', register: registerFileHandlers },
     { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
@@ -65,7 +65,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   // Started at launch and at sign-in, for the signed-in role, in this order.
   // The printer list goes first and prewarming right after the order watcher.
-  configureSessionServices(
+  const sessionServices = createSessionServices(
     [
       {
         name: 'printers',
@@ -95,6 +95,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   );
 
   await launch(shell, {
+    sessionServices,
     loadPersistedSession,
     openWindow: () => openWindow({ preloadPath, channels }),
     startSyncEngine: () => startSyncEngine(),

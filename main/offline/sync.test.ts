@@ -7,6 +7,7 @@ import { TABLE } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { apiRequest } from '../session/api-client';
 import { handleLogin } from '../session/channels';
+import { createSessionServices } from '../session/services';
 import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
@@ -348,7 +349,7 @@ describe('replaying the outbox', () => {
     startSyncEngine({ intervalMs: 60 * 60 * 1000 });
     const { email, password } = host.loginOf('OWNER');
     const sent = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
-    expect(await handleLogin(email, password)).toMatchObject({ ok: true });
+    expect(await handleLogin(createSessionServices([], []), email, password)).toMatchObject({ ok: true });
     await sent;
     await drain();
     expect(outboxList(scope)).toEqual([]);
