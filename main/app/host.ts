@@ -18,7 +18,7 @@ import { loadPersistedSession } from '../session/session-store';
 import type { EarlyStart } from '../shell/chromium/early';
 import { setShell } from '../shell/current';
 import { createShell, type ShellOptions } from '../shell/index';
-import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
+import { createUpdater, registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
 import { createChannelGroups } from './channel-groups';
 import { launch } from './launch';
 import { openWindow } from './window';
@@ -47,6 +47,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   const ws = createWsClient();
   const orderWatcher = createOrderWatcher(ws);
   const franchiseWatcher = createFranchiseWatcher();
+  const updater = createUpdater();
 
   // The window's channel groups, in their registration order.
   const channels = createChannelGroups([
@@ -58,7 +59,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
     { name: 'order-watcher', register: () => registerOrderWatcherHandlers(orderWatcher) },
     { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
-    { name: 'updater', register: () => registerUpdaterHandlers() },
+    { name: 'updater', register: () => registerUpdaterHandlers(updater) },
     { name: 'ws', register: () => void registerWsHandlers(ws) },
     { name: 'offline', register: registerOfflineHandlers },
   ]);
@@ -99,6 +100,6 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     loadPersistedSession,
     openWindow: () => openWindow({ preloadPath, channels }),
     startSyncEngine: () => startSyncEngine(),
-    runStartupUpdateCheck,
+    runStartupUpdateCheck: (window) => runStartupUpdateCheck(updater, window),
   });
 }
