@@ -1,7 +1,6 @@
 // A host for host-side tests: the real service double, a fake desktop shell with
 // a temporary user-data folder (so the real SQLite store), and the session,
 // auth, calls, reachability, store and sync engine reset around each test.
-import { resetHandlersForTests } from '../main/channels/handle';
 import { resetLiveBoardForTests } from '../main/offline/live-board';
 import { whenPrewarmed } from '../main/offline/prewarm';
 import { resetReachabilityForTests } from '../main/offline/reachability';
@@ -48,7 +47,6 @@ export async function startTestHost(): Promise<TestHost> {
   const shell = installFakeShell();
   resetSessionStoreForTests();
   resetAuthForTests();
-  resetHandlersForTests();
   closeStoreForTests();
   resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
   resetSyncEngineForTests();

@@ -5,7 +5,6 @@ import { LATEST_RELEASE } from '../../common/service/updates';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { resetHandlersForTests } from '../channels/handle';
 import { login } from '../session/auth';
 import { getSession, setSession } from '../session/session-store';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
@@ -231,7 +230,6 @@ describe('the schedule', () => {
 
 describe('the channels', () => {
   it('answers the version and records a dismissal; a late console gets the required update again', async () => {
-    resetHandlersForTests();
     registerUpdaterHandlers(recorder.updater);
     expect(await shell.call('app:getVersion')).toBe('1.4.0');
     expect(await shell.call('updater:dismiss', '1.5.0')).toEqual({ ok: true });
@@ -250,7 +248,6 @@ describe('the channels', () => {
   });
 
   it('a late console gets an offered update again, until it is put off', async () => {
-    resetHandlersForTests();
     registerUpdaterHandlers(recorder.updater);
     const offers = () =>
       shell.window.sent.filter(

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { resetHandlersForTests } from '../channels/handle';
 import { registerUpdaterHandlers } from './channels';
 import { BACKUPS_FOLDER, FAILED_MARKER, NO_RELEASE_YET, PENDING_MARKER } from './install';
 import {
@@ -133,7 +132,6 @@ describe('the download', () => {
   });
 
   it('refuses to cancel a required update, and a second start changes nothing', async () => {
-    resetHandlersForTests();
     registerUpdaterHandlers(recorder.updater);
     await checked({ version: '1.5.0', minimum_version: '1.4.5' });
     expect(await shell.call('updater:startUpdate')).toEqual({ ok: true });
