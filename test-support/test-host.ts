@@ -2,7 +2,6 @@
 // a temporary user-data folder (so the real SQLite store), and the session,
 // auth, calls, reachability, store and sync engine reset around each test.
 import { resetLiveBoardForTests } from '../main/offline/live-board';
-import { whenPrewarmed } from '../main/offline/prewarm';
 import { resetReachabilityForTests } from '../main/offline/reachability';
 import { storeScope, whenRefreshesSettled } from '../main/offline/router';
 import { closeStoreForTests } from '../main/offline/store';
@@ -87,7 +86,6 @@ export async function startTestHost(): Promise<TestHost> {
       resetSyncEngineForTests();
       // Background reads end before the double and the store go away.
       double.network.setMode('up');
-      await whenPrewarmed();
       await whenRefreshesSettled();
       resetReachabilityForTests();
       closeStoreForTests();

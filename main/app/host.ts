@@ -6,7 +6,7 @@ import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/
 import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
 import { createWsClient, registerWsHandlers } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
-import { prewarmCache } from '../offline/prewarm';
+import { createPrewarm } from '../offline/prewarm';
 import { registerRequestHandler } from '../offline/request-channel';
 import { startSyncEngine } from '../offline/sync';
 import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
@@ -48,6 +48,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   const orderWatcher = createOrderWatcher(ws);
   const franchiseWatcher = createFranchiseWatcher();
   const updater = createUpdater();
+  const prewarm = createPrewarm();
 
   // The window's channel groups, in their registration order.
   const channels = createChannelGroups([
@@ -61,7 +62,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
     { name: 'updater', register: () => registerUpdaterHandlers(updater) },
     { name: 'ws', register: () => void registerWsHandlers(ws) },
-    { name: 'offline', register: registerOfflineHandlers },
+    { name: 'offline', register: () => void registerOfflineHandlers(prewarm) },
   ]);
 
   // Started at launch and at sign-in, for the signed-in role, in this order.
@@ -83,7 +84,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
         start: orderWatcher.start,
         stop: orderWatcher.stop,
       },
-      { name: 'prewarm', roles: 'OWNER', background: true, start: prewarmCache },
+      { name: 'prewarm', roles: 'OWNER', background: true, start: prewarm.run },
       {
         name: 'franchise-watcher',
         roles: 'any',

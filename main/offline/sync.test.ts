@@ -11,7 +11,7 @@ import { createSessionServices } from '../session/services';
 import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
-import { PATHS, prewarmCache } from './prewarm';
+import { createPrewarm, PATHS, type Prewarm } from './prewarm';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import { routeRequest } from './router';
 import { idMapGet, localOrderGet, outboxCounts, outboxList } from './store';
@@ -29,6 +29,8 @@ import {
 
 let host: TestHost;
 let scope: string;
+let prewarm: Prewarm;
+let stopOfflineHandlers: () => void;
 
 const route = (method: string, path: string, body?: unknown) => routeRequest(method, path, body, {});
 const data = <T>(result: Awaited<ReturnType<typeof routeRequest>>) => {
@@ -90,11 +92,15 @@ async function serviceOrders() {
 beforeEach(async () => {
   host = await startTestHost();
   scope = await host.signIn('OWNER');
-  registerOfflineHandlers();
-  await prewarmCache();
+  prewarm = createPrewarm();
+  stopOfflineHandlers = registerOfflineHandlers(prewarm);
+  await prewarm.run();
 });
 
 afterEach(async () => {
+  // Background reads end before the double and the store go away.
+  stopOfflineHandlers();
+  await prewarm.whenDone();
   await host.close();
 });
 
@@ -580,16 +586,16 @@ describe('pushes and prewarming', () => {
 
   it('saves the key pages in order and stops when the service is lost', async () => {
     host.double.log.clear();
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries.map((entry) => entry.path)).toEqual(PATHS);
 
     host.double.log.clear();
     host.double.network.addRule({ method: 'GET', path: PATHS[2], drop: true });
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries.map((entry) => entry.path)).toEqual(PATHS.slice(0, 3));
 
     host.double.log.clear();
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries).toEqual([]);
   });
 
@@ -597,7 +603,7 @@ describe('pushes and prewarming', () => {
     await host.signOut();
     await host.signIn('STAFF');
     host.double.log.clear();
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries).toEqual([]);
   });
 });
