@@ -1,27 +1,16 @@
 import { createServer, type Server, type Socket } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
-import { ORDER_PRINT_BILL, PRINTER, PRINTERS } from '../../common/service/printing';
-import { SETTINGS } from '../../common/service/settings';
-import type { PrintJob, PrintJobUpdate } from '../../common/types';
-import {
-  decodeEscPos,
-  startVirtualPrinter,
-  type VirtualPrinter,
-} from '../../service-double/core/virtual-printers';
-import { type DemoPrinter, printingState } from '../../service-double/printing/jobs';
-import { settingsArea } from '../../service-double/settings/routes';
-import { startTestHost, type TestHost } from '../../test-support/test-host';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ORDER_MARK_PAID } from '../../common/service/orders';
+import { ORDER_PRINT_BILL, PRINTERS } from '../../common/service/printing';
+import type { PrintJobUpdate } from '../../common/types';
+import { decodeEscPos, type VirtualPrinter } from '../../service-double/core/virtual-printers';
+import { BILLING_ID, KITCHEN_ID, setUpPrintingBench } from '../../test-support/printing-bench';
+import type { TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { routeRequest } from '../offline/router';
-import { outboxList } from '../offline/store';
-import { runSync } from '../offline/sync';
-import { createOrderAcceptance, type OrderAcceptance, registerOrderHandlers } from '../orders/accept';
-import { apiRequest } from '../session/api-client';
 import { NO_BILLING_PRINTER } from './local-tickets';
 import {
   BAD_PAYLOAD,
-  createPrinterManager,
   INVALID_PRINT_TYPE,
   mustUseLocal,
   PRINTER_MISSING,
@@ -32,94 +21,16 @@ import {
 } from './printer-manager';
 import { STATUS_REQUEST } from './transports';
 
+const bench = setUpPrintingBench();
+const { statusesOf, jobsOnDouble, sent, serviceJob, savePages, printerOnDouble, pointAt } = bench;
 let host: TestHost;
 let printing: PrinterManager;
-let orders: OrderAcceptance;
-let stopReplays: (() => void) | null;
 let kitchen: VirtualPrinter;
 let billing: VirtualPrinter;
 let updates: PrintJobUpdate[];
-let waiters: (() => void)[];
 
-const KITCHEN_ID = 'prn_kitchen';
-const BILLING_ID = 'prn_billing';
-
-function printerOnDouble(id: string): DemoPrinter {
-  const found = printingState(host.double.ctx).printers.find((printer) => printer.id === id);
-  if (!found) throw new Error(`the double has no printer ${id}`);
-  return found;
-}
-
-function pointAt(id: string, port: number): void {
-  Object.assign(printerOnDouble(id), { connectionType: 'LAN', ipAddress: '127.0.0.1', port });
-}
-
-/** Resolves once the updates seen so far satisfy the check. */
-function until(check: (seen: PrintJobUpdate[]) => boolean): Promise<void> {
-  if (check(updates)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const waiter = () => {
-      if (!check(updates)) return;
-      waiters = waiters.filter((w) => w !== waiter);
-      resolve();
-    };
-    waiters.push(waiter);
-  });
-}
-
-const statusesOf = (jobId: string) => updates.filter((u) => u.jobId === jobId).map((u) => u.status);
-const settled = (u: PrintJobUpdate) => u.status === 'printed' || u.status === 'failed';
-const jobsOnDouble = () => printingState(host.double.ctx).jobs;
-const sent = (method: string, path: string) =>
-  host.double.log.entries.filter((entry) => !entry.cut && entry.method === method && entry.path === path);
-
-/** A job as the service would answer it, recorded on the double so its result can be reported. */
-function serviceJob(printerId: string, text: string, payload?: unknown): PrintJob {
-  const job = {
-    id: host.double.ctx.newId('job'),
-    printerId,
-    type: 'KOT' as const,
-    orderId: null,
-    payload:
-      typeof payload === 'string' ? payload : Buffer.from(`\x1b@${text}\n`, 'latin1').toString('base64'),
-    status: 'PENDING' as const,
-    error: null,
-    createdAt: new Date().toISOString(),
-    reportedAt: null,
-  };
-  jobsOnDouble().push(job);
-  return { id: job.id, printerId, type: 'KOT', payload: (payload ?? job.payload) as string };
-}
-
-/** Saves the pages that host-built tickets read: the settings and the live board. */
-async function savePages(): Promise<void> {
-  expect((await routeRequest('GET', SETTINGS.build(), undefined, {})).ok).toBe(true);
-  expect((await routeRequest('GET', ORDERS.build(), undefined, {})).ok).toBe(true);
-}
-
-beforeEach(async () => {
-  host = await startTestHost();
-  printing = createPrinterManager();
-  orders = createOrderAcceptance(printing);
-  stopReplays = null;
-  updates = [];
-  waiters = [];
-  printing.events.on('job-update', (update: PrintJobUpdate) => {
-    updates.push(update);
-    for (const waiter of [...waiters]) waiter();
-  });
-  kitchen = await startVirtualPrinter({ name: 'kitchen' });
-  billing = await startVirtualPrinter({ name: 'billing' });
-  await host.signIn('OWNER');
-  pointAt(KITCHEN_ID, kitchen.port);
-  pointAt(BILLING_ID, billing.port);
-  await printing.loadPrinters();
-});
-
-afterEach(async () => {
-  stopReplays?.();
-  await Promise.all([kitchen.close(), billing.close()]);
-  await host.close();
+beforeEach(() => {
+  ({ host, printing, kitchen, billing, updates } = bench);
 });
 
 describe('the printer list', () => {
@@ -313,141 +224,6 @@ describe('bills', () => {
     reportUnreachable();
     expect(await printing.printBill('ord_1046')).toEqual({ ok: false, error: NO_BILLING_PRINTER });
     expect(updates).toEqual([]);
-  });
-});
-
-describe('accepting orders', () => {
-  it('answers online before the kitchen ticket arrives, then prints and reports it', async () => {
-    const answer = await orders.acceptOrder('ord_1048');
-    expect(answer).toEqual({
-      ok: true,
-      order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
-    });
-    expect(kitchen.received).toHaveLength(0);
-    const [ticket] = await kitchen.waitForTicket(1);
-    expect(ticket).toContain('KITCHEN KOT');
-    expect(ticket).toContain('ORDER #1048');
-    await until((seen) => seen.some(settled));
-    const [job] = jobsOnDouble();
-    expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
-    expect(updates[0]).toMatchObject({ orderId: 'ord_1048', type: 'KOT', printerName: 'Kitchen printer' });
-    await until(() => job.status === 'PRINTED' || updates.length > 1);
-    expect(job.status).toBe('PRINTED');
-  });
-
-  it('passes on a refusal with its status', async () => {
-    const answer = await orders.acceptOrder('ord_1046');
-    expect(answer).toMatchObject({ ok: false, status: 409 });
-    expect(kitchen.received).toHaveLength(0);
-    expect(outboxList(host.scope())).toEqual([]);
-  });
-
-  it('accepts on the PC when the service answers 503 and prints one kitchen ticket', async () => {
-    await savePages();
-    host.double.network.setMode('503');
-    const answer = await orders.acceptOrder('ord_1048');
-    expect(answer).toEqual({
-      ok: true,
-      order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
-    });
-    expect(isOnline()).toBe(false);
-    const queued = outboxList(host.scope());
-    expect(queued.map((entry) => [entry.kind, entry.method, entry.path, entry.body])).toEqual([
-      [
-        'order-status',
-        'PATCH',
-        ORDER_STATUS.build({ orderId: 'ord_1048' }),
-        expect.objectContaining({ status: 'ACCEPTED' }),
-      ],
-    ]);
-    // The queued change carries the key of the attempt that failed, so the service applies it once.
-    const attempt = host.double.log.entries.find(
-      (entry) => entry.path === ORDER_STATUS.build({ orderId: 'ord_1048' }),
-    );
-    expect(queued[0].idempotencyKey).toBe(attempt?.headers['idempotency-key']);
-    const [ticket] = await kitchen.waitForTicket(1);
-    expect(ticket).toContain('ORDER #1048');
-    expect(ticket).toContain('TABLE: Table 4');
-    await until((seen) => seen.some(settled));
-    // A second click is refused by the saved board and prints nothing more.
-    expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: false, status: 409 });
-    expect(kitchen.received).toHaveLength(1);
-    expect(outboxList(host.scope())).toHaveLength(1);
-  });
-
-  it('still accepts without a kitchen printer, online or on the PC, and raises nothing', async () => {
-    await apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
-    await printing.loadPrinters();
-    expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
-    await savePages();
-    reportUnreachable();
-    expect(await orders.acceptOrder('ord_1047')).toMatchObject({ ok: true });
-    // A bill printed afterwards is the only event: nothing was announced for the kitchen before it.
-    expect(await printing.printBill('ord_1047')).toEqual({ ok: true });
-    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
-    expect(kitchen.received).toHaveLength(0);
-  });
-
-  it('names the kitchen printer on a failed kitchen ticket, so its next good print clears it', async () => {
-    await savePages();
-    await kitchen.setMode('refuse');
-    reportUnreachable();
-    expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
-    await until((seen) => seen.some(settled));
-    expect(updates.filter(settled).map((u) => [u.type, u.printerName, u.status])).toEqual([
-      ['KOT', 'Kitchen printer', 'failed'],
-    ]);
-    expect(updates.some((u) => u.printerName === UNKNOWN_PRINTER)).toBe(false);
-  });
-});
-
-describe('accepts printed on the PC', () => {
-  const jobOf = (orderId: string) =>
-    jobsOnDouble().filter((job) => job.orderId === orderId && job.type === 'KOT');
-
-  it.each([
-    ['an offline accept replayed', () => reportUnreachable()],
-    [
-      'an online accept whose answer was lost',
-      () =>
-        host.double.network.addRule({
-          method: 'PATCH',
-          path: ORDER_STATUS.build({ orderId: 'ord_1048' }),
-          afterApply: true,
-        }),
-    ],
-  ])(
-    "%s: the service's kitchen job is reported with the PC's print, never printed twice",
-    async (_name, arrange) => {
-      registerPrinterManagerHandlers(printing);
-      stopReplays = registerOrderHandlers(orders);
-      await savePages();
-      arrange();
-      expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
-      await kitchen.waitForTicket(1);
-      host.double.network.setMode('up');
-      reportReachable();
-      await runSync();
-      await vi.waitFor(() => expect(jobOf('ord_1048').map((job) => job.status)).toEqual(['PRINTED']));
-      expect(kitchen.received).toHaveLength(1);
-      expect(outboxList(host.scope())).toEqual([]);
-    },
-  );
-});
-
-describe('a billing-only restaurant', () => {
-  it('attempts no kitchen ticket for an accept, online or on the PC', async () => {
-    settingsArea.state(host.double.ctx).operationType = 'DBS';
-    await savePages();
-    expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
-    reportUnreachable();
-    expect(await orders.acceptOrder('ord_1047')).toMatchObject({ ok: true });
-    expect(outboxList(host.scope())).toHaveLength(1);
-    // A bill printed afterwards is the only ticket: nothing was queued for the kitchen before it.
-    expect(await printing.printBill('ord_1047')).toEqual({ ok: true });
-    await billing.waitForTicket(1);
-    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
-    expect(kitchen.received).toHaveLength(0);
   });
 });
 
