@@ -1,3 +1,4 @@
+// Builds the console's `api` object from the bridge's channel table, over whichever transport the shell gives.
 import type { HalvoryApi } from '../common/api-types';
 import { API_LAYOUT, CALLS, PUSHES } from '../common/bridge-contract';
 

@@ -189,7 +189,7 @@ checkConsoleLayers();
 // session, small utilities) never imports an area; an area never imports the
 // composition root app/. Tests and test helpers may reach anything.
 const HOST_PLUMBING = ['shell', 'channels', 'session', 'util'];
-const HOST_AREAS = ['offline', 'printing', 'live', 'files', 'updater'];
+const HOST_AREAS = ['offline', 'orders', 'printing', 'live', 'files', 'updater'];
 const HOST_ROOT = 'app';
 
 function hostFolder(rel) {

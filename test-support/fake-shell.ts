@@ -4,7 +4,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setCallerCheck } from '../main/channels/handle';
 import { setMainWindow } from '../main/channels/window';
 import { setShell } from '../main/shell/current';
 import type {
@@ -122,6 +121,8 @@ export function installFakeShell(options: { platform?: NodeJS.Platform } = {}): 
     quit() {},
     createWindow: () => window,
     handle(channel, handler) {
+      // As the real shells do, a channel takes one handler.
+      if (shell.handlers.has(channel)) throw new Error(`[shell] ${channel} already has a handler`);
       shell.handlers.set(channel, handler);
     },
     async openExternal(url) {
@@ -174,6 +175,5 @@ export function installFakeShell(options: { platform?: NodeJS.Platform } = {}): 
   };
   setShell(shell);
   setMainWindow(window);
-  setCallerCheck((caller) => caller.windowId === window.id);
   return shell;
 }

@@ -1,15 +1,13 @@
 // A host for host-side tests: the real service double, a fake desktop shell with
 // a temporary user-data folder (so the real SQLite store), and the session,
 // auth, calls, reachability, store and sync engine reset around each test.
-import { resetHandlersForTests } from '../main/channels/handle';
 import { resetLiveBoardForTests } from '../main/offline/live-board';
-import { whenPrewarmed } from '../main/offline/prewarm';
 import { resetReachabilityForTests } from '../main/offline/reachability';
 import { storeScope, whenRefreshesSettled } from '../main/offline/router';
 import { closeStoreForTests } from '../main/offline/store';
 import { resetSyncEngineForTests } from '../main/offline/sync';
 import { login, logout, resetAuthForTests } from '../main/session/auth';
-import { configureSessionServices } from '../main/session/services';
+import { createSessionServices, type SessionServices } from '../main/session/services';
 import { resetSessionStoreForTests } from '../main/session/session-store';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
 import { type FakeShell, installFakeShell } from './fake-shell';
@@ -48,7 +46,6 @@ export async function startTestHost(): Promise<TestHost> {
   const shell = installFakeShell();
   resetSessionStoreForTests();
   resetAuthForTests();
-  resetHandlersForTests();
   closeStoreForTests();
   resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
   resetSyncEngineForTests();
@@ -89,7 +86,6 @@ export async function startTestHost(): Promise<TestHost> {
       resetSyncEngineForTests();
       // Background reads end before the double and the store go away.
       double.network.setMode('up');
-      await whenPrewarmed();
       await whenRefreshesSettled();
       resetReachabilityForTests();
       closeStoreForTests();
@@ -103,17 +99,17 @@ export async function startTestHost(): Promise<TestHost> {
 }
 
 /**
- * Puts stand-ins for the session services in place, as the host starts them:
- * each start and stop is recorded by name ("stop:" before a stop).
+ * Stand-ins for the session services, as the host makes them: each start and
+ * stop is recorded by name ("stop:" before a stop).
  */
-export function recordSessionServices(record: (event: string) => void): void {
+export function recordSessionServices(record: (event: string) => void): SessionServices {
   const service = (name: string, roles: 'OWNER' | 'any') => ({
     name,
     roles,
     start: () => record(name),
     stop: () => record(`stop:${name}`),
   });
-  configureSessionServices(
+  return createSessionServices(
     [
       service('printers', 'OWNER'),
       service('ws', 'OWNER'),

@@ -1,24 +1,22 @@
-// The window's channel groups, registered once per process and in this order.
+// The window's channel groups, registered once per host and in this order.
 
 export interface ChannelGroup {
   name: string;
   register(): void;
 }
 
-let groups: ChannelGroup[] = [];
-let registered = false;
-
-export function configureChannelGroups(list: ChannelGroup[]): void {
-  groups = list;
+export interface ChannelGroups {
+  /** Registers every group once; later windows reuse the same handlers. */
+  register(): void;
 }
 
-/** Registers every group once; later windows reuse the same handlers. */
-export function registerChannelGroups(): void {
-  if (registered) return;
-  registered = true;
-  for (const group of groups) group.register();
-}
-
-export function resetChannelGroupsForTests(): void {
-  registered = false;
+export function createChannelGroups(groups: readonly ChannelGroup[]): ChannelGroups {
+  let registered = false;
+  return {
+    register() {
+      if (registered) return;
+      registered = true;
+      for (const group of groups) group.register();
+    },
+  };
 }

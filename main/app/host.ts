@@ -1,28 +1,27 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
+// The one place that makes the printing, the order acceptance, the live socket
+// and the watchers, and hands each the pieces it works with.
 import { registerFileHandlers } from '../files/documents';
-import {
-  registerFranchiseAlertHandlers,
-  startFranchiseWatcher,
-  stopFranchiseWatcher,
-} from '../live/franchise-watcher';
-import { registerOrderWatcherHandlers, startOrderWatcher, stopOrderWatcher } from '../live/order-watcher';
-import { registerWsHandlers, startWsClient, stopWsClient } from '../live/ws-client';
+import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
+import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
+import { createWsClient, registerWsHandlers } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
-import { prewarmCache } from '../offline/prewarm';
+import { createPrewarm } from '../offline/prewarm';
 import { registerRequestHandler } from '../offline/request-channel';
 import { startSyncEngine } from '../offline/sync';
+import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
-import { clearPrinters, loadPrinters, registerPrinterManagerHandlers } from '../printing/printer-manager';
+import { createPrinterManager, registerPrinterManagerHandlers } from '../printing/printer-manager';
 import { registerIpcHandlers } from '../session/channels';
-import { configureSessionServices } from '../session/services';
+import { createSessionServices } from '../session/services';
 import { loadPersistedSession } from '../session/session-store';
 import type { EarlyStart } from '../shell/chromium/early';
 import { setShell } from '../shell/current';
 import { createShell, type ShellOptions } from '../shell/index';
-import { registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
-import { configureChannelGroups } from './channel-groups';
+import { createUpdater, registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
+import { createChannelGroups } from './channel-groups';
 import { launch } from './launch';
-import { openWindow, setPreloadPath } from './window';
+import { openWindow } from './window';
 
 export interface HostFiles {
   appVersion: string;
@@ -41,51 +40,67 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   };
   const shell = await createShell(options);
   setShell(shell);
-  setPreloadPath(shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath);
+
+  const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
+  const printing = createPrinterManager();
+  const orders = createOrderAcceptance(printing);
+  const ws = createWsClient();
+  const orderWatcher = createOrderWatcher(ws);
+  const franchiseWatcher = createFranchiseWatcher();
+  const updater = createUpdater();
+  const prewarm = createPrewarm();
 
   // The window's channel groups, in their registration order.
-  configureChannelGroups([
-    { name: 'ipc', register: registerIpcHandlers },
+  const channels = createChannelGroups([
+    { name: 'ipc', register: () => void registerIpcHandlers(sessionServices) },
     { name: 'request', register: registerRequestHandler },
     { name: 'files', register: registerFileHandlers },
-    { name: 'printer-manager', register: registerPrinterManagerHandlers },
+    { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
+    { name: 'orders', register: () => void registerOrderHandlers(orders) },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
-    { name: 'order-watcher', register: registerOrderWatcherHandlers },
-    { name: 'franchise-alerts', register: registerFranchiseAlertHandlers },
-    { name: 'updater', register: () => registerUpdaterHandlers() },
-    { name: 'ws', register: () => void registerWsHandlers() },
-    { name: 'offline', register: registerOfflineHandlers },
+    { name: 'order-watcher', register: () => registerOrderWatcherHandlers(orderWatcher) },
+    { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
+    { name: 'updater', register: () => registerUpdaterHandlers(updater) },
+    { name: 'ws', register: () => void registerWsHandlers(ws) },
+    { name: 'offline', register: () => void registerOfflineHandlers(prewarm) },
   ]);
 
   // Started at launch and at sign-in, for the signed-in role, in this order.
   // The printer list goes first and prewarming right after the order watcher.
-  configureSessionServices(
+  const sessionServices = createSessionServices(
     [
-      { name: 'printers', roles: 'OWNER', background: true, start: loadPrinters, stop: clearPrinters },
-      { name: 'ws', roles: 'OWNER', start: startWsClient, stop: stopWsClient },
+      {
+        name: 'printers',
+        roles: 'OWNER',
+        background: true,
+        start: printing.loadPrinters,
+        stop: printing.clearPrinters,
+      },
+      { name: 'ws', roles: 'OWNER', start: ws.start, stop: ws.stop },
       {
         name: 'order-watcher',
         roles: 'OWNER',
         background: true,
-        start: startOrderWatcher,
-        stop: stopOrderWatcher,
+        start: orderWatcher.start,
+        stop: orderWatcher.stop,
       },
-      { name: 'prewarm', roles: 'OWNER', background: true, start: prewarmCache },
+      { name: 'prewarm', roles: 'OWNER', background: true, start: prewarm.run },
       {
         name: 'franchise-watcher',
         roles: 'any',
         background: true,
-        start: startFranchiseWatcher,
-        stop: stopFranchiseWatcher,
+        start: franchiseWatcher.start,
+        stop: franchiseWatcher.stop,
       },
     ],
     ['order-watcher', 'franchise-watcher', 'ws', 'printers'],
   );
 
   await launch(shell, {
+    sessionServices,
     loadPersistedSession,
-    openWindow,
+    openWindow: () => openWindow({ preloadPath, channels }),
     startSyncEngine: () => startSyncEngine(),
-    runStartupUpdateCheck,
+    runStartupUpdateCheck: (window) => runStartupUpdateCheck(updater, window),
   });
 }

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import { recordSessionServices } from '../../test-support/test-host';
-import { stopSessionServices } from '../session/services';
+import type { SessionServices } from '../session/services';
 import type { DesktopSession } from '../session/session-store';
 import { launch } from './launch';
 
@@ -22,11 +22,12 @@ function sessionFor(role: 'OWNER' | 'STAFF'): DesktopSession {
 describe('launch', () => {
   let shell: FakeShell;
   let started: string[];
+  let services: SessionServices;
 
   beforeEach(() => {
     shell = installFakeShell();
     started = [];
-    recordSessionServices((event) => started.push(event));
+    services = recordSessionServices((event) => started.push(event));
   });
   afterEach(() => {
     shell.cleanup();
@@ -35,6 +36,7 @@ describe('launch', () => {
 
   function steps(session: DesktopSession | null) {
     return {
+      sessionServices: services,
       loadPersistedSession: vi.fn(async () => {
         started.push('load-session');
         return session;
@@ -139,7 +141,7 @@ describe('launch', () => {
   });
 
   it('stops the watchers and the socket at sign-out, in order', () => {
-    stopSessionServices();
+    services.stop();
     expect(started).toEqual(['stop:order-watcher', 'stop:franchise-watcher', 'stop:ws']);
   });
 

@@ -1,7 +1,7 @@
 // Start-up of the host, in order.
 
 import { getMainWindow } from '../channels/window';
-import { startSessionServices } from '../session/services';
+import type { SessionServices } from '../session/services';
 import type { DesktopSession } from '../session/session-store';
 import type { DesktopShell, ShellWindow } from '../shell/types';
 import { removeLeftoverTemps } from '../util/atomic-write';
@@ -11,6 +11,8 @@ import { LOGIN_ROUTE } from './start-page';
 export const APP_USER_MODEL_ID = 'com.halvory.owner-desktop';
 
 export interface LaunchSteps {
+  /** The services that follow the session, started here for a stored one. */
+  sessionServices: SessionServices;
   /** Runs at load, before anything else (the updater's downloader). */
   beforeStart?(): void;
   loadPersistedSession(): Promise<DesktopSession | null>;
@@ -59,7 +61,7 @@ export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<b
   // session it opens on the login page itself, which it would only reach
   // after asking the host who is signed in.
   const loaded = window.loadConsole(session ? undefined : LOGIN_ROUTE);
-  if (session) startSessionServices(session.session.role);
+  if (session) steps.sessionServices.start(session.session.role);
   steps.startSyncEngine();
   steps.runStartupUpdateCheck(window);
   shell.onActivate(() => {

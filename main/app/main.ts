@@ -10,29 +10,30 @@ import { WINDOW_SIZE } from './window-size';
 
 declare const __HALVORY_VERSION__: string;
 
-let early: EarlyStart | null | undefined;
-
 async function main(): Promise<void> {
-  const dist = distDir();
-  const files = {
-    appVersion: typeof __HALVORY_VERSION__ === 'string' ? __HALVORY_VERSION__ : '0.0.0',
-    consoleDir: join(dist, 'console'),
-    bridgeScriptPath: join(dist, 'bridge', 'ws-bridge.js'),
-    electronPreloadPath: join(dist, 'bridge', 'electron-preload.cjs'),
-  };
-  // Electron keeps its own lock and windows.
-  early = process.versions.electron
-    ? undefined
-    : await startEarly({ ...WINDOW_SIZE, secure: secureUserDataDir, route: startRoute });
-  // Another copy holds the lock: it has been told to come forward, and this one ends.
-  if (early === null) process.exit(0);
-  const { startHost } = await import('./host');
-  await startHost(files, early);
+  let early: EarlyStart | null | undefined;
+  try {
+    const dist = distDir();
+    const files = {
+      appVersion: typeof __HALVORY_VERSION__ === 'string' ? __HALVORY_VERSION__ : '0.0.0',
+      consoleDir: join(dist, 'console'),
+      bridgeScriptPath: join(dist, 'bridge', 'ws-bridge.js'),
+      electronPreloadPath: join(dist, 'bridge', 'electron-preload.cjs'),
+    };
+    // Electron keeps its own lock and windows.
+    early = process.versions.electron
+      ? undefined
+      : await startEarly({ ...WINDOW_SIZE, secure: secureUserDataDir, route: startRoute });
+    // Another copy holds the lock: it has been told to come forward, and this one ends.
+    if (early === null) process.exit(0);
+    const { startHost } = await import('./host');
+    await startHost(files, early);
+  } catch (error) {
+    console.error('[app] failed to start:', error instanceof Error ? (error.stack ?? error.message) : error);
+    // The window's browser goes with the host.
+    await early?.discard();
+    process.exit(1);
+  }
 }
 
-main().catch(async (error) => {
-  console.error('[app] failed to start:', error instanceof Error ? (error.stack ?? error.message) : error);
-  // The window's browser goes with the host.
-  await early?.discard();
-  process.exit(1);
-});
+void main();

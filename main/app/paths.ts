@@ -1,3 +1,4 @@
+// Where the host finds its files (the built app, the icon) and how the user-data folder is kept private.
 import { chmodSync, type Dirent, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

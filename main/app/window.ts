@@ -1,19 +1,20 @@
+// The one main window: opening it with its channels, its guards and its bridge script, and sending outside links to the system browser.
 import { clearMainWindow, setMainWindow } from '../channels/window';
 import { getShell } from '../shell/current';
 import { externalTarget } from '../shell/navigation';
 import type { ShellWindow } from '../shell/types';
 import { errorText } from '../util/error-text';
-import { registerChannelGroups } from './channel-groups';
+import type { ChannelGroups } from './channel-groups';
 import { iconPath } from './paths';
 import { WINDOW_SIZE } from './window-size';
 
 export { WINDOW_SIZE };
 
-let preloadPath = '';
-
-/** Where the bridge script of the window lives (set once at start-up). */
-export function setPreloadPath(path: string): void {
-  preloadPath = path;
+/** What every window of this host is opened with. */
+export interface WindowSetup {
+  /** Where the bridge script of the window lives. */
+  preloadPath: string;
+  channels: ChannelGroups;
 }
 
 /** Hands an outside address to the system browser when it is one we allow; anything else is refused. */
@@ -32,7 +33,7 @@ export function openOutside(url: string): void {
  * Creates the one main window: hidden until painted, guarded, with every
  * channel registered. Its console is loaded by `loadConsole()` on it.
  */
-export function openWindow(): ShellWindow {
+export function openWindow({ preloadPath, channels }: WindowSetup): ShellWindow {
   const shell = getShell();
   const window = shell.createWindow(
     { ...WINDOW_SIZE, iconPath: iconPath(), preloadPath, autoHideMenuBar: true, backgroundThrottling: false },
@@ -49,7 +50,7 @@ export function openWindow(): ShellWindow {
     },
   );
   window.onReadyToShow(() => window.show());
-  registerChannelGroups();
+  channels.register();
   setMainWindow(window);
   window.onClosed(() => clearMainWindow(window));
   return window;

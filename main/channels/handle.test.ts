@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BAD_CALL_MESSAGE } from '../../common/bridge-contract';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { handle, resetHandlersForTests } from './handle';
+import { handle } from './handle';
 
 let shell: FakeShell;
 let ran: unknown[][];
 
 beforeEach(() => {
   shell = installFakeShell();
-  resetHandlersForTests();
   ran = [];
   handle('offline:retry', (id) => {
     ran.push([id]);
@@ -22,7 +21,6 @@ beforeEach(() => {
 
 afterEach(() => {
   shell.cleanup();
-  resetHandlersForTests();
 });
 
 describe('the argument check of a call', () => {

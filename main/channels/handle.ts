@@ -1,3 +1,4 @@
+// Registers the host's handlers for the bridge's call channels, answering only our own window with well-formed arguments.
 import {
   BAD_CALL_MESSAGE,
   type CallChannel,
@@ -9,19 +10,10 @@ import { getShell } from '../shell/current';
 import type { CallerInfo } from '../shell/types';
 import { getMainWindow } from './window';
 
-const registered = new Set<string>();
-
-/** Whether a caller is our own main window showing our own console. */
-export type CallerCheck = (caller: CallerInfo) => boolean;
-
-let callerCheck: CallerCheck = (caller) => {
+/** Whether a caller is our own main window. */
+function fromMainWindow(caller: CallerInfo): boolean {
   const window = getMainWindow();
   return window !== null && caller.windowId === window.id;
-};
-
-/** Replaces the caller check (the window module adds the console-origin test). */
-export function setCallerCheck(check: CallerCheck): void {
-  callerCheck = check;
 }
 
 /**
@@ -32,10 +24,8 @@ export function setCallerCheck(check: CallerCheck): void {
 export function handle<C extends CallChannel>(channel: C, handler: CallHandler<C>): void {
   const spec = findCall(channel);
   if (!spec) throw new Error(`[ipc] ${channel} is not a call channel of the bridge`);
-  if (registered.has(channel)) throw new Error(`[ipc] ${channel} already has a handler`);
-  registered.add(channel);
   getShell().handle(channel, (caller, args) => {
-    if (!callerCheck(caller)) {
+    if (!fromMainWindow(caller)) {
       console.error(`[ipc] refused ${channel} from an unknown sender`);
       return refusal(channel);
     }
@@ -53,9 +43,4 @@ function refusal(channel: string) {
   return channel === 'api:request'
     ? { ok: false, status: 400, error: BAD_CALL_MESSAGE }
     : { ok: false, error: BAD_CALL_MESSAGE };
-}
-
-/** For tests that build a fresh host in one process. */
-export function resetHandlersForTests(): void {
-  registered.clear();
 }

@@ -8,7 +8,7 @@ import { MENU_ITEM } from '../../common/service/menu';
 import { ORDER_INVOICE } from '../../common/service/orders';
 import { TOKEN_REFRESH } from '../../common/service/session';
 import type { DownloadResult, UploadResult } from '../../common/types';
-import { invoicePdf, type StoredUpload } from '../../service-double/documents/routes';
+import { invoicePdf, type StoredUpload } from '../../service-double/documents/public';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';

@@ -1,3 +1,4 @@
+// Brings the main window to the front, as a notification click asks.
 import { getMainWindow } from '../channels/window';
 
 /** Brings the main window forward after a notification click, restoring it when minimised. */

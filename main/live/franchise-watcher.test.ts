@@ -6,17 +6,16 @@ import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import {
+  createFranchiseWatcher,
+  type FranchiseWatcher,
   POLL_MS,
-  poll,
   registerFranchiseAlertHandlers,
-  resetFranchiseWatcherForTests,
-  startFranchiseWatcher,
-  stopFranchiseWatcher,
 } from './franchise-watcher';
 
 let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
+let watcher: FranchiseWatcher;
 
 function addNotification(inbox: 'outlet' | 'hq', id: string, createdAt: string, path = '') {
   return host.control('franchise/notification', {
@@ -41,11 +40,12 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   await host.signIn('OWNER');
-  registerFranchiseAlertHandlers();
+  watcher = createFranchiseWatcher();
+  registerFranchiseAlertHandlers(watcher);
 });
 
 afterEach(async () => {
-  resetFranchiseWatcherForTests();
+  watcher.stop();
   vi.useRealTimers();
   await host.close();
 });
@@ -53,7 +53,7 @@ afterEach(async () => {
 describe('franchise watcher', () => {
   it('stays silent at the first poll, then raises new rows oldest first, outlet before HQ, every 60 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await startFranchiseWatcher();
+    await watcher.start();
     expect(alerts()).toEqual([]);
 
     await addNotification('hq', 'h1', minutesFromNow(1), '/f/requests/42?tab=lines');
@@ -82,7 +82,7 @@ describe('franchise watcher', () => {
     expect(shell.window.sent.at(-1)).toEqual({ channel: 'franchise:navigate', payload: '/r/hq/requests/42' });
 
     // Nothing new: nothing raised again.
-    await poll();
+    await watcher.poll();
     expect(alerts()).toHaveLength(3);
   });
 
@@ -91,60 +91,60 @@ describe('franchise watcher', () => {
     base.setUTCMilliseconds(0);
     const at = base.toISOString();
     await addNotification('outlet', 'a', at);
-    await startFranchiseWatcher();
+    await watcher.start();
 
     // The same instant as the baseline, another row, alone.
     await addNotification('outlet', 'b', at);
-    await poll();
+    await watcher.poll();
     expect(alerts().map((a) => a.id)).toEqual(['b']);
 
     // A later instant whose text (with a negative offset) sorts before the baseline's.
     const later = new Date(base.getTime() + 60_000 - 5 * 60 * 60_000).toISOString().replace('Z', '-05:00');
     await addNotification('outlet', 'c', later);
-    await poll();
+    await watcher.poll();
     expect(alerts().map((a) => a.id)).toEqual(['b', 'c']);
 
-    await poll();
+    await watcher.poll();
     expect(alerts().map((a) => a.id)).toEqual(['b', 'c']);
   });
 
   it('starts from the earliest instant when an inbox is empty, so a PC clock ahead loses nothing', async () => {
     await host.control('franchise/membership', { franchise: true, hq: false });
     for (const id of ['fn_out_3', 'fn_out_2']) await host.control('franchise/read', { id });
-    await startFranchiseWatcher();
+    await watcher.start();
     await addNotification('outlet', 'behind', minutesFromNow(-30));
-    await poll();
+    await watcher.poll();
     expect(alerts().map((a) => a.id)).toEqual(['behind']);
   });
 
   it('raises nothing from a poll running at sign-out, and starts silent again after the next sign-in', async () => {
-    await startFranchiseWatcher();
+    await watcher.start();
     await addNotification('outlet', 'during', minutesFromNow(5));
-    const running = poll();
-    stopFranchiseWatcher();
+    const running = watcher.poll();
+    watcher.stop();
     await running;
     expect(alerts()).toEqual([]);
 
-    await startFranchiseWatcher();
+    await watcher.start();
     expect(alerts()).toEqual([]);
     await addNotification('hq', 'after', minutesFromNow(6));
-    await poll();
+    await watcher.poll();
     expect(alerts().map((a) => a.id)).toEqual(['after']);
   });
 
   it('looks at no inbox when the restaurant is in no franchise, and survives a failed poll', async () => {
     await host.control('franchise/membership', { franchise: false, hq: false });
-    await startFranchiseWatcher();
+    await watcher.start();
     expect(double.log.find('GET', FRANCHISE_NOTIFICATIONS.build())).toEqual([]);
     expect(double.log.find('GET', HQ_NOTIFICATIONS.build())).toEqual([]);
 
     await host.control('franchise/membership', { franchise: true, hq: false });
     await host.control('network', { mode: '503' });
-    await expect(poll()).resolves.toBeUndefined();
+    await expect(watcher.poll()).resolves.toBeUndefined();
     await host.control('network', { mode: 'up' });
-    await poll();
+    await watcher.poll();
     await addNotification('outlet', 'next', minutesFromNow(5));
-    await poll();
+    await watcher.poll();
     expect(alerts().map((a) => a.id)).toEqual(['next']);
   });
 });

@@ -38,14 +38,6 @@ interface InboxRow {
   at: number;
 }
 
-const baselines = new Map<string, Baseline>();
-let timer: ReturnType<typeof setInterval> | null = null;
-let polling = false;
-// Bumped at each start and stop, so a poll still running at sign-out neither
-// raises anything nor sets a baseline afterwards.
-let generation = 0;
-let listener: FranchiseAlertListener | null = null;
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -68,87 +60,108 @@ function rowsOf(answer: unknown): InboxRow[] {
   return parsed;
 }
 
-function raise(alert: FranchiseAlert): void {
-  if (!listener) return;
-  try {
-    listener(alert);
-  } catch (error) {
-    console.error('[franchise-watcher] failed to raise an alert:', errorText(error));
-  }
+export interface FranchiseWatcher {
+  /** Starts polling: at once, then every 60 s. Gives the first poll. */
+  start(): Promise<void>;
+  stop(): void;
+  /** One poll: the membership, then the outlet inbox, then the HQ inbox, one after another. */
+  poll(): Promise<void>;
+  setListener(next: FranchiseAlertListener | null): void;
 }
 
-/** Looks at one inbox and raises its notifications that are newer than the inbox's baseline. */
-export async function checkInbox(base: string, hq: boolean): Promise<void> {
-  const gen = generation;
-  const answer = await apiRequest((hq ? HQ_NOTIFICATIONS : FRANCHISE_NOTIFICATIONS).build({}, INBOX_QUERY));
-  if (gen !== generation) return;
+export function createFranchiseWatcher(): FranchiseWatcher {
+  const baselines = new Map<string, Baseline>();
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let polling = false;
+  // Bumped at each start and stop, so a poll still running at sign-out neither
+  // raises anything nor sets a baseline afterwards.
+  let generation = 0;
+  let listener: FranchiseAlertListener | null = null;
 
-  const rows = rowsOf(answer);
-  const since = baselines.get(base);
-  // The first look (no baseline yet) raises nothing. Taken before the baseline
-  // moves: rows that share its instant but were not seen at the last look are new too.
-  const fresh = since
-    ? rows
-        .filter((row) => row.at > since.at || (row.at === since.at && !since.ids.has(row.id)))
-        .sort((a, b) => a.at - b.at)
-    : [];
-
-  const newestAt = rows.reduce((max, row) => Math.max(max, row.at), Number.NEGATIVE_INFINITY);
-  const idsAt = (at: number) => rows.filter((row) => row.at === at).map((row) => row.id);
-  if (rows.length > 0 && (!since || newestAt > since.at)) {
-    baselines.set(base, { at: newestAt, ids: new Set(idsAt(newestAt)) });
-  } else if (rows.length > 0 && since && newestAt === since.at) {
-    for (const id of idsAt(newestAt)) since.ids.add(id);
-  } else if (!since) {
-    baselines.set(base, { at: EARLIEST, ids: new Set() });
+  function raise(alert: FranchiseAlert): void {
+    if (!listener) return;
+    try {
+      listener(alert);
+    } catch (error) {
+      console.error('[franchise-watcher] failed to raise an alert:', errorText(error));
+    }
   }
-  for (const row of fresh) {
-    raise({ id: row.id, title: row.title, body: row.body, path: desktopPathFor(row.path, hq) });
-  }
-}
 
-/** One poll: the membership, then the outlet inbox, then the HQ inbox, one after another. */
-export async function poll(): Promise<void> {
-  if (polling || !getSession()) return;
-  const gen = generation;
-  polling = true;
-  try {
-    const membership = await apiRequest(OUTLET);
-    if (gen !== generation || !isRecord(membership)) return;
-    if (membership.franchise != null) await checkInbox(OUTLET, false);
+  /** Looks at one inbox and raises its notifications that are newer than the inbox's baseline. */
+  async function checkInbox(base: string, hq: boolean): Promise<void> {
+    const gen = generation;
+    const answer = await apiRequest((hq ? HQ_NOTIFICATIONS : FRANCHISE_NOTIFICATIONS).build({}, INBOX_QUERY));
     if (gen !== generation) return;
-    if (membership.hq != null) await checkInbox(HQ, true);
-  } catch {
-    // Offline, refused or not a member: nothing is shown; the next poll tries again.
-  } finally {
-    if (gen === generation) polling = false;
+
+    const rows = rowsOf(answer);
+    const since = baselines.get(base);
+    // The first look (no baseline yet) raises nothing. Taken before the baseline
+    // moves: rows that share its instant but were not seen at the last look are new too.
+    const fresh = since
+      ? rows
+          .filter((row) => row.at > since.at || (row.at === since.at && !since.ids.has(row.id)))
+          .sort((a, b) => a.at - b.at)
+      : [];
+
+    const newestAt = rows.reduce((max, row) => Math.max(max, row.at), Number.NEGATIVE_INFINITY);
+    const idsAt = (at: number) => rows.filter((row) => row.at === at).map((row) => row.id);
+    if (rows.length > 0 && (!since || newestAt > since.at)) {
+      baselines.set(base, { at: newestAt, ids: new Set(idsAt(newestAt)) });
+    } else if (rows.length > 0 && since && newestAt === since.at) {
+      for (const id of idsAt(newestAt)) since.ids.add(id);
+    } else if (!since) {
+      baselines.set(base, { at: EARLIEST, ids: new Set() });
+    }
+    for (const row of fresh) {
+      raise({ id: row.id, title: row.title, body: row.body, path: desktopPathFor(row.path, hq) });
+    }
   }
-}
 
-/** Starts polling: at once, then every 60 s. Gives the first poll. */
-export function startFranchiseWatcher(): Promise<void> {
-  if (timer) return Promise.resolve();
-  generation++;
-  polling = false;
-  timer = setInterval(() => void poll(), POLL_MS);
-  return poll();
-}
+  /** One poll: the membership, then the outlet inbox, then the HQ inbox, one after another. */
+  async function poll(): Promise<void> {
+    if (polling || !getSession()) return;
+    const gen = generation;
+    polling = true;
+    try {
+      const membership = await apiRequest(OUTLET);
+      if (gen !== generation || !isRecord(membership)) return;
+      if (membership.franchise != null) await checkInbox(OUTLET, false);
+      if (gen !== generation) return;
+      if (membership.hq != null) await checkInbox(HQ, true);
+    } catch {
+      // Offline, refused or not a member: nothing is shown; the next poll tries again.
+    } finally {
+      if (gen === generation) polling = false;
+    }
+  }
 
-export function stopFranchiseWatcher(): void {
-  if (timer) clearInterval(timer);
-  timer = null;
-  generation++;
-  polling = false;
-  baselines.clear();
-}
+  /** Starts polling: at once, then every 60 s. Gives the first poll. */
+  function start(): Promise<void> {
+    if (timer) return Promise.resolve();
+    generation++;
+    polling = false;
+    timer = setInterval(() => void poll(), POLL_MS);
+    return poll();
+  }
 
-export function setFranchiseAlertListener(next: FranchiseAlertListener | null): void {
-  listener = next;
+  function stop(): void {
+    if (timer) clearInterval(timer);
+    timer = null;
+    generation++;
+    polling = false;
+    baselines.clear();
+  }
+
+  function setListener(next: FranchiseAlertListener | null): void {
+    listener = next;
+  }
+
+  return { start, stop, poll, setListener };
 }
 
 /** Makes the window the receiver of alerts: "franchise:alert", then an OS notification. */
-export function registerFranchiseAlertHandlers(): void {
-  setFranchiseAlertListener((alert) => {
+export function registerFranchiseAlertHandlers(watcher: FranchiseWatcher): void {
+  watcher.setListener((alert) => {
     push('franchise:alert', alert);
     const shell = getShell();
     if (!shell.notifications.isSupported()) return;
@@ -157,9 +170,4 @@ export function registerFranchiseAlertHandlers(): void {
       push('franchise:navigate', alert.path);
     });
   });
-}
-
-export function resetFranchiseWatcherForTests(): void {
-  stopFranchiseWatcher();
-  listener = null;
 }

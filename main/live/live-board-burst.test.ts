@@ -8,29 +8,28 @@ import type { ApiResult, LiveBoardResponse, NewOrderAlert } from '../../common/t
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { handleRequest } from '../offline/request-channel';
 import { getDb } from '../offline/store';
-import {
-  registerOrderWatcherHandlers,
-  resetOrderWatcherForTests,
-  startOrderWatcher,
-  stopOrderWatcher,
-} from './order-watcher';
-import { resetWsClientForTests, startWsClient, wsClientEvents } from './ws-client';
+import { createOrderWatcher, type OrderWatcher, registerOrderWatcherHandlers } from './order-watcher';
+import { createWsClient, type WsClient } from './ws-client';
 
 const FRAMES = 2_000;
 /** Frames pushed at once, so the burst arrives faster than the board answers. */
 const BATCH = 100;
 
 let host: TestHost;
+let client: WsClient;
+let watcher: OrderWatcher;
 
 beforeEach(async () => {
   host = await startTestHost();
   await host.signIn('OWNER');
-  registerOrderWatcherHandlers();
+  client = createWsClient();
+  watcher = createOrderWatcher(client);
+  registerOrderWatcherHandlers(watcher);
 });
 
 afterEach(async () => {
-  resetOrderWatcherForTests();
-  resetWsClientForTests();
+  watcher.stop();
+  client.stop();
   await host.close();
 });
 
@@ -46,7 +45,7 @@ it('keeps at most one live-board request in flight at the service through a burs
   };
   host.double.app.server.on('request', onRequest);
 
-  await startOrderWatcher();
+  await watcher.start();
   const before = (await handleRequest('GET', LIVE_PATH, undefined, {})) as {
     ok: true;
     data: LiveBoardResponse;
@@ -63,7 +62,7 @@ it('keeps at most one live-board request in flight at the service through a burs
   `);
   // A board that takes a moment to answer, as a real service's does: reads asked meanwhile pile up.
   await host.control('fail-next', { method: 'GET', path: LIVE_PATH, delayMs: 5, times: 1_000_000 });
-  startWsClient();
+  client.start();
   await vi.waitFor(async () => {
     expect(await host.controlGet<{ open: number }>('ws')).toMatchObject({ open: 1 });
   });
@@ -72,7 +71,7 @@ it('keeps at most one live-board request in flight at the service through a burs
   const consoleReads: Promise<ApiResult>[] = [];
   let heard = 0;
   const allHeard = new Promise<void>((resolve) => {
-    wsClientEvents.on('message', () => {
+    client.events.on('message', () => {
       consoleReads.push(handleRequest('GET', LIVE_PATH, undefined, {}));
       if (++heard === FRAMES + 1) resolve();
     });
@@ -109,7 +108,7 @@ it('keeps at most one live-board request in flight at the service through a burs
       .filter((push) => push.channel === 'orders:new-order')
       .map((push) => (push.payload as NewOrderAlert).id);
   await vi.waitFor(() => expect(alerted()).toEqual([guest?.id]));
-  stopOrderWatcher();
+  watcher.stop();
   host.double.app.server.off('request', onRequest);
 
   expect(most).toBe(1);

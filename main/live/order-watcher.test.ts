@@ -12,24 +12,16 @@ import { storeScope } from '../offline/router';
 import { cacheGet } from '../offline/store';
 import { getSession } from '../session/session-store';
 import {
+  createOrderWatcher,
   EARLIEST_INSTANT,
   LIVE_PATH,
   notificationBody,
+  type OrderWatcher,
   registerOrderWatcherHandlers,
-  resetOrderWatcherForTests,
-  startOrderWatcher,
-  stopOrderWatcher,
-  tick,
   WATCH_STATE_FILE,
   type WatchState,
 } from './order-watcher';
-import {
-  registerWsHandlers,
-  resetWsClientForTests,
-  setWsClientDepsForTests,
-  startWsClient,
-  wsClientEvents,
-} from './ws-client';
+import { createWsClient, registerWsHandlers, type WsClient, type WsClientDeps } from './ws-client';
 
 // The state file's writer, made to fail on demand (a full or read-only disk).
 const writes = vi.hoisted(() => ({ fail: false }));
@@ -46,6 +38,15 @@ let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 let restaurantId: string;
+let client: WsClient;
+let watcher: OrderWatcher;
+
+/** A live socket (with these stand-ins) and its watcher, the window receiving the watcher's alerts. */
+function buildWatcher(deps: Partial<WsClientDeps> = {}): void {
+  client = createWsClient(deps);
+  watcher = createOrderWatcher(client);
+  registerOrderWatcherHandlers(watcher);
+}
 
 function guestOrder(input: Record<string, unknown> = {}) {
   return host
@@ -92,9 +93,9 @@ async function liveSocketOpen(): Promise<void> {
 
 /** The window's relay, the watcher and the real live socket, once it is open. */
 async function watchLive(): Promise<void> {
-  registerWsHandlers();
-  await startOrderWatcher();
-  startWsClient();
+  registerWsHandlers(client);
+  await watcher.start();
+  client.start();
   await liveSocketOpen();
 }
 
@@ -105,19 +106,19 @@ beforeEach(async () => {
   ({ double, shell } = host);
   await host.signIn('OWNER');
   restaurantId = getSession()?.session.restaurantId ?? '';
-  registerOrderWatcherHandlers();
+  buildWatcher();
 });
 
 afterEach(async () => {
   writes.fail = false;
-  resetOrderWatcherForTests();
-  resetWsClientForTests();
+  watcher.stop();
+  client.stop();
   await host.close();
 });
 
 describe('new-order watcher', () => {
   it('seeds silently, then announces each guest order of a socket frame oldest first, skipping counter orders', async () => {
-    await startOrderWatcher();
+    await watcher.start();
     expect(alerts()).toEqual([]);
     const seeded = readState()[restaurantId];
     const board = cacheGet<LiveBoardResponse>(storeScope() ?? '', LIVE_PATH)?.body;
@@ -139,7 +140,7 @@ describe('new-order watcher', () => {
     const counter = await guestOrder({ source: 'STAFF', placedAt: later(3_000) });
 
     // The real socket: the double pushes a frame for a new order, the watcher reads the board.
-    startWsClient();
+    client.start();
     await liveSocketOpen();
     await guestOrder({ customerName: 'Third Guest', placedAt: later(2_500) });
     await vi.waitFor(() => expect(alerts()).toHaveLength(3));
@@ -148,7 +149,7 @@ describe('new-order watcher', () => {
     await vi.waitFor(() => expect(readState()[restaurantId].lastProcessedAt).toBe(counter.placedAt));
 
     // Another frame with nothing new announces nothing again.
-    await tick();
+    await watcher.tick();
     expect(alerts()).toHaveLength(3);
     expect(second.id).toBe(alerts()[1].id);
   });
@@ -176,7 +177,7 @@ describe('new-order watcher', () => {
       timeout: 10_000,
     });
     expect(boardReads()).toBeGreaterThan(reads);
-    await tick();
+    await watcher.tick();
     expect(alerts().map((a) => a.customerName)).toEqual(['Board Guest', 'Frame Guest']);
   });
 
@@ -197,12 +198,12 @@ describe('new-order watcher', () => {
   it('rings every guest order placed while the live socket was down once it opens again, each once', async () => {
     // The reconnect waits for this test's say-so, so the whole burst lands while the socket is down.
     const reconnects: (() => void)[] = [];
-    setWsClientDepsForTests({ setTimer: (fn) => reconnects.push(fn), clearTimer: () => {} });
-    registerWsHandlers();
-    await startOrderWatcher();
+    buildWatcher({ setTimer: (fn) => reconnects.push(fn), clearTimer: () => {} });
+    registerWsHandlers(client);
+    await watcher.start();
     const openSockets = async () =>
       ((await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number }).open;
-    startWsClient();
+    client.start();
     await vi.waitFor(async () => expect(await openSockets()).toBe(1));
 
     await fetch(`${double.url}/__control/ws/drop`, { method: 'POST' });
@@ -224,14 +225,14 @@ describe('new-order watcher', () => {
     expect(channels.indexOf(LIVE_RECONNECTED)).toBeGreaterThanOrEqual(0);
     expect(channels.indexOf(LIVE_RECONNECTED)).toBeLessThan(channels.indexOf('orders:new-order'));
 
-    await tick();
+    await watcher.tick();
     expect(alerts()).toHaveLength(50);
   });
 
   it('shows one silent notification per order whose click restores, focuses and opens the order', async () => {
-    await startOrderWatcher();
+    await watcher.start();
     const order = await guestOrder({ customerName: 'Ananya Iyer', type: 'DELIVERY', placedAt: later(1_000) });
-    await tick();
+    await watcher.tick();
     expect(shell.notificationsShown).toHaveLength(1);
     const [shown] = shell.notificationsShown;
     expect(shown.silent).toBe(true);
@@ -247,42 +248,42 @@ describe('new-order watcher', () => {
 
   it('still sends the window event where the system has no notifications', async () => {
     shell.notifications.isSupported = () => false;
-    await startOrderWatcher();
+    await watcher.start();
     await guestOrder({ placedAt: later(1_000) });
-    await tick();
+    await watcher.tick();
     expect(alerts()).toHaveLength(1);
     expect(shell.notificationsShown).toEqual([]);
   });
 
   it('runs exactly one more pass for a burst of frames during a pass, and none after stopping', async () => {
-    await startOrderWatcher();
+    await watcher.start();
     const before = boardReads();
-    const running = tick();
-    for (let i = 0; i < 5; i++) wsClientEvents.emit('message', { type: 'ORDER_CREATED' });
+    const running = watcher.tick();
+    for (let i = 0; i < 5; i++) client.events.emit('message', { type: 'ORDER_CREATED' });
     await running;
     expect(boardReads() - before).toBe(2);
 
-    stopOrderWatcher();
-    wsClientEvents.emit('message', { type: 'ORDER_CREATED' });
-    await tick();
+    watcher.stop();
+    client.events.emit('message', { type: 'ORDER_CREATED' });
+    await watcher.tick();
     expect(boardReads() - before).toBe(2);
   });
 
   it('announces an order that shares the watermark instant once, and never one already dealt with', async () => {
-    await startOrderWatcher();
+    await watcher.start();
     const at = readState()[restaurantId].lastProcessedAt;
     // The same instant written with another offset.
     const instant = new Date(Date.parse(at));
     const sameInstant = new Date(instant.getTime() + 5.5 * 3_600_000).toISOString().replace('Z', '+05:30');
     const twin = await guestOrder({ placedAt: sameInstant });
-    await tick();
-    await tick();
+    await watcher.tick();
+    await watcher.tick();
     expect(alerts().map((a) => a.id)).toEqual([twin.id]);
   });
 
   it('re-seeds from an unreadable state file and keeps the entries of other restaurants', async () => {
     writeFileSync(stateFile(), '{ not json');
-    await startOrderWatcher();
+    await watcher.start();
     expect(alerts()).toEqual([]);
 
     writeFileSync(
@@ -290,7 +291,7 @@ describe('new-order watcher', () => {
       JSON.stringify({ other_restaurant: { lastProcessedAt: '2026-01-01T00:00:00Z' } }),
     );
     await guestOrder({ placedAt: later(1_000) });
-    await tick();
+    await watcher.tick();
     expect(alerts()).toEqual([]);
     expect(Object.keys(readState()).sort()).toEqual(['other_restaurant', restaurantId].sort());
   });
@@ -311,36 +312,36 @@ describe('new-order watcher', () => {
         body: JSON.stringify({ status: 'CANCELLED', cancelReason: 'Test' }),
       });
     }
-    await startOrderWatcher();
+    await watcher.start();
     expect(readState()[restaurantId].lastProcessedAt).toBe(EARLIEST_INSTANT);
 
     await guestOrder({ placedAt: new Date(Date.now() - 3_600_000).toISOString() });
-    await tick();
+    await watcher.tick();
     expect(alerts()).toHaveLength(1);
   });
 
   it('ends a pass silently when the board cannot be read, and tries again at the next frame', async () => {
-    await startOrderWatcher();
+    await watcher.start();
     const watermark = readState()[restaurantId];
     await host.control('network', { mode: '503' });
     await guestOrder({ placedAt: later(1_000) });
-    await tick();
+    await watcher.tick();
     expect(alerts()).toEqual([]);
     expect(readState()[restaurantId]).toEqual(watermark);
 
     await host.control('network', { mode: 'up' });
-    await tick();
+    await watcher.tick();
     expect(alerts()).toHaveLength(1);
   });
 
   it('does not announce the same orders again when the state file cannot be written', async () => {
-    await startOrderWatcher();
+    await watcher.start();
     writes.fail = true;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 
     await guestOrder({ placedAt: later(1_000) });
-    await tick();
-    await tick();
+    await watcher.tick();
+    await watcher.tick();
     expect(alerts()).toHaveLength(1);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();

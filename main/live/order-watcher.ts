@@ -25,7 +25,7 @@ import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
 import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
-import { setWindowFrameHold, wsClientEvents } from './ws-client';
+import type { WsClient } from './ws-client';
 
 export { LIVE_PATH };
 export const WATCH_STATE_FILE = 'order-watch-state.json';
@@ -61,60 +61,8 @@ export type WatchState = Record<string, WatchEntry>;
 
 export type NewOrderListener = (alert: NewOrderAlert) => void;
 
-let watching = false;
-let ticking = false;
-let again = false;
-let generation = 0;
-let listener: NewOrderListener | null = null;
-// A state that could not be written: kept for the run so that the next pass
-// does not announce the same orders again.
-let unsaved: WatchState | null = null;
-/**
- * Orders announced that the saved watermark does not cover yet (announced from
- * their frame, or by a pass whose state is being saved), with their placing
- * time: neither path announces them again.
- */
-const announced = new Map<string, number>();
-/** The order sound of the restaurant, as its last board gave it (frames do not carry it). */
-const soundUrls = new Map<string, unknown>();
-/** Whether an order named by a frame is being read: one at a time, the others wait for the pass. */
-let reading = false;
-// Frames may announce ahead of the board only while the watcher is caught up:
-// every order since the last pass's board read has had its frame heard and
-// announced in turn. A socket that opens (frames before it were lost) or a
-// frame left to the pass puts it behind, until a pass that started after that
-// ends; so announcements stay oldest first.
-let behindMark = 0;
-let caughtUpMark = 0;
-
 function statePath(): string {
   return join(getShell().userDataDir(), WATCH_STATE_FILE);
-}
-
-/** The watch state; a missing or unreadable file counts as empty. */
-export function loadState(): WatchState {
-  if (unsaved) return structuredClone(unsaved);
-  try {
-    const parsed: unknown = JSON.parse(readFileSync(statePath(), 'utf8'));
-    return isRecord(parsed) ? (parsed as WatchState) : {};
-  } catch {
-    return {};
-  }
-}
-
-/**
- * Writes the watch state atomically. When it cannot be written, the state is
- * kept in memory for the rest of the run, so the orders just announced are not
- * announced again by the next pass.
- */
-export async function saveState(state: WatchState): Promise<void> {
-  try {
-    await writeFileAtomic(statePath(), JSON.stringify(state));
-    unsaved = null;
-  } catch (error) {
-    unsaved = structuredClone(state);
-    console.error('[order-watcher] failed to save the watch state:', errorText(error));
-  }
 }
 
 interface Watermark {
@@ -165,95 +113,6 @@ function toAlert(order: BoardOrder, soundUrl: unknown): NewOrderAlert {
   };
 }
 
-function announce(alert: NewOrderAlert): void {
-  if (!listener) return;
-  try {
-    listener(alert);
-  } catch (error) {
-    console.error('[order-watcher] failed to announce an order:', errorText(error));
-  }
-}
-
-function stillWatching(gen: number, restaurantId: string): boolean {
-  return watching && gen === generation && getSession()?.session.restaurantId === restaurantId;
-}
-
-async function pass(gen: number): Promise<void> {
-  const mark = behindMark;
-  if (await passOnce(gen)) caughtUpMark = Math.max(caughtUpMark, mark);
-}
-
-function fallBehind(): void {
-  behindMark++;
-}
-
-/** One look at the board; gives whether it was read and dealt with. */
-async function passOnce(gen: number): Promise<boolean> {
-  const session = getSession();
-  if (!session) return false;
-  const restaurantId = session.session.restaurantId;
-  // Saved copies are kept per login, under the same key the request router reads.
-  const scope = storeScope(session);
-  if (!scope) return false;
-
-  let board: LiveBoardResponse;
-  try {
-    // Shared with the console's reads of the board, which also saves it.
-    board = (await fetchLiveBoard(scope)) as LiveBoardResponse;
-  } catch (error) {
-    if (!getShell().isPackaged) {
-      console.error('[order-watcher] poll failed', errorText(error));
-    }
-    return false;
-  }
-  // Signed out (or in as another restaurant) while the board was loading.
-  if (!stillWatching(gen, restaurantId)) return false;
-
-  const placed = placedOrders(board);
-  soundUrls.set(restaurantId, board.restaurantOrderAudioUrl);
-  const state = loadState();
-  const watermark = watermarkOf(state[restaurantId]);
-
-  if (!watermark) {
-    // The first look: whatever waits already is not announced.
-    const newest = placed.at(-1);
-    state[restaurantId] = newest
-      ? entryFor(
-          newest,
-          placed.filter((p) => p.at === newest.at),
-          new Set(),
-        )
-      : { lastProcessedAt: EARLIEST_INSTANT };
-    await saveState(state);
-    return true;
-  }
-
-  const fresh = placed.filter(
-    (p) => p.at > watermark.at || (p.at === watermark.at && !watermark.ids.has(String(p.order.id))),
-  );
-  if (fresh.length === 0) return true;
-
-  for (const { order, at } of fresh) {
-    // Orders entered at the console are known already; they only move the watermark.
-    if (order.source === 'STAFF') continue;
-    const id = String(order.id);
-    if (announced.has(id)) continue;
-    announced.set(id, at);
-    announce(toAlert(order, board.restaurantOrderAudioUrl));
-  }
-
-  const newest = fresh[fresh.length - 1];
-  state[restaurantId] = entryFor(
-    newest,
-    fresh.filter((p) => p.at === newest.at),
-    newest.at === watermark.at ? watermark.ids : new Set(),
-  );
-  await saveState(state);
-  const covered = watermarkOf(loadState()[restaurantId]);
-  for (const [id, at] of announced) if (covered && isCovered(covered, id, at)) announced.delete(id);
-  return true;
-}
-
 function isCovered(watermark: Watermark, id: string, at: number): boolean {
   return at < watermark.at || (at === watermark.at && watermark.ids.has(id));
 }
@@ -282,126 +141,285 @@ async function readOrder(id: string): Promise<BoardOrder | null> {
   }
 }
 
-/**
- * A frame telling of a new order: announces it at once when it is a guest's,
- * still waiting, and after the watermark. Before the first look (no
- * watermark yet) it leaves the order to the pass, which announces nothing
- * that already waited.
- */
-async function alertFromFrame(frame: unknown, gen: number): Promise<void> {
-  const event = asRecord(frame);
-  if (event.type !== 'ORDER_CREATED') return;
-  const data = asRecord(event.data);
-  const id = typeof data.orderId === 'string' || typeof data.orderId === 'number' ? String(data.orderId) : '';
-  if (!id || announced.has(id)) return;
-  const session = getSession();
-  if (!session) return;
-  const restaurantId = session.session.restaurantId;
-  if (caughtUpMark < behindMark || !watermarkOf(loadState()[restaurantId])) return;
+export interface OrderWatcher {
+  /**
+   * Starts watching: one pass at once, then one on every live-socket frame and
+   * on every reopened socket. Gives the first pass.
+   */
+  start(): Promise<void>;
+  stop(): void;
+  /** One pass; one asked for while one runs follows it. */
+  tick(): Promise<void>;
+  setListener(next: NewOrderListener | null): void;
+}
 
-  let order = orderInFrame(data, id);
-  if (!order) {
-    // A burst is the board pass's to announce, oldest first: one read at a time here.
-    if (reading) return fallBehind();
-    reading = true;
+/** The watcher of the live socket `ws`. */
+export function createOrderWatcher(ws: WsClient): OrderWatcher {
+  let watching = false;
+  let ticking = false;
+  let again = false;
+  let generation = 0;
+  let listener: NewOrderListener | null = null;
+  // A state that could not be written: kept for the run so that the next pass
+  // does not announce the same orders again.
+  let unsaved: WatchState | null = null;
+  /**
+   * Orders announced that the saved watermark does not cover yet (announced from
+   * their frame, or by a pass whose state is being saved), with their placing
+   * time: neither path announces them again.
+   */
+  const announced = new Map<string, number>();
+  /** The order sound of the restaurant, as its last board gave it (frames do not carry it). */
+  const soundUrls = new Map<string, unknown>();
+  /** Whether an order named by a frame is being read: one at a time, the others wait for the pass. */
+  let reading = false;
+  // Frames may announce ahead of the board only while the watcher is caught up:
+  // every order since the last pass's board read has had its frame heard and
+  // announced in turn. A socket that opens (frames before it were lost) or a
+  // frame left to the pass puts it behind, until a pass that started after that
+  // ends; so announcements stay oldest first.
+  let behindMark = 0;
+  let caughtUpMark = 0;
+
+  /** The watch state; a missing or unreadable file counts as empty. */
+  function loadState(): WatchState {
+    if (unsaved) return structuredClone(unsaved);
     try {
-      order = await readOrder(id);
-    } finally {
-      reading = false;
+      const parsed: unknown = JSON.parse(readFileSync(statePath(), 'utf8'));
+      return isRecord(parsed) ? (parsed as WatchState) : {};
+    } catch {
+      return {};
     }
-    if (!order) return fallBehind();
   }
-  if (!stillWatching(gen, restaurantId)) return;
-  if (order.status !== 'PLACED' || order.source === 'STAFF') return;
-  const at = Date.parse(order.placedAt);
-  // Read again: a pass may have dealt with the order meanwhile.
-  const watermark = watermarkOf(loadState()[restaurantId]);
-  if (!Number.isFinite(at) || !watermark || isCovered(watermark, id, at) || announced.has(id)) return;
-  announced.set(id, at);
-  announce(toAlert(order, soundUrls.get(restaurantId)));
-}
 
-/**
- * One pass. A pass asked for while one runs is not started beside it; instead
- * exactly one more pass follows the running one, so an order created just
- * after the board was read is still seen.
- */
-export async function tick(): Promise<void> {
-  if (!watching) return;
-  if (ticking) {
-    again = true;
-    return;
+  /**
+   * Writes the watch state atomically. When it cannot be written, the state is
+   * kept in memory for the rest of the run, so the orders just announced are not
+   * announced again by the next pass.
+   */
+  async function saveState(state: WatchState): Promise<void> {
+    try {
+      await writeFileAtomic(statePath(), JSON.stringify(state));
+      unsaved = null;
+    } catch (error) {
+      unsaved = structuredClone(state);
+      console.error('[order-watcher] failed to save the watch state:', errorText(error));
+    }
   }
-  ticking = true;
-  try {
-    do {
-      again = false;
-      try {
-        await pass(generation);
-      } catch (error) {
-        console.error('[order-watcher] pass failed:', errorText(error));
+
+  function announce(alert: NewOrderAlert): void {
+    if (!listener) return;
+    try {
+      listener(alert);
+    } catch (error) {
+      console.error('[order-watcher] failed to announce an order:', errorText(error));
+    }
+  }
+
+  function stillWatching(gen: number, restaurantId: string): boolean {
+    return watching && gen === generation && getSession()?.session.restaurantId === restaurantId;
+  }
+
+  async function pass(gen: number): Promise<void> {
+    const mark = behindMark;
+    if (await passOnce(gen)) caughtUpMark = Math.max(caughtUpMark, mark);
+  }
+
+  function fallBehind(): void {
+    behindMark++;
+  }
+
+  /** One look at the board; gives whether it was read and dealt with. */
+  async function passOnce(gen: number): Promise<boolean> {
+    const session = getSession();
+    if (!session) return false;
+    const restaurantId = session.session.restaurantId;
+    // Saved copies are kept per login, under the same key the request router reads.
+    const scope = storeScope(session);
+    if (!scope) return false;
+
+    let board: LiveBoardResponse;
+    try {
+      // Shared with the console's reads of the board, which also saves it.
+      board = (await fetchLiveBoard(scope)) as LiveBoardResponse;
+    } catch (error) {
+      if (!getShell().isPackaged) {
+        console.error('[order-watcher] poll failed', errorText(error));
       }
-    } while (again && watching);
-  } finally {
-    ticking = false;
-    again = false;
+      return false;
+    }
+    // Signed out (or in as another restaurant) while the board was loading.
+    if (!stillWatching(gen, restaurantId)) return false;
+
+    const placed = placedOrders(board);
+    soundUrls.set(restaurantId, board.restaurantOrderAudioUrl);
+    const state = loadState();
+    const watermark = watermarkOf(state[restaurantId]);
+
+    if (!watermark) {
+      // The first look: whatever waits already is not announced.
+      const newest = placed.at(-1);
+      state[restaurantId] = newest
+        ? entryFor(
+            newest,
+            placed.filter((p) => p.at === newest.at),
+            new Set(),
+          )
+        : { lastProcessedAt: EARLIEST_INSTANT };
+      await saveState(state);
+      return true;
+    }
+
+    const fresh = placed.filter(
+      (p) => p.at > watermark.at || (p.at === watermark.at && !watermark.ids.has(String(p.order.id))),
+    );
+    if (fresh.length === 0) return true;
+
+    for (const { order, at } of fresh) {
+      // Orders entered at the console are known already; they only move the watermark.
+      if (order.source === 'STAFF') continue;
+      const id = String(order.id);
+      if (announced.has(id)) continue;
+      announced.set(id, at);
+      announce(toAlert(order, board.restaurantOrderAudioUrl));
+    }
+
+    const newest = fresh[fresh.length - 1];
+    state[restaurantId] = entryFor(
+      newest,
+      fresh.filter((p) => p.at === newest.at),
+      newest.at === watermark.at ? watermark.ids : new Set(),
+    );
+    await saveState(state);
+    const covered = watermarkOf(loadState()[restaurantId]);
+    for (const [id, at] of announced) if (covered && isCovered(covered, id, at)) announced.delete(id);
+    return true;
   }
-}
 
-/** The alert work of each frame, started by whichever asks first: the window's relay or the watcher. */
-let frameAlerts = new WeakMap<object, Promise<void>>();
+  /**
+   * A frame telling of a new order: announces it at once when it is a guest's,
+   * still waiting, and after the watermark. Before the first look (no
+   * watermark yet) it leaves the order to the pass, which announces nothing
+   * that already waited.
+   */
+  async function alertFromFrame(frame: unknown, gen: number): Promise<void> {
+    const event = asRecord(frame);
+    if (event.type !== 'ORDER_CREATED') return;
+    const data = asRecord(event.data);
+    const id =
+      typeof data.orderId === 'string' || typeof data.orderId === 'number' ? String(data.orderId) : '';
+    if (!id || announced.has(id)) return;
+    const session = getSession();
+    if (!session) return;
+    const restaurantId = session.session.restaurantId;
+    if (caughtUpMark < behindMark || !watermarkOf(loadState()[restaurantId])) return;
 
-function alertOf(frame: unknown): Promise<void> {
-  const known = isRecord(frame) ? frameAlerts.get(frame) : undefined;
-  if (known) return known;
-  const alerting = alertFromFrame(frame, generation).catch((error) =>
-    console.error('[order-watcher] frame alert failed:', errorText(error)),
-  );
-  if (isRecord(frame)) frameAlerts.set(frame, alerting);
-  return alerting;
-}
+    let order = orderInFrame(data, id);
+    if (!order) {
+      // A burst is the board pass's to announce, oldest first: one read at a time here.
+      if (reading) return fallBehind();
+      reading = true;
+      try {
+        order = await readOrder(id);
+      } finally {
+        reading = false;
+      }
+      if (!order) return fallBehind();
+    }
+    if (!stillWatching(gen, restaurantId)) return;
+    if (order.status !== 'PLACED' || order.source === 'STAFF') return;
+    const at = Date.parse(order.placedAt);
+    // Read again: a pass may have dealt with the order meanwhile.
+    const watermark = watermarkOf(loadState()[restaurantId]);
+    if (!Number.isFinite(at) || !watermark || isCovered(watermark, id, at) || announced.has(id)) return;
+    announced.set(id, at);
+    announce(toAlert(order, soundUrls.get(restaurantId)));
+  }
 
-/** The window's copy of a frame telling of a new order waits for that order's alert. */
-function holdForAlert(frame: unknown): Promise<void> | null {
-  return watching && asRecord(frame).type === 'ORDER_CREATED' ? alertOf(frame) : null;
-}
+  /**
+   * One pass. A pass asked for while one runs is not started beside it; instead
+   * exactly one more pass follows the running one, so an order created just
+   * after the board was read is still seen.
+   */
+  async function tick(): Promise<void> {
+    if (!watching) return;
+    if (ticking) {
+      again = true;
+      return;
+    }
+    ticking = true;
+    try {
+      do {
+        again = false;
+        try {
+          await pass(generation);
+        } catch (error) {
+          console.error('[order-watcher] pass failed:', errorText(error));
+        }
+      } while (again && watching);
+    } finally {
+      ticking = false;
+      again = false;
+    }
+  }
 
-function onWsMessage(frame?: unknown): void {
-  if (!watching) return;
-  // The frame's own order is announced first; the board pass follows it.
-  void alertOf(frame).then(() => tick());
-}
+  /** The alert work of each frame, started by whichever asks first: the window's relay or the watcher. */
+  const frameAlerts = new WeakMap<object, Promise<void>>();
 
-/**
- * Starts watching: one pass at once, then one on every live-socket frame and
- * on every reopened socket. Gives the first pass.
- */
-export function startOrderWatcher(): Promise<void> {
-  if (watching) return Promise.resolve();
-  watching = true;
-  generation++;
-  // Frames sent before now were not heard.
-  fallBehind();
-  const first = tick();
-  wsClientEvents.on('opened', fallBehind);
-  wsClientEvents.on('message', onWsMessage);
-  wsClientEvents.on('reconnected', onWsMessage);
-  setWindowFrameHold(holdForAlert);
-  return first;
-}
+  function alertOf(frame: unknown): Promise<void> {
+    const known = isRecord(frame) ? frameAlerts.get(frame) : undefined;
+    if (known) return known;
+    const alerting = alertFromFrame(frame, generation).catch((error) =>
+      console.error('[order-watcher] frame alert failed:', errorText(error)),
+    );
+    if (isRecord(frame)) frameAlerts.set(frame, alerting);
+    return alerting;
+  }
 
-export function stopOrderWatcher(): void {
-  if (!watching) return;
-  watching = false;
-  generation++;
-  wsClientEvents.off('opened', fallBehind);
-  wsClientEvents.off('message', onWsMessage);
-  wsClientEvents.off('reconnected', onWsMessage);
-  setWindowFrameHold(null);
-}
+  /** The window's copy of a frame telling of a new order waits for that order's alert. */
+  function holdForAlert(frame: unknown): Promise<void> | null {
+    return watching && asRecord(frame).type === 'ORDER_CREATED' ? alertOf(frame) : null;
+  }
 
-export function setNewOrderListener(next: NewOrderListener | null): void {
-  listener = next;
+  function onWsMessage(frame?: unknown): void {
+    if (!watching) return;
+    // The frame's own order is announced first; the board pass follows it.
+    void alertOf(frame).then(() => tick());
+  }
+
+  /**
+   * Starts watching: one pass at once, then one on every live-socket frame and
+   * on every reopened socket. Gives the first pass.
+   */
+  function start(): Promise<void> {
+    if (watching) return Promise.resolve();
+    watching = true;
+    generation++;
+    // Frames sent before now were not heard.
+    fallBehind();
+    const first = tick();
+    ws.events.on('opened', fallBehind);
+    ws.events.on('message', onWsMessage);
+    ws.events.on('reconnected', onWsMessage);
+    ws.setWindowFrameHold(holdForAlert);
+    return first;
+  }
+
+  function stop(): void {
+    if (!watching) return;
+    watching = false;
+    generation++;
+    ws.events.off('opened', fallBehind);
+    ws.events.off('message', onWsMessage);
+    ws.events.off('reconnected', onWsMessage);
+    ws.setWindowFrameHold(null);
+  }
+
+  function setListener(next: NewOrderListener | null): void {
+    listener = next;
+  }
+
+  return { start, stop, tick, setListener };
 }
 
 /** The notification's body: name, total and type label, leaving out empty parts. */
@@ -414,8 +432,8 @@ export function notificationBody(alert: NewOrderAlert): string {
 }
 
 /** Makes the window the receiver of alerts: the "orders:new-order" event, then a silent OS notification. */
-export function registerOrderWatcherHandlers(): void {
-  setNewOrderListener((alert) => {
+export function registerOrderWatcherHandlers(watcher: OrderWatcher): void {
+  watcher.setListener((alert) => {
     push('orders:new-order', alert);
     const shell = getShell();
     if (!shell.notifications.isSupported()) return;
@@ -427,18 +445,4 @@ export function registerOrderWatcherHandlers(): void {
       },
     );
   });
-}
-
-export function resetOrderWatcherForTests(): void {
-  stopOrderWatcher();
-  ticking = false;
-  again = false;
-  listener = null;
-  unsaved = null;
-  announced.clear();
-  soundUrls.clear();
-  reading = false;
-  frameAlerts = new WeakMap();
-  behindMark = 0;
-  caughtUpMark = 0;
 }

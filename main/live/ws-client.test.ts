@@ -3,16 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import {
-  registerWsHandlers,
-  resetWsClientForTests,
-  setWindowFrameHold,
-  setWsClientDepsForTests,
-  startWsClient,
-  stopWsClient,
-  wsAttemptForTests,
-  wsClientEvents,
-} from './ws-client';
+import { createWsClient, registerWsHandlers, type WsClient } from './ws-client';
 
 interface Timer {
   fn: () => void;
@@ -21,6 +12,7 @@ interface Timer {
 }
 
 let shell: FakeShell;
+let client: WsClient;
 let server: WebSocketServer;
 let port: number;
 let tickets: string[];
@@ -30,7 +22,7 @@ let reachable: number;
 const savedUrl = process.env.HALVORY_SERVICE_URL;
 
 function useDeps(mintTicket: () => Promise<string>) {
-  setWsClientDepsForTests({
+  client = createWsClient({
     mintTicket,
     reportReachable: () => {
       reachable++;
@@ -65,6 +57,7 @@ function fireTimer() {
 
 beforeEach(async () => {
   shell = installFakeShell();
+  client = createWsClient();
   tickets = [];
   serverSockets = [];
   timers = [];
@@ -82,7 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetWsClientForTests();
+  client.stop();
   process.env.HALVORY_SERVICE_URL = savedUrl;
   for (const ws of server.clients) ws.terminate();
   await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -92,17 +85,17 @@ afterEach(async () => {
 describe('live socket frames', () => {
   it('answers PING itself, drops what is not JSON text, and gives every other frame to the window before the watcher', async () => {
     useDeps(countingTickets());
-    registerWsHandlers();
+    registerWsHandlers(client);
     const heard: { value: unknown; windowHadIt: boolean }[] = [];
     const done = new Promise<void>((resolve) => {
-      wsClientEvents.on('message', (value) => {
+      client.events.on('message', (value) => {
         const windowHadIt = shell.window.sent.some((s) => s.channel === 'ws:event' && s.payload === value);
         heard.push({ value, windowHadIt });
         if ((value as { type?: string })?.type === 'DONE') resolve();
       });
     });
     const connected = nextConnection();
-    startWsClient();
+    client.start();
     const ws = await connected;
     const pong = new Promise<string>((resolve) => ws.once('message', (data) => resolve(data.toString())));
 
@@ -129,39 +122,39 @@ describe('live socket frames', () => {
   });
 
   it('sends a held frame once its hold settles, or a moment later at most, with the frames after it behind it', async () => {
-    registerWsHandlers();
+    registerWsHandlers(client);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    setWindowFrameHold((event) => {
+    client.setWindowFrameHold((event) => {
       const type = (event as { type?: string }).type;
       return type === 'HELD' ? held : type === 'STUCK' ? new Promise(() => {}) : null;
     });
     const sent = () => shell.window.sent.map((s) => (s.payload as { type: string }).type);
 
-    wsClientEvents.emit('message', { type: 'HELD' });
-    wsClientEvents.emit('message', { type: 'NEXT' });
+    client.events.emit('message', { type: 'HELD' });
+    client.events.emit('message', { type: 'NEXT' });
     await new Promise((resolve) => setImmediate(resolve));
     expect(sent()).toEqual([]);
     release();
     await vi.waitFor(() => expect(sent()).toEqual(['HELD', 'NEXT']));
     // Nothing waits any more: a frame goes at once.
-    wsClientEvents.emit('message', { type: 'FREE' });
+    client.events.emit('message', { type: 'FREE' });
     expect(sent()).toEqual(['HELD', 'NEXT', 'FREE']);
 
     // A hold that never settles lets its frame and a reopen after it through all the same.
-    wsClientEvents.emit('message', { type: 'STUCK' });
-    wsClientEvents.emit('reconnected');
+    client.events.emit('message', { type: 'STUCK' });
+    client.events.emit('reconnected');
     expect(sent()).toHaveLength(3);
     await vi.waitFor(() => expect(sent()).toEqual(['HELD', 'NEXT', 'FREE', 'STUCK', LIVE_RECONNECTED]));
   });
 
   it('stops relaying to a window that has been destroyed', async () => {
     useDeps(countingTickets());
-    registerWsHandlers();
+    registerWsHandlers(client);
     shell.window.close();
-    wsClientEvents.emit('message', { type: 'ORDER_CREATED' });
+    client.events.emit('message', { type: 'ORDER_CREATED' });
     expect(shell.window.sent).toEqual([]);
   });
 });
@@ -175,7 +168,7 @@ describe('reconnecting', () => {
       if (failing) throw new Error('offline');
       return `t${n}`;
     });
-    startWsClient();
+    client.start();
     for (let i = 1; i <= 6; i++) {
       await vi.waitFor(() => expect(timers).toHaveLength(i));
       if (i < 6) fireTimer();
@@ -184,12 +177,12 @@ describe('reconnecting', () => {
 
     failing = false;
     let reopened = 0;
-    wsClientEvents.on('reconnected', () => reopened++);
+    client.events.on('reconnected', () => reopened++);
     let connected = nextConnection();
     fireTimer();
     const first = await connected;
     await vi.waitFor(() => expect(reachable).toBe(1));
-    expect(wsAttemptForTests()).toBe(0);
+    expect(client.attempts()).toBe(0);
     // Opened after failed attempts: whatever was sent meanwhile is lost, so it counts as a reopen.
     expect(reopened).toBe(1);
 
@@ -206,11 +199,11 @@ describe('reconnecting', () => {
 
   it('announces a reopen after a drop, but not the first open of a start, and tells the window', async () => {
     useDeps(countingTickets());
-    registerWsHandlers();
+    registerWsHandlers(client);
     let reopened = 0;
-    wsClientEvents.on('reconnected', () => reopened++);
+    client.events.on('reconnected', () => reopened++);
     let connected = nextConnection();
-    startWsClient();
+    client.start();
     const first = await connected;
     await vi.waitFor(() => expect(reachable).toBe(1));
     expect(reopened).toBe(0);
@@ -232,11 +225,11 @@ describe('reconnecting', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     process.env.HALVORY_SERVICE_URL = `http://127.0.0.1:${deadPort}`;
 
-    startWsClient();
+    client.start();
     await vi.waitFor(() => expect(timers).toHaveLength(1));
     await new Promise((resolve) => setImmediate(resolve));
     expect(timers).toHaveLength(1);
-    expect(wsAttemptForTests()).toBe(1);
+    expect(client.attempts()).toBe(1);
     expect(timers[0].ms).toBe(2250);
   });
 });
@@ -250,10 +243,10 @@ describe('start and stop', () => {
       if (calls === 1) return new Promise<string>((resolve) => (releaseFirst = resolve));
       return Promise.resolve(`t${calls}`);
     });
-    startWsClient();
-    stopWsClient();
+    client.start();
+    client.stop();
     const connected = nextConnection();
-    startWsClient();
+    client.start();
     const ws = await connected;
     releaseFirst('t1');
     await new Promise((resolve) => setImmediate(resolve));
@@ -266,7 +259,7 @@ describe('start and stop', () => {
     expect(server.clients.size).toBe(1);
 
     const gone = new Promise((resolve) => ws.once('close', resolve));
-    stopWsClient();
+    client.stop();
     await gone;
     expect(timers).toEqual([]);
   });

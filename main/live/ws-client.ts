@@ -23,14 +23,6 @@ const MAX_DELAY_MS = 30000;
 const MAX_JITTER_MS = 500;
 const PONG = JSON.stringify({ type: 'PONG' });
 
-/**
- * "message" carries each frame (a parsed `WsEvent`, or any other JSON value the
- * service sent); "opened" fires whenever a socket opens (the first time too):
- * frames before it were not heard; "reconnected" fires when a socket opens
- * after a drop or after failed attempts since the client started.
- */
-export const wsClientEvents = new EventEmitter();
-
 export interface WsClientDeps {
   mintTicket: () => Promise<string>;
   reportReachable: () => void;
@@ -48,117 +40,9 @@ const defaultDeps: WsClientDeps = {
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
 
-let deps: WsClientDeps = defaultDeps;
-
-let active = false;
-let socket: WebSocket | null = null;
-let attempt = 0;
-let reconnectTimer: unknown = null;
-// Whether a socket of this start has opened (so the next open is a reopen).
-let openedOnce = false;
-// Bumped by every start and stop: work begun under an older generation (a
-// ticket request, a socket's late close) can neither open a socket nor
-// schedule a reconnect for the new one.
-let generation = 0;
-
 /** The wait before the next attempt, for the attempt number after it was counted. */
 export function reconnectDelay(attemptNumber: number, random: () => number = Math.random): number {
   return Math.min(MAX_DELAY_MS, 1000 * 2 ** attemptNumber) + random() * MAX_JITTER_MS;
-}
-
-export function startWsClient(): void {
-  if (active) return;
-  active = true;
-  attempt = 0;
-  openedOnce = false;
-  generation++;
-  void connect();
-}
-
-export function stopWsClient(): void {
-  if (!active) return;
-  active = false;
-  generation++;
-  if (reconnectTimer !== null) deps.clearTimer(reconnectTimer);
-  reconnectTimer = null;
-  const current = socket;
-  socket = null;
-  if (current) closeQuietly(current);
-}
-
-async function connect(): Promise<void> {
-  if (!active) return;
-  const gen = generation;
-  let ticket: string;
-  try {
-    ticket = await deps.mintTicket();
-    if (typeof ticket !== 'string' || ticket === '') throw new Error('no ticket in the answer');
-  } catch {
-    if (gen === generation) scheduleReconnect();
-    return;
-  }
-  if (!active || gen !== generation) return;
-  open(ticket, gen);
-}
-
-function open(ticket: string, gen: number): void {
-  const url = new URL(WS_PATH, wsBaseUrl());
-  url.searchParams.set('ticket', ticket);
-  let ws: WebSocket;
-  try {
-    ws = new WebSocket(url);
-  } catch (error) {
-    console.error('[ws-client] could not open the live socket:', errorText(error));
-    scheduleReconnect();
-    return;
-  }
-  socket = ws;
-  let ended = false;
-  // `error` is followed by `close`, and `close` may come on its own: the first
-  // of them ends this socket, and only that one may schedule a reconnect.
-  const end = () => {
-    if (ended) return;
-    ended = true;
-    if (socket === ws) socket = null;
-    if (active && gen === generation) scheduleReconnect();
-  };
-
-  ws.on('open', () => {
-    if (socket !== ws) return;
-    const reopened = openedOnce || attempt > 0;
-    openedOnce = true;
-    attempt = 0;
-    try {
-      deps.reportReachable();
-    } catch (error) {
-      console.error('[ws-client] reachability report failed:', errorText(error));
-    }
-    wsClientEvents.emit('opened');
-    if (reopened) wsClientEvents.emit('reconnected');
-  });
-  ws.on('message', (data, isBinary) => {
-    if (socket !== ws || isBinary) return;
-    let value: unknown;
-    try {
-      value = JSON.parse(data.toString());
-    } catch {
-      return;
-    }
-    if (isPing(value)) {
-      try {
-        ws.send(PONG);
-      } catch {
-        // The socket is closing; its close schedules the next attempt.
-      }
-      return;
-    }
-    wsClientEvents.emit('message', value);
-  });
-  ws.on('close', end);
-  ws.on('error', () => {
-    closeQuietly(ws);
-    end();
-  });
 }
 
 function isPing(value: unknown): boolean {
@@ -174,22 +58,10 @@ function closeQuietly(ws: WebSocket): void {
   }
 }
 
-function scheduleReconnect(): void {
-  if (!active || reconnectTimer !== null) return;
-  attempt++;
-  const delay = reconnectDelay(attempt, deps.random);
-  reconnectTimer = deps.setTimer(() => {
-    reconnectTimer = null;
-    void connect();
-  }, delay);
-}
-
-interface WindowRelay {
+export interface WindowRelay {
   frame: (event: WsEvent) => void;
   reconnected: () => void;
 }
-
-let windowRelay: WindowRelay | null = null;
 
 /** The longest the window's copy of a frame waits for what holds it. */
 export const WINDOW_HOLD_MS = 250;
@@ -202,15 +74,176 @@ export const WINDOW_HOLD_MS = 250;
  */
 export type WindowFrameHold = (event: unknown) => Promise<unknown> | null;
 
-let windowHold: WindowFrameHold | null = null;
-
-export function setWindowFrameHold(hold: WindowFrameHold | null): void {
-  windowHold = hold;
+export interface WsClient {
+  /**
+   * "message" carries each frame (a parsed `WsEvent`, or any other JSON value the
+   * service sent); "opened" fires whenever a socket opens (the first time too):
+   * frames before it were not heard; "reconnected" fires when a socket opens
+   * after a drop or after failed attempts since the client started.
+   */
+  readonly events: EventEmitter;
+  start(): void;
+  stop(): void;
+  /** The reconnect attempts counted since the last successful open. */
+  attempts(): number;
+  setWindowFrameHold(hold: WindowFrameHold | null): void;
+  /** What the window's copy of this frame waits for, or null. */
+  holdFor(event: unknown): Promise<unknown> | null;
+  /** Makes this the one relay to the window (dropping an earlier one); gives the function that removes it. */
+  setRelay(relay: WindowRelay): () => void;
 }
 
-function removeRelay(relay: WindowRelay): void {
-  wsClientEvents.off('message', relay.frame);
-  wsClientEvents.off('reconnected', relay.reconnected);
+export function createWsClient(overrides: Partial<WsClientDeps> = {}): WsClient {
+  const events = new EventEmitter();
+  const deps: WsClientDeps = { ...defaultDeps, ...overrides };
+
+  let windowRelay: WindowRelay | null = null;
+  let windowHold: WindowFrameHold | null = null;
+  let active = false;
+  let socket: WebSocket | null = null;
+  let attempt = 0;
+  let reconnectTimer: unknown = null;
+  // Whether a socket of this start has opened (so the next open is a reopen).
+  let openedOnce = false;
+  // Bumped by every start and stop: work begun under an older generation (a
+  // ticket request, a socket's late close) can neither open a socket nor
+  // schedule a reconnect for the new one.
+  let generation = 0;
+
+  function start(): void {
+    if (active) return;
+    active = true;
+    attempt = 0;
+    openedOnce = false;
+    generation++;
+    void connect();
+  }
+
+  function stop(): void {
+    if (!active) return;
+    active = false;
+    generation++;
+    if (reconnectTimer !== null) deps.clearTimer(reconnectTimer);
+    reconnectTimer = null;
+    const current = socket;
+    socket = null;
+    if (current) closeQuietly(current);
+  }
+
+  async function connect(): Promise<void> {
+    if (!active) return;
+    const gen = generation;
+    let ticket: string;
+    try {
+      ticket = await deps.mintTicket();
+      if (typeof ticket !== 'string' || ticket === '') throw new Error('no ticket in the answer');
+    } catch {
+      if (gen === generation) scheduleReconnect();
+      return;
+    }
+    if (!active || gen !== generation) return;
+    open(ticket, gen);
+  }
+
+  function open(ticket: string, gen: number): void {
+    const url = new URL(WS_PATH, wsBaseUrl());
+    url.searchParams.set('ticket', ticket);
+    let ws: WebSocket;
+    try {
+      ws = new WebSocket(url);
+    } catch (error) {
+      console.error('[ws-client] could not open the live socket:', errorText(error));
+      scheduleReconnect();
+      return;
+    }
+    socket = ws;
+    let ended = false;
+    // `error` is followed by `close`, and `close` may come on its own: the first
+    // of them ends this socket, and only that one may schedule a reconnect.
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      if (socket === ws) socket = null;
+      if (active && gen === generation) scheduleReconnect();
+    };
+
+    ws.on('open', () => {
+      if (socket !== ws) return;
+      const reopened = openedOnce || attempt > 0;
+      openedOnce = true;
+      attempt = 0;
+      try {
+        deps.reportReachable();
+      } catch (error) {
+        console.error('[ws-client] reachability report failed:', errorText(error));
+      }
+      events.emit('opened');
+      if (reopened) events.emit('reconnected');
+    });
+    ws.on('message', (data, isBinary) => {
+      if (socket !== ws || isBinary) return;
+      let value: unknown;
+      try {
+        value = JSON.parse(data.toString());
+      } catch {
+        return;
+      }
+      if (isPing(value)) {
+        try {
+          ws.send(PONG);
+        } catch {
+          // The socket is closing; its close schedules the next attempt.
+        }
+        return;
+      }
+      events.emit('message', value);
+    });
+    ws.on('close', end);
+    ws.on('error', () => {
+      closeQuietly(ws);
+      end();
+    });
+  }
+
+  function scheduleReconnect(): void {
+    if (!active || reconnectTimer !== null) return;
+    attempt++;
+    const delay = reconnectDelay(attempt, deps.random);
+    reconnectTimer = deps.setTimer(() => {
+      reconnectTimer = null;
+      void connect();
+    }, delay);
+  }
+
+  function setWindowFrameHold(hold: WindowFrameHold | null): void {
+    windowHold = hold;
+  }
+
+  function removeRelay(relay: WindowRelay): void {
+    events.off('message', relay.frame);
+    events.off('reconnected', relay.reconnected);
+  }
+
+  function setRelay(own: WindowRelay): () => void {
+    if (windowRelay) removeRelay(windowRelay);
+    windowRelay = own;
+    events.on('message', own.frame);
+    events.on('reconnected', own.reconnected);
+    return () => {
+      removeRelay(own);
+      if (windowRelay === own) windowRelay = null;
+    };
+  }
+
+  return {
+    events,
+    start,
+    stop,
+    attempts: () => attempt,
+    setWindowFrameHold,
+    holdFor: (event) => windowHold?.(event) ?? null,
+    setRelay,
+  };
 }
 
 /** Settles when `hold` does, or after `WINDOW_HOLD_MS` at the latest. */
@@ -231,8 +264,7 @@ function heldAtMost(hold: Promise<unknown>): Promise<void> {
  * came: a held frame holds the ones after it. Registered when the window is
  * created, before the watcher starts.
  */
-export function registerWsHandlers(): () => void {
-  if (windowRelay) removeRelay(windowRelay);
+export function registerWsHandlers(ws: WsClient): () => void {
   let line: Promise<void> | null = null;
   let waiting = 0;
   const relay = (event: WsEvent, hold: Promise<unknown> | null) => {
@@ -249,33 +281,8 @@ export function registerWsHandlers(): () => void {
     line = next;
   };
   const own: WindowRelay = {
-    frame: (event) => relay(event, windowHold?.(event) ?? null),
+    frame: (event) => relay(event, ws.holdFor(event)),
     reconnected: () => relay({ type: LIVE_RECONNECTED }, null),
   };
-  windowRelay = own;
-  wsClientEvents.on('message', own.frame);
-  wsClientEvents.on('reconnected', own.reconnected);
-  return () => {
-    removeRelay(own);
-    if (windowRelay === own) windowRelay = null;
-  };
-}
-
-export function setWsClientDepsForTests(overrides: Partial<WsClientDeps>): void {
-  deps = { ...defaultDeps, ...overrides };
-}
-
-export function resetWsClientForTests(): void {
-  stopWsClient();
-  deps = defaultDeps;
-  attempt = 0;
-  openedOnce = false;
-  wsClientEvents.removeAllListeners();
-  windowRelay = null;
-  windowHold = null;
-}
-
-/** The reconnect attempts counted since the last successful open. */
-export function wsAttemptForTests(): number {
-  return attempt;
+  return ws.setRelay(own);
 }

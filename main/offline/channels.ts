@@ -6,7 +6,7 @@ import { handle } from '../channels/handle';
 import { push } from '../channels/window';
 import { errorText } from '../util/error-text';
 import { listUnsyncedOrders } from './local-orders';
-import { prewarmCache } from './prewarm';
+import type { Prewarm } from './prewarm';
 import { netEvents } from './reachability';
 import { storeScope } from './router';
 import { dismissStoreNotice, storeEvents } from './store';
@@ -43,9 +43,12 @@ function entryId(value: string | number): number {
   return typeof value === 'number' ? value : Number(String(value).trim());
 }
 
-let subscribed: (() => void) | null = null;
-
-export function registerOfflineHandlers(): void {
+/**
+ * Registers the offline calls of the window and pushes the sync status to it;
+ * the pushes (and the prewarms they start) last until the function given back
+ * is called.
+ */
+export function registerOfflineHandlers(prewarm: Prewarm): () => void {
   handle('offline:status', () => getSyncStatus());
   handle('offline:queue', () => readOrEmpty('the sync queue', listQueue));
   handle('offline:unsyncedOrders', () =>
@@ -66,22 +69,20 @@ export function registerOfflineHandlers(): void {
     return getSyncStatus();
   });
 
-  // One set of pushes, however often the window registers its channels.
-  subscribed?.();
   const onStatus = (status: SyncStatus) => push('offline:status', status);
   const onSynced = () => {
     push('offline:synced');
-    void prewarmCache();
+    void prewarm.run();
   };
   const onChange = (online: boolean) => {
-    if (online) void prewarmCache();
+    if (online) void prewarm.run();
   };
   const onNotice = () => emitStatus();
   storeEvents.on('notice', onNotice);
   syncStatusEvents.on('status', onStatus);
   syncStatusEvents.on('synced', onSynced);
   netEvents.on('change', onChange);
-  subscribed = () => {
+  return () => {
     syncStatusEvents.off('status', onStatus);
     syncStatusEvents.off('synced', onSynced);
     netEvents.off('change', onChange);

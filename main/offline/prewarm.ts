@@ -9,33 +9,38 @@ import { routeRequest, storeScope } from './router';
 /** The pages prewarming saves, in this order (from the offline areas' manifests). */
 export const PATHS: readonly string[] = PREWARM_PATHS;
 
-let running: Promise<void> | null = null;
-
-/** Resolves when the prewarm under way (if any) has ended. */
-export function whenPrewarmed(): Promise<void> {
-  return running ?? Promise.resolve();
+export interface Prewarm {
+  /**
+   * Reads each key page through the router, which saves it. One prewarm at a
+   * time: a start while one runs is ignored (and gives the running one).
+   */
+  run(): Promise<void>;
+  /** Resolves when the prewarm under way (if any) has ended. */
+  whenDone(): Promise<void>;
 }
 
-/**
- * Reads each key page through the router, which saves it. One prewarm at a
- * time: a start while one runs is ignored (and gives the running one).
- */
-export function prewarmCache(): Promise<void> {
-  if (running) return running;
-  const session = getSession();
-  if (session?.session.role !== 'OWNER' || !isOnline()) return Promise.resolve();
-  const scope = storeScope(session);
-  const run = (async () => {
-    try {
-      for (const path of PATHS) {
-        // Stops when the service is lost, or when the login changed meanwhile.
-        if (!isOnline() || storeScope() !== scope) break;
-        await routeRequest('GET', path, undefined, {});
-      }
-    } finally {
-      running = null;
-    }
-  })();
-  running = run;
-  return run;
+export function createPrewarm(): Prewarm {
+  let running: Promise<void> | null = null;
+  return {
+    run() {
+      if (running) return running;
+      const session = getSession();
+      if (session?.session.role !== 'OWNER' || !isOnline()) return Promise.resolve();
+      const scope = storeScope(session);
+      const run = (async () => {
+        try {
+          for (const path of PATHS) {
+            // Stops when the service is lost, or when the login changed meanwhile.
+            if (!isOnline() || storeScope() !== scope) break;
+            await routeRequest('GET', path, undefined, {});
+          }
+        } finally {
+          running = null;
+        }
+      })();
+      running = run;
+      return run;
+    },
+    whenDone: () => running ?? Promise.resolve(),
+  };
 }

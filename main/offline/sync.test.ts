@@ -7,10 +7,11 @@ import { TABLE } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { apiRequest } from '../session/api-client';
 import { handleLogin } from '../session/channels';
+import { createSessionServices } from '../session/services';
 import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
-import { PATHS, prewarmCache } from './prewarm';
+import { createPrewarm, PATHS, type Prewarm } from './prewarm';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import { routeRequest } from './router';
 import { idMapGet, localOrderGet, outboxCounts, outboxList } from './store';
@@ -28,6 +29,8 @@ import {
 
 let host: TestHost;
 let scope: string;
+let prewarm: Prewarm;
+let stopOfflineHandlers: () => void;
 
 const route = (method: string, path: string, body?: unknown) => routeRequest(method, path, body, {});
 const data = <T>(result: Awaited<ReturnType<typeof routeRequest>>) => {
@@ -89,11 +92,15 @@ async function serviceOrders() {
 beforeEach(async () => {
   host = await startTestHost();
   scope = await host.signIn('OWNER');
-  registerOfflineHandlers();
-  await prewarmCache();
+  prewarm = createPrewarm();
+  stopOfflineHandlers = registerOfflineHandlers(prewarm);
+  await prewarm.run();
 });
 
 afterEach(async () => {
+  // Background reads end before the double and the store go away.
+  stopOfflineHandlers();
+  await prewarm.whenDone();
   await host.close();
 });
 
@@ -348,7 +355,7 @@ describe('replaying the outbox', () => {
     startSyncEngine({ intervalMs: 60 * 60 * 1000 });
     const { email, password } = host.loginOf('OWNER');
     const sent = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
-    expect(await handleLogin(email, password)).toMatchObject({ ok: true });
+    expect(await handleLogin(createSessionServices([], []), email, password)).toMatchObject({ ok: true });
     await sent;
     await drain();
     expect(outboxList(scope)).toEqual([]);
@@ -579,16 +586,16 @@ describe('pushes and prewarming', () => {
 
   it('saves the key pages in order and stops when the service is lost', async () => {
     host.double.log.clear();
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries.map((entry) => entry.path)).toEqual(PATHS);
 
     host.double.log.clear();
     host.double.network.addRule({ method: 'GET', path: PATHS[2], drop: true });
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries.map((entry) => entry.path)).toEqual(PATHS.slice(0, 3));
 
     host.double.log.clear();
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries).toEqual([]);
   });
 
@@ -596,7 +603,7 @@ describe('pushes and prewarming', () => {
     await host.signOut();
     await host.signIn('STAFF');
     host.double.log.clear();
-    await prewarmCache();
+    await prewarm.run();
     expect(host.double.log.entries).toEqual([]);
   });
 });

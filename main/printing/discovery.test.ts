@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { resetHandlersForTests } from '../channels/handle';
 import type { ProcessResult, ShellPrinterInfo } from '../shell/types';
 import {
   discoverPrinters,
@@ -30,7 +29,6 @@ function install(
 
 afterEach(() => {
   shell?.cleanup();
-  resetHandlersForTests();
   vi.restoreAllMocks();
 });
 

@@ -1,138 +1,53 @@
 import { createServer, type Server, type Socket } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
-import { ORDER_PRINT_BILL, PRINTER, PRINTERS } from '../../common/service/printing';
-import { SETTINGS } from '../../common/service/settings';
-import type { PrintJob, PrintJobUpdate } from '../../common/types';
-import {
-  decodeEscPos,
-  startVirtualPrinter,
-  type VirtualPrinter,
-} from '../../service-double/core/virtual-printers';
-import { type DemoPrinter, printingState } from '../../service-double/printing/routes';
-import { settingsArea } from '../../service-double/settings/routes';
-import { startTestHost, type TestHost } from '../../test-support/test-host';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ORDER_MARK_PAID } from '../../common/service/orders';
+import { ORDER_PRINT_BILL, PRINTERS } from '../../common/service/printing';
+import type { PrintJobUpdate } from '../../common/types';
+import { decodeEscPos, type VirtualPrinter } from '../../service-double/core/virtual-printers';
+import { BILLING_ID, KITCHEN_ID, setUpPrintingBench } from '../../test-support/printing-bench';
+import type { TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { routeRequest } from '../offline/router';
-import { outboxList } from '../offline/store';
-import { runSync } from '../offline/sync';
-import { apiRequest } from '../session/api-client';
 import { NO_BILLING_PRINTER } from './local-tickets';
 import {
-  acceptOrder,
   BAD_PAYLOAD,
-  getCachedPrinters,
   INVALID_PRINT_TYPE,
-  loadPrinters,
   mustUseLocal,
   PRINTER_MISSING,
-  printBill,
-  printerEvents,
+  type PrinterManager,
   registerPrinterManagerHandlers,
   reportResult,
-  resetPrinterManagerForTests,
-  submit,
   UNKNOWN_PRINTER,
 } from './printer-manager';
 import { STATUS_REQUEST } from './transports';
 
+const bench = setUpPrintingBench();
+const { statusesOf, jobsOnDouble, sent, serviceJob, savePages, printerOnDouble, pointAt } = bench;
 let host: TestHost;
+let printing: PrinterManager;
 let kitchen: VirtualPrinter;
 let billing: VirtualPrinter;
 let updates: PrintJobUpdate[];
-let waiters: (() => void)[];
 
-const KITCHEN_ID = 'prn_kitchen';
-const BILLING_ID = 'prn_billing';
-
-function printerOnDouble(id: string): DemoPrinter {
-  const found = printingState(host.double.ctx).printers.find((printer) => printer.id === id);
-  if (!found) throw new Error(`the double has no printer ${id}`);
-  return found;
-}
-
-function pointAt(id: string, port: number): void {
-  Object.assign(printerOnDouble(id), { connectionType: 'LAN', ipAddress: '127.0.0.1', port });
-}
-
-/** Resolves once the updates seen so far satisfy the check. */
-function until(check: (seen: PrintJobUpdate[]) => boolean): Promise<void> {
-  if (check(updates)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const waiter = () => {
-      if (!check(updates)) return;
-      waiters = waiters.filter((w) => w !== waiter);
-      resolve();
-    };
-    waiters.push(waiter);
-  });
-}
-
-const statusesOf = (jobId: string) => updates.filter((u) => u.jobId === jobId).map((u) => u.status);
-const settled = (u: PrintJobUpdate) => u.status === 'printed' || u.status === 'failed';
-const jobsOnDouble = () => printingState(host.double.ctx).jobs;
-const sent = (method: string, path: string) =>
-  host.double.log.entries.filter((entry) => !entry.cut && entry.method === method && entry.path === path);
-
-/** A job as the service would answer it, recorded on the double so its result can be reported. */
-function serviceJob(printerId: string, text: string, payload?: unknown): PrintJob {
-  const job = {
-    id: host.double.ctx.newId('job'),
-    printerId,
-    type: 'KOT' as const,
-    orderId: null,
-    payload:
-      typeof payload === 'string' ? payload : Buffer.from(`\x1b@${text}\n`, 'latin1').toString('base64'),
-    status: 'PENDING' as const,
-    error: null,
-    createdAt: new Date().toISOString(),
-    reportedAt: null,
-  };
-  jobsOnDouble().push(job);
-  return { id: job.id, printerId, type: 'KOT', payload: (payload ?? job.payload) as string };
-}
-
-/** Saves the pages that host-built tickets read: the settings and the live board. */
-async function savePages(): Promise<void> {
-  expect((await routeRequest('GET', SETTINGS.build(), undefined, {})).ok).toBe(true);
-  expect((await routeRequest('GET', ORDERS.build(), undefined, {})).ok).toBe(true);
-}
-
-beforeEach(async () => {
-  host = await startTestHost();
-  resetPrinterManagerForTests();
-  updates = [];
-  waiters = [];
-  printerEvents.on('job-update', (update: PrintJobUpdate) => {
-    updates.push(update);
-    for (const waiter of [...waiters]) waiter();
-  });
-  kitchen = await startVirtualPrinter({ name: 'kitchen' });
-  billing = await startVirtualPrinter({ name: 'billing' });
-  await host.signIn('OWNER');
-  pointAt(KITCHEN_ID, kitchen.port);
-  pointAt(BILLING_ID, billing.port);
-  await loadPrinters();
-});
-
-afterEach(async () => {
-  resetPrinterManagerForTests();
-  await Promise.all([kitchen.close(), billing.close()]);
-  await host.close();
+beforeEach(() => {
+  ({ host, printing, kitchen, billing, updates } = bench);
 });
 
 describe('the printer list', () => {
   it('keeps a saved copy for failed loads and serves no one after sign-out', async () => {
-    expect(getCachedPrinters().map((p) => p.id)).toEqual([KITCHEN_ID, BILLING_ID]);
+    expect(printing.getCachedPrinters().map((p) => p.id)).toEqual([KITCHEN_ID, BILLING_ID]);
     host.double.network.addRule({ method: 'GET', path: PRINTERS.build(), status: 500 });
     printerOnDouble(KITCHEN_ID).name = 'Renamed meanwhile';
-    expect((await loadPrinters()).map((p) => p.name)).toEqual(['Kitchen printer', 'Billing counter']);
+    expect((await printing.loadPrinters()).map((p) => p.name)).toEqual([
+      'Kitchen printer',
+      'Billing counter',
+    ]);
     await host.signOut();
-    expect(getCachedPrinters()).toEqual([]);
+    expect(printing.getCachedPrinters()).toEqual([]);
   });
 
   it.each([
-    ['loading printers', () => loadPrinters()],
+    ['loading printers', () => printing.loadPrinters()],
     ['reporting a job result', () => reportResult('job_1', { status: 'PRINTED' })],
   ])('%s in the background never changes the reachability belief', async (_name, call) => {
     host.double.network.setMode('refuse');
@@ -148,10 +63,10 @@ describe('the printer list', () => {
     await host.signOut();
     await host.signIn('STAFF');
     host.double.network.setMode('refuse');
-    expect(await loadPrinters()).toEqual([]);
+    expect(await printing.loadPrinters()).toEqual([]);
     // A background load says nothing about reachability.
     expect(isOnline()).toBe(true);
-    expect(await printBill('ord_1048')).toEqual({
+    expect(await printing.printBill('ord_1048')).toEqual({
       ok: false,
       error: "This order isn't saved on this PC, so its bill can't be printed offline.",
     });
@@ -163,11 +78,11 @@ describe('service jobs', () => {
     const gate = await startGatedPrinter();
     try {
       pointAt(KITCHEN_ID, gate.port);
-      await loadPrinters();
+      await printing.loadPrinters();
       const a1 = serviceJob(KITCHEN_ID, 'A1');
       const a2 = serviceJob(KITCHEN_ID, 'A2');
       const b1 = serviceJob(BILLING_ID, 'B1');
-      const outcomes = [submit(a1), submit(a2), submit(b1)];
+      const outcomes = [printing.submit(a1), printing.submit(a2), printing.submit(b1)];
       await gate.nextTicket();
       // B1 prints while A1 is still held open and A2 waits behind it.
       expect(await outcomes[2]).toEqual({ ok: true });
@@ -188,7 +103,7 @@ describe('service jobs', () => {
   it('reports a job on a printer that never closes its side as printed, once, with no second ticket', async () => {
     await kitchen.setMode('hang');
     const job = serviceJob(KITCHEN_ID, 'HELD');
-    expect(await submit(job)).toEqual({ ok: true });
+    expect(await printing.submit(job)).toEqual({ ok: true });
     expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
     expect(jobsOnDouble().find((j) => j.id === job.id)).toMatchObject({ status: 'PRINTED' });
     await kitchen.waitForTicket(1);
@@ -218,8 +133,8 @@ describe('service jobs', () => {
     'reports %s as failed and keeps the queue going',
     async (_name, makeJob, error, statuses, printerName) => {
       const job = makeJob();
-      await loadPrinters();
-      expect(await submit(job)).toEqual({ ok: false, error });
+      await printing.loadPrinters();
+      expect(await printing.submit(job)).toEqual({ ok: false, error });
       expect(statusesOf(job.id)).toEqual(statuses);
       expect(updates.at(-1)).toEqual({
         jobId: job.id,
@@ -232,15 +147,18 @@ describe('service jobs', () => {
       expect(jobsOnDouble().find((j) => j.id === job.id)).toMatchObject({ status: 'FAILED', error });
       // The next job on that printer runs as usual.
       pointAt(KITCHEN_ID, kitchen.port);
-      await loadPrinters();
-      expect(await submit(serviceJob(KITCHEN_ID, 'next'))).toEqual({ ok: true });
+      await printing.loadPrinters();
+      expect(await printing.submit(serviceJob(KITCHEN_ID, 'next'))).toEqual({ ok: true });
     },
   );
 });
 
 describe('bills', () => {
   it('prints the service bill once for two clicks and asks the service once', async () => {
-    const [first, second] = await Promise.all([printBill('ord_1046'), printBill('ord_1046')]);
+    const [first, second] = await Promise.all([
+      printing.printBill('ord_1046'),
+      printing.printBill('ord_1046'),
+    ]);
     expect(first).toEqual({ ok: true });
     expect(second).toEqual({ ok: true });
     expect(billing.tickets()).toHaveLength(1);
@@ -277,7 +195,7 @@ describe('bills', () => {
     reportUnreachable();
     await routeRequest('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1045' }), undefined, {});
     reportReachable();
-    expect(await printBill('ord_1045')).toEqual({ ok: true });
+    expect(await printing.printBill('ord_1045')).toEqual({ ok: true });
     expect(sent('POST', ORDER_PRINT_BILL.build({ orderId: 'ord_1045' }))).toEqual([]);
     const [ticket] = await billing.waitForTicket(1);
     expect(ticket).toContain('Scan to order again');
@@ -291,7 +209,7 @@ describe('bills', () => {
   it('falls back to the bill built on the PC when the service cannot be reached', async () => {
     await savePages();
     host.double.network.setMode('refuse');
-    expect(await printBill('ord_1046')).toEqual({ ok: true });
+    expect(await printing.printBill('ord_1046')).toEqual({ ok: true });
     expect(isOnline()).toBe(false);
     await billing.waitForTicket(1);
     expect(billing.tickets()[0]).toContain('ORDER ID: ord_1046');
@@ -299,152 +217,18 @@ describe('bills', () => {
   });
 
   it('passes on the service refusal and a PC without a billing printer', async () => {
-    expect(await printBill('ord_9999')).toEqual({ ok: false, error: 'Order not found' });
+    expect(await printing.printBill('ord_9999')).toEqual({ ok: false, error: 'Order not found' });
     await savePages();
     printerOnDouble(BILLING_ID).active = false;
-    await loadPrinters();
+    await printing.loadPrinters();
     reportUnreachable();
-    expect(await printBill('ord_1046')).toEqual({ ok: false, error: NO_BILLING_PRINTER });
+    expect(await printing.printBill('ord_1046')).toEqual({ ok: false, error: NO_BILLING_PRINTER });
     expect(updates).toEqual([]);
   });
 });
 
-describe('accepting orders', () => {
-  it('answers online before the kitchen ticket arrives, then prints and reports it', async () => {
-    const answer = await acceptOrder('ord_1048');
-    expect(answer).toEqual({
-      ok: true,
-      order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
-    });
-    expect(kitchen.received).toHaveLength(0);
-    const [ticket] = await kitchen.waitForTicket(1);
-    expect(ticket).toContain('KITCHEN KOT');
-    expect(ticket).toContain('ORDER #1048');
-    await until((seen) => seen.some(settled));
-    const [job] = jobsOnDouble();
-    expect(statusesOf(job.id)).toEqual(['printing', 'printed']);
-    expect(updates[0]).toMatchObject({ orderId: 'ord_1048', type: 'KOT', printerName: 'Kitchen printer' });
-    await until(() => job.status === 'PRINTED' || updates.length > 1);
-    expect(job.status).toBe('PRINTED');
-  });
-
-  it('passes on a refusal with its status', async () => {
-    const answer = await acceptOrder('ord_1046');
-    expect(answer).toMatchObject({ ok: false, status: 409 });
-    expect(kitchen.received).toHaveLength(0);
-    expect(outboxList(host.scope())).toEqual([]);
-  });
-
-  it('accepts on the PC when the service answers 503 and prints one kitchen ticket', async () => {
-    await savePages();
-    host.double.network.setMode('503');
-    const answer = await acceptOrder('ord_1048');
-    expect(answer).toEqual({
-      ok: true,
-      order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
-    });
-    expect(isOnline()).toBe(false);
-    const queued = outboxList(host.scope());
-    expect(queued.map((entry) => [entry.kind, entry.method, entry.path, entry.body])).toEqual([
-      [
-        'order-status',
-        'PATCH',
-        ORDER_STATUS.build({ orderId: 'ord_1048' }),
-        expect.objectContaining({ status: 'ACCEPTED' }),
-      ],
-    ]);
-    // The queued change carries the key of the attempt that failed, so the service applies it once.
-    const attempt = host.double.log.entries.find(
-      (entry) => entry.path === ORDER_STATUS.build({ orderId: 'ord_1048' }),
-    );
-    expect(queued[0].idempotencyKey).toBe(attempt?.headers['idempotency-key']);
-    const [ticket] = await kitchen.waitForTicket(1);
-    expect(ticket).toContain('ORDER #1048');
-    expect(ticket).toContain('TABLE: Table 4');
-    await until((seen) => seen.some(settled));
-    // A second click is refused by the saved board and prints nothing more.
-    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: false, status: 409 });
-    expect(kitchen.received).toHaveLength(1);
-    expect(outboxList(host.scope())).toHaveLength(1);
-  });
-
-  it('still accepts without a kitchen printer, online or on the PC, and raises nothing', async () => {
-    await apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
-    await loadPrinters();
-    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
-    await savePages();
-    reportUnreachable();
-    expect(await acceptOrder('ord_1047')).toMatchObject({ ok: true });
-    // A bill printed afterwards is the only event: nothing was announced for the kitchen before it.
-    expect(await printBill('ord_1047')).toEqual({ ok: true });
-    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
-    expect(kitchen.received).toHaveLength(0);
-  });
-
-  it('names the kitchen printer on a failed kitchen ticket, so its next good print clears it', async () => {
-    await savePages();
-    await kitchen.setMode('refuse');
-    reportUnreachable();
-    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
-    await until((seen) => seen.some(settled));
-    expect(updates.filter(settled).map((u) => [u.type, u.printerName, u.status])).toEqual([
-      ['KOT', 'Kitchen printer', 'failed'],
-    ]);
-    expect(updates.some((u) => u.printerName === UNKNOWN_PRINTER)).toBe(false);
-  });
-});
-
-describe('accepts printed on the PC', () => {
-  const jobOf = (orderId: string) =>
-    jobsOnDouble().filter((job) => job.orderId === orderId && job.type === 'KOT');
-
-  it.each([
-    ['an offline accept replayed', () => reportUnreachable()],
-    [
-      'an online accept whose answer was lost',
-      () =>
-        host.double.network.addRule({
-          method: 'PATCH',
-          path: ORDER_STATUS.build({ orderId: 'ord_1048' }),
-          afterApply: true,
-        }),
-    ],
-  ])(
-    "%s: the service's kitchen job is reported with the PC's print, never printed twice",
-    async (_name, arrange) => {
-      registerPrinterManagerHandlers();
-      await savePages();
-      arrange();
-      expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
-      await kitchen.waitForTicket(1);
-      host.double.network.setMode('up');
-      reportReachable();
-      await runSync();
-      await vi.waitFor(() => expect(jobOf('ord_1048').map((job) => job.status)).toEqual(['PRINTED']));
-      expect(kitchen.received).toHaveLength(1);
-      expect(outboxList(host.scope())).toEqual([]);
-    },
-  );
-});
-
-describe('a billing-only restaurant', () => {
-  it('attempts no kitchen ticket for an accept, online or on the PC', async () => {
-    settingsArea.state(host.double.ctx).operationType = 'DBS';
-    await savePages();
-    expect(await acceptOrder('ord_1048')).toMatchObject({ ok: true });
-    reportUnreachable();
-    expect(await acceptOrder('ord_1047')).toMatchObject({ ok: true });
-    expect(outboxList(host.scope())).toHaveLength(1);
-    // A bill printed afterwards is the only ticket: nothing was queued for the kitchen before it.
-    expect(await printBill('ord_1047')).toEqual({ ok: true });
-    await billing.waitForTicket(1);
-    expect(updates.filter((update) => update.type === 'KOT')).toEqual([]);
-    expect(kitchen.received).toHaveLength(0);
-  });
-});
-
 describe('channels and test prints', () => {
-  beforeEach(() => registerPrinterManagerHandlers());
+  beforeEach(() => registerPrinterManagerHandlers(printing));
 
   it('refuses a type other than BILL or KOT and prints the service test job', async () => {
     expect(await host.shell.call('printer:testPrint', KITCHEN_ID, 'RECEIPT')).toEqual({

@@ -5,8 +5,8 @@ import { EventEmitter } from 'node:events';
 import { DEVICE_LOGIN, DEVICE_LOGOUT, FORGOT_PASSWORD, TOKEN_REFRESH } from '../../common/service/session';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
 import { push } from '../channels/window';
+import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
-import { now } from './clock';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import { checkedServiceUrl, serviceFetch } from './service-url';
 import {

@@ -11,17 +11,18 @@ let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 let events: string[];
+let unregister: () => void;
 
 beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
-  registerIpcHandlers();
-  registerRequestHandler();
   events = [];
-  recordSessionServices((event) => events.push(event));
+  unregister = registerIpcHandlers(recordSessionServices((event) => events.push(event)));
+  registerRequestHandler();
 });
 
 afterEach(async () => {
+  unregister();
   await host.close();
 });
 

@@ -6,17 +6,21 @@ import { errorText } from '../util/error-text';
 import { forgotPassword, login, logout, sessionEvents } from './auth';
 import { siteUrl } from './endpoints';
 import { messageFor } from './errors';
-import { startSessionServices, stopSessionServices } from './services';
+import type { SessionServices } from './services';
 import { getLastKnownRestaurant, getPublicSession, getSession } from './session-store';
 
-export async function handleLogin(email: string, password: string): Promise<LoginResult> {
+export async function handleLogin(
+  services: SessionServices,
+  email: string,
+  password: string,
+): Promise<LoginResult> {
   // Signing in over a live session replaces it: its services stop first, so
   // the new login starts its own set.
   const previous = getSession();
   try {
     const session = await login(email, password);
-    if (previous) stopSessionServices();
-    startSessionServices(session.session.role);
+    if (previous) services.stop();
+    services.start(session.session.role);
     // Changes this login queued earlier are sent at once, not at the next timer.
     sessionEvents.emit('signed-in');
     return { ok: true, restaurant: session.restaurant, session: session.session };
@@ -25,13 +29,13 @@ export async function handleLogin(email: string, password: string): Promise<Logi
   }
 }
 
-export async function handleLogout(): Promise<{ ok: true }> {
+export async function handleLogout(services: SessionServices): Promise<{ ok: true }> {
   try {
     await logout();
   } catch (error) {
     console.error('[auth] sign-out failed:', errorText(error));
   }
-  stopSessionServices();
+  services.stop();
   return { ok: true };
 }
 
@@ -44,16 +48,16 @@ export async function handleForgotPassword(email: string): Promise<OkResult> {
   }
 }
 
-/** A refused token refresh ends the session: the same services stop as at sign-out. */
-function onSessionExpired(): void {
-  stopSessionServices();
-}
-
-export function registerIpcHandlers(): void {
-  sessionEvents.off('expired', onSessionExpired);
+/**
+ * Registers the sign-in calls of the window. A refused token refresh ends the
+ * session: the same services stop as at sign-out, until the function given
+ * back is called.
+ */
+export function registerIpcHandlers(services: SessionServices): () => void {
+  const onSessionExpired = () => services.stop();
   sessionEvents.on('expired', onSessionExpired);
-  handle('auth:login', handleLogin);
-  handle('auth:logout', handleLogout);
+  handle('auth:login', (email: string, password: string) => handleLogin(services, email, password));
+  handle('auth:logout', () => handleLogout(services));
   handle('auth:getSession', () => getPublicSession());
   handle('auth:getLastKnownRestaurant', async () => {
     try {
@@ -65,4 +69,5 @@ export function registerIpcHandlers(): void {
   handle('auth:forgotPassword', handleForgotPassword);
   // The public menu site of the running service: a demo on another port links to that port.
   handle('app:getSiteUrl', () => siteUrl());
+  return () => sessionEvents.off('expired', onSessionExpired);
 }

@@ -1,3 +1,4 @@
+// The session folder's public face: signing in and out, the saved session and the calls to the service.
 export { type ApiRequestOptions, apiRequest, mintWsTicket } from './api-client';
 export {
   forceRefreshAccessToken,
@@ -11,7 +12,6 @@ export {
   SESSION_EXPIRED_CHANNEL,
   WRITE_TIMEOUT_MS,
 } from './auth';
-export { setNowForTests } from './clock';
 export {
   ApiError,
   errorMessage,

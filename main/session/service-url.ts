@@ -1,3 +1,4 @@
+// Service addresses and the fetch that follows a redirect only within the service.
 import { SERVICE_PREFIX } from '../../common/service/call';
 import { InvalidServicePathError, serviceUrl } from './endpoints';
 import { ApiError, RedirectRefusedError } from './errors';

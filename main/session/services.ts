@@ -14,20 +14,25 @@ export interface SessionService {
   stop?(): unknown;
 }
 
-let services: SessionService[] = [];
-let stopOrder: string[] = [];
-
-/**
- * Installs the services in their start order, and the names of those that
- * sign-out stops, in their stop order.
- */
-export function configureSessionServices(list: SessionService[], stopNames: string[]): void {
-  services = list;
-  stopOrder = stopNames;
+export interface SessionServices {
+  /** Starts the services of a signed-in role; a failing service never stops the others. */
+  start(role: Role): void;
+  /** Stops the session's services at sign-out, in the sign-out order. */
+  stop(): void;
 }
 
-/** Starts the services of a signed-in role; a failing service never stops the others. */
-export function startSessionServices(role: Role): void {
+/**
+ * The services in their start order, and the names of those that sign-out
+ * stops, in their stop order.
+ */
+export function createSessionServices(
+  services: readonly SessionService[],
+  stopOrder: readonly string[],
+): SessionServices {
+  return { start: (role) => startAll(services, role), stop: () => stopAll(services, stopOrder) };
+}
+
+function startAll(services: readonly SessionService[], role: Role): void {
   for (const service of services) {
     if (service.roles === 'OWNER' && role !== 'OWNER') continue;
     try {
@@ -43,8 +48,7 @@ export function startSessionServices(role: Role): void {
   }
 }
 
-/** Stops the session's services at sign-out, in the sign-out order. */
-export function stopSessionServices(): void {
+function stopAll(services: readonly SessionService[], stopOrder: readonly string[]): void {
   for (const name of stopOrder) {
     const service = services.find((s) => s.name === name);
     try {

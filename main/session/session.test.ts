@@ -7,9 +7,9 @@ import { DEVICE_LOGIN, DEVICE_LOGOUT, HEALTH, TOKEN_REFRESH, WS_TICKET } from '.
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
+import { setClock } from '../util/clock';
 import { apiRequest, mintWsTicket } from './api-client';
 import { forceRefreshAccessToken, login, logout, refreshAccessToken, SIGNED_IN_MEANWHILE } from './auth';
-import { setNowForTests } from './clock';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import {
   clearSession,
@@ -50,7 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setNowForTests(null);
+  setClock(null);
   await host.close();
   vi.restoreAllMocks();
 });
@@ -208,7 +208,7 @@ describe('the shared token refresh', () => {
   it('a refused refresh ends the session and later calls send nothing', async () => {
     await signIn();
     await fetch(`${double.url}/__control/revoke-refresh`, { method: 'POST' });
-    setNowForTests(() => Date.now() + 3_600_000);
+    setClock(() => Date.now() + 3_600_000);
 
     expect(await failure(apiRequest(HEALTH.build()))).toEqual(new ApiError(401, SESSION_EXPIRED));
     expect(getSession()).toBeNull();

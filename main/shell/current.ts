@@ -1,3 +1,4 @@
+// The desktop shell the host runs in, installed once at start-up (tests install a fake).
 import type { DesktopShell } from './types';
 
 let current: DesktopShell | null = null;

@@ -5,20 +5,18 @@ import { LATEST_RELEASE } from '../../common/service/updates';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { resetHandlersForTests } from '../channels/handle';
 import { login } from '../session/auth';
 import { getSession, setSession } from '../session/session-store';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
-import { checkForUpdates, dismissOptionalUpdate, getState, PERIODIC_CHECK_INTERVAL_MS } from './check';
+import { PERIODIC_CHECK_INTERVAL_MS } from './check';
 import { POLICY_FILE, readPolicyCache, updatePolicyCache } from './policy-cache';
-import { replayImportantNotices } from './status';
 import {
   freshUpdater,
   logRecords,
   type ManualTimers,
   manualTimers,
-  resetAllUpdater,
   scriptedInstaller,
+  stopUpdater,
 } from './test-helpers';
 
 let host: TestHost;
@@ -51,7 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetAllUpdater();
+  stopUpdater(recorder?.updater);
   await host.close();
 });
 
@@ -81,7 +79,7 @@ describe('the release policy', () => {
     ['a pre-release of the running version', { version: '1.4.0-beta.1' }, 'no-update', undefined],
   ])('%s', async (_name, release, status, reason) => {
     await setRelease({ release_notes: 'Faster.\nSafer.', ...release });
-    const result = await checkForUpdates();
+    const result = await recorder.updater.checkForUpdates();
     expect(result.status).toBe(status);
     if (reason) expect(result).toMatchObject({ reason });
     const last = recorder.statuses.at(-1);
@@ -96,7 +94,7 @@ describe('the release policy', () => {
 
   it('sends the platform, channel and version, and remembers the minimum and the time', async () => {
     await setRelease({ version: '1.5.0', minimum_version: '1.2.0' });
-    await checkForUpdates();
+    await recorder.updater.checkForUpdates();
     const [check] = (await updatesControl()).checks;
     expect(check.query).toEqual({ platform: 'win32', channel: 'stable', currentVersion: '1.4.0' });
     expect(check.appVersion).toBe('1.4.0');
@@ -108,7 +106,7 @@ describe('the release policy', () => {
       lastDismissedVersion: null,
       lastDismissedAt: null,
     });
-    expect(getState()).toEqual({
+    expect(recorder.updater.getState()).toEqual({
       currentVersion: '1.4.0',
       lastCheckAt: new Date(clock).toISOString(),
       lastKnownMinimumVersion: '1.2.0',
@@ -118,21 +116,21 @@ describe('the release policy', () => {
 
   it('puts off a dismissed optional version for 24 hours, but offers a newer one at once', async () => {
     await setRelease({ version: '1.5.0' });
-    dismissOptionalUpdate('1.5.0');
+    recorder.updater.dismissOptionalUpdate('1.5.0');
     clock += 23 * HOUR;
-    expect((await checkForUpdates()).status).toBe('no-update');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('no-update');
     clock += HOUR;
-    expect((await checkForUpdates()).status).toBe('optional-available');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('optional-available');
 
-    dismissOptionalUpdate('1.5.0');
+    recorder.updater.dismissOptionalUpdate('1.5.0');
     await setRelease({ version: '1.5.1' });
-    expect((await checkForUpdates()).status).toBe('optional-available');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('optional-available');
   });
 
   it('never puts off a required update', async () => {
     await setRelease({ version: '1.5.0', mandatory: true });
-    dismissOptionalUpdate('1.5.0');
-    expect((await checkForUpdates()).status).toBe('mandatory-required');
+    recorder.updater.dismissOptionalUpdate('1.5.0');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('mandatory-required');
   });
 
   it('reads a damaged policy file as empty', async () => {
@@ -155,7 +153,7 @@ describe('fetching the release information', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: LATEST_RELEASE.build(), status: 500 }),
     });
-    expect((await checkForUpdates()).status).toBe('check-failed');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('check-failed');
     expect(double.log.find('GET', LATEST_RELEASE.build())).toHaveLength(1);
     expect(logRecords().find((r) => r.event === 'update-check-http-error')).toMatchObject({
       level: 'warn',
@@ -164,17 +162,20 @@ describe('fetching the release information', () => {
     });
 
     double.network.setMode('refuse');
-    expect((await checkForUpdates()).status).toBe('check-failed');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('check-failed');
     const networkErrors = logRecords().filter((r) => r.event === 'update-check-network-error');
     expect(networkErrors.map((r) => r.attempt)).toEqual([1, 2]);
   });
 
   it('never blocks while offline, even below the last known minimum', async () => {
     await setRelease({ version: '1.6.0', minimum_version: '1.5.0' });
-    expect((await checkForUpdates()).status).toBe('mandatory-required');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('mandatory-required');
     double.network.setMode('refuse');
     recorder.statuses.length = 0;
-    expect(await checkForUpdates()).toEqual({ status: 'check-failed', currentVersion: '1.4.0' });
+    expect(await recorder.updater.checkForUpdates()).toEqual({
+      status: 'check-failed',
+      currentVersion: '1.4.0',
+    });
     expect(recorder.states()).toEqual(['check-started', 'check-failed']);
     expect(logRecords().map((r) => r.event)).toContain(
       'Below the known minimum version, but offline: not blocking',
@@ -190,7 +191,7 @@ describe('fetching the release information', () => {
       { ...session, accessToken: 'at_long_gone', accessTokenExpiresAt: 0 },
       { kind: 'refresh' },
     );
-    expect((await checkForUpdates()).status).toBe('optional-available');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('optional-available');
     const checks = (await updatesControl()).checks;
     expect(checks.map((c) => c.authorization)).toEqual(['valid']);
     expect(getSession()?.accessToken).not.toBe('at_long_gone');
@@ -200,12 +201,12 @@ describe('fetching the release information', () => {
 describe('the schedule', () => {
   it('checks again four hours after the last success; a manual check does not move the armed wait', async () => {
     await setRelease({ version: '1.4.0' });
-    runStartupUpdateCheck(shell.window);
+    runStartupUpdateCheck(recorder.updater, shell.window);
     await until(() => timers.pending().length === 1);
     expect(timers.pending()).toEqual([PERIODIC_CHECK_INTERVAL_MS]);
 
     clock = at('11:00');
-    await checkForUpdates();
+    await recorder.updater.checkForUpdates();
     expect(timers.pending()).toEqual([PERIODIC_CHECK_INTERVAL_MS]);
 
     clock = at('13:00');
@@ -218,7 +219,7 @@ describe('the schedule', () => {
   it('pauses between checks that keep failing instead of checking at once', async () => {
     updatePolicyCache({ lastCheckAt: new Date(at('01:00')).toISOString() });
     double.network.setMode('refuse');
-    runStartupUpdateCheck(shell.window);
+    runStartupUpdateCheck(recorder.updater, shell.window);
     await until(() => timers.pending().length === 1);
     const [pause] = timers.pending();
     expect(pause).toBeGreaterThan(0);
@@ -229,8 +230,7 @@ describe('the schedule', () => {
 
 describe('the channels', () => {
   it('answers the version and records a dismissal; a late console gets the required update again', async () => {
-    resetHandlersForTests();
-    registerUpdaterHandlers();
+    registerUpdaterHandlers(recorder.updater);
     expect(await shell.call('app:getVersion')).toBe('1.4.0');
     expect(await shell.call('updater:dismiss', '1.5.0')).toEqual({ ok: true });
     expect(readPolicyCache().lastDismissedVersion).toBe('1.5.0');
@@ -248,8 +248,7 @@ describe('the channels', () => {
   });
 
   it('a late console gets an offered update again, until it is put off', async () => {
-    resetHandlersForTests();
-    registerUpdaterHandlers();
+    registerUpdaterHandlers(recorder.updater);
     const offers = () =>
       shell.window.sent.filter(
         (s) =>
@@ -260,7 +259,7 @@ describe('the channels', () => {
     await shell.call('updater:getState');
     expect(offers()).toHaveLength(2);
     await shell.call('updater:dismiss', '1.5.0');
-    replayImportantNotices();
+    recorder.updater.replayImportantNotices();
     expect(offers()).toHaveLength(2);
   });
 });

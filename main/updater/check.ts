@@ -5,10 +5,10 @@ import { LATEST_RELEASE } from '../../common/service/updates';
 import type { Release, UpdateCheckResult, UpdaterState } from '../../common/types';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
-import { updaterBearer, updaterLog } from './log';
+import { type UpdaterLog, updaterBearer } from './log';
 import { readPolicyCache, updatePolicyCache } from './policy-cache';
-import { errorText, getInstaller, getTimers, now } from './runtime';
-import { emitStatus, forgetOfferedVersion } from './status';
+import { errorText, now, type UpdaterRuntime } from './runtime';
+import type { UpdaterStatusRelay } from './status';
 import { isBelowMinimum, isDismissed, isNewer, shouldBlockOffline } from './versions';
 
 export const RELEASE_PATH = LATEST_RELEASE.build();
@@ -18,17 +18,8 @@ export const PERIODIC_CHECK_INTERVAL_MS = 4 * 60 * 60 * 1000;
 /** The pause before the next periodic check while checks keep failing. */
 export const FAILED_CHECK_PAUSE_MS = 15 * 60 * 1000;
 
-let latestKnownRelease: Release | null = null;
-let periodicTimer: unknown = null;
-let periodicArmed = false;
-let startupRan = false;
-
 export function currentVersion(): string {
   return getShell().appVersion();
-}
-
-export function getLatestKnownRelease(): Release | null {
-  return latestKnownRelease;
 }
 
 /** The release notes as one text, whichever way the service wrote them. */
@@ -40,7 +31,7 @@ export function releaseNotesText(release: Release): string {
 }
 
 /** The service's release information, or null (logged) when it could not be had. */
-export async function fetchLatestRelease(): Promise<Release | null> {
+export async function fetchLatestRelease(updaterLog: UpdaterLog): Promise<Release | null> {
   const version = currentVersion();
   const url = checkedServiceUrl(
     `${RELEASE_PATH}?platform=win32&channel=stable&currentVersion=${encodeURIComponent(version)}`,
@@ -72,95 +63,6 @@ export async function fetchLatestRelease(): Promise<Release | null> {
   return null;
 }
 
-/** One check: answers its result and tells the console through status events. */
-export async function checkForUpdates(): Promise<UpdateCheckResult> {
-  const version = currentVersion();
-  emitStatus({ state: 'check-started' });
-  updaterLog.info('Update Check Started', { currentVersion: version });
-  const release = await fetchLatestRelease();
-  const checkedAt = new Date(now()).toISOString();
-
-  if (!release) {
-    const policy = readPolicyCache();
-    if (shouldBlockOffline(version, policy)) {
-      updaterLog.info('Below the known minimum version, but offline: not blocking', {
-        currentVersion: version,
-        knownMinimumVersion: policy.lastKnownMinimumVersion,
-      });
-    }
-    emitStatus({ state: 'check-failed', currentVersion: version });
-    return { status: 'check-failed', currentVersion: version };
-  }
-
-  latestKnownRelease = release;
-  const minimum = typeof release.minimum_version === 'string' ? release.minimum_version : null;
-  const policy = updatePolicyCache({ lastKnownMinimumVersion: minimum, lastCheckAt: checkedAt });
-
-  if (!isNewer(release.version, version)) {
-    emitStatus({ state: 'no-update', currentVersion: version, checkedAt });
-    return { status: 'no-update', currentVersion: version };
-  }
-
-  await prepareInstaller();
-  const latestVersion = release.version;
-  const releaseNotes = releaseNotesText(release);
-  const belowMinimum = isBelowMinimum(version, minimum);
-  if (release.mandatory === true || belowMinimum) {
-    const reason = belowMinimum ? 'below_minimum' : 'mandatory_flag';
-    updaterLog.info('Update Available', { currentVersion: version, latestVersion, mandatory: true, reason });
-    emitStatus({
-      state: 'mandatory-required',
-      currentVersion: version,
-      latestVersion,
-      releaseNotes,
-      reason,
-      checkedAt,
-    });
-    return { status: 'mandatory-required', currentVersion: version, latestVersion, releaseNotes, reason };
-  }
-
-  if (isDismissed(latestVersion, policy, now())) {
-    emitStatus({ state: 'no-update', currentVersion: version, checkedAt });
-    return { status: 'no-update', currentVersion: version };
-  }
-
-  updaterLog.info('Update Available', { currentVersion: version, latestVersion, mandatory: false });
-  emitStatus({
-    state: 'optional-available',
-    currentVersion: version,
-    latestVersion,
-    releaseNotes,
-    checkedAt,
-  });
-  return { status: 'optional-available', currentVersion: version, latestVersion, releaseNotes };
-}
-
-/** Asks the installer-based updater to read its own feed, so that a download can start later. */
-async function prepareInstaller(): Promise<void> {
-  const installer = getInstaller();
-  try {
-    if (!installer) throw new Error('This app has no installer-based updater.');
-    await installer.checkFeed();
-  } catch (error) {
-    updaterLog.warn('installer-feed-check-failed', { message: errorText(error) });
-  }
-}
-
-export function getState(): UpdaterState {
-  const policy = readPolicyCache();
-  return {
-    currentVersion: currentVersion(),
-    lastCheckAt: policy.lastCheckAt,
-    lastKnownMinimumVersion: policy.lastKnownMinimumVersion,
-    latestKnownVersion: latestKnownRelease?.version ?? null,
-  };
-}
-
-export function dismissOptionalUpdate(version: string): void {
-  forgetOfferedVersion(version);
-  updatePolicyCache({ lastDismissedVersion: version, lastDismissedAt: new Date(now()).toISOString() });
-}
-
 /** The wait before the next periodic check, from the last successful one. */
 export function nextCheckDelay(): number {
   const last = readPolicyCache().lastCheckAt;
@@ -171,55 +73,179 @@ export function nextCheckDelay(): number {
   return wait > 0 ? wait : FAILED_CHECK_PAUSE_MS;
 }
 
-function armNextCheck(): void {
-  const timers = getTimers();
-  periodicTimer = timers.setTimeout(() => {
-    periodicTimer = null;
-    checkForUpdates()
-      .catch((error) => updaterLog.warn('periodic-check-failed', { message: errorText(error) }))
-      .finally(() => {
-        if (periodicArmed) armNextCheck();
-      });
-  }, nextCheckDelay());
-}
-
-/** Arms the periodic check once per run. */
-export function schedulePeriodicChecks(): void {
-  if (periodicArmed) return;
-  periodicArmed = true;
-  armNextCheck();
-}
-
-export function stopPeriodicChecks(): void {
-  periodicArmed = false;
-  if (periodicTimer !== null) getTimers().clearTimeout(periodicTimer);
-  periodicTimer = null;
-}
-
 export interface StartupSteps {
   handleLeftoverFailureMarker(): Promise<void> | void;
 }
 
-/** The start-up sequence; runs once per run. */
-export async function runStartupSequence(steps: StartupSteps): Promise<void> {
-  if (startupRan) return;
-  startupRan = true;
-  updaterLog.info('Updater Started', { currentVersion: currentVersion() });
-  try {
-    await steps.handleLeftoverFailureMarker();
-  } catch (error) {
-    updaterLog.warn('leftover-marker-failed', { message: errorText(error) });
-  }
-  try {
-    await checkForUpdates();
-  } catch (error) {
-    updaterLog.warn('startup-check-failed', { message: errorText(error) });
-  }
-  schedulePeriodicChecks();
+export interface ReleaseCheck {
+  /** One check: answers its result and tells the console through status events. */
+  checkForUpdates(): Promise<UpdateCheckResult>;
+  /** The release the last successful check found. */
+  latestKnownRelease(): Release | null;
+  getState(): UpdaterState;
+  dismissOptionalUpdate(version: string): void;
+  /** Arms the periodic check once per run. */
+  schedulePeriodicChecks(): void;
+  stopPeriodicChecks(): void;
+  /** The start-up sequence; runs once per run. */
+  runStartupSequence(steps: StartupSteps): Promise<void>;
 }
 
-export function resetCheckForTests(): void {
-  stopPeriodicChecks();
-  latestKnownRelease = null;
-  startupRan = false;
+export interface ReleaseCheckParts {
+  runtime: UpdaterRuntime;
+  status: UpdaterStatusRelay;
+  log: UpdaterLog;
+}
+
+export function createReleaseCheck({ runtime, status, log: updaterLog }: ReleaseCheckParts): ReleaseCheck {
+  let latestKnownRelease: Release | null = null;
+  let periodicTimer: unknown = null;
+  let periodicArmed = false;
+  let startupRan = false;
+
+  /** One check: answers its result and tells the console through status events. */
+  async function checkForUpdates(): Promise<UpdateCheckResult> {
+    const version = currentVersion();
+    status.emit({ state: 'check-started' });
+    updaterLog.info('Update Check Started', { currentVersion: version });
+    const release = await fetchLatestRelease(updaterLog);
+    const checkedAt = new Date(now()).toISOString();
+
+    if (!release) {
+      const policy = readPolicyCache();
+      if (shouldBlockOffline(version, policy)) {
+        updaterLog.info('Below the known minimum version, but offline: not blocking', {
+          currentVersion: version,
+          knownMinimumVersion: policy.lastKnownMinimumVersion,
+        });
+      }
+      status.emit({ state: 'check-failed', currentVersion: version });
+      return { status: 'check-failed', currentVersion: version };
+    }
+
+    latestKnownRelease = release;
+    const minimum = typeof release.minimum_version === 'string' ? release.minimum_version : null;
+    const policy = updatePolicyCache({ lastKnownMinimumVersion: minimum, lastCheckAt: checkedAt });
+
+    if (!isNewer(release.version, version)) {
+      status.emit({ state: 'no-update', currentVersion: version, checkedAt });
+      return { status: 'no-update', currentVersion: version };
+    }
+
+    await prepareInstaller();
+    const latestVersion = release.version;
+    const releaseNotes = releaseNotesText(release);
+    const belowMinimum = isBelowMinimum(version, minimum);
+    if (release.mandatory === true || belowMinimum) {
+      const reason = belowMinimum ? 'below_minimum' : 'mandatory_flag';
+      updaterLog.info('Update Available', {
+        currentVersion: version,
+        latestVersion,
+        mandatory: true,
+        reason,
+      });
+      status.emit({
+        state: 'mandatory-required',
+        currentVersion: version,
+        latestVersion,
+        releaseNotes,
+        reason,
+        checkedAt,
+      });
+      return { status: 'mandatory-required', currentVersion: version, latestVersion, releaseNotes, reason };
+    }
+
+    if (isDismissed(latestVersion, policy, now())) {
+      status.emit({ state: 'no-update', currentVersion: version, checkedAt });
+      return { status: 'no-update', currentVersion: version };
+    }
+
+    updaterLog.info('Update Available', { currentVersion: version, latestVersion, mandatory: false });
+    status.emit({
+      state: 'optional-available',
+      currentVersion: version,
+      latestVersion,
+      releaseNotes,
+      checkedAt,
+    });
+    return { status: 'optional-available', currentVersion: version, latestVersion, releaseNotes };
+  }
+
+  /** Asks the installer-based updater to read its own feed, so that a download can start later. */
+  async function prepareInstaller(): Promise<void> {
+    const installer = runtime.installer();
+    try {
+      if (!installer) throw new Error('This app has no installer-based updater.');
+      await installer.checkFeed();
+    } catch (error) {
+      updaterLog.warn('installer-feed-check-failed', { message: errorText(error) });
+    }
+  }
+
+  function getState(): UpdaterState {
+    const policy = readPolicyCache();
+    return {
+      currentVersion: currentVersion(),
+      lastCheckAt: policy.lastCheckAt,
+      lastKnownMinimumVersion: policy.lastKnownMinimumVersion,
+      latestKnownVersion: latestKnownRelease?.version ?? null,
+    };
+  }
+
+  function dismissOptionalUpdate(version: string): void {
+    status.forgetOfferedVersion(version);
+    updatePolicyCache({ lastDismissedVersion: version, lastDismissedAt: new Date(now()).toISOString() });
+  }
+
+  function armNextCheck(): void {
+    periodicTimer = runtime.timers.setTimeout(() => {
+      periodicTimer = null;
+      checkForUpdates()
+        .catch((error) => updaterLog.warn('periodic-check-failed', { message: errorText(error) }))
+        .finally(() => {
+          if (periodicArmed) armNextCheck();
+        });
+    }, nextCheckDelay());
+  }
+
+  /** Arms the periodic check once per run. */
+  function schedulePeriodicChecks(): void {
+    if (periodicArmed) return;
+    periodicArmed = true;
+    armNextCheck();
+  }
+
+  function stopPeriodicChecks(): void {
+    periodicArmed = false;
+    if (periodicTimer !== null) runtime.timers.clearTimeout(periodicTimer);
+    periodicTimer = null;
+  }
+
+  /** The start-up sequence; runs once per run. */
+  async function runStartupSequence(steps: StartupSteps): Promise<void> {
+    if (startupRan) return;
+    startupRan = true;
+    updaterLog.info('Updater Started', { currentVersion: currentVersion() });
+    try {
+      await steps.handleLeftoverFailureMarker();
+    } catch (error) {
+      updaterLog.warn('leftover-marker-failed', { message: errorText(error) });
+    }
+    try {
+      await checkForUpdates();
+    } catch (error) {
+      updaterLog.warn('startup-check-failed', { message: errorText(error) });
+    }
+    schedulePeriodicChecks();
+  }
+
+  return {
+    checkForUpdates,
+    latestKnownRelease: () => latestKnownRelease,
+    getState,
+    dismissOptionalUpdate,
+    schedulePeriodicChecks,
+    stopPeriodicChecks,
+    runStartupSequence,
+  };
 }

@@ -3,26 +3,16 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { resetHandlersForTests } from '../channels/handle';
 import { registerUpdaterHandlers } from './channels';
-import { checkForUpdates } from './check';
-import {
-  BACKUPS_FOLDER,
-  cancelDownload,
-  FAILED_MARKER,
-  handleLeftoverFailureMarker,
-  NO_RELEASE_YET,
-  PENDING_MARKER,
-  startUpdate,
-} from './install';
+import { BACKUPS_FOLDER, FAILED_MARKER, NO_RELEASE_YET, PENDING_MARKER } from './install';
 import {
   freshUpdater,
   logRecords,
   type ManualTimers,
   manualTimers,
-  resetAllUpdater,
   type ScriptedInstaller,
   scriptedInstaller,
+  stopUpdater,
 } from './test-helpers';
 
 let host: TestHost;
@@ -42,7 +32,7 @@ async function reports(count: number) {
 
 async function checked(release: Record<string, unknown>) {
   await host.control('app-updates/release', { release });
-  await checkForUpdates();
+  await recorder.updater.checkForUpdates();
   recorder.statuses.length = 0;
 }
 
@@ -65,19 +55,19 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetAllUpdater();
+  stopUpdater(recorder?.updater);
   await host.close();
 });
 
 describe('the download', () => {
   it('refuses to start before a release is known', () => {
-    expect(startUpdate()).toEqual({ ok: false, error: NO_RELEASE_YET });
+    expect(recorder.updater.startUpdate()).toEqual({ ok: false, error: NO_RELEASE_YET });
     expect(installer.downloads).toHaveLength(0);
   });
 
   it('retries three times with growing waits, then reports the final error', async () => {
     await checked({ version: '1.5.0' });
-    expect(startUpdate()).toEqual({ ok: true });
+    expect(recorder.updater.startUpdate()).toEqual({ ok: true });
     for (const attempt of [1, 2, 3]) {
       installer.fail('socket hang up');
       expect(recorder.statuses.at(-1)).toEqual({
@@ -106,7 +96,7 @@ describe('the download', () => {
   it('treats a rejected download without an error event as a failure', async () => {
     await checked({ version: '1.5.0', mandatory: true });
     installer.nextDownload = 'reject-only';
-    startUpdate();
+    recorder.updater.startUpdate();
     await new Promise((resolve) => setImmediate(resolve));
     expect(recorder.statuses.at(-1)).toMatchObject({ state: 'download-error', attempt: 1, willRetry: true });
     expect(logRecords().map((r) => r.event)).toContain('update-download-rejected');
@@ -114,7 +104,7 @@ describe('the download', () => {
 
   it('relays progress with the flow, and cancelling during a retry wait stops the retry', async () => {
     await checked({ version: '1.5.0' });
-    startUpdate();
+    recorder.updater.startUpdate();
     installer.progress({ percent: 12.5 });
     expect(recorder.statuses.at(-1)).toEqual({
       state: 'download-progress',
@@ -125,25 +115,24 @@ describe('the download', () => {
       mandatory: false,
     });
     installer.fail('reset');
-    expect(cancelDownload()).toBe(true);
+    expect(recorder.updater.cancelDownload()).toBe(true);
     expect(recorder.statuses.at(-1)).toEqual({ state: 'cancelled' });
     expect(timers.pending()).toEqual([]);
     expect(installer.downloads).toHaveLength(1);
-    expect(cancelDownload()).toBe(false);
+    expect(recorder.updater.cancelDownload()).toBe(false);
   });
 
   it('swallows the error that a cancellation causes', async () => {
     await checked({ version: '1.5.0' });
-    startUpdate();
-    expect(cancelDownload()).toBe(true);
+    recorder.updater.startUpdate();
+    expect(recorder.updater.cancelDownload()).toBe(true);
     expect(installer.downloads[0].cancelled).toBe(true);
     installer.fail('cancelled');
     expect(recorder.states()).toEqual(['cancelled']);
   });
 
   it('refuses to cancel a required update, and a second start changes nothing', async () => {
-    resetHandlersForTests();
-    registerUpdaterHandlers();
+    registerUpdaterHandlers(recorder.updater);
     await checked({ version: '1.5.0', minimum_version: '1.4.5' });
     expect(await shell.call('updater:startUpdate')).toEqual({ ok: true });
     expect(await shell.call('updater:startUpdate')).toEqual({ ok: true });
@@ -165,7 +154,7 @@ describe('installing', () => {
     const installDir = fakeInstallation();
     mkdirSync(join(shell.dir, BACKUPS_FOLDER, '1.3.0'), { recursive: true });
     await checked({ version: '1.5.0' });
-    startUpdate();
+    recorder.updater.startUpdate();
     installer.complete();
     await installer.installed;
 
@@ -217,7 +206,7 @@ describe('installing', () => {
       throw new Error('PowerShell is only available on Windows.');
     };
     await checked({ version: '1.5.0' });
-    startUpdate();
+    recorder.updater.startUpdate();
     installer.complete();
     await installer.installed;
     const [report] = await reports(1);
@@ -241,7 +230,7 @@ describe('a restore left by the watchdog', () => {
     [{}, { toVersion: 'unknown', message: 'Update failed verification; previous version was restored.' }],
   ])('is told to the console and reported once: %j', async (marker, expected) => {
     writeFileSync(join(shell.dir, FAILED_MARKER), JSON.stringify(marker));
-    await handleLeftoverFailureMarker();
+    await recorder.updater.handleLeftoverFailureMarker();
     expect(existsSync(join(shell.dir, FAILED_MARKER))).toBe(false);
     expect(shell.window.sent).toEqual([
       { channel: 'updater:status', payload: { state: 'restored-after-failure', ...marker } },
@@ -249,7 +238,7 @@ describe('a restore left by the watchdog', () => {
     const [report] = await reports(1);
     expect(report.body).toEqual({ ...expected, status: 'ROLLED_BACK', stage: 'watchdog-restore' });
 
-    await handleLeftoverFailureMarker();
+    await recorder.updater.handleLeftoverFailureMarker();
     expect(shell.window.sent).toHaveLength(1);
   });
 });

@@ -7,43 +7,50 @@ import { UPDATE_LOG } from '../../common/service/updates';
 import { getSession, getValidAccessToken } from '../session/index';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
+import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
-import { now } from './runtime';
 
 export const UPDATE_LOG_PATH = UPDATE_LOG.build();
 export const REPORT_TIMEOUT_MS = 10_000;
 
 export type LogFields = Record<string, unknown>;
 
-let folderReady: string | null = null;
-let warnedOnce = false;
-
 export function updaterLogPath(): string {
   return join(getShell().userDataDir(), 'logs', 'updater.log');
 }
 
-function write(level: 'info' | 'warn' | 'error', event: string, fields: LogFields): void {
-  try {
-    const file = updaterLogPath();
-    const folder = join(file, '..');
-    if (folderReady !== folder) {
-      mkdirSync(folder, { recursive: true });
-      folderReady = folder;
-    }
-    const record = { level, event, ...fields, timestamp: new Date(now()).toISOString() };
-    appendFileSync(file, `${JSON.stringify(record)}\n`);
-  } catch (error) {
-    if (warnedOnce) return;
-    warnedOnce = true;
-    console.error('[updater] could not write the update log:', errorText(error));
-  }
+export interface UpdaterLog {
+  info(event: string, fields?: LogFields): void;
+  warn(event: string, fields?: LogFields): void;
+  error(event: string, fields?: LogFields): void;
 }
 
-export const updaterLog = {
-  info: (event: string, fields: LogFields = {}) => write('info', event, fields),
-  warn: (event: string, fields: LogFields = {}) => write('warn', event, fields),
-  error: (event: string, fields: LogFields = {}) => write('error', event, fields),
-};
+/** The log's writer; a record that cannot be written is dropped, and said once. */
+export function createUpdaterLog(): UpdaterLog {
+  let folderReady: string | null = null;
+  let warnedOnce = false;
+  function write(level: 'info' | 'warn' | 'error', event: string, fields: LogFields): void {
+    try {
+      const file = updaterLogPath();
+      const folder = join(file, '..');
+      if (folderReady !== folder) {
+        mkdirSync(folder, { recursive: true });
+        folderReady = folder;
+      }
+      const record = { level, event, ...fields, timestamp: new Date(now()).toISOString() };
+      appendFileSync(file, `${JSON.stringify(record)}\n`);
+    } catch (error) {
+      if (warnedOnce) return;
+      warnedOnce = true;
+      console.error('[updater] could not write the update log:', errorText(error));
+    }
+  }
+  return {
+    info: (event, fields = {}) => write('info', event, fields),
+    warn: (event, fields = {}) => write('warn', event, fields),
+    error: (event, fields = {}) => write('error', event, fields),
+  };
+}
 
 /**
  * The access token to send with the updater's own calls: a valid (refreshed
@@ -86,9 +93,4 @@ export async function postUpdateLog(report: UpdateOutcomeReport): Promise<void> 
   } catch {
     // reports are best effort
   }
-}
-
-export function resetUpdaterLogForTests(): void {
-  folderReady = null;
-  warnedOnce = false;
 }

@@ -1,8 +1,9 @@
 // What the updater takes from its surroundings, replaceable in tests: the
-// clock, the timers and the installer-based updater of the shell.
+// timers and the installer-based updater of the shell. Its clock is the
+// host's one clock.
 import { getShell } from '../shell/current';
 import type { InstallerUpdater } from '../shell/types';
-import { now, setClock } from '../util/clock';
+import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 
 export interface UpdaterTimers {
@@ -19,42 +20,31 @@ const realTimers: UpdaterTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-let timers: UpdaterTimers = realTimers;
-let installerOverride: InstallerUpdater | null = null;
-
-export { now };
-
-export function getTimers(): UpdaterTimers {
-  return timers;
+export interface UpdaterRuntime {
+  timers: UpdaterTimers;
+  /** The installer-based updater of this run, or null when the shell offers none. */
+  installer(): InstallerUpdater | null;
 }
 
-/** The installer-based updater of this run, or null when the shell offers none. */
-export function getInstaller(): InstallerUpdater | null {
-  if (installerOverride) return installerOverride;
-  try {
-    return getShell().updater ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export interface UpdaterRuntimeOverrides {
-  now?: () => number;
+export interface UpdaterRuntimeOptions {
   timers?: UpdaterTimers;
+  /** Stands in for the shell's installer-based updater. */
   installer?: InstallerUpdater | null;
 }
 
-/** Replaces the clock, timers or installer (tests); `null` fields go back to the real ones. */
-export function configureUpdaterRuntime(overrides: UpdaterRuntimeOverrides): void {
-  if (overrides.now !== undefined) setClock(overrides.now);
-  if (overrides.timers !== undefined) timers = overrides.timers;
-  if (overrides.installer !== undefined) installerOverride = overrides.installer;
+export function createUpdaterRuntime(options: UpdaterRuntimeOptions = {}): UpdaterRuntime {
+  const override = options.installer ?? null;
+  return {
+    timers: options.timers ?? realTimers,
+    installer() {
+      if (override) return override;
+      try {
+        return getShell().updater ?? null;
+      } catch {
+        return null;
+      }
+    },
+  };
 }
 
-export function resetUpdaterRuntime(): void {
-  setClock(null);
-  timers = realTimers;
-  installerOverride = null;
-}
-
-export { errorText };
+export { errorText, now };

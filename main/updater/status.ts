@@ -9,39 +9,42 @@ import { errorText } from '../util/error-text';
 
 export const UPDATER_STATUS_CHANNEL = 'updater:status';
 
-export const updaterEvents = new EventEmitter();
-
-let importantNotice: UpdaterStatus | null = null;
-let restoreNotice: UpdaterStatus | null = null;
-
-export function emitStatus(status: UpdaterStatus): void {
-  if (status.state === 'mandatory-required' || status.state === 'optional-available')
-    importantNotice = status;
-  else if (status.state === 'no-update') importantNotice = null;
-  if (status.state === 'restored-after-failure') restoreNotice = status;
-  push(UPDATER_STATUS_CHANNEL, status);
-  try {
-    updaterEvents.emit('status', status);
-  } catch (error) {
-    console.error('[updater] a status listener failed:', errorText(error));
-  }
+export interface UpdaterStatusRelay {
+  /** Emits "status" with every status sent (also pushed to the window). */
+  readonly events: EventEmitter;
+  emit(status: UpdaterStatus): void;
+  /** Forgets the kept offer of `version` once the user has put it off. */
+  forgetOfferedVersion(version: string): void;
+  /** Sends the kept notices again (the console came up after they were first sent). */
+  replayImportantNotices(): void;
 }
 
-/** Forgets the kept offer of `version` once the user has put it off. */
-export function forgetOfferedVersion(version: string): void {
-  if (importantNotice?.state === 'optional-available' && importantNotice.latestVersion === version) {
-    importantNotice = null;
-  }
-}
-
-/** Sends the kept notices again (the console came up after they were first sent). */
-export function replayImportantNotices(): void {
-  if (restoreNotice) push(UPDATER_STATUS_CHANNEL, restoreNotice);
-  if (importantNotice) push(UPDATER_STATUS_CHANNEL, importantNotice);
-}
-
-export function resetStatusForTests(): void {
-  importantNotice = null;
-  restoreNotice = null;
-  updaterEvents.removeAllListeners();
+export function createUpdaterStatus(): UpdaterStatusRelay {
+  const events = new EventEmitter();
+  let importantNotice: UpdaterStatus | null = null;
+  let restoreNotice: UpdaterStatus | null = null;
+  return {
+    events,
+    emit(status) {
+      if (status.state === 'mandatory-required' || status.state === 'optional-available')
+        importantNotice = status;
+      else if (status.state === 'no-update') importantNotice = null;
+      if (status.state === 'restored-after-failure') restoreNotice = status;
+      push(UPDATER_STATUS_CHANNEL, status);
+      try {
+        events.emit('status', status);
+      } catch (error) {
+        console.error('[updater] a status listener failed:', errorText(error));
+      }
+    },
+    forgetOfferedVersion(version) {
+      if (importantNotice?.state === 'optional-available' && importantNotice.latestVersion === version) {
+        importantNotice = null;
+      }
+    },
+    replayImportantNotices() {
+      if (restoreNotice) push(UPDATER_STATUS_CHANNEL, restoreNotice);
+      if (importantNotice) push(UPDATER_STATUS_CHANNEL, importantNotice);
+    },
+  };
 }

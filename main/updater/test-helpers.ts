@@ -3,12 +3,10 @@
 import { readFileSync } from 'node:fs';
 import type { UpdaterStatus } from '../../common/types';
 import type { InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '../shell/types';
-import { resetChannelsForTests } from './channels';
-import { resetCheckForTests } from './check';
-import { resetInstallForTests } from './install';
-import { resetUpdaterLogForTests, updaterLogPath } from './log';
-import { configureUpdaterRuntime, resetUpdaterRuntime, type UpdaterTimers } from './runtime';
-import { resetStatusForTests, updaterEvents } from './status';
+import { setClock } from '../util/clock';
+import { updaterLogPath } from './log';
+import type { UpdaterTimers } from './runtime';
+import { createUpdater, type Updater } from './updater';
 
 export interface ManualTimers extends UpdaterTimers {
   /** Waits still pending, in the order they were armed. */
@@ -110,26 +108,20 @@ export function scriptedInstaller(): ScriptedInstaller {
   return installer;
 }
 
-/** Resets every updater module and records the status events it sends. */
+/** A new updater on the host's clock set to `now`, recording the status events it sends. */
 export function freshUpdater(options: {
   timers?: UpdaterTimers;
   now?: () => number;
   installer?: InstallerUpdater;
 }) {
-  resetCheckForTests();
-  resetInstallForTests();
-  resetStatusForTests();
-  resetChannelsForTests();
-  resetUpdaterLogForTests();
-  resetUpdaterRuntime();
-  configureUpdaterRuntime({
+  setClock(options.now ?? null);
+  const updater = createUpdater({
     timers: options.timers ?? manualTimers(),
-    now: options.now,
     installer: options.installer ?? null,
   });
   const statuses: UpdaterStatus[] = [];
-  updaterEvents.on('status', (status: UpdaterStatus) => statuses.push(status));
-  return { statuses, states: () => statuses.map((s) => s.state) };
+  updater.events.on('status', (status: UpdaterStatus) => statuses.push(status));
+  return { updater, statuses, states: () => statuses.map((s) => s.state) };
 }
 
 export function logRecords(): Record<string, unknown>[] {
@@ -144,9 +136,8 @@ export function logRecords(): Record<string, unknown>[] {
   }
 }
 
-export function resetAllUpdater(): void {
-  resetCheckForTests();
-  resetInstallForTests();
-  resetStatusForTests();
-  resetUpdaterRuntime();
+/** Disarms the updater's timers and gives the host back its real clock. */
+export function stopUpdater(updater: Updater | undefined): void {
+  updater?.stop();
+  setClock(null);
 }

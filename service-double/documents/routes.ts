@@ -13,9 +13,6 @@ import { bodyOf } from '../core/request';
 import { orderOf } from '../orders/public';
 import { type DocumentsArea, documentsStore, invoicePdf } from './public';
 
-// The host's document tests read what the store received as the routes keep it.
-export { invoicePdf, type StoredUpload } from './public';
-
 export const STORAGE_PATH = '/storage/franchise-docs';
 export const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
 const ALLOWED_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];

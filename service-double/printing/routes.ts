@@ -36,9 +36,6 @@ import {
   wireJob,
 } from './jobs';
 
-// The host's printing tests read the double's printers as the routes keep them.
-export { type DemoPrinter, printingState } from './jobs';
-
 const ROLES: PrinterRole[] = ['SHARED', 'BILLING', 'KITCHEN'];
 const CONNECTIONS: PrinterConnection[] = ['LAN', 'USB', 'BLUETOOTH'];
 const PAPER = ['MM_58', 'MM_80'] as const;

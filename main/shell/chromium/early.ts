@@ -24,7 +24,7 @@ import {
 import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
 import { chromiumArgs, findChromium, writeProfilePreferences } from './launcher';
 import type { Spawner } from './powershell';
-import { screenWorkArea } from './screen';
+import { createScreens, type Screens } from './screen';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
 
 export const APP_FOLDER = 'quillora-owner-desktop';
@@ -83,6 +83,8 @@ export interface EarlyStart {
   endBrowser(graceMs?: number): Promise<void>;
   /** Ends what was started: the browser, then the lock. */
   discard(): Promise<void>;
+  /** The screens this run has asked about, for the shell to size its windows alike. */
+  readonly screens: Screens;
 }
 
 export interface EarlyOptions {
@@ -169,6 +171,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const userData = runUserData(env, platform);
   options.secure?.(userData, platform);
+  const screens = createScreens();
 
   let knocks = 0;
   let handedOver = false;
@@ -202,7 +205,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
         minWidth: options.minWidth ?? 0,
         minHeight: options.minHeight ?? 0,
       },
-      screenWorkArea(env),
+      screens.workArea(env),
     );
     const args = chromiumArgs({
       profileDir,
@@ -235,6 +238,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
     platform,
     lock,
     browser,
+    screens,
     onSecondInstance(cb) {
       forward = cb;
       for (; knocks > 0; knocks--) cb();

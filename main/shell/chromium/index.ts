@@ -35,7 +35,7 @@ import {
 import { createKeyFileEncryption } from './encryption';
 import { chromiumArgs, findChromium, findOnPath, writeProfilePreferences } from './launcher';
 import { createPowerShellRunner, type Spawner } from './powershell';
-import { screenWorkArea } from './screen';
+import { createScreens } from './screen';
 import { type ShellServer, startShellServer } from './server';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
 import { createFeedUpdater, UPDATE_FEED_PATH } from './updater';
@@ -153,6 +153,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
   // What the entry started: its lock is taken over at the lock request, its
   // browser by the first window started the same way.
   const early = options.early ?? null;
+  const screens = early?.screens ?? createScreens();
   early?.handOver();
   let earlyLock = early !== null;
   let earlyBrowser: EarlyBrowser | null = early?.browser ?? null;
@@ -365,7 +366,7 @@ export function createChromiumShell(options: ChromiumShellOptions = {}): Desktop
       if (testHooks) print(`${READY_LINE} ${started.launchUrl}`);
       const profileDir = join(userData, PROFILE_DIR);
       // Fitted to the screen's work area the same way the entry fits its window.
-      const size = fitWindowToScreen(this.options, screenWorkArea(env));
+      const size = fitWindowToScreen(this.options, screens.workArea(env));
       const args = chromiumArgs({
         profileDir,
         width: size.width,

@@ -2,12 +2,11 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetWorkAreasForTests, parseNetWorkArea, parseRootGeometry, screenWorkArea } from './screen';
+import { createScreens, parseNetWorkArea, parseRootGeometry } from './screen';
 
 let bin = '';
 
 afterEach(() => {
-  forgetWorkAreasForTests();
   if (bin) rmSync(bin, { recursive: true, force: true });
   bin = '';
 });
@@ -40,18 +39,19 @@ describe('reading the screen', () => {
 
   it('prefers the work area, falls back to the whole screen, asks once per display and none without one', () => {
     const env = { PATH: toolsOnPath(), DISPLAY: ':7' };
+    const screens = createScreens();
     const run = vi.fn((command: string) =>
       command.endsWith('xprop') ? '_NET_WORKAREA:  not found.' : '  Width: 1366\n  Height: 768\n',
     );
-    expect(screenWorkArea(env, run)).toEqual({ width: 1366, height: 768 });
-    expect(screenWorkArea(env, run)).toEqual({ width: 1366, height: 768 });
+    expect(screens.workArea(env, run)).toEqual({ width: 1366, height: 768 });
+    expect(screens.workArea(env, run)).toEqual({ width: 1366, height: 768 });
     expect(run).toHaveBeenCalledTimes(2);
     const managed = vi.fn(() => '_NET_WORKAREA(CARDINAL) = 0, 32, 1920, 1048');
-    expect(screenWorkArea({ ...env, DISPLAY: ':8' }, managed)).toEqual({ width: 1920, height: 1048 });
+    expect(screens.workArea({ ...env, DISPLAY: ':8' }, managed)).toEqual({ width: 1920, height: 1048 });
     expect(managed).toHaveBeenCalledTimes(1);
-    expect(screenWorkArea({ PATH: env.PATH }, run)).toBeNull();
+    expect(screens.workArea({ PATH: env.PATH }, run)).toBeNull();
     // Without the X tools nothing is known, and the window keeps its own size.
-    expect(screenWorkArea({ PATH: join(bin, 'none'), DISPLAY: ':9' }, run)).toBeNull();
+    expect(screens.workArea({ PATH: join(bin, 'none'), DISPLAY: ':9' }, run)).toBeNull();
     expect(run).toHaveBeenCalledTimes(2);
   });
 });

@@ -30,26 +30,29 @@ const runTool: ToolRunner = (command, args, env) => {
   return result.status === 0 ? result.stdout : null;
 };
 
-const known = new Map<string, WorkArea | null>();
-
-/**
- * The work area of the display in `env.DISPLAY`, asked once per display and
- * run (the entry and the shell size the window alike): the window manager's
- * work area, else the whole screen.
- */
-export function screenWorkArea(env: NodeJS.ProcessEnv, run: ToolRunner = runTool): WorkArea | null {
-  const display = env.DISPLAY?.trim();
-  if (!display) return null;
-  if (known.has(display)) return known.get(display) ?? null;
-  let area: WorkArea | null = null;
-  const xprop = findOnPath('xprop', env.PATH);
-  if (xprop) area = parseNetWorkArea(run(xprop, ['-root', '_NET_WORKAREA'], env) ?? '');
-  const xwininfo = area ? null : findOnPath('xwininfo', env.PATH);
-  if (xwininfo) area = parseRootGeometry(run(xwininfo, ['-root'], env) ?? '');
-  known.set(display, area);
-  return area;
+export interface Screens {
+  /**
+   * The work area of the display in `env.DISPLAY`, asked once per display:
+   * the window manager's work area, else the whole screen.
+   */
+  workArea(env: NodeJS.ProcessEnv, run?: ToolRunner): WorkArea | null;
 }
 
-export function forgetWorkAreasForTests(): void {
-  known.clear();
+/** The screens of one run (the entry hands its own to the shell, so both size the window alike). */
+export function createScreens(): Screens {
+  const known = new Map<string, WorkArea | null>();
+  return {
+    workArea(env, run = runTool) {
+      const display = env.DISPLAY?.trim();
+      if (!display) return null;
+      if (known.has(display)) return known.get(display) ?? null;
+      let area: WorkArea | null = null;
+      const xprop = findOnPath('xprop', env.PATH);
+      if (xprop) area = parseNetWorkArea(run(xprop, ['-root', '_NET_WORKAREA'], env) ?? '');
+      const xwininfo = area ? null : findOnPath('xwininfo', env.PATH);
+      if (xwininfo) area = parseRootGeometry(run(xwininfo, ['-root'], env) ?? '');
+      known.set(display, area);
+      return area;
+    },
+  };
 }

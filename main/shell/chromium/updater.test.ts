@@ -6,10 +6,7 @@ import { FEED_PATH, packageBytes } from '../../../service-double/app-updates/rou
 import type { ServiceDouble } from '../../../service-double/server';
 import type { FakeShell } from '../../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../../test-support/test-host';
-import { checkForUpdates } from '../../updater/check';
-import { cancelDownload, startUpdate } from '../../updater/install';
-import { updaterEvents } from '../../updater/status';
-import { freshUpdater, manualTimers, resetAllUpdater } from '../../updater/test-helpers';
+import { freshUpdater, manualTimers, stopUpdater } from '../../updater/test-helpers';
 import type { InstallerProgress } from '../types';
 import {
   CHECKSUM_MISMATCH,
@@ -24,6 +21,8 @@ let double: ServiceDouble;
 let shell: FakeShell;
 let onQuit: () => void;
 let feed: FeedUpdater;
+/** The updater the running test made, stopped after it. */
+let current: ReturnType<typeof freshUpdater> | undefined;
 
 async function control(body: unknown, path = 'app-updates/release') {
   await host.control(path, body);
@@ -43,6 +42,7 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host); // the fake shell runs version 1.4.0
   onQuit = () => {};
+  current = undefined;
   feed = createFeedUpdater({
     feedUrl: () => `${double.url}${FEED_PATH}`,
     downloadDir: () => join(shell.dir, 'pending-installer'),
@@ -53,7 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetAllUpdater();
+  stopUpdater(current?.updater);
   await host.close();
 });
 
@@ -85,15 +85,16 @@ describe('an update through the feed updater', () => {
   it('retries failed downloads, then says the install needs the Windows app and stays open', async () => {
     const timers = manualTimers();
     const recorder = freshUpdater({ timers, installer: feed });
+    current = recorder;
     await control({ release: { version: '1.5.0', mandatory: true }, packageBytes: 64 * 1024 });
-    expect((await checkForUpdates()).status).toBe('mandatory-required');
+    expect((await recorder.updater.checkForUpdates()).status).toBe('mandatory-required');
     await control({ path: '/updates/win32/stable/*', status: 503, times: 2 }, 'fail-next');
 
     let quits = 0;
     onQuit = () => quits++;
     let failed = nextStatus('download-error');
     const told = nextStatus('error');
-    startUpdate();
+    recorder.updater.startUpdate();
     for (const attempt of [1, 2]) {
       expect(await failed).toMatchObject({ attempt, willRetry: true });
       failed = nextStatus('download-error');
@@ -117,11 +118,12 @@ describe('an update through the feed updater', () => {
 
   it('cancels an optional download without an error', async () => {
     const recorder = freshUpdater({ timers: manualTimers(), installer: feed });
+    current = recorder;
     await control({ release: { version: '1.5.0' }, packageBytes: 512 * 1024 });
-    await checkForUpdates();
+    await recorder.updater.checkForUpdates();
     let cancelled = false;
     feed.onProgress(() => {
-      if (!cancelled) cancelled = cancelDownload();
+      if (!cancelled) cancelled = recorder.updater.cancelDownload();
     });
     const rejected = new Promise<void>((resolve) =>
       feed.onLog((_level, message) => {
@@ -129,7 +131,7 @@ describe('an update through the feed updater', () => {
       }),
     );
     const done = nextStatus('cancelled');
-    startUpdate();
+    recorder.updater.startUpdate();
     await done;
     await rejected;
     const states = recorder.states();
@@ -139,12 +141,14 @@ describe('an update through the feed updater', () => {
 });
 
 function nextStatus(state: UpdaterStatus['state']): Promise<UpdaterStatus> {
+  const events = current?.updater.events;
+  if (!events) throw new Error('no updater made yet');
   return new Promise((resolve) => {
     const listener = (status: UpdaterStatus) => {
       if (status.state !== state) return;
-      updaterEvents.off('status', listener);
+      events.off('status', listener);
       resolve(status);
     };
-    updaterEvents.on('status', listener);
+    events.on('status', listener);
   });
 }
