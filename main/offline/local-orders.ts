@@ -15,7 +15,14 @@ import {
 import { ORDER_TRANSITIONS, timestampFieldFor } from '../../common/order-status';
 import { isRecord } from '../../common/records';
 import { CATEGORIES, MENU_ITEMS } from '../../common/service/menu';
-import { LIVE_PATH, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import {
+  LIVE_PATH,
+  type OfflineOrderStamp,
+  ORDER_MARK_PAID,
+  ORDER_STATUS,
+  ORDERS,
+  type OrderStatusChange,
+} from '../../common/service/orders';
 import { SETTINGS } from '../../common/service/settings';
 import { TABLES } from '../../common/service/tables';
 import type {
@@ -291,7 +298,7 @@ export function createLocalOrder(
             unitPrice: line.unitPrice,
             addOns: line.addOns,
           })),
-        },
+        } satisfies OfflineOrderStamp,
       },
       tempId: localId,
       idempotencyKey,
@@ -401,7 +408,7 @@ export function changeStatusOffline(
   if (next === 'CANCELLED' && order.paymentStatus === 'PAID') changed.paymentStatus = 'REFUNDED';
   if (next === 'ACCEPTED' && order.paymentStatus === 'PENDING') changed.paymentStatus = 'REQUESTED';
 
-  const body: Record<string, unknown> = { status: next };
+  const body: { [K in keyof OrderStatusChange]?: unknown } = { status: next };
   if (cancelReason !== undefined && cancelReason !== null) body.cancelReason = cancelReason;
   body.at = at;
   storeTransaction(() => {
