@@ -4,13 +4,16 @@
 // answer, so opening the page again shows (and never re-sends) the old values;
 // the forms on screen are seeded once and are not touched by it.
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { OkAnswer } from '../../common/service/call';
 import { MENU_ITEMS } from '../../common/service/menu';
 import {
   PRINTER,
   PRINTERS,
   type Printer,
+  type PrinterAnswer,
   type PrinterBody,
   type PrinterRole,
+  type PrintersAnswer,
 } from '../../common/service/printing';
 import {
   AUDIO,
@@ -69,7 +72,7 @@ export interface PrintingAnswer {
 export async function loadPrinting(): Promise<PrintingAnswer> {
   const [settings, printers] = await Promise.all([
     loadSettings(),
-    apiRequest<{ printers?: Printer[] }>('GET', PRINTERS.build()),
+    apiRequest<Partial<PrintersAnswer>>('GET', PRINTERS.build()),
   ]);
   return {
     restaurant: settings?.restaurant ?? {},
@@ -319,8 +322,8 @@ export function useSavePrinter() {
     mutationKey: ['settings', 'printing', 'save'],
     mutationFn: async ({ printerId, role, body }: SavePrinterVariables) => {
       const answer = printerId
-        ? await apiRequest<{ printer: Printer }>('PATCH', PRINTER.build({ printerId }), body)
-        : await apiRequest<{ printer: Printer }>('POST', PRINTERS.build(), { ...body, role });
+        ? await apiRequest<PrinterAnswer>('PATCH', PRINTER.build({ printerId }), body)
+        : await apiRequest<PrinterAnswer>('POST', PRINTERS.build(), { ...body, role } satisfies PrinterBody);
       return answer.printer;
     },
     onSuccess: (printer) => rememberPrinter(client, (printers) => withPrinter(printers, printer)),
@@ -332,7 +335,7 @@ export function useRemovePrinter() {
   const client = useQueryClient();
   return useMutation({
     mutationKey: ['settings', 'printing', 'remove'],
-    mutationFn: (printerId: string) => apiRequest('DELETE', PRINTER.build({ printerId })),
+    mutationFn: (printerId: string) => apiRequest<OkAnswer>('DELETE', PRINTER.build({ printerId })),
     onSuccess: (_answer, printerId) =>
       rememberPrinter(client, (printers) => withoutPrinter(printers, printerId)),
   });

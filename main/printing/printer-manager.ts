@@ -16,6 +16,7 @@ import {
   PRINT_JOB_RESULT,
   PRINTER_TEST_PRINT,
   PRINTERS,
+  type TestPrintBody,
 } from '../../common/service/printing';
 import type {
   AcceptOrderResult,
@@ -533,7 +534,7 @@ export async function testPrint(printerId: string, type: TicketType): Promise<Pr
   try {
     answer = await apiRequest(PRINTER_TEST_PRINT.build({ printerId }), {
       method: 'POST',
-      body: { type },
+      body: { type } satisfies TestPrintBody,
     });
   } catch (error) {
     return fail(error instanceof ApiError ? error.message : TEST_PRINT_FAILED);
