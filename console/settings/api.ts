@@ -16,17 +16,23 @@ import {
   type PrintersAnswer,
 } from '../../common/service/printing';
 import {
+  type AnnounceLanguagesBody,
   AUDIO,
   type AudioKind,
   type AudioSettings,
+  type AudioTimingBody,
+  type AudioTrackBody,
+  type ConfirmPairingBody,
   DEVICE,
   DEVICE_CONFIRM_PAIRING,
   DEVICES,
   type Device,
+  type DevicesAnswer,
   HOURS,
   type HoursBody,
   INVOICE_SECTIONS,
   type InvoiceSection,
+  type InvoiceSectionsBody,
   LOYALTY_SETTINGS,
   type LoyaltySettings,
   type LoyaltySettingsBody,
@@ -42,14 +48,18 @@ import {
   SCRATCH_CAMPAIGN,
   type ScratchCampaign,
   type ScratchCampaignAnswer,
+  type ScreenLinkBody,
+  type ScreenPinBody,
   SETTINGS,
   SETTINGS_AUDIO_UPLOAD,
+  type SettingsResponse,
   SOUND_MAX_BYTES,
   WHATSAPP,
   WHATSAPP_USAGE,
   type WhatsappStatus,
   type WhatsappUsage,
 } from '../../common/service/settings';
+import type { UploadSlotAnswer } from '../../common/service/uploads';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { uploadDirect } from '../kit/uploads';
 import { emptyAudio as audioOf } from './sounds-rules';
@@ -110,7 +120,7 @@ const messageOf = (err: unknown, fallback: string) =>
 /** PATCH of some fields of the record; never throws. */
 export async function patchRestaurantSettings(patch: Partial<RestaurantSettings>): Promise<SaveResult> {
   try {
-    await apiRequest('PATCH', SETTINGS.build(), patch);
+    await apiRequest<SettingsResponse>('PATCH', SETTINGS.build(), patch);
     return { ok: true };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] save failed', err);
@@ -142,7 +152,9 @@ export function useSaveInvoiceSections() {
   const client = useQueryClient();
   return async (sections: InvoiceSection[]): Promise<SaveResult> => {
     try {
-      await apiRequest('PUT', INVOICE_SECTIONS.build(), { sections });
+      await apiRequest<InvoiceSectionsBody>('PUT', INVOICE_SECTIONS.build(), {
+        sections,
+      } satisfies InvoiceSectionsBody);
     } catch (err) {
       if (!(err instanceof ApiClientError)) console.error('[settings] sections save failed', err);
       return { ok: false, error: messageOf(err, SAVE_SECTIONS_FAILED) };
@@ -276,7 +288,7 @@ export async function saveCampaign(
   body: ScratchCampaign,
 ): Promise<{ ok: true; campaign: ScratchCampaign | null } | { ok: false; error: string }> {
   try {
-    const answer = await apiRequest<{ campaign?: ScratchCampaign } | null>(
+    const answer = await apiRequest<Partial<ScratchCampaignAnswer> | null>(
       'PUT',
       SCRATCH_CAMPAIGN.build(),
       body,
@@ -376,25 +388,34 @@ export function useWritePaymentCredentials() {
 }
 
 /** A screens-page call: the service's answer, or throws (the page shows its own fixed texts). */
-export const screenCall = <T = unknown>(method: 'POST' | 'DELETE', path: string, body?: unknown) =>
-  apiRequest<T>(method, path, body);
+export const screenCall = <T = unknown>(
+  method: 'POST' | 'DELETE',
+  path: string,
+  body?: ScreenPinBody | ScreenLinkBody | AnnounceLanguagesBody,
+) => apiRequest<T>(method, path, body);
 
 export const loadDevices = async (): Promise<Device[]> => {
-  const answer = await apiRequest<{ devices?: Device[] }>('GET', DEVICES.build());
+  const answer = await apiRequest<Partial<DevicesAnswer>>('GET', DEVICES.build());
   return Array.isArray(answer?.devices) ? answer.devices : [];
 };
 
 export const confirmPairing = (code: string, deviceName: string) =>
-  apiRequest('POST', DEVICE_CONFIRM_PAIRING.build(), { code, deviceName });
+  apiRequest<OkAnswer>('POST', DEVICE_CONFIRM_PAIRING.build(), {
+    code,
+    deviceName,
+  } satisfies ConfirmPairingBody);
 
-export const signOutDevice = (deviceId: string) => apiRequest('DELETE', DEVICE.build({ deviceId }));
+export const signOutDevice = (deviceId: string) => apiRequest<OkAnswer>('DELETE', DEVICE.build({ deviceId }));
 
 export const loadAudio = async (): Promise<AudioSettings> =>
   audioOf(await apiRequest<Partial<AudioSettings>>('GET', AUDIO.build()));
 
 /** Every call of the sounds page answers the sounds whole. */
-export const audioCall = async (method: 'PUT' | 'DELETE', path: string, body?: unknown) =>
-  audioOf(await apiRequest<Partial<AudioSettings>>(method, path, body));
+export const audioCall = async (
+  method: 'PUT' | 'DELETE',
+  path: string,
+  body?: AudioTrackBody | AudioTimingBody,
+) => audioOf(await apiRequest<Partial<AudioSettings>>(method, path, body));
 
 /**
  * A picked sound to the store, then to the track. The size is checked before anything is
@@ -405,12 +426,12 @@ export async function uploadSound(
   file: File,
   onProgress: (percent: number) => void,
 ): Promise<AudioSettings> {
-  const { url } = await uploadDirect<{ url?: string }>(file, SETTINGS_AUDIO_UPLOAD.build(), {
+  const { url } = await uploadDirect<Pick<UploadSlotAnswer, 'url'>>(file, SETTINGS_AUDIO_UPLOAD.build(), {
     downscale: false,
     maxBytes: SOUND_MAX_BYTES,
     extra: { kind },
     onProgress,
   });
   if (typeof url !== 'string' || url === '') throw new Error('Upload failed');
-  return audioCall('PUT', AUDIO.build(), { kind, url });
+  return audioCall('PUT', AUDIO.build(), { kind, url } satisfies AudioTrackBody);
 }
