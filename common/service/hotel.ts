@@ -653,6 +653,9 @@ export interface HotelSetupAnswer {
 /** What the setup form saves; `percent` only with "PERCENT". */
 export type HotelPropertyBody = Omit<HotelProperty, 'businessDate'>;
 
+/** The house rules as saved. */
+export type HotelPropertyAnswer = Pick<HotelSetupAnswer, 'property'>;
+
 export interface RoomTypeBody {
   name: string;
   description: string | null;
@@ -677,6 +680,22 @@ export interface RoomsBulkBody {
   prefix: string;
   roomTypeId: string;
   floor: string | null;
+}
+
+export interface RoomAnswer {
+  room: Room;
+}
+
+export interface RoomsAnswer {
+  rooms: Room[];
+}
+
+export interface RoomTypeAnswer {
+  roomType: RoomType;
+}
+
+export interface RoomTypesAnswer {
+  roomTypes: RoomType[];
 }
 
 export interface RoomsBulkAnswer {
@@ -718,6 +737,18 @@ export interface RateOverrideBody {
   reason: string | null;
 }
 
+export interface RatePlanAnswer {
+  ratePlan: RatePlan;
+}
+
+export interface RatePlansAnswer {
+  ratePlans: RatePlan[];
+}
+
+export interface RateOverrideAnswer {
+  override: RateOverride;
+}
+
 /** Where a priced night's rate came from, as the service words it. */
 export const RATE_SOURCES = ['DATE_RATE', 'WEEKEND', 'WEEKDAY'] as const;
 
@@ -736,6 +767,10 @@ export interface TaxSlabsBody {
 }
 
 export type ChargeCategoryBody = Omit<ChargeCategory, 'id'>;
+
+export interface ChargeCategoryAnswer {
+  category: ChargeCategory;
+}
 
 export interface TaxSettingsBody {
   invoicePrefix: string | null;

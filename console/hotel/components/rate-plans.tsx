@@ -8,6 +8,7 @@ import {
   hotelPaths,
   MEAL_PLANS,
   type MealPlan,
+  type RateOverrideBody,
   type RatePlan,
   type RatePreviewAnswer,
   type RoomType,
@@ -347,7 +348,12 @@ export function OverrideDialog({
       async () => {
         await frFetch(hotelPaths.rateOverrides(plan.id), {
           method: 'POST',
-          body: { startDate, endDate, ratePaise, reason: reason.trim() === '' ? null : reason },
+          body: {
+            startDate,
+            endDate,
+            ratePaise,
+            reason: reason.trim() === '' ? null : reason,
+          } satisfies RateOverrideBody,
         });
         return 'Date rate added';
       },

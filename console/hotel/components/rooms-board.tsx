@@ -8,8 +8,13 @@ import {
   HOTEL_STRINGS,
   hotelPaths,
   type Room,
+  type RoomAnswer,
+  type RoomCreateBody,
+  type RoomEditBody,
   type RoomStatus,
+  type RoomStatusBody,
   type RoomsBulkAnswer,
+  type RoomsBulkBody,
   type RoomType,
   withProperty,
 } from '../../../common/service/hotel';
@@ -258,9 +263,9 @@ export function StatusDialog({
     setError(null);
     setChosen(status);
     try {
-      const answer = await frFetch<{ room: Room }>(hotelPaths.roomStatus(room.id), {
+      const answer = await frFetch<RoomAnswer>(hotelPaths.roomStatus(room.id), {
         method: 'PATCH',
-        body: note !== '' ? { status, reason: note } : { status },
+        body: (note !== '' ? { status, reason: note } : { status }) satisfies RoomStatusBody,
       });
       toast.success(`Room ${room.number}: ${LABEL[answer.room.status] ?? answer.room.status}`);
       onSaved(answer.room);
@@ -349,13 +354,13 @@ export function AddRoomsDialog({
             prefix,
             roomTypeId,
             floor: floor === '' ? null : floor,
-          },
+          } satisfies RoomsBulkBody,
         });
         return bulkNotice(answer.rooms.length, answer.skipped.length);
       }
-      await frFetch(hotelPaths.rooms(), {
+      await frFetch<RoomAnswer>(hotelPaths.rooms(), {
         method: 'POST',
-        body: { number, roomTypeId, floor: floor === '' ? null : floor },
+        body: { number, roomTypeId, floor: floor === '' ? null : floor } satisfies RoomCreateBody,
       });
       return `Room ${number} added`;
     }, onCreated);
@@ -493,7 +498,7 @@ export function EditRoomDialog({
     let saved = room;
     await save(
       async () => {
-        const answer = await frFetch<{ room: Room }>(hotelPaths.room(room.id), {
+        const answer = await frFetch<RoomAnswer>(hotelPaths.room(room.id), {
           method: 'PATCH',
           body: {
             number,
@@ -501,7 +506,7 @@ export function EditRoomDialog({
             notes: notes === '' ? null : notes,
             roomTypeId,
             isActive,
-          },
+          } satisfies RoomEditBody,
         });
         saved = answer.room;
         return `Room ${answer.room.number} saved`;
