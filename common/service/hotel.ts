@@ -452,6 +452,68 @@ export interface CancelQuote {
   free: boolean;
 }
 
+export interface ReservationAnswer {
+  reservation: Reservation;
+}
+
+/** One page of the bookings list. */
+export interface ReservationsPage {
+  rows: Reservation[];
+  page: number;
+  totalPages: number;
+  total: number;
+}
+
+export interface AvailabilityAnswer {
+  roomTypes: AvailableRoomType[];
+}
+
+/** A new booking: the guest, where it came from, the advance, and one line per room. */
+export interface NewBookingBody {
+  guestName: string;
+  guestMobile: string | null;
+  guestEmail: string | null;
+  source: BookingSource;
+  sourceRef: string | null;
+  notes: string | null;
+  advancePaise: number;
+  advanceMode: HotelPaymentMode | null;
+  rooms: {
+    roomTypeId: string;
+    roomId: string | null;
+    ratePlanId: string | null;
+    checkIn: string;
+    checkOut: string;
+    adults: number;
+    children: number;
+    ratePaiseOverride: number | null;
+    overrideReason: string | null;
+  }[];
+}
+
+/** A booking's guest details as edited. */
+export interface BookingGuestBody {
+  guestName: string;
+  guestMobile: string | null;
+  guestEmail: string | null;
+  notes: string | null;
+}
+
+/** A confirmed room's change: only what changed, and always the reason (null when none). */
+export interface RoomLineChangeBody {
+  roomId?: string;
+  checkIn?: string;
+  checkOut?: string;
+  reason: string | null;
+}
+
+/** A cancellation or no-show: the reason, and a waived fee with its own reason. */
+export interface BookingCloseBody {
+  reason: string;
+  waiveFee: boolean;
+  waiveReason: string | null;
+}
+
 /** The guest's identity and invoicing record of one reservation. */
 export interface GuestProfile {
   email: string | null;

@@ -5,11 +5,15 @@ import { type FormEvent, useEffect, useId, useState } from 'react';
 import { toast } from 'sonner';
 import {
   type AvailableRoomType,
+  type BookingCloseBody,
+  type BookingGuestBody,
   type CancelQuote,
   HOTEL_STRINGS,
   hotelPaths,
   type Reservation,
+  type ReservationAnswer,
   type ReservationRoom,
+  type RoomLineChangeBody,
   withProperty,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -209,11 +213,15 @@ interface FormProps {
 function useWrite(fallback: string, onSaved: (reservation: Reservation) => void) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const send = async (path: string, method: 'PATCH' | 'POST', body: unknown) => {
+  const send = async (
+    path: string,
+    method: 'PATCH' | 'POST',
+    body: BookingGuestBody | RoomLineChangeBody | BookingCloseBody,
+  ) => {
     setBusy(true);
     setError(null);
     try {
-      const answer = await frFetch<{ reservation: Reservation }>(path, { method, body });
+      const answer = await frFetch<ReservationAnswer>(path, { method, body });
       onSaved(answer.reservation);
     } catch (err) {
       setError(errorMessage(err, fallback));

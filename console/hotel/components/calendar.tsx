@@ -9,6 +9,7 @@ import {
   HOTEL_STRINGS,
   hotelPaths,
   type RoomCalendar,
+  type RoomLineChangeBody,
   withProperty,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -84,7 +85,7 @@ export function CalendarGrid() {
     try {
       await frFetch(hotelPaths.roomLineChange(stay.reservation.id, stay.id), {
         method: 'POST',
-        body: { ...change, reason: MOVE_REASON },
+        body: { ...change, reason: MOVE_REASON } satisfies RoomLineChangeBody,
       });
       toast.success(
         `Booking #${stay.reservation.number} ${mode === 'resize' ? 'resized' : 'moved'}. Price recalculated.`,

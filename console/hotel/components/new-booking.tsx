@@ -13,6 +13,7 @@ import {
   MODES,
   type RatePlan,
   type Reservation,
+  type ReservationAnswer,
   SOURCES,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -130,7 +131,7 @@ export function NewBookingDialog({
     }
     setBusy(true);
     try {
-      const answer = await frFetch<{ reservation: Reservation }>(hotelPaths.reservations(), {
+      const answer = await frFetch<ReservationAnswer>(hotelPaths.reservations(), {
         method: 'POST',
         body: built.body,
         idempotencyKey: key,
