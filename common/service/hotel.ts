@@ -588,6 +588,67 @@ export interface Folio {
   invoices: FolioInvoice[];
 }
 
+/** The guest record taken at check-in: empty optional texts as null, the ID photo's key once stored. */
+export interface CheckInGuest {
+  name: string;
+  mobile: string | null;
+  email: string | null;
+  address: string | null;
+  company: string | null;
+  gstin: string | null;
+  nationality: string;
+  idType: string;
+  idLast4: string | null;
+  idImageKey?: string;
+}
+
+export interface CheckInBody {
+  guest: CheckInGuest;
+}
+
+/** A checked-in room's change: only what changed, and always the reason (null when none). */
+export interface StayChangeBody {
+  roomId?: string;
+  checkOut?: string;
+  reason: string | null;
+}
+
+export interface PostRoomNightsAnswer {
+  posted: number;
+}
+
+export interface GuestProfileAnswer {
+  profile: GuestProfile | null;
+}
+
+/** A short-lived address of the guest's ID photo. */
+export interface GuestIdImageAnswer {
+  url: string;
+}
+
+export interface FolioAnswer {
+  folio: Folio;
+}
+
+export interface FolioPaymentBody {
+  mode: HotelPaymentMode;
+  amountPaise: number;
+  reference: string | null;
+}
+
+export interface FolioRefundBody {
+  mode: HotelPaymentMode;
+  amountPaise: number;
+  reason: string;
+}
+
+export interface FolioChargeBody {
+  categoryCode: string;
+  description: string;
+  unitPaise: number;
+  quantity: number;
+}
+
 export interface StayBilling {
   folios: Folio[];
   categories: Pick<ChargeCategory, 'code' | 'name' | 'rateBp' | 'isActive'>[];

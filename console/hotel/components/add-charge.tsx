@@ -2,7 +2,12 @@
 // idempotency key, renewed after a success, so a retried send posts once.
 import { type FormEvent, useId, useState } from 'react';
 import { toast } from 'sonner';
-import { type Folio, hotelPaths, type StayBilling } from '../../../common/service/hotel';
+import {
+  type Folio,
+  type FolioChargeBody,
+  hotelPaths,
+  type StayBilling,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, newIdempotencyKey } from '../api';
@@ -47,7 +52,7 @@ export function AddCharge({
           description: description === '' ? category.name : description,
           unitPaise,
           quantity: quantity === '' ? 1 : Number(quantity),
-        },
+        } satisfies FolioChargeBody,
       });
       toast.success('Charge added');
       setDescription('');

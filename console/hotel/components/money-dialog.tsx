@@ -5,6 +5,8 @@
 import { type FormEvent, useId, useState } from 'react';
 import {
   type Folio,
+  type FolioPaymentBody,
+  type FolioRefundBody,
   HOTEL_STRINGS,
   type HotelPaymentMode,
   hotelPaths,
@@ -92,13 +94,17 @@ export function MoneyDialog({
         await frFetch(hotelPaths.folioPayments(folio.id), {
           method: 'POST',
           idempotencyKey: key,
-          body: { mode, amountPaise: paise, reference: second === '' ? null : second },
+          body: {
+            mode,
+            amountPaise: paise,
+            reference: second === '' ? null : second,
+          } satisfies FolioPaymentBody,
         });
       else
         await frFetch(hotelPaths.folioRefunds(folio.id), {
           method: 'POST',
           idempotencyKey: key,
-          body: { mode, amountPaise: paise, reason: second },
+          body: { mode, amountPaise: paise, reason: second } satisfies FolioRefundBody,
         });
       return `${formatPaise(paise)} ${payment ? 'received' : 'refunded'}`;
     }, onSaved);

@@ -6,9 +6,11 @@ import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import {
   type AvailableRoomType,
+  type GuestIdImageAnswer,
   type GuestProfile,
   HOTEL_STRINGS,
   hotelPaths,
+  type PostRoomNightsAnswer,
   type Reservation,
   type ReservationRoom,
   type StayBilling,
@@ -88,7 +90,7 @@ export function StayView({
 
   const postNights = async () => {
     try {
-      const answer = await frFetch<{ posted?: number }>(hotelPaths.postRoomNights(booking.id), {
+      const answer = await frFetch<Partial<PostRoomNightsAnswer>>(hotelPaths.postRoomNights(booking.id), {
         method: 'POST',
       });
       const posted = answer?.posted ?? 0;
@@ -103,7 +105,7 @@ export function StayView({
 
   const viewIdPhoto = async () => {
     try {
-      const answer = await frFetch<{ url: string }>(hotelPaths.guestIdImage(booking.id));
+      const answer = await frFetch<GuestIdImageAnswer>(hotelPaths.guestIdImage(booking.id));
       window.open(answer.url, '_blank', 'noopener');
     } catch (err) {
       toast.error(errorMessage(err, 'Could not open the ID photo'));
