@@ -642,6 +642,41 @@ export interface FolioRefundBody {
   reason: string;
 }
 
+/** Who a bill is made out to, and whether it takes the room nights. */
+export interface BillToBody {
+  label: string;
+  billToName: string;
+  billToGstin: string | null;
+  billToAddress: string | null;
+  placeOfSupplyState: string | null;
+  roomCharges: boolean;
+}
+
+export interface LineDiscountBody {
+  amountPaise: number;
+  reason: string;
+}
+
+export interface LineMoveBody {
+  toFolioId: string;
+}
+
+export interface LineVoidBody {
+  reason: string;
+}
+
+/** A credit note against one line of an invoiced bill. */
+export interface CreditNoteBody {
+  lineIndex: number;
+  taxablePaise: number;
+  reason: string;
+}
+
+export interface CreditNoteAnswer {
+  creditNote: FolioInvoice;
+  folio: Folio;
+}
+
 export interface FolioChargeBody {
   categoryCode: string;
   description: string;

@@ -2,7 +2,7 @@
 // all the bill's lines), the taxable value to credit and a reason. The service
 // adds the line's GST and numbers the note. One key per opening.
 import { type FormEvent, useId, useState } from 'react';
-import { type Folio, hotelPaths } from '../../../common/service/hotel';
+import { type CreditNoteBody, type Folio, hotelPaths } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
 import { frFetch, newIdempotencyKey } from '../api';
@@ -46,7 +46,7 @@ export function CreditNoteDialog({
       await frFetch(hotelPaths.creditNotes(invoiceId), {
         method: 'POST',
         idempotencyKey: key,
-        body: { lineIndex, taxablePaise, reason },
+        body: { lineIndex, taxablePaise, reason } satisfies CreditNoteBody,
       });
       return 'Credit note issued';
     }, onSaved);
