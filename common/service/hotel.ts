@@ -998,6 +998,22 @@ export interface HousekeepingAnswer {
 
 export type HousekeepingAction = 'start' | 'done' | 'inspect' | 'assign';
 
+/** One step of a task; "assign" names who (null: nobody). */
+export interface HousekeepingActionBody {
+  action: HousekeepingAction;
+  assignedToId?: string | null;
+}
+
+export interface HousekeepingTaskBody {
+  roomId: string;
+  kind: HousekeepingKind | string;
+  notes: string | null;
+}
+
+export interface HousekeepingTaskAnswer {
+  task: HousekeepingCard;
+}
+
 export interface ConsumableItemsAnswer {
   available: boolean;
   items: ConsumableItem[];
@@ -1009,6 +1025,11 @@ export interface MinibarBody {
   items: { itemId: string; quantity: number; pricePaise: number | null }[];
 }
 
+/** How many minibar entries went on the guest's bill. */
+export interface MinibarAnswer {
+  charged: number;
+}
+
 export interface MaintenanceReportBody {
   roomId: string;
   title: string;
@@ -1016,6 +1037,37 @@ export interface MaintenanceReportBody {
   priority: TicketPriority;
   outOfOrderFrom?: string;
   outOfOrderTo?: string;
+}
+
+/** Starting or resolving an issue; a resolution only with "RESOLVED". */
+export type MaintenanceUpdateBody =
+  { status: 'IN_PROGRESS' } | { status: 'RESOLVED'; resolution: string | null };
+
+export interface MaintenanceTicketAnswer {
+  ticket: MaintenanceTicket;
+}
+
+export interface MaintenanceTicketsAnswer {
+  tickets: MaintenanceTicket[];
+}
+
+export interface LostFoundBody {
+  roomNumber: string | null;
+  item: string;
+}
+
+/** An entry leaves the store: returned (to whom) or disposed of. */
+export interface LostFoundCloseBody {
+  status: 'RETURNED' | 'DISPOSED';
+  returnedTo: string | null;
+}
+
+export interface LostFoundAnswer {
+  item: LostFoundItem;
+}
+
+export interface LostFoundListAnswer {
+  items: LostFoundItem[];
 }
 
 /** The priorities in the order of the report dialog's buttons. */

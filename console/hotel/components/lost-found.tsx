@@ -3,7 +3,12 @@
 import { Search } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { toast } from 'sonner';
-import { hotelPaths, type LostFoundItem } from '../../../common/service/hotel';
+import {
+  hotelPaths,
+  type LostFoundBody,
+  type LostFoundCloseBody,
+  type LostFoundItem,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { Input } from '../../kit/form-controls';
@@ -40,7 +45,7 @@ export function LostFound() {
     try {
       await frFetch(hotelPaths.lostFound(), {
         method: 'POST',
-        body: { roomNumber: roomNumber === '' ? null : roomNumber, item },
+        body: { roomNumber: roomNumber === '' ? null : roomNumber, item } satisfies LostFoundBody,
       });
       setRoomNumber('');
       setItem('');
@@ -58,7 +63,7 @@ export function LostFound() {
     try {
       await frFetch(hotelPaths.lostFoundClose(entry.id), {
         method: 'POST',
-        body: { status, returnedTo: status === 'RETURNED' ? returnedTo : null },
+        body: { status, returnedTo: status === 'RETURNED' ? returnedTo : null } satisfies LostFoundCloseBody,
       });
       setReturning(null);
       setReturnedTo('');

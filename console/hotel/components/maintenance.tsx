@@ -9,6 +9,7 @@ import {
   hotelPaths,
   type MaintenanceReportBody,
   type MaintenanceTicket,
+  type MaintenanceUpdateBody,
   PRIORITIES,
   type Room,
   type TicketPriority,
@@ -58,7 +59,7 @@ export function Maintenance() {
     try {
       await frFetch(hotelPaths.maintenanceTicket(ticket.id), {
         method: 'PATCH',
-        body: { status: 'IN_PROGRESS' },
+        body: { status: 'IN_PROGRESS' } satisfies MaintenanceUpdateBody,
       });
       toast.success(HOTEL_STRINGS.ticketStatus.IN_PROGRESS);
       void load.reload();
@@ -317,7 +318,10 @@ export function ResolveDialog({
     try {
       await frFetch(hotelPaths.maintenanceTicket(ticket.id), {
         method: 'PATCH',
-        body: { status: 'RESOLVED', resolution: resolution === '' ? null : resolution },
+        body: {
+          status: 'RESOLVED',
+          resolution: resolution === '' ? null : resolution,
+        } satisfies MaintenanceUpdateBody,
       });
       toast.success(ticket.outOfOrderFrom ? 'Fixed. The room goes to housekeeping.' : 'Fixed');
       onSaved();
