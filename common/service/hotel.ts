@@ -1093,6 +1093,10 @@ export interface NightAuditReopenBody {
 /** Only the setting that changed. */
 export type NightAuditSettingsBody = { autoNightAudit: boolean } | { nightAuditTime: string };
 
+export interface NightAuditSettingsAnswer {
+  settings: NightAuditState['settings'];
+}
+
 export interface HotelPaymentSummary {
   date: string;
   modes: { mode: HotelPaymentMode; count: number; inPaise: number; outPaise: number }[];
@@ -1188,6 +1192,10 @@ export interface HotelStaffAnswer {
 
 export interface HotelStaffPermissionsBody {
   permissions: HotelPermission[];
+}
+
+export interface HotelStaffUserAnswer {
+  user: HotelStaffUser;
 }
 
 /** The refusal of the staff pages for any login but the owner. */

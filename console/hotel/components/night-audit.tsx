@@ -7,7 +7,9 @@ import { toast } from 'sonner';
 import {
   hotelPaths,
   type NightAuditCloseAnswer,
+  type NightAuditCloseBody,
   type NightAuditDay,
+  type NightAuditReopenBody,
   type NightAuditSettingsBody,
   type NightAuditState,
 } from '../../../common/service/hotel';
@@ -39,7 +41,7 @@ export function NightAudit() {
     try {
       const answer = await frFetch<NightAuditCloseAnswer>(hotelPaths.nightAudit(), {
         method: 'POST',
-        body: { expectedDate: preview.businessDate },
+        body: { expectedDate: preview.businessDate } satisfies NightAuditCloseBody,
       });
       toast.success(
         `${day} closed · ${answer.summary.roomsSold} room(s) sold (${answer.summary.occupancyPct}%). Business date is now ${shortDay(answer.businessDate)}.`,
@@ -57,7 +59,7 @@ export function NightAudit() {
     try {
       await frFetch(hotelPaths.nightAuditReopen(), {
         method: 'POST',
-        body: { date: entry.businessDate, reason },
+        body: { date: entry.businessDate, reason } satisfies NightAuditReopenBody,
       });
       toast.success('Day reopened. Close it again when done.');
     } catch (err) {
