@@ -4,6 +4,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { toast } from 'sonner';
 import {
   type Folio,
+  type FolioAnswer,
   type FolioChargeBody,
   hotelPaths,
   type StayBilling,
@@ -44,7 +45,7 @@ export function AddCharge({
     }
     setBusy(true);
     try {
-      await frFetch(hotelPaths.folioCharges(folio.id), {
+      await frFetch<FolioAnswer>(hotelPaths.folioCharges(folio.id), {
         method: 'POST',
         idempotencyKey: key,
         body: {

@@ -4,7 +4,7 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { toast } from 'sonner';
 import {
-  type AvailableRoomType,
+  type AvailabilityAnswer,
   type BookingCloseBody,
   type BookingGuestBody,
   type CancelQuote,
@@ -52,7 +52,7 @@ export function BookingDetailDialog({
   onChanged: () => void;
 }) {
   const { viewPropertyId, can } = useHotel();
-  const load = useApi<{ reservation: Reservation }>(
+  const load = useApi<ReservationAnswer>(
     id ? withProperty(hotelPaths.reservation(id), viewPropertyId) : null,
   );
   const [mode, setMode] = useState<Mode>({ kind: 'view' });
@@ -322,9 +322,7 @@ export function ChangeRoom({ reservation, room, onBack, onSaved }: FormProps & {
   const [roomId, setRoomId] = useState(room.roomId);
   const [reason, setReason] = useState('');
   const valid = datesValid(checkIn, checkOut);
-  const availability = useApi<{ roomTypes: AvailableRoomType[] }>(
-    valid ? hotelPaths.availability(checkIn, checkOut) : null,
-  );
+  const availability = useApi<AvailabilityAnswer>(valid ? hotelPaths.availability(checkIn, checkOut) : null);
   const write = useWrite('Could not change the booking', onSaved);
   const submit = (event: FormEvent) => {
     event.preventDefault();

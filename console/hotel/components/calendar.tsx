@@ -8,6 +8,7 @@ import {
   type CalendarStay,
   HOTEL_STRINGS,
   hotelPaths,
+  type ReservationAnswer,
   type RoomCalendar,
   type RoomLineChangeBody,
   withProperty,
@@ -83,7 +84,7 @@ export function CalendarGrid() {
     setSaving(true);
     const { stay, mode, change } = pending;
     try {
-      await frFetch(hotelPaths.roomLineChange(stay.reservation.id, stay.id), {
+      await frFetch<ReservationAnswer>(hotelPaths.roomLineChange(stay.reservation.id, stay.id), {
         method: 'POST',
         body: { ...change, reason: MOVE_REASON } satisfies RoomLineChangeBody,
       });

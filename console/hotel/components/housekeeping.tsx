@@ -16,7 +16,7 @@ import {
   hotelPaths,
   type MinibarAnswer,
   type MinibarBody,
-  type Room,
+  type RoomsAnswer,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
@@ -260,7 +260,7 @@ function TaskCard({
 }
 
 export function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
-  const rooms = useApi<{ rooms: Room[] }>(hotelPaths.rooms());
+  const rooms = useApi<RoomsAnswer>(hotelPaths.rooms());
   const [roomId, setRoomId] = useState('');
   const [kind, setKind] = useState<string>('MANUAL');
   const [notes, setNotes] = useState('');
@@ -272,7 +272,7 @@ export function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSav
     setError(null);
     setSaving(true);
     try {
-      await frFetch(hotelPaths.housekeeping(), {
+      await frFetch<HousekeepingTaskAnswer>(hotelPaths.housekeeping(), {
         method: 'POST',
         body: { roomId, kind, notes: notes === '' ? null : notes } satisfies HousekeepingTaskBody,
       });

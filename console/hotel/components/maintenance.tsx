@@ -9,9 +9,11 @@ import {
   hotelPaths,
   type MaintenanceReportBody,
   type MaintenanceTicket,
+  type MaintenanceTicketAnswer,
+  type MaintenanceTicketsAnswer,
   type MaintenanceUpdateBody,
   PRIORITIES,
-  type Room,
+  type RoomsAnswer,
   type TicketPriority,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -49,15 +51,13 @@ export function Maintenance() {
   const { can } = useHotel();
   const manage = can('hotel.maintenance.manage');
   const [fixed, setFixed] = useState(false);
-  const load = useApi<{ tickets: MaintenanceTicket[] }>(
-    hotelPaths.maintenance(fixed ? 'RESOLVED' : undefined),
-  );
+  const load = useApi<MaintenanceTicketsAnswer>(hotelPaths.maintenance(fixed ? 'RESOLVED' : undefined));
   const [reporting, setReporting] = useState(false);
   const [resolving, setResolving] = useState<MaintenanceTicket | null>(null);
 
   async function start(ticket: MaintenanceTicket) {
     try {
-      await frFetch(hotelPaths.maintenanceTicket(ticket.id), {
+      await frFetch<MaintenanceTicketAnswer>(hotelPaths.maintenanceTicket(ticket.id), {
         method: 'PATCH',
         body: { status: 'IN_PROGRESS' } satisfies MaintenanceUpdateBody,
       });
@@ -175,7 +175,7 @@ export function ReportIssueDialog({
 }) {
   const { can } = useHotel();
   const manage = can('hotel.maintenance.manage');
-  const rooms = useApi<{ rooms: Room[] }>(roomId ? null : hotelPaths.rooms());
+  const rooms = useApi<RoomsAnswer>(roomId ? null : hotelPaths.rooms());
   const [chosenRoom, setChosenRoom] = useState('');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -199,7 +199,7 @@ export function ReportIssueDialog({
       ...(manage && outOfOrder ? { outOfOrderFrom: from, outOfOrderTo: to } : {}),
     };
     try {
-      await frFetch(hotelPaths.maintenance(), { method: 'POST', body });
+      await frFetch<MaintenanceTicketAnswer>(hotelPaths.maintenance(), { method: 'POST', body });
       toast.success('Issue reported');
       onSaved();
     } catch (err) {

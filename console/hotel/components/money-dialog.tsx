@@ -5,6 +5,7 @@
 import { type FormEvent, useId, useState } from 'react';
 import {
   type Folio,
+  type FolioAnswer,
   type FolioPaymentBody,
   type FolioRefundBody,
   HOTEL_STRINGS,
@@ -91,7 +92,7 @@ export function MoneyDialog({
     }
     await save(async () => {
       if (payment)
-        await frFetch(hotelPaths.folioPayments(folio.id), {
+        await frFetch<FolioAnswer>(hotelPaths.folioPayments(folio.id), {
           method: 'POST',
           idempotencyKey: key,
           body: {
@@ -101,7 +102,7 @@ export function MoneyDialog({
           } satisfies FolioPaymentBody,
         });
       else
-        await frFetch(hotelPaths.folioRefunds(folio.id), {
+        await frFetch<FolioAnswer>(hotelPaths.folioRefunds(folio.id), {
           method: 'POST',
           idempotencyKey: key,
           body: { mode, amountPaise: paise, reason: second } satisfies FolioRefundBody,

@@ -4,12 +4,14 @@
 import { Moon } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';
+import type { OkAnswer } from '../../../common/service/call';
 import {
   hotelPaths,
   type NightAuditCloseAnswer,
   type NightAuditCloseBody,
   type NightAuditDay,
   type NightAuditReopenBody,
+  type NightAuditSettingsAnswer,
   type NightAuditSettingsBody,
   type NightAuditState,
 } from '../../../common/service/hotel';
@@ -57,7 +59,7 @@ export function NightAudit() {
 
   async function reopen(entry: NightAuditDay, reason: string) {
     try {
-      await frFetch(hotelPaths.nightAuditReopen(), {
+      await frFetch<OkAnswer>(hotelPaths.nightAuditReopen(), {
         method: 'POST',
         body: { date: entry.businessDate, reason } satisfies NightAuditReopenBody,
       });
@@ -171,7 +173,7 @@ export function AutoSettings({
 
   async function save(body: NightAuditSettingsBody) {
     try {
-      await frFetch(hotelPaths.nightAuditSettings(), { method: 'PATCH', body });
+      await frFetch<NightAuditSettingsAnswer>(hotelPaths.nightAuditSettings(), { method: 'PATCH', body });
       toast.success('Saved');
       onSaved();
     } catch (err) {

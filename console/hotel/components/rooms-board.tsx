@@ -13,9 +13,11 @@ import {
   type RoomEditBody,
   type RoomStatus,
   type RoomStatusBody,
+  type RoomsAnswer,
   type RoomsBulkAnswer,
   type RoomsBulkBody,
   type RoomType,
+  type RoomTypesAnswer,
   withProperty,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -72,8 +74,8 @@ type Open = { kind: 'status'; room: Room } | { kind: 'edit'; room: Room } | { ki
 
 export function RoomsBoard() {
   const { can, viewPropertyId } = useHotel();
-  const rooms = useApi<{ rooms: Room[] }>(withProperty(hotelPaths.rooms(), viewPropertyId));
-  const types = useApi<{ roomTypes: RoomType[] }>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
+  const rooms = useApi<RoomsAnswer>(withProperty(hotelPaths.rooms(), viewPropertyId));
+  const types = useApi<RoomTypesAnswer>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
   const [filter, setFilter] = useState<RoomStatus | 'ALL'>('ALL');
   const [showRetired, setShowRetired] = useState(false);
   const [open, setOpen] = useState<Open>(null);
