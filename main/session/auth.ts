@@ -5,6 +5,7 @@ import { EventEmitter } from 'node:events';
 import {
   DEVICE_LOGIN,
   DEVICE_LOGOUT,
+  type DeviceLoginAnswer,
   type DeviceLoginBody,
   FORGOT_PASSWORD,
   type ForgotPasswordBody,
@@ -69,7 +70,9 @@ function expiresAt(expiresInSeconds: unknown): number {
 }
 
 /** The sign-in answer as the host keeps it. */
-export function toDesktopSession(answer: Record<string, unknown>): DesktopSession {
+export function toDesktopSession(
+  answer: { readonly [K in keyof DeviceLoginAnswer]?: unknown },
+): DesktopSession {
   const session = {
     accessToken: answer.accessToken,
     refreshToken: answer.refreshToken,
