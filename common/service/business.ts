@@ -6,6 +6,7 @@ import { route } from './route';
 export const BUSINESS_SESSION = route('/api/restaurant/session');
 
 export interface BusinessSessionResponse {
-  restaurant?: { hotelEnabled?: boolean; restaurantEnabled?: boolean; [key: string]: unknown } | null;
+  /** `restaurantEnabled` null or absent: the restaurant side is on. */
+  restaurant?: { hotelEnabled?: boolean; restaurantEnabled?: boolean | null; [key: string]: unknown } | null;
   [key: string]: unknown;
 }

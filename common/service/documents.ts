@@ -12,31 +12,9 @@ export type UploadResult =
   | { ok: false; canceled: true }
   | { ok: false; error: string; canceled?: undefined };
 
-/** What every presign route takes: the file's type, and for a branding image or a sound its kind. */
-export interface SlotRequest {
-  contentType: string;
-  /** "logo" or "cover" for a branding image; the sound's kind (`NEW_ORDER`, …) for a track. */
-  kind?: string;
-}
-
 /** A slot for a franchise document: where the form goes, its fields, and the object's key. */
 export interface DocumentSlot {
   url: string;
   fields: Record<string, string>;
   key: string;
-}
-
-/** A slot for a menu photo or a branding image, with where the image is served once stored. */
-export interface ImageSlot {
-  uploadUrl: string;
-  fields: Record<string, string>;
-  imageUrl: string;
-  imagePublicId: string;
-}
-
-/** A slot for an alert sound, with where the track is served once stored. */
-export interface SoundSlot {
-  uploadUrl: string;
-  fields: Record<string, string>;
-  url: string;
 }

@@ -452,6 +452,68 @@ export interface CancelQuote {
   free: boolean;
 }
 
+export interface ReservationAnswer {
+  reservation: Reservation;
+}
+
+/** One page of the bookings list. */
+export interface ReservationsPage {
+  rows: Reservation[];
+  page: number;
+  totalPages: number;
+  total: number;
+}
+
+export interface AvailabilityAnswer {
+  roomTypes: AvailableRoomType[];
+}
+
+/** A new booking: the guest, where it came from, the advance, and one line per room. */
+export interface NewBookingBody {
+  guestName: string;
+  guestMobile: string | null;
+  guestEmail: string | null;
+  source: BookingSource;
+  sourceRef: string | null;
+  notes: string | null;
+  advancePaise: number;
+  advanceMode: HotelPaymentMode | null;
+  rooms: {
+    roomTypeId: string;
+    roomId: string | null;
+    ratePlanId: string | null;
+    checkIn: string;
+    checkOut: string;
+    adults: number;
+    children: number;
+    ratePaiseOverride: number | null;
+    overrideReason: string | null;
+  }[];
+}
+
+/** A booking's guest details as edited. */
+export interface BookingGuestBody {
+  guestName: string;
+  guestMobile: string | null;
+  guestEmail: string | null;
+  notes: string | null;
+}
+
+/** A confirmed room's change: only what changed, and always the reason (null when none). */
+export interface RoomLineChangeBody {
+  roomId?: string;
+  checkIn?: string;
+  checkOut?: string;
+  reason: string | null;
+}
+
+/** A cancellation or no-show: the reason, and a waived fee with its own reason. */
+export interface BookingCloseBody {
+  reason: string;
+  waiveFee: boolean;
+  waiveReason: string | null;
+}
+
 /** The guest's identity and invoicing record of one reservation. */
 export interface GuestProfile {
   email: string | null;
@@ -524,6 +586,102 @@ export interface Folio {
   lines: FolioLine[];
   payments: FolioPayment[];
   invoices: FolioInvoice[];
+}
+
+/** The guest record taken at check-in: empty optional texts as null, the ID photo's key once stored. */
+export interface CheckInGuest {
+  name: string;
+  mobile: string | null;
+  email: string | null;
+  address: string | null;
+  company: string | null;
+  gstin: string | null;
+  nationality: string;
+  idType: string;
+  idLast4: string | null;
+  idImageKey?: string;
+}
+
+export interface CheckInBody {
+  guest: CheckInGuest;
+}
+
+/** A checked-in room's change: only what changed, and always the reason (null when none). */
+export interface StayChangeBody {
+  roomId?: string;
+  checkOut?: string;
+  reason: string | null;
+}
+
+export interface PostRoomNightsAnswer {
+  posted: number;
+}
+
+export interface GuestProfileAnswer {
+  profile: GuestProfile | null;
+}
+
+/** A short-lived address of the guest's ID photo. */
+export interface GuestIdImageAnswer {
+  url: string;
+}
+
+export interface FolioAnswer {
+  folio: Folio;
+}
+
+export interface FolioPaymentBody {
+  mode: HotelPaymentMode;
+  amountPaise: number;
+  reference: string | null;
+}
+
+export interface FolioRefundBody {
+  mode: HotelPaymentMode;
+  amountPaise: number;
+  reason: string;
+}
+
+/** Who a bill is made out to, and whether it takes the room nights. */
+export interface BillToBody {
+  label: string;
+  billToName: string;
+  billToGstin: string | null;
+  billToAddress: string | null;
+  placeOfSupplyState: string | null;
+  roomCharges: boolean;
+}
+
+export interface LineDiscountBody {
+  amountPaise: number;
+  reason: string;
+}
+
+export interface LineMoveBody {
+  toFolioId: string;
+}
+
+export interface LineVoidBody {
+  reason: string;
+}
+
+/** A credit note against one line of an invoiced bill. */
+export interface CreditNoteBody {
+  lineIndex: number;
+  taxablePaise: number;
+  reason: string;
+}
+
+export interface CreditNoteAnswer {
+  creditNote: FolioInvoice;
+  folio: Folio;
+}
+
+export interface FolioChargeBody {
+  categoryCode: string;
+  description: string;
+  unitPaise: number;
+  quantity: number;
 }
 
 export interface StayBilling {
@@ -653,6 +811,9 @@ export interface HotelSetupAnswer {
 /** What the setup form saves; `percent` only with "PERCENT". */
 export type HotelPropertyBody = Omit<HotelProperty, 'businessDate'>;
 
+/** The house rules as saved. */
+export type HotelPropertyAnswer = Pick<HotelSetupAnswer, 'property'>;
+
 export interface RoomTypeBody {
   name: string;
   description: string | null;
@@ -677,6 +838,22 @@ export interface RoomsBulkBody {
   prefix: string;
   roomTypeId: string;
   floor: string | null;
+}
+
+export interface RoomAnswer {
+  room: Room;
+}
+
+export interface RoomsAnswer {
+  rooms: Room[];
+}
+
+export interface RoomTypeAnswer {
+  roomType: RoomType;
+}
+
+export interface RoomTypesAnswer {
+  roomTypes: RoomType[];
 }
 
 export interface RoomsBulkAnswer {
@@ -718,6 +895,18 @@ export interface RateOverrideBody {
   reason: string | null;
 }
 
+export interface RatePlanAnswer {
+  ratePlan: RatePlan;
+}
+
+export interface RatePlansAnswer {
+  ratePlans: RatePlan[];
+}
+
+export interface RateOverrideAnswer {
+  override: RateOverride;
+}
+
 /** Where a priced night's rate came from, as the service words it. */
 export const RATE_SOURCES = ['DATE_RATE', 'WEEKEND', 'WEEKDAY'] as const;
 
@@ -736,6 +925,10 @@ export interface TaxSlabsBody {
 }
 
 export type ChargeCategoryBody = Omit<ChargeCategory, 'id'>;
+
+export interface ChargeCategoryAnswer {
+  category: ChargeCategory;
+}
 
 export interface TaxSettingsBody {
   invoicePrefix: string | null;
@@ -805,6 +998,22 @@ export interface HousekeepingAnswer {
 
 export type HousekeepingAction = 'start' | 'done' | 'inspect' | 'assign';
 
+/** One step of a task; "assign" names who (null: nobody). */
+export interface HousekeepingActionBody {
+  action: HousekeepingAction;
+  assignedToId?: string | null;
+}
+
+export interface HousekeepingTaskBody {
+  roomId: string;
+  kind: HousekeepingKind | string;
+  notes: string | null;
+}
+
+export interface HousekeepingTaskAnswer {
+  task: HousekeepingCard;
+}
+
 export interface ConsumableItemsAnswer {
   available: boolean;
   items: ConsumableItem[];
@@ -816,6 +1025,11 @@ export interface MinibarBody {
   items: { itemId: string; quantity: number; pricePaise: number | null }[];
 }
 
+/** How many minibar entries went on the guest's bill. */
+export interface MinibarAnswer {
+  charged: number;
+}
+
 export interface MaintenanceReportBody {
   roomId: string;
   title: string;
@@ -823,6 +1037,37 @@ export interface MaintenanceReportBody {
   priority: TicketPriority;
   outOfOrderFrom?: string;
   outOfOrderTo?: string;
+}
+
+/** Starting or resolving an issue; a resolution only with "RESOLVED". */
+export type MaintenanceUpdateBody =
+  { status: 'IN_PROGRESS' } | { status: 'RESOLVED'; resolution: string | null };
+
+export interface MaintenanceTicketAnswer {
+  ticket: MaintenanceTicket;
+}
+
+export interface MaintenanceTicketsAnswer {
+  tickets: MaintenanceTicket[];
+}
+
+export interface LostFoundBody {
+  roomNumber: string | null;
+  item: string;
+}
+
+/** An entry leaves the store: returned (to whom) or disposed of. */
+export interface LostFoundCloseBody {
+  status: 'RETURNED' | 'DISPOSED';
+  returnedTo: string | null;
+}
+
+export interface LostFoundAnswer {
+  item: LostFoundItem;
+}
+
+export interface LostFoundListAnswer {
+  items: LostFoundItem[];
 }
 
 /** The priorities in the order of the report dialog's buttons. */
@@ -847,6 +1092,10 @@ export interface NightAuditReopenBody {
 
 /** Only the setting that changed. */
 export type NightAuditSettingsBody = { autoNightAudit: boolean } | { nightAuditTime: string };
+
+export interface NightAuditSettingsAnswer {
+  settings: NightAuditState['settings'];
+}
 
 export interface HotelPaymentSummary {
   date: string;
@@ -943,6 +1192,10 @@ export interface HotelStaffAnswer {
 
 export interface HotelStaffPermissionsBody {
   permissions: HotelPermission[];
+}
+
+export interface HotelStaffUserAnswer {
+  user: HotelStaffUser;
 }
 
 /** The refusal of the staff pages for any login but the owner. */

@@ -79,6 +79,8 @@ export interface SalesForecastPoint {
 }
 
 export interface SalesForecastReport {
+  /** The range asked for: "7d", "14d" or "30d". */
+  range?: string;
   points: SalesForecastPoint[];
 }
 

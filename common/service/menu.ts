@@ -1,15 +1,15 @@
 // The menu area: dishes and their categories.
 import { route } from './route';
 
-/** GET: `{ items }`; POST makes a dish. */
+/** GET: `MenuItemsAnswer`; POST a `MenuItemBody` makes a dish (`MenuItemAnswer`). */
 export const MENU_ITEMS = route('/api/restaurant/menu-items');
-/** PATCH or DELETE one dish. */
+/** PATCH some fields of a `MenuItemBody` (`MenuItemAnswer`), or DELETE one dish. */
 export const MENU_ITEM = route('/api/restaurant/menu-items/:itemId');
 /** POST: a presigned slot for a dish photo. */
 export const MENU_ITEM_UPLOAD = route('/api/restaurant/menu-items/upload-url');
 /** POST a `BulkImportDocument`: adds what the menu lacks; answers a `BulkImportResult`. */
 export const MENU_BULK_IMPORT = route('/api/restaurant/menu-items/bulk-import');
-/** GET: `{ categories }`; POST makes one. */
+/** GET: `CategoriesAnswer`; POST a `CategoryBody` makes one (`CategoryAnswer`). */
 export const CATEGORIES = route('/api/restaurant/categories');
 /** DELETE one category. */
 export const CATEGORY = route('/api/restaurant/categories/:categoryId');
@@ -60,6 +60,47 @@ export interface Category {
   isActive: boolean;
   sortOrder: number;
   [key: string]: unknown;
+}
+
+export interface MenuItemsAnswer {
+  items: MenuItem[];
+}
+
+export interface MenuItemAnswer {
+  item: MenuItem;
+}
+
+export interface CategoriesAnswer {
+  categories: Category[];
+}
+
+export interface CategoryAnswer {
+  category: Category;
+}
+
+export interface CategoryBody {
+  name: string;
+  description?: string;
+}
+
+/** A size or add-on of a dish as saved: one with an `id` is the dish's own, one without is new. */
+export type MenuItemPartBody<T> = Omit<T, 'id'> & { id?: string };
+
+/** A dish as the menu form saves it; the sizes and add-ons sent are the dish's whole lists. */
+export interface MenuItemBody {
+  categoryId: string;
+  name: string;
+  description?: string;
+  price: number;
+  isVeg: boolean;
+  isAvailable: boolean;
+  imageUrl?: string;
+  imagePublicId?: string;
+  badge?: string | null;
+  prepMinutes?: number | null;
+  demoteAtPeak: boolean;
+  variants: MenuItemPartBody<MenuItemVariant>[];
+  addOns: MenuItemPartBody<MenuItemAddOn>[];
 }
 
 /** A size of a dish in a bulk import document. */

@@ -1,17 +1,21 @@
 // The orders area: the service's order paths, the order records as they travel,
 // the order's life (which status may follow which) and the one order
 // vocabulary every side shows or prints.
+import type { PrintJob } from './printing';
 import { route } from './route';
 
 // ── Paths ───────────────────────────────────────────────────────────────────
 
-/** The restaurant's orders: GET gives the open ones (the live board), POST makes one. */
+/**
+ * The restaurant's orders: GET gives the open ones (the live board, `LiveBoardResponse`),
+ * POST an `OrderCreateRequest` makes one (`OrderCreateResponse`).
+ */
 export const ORDERS = route('/api/restaurant/orders');
-/** One order's detail. */
+/** One order's detail (`OrderDetailAnswer`). */
 export const ORDER = route('/api/restaurant/orders/:orderId');
-/** PATCH with an `OrderStatusChange`. */
+/** PATCH with an `OrderStatusChange`: an `OrderStatusAnswer`. */
 export const ORDER_STATUS = route('/api/restaurant/orders/:orderId/status');
-/** POST: the order was paid at the counter. */
+/** POST: the order was paid at the counter (`OrderPaidAnswer`). */
 export const ORDER_MARK_PAID = route('/api/restaurant/orders/:orderId/mark-paid');
 /** GET: the order's invoice as a PDF. */
 export const ORDER_INVOICE = route('/api/restaurant/orders/:orderId/invoice');
@@ -92,6 +96,27 @@ export interface OrderCreateRequest {
   deliveryNotes?: string;
   pickupInMinutes?: number;
   clientOrderId?: string;
+  /** Only on an order made on the PC while offline, when it is sent. */
+  offline?: OfflineOrderStamp;
+}
+
+/** What an order made on the PC while offline carries when it is sent: its number, time and prices. */
+export interface OfflineOrderStamp {
+  clientOrderId: string;
+  offlineNumber: string;
+  placedAt: string;
+  subtotal: number;
+  taxAmount: number;
+  deliveryFee: number;
+  total: number;
+  lines: {
+    name: string;
+    basePrice: number;
+    variantName: string | null;
+    variantPriceDelta: number;
+    unitPrice: number;
+    addOns: { name: string; price: number }[];
+  }[];
 }
 
 /** The service's answer to a new order. */
@@ -106,6 +131,29 @@ export interface OrderCreateResponse {
 export interface OrderStatusChange {
   status: OrderStatus;
   cancelReason?: string;
+  /** When a change made on the PC while offline was made (ISO instant). */
+  at?: string;
+}
+
+/** The new status; accepting also gives the kitchen ticket's job when there is a kitchen printer. */
+export interface OrderStatusAnswer {
+  order: { id: string; status: OrderStatus; paymentStatus: PaymentStatus };
+  kotJob?: PrintJob;
+}
+
+export interface OrderPaidAnswer {
+  order: { id: string; paymentStatus: PaymentStatus; paymentMode: PaymentMode | null };
+}
+
+/** One order with its prices and the restaurant's tax rule. */
+export interface OrderDetailAnswer {
+  order: BoardOrder & {
+    subtotal: number;
+    taxAmount: number;
+    deliveryFee: number;
+    taxPercent: number;
+    taxInclusive: boolean;
+  };
 }
 
 export type AcceptOrderResult = { ok: true; order: unknown } | { ok: false; error: string; status?: number };

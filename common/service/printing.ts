@@ -2,15 +2,15 @@
 // for them and what the host reports back.
 import { route } from './route';
 
-/** GET: `{ printers }`; POST adds one. */
+/** GET: `PrintersAnswer`; POST a `PrinterBody` with its `role` adds one (`PrinterAnswer`). */
 export const PRINTERS = route('/api/restaurant/printers');
-/** PATCH or DELETE one printer. */
+/** PATCH a `PrinterBody` (`PrinterAnswer`) or DELETE (`OkAnswer`) one printer. */
 export const PRINTER = route('/api/restaurant/printers/:printerId');
-/** POST: the service builds a test ticket for the printer. */
+/** POST a `TestPrintBody`: the service builds a test ticket for the printer (`PrintJobAnswer`). */
 export const PRINTER_TEST_PRINT = route('/api/restaurant/printers/:printerId/test-print');
-/** POST: the service builds the order's bill. */
+/** POST: the service builds the order's bill (`PrintJobAnswer`). */
 export const ORDER_PRINT_BILL = route('/api/restaurant/orders/:orderId/print-bill');
-/** POST a `PrintJobResult`. */
+/** POST a `PrintJobResult` (`OkAnswer`). */
 export const PRINT_JOB_RESULT = route('/api/restaurant/print-jobs/:jobId/result');
 
 export type PrinterRole = 'SHARED' | 'BILLING' | 'KITCHEN';
@@ -42,6 +42,22 @@ export interface PrintJob {
 
 /** The body reported for each service print job once it has printed or failed. */
 export type PrintJobResult = { status: 'PRINTED' } | { status: 'FAILED'; error: string };
+
+export interface PrintersAnswer {
+  printers: Printer[];
+}
+
+export interface PrinterAnswer {
+  printer: Printer;
+}
+
+export interface TestPrintBody {
+  type: TicketType;
+}
+
+export interface PrintJobAnswer {
+  printJob: PrintJob;
+}
 
 export interface PrintJobUpdate {
   jobId: string;

@@ -3,7 +3,7 @@ import { route } from './route';
 
 /** GET: a `ReviewsAnswer`. */
 export const REVIEWS = route('/api/restaurant/reviews');
-/** PATCH `{ isHidden }`: hides a review from the menu (and the rating) or shows it again. */
+/** PATCH a `ReviewHiddenBody`, answered with a `ReviewAnswer`: hides a review from the menu (and the rating) or shows it again. */
 export const REVIEW = route('/api/restaurant/reviews/:reviewId');
 
 /** How many counted reviews the rating needs before the guests' menu shows it. */
@@ -35,4 +35,12 @@ export interface ReviewSummary {
 export interface ReviewsAnswer {
   summary: ReviewSummary;
   reviews: Review[];
+}
+
+export interface ReviewHiddenBody {
+  isHidden: boolean;
+}
+
+export interface ReviewAnswer {
+  review: Review;
 }

@@ -2,13 +2,13 @@
 import type { KotPrinterMode, OperationType } from './printing';
 import { route } from './route';
 
-/** GET: `{ restaurant }`; PATCH changes some fields. */
+/** GET: a `RestaurantSettingsResponse`; PATCH changes some fields of the record (`SettingsResponse`). */
 export const SETTINGS = route('/api/restaurant/settings');
-/** PATCH: the opening hours. */
+/** PATCH a `HoursBody`: the opening hours. */
 export const HOURS = route('/api/restaurant/hours');
-/** PUT: the peak hours. */
+/** PUT a `PeakHoursBody`: the peak hours. */
 export const PEAK_HOURS = route('/api/restaurant/peak-hours');
-/** PUT: which sections the printed invoice shows. */
+/** PUT an `InvoiceSectionsBody`: which sections the printed invoice shows (answered with the list kept). */
 export const INVOICE_SECTIONS = route('/api/restaurant/settings/invoice-sections');
 /** POST: a presigned slot for the logo or another settings image. */
 export const SETTINGS_UPLOAD = route('/api/restaurant/settings/upload-url');
@@ -131,14 +131,26 @@ export interface PaymentCredentialsBody {
 
 // Screens: the screen PIN, the two screen links and the pickup announcement languages.
 
-/** POST `{ pin }` sets or changes the PIN; DELETE removes it. */
+/** POST a `ScreenPinBody` sets or changes the PIN; DELETE removes it. Both answer `OkAnswer`. */
 export const SCREEN_PIN = route('/api/restaurant/settings/screen-pin');
-/** POST `{ kind }` creates or replaces a screen's link; DELETE `{ kind }` turns it off. Both answer the tokens. */
+/** POST a `ScreenLinkBody` creates or replaces a screen's link; DELETE one turns it off. Both answer the tokens. */
 export const SCREEN_LINK = route('/api/restaurant/settings/screen-link');
-/** POST `{ languages }`: the whole list in speaking order. */
+/** POST an `AnnounceLanguagesBody`: the whole list in speaking order (`OkAnswer`). */
 export const ANNOUNCE_LANGUAGE = route('/api/restaurant/settings/announce-language');
 
 export type ScreenKind = 'KITCHEN' | 'PICKUP';
+
+export interface ScreenPinBody {
+  pin: string;
+}
+
+export interface ScreenLinkBody {
+  kind: ScreenKind;
+}
+
+export interface AnnounceLanguagesBody {
+  languages: string[];
+}
 
 export interface ScreenTokens {
   kitchenToken: string | null;
@@ -173,14 +185,24 @@ export function announceLanguagesOf(restaurant: Pick<RestaurantSettings, 'announ
 
 // Sounds.
 
-/** GET and PUT `{ kind, url }`: the alert sounds. */
+/** GET, and PUT an `AudioTrackBody`: the alert sounds. Every sounds route answers `AudioSettings`. */
 export const AUDIO = route('/api/restaurant/settings/audio');
 /** DELETE: back to the default of one track. */
 export const AUDIO_TRACK = route('/api/restaurant/settings/audio/:kind');
-/** PUT `{ kitchenOrderRingSeconds }`. */
+/** PUT an `AudioTimingBody`. */
 export const AUDIO_TIMING = route('/api/restaurant/settings/audio/timing');
 
 export type AudioKind = 'KITCHEN_ORDER' | 'RESTAURANT_ORDER' | 'WAITING_TRACK';
+
+/** A sound uploaded to the store becomes the track of `kind`. */
+export interface AudioTrackBody {
+  kind: AudioKind;
+  url: string;
+}
+
+export interface AudioTimingBody {
+  kitchenOrderRingSeconds: number;
+}
 export type AudioField = 'kitchenOrderAudioUrl' | 'restaurantOrderAudioUrl' | 'waitingTrackAudioUrl';
 
 export interface AudioSettings {
@@ -204,12 +226,17 @@ export const SOUND_MAX_BYTES = 5 * 1024 * 1024;
 
 // Devices paired with the restaurant's account.
 
-/** GET: `{ devices }`. */
+/** GET: `DevicesAnswer`. */
 export const DEVICES = route('/api/restaurant/devices');
-/** DELETE: signs the device out. */
+/** DELETE: signs the device out (`OkAnswer`). */
 export const DEVICE = route('/api/restaurant/devices/:deviceId');
-/** POST `{ code, deviceName }`: the code a TV shows. */
+/** POST a `ConfirmPairingBody`: the code a TV shows (`OkAnswer`). */
 export const DEVICE_CONFIRM_PAIRING = route('/api/restaurant/devices/confirm-pairing');
+
+export interface ConfirmPairingBody {
+  code: string;
+  deviceName: string;
+}
 
 export type DeviceKind = 'TV_KITCHEN' | 'TV_PICKUP' | 'MOBILE' | 'PRINTER_BRIDGE' | 'DESKTOP';
 
@@ -220,6 +247,10 @@ export interface Device {
   appVersion: string | null;
   lastSeenAt: string | null;
   revokedAt: string | null;
+}
+
+export interface DevicesAnswer {
+  devices: Device[];
 }
 
 // ── Opening hours and rush windows ──────────────────────────────────────────

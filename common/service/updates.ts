@@ -1,9 +1,9 @@
 // The updates area: the release the service offers and the update log.
 import { route } from './route';
 
-/** GET: the latest release for this platform and channel. */
+/** GET: the latest release for this platform and channel (`ReleaseAnswer`). */
 export const LATEST_RELEASE = route('/api/app-updates/latest');
-/** POST: one line of the update log. */
+/** POST: one line of the update log (`UpdateLogBody`), answered with `UpdateLogAnswer`. */
 export const UPDATE_LOG = route('/api/app-updates/log');
 
 export interface Release {
@@ -12,6 +12,21 @@ export interface Release {
   mandatory?: boolean;
   release_notes?: string | null;
   [key: string]: unknown;
+}
+
+export type ReleaseAnswer = Release & { success: true; published_at?: string };
+
+/** An update that failed or was rolled back, as the updater reports it. */
+export interface UpdateLogBody {
+  fromVersion?: string;
+  toVersion: string;
+  status: 'FAILED' | 'ROLLED_BACK';
+  stage: 'pre-install-backup' | 'watchdog-restore';
+  message: string;
+}
+
+export interface UpdateLogAnswer {
+  success: true;
 }
 
 export type UpdateCheckResult =

@@ -36,3 +36,22 @@ export const acceptOf = (kind: UploadKind): string => [...kind.types, ...kind.ex
 
 export const imageRefusal = `Only ${IMAGE_UPLOAD.label} images can be uploaded`;
 export const soundRefusal = `Only ${SOUND_UPLOAD.label} sounds can be uploaded`;
+
+/** A presign request: the file's content type, and for some slots the kind of file (a logo, a sound's track). */
+export interface UploadSlotBody {
+  contentType: string;
+  kind?: string;
+}
+
+/**
+ * A presigned slot: the form to post the file with, and what names the stored
+ * file afterwards (`imageUrl` and `imagePublicId`, `url`, or `key`, by slot).
+ */
+export interface UploadSlotAnswer {
+  uploadUrl: string;
+  fields: Record<string, string>;
+  imageUrl?: string;
+  imagePublicId?: string;
+  url?: string;
+  key?: string;
+}

@@ -6,8 +6,10 @@ import {
   type BookingSource,
   type HotelPaymentMode,
   hotelPaths,
+  type NewBookingBody,
   type Reservation,
   type ReservationRoom,
+  type RoomLineChangeBody,
   withProperty,
 } from '../../common/service/hotel';
 import { rupeesToPaise } from './format';
@@ -136,28 +138,6 @@ export interface BookingValues {
   lines: BookingLine[];
 }
 
-export interface NewBookingBody {
-  guestName: string;
-  guestMobile: string | null;
-  guestEmail: string | null;
-  source: BookingSource;
-  sourceRef: string | null;
-  notes: string | null;
-  advancePaise: number;
-  advanceMode: HotelPaymentMode | null;
-  rooms: {
-    roomTypeId: string;
-    roomId: string | null;
-    ratePlanId: string | null;
-    checkIn: string;
-    checkOut: string;
-    adults: number;
-    children: number;
-    ratePaiseOverride: number | null;
-    overrideReason: string | null;
-  }[];
-}
-
 const orNull = (text: string) => (text === '' ? null : text);
 
 export const datesValid = (checkIn: string, checkOut: string) => checkIn !== '' && checkOut > checkIn;
@@ -206,7 +186,7 @@ export function bookingBody(
 export function changeBody(
   line: Pick<ReservationRoom, 'roomId' | 'checkIn' | 'checkOut'>,
   values: { roomId: string; checkIn: string; checkOut: string; reason: string },
-): { roomId?: string; checkIn?: string; checkOut?: string; reason: string | null } {
+): RoomLineChangeBody {
   return {
     ...(values.roomId !== line.roomId ? { roomId: values.roomId } : {}),
     ...(values.checkIn !== line.checkIn ? { checkIn: values.checkIn } : {}),

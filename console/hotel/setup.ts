@@ -16,6 +16,7 @@ import {
   type RoomStatus,
   type RoomType,
   type RoomTypeBody,
+  type TaxSettingsBody,
   type TaxSlab,
   type TaxSlabsBody,
 } from '../../common/service/hotel';
@@ -369,7 +370,7 @@ export function categoryBody(
 export function taxSettingsBody(
   typed: { prefix: string | null; limit: string | null },
   loaded: { invoicePrefix: string | null; discountLimitPct: number },
-): { invoicePrefix: string | null; discountLimitPct: number } {
+): TaxSettingsBody {
   const prefix = typed.prefix ?? loaded.invoicePrefix ?? '';
   const limit = typed.limit === null ? loaded.discountLimitPct : Number(typed.limit === '' ? 0 : typed.limit);
   return { invoicePrefix: prefix === '' ? null : prefix, discountLimitPct: limit };

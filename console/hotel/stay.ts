@@ -1,6 +1,6 @@
 // The stay page's own rules: what the stay still owes, the check-in body, the
 // change-of-stay body and the day its availability window starts.
-import type { Folio, ReservationRoom } from '../../common/service/hotel';
+import type { CheckInBody, Folio, ReservationRoom, StayChangeBody } from '../../common/service/hotel';
 
 /** Σ max(0, balance): a bill that owes the guest money never offsets another bill's due. */
 export function amountDue(folios: readonly Pick<Folio, 'totals'>[] | null | undefined): number {
@@ -27,7 +27,7 @@ export interface CheckInForm {
 const orNull = (text: string) => (text === '' ? null : text);
 
 /** The check-in's guest record: empty optional texts as null, the photo key only when one was stored. */
-export function checkInBody(form: CheckInForm, idImageKey: string | null) {
+export function checkInBody(form: CheckInForm, idImageKey: string | null): CheckInBody {
   return {
     guest: {
       name: form.name,
@@ -48,7 +48,7 @@ export function checkInBody(form: CheckInForm, idImageKey: string | null) {
 export function stayChangeBody(
   line: Pick<ReservationRoom, 'roomId' | 'checkOut'>,
   chosen: { roomId: string; checkOut: string; reason: string },
-): { roomId?: string; checkOut?: string; reason: string | null } {
+): StayChangeBody {
   return {
     ...(chosen.roomId !== line.roomId ? { roomId: chosen.roomId } : {}),
     ...(chosen.checkOut !== line.checkOut ? { checkOut: chosen.checkOut } : {}),

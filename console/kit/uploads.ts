@@ -2,7 +2,7 @@
 // store through a presigned form that a service endpoint hands out. Large
 // images are shrunk and re-encoded first.
 import { isRecord } from '../../common/records';
-import type { SlotRequest } from '../../common/service/documents';
+import type { UploadSlotAnswer, UploadSlotBody } from '../../common/service/uploads';
 import { apiRequest } from './api-request';
 
 export const MAX_DIMENSION = 2000;
@@ -77,18 +77,15 @@ export interface UploadOptions {
   /** Shrink and re-encode large images first (on unless false). */
   downscale?: boolean;
   /** Fields added to the presign request (a `kind`, say). */
-  extra?: Partial<SlotRequest>;
+  extra?: Partial<UploadSlotBody>;
   /** The largest file sent, in bytes, measured after shrinking; a larger one is refused before presigning. */
   maxBytes?: number;
   /** Whole percents of the file sent. */
   onProgress?: (percent: number) => void;
 }
 
-interface PresignAnswer {
-  uploadUrl?: unknown;
-  fields?: unknown;
-  [key: string]: unknown;
-}
+/** The presign answer, every member checked before use. */
+type PresignAnswer = Partial<UploadSlotAnswer>;
 
 function fieldPairs(fields: unknown): [string, string][] | null {
   if (Array.isArray(fields)) {
@@ -129,7 +126,7 @@ export async function uploadDirect<T extends Record<string, unknown> = Record<st
   const answer = await apiRequest<PresignAnswer | null>('POST', endpoint, {
     contentType: toSend.type || 'application/octet-stream',
     ...options.extra,
-  } satisfies SlotRequest);
+  } satisfies UploadSlotBody);
   const pairs = fieldPairs(answer?.fields);
   if (!answer || typeof answer.uploadUrl !== 'string' || !isWebAddress(answer.uploadUrl) || !pairs) {
     throw new Error(UPLOAD_FAILED);

@@ -6,11 +6,17 @@ import {
   type BulkImportResult,
   CATEGORIES,
   CATEGORY,
+  type CategoriesAnswer,
   type Category,
+  type CategoryAnswer,
+  type CategoryBody,
   MENU_BULK_IMPORT,
   MENU_ITEM,
   MENU_ITEMS,
   type MenuItem,
+  type MenuItemAnswer,
+  type MenuItemBody,
+  type MenuItemsAnswer,
 } from '../../common/service/menu';
 import { apiRequest } from '../kit/api-request';
 import type { MenuItemInput } from './schemas';
@@ -28,13 +34,13 @@ export interface MenuData {
 }
 
 export async function loadDishes(): Promise<MenuItem[]> {
-  const answer = await apiRequest<{ items?: MenuItem[] } | null>('GET', MENU_ITEMS.build());
+  const answer = await apiRequest<Partial<MenuItemsAnswer> | null>('GET', MENU_ITEMS.build());
   return Array.isArray(answer?.items) ? answer.items : [];
 }
 
 export async function loadMenu(): Promise<MenuData> {
   const [categories, items] = await Promise.all([
-    apiRequest<{ categories?: Category[] } | null>('GET', CATEGORIES.build()),
+    apiRequest<Partial<CategoriesAnswer> | null>('GET', CATEGORIES.build()),
     loadDishes(),
   ]);
   return { categories: Array.isArray(categories?.categories) ? categories.categories : [], items };
@@ -65,7 +71,9 @@ export function useSetAvailability() {
   return useMutation({
     mutationKey: menuKeys.record,
     mutationFn: ({ id, isAvailable }: RecordWrite & { isAvailable: boolean }) =>
-      apiRequest('PATCH', MENU_ITEM.build({ itemId: id }), { isAvailable }),
+      apiRequest<MenuItemAnswer>('PATCH', MENU_ITEM.build({ itemId: id }), {
+        isAvailable,
+      } satisfies Partial<MenuItemBody>),
   });
 }
 
@@ -84,8 +92,8 @@ export function useDeleteCategory() {
 }
 
 /** Adds a category; gives the service's record (offline, the host's with a "tmp_" id). */
-export async function createCategory(body: { name: string; description: string }): Promise<Category> {
-  const answer = await apiRequest<{ category?: Category } | null>('POST', CATEGORIES.build(), body);
+export async function createCategory(body: CategoryBody): Promise<Category> {
+  const answer = await apiRequest<Partial<CategoryAnswer> | null>('POST', CATEGORIES.build(), body);
   if (!isRecord(answer?.category)) throw new Error('The service answered without the category');
   return answer.category;
 }
@@ -96,9 +104,10 @@ export function useCreateCategory() {
 
 /** Adds a dish (no `itemId`) or saves the whole of one; gives the service's dish. */
 export async function saveMenuItem(body: MenuItemInput, itemId?: string): Promise<MenuItem> {
+  const sent: MenuItemBody = body;
   const answer = itemId
-    ? await apiRequest<{ item?: MenuItem }>('PATCH', MENU_ITEM.build({ itemId }), body)
-    : await apiRequest<{ item?: MenuItem }>('POST', MENU_ITEMS.build(), body);
+    ? await apiRequest<Partial<MenuItemAnswer>>('PATCH', MENU_ITEM.build({ itemId }), sent)
+    : await apiRequest<Partial<MenuItemAnswer>>('POST', MENU_ITEMS.build(), sent);
   if (!isRecord(answer?.item)) throw new Error('The service answered without the dish');
   return answer.item;
 }

@@ -25,9 +25,8 @@ import {
   ORDERS,
   type OrderCreateRequest,
   type OrderCreateResponse,
+  type OrderPaidAnswer,
   type OrderStatus,
-  type PaymentMode,
-  type PaymentStatus,
 } from '../../common/service/orders';
 import { SETTINGS, type SettingsResponse } from '../../common/service/settings';
 import { type RestaurantTable, TABLES } from '../../common/service/tables';
@@ -218,10 +217,6 @@ export interface StatusWrite extends OrderWrite {
   cancelReason?: string;
 }
 
-interface PaidAnswer {
-  order?: { paymentStatus?: PaymentStatus; paymentMode?: PaymentMode | null };
-}
-
 /** Which orders have a write in flight, each order's readers told apart. */
 interface OrderWrites {
   isBusy(orderId: string): boolean;
@@ -356,7 +351,7 @@ export function useMarkOrderPaid(): (write: OrderWrite) => void {
   const client = useQueryClient();
   return useOrderWrite(client, {
     mutationFn: ({ order }: OrderWrite) =>
-      apiRequest<PaidAnswer | null>('POST', ORDER_MARK_PAID.build({ orderId: order.id })),
+      apiRequest<OrderPaidAnswer | null>('POST', ORDER_MARK_PAID.build({ orderId: order.id })),
     onSuccess: (answer, { order }) => {
       toast.success(`#${order.orderNumber} marked paid`);
       const paid = answer?.order;

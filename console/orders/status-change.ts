@@ -1,6 +1,12 @@
 // Moving an order to its next status. Accepting goes through the host, which also
 // prints the kitchen ticket; every other step goes to the service's status endpoint.
-import { ORDER_STATUS, ORDERS, type OrderStatus, type OrderStatusChange } from '../../common/service/orders';
+import {
+  ORDER_STATUS,
+  ORDERS,
+  type OrderStatus,
+  type OrderStatusAnswer,
+  type OrderStatusChange,
+} from '../../common/service/orders';
 import { stopOrderAlert } from '../bridges';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
@@ -42,7 +48,7 @@ export async function patchOrderStatus(
       basePath === CONSOLE_ORDERS_PATH
         ? ORDER_STATUS.build({ orderId })
         : `${basePath}/${encodeURIComponent(orderId)}/status`;
-    await apiRequest('PATCH', path, body);
+    await apiRequest<OrderStatusAnswer>('PATCH', path, body);
   } catch (err) {
     if (err instanceof ApiClientError) {
       return { ok: false, error: err.message, conflict: err.status === CONFLICT };

@@ -1,7 +1,13 @@
 // The reviews area's service layer: the reviews with their summary, and hiding
 // or showing one. A change is shown by fetching the answer again.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { REVIEW, REVIEWS, type ReviewsAnswer } from '../../common/service/reviews';
+import {
+  REVIEW,
+  REVIEWS,
+  type ReviewAnswer,
+  type ReviewHiddenBody,
+  type ReviewsAnswer,
+} from '../../common/service/reviews';
 import { apiRequest } from '../kit/api-request';
 
 export const reviewsKeys = {
@@ -27,6 +33,8 @@ export function useSetReviewHidden() {
   return useMutation({
     mutationKey: reviewsKeys.write,
     mutationFn: ({ id, isHidden }: { id: string; isHidden: boolean }) =>
-      apiRequest('PATCH', REVIEW.build({ reviewId: id }), { isHidden }),
+      apiRequest<ReviewAnswer>('PATCH', REVIEW.build({ reviewId: id }), {
+        isHidden,
+      } satisfies ReviewHiddenBody),
   });
 }

@@ -2,7 +2,7 @@
 // the service answers them for the signed-in login.
 import { useQuery } from '@tanstack/react-query';
 import { isRecord } from '../../common/records';
-import { BUSINESS_SESSION } from '../../common/service/business';
+import { BUSINESS_SESSION, type BusinessSessionResponse } from '../../common/service/business';
 import { FRANCHISE, type FranchiseMembership } from '../../common/service/franchise';
 import { apiRequest } from '../kit/api-request';
 import { FIVE_MINUTES } from '../kit/query-client';
@@ -34,7 +34,8 @@ export function useBusinessSides(): {
 } {
   const query = useQuery({
     queryKey: BUSINESS_SIDES_KEY,
-    queryFn: async () => toBusinessSides(await apiRequest('GET', BUSINESS_SESSION.build())),
+    queryFn: async () =>
+      toBusinessSides(await apiRequest<BusinessSessionResponse>('GET', BUSINESS_SESSION.build())),
     staleTime: FIVE_MINUTES,
   });
   return { sides: query.data, isLoading: query.isLoading, isError: query.isError };

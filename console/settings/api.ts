@@ -4,26 +4,35 @@
 // answer, so opening the page again shows (and never re-sends) the old values;
 // the forms on screen are seeded once and are not touched by it.
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { OkAnswer } from '../../common/service/call';
 import { MENU_ITEMS } from '../../common/service/menu';
 import {
   PRINTER,
   PRINTERS,
   type Printer,
+  type PrinterAnswer,
   type PrinterBody,
   type PrinterRole,
+  type PrintersAnswer,
 } from '../../common/service/printing';
 import {
+  type AnnounceLanguagesBody,
   AUDIO,
   type AudioKind,
   type AudioSettings,
+  type AudioTimingBody,
+  type AudioTrackBody,
+  type ConfirmPairingBody,
   DEVICE,
   DEVICE_CONFIRM_PAIRING,
   DEVICES,
   type Device,
+  type DevicesAnswer,
   HOURS,
   type HoursBody,
   INVOICE_SECTIONS,
   type InvoiceSection,
+  type InvoiceSectionsBody,
   LOYALTY_SETTINGS,
   type LoyaltySettings,
   type LoyaltySettingsBody,
@@ -39,14 +48,18 @@ import {
   SCRATCH_CAMPAIGN,
   type ScratchCampaign,
   type ScratchCampaignAnswer,
+  type ScreenLinkBody,
+  type ScreenPinBody,
   SETTINGS,
   SETTINGS_AUDIO_UPLOAD,
+  type SettingsResponse,
   SOUND_MAX_BYTES,
   WHATSAPP,
   WHATSAPP_USAGE,
   type WhatsappStatus,
   type WhatsappUsage,
 } from '../../common/service/settings';
+import type { UploadSlotAnswer } from '../../common/service/uploads';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { uploadDirect } from '../kit/uploads';
 import { emptyAudio as audioOf } from './sounds-rules';
@@ -69,7 +82,7 @@ export interface PrintingAnswer {
 export async function loadPrinting(): Promise<PrintingAnswer> {
   const [settings, printers] = await Promise.all([
     loadSettings(),
-    apiRequest<{ printers?: Printer[] }>('GET', PRINTERS.build()),
+    apiRequest<Partial<PrintersAnswer>>('GET', PRINTERS.build()),
   ]);
   return {
     restaurant: settings?.restaurant ?? {},
@@ -107,7 +120,7 @@ const messageOf = (err: unknown, fallback: string) =>
 /** PATCH of some fields of the record; never throws. */
 export async function patchRestaurantSettings(patch: Partial<RestaurantSettings>): Promise<SaveResult> {
   try {
-    await apiRequest('PATCH', SETTINGS.build(), patch);
+    await apiRequest<SettingsResponse>('PATCH', SETTINGS.build(), patch);
     return { ok: true };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] save failed', err);
@@ -139,7 +152,9 @@ export function useSaveInvoiceSections() {
   const client = useQueryClient();
   return async (sections: InvoiceSection[]): Promise<SaveResult> => {
     try {
-      await apiRequest('PUT', INVOICE_SECTIONS.build(), { sections });
+      await apiRequest<InvoiceSectionsBody>('PUT', INVOICE_SECTIONS.build(), {
+        sections,
+      } satisfies InvoiceSectionsBody);
     } catch (err) {
       if (!(err instanceof ApiClientError)) console.error('[settings] sections save failed', err);
       return { ok: false, error: messageOf(err, SAVE_SECTIONS_FAILED) };
@@ -273,7 +288,7 @@ export async function saveCampaign(
   body: ScratchCampaign,
 ): Promise<{ ok: true; campaign: ScratchCampaign | null } | { ok: false; error: string }> {
   try {
-    const answer = await apiRequest<{ campaign?: ScratchCampaign } | null>(
+    const answer = await apiRequest<Partial<ScratchCampaignAnswer> | null>(
       'PUT',
       SCRATCH_CAMPAIGN.build(),
       body,
@@ -319,8 +334,8 @@ export function useSavePrinter() {
     mutationKey: ['settings', 'printing', 'save'],
     mutationFn: async ({ printerId, role, body }: SavePrinterVariables) => {
       const answer = printerId
-        ? await apiRequest<{ printer: Printer }>('PATCH', PRINTER.build({ printerId }), body)
-        : await apiRequest<{ printer: Printer }>('POST', PRINTERS.build(), { ...body, role });
+        ? await apiRequest<PrinterAnswer>('PATCH', PRINTER.build({ printerId }), body)
+        : await apiRequest<PrinterAnswer>('POST', PRINTERS.build(), { ...body, role } satisfies PrinterBody);
       return answer.printer;
     },
     onSuccess: (printer) => rememberPrinter(client, (printers) => withPrinter(printers, printer)),
@@ -332,7 +347,7 @@ export function useRemovePrinter() {
   const client = useQueryClient();
   return useMutation({
     mutationKey: ['settings', 'printing', 'remove'],
-    mutationFn: (printerId: string) => apiRequest('DELETE', PRINTER.build({ printerId })),
+    mutationFn: (printerId: string) => apiRequest<OkAnswer>('DELETE', PRINTER.build({ printerId })),
     onSuccess: (_answer, printerId) =>
       rememberPrinter(client, (printers) => withoutPrinter(printers, printerId)),
   });
@@ -373,25 +388,34 @@ export function useWritePaymentCredentials() {
 }
 
 /** A screens-page call: the service's answer, or throws (the page shows its own fixed texts). */
-export const screenCall = <T = unknown>(method: 'POST' | 'DELETE', path: string, body?: unknown) =>
-  apiRequest<T>(method, path, body);
+export const screenCall = <T = unknown>(
+  method: 'POST' | 'DELETE',
+  path: string,
+  body?: ScreenPinBody | ScreenLinkBody | AnnounceLanguagesBody,
+) => apiRequest<T>(method, path, body);
 
 export const loadDevices = async (): Promise<Device[]> => {
-  const answer = await apiRequest<{ devices?: Device[] }>('GET', DEVICES.build());
+  const answer = await apiRequest<Partial<DevicesAnswer>>('GET', DEVICES.build());
   return Array.isArray(answer?.devices) ? answer.devices : [];
 };
 
 export const confirmPairing = (code: string, deviceName: string) =>
-  apiRequest('POST', DEVICE_CONFIRM_PAIRING.build(), { code, deviceName });
+  apiRequest<OkAnswer>('POST', DEVICE_CONFIRM_PAIRING.build(), {
+    code,
+    deviceName,
+  } satisfies ConfirmPairingBody);
 
-export const signOutDevice = (deviceId: string) => apiRequest('DELETE', DEVICE.build({ deviceId }));
+export const signOutDevice = (deviceId: string) => apiRequest<OkAnswer>('DELETE', DEVICE.build({ deviceId }));
 
 export const loadAudio = async (): Promise<AudioSettings> =>
   audioOf(await apiRequest<Partial<AudioSettings>>('GET', AUDIO.build()));
 
 /** Every call of the sounds page answers the sounds whole. */
-export const audioCall = async (method: 'PUT' | 'DELETE', path: string, body?: unknown) =>
-  audioOf(await apiRequest<Partial<AudioSettings>>(method, path, body));
+export const audioCall = async (
+  method: 'PUT' | 'DELETE',
+  path: string,
+  body?: AudioTrackBody | AudioTimingBody,
+) => audioOf(await apiRequest<Partial<AudioSettings>>(method, path, body));
 
 /**
  * A picked sound to the store, then to the track. The size is checked before anything is
@@ -402,12 +426,12 @@ export async function uploadSound(
   file: File,
   onProgress: (percent: number) => void,
 ): Promise<AudioSettings> {
-  const { url } = await uploadDirect<{ url?: string }>(file, SETTINGS_AUDIO_UPLOAD.build(), {
+  const { url } = await uploadDirect<Pick<UploadSlotAnswer, 'url'>>(file, SETTINGS_AUDIO_UPLOAD.build(), {
     downscale: false,
     maxBytes: SOUND_MAX_BYTES,
     extra: { kind },
     onProgress,
   });
   if (typeof url !== 'string' || url === '') throw new Error('Upload failed');
-  return audioCall('PUT', AUDIO.build(), { kind, url });
+  return audioCall('PUT', AUDIO.build(), { kind, url } satisfies AudioTrackBody);
 }

@@ -1,6 +1,13 @@
 // The tables area's service layer: the list, adding tables and removing one.
 import { useMutation, useMutationState, useQuery } from '@tanstack/react-query';
-import { type RestaurantTable, TABLE, TABLES } from '../../common/service/tables';
+import {
+  type RestaurantTable,
+  TABLE,
+  TABLES,
+  type TableRemovedAnswer,
+  type TablesAnswer,
+  type TablesCreateBody,
+} from '../../common/service/tables';
 import { apiRequest } from '../kit/api-request';
 
 export const tablesKeys = {
@@ -10,11 +17,8 @@ export const tablesKeys = {
   record: ['tables', 'record'] as const,
 };
 
-/** One table, or a numbered series ("Table 1" … "Table 10"). */
-export type TablesCreateBody = { label: string } | { prefix: string; count: number; startAt: number };
-
 export async function loadTables(): Promise<RestaurantTable[]> {
-  const answer = await apiRequest<{ tables?: RestaurantTable[] } | null>('GET', TABLES.build());
+  const answer = await apiRequest<Partial<TablesAnswer> | null>('GET', TABLES.build());
   return Array.isArray(answer?.tables) ? answer.tables : [];
 }
 
@@ -27,7 +31,7 @@ export function useTables() {
 }
 
 export async function createTables(body: TablesCreateBody): Promise<RestaurantTable[]> {
-  const answer = await apiRequest<{ tables?: RestaurantTable[] } | null>('POST', TABLES.build(), body);
+  const answer = await apiRequest<Partial<TablesAnswer> | null>('POST', TABLES.build(), body);
   return Array.isArray(answer?.tables) ? answer.tables : [];
 }
 
@@ -37,7 +41,7 @@ export function useCreateTables() {
 
 /** Removes a table; true when the service retired it instead (it has past orders). */
 export async function removeTable(id: string): Promise<boolean> {
-  const answer = await apiRequest<{ deactivated?: boolean } | null>('DELETE', TABLE.build({ tableId: id }));
+  const answer = await apiRequest<Partial<TableRemovedAnswer> | null>('DELETE', TABLE.build({ tableId: id }));
   return answer?.deactivated === true;
 }
 

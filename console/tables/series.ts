@@ -1,8 +1,9 @@
 // The add-tables form's rules: the two create bodies, their checks and the
 // preview line of a series.
+
+import type { TablesCreateBody } from '../../common/service/tables';
 import { LIMIT_TEXT } from '../kit/form-limits';
 import { z } from '../kit/zod';
-import type { TablesCreateBody } from './api';
 
 export const MAX_TABLES_AT_ONCE = 50;
 

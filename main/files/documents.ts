@@ -5,9 +5,9 @@
 
 import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, extname } from 'node:path';
-import type { SlotRequest } from '../../common/service/documents';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
 import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
+import type { UploadSlotBody } from '../../common/service/uploads';
 import type { DownloadResult, UploadResult } from '../../common/types';
 import { handle } from '../channels/handle';
 import { getMainWindow } from '../channels/window';
@@ -223,7 +223,7 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
   let slot: UploadSlot | null;
   try {
     slot = slotOf(
-      await apiRequest(presignPath, { method: 'POST', body: { contentType } satisfies SlotRequest }),
+      await apiRequest(presignPath, { method: 'POST', body: { contentType } satisfies UploadSlotBody }),
     );
   } catch (error) {
     return { ok: false, error: error instanceof ApiError ? error.message : FILE_TEXTS.unreachable };

@@ -15,7 +15,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asRecord, isRecord } from '../../common/records';
-import { ORDER } from '../../common/service/orders';
+import { ORDER, type OrderDetailAnswer } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { push } from '../channels/window';
 import { fetchLiveBoard, LIVE_PATH, storeScope } from '../offline/front';
@@ -127,7 +127,7 @@ function orderInFrame(data: Record<string, unknown>, id: string): BoardOrder | n
 
 async function readOrder(id: string): Promise<BoardOrder | null> {
   try {
-    const answer = asRecord(await apiRequest(ORDER.build({ orderId: id })));
+    const answer = asRecord(await apiRequest<OrderDetailAnswer>(ORDER.build({ orderId: id })));
     const order = asRecord(answer.order);
     // Without its placing time or its source (a counter order never rings) it is the pass's.
     return typeof order.placedAt === 'string' && typeof order.source === 'string'

@@ -16,10 +16,12 @@ import { isRecord } from '../../common/records';
 import { CATEGORIES, MENU_ITEMS } from '../../common/service/menu';
 import {
   LIVE_PATH,
+  type OfflineOrderStamp,
   ORDER_MARK_PAID,
   ORDER_STATUS,
   ORDER_TRANSITIONS,
   ORDERS,
+  type OrderStatusChange,
   timestampFieldFor,
 } from '../../common/service/orders';
 import { SETTINGS } from '../../common/service/settings';
@@ -297,7 +299,7 @@ export function createLocalOrder(
             unitPrice: line.unitPrice,
             addOns: line.addOns,
           })),
-        },
+        } satisfies OfflineOrderStamp,
       },
       tempId: localId,
       idempotencyKey,
@@ -407,7 +409,7 @@ export function changeStatusOffline(
   if (next === 'CANCELLED' && order.paymentStatus === 'PAID') changed.paymentStatus = 'REFUNDED';
   if (next === 'ACCEPTED' && order.paymentStatus === 'PENDING') changed.paymentStatus = 'REQUESTED';
 
-  const body: Record<string, unknown> = { status: next };
+  const body: { [K in keyof OrderStatusChange]?: unknown } = { status: next };
   if (cancelReason !== undefined && cancelReason !== null) body.cancelReason = cancelReason;
   body.at = at;
   storeTransaction(() => {

@@ -13,6 +13,7 @@ import {
   PRINT_JOB_RESULT,
   PRINTER_TEST_PRINT,
   PRINTERS,
+  type TestPrintBody,
 } from '../../common/service/printing';
 import type { Printer, PrintJob, PrintJobResult, PrintJobUpdate, TicketType } from '../../common/types';
 import { handle } from '../channels/handle';
@@ -389,7 +390,7 @@ export function createPrinterManager(): PrinterManager {
     try {
       answer = await apiRequest(PRINTER_TEST_PRINT.build({ printerId }), {
         method: 'POST',
-        body: { type },
+        body: { type } satisfies TestPrintBody,
       });
     } catch (error) {
       return fail(error instanceof ApiError ? error.message : TEST_PRINT_FAILED);

@@ -1,6 +1,6 @@
 // The host's authenticated client of the service's REST API.
 
-import { WS_TICKET } from '../../common/service/session';
+import { WS_TICKET, type WsTicketAnswer } from '../../common/service/session';
 import { isTokenDue, READ_TIMEOUT_MS, refreshAccessToken, WRITE_TIMEOUT_MS } from './auth';
 import { AnswerLostError, ApiError, errorMessage, NOT_SIGNED_IN } from './errors';
 import { checkedServiceUrl, serviceFetch } from './service-url';
@@ -127,7 +127,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
 /** A one-time ticket for the live socket. */
 export async function mintWsTicket(): Promise<string> {
-  const answer = await apiRequest<{ ticket?: unknown } | undefined>(WS_TICKET.build(), {
+  const answer = await apiRequest<Partial<WsTicketAnswer> | undefined>(WS_TICKET.build(), {
     method: 'POST',
   });
   if (!answer || typeof answer.ticket !== 'string' || answer.ticket === '') {

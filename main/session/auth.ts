@@ -2,7 +2,16 @@
 // caller of the service.
 
 import { EventEmitter } from 'node:events';
-import { DEVICE_LOGIN, DEVICE_LOGOUT, FORGOT_PASSWORD, TOKEN_REFRESH } from '../../common/service/session';
+import {
+  DEVICE_LOGIN,
+  DEVICE_LOGOUT,
+  type DeviceLoginAnswer,
+  type DeviceLoginBody,
+  FORGOT_PASSWORD,
+  type ForgotPasswordBody,
+  TOKEN_REFRESH,
+  type TokenRefreshBody,
+} from '../../common/service/session';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
 import { push } from '../channels/window';
 import { now } from '../util/clock';
@@ -61,7 +70,9 @@ function expiresAt(expiresInSeconds: unknown): number {
 }
 
 /** The sign-in answer as the host keeps it. */
-export function toDesktopSession(answer: Record<string, unknown>): DesktopSession {
+export function toDesktopSession(
+  answer: { readonly [K in keyof DeviceLoginAnswer]?: unknown },
+): DesktopSession {
   const session = {
     accessToken: answer.accessToken,
     refreshToken: answer.refreshToken,
@@ -82,7 +93,7 @@ export async function login(email: string, password: string): Promise<DesktopSes
   const startedAt = sessionEpoch();
   const response = await postJson(
     DEVICE_LOGIN.build(),
-    { email, password, deviceName: DEVICE_NAME },
+    { email, password, deviceName: DEVICE_NAME } satisfies DeviceLoginBody,
     WRITE_TIMEOUT_MS,
   );
   if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
@@ -109,7 +120,11 @@ export async function login(email: string, password: string): Promise<DesktopSes
 
 /** Asks the service to send a password reset mail. */
 export async function forgotPassword(email: string): Promise<void> {
-  const response = await postJson(FORGOT_PASSWORD.build(), { email }, WRITE_TIMEOUT_MS);
+  const response = await postJson(
+    FORGOT_PASSWORD.build(),
+    { email } satisfies ForgotPasswordBody,
+    WRITE_TIMEOUT_MS,
+  );
   if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
   await discard(response);
 }
@@ -166,7 +181,7 @@ async function doRefresh(): Promise<void> {
 
   const response = await postJson(
     TOKEN_REFRESH.build(),
-    { refreshToken: start.refreshToken },
+    { refreshToken: start.refreshToken } satisfies TokenRefreshBody,
     READ_TIMEOUT_MS,
   );
   if (overtaken()) return discard(response);

@@ -3,7 +3,7 @@
 
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { UPDATE_LOG } from '../../common/service/updates';
+import { UPDATE_LOG, type UpdateLogBody } from '../../common/service/updates';
 import { getSession, getValidAccessToken } from '../session/index';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
@@ -66,16 +66,8 @@ export async function updaterBearer(): Promise<string | null> {
   }
 }
 
-export interface UpdateOutcomeReport {
-  fromVersion?: string;
-  toVersion: string;
-  status: 'FAILED' | 'ROLLED_BACK';
-  stage: 'pre-install-backup' | 'watchdog-restore';
-  message: string;
-}
-
 /** Sends one outcome report; its answer and every failure are ignored. */
-export async function postUpdateLog(report: UpdateOutcomeReport): Promise<void> {
+export async function postUpdateLog(report: UpdateLogBody): Promise<void> {
   try {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',

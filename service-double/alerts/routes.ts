@@ -7,9 +7,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { asRecord } from '../../common/records';
-import type { ImageSlot, SlotRequest, SoundSlot } from '../../common/service/documents';
 import { MENU_ITEM_UPLOAD, MENU_PHOTO_MAX_BYTES } from '../../common/service/menu';
 import { SETTINGS_AUDIO_UPLOAD, SETTINGS_UPLOAD } from '../../common/service/settings';
+import type { UploadSlotAnswer, UploadSlotBody } from '../../common/service/uploads';
 import { IMAGE_UPLOAD, imageRefusal, SOUND_UPLOAD, soundRefusal } from '../../common/service/uploads';
 import { defineArea } from '../core/area';
 import { checkPresignedPost, openSlot as openStoreSlot, storeError } from '../core/object-store';
@@ -41,14 +41,14 @@ export const alertsArea = defineArea<MediaArea>({
       return { key, uploadUrl: `${ctx.url}${MEDIA_STORAGE_PATH}`, fields };
     };
 
-    const contentTypeOf = (body: Untrusted<SlotRequest>, allowed: readonly string[]): string | null => {
+    const contentTypeOf = (body: Untrusted<UploadSlotBody>, allowed: readonly string[]): string | null => {
       const type = body.contentType;
       return typeof type === 'string' && allowed.includes(type) ? type : null;
     };
 
     app.post(MENU_ITEM_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
-      const type = contentTypeOf(bodyOf<SlotRequest>(request), IMAGE_TYPES);
+      const type = contentTypeOf(bodyOf<UploadSlotBody>(request), IMAGE_TYPES);
       if (!type) return ctx.fail(reply, 400, imageRefusal);
       const slot = openSlot('menu-items', type, MENU_PHOTO_MAX_BYTES);
       return {
@@ -56,12 +56,12 @@ export const alertsArea = defineArea<MediaArea>({
         fields: slot.fields,
         imageUrl: objectUrl(slot.key),
         imagePublicId: slot.key,
-      } satisfies ImageSlot;
+      } satisfies UploadSlotAnswer;
     });
 
     app.post(SETTINGS_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
-      const body = bodyOf<SlotRequest>(request);
+      const body = bodyOf<UploadSlotBody>(request);
       const kind = body.kind;
       if (kind !== 'logo' && kind !== 'cover') return ctx.fail(reply, 400, 'kind must be logo or cover');
       const type = contentTypeOf(body, IMAGE_TYPES);
@@ -72,19 +72,23 @@ export const alertsArea = defineArea<MediaArea>({
         fields: slot.fields,
         imageUrl: objectUrl(slot.key),
         imagePublicId: slot.key,
-      } satisfies ImageSlot;
+      } satisfies UploadSlotAnswer;
     });
 
     app.post(SETTINGS_AUDIO_UPLOAD.pattern, async (request, reply) => {
       if (!ctx.requireAuth(request, reply)) return reply;
-      const body = bodyOf<SlotRequest>(request);
+      const body = bodyOf<UploadSlotBody>(request);
       const kind = body.kind;
       if (typeof kind !== 'string' || !SOUND_KIND.test(kind))
         return ctx.fail(reply, 400, 'Unknown sound kind');
       const type = contentTypeOf(body, SOUND_TYPES);
       if (!type) return ctx.fail(reply, 400, soundRefusal);
       const slot = openSlot(`sounds/${kind.toLowerCase()}`, type, SOUND_MAX_BYTES);
-      return { uploadUrl: slot.uploadUrl, fields: slot.fields, url: objectUrl(slot.key) } satisfies SoundSlot;
+      return {
+        uploadUrl: slot.uploadUrl,
+        fields: slot.fields,
+        url: objectUrl(slot.key),
+      } satisfies UploadSlotAnswer;
     });
 
     app.addContentTypeParser(

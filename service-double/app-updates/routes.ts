@@ -5,8 +5,15 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
-import { LATEST_RELEASE, UPDATE_LOG } from '../../common/service/updates';
+import {
+  LATEST_RELEASE,
+  type ReleaseAnswer,
+  UPDATE_LOG,
+  type UpdateLogAnswer,
+  type UpdateLogBody,
+} from '../../common/service/updates';
 import { defineArea } from '../core/area';
+import { bodyOf, type Untrusted } from '../core/request';
 
 export const FEED_PATH = '/updates/win32/stable/latest.json';
 export const PACKAGE_PREFIX = '/updates/win32/stable/';
@@ -28,7 +35,7 @@ export interface ReleaseCheck {
 }
 
 export interface RecordedReport {
-  body: Record<string, unknown>;
+  body: Untrusted<UpdateLogBody>;
   appVersion: string | null;
   authorized: boolean;
 }
@@ -124,12 +131,16 @@ export const appUpdatesArea = defineArea<UpdatesArea>({
       if (query.platform !== 'win32') return ctx.fail(reply, 400, 'Unknown platform');
       if (query.channel !== 'stable') return ctx.fail(reply, 400, 'Unknown channel');
       const current = typeof query.currentVersion === 'string' ? query.currentVersion : '';
-      return { success: true, ...releaseFor(current), published_at: '2025-01-20T10:00:00.000Z' };
+      return {
+        success: true,
+        ...releaseFor(current),
+        published_at: '2025-01-20T10:00:00.000Z',
+      } satisfies ReleaseAnswer;
     });
 
     app.post(UPDATE_LOG.pattern, async (request, reply) => {
       const area = updatesArea();
-      const body = asRecord(request.body);
+      const body = bodyOf<UpdateLogBody>(request);
       if (
         typeof body.status !== 'string' ||
         typeof body.stage !== 'string' ||
@@ -143,7 +154,7 @@ export const appUpdatesArea = defineArea<UpdatesArea>({
         authorized = true;
       }
       area.reports.push({ body, appVersion: header(request, 'x-app-version'), authorized });
-      return { success: true };
+      return { success: true } satisfies UpdateLogAnswer;
     });
 
     // The installer feed: the newest release's package, its size and its sha512 (base64).

@@ -3,7 +3,7 @@
 // login. A control lets tests switch the halves.
 
 import { asRecord } from '../../common/records';
-import { BUSINESS_SESSION } from '../../common/service/business';
+import { BUSINESS_SESSION, type BusinessSessionResponse } from '../../common/service/business';
 import { defineArea } from '../core/area';
 import { type BusinessSidesState, businessStore } from './state';
 
@@ -25,7 +25,7 @@ export const businessArea = defineArea<BusinessSidesState>({
           ...sides(),
         },
         session: { restaurantId: login.restaurantId, role: login.role, email: login.email, name: login.name },
-      };
+      } satisfies BusinessSessionResponse;
     });
   },
   controls(app, ctx, sides) {

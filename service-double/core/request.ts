@@ -11,11 +11,19 @@ export type Rec = Record<string, unknown>;
  * each value still to be checked. Reading a field the type doesn't have is a
  * compile error, so a route and the console's call can't drift apart.
  */
-export type Untrusted<T> = { readonly [K in keyof T]?: unknown };
+export type Untrusted<T> = { readonly [K in KeysOf<T>]?: unknown };
+
+/** Every field name of a type, of each shape when it is a union of shapes. */
+type KeysOf<T> = T extends unknown ? keyof T : never;
 
 /** The request's body read against its type; a body that isn't an object reads as `{}`. */
 export function bodyOf<T>(request: FastifyRequest): Untrusted<T> {
   return asRecord(request.body) as Untrusted<T>;
+}
+
+/** A value inside a body (a nested object, a list's entry) read against its type, as `bodyOf` reads the body. */
+export function fieldsOf<T>(value: unknown): Untrusted<T> {
+  return asRecord(value) as Untrusted<T>;
 }
 
 export const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);

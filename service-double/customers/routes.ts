@@ -7,6 +7,7 @@ import {
   CUSTOMERS_PAGE_SIZE,
   CUSTOMERS_PAGE_SIZES,
   type CustomerRow,
+  type CustomersPage,
 } from '../../common/service/customers';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
@@ -75,7 +76,7 @@ const SORTS: Record<string, Sorter> = {
   createdAt: (a, b) => byText(a.createdAt, b.createdAt),
 };
 
-function list(ctx: DoubleContext, request: FastifyRequest) {
+function list(ctx: DoubleContext, request: FastifyRequest): CustomersPage {
   const query = asRecord(request.query);
   const term = trimmed(query.q);
   const known = typeof query.sort === 'string' && Object.hasOwn(SORTS, query.sort);

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { fromPaise, toPaise } from '../../common/money';
 import { asRecord } from '../../common/records';
-import { DASHBOARD } from '../../common/service/dashboard';
+import { DASHBOARD, type DashboardSummary } from '../../common/service/dashboard';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { addDays, restaurantDay, restaurantDayStart } from '../core/days';
@@ -19,7 +19,7 @@ function revenueOf(orders: DemoOrder[]): number {
   return orders.reduce((sum, order) => sum + (order.status === 'CANCELLED' ? 0 : toPaise(order.total)), 0);
 }
 
-function dashboard(ctx: DoubleContext, request: FastifyRequest) {
+function dashboard(ctx: DoubleContext, request: FastifyRequest): DashboardSummary {
   const { orders } = ordersStore.state(ctx);
   const period = asRecord(request.query).period ?? 'day';
   if (period !== 'day' && period !== 'month' && period !== 'year')

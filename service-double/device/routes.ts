@@ -1,30 +1,33 @@
 // Device sign-in, token refresh, sign-out, password reset, live-socket tickets
 // and the health probe.
 
-import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
   DEVICE_LOGIN,
   DEVICE_LOGOUT,
+  type DeviceLoginAnswer,
+  type DeviceLoginBody,
+  type DeviceTokens,
   FORGOT_PASSWORD,
+  type ForgotPasswordBody,
   HEALTH,
   TOKEN_REFRESH,
+  type TokenRefreshBody,
   WS_TICKET,
+  type WsTicketAnswer,
 } from '../../common/service/session';
 import { defineArea } from '../core/area';
+import { bodyOf } from '../core/request';
 import { findLogin, newToken, passwordMatches } from '../core/state';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-function field(body: unknown, key: string): unknown {
-  return asRecord(body)[key];
-}
-
 export const deviceArea = defineArea({
   name: 'device',
   routes(app, ctx) {
-    function issueTokens(loginId: string, deviceId: string) {
+    function issueTokens(loginId: string, deviceId: string): DeviceTokens {
       const { state } = ctx;
       const accessToken = newToken('at');
       const refreshToken = newToken('rt');
@@ -38,15 +41,16 @@ export const deviceArea = defineArea({
     }
 
     app.post(DEVICE_LOGIN.pattern, async (request, reply) => {
-      const email = text(field(request.body, 'email'));
-      const password = field(request.body, 'password');
+      const body = bodyOf<DeviceLoginBody>(request);
+      const email = text(body.email);
+      const password = body.password;
       if (!email || typeof password !== 'string' || password === '') {
         return ctx.fail(reply, 400, 'Email and password are required');
       }
       const login = findLogin(ctx.state, email);
       if (!login || !passwordMatches(login, password))
         return ctx.fail(reply, 401, 'Invalid email or password');
-      const deviceName = text(field(request.body, 'deviceName')) ?? 'Unknown device';
+      const deviceName = text(body.deviceName) ?? 'Unknown device';
       const deviceId = ctx.newId('dev');
       ctx.state.devices.push({
         id: deviceId,
@@ -66,11 +70,11 @@ export const deviceArea = defineArea({
           logoUrl: restaurant.logoUrl,
         },
         session: { restaurantId: login.restaurantId, role: login.role, email: login.email, name: login.name },
-      };
+      } satisfies DeviceLoginAnswer;
     });
 
     app.post(TOKEN_REFRESH.pattern, async (request, reply) => {
-      const token = text(field(request.body, 'refreshToken'));
+      const token = text(bodyOf<TokenRefreshBody>(request).refreshToken);
       const grant = token ? ctx.state.refreshTokens.get(token) : undefined;
       if (!token || !grant || grant.revoked) return ctx.fail(reply, 401, 'Invalid refresh token');
       grant.revoked = true;
@@ -87,16 +91,16 @@ export const deviceArea = defineArea({
       }
       const device = state.devices.find((candidate) => candidate.id === authed.deviceId);
       if (device) device.signedOutAt = ctx.now();
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     });
 
     app.post(FORGOT_PASSWORD.pattern, async (request, reply) => {
-      const email = text(field(request.body, 'email'));
+      const email = text(bodyOf<ForgotPasswordBody>(request).email);
       if (!email) return ctx.fail(reply, 400, 'Email is required');
       // The answer is the same for unknown addresses, so it cannot tell which accounts exist.
       const login = findLogin(ctx.state, email);
       if (login) ctx.state.mails.push({ at: ctx.now(), to: login.email, kind: 'password-reset' });
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     });
 
     app.post(WS_TICKET.pattern, async (request, reply) => {
@@ -111,7 +115,7 @@ export const deviceArea = defineArea({
         createdAt: ctx.now(),
         used: false,
       });
-      return { ticket };
+      return { ticket } satisfies WsTicketAnswer;
     });
 
     app.get(HEALTH.pattern, async () => ({ ok: true }));

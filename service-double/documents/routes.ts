@@ -3,10 +3,11 @@
 // storage that accepts or rejects the multipart posts made to those slots,
 // recording the order of the form's parts and the file it received.
 import { createHash } from 'node:crypto';
-import type { DocumentSlot, SlotRequest } from '../../common/service/documents';
+import type { DocumentSlot } from '../../common/service/documents';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
 import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import { ORDER_INVOICE } from '../../common/service/orders';
+import type { UploadSlotBody } from '../../common/service/uploads';
 import { defineArea } from '../core/area';
 import { checkPresignedPost, openSlot } from '../core/object-store';
 import { bodyOf } from '../core/request';
@@ -35,7 +36,7 @@ export const documentsArea = defineArea<DocumentsArea>({
     for (const path of PRESIGN_PATHS) {
       app.post(path, async (request, reply) => {
         if (!ctx.requireAuth(request, reply)) return reply;
-        const { contentType } = bodyOf<SlotRequest>(request);
+        const { contentType } = bodyOf<UploadSlotBody>(request);
         if (typeof contentType !== 'string' || !ALLOWED_TYPES.includes(contentType)) {
           return ctx.fail(reply, 400, 'Unsupported file type');
         }

@@ -9,6 +9,7 @@ import {
   HISTORY_PAGE_SIZES,
   ORDER_HISTORY,
   ORDER_HISTORY_EXPORT,
+  type OrderHistoryPage,
 } from '../../common/service/history';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
@@ -53,7 +54,7 @@ export function dishSales(charged: readonly DemoOrder[]) {
     }));
 }
 
-function history(ctx: DoubleContext, request: FastifyRequest) {
+function history(ctx: DoubleContext, request: FastifyRequest): OrderHistoryPage {
   const query = asRecord(request.query);
   const sorted = matching(ctx, request);
   const size = Number(query.pageSize);

@@ -3,7 +3,12 @@
 // 25 a page, one area at a time when asked, following the viewed property.
 import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
-import { AUDIT_PAGE_SIZE, HOTEL_ROUTES, type HotelAuditEntry } from '../../common/service/hotel';
+import {
+  AUDIT_PAGE_SIZE,
+  HOTEL_ROUTES,
+  type HotelAuditEntry,
+  type HotelAuditPage,
+} from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
 import { guardedRoute, viewed } from './guards';
 import { addDays } from './night-audit';
@@ -210,7 +215,7 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: DoubleContext, wo
         page,
         totalPages,
         total: found.length,
-      };
+      } satisfies HotelAuditPage;
     }),
   );
 }

@@ -5,18 +5,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  type AvailabilityAnswer,
   type AvailableRoomType,
+  type BookingCloseBody,
+  type BookingGuestBody,
   type CancelQuote,
   HOTEL_ROUTES,
   MODES,
+  type NewBookingBody,
   type NightRate,
   type Reservation,
+  type ReservationAnswer,
   type ReservationRoom,
+  type ReservationsPage,
+  type RoomLineChangeBody,
   SOURCES,
   STATUSES,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
-import { Refusal } from '../core/request';
+import { bodyOf, fieldsOf, Refusal } from '../core/request';
 import { requestDay, sayDay } from './days';
 import { SERVICE_STATES } from './demo';
 import { guardedRoute, type HotelCall, viewed } from './guards';
@@ -219,13 +226,13 @@ export function registerBookingRoutes(
         page,
         totalPages,
         total: found.length,
-      };
+      } satisfies ReservationsPage;
     }),
   );
 
   app.get(
     R.availability.pattern,
-    route(null, (call, request) => {
+    route(null, (call, request): AvailabilityAnswer => {
       const query = asRecord(request.query);
       const from = day(query.from, 'from');
       const to = day(query.to, 'to');
@@ -236,9 +243,9 @@ export function registerBookingRoutes(
 
   app.post(
     R.reservations.pattern,
-    route('hotel.reservations.manage', (call, request) => {
+    route('hotel.reservations.manage', (call, request): ReservationAnswer => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<NewBookingBody>(request);
       const guestName = textUpTo(body.guestName, 120, 'Guest name');
       const source = body.source;
       if (typeof source !== 'string' || !SOURCES.includes(source as Reservation['source']))
@@ -252,7 +259,9 @@ export function registerBookingRoutes(
         advanceMode = body.advanceMode as Reservation['advanceMode'];
       }
       if (!Array.isArray(body.rooms) || body.rooms.length === 0) refuse(400, 'Add at least one room');
-      const entries = (body.rooms as unknown[]).map(asRecord);
+      const entries = (body.rooms as unknown[]).map((entry) =>
+        fieldsOf<NewBookingBody['rooms'][number]>(entry),
+      );
       const taken = new Set<string>();
       const rooms: ReservationRoom[] = entries.map((entry, index) => {
         const type =
@@ -343,10 +352,10 @@ export function registerBookingRoutes(
 
   app.patch(
     R.reservation.pattern,
-    route('hotel.reservations.manage', (call, request) => {
+    route('hotel.reservations.manage', (call, request): ReservationAnswer => {
       const booking = bookingOf(call, request);
       mustBeConfirmed(booking, 'changed');
-      const body = asRecord(request.body);
+      const body = bodyOf<BookingGuestBody>(request);
       const guestName = textUpTo(body.guestName, 120, 'Guest name');
       const guestMobile = normaliseMobile(body.guestMobile);
       const guestEmail = optionalText(body.guestEmail, 200, 'Email');
@@ -358,13 +367,13 @@ export function registerBookingRoutes(
 
   app.post(
     R.roomLineChange.pattern,
-    route('hotel.reservations.manage', (call, request) => {
+    route('hotel.reservations.manage', (call, request): ReservationAnswer => {
       const property = ownProperty(call.world);
       const booking = bookingOf(call, request);
       const { lineId } = request.params as { lineId: string };
       const line = booking.rooms.find((entry) => entry.id === lineId) ?? refuse(404, 'Room line not found');
       if (line.status !== 'CONFIRMED') refuse(409, 'Only a confirmed room can be changed');
-      const body = asRecord(request.body);
+      const body = bodyOf<RoomLineChangeBody>(request);
       optionalText(body.reason, 300, 'Reason');
       const checkIn = body.checkIn === undefined ? line.checkIn : day(body.checkIn, 'checkIn');
       const checkOut = body.checkOut === undefined ? line.checkOut : day(body.checkOut, 'checkOut');
@@ -412,14 +421,14 @@ export function registerBookingRoutes(
 
   app.get(
     R.cancelQuote.pattern,
-    route(null, (call, request) => {
+    route(null, (call, request): CancelQuote => {
       const booking = bookingOf(call, request);
       return cancelQuote(ownProperty(call.world), booking, ctx.now());
     }),
   );
 
   const close = (kind: 'CANCELLED' | 'NO_SHOW') =>
-    route('hotel.reservations.manage', (call, request) => {
+    route('hotel.reservations.manage', (call, request): ReservationAnswer => {
       const property = ownProperty(call.world);
       const booking = bookingOf(call, request);
       mustBeConfirmed(booking, kind === 'CANCELLED' ? 'cancelled' : 'marked no-show');
@@ -429,7 +438,7 @@ export function registerBookingRoutes(
           409,
           `Booking #${booking.number} arrives on ${sayDay(arrival)}; it can be marked no-show from that day`,
         );
-      const body = asRecord(request.body);
+      const body = bodyOf<BookingCloseBody>(request);
       const reason = textUpTo(body.reason, 300, 'Reason');
       if (reason.length < 2) refuse(400, 'Reason must be at least 2 characters');
       const waive = body.waiveFee === true;

@@ -3,10 +3,21 @@
 // the owner may), move a line to another open bill, remove one, and issue a
 // credit note against a tax invoice. Writes go to the own property.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { asRecord } from '../../common/records';
-import { type Folio, type FolioLine, HOTEL_ROUTES, type HotelPermission } from '../../common/service/hotel';
+import {
+  type BillToBody,
+  type CreditNoteAnswer,
+  type CreditNoteBody,
+  type Folio,
+  type FolioAnswer,
+  type FolioLine,
+  HOTEL_ROUTES,
+  type HotelPermission,
+  type LineDiscountBody,
+  type LineMoveBody,
+  type LineVoidBody,
+} from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
-import { Refusal } from '../core/request';
+import { bodyOf, Refusal, type Untrusted } from '../core/request';
 import { guardedRoute, type HotelCall } from './guards';
 import { type HotelWorld, ownProperty } from './state';
 import {
@@ -84,7 +95,7 @@ function withDiscounts(records: StayRecords, folio: Folio, line: FolioLine): Fol
   return folio.lines.filter((entry) => entry === line || records.discountOf.get(entry.id) === line.id);
 }
 
-function billTo(body: Record<string, unknown>) {
+function billTo(body: Untrusted<BillToBody>) {
   const state = body.placeOfSupplyState;
   if (state !== null && state !== undefined && (typeof state !== 'string' || !/^\d{2}$/.test(state)))
     refuse(400, 'placeOfSupplyState must be a GST state code or null');
@@ -120,12 +131,12 @@ export function registerFolioActionRoutes(
 
   app.post(
     R.folios.pattern,
-    route('hotel.folio.post', (call, records, request) => {
+    route('hotel.folio.post', (call, records, request): FolioAnswer => {
       const { id } = request.params as { id: string };
       const property = ownProperty(call.world);
       if (!property.reservations.some((entry) => entry.id === id)) refuse(404, 'Booking not found');
       const folios = records.folios.get(id) ?? refuse(409, 'The bill opens at check-in');
-      const folio = Object.assign(guestFolio(ctx.newId('fol'), ''), billTo(asRecord(request.body)));
+      const folio = Object.assign(guestFolio(ctx.newId('fol'), ''), billTo(bodyOf<BillToBody>(request)));
       folios.push(folio);
       takeRoomNights(folios, folio);
       return { folio: retotal(folio) };
@@ -134,11 +145,11 @@ export function registerFolioActionRoutes(
 
   app.patch(
     R.folio.pattern,
-    route('hotel.folio.post', (_call, records, request) => {
+    route('hotel.folio.post', (_call, records, request): FolioAnswer => {
       const { folioId } = request.params as { folioId: string };
       const { folios, folio } = folioIn(records, folioId);
       openBill(folio);
-      Object.assign(folio, billTo(asRecord(request.body)));
+      Object.assign(folio, billTo(bodyOf<BillToBody>(request)));
       folio.lines = folio.lines.map((line) => retaxed(line, folio.placeOfSupplyState));
       takeRoomNights(folios, folio);
       return { folio: retotal(folio) };
@@ -147,12 +158,12 @@ export function registerFolioActionRoutes(
 
   app.post(
     R.folioLineDiscount.pattern,
-    route('hotel.discount', (call, records, request) => {
+    route('hotel.discount', (call, records, request): FolioAnswer => {
       const { lineId } = request.params as { lineId: string };
       const { folio, line } = lineIn(records, lineId);
       openBill(folio);
       if (line.kind === 'DISCOUNT') refuse(409, "A discount can't be discounted");
-      const body = asRecord(request.body);
+      const body = bodyOf<LineDiscountBody>(request);
       const amount = positivePaise(body.amountPaise, 'amountPaise');
       const reason = text(body.reason, 'Reason', 2, 300);
       const given = folio.lines
@@ -179,12 +190,12 @@ export function registerFolioActionRoutes(
 
   app.post(
     R.folioLineMove.pattern,
-    route('hotel.folio.post', (_call, records, request) => {
+    route('hotel.folio.post', (_call, records, request): FolioAnswer => {
       const { lineId } = request.params as { lineId: string };
       const { folios, folio, line } = lineIn(records, lineId);
       openBill(folio);
       if (line.kind === 'DISCOUNT') refuse(409, 'A discount moves with its line');
-      const body = asRecord(request.body);
+      const body = bodyOf<LineMoveBody>(request);
       const target = folios.find((entry) => entry.id === body.toFolioId);
       if (!target || target === folio) return refuse(400, 'Choose another bill of this stay');
       if (target.status !== 'OPEN') refuse(409, 'That bill is invoiced');
@@ -198,11 +209,11 @@ export function registerFolioActionRoutes(
 
   app.post(
     R.folioLineVoid.pattern,
-    route('hotel.folio.post', (call, records, request) => {
+    route('hotel.folio.post', (call, records, request): FolioAnswer => {
       const { lineId } = request.params as { lineId: string };
       const { folio, line } = lineIn(records, lineId);
       openBill(folio);
-      text(asRecord(request.body).reason, 'Reason', 2, 300);
+      text(bodyOf<LineVoidBody>(request).reason, 'Reason', 2, 300);
       if (line.kind !== 'CHARGE' && !call.rights.includes('hotel.folio.adjust'))
         refuse(403, 'Only a charge entered at the desk can be removed without the right to correct bills');
       const going = withDiscounts(records, folio, line);
@@ -217,7 +228,7 @@ export function registerFolioActionRoutes(
 
   app.post(
     R.creditNotes.pattern,
-    route('hotel.folio.adjust', (call, records, request) => {
+    route('hotel.folio.adjust', (call, records, request): CreditNoteAnswer => {
       const { id } = request.params as { id: string };
       let found: Folio | undefined;
       for (const folios of records.folios.values())
@@ -225,7 +236,7 @@ export function registerFolioActionRoutes(
       const folio = found ?? refuse(404, 'Invoice not found');
       const invoice = folio.invoices.find((doc) => doc.id === id);
       if (invoice?.kind !== 'INVOICE') refuse(409, 'A credit note goes against a tax invoice');
-      const body = asRecord(request.body);
+      const body = bodyOf<CreditNoteBody>(request);
       const index = body.lineIndex;
       if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= folio.lines.length)
         refuse(400, 'lineIndex must name a line of the bill');

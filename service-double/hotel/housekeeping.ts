@@ -6,14 +6,21 @@ import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   type ConsumableItem,
+  type ConsumableItemsAnswer,
   HOTEL_ROUTES,
   HOTEL_STRINGS,
   type HotelPermission,
+  type HousekeepingActionBody,
+  type HousekeepingAnswer,
   type HousekeepingCard,
+  type HousekeepingTaskAnswer,
+  type HousekeepingTaskBody,
+  type MinibarAnswer,
+  type MinibarBody,
   type RoomStatus,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
-import { Refusal } from '../core/request';
+import { bodyOf, fieldsOf, Refusal, type Untrusted } from '../core/request';
 import { OWN_PROPERTY_ID, STAFF, withStatus } from './demo';
 import { guardedRoute } from './guards';
 import { type HotelWorld, ownProperty, type PropertyState } from './state';
@@ -135,7 +142,7 @@ export function registerHousekeepingRoutes(
 
   app.get(
     R.housekeeping.pattern,
-    route(null, (call, request) => {
+    route(null, (call, request): HousekeepingAnswer => {
       const property = ownProperty(call.world);
       const mine = asRecord(request.query).mine === '1';
       const me = staffIdOf(call.authed.login.name);
@@ -149,9 +156,9 @@ export function registerHousekeepingRoutes(
 
   app.post(
     R.housekeeping.pattern,
-    route(['hotel.housekeeping.assign', 'hotel.frontdesk'], (call, request) => {
+    route(['hotel.housekeeping.assign', 'hotel.frontdesk'], (call, request): HousekeepingTaskAnswer => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<HousekeepingTaskBody>(request);
       const room =
         property.rooms.find((entry) => entry.id === body.roomId && entry.isActive) ??
         refuse(400, 'Pick a room of this hotel');
@@ -191,9 +198,10 @@ export function registerHousekeepingRoutes(
   };
 
   app.post(R.housekeepingTask.pattern, async (request, reply) => {
-    const action = asRecord(request.body).action;
+    const body = bodyOf<HousekeepingActionBody>(request);
+    const action = body.action;
     const step = typeof action === 'string' ? MACHINE[action] : undefined;
-    return route(step?.right ?? null, (call) => {
+    return route(step?.right ?? null, (call): HousekeepingTaskAnswer => {
       if (!step) return refuse(400, 'action must be start, done, inspect or assign');
       const property = ownProperty(call.world);
       const { id } = request.params as { id: string };
@@ -205,7 +213,7 @@ export function registerHousekeepingRoutes(
           `A task that is ${(HOTEL_STRINGS.hkStatus as Record<string, string>)[task.status] ?? task.status} can't do that`,
         );
       if (action === 'assign') {
-        const to = asRecord(request.body).assignedToId;
+        const to = body.assignedToId;
         if (to !== null && !STAFF.some((entry) => entry.id === to))
           refuse(400, 'Pick someone on the staff list');
         task.assignedToId = to as string | null;
@@ -223,7 +231,7 @@ export function registerHousekeepingRoutes(
 
   app.get(
     R.consumableItems.pattern,
-    route(null, (call) => {
+    route(null, (call): ConsumableItemsAnswer => {
       const hk = housekeepingOf(ownProperty(call.world));
       return {
         available: hk.available,
@@ -238,7 +246,7 @@ export function registerHousekeepingRoutes(
       const property = ownProperty(call.world);
       const hk = housekeepingOf(property);
       if (!hk.available) refuse(409, 'Minibar stock needs the franchise inventory');
-      return record(property, hk, asRecord(request.body), () => ctx.newId('fl'));
+      return record(property, hk, bodyOf<MinibarBody>(request), () => ctx.newId('fl'));
     }),
   );
 }
@@ -247,13 +255,15 @@ export function registerHousekeepingRoutes(
 export function record(
   property: PropertyState,
   hk: HousekeepingRecords,
-  body: Record<string, unknown>,
+  body: Untrusted<MinibarBody>,
   newLineId: () => string,
-): { charged: number } {
+): MinibarAnswer {
   const room =
     property.rooms.find((entry) => entry.id === body.roomId) ?? refuse(400, 'Pick a room of this hotel');
   if (body.kind !== 'MINIBAR') refuse(400, 'kind must be MINIBAR');
-  const entries = Array.isArray(body.items) ? body.items.map((entry) => asRecord(entry)) : [];
+  const entries = Array.isArray(body.items)
+    ? body.items.map((entry) => fieldsOf<MinibarBody['items'][number]>(entry))
+    : [];
   if (entries.length === 0) refuse(400, 'Pick an item and a quantity');
   const lines = entries.map((entry) => {
     const item =

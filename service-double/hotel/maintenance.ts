@@ -7,11 +7,19 @@ import { asRecord } from '../../common/records';
 import {
   HOTEL_ROUTES,
   HOTEL_STRINGS,
+  type LostFoundAnswer,
+  type LostFoundBody,
+  type LostFoundCloseBody,
   type LostFoundItem,
+  type LostFoundListAnswer,
+  type MaintenanceReportBody,
   type MaintenanceTicket,
+  type MaintenanceTicketAnswer,
+  type MaintenanceTicketsAnswer,
+  type MaintenanceUpdateBody,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
-import { Refusal } from '../core/request';
+import { bodyOf, Refusal } from '../core/request';
 import { OWN_PROPERTY_ID, withStatus } from './demo';
 import { guardedRoute } from './guards';
 import { type HotelWorld, ownProperty, type PropertyState } from './state';
@@ -171,7 +179,7 @@ export function registerMaintenanceRoutes(
 
   app.get(
     R.maintenance.pattern,
-    route(null, (call, request) => {
+    route(null, (call, request): MaintenanceTicketsAnswer => {
       const status = asRecord(request.query).status;
       const tickets = floorLogOf(ownProperty(call.world)).tickets.filter((entry) =>
         typeof status === 'string' && status !== ''
@@ -184,9 +192,9 @@ export function registerMaintenanceRoutes(
 
   app.post(
     R.maintenance.pattern,
-    route('hotel.view', (call, request) => {
+    route('hotel.view', (call, request): MaintenanceTicketAnswer => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<MaintenanceReportBody>(request);
       const room =
         property.rooms.find((entry) => entry.id === body.roomId) ?? refuse(400, 'Pick a room of this hotel');
       const title = text(body.title, 2, 120, 'The title');
@@ -223,12 +231,12 @@ export function registerMaintenanceRoutes(
 
   app.patch(
     R.maintenanceTicket.pattern,
-    route('hotel.maintenance.manage', (call, request) => {
+    route('hotel.maintenance.manage', (call, request): MaintenanceTicketAnswer => {
       const property = ownProperty(call.world);
       const { id } = request.params as { id: string };
       const found =
         floorLogOf(property).tickets.find((entry) => entry.id === id) ?? refuse(404, 'Issue not found');
-      const body = asRecord(request.body);
+      const body = bodyOf<MaintenanceUpdateBody>(request);
       if (body.status === 'IN_PROGRESS') {
         if (found.status !== 'OPEN') refuse(409, 'Only an open issue can be started');
         found.status = 'IN_PROGRESS';
@@ -248,14 +256,14 @@ export function registerMaintenanceRoutes(
 
   app.get(
     R.lostFound.pattern,
-    route(null, (call) => ({ items: floorLogOf(ownProperty(call.world)).lostFound })),
+    route(null, (call): LostFoundListAnswer => ({ items: floorLogOf(ownProperty(call.world)).lostFound })),
   );
 
   app.post(
     R.lostFound.pattern,
-    route(['hotel.housekeeping.work', 'hotel.frontdesk'], (call, request) => {
+    route(['hotel.housekeeping.work', 'hotel.frontdesk'], (call, request): LostFoundAnswer => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<LostFoundBody>(request);
       const item: LostFoundItem = {
         id: ctx.newId('lf'),
         roomNumber: optional(body.roomNumber, 12, 'Room'),
@@ -272,13 +280,13 @@ export function registerMaintenanceRoutes(
 
   app.post(
     R.lostFoundClose.pattern,
-    route(['hotel.frontdesk', 'hotel.housekeeping.assign'], (call, request) => {
+    route(['hotel.frontdesk', 'hotel.housekeeping.assign'], (call, request): LostFoundAnswer => {
       const { id } = request.params as { id: string };
       const item =
         floorLogOf(ownProperty(call.world)).lostFound.find((entry) => entry.id === id) ??
         refuse(404, 'Entry not found');
       if (item.status !== 'HELD') refuse(409, 'This entry is already closed');
-      const body = asRecord(request.body);
+      const body = bodyOf<LostFoundCloseBody>(request);
       if (body.status === 'RETURNED') {
         item.returnedTo = text(body.returnedTo, 1, 120, 'The name');
       } else if (body.status === 'DISPOSED') {

@@ -4,17 +4,21 @@
 // day kept in the history. The owner may reopen the latest closed day; the
 // service can also close the day by itself (a control runs that close now).
 import type { FastifyInstance } from 'fastify';
-import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
   HOTEL_ROUTES,
   type NightAuditCloseAnswer,
+  type NightAuditCloseBody,
   type NightAuditDay,
+  type NightAuditReopenBody,
+  type NightAuditSettingsAnswer,
+  type NightAuditSettingsBody,
   type NightAuditState,
   type Reservation,
   type ReservationRoom,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
-import { Refusal } from '../core/request';
+import { bodyOf, Refusal } from '../core/request';
 import { firstNights } from './bookings';
 import { SERVICE_STATES } from './demo';
 import { guardedRoute } from './guards';
@@ -211,7 +215,7 @@ export function registerNightAuditRoutes(
     R.nightAudit.pattern,
     route('hotel.nightaudit.run', (call, request) => {
       const property = ownProperty(call.world);
-      const expected = asRecord(request.body).expectedDate;
+      const expected = bodyOf<NightAuditCloseBody>(request).expectedDate;
       if (typeof expected !== 'string' || !DAY.test(expected))
         throw new Refusal(400, 'expectedDate must be a day as YYYY-MM-DD');
       // Another login or the automatic close got there first.
@@ -225,7 +229,7 @@ export function registerNightAuditRoutes(
     R.nightAuditReopen.pattern,
     route('hotel.nightaudit.reopen', (call, request) => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<NightAuditReopenBody>(request);
       const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
       if (reason.length < 2) throw new Refusal(400, 'Reason must be at least 2 characters');
       if (reason.length > 300) throw new Refusal(400, 'Reason must be at most 300 characters');
@@ -234,15 +238,15 @@ export function registerNightAuditRoutes(
         throw new Refusal(409, 'Only the latest closed day can be reopened');
       latest.status = 'REOPENED';
       property.businessDate = latest.businessDate;
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     }),
   );
 
   app.patch(
     R.nightAuditSettings.pattern,
-    route('hotel.settings.manage', (call, request) => {
+    route('hotel.settings.manage', (call, request): NightAuditSettingsAnswer => {
       const audit = nightAuditOf(ownProperty(call.world), call.world.ownPropertyId);
-      const body = asRecord(request.body);
+      const body = bodyOf<NightAuditSettingsBody>(request);
       const { autoNightAudit, nightAuditTime } = body;
       if (autoNightAudit === undefined && nightAuditTime === undefined)
         throw new Refusal(400, 'Send autoNightAudit or nightAuditTime');

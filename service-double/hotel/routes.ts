@@ -7,9 +7,12 @@ import {
   HOTEL_STRINGS,
   type HotelPermission,
   type HotelSession,
+  type ReservationAnswer,
 } from '../../common/service/hotel';
+import type { UploadSlotAnswer, UploadSlotBody } from '../../common/service/uploads';
 import { IMAGE_MAX_BYTES, openMediaSlot } from '../alerts/public';
 import { defineArea } from '../core/area';
+import { bodyOf } from '../core/request';
 import { registerAuditRoutes } from './audit';
 import { registerBookingRoutes } from './bookings';
 import { registerCalendarRoutes } from './calendar';
@@ -60,7 +63,9 @@ export const hotelArea = defineArea<HotelWorld>({
       if (!property) return reply;
       const { id } = request.params as { id: string };
       const reservation = property.reservations.find((entry) => entry.id === id);
-      return reservation ? { reservation } : ctx.fail(reply, 404, 'Booking not found');
+      return reservation
+        ? ({ reservation } satisfies ReservationAnswer)
+        : ctx.fail(reply, 404, 'Booking not found');
     });
 
     registerSetupRoutes(app, ctx, world);
@@ -80,11 +85,11 @@ export const hotelArea = defineArea<HotelWorld>({
     app.post(
       R.guestIdPresign.pattern,
       route('hotel.frontdesk', (_call, request, reply) => {
-        const type = asRecord(request.body).contentType;
+        const type = bodyOf<UploadSlotBody>(request).contentType;
         if (typeof type !== 'string' || !ID_DOCUMENT_TYPES.includes(type))
           return ctx.fail(reply, 400, 'Only JPEG, PNG, WebP or PDF documents can be uploaded');
         const slot = openMediaSlot(ctx, 'guest-ids', type, IMAGE_MAX_BYTES);
-        return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key };
+        return { uploadUrl: slot.uploadUrl, fields: slot.fields, key: slot.key } satisfies UploadSlotAnswer;
       }),
     );
   },

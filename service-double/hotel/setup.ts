@@ -5,21 +5,47 @@
 // right it needs and leaves an audit entry.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
+  type CancellationPolicy,
   type ChargeCategory,
+  type ChargeCategoryAnswer,
+  type ChargeCategoryBody,
   HOTEL_ROUTES,
   HOTEL_STRINGS,
+  type HotelPropertyAnswer,
+  type HotelPropertyBody,
+  type HotelSetupAnswer,
+  type HotelTaxConfig,
   MEAL_PLANS,
   type MealPlan,
+  type RateOverrideAnswer,
+  type RateOverrideBody,
   type RatePlan,
+  type RatePlanAnswer,
+  type RatePlanBody,
+  type RatePlansAnswer,
+  type RatePreviewAnswer,
   ROOM_STATUSES,
   type Room,
+  type RoomAnswer,
+  type RoomCreateBody,
+  type RoomEditBody,
   type RoomStatus,
+  type RoomStatusBody,
+  type RoomsAnswer,
+  type RoomsBulkAnswer,
+  type RoomsBulkBody,
   type RoomType,
+  type RoomTypeAnswer,
+  type RoomTypeBody,
+  type RoomTypesAnswer,
+  type TaxSettingsBody,
   type TaxSlab,
+  type TaxSlabsBody,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
-import { type Rec, Refusal } from '../core/request';
+import { bodyOf, fieldsOf, Refusal, type Untrusted } from '../core/request';
 import { requestDay } from './days';
 import { OWN_PROPERTY_ID, roomId, SERVICE_STATES, withStatus } from './demo';
 import { guardedRoute, type HotelCall, viewed } from './guards';
@@ -70,6 +96,9 @@ function flag(value: unknown, what: string): boolean {
   return value as boolean;
 }
 
+/** One band of a slab set as the body sends it. */
+type SlabBand = TaxSlabsBody['slabs'][number];
+
 const snapshot = (value: object) => JSON.parse(JSON.stringify(value)) as Record<string, unknown>;
 
 export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, world: () => HotelWorld): void {
@@ -109,7 +138,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.get(
     R.property.pattern,
-    read((property) => {
+    read((property): HotelSetupAnswer => {
       const { name, branch, businessDate, setup, configured, id } = property;
       const identity = IDENTITY[id] ?? { address: null, gstin: null };
       return {
@@ -122,15 +151,15 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.put(
     R.property.pattern,
-    route('hotel.settings.manage', (call, request) => {
-      const body = asRecord(request.body);
+    route('hotel.settings.manage', (call, request): HotelPropertyAnswer => {
+      const body = bodyOf<HotelPropertyBody>(request);
       const property = ownProperty(call.world);
       for (const key of ['checkInTime', 'checkOutTime'] as const) {
         if (typeof body[key] !== 'string' || !TIME.test(body[key] as string))
           refuse(400, `${key} must be a time as HH:MM`);
       }
       const starRating = body.starRating === null ? null : whole(body.starRating, 1, 7, 'starRating');
-      const policy = asRecord(body.cancellationPolicy);
+      const policy = fieldsOf<CancellationPolicy>(body.cancellationPolicy);
       const chargeType = policy.chargeType;
       if (chargeType !== 'FIRST_NIGHT' && chargeType !== 'PERCENT')
         refuse(400, 'chargeType must be FIRST_NIGHT or PERCENT');
@@ -167,7 +196,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
     roomCount: property.rooms.filter((room) => room.roomTypeId === type.id && room.isActive).length,
   });
 
-  function roomTypeFields(body: Rec) {
+  function roomTypeFields(body: Untrusted<RoomTypeBody>) {
     const baseOccupancy = whole(body.baseOccupancy, 1, 20, 'Guests included');
     const maxOccupancy = whole(body.maxOccupancy, 1, 30, 'Max guests');
     if (maxOccupancy < baseOccupancy) refuse(422, "Max guests can't be fewer than guests included");
@@ -187,16 +216,20 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.get(
     R.roomTypes.pattern,
-    read((property) => ({ roomTypes: property.roomTypes.map((type) => withCount(property, type)) })),
+    read(
+      (property): RoomTypesAnswer => ({
+        roomTypes: property.roomTypes.map((type) => withCount(property, type)),
+      }),
+    ),
   );
 
   app.post(
     R.roomTypes.pattern,
-    route('hotel.rooms.manage', (call, request, reply) => {
+    route('hotel.rooms.manage', (call, request, reply): RoomTypeAnswer => {
       const property = ownProperty(call.world);
       const type: RoomType = {
         id: ctx.newId('rt'),
-        ...roomTypeFields(asRecord(request.body)),
+        ...roomTypeFields(bodyOf<RoomTypeBody>(request)),
         isActive: true,
       };
       property.roomTypes.push(type);
@@ -216,11 +249,11 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.patch(
     R.roomType.pattern,
-    route('hotel.rooms.manage', (call, request) => {
+    route('hotel.rooms.manage', (call, request): RoomTypeAnswer => {
       const property = ownProperty(call.world);
       const index = property.roomTypes.findIndex((type) => type.id === params(request).id);
       if (index < 0) refuse(404, 'Room type not found');
-      const body = asRecord(request.body);
+      const body = bodyOf<RoomTypeBody>(request);
       const before = property.roomTypes[index];
       const type: RoomType = {
         ...before,
@@ -278,15 +311,15 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.get(
     R.rooms.pattern,
-    read((property) => ({ rooms: property.rooms })),
+    read((property): RoomsAnswer => ({ rooms: property.rooms })),
   );
 
   app.patch(
     R.roomStatus.pattern,
-    route('hotel.rooms.status', (call, request) => {
+    route('hotel.rooms.status', (call, request): RoomAnswer => {
       const property = ownProperty(call.world);
       const room = findRoom(property, params(request).id);
-      const body = asRecord(request.body);
+      const body = bodyOf<RoomStatusBody>(request);
       const status = body.status as RoomStatus;
       if (!ROOM_STATUSES.includes(status)) refuse(400, 'Unknown room status');
       const label = HOTEL_STRINGS.roomStatus;
@@ -317,9 +350,9 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.post(
     R.roomsBulk.pattern,
-    route('hotel.rooms.manage', (call, request) => {
+    route('hotel.rooms.manage', (call, request): RoomsBulkAnswer => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<RoomsBulkBody>(request);
       const from = whole(body.from, 0, 99_999, 'From');
       const to = whole(body.to, 0, 99_999, 'To');
       const prefix =
@@ -346,9 +379,9 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.post(
     R.rooms.pattern,
-    route('hotel.rooms.manage', (call, request, reply) => {
+    route('hotel.rooms.manage', (call, request, reply): RoomAnswer => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<RoomCreateBody>(request);
       const number = textUpTo(body.number, 12, 'Room number');
       const type = activeType(property, body.roomTypeId);
       const floor = floorOf(body.floor);
@@ -363,10 +396,10 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.patch(
     R.room.pattern,
-    route('hotel.rooms.manage', (call, request) => {
+    route('hotel.rooms.manage', (call, request): RoomAnswer => {
       const property = ownProperty(call.world);
       const room = findRoom(property, params(request).id);
-      const body = asRecord(request.body);
+      const body = bodyOf<RoomEditBody>(request);
       const number = textUpTo(body.number, 12, 'Room number');
       if (property.rooms.some((other) => other.id !== room.id && other.number === number))
         refuse(409, `Room ${number} already exists`);
@@ -392,7 +425,7 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   // ---- Rate plans, date rates and the price check ----
 
-  function planFields(body: Rec) {
+  function planFields(body: Untrusted<RatePlanBody>) {
     const mealPlan = body.mealPlan as MealPlan;
     if (!MEAL_PLANS.includes(mealPlan)) refuse(400, 'mealPlan must be EP, CP, MAP or AP');
     const days = body.weekendDays;
@@ -420,14 +453,14 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.get(
     R.ratePlans.pattern,
-    read((property) => ({ ratePlans: property.ratePlans })),
+    read((property): RatePlansAnswer => ({ ratePlans: property.ratePlans })),
   );
 
   app.post(
     R.ratePlans.pattern,
-    route('hotel.rates.manage', (call, request, reply) => {
+    route('hotel.rates.manage', (call, request, reply): RatePlanAnswer => {
       const property = ownProperty(call.world);
-      const body = asRecord(request.body);
+      const body = bodyOf<RatePlanBody>(request);
       const fields = planFields(body);
       const type = activeType(property, body.roomTypeId);
       codeFree(property, fields.code);
@@ -456,10 +489,10 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.patch(
     R.ratePlan.pattern,
-    route('hotel.rates.manage', (call, request) => {
+    route('hotel.rates.manage', (call, request): RatePlanAnswer => {
       const property = ownProperty(call.world);
       const before = findPlan(property, params(request).id);
-      const body = asRecord(request.body);
+      const body = bodyOf<RatePlanBody>(request);
       const fields = planFields(body);
       codeFree(property, fields.code, before.id);
       const plan: RatePlan = { ...before, ...fields, isActive: flag(body.isActive, 'isActive') };
@@ -479,10 +512,10 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.post(
     R.rateOverrides.pattern,
-    route('hotel.rates.manage', (call, request, reply) => {
+    route('hotel.rates.manage', (call, request, reply): RateOverrideAnswer => {
       const property = ownProperty(call.world);
       const before = findPlan(property, params(request).id);
-      const body = asRecord(request.body);
+      const body = bodyOf<RateOverrideBody>(request);
       const startDate = day(body.startDate, 'startDate');
       const endDate = day(body.endDate, 'endDate');
       if (endDate < startDate) refuse(422, "The last night can't be before the first night");
@@ -527,13 +560,13 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
         before,
         plan,
       );
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     }),
   );
 
   app.get(
     R.ratePreview.pattern,
-    read((property, _call, request) => {
+    read((property, _call, request): RatePreviewAnswer => {
       const query = asRecord(request.query);
       const plan = property.ratePlans.find((entry) => entry.id === query.ratePlanId && entry.isActive);
       if (!plan) return refuse(404, 'Rate plan not found');
@@ -562,21 +595,21 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.get(
     R.tax.pattern,
-    route(null, (call) => call.world.tax),
+    route(null, (call): HotelTaxConfig => call.world.tax),
   );
 
   app.put(
     R.taxSlabs.pattern,
-    route('hotel.tax.manage', (call, request) => {
-      const body = asRecord(request.body);
+    route('hotel.tax.manage', (call, request): HotelTaxConfig => {
+      const body = bodyOf<TaxSlabsBody>(request);
       const effectiveFrom = day(body.effectiveFrom, 'effectiveFrom');
       optionalText(body.note, 200, 'Note');
       const bands = body.slabs;
       if (!Array.isArray(bands) || bands.length !== 2) refuse(400, 'slabs must be two bands');
-      const [low, high] = (bands as unknown[]).map(asRecord);
+      const [low, high] = (bands as unknown[]).map((band) => fieldsOf<SlabBand>(band));
       const limit = paise(low.maxTariffPaise, 'maxTariffPaise');
       if (high.maxTariffPaise !== null) refuse(400, 'The second band has no upper bound');
-      const slab = (band: Rec, maxTariffPaise: number | null, n: number): TaxSlab => ({
+      const slab = (band: Untrusted<SlabBand>, maxTariffPaise: number | null, n: number): TaxSlab => ({
         id: ctx.newId(`slab${n}`),
         effectiveFrom,
         maxTariffPaise,
@@ -608,8 +641,8 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.put(
     R.taxCategories.pattern,
-    route('hotel.tax.manage', (call, request) => {
-      const body = asRecord(request.body);
+    route('hotel.tax.manage', (call, request): ChargeCategoryAnswer => {
+      const body = bodyOf<ChargeCategoryBody>(request);
       const code = textUpTo(body.code, 20, 'Code');
       const { tax } = call.world;
       const before = tax.categories.find((entry) => entry.code === code);
@@ -639,8 +672,8 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: DoubleContext, wo
 
   app.patch(
     R.taxSettings.pattern,
-    route('hotel.tax.manage', (call, request) => {
-      const body = asRecord(request.body);
+    route('hotel.tax.manage', (call, request): HotelTaxConfig => {
+      const body = bodyOf<TaxSettingsBody>(request);
       const prefix = optionalText(body.invoicePrefix, 8, 'Invoice prefix');
       const { tax } = call.world;
       const before = { invoicePrefix: tax.invoicePrefix, discountLimitPct: tax.discountLimitPct };

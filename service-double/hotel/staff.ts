@@ -2,16 +2,18 @@
 // presets and what may be given. Only the owner reads or changes them; a change
 // reaches the login's hotel session at once.
 import type { FastifyInstance } from 'fastify';
-import { asRecord } from '../../common/records';
 import {
   HOTEL_ROUTES,
   HOTEL_STRINGS,
   type HotelPermission,
   type HotelStaffAnswer,
+  type HotelStaffPermissionsBody,
   type HotelStaffUser,
+  type HotelStaffUserAnswer,
   OWNER_ONLY_MESSAGE,
 } from '../../common/service/hotel';
 import type { DoubleContext } from '../core/context';
+import { bodyOf } from '../core/request';
 import { enter } from './guards';
 import { addAudit, type HotelWorld, PERSONAS, rightsOf } from './state';
 
@@ -124,7 +126,7 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: DoubleContext, wo
     const user = usersOf(call.world).find((entry) => entry.id === id);
     if (!user) return ctx.fail(reply, 404, 'Login not found');
     if (user.role === 'OWNER') return ctx.fail(reply, 400, 'The owner always has full hotel access');
-    const asked = asRecord(request.body).permissions;
+    const asked = bodyOf<HotelStaffPermissionsBody>(request).permissions;
     if (!Array.isArray(asked) || !asked.every((key) => typeof key === 'string'))
       return ctx.fail(reply, 400, 'permissions must be a list of keys');
     // A right may be given when it is grantable; one the login already holds may stay.
@@ -143,6 +145,6 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: DoubleContext, wo
       before: { permissions: user.permissions },
       after: { permissions },
     });
-    return { user: { ...user, permissions } };
+    return { user: { ...user, permissions } } satisfies HotelStaffUserAnswer;
   });
 }

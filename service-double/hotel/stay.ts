@@ -3,20 +3,31 @@
 // shortening a room line, the stay's bills as the page reads them, and
 // check-out (refused while a bill still owes money). Writes go to the own property.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { asRecord } from '../../common/records';
 import {
+  type CheckInBody,
+  type CheckInGuest,
   type Folio,
+  type FolioAnswer,
+  type FolioChargeBody,
   type FolioLine,
+  type FolioPaymentBody,
+  type FolioRefundBody,
+  type GuestIdImageAnswer,
   type GuestProfile,
+  type GuestProfileAnswer,
   HOTEL_ROUTES,
   type HotelPaymentMode,
   MODES,
+  type PostRoomNightsAnswer,
   type Reservation,
+  type ReservationAnswer,
+  type StayBilling,
+  type StayChangeBody,
   type TaxSlab,
 } from '../../common/service/hotel';
 import { MEDIA_STORAGE_PATH } from '../alerts/public';
 import type { DoubleContext } from '../core/context';
-import { Refusal } from '../core/request';
+import { bodyOf, fieldsOf, Refusal } from '../core/request';
 import { clashOf, priceLine } from './bookings';
 import { requestDay, sayDay } from './days';
 import { demoTax, SERVICE_STATES } from './demo';
@@ -510,15 +521,15 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       if (!property) return reply;
       const booking = bookingIn(property, request);
       const stored = stayRecordsOf(property).guests.get(booking.id);
-      if (!stored) return { profile: null };
+      if (!stored) return { profile: null } satisfies GuestProfileAnswer;
       const { idImageKey: _key, ...profile } = stored;
-      return { profile };
+      return { profile } satisfies GuestProfileAnswer;
     }),
   );
 
   app.get(
     R.guestIdImage.pattern,
-    route('hotel.guest.id', (call, request) => {
+    route('hotel.guest.id', (call, request): GuestIdImageAnswer => {
       const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const key = stayRecordsOf(property).guests.get(booking.id)?.idImageKey;
@@ -534,7 +545,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
       const property = viewed(ctx, call, request, reply);
       if (!property) return reply;
       const booking = bookingIn(property, request);
-      return {
+      const billing: StayBilling = {
         folios: foliosOf(property, booking).map(retotal),
         categories: call.world.tax.categories.map(({ code, name, rateBp, isActive }) => ({
           code,
@@ -543,12 +554,13 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
           isActive,
         })),
       };
+      return billing;
     }),
   );
 
   app.post(
     R.checkIn.pattern,
-    route('hotel.frontdesk', (call, request) => {
+    route('hotel.frontdesk', (call, request): ReservationAnswer => {
       const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const confirmed = booking.rooms.filter((line) => line.status === 'CONFIRMED');
@@ -565,7 +577,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
           );
         refuse(409, `The dates of booking #${booking.number} have passed; change them before checking in`);
       }
-      const guest = asRecord(asRecord(request.body).guest);
+      const guest = fieldsOf<CheckInGuest>(bodyOf<CheckInBody>(request).guest);
       const name = optional(guest.name, 120, 'Guest name') ?? refuse(400, 'Guest name is required');
       const nationality = optional(guest.nationality, 2, 'Nationality')?.toUpperCase() ?? 'IN';
       const idType = typeof guest.idType === 'string' ? guest.idType : '';
@@ -616,7 +628,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
 
   app.post(
     R.postRoomNights.pattern,
-    route('hotel.folio.post', (call, request) => {
+    route('hotel.folio.post', (call, request): PostRoomNightsAnswer => {
       const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const folio = foliosOf(property, booking).find((entry) => entry.roomCharges && entry.status === 'OPEN');
@@ -637,13 +649,13 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
 
   app.post(
     R.roomLineStay.pattern,
-    route('hotel.frontdesk', (call, request) => {
+    route('hotel.frontdesk', (call, request): ReservationAnswer => {
       const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const { lineId } = request.params as { lineId: string };
       const line = booking.rooms.find((entry) => entry.id === lineId) ?? refuse(404, 'Room line not found');
       if (line.status !== 'CHECKED_IN') refuse(409, 'Only a checked-in room can be changed');
-      const body = asRecord(request.body);
+      const body = bodyOf<StayChangeBody>(request);
       optional(body.reason, 300, 'Reason');
       const today = property.businessDate;
       let checkOut = line.checkOut;
@@ -687,7 +699,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
 
   app.post(
     R.checkOut.pattern,
-    route('hotel.frontdesk', (call, request) => {
+    route('hotel.frontdesk', (call, request): ReservationAnswer => {
       const property = ownProperty(call.world);
       const booking = bookingIn(property, request);
       const inHouse = booking.rooms.filter((line) => line.status === 'CHECKED_IN');
@@ -745,7 +757,7 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
 
   app.post(
     R.folioInvoice.pattern,
-    route(['hotel.frontdesk', 'hotel.payments.take'], (call, request) => {
+    route(['hotel.frontdesk', 'hotel.payments.take'], (call, request): FolioAnswer => {
       const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
@@ -779,11 +791,11 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
 
   // Payments and refunds: the core's idempotency record answers a repeated key once.
   const money = (kind: 'PAYMENT' | 'REFUND') =>
-    route(kind === 'PAYMENT' ? 'hotel.payments.take' : 'hotel.refund', (call, request) => {
+    route(kind === 'PAYMENT' ? 'hotel.payments.take' : 'hotel.refund', (call, request): FolioAnswer => {
       const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
-      const body = asRecord(request.body);
+      const body = bodyOf<FolioPaymentBody | FolioRefundBody>(request);
       const amount = body.amountPaise;
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0)
         refuse(400, 'amountPaise must be a whole number above 0');
@@ -810,12 +822,12 @@ export function registerStayRoutes(app: FastifyInstance, ctx: DoubleContext, wor
 
   app.post(
     R.folioCharges.pattern,
-    route('hotel.folio.post', (call, request) => {
+    route('hotel.folio.post', (call, request): FolioAnswer => {
       const property = ownProperty(call.world);
       const { folioId } = request.params as { folioId: string };
       const folio = folioById(property, folioId);
       if (folio.status !== 'OPEN') refuse(409, 'This bill is invoiced; use a credit note');
-      const body = asRecord(request.body);
+      const body = bodyOf<FolioChargeBody>(request);
       const category = call.world.tax.categories.find(
         (entry) => entry.code === body.categoryCode && entry.isActive,
       );

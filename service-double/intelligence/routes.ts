@@ -11,6 +11,7 @@ import {
   INTELLIGENCE_NOT_ENABLED,
   INTELLIGENCE_OVERVIEW,
   INTELLIGENCE_SALES_FORECAST,
+  type IntelligencePayload,
 } from '../../common/service/intelligence';
 import { defineArea } from '../core/area';
 import { restaurantDay } from '../core/days';
@@ -37,7 +38,12 @@ export const intelligenceArea = defineArea<IntelligenceState>({
   name: 'intelligence',
   state: () => ({ enabled: true, message: INTELLIGENCE_NOT_ENABLED, scenario: 'full' }),
   routes(app, ctx, state) {
-    const report = (answer: (reports: Reports, request: FastifyRequest) => unknown) =>
+    type Answer<K extends keyof IntelligencePayload> = (
+      reports: Reports,
+      request: FastifyRequest,
+    ) => IntelligencePayload[K];
+    /** A report's route; its answer is the report of the page's payload it fills. */
+    const report = <K extends keyof IntelligencePayload>(_member: K, answer: Answer<K>) =>
       authed(ctx, (request: FastifyRequest, reply: FastifyReply) => {
         const { enabled, message, scenario } = state();
         if (!enabled) return ctx.fail(reply, 403, message);
@@ -46,11 +52,11 @@ export const intelligenceArea = defineArea<IntelligenceState>({
 
     app.get(
       INTELLIGENCE_OVERVIEW.pattern,
-      report((r) => r.overview),
+      report('overview', (r) => r.overview),
     );
     app.get(
       INTELLIGENCE_SALES_FORECAST.pattern,
-      report((r, request) => {
+      report('salesForecast', (r, request) => {
         const range = String(asRecord(request.query).range ?? '7d');
         const days = RANGES[range];
         if (!days) throw new Refusal(400, 'range must be 7d, 14d or 30d');
@@ -59,22 +65,24 @@ export const intelligenceArea = defineArea<IntelligenceState>({
     );
     app.get(
       INTELLIGENCE_DEMAND.pattern,
-      report((r) => r.demand),
+      report('demand', (r) => r.demand),
     );
     app.get(
       INTELLIGENCE_MENU_INSIGHTS.pattern,
-      report((r) => r.menuInsights),
+      report('menuInsights', (r) => r.menuInsights),
     );
     app.get(
       INTELLIGENCE_CUSTOMER_INSIGHTS.pattern,
-      report((r, request) => ({
+      report('customerInsights', (r, request) => ({
         ...r.customerInsights,
         customers: r.customerInsights.customers.slice(0, pageSizeOf(request, 25)),
       })),
     );
     app.get(
       INTELLIGENCE_INSIGHTS.pattern,
-      report((r, request) => ({ insights: r.insights.insights.slice(0, pageSizeOf(request, 10)) })),
+      report('insights', (r, request) => ({
+        insights: r.insights.insights.slice(0, pageSizeOf(request, 10)),
+      })),
     );
   },
   controls(app, ctx, state) {

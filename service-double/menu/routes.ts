@@ -5,17 +5,29 @@
 import type { FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
+  type BulkImportCategory,
+  type BulkImportDocument,
+  type BulkImportItem,
   type BulkImportResult,
   CATEGORIES,
   CATEGORY,
+  type CategoriesAnswer,
+  type CategoryAnswer,
+  type CategoryBody,
   MENU_BULK_IMPORT,
   MENU_ITEM,
   MENU_ITEMS,
+  type MenuItemAddOn,
+  type MenuItemAnswer,
+  type MenuItemBody,
+  type MenuItemPartBody,
+  type MenuItemsAnswer,
+  type MenuItemVariant,
 } from '../../common/service/menu';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { nameIn, wholeIn } from '../core/fields';
-import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
+import { authed, bodyOf, fieldsOf, Refusal, text, trimmed, type Untrusted } from '../core/request';
 import {
   type DemoAddOn,
   type DemoCategory,
@@ -45,18 +57,21 @@ function uniqueNames(list: { name: string }[], message: string): void {
   if (seen.size !== list.length) throw new Refusal(400, message);
 }
 
+/** A size or an add-on as a dish's body sends it. */
+type PartBody = MenuItemPartBody<MenuItemVariant> | MenuItemPartBody<MenuItemAddOn>;
+
 /** A dish's new list of sizes or add-ons: known ids stay, new entries get the service's ids. */
 function parts<T extends { id: string }>(
   ctx: DoubleContext,
   list: unknown,
   existing: readonly T[],
-  make: (raw: Rec) => Omit<T, 'id'>,
+  make: (raw: Untrusted<PartBody>) => Omit<T, 'id'>,
   prefix: string,
 ): T[] {
   if (!Array.isArray(list)) return [...existing];
   if (list.length > 20) throw new Refusal(400, 'A dish can have at most 20 sizes and 20 add-ons');
   return list.map((raw) => {
-    const entry = asRecord(raw);
+    const entry = fieldsOf<PartBody>(raw);
     const known = existing.find((candidate) => candidate.id === entry.id) as
       | (T & { isAvailable?: boolean })
       | undefined;
@@ -67,21 +82,26 @@ function parts<T extends { id: string }>(
   });
 }
 
-const variantOf = (entry: Rec): Omit<DemoVariant, 'id'> => ({
+const variantOf = (entry: Untrusted<MenuItemPartBody<MenuItemVariant>>): Omit<DemoVariant, 'id'> => ({
   name: nameIn(entry.name, 40, 'A size name'),
   priceDelta: wholeIn(entry.priceDelta ?? 0, -100_000, 100_000, 'A size price change'),
   isDefault: entry.isDefault === true,
   isAvailable: entry.isAvailable !== false,
 });
 
-const addOnOf = (entry: Rec): Omit<DemoAddOn, 'id'> => ({
+const addOnOf = (entry: Untrusted<MenuItemPartBody<MenuItemAddOn>>): Omit<DemoAddOn, 'id'> => ({
   name: nameIn(entry.name, 40, 'An add-on name'),
   price: wholeIn(entry.price ?? 0, 0, 100_000, 'An add-on price'),
   isAvailable: entry.isAvailable !== false,
 });
 
 /** Applies the fields of a dish's body that the service keeps, checking each. */
-function applyItemFields(data: MenuState, item: DemoMenuItem, body: Rec, ctx: DoubleContext): void {
+function applyItemFields(
+  data: MenuState,
+  item: DemoMenuItem,
+  body: Untrusted<MenuItemBody>,
+  ctx: DoubleContext,
+): void {
   if ('categoryId' in body) {
     if (!data.categories.some((category) => category.id === body.categoryId))
       throw new Refusal(400, 'Choose a category for this dish');
@@ -116,12 +136,12 @@ function applyItemFields(data: MenuState, item: DemoMenuItem, body: Rec, ctx: Do
   uniqueNames(item.addOns, 'Add-on names must be unique');
 }
 
-function createItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
-  return { item: newItem(data, asRecord(request.body), ctx) };
+function createItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext): MenuItemAnswer {
+  return { item: newItem(data, bodyOf<MenuItemBody>(request), ctx) };
 }
 
 /** A new dish from a create body, checked as a create is; added to `data`. */
-function newItem(data: MenuState, body: Rec, ctx: DoubleContext): DemoMenuItem {
+function newItem(data: MenuState, body: Untrusted<MenuItemBody>, ctx: DoubleContext): DemoMenuItem {
   if (!('price' in body)) throw new Refusal(400, 'The price must be a whole number from 0 to 1000000');
   if (!('categoryId' in body)) throw new Refusal(400, 'Choose a category for this dish');
   const item: DemoMenuItem = {
@@ -147,13 +167,13 @@ function newItem(data: MenuState, body: Rec, ctx: DoubleContext): DemoMenuItem {
   return item;
 }
 
-function updateItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
+function updateItem(data: MenuState, request: FastifyRequest, ctx: DoubleContext): MenuItemAnswer {
   const id = asRecord(request.params).itemId;
   const item = data.items.find((candidate) => candidate.id === id);
   if (!item) throw new Refusal(404, 'Menu item not found');
   // Checked on a copy, so a refused edit changes nothing.
   const draft: DemoMenuItem = { ...item };
-  applyItemFields(data, draft, asRecord(request.body), ctx);
+  applyItemFields(data, draft, bodyOf<MenuItemBody>(request), ctx);
   Object.assign(item, draft);
   return { item };
 }
@@ -166,8 +186,8 @@ function deleteItem(data: MenuState, request: FastifyRequest) {
   return {};
 }
 
-function createCategory(data: MenuState, request: FastifyRequest, ctx: DoubleContext) {
-  const body = asRecord(request.body);
+function createCategory(data: MenuState, request: FastifyRequest, ctx: DoubleContext): CategoryAnswer {
+  const body = bodyOf<CategoryBody>(request);
   const name = nameIn(body.name, 60, 'The category name');
   if (data.categories.some((category) => category.name.toLowerCase() === name.toLowerCase()))
     throw new Refusal(409, `There is already a category called ${name}`);
@@ -210,9 +230,10 @@ const listOf = (value: unknown, what: string): unknown[] => {
  */
 function bulkImport(data: MenuState, request: FastifyRequest, ctx: DoubleContext): BulkImportResult {
   const body = request.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body) || !Array.isArray(asRecord(body).categories))
+  const document = bodyOf<BulkImportDocument>(request);
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !Array.isArray(document.categories))
     throw new Refusal(400, 'categories must be a list');
-  const entries = (asRecord(body).categories as unknown[]).map(asRecord);
+  const entries = document.categories.map((entry) => fieldsOf<BulkImportCategory>(entry));
   const dishCount = entries.reduce((sum, entry) => sum + listOf(entry.items, 'items').length, 0);
   if (dishCount > BULK_IMPORT_MAX_ITEMS)
     throw new Refusal(400, `A document may hold at most ${BULK_IMPORT_MAX_ITEMS} items`);
@@ -245,7 +266,7 @@ function bulkImport(data: MenuState, request: FastifyRequest, ctx: DoubleContext
     }
     const categoryId = category.id;
     for (const raw of listOf(entry.items, 'items')) {
-      const dish = asRecord(raw);
+      const dish = fieldsOf<BulkImportItem>(raw);
       const dishName = trimmed(dish.name);
       const existing = draft.items.find(
         (item) => item.categoryId === categoryId && sameName(item.name, dishName),
@@ -258,10 +279,10 @@ function bulkImport(data: MenuState, request: FastifyRequest, ctx: DoubleContext
           continue;
         }
         const variants = listOf(dish.variants, 'variants')
-          .map(asRecord)
+          .map((part) => fieldsOf<MenuItemPartBody<MenuItemVariant>>(part))
           .filter((part) => !existing.variants.some((known) => sameName(known.name, trimmed(part.name))));
         const addOns = listOf(dish.addOns, 'addOns')
-          .map(asRecord)
+          .map((part) => fieldsOf<MenuItemPartBody<MenuItemAddOn>>(part))
           .filter((part) => !existing.addOns.some((known) => sameName(known.name, trimmed(part.name))));
         if (variants.length === 0 && addOns.length === 0) {
           result.skipped.push({ item: existing.name, category: category.name });
@@ -308,7 +329,7 @@ export const menuArea = defineArea<MenuState>({
   routes(app, ctx, menu) {
     app.get(
       MENU_ITEMS.pattern,
-      authed(ctx, () => ({ items: menu().items })),
+      authed(ctx, (): MenuItemsAnswer => ({ items: menu().items })),
     );
     app.post(
       MENU_BULK_IMPORT.pattern,
@@ -328,7 +349,7 @@ export const menuArea = defineArea<MenuState>({
     );
     app.get(
       CATEGORIES.pattern,
-      authed(ctx, () => ({ categories: menu().categories })),
+      authed(ctx, (): CategoriesAnswer => ({ categories: menu().categories })),
     );
     app.post(
       CATEGORIES.pattern,

@@ -10,6 +10,8 @@ import { isBelowMinimumOrder, lineQuantityError, minimumOrderText } from '../../
 import { asRecord } from '../../common/records';
 import {
   isOrderType,
+  type LiveBoardResponse,
+  type OfflineOrderStamp,
   ORDER,
   ORDER_MARK_PAID,
   ORDER_STATUS,
@@ -17,12 +19,19 @@ import {
   ORDER_TYPE_SWITCH,
   ORDER_TYPE_TEXTS,
   ORDERS,
+  type OrderCreateItem,
+  type OrderCreateRequest,
+  type OrderCreateResponse,
+  type OrderDetailAnswer,
+  type OrderPaidAnswer,
+  type OrderStatusAnswer,
+  type OrderStatusChange,
   STATUS_TIME_FIELDS,
 } from '../../common/service/orders';
 import type { OrderStatus, Role } from '../../common/types';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { authed, type Rec, Refusal, text, trimmed } from '../core/request';
+import { authed, bodyOf, fieldsOf, type Rec, Refusal, text, trimmed } from '../core/request';
 import { pushLiveEvent } from '../live/public';
 import { type DemoAddOn, type DemoVariant, type MenuState, menuStore } from '../menu/state';
 import { kotJobForAcceptedOrder } from '../printing/jobs';
@@ -47,7 +56,7 @@ export const FIRST_GUEST_MS = 15_000;
 const words = (status: string) => status.toLowerCase().replace(/_/g, ' ');
 
 /** An order as the live board shows it: without the price breakdown and bookkeeping. */
-function toBoard(order: DemoOrder): Rec {
+function toBoard(order: DemoOrder): LiveBoardResponse['orders'][number] {
   const { subtotal: _s, taxAmount: _t, deliveryFee: _d, clientOrderId: _c, ...board } = order;
   return board;
 }
@@ -63,7 +72,7 @@ function findOrder(ctx: DoubleContext, request: FastifyRequest): DemoOrder {
 }
 
 function orderLine(menu: MenuState, raw: unknown, replay: boolean): DemoLine {
-  const line = asRecord(raw);
+  const line = fieldsOf<OrderCreateItem>(raw);
   const item = menu.items.find((candidate) => candidate.id === line.menuItemId);
   if (!item) throw new Refusal(400, 'An item on this order is not on the menu');
   // An order made offline was already served from the saved menu, so a dish
@@ -88,10 +97,10 @@ function orderLine(menu: MenuState, raw: unknown, replay: boolean): DemoLine {
   return { item, variant, addOns, quantity, note: text(line.note) };
 }
 
-function createOrder(ctx: DoubleContext, request: FastifyRequest) {
+function createOrder(ctx: DoubleContext, request: FastifyRequest): OrderCreateResponse {
   const data = ordersStore.state(ctx);
   const settings = settingsStore.state(ctx);
-  const body = asRecord(request.body);
+  const body = bodyOf<OrderCreateRequest>(request);
   const clientOrderId = text(body.clientOrderId);
   const earlier = clientOrderId ? data.byClientOrderId.get(clientOrderId) : undefined;
   if (earlier) return { orderId: earlier.id, orderNumber: earlier.orderNumber, total: earlier.total };
@@ -100,7 +109,7 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest) {
   if (!isOrderType(type)) throw new Refusal(400, ORDER_TYPE_TEXTS.unknownType);
   if (settings[ORDER_TYPE_SWITCH[type].flag] === false)
     throw new Refusal(400, ORDER_TYPE_TEXTS.switchedOff(type));
-  const offline = asRecord(body.offline);
+  const offline = fieldsOf<OfflineOrderStamp>(body.offline);
   const replay = 'offline' in body;
   const requested = Array.isArray(body.items) ? body.items : [];
   if (requested.length === 0) throw new Refusal(400, 'Add at least one item');
@@ -156,9 +165,9 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest) {
   return { orderId: order.id, orderNumber: order.orderNumber, total: order.total };
 }
 
-function changeStatus(ctx: DoubleContext, request: FastifyRequest, role: Role) {
+function changeStatus(ctx: DoubleContext, request: FastifyRequest, role: Role): OrderStatusAnswer {
   const order = findOrder(ctx, request);
-  const body = asRecord(request.body);
+  const body = bodyOf<OrderStatusChange>(request);
   const next = body.status;
   if (typeof next !== 'string' || !(next in SERVICE_TRANSITIONS))
     throw new Refusal(400, 'Choose the status to move this order to');
@@ -188,7 +197,9 @@ function changeStatus(ctx: DoubleContext, request: FastifyRequest, role: Role) {
 
   const frame = { orderId: order.id, orderNumber: order.orderNumber, fromStatus: from, status: order.status };
   announce(ctx, next === 'CANCELLED' ? 'ORDER_CANCELLED' : 'ORDER_STATUS_CHANGED', frame);
-  const answer: Rec = { order: { id: order.id, status: order.status, paymentStatus: order.paymentStatus } };
+  const answer: OrderStatusAnswer = {
+    order: { id: order.id, status: order.status, paymentStatus: order.paymentStatus },
+  };
   // Accepting prints the kitchen ticket: the answer carries its job when there is a kitchen printer.
   if (order.status === 'ACCEPTED') {
     const kotJob = kotJobForAcceptedOrder(ctx, order);
@@ -197,7 +208,7 @@ function changeStatus(ctx: DoubleContext, request: FastifyRequest, role: Role) {
   return answer;
 }
 
-function markPaid(ctx: DoubleContext, request: FastifyRequest) {
+function markPaid(ctx: DoubleContext, request: FastifyRequest): OrderPaidAnswer {
   const order = findOrder(ctx, request);
   if (order.status === 'CANCELLED')
     throw new Refusal(409, `Order #${order.orderNumber} is cancelled, so it can't be marked paid`);
@@ -212,7 +223,7 @@ function markPaid(ctx: DoubleContext, request: FastifyRequest) {
   return { order: { id: order.id, paymentStatus: order.paymentStatus, paymentMode: order.paymentMode } };
 }
 
-function orderDetail(ctx: DoubleContext, request: FastifyRequest) {
+function orderDetail(ctx: DoubleContext, request: FastifyRequest): OrderDetailAnswer {
   const order = findOrder(ctx, request);
   const settings = settingsStore.state(ctx);
   const { clientOrderId: _c, ...detail } = order;
@@ -232,10 +243,13 @@ export const ordersArea = defineArea<OrdersState>({
   routes(app, ctx, orders) {
     app.get(
       ORDERS.pattern,
-      authed(ctx, () => ({
-        orders: orders().orders.filter(isOpen).map(toBoard),
-        restaurantOrderAudioUrl: settingsStore.state(ctx).restaurantOrderAudioUrl,
-      })),
+      authed(
+        ctx,
+        (): LiveBoardResponse => ({
+          orders: orders().orders.filter(isOpen).map(toBoard),
+          restaurantOrderAudioUrl: settingsStore.state(ctx).restaurantOrderAudioUrl,
+        }),
+      ),
     );
     app.get(
       ORDER.pattern,

@@ -6,18 +6,25 @@
 // they receive is written to the console as readable text.
 import type { FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
   ORDER_PRINT_BILL,
   PRINT_JOB_RESULT,
   PRINTER,
   PRINTER_TEST_PRINT,
   PRINTERS,
+  type PrinterAnswer,
+  type PrinterBody,
   type PrinterConnection,
   type PrinterRole,
+  type PrintersAnswer,
+  type PrintJobAnswer,
+  type PrintJobResult,
+  type TestPrintBody,
 } from '../../common/service/printing';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
-import { authed, type Rec } from '../core/request';
+import { authed, bodyOf, type Untrusted } from '../core/request';
 import { decodeEscPos, startVirtualPrinter, type VirtualPrinter } from '../core/virtual-printers';
 import { ordersStore } from '../orders/public';
 import { settingsStore } from '../settings/state';
@@ -47,7 +54,10 @@ function text(value: unknown): string | null {
 }
 
 /** The printer fields of a body, checked as the service checks them; gives the fields or the reason. */
-function printerFields(body: Rec, current: DemoPrinter | null): Partial<DemoPrinter> | string {
+function printerFields(
+  body: Untrusted<PrinterBody>,
+  current: DemoPrinter | null,
+): Partial<DemoPrinter> | string {
   const fields: Partial<DemoPrinter> = {};
   if ('name' in body || !current) {
     const name = text(body.name);
@@ -117,13 +127,13 @@ export const printingArea = defineArea<PrintingState>({
 
     app.get(
       PRINTERS.pattern,
-      authed(ctx, () => ({ printers: printingState(ctx).printers })),
+      authed(ctx, (): PrintersAnswer => ({ printers: printingState(ctx).printers })),
     );
 
     app.post(
       PRINTERS.pattern,
       authed(ctx, (request, reply) => {
-        const body = asRecord(request.body);
+        const body = bodyOf<PrinterBody>(request);
         const role = body.role as PrinterRole;
         if (!ROLES.includes(role)) return ctx.fail(reply, 400, 'Choose the printer role');
         const fields = printerFields(body, null);
@@ -140,7 +150,7 @@ export const printingArea = defineArea<PrintingState>({
           ...fields,
         } as DemoPrinter;
         state.printers.push(printer);
-        return { printer };
+        return { printer } satisfies PrinterAnswer;
       }),
     );
 
@@ -149,10 +159,10 @@ export const printingArea = defineArea<PrintingState>({
       authed(ctx, (request, reply) => {
         const printer = findActivePrinter(request);
         if (!printer) return ctx.fail(reply, 404, 'Printer not found');
-        const fields = printerFields(asRecord(request.body), printer);
+        const fields = printerFields(bodyOf<PrinterBody>(request), printer);
         if (typeof fields === 'string') return ctx.fail(reply, 400, fields);
         Object.assign(printer, fields);
-        return { printer };
+        return { printer } satisfies PrinterAnswer;
       }),
     );
 
@@ -168,18 +178,20 @@ export const printingArea = defineArea<PrintingState>({
             job.error = 'The printer was removed';
           }
         }
-        return { ok: true };
+        return { ok: true } satisfies OkAnswer;
       }),
     );
 
     app.post(
       PRINTER_TEST_PRINT.pattern,
       authed(ctx, (request, reply) => {
-        const type = asRecord(request.body).type;
+        const type = bodyOf<TestPrintBody>(request).type;
         if (type !== 'BILL' && type !== 'KOT') return ctx.fail(reply, 400, 'Invalid print type');
         const printer = findActivePrinter(request);
         if (!printer) return ctx.fail(reply, 404, 'Printer not found');
-        return { printJob: wireJob(addJob(ctx, printer, type, null, testPayload(type, printer, ctx.now()))) };
+        return {
+          printJob: wireJob(addJob(ctx, printer, type, null, testPayload(type, printer, ctx.now()))),
+        } satisfies PrintJobAnswer;
       }),
     );
 
@@ -199,7 +211,7 @@ export const printingArea = defineArea<PrintingState>({
           order.id,
           billPayload(order, settingsStore.state(ctx), printer),
         );
-        return { printJob: wireJob(job) };
+        return { printJob: wireJob(job) } satisfies PrintJobAnswer;
       }),
     );
 
@@ -210,14 +222,14 @@ export const printingArea = defineArea<PrintingState>({
           (candidate) => candidate.id === asRecord(request.params).jobId,
         );
         if (!job) return ctx.fail(reply, 404, 'Print job not found');
-        const body = asRecord(request.body);
+        const body = bodyOf<PrintJobResult>(request);
         if (body.status !== 'PRINTED' && body.status !== 'FAILED') {
           return ctx.fail(reply, 400, 'status must be PRINTED or FAILED');
         }
         job.status = body.status;
         job.error = body.status === 'FAILED' ? (text(body.error) ?? 'Print failed') : null;
         job.reportedAt = new Date(ctx.now()).toISOString();
-        return { ok: true };
+        return { ok: true } satisfies OkAnswer;
       }),
     );
   },

@@ -1,9 +1,15 @@
 // The guests' reviews: the list with its rating summary, and hiding or showing
 // one review. Controls switch between the full, early and empty review sets.
 import { asRecord } from '../../common/records';
-import { REVIEW, REVIEWS } from '../../common/service/reviews';
+import {
+  REVIEW,
+  REVIEWS,
+  type ReviewAnswer,
+  type ReviewHiddenBody,
+  type ReviewsAnswer,
+} from '../../common/service/reviews';
 import { defineArea } from '../core/area';
-import { authed, Refusal } from '../core/request';
+import { authed, bodyOf, Refusal } from '../core/request';
 import { ordersStore } from '../orders/public';
 import { REVIEW_SETS, type ReviewSet, type ReviewsState, seedReviews, summarizeReviews } from './state';
 
@@ -13,18 +19,18 @@ export const reviewsArea = defineArea<ReviewsState>({
   routes(app, ctx, state) {
     app.get(
       REVIEWS.pattern,
-      authed(ctx, () => {
+      authed(ctx, (): ReviewsAnswer => {
         const { reviews } = state();
         return { summary: summarizeReviews(reviews), reviews };
       }),
     );
     app.patch(
       REVIEW.pattern,
-      authed(ctx, (request) => {
+      authed(ctx, (request): ReviewAnswer => {
         const id = asRecord(request.params).reviewId;
         const review = state().reviews.find((candidate) => candidate.id === id);
         if (!review) throw new Refusal(404, 'Review not found');
-        const { isHidden } = asRecord(request.body);
+        const { isHidden } = bodyOf<ReviewHiddenBody>(request);
         if (typeof isHidden !== 'boolean') throw new Refusal(400, 'isHidden must be true or false');
         review.isHidden = isHidden;
         return { review };

@@ -2,10 +2,16 @@
 // PATCH hours (the pause and, as `days`, the week) and PUT peak-hours (the
 // whole list of windows).
 import type { FastifyInstance } from 'fastify';
-import { asRecord } from '../../common/records';
-import { type DayHours, HOURS, PEAK_HOURS, type PeakWindow } from '../../common/service/settings';
+import {
+  type DayHours,
+  HOURS,
+  type HoursBody,
+  PEAK_HOURS,
+  type PeakHoursBody,
+  type PeakWindow,
+} from '../../common/service/settings';
 import type { DoubleContext } from '../core/context';
-import { Refusal, text } from '../core/request';
+import { fieldsOf, Refusal, text, type Untrusted } from '../core/request';
 import { ownerBodyWrite } from './owner';
 import { type DemoSettings, day } from './state';
 
@@ -20,7 +26,7 @@ const weekday = (value: unknown) =>
 function daysOf(raw: unknown): DayHours[] {
   if (!Array.isArray(raw)) throw new Refusal(422, 'days must be a list');
   return raw.map((entry) => {
-    const d = asRecord(entry);
+    const d = fieldsOf<DayHours>(entry);
     if (!weekday(d.dayOfWeek) || !minute(d.opensAt) || !minute(d.closesAt) || typeof d.isClosed !== 'boolean')
       throw new Refusal(422, 'Each day needs dayOfWeek 0-6, opensAt and closesAt 0-1439 and isClosed');
     return day(d.dayOfWeek as number, d.opensAt as number, d.closesAt as number, d.isClosed);
@@ -30,7 +36,7 @@ function daysOf(raw: unknown): DayHours[] {
 function windowsOf(raw: unknown): PeakWindow[] {
   if (!Array.isArray(raw)) throw new Refusal(422, 'windows must be a list');
   return raw.map((entry) => {
-    const w = asRecord(entry);
+    const w = fieldsOf<PeakWindow>(entry);
     if (!weekday(w.dayOfWeek) || !minute(w.startsAt) || !minute(w.endsAt))
       throw new Refusal(422, 'Each window needs dayOfWeek 0-6 and startsAt and endsAt 0-1439');
     const label = text(w.label);
@@ -45,7 +51,7 @@ function windowsOf(raw: unknown): PeakWindow[] {
   });
 }
 
-export function patchHours(settings: DemoSettings, body: Record<string, unknown>) {
+export function patchHours(settings: DemoSettings, body: Untrusted<HoursBody>) {
   if ('acceptingOrders' in body && typeof body.acceptingOrders !== 'boolean')
     throw new Refusal(400, 'acceptingOrders must be true or false');
   const days = 'days' in body ? daysOf(body.days) : null;
@@ -59,11 +65,11 @@ export function patchHours(settings: DemoSettings, body: Record<string, unknown>
 export function hoursRoutes(app: FastifyInstance, ctx: DoubleContext, settings: () => DemoSettings) {
   app.patch(
     HOURS.pattern,
-    ownerBodyWrite(ctx, (body) => patchHours(settings(), body)),
+    ownerBodyWrite<HoursBody>(ctx, (body) => patchHours(settings(), body)),
   );
   app.put(
     PEAK_HOURS.pattern,
-    ownerBodyWrite(ctx, (body) => {
+    ownerBodyWrite<PeakHoursBody>(ctx, (body) => {
       settings().peakWindows = windowsOf(body.windows);
       return {};
     }),

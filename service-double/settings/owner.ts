@@ -1,9 +1,8 @@
 // A settings write is an owner's only: a staff login is refused.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { asRecord } from '../../common/records';
 import { OWNER_ONLY_SETTINGS } from '../../common/service/write-access';
 import type { AuthedLogin, DoubleContext } from '../core/context';
-import { authed, Refusal } from '../core/request';
+import { authed, bodyOf, Refusal, type Untrusted } from '../core/request';
 
 // The write table (common/service/write-access.ts) already refuses a staff
 // login before any route runs; this check stays as the settings routes' own.
@@ -19,6 +18,6 @@ export function ownerWrite(
   });
 }
 
-/** An owner's write that reads only its body. */
-export const ownerBodyWrite = (ctx: DoubleContext, handler: (body: Record<string, unknown>) => unknown) =>
-  ownerWrite(ctx, (request) => handler(asRecord(request.body)));
+/** An owner's write that reads only its body, a `T` of the contract. */
+export const ownerBodyWrite = <T>(ctx: DoubleContext, handler: (body: Untrusted<T>) => unknown) =>
+  ownerWrite(ctx, (request) => handler(bodyOf<T>(request)));

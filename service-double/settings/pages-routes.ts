@@ -1,29 +1,39 @@
 // The service's routes of the profile, payments, screens, devices and sounds
 // pages, and their controls. Every write is an owner's only.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
   ALL_LANGUAGES,
   ANNOUNCE_LANGUAGE,
+  type AnnounceLanguagesBody,
   AUDIO,
   AUDIO_FIELD,
   AUDIO_TIMING,
   AUDIO_TRACK,
   type AudioKind,
+  type AudioTimingBody,
+  type AudioTrackBody,
+  type ConfirmPairingBody,
   DEVICE,
   DEVICE_CONFIRM_PAIRING,
   DEVICES,
   type Device,
+  type DevicesAnswer,
   PAYMENT_CREDENTIALS,
   type PaymentCredentials,
+  type PaymentCredentialsBody,
+  type RestaurantSettings,
   SCREEN_LINK,
   SCREEN_PIN,
+  type ScreenLinkBody,
+  type ScreenPinBody,
   type ScreenTokens,
 } from '../../common/service/settings';
 import { alertsStore, MEDIA_STORAGE_PATH } from '../alerts/public';
 import type { DoubleContext } from '../core/context';
-import { authed, Refusal } from '../core/request';
+import { authed, bodyOf, Refusal, type Untrusted } from '../core/request';
 import { ownerWrite } from './owner';
 import { audioAnswer, PLATFORM_SOUND_PATH, type SettingsPagesState, seedSettingsPages } from './pages-state';
 import type { DemoSettings } from './state';
@@ -44,7 +54,7 @@ const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 const UPI_ID = /^[A-Za-z0-9._-]+@[A-Za-z0-9]+$/;
 
 /** The profile and payment fields the service checks on a settings PATCH. */
-export function checkPagesPatch(body: Record<string, unknown>): void {
+export function checkPagesPatch(body: Untrusted<RestaurantSettings>): void {
   if ('name' in body && (typeof body.name !== 'string' || body.name.trim() === ''))
     throw new Refusal(422, 'Restaurant name is required');
   if ('brandColor' in body && (typeof body.brandColor !== 'string' || !HEX_COLOUR.test(body.brandColor)))
@@ -84,8 +94,8 @@ const tokens = (settings: DemoSettings): ScreenTokens => ({
   displayToken: settings.displayToken,
 });
 
-const screenKind = (body: unknown) => {
-  const kind = asRecord(body).kind;
+const screenKind = (request: FastifyRequest) => {
+  const kind = bodyOf<ScreenLinkBody>(request).kind;
   if (kind !== 'KITCHEN' && kind !== 'PICKUP') throw new Refusal(400, 'kind must be KITCHEN or PICKUP');
   return kind;
 };
@@ -143,7 +153,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
   app.put(
     PAYMENT_CREDENTIALS.pattern,
     ownerWrite(ctx, (request) => {
-      const body = asRecord(request.body);
+      const body = bodyOf<PaymentCredentialsBody>(request);
       const current = state();
       if (!current.canStoreCredentials)
         throw new Refusal(409, 'This server cannot store payment credentials');
@@ -183,12 +193,12 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
   app.post(
     SCREEN_PIN.pattern,
     ownerWrite(ctx, (request) => {
-      const pin = asRecord(request.body).pin;
+      const pin = bodyOf<ScreenPinBody>(request).pin;
       if (typeof pin !== 'string' || !/^\d{6}$/.test(pin))
         throw new Refusal(400, 'The PIN must be exactly 6 digits');
       state().screenPin = pin;
       settings().screenPinSet = true;
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     }),
   );
   app.delete(
@@ -196,14 +206,14 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
     ownerWrite(ctx, () => {
       state().screenPin = null;
       settings().screenPinSet = false;
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     }),
   );
   app.post(
     SCREEN_LINK.pattern,
     ownerWrite(ctx, (request) => {
       const token = randomBytes(12).toString('base64url');
-      if (screenKind(request.body) === 'KITCHEN') settings().kitchenToken = token;
+      if (screenKind(request) === 'KITCHEN') settings().kitchenToken = token;
       else settings().displayToken = token;
       return tokens(settings());
     }),
@@ -211,7 +221,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
   app.delete(
     SCREEN_LINK.pattern,
     ownerWrite(ctx, (request) => {
-      if (screenKind(request.body) === 'KITCHEN') settings().kitchenToken = null;
+      if (screenKind(request) === 'KITCHEN') settings().kitchenToken = null;
       else settings().displayToken = null;
       return tokens(settings());
     }),
@@ -219,7 +229,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
   app.post(
     ANNOUNCE_LANGUAGE.pattern,
     ownerWrite(ctx, (request) => {
-      const languages = asRecord(request.body).languages;
+      const languages = bodyOf<AnnounceLanguagesBody>(request).languages;
       if (
         !Array.isArray(languages) ||
         languages.length === 0 ||
@@ -228,7 +238,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
       )
         throw new Refusal(400, 'languages must be a list of distinct language codes');
       settings().announceLanguages = languages;
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     }),
   );
 
@@ -244,19 +254,19 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
     }));
   app.get(
     DEVICES.pattern,
-    authed(ctx, () => ({ devices: [...state().devices, ...desktopEntries()] })),
+    authed(ctx, (): DevicesAnswer => ({ devices: [...state().devices, ...desktopEntries()] })),
   );
   app.post(
     DEVICE_CONFIRM_PAIRING.pattern,
     ownerWrite(ctx, (request) => {
-      const body = asRecord(request.body);
+      const body = bodyOf<ConfirmPairingBody>(request);
       const code = typeof body.code === 'string' ? body.code.toUpperCase() : '';
       const name = typeof body.deviceName === 'string' ? body.deviceName.trim() : '';
       if (!name) throw new Refusal(400, 'Give the device a name');
       const pairing = state().pairings.find((candidate) => candidate.code === code && !candidate.deviceName);
       if (!pairing) throw new Refusal(404, "That code didn't match — check the TV and try again.");
       pairing.deviceName = name.slice(0, 60);
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     }),
   );
   app.delete(
@@ -267,7 +277,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
       const own = state().devices.find((device) => device.id === deviceId);
       if (own) {
         own.revokedAt ??= revokedAt;
-        return { ok: true };
+        return { ok: true } satisfies OkAnswer;
       }
       const desktop = ctx.state.devices.find((device) => device.id === deviceId);
       if (!desktop) throw new Refusal(404, 'No such device');
@@ -276,7 +286,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
         if (grant.deviceId === deviceId) grant.revoked = true;
       for (const [token, grant] of ctx.state.accessTokens)
         if (grant.deviceId === deviceId) ctx.state.accessTokens.delete(token);
-      return { ok: true };
+      return { ok: true } satisfies OkAnswer;
     }),
   );
 
@@ -288,7 +298,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
   app.put(
     AUDIO.pattern,
     ownerWrite(ctx, (request) => {
-      const body = asRecord(request.body);
+      const body = bodyOf<AudioTrackBody>(request);
       const kind = audioKind(body.kind);
       const url = presignedSound(ctx, kind, body.url);
       state().sounds[AUDIO_FIELD[kind]].own = url;
@@ -299,7 +309,7 @@ export function registerPagesRoutes(app: FastifyInstance, ctx: DoubleContext, se
   app.put(
     AUDIO_TIMING.pattern,
     ownerWrite(ctx, (request) => {
-      const seconds = asRecord(request.body).kitchenOrderRingSeconds;
+      const seconds = bodyOf<AudioTimingBody>(request).kitchenOrderRingSeconds;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0 || seconds > 300)
         throw new Refusal(400, 'kitchenOrderRingSeconds must be whole seconds from 0 to 300');
       state().ringSeconds = seconds;

@@ -5,15 +5,17 @@ import type { FastifyInstance } from 'fastify';
 import { asRecord } from '../../common/records';
 import {
   LOYALTY_SETTINGS,
+  type LoyaltySettings,
   type LoyaltySettingsBody,
   REWARDS_METRICS,
   type RewardsMetrics,
   SCRATCH_CAMPAIGN,
   type ScratchCampaign,
+  type ScratchCampaignAnswer,
   type ScratchReward,
 } from '../../common/service/settings';
 import type { DoubleContext } from '../core/context';
-import { authed, Refusal } from '../core/request';
+import { authed, fieldsOf, Refusal, type Untrusted } from '../core/request';
 import { ownerBodyWrite } from './owner';
 
 interface RewardsState {
@@ -86,7 +88,7 @@ const LOYALTY_LIMITS: [keyof LoyaltySettingsBody, number, number, boolean][] = [
   ['minRedemptionPoints', 0, Number.POSITIVE_INFINITY, true],
 ];
 
-function loyaltyBody(body: Record<string, unknown>): LoyaltySettingsBody {
+function loyaltyBody(body: Untrusted<LoyaltySettingsBody>): LoyaltySettingsBody {
   const out: Record<string, number> = {};
   for (const [field, min, max, whole] of LOYALTY_LIMITS) {
     const value = body[field];
@@ -100,13 +102,13 @@ function loyaltyBody(body: Record<string, unknown>): LoyaltySettingsBody {
 
 function campaignBody(
   ctx: DoubleContext,
-  body: Record<string, unknown>,
+  body: Untrusted<ScratchCampaign>,
   current: ScratchCampaign,
 ): ScratchCampaign {
   if (!Array.isArray(body.rewards)) throw new Refusal(422, 'rewards must be a list');
   const known = new Set(current.rewards.map((reward) => reward.id));
   const rewardsList = body.rewards.map((raw): ScratchReward => {
-    const reward = asRecord(raw);
+    const reward = fieldsOf<ScratchReward>(raw);
     const type = reward.type;
     if (type !== 'POINTS' && type !== 'DISCOUNT' && type !== 'FREE_ITEM')
       throw new Refusal(422, 'Unknown reward type');
@@ -145,15 +147,18 @@ function campaignBody(
 export function rewardsRoutes(app: FastifyInstance, ctx: DoubleContext) {
   app.get(
     REWARDS_METRICS.pattern,
-    authed(ctx, () => rewards(ctx).metrics),
+    authed(ctx, (): RewardsMetrics => rewards(ctx).metrics),
   );
   app.get(
     LOYALTY_SETTINGS.pattern,
-    authed(ctx, () => ({ loyaltyEnabled: rewards(ctx).loyaltyEnabled, ...rewards(ctx).loyalty })),
+    authed(
+      ctx,
+      (): LoyaltySettings => ({ loyaltyEnabled: rewards(ctx).loyaltyEnabled, ...rewards(ctx).loyalty }),
+    ),
   );
   app.put(
     LOYALTY_SETTINGS.pattern,
-    ownerBodyWrite(ctx, (body) => {
+    ownerBodyWrite<LoyaltySettingsBody>(ctx, (body): LoyaltySettings => {
       const state = rewards(ctx);
       if (!state.loyaltyEnabled) throw new Refusal(403, MODULE_OFF('Loyalty Points'));
       state.loyalty = loyaltyBody(body);
@@ -162,7 +167,7 @@ export function rewardsRoutes(app: FastifyInstance, ctx: DoubleContext) {
   );
   app.get(
     SCRATCH_CAMPAIGN.pattern,
-    authed(ctx, () => {
+    authed(ctx, (): ScratchCampaignAnswer => {
       const state = rewards(ctx);
       if (!state.scratchEnabled) throw new Refusal(403, MODULE_OFF('Scratch Cards'));
       return { isEnabled: true, campaign: state.campaign };
@@ -170,7 +175,7 @@ export function rewardsRoutes(app: FastifyInstance, ctx: DoubleContext) {
   );
   app.put(
     SCRATCH_CAMPAIGN.pattern,
-    ownerBodyWrite(ctx, (body) => {
+    ownerBodyWrite<ScratchCampaign>(ctx, (body): ScratchCampaignAnswer => {
       const state = rewards(ctx);
       if (!state.scratchEnabled) throw new Refusal(403, MODULE_OFF('Scratch Cards'));
       state.campaign = campaignBody(ctx, body, state.campaign);

@@ -8,12 +8,16 @@ import {
   INVOICE_SECTION_TITLE_MAX,
   INVOICE_SECTIONS,
   type InvoiceSection,
+  type InvoiceSectionsBody,
   MAX_SECTIONS,
+  type RestaurantSettings,
+  type RestaurantSettingsResponse,
   SETTINGS,
+  type SettingsResponse,
 } from '../../common/service/settings';
 import { defineArea } from '../core/area';
 import { rupees } from '../core/fields';
-import { authed, Refusal } from '../core/request';
+import { authed, bodyOf, fieldsOf, Refusal, type Untrusted } from '../core/request';
 import { DEMOTED_DISH_COUNT, hoursRoutes } from './hours';
 import { ownerWrite } from './owner';
 import {
@@ -44,7 +48,7 @@ const SETTINGS_AMOUNT_MAX = 100_000;
 const PREP_MINUTES_MAX = 1440;
 
 /** Keys present replace the stored values (null clears one); absent keys stay. */
-function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
+function patchSettings(settings: DemoSettings, body: Untrusted<RestaurantSettings>): SettingsResponse {
   checkPagesPatch(body);
   if ('taxPercent' in body) {
     const tax = body.taxPercent;
@@ -83,12 +87,12 @@ function patchSettings(settings: DemoSettings, body: Record<string, unknown>) {
 }
 
 /** The whole list of invoice sections, checked as the service checks it. */
-function invoiceSections(body: Record<string, unknown>): InvoiceSection[] {
+function invoiceSections(body: Untrusted<InvoiceSectionsBody>): InvoiceSection[] {
   const list = body.sections;
   if (!Array.isArray(list)) throw new Refusal(422, 'sections must be a list');
   if (list.length > MAX_SECTIONS) throw new Refusal(422, `At most ${MAX_SECTIONS} invoice sections`);
   return list.map((raw) => {
-    const section = asRecord(raw);
+    const section = fieldsOf<InvoiceSection>(raw);
     const title = typeof section.title === 'string' ? section.title : '';
     const sectionBody = typeof section.body === 'string' ? section.body : '';
     if (title.length > INVOICE_SECTION_TITLE_MAX || sectionBody.length > INVOICE_SECTION_BODY_MAX)
@@ -140,23 +144,26 @@ export const settingsArea = defineArea<DemoSettings>({
   routes(app, ctx, settings) {
     app.get(
       SETTINGS.pattern,
-      authed(ctx, () => ({
-        restaurant: settings(),
-        demotedDishCount: DEMOTED_DISH_COUNT,
-        ...settingsAnswerExtras(ctx),
-      })),
+      authed(
+        ctx,
+        (): RestaurantSettingsResponse => ({
+          restaurant: settings(),
+          demotedDishCount: DEMOTED_DISH_COUNT,
+          ...settingsAnswerExtras(ctx),
+        }),
+      ),
     );
     app.patch(
       SETTINGS.pattern,
-      ownerWrite(ctx, (request) => patchSettings(settings(), asRecord(request.body))),
+      ownerWrite(ctx, (request) => patchSettings(settings(), bodyOf<RestaurantSettings>(request))),
     );
     hoursRoutes(app, ctx, settings);
     rewardsRoutes(app, ctx);
     whatsappRoutes(app, ctx);
     app.put(
       INVOICE_SECTIONS.pattern,
-      ownerWrite(ctx, (request) => {
-        const sections = invoiceSections(asRecord(request.body));
+      ownerWrite(ctx, (request): InvoiceSectionsBody => {
+        const sections = invoiceSections(bodyOf<InvoiceSectionsBody>(request));
         settings().invoiceSections = sections;
         return { sections };
       }),

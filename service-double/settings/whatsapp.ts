@@ -41,11 +41,11 @@ const whatsapp = (ctx: DoubleContext) => ctx.area('settings.whatsapp', seed);
 export function whatsappRoutes(app: FastifyInstance, ctx: DoubleContext) {
   app.get(
     WHATSAPP.pattern,
-    authed(ctx, () => whatsapp(ctx).status),
+    authed(ctx, (): WhatsappStatus => whatsapp(ctx).status),
   );
   app.get(
     WHATSAPP_USAGE.pattern,
-    authed(ctx, () => whatsapp(ctx).usage),
+    authed(ctx, (): WhatsappUsage => whatsapp(ctx).usage),
   );
 }
 

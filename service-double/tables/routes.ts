@@ -2,19 +2,25 @@
 // table with past orders is retired rather than deleted.
 import type { FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
-import { TABLE, TABLES } from '../../common/service/tables';
+import {
+  TABLE,
+  TABLES,
+  type TableRemovedAnswer,
+  type TablesAnswer,
+  type TablesCreateBody,
+} from '../../common/service/tables';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { nameIn, wholeIn } from '../core/fields';
-import { authed, Refusal, trimmed } from '../core/request';
+import { authed, bodyOf, Refusal, trimmed } from '../core/request';
 import { ordersStore } from '../orders/public';
 import type { DemoOrder } from '../orders/state';
 import { type DemoTable, type TablesState, tablesStore } from './state';
 
 const MAX_TABLES_AT_ONCE = 50;
 
-function createTables(data: TablesState, request: FastifyRequest, ctx: DoubleContext) {
-  const body = asRecord(request.body);
+function createTables(data: TablesState, request: FastifyRequest, ctx: DoubleContext): TablesAnswer {
+  const body = bodyOf<TablesCreateBody>(request);
   let labels: string[];
   if ('prefix' in body) {
     const prefix = trimmed(body.prefix);
@@ -38,7 +44,11 @@ function createTables(data: TablesState, request: FastifyRequest, ctx: DoubleCon
   return { tables };
 }
 
-function deleteTable(data: TablesState, orders: readonly DemoOrder[], request: FastifyRequest) {
+function deleteTable(
+  data: TablesState,
+  orders: readonly DemoOrder[],
+  request: FastifyRequest,
+): TableRemovedAnswer {
   const id = asRecord(request.params).tableId;
   const table = data.tables.find((candidate) => candidate.id === id);
   if (!table) throw new Refusal(404, 'Table not found');
@@ -54,7 +64,7 @@ export const tablesArea = defineArea<TablesState>({
   routes(app, ctx, tables) {
     app.get(
       TABLES.pattern,
-      authed(ctx, () => ({ tables: tables().tables })),
+      authed(ctx, (): TablesAnswer => ({ tables: tables().tables })),
     );
     app.post(
       TABLES.pattern,

@@ -2,7 +2,13 @@
 // idempotency key, renewed after a success, so a retried send posts once.
 import { type FormEvent, useId, useState } from 'react';
 import { toast } from 'sonner';
-import { type Folio, hotelPaths, type StayBilling } from '../../../common/service/hotel';
+import {
+  type Folio,
+  type FolioAnswer,
+  type FolioChargeBody,
+  hotelPaths,
+  type StayBilling,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Input } from '../../kit/form-controls';
 import { errorMessage, frFetch, newIdempotencyKey } from '../api';
@@ -39,7 +45,7 @@ export function AddCharge({
     }
     setBusy(true);
     try {
-      await frFetch(hotelPaths.folioCharges(folio.id), {
+      await frFetch<FolioAnswer>(hotelPaths.folioCharges(folio.id), {
         method: 'POST',
         idempotencyKey: key,
         body: {
@@ -47,7 +53,7 @@ export function AddCharge({
           description: description === '' ? category.name : description,
           unitPaise,
           quantity: quantity === '' ? 1 : Number(quantity),
-        },
+        } satisfies FolioChargeBody,
       });
       toast.success('Charge added');
       setDescription('');

@@ -4,12 +4,16 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { toast } from 'sonner';
 import {
-  type AvailableRoomType,
+  type AvailabilityAnswer,
+  type BookingCloseBody,
+  type BookingGuestBody,
   type CancelQuote,
   HOTEL_STRINGS,
   hotelPaths,
   type Reservation,
+  type ReservationAnswer,
   type ReservationRoom,
+  type RoomLineChangeBody,
   withProperty,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -48,7 +52,7 @@ export function BookingDetailDialog({
   onChanged: () => void;
 }) {
   const { viewPropertyId, can } = useHotel();
-  const load = useApi<{ reservation: Reservation }>(
+  const load = useApi<ReservationAnswer>(
     id ? withProperty(hotelPaths.reservation(id), viewPropertyId) : null,
   );
   const [mode, setMode] = useState<Mode>({ kind: 'view' });
@@ -209,11 +213,15 @@ interface FormProps {
 function useWrite(fallback: string, onSaved: (reservation: Reservation) => void) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const send = async (path: string, method: 'PATCH' | 'POST', body: unknown) => {
+  const send = async (
+    path: string,
+    method: 'PATCH' | 'POST',
+    body: BookingGuestBody | RoomLineChangeBody | BookingCloseBody,
+  ) => {
     setBusy(true);
     setError(null);
     try {
-      const answer = await frFetch<{ reservation: Reservation }>(path, { method, body });
+      const answer = await frFetch<ReservationAnswer>(path, { method, body });
       onSaved(answer.reservation);
     } catch (err) {
       setError(errorMessage(err, fallback));
@@ -314,9 +322,7 @@ export function ChangeRoom({ reservation, room, onBack, onSaved }: FormProps & {
   const [roomId, setRoomId] = useState(room.roomId);
   const [reason, setReason] = useState('');
   const valid = datesValid(checkIn, checkOut);
-  const availability = useApi<{ roomTypes: AvailableRoomType[] }>(
-    valid ? hotelPaths.availability(checkIn, checkOut) : null,
-  );
+  const availability = useApi<AvailabilityAnswer>(valid ? hotelPaths.availability(checkIn, checkOut) : null);
   const write = useWrite('Could not change the booking', onSaved);
   const submit = (event: FormEvent) => {
     event.preventDefault();

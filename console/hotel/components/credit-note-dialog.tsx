@@ -2,7 +2,12 @@
 // all the bill's lines), the taxable value to credit and a reason. The service
 // adds the line's GST and numbers the note. One key per opening.
 import { type FormEvent, useId, useState } from 'react';
-import { type Folio, hotelPaths } from '../../../common/service/hotel';
+import {
+  type CreditNoteAnswer,
+  type CreditNoteBody,
+  type Folio,
+  hotelPaths,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
 import { frFetch, newIdempotencyKey } from '../api';
@@ -43,10 +48,10 @@ export function CreditNoteDialog({
       return;
     }
     await save(async () => {
-      await frFetch(hotelPaths.creditNotes(invoiceId), {
+      await frFetch<CreditNoteAnswer>(hotelPaths.creditNotes(invoiceId), {
         method: 'POST',
         idempotencyKey: key,
-        body: { lineIndex, taxablePaise, reason },
+        body: { lineIndex, taxablePaise, reason } satisfies CreditNoteBody,
       });
       return 'Credit note issued';
     }, onSaved);

@@ -2,7 +2,12 @@
 // limit and refuses what only the owner may give. One key per opening, so a
 // resend after a lost answer is applied once.
 import { type FormEvent, useId, useState } from 'react';
-import { type FolioLine, hotelPaths } from '../../../common/service/hotel';
+import {
+  type FolioAnswer,
+  type FolioLine,
+  hotelPaths,
+  type LineDiscountBody,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
 import { frFetch, newIdempotencyKey } from '../api';
@@ -35,10 +40,10 @@ export function DiscountDialog({
       return;
     }
     await save(async () => {
-      await frFetch(hotelPaths.folioLineDiscount(line.id), {
+      await frFetch<FolioAnswer>(hotelPaths.folioLineDiscount(line.id), {
         method: 'POST',
         idempotencyKey: key,
-        body: { amountPaise, reason },
+        body: { amountPaise, reason } satisfies LineDiscountBody,
       });
       return 'Discount added';
     }, onSaved);

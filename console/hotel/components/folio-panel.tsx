@@ -11,6 +11,8 @@ import {
   type FolioLine,
   HOTEL_STRINGS,
   hotelPaths,
+  type LineMoveBody,
+  type LineVoidBody,
   type StayBilling,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -155,7 +157,7 @@ export function FolioView({
   };
 
   // Invoice, move and remove: the notice and a reload on success; on failure the dialog stays.
-  const act = async (path: string, notice: string, body?: unknown) => {
+  const act = async (path: string, notice: string, body?: LineMoveBody | LineVoidBody) => {
     try {
       await frFetch(path, { method: 'POST', body });
       toast.success(notice);

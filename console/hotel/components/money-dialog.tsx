@@ -5,6 +5,9 @@
 import { type FormEvent, useId, useState } from 'react';
 import {
   type Folio,
+  type FolioAnswer,
+  type FolioPaymentBody,
+  type FolioRefundBody,
   HOTEL_STRINGS,
   type HotelPaymentMode,
   hotelPaths,
@@ -89,16 +92,20 @@ export function MoneyDialog({
     }
     await save(async () => {
       if (payment)
-        await frFetch(hotelPaths.folioPayments(folio.id), {
+        await frFetch<FolioAnswer>(hotelPaths.folioPayments(folio.id), {
           method: 'POST',
           idempotencyKey: key,
-          body: { mode, amountPaise: paise, reference: second === '' ? null : second },
+          body: {
+            mode,
+            amountPaise: paise,
+            reference: second === '' ? null : second,
+          } satisfies FolioPaymentBody,
         });
       else
-        await frFetch(hotelPaths.folioRefunds(folio.id), {
+        await frFetch<FolioAnswer>(hotelPaths.folioRefunds(folio.id), {
           method: 'POST',
           idempotencyKey: key,
-          body: { mode, amountPaise: paise, reason: second },
+          body: { mode, amountPaise: paise, reason: second } satisfies FolioRefundBody,
         });
       return `${formatPaise(paise)} ${payment ? 'received' : 'refunded'}`;
     }, onSaved);

@@ -5,14 +5,15 @@ import { Plus, Trash2 } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import {
-  type AvailableRoomType,
+  type AvailabilityAnswer,
   type BookingSource,
   HOTEL_STRINGS,
   type HotelPaymentMode,
   hotelPaths,
   MODES,
-  type RatePlan,
+  type RatePlansAnswer,
   type Reservation,
+  type ReservationAnswer,
   SOURCES,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -79,10 +80,10 @@ export function NewBookingDialog({
   const ids = useId();
 
   const valid = datesValid(checkIn, checkOut);
-  const availability = useApi<{ roomTypes: AvailableRoomType[] }>(
+  const availability = useApi<AvailabilityAnswer>(
     open && valid ? hotelPaths.availability(checkIn, checkOut) : null,
   );
-  const plans = useApi<{ ratePlans: RatePlan[] }>(open ? hotelPaths.ratePlans() : null);
+  const plans = useApi<RatePlansAnswer>(open ? hotelPaths.ratePlans() : null);
   const types = availability.data?.roomTypes ?? [];
 
   // Every room number the dialog has seen, so a chosen room is named after it stops being listed.
@@ -130,7 +131,7 @@ export function NewBookingDialog({
     }
     setBusy(true);
     try {
-      const answer = await frFetch<{ reservation: Reservation }>(hotelPaths.reservations(), {
+      const answer = await frFetch<ReservationAnswer>(hotelPaths.reservations(), {
         method: 'POST',
         body: built.body,
         idempotencyKey: key,

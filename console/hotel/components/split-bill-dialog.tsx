@@ -2,7 +2,7 @@
 // is made out to, their GSTIN and address, the place of supply (which decides
 // CGST + SGST or IGST) and whether the room nights go on it.
 import { type FormEvent, useId, useState } from 'react';
-import { type Folio, hotelPaths } from '../../../common/service/hotel';
+import { type BillToBody, type Folio, type FolioAnswer, hotelPaths } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { DialogFooter } from '../../kit/dialog';
 import { Input } from '../../kit/form-controls';
@@ -19,7 +19,7 @@ export function billToRecord(values: {
   billToAddress: string;
   placeOfSupplyState: string;
   roomCharges: boolean;
-}) {
+}): BillToBody {
   return {
     label: values.label,
     billToName: values.billToName,
@@ -59,8 +59,8 @@ export function FolioDialog({
     event.preventDefault();
     await save(async () => {
       const body = billToRecord(values);
-      if (folio) await frFetch(hotelPaths.folio(folio.id), { method: 'PATCH', body });
-      else await frFetch(hotelPaths.folios(reservationId), { method: 'POST', body });
+      if (folio) await frFetch<FolioAnswer>(hotelPaths.folio(folio.id), { method: 'PATCH', body });
+      else await frFetch<FolioAnswer>(hotelPaths.folios(reservationId), { method: 'POST', body });
       return folio ? 'Bill updated' : 'Bill added';
     }, onSaved);
   };

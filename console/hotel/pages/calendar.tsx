@@ -8,7 +8,9 @@ import {
   type CalendarStay,
   HOTEL_STRINGS,
   hotelPaths,
+  type ReservationAnswer,
   type RoomCalendar,
+  type RoomLineChangeBody,
   withProperty,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -82,9 +84,9 @@ export function CalendarGrid() {
     setSaving(true);
     const { stay, mode, change } = pending;
     try {
-      await frFetch(hotelPaths.roomLineChange(stay.reservation.id, stay.id), {
+      await frFetch<ReservationAnswer>(hotelPaths.roomLineChange(stay.reservation.id, stay.id), {
         method: 'POST',
-        body: { ...change, reason: MOVE_REASON },
+        body: { ...change, reason: MOVE_REASON } satisfies RoomLineChangeBody,
       });
       toast.success(
         `Booking #${stay.reservation.number} ${mode === 'resize' ? 'resized' : 'moved'}. Price recalculated.`,

@@ -8,11 +8,15 @@ import {
   type ConsumableItemsAnswer,
   HOTEL_STRINGS,
   type HousekeepingAction,
+  type HousekeepingActionBody,
   type HousekeepingAnswer,
   type HousekeepingCard,
+  type HousekeepingTaskAnswer,
+  type HousekeepingTaskBody,
   hotelPaths,
+  type MinibarAnswer,
   type MinibarBody,
-  type Room,
+  type RoomsAnswer,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
@@ -59,9 +63,9 @@ export function Housekeeping() {
     const big = action !== 'assign';
     if (big) setRunning(true);
     try {
-      const answer = await frFetch<{ task: HousekeepingCard }>(hotelPaths.housekeepingTask(task.id), {
+      const answer = await frFetch<HousekeepingTaskAnswer>(hotelPaths.housekeepingTask(task.id), {
         method: 'POST',
-        body: { action, ...extra },
+        body: { action, ...extra } satisfies HousekeepingActionBody,
       });
       load.setData((previous) => ({
         staff: previous?.staff ?? [],
@@ -256,7 +260,7 @@ function TaskCard({
 }
 
 export function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
-  const rooms = useApi<{ rooms: Room[] }>(hotelPaths.rooms());
+  const rooms = useApi<RoomsAnswer>(hotelPaths.rooms());
   const [roomId, setRoomId] = useState('');
   const [kind, setKind] = useState<string>('MANUAL');
   const [notes, setNotes] = useState('');
@@ -268,9 +272,9 @@ export function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSav
     setError(null);
     setSaving(true);
     try {
-      await frFetch(hotelPaths.housekeeping(), {
+      await frFetch<HousekeepingTaskAnswer>(hotelPaths.housekeeping(), {
         method: 'POST',
-        body: { roomId, kind, notes: notes === '' ? null : notes },
+        body: { roomId, kind, notes: notes === '' ? null : notes } satisfies HousekeepingTaskBody,
       });
       toast.success('Task added');
       onSaved();
@@ -343,7 +347,7 @@ export function MinibarDialog({
     setSaving(true);
     const body: MinibarBody = { roomId, kind: 'MINIBAR', items: built.entries };
     try {
-      const answer = await frFetch<{ charged: number }>(hotelPaths.consumables(), {
+      const answer = await frFetch<MinibarAnswer>(hotelPaths.consumables(), {
         method: 'POST',
         body,
         idempotencyKey: key,

@@ -3,7 +3,14 @@
 import { Search } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { toast } from 'sonner';
-import { hotelPaths, type LostFoundItem } from '../../../common/service/hotel';
+import {
+  hotelPaths,
+  type LostFoundAnswer,
+  type LostFoundBody,
+  type LostFoundCloseBody,
+  type LostFoundItem,
+  type LostFoundListAnswer,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { Input } from '../../kit/form-controls';
@@ -26,7 +33,7 @@ export function LostFound() {
   const { can } = useHotel();
   const mayLog = can('hotel.housekeeping.work') || can('hotel.frontdesk');
   const mayClose = can('hotel.frontdesk') || can('hotel.housekeeping.assign');
-  const load = useApi<{ items: LostFoundItem[] }>(hotelPaths.lostFound());
+  const load = useApi<LostFoundListAnswer>(hotelPaths.lostFound());
   const [roomNumber, setRoomNumber] = useState('');
   const [item, setItem] = useState('');
   const [logging, setLogging] = useState(false);
@@ -38,9 +45,9 @@ export function LostFound() {
     event.preventDefault();
     setLogging(true);
     try {
-      await frFetch(hotelPaths.lostFound(), {
+      await frFetch<LostFoundAnswer>(hotelPaths.lostFound(), {
         method: 'POST',
-        body: { roomNumber: roomNumber === '' ? null : roomNumber, item },
+        body: { roomNumber: roomNumber === '' ? null : roomNumber, item } satisfies LostFoundBody,
       });
       setRoomNumber('');
       setItem('');
@@ -56,9 +63,9 @@ export function LostFound() {
   async function close(entry: LostFoundItem, status: 'RETURNED' | 'DISPOSED') {
     setClosing(true);
     try {
-      await frFetch(hotelPaths.lostFoundClose(entry.id), {
+      await frFetch<LostFoundAnswer>(hotelPaths.lostFoundClose(entry.id), {
         method: 'POST',
-        body: { status, returnedTo: status === 'RETURNED' ? returnedTo : null },
+        body: { status, returnedTo: status === 'RETURNED' ? returnedTo : null } satisfies LostFoundCloseBody,
       });
       setReturning(null);
       setReturnedTo('');

@@ -9,8 +9,11 @@ import {
   hotelPaths,
   type MaintenanceReportBody,
   type MaintenanceTicket,
+  type MaintenanceTicketAnswer,
+  type MaintenanceTicketsAnswer,
+  type MaintenanceUpdateBody,
   PRIORITIES,
-  type Room,
+  type RoomsAnswer,
   type TicketPriority,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -48,17 +51,15 @@ export function Maintenance() {
   const { can } = useHotel();
   const manage = can('hotel.maintenance.manage');
   const [fixed, setFixed] = useState(false);
-  const load = useApi<{ tickets: MaintenanceTicket[] }>(
-    hotelPaths.maintenance(fixed ? 'RESOLVED' : undefined),
-  );
+  const load = useApi<MaintenanceTicketsAnswer>(hotelPaths.maintenance(fixed ? 'RESOLVED' : undefined));
   const [reporting, setReporting] = useState(false);
   const [resolving, setResolving] = useState<MaintenanceTicket | null>(null);
 
   async function start(ticket: MaintenanceTicket) {
     try {
-      await frFetch(hotelPaths.maintenanceTicket(ticket.id), {
+      await frFetch<MaintenanceTicketAnswer>(hotelPaths.maintenanceTicket(ticket.id), {
         method: 'PATCH',
-        body: { status: 'IN_PROGRESS' },
+        body: { status: 'IN_PROGRESS' } satisfies MaintenanceUpdateBody,
       });
       toast.success(HOTEL_STRINGS.ticketStatus.IN_PROGRESS);
       void load.reload();
@@ -174,7 +175,7 @@ export function ReportIssueDialog({
 }) {
   const { can } = useHotel();
   const manage = can('hotel.maintenance.manage');
-  const rooms = useApi<{ rooms: Room[] }>(roomId ? null : hotelPaths.rooms());
+  const rooms = useApi<RoomsAnswer>(roomId ? null : hotelPaths.rooms());
   const [chosenRoom, setChosenRoom] = useState('');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -198,7 +199,7 @@ export function ReportIssueDialog({
       ...(manage && outOfOrder ? { outOfOrderFrom: from, outOfOrderTo: to } : {}),
     };
     try {
-      await frFetch(hotelPaths.maintenance(), { method: 'POST', body });
+      await frFetch<MaintenanceTicketAnswer>(hotelPaths.maintenance(), { method: 'POST', body });
       toast.success('Issue reported');
       onSaved();
     } catch (err) {
@@ -317,7 +318,10 @@ export function ResolveDialog({
     try {
       await frFetch(hotelPaths.maintenanceTicket(ticket.id), {
         method: 'PATCH',
-        body: { status: 'RESOLVED', resolution: resolution === '' ? null : resolution },
+        body: {
+          status: 'RESOLVED',
+          resolution: resolution === '' ? null : resolution,
+        } satisfies MaintenanceUpdateBody,
       });
       toast.success(ticket.outOfOrderFrom ? 'Fixed. The room goes to housekeeping.' : 'Fixed');
       onSaved();

@@ -4,10 +4,14 @@
 import { Moon } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';
+import type { OkAnswer } from '../../../common/service/call';
 import {
   hotelPaths,
   type NightAuditCloseAnswer,
+  type NightAuditCloseBody,
   type NightAuditDay,
+  type NightAuditReopenBody,
+  type NightAuditSettingsAnswer,
   type NightAuditSettingsBody,
   type NightAuditState,
 } from '../../../common/service/hotel';
@@ -39,7 +43,7 @@ export function NightAudit() {
     try {
       const answer = await frFetch<NightAuditCloseAnswer>(hotelPaths.nightAudit(), {
         method: 'POST',
-        body: { expectedDate: preview.businessDate },
+        body: { expectedDate: preview.businessDate } satisfies NightAuditCloseBody,
       });
       toast.success(
         `${day} closed · ${answer.summary.roomsSold} room(s) sold (${answer.summary.occupancyPct}%). Business date is now ${shortDay(answer.businessDate)}.`,
@@ -55,9 +59,9 @@ export function NightAudit() {
 
   async function reopen(entry: NightAuditDay, reason: string) {
     try {
-      await frFetch(hotelPaths.nightAuditReopen(), {
+      await frFetch<OkAnswer>(hotelPaths.nightAuditReopen(), {
         method: 'POST',
-        body: { date: entry.businessDate, reason },
+        body: { date: entry.businessDate, reason } satisfies NightAuditReopenBody,
       });
       toast.success('Day reopened. Close it again when done.');
     } catch (err) {
@@ -169,7 +173,7 @@ export function AutoSettings({
 
   async function save(body: NightAuditSettingsBody) {
     try {
-      await frFetch(hotelPaths.nightAuditSettings(), { method: 'PATCH', body });
+      await frFetch<NightAuditSettingsAnswer>(hotelPaths.nightAuditSettings(), { method: 'PATCH', body });
       toast.success('Saved');
       onSaved();
     } catch (err) {

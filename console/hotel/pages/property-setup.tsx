@@ -3,7 +3,12 @@
 // The form is refilled only by its own loads: the first, the one after a save
 // and the one after a property switch.
 import { type FormEvent, useEffect, useState } from 'react';
-import { type HotelSetupAnswer, hotelPaths, withProperty } from '../../../common/service/hotel';
+import {
+  type HotelPropertyAnswer,
+  type HotelSetupAnswer,
+  hotelPaths,
+  withProperty,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { Input } from '../../kit/form-controls';
 import { frFetch, useApi } from '../api';
@@ -46,7 +51,10 @@ export function PropertySetup() {
     event.preventDefault();
     await save(
       async () => {
-        await frFetch(hotelPaths.property(), { method: 'PUT', body: propertyBody(values) });
+        await frFetch<HotelPropertyAnswer>(hotelPaths.property(), {
+          method: 'PUT',
+          body: propertyBody(values),
+        });
         return 'Hotel setup saved';
       },
       () => void load.reload(),

@@ -3,14 +3,20 @@
 import { CalendarPlus, Pencil, Plus, Tag, Trash2 } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { toast } from 'sonner';
+import type { OkAnswer } from '../../../common/service/call';
 import {
   HOTEL_STRINGS,
   hotelPaths,
   MEAL_PLANS,
   type MealPlan,
+  type RateOverrideAnswer,
+  type RateOverrideBody,
   type RatePlan,
+  type RatePlanAnswer,
+  type RatePlansAnswer,
   type RatePreviewAnswer,
   type RoomType,
+  type RoomTypesAnswer,
   withProperty,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -34,8 +40,8 @@ import { priceCheckDefaults, ratePlanBody, ratePlanValues, toggleWeekendDay, wee
 
 export function RatePlansManager() {
   const { can, viewPropertyId } = useHotel();
-  const plans = useApi<{ ratePlans: RatePlan[] }>(withProperty(hotelPaths.ratePlans(), viewPropertyId));
-  const types = useApi<{ roomTypes: RoomType[] }>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
+  const plans = useApi<RatePlansAnswer>(withProperty(hotelPaths.ratePlans(), viewPropertyId));
+  const types = useApi<RoomTypesAnswer>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
   const [planDialog, setPlanDialog] = useState<RatePlan | null | undefined>(undefined);
   const [dateRateFor, setDateRateFor] = useState<RatePlan | null>(null);
   const manage = can('hotel.rates.manage');
@@ -48,7 +54,7 @@ export function RatePlansManager() {
 
   async function removeDateRate(id: string) {
     try {
-      await frFetch(hotelPaths.rateOverride(id), { method: 'DELETE' });
+      await frFetch<OkAnswer>(hotelPaths.rateOverride(id), { method: 'DELETE' });
       toast.success('Date rate removed');
       void plans.reload();
     } catch (err) {
@@ -209,8 +215,9 @@ export function RatePlanDialog({
     }
     await save(
       async () => {
-        if (plan) await frFetch(hotelPaths.ratePlan(plan.id), { method: 'PATCH', body: built.body });
-        else await frFetch(hotelPaths.ratePlans(), { method: 'POST', body: built.body });
+        if (plan)
+          await frFetch<RatePlanAnswer>(hotelPaths.ratePlan(plan.id), { method: 'PATCH', body: built.body });
+        else await frFetch<RatePlanAnswer>(hotelPaths.ratePlans(), { method: 'POST', body: built.body });
         return `${values.code} saved`;
       },
       () => {
@@ -352,9 +359,14 @@ export function OverrideDialog({
     }
     await save(
       async () => {
-        await frFetch(hotelPaths.rateOverrides(plan.id), {
+        await frFetch<RateOverrideAnswer>(hotelPaths.rateOverrides(plan.id), {
           method: 'POST',
-          body: { startDate, endDate, ratePaise, reason: reason.trim() === '' ? null : reason },
+          body: {
+            startDate,
+            endDate,
+            ratePaise,
+            reason: reason.trim() === '' ? null : reason,
+          } satisfies RateOverrideBody,
         });
         return 'Date rate added';
       },

@@ -2,7 +2,13 @@
 // an edit. The list follows the viewed property; changes need the rooms right.
 import { BedDouble, Pencil, Plus, Users } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
-import { hotelPaths, type RoomType, withProperty } from '../../../common/service/hotel';
+import {
+  hotelPaths,
+  type RoomType,
+  type RoomTypeAnswer,
+  type RoomTypesAnswer,
+  withProperty,
+} from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
@@ -17,7 +23,7 @@ import { roomTypeBody, roomTypeValues } from '../setup';
 
 export function RoomTypesManager() {
   const { can, viewPropertyId } = useHotel();
-  const load = useApi<{ roomTypes: RoomType[] }>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
+  const load = useApi<RoomTypesAnswer>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
   // undefined: no dialog; null: a new type; else the type being edited.
   const [dialog, setDialog] = useState<RoomType | null | undefined>(undefined);
   const manage = can('hotel.rooms.manage');
@@ -139,8 +145,9 @@ export function RoomTypeDialog({
     }
     await save(
       async () => {
-        if (type) await frFetch(hotelPaths.roomType(type.id), { method: 'PATCH', body: built.body });
-        else await frFetch(hotelPaths.roomTypes(), { method: 'POST', body: built.body });
+        if (type)
+          await frFetch<RoomTypeAnswer>(hotelPaths.roomType(type.id), { method: 'PATCH', body: built.body });
+        else await frFetch<RoomTypeAnswer>(hotelPaths.roomTypes(), { method: 'POST', body: built.body });
         return `${values.name} saved`;
       },
       () => {

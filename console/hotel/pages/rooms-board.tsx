@@ -8,9 +8,16 @@ import {
   HOTEL_STRINGS,
   hotelPaths,
   type Room,
+  type RoomAnswer,
+  type RoomCreateBody,
+  type RoomEditBody,
   type RoomStatus,
+  type RoomStatusBody,
+  type RoomsAnswer,
   type RoomsBulkAnswer,
+  type RoomsBulkBody,
   type RoomType,
+  type RoomTypesAnswer,
   withProperty,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -67,8 +74,8 @@ type Open = { kind: 'status'; room: Room } | { kind: 'edit'; room: Room } | { ki
 
 export function RoomsBoard() {
   const { can, viewPropertyId } = useHotel();
-  const rooms = useApi<{ rooms: Room[] }>(withProperty(hotelPaths.rooms(), viewPropertyId));
-  const types = useApi<{ roomTypes: RoomType[] }>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
+  const rooms = useApi<RoomsAnswer>(withProperty(hotelPaths.rooms(), viewPropertyId));
+  const types = useApi<RoomTypesAnswer>(withProperty(hotelPaths.roomTypes(), viewPropertyId));
   const [filter, setFilter] = useState<RoomStatus | 'ALL'>('ALL');
   const [showRetired, setShowRetired] = useState(false);
   const [open, setOpen] = useState<Open>(null);
@@ -258,9 +265,9 @@ export function StatusDialog({
     setError(null);
     setChosen(status);
     try {
-      const answer = await frFetch<{ room: Room }>(hotelPaths.roomStatus(room.id), {
+      const answer = await frFetch<RoomAnswer>(hotelPaths.roomStatus(room.id), {
         method: 'PATCH',
-        body: note !== '' ? { status, reason: note } : { status },
+        body: (note !== '' ? { status, reason: note } : { status }) satisfies RoomStatusBody,
       });
       toast.success(`Room ${room.number}: ${LABEL[answer.room.status] ?? answer.room.status}`);
       onSaved(answer.room);
@@ -349,13 +356,13 @@ export function AddRoomsDialog({
             prefix,
             roomTypeId,
             floor: floor === '' ? null : floor,
-          },
+          } satisfies RoomsBulkBody,
         });
         return bulkNotice(answer.rooms.length, answer.skipped.length);
       }
-      await frFetch(hotelPaths.rooms(), {
+      await frFetch<RoomAnswer>(hotelPaths.rooms(), {
         method: 'POST',
-        body: { number, roomTypeId, floor: floor === '' ? null : floor },
+        body: { number, roomTypeId, floor: floor === '' ? null : floor } satisfies RoomCreateBody,
       });
       return `Room ${number} added`;
     }, onCreated);
@@ -493,7 +500,7 @@ export function EditRoomDialog({
     let saved = room;
     await save(
       async () => {
-        const answer = await frFetch<{ room: Room }>(hotelPaths.room(room.id), {
+        const answer = await frFetch<RoomAnswer>(hotelPaths.room(room.id), {
           method: 'PATCH',
           body: {
             number,
@@ -501,7 +508,7 @@ export function EditRoomDialog({
             notes: notes === '' ? null : notes,
             roomTypeId,
             isActive,
-          },
+          } satisfies RoomEditBody,
         });
         saved = answer.room;
         return `Room ${answer.room.number} saved`;

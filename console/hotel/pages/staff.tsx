@@ -8,7 +8,9 @@ import {
   HOTEL_STRINGS,
   type HotelPermission,
   type HotelStaffAnswer,
+  type HotelStaffPermissionsBody,
   type HotelStaffUser,
+  type HotelStaffUserAnswer,
   hotelPaths,
 } from '../../../common/service/hotel';
 import { Button } from '../../kit/button';
@@ -83,9 +85,9 @@ export function StaffCard({
   async function save() {
     setSaving(true);
     try {
-      const answer = await frFetch<{ user: HotelStaffUser }>(hotelPaths.staffPermissions(login.id), {
+      const answer = await frFetch<HotelStaffUserAnswer>(hotelPaths.staffPermissions(login.id), {
         method: 'PATCH',
-        body: { permissions: chosen },
+        body: { permissions: chosen } satisfies HotelStaffPermissionsBody,
       });
       toast.success(`${login.name}'s hotel access saved`);
       onSaved(answer.user);

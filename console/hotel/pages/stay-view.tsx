@@ -5,11 +5,16 @@ import { LogIn, LogOut, RefreshCw } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import {
+  type AvailabilityAnswer,
   type AvailableRoomType,
+  type GuestIdImageAnswer,
   type GuestProfile,
+  type GuestProfileAnswer,
   HOTEL_STRINGS,
   hotelPaths,
+  type PostRoomNightsAnswer,
   type Reservation,
+  type ReservationAnswer,
   type ReservationRoom,
   type StayBilling,
   withProperty,
@@ -49,15 +54,13 @@ export function StayView({
 }) {
   const { can, viewPropertyId } = useHotel();
   const mayBill = can('hotel.frontdesk') || can('hotel.billing.view') || can('hotel.folio.post');
-  const reservation = useApi<{ reservation: Reservation }>(
+  const reservation = useApi<ReservationAnswer>(
     withProperty(hotelPaths.reservation(reservationId), viewPropertyId),
   );
   const billing = useApi<StayBilling>(
     mayBill ? withProperty(hotelPaths.billing(reservationId), viewPropertyId) : null,
   );
-  const guest = useApi<{ profile: GuestProfile | null }>(
-    withProperty(hotelPaths.guest(reservationId), viewPropertyId),
-  );
+  const guest = useApi<GuestProfileAnswer>(withProperty(hotelPaths.guest(reservationId), viewPropertyId));
   const [open, setOpen] = useState<Open>({ kind: 'none' });
   // One key and one request per opening of the check-out confirmation: a second
   // press, or a lost answer retried, checks out once.
@@ -88,7 +91,7 @@ export function StayView({
 
   const postNights = async () => {
     try {
-      const answer = await frFetch<{ posted?: number }>(hotelPaths.postRoomNights(booking.id), {
+      const answer = await frFetch<Partial<PostRoomNightsAnswer>>(hotelPaths.postRoomNights(booking.id), {
         method: 'POST',
       });
       const posted = answer?.posted ?? 0;
@@ -103,7 +106,7 @@ export function StayView({
 
   const viewIdPhoto = async () => {
     try {
-      const answer = await frFetch<{ url: string }>(hotelPaths.guestIdImage(booking.id));
+      const answer = await frFetch<GuestIdImageAnswer>(hotelPaths.guestIdImage(booking.id));
       window.open(answer.url, '_blank', 'noopener');
     } catch (err) {
       toast.error(errorMessage(err, 'Could not open the ID photo'));
@@ -115,7 +118,7 @@ export function StayView({
     checkOutSent.current = true;
     setCheckingOut(true);
     try {
-      await frFetch(hotelPaths.checkOut(booking.id), {
+      await frFetch<ReservationAnswer>(hotelPaths.checkOut(booking.id), {
         method: 'POST',
         body: {},
         idempotencyKey: checkOutKey,
@@ -316,7 +319,10 @@ function CheckInDialog({
     setBusy(true);
     try {
       const key = file ? await uploadGuestId(file) : null;
-      await frFetch(hotelPaths.checkIn(booking.id), { method: 'POST', body: checkInBody(form, key) });
+      await frFetch<ReservationAnswer>(hotelPaths.checkIn(booking.id), {
+        method: 'POST',
+        body: checkInBody(form, key),
+      });
       toast.success(`${form.name} checked in`);
       onDone();
     } catch (err) {
@@ -477,7 +483,7 @@ function ChangeStayDialog({
     if (!(checkOut > start)) return;
     asked.current += 1;
     const mine = asked.current;
-    frFetch<{ roomTypes: AvailableRoomType[] }>(hotelPaths.availability(start, checkOut))
+    frFetch<AvailabilityAnswer>(hotelPaths.availability(start, checkOut))
       .then((answer) => {
         if (mine === asked.current) setTypes(answer.roomTypes ?? []);
       })
@@ -487,7 +493,7 @@ function ChangeStayDialog({
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     await save(async () => {
-      await frFetch(hotelPaths.roomLineStay(booking.id, line.id), {
+      await frFetch<ReservationAnswer>(hotelPaths.roomLineStay(booking.id, line.id), {
         method: 'POST',
         body: stayChangeBody(line, { roomId, checkOut, reason }),
       });

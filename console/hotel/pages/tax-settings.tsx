@@ -6,6 +6,7 @@ import { type FormEvent, useState } from 'react';
 import { toast } from 'sonner';
 import {
   type ChargeCategory,
+  type ChargeCategoryAnswer,
   HOTEL_STRINGS,
   type HotelTaxConfig,
   hotelPaths,
@@ -45,7 +46,7 @@ export function TaxSettings() {
   async function saveSettings(event: FormEvent) {
     event.preventDefault();
     try {
-      await frFetch(hotelPaths.taxSettings(), {
+      await frFetch<HotelTaxConfig>(hotelPaths.taxSettings(), {
         method: 'PATCH',
         body: taxSettingsBody({ prefix, limit }, tax),
       });
@@ -211,7 +212,7 @@ export function SlabsDialog({ onClose, onSaved }: { onClose: () => void; onSaved
       return;
     }
     try {
-      await frFetch(hotelPaths.taxSlabs(), { method: 'PUT', body: built.body });
+      await frFetch<HotelTaxConfig>(hotelPaths.taxSlabs(), { method: 'PUT', body: built.body });
       toast.success('New rates saved');
       onSaved();
     } catch (err) {
@@ -278,7 +279,7 @@ export function CategoryDialog({
       return;
     }
     try {
-      await frFetch(hotelPaths.taxCategories(), { method: 'PUT', body: built.body });
+      await frFetch<ChargeCategoryAnswer>(hotelPaths.taxCategories(), { method: 'PUT', body: built.body });
       toast.success('Saved');
       onSaved();
     } catch (err) {
