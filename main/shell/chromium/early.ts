@@ -24,7 +24,7 @@ import {
 import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
 import { chromiumArgs, findChromium, writeProfilePreferences } from './launcher';
 import type { Spawner } from './powershell';
-import { screenWorkArea } from './screen';
+import { screenWorkAreaSoon } from './screen';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
 
 export const APP_FOLDER = 'quillora-owner-desktop';
@@ -169,6 +169,9 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const userData = runUserData(env, platform);
   options.secure?.(userData, platform);
+  // The X tools answer slowly on some displays: asked now, while the lock is taken.
+  const windowWanted = wantsWindow(env);
+  const workArea = windowWanted ? screenWorkAreaSoon(env) : null;
 
   let knocks = 0;
   let handedOver = false;
@@ -186,7 +189,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
   }
 
   let browser: EarlyBrowser | null = null;
-  const chromium = wantsWindow(env) ? findChromium(undefined, env) : null;
+  const chromium = windowWanted ? findChromium(undefined, env) : null;
   if (chromium) {
     const profileDir = join(userData, PROFILE_DIR);
     mkdirSync(profileDir, { recursive: true, mode: 0o700 });
@@ -202,7 +205,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
         minWidth: options.minWidth ?? 0,
         minHeight: options.minHeight ?? 0,
       },
-      screenWorkArea(env),
+      await workArea,
     );
     const args = chromiumArgs({
       profileDir,
