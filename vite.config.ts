@@ -39,6 +39,8 @@ export default defineConfig({
     target: 'chrome120',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // Font files stay files, fetched only by a page that shows their letters.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
       // The shared service contracts declare every path of an area with `route(...)`; the calls
       // have no side effect, so the paths the console never uses stay out of its bundle.
