@@ -45,6 +45,22 @@ test('the page asks for the fonts the login draws with at once, and for no other
   expect([...fonts].sort()).toEqual([...preloaded].sort());
 });
 
+test('a page of amounts draws the rupee sign from its own small face, not the extended Latin faces', async ({
+  page,
+  host,
+}) => {
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'font') fonts.push(new URL(response.url()).pathname);
+  });
+  await page.goto(host.launchUrl);
+  await signIn(page);
+  await expect(page.getByText(/₹\s?[\d,]+/).first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(fonts.some((path) => path.includes('rupee'))).toBe(true);
+  expect(fonts.filter((path) => path.includes('latin-ext'))).toEqual([]);
+});
+
 test('the login page is drawn before the script runs, only at its address, takes no input, and gives way to the live one', async ({
   browser,
   host,
