@@ -161,11 +161,15 @@ mkdirSync(floorProfile, { recursive: true });
 const staticPage = join(work, 'index.html');
 writeFileSync(staticPage, '<!doctype html><title>Halvory Owner</title><button>Sign in</button>');
 
+// This machine's own setting, not the app's: Node reads the whole file it names
+// before the host's first line, and the host speaks to the double over loopback.
+const { NODE_EXTRA_CA_CERTS: _machineCerts, ...hostEnv } = process.env;
+
 /** `npm start`'s path: the host, its window on the warm profile, the login painted. */
 async function launchToLogin(): Promise<void> {
   const host = spawn(process.execPath, [join(root, 'dist/host/main.mjs')], {
     env: {
-      ...process.env,
+      ...hostEnv,
       HALVORY_SERVICE_URL: serviceUrl,
       HALVORY_USER_DATA_DIR: hostData,
       HALVORY_CHROMIUM: wrapper,

@@ -30,6 +30,37 @@ test('the first load of the console asks for nothing that is missing, and shows 
   expect(icons.every((seen) => seen.status === 200)).toBe(true);
 });
 
+test('the page asks for the fonts the login draws with at once, and for no other', async ({ page, host }) => {
+  const fonts = new Set<string>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'font') fonts.add(new URL(response.url()).pathname);
+  });
+  await page.goto(host.launchUrl);
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded.length).toBeGreaterThan(0);
+  expect([...fonts].sort()).toEqual([...preloaded].sort());
+});
+
+test('a page of amounts draws the rupee sign from its own small face, not the extended Latin faces', async ({
+  page,
+  host,
+}) => {
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'font') fonts.push(new URL(response.url()).pathname);
+  });
+  await page.goto(host.launchUrl);
+  await signIn(page);
+  await expect(page.getByText(/₹\s?[\d,]+/).first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(fonts.some((path) => path.includes('rupee'))).toBe(true);
+  expect(fonts.filter((path) => path.includes('latin-ext'))).toEqual([]);
+});
+
 test('the login page is drawn before the script runs, only at its address, takes no input, and gives way to the live one', async ({
   browser,
   host,

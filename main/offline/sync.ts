@@ -203,6 +203,11 @@ function unresolvedBodyId(body: unknown, ownTempId: string | null): string | nul
   return tempIdsIn(JSON.stringify(body)).find((id) => id !== ownTempId) ?? null;
 }
 
+/** Whether a text may name an id made on the PC, or an id `stripTempIds` would drop. */
+function namesPcIds(text: string | undefined): boolean {
+  return text !== undefined && (text.includes('tmp_') || text.includes('local_'));
+}
+
 /**
  * Sends one entry and gives its outcome. A sent entry is removed at once; or,
  * when `removeLater` is given and the entry records no ids, handed to it to be
@@ -212,10 +217,13 @@ export async function sendEntry(
   entry: OutboxEntry,
   removeLater?: (id: number) => void,
 ): Promise<SendOutcome> {
-  const path = resolveIds(entry.path);
-  const resolved = entry.body === undefined ? undefined : resolveIds(entry.body);
-  const body = resolved === undefined ? undefined : stripTempIds(resolved);
-  if (unresolvedId(path) || unresolvedBodyId(body, entry.tempId)) {
+  // Most queued changes name nothing made on the PC: they go as they were queued.
+  const plain =
+    !namesPcIds(entry.path) && (entry.body === undefined || !namesPcIds(JSON.stringify(entry.body)));
+  const path = plain ? entry.path : resolveIds(entry.path);
+  const resolved = plain || entry.body === undefined ? entry.body : resolveIds(entry.body);
+  const body = plain || resolved === undefined ? resolved : stripTempIds(resolved);
+  if (!plain && (unresolvedId(path) || unresolvedBodyId(body, entry.tempId))) {
     outboxFail(entry.id, WAITING_MESSAGE);
     return 'failed';
   }

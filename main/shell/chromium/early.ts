@@ -172,6 +172,9 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
   const userData = runUserData(env, platform);
   options.secure?.(userData, platform);
   const screens = createScreens();
+  // The X tools answer slowly on some displays: asked now, while the lock is taken.
+  const windowWanted = wantsWindow(env);
+  const workArea = windowWanted ? screens.workAreaSoon(env) : null;
 
   let knocks = 0;
   let handedOver = false;
@@ -189,7 +192,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
   }
 
   let browser: EarlyBrowser | null = null;
-  const chromium = wantsWindow(env) ? findChromium(undefined, env) : null;
+  const chromium = windowWanted ? findChromium(undefined, env) : null;
   if (chromium) {
     const profileDir = join(userData, PROFILE_DIR);
     mkdirSync(profileDir, { recursive: true, mode: 0o700 });
@@ -205,7 +208,7 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
         minWidth: options.minWidth ?? 0,
         minHeight: options.minHeight ?? 0,
       },
-      screens.workArea(env),
+      await workArea,
     );
     const args = chromiumArgs({
       profileDir,

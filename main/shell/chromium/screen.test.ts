@@ -55,3 +55,41 @@ describe('reading the screen', () => {
     expect(run).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('reading the screen without holding the start up', () => {
+  it('asks both tools at once and gives the same answer, once per display', async () => {
+    const env = { PATH: toolsOnPath(), DISPLAY: ':7' };
+    const screens = createScreens();
+    const asked: string[] = [];
+    const answers = (workArea: string) =>
+      vi.fn(async (command: string) => {
+        asked.push(command);
+        return command.endsWith('xprop') ? workArea : '  Width: 1366\n  Height: 768\n';
+      });
+    // Neither answer comes until both tools have been asked.
+    let release = () => {};
+    const bothAsked = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const unmanaged = vi.fn(async (command: string) => {
+      asked.push(command);
+      if (asked.length === 2) release();
+      await bothAsked;
+      return command.endsWith('xprop') ? '_NET_WORKAREA:  not found.' : '  Width: 1366\n  Height: 768\n';
+    });
+    await expect(screens.workAreaSoon(env, unmanaged)).resolves.toEqual({ width: 1366, height: 768 });
+    await expect(screens.workAreaSoon(env, unmanaged)).resolves.toEqual({ width: 1366, height: 768 });
+    // The sync reader shares what was learnt.
+    expect(screens.workArea(env, () => null)).toEqual({ width: 1366, height: 768 });
+    expect(unmanaged).toHaveBeenCalledTimes(2);
+    const managed = answers('_NET_WORKAREA(CARDINAL) = 0, 32, 1920, 1048');
+    await expect(screens.workAreaSoon({ ...env, DISPLAY: ':8' }, managed)).resolves.toEqual({
+      width: 1920,
+      height: 1048,
+    });
+    const failing = vi.fn(async () => null);
+    await expect(screens.workAreaSoon({ ...env, DISPLAY: ':9' }, failing)).resolves.toBeNull();
+    await expect(screens.workAreaSoon({ PATH: env.PATH }, failing)).resolves.toBeNull();
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,7 +1,7 @@
 // The work area of the X screen the app window opens on, read with the X
 // tools Debian ships (xprop, xwininfo). Nothing is known on Wayland alone or
 // when the tools are missing: the window then keeps its own size.
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import type { WorkArea } from '../window-fit';
 import { findOnPath } from './launcher';
 
@@ -30,12 +30,31 @@ const runTool: ToolRunner = (command, args, env) => {
   return result.status === 0 ? result.stdout : null;
 };
 
+export type AsyncToolRunner = (
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+) => Promise<string | null>;
+
+const runToolAsync: AsyncToolRunner = (command, args, env) =>
+  new Promise((resolve) => {
+    execFile(command, args, { env, encoding: 'utf8', timeout: TOOL_TIMEOUT_MS }, (error, stdout) =>
+      resolve(error ? null : stdout),
+    );
+  });
+
 export interface Screens {
   /**
    * The work area of the display in `env.DISPLAY`, asked once per display:
    * the window manager's work area, else the whole screen.
    */
   workArea(env: NodeJS.ProcessEnv, run?: ToolRunner): WorkArea | null;
+  /**
+   * The same answer without holding the start up: both tools are asked at
+   * once (the whole screen counts only when the window manager names no work
+   * area), while the caller goes on with its own steps.
+   */
+  workAreaSoon(env: NodeJS.ProcessEnv, run?: AsyncToolRunner): Promise<WorkArea | null>;
 }
 
 /** The screens of one run (the entry hands its own to the shell, so both size the window alike). */
@@ -51,6 +70,20 @@ export function createScreens(): Screens {
       if (xprop) area = parseNetWorkArea(run(xprop, ['-root', '_NET_WORKAREA'], env) ?? '');
       const xwininfo = area ? null : findOnPath('xwininfo', env.PATH);
       if (xwininfo) area = parseRootGeometry(run(xwininfo, ['-root'], env) ?? '');
+      known.set(display, area);
+      return area;
+    },
+    async workAreaSoon(env, run = runToolAsync) {
+      const display = env.DISPLAY?.trim();
+      if (!display) return null;
+      if (known.has(display)) return known.get(display) ?? null;
+      const xprop = findOnPath('xprop', env.PATH);
+      const xwininfo = findOnPath('xwininfo', env.PATH);
+      const [workArea, rootWindow] = await Promise.all([
+        xprop ? run(xprop, ['-root', '_NET_WORKAREA'], env) : null,
+        xwininfo ? run(xwininfo, ['-root'], env) : null,
+      ]);
+      const area = parseNetWorkArea(workArea ?? '') ?? parseRootGeometry(rootWindow ?? '');
       known.set(display, area);
       return area;
     },
