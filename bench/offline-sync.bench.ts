@@ -22,7 +22,7 @@ import {
   outboxList,
   storeTransaction,
 } from '../main/offline/store';
-import { runSync } from '../main/offline/sync';
+import { createSyncEngine } from '../main/offline/sync';
 import { login } from '../main/session/auth';
 import { getSession } from '../main/session/session-store';
 import { createServiceDouble } from '../service-double/server';
@@ -44,6 +44,7 @@ const shell = installFakeShell();
 const dir = shell.dir;
 const double = await createServiceDouble();
 process.env.HALVORY_SERVICE_URL = double.url;
+const sync = createSyncEngine();
 
 try {
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;
@@ -132,7 +133,7 @@ try {
     double.log.clear();
   };
   const replay = async (count: number) => {
-    await runSync();
+    await sync.runSync();
     const sent = double.log.find('PATCH', SETTINGS.build());
     const inOrder = sent.every(
       (entry, i) => (entry.body as { closedMessage: string }).closedMessage === `note ${i}`,

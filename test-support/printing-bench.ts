@@ -98,7 +98,7 @@ export function setUpPrintingBench(): PrintingBench {
   beforeEach(async () => {
     bench.host = await startTestHost();
     bench.printing = createPrinterManager();
-    bench.orders = createOrderAcceptance(bench.printing);
+    bench.orders = createOrderAcceptance(bench.printing, bench.host.sync);
     bench.stopReplays = null;
     bench.updates = [];
     waiters = [];

@@ -5,7 +5,7 @@ import { resetLiveBoardForTests } from '../main/offline/live-board';
 import { resetReachabilityForTests } from '../main/offline/reachability';
 import { storeScope, whenRefreshesSettled } from '../main/offline/router';
 import { closeStoreForTests } from '../main/offline/store';
-import { resetSyncEngineForTests } from '../main/offline/sync';
+import { createSyncEngine, type SyncEngine } from '../main/offline/sync';
 import { login, logout, resetAuthForTests } from '../main/session/auth';
 import { createSessionServices, type SessionServices } from '../main/session/services';
 import { resetSessionStoreForTests } from '../main/session/session-store';
@@ -17,6 +17,8 @@ export type LoginRole = 'OWNER' | 'STAFF';
 export interface TestHost {
   double: ServiceDouble;
   shell: FakeShell;
+  /** The outbox replay, made fresh for each host (not started: tests run passes themselves). */
+  sync: SyncEngine;
   /** The double's login of that role. */
   loginOf(role: LoginRole): { email: string; password: string };
   /** Signs in with the double's login of that role; gives the store scope of the login. */
@@ -48,11 +50,12 @@ export async function startTestHost(): Promise<TestHost> {
   resetAuthForTests();
   closeStoreForTests();
   resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
-  resetSyncEngineForTests();
   resetLiveBoardForTests();
+  const sync = createSyncEngine();
   const host: TestHost = {
     double,
     shell,
+    sync,
     loginOf(role) {
       const found = double.ctx.logins.find((entry) => entry.role === role);
       if (!found) throw new Error(`the double has no ${role} login`);
@@ -83,7 +86,7 @@ export async function startTestHost(): Promise<TestHost> {
       return answerOf<T>(await fetch(`${double.url}/__control/${path}`), `GET /__control/${path}`);
     },
     async close() {
-      resetSyncEngineForTests();
+      sync.stop();
       // Background reads end before the double and the store go away.
       double.network.setMode('up');
       await whenRefreshesSettled();

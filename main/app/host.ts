@@ -8,7 +8,7 @@ import { createWsClient, registerWsHandlers } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
 import { createPrewarm } from '../offline/prewarm';
 import { registerRequestHandler } from '../offline/request-channel';
-import { startSyncEngine } from '../offline/sync';
+import { createSyncEngine } from '../offline/sync';
 import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
 import { createPrinterManager, registerPrinterManagerHandlers } from '../printing/printer-manager';
@@ -43,7 +43,8 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
   const printing = createPrinterManager();
-  const orders = createOrderAcceptance(printing);
+  const sync = createSyncEngine();
+  const orders = createOrderAcceptance(printing, sync);
   const ws = createWsClient();
   const orderWatcher = createOrderWatcher(ws);
   const franchiseWatcher = createFranchiseWatcher();
@@ -62,7 +63,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
     { name: 'updater', register: () => registerUpdaterHandlers(updater) },
     { name: 'ws', register: () => void registerWsHandlers(ws) },
-    { name: 'offline', register: () => void registerOfflineHandlers(prewarm) },
+    { name: 'offline', register: () => void registerOfflineHandlers(prewarm, sync) },
   ]);
 
   // Started at launch and at sign-in, for the signed-in role, in this order.
@@ -100,7 +101,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     sessionServices,
     loadPersistedSession,
     openWindow: () => openWindow({ preloadPath, channels }),
-    startSyncEngine: () => startSyncEngine(),
+    startSyncEngine: () => sync.start(),
     runStartupUpdateCheck: (window) => runStartupUpdateCheck(updater, window),
   });
 }

@@ -10,15 +10,7 @@ import type { Prewarm } from './prewarm';
 import { netEvents } from './reachability';
 import { storeScope } from './router';
 import { dismissStoreNotice, storeEvents } from './store';
-import {
-  discardEntry,
-  emitStatus,
-  getSyncStatus,
-  listQueue,
-  retryEntry,
-  runSync,
-  syncStatusEvents,
-} from './sync';
+import { listQueue, type SyncEngine } from './sync';
 
 function readOrEmpty<T>(what: string, read: () => T[]): T[] {
   try {
@@ -30,12 +22,16 @@ function readOrEmpty<T>(what: string, read: () => T[]): T[] {
 }
 
 /** Retry and discard answer the status even when the store fails them. */
-async function statusAfter(what: string, work: () => SyncStatus | Promise<SyncStatus>): Promise<SyncStatus> {
+async function statusAfter(
+  sync: SyncEngine,
+  what: string,
+  work: () => SyncStatus | Promise<SyncStatus>,
+): Promise<SyncStatus> {
   try {
     return await work();
   } catch (error) {
     console.error(`[offline] ${what} failed:`, errorText(error));
-    return getSyncStatus();
+    return sync.getSyncStatus();
   }
 }
 
@@ -48,8 +44,8 @@ function entryId(value: string | number): number {
  * the pushes (and the prewarms they start) last until the function given back
  * is called.
  */
-export function registerOfflineHandlers(prewarm: Prewarm): () => void {
-  handle('offline:status', () => getSyncStatus());
+export function registerOfflineHandlers(prewarm: Prewarm, sync: SyncEngine): () => void {
+  handle('offline:status', () => sync.getSyncStatus());
   handle('offline:queue', () => readOrEmpty('the sync queue', listQueue));
   handle('offline:unsyncedOrders', () =>
     readOrEmpty('the unsynced orders', () => {
@@ -58,15 +54,15 @@ export function registerOfflineHandlers(prewarm: Prewarm): () => void {
     }),
   );
   handle('offline:syncNow', async () => {
-    await runSync();
-    return getSyncStatus();
+    await sync.runSync();
+    return sync.getSyncStatus();
   });
-  handle('offline:retry', (id) => statusAfter('retry', () => retryEntry(entryId(id))));
-  handle('offline:discard', (id) => statusAfter('discard', () => discardEntry(entryId(id))));
+  handle('offline:retry', (id) => statusAfter(sync, 'retry', () => sync.retryEntry(entryId(id))));
+  handle('offline:discard', (id) => statusAfter(sync, 'discard', () => sync.discardEntry(entryId(id))));
   handle('offline:dismissStoreNotice', () => {
     dismissStoreNotice();
-    emitStatus();
-    return getSyncStatus();
+    sync.emitStatus();
+    return sync.getSyncStatus();
   });
 
   const onStatus = (status: SyncStatus) => push('offline:status', status);
@@ -77,14 +73,14 @@ export function registerOfflineHandlers(prewarm: Prewarm): () => void {
   const onChange = (online: boolean) => {
     if (online) void prewarm.run();
   };
-  const onNotice = () => emitStatus();
+  const onNotice = () => sync.emitStatus();
   storeEvents.on('notice', onNotice);
-  syncStatusEvents.on('status', onStatus);
-  syncStatusEvents.on('synced', onSynced);
+  sync.statusEvents.on('status', onStatus);
+  sync.statusEvents.on('synced', onSynced);
   netEvents.on('change', onChange);
   return () => {
-    syncStatusEvents.off('status', onStatus);
-    syncStatusEvents.off('synced', onSynced);
+    sync.statusEvents.off('status', onStatus);
+    sync.statusEvents.off('synced', onSynced);
     netEvents.off('change', onChange);
     storeEvents.off('notice', onNotice);
   };

@@ -23,4 +23,4 @@ export {
 } from './router';
 export { cacheGet, cachePut } from './store';
 export { storeFailureText } from './store-file';
-export { type ReplayedChange, replayEvents } from './sync';
+export type { ReplayedChange, SyncEngine } from './sync';

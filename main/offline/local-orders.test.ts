@@ -3,6 +3,7 @@ import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orde
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
 import { boardOrder } from '../../test-support/builders';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { setClock } from '../util/clock';
 import {
   changeStatusOffline,
   createLocalOrder,
@@ -26,7 +27,6 @@ import {
   nextOfflineNumber,
   outboxList,
   outboxRemove,
-  setStoreClockForTests,
 } from './store';
 
 const R = 'r1';
@@ -97,7 +97,7 @@ function refusal(run: () => unknown): { status: number; message: string } {
 beforeEach(() => {
   shell = installFakeShell();
   now = new Date('2026-03-07T12:00:00+05:30').getTime();
-  setStoreClockForTests(() => now);
+  setClock(() => now);
   cachePut(R, MENU_ITEMS_PATH, menu);
   cachePut(R, SETTINGS_PATH, settings());
   cachePut(R, TABLES_PATH, { tables: [{ id: 't4', label: 'T4', isActive: true }] });

@@ -5,6 +5,7 @@ import { MENU_ITEMS } from '../../common/service/menu';
 import { ORDER_MARK_PAID, ORDER_STATUS } from '../../common/service/orders';
 import { TABLE } from '../../common/service/tables';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { setClock } from '../util/clock';
 import type { OfflineOrder } from './local-orders';
 import { SCHEMA_VERSION } from './schema';
 import {
@@ -32,7 +33,6 @@ import {
   outboxRemove,
   outboxRemoveReferencing,
   outboxRetry,
-  setStoreClockForTests,
   storeTransaction,
 } from './store';
 
@@ -44,7 +44,7 @@ beforeEach(() => {
   shell = installFakeShell();
   // 23:30 in Kolkata on the 7th of March 2026.
   now = new Date('2026-03-07T23:30:00+05:30').getTime();
-  setStoreClockForTests(() => now);
+  setClock(() => now);
 });
 
 afterEach(() => {
@@ -162,7 +162,7 @@ describe('offline numbers', () => {
     localOrderDelete('local_a');
 
     closeStoreForTests();
-    setStoreClockForTests(() => now);
+    setClock(() => now);
     expect(nextOfflineNumber('r1')).toBe('OFF-4');
 
     // 00:30 local time is a new day even though it is still the 7th in UTC.

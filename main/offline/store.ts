@@ -115,11 +115,6 @@ export function storeNow(): number {
   return now();
 }
 
-/** Replaces the clock, for tests that move across days. */
-export function setStoreClockForTests(now: (() => number) | null): void {
-  setClock(now);
-}
-
 let openedFile: string | null = null;
 let openedIdentity: string | null = null;
 let openedStamp: number | null = null;

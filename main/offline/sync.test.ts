@@ -15,22 +15,18 @@ import { createPrewarm, PATHS, type Prewarm } from './prewarm';
 import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import { routeRequest } from './router';
 import { idMapGet, localOrderGet, outboxCounts, outboxList } from './store';
-import {
-  getSyncStatus,
-  isSyncing,
-  NO_ID_MESSAGE,
-  REPLAY_STATUS_EVERY_MS,
-  runSync,
-  startSyncEngine,
-  stripTempIds,
-  syncStatusEvents,
-  WAITING_MESSAGE,
-} from './sync';
+import { NO_ID_MESSAGE, REPLAY_STATUS_EVERY_MS, stripTempIds, WAITING_MESSAGE } from './sync';
 
 let host: TestHost;
 let scope: string;
 let prewarm: Prewarm;
 let stopOfflineHandlers: () => void;
+
+// The test host's sync engine.
+const runSync = () => host.sync.runSync();
+const isSyncing = () => host.sync.isSyncing();
+const getSyncStatus = () => host.sync.getSyncStatus();
+const startSyncEngine = (options?: { intervalMs?: number }) => host.sync.start(options);
 
 const route = (method: string, path: string, body?: unknown) => routeRequest(method, path, body, {});
 const data = <T>(result: Awaited<ReturnType<typeof routeRequest>>) => {
@@ -69,7 +65,7 @@ async function offlineOrderAcceptedAndPaid(): Promise<string> {
 async function drain(): Promise<void> {
   for (let round = 0; round < 50; round++) {
     if (!isSyncing() && outboxCounts(scope).pending === 0) return;
-    if (isSyncing()) await once(syncStatusEvents, 'status');
+    if (isSyncing()) await once(host.sync.statusEvents, 'status');
     else await runSync();
   }
   throw new Error('the outbox did not drain');
@@ -93,7 +89,7 @@ beforeEach(async () => {
   host = await startTestHost();
   scope = await host.signIn('OWNER');
   prewarm = createPrewarm();
-  stopOfflineHandlers = registerOfflineHandlers(prewarm);
+  stopOfflineHandlers = registerOfflineHandlers(prewarm, host.sync);
   await prewarm.run();
 });
 
@@ -399,7 +395,7 @@ describe('replaying the outbox', () => {
     await route('DELETE', TABLE.build({ tableId: 'table_8' }));
     serviceBack();
     let synced = 0;
-    syncStatusEvents.on('synced', () => synced++);
+    host.sync.statusEvents.on('synced', () => synced++);
     const seen = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
     const pass = runSync();
     await seen;

@@ -9,7 +9,7 @@ import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
 import { sessionEvents } from '../session/auth';
 import { ApiError } from '../session/errors';
-import { now, setClock } from '../util/clock';
+import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
 import {
@@ -50,9 +50,6 @@ export const NO_ID_MESSAGE =
 /** "done": sent and removed; "offline": the service is unreachable; "held": try again later; "failed": refused. */
 export type SendOutcome = 'done' | 'offline' | 'held' | 'failed';
 
-/** "status" carries a `SyncStatus`; "synced" follows a pass that sent at least one entry. */
-export const syncStatusEvents = new EventEmitter();
-
 /** A queued change the service has applied, with its answer (what it built for it, such as a kitchen job). */
 export interface ReplayedChange {
   /** The entry's method and path as queued (temporary ids not swapped). */
@@ -62,11 +59,23 @@ export interface ReplayedChange {
   answer: unknown;
 }
 
-/** Emits "replayed" with a `ReplayedChange` after each queued change the service applied. */
-export const replayEvents = new EventEmitter();
+/** The engine's state and its events; the host makes one with `createSyncEngine`. */
+interface SyncState {
+  /** "status" carries a `SyncStatus`; "synced" follows a pass that sent at least one entry. */
+  readonly statusEvents: EventEmitter;
+  /** Emits "replayed" with a `ReplayedChange` after each queued change the service applied. */
+  readonly replayEvents: EventEmitter;
+  syncing: boolean;
+  rerun: boolean;
+  lastSyncedAt: number | null;
+  timer: ReturnType<typeof setInterval> | null;
+  started: boolean;
+  lastEmittedAt: number;
+  readonly unsubscribers: (() => void)[];
+}
 
-function announceReplayed(change: ReplayedChange): void {
-  for (const listener of replayEvents.listeners('replayed')) {
+function announceReplayed(engine: SyncState, change: ReplayedChange): void {
+  for (const listener of engine.replayEvents.listeners('replayed')) {
     try {
       (listener as (value: ReplayedChange) => void)(change);
     } catch (error) {
@@ -75,14 +84,7 @@ function announceReplayed(change: ReplayedChange): void {
   }
 }
 
-let syncing = false;
-let rerun = false;
-let lastSyncedAt: number | null = null;
-let timer: ReturnType<typeof setInterval> | null = null;
-let started = false;
-const unsubscribers: (() => void)[] = [];
-
-export function getSyncStatus(): SyncStatus {
+function getSyncStatus(engine: SyncState): SyncStatus {
   const scope = storeScope();
   let counts = { pending: 0, failed: 0 };
   if (scope) {
@@ -94,32 +96,31 @@ export function getSyncStatus(): SyncStatus {
   }
   return {
     online: isOnline(),
-    syncing,
+    syncing: engine.syncing,
     pending: counts.pending,
     failed: counts.failed,
-    lastSyncedAt,
+    lastSyncedAt: engine.lastSyncedAt,
     storeNotice: storeNotice(),
   };
 }
 
-export function emitStatus(): void {
-  lastEmittedAt = performance.now();
-  syncStatusEvents.emit('status', getSyncStatus());
+function emitStatus(engine: SyncState): void {
+  engine.lastEmittedAt = performance.now();
+  engine.statusEvents.emit('status', getSyncStatus(engine));
 }
 
 /** During a replay the window hears the status at most this often (and always once at the end). */
 export const REPLAY_STATUS_EVERY_MS = 250;
-let lastEmittedAt = Number.NEGATIVE_INFINITY;
 
 /** Sent entries removed in one commit during a replay, at most. */
 const REMOVE_BATCH = 200;
 
-function statusDue(): boolean {
-  return performance.now() - lastEmittedAt >= REPLAY_STATUS_EVERY_MS;
+function statusDue(engine: SyncState): boolean {
+  return performance.now() - engine.lastEmittedAt >= REPLAY_STATUS_EVERY_MS;
 }
 
-function emitStatusThrottled(): void {
-  if (statusDue()) emitStatus();
+function emitStatusThrottled(engine: SyncState): void {
+  if (statusDue(engine)) emitStatus(engine);
 }
 
 /** The value without any record key `id` whose value is a "tmp_" text, at any depth. */
@@ -213,7 +214,8 @@ function namesPcIds(text: string | undefined): boolean {
  * when `removeLater` is given and the entry records no ids, handed to it to be
  * removed with others in one commit.
  */
-export async function sendEntry(
+async function sendEntry(
+  engine: SyncState,
   entry: OutboxEntry,
   removeLater?: (id: number) => void,
 ): Promise<SendOutcome> {
@@ -260,7 +262,7 @@ export async function sendEntry(
   const partIds = partIdsFrom(resolved, answer);
   if (removeLater && !entry.tempId && partIds.length === 0) {
     removeLater(entry.id);
-    announceReplayed({ method: entry.method, path: entry.path, body: entry.body, answer });
+    announceReplayed(engine, { method: entry.method, path: entry.path, body: entry.body, answer });
     return 'done';
   }
   storeTransaction(
@@ -280,26 +282,26 @@ export async function sendEntry(
     },
     { durable: false },
   );
-  announceReplayed({ method: entry.method, path: entry.path, body: entry.body, answer });
+  announceReplayed(engine, { method: entry.method, path: entry.path, body: entry.body, answer });
   return 'done';
 }
 
 /** One pass over the signed-in login's pending entries; a call during a pass asks for one more. */
-export async function runSync(): Promise<void> {
-  if (syncing) {
-    rerun = true;
+async function runSync(engine: SyncState): Promise<void> {
+  if (engine.syncing) {
+    engine.rerun = true;
     return;
   }
   const scope = storeScope();
   if (!scope) return;
-  emitStatus();
+  emitStatus(engine);
   try {
     if (outboxCounts(scope).pending === 0) return;
   } catch (error) {
     console.error('[sync] could not read the queued changes:', errorText(error));
     return;
   }
-  syncing = true;
+  engine.syncing = true;
   let sent = 0;
   let reachedEnd = false;
   // Sent entries that record no ids are removed a batch at a time, in one
@@ -317,13 +319,13 @@ export async function runSync(): Promise<void> {
     );
   };
   const afterEach = () => {
-    if (sentIds.length >= REMOVE_BATCH || statusDue()) removeSent();
-    emitStatusThrottled();
+    if (sentIds.length >= REMOVE_BATCH || statusDue(engine)) removeSent();
+    emitStatusThrottled(engine);
   };
   try {
     if (isOnline() || (await probe())) {
       reachedEnd = true;
-      emitStatus();
+      emitStatus(engine);
       // A later change of a record never overtakes an earlier one that failed.
       const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
       for (const id of outboxPendingIds(scope)) {
@@ -337,7 +339,7 @@ export async function runSync(): Promise<void> {
           afterEach();
           continue;
         }
-        const outcome = await sendEntry(entry, (sentId) => sentIds.push(sentId));
+        const outcome = await sendEntry(engine, entry, (sentId) => sentIds.push(sentId));
         if (outcome === 'offline' || outcome === 'held') break;
         if (outcome === 'done') sent++;
         else blocked.add(key);
@@ -355,49 +357,51 @@ export async function runSync(): Promise<void> {
       console.error('[sync] could not remove the sent changes:', errorText(error));
       reportStoreFailure(error);
     }
-    syncing = false;
+    engine.syncing = false;
     if (sent > 0) {
-      lastSyncedAt = now();
+      engine.lastSyncedAt = now();
       try {
         localOrderPrune();
       } catch (error) {
         console.error('[sync] could not prune synced orders:', errorText(error));
       }
-      syncStatusEvents.emit('synced');
+      engine.statusEvents.emit('synced');
     }
-    emitStatus();
+    emitStatus(engine);
   }
-  if (reachedEnd && rerun) {
-    rerun = false;
-    void runSync();
+  if (reachedEnd && engine.rerun) {
+    engine.rerun = false;
+    void runSync(engine);
   }
-}
-
-export function isSyncing(): boolean {
-  return syncing;
 }
 
 /** Starts the engine once: on queued changes, on reachability, at each sign-in, every 30 s, and now. */
-export function startSyncEngine(options: { intervalMs?: number; now?: () => number } = {}): void {
-  if (started) return;
-  started = true;
-  if (options.now) setClock(options.now);
-  const onRequest = () => void runSync();
+function startEngine(engine: SyncState, options: { intervalMs?: number }): void {
+  if (engine.started) return;
+  engine.started = true;
+  const onRequest = () => void runSync(engine);
   const onChange = (online: boolean) => {
-    emitStatus();
-    if (online) void runSync();
+    emitStatus(engine);
+    if (online) void runSync(engine);
   };
   syncEvents.on('request', onRequest);
   netEvents.on('change', onChange);
   sessionEvents.on('signed-in', onRequest);
-  unsubscribers.push(
+  engine.unsubscribers.push(
     () => syncEvents.off('request', onRequest),
     () => netEvents.off('change', onChange),
     () => sessionEvents.off('signed-in', onRequest),
   );
-  timer = setInterval(() => void runSync(), options.intervalMs ?? SYNC_INTERVAL_MS);
-  timer.unref?.();
-  void runSync();
+  engine.timer = setInterval(() => void runSync(engine), options.intervalMs ?? SYNC_INTERVAL_MS);
+  engine.timer.unref?.();
+  void runSync(engine);
+}
+
+function stopEngine(engine: SyncState): void {
+  for (const off of engine.unsubscribers.splice(0)) off();
+  if (engine.timer) clearInterval(engine.timer);
+  engine.timer = null;
+  engine.started = false;
 }
 
 // ── The sync queue as the console sees it ───────────────────────────────────
@@ -421,17 +425,17 @@ function ownEntry(id: number): OutboxEntry | null {
 }
 
 /** Sets a failed entry back to pending, with every entry that was waiting on an earlier one; then a pass. */
-export async function retryEntry(id: number): Promise<SyncStatus> {
+async function retryEntry(engine: SyncState, id: number): Promise<SyncStatus> {
   const entry = ownEntry(id);
-  if (!entry) return getSyncStatus();
+  if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {
     outboxRetry(entry.id);
     for (const waiting of outboxList(entry.restaurantId, 'failed')) {
       if (waiting.error?.startsWith('Waiting for an earlier')) outboxRetry(waiting.id);
     }
   });
-  await runSync();
-  return getSyncStatus();
+  await runSync(engine);
+  return getSyncStatus(engine);
 }
 
 /**
@@ -439,9 +443,9 @@ export async function retryEntry(id: number): Promise<SyncStatus> {
  * that thing, and so on down the chain (with the orders made on the PC that
  * such entries create). Saved copies are replaced at the next fetch.
  */
-export function discardEntry(id: number): SyncStatus {
+function discardEntry(engine: SyncState, id: number): SyncStatus {
   const entry = ownEntry(id);
-  if (!entry) return getSyncStatus();
+  if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {
     const scope = entry.restaurantId;
     const removed = new Set<number>();
@@ -466,20 +470,53 @@ export function discardEntry(id: number): SyncStatus {
       }
     }
   });
-  emitStatus();
-  return getSyncStatus();
+  emitStatus(engine);
+  return getSyncStatus(engine);
 }
 
-/** Stops the engine and forgets its state, for tests that build a fresh host in one process. */
-export function resetSyncEngineForTests(): void {
-  for (const off of unsubscribers.splice(0)) off();
-  if (timer) clearInterval(timer);
-  timer = null;
-  started = false;
-  syncing = false;
-  rerun = false;
-  lastSyncedAt = null;
-  lastEmittedAt = Number.NEGATIVE_INFINITY;
-  setClock(null);
-  syncStatusEvents.removeAllListeners();
+/** The outbox replay as the host and the window use it. */
+export interface SyncEngine {
+  /** "status" carries a `SyncStatus`; "synced" follows a pass that sent at least one entry. */
+  readonly statusEvents: EventEmitter;
+  /** Emits "replayed" with a `ReplayedChange` after each queued change the service applied. */
+  readonly replayEvents: EventEmitter;
+  /** Starts the engine once: on queued changes, on reachability, at each sign-in, every 30 s, and now. */
+  start(options?: { intervalMs?: number }): void;
+  /** Ends the passes the engine starts on its own; a pass already running ends as usual. */
+  stop(): void;
+  /** One pass over the signed-in login's pending entries; a call during a pass asks for one more. */
+  runSync(): Promise<void>;
+  isSyncing(): boolean;
+  getSyncStatus(): SyncStatus;
+  emitStatus(): void;
+  /** Sets a failed entry back to pending, with every entry that was waiting on an earlier one; then a pass. */
+  retryEntry(id: number): Promise<SyncStatus>;
+  /** Deletes an entry and every entry that names what it creates, down the chain. */
+  discardEntry(id: number): SyncStatus;
+}
+
+export function createSyncEngine(): SyncEngine {
+  const engine: SyncState = {
+    statusEvents: new EventEmitter(),
+    replayEvents: new EventEmitter(),
+    syncing: false,
+    rerun: false,
+    lastSyncedAt: null,
+    timer: null,
+    started: false,
+    lastEmittedAt: Number.NEGATIVE_INFINITY,
+    unsubscribers: [],
+  };
+  return {
+    statusEvents: engine.statusEvents,
+    replayEvents: engine.replayEvents,
+    start: (options = {}) => startEngine(engine, options),
+    stop: () => stopEngine(engine),
+    runSync: () => runSync(engine),
+    isSyncing: () => engine.syncing,
+    getSyncStatus: () => getSyncStatus(engine),
+    emitStatus: () => emitStatus(engine),
+    retryEntry: (id) => retryEntry(engine, id),
+    discardEntry: (id) => discardEntry(engine, id),
+  };
 }

@@ -8,7 +8,6 @@ import { KITCHEN_ID, settled, setUpPrintingBench } from '../../test-support/prin
 import type { TestHost } from '../../test-support/test-host';
 import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { outboxList } from '../offline/store';
-import { runSync } from '../offline/sync';
 import {
   type PrinterManager,
   registerPrinterManagerHandlers,
@@ -141,7 +140,7 @@ describe('accepts printed on the PC', () => {
       await kitchen.waitForTicket(1);
       host.double.network.setMode('up');
       reportReachable();
-      await runSync();
+      await bench.host.sync.runSync();
       await vi.waitFor(() => expect(jobOf('ord_1048').map((job) => job.status)).toEqual(['PRINTED']));
       expect(kitchen.received).toHaveLength(1);
       expect(outboxList(host.scope())).toEqual([]);

@@ -13,9 +13,9 @@ import {
   changeStatusOffline,
   OfflineError,
   type ReplayedChange,
-  replayEvents,
   requestSync,
   resolveIds,
+  type SyncEngine,
   serviceCall,
   storeFailureText,
   storeScope,
@@ -56,7 +56,12 @@ function expectsKot(): boolean | null {
   return settings ? roleFor(settings, 'KOT') !== null : null;
 }
 
-export function createOrderAcceptance(printing: PrinterManager): OrderAcceptance {
+/** `sync` is the engine whose replayed changes the acceptance watches. */
+export function createOrderAcceptance(
+  printing: PrinterManager,
+  sync: Pick<SyncEngine, 'replayEvents'>,
+): OrderAcceptance {
+  const { replayEvents } = sync;
   /**
    * The outcome of each kitchen ticket printed on the PC for an accept, by the
    * order id the accept named, until the service's own kitchen job for that
