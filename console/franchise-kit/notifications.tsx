@@ -1,8 +1,10 @@
 // The notification inboxes of both sides: one list that shows the latest
 // notifications, marks them read and opens the page each points to.
+
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Bell } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import type { OkAnswer } from '../../common/service/call';
 import {
   desktopPathFor,
   FRANCHISE,
@@ -13,7 +15,6 @@ import {
   type NotificationPage,
 } from '../../common/service/franchise';
 import {
-  type ActionDone,
   HQ,
   HQ_NOTIFICATION_READ,
   HQ_NOTIFICATIONS,
@@ -57,14 +58,14 @@ function useInbox(base: InboxBase) {
   });
   const reload = () => client.invalidateQueries({ queryKey: key });
   const readAll = useMutation({
-    mutationFn: () => apiRequest<ActionDone>('POST', routes.readAll.build()),
+    mutationFn: () => apiRequest<OkAnswer>('POST', routes.readAll.build()),
     // A failure shows nothing: the marks stay until a later read.
     onSuccess: reload,
   });
   const open = async (row: FranchiseNotification) => {
     if (!row.readAt) {
       try {
-        await apiRequest<ActionDone>('POST', routes.readOne.build({ notificationId: row.id }));
+        await apiRequest<OkAnswer>('POST', routes.readOne.build({ notificationId: row.id }));
       } catch {
         // Opening matters more than the mark; the row stays unread in the next answer.
       }

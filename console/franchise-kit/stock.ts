@@ -279,14 +279,17 @@ export function locLabel(location: InventoryLocation): string {
   return `${location.restaurant?.name ?? location.name} (outlet)`;
 }
 
-/** The main branch's stock base; the own-stock view's one way to write. */
-export function call<T = unknown>(
+/**
+ * The main branch's stock base; the own-stock view's one way to read and write.
+ * A write names its answer and body types; a read names only its answer and sends no body.
+ */
+export function call<Answer, Body = undefined>(
   method: HttpMethod,
   path: string,
-  body?: unknown,
+  body?: Body,
   key?: string,
-): Promise<T> {
-  return apiRequest<T>(
+): Promise<Answer> {
+  return apiRequest<Answer>(
     method,
     `${HQ_INVENTORY.build()}${path}`,
     body,

@@ -6,8 +6,8 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
-  type ActionDone,
   type AdjustmentAnswer,
   type AdjustmentBody,
   AGREEMENT_NAME_MIN,
@@ -695,7 +695,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
           } satisfies AdjustmentAnswer);
         }
       }
-      return { ok: true } satisfies ActionDone;
+      return { ok: true } satisfies OkAnswer;
     });
 
     // ── Payments ─────────────────────────────────────────────────────────────

@@ -1,9 +1,10 @@
 // The head office's royalty calls: the summary, agreements, statements, periods
 // and payments. Every accepted change marks the whole HQ prefix stale.
+
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
+import type { OkAnswer } from '../../../common/service/call';
 import {
-  type ActionDone,
   type AdjustmentAnswer,
   type AdjustmentBody,
   type AgreementAnswer,
@@ -335,7 +336,7 @@ export function useStatementAction(onRevised: (statementId: string) => void) {
   return useMutation({
     mutationFn: ({ path, body }: { path: string; body?: ReasonBody }) =>
       sendKeyed('statement-action', path, (idempotencyKey) =>
-        apiRequest<RevisedStatement | ActionDone | null>('POST', path, body, { idempotencyKey }),
+        apiRequest<RevisedStatement | OkAnswer | null>('POST', path, body, { idempotencyKey }),
       ),
     onSuccess: (answer, { path }) => {
       toast.success('Done');

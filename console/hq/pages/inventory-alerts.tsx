@@ -1,20 +1,10 @@
 // The head office's stock alerts over every location: what runs low or below
 // zero, and the batches that expire within the week.
-import { useQuery } from '@tanstack/react-query';
-import { HQ_ALERTS, type StockAlerts } from '../../../common/service/inventory';
 import { err, qty } from '../../franchise-kit/text';
-import { apiRequest } from '../../kit/api-request';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
-import { HQ } from '../components/hq-page';
-
-export function useAlerts() {
-  return useQuery({
-    queryKey: [...HQ, 'alerts'] as const,
-    queryFn: () => apiRequest<StockAlerts>('GET', HQ_ALERTS.build()),
-  });
-}
+import { useAlerts } from '../api/inventory';
 
 export function AlertsTab() {
   const alerts = useAlerts();

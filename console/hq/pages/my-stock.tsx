@@ -83,7 +83,7 @@ export function MyStock({ can, categories, onFullForm, onChanged, onUnavailable 
   const settle = async (patch: MainStockPatch) => {
     setSaving(true);
     try {
-      await call('PATCH', MAIN_STOCK_PATH, patch);
+      await call<MainStock, MainStockPatch>('PATCH', MAIN_STOCK_PATH, patch);
       if ('autoDeduct' in patch)
         toast.success(patch.autoDeduct ? 'Sales now reduce your stock' : 'Sales no longer reduce your stock');
       changed();
