@@ -19,7 +19,6 @@ import {
 import { apiRequest, type HttpMethod } from '../kit/api-request';
 import { humanize } from '../kit/format';
 import { newIdempotencyKey } from '../kit/idempotency';
-import { err } from './text';
 import type { Tone } from './tones';
 
 export {
@@ -30,11 +29,6 @@ export {
   REQ_STATUSES,
 } from '../../common/service/inventory';
 export { newIdempotencyKey };
-
-/** The own-stock view's error text: the service's sentence, else "Something went wrong". */
-export function message(error: unknown): string {
-  return err(error, 'Something went wrong');
-}
 
 /** Anything with conversions: a stock item, a catalogue item, a main-stock item. */
 export interface Convertible {

@@ -26,6 +26,7 @@ import type { z } from 'zod';
 import { ApiClientError } from './api-request';
 import { Button } from './button';
 import { cn } from './cn';
+import { errorText } from './error-text';
 import { Input, Label, Textarea } from './form-controls';
 
 /** Where the service's refusal of a save is kept on the form. */
@@ -89,7 +90,7 @@ export function useServiceForm<S extends z.ZodType<FieldValues, FieldValues>, A>
           await save(values);
         } catch (err) {
           if (!(err instanceof ApiClientError)) console.error('[form] save failed', err);
-          form.setError(REFUSAL, { message: (err instanceof ApiClientError && err.message) || SAVE_FAILED });
+          form.setError(REFUSAL, { message: errorText(err, SAVE_FAILED) });
           return;
         }
         reset(form.getValues());

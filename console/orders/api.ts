@@ -34,6 +34,7 @@ import type { WsEvent } from '../../common/types';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 import { downloadRemoteFile } from '../kit/downloads';
+import { errorText } from '../kit/error-text';
 import { queryClient } from '../kit/query-client';
 import type { PickerCategory } from './cart';
 import { createKeyedListeners } from './keyed-listeners';
@@ -369,7 +370,7 @@ export function useMarkOrderPaid(): (write: OrderWrite) => void {
     },
     onError: (err) => {
       if (!(err instanceof ApiClientError)) console.error('[orders] mark paid failed', err);
-      toast.error((err instanceof ApiClientError && err.message) || PAYMENT_FAILED);
+      toast.error(errorText(err, PAYMENT_FAILED));
     },
   });
 }

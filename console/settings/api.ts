@@ -61,6 +61,7 @@ import {
 } from '../../common/service/settings';
 import type { UploadSlotAnswer } from '../../common/service/uploads';
 import { ApiClientError, apiRequest } from '../kit/api-request';
+import { errorText } from '../kit/error-text';
 import { uploadDirect } from '../kit/uploads';
 import { emptyAudio as audioOf } from './sounds-rules';
 
@@ -114,9 +115,6 @@ export function useScreensKnownOff(): boolean {
 
 export type SaveResult = { ok: true } | { ok: false; error: string };
 
-const messageOf = (err: unknown, fallback: string) =>
-  (err instanceof ApiClientError && err.message) || fallback;
-
 /** PATCH of some fields of the record; never throws. */
 export async function patchRestaurantSettings(patch: Partial<RestaurantSettings>): Promise<SaveResult> {
   try {
@@ -124,7 +122,7 @@ export async function patchRestaurantSettings(patch: Partial<RestaurantSettings>
     return { ok: true };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] save failed', err);
-    return { ok: false, error: messageOf(err, SAVE_SETTINGS_FAILED) };
+    return { ok: false, error: errorText(err, SAVE_SETTINGS_FAILED) };
   }
 }
 
@@ -157,7 +155,7 @@ export function useSaveInvoiceSections() {
       } satisfies InvoiceSectionsBody);
     } catch (err) {
       if (!(err instanceof ApiClientError)) console.error('[settings] sections save failed', err);
-      return { ok: false, error: messageOf(err, SAVE_SECTIONS_FAILED) };
+      return { ok: false, error: errorText(err, SAVE_SECTIONS_FAILED) };
     }
     rememberSaved(client, 'invoice', { invoiceSections: sections });
     return { ok: true };
@@ -178,7 +176,7 @@ async function write(
     return { ok: true };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] save failed', err);
-    return { ok: false, error: messageOf(err, fallback) };
+    return { ok: false, error: errorText(err, fallback) };
   }
 }
 
@@ -296,7 +294,7 @@ export async function saveCampaign(
     return { ok: true, campaign: answer?.campaign ?? null };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] campaign save failed', err);
-    return { ok: false, error: messageOf(err, SAVE_CAMPAIGN_FAILED) };
+    return { ok: false, error: errorText(err, SAVE_CAMPAIGN_FAILED) };
   }
 }
 
@@ -352,8 +350,6 @@ export function useRemovePrinter() {
       rememberPrinter(client, (printers) => withoutPrinter(printers, printerId)),
   });
 }
-
-export { messageOf };
 
 /** The payments page's answer: the settings answer and the gateway account, none when its read was refused. */
 export interface PaymentsAnswer extends RestaurantSettingsResponse {

@@ -2,11 +2,11 @@
 // field, the stock table on its card and the gate before a stock list.
 import type { ReactNode } from 'react';
 import { outletPillTone } from '../../franchise-kit/stock';
-import { err } from '../../franchise-kit/text';
 import { TONE_CLASSES } from '../../franchise-kit/tones';
 import { Card } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { DataTable, type DataTableProps } from '../../kit/data-table';
+import { errorText } from '../../kit/error-text';
 import { Input, Label } from '../../kit/form-controls';
 import { humanize } from '../../kit/format';
 import { Loading, type LoadingProps } from '../../kit/loading';
@@ -39,7 +39,7 @@ export function StockField({ label, id, children }: { label: string; id: string;
 
 /** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
 export function loadError(error: unknown): string | undefined {
-  return err(error, '') || undefined;
+  return errorText(error, '') || undefined;
 }
 
 /** A table of stock lines on a card. */

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import type { OutletCatalogueItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
 import { REASONS, skuOf, unitsOf } from '../../franchise-kit/stock';
-import { err, qty } from '../../franchise-kit/text';
+import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import {
@@ -17,6 +17,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
 import { FranchiseTabs } from '../components/gate';
@@ -300,7 +301,7 @@ export function StockDialog({
         setEntry({ ...entry, quantity: '', price: '', reference: '', notes: '' });
         onSaved(kind);
       },
-      onError: (error) => toast.error(err(error, 'Could not save')),
+      onError: (error) => toast.error(errorText(error, 'Could not save')),
     });
   };
 
@@ -427,7 +428,7 @@ export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () 
           setName('');
           onClose();
         },
-        onError: (error) => toast.error(err(error, 'Could not add the item')),
+        onError: (error) => toast.error(errorText(error, 'Could not add the item')),
       },
     );
   };
@@ -522,7 +523,7 @@ export function ReturnDialog({
           setReason('');
           onSaved();
         },
-        onError: (error) => toast.error(err(error, 'Could not send the return')),
+        onError: (error) => toast.error(errorText(error, 'Could not send the return')),
       },
     );
   };

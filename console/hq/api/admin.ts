@@ -16,8 +16,8 @@ import {
   type TeamMemberAnswer,
   type TeamMemberChange,
 } from '../../../common/service/hq';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
 export const adminKeys = {
@@ -54,7 +54,7 @@ export function useSaveProfile() {
       void client.invalidateQueries({ queryKey: HQ });
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save settings'));
+      toast.error(errorText(error, 'Could not save settings'));
     },
   });
 }
@@ -88,7 +88,7 @@ export function useSaveMember() {
       void client.invalidateQueries({ queryKey: HQ });
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save'));
+      toast.error(errorText(error, 'Could not save'));
     },
   });
 }

@@ -31,8 +31,8 @@ import {
   type StockAlerts,
   type StockItem,
 } from '../../../common/service/inventory';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
 // ── Tabs ────────────────────────────────────────────────────────────────────
@@ -211,7 +211,7 @@ export function useSaveItem(onSaved: () => void) {
       onSaved();
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save the item'));
+      toast.error(errorText(error, 'Could not save the item'));
     },
   });
 }
@@ -300,7 +300,7 @@ export function useAdjust(onSaved: () => void) {
       onSaved();
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not update stock'));
+      toast.error(errorText(error, 'Could not update stock'));
     },
   });
 }
@@ -347,7 +347,7 @@ export function useRecordWastage(onSaved: () => void) {
       onSaved();
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not record wastage'));
+      toast.error(errorText(error, 'Could not record wastage'));
     },
   });
 }

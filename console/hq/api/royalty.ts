@@ -55,8 +55,8 @@ import {
   type StatementActionWord,
   type StatementDetail,
 } from '../../../common/service/hq';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 import { refreshHq } from './outlets';
@@ -142,7 +142,7 @@ function useRoyaltyChange<V, R>(
       onDone?.(answer, vars);
     },
     onError: (error) => {
-      toast.error(err(error, fallback));
+      toast.error(errorText(error, fallback));
     },
   });
 }
@@ -297,7 +297,7 @@ export function usePaymentDecision<V extends { paymentId: string }>(
       void refreshHq(client);
     },
     onError: (error) => {
-      toast.error(err(error, fallback));
+      toast.error(errorText(error, fallback));
     },
   });
 }
@@ -348,7 +348,7 @@ export function useStatementAction(onRevised: (statementId: string) => void) {
       if (path.endsWith('/revise') && typeof next === 'string' && next !== '') onRevised(next);
     },
     onError: (error) => {
-      toast.error(err(error, "That didn't work"));
+      toast.error(errorText(error, "That didn't work"));
     },
   });
 }

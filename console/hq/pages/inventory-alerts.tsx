@@ -1,7 +1,8 @@
 // The head office's stock alerts over every location: what runs low or below
 // zero, and the batches that expire within the week.
-import { err, qty } from '../../franchise-kit/text';
+import { qty } from '../../franchise-kit/text';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
+import { errorText } from '../../kit/error-text';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { useAlerts } from '../api/inventory';
@@ -11,7 +12,10 @@ export function AlertsTab() {
   // A failed read says why (offline, the host's sentence about what is saved on this PC).
   if (alerts.isError)
     return (
-      <ErrorState description={err(alerts.error, '') || undefined} onRetry={() => void alerts.refetch()} />
+      <ErrorState
+        description={errorText(alerts.error, '') || undefined}
+        onRetry={() => void alerts.refetch()}
+      />
     );
   return (
     <Loading q={alerts}>

@@ -8,10 +8,11 @@ import { type FormEvent, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { CountList, StockCount, StockItem } from '../../../common/service/inventory';
 import { Pill } from '../../franchise-kit/chips';
-import { err, qty } from '../../franchise-kit/text';
+import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
 import { DataTable } from '../../kit/data-table';
+import { errorText } from '../../kit/error-text';
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { sendKeyed } from '../../kit/idempotency';
@@ -63,7 +64,7 @@ export function CountsTab({
     try {
       await work();
     } catch (error) {
-      toast.error(err(error, "That didn't work"));
+      toast.error(errorText(error, "That didn't work"));
     } finally {
       setBusy(false);
     }
@@ -116,7 +117,10 @@ export function CountsTab({
   // A failed read says why (offline, the host's sentence about what is saved on this PC).
   if (counts.isError)
     return (
-      <ErrorState description={err(counts.error, '') || undefined} onRetry={() => void counts.refetch()} />
+      <ErrorState
+        description={errorText(counts.error, '') || undefined}
+        onRetry={() => void counts.refetch()}
+      />
     );
   const itemOf = (id: string) => items.find((i) => i.id === id);
   const itemName = (id: string) => itemOf(id)?.name ?? id;

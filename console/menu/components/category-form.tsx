@@ -14,6 +14,7 @@ import {
   DialogTitle,
   DialogTrigger,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Field, FormShell, TextField, useServiceForm } from '../../kit/form';
 import { Textarea } from '../../kit/form-controls';
 import { useCreateCategory } from '../api';
@@ -47,7 +48,7 @@ export function CategoryForm({ onCreated, trigger }: CategoryFormProps) {
         category = await create.mutateAsync({ name: values.name, description: values.description ?? '' });
       } catch (err) {
         if (!(err instanceof ApiClientError)) console.error('[menu] could not add the category', err);
-        toast.error((err instanceof ApiClientError && err.message) || CATEGORY_CREATE_FAILED);
+        toast.error(errorText(err, CATEGORY_CREATE_FAILED));
         return;
       }
       toast.success('Category added');

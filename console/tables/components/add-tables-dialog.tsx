@@ -16,6 +16,7 @@ import {
   DialogTitle,
   DialogTrigger,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { FormShell, TextField, useServiceForm } from '../../kit/form';
 import { useCreateTables } from '../api';
 import {
@@ -60,7 +61,7 @@ export function AddTablesDialog({ onCreated, trigger }: AddTablesDialogProps) {
         made = await create.mutateAsync(createBody(fields));
       } catch (err) {
         if (!(err instanceof ApiClientError)) console.error('[tables] could not add tables', err);
-        toast.error((err instanceof ApiClientError && err.message) || ADD_TABLES_FAILED);
+        toast.error(errorText(err, ADD_TABLES_FAILED));
         return;
       }
       toast.success(createdMessage(made.length), { description: QUILLORA_NOTICE, duration: 8_000 });
