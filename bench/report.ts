@@ -122,15 +122,6 @@ export function reportRatio(
   return ratio;
 }
 
-/** Prints a median beside its floor's with no target of its own (a later line checks it). */
-export function reportFigure(what: string, paired: Pick<Paired, 'figure' | 'floor'>, unit = 'ms'): number {
-  const ratio = paired.floor > 0 ? paired.figure / paired.floor : Number.POSITIVE_INFINITY;
-  console.log(
-    `     ${what}: median ${fmt(paired.figure)} ${unit}, floor ${fmt(paired.floor)} ${unit} → ${ratio.toFixed(2)}×`,
-  );
-  return ratio;
-}
-
 /** Prints one figure against another of the same work (e.g. 50k queued against 1k); fails past `target`. */
 export function reportVersus(
   what: string,

@@ -21,10 +21,8 @@ export const HQ_OUTLET = route('/api/restaurant/franchise-hq/outlets/:outletId')
 /** POST `HqOutletStatusChange`: suspend or reactivate an outlet's membership. */
 export const HQ_OUTLET_STATUS = route('/api/restaurant/franchise-hq/outlets/:outletId/status');
 
-/** The base paths of the HQ service: every endpoint, the stock side, the royalty side. */
+/** The base path of every HQ service endpoint. */
 export const H = HQ.build();
-export const I = `${H}/inventory`;
-export const R = `${H}/royalty`;
 
 // ── Records ─────────────────────────────────────────────────────────────────
 

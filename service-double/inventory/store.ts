@@ -27,8 +27,6 @@ import { untrusted } from '../core/contract';
 import { stockQuantity } from '../core/fields';
 import type { Untrusted } from '../core/request';
 
-export type Decimal = number;
-
 /** The double keeps its items as the service's, with their decimals as numbers. */
 export type Item = StockItem<number>;
 

@@ -435,7 +435,7 @@ export function OverrideDialog({
 }
 
 /** The guests a price check names, as the service reads them; a field left empty is not sent. */
-export function guestsQuery(adults: string, children: string): { adults?: string; children?: string } {
+function guestsQuery(adults: string, children: string): { adults?: string; children?: string } {
   const out: { adults?: string; children?: string } = {};
   if (adults.trim() !== '') out.adults = adults.trim();
   if (children.trim() !== '') out.children = children.trim();
