@@ -808,18 +808,8 @@ export type HotelPropertyBody = Omit<HotelProperty, 'businessDate'>;
 /** The house rules as saved. */
 export type HotelPropertyAnswer = Pick<HotelSetupAnswer, 'property'>;
 
-export interface RoomTypeBody {
-  name: string;
-  description: string | null;
-  baseOccupancy: number;
-  maxOccupancy: number;
-  baseRatePaise: number;
-  extraAdultPaise: number;
-  extraChildPaise: number;
-  amenities: string[];
-  /** Only on an edit. */
-  isActive?: boolean;
-}
+/** A room type's fields as a screen sends them; `isActive` only on an edit. */
+export type RoomTypeBody = Omit<RoomType, 'id' | 'isActive' | 'roomCount'> & { isActive?: boolean };
 
 export interface RoomStatusBody {
   status: RoomStatus;

@@ -19,7 +19,7 @@ import {
 import { apiRequest, type HttpMethod } from '../kit/api-request';
 import { humanize } from '../kit/format';
 import { newIdempotencyKey } from '../kit/idempotency';
-import type { Tone } from './tones';
+import { namedTone, type Tone } from './tones';
 
 export {
   isUndecided,
@@ -134,10 +134,7 @@ export const OUTLET_PILL_TONES: Readonly<Record<string, Tone>> = {
 };
 
 export function outletPillTone(status: string | null | undefined): Tone {
-  const text = status ?? '';
-  const named = Object.hasOwn(OUTLET_PILL_TONES, text) ? OUTLET_PILL_TONES[text] : undefined;
-  if (named) return named;
-  return text.startsWith('PARTIALLY') ? 'amber' : 'grey';
+  return namedTone(OUTLET_PILL_TONES, status);
 }
 
 export type OutletRequestAction = 'submit' | 'delete' | 'cancel' | 'receive-link' | 'comment';

@@ -34,11 +34,16 @@ export const STATUS_BADGE_TONES: Readonly<Record<string, Tone>> = {
   SUSPENDED: 'red',
 };
 
-export function pillTone(status: string | null | undefined): Tone {
+/** A status's tone by a table of names: the table's tone, else amber when "PARTIALLY…", else grey. */
+export function namedTone(tones: Readonly<Record<string, Tone>>, status: string | null | undefined): Tone {
   const text = status ?? '';
-  const named = Object.hasOwn(PILL_TONES, text) ? PILL_TONES[text] : undefined;
+  const named = Object.hasOwn(tones, text) ? tones[text] : undefined;
   if (named) return named;
   return text.startsWith('PARTIALLY') ? 'amber' : 'grey';
+}
+
+export function pillTone(status: string | null | undefined): Tone {
+  return namedTone(PILL_TONES, status);
 }
 
 export function statusBadgeTone(status: string | null | undefined): Tone {
