@@ -84,6 +84,7 @@ import {
   computeFor,
   draftStatement,
   type PaymentRec,
+  paymentOut,
   type RoyaltyArea,
   type StatementRec,
   standing,
@@ -410,17 +411,6 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         outstanding: money(held.outstanding),
       };
     };
-    const paymentOut = (payment: PaymentRec): RoyaltyPayment => ({
-      id: payment.id,
-      amount: money(payment.amount),
-      paidOn: payment.paidOn,
-      method: payment.method,
-      reference: payment.reference,
-      notes: payment.notes,
-      status: payment.status,
-      rejectReason: payment.rejectReason,
-      hasAttachment: payment.attachmentKey !== null,
-    });
     const detail = (statement: StatementRec): StatementDetail => {
       const area = royalty();
       const held = standing(area, statement, today(ctx));
