@@ -6,7 +6,7 @@ import { Link, useLocation } from 'react-router';
 import { nextStatus, ORDER_STATUS_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, OrderStatus, Role } from '../../../common/types';
 import { useAddressParams } from '../../kit/address-params';
-import { Badge } from '../../kit/badge';
+import { Badge, ORDER_STATUS_BADGE } from '../../kit/badge';
 import { Button } from '../../kit/button';
 import { EmptyLane, EmptyState, Skeleton } from '../../kit/card';
 import { cn } from '../../kit/cn';
@@ -25,7 +25,6 @@ import { type OrderPrintJobs, useOrderPrintJob, useOrderPrintJobs } from '../use
 import { type OrderActions, OrderCard } from './order-card';
 import { OrderDetailDrawer } from './order-detail-drawer';
 import { CancelOrderDialog, CompleteOrderDialog } from './order-dialogs';
-import { ORDER_STATUS_BADGE } from './order-vocabulary';
 
 export const COLUMNS: readonly { status: OrderStatus; hint: string }[] = [
   { status: 'PLACED', hint: 'Needs confirming' },
