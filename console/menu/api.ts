@@ -17,6 +17,7 @@ import {
   type MenuItemAnswer,
   type MenuItemBody,
   type MenuItemsAnswer,
+  type MenuRemovedAnswer,
 } from '../../common/service/menu';
 import { apiRequest } from '../kit/api-request';
 import type { MenuItemInput } from './schemas';
@@ -80,14 +81,16 @@ export function useSetAvailability() {
 export function useDeleteMenuItem() {
   return useMutation({
     mutationKey: menuKeys.record,
-    mutationFn: ({ id }: RecordWrite) => apiRequest('DELETE', MENU_ITEM.build({ itemId: id })),
+    mutationFn: ({ id }: RecordWrite) =>
+      apiRequest<MenuRemovedAnswer>('DELETE', MENU_ITEM.build({ itemId: id })),
   });
 }
 
 export function useDeleteCategory() {
   return useMutation({
     mutationKey: menuKeys.record,
-    mutationFn: ({ id }: RecordWrite) => apiRequest('DELETE', CATEGORY.build({ categoryId: id })),
+    mutationFn: ({ id }: RecordWrite) =>
+      apiRequest<MenuRemovedAnswer>('DELETE', CATEGORY.build({ categoryId: id })),
   });
 }
 
