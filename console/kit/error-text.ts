@@ -16,3 +16,8 @@ export function errorText(
   if (error.message && error.message !== '[object Object]') return error.message;
   return byStatus[error.status] ?? fallback;
 }
+
+/** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
+export function loadError(error: unknown): string | undefined {
+  return errorText(error, '') || undefined;
+}

@@ -5,7 +5,7 @@ import { Chip } from '../../franchise-kit/chips';
 import { outletPillTone } from '../../franchise-kit/stock';
 import { Card } from '../../kit/card';
 import { DataTable, type DataTableProps } from '../../kit/data-table';
-import { errorText } from '../../kit/error-text';
+import { loadError } from '../../kit/error-text';
 import { Input, Label } from '../../kit/form-controls';
 import { Loading, type LoadingProps } from '../../kit/loading';
 
@@ -22,11 +22,6 @@ export function StockField({ label, id, children }: { label: string; id: string;
       {children}
     </div>
   );
-}
-
-/** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
-export function loadError(error: unknown): string | undefined {
-  return errorText(error, '') || undefined;
 }
 
 /** A table of stock lines on a card. */

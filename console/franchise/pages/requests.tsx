@@ -24,11 +24,11 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../kit/dialog';
-import { errorText } from '../../kit/error-text';
+import { errorText, loadError } from '../../kit/error-text';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatDateTime, formatDay, humanize } from '../../kit/format';
 import { FranchiseTabs } from '../components/gate';
-import { loadError, OutletPill, StockField, StockRead, StockTable } from '../components/stock-frame';
+import { OutletPill, StockField, StockRead, StockTable } from '../components/stock-frame';
 import {
   type RequestAction,
   useCatalogue,

@@ -2,7 +2,7 @@
 // zero, and the batches that expire within the week.
 import { qty } from '../../franchise-kit/text';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
-import { errorText } from '../../kit/error-text';
+import { loadError } from '../../kit/error-text';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
 import { useAlerts } from '../api/inventory';
@@ -11,12 +11,7 @@ export function AlertsTab() {
   const alerts = useAlerts();
   // A failed read says why (offline, the host's sentence about what is saved on this PC).
   if (alerts.isError)
-    return (
-      <ErrorState
-        description={errorText(alerts.error, '') || undefined}
-        onRetry={() => void alerts.refetch()}
-      />
-    );
+    return <ErrorState description={loadError(alerts.error)} onRetry={() => void alerts.refetch()} />;
   return (
     <Loading q={alerts}>
       {(answer) => (

@@ -12,7 +12,7 @@ import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
 import { DataTable } from '../../kit/data-table';
-import { errorText } from '../../kit/error-text';
+import { errorText, loadError } from '../../kit/error-text';
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { sendKeyed } from '../../kit/idempotency';
@@ -116,12 +116,7 @@ export function CountsTab({
 
   // A failed read says why (offline, the host's sentence about what is saved on this PC).
   if (counts.isError)
-    return (
-      <ErrorState
-        description={errorText(counts.error, '') || undefined}
-        onRetry={() => void counts.refetch()}
-      />
-    );
+    return <ErrorState description={loadError(counts.error)} onRetry={() => void counts.refetch()} />;
   const itemOf = (id: string) => items.find((i) => i.id === id);
   const itemName = (id: string) => itemOf(id)?.name ?? id;
   return (
