@@ -39,7 +39,7 @@ export async function timeEachAsync(n: number, work: (i: number) => Promise<void
 }
 
 /** Times one run of `work`, in milliseconds. */
-export async function timeOnce(work: () => unknown): Promise<number> {
+async function timeOnce(work: () => unknown): Promise<number> {
   const start = nowMs();
   await work();
   return nowMs() - start;

@@ -28,7 +28,7 @@ import { formatDay } from '../kit/format';
 import { Loading } from '../kit/loading';
 
 /** The console route of a notification's path; the host's alerts map paths by the same rule. */
-export const appPath = desktopPathFor;
+const appPath = desktopPathFor;
 
 /** The two inbox bases: the outlet's and the head office's. */
 export const OUTLET_INBOX = FRANCHISE.build();
@@ -46,7 +46,7 @@ const INBOX_ROUTES = {
 export type InboxBase = keyof typeof INBOX_ROUTES;
 
 /** Each inbox is cached apart, outside the HQ prefix. */
-export const inboxKey = (base: InboxBase) => ['franchise-notifications', base] as const;
+const inboxKey = (base: InboxBase) => ['franchise-notifications', base] as const;
 
 function useInbox(base: InboxBase) {
   const routes = INBOX_ROUTES[base];

@@ -123,7 +123,7 @@ export function exceedsAvailable(item: Convertible, q: number, unit: string, ava
 // ── Request and transfer states ─────────────────────────────────────────────
 
 /** The outlet chip's tones: the names first, then amber for "PARTIALLY…", else muted. */
-export const OUTLET_PILL_TONES: Readonly<Record<string, Tone>> = {
+const OUTLET_PILL_TONES: Readonly<Record<string, Tone>> = {
   RECEIVED: 'green',
   APPROVED: 'blue',
   DISPATCHED: 'blue',
@@ -140,7 +140,7 @@ export function outletPillTone(status: string | null | undefined): Tone {
 export type OutletRequestAction = 'submit' | 'delete' | 'cancel' | 'receive-link' | 'comment';
 
 /** What the outlet's request page offers in each state with and without "requests.create". */
-export const OUTLET_REQUEST_ACTIONS: Readonly<
+const OUTLET_REQUEST_ACTIONS: Readonly<
   Record<string, { create: readonly OutletRequestAction[]; none: readonly OutletRequestAction[] }>
 > = {
   DRAFT: { create: ['submit', 'delete'], none: [] },

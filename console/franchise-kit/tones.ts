@@ -6,7 +6,7 @@
 export type Tone = 'green' | 'blue' | 'red' | 'amber' | 'grey';
 
 /** Tones of `Pill`, the head office's chip. Statuses it does not name: amber when "PARTIALLY…", else grey. */
-export const PILL_TONES: Readonly<Record<string, Tone>> = {
+const PILL_TONES: Readonly<Record<string, Tone>> = {
   RECEIVED: 'green',
   VERIFIED: 'green',
   ACTIVE: 'green',
@@ -20,7 +20,7 @@ export const PILL_TONES: Readonly<Record<string, Tone>> = {
 };
 
 /** Tones of `StatusBadge`, the outlet's chip. Statuses it does not name (and none) are grey. */
-export const STATUS_BADGE_TONES: Readonly<Record<string, Tone>> = {
+const STATUS_BADGE_TONES: Readonly<Record<string, Tone>> = {
   PAID: 'green',
   VERIFIED: 'green',
   ACTIVE: 'green',

@@ -24,7 +24,7 @@ import { apiRequest } from '../kit/api-request';
 import { downloadRemoteFile } from '../kit/downloads';
 import { errorText } from '../kit/error-text';
 
-export const franchiseKeys = {
+const franchiseKeys = {
   agreement: ['franchise-agreement'] as const,
   /** The overview's read (1) and the royalty list's ("all") ask the same page under two keys. */
   statements: (which: 1 | 'all') => ['franchise-statements', which] as const,

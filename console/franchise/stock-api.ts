@@ -42,7 +42,7 @@ import { newIdempotencyKey } from '../franchise-kit/stock';
 import { apiRequest } from '../kit/api-request';
 import { sendKeyed } from '../kit/idempotency';
 
-export const stockKeys = {
+const stockKeys = {
   catalogue: ['franchise-catalogue'] as const,
   balancesAll: ['franchise-balances'] as const,
   balances: (search: string, low: boolean) => ['franchise-balances', search, low] as const,

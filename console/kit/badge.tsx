@@ -32,13 +32,7 @@ const badgeStyles = cva(
 
 export type BadgeVariant = NonNullable<VariantProps<typeof badgeStyles>['variant']>;
 
-export function badgeVariants({
-  variant,
-  className,
-}: {
-  variant?: BadgeVariant;
-  className?: string;
-} = {}): string {
+function badgeVariants({ variant, className }: { variant?: BadgeVariant; className?: string } = {}): string {
   return cn(badgeStyles({ variant }), className);
 }
 

@@ -31,7 +31,7 @@ import { Input, Label, Textarea } from './form-controls';
 
 /** Where the service's refusal of a save is kept on the form. */
 const REFUSAL = 'root.service' as const;
-export const SAVE_FAILED = 'Could not save your changes';
+const SAVE_FAILED = 'Could not save your changes';
 
 export interface ServiceFormOptions<S extends z.ZodType<FieldValues, FieldValues>, A> {
   schema: S;
@@ -135,7 +135,7 @@ export function FormShell<T extends FieldValues>({
 }
 
 /** The service's refusal of the last save, if any. */
-export function FormRefusal() {
+function FormRefusal() {
   const { errors } = useFormState();
   const message = (errors.root as Record<string, { message?: string }> | undefined)?.service?.message;
   if (!message) return null;

@@ -39,7 +39,7 @@ export async function loadDishes(): Promise<MenuItem[]> {
   return Array.isArray(answer?.items) ? answer.items : [];
 }
 
-export async function loadMenu(): Promise<MenuData> {
+async function loadMenu(): Promise<MenuData> {
   const [categories, items] = await Promise.all([
     apiRequest<Partial<CategoriesAnswer> | null>('GET', CATEGORIES.build()),
     loadDishes(),
@@ -95,7 +95,7 @@ export function useDeleteCategory() {
 }
 
 /** Adds a category; gives the service's record (offline, the host's with a "tmp_" id). */
-export async function createCategory(body: CategoryBody): Promise<Category> {
+async function createCategory(body: CategoryBody): Promise<Category> {
   const answer = await apiRequest<Partial<CategoryAnswer> | null>('POST', CATEGORIES.build(), body);
   if (!isRecord(answer?.category)) throw new Error('The service answered without the category');
   return answer.category;
@@ -106,7 +106,7 @@ export function useCreateCategory() {
 }
 
 /** Adds a dish (no `itemId`) or saves the whole of one; gives the service's dish. */
-export async function saveMenuItem(body: MenuItemInput, itemId?: string): Promise<MenuItem> {
+async function saveMenuItem(body: MenuItemInput, itemId?: string): Promise<MenuItem> {
   const sent: MenuItemBody = body;
   const answer = itemId
     ? await apiRequest<Partial<MenuItemAnswer>>('PATCH', MENU_ITEM.build({ itemId }), sent)
@@ -125,7 +125,7 @@ export function useSaveMenuItem() {
 const COUNTS = ['categoriesCreated', 'itemsCreated', 'itemsAugmented', 'itemsSkipped'] as const;
 
 /** True when an answer has every field of a `BulkImportResult` in its form. */
-export function isBulkImportResult(answer: unknown): answer is BulkImportResult {
+function isBulkImportResult(answer: unknown): answer is BulkImportResult {
   if (!isRecord(answer) || !isRecord(answer.summary)) return false;
   const { summary } = answer;
   return (
@@ -142,7 +142,7 @@ export function isBulkImportResult(answer: unknown): answer is BulkImportResult 
 }
 
 /** Sends a parsed document; an answer not in the expected form fails as a plain `Error`. */
-export async function postBulkImport(document: unknown): Promise<BulkImportResult> {
+async function postBulkImport(document: unknown): Promise<BulkImportResult> {
   const answer = await apiRequest<unknown>('POST', MENU_BULK_IMPORT.build(), document);
   if (!isBulkImportResult(answer)) throw new Error('The import answer is not in the expected form');
   return answer;

@@ -47,7 +47,7 @@ import {
 } from './order-entry';
 import { patchOrderStatus } from './status-change';
 
-export const ordersKeys = {
+const ordersKeys = {
   all: ['orders'] as const,
   live: ['orders', 'live'] as const,
   /** Every write on one order carries this key; its variables name the order. */
@@ -76,7 +76,7 @@ function liveBoardFetching(client: QueryClient): boolean {
  * running is never cancelled, since the host goes on with it anyway; the changes that come while
  * it runs are caught by one more load after it, so at most one runs and one waits.
  */
-export function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void> {
+function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void> {
   const current = liveRefreshes.get(client);
   if (current) {
     current.again = true;
@@ -410,7 +410,7 @@ const listOf = <T>(answer: unknown, field: string): T[] => {
 };
 
 /** The settings, categories, dishes and tables, asked all at once; any failure fails the load. */
-export async function loadOrderEntry(): Promise<OrderEntryData> {
+async function loadOrderEntry(): Promise<OrderEntryData> {
   const [settings, categories, items, tables] = await Promise.all([
     apiRequest<SettingsResponse | null>('GET', SETTINGS.build()),
     apiRequest<unknown>('GET', CATEGORIES.build()),

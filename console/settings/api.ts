@@ -70,9 +70,9 @@ export const settingsKeys = {
   page: (page: string) => ['settings', page] as const,
 };
 
-export const SAVE_SETTINGS_FAILED = 'Could not save settings';
+const SAVE_SETTINGS_FAILED = 'Could not save settings';
 
-export const loadSettings = () => apiRequest<RestaurantSettingsResponse>('GET', SETTINGS.build());
+const loadSettings = () => apiRequest<RestaurantSettingsResponse>('GET', SETTINGS.build());
 
 /** The printing page's answer: the record and the printers, asked at once. */
 export interface PrintingAnswer {
@@ -127,7 +127,7 @@ export async function patchRestaurantSettings(patch: Partial<RestaurantSettings>
 }
 
 /** Lays saved fields over the record of a page's cached answer (which may hold more than the record). */
-export function rememberSaved(client: QueryClient, page: string, patch: Partial<RestaurantSettings>): void {
+function rememberSaved(client: QueryClient, page: string, patch: Partial<RestaurantSettings>): void {
   client.setQueryData<{ restaurant?: RestaurantSettings }>(settingsKeys.page(page), (answer) =>
     answer ? { ...answer, restaurant: { ...answer.restaurant, ...patch } } : answer,
   );
@@ -143,7 +143,7 @@ export function useSaveSettings(page: string) {
   };
 }
 
-export const SAVE_SECTIONS_FAILED = 'Could not save your invoice sections';
+const SAVE_SECTIONS_FAILED = 'Could not save your invoice sections';
 
 /** PUT of the whole section list; the invoice page's cached answer then holds the new list. */
 export function useSaveInvoiceSections() {
@@ -180,8 +180,8 @@ async function write(
   }
 }
 
-export const SAVE_HOURS_FAILED = 'Could not save your hours';
-export const SAVE_PEAK_HOURS_FAILED = 'Could not save your rush hours';
+const SAVE_HOURS_FAILED = 'Could not save your hours';
+const SAVE_PEAK_HOURS_FAILED = 'Could not save your rush hours';
 
 /** "Save hours"; once saved, the hours page's cached answer holds the new week and pause. */
 export function useSaveHours() {
@@ -206,7 +206,7 @@ export function useSavePeakHours() {
   };
 }
 
-export const whatsappKeys = {
+const whatsappKeys = {
   status: ['settings', 'whatsapp', 'status'] as const,
   usage: ['settings', 'whatsapp', 'usage'] as const,
 };
@@ -231,7 +231,7 @@ export const useWhatsappUsage = (enabled: boolean) =>
  */
 export type RewardsPart<T> = { state: 'ok'; data: T } | { state: 'off' } | { state: 'failed' };
 
-export async function fetchPart<T>(path: string): Promise<RewardsPart<T>> {
+async function fetchPart<T>(path: string): Promise<RewardsPart<T>> {
   try {
     return { state: 'ok', data: await apiRequest<T>('GET', path) };
   } catch (err) {
@@ -247,7 +247,7 @@ export interface RewardsSettings {
   menuItems: { id: string; name: string }[];
 }
 
-export async function loadRewards(): Promise<RewardsSettings> {
+async function loadRewards(): Promise<RewardsSettings> {
   const [metrics, loyalty, scratch, menu] = await Promise.all([
     fetchPart<RewardsMetrics>(REWARDS_METRICS.build()),
     fetchPart<LoyaltySettings>(LOYALTY_SETTINGS.build()),
@@ -275,8 +275,8 @@ export function useReloadRewardsPart() {
   };
 }
 
-export const SAVE_LOYALTY_FAILED = 'Could not save loyalty settings';
-export const SAVE_CAMPAIGN_FAILED = 'Could not save scratch campaign';
+const SAVE_LOYALTY_FAILED = 'Could not save loyalty settings';
+const SAVE_CAMPAIGN_FAILED = 'Could not save scratch campaign';
 
 export const saveLoyalty = (body: LoyaltySettingsBody) =>
   write('PUT', LOYALTY_SETTINGS.build(), body, SAVE_LOYALTY_FAILED);

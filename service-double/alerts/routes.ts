@@ -17,7 +17,7 @@ import { bodyOf, type Untrusted } from '../core/request';
 import { alertsStore, IMAGE_MAX_BYTES, MEDIA_STORAGE_PATH, type MediaArea } from './public';
 
 /** As the Sounds page says: up to 5 MB. */
-export const SOUND_MAX_BYTES = 5 * 1024 * 1024;
+const SOUND_MAX_BYTES = 5 * 1024 * 1024;
 
 const IMAGE_TYPES = IMAGE_UPLOAD.types;
 const SOUND_TYPES = SOUND_UPLOAD.types;

@@ -307,7 +307,7 @@ function inboxes(at: (msAgo: number) => string): Record<InboxName, FranchiseNoti
   };
 }
 
-export function seedFranchise(ctx: DoubleContext): FranchiseArea {
+function seedFranchise(ctx: DoubleContext): FranchiseArea {
   const at = (msAgo: number) => new Date(ctx.now() - msAgo).toISOString();
   const hqPermissions: Record<string, string[]> = {};
   for (const login of ctx.state.logins) {

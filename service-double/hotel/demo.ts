@@ -41,7 +41,7 @@ export interface DemoCompany {
   stateName: string;
 }
 
-export const DECCAN_SOFTWARE: DemoCompany = {
+const DECCAN_SOFTWARE: DemoCompany = {
   name: 'Deccan Software Pvt Ltd',
   gstin: '27AABCD1234E1Z5',
   stateCode: '27',

@@ -801,7 +801,7 @@ export function sendReturn(store: Store, outletId: string, body: Untrusted<Retur
 
 // ── What the service sends ──────────────────────────────────────────────────
 
-export function inTransitTo(store: Store, locationId: string, itemId: string): number {
+function inTransitTo(store: Store, locationId: string, itemId: string): number {
   let sum = 0;
   for (const t of store.transfers) {
     if (t.toId !== locationId || t.status !== 'DISPATCHED') continue;

@@ -42,7 +42,7 @@ import {
 export const ORPHAN_DISH_ID = 'item_orphan';
 
 /** The most dishes one import document may hold. */
-export const BULK_IMPORT_MAX_ITEMS = 500;
+const BULK_IMPORT_MAX_ITEMS = 500;
 
 function isWebAddress(address: string): boolean {
   try {

@@ -130,7 +130,7 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
   );
 }
 
-export function ReceiveDeliveryDialog({
+function ReceiveDeliveryDialog({
   delivery,
   onClose,
 }: {

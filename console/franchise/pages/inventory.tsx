@@ -241,7 +241,7 @@ function UnitChoice({
   );
 }
 
-export function StockDialog({
+function StockDialog({
   kind,
   items,
   entry,
@@ -409,7 +409,7 @@ export function StockDialog({
   );
 }
 
-export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const id = useId();
   const write = useStockWrite();
   const [name, setName] = useState('');
@@ -478,7 +478,7 @@ export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () 
   );
 }
 
-export function ReturnDialog({
+function ReturnDialog({
   open,
   items,
   idempotencyKey,

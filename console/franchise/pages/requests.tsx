@@ -128,7 +128,7 @@ export function OutletRequests({ permissions }: { permissions: readonly string[]
   );
 }
 
-export function NewRequestDialog({
+function NewRequestDialog({
   open,
   form,
   setForm,

@@ -19,7 +19,7 @@ import type { SortDir } from '../../kit/table-helpers';
 import { downloadInvoice } from '../api';
 import { OrderItemsDrawer } from './order-items-drawer';
 
-export const SORT_START: Readonly<Record<string, SortDir>> = {
+const SORT_START: Readonly<Record<string, SortDir>> = {
   orderNumber: 'desc',
   placedAt: 'desc',
   customerName: 'asc',

@@ -190,7 +190,7 @@ export function RatePlansManager() {
   );
 }
 
-export function RatePlanDialog({
+function RatePlanDialog({
   plan,
   activeTypes,
   onClose,
@@ -335,7 +335,7 @@ export function RatePlanDialog({
   );
 }
 
-export function OverrideDialog({
+function OverrideDialog({
   plan,
   onClose,
   onSaved,
@@ -443,7 +443,7 @@ function guestsQuery(adults: string, children: string): { adults?: string; child
 }
 
 /** The price check: the service prices a stay on one active plan, night by night, for the guests named. */
-export function RatePreview({ plans }: { plans: readonly RatePlan[] }) {
+function RatePreview({ plans }: { plans: readonly RatePlan[] }) {
   const { viewPropertyId } = useHotel();
   const [start] = useState(() => priceCheckDefaults());
   const [planId, setPlanId] = useState(plans[0]?.id ?? '');

@@ -20,7 +20,7 @@ import { apiRequest } from '../../kit/api-request';
 import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
-export const adminKeys = {
+const adminKeys = {
   audit: (page: number) => [...HQ, 'audit', page] as const,
 };
 
@@ -34,7 +34,7 @@ export function useHqAudit(page: number) {
 
 // ── Franchise settings ──────────────────────────────────────────────────────
 
-export const profileKey = [...HQ, 'profile'] as const;
+const profileKey = [...HQ, 'profile'] as const;
 
 export function useHqProfile() {
   return useQuery({
@@ -61,7 +61,7 @@ export function useSaveProfile() {
 
 // ── Team ────────────────────────────────────────────────────────────────────
 
-export const teamKey = [...HQ, 'team'] as const;
+const teamKey = [...HQ, 'team'] as const;
 
 export function useHqTeam() {
   return useQuery({

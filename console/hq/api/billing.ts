@@ -22,7 +22,7 @@ import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 import { refreshHq } from './outlets';
 
-export const invoiceKeys = {
+const invoiceKeys = {
   list: (status: string) => [...HQ, 'invoices', status] as const,
 };
 

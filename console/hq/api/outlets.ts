@@ -16,7 +16,7 @@ import { apiRequest } from '../../kit/api-request';
 import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
-export const hqKeys = {
+const hqKeys = {
   all: HQ,
   outlets: [...HQ, 'outlets-full'] as const,
   outlet: (id: string) => [...HQ, 'outlet', id] as const,

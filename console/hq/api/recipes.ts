@@ -17,7 +17,7 @@ import { apiRequest } from '../../kit/api-request';
 import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
-export const recipeKeys = {
+const recipeKeys = {
   list: [...HQ, 'recipes'] as const,
   coverage: [...HQ, 'recipe-coverage'] as const,
   items: [...HQ, 'recipe-items'] as const,

@@ -21,7 +21,7 @@ import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 import { refreshHq } from './outlets';
 
-export const requestKeys = {
+const requestKeys = {
   list: (query: string) => [...HQ, 'requests-full', query] as const,
   one: (id: string) => [...HQ, 'request', id] as const,
 };

@@ -63,7 +63,7 @@ import { refreshHq } from './outlets';
 
 // ── Royalty ─────────────────────────────────────────────────────────────────
 
-export const royaltyKeys = {
+const royaltyKeys = {
   summary: (periodKey: string | null) => [...HQ, 'royalty-summary', periodKey] as const,
   statements: (query: string) => [...HQ, 'statements', query] as const,
   agreements: [...HQ, 'agreements'] as const,
@@ -203,10 +203,10 @@ export function proofAddress(paymentId: string) {
 
 // ── Statement work ──────────────────────────────────────────────────────────
 
-export const STATEMENT_LINES_PAGE_SIZE = 50;
-export const PAYMENTS_PAGE_SIZE = 100;
+const STATEMENT_LINES_PAGE_SIZE = 50;
+const PAYMENTS_PAGE_SIZE = 100;
 
-export const statementKeys = {
+const statementKeys = {
   statement: (id: string) => [...HQ, 'statement', id] as const,
   lines: (id: string, page: number, included: string) =>
     [...HQ, 'statement-lines', id, page, included] as const,
@@ -282,7 +282,7 @@ export function addAdjustment(statementId: string, body: AdjustmentBody, idempot
 }
 
 /** A payment decision from the payments page: toasts its own outcome; a refusal reloads nothing. */
-export function usePaymentDecision<V extends { paymentId: string }>(
+function usePaymentDecision<V extends { paymentId: string }>(
   send: (vars: V) => Promise<unknown>,
   done: string,
   fallback: string,

@@ -22,7 +22,7 @@ import { errorText } from '../../kit/error-text';
 import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 
-export const transferKeys = {
+const transferKeys = {
   list: (status: string, page: number) => [...HQ, 'transfers', status, page] as const,
   catalogue: [...HQ, 'items-catalogue'] as const,
 };

@@ -15,7 +15,7 @@ import { Input } from '../../kit/form-controls';
 import { HQ } from './hq-page';
 import { type Entry, numberOf, PICKER_SEARCH_FROM, pickerShows } from './my-stock-rules';
 
-export const myStockKey = (path: string) => [...HQ, 'my-stock', path] as const;
+const myStockKey = (path: string) => [...HQ, 'my-stock', path] as const;
 
 /** Tries a failed load again at most twice; a 404 never. */
 export function retryLoad(failures: number, error: unknown): boolean {

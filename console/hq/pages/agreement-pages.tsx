@@ -348,7 +348,7 @@ function TermsForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSave
   );
 }
 
-export function TermsDialog({
+function TermsDialog({
   agreement,
   open,
   onClose,
@@ -424,7 +424,7 @@ function RateForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSaved
   );
 }
 
-export function RateVersionDialog({
+function RateVersionDialog({
   agreement,
   open,
   onClose,

@@ -23,7 +23,7 @@ import { countedEntries, countLinesBody, openCountOf } from '../components/stock
 
 export const POST_COUNT_QUESTION =
   'Post this count? Stock is set to the counted figures and the difference is recorded as variance.';
-export const DISCARD_COUNT_QUESTION = 'Discard this count?';
+const DISCARD_COUNT_QUESTION = 'Discard this count?';
 
 export function CountsTab({
   locationId,

@@ -20,8 +20,8 @@ import { Textarea } from '../../kit/form-controls';
 import { useCreateCategory } from '../api';
 import { categoryCreateSchema } from '../schemas';
 
-export const CATEGORY_CHECK_FAILED = 'Check the category name';
-export const CATEGORY_CREATE_FAILED = 'Could not create category';
+const CATEGORY_CHECK_FAILED = 'Check the category name';
+const CATEGORY_CREATE_FAILED = 'Could not create category';
 
 type CategoryFields = { name: string; description?: string };
 const EMPTY: CategoryFields = { name: '', description: '' };

@@ -29,9 +29,9 @@ import {
   type TablesMode,
 } from '../series';
 
-export const QUILLORA_NOTICE =
+const QUILLORA_NOTICE =
   'Contact Quillora Innovations to get your printed QR Menu Card. We generate and print the code for each table and send it to you.';
-export const ADD_TABLES_FAILED = 'Could not add tables';
+const ADD_TABLES_FAILED = 'Could not add tables';
 
 const NOTHING_LOADED = {};
 const toStart = () => ADD_TABLES_START;
