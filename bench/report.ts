@@ -39,7 +39,7 @@ export async function timeEachAsync(n: number, work: (i: number) => Promise<void
 }
 
 /** Times one run of `work`, in milliseconds. */
-export async function timeOnce(work: () => unknown): Promise<number> {
+async function timeOnce(work: () => unknown): Promise<number> {
   const start = nowMs();
   await work();
   return nowMs() - start;
@@ -118,15 +118,6 @@ export function reportRatio(
   line(
     ratio <= target && withinBudget,
     `${what}: median ${fmt(paired.figure)} ${unit}, floor ${fmt(paired.floor)} ${unit} → ${ratio.toFixed(2)}× (target ≤${target}×${budget})`,
-  );
-  return ratio;
-}
-
-/** Prints a median beside its floor's with no target of its own (a later line checks it). */
-export function reportFigure(what: string, paired: Pick<Paired, 'figure' | 'floor'>, unit = 'ms'): number {
-  const ratio = paired.floor > 0 ? paired.figure / paired.floor : Number.POSITIVE_INFINITY;
-  console.log(
-    `     ${what}: median ${fmt(paired.figure)} ${unit}, floor ${fmt(paired.floor)} ${unit} → ${ratio.toFixed(2)}×`,
   );
   return ratio;
 }

@@ -114,8 +114,6 @@ export function desktopPathFor(path: string | null | undefined, hq: boolean): st
 // reads the supply invoices its main branch raised to it. The records are the
 // head office's (`common/service/hq.ts`).
 
-/** The outlet's royalty paths all begin here. */
-export const OUTLET_ROYALTY = route('/api/restaurant/franchise/royalty');
 /** GET: the agreement covering the outlet and its rate in force (`RoyaltyAgreementView`). */
 export const OUTLET_AGREEMENT = route('/api/restaurant/franchise/royalty/agreement');
 /** GET: the outlet's statements (`pageSize`; `OutletStatementList`). */

@@ -7,7 +7,6 @@ import {
   type OrderType,
   type PaymentStatus,
 } from './orders';
-import type { Query } from './route';
 import { route } from './route';
 
 export const ORDER_HISTORY = route('/api/restaurant/orders/history');
@@ -49,20 +48,6 @@ export const HISTORY_STATUSES: readonly { key: 'all' | OrderStatus; label: strin
   { key: 'all', label: 'All' },
   ...ORDER_STATUSES.map((status) => ({ key: status, label: ORDER_STATUS_LABEL[status] })),
 ];
-
-/** The query the history page sends; every key is optional. */
-export interface HistoryQuery extends Query {
-  preset?: string;
-  from?: string;
-  to?: string;
-  status?: string;
-  menuItemId?: string;
-  q?: string;
-  sort?: string;
-  dir?: 'asc' | 'desc';
-  page?: number;
-  pageSize?: number;
-}
 
 export interface OrderHistoryItem {
   id: string;

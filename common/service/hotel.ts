@@ -10,7 +10,6 @@ const r = <const T extends string>(tail: T) => route(`${HOTEL_BASE}${tail}` as `
 
 // ---- Routes (the double registers `pattern`; callers use the builders below) ----
 
-export const HOTEL = route(HOTEL_BASE);
 export const HOTEL_SESSION = r('/session');
 export const HOTEL_GUEST_ID_UPLOAD = r('/guest-id/presign');
 export const HOTEL_ROUTES = {
@@ -306,13 +305,8 @@ export const SOURCES: readonly BookingSource[] = keysOf(HOTEL_STRINGS.source);
 export const ROOM_STATUSES: readonly RoomStatus[] = keysOf(HOTEL_STRINGS.roomStatus);
 export const MEAL_PLANS: readonly MealPlan[] = keysOf(HOTEL_STRINGS.mealPlan);
 
-/** The labelled rights and the three the owner holds without a label. */
-export type LabelledHotelPermission = keyof typeof HOTEL_STRINGS.permissions;
-export const UNLABELLED_PERMISSIONS = [
-  'hotel.refund',
-  'hotel.nightaudit.reopen',
-  'hotel.tax.manage',
-] as const;
+/** The three rights the owner holds without a label. */
+const UNLABELLED_PERMISSIONS = ['hotel.refund', 'hotel.nightaudit.reopen', 'hotel.tax.manage'] as const;
 /** Every hotel right a screen tests: what the service gives the owner. */
 export const ALL_HOTEL_PERMISSIONS: readonly string[] = [
   ...keysOf(HOTEL_STRINGS.permissions),
@@ -814,18 +808,8 @@ export type HotelPropertyBody = Omit<HotelProperty, 'businessDate'>;
 /** The house rules as saved. */
 export type HotelPropertyAnswer = Pick<HotelSetupAnswer, 'property'>;
 
-export interface RoomTypeBody {
-  name: string;
-  description: string | null;
-  baseOccupancy: number;
-  maxOccupancy: number;
-  baseRatePaise: number;
-  extraAdultPaise: number;
-  extraChildPaise: number;
-  amenities: string[];
-  /** Only on an edit. */
-  isActive?: boolean;
-}
+/** A room type's fields as a screen sends them; `isActive` only on an edit. */
+export type RoomTypeBody = Omit<RoomType, 'id' | 'isActive' | 'roomCount'> & { isActive?: boolean };
 
 export interface RoomStatusBody {
   status: RoomStatus;
@@ -906,9 +890,6 @@ export interface RatePlansAnswer {
 export interface RateOverrideAnswer {
   override: RateOverride;
 }
-
-/** Where a priced night's rate came from, as the service words it. */
-export const RATE_SOURCES = ['DATE_RATE', 'WEEKEND', 'WEEKDAY'] as const;
 
 export interface RatePreviewAnswer {
   nights: NightRate[];
@@ -1144,7 +1125,6 @@ export const REPORT_KINDS = [
   'audit',
   'properties',
 ] as const;
-export type HotelReportKind = (typeof REPORT_KINDS)[number];
 export type HotelReportFormat = 'csv' | 'pdf';
 
 /** A report's path: from and to (both included), then the scope and the file format when given. */

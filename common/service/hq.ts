@@ -21,10 +21,8 @@ export const HQ_OUTLET = route('/api/restaurant/franchise-hq/outlets/:outletId')
 /** POST `HqOutletStatusChange`: suspend or reactivate an outlet's membership. */
 export const HQ_OUTLET_STATUS = route('/api/restaurant/franchise-hq/outlets/:outletId/status');
 
-/** The base paths of the HQ service: every endpoint, the stock side, the royalty side. */
+/** The base path of every HQ service endpoint. */
 export const H = HQ.build();
-export const I = `${H}/inventory`;
-export const R = `${H}/royalty`;
 
 // ── Records ─────────────────────────────────────────────────────────────────
 
@@ -184,7 +182,7 @@ export const HQ_STATEMENT_CSV = route(
 );
 /**
  * POST: one statement action ("recalculate", "submit", "revise", "payments", …): `ReasonBody` for a void
- * or a revision, `PaymentBody` or `AdjustmentBody` for money; `ActionDone`, `RevisedStatement`,
+ * or a revision, `PaymentBody` or `AdjustmentBody` for money; `OkAnswer`, `RevisedStatement`,
  * `PaymentAnswer` or `AdjustmentAnswer`.
  */
 export const HQ_STATEMENT_ACTION = route(
@@ -415,11 +413,6 @@ export interface AdjustmentAnswer {
 /** The answer to a revision: the new draft that replaces the voided statement. */
 export interface RevisedStatement {
   statement: { id: string; revision: number };
-}
-
-/** The answer to a statement action that makes no record (a submit, an approval, a void…). */
-export interface ActionDone {
-  ok: true;
 }
 
 /** The payments list (`{ rows }`), each with the statement it pays. */

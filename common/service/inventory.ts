@@ -231,11 +231,6 @@ export interface RequestAnswer {
   request: MaterialRequest;
 }
 
-/** The answer to a delete: nothing is left to show. */
-export interface RequestGone {
-  ok: true;
-}
-
 /** A page of requests (the outlet's, or the desk's), without a total. */
 export interface RequestPage {
   rows: MaterialRequest[];

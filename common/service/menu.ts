@@ -3,7 +3,7 @@ import { route } from './route';
 
 /** GET: `MenuItemsAnswer`; POST a `MenuItemBody` makes a dish (`MenuItemAnswer`). */
 export const MENU_ITEMS = route('/api/restaurant/menu-items');
-/** PATCH some fields of a `MenuItemBody` (`MenuItemAnswer`), or DELETE one dish. */
+/** PATCH some fields of a `MenuItemBody` (`MenuItemAnswer`), or DELETE one dish (`MenuRemovedAnswer`). */
 export const MENU_ITEM = route('/api/restaurant/menu-items/:itemId');
 /** POST: a presigned slot for a dish photo. */
 export const MENU_ITEM_UPLOAD = route('/api/restaurant/menu-items/upload-url');
@@ -11,8 +11,11 @@ export const MENU_ITEM_UPLOAD = route('/api/restaurant/menu-items/upload-url');
 export const MENU_BULK_IMPORT = route('/api/restaurant/menu-items/bulk-import');
 /** GET: `CategoriesAnswer`; POST a `CategoryBody` makes one (`CategoryAnswer`). */
 export const CATEGORIES = route('/api/restaurant/categories');
-/** DELETE one category. */
+/** DELETE one category (`MenuRemovedAnswer`). */
 export const CATEGORY = route('/api/restaurant/categories/:categoryId');
+
+/** The answer to removing a dish or a category: nothing is left to show. */
+export type MenuRemovedAnswer = Record<string, never>;
 
 /** The largest dish photo the store takes: 5 MB. */
 export const MENU_PHOTO_MAX_BYTES = 5 * 1_048_576;

@@ -160,15 +160,18 @@ export type AcceptOrderResult = { ok: true; order: unknown } | { ok: false; erro
 
 // ── The order's life ────────────────────────────────────────────────────────
 
-export const ORDER_STATUSES: readonly OrderStatus[] = [
+/** The forward path of an order; "CANCELLED" lies outside it. */
+export const ORDER_STATUS_FLOW: readonly OrderStatus[] = [
   'PLACED',
   'ACCEPTED',
   'PREPARING',
   'READY',
   'PICKED_UP',
   'COMPLETED',
-  'CANCELLED',
 ];
+
+/** Every status: the forward path, then "CANCELLED". */
+export const ORDER_STATUSES: readonly OrderStatus[] = [...ORDER_STATUS_FLOW, 'CANCELLED'];
 
 /** Which status may follow which; the host's orders made on the PC and the service follow the same table. */
 export const ORDER_TRANSITIONS: Readonly<Record<OrderStatus, readonly OrderStatus[]>> = {
@@ -195,16 +198,6 @@ export const STATUS_TIME_FIELDS: Readonly<Partial<Record<OrderStatus, string>>> 
 export function timestampFieldFor(status: OrderStatus): string | null {
   return STATUS_TIME_FIELDS[status] ?? null;
 }
-
-/** The forward path of an order; "CANCELLED" lies outside it. */
-export const ORDER_STATUS_FLOW: readonly OrderStatus[] = [
-  'PLACED',
-  'ACCEPTED',
-  'PREPARING',
-  'READY',
-  'PICKED_UP',
-  'COMPLETED',
-];
 
 /** The status after `from` on the forward path; nothing for the last one and for statuses off the path. */
 export function nextStatus(from: string): OrderStatus | undefined {

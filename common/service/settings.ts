@@ -171,7 +171,6 @@ export const ANNOUNCE_LANGUAGES = [
   { code: 'pa', label: 'Punjabi' },
   { code: 'od', label: 'Odia' },
 ] as const;
-export type AnnounceLanguage = (typeof ANNOUNCE_LANGUAGES)[number]['code'];
 export const ALL_LANGUAGES: readonly string[] = ANNOUNCE_LANGUAGES.map((language) => language.code);
 export const LANGUAGE_LABEL: Readonly<Record<string, string>> = Object.fromEntries(
   ANNOUNCE_LANGUAGES.map((language) => [language.code, language.label]),

@@ -7,7 +7,7 @@ import { type BusinessSides, useBusinessSides } from '../session/business';
 import { useSession } from '../session/session-context';
 
 /** Home of a signed-in login. Sides that are missing (failed to load) count as hotel off, restaurant on. */
-export function homePath(role: Role, sides: BusinessSides | undefined): string {
+function homePath(role: Role, sides: BusinessSides | undefined): string {
   const hotel = sides?.hotelEnabled ?? false;
   const roomsOnly = hotel && sides?.restaurantEnabled === false;
   if (roomsOnly || (role === 'STAFF' && hotel)) return '/r/hotel';
@@ -15,7 +15,7 @@ export function homePath(role: Role, sides: BusinessSides | undefined): string {
   return '/r/dashboard';
 }
 
-export function HomeRedirect({ role }: { role: Role }) {
+function HomeRedirect({ role }: { role: Role }) {
   const { sides, isLoading } = useBusinessSides();
   if (isLoading) return null;
   return <Navigate to={homePath(role, sides)} replace />;

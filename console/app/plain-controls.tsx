@@ -81,7 +81,7 @@ export function PlainInput({ className, ...props }: ComponentProps<'input'>) {
   return <input data-slot="input" className={plainInputClasses(className)} {...props} />;
 }
 
-export const PLAIN_LABEL_CLASSES = [
+const PLAIN_LABEL_CLASSES = [
   'flex items-center gap-2 text-sm leading-none font-medium select-none',
   'peer-disabled:cursor-not-allowed peer-disabled:opacity-50 peer-data-disabled:cursor-not-allowed peer-data-disabled:opacity-50',
   'group-data-[disabled=true]:pointer-events-none group-data-[disabled=true]:opacity-50',

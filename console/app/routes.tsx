@@ -29,7 +29,7 @@ const AppShell = onDemand(
 );
 
 /** Session context and update notices around every route, the login page included. */
-export function RootLayout() {
+function RootLayout() {
   return (
     <SessionProvider>
       <RouteExistsContext value={routeExists}>
@@ -79,7 +79,7 @@ export const routes: RouteObject[] = [
 ];
 
 /** Whether a console address has a page of its own (and does not merely fall to the landing rule). */
-export function routeExists(path: string): boolean {
+function routeExists(path: string): boolean {
   const matches = matchRoutes(routes, path);
   return Boolean(matches && matches[matches.length - 1].route.path !== '*');
 }

@@ -14,7 +14,7 @@ const UpdaterBridge = lazy(async () => ({
 const QUIET: ReadonlySet<string> = new Set(['check-started', 'check-failed', 'no-update']);
 
 /** Whether a status draws something (a screen or a toast), so the notices must load. */
-export function needsNotices(status: unknown): boolean {
+function needsNotices(status: unknown): boolean {
   if (!status || typeof status !== 'object') return false;
   const state = (status as { state?: unknown }).state;
   return typeof state === 'string' && !QUIET.has(state);

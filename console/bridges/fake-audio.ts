@@ -4,7 +4,7 @@ import type { AlertAudioElement } from './order-alert-sound';
 
 export type ParamEvent = [kind: string, value: number, time: number];
 
-export class FakeParam {
+class FakeParam {
   value: number;
   events: ParamEvent[] = [];
   constructor(value = 0) {
@@ -55,7 +55,7 @@ export class FakeNode {
   }
 }
 
-export class FakeBuffer {
+class FakeBuffer {
   private readonly data: Float32Array;
   constructor(
     readonly numberOfChannels: number,

@@ -2,13 +2,13 @@
 import { CUSTOMERS, type CustomersPage } from '../../common/service/customers';
 import { useAddressList } from '../kit/address-list';
 
-export const customersKeys = {
+const customersKeys = {
   all: ['customers'] as const,
   page: (query: string) => ['customers', query] as const,
 };
 
 /** The customers path with the address's query appended unchanged. */
-export function customersPath(query: string): string {
+function customersPath(query: string): string {
   return query ? `${CUSTOMERS.build()}?${query}` : CUSTOMERS.build();
 }
 

@@ -7,9 +7,9 @@ import { SETTINGS, type SettingsResponse } from '../../common/service/settings';
 import { apiRequest } from '../kit/api-request';
 import { usePoll } from '../kit/query-client';
 
-export const DASHBOARD_POLL_MS = 30_000;
+const DASHBOARD_POLL_MS = 30_000;
 
-export const dashboardKeys = {
+const dashboardKeys = {
   period: (period: DashboardPeriod) => ['dashboard', period] as const,
   slug: ['restaurant-slug'] as const,
 };

@@ -13,7 +13,7 @@ const SERVICE_ID = /^c[a-z0-9]{20,}$/;
 const ROUTE_WORD = /^[a-z]+(?:-[a-z]+)*$/;
 
 /** Whether a piece of a path names a record (an id of any form) rather than a page. */
-export function isRecordPiece(piece: string): boolean {
+function isRecordPiece(piece: string): boolean {
   return SERVICE_ID.test(piece) || !ROUTE_WORD.test(piece);
 }
 
@@ -23,7 +23,7 @@ export function titleCase(segment: string): string {
     .replace(/[\p{L}\p{N}_]+/gu, (word) => word[0].toUpperCase() + word.slice(1));
 }
 
-export function labelFor(href: string, segment: string, labels: CrumbLabels): string {
+function labelFor(href: string, segment: string, labels: CrumbLabels): string {
   return labels(href) ?? titleCase(segment);
 }
 

@@ -7,7 +7,7 @@ import { useDocumentTitle } from '../kit/document-title';
 import { Breadcrumbs } from './breadcrumbs';
 
 /** Largest width of a page's content, by preset. */
-export const WIDTH = {
+const WIDTH = {
   reading: 'max-w-3xl',
   grid: 'max-w-7xl',
   wide: 'max-w-[90rem]',
@@ -24,7 +24,7 @@ export interface PageHeaderProps {
   record?: string;
 }
 
-export function PageHeader({ icon: Icon, title, description, action, record }: PageHeaderProps) {
+function PageHeader({ icon: Icon, title, description, action, record }: PageHeaderProps) {
   useDocumentTitle(title);
   return (
     <header

@@ -4,7 +4,8 @@ import { cn } from '../kit/cn';
 import { humanize } from '../kit/format';
 import { pillTone, statusBadgeTone, TONE_CLASSES, type Tone } from './tones';
 
-function Chip({ tone, status }: { tone: Tone; status: string | null | undefined }) {
+/** A status chip in a tone: the status humanized on the tone's tint. */
+export function Chip({ tone, status }: { tone: Tone; status: string | null | undefined }) {
   return (
     <span
       data-tone={tone}

@@ -15,7 +15,7 @@ const APPROVE = 'requests.approve';
 const DISPATCH = 'warehouse.dispatch';
 
 /** Per action: the states that offer it and the permission it needs. */
-export const HQ_REQUEST_ACTIONS: readonly {
+const HQ_REQUEST_ACTIONS: readonly {
   action: HqRequestAction;
   states: readonly string[];
   key: string;
@@ -59,7 +59,7 @@ function plain(n: number): string {
 }
 
 /** A typed quantity; empty or unreadable counts 0. */
-export function typedQty(text: string): number {
+function typedQty(text: string): number {
   const n = Number(text.trim());
   return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
 }

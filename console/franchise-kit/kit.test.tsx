@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClientError } from '../kit/api-request';
+import { errorText } from '../kit/error-text';
 import { Pill, StatusBadge } from './chips';
 import { REASON_TOO_SHORT, ReasonDialog } from './reason-dialog';
-import { err, qty } from './text';
+import { qty } from './text';
 
 describe('status chips', () => {
   it.each([
@@ -57,10 +58,10 @@ describe('qty', () => {
   });
 });
 
-describe('err', () => {
+describe('errorText', () => {
   it('takes the service sentence of an ApiClientError only', () => {
-    expect(err(new ApiClientError(422, 'Too long'), 'Could not save')).toBe('Too long');
-    expect(err(new Error('TypeError inside'), 'Could not save')).toBe('Could not save');
+    expect(errorText(new ApiClientError(422, 'Too long'), 'Could not save')).toBe('Too long');
+    expect(errorText(new Error('TypeError inside'), 'Could not save')).toBe('Could not save');
   });
 });
 

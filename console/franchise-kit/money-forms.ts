@@ -11,8 +11,8 @@ import { plainNumber } from './royalty';
 
 const AMOUNT = 'Amount';
 const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$|^\.\d{1,2}$/;
-export const AMOUNT_MIN = 0.01;
-export const TWO_DECIMALS = 'Amount can have at most 2 decimals';
+const AMOUNT_MIN = 0.01;
+const TWO_DECIMALS = 'Amount can have at most 2 decimals';
 
 /** An amount typed as text: required, a number of at least 0.01 with at most two decimals. */
 export const amountField = z

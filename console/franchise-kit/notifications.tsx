@@ -1,8 +1,10 @@
 // The notification inboxes of both sides: one list that shows the latest
 // notifications, marks them read and opens the page each points to.
+
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Bell } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import type { OkAnswer } from '../../common/service/call';
 import {
   desktopPathFor,
   FRANCHISE,
@@ -13,7 +15,6 @@ import {
   type NotificationPage,
 } from '../../common/service/franchise';
 import {
-  type ActionDone,
   HQ,
   HQ_NOTIFICATION_READ,
   HQ_NOTIFICATIONS,
@@ -27,7 +28,7 @@ import { formatDay } from '../kit/format';
 import { Loading } from '../kit/loading';
 
 /** The console route of a notification's path; the host's alerts map paths by the same rule. */
-export const appPath = desktopPathFor;
+const appPath = desktopPathFor;
 
 /** The two inbox bases: the outlet's and the head office's. */
 export const OUTLET_INBOX = FRANCHISE.build();
@@ -45,7 +46,7 @@ const INBOX_ROUTES = {
 export type InboxBase = keyof typeof INBOX_ROUTES;
 
 /** Each inbox is cached apart, outside the HQ prefix. */
-export const inboxKey = (base: InboxBase) => ['franchise-notifications', base] as const;
+const inboxKey = (base: InboxBase) => ['franchise-notifications', base] as const;
 
 function useInbox(base: InboxBase) {
   const routes = INBOX_ROUTES[base];
@@ -57,14 +58,14 @@ function useInbox(base: InboxBase) {
   });
   const reload = () => client.invalidateQueries({ queryKey: key });
   const readAll = useMutation({
-    mutationFn: () => apiRequest<ActionDone>('POST', routes.readAll.build()),
+    mutationFn: () => apiRequest<OkAnswer>('POST', routes.readAll.build()),
     // A failure shows nothing: the marks stay until a later read.
     onSuccess: reload,
   });
   const open = async (row: FranchiseNotification) => {
     if (!row.readAt) {
       try {
-        await apiRequest<ActionDone>('POST', routes.readOne.build({ notificationId: row.id }));
+        await apiRequest<OkAnswer>('POST', routes.readOne.build({ notificationId: row.id }));
       } catch {
         // Opening matters more than the mark; the row stays unread in the next answer.
       }

@@ -73,6 +73,3 @@ export function ReasonDialog({ open, title, description, confirm, onClose, onCon
     </Dialog>
   );
 }
-
-/** The head office's stock pages call the same dialog by this name. */
-export const HqReasonDialog = ReasonDialog;

@@ -9,21 +9,20 @@ export { GROUP_LABEL, HQ_REPORTS } from '../../common/service/hq';
 export type ReportRow = Record<string, unknown>;
 
 /** A money column: its name holds one of these (any case). */
-export const MONEY_KEYS =
+const MONEY_KEYS =
   /turnover|sales|collected|average|cost|spend|value|royalty|tax|total|paid|outstanding|overdue|invoiced|profit|adjustments|amount|base/i;
 /** A column that is never summed: its name holds one of these (any case). */
-export const NOT_SUMMABLE = /average|avg|margin|percent|rate|price|perBase|unit/i;
+const NOT_SUMMABLE = /average|avg|margin|percent|rate|price|perBase|unit/i;
 /** Fields the browser reads itself and never shows as columns. */
-export const HIDDEN: ReadonlySet<string> = new Set(['outletId', 'statementId', 'restaurantId', 'isMain']);
+const HIDDEN: ReadonlySet<string> = new Set(['outletId', 'statementId', 'restaurantId', 'isMain']);
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T/;
 const SERVICE_VALUE = /^[A-Z_]+$/;
 const number = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
 
-export const isMoneyColumn = (column: string): boolean => MONEY_KEYS.test(column);
-export const isEmptyValue = (value: unknown): boolean =>
-  value === null || value === undefined || value === '';
+const isMoneyColumn = (column: string): boolean => MONEY_KEYS.test(column);
+const isEmptyValue = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /** A number, or decimal text in a money column. */
 export function isNumericFor(column: string, value: unknown): boolean {
@@ -45,7 +44,7 @@ export function headerOf(column: string): string {
 }
 
 /** The column's first value that is not empty. */
-export function firstValue(rows: readonly ReportRow[], column: string): unknown {
+function firstValue(rows: readonly ReportRow[], column: string): unknown {
   return rows.find((row) => !isEmptyValue(row[column]))?.[column];
 }
 

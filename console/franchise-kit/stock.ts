@@ -19,8 +19,7 @@ import {
 import { apiRequest, type HttpMethod } from '../kit/api-request';
 import { humanize } from '../kit/format';
 import { newIdempotencyKey } from '../kit/idempotency';
-import { err } from './text';
-import type { Tone } from './tones';
+import { namedTone, type Tone } from './tones';
 
 export {
   isUndecided,
@@ -30,11 +29,6 @@ export {
   REQ_STATUSES,
 } from '../../common/service/inventory';
 export { newIdempotencyKey };
-
-/** The own-stock view's error text: the service's sentence, else "Something went wrong". */
-export function message(error: unknown): string {
-  return err(error, 'Something went wrong');
-}
 
 /** Anything with conversions: a stock item, a catalogue item, a main-stock item. */
 export interface Convertible {
@@ -129,7 +123,7 @@ export function exceedsAvailable(item: Convertible, q: number, unit: string, ava
 // ── Request and transfer states ─────────────────────────────────────────────
 
 /** The outlet chip's tones: the names first, then amber for "PARTIALLY…", else muted. */
-export const OUTLET_PILL_TONES: Readonly<Record<string, Tone>> = {
+const OUTLET_PILL_TONES: Readonly<Record<string, Tone>> = {
   RECEIVED: 'green',
   APPROVED: 'blue',
   DISPATCHED: 'blue',
@@ -140,16 +134,13 @@ export const OUTLET_PILL_TONES: Readonly<Record<string, Tone>> = {
 };
 
 export function outletPillTone(status: string | null | undefined): Tone {
-  const text = status ?? '';
-  const named = Object.hasOwn(OUTLET_PILL_TONES, text) ? OUTLET_PILL_TONES[text] : undefined;
-  if (named) return named;
-  return text.startsWith('PARTIALLY') ? 'amber' : 'grey';
+  return namedTone(OUTLET_PILL_TONES, status);
 }
 
 export type OutletRequestAction = 'submit' | 'delete' | 'cancel' | 'receive-link' | 'comment';
 
 /** What the outlet's request page offers in each state with and without "requests.create". */
-export const OUTLET_REQUEST_ACTIONS: Readonly<
+const OUTLET_REQUEST_ACTIONS: Readonly<
   Record<string, { create: readonly OutletRequestAction[]; none: readonly OutletRequestAction[] }>
 > = {
   DRAFT: { create: ['submit', 'delete'], none: [] },
@@ -279,14 +270,17 @@ export function locLabel(location: InventoryLocation): string {
   return `${location.restaurant?.name ?? location.name} (outlet)`;
 }
 
-/** The main branch's stock base; the own-stock view's one way to write. */
-export function call<T = unknown>(
+/**
+ * The main branch's stock base; the own-stock view's one way to read and write.
+ * A write names its answer and body types; a read names only its answer and sends no body.
+ */
+export function call<Answer, Body = undefined>(
   method: HttpMethod,
   path: string,
-  body?: unknown,
+  body?: Body,
   key?: string,
-): Promise<T> {
-  return apiRequest<T>(
+): Promise<Answer> {
+  return apiRequest<Answer>(
     method,
     `${HQ_INVENTORY.build()}${path}`,
     body,

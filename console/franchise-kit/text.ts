@@ -1,10 +1,4 @@
 // Small texts shared by the outlet's and the head office's pages.
-import { ApiClientError } from '../kit/api-request';
-
-/** The text of an error toast: the service's or the host's sentence when there is one, else `fallback`. */
-export function err(error: unknown, fallback: string): string {
-  return error instanceof ApiClientError && error.message ? error.message : fallback;
-}
 
 const quantity = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3, signDisplay: 'negative' });
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

@@ -6,7 +6,7 @@
 export type Tone = 'green' | 'blue' | 'red' | 'amber' | 'grey';
 
 /** Tones of `Pill`, the head office's chip. Statuses it does not name: amber when "PARTIALLY…", else grey. */
-export const PILL_TONES: Readonly<Record<string, Tone>> = {
+const PILL_TONES: Readonly<Record<string, Tone>> = {
   RECEIVED: 'green',
   VERIFIED: 'green',
   ACTIVE: 'green',
@@ -20,7 +20,7 @@ export const PILL_TONES: Readonly<Record<string, Tone>> = {
 };
 
 /** Tones of `StatusBadge`, the outlet's chip. Statuses it does not name (and none) are grey. */
-export const STATUS_BADGE_TONES: Readonly<Record<string, Tone>> = {
+const STATUS_BADGE_TONES: Readonly<Record<string, Tone>> = {
   PAID: 'green',
   VERIFIED: 'green',
   ACTIVE: 'green',
@@ -34,11 +34,16 @@ export const STATUS_BADGE_TONES: Readonly<Record<string, Tone>> = {
   SUSPENDED: 'red',
 };
 
-export function pillTone(status: string | null | undefined): Tone {
+/** A status's tone by a table of names: the table's tone, else amber when "PARTIALLY…", else grey. */
+export function namedTone(tones: Readonly<Record<string, Tone>>, status: string | null | undefined): Tone {
   const text = status ?? '';
-  const named = Object.hasOwn(PILL_TONES, text) ? PILL_TONES[text] : undefined;
+  const named = Object.hasOwn(tones, text) ? tones[text] : undefined;
   if (named) return named;
   return text.startsWith('PARTIALLY') ? 'amber' : 'grey';
+}
+
+export function pillTone(status: string | null | undefined): Tone {
+  return namedTone(PILL_TONES, status);
 }
 
 export function statusBadgeTone(status: string | null | undefined): Tone {

@@ -20,11 +20,11 @@ import {
 import type { PaymentAnswer, RoyaltyPaymentList } from '../../common/service/hq';
 import type { OutletInvoiceList } from '../../common/service/supply-invoices';
 import { moneyKey, renewMoneyKey } from '../franchise-kit/money-keys';
-import { err } from '../franchise-kit/text';
 import { apiRequest } from '../kit/api-request';
 import { downloadRemoteFile } from '../kit/downloads';
+import { errorText } from '../kit/error-text';
 
-export const franchiseKeys = {
+const franchiseKeys = {
   agreement: ['franchise-agreement'] as const,
   /** The overview's read (1) and the royalty list's ("all") ask the same page under two keys. */
   statements: (which: 1 | 'all') => ['franchise-statements', which] as const,
@@ -96,7 +96,7 @@ export function useSubmitPayment(statementId: string, onDone: () => void) {
       void client.invalidateQueries({ queryKey: franchiseKeys.payments });
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not submit the payment'));
+      toast.error(errorText(error, 'Could not submit the payment'));
     },
   });
 }

@@ -1,7 +1,9 @@
 // The outlet's stock pages' service layer: their cache keys, reads and writes.
 // The outlet's screens refresh only their own keys; a franchise alert leaves them be.
+
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
+import type { OkAnswer } from '../../common/service/call';
 import {
   type BalanceList,
   type ItemAnswer,
@@ -28,7 +30,6 @@ import {
   type ReceiptBody,
   type RequestAnswer,
   type RequestCancelBody,
-  type RequestGone,
   type RequestNoteBody,
   type RequestPage,
   type ReturnBody,
@@ -41,7 +42,7 @@ import { newIdempotencyKey } from '../franchise-kit/stock';
 import { apiRequest } from '../kit/api-request';
 import { sendKeyed } from '../kit/idempotency';
 
-export const stockKeys = {
+const stockKeys = {
   catalogue: ['franchise-catalogue'] as const,
   balancesAll: ['franchise-balances'] as const,
   balances: (search: string, low: boolean) => ['franchise-balances', search, low] as const,
@@ -162,13 +163,13 @@ export type RequestAction =
 export function useRequestAction(id: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (action: RequestAction): Promise<RequestAnswer | RequestGone> => {
+    mutationFn: (action: RequestAction): Promise<RequestAnswer | OkAnswer> => {
       const params = { requestId: id };
       switch (action.kind) {
         case 'submit':
           return apiRequest<RequestAnswer>('POST', OUTLET_REQUEST_SUBMIT.build(params));
         case 'delete':
-          return apiRequest<RequestGone>('DELETE', OUTLET_REQUEST.build(params));
+          return apiRequest<OkAnswer>('DELETE', OUTLET_REQUEST.build(params));
         case 'cancel':
           return apiRequest<RequestAnswer>('POST', OUTLET_REQUEST_CANCEL.build(params), {
             reason: OUTLET_CANCEL_REASON,

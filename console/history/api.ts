@@ -6,13 +6,13 @@ import { useAddressList } from '../kit/address-list';
 import { downloadRemoteFile } from '../kit/downloads';
 import { exportPath } from './filters';
 
-export const historyKeys = {
+const historyKeys = {
   all: ['order-history'] as const,
   page: (query: string) => ['order-history', query] as const,
 };
 
 /** The history path with the address's query appended unchanged ("?" only when there is one). */
-export function historyPath(query: string): string {
+function historyPath(query: string): string {
   return query ? `${ORDER_HISTORY.build()}?${query}` : ORDER_HISTORY.build();
 }
 

@@ -54,39 +54,39 @@ export function isCalendarDate(value: unknown): value is string {
 }
 
 /** The calendar day `n` days after `day` (before it when negative). */
-export const addDays = shiftDays;
+const addDays = shiftDays;
 
-export function parsePreset(value: string | undefined): HistoryPresetKey {
+function parsePreset(value: string | undefined): HistoryPresetKey {
   return HISTORY_PRESETS.find((preset) => preset.key === value)?.key ?? HISTORY_DEFAULT_PRESET;
 }
 
-export function parseStatus(value: string | undefined): string {
+function parseStatus(value: string | undefined): string {
   return HISTORY_STATUSES.find((status) => status.key === value)?.key ?? 'all';
 }
 
-export function parseSort(value: string | undefined): string {
+function parseSort(value: string | undefined): string {
   return (HISTORY_SORTS as readonly string[]).includes(value ?? '')
     ? (value as string)
     : HISTORY_DEFAULT_SORT;
 }
 
-export function parseDir(value: string | undefined): SortDir {
+function parseDir(value: string | undefined): SortDir {
   return value === 'asc' ? 'asc' : 'desc';
 }
 
-export function parsePageSize(value: string | undefined): number {
+function parsePageSize(value: string | undefined): number {
   const size = Number(value);
   return value && HISTORY_PAGE_SIZES.includes(size) ? size : HISTORY_PAGE_SIZE;
 }
 
 /** A page number: finite and at least 1, rounded down; else 1. */
-export function parsePage(value: string | undefined): number {
+function parsePage(value: string | undefined): number {
   const page = Number(value);
   return value && Number.isFinite(page) && page >= 1 ? Math.floor(page) : 1;
 }
 
 /** The days a preset shows on `today`. */
-export function presetRange(preset: HistoryPresetKey, today: string): [from: string, to: string] {
+function presetRange(preset: HistoryPresetKey, today: string): [from: string, to: string] {
   if (preset === 'today') return [today, today];
   if (preset === 'month') return [`${today.slice(0, 8)}01`, today];
   return [addDays(today, -6), today];

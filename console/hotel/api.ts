@@ -1,7 +1,8 @@
 // The hotel screens' request helper and per-screen loader. Hotel screens keep
 // their own answers (the newest load wins) instead of the shared cache.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ApiClientError, apiRequest } from '../kit/api-request';
+import { apiRequest } from '../kit/api-request';
+import { errorText } from '../kit/error-text';
 import { newIdempotencyKey } from '../kit/idempotency';
 
 export { newIdempotencyKey };
@@ -21,13 +22,12 @@ export function frFetch<T>(path: string, options: FrFetchOptions = {}): Promise<
     : apiRequest<T>(method, path, body);
 }
 
+/** The hotel's own words for a refusal that brought no sentence. */
+const HOTEL_STATUS_TEXT = { 403: "You don't have permission to do that", 404: 'Not found' };
+
+/** A failure's text on the hotel screens: the refusal's sentence, else the hotel's words for its status. */
 export function errorMessage(err: unknown, fallback = 'Something went wrong'): string {
-  if (err instanceof ApiClientError) {
-    if (err.message && err.message !== '[object Object]') return err.message;
-    if (err.status === 403) return "You don't have permission to do that";
-    if (err.status === 404) return 'Not found';
-  }
-  return fallback;
+  return errorText(err, fallback, HOTEL_STATUS_TEXT);
 }
 
 export interface Load<T> {

@@ -45,7 +45,7 @@ export function newLine(over: Partial<Omit<BookingLine, 'key'>> = {}): BookingLi
 }
 
 /** The type a line is given when its own is not offered: the first with a free room, else the first. */
-export function fallbackType(types: readonly AvailableRoomType[]): AvailableRoomType | undefined {
+function fallbackType(types: readonly AvailableRoomType[]): AvailableRoomType | undefined {
   return types.find((type) => type.freeRooms.length > 0) ?? types[0];
 }
 
@@ -69,10 +69,7 @@ export function reconcileLines(
 }
 
 /** Free rooms left per type: its free rooms minus the lines on it (may go below 0). */
-export function roomsLeft(
-  lines: readonly BookingLine[],
-  types: readonly AvailableRoomType[],
-): Map<string, number> {
+function roomsLeft(lines: readonly BookingLine[], types: readonly AvailableRoomType[]): Map<string, number> {
   const left = new Map<string, number>();
   for (const type of types) {
     const used = lines.filter((line) => line.roomTypeId === type.id).length;

@@ -63,13 +63,13 @@ export const REPORTS: readonly { kind: string; label: string }[] = [
   { kind: 'audit', label: 'Audit log' },
 ];
 
-export const INR_WHOLE = new Intl.NumberFormat('en-IN', {
+const INR_WHOLE = new Intl.NumberFormat('en-IN', {
   style: 'currency',
   currency: 'INR',
   minimumFractionDigits: 0,
   maximumFractionDigits: 0,
 });
-export const INR_PAISE = new Intl.NumberFormat('en-IN', {
+const INR_PAISE = new Intl.NumberFormat('en-IN', {
   style: 'currency',
   currency: 'INR',
   minimumFractionDigits: 2,

@@ -35,9 +35,9 @@ export const ORDER: readonly RoomStatus[] = [
   'OUT_OF_SERVICE',
 ];
 /** The two service states: only maintenance or room managers move rooms into or out of them. */
-export const SERVICE: readonly RoomStatus[] = ['OUT_OF_ORDER', 'OUT_OF_SERVICE'];
+const SERVICE: readonly RoomStatus[] = ['OUT_OF_ORDER', 'OUT_OF_SERVICE'];
 
-export const NO_FLOOR = 'No floor';
+const NO_FLOOR = 'No floor';
 const FLOOR_ORDER = new Intl.Collator(undefined, { numeric: true });
 
 export interface FloorGroup {
@@ -152,7 +152,7 @@ export function roomTypeValues(type: RoomType | null): RoomTypeValues {
 }
 
 /** Split at commas, each trimmed, empty pieces dropped; order and repeats as typed. */
-export function splitAmenities(text: string): string[] {
+function splitAmenities(text: string): string[] {
   return text
     .split(',')
     .map((piece) => piece.trim())

@@ -5,7 +5,7 @@ import { usePoll } from '../kit/query-client';
 
 export const INTELLIGENCE_POLL_MS = 120_000;
 
-export const intelligenceKeys = {
+const intelligenceKeys = {
   all: ['intelligence'] as const,
 };
 
@@ -26,7 +26,7 @@ export async function loadIntelligence(): Promise<IntelligencePayload> {
 }
 
 /** The service's answer while the feature is off for the restaurant. */
-export function isNotEnabled(error: unknown): error is ApiClientError {
+function isNotEnabled(error: unknown): error is ApiClientError {
   return error instanceof ApiClientError && error.status === 403;
 }
 

@@ -5,21 +5,21 @@ import { roundHalfUp } from '../../common/money';
 import type { Insight, SalesForecastPoint } from '../../common/service/intelligence';
 import type { BadgeVariant } from '../kit/badge';
 
-export const SEVERITY_LABEL: Readonly<Record<string, BadgeVariant>> = {
+const SEVERITY_LABEL: Readonly<Record<string, BadgeVariant>> = {
   CRITICAL: 'critical',
   WARNING: 'warning',
   OPPORTUNITY: 'opportunity',
   INFO: 'info',
 };
 
-export const SEVERITY_ICON: Readonly<Record<string, LucideIcon>> = {
+const SEVERITY_ICON: Readonly<Record<string, LucideIcon>> = {
   CRITICAL: TriangleAlert,
   WARNING: TriangleAlert,
   OPPORTUNITY: Lightbulb,
   INFO: TrendingUp,
 };
 
-export const PROBABILITY_VARIANT: Readonly<Record<string, BadgeVariant>> = {
+const PROBABILITY_VARIANT: Readonly<Record<string, BadgeVariant>> = {
   HIGH: 'opportunity',
   MEDIUM: 'info',
   LOW: 'outline',
@@ -102,7 +102,7 @@ const dayHere = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short
  * The chart's label of a forecast day: a bare day is that calendar day wherever the PC
  * is ("2025-03-05" reads "5 Mar" in New York as in India); an instant is its day here.
  */
-export function forecastDayLabel(date: string): string {
+function forecastDayLabel(date: string): string {
   const bare = BARE_DAY.exec(date.trim());
   if (bare) return dayInUtc.format(new Date(Date.UTC(Number(bare[1]), Number(bare[2]) - 1, Number(bare[3]))));
   const at = new Date(date);

@@ -1,7 +1,8 @@
-// The small label pill and its variants.
+// The small label pill and its variants, and the tints of an order's status on it.
 import { mergeProps } from '@base-ui/react/merge-props';
 import { useRender } from '@base-ui/react/use-render';
 import { cva, type VariantProps } from 'class-variance-authority';
+import type { OrderStatus } from '../../common/types';
 import { cn } from './cn';
 
 const badgeStyles = cva(
@@ -31,13 +32,7 @@ const badgeStyles = cva(
 
 export type BadgeVariant = NonNullable<VariantProps<typeof badgeStyles>['variant']>;
 
-export function badgeVariants({
-  variant,
-  className,
-}: {
-  variant?: BadgeVariant;
-  className?: string;
-} = {}): string {
+function badgeVariants({ variant, className }: { variant?: BadgeVariant; className?: string } = {}): string {
   return cn(badgeStyles({ variant }), className);
 }
 
@@ -52,3 +47,14 @@ export function Badge({ variant, className, render, ...props }: BadgeProps) {
     } as useRender.ComponentProps<'span'>),
   });
 }
+
+/** An order status's badge colours (the board's and the history's): a 10 % tint of the hue behind its dark shade. */
+export const ORDER_STATUS_BADGE: Readonly<Record<OrderStatus, string>> = {
+  PLACED: 'bg-blue-500/10 text-blue-700',
+  ACCEPTED: 'bg-violet-500/10 text-violet-700',
+  PREPARING: 'bg-amber-500/10 text-amber-800',
+  READY: 'bg-emerald-500/10 text-emerald-700',
+  PICKED_UP: 'bg-teal-500/10 text-teal-700',
+  COMPLETED: 'bg-muted text-muted-foreground',
+  CANCELLED: 'bg-destructive/10 text-destructive',
+};

@@ -13,7 +13,7 @@ export const CHART_MARGIN = { top: 8, right: 8, bottom: 0, left: 0 };
 const TICK = { fontSize: 11, fill: 'var(--muted-foreground)' };
 
 /** Each tick of the amount axis in the en-IN short form ("₹10K", "₹2.4L"). */
-export const rupeeTick = (value: unknown) => formatCompactCurrency(Number(value));
+const rupeeTick = (value: unknown) => formatCompactCurrency(Number(value));
 
 /** The grid and both axes, as children of an area chart whose points carry `labelKey`. */
 export function chartAxes(labelKey: string) {

@@ -92,9 +92,9 @@ export function DialogDescription({
   );
 }
 
-export const AlertDialog = AlertDialogPrimitive.Root;
+const AlertDialog = AlertDialogPrimitive.Root;
 
-export function AlertDialogContent({
+function AlertDialogContent({
   className,
   children,
   ...props
@@ -113,11 +113,11 @@ export function AlertDialogContent({
   );
 }
 
-export function AlertDialogHeader({ className, ...props }: ComponentProps<'div'>) {
+function AlertDialogHeader({ className, ...props }: ComponentProps<'div'>) {
   return <div data-slot="alert-dialog-header" className={cn('flex flex-col gap-2', className)} {...props} />;
 }
 
-export function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>) {
+function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>) {
   return (
     <div
       data-slot="alert-dialog-footer"
@@ -127,7 +127,7 @@ export function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>
   );
 }
 
-export function AlertDialogTitle({
+function AlertDialogTitle({
   className,
   ...props
 }: WithClass<ComponentProps<typeof AlertDialogPrimitive.Title>>) {
@@ -140,7 +140,7 @@ export function AlertDialogTitle({
   );
 }
 
-export function AlertDialogDescription({
+function AlertDialogDescription({
   className,
   ...props
 }: WithClass<ComponentProps<typeof AlertDialogPrimitive.Description>>) {
@@ -154,7 +154,7 @@ export function AlertDialogDescription({
 }
 
 /** Closes the alert dialog (through its `onOpenChange` with false). */
-export function AlertDialogCancel({
+function AlertDialogCancel({
   className,
   variant = 'outline',
   size = 'sm',
@@ -170,7 +170,7 @@ export function AlertDialogCancel({
 }
 
 /** Calls its handler; it does not close the dialog by itself. */
-export function AlertDialogAction({ size = 'sm', ...props }: ComponentProps<typeof Button>) {
+function AlertDialogAction({ size = 'sm', ...props }: ComponentProps<typeof Button>) {
   return <Button data-slot="alert-dialog-action" size={size} {...props} />;
 }
 

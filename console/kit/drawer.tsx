@@ -11,14 +11,11 @@ export function Drawer(props: ComponentProps<typeof DialogPrimitive.Root>) {
   return <DialogPrimitive.Root {...props} />;
 }
 
-export function DrawerPortal(props: ComponentProps<typeof DialogPrimitive.Portal>) {
+function DrawerPortal(props: ComponentProps<typeof DialogPrimitive.Portal>) {
   return <DialogPrimitive.Portal data-slot="drawer-portal" {...props} />;
 }
 
-export function DrawerOverlay({
-  className,
-  ...props
-}: WithClass<ComponentProps<typeof DialogPrimitive.Backdrop>>) {
+function DrawerOverlay({ className, ...props }: WithClass<ComponentProps<typeof DialogPrimitive.Backdrop>>) {
   return (
     <DialogPrimitive.Backdrop
       data-slot="drawer-overlay"

@@ -102,7 +102,7 @@ export type TriggerButtonProps = ComponentProps<'button'> & {
 };
 
 /** The pressable face of a filter drop-down: "Label: choice ⌄". */
-export function TriggerButton({ label, valueText, active, className, ...props }: TriggerButtonProps) {
+function TriggerButton({ label, valueText, active, className, ...props }: TriggerButtonProps) {
   return (
     <button
       type="button"

@@ -26,11 +26,12 @@ import type { z } from 'zod';
 import { ApiClientError } from './api-request';
 import { Button } from './button';
 import { cn } from './cn';
+import { errorText } from './error-text';
 import { Input, Label, Textarea } from './form-controls';
 
 /** Where the service's refusal of a save is kept on the form. */
 const REFUSAL = 'root.service' as const;
-export const SAVE_FAILED = 'Could not save your changes';
+const SAVE_FAILED = 'Could not save your changes';
 
 export interface ServiceFormOptions<S extends z.ZodType<FieldValues, FieldValues>, A> {
   schema: S;
@@ -89,7 +90,7 @@ export function useServiceForm<S extends z.ZodType<FieldValues, FieldValues>, A>
           await save(values);
         } catch (err) {
           if (!(err instanceof ApiClientError)) console.error('[form] save failed', err);
-          form.setError(REFUSAL, { message: (err instanceof ApiClientError && err.message) || SAVE_FAILED });
+          form.setError(REFUSAL, { message: errorText(err, SAVE_FAILED) });
           return;
         }
         reset(form.getValues());
@@ -134,7 +135,7 @@ export function FormShell<T extends FieldValues>({
 }
 
 /** The service's refusal of the last save, if any. */
-export function FormRefusal() {
+function FormRefusal() {
   const { errors } = useFormState();
   const message = (errors.root as Record<string, { message?: string }> | undefined)?.service?.message;
   if (!message) return null;

@@ -15,7 +15,7 @@ const actionScope = (action: string, target: string) => `${action}\u0000${target
  * failures and retries, so a try whose answer was lost is recognised when it
  * is sent again; renewed once the service accepted it.
  */
-export function actionKey(action: string, target: string): string {
+function actionKey(action: string, target: string): string {
   const at = actionScope(action, target);
   let key = actionKeys.get(at);
   if (!key) {
@@ -26,7 +26,7 @@ export function actionKey(action: string, target: string): string {
 }
 
 /** After an accepted try: the next one is a new action, with a new key. */
-export function renewActionKey(action: string, target: string, used: string): void {
+function renewActionKey(action: string, target: string, used: string): void {
   const at = actionScope(action, target);
   if (actionKeys.get(at) === used) actionKeys.delete(at);
 }

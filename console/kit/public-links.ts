@@ -17,12 +17,12 @@ function builtSiteUrl(): string {
 }
 
 /** The public menu site's origin: the running service's as the host tells it, else the build's. */
-export function baseUrl(): string {
+function baseUrl(): string {
   return (runtimeSiteUrl ?? builtSiteUrl()).replace(/\/+$/, '');
 }
 
 /** Takes the host's address for this run; anything but an http(s) address is ignored. */
-export function setSiteUrl(value: unknown): void {
+function setSiteUrl(value: unknown): void {
   if (typeof value !== 'string') return;
   let parsed: URL;
   try {

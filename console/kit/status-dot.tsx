@@ -16,7 +16,7 @@ const dotStyles = cva('size-2 shrink-0 rounded-full', {
   defaultVariants: { status: 'online' },
 });
 
-export function dotVariants({ status }: { status?: DotStatus } = {}): string {
+function dotVariants({ status }: { status?: DotStatus } = {}): string {
   return dotStyles({ status });
 }
 

@@ -5,11 +5,11 @@ import { isRecord } from '../../common/records';
 import type { UploadSlotAnswer, UploadSlotBody } from '../../common/service/uploads';
 import { apiRequest } from './api-request';
 
-export const MAX_DIMENSION = 2000;
-export const WEBP_QUALITY = 0.85;
-export const NEVER_REENCODE: readonly string[] = ['image/gif', 'image/svg+xml'];
+const MAX_DIMENSION = 2000;
+const WEBP_QUALITY = 0.85;
+const NEVER_REENCODE: readonly string[] = ['image/gif', 'image/svg+xml'];
 /** An image that needs no shrinking is sent as picked up to this many bytes. */
-export const PASS_THROUGH_MAX_BYTES = 1_000_000;
+const PASS_THROUGH_MAX_BYTES = 1_000_000;
 
 const UPLOAD_FAILED = 'Upload failed';
 const BYTES_PER_MB = 1_048_576;
@@ -178,7 +178,7 @@ function elementNumber(xml: string, name: string): number {
 const megabytes = (bytes: number) => `${(bytes / BYTES_PER_MB).toFixed(1)}MB`;
 
 /** "That file is 6.0MB — the limit is 5.0MB." */
-export const tooLargeText = (size: number, limit: number) =>
+const tooLargeText = (size: number, limit: number) =>
   `That file is ${megabytes(size)} — the limit is ${megabytes(limit)}.`;
 
 /** A short message for the object store's refusal of a form post. */

@@ -17,6 +17,7 @@ import {
   type MenuItemAnswer,
   type MenuItemBody,
   type MenuItemsAnswer,
+  type MenuRemovedAnswer,
 } from '../../common/service/menu';
 import { apiRequest } from '../kit/api-request';
 import type { MenuItemInput } from './schemas';
@@ -38,7 +39,7 @@ export async function loadDishes(): Promise<MenuItem[]> {
   return Array.isArray(answer?.items) ? answer.items : [];
 }
 
-export async function loadMenu(): Promise<MenuData> {
+async function loadMenu(): Promise<MenuData> {
   const [categories, items] = await Promise.all([
     apiRequest<Partial<CategoriesAnswer> | null>('GET', CATEGORIES.build()),
     loadDishes(),
@@ -80,19 +81,21 @@ export function useSetAvailability() {
 export function useDeleteMenuItem() {
   return useMutation({
     mutationKey: menuKeys.record,
-    mutationFn: ({ id }: RecordWrite) => apiRequest('DELETE', MENU_ITEM.build({ itemId: id })),
+    mutationFn: ({ id }: RecordWrite) =>
+      apiRequest<MenuRemovedAnswer>('DELETE', MENU_ITEM.build({ itemId: id })),
   });
 }
 
 export function useDeleteCategory() {
   return useMutation({
     mutationKey: menuKeys.record,
-    mutationFn: ({ id }: RecordWrite) => apiRequest('DELETE', CATEGORY.build({ categoryId: id })),
+    mutationFn: ({ id }: RecordWrite) =>
+      apiRequest<MenuRemovedAnswer>('DELETE', CATEGORY.build({ categoryId: id })),
   });
 }
 
 /** Adds a category; gives the service's record (offline, the host's with a "tmp_" id). */
-export async function createCategory(body: CategoryBody): Promise<Category> {
+async function createCategory(body: CategoryBody): Promise<Category> {
   const answer = await apiRequest<Partial<CategoryAnswer> | null>('POST', CATEGORIES.build(), body);
   if (!isRecord(answer?.category)) throw new Error('The service answered without the category');
   return answer.category;
@@ -103,7 +106,7 @@ export function useCreateCategory() {
 }
 
 /** Adds a dish (no `itemId`) or saves the whole of one; gives the service's dish. */
-export async function saveMenuItem(body: MenuItemInput, itemId?: string): Promise<MenuItem> {
+async function saveMenuItem(body: MenuItemInput, itemId?: string): Promise<MenuItem> {
   const sent: MenuItemBody = body;
   const answer = itemId
     ? await apiRequest<Partial<MenuItemAnswer>>('PATCH', MENU_ITEM.build({ itemId }), sent)
@@ -122,7 +125,7 @@ export function useSaveMenuItem() {
 const COUNTS = ['categoriesCreated', 'itemsCreated', 'itemsAugmented', 'itemsSkipped'] as const;
 
 /** True when an answer has every field of a `BulkImportResult` in its form. */
-export function isBulkImportResult(answer: unknown): answer is BulkImportResult {
+function isBulkImportResult(answer: unknown): answer is BulkImportResult {
   if (!isRecord(answer) || !isRecord(answer.summary)) return false;
   const { summary } = answer;
   return (
@@ -139,7 +142,7 @@ export function isBulkImportResult(answer: unknown): answer is BulkImportResult 
 }
 
 /** Sends a parsed document; an answer not in the expected form fails as a plain `Error`. */
-export async function postBulkImport(document: unknown): Promise<BulkImportResult> {
+async function postBulkImport(document: unknown): Promise<BulkImportResult> {
   const answer = await apiRequest<unknown>('POST', MENU_BULK_IMPORT.build(), document);
   if (!isBulkImportResult(answer)) throw new Error('The import answer is not in the expected form');
   return answer;

@@ -41,7 +41,7 @@ export const IMPORT_FAILED = 'Import failed';
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
 /** The options an import added to existing dishes. */
-export const optionsAdded = (result: BulkImportResult) =>
+const optionsAdded = (result: BulkImportResult) =>
   result.augmented.reduce((sum, entry) => sum + (entry.variantsAdded || 0) + (entry.addOnsAdded || 0), 0);
 
 /** The success toast's text, or null when the import made and added nothing. */

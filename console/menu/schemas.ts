@@ -79,7 +79,7 @@ const flag = (label: string, fallback: boolean) =>
   z.boolean({ error: LIMIT_TEXT.flag(label) }).default(fallback);
 
 /** An http(s) address; "" stands for no photo. */
-export function isWebAddress(value: string): boolean {
+function isWebAddress(value: string): boolean {
   try {
     const { protocol } = new URL(value);
     return protocol === 'http:' || protocol === 'https:';
@@ -93,7 +93,7 @@ export const categoryCreateSchema = z.object({
   description: optionalText('Description', 200),
 });
 
-export const variantFieldsSchema = z.object({
+const variantFieldsSchema = z.object({
   name: name('Size name', 40),
   priceDelta: convertedWhole('Size price change', -100_000, 100_000).default(0),
   isDefault: flag('Default size', false),
@@ -101,15 +101,15 @@ export const variantFieldsSchema = z.object({
   isAvailable: flag('Size availability', true),
 });
 
-export const addOnFieldsSchema = z.object({
+const addOnFieldsSchema = z.object({
   name: name('Add-on name', 40),
   price: convertedWhole('Add-on price', 0, 100_000).default(0),
   isAvailable: flag('Add-on availability', true),
 });
 
 const partId = { id: z.string({ error: LIMIT_TEXT.required('Id') }).optional() };
-export const menuItemVariantInputSchema = variantFieldsSchema.extend(partId);
-export const menuItemAddOnInputSchema = addOnFieldsSchema.extend(partId);
+const menuItemVariantInputSchema = variantFieldsSchema.extend(partId);
+const menuItemAddOnInputSchema = addOnFieldsSchema.extend(partId);
 
 /**
  * A list of sizes or add-ons. Its own rules run after its entries', so an

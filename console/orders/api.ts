@@ -34,6 +34,7 @@ import type { WsEvent } from '../../common/types';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 import { downloadRemoteFile } from '../kit/downloads';
+import { errorText } from '../kit/error-text';
 import { queryClient } from '../kit/query-client';
 import type { PickerCategory } from './cart';
 import { createKeyedListeners } from './keyed-listeners';
@@ -46,7 +47,7 @@ import {
 } from './order-entry';
 import { patchOrderStatus } from './status-change';
 
-export const ordersKeys = {
+const ordersKeys = {
   all: ['orders'] as const,
   live: ['orders', 'live'] as const,
   /** Every write on one order carries this key; its variables name the order. */
@@ -75,7 +76,7 @@ function liveBoardFetching(client: QueryClient): boolean {
  * running is never cancelled, since the host goes on with it anyway; the changes that come while
  * it runs are caught by one more load after it, so at most one runs and one waits.
  */
-export function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void> {
+function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void> {
   const current = liveRefreshes.get(client);
   if (current) {
     current.again = true;
@@ -369,7 +370,7 @@ export function useMarkOrderPaid(): (write: OrderWrite) => void {
     },
     onError: (err) => {
       if (!(err instanceof ApiClientError)) console.error('[orders] mark paid failed', err);
-      toast.error((err instanceof ApiClientError && err.message) || PAYMENT_FAILED);
+      toast.error(errorText(err, PAYMENT_FAILED));
     },
   });
 }
@@ -409,7 +410,7 @@ const listOf = <T>(answer: unknown, field: string): T[] => {
 };
 
 /** The settings, categories, dishes and tables, asked all at once; any failure fails the load. */
-export async function loadOrderEntry(): Promise<OrderEntryData> {
+async function loadOrderEntry(): Promise<OrderEntryData> {
   const [settings, categories, items, tables] = await Promise.all([
     apiRequest<SettingsResponse | null>('GET', SETTINGS.build()),
     apiRequest<unknown>('GET', CATEGORIES.build()),

@@ -11,9 +11,9 @@ import { stopOrderAlert } from '../bridges';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 
-export const CONSOLE_ORDERS_PATH = ORDERS.build();
+const CONSOLE_ORDERS_PATH = ORDERS.build();
 
-export const UNREACHABLE = 'Could not reach the server';
+const UNREACHABLE = 'Could not reach the server';
 
 export type StatusChangeResult = { ok: true } | { ok: false; error: string; conflict?: boolean };
 

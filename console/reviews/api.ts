@@ -10,7 +10,7 @@ import {
 } from '../../common/service/reviews';
 import { apiRequest } from '../kit/api-request';
 
-export const reviewsKeys = {
+const reviewsKeys = {
   all: ['reviews'] as const,
   write: ['reviews', 'write'] as const,
 };

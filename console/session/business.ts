@@ -7,8 +7,8 @@ import { FRANCHISE, type FranchiseMembership } from '../../common/service/franch
 import { apiRequest } from '../kit/api-request';
 import { FIVE_MINUTES } from '../kit/query-client';
 
-export const BUSINESS_SIDES_KEY = ['business-sides'] as const;
-export const MEMBERSHIP_KEY = ['franchise-membership'] as const;
+const BUSINESS_SIDES_KEY = ['business-sides'] as const;
+const MEMBERSHIP_KEY = ['franchise-membership'] as const;
 
 /** Which halves of the business the service has switched on. */
 export interface BusinessSides {

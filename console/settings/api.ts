@@ -61,6 +61,7 @@ import {
 } from '../../common/service/settings';
 import type { UploadSlotAnswer } from '../../common/service/uploads';
 import { ApiClientError, apiRequest } from '../kit/api-request';
+import { errorText } from '../kit/error-text';
 import { uploadDirect } from '../kit/uploads';
 import { emptyAudio as audioOf } from './sounds-rules';
 
@@ -69,9 +70,9 @@ export const settingsKeys = {
   page: (page: string) => ['settings', page] as const,
 };
 
-export const SAVE_SETTINGS_FAILED = 'Could not save settings';
+const SAVE_SETTINGS_FAILED = 'Could not save settings';
 
-export const loadSettings = () => apiRequest<RestaurantSettingsResponse>('GET', SETTINGS.build());
+const loadSettings = () => apiRequest<RestaurantSettingsResponse>('GET', SETTINGS.build());
 
 /** The printing page's answer: the record and the printers, asked at once. */
 export interface PrintingAnswer {
@@ -114,9 +115,6 @@ export function useScreensKnownOff(): boolean {
 
 export type SaveResult = { ok: true } | { ok: false; error: string };
 
-const messageOf = (err: unknown, fallback: string) =>
-  (err instanceof ApiClientError && err.message) || fallback;
-
 /** PATCH of some fields of the record; never throws. */
 export async function patchRestaurantSettings(patch: Partial<RestaurantSettings>): Promise<SaveResult> {
   try {
@@ -124,12 +122,12 @@ export async function patchRestaurantSettings(patch: Partial<RestaurantSettings>
     return { ok: true };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] save failed', err);
-    return { ok: false, error: messageOf(err, SAVE_SETTINGS_FAILED) };
+    return { ok: false, error: errorText(err, SAVE_SETTINGS_FAILED) };
   }
 }
 
 /** Lays saved fields over the record of a page's cached answer (which may hold more than the record). */
-export function rememberSaved(client: QueryClient, page: string, patch: Partial<RestaurantSettings>): void {
+function rememberSaved(client: QueryClient, page: string, patch: Partial<RestaurantSettings>): void {
   client.setQueryData<{ restaurant?: RestaurantSettings }>(settingsKeys.page(page), (answer) =>
     answer ? { ...answer, restaurant: { ...answer.restaurant, ...patch } } : answer,
   );
@@ -145,7 +143,7 @@ export function useSaveSettings(page: string) {
   };
 }
 
-export const SAVE_SECTIONS_FAILED = 'Could not save your invoice sections';
+const SAVE_SECTIONS_FAILED = 'Could not save your invoice sections';
 
 /** PUT of the whole section list; the invoice page's cached answer then holds the new list. */
 export function useSaveInvoiceSections() {
@@ -157,7 +155,7 @@ export function useSaveInvoiceSections() {
       } satisfies InvoiceSectionsBody);
     } catch (err) {
       if (!(err instanceof ApiClientError)) console.error('[settings] sections save failed', err);
-      return { ok: false, error: messageOf(err, SAVE_SECTIONS_FAILED) };
+      return { ok: false, error: errorText(err, SAVE_SECTIONS_FAILED) };
     }
     rememberSaved(client, 'invoice', { invoiceSections: sections });
     return { ok: true };
@@ -178,12 +176,12 @@ async function write(
     return { ok: true };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] save failed', err);
-    return { ok: false, error: messageOf(err, fallback) };
+    return { ok: false, error: errorText(err, fallback) };
   }
 }
 
-export const SAVE_HOURS_FAILED = 'Could not save your hours';
-export const SAVE_PEAK_HOURS_FAILED = 'Could not save your rush hours';
+const SAVE_HOURS_FAILED = 'Could not save your hours';
+const SAVE_PEAK_HOURS_FAILED = 'Could not save your rush hours';
 
 /** "Save hours"; once saved, the hours page's cached answer holds the new week and pause. */
 export function useSaveHours() {
@@ -208,7 +206,7 @@ export function useSavePeakHours() {
   };
 }
 
-export const whatsappKeys = {
+const whatsappKeys = {
   status: ['settings', 'whatsapp', 'status'] as const,
   usage: ['settings', 'whatsapp', 'usage'] as const,
 };
@@ -233,7 +231,7 @@ export const useWhatsappUsage = (enabled: boolean) =>
  */
 export type RewardsPart<T> = { state: 'ok'; data: T } | { state: 'off' } | { state: 'failed' };
 
-export async function fetchPart<T>(path: string): Promise<RewardsPart<T>> {
+async function fetchPart<T>(path: string): Promise<RewardsPart<T>> {
   try {
     return { state: 'ok', data: await apiRequest<T>('GET', path) };
   } catch (err) {
@@ -249,7 +247,7 @@ export interface RewardsSettings {
   menuItems: { id: string; name: string }[];
 }
 
-export async function loadRewards(): Promise<RewardsSettings> {
+async function loadRewards(): Promise<RewardsSettings> {
   const [metrics, loyalty, scratch, menu] = await Promise.all([
     fetchPart<RewardsMetrics>(REWARDS_METRICS.build()),
     fetchPart<LoyaltySettings>(LOYALTY_SETTINGS.build()),
@@ -277,8 +275,8 @@ export function useReloadRewardsPart() {
   };
 }
 
-export const SAVE_LOYALTY_FAILED = 'Could not save loyalty settings';
-export const SAVE_CAMPAIGN_FAILED = 'Could not save scratch campaign';
+const SAVE_LOYALTY_FAILED = 'Could not save loyalty settings';
+const SAVE_CAMPAIGN_FAILED = 'Could not save scratch campaign';
 
 export const saveLoyalty = (body: LoyaltySettingsBody) =>
   write('PUT', LOYALTY_SETTINGS.build(), body, SAVE_LOYALTY_FAILED);
@@ -296,7 +294,7 @@ export async function saveCampaign(
     return { ok: true, campaign: answer?.campaign ?? null };
   } catch (err) {
     if (!(err instanceof ApiClientError)) console.error('[settings] campaign save failed', err);
-    return { ok: false, error: messageOf(err, SAVE_CAMPAIGN_FAILED) };
+    return { ok: false, error: errorText(err, SAVE_CAMPAIGN_FAILED) };
   }
 }
 
@@ -352,8 +350,6 @@ export function useRemovePrinter() {
       rememberPrinter(client, (printers) => withoutPrinter(printers, printerId)),
   });
 }
-
-export { messageOf };
 
 /** The payments page's answer: the settings answer and the gateway account, none when its read was refused. */
 export interface PaymentsAnswer extends RestaurantSettingsResponse {

@@ -2,7 +2,7 @@
 import type { Device } from '../../common/service/settings';
 import { formatDateTime } from '../kit/format';
 
-export const KIND_LABEL: Readonly<Record<string, string>> = {
+const KIND_LABEL: Readonly<Record<string, string>> = {
   TV_KITCHEN: 'Kitchen TV',
   TV_PICKUP: 'Pickup TV',
   MOBILE: 'Mobile app',

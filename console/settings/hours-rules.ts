@@ -5,8 +5,8 @@
 import type { DayHours, HoursBody, PeakHoursBody, PeakWindow } from '../../common/service/settings';
 
 export const DAY_LABELS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-export const MINUTES_PER_DAY = 1440;
-export const DEFAULT_TIMEZONE = 'Asia/Kolkata';
+const MINUTES_PER_DAY = 1440;
+const DEFAULT_TIMEZONE = 'Asia/Kolkata';
 export const MAX_PEAK_WINDOWS_PER_DAY = 6;
 
 export interface OpenState {
@@ -39,7 +39,7 @@ export function formatMinutesForInput(minutes: number): string {
 }
 
 /** Minutes as the 12-hour text of sentences: "9:05 am". */
-export function formatMinutes(minutes: number): string {
+function formatMinutes(minutes: number): string {
   const value = wrap(minutes);
   const hour = Math.floor(value / 60);
   const suffix = hour < 12 ? 'am' : 'pm';
@@ -47,7 +47,7 @@ export function formatMinutes(minutes: number): string {
 }
 
 /** The zone to calculate in: the trimmed name when the date formatter knows it, else the default. */
-export function resolveTimezone(timezone: string | null | undefined): string {
+function resolveTimezone(timezone: string | null | undefined): string {
   const name = typeof timezone === 'string' ? timezone.trim() : '';
   if (!name) return DEFAULT_TIMEZONE;
   try {
@@ -84,23 +84,19 @@ export function nowInTimezone(
 
 // ── Opening hours ────────────────────────────────────────────────────────────
 
-export function dayFor(hours: readonly DayHours[], dayOfWeek: number): DayHours | undefined {
+function dayFor(hours: readonly DayHours[], dayOfWeek: number): DayHours | undefined {
   return hours.find((day) => day.dayOfWeek === dayOfWeek);
 }
 
 /** Whether a day is open at a minute of its own day (an overnight shift's morning part is tested on the next day). */
-export function withinShift(day: DayHours, minutes: number): boolean {
+function withinShift(day: DayHours, minutes: number): boolean {
   if (day.isClosed) return false;
   if (day.closesAt > day.opensAt) return day.opensAt <= minutes && minutes < day.closesAt;
   if (day.closesAt < day.opensAt) return minutes >= day.opensAt;
   return true;
 }
 
-export function shiftSpilledFromYesterday(
-  hours: readonly DayHours[],
-  dayOfWeek: number,
-  minutes: number,
-): boolean {
+function shiftSpilledFromYesterday(hours: readonly DayHours[], dayOfWeek: number, minutes: number): boolean {
   const yesterday = dayFor(hours, (dayOfWeek + 6) % 7);
   return Boolean(
     yesterday &&
@@ -111,10 +107,7 @@ export function shiftSpilledFromYesterday(
 }
 
 /** The next open day after `fromDay`, up to the same weekday a week later. */
-export function nextOpening(
-  hours: readonly DayHours[],
-  fromDay: number,
-): { day: DayHours; offset: number } | null {
+function nextOpening(hours: readonly DayHours[], fromDay: number): { day: DayHours; offset: number } | null {
   for (let offset = 1; offset <= 7; offset += 1) {
     const day = dayFor(hours, (fromDay + offset) % 7);
     if (day && !day.isClosed) return { day, offset };
@@ -187,28 +180,28 @@ export function resolveOpenState({
 
 // ── Rush windows ─────────────────────────────────────────────────────────────
 
-export function formatWindow(window: Pick<PeakWindow, 'startsAt' | 'endsAt'>): string {
+function formatWindow(window: Pick<PeakWindow, 'startsAt' | 'endsAt'>): string {
   return `${formatMinutes(window.startsAt)} – ${formatMinutes(window.endsAt)}`;
 }
 
 /** The window's label, or its time range when it has none. */
-export function describe(window: PeakWindow): string {
+function describe(window: PeakWindow): string {
   const label = typeof window.label === 'string' ? window.label.trim() : '';
   return label || formatWindow(window);
 }
 
-export function withinWindow(window: PeakWindow, minutes: number): boolean {
+function withinWindow(window: PeakWindow, minutes: number): boolean {
   if (window.endsAt > window.startsAt) return window.startsAt <= minutes && minutes < window.endsAt;
   if (window.endsAt < window.startsAt) return minutes >= window.startsAt;
   return false;
 }
 
 /** Whether a window that started yesterday still runs at this minute; the caller checks the weekday. */
-export function spilledFromYesterday(window: PeakWindow, minutes: number): boolean {
+function spilledFromYesterday(window: PeakWindow, minutes: number): boolean {
   return window.endsAt < window.startsAt && minutes < window.endsAt;
 }
 
-export function defaultPeakWindows(dayOfWeek: number): PeakWindow[] {
+function defaultPeakWindows(dayOfWeek: number): PeakWindow[] {
   return [
     { dayOfWeek, startsAt: 750, endsAt: 870, label: 'Lunch rush' },
     { dayOfWeek, startsAt: 1170, endsAt: 1350, label: 'Dinner rush' },

@@ -14,8 +14,8 @@ import { z } from '../kit/zod';
 
 export const GSTIN_MAX = 15;
 export const FSSAI_MAX = 20;
-export const GSTIN_MESSAGE = 'Enter the 15-character GSTIN, like 29ABCDE1234F1Z5';
-export const FSSAI_MESSAGE = 'An FSSAI licence number is 14 digits';
+const GSTIN_MESSAGE = 'Enter the 15-character GSTIN, like 29ABCDE1234F1Z5';
+const FSSAI_MESSAGE = 'An FSSAI licence number is 14 digits';
 
 /** Trimmed; blank is none. */
 const optionalText = (label: string, max: number) =>

@@ -18,8 +18,8 @@ export function platformNotice({ razorpayConfigured, upiQrAvailable }: PlatformF
 }
 
 /** Letters, digits, ".", "_", "-", then "@" and the bank handle. */
-export const UPI_ID_FORM = /^[A-Za-z0-9._-]+@[A-Za-z0-9]+$/;
-export const UPI_ID_MESSAGE = 'Enter a UPI ID like yourname@okbank';
+const UPI_ID_FORM = /^[A-Za-z0-9._-]+@[A-Za-z0-9]+$/;
+const UPI_ID_MESSAGE = 'Enter a UPI ID like yourname@okbank';
 
 export const paymentModeSchema = z.object({
   onlinePaymentEnabled: z.boolean(),

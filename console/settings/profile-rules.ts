@@ -13,10 +13,10 @@ import {
 import { z } from '../kit/zod';
 
 export const NAME_LABEL = 'Restaurant name';
-export const EMAIL_MESSAGE = 'Enter an e-mail address, like hello@yourrestaurant.in';
-export const COLOUR_MESSAGE = 'Brand colour must be "#" and six hexadecimal digits, like #C2410C';
-export const TAGLINE_MAX = 120;
-export const DESCRIPTION_MAX = 400;
+const EMAIL_MESSAGE = 'Enter an e-mail address, like hello@yourrestaurant.in';
+const COLOUR_MESSAGE = 'Brand colour must be "#" and six hexadecimal digits, like #C2410C';
+const TAGLINE_MAX = 120;
+const DESCRIPTION_MAX = 400;
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -42,7 +42,7 @@ export function storedPhone(text: string): string | null {
 }
 
 /** The tags typed, cut at commas, trimmed, empty pieces dropped. */
-export const cuisineTagsOf = (text: string) =>
+const cuisineTagsOf = (text: string) =>
   text
     .split(',')
     .map((tag) => tag.trim())

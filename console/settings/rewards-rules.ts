@@ -21,7 +21,7 @@ const readNumber = (value: unknown) => {
 const hundredths = (value: number) => Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
 
 /** A number field with the platform-like limits: a floor, a ceiling, whole or in steps of 0.01. */
-export function limitedNumber(
+function limitedNumber(
   label: string,
   limits: { min: number; max?: number; whole?: boolean; cents?: boolean },
 ) {

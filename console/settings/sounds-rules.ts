@@ -24,7 +24,7 @@ export const BLOCKS: readonly { kind: AudioKind; field: AudioField; title: strin
   },
 ];
 
-export const RING_OPTIONS: readonly { value: string; label: string }[] = [
+const RING_OPTIONS: readonly { value: string; label: string }[] = [
   { value: '0', label: 'Ring once' },
   { value: '10', label: '10 seconds' },
   { value: '15', label: '15 seconds' },

@@ -11,8 +11,8 @@ const TIME = new Intl.DateTimeFormat('en-IN', {
 
 export const timeLabel = (ms: number) => TIME.format(new Date(ms));
 
-export const STILL_OFFLINE = 'Still offline — changes will sync when the internet is back.';
-export const ALL_SYNCED = 'Everything is synced';
+const STILL_OFFLINE = 'Still offline — changes will sync when the internet is back.';
+const ALL_SYNCED = 'Everything is synced';
 
 /** The toast after "Sync now": offline is an error, a clean queue a success, anything else none. */
 export function syncNowToast(status: SyncStatus): { tone: 'error' | 'success'; text: string } | null {

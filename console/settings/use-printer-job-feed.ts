@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { PrintJobUpdate } from '../../common/service/printing';
 import { getApi } from '../kit/bridge';
 
-export const JOB_FEED_SIZE = 20;
+const JOB_FEED_SIZE = 20;
 
 /** The host's print job updates while the caller is shown: the newest 20, newest first. */
 export function usePrinterJobFeed(): PrintJobUpdate[] {

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { DiscoveredPrinter } from '../../common/service/printing';
 import { getApi } from '../kit/bridge';
 
-export const SCAN_FAILED = 'Printer scan failed';
+const SCAN_FAILED = 'Printer scan failed';
 
 export interface PrinterScan {
   printers: DiscoveredPrinter[];

@@ -10,14 +10,14 @@ import {
 } from '../../common/service/tables';
 import { apiRequest } from '../kit/api-request';
 
-export const tablesKeys = {
+const tablesKeys = {
   all: ['tables'] as const,
   write: ['tables', 'write'] as const,
   /** A removal; its variables name the table by `id`. */
   record: ['tables', 'record'] as const,
 };
 
-export async function loadTables(): Promise<RestaurantTable[]> {
+async function loadTables(): Promise<RestaurantTable[]> {
   const answer = await apiRequest<Partial<TablesAnswer> | null>('GET', TABLES.build());
   return Array.isArray(answer?.tables) ? answer.tables : [];
 }
@@ -30,7 +30,7 @@ export function useTables() {
   return useQuery({ queryKey: tablesKeys.all, queryFn: loadTables, refetchOnMount: 'always' });
 }
 
-export async function createTables(body: TablesCreateBody): Promise<RestaurantTable[]> {
+async function createTables(body: TablesCreateBody): Promise<RestaurantTable[]> {
   const answer = await apiRequest<Partial<TablesAnswer> | null>('POST', TABLES.build(), body);
   return Array.isArray(answer?.tables) ? answer.tables : [];
 }
@@ -40,7 +40,7 @@ export function useCreateTables() {
 }
 
 /** Removes a table; true when the service retired it instead (it has past orders). */
-export async function removeTable(id: string): Promise<boolean> {
+async function removeTable(id: string): Promise<boolean> {
   const answer = await apiRequest<Partial<TableRemovedAnswer> | null>('DELETE', TABLE.build({ tableId: id }));
   return answer?.deactivated === true;
 }

@@ -5,7 +5,7 @@ import type { TablesCreateBody } from '../../common/service/tables';
 import { LIMIT_TEXT } from '../kit/form-limits';
 import { z } from '../kit/zod';
 
-export const MAX_TABLES_AT_ONCE = 50;
+const MAX_TABLES_AT_ONCE = 50;
 
 export type TablesMode = 'one' | 'series';
 

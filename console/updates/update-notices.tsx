@@ -100,7 +100,7 @@ export interface UpdateOverlayProps {
 }
 
 /** The full-window frame of the update screens: it hides the page and stops it from scrolling. */
-export function UpdateOverlay({ label, children }: UpdateOverlayProps) {
+function UpdateOverlay({ label, children }: UpdateOverlayProps) {
   useEffect(() => {
     const body = document.body;
     const before = body.style.overflow;

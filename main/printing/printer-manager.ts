@@ -13,6 +13,7 @@ import {
   PRINT_JOB_RESULT,
   PRINTER_TEST_PRINT,
   PRINTERS,
+  type PrintJobAnswer,
   type TestPrintBody,
 } from '../../common/service/printing';
 import type { Printer, PrintJob, PrintJobResult, PrintJobUpdate, TicketType } from '../../common/types';
@@ -58,6 +59,9 @@ function fail(error: string): PrintOutcome {
 export function isSafeId(id: string): boolean {
   return SAFE_ID.test(id);
 }
+
+/** A print-job answer as it arrives: the contract's fields, each checked before it is used. */
+type PrintJobRead = { readonly [K in keyof PrintJobAnswer]?: unknown };
 
 function toPrinters(value: unknown): Printer[] | null {
   if (!isRecord(value) || !Array.isArray(value.printers)) return null;
@@ -356,7 +360,8 @@ export function createPrinterManager(): PrinterManager {
       );
       switch (outcome.via) {
         case 'service': {
-          const job = toPrintJob(isRecord(outcome.data) ? outcome.data.printJob : undefined, 'BILL');
+          const answer: PrintJobRead = isRecord(outcome.data) ? outcome.data : {};
+          const job = toPrintJob(answer.printJob, 'BILL');
           return job ? queueServiceJob(job, id) : fail(NO_PRINT_JOB);
         }
         case 'pc':
@@ -386,9 +391,9 @@ export function createPrinterManager(): PrinterManager {
       return safeSend(printer, buildLocalTestTicket(printer, type));
     }
     if (!isSafeId(printerId)) return fail(INVALID_PRINTER_ID);
-    let answer: unknown;
+    let answer: PrintJobRead;
     try {
-      answer = await apiRequest(PRINTER_TEST_PRINT.build({ printerId }), {
+      answer = await apiRequest<PrintJobRead>(PRINTER_TEST_PRINT.build({ printerId }), {
         method: 'POST',
         body: { type } satisfies TestPrintBody,
       });

@@ -1,7 +1,7 @@
 // The release check: the service's release information decides whether a
 // newer version is optional or required; the result goes to the console as
 // `UpdaterStatus` events, at start-up, every four hours and on request.
-import { LATEST_RELEASE } from '../../common/service/updates';
+import { LATEST_RELEASE, type ReleaseAnswer } from '../../common/service/updates';
 import type { Release, UpdateCheckResult, UpdaterState } from '../../common/types';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
@@ -37,7 +37,8 @@ export async function fetchLatestRelease(updaterLog: UpdaterLog): Promise<Releas
     `${RELEASE_PATH}?platform=win32&channel=stable&currentVersion=${encodeURIComponent(version)}`,
   );
   for (let attempt = 1; attempt <= RELEASE_ATTEMPTS; attempt++) {
-    let answer: unknown;
+    // Each of the answer's fields is checked before it is used.
+    let answer: { readonly [K in keyof ReleaseAnswer]?: unknown } | null;
     try {
       const headers: Record<string, string> = { 'X-App-Version': version };
       const token = await updaterBearer();
@@ -53,10 +54,10 @@ export async function fetchLatestRelease(updaterLog: UpdaterLog): Promise<Releas
       updaterLog.warn('update-check-network-error', { attempt, message: errorText(error) });
       continue;
     }
-    if (!answer || typeof answer !== 'object' || (answer as { success?: unknown }).success !== true) {
+    if (!answer || typeof answer !== 'object' || answer.success !== true) {
       return null;
     }
-    const { success: _success, ...release } = answer as Record<string, unknown>;
+    const { success: _success, ...release } = answer;
     if (typeof release.version !== 'string') return null;
     return release as Release;
   }

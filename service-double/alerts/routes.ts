@@ -17,7 +17,7 @@ import { bodyOf, type Untrusted } from '../core/request';
 import { alertsStore, IMAGE_MAX_BYTES, MEDIA_STORAGE_PATH, type MediaArea } from './public';
 
 /** As the Sounds page says: up to 5 MB. */
-export const SOUND_MAX_BYTES = 5 * 1024 * 1024;
+const SOUND_MAX_BYTES = 5 * 1024 * 1024;
 
 const IMAGE_TYPES = IMAGE_UPLOAD.types;
 const SOUND_TYPES = SOUND_UPLOAD.types;
@@ -41,6 +41,17 @@ export const alertsArea = defineArea<MediaArea>({
       return { key, uploadUrl: `${ctx.url}${MEDIA_STORAGE_PATH}`, fields };
     };
 
+    /** An image's slot: where to post it, and the address and id the record keeps once it is there. */
+    const imageSlot = (folder: string, contentType: string, maxBytes: number): UploadSlotAnswer => {
+      const slot = openSlot(folder, contentType, maxBytes);
+      return {
+        uploadUrl: slot.uploadUrl,
+        fields: slot.fields,
+        imageUrl: objectUrl(slot.key),
+        imagePublicId: slot.key,
+      };
+    };
+
     const contentTypeOf = (body: Untrusted<UploadSlotBody>, allowed: readonly string[]): string | null => {
       const type = body.contentType;
       return typeof type === 'string' && allowed.includes(type) ? type : null;
@@ -50,13 +61,7 @@ export const alertsArea = defineArea<MediaArea>({
       if (!ctx.requireAuth(request, reply)) return reply;
       const type = contentTypeOf(bodyOf<UploadSlotBody>(request), IMAGE_TYPES);
       if (!type) return ctx.fail(reply, 400, imageRefusal);
-      const slot = openSlot('menu-items', type, MENU_PHOTO_MAX_BYTES);
-      return {
-        uploadUrl: slot.uploadUrl,
-        fields: slot.fields,
-        imageUrl: objectUrl(slot.key),
-        imagePublicId: slot.key,
-      } satisfies UploadSlotAnswer;
+      return imageSlot('menu-items', type, MENU_PHOTO_MAX_BYTES);
     });
 
     app.post(SETTINGS_UPLOAD.pattern, async (request, reply) => {
@@ -66,13 +71,7 @@ export const alertsArea = defineArea<MediaArea>({
       if (kind !== 'logo' && kind !== 'cover') return ctx.fail(reply, 400, 'kind must be logo or cover');
       const type = contentTypeOf(body, IMAGE_TYPES);
       if (!type) return ctx.fail(reply, 400, imageRefusal);
-      const slot = openSlot(`branding/${kind}`, type, IMAGE_MAX_BYTES);
-      return {
-        uploadUrl: slot.uploadUrl,
-        fields: slot.fields,
-        imageUrl: objectUrl(slot.key),
-        imagePublicId: slot.key,
-      } satisfies UploadSlotAnswer;
+      return imageSlot(`branding/${kind}`, type, IMAGE_MAX_BYTES);
     });
 
     app.post(SETTINGS_AUDIO_UPLOAD.pattern, async (request, reply) => {

@@ -16,9 +16,9 @@ import { defineArea } from '../core/area';
 import { bodyOf, type Untrusted } from '../core/request';
 
 export const FEED_PATH = '/updates/win32/stable/latest.json';
-export const PACKAGE_PREFIX = '/updates/win32/stable/';
-export const DEFAULT_PACKAGE_BYTES = 256 * 1024;
-export const RELEASE_PRESETS = ['none', 'optional', 'mandatory', 'below-minimum'] as const;
+const PACKAGE_PREFIX = '/updates/win32/stable/';
+const DEFAULT_PACKAGE_BYTES = 256 * 1024;
+const RELEASE_PRESETS = ['none', 'optional', 'mandatory', 'below-minimum'] as const;
 export type ReleasePreset = (typeof RELEASE_PRESETS)[number];
 
 export interface DoubleRelease {
@@ -57,7 +57,7 @@ const NOTES = [
   'Fixes a rare duplicate print after reconnecting.',
 ].join('\n');
 
-export function presetRelease(preset: ReleasePreset): DoubleRelease | null {
+function presetRelease(preset: ReleasePreset): DoubleRelease | null {
   switch (preset) {
     case 'none':
       return null;

@@ -12,7 +12,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DoubleContext } from './context';
 
-export const CONTROL_ROUTE_PREFIX = '/__control';
+const CONTROL_ROUTE_PREFIX = '/__control';
 
 export interface AreaDefinition<S> {
   /** Unique among the areas; names the area's state. */

@@ -4,7 +4,7 @@
 // ("2027-03-01" plus a day) needs no zone and stays where it is.
 import type { DoubleContext } from './context';
 
-export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
+const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 const DAY_MS = 86_400_000;
 
 const formats = new Map<string, Intl.DateTimeFormat>();

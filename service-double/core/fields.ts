@@ -14,9 +14,9 @@ export function nameIn(value: unknown, max: number, what: string): string {
 }
 
 /** The most any one amount may be: ₹10 crore, far above any payment or price of a restaurant. */
-export const MONEY_CEILING = 100_000_000;
+const MONEY_CEILING = 100_000_000;
 /** The most any one stock quantity may be, in the unit it is given in. */
-export const QUANTITY_CEILING = 1_000_000;
+const QUANTITY_CEILING = 1_000_000;
 
 /** Whether the number as sent (its shortest decimal form) has at most `places` decimals. */
 const decimalsAtMost = (value: number, places: number) => {

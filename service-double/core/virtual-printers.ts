@@ -191,7 +191,7 @@ export async function startVirtualPrinter(options: {
 }
 
 /** A real-time status request's answer byte (DLE EOT n, n = 1…4), or null for another n. */
-export function statusAnswer(n: number, status: VirtualPrinterStatus): number | null {
+function statusAnswer(n: number, status: VirtualPrinterStatus): number | null {
   const coverOpen = status === 'cover-open';
   const paperOut = status === 'paper-out';
   switch (n) {

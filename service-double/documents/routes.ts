@@ -14,8 +14,8 @@ import { bodyOf } from '../core/request';
 import { orderOf } from '../orders/public';
 import { type DocumentsArea, documentsStore, invoicePdf } from './public';
 
-export const STORAGE_PATH = '/storage/franchise-docs';
-export const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
+const STORAGE_PATH = '/storage/franchise-docs';
+const STORAGE_MAX_BYTES = 10 * 1024 * 1024;
 const ALLOWED_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 const PRESIGN_PATHS = [FRANCHISE_DOCUMENT_UPLOAD.pattern, HQ_DOCUMENT_UPLOAD.pattern];
 

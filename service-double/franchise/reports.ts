@@ -430,7 +430,7 @@ const cellOf = (value: unknown): CsvValue =>
     : String(value);
 
 /** The rows as CSV: the first row's field names, then one line per row. */
-export function toCsv(rows: Row[]): string {
+function toCsv(rows: Row[]): string {
   if (rows.length === 0) return '';
   const fields = Object.keys(rows[0]);
   return csvFile([fields, ...rows.map((row) => fields.map((f) => cellOf(row[f])))]);

@@ -3,8 +3,10 @@
 // notification inboxes and the audit trail of the head office's changes and
 // refusals. Every HQ endpoint checks the key that guards its action; the
 // controls set the persona and read or seed the state for tests.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
   FRANCHISE,
   FRANCHISE_NOTIFICATION_READ,
@@ -14,7 +16,6 @@ import {
   type NotificationPage,
 } from '../../common/service/franchise';
 import {
-  type ActionDone,
   AUDIT_PAGE_SIZE,
   type AuditEntry,
   type FranchiseOutlet,
@@ -390,7 +391,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         const now = new Date(ctx.now()).toISOString();
         for (const row of area.inboxes[name]) row.readAt ??= now;
         area.unreadOverride[name] = null;
-        return { ok: true } satisfies ActionDone;
+        return { ok: true } satisfies OkAnswer;
       });
       app.post(paths.readOne, async (request, reply) => {
         if (!member(request, reply)) return reply;
@@ -398,7 +399,7 @@ export const franchiseArea = defineArea<FranchiseArea>({
         const row = franchise().inboxes[name].find((candidate) => candidate.id === id);
         if (!row) return ctx.fail(reply, 404, 'Notification not found');
         row.readAt ??= new Date(ctx.now()).toISOString();
-        return { ok: true } satisfies ActionDone;
+        return { ok: true } satisfies OkAnswer;
       });
     }
 

@@ -71,7 +71,7 @@ export interface FranchiseArea {
 }
 
 /** The outlet keys the outlet pages test: royalty and the stock pages. */
-export const DEMO_OUTLET_PERMISSIONS = [
+const DEMO_OUTLET_PERMISSIONS = [
   'royalty.view',
   'royalty.payments.record',
   'inventory.view',
@@ -85,12 +85,7 @@ export const DEMO_OUTLET_PERMISSIONS = [
 ];
 
 /** The demo STAFF login's HQ keys: it can look, not change. */
-export const DEMO_STAFF_HQ_PERMISSIONS = [
-  'royalty.view',
-  'inventory.view',
-  'reports.sales',
-  'reports.inventory',
-];
+const DEMO_STAFF_HQ_PERMISSIONS = ['royalty.view', 'inventory.view', 'reports.sales', 'reports.inventory'];
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -312,7 +307,7 @@ function inboxes(at: (msAgo: number) => string): Record<InboxName, FranchiseNoti
   };
 }
 
-export function seedFranchise(ctx: DoubleContext): FranchiseArea {
+function seedFranchise(ctx: DoubleContext): FranchiseArea {
   const at = (msAgo: number) => new Date(ctx.now() - msAgo).toISOString();
   const hqPermissions: Record<string, string[]> = {};
   for (const login of ctx.state.logins) {

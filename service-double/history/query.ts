@@ -12,7 +12,7 @@ import type { DemoOrder } from '../orders/state';
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A "YYYY-MM-DD" text that names a day of the calendar ("2025-02-30" does not). */
-export function isDay(value: unknown): value is string {
+function isDay(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const match = DAY_TEXT.exec(value);
   if (!match) return false;
@@ -22,7 +22,7 @@ export function isDay(value: unknown): value is string {
 }
 
 /** The calendar days of a history query, by the same rules the console reads its address with. */
-export function historyRange(query: Rec, today: string): [from: string, to: string] {
+function historyRange(query: Rec, today: string): [from: string, to: string] {
   if (isDay(query.from) || isDay(query.to)) {
     const from = isDay(query.from) ? query.from : today;
     const to = isDay(query.to) ? query.to : today;

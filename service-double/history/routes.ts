@@ -33,7 +33,7 @@ function matching(ctx: DoubleContext, request: FastifyRequest): DemoOrder[] {
 }
 
 /** One row per dish of the charged orders; "times ordered" counts orders, however many lines hold the dish. */
-export function dishSales(charged: readonly DemoOrder[]) {
+function dishSales(charged: readonly DemoOrder[]) {
   const dishes = new Map<string, { name: string; quantity: number; orders: Set<string>; revenue: number }>();
   for (const order of charged) {
     for (const line of order.items) {

@@ -61,7 +61,7 @@ function whole(value: unknown, min: number, max: number, what: string): number {
 }
 
 /** An Indian mobile is kept as "+91" and ten digits; any other form as typed. */
-export function normaliseMobile(value: unknown): string | null {
+function normaliseMobile(value: unknown): string | null {
   const typed = optionalText(value, 40, 'Mobile');
   if (!typed) return null;
   const digits = typed.replace(/\D/g, '');
@@ -91,7 +91,7 @@ export function clashOf(
 }
 
 /** The active room types with their rooms that are bookable and not held on those nights. */
-export function availability(property: PropertyState, from: string, to: string): AvailableRoomType[] {
+function availability(property: PropertyState, from: string, to: string): AvailableRoomType[] {
   return property.roomTypes
     .filter((type) => type.isActive)
     .map((type) => ({
@@ -145,7 +145,7 @@ export function priceLine(
 const KOLKATA_OFFSET = '+05:30';
 
 /** What cancelling now costs under the property's policy. */
-export function cancelQuote(property: PropertyState, booking: Reservation, now: number): CancelQuote {
+function cancelQuote(property: PropertyState, booking: Reservation, now: number): CancelQuote {
   const policy = property.setup.cancellationPolicy ?? {};
   const freeUntilHours = typeof policy.freeUntilHours === 'number' ? policy.freeUntilHours : 0;
   const time = property.setup.checkInTime || '12:00';
@@ -166,7 +166,7 @@ export function firstNights(booking: Reservation): number {
 }
 
 /** The next booking number of a property: from 1001, above every number it gave. */
-export function nextNumber(property: PropertyState): string {
+function nextNumber(property: PropertyState): string {
   const given = property.reservations.map((entry) => Number(entry.number)).filter(Number.isInteger);
   return String(Math.max(1000, ...given) + 1);
 }

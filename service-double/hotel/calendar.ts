@@ -33,7 +33,7 @@ function linesOf(property: PropertyState): { booking: Reservation; line: Reserva
   );
 }
 
-export function calendarOf(property: PropertyState, from: string, days: number): RoomCalendar {
+function calendarOf(property: PropertyState, from: string, days: number): RoomCalendar {
   const to = addDays(from, days);
   const stays: CalendarStay[] = linesOf(property)
     .filter(({ line }) => line.checkIn < to && from < line.checkOut)
@@ -57,7 +57,7 @@ export function calendarOf(property: PropertyState, from: string, days: number):
   };
 }
 
-export function daySheetOf(property: PropertyState, date: string): DaySheet {
+function daySheetOf(property: PropertyState, date: string): DaySheet {
   const rows = linesOf(property).map(
     ({ booking, line }): DaySheetStay => ({
       ...line,

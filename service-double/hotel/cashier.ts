@@ -59,7 +59,7 @@ export function paymentSummary(payments: readonly FolioPayment[], date: string):
 const counted = (property: PropertyState) =>
   property.rooms.filter((room) => room.isActive && !SERVICE_STATES.includes(room.status));
 
-export function dashboardOf(properties: readonly PropertyState[]): HotelDashboard {
+function dashboardOf(properties: readonly PropertyState[]): HotelDashboard {
   const tiles: HotelDashboard = {
     businessDate: properties[0]?.businessDate ?? '',
     occupancyPct: 0,

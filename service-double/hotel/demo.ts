@@ -41,7 +41,7 @@ export interface DemoCompany {
   stateName: string;
 }
 
-export const DECCAN_SOFTWARE: DemoCompany = {
+const DECCAN_SOFTWARE: DemoCompany = {
   name: 'Deccan Software Pvt Ltd',
   gstin: '27AABCD1234E1Z5',
   stateCode: '27',
@@ -82,7 +82,7 @@ function roomType(
 }
 
 /** Where a room's status may go next: the service's one status machine. */
-export const NEXT_STATUS: Record<RoomStatus, RoomStatus[]> = {
+const NEXT_STATUS: Record<RoomStatus, RoomStatus[]> = {
   VACANT_CLEAN: ['VACANT_DIRTY', 'INSPECTED', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
   VACANT_DIRTY: ['VACANT_CLEAN', 'INSPECTED', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],
   INSPECTED: ['VACANT_CLEAN', 'VACANT_DIRTY', 'OUT_OF_ORDER', 'OUT_OF_SERVICE'],

@@ -252,7 +252,7 @@ export function registerHousekeepingRoutes(
 }
 
 /** Lowers the stock of each entry and charges each priced one to the in-house guest's bill. */
-export function record(
+function record(
   property: PropertyState,
   hk: HousekeepingRecords,
   body: Untrusted<MinibarBody>,

@@ -129,7 +129,7 @@ function seed(property: PropertyState): FloorLog {
   return { tickets, lostFound };
 }
 
-export function floorLogOf(property: PropertyState): FloorLog {
+function floorLogOf(property: PropertyState): FloorLog {
   let log = logs.get(property);
   if (!log) {
     log = seed(property);

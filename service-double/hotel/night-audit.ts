@@ -42,7 +42,7 @@ export const addDays = (from: string, n: number) =>
   new Date(Date.parse(`${from}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
 
 /** The day-close records of a property; the own property starts with the demo's closed days. */
-export function nightAuditOf(property: PropertyState, ownPropertyId: string): NightAuditRecords {
+function nightAuditOf(property: PropertyState, ownPropertyId: string): NightAuditRecords {
   let found = records.get(property);
   if (!found) {
     found = { autoNightAudit: true, nightAuditTime: '03:00', history: [] };
@@ -82,7 +82,7 @@ function demoHistory(businessDate: string): NightAuditDay[] {
 }
 
 /** The rooms that can be sold tonight: active and not taken out of order or service. */
-export function sellableRooms(property: PropertyState): number {
+function sellableRooms(property: PropertyState): number {
   return property.rooms.filter((room) => room.isActive && !SERVICE_STATES.includes(room.status)).length;
 }
 
@@ -102,7 +102,7 @@ function missedArrivals(property: PropertyState): Reservation[] {
 
 const nightOf = (line: ReservationRoom, day: string) => line.nights?.find((night) => night.date === day);
 
-export function nightAuditState(property: PropertyState, ownPropertyId: string): NightAuditState {
+function nightAuditState(property: PropertyState, ownPropertyId: string): NightAuditState {
   const day = property.businessDate;
   const audit = nightAuditOf(property, ownPropertyId);
   const inHouse = inHouseLines(property);
@@ -121,7 +121,7 @@ export function nightAuditState(property: PropertyState, ownPropertyId: string):
 }
 
 /** Closes the property's open business day; the answer the close gives. */
-export function closeDay(
+function closeDay(
   ctx: DoubleContext,
   world: HotelWorld,
   property: PropertyState,

@@ -325,7 +325,7 @@ function sideBySide(properties: PropertyState[], from: string, to: string): Hote
   };
 }
 
-export function reportOf(
+function reportOf(
   kind: string,
   properties: PropertyState[],
   world: HotelWorld,

@@ -18,7 +18,7 @@ import { enter } from './guards';
 import { addAudit, type HotelWorld, PERSONAS, rightsOf } from './state';
 
 /** The presets, in the service's order; the last one the label table does not know. */
-export const PRESETS: Record<string, HotelPermission[]> = {
+const PRESETS: Record<string, HotelPermission[]> = {
   PROPERTY_MANAGER: [
     'hotel.view',
     'hotel.settings.manage',
@@ -51,7 +51,7 @@ export const PRESETS: Record<string, HotelPermission[]> = {
 };
 
 /** The labelled rights and the refund right. */
-export const GRANTABLE: HotelPermission[] = [...Object.keys(HOTEL_STRINGS.permissions), 'hotel.refund'];
+const GRANTABLE: HotelPermission[] = [...Object.keys(HOTEL_STRINGS.permissions), 'hotel.refund'];
 
 interface ExtraUser extends HotelStaffUser {}
 

@@ -141,7 +141,7 @@ export function seedHotel(ctx: DoubleContext): HotelWorld {
   };
 }
 
-export function defaultRights(role: string): readonly HotelPermission[] {
+function defaultRights(role: string): readonly HotelPermission[] {
   return role === 'OWNER' ? PERSONAS.owner : PERSONAS.frontDesk;
 }
 

@@ -89,7 +89,7 @@ export function taxOf(amountPaise: number, rateBp: number): number {
  * date (the latest one from on or before it; the earliest set for a night before
  * all of them), then the first band whose bound the tariff does not pass.
  */
-export function roomSlab(slabs: readonly TaxSlab[], date: string, tariffPaise: number): TaxSlab {
+function roomSlab(slabs: readonly TaxSlab[], date: string, tariffPaise: number): TaxSlab {
   const from = [...new Set(slabs.map((slab) => slab.effectiveFrom))].sort();
   const inForce = from.filter((day) => day <= date).at(-1) ?? from[0];
   const bands = slabs
@@ -459,7 +459,7 @@ export function nextInSeries(records: StayRecords, kind: 'INV' | 'CN', day: stri
 }
 
 /** Locks an open bill under the next number of the property's April–March series. */
-export function invoiceFolio(ctx: DoubleContext, property: PropertyState, folio: Folio): void {
+function invoiceFolio(ctx: DoubleContext, property: PropertyState, folio: Folio): void {
   const records = stayRecordsOf(property);
   retotal(folio);
   folio.status = 'INVOICED';

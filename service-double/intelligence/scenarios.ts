@@ -27,7 +27,7 @@ export interface Reports {
 }
 
 /** The calendar day `ahead` days after `today` (the restaurant's), "2025-03-05". */
-export const dayAhead = (today: string, ahead: number): string => addDays(today, ahead);
+const dayAhead = (today: string, ahead: number): string => addDays(today, ahead);
 
 const BUTTER_CHICKEN_TRENDING: Insight = {
   id: 'ins-trend-butter-chicken',

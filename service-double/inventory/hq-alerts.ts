@@ -19,7 +19,7 @@ export interface Batch {
 
 const batchBooks = new WeakMap<Store, Batch[]>();
 
-export function batchesOf(store: Store): Batch[] {
+function batchesOf(store: Store): Batch[] {
   let batches = batchBooks.get(store);
   if (!batches) {
     batches = [];

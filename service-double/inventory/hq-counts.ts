@@ -50,7 +50,7 @@ interface CountBook {
 // Kept beside the store it counts: a reset makes a new store, and so a new book.
 const books = new WeakMap<Store, CountBook>();
 
-export function countBook(store: Store): CountBook {
+function countBook(store: Store): CountBook {
   let book = books.get(store);
   if (!book) {
     book = { counts: [], lastNumber: 0 };
@@ -160,7 +160,7 @@ export function cancelCount(store: Store, countId: unknown): Count {
   return count;
 }
 
-export function countsOf(store: Store, locationId: unknown): CountList {
+function countsOf(store: Store, locationId: unknown): CountList {
   return {
     counts: countBook(store)
       .counts.filter((c) => c.locationId === locationId)

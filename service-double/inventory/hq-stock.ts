@@ -154,7 +154,7 @@ export function updateItem(store: Store, itemId: unknown, body: Untrusted<ItemBo
 export type DayOf = (iso: string) => string;
 
 /** The ledger's rows under `type`, `from`, `to` (the restaurant's days, inclusive) and `locationId`, newest first. */
-export function ledgerRows(store: Store, rawQuery: unknown, dayOf: DayOf) {
+function ledgerRows(store: Store, rawQuery: unknown, dayOf: DayOf) {
   const query = asRecord(rawQuery);
   const only = (key: string) =>
     typeof query[key] === 'string' && query[key] !== '' ? String(query[key]) : null;

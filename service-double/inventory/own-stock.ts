@@ -75,7 +75,7 @@ function activeWarehouses(store: Store, own: OwnStockState) {
 }
 
 /** The answer of GET main-stock: the active items that have a balance at the own stock location. */
-export function mainStock(store: Store, own: OwnStockState): MainStock {
+function mainStock(store: Store, own: OwnStockState): MainStock {
   const location = locationOf(store, store.mainLocationId);
   const items = store.items
     .filter((item) => item.isActive && store.balances.has(`${location.id}|${item.id}`))
@@ -108,7 +108,7 @@ export function mainStock(store: Store, own: OwnStockState): MainStock {
 }
 
 /** A code made from a name: its letters and digits in capitals, runs of others as "-"; unique. */
-export function codeFor(store: Store, name: string): string {
+function codeFor(store: Store, name: string): string {
   const stem =
     name
       .trim()
@@ -122,7 +122,7 @@ export function codeFor(store: Store, name: string): string {
   return code;
 }
 
-export function quickAdd(store: Store, body: Untrusted<QuickItemBody>): Item {
+function quickAdd(store: Store, body: Untrusted<QuickItemBody>): Item {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name.length < 2 || name.length > 120) throw new Refusal(422, 'Give a name of 2 to 120 characters.');
   const unit = typeof body.unit === 'string' ? body.unit.trim() : '';
@@ -157,7 +157,7 @@ export function quickAdd(store: Store, body: Untrusted<QuickItemBody>): Item {
 }
 
 /** A receipt of one or many items at the own stock location; every line is checked before any is booked. */
-export function receiveOwn(store: Store, body: Untrusted<MainStockReceiveBody>) {
+function receiveOwn(store: Store, body: Untrusted<MainStockReceiveBody>) {
   const given = Array.isArray(body.lines) ? body.lines : [];
   if (given.length === 0) throw new Refusal(422, 'Add at least one item.');
   const reference = textOrNull(body.reference);
@@ -183,7 +183,7 @@ export function receiveOwn(store: Store, body: Untrusted<MainStockReceiveBody>) 
 }
 
 /** A shelf count: the difference to what was on hand, booked as a count adjustment; 0 is a count too. */
-export function countOwn(store: Store, body: Untrusted<MainStockCountBody>) {
+function countOwn(store: Store, body: Untrusted<MainStockCountBody>) {
   const item = itemOf(store, body.itemId);
   const counted = toBase(item, body.quantity, body.unit);
   const balance = balanceOf(store, store.mainLocationId, item.id);

@@ -66,7 +66,7 @@ function text(value: unknown): string | null {
  * "Paneer Tikka · Full" at its third version, the add-on "Cheese", "Butter Naan"
  * for one outlet only, and "Gulab Jamun", stopped.
  */
-export function seedRecipes(now: number, timeZone: string): RecipeBook {
+function seedRecipes(now: number, timeZone: string): RecipeBook {
   const day = (daysAgo: number) => localDay(now - daysAgo * DAY, timeZone);
   return {
     next: 4,
@@ -148,11 +148,7 @@ export function seedRecipes(now: number, timeZone: string): RecipeBook {
   };
 }
 
-export function recipeRecord(
-  store: Store,
-  outlets: Map<string, { name: string }>,
-  recipe: StoredRecipe,
-): Recipe {
+function recipeRecord(store: Store, outlets: Map<string, { name: string }>, recipe: StoredRecipe): Recipe {
   const current = recipe.versions[recipe.versions.length - 1];
   return {
     id: recipe.id,
@@ -177,7 +173,7 @@ export function recipeRecord(
 }
 
 /** POST recipes: a new recipe, or the next version of the one with the same kind, name, variant and outlet. */
-export function saveRecipe(
+function saveRecipe(
   store: Store,
   book: RecipeBook,
   body: Untrusted<RecipeBody>,

@@ -3,8 +3,10 @@
 // and the main branch's reads and request steps. It uses the franchise core's
 // outlets, persona, permission keys and audit log. Controls run any request
 // step as either side and switch `reserveOnApprove`.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
   type AdjustBody,
   type BalanceList,
@@ -48,7 +50,6 @@ import {
   type ReceiptBody,
   type RequestAnswer,
   type RequestDetail,
-  type RequestGone,
   type RequestPage,
   type ReturnBody,
   type ReturnWarehouses,
@@ -399,7 +400,7 @@ export const inventoryArea = defineArea<InventoryArea>({
         );
         return after
           ? ({ request: requestRecord(store, after, true) } satisfies RequestAnswer)
-          : ({ ok: true } satisfies RequestGone);
+          : ({ ok: true } satisfies OkAnswer);
       });
     };
     app.post(OUTLET_REQUEST_SUBMIT.pattern, outletStep('submit'));
@@ -589,7 +590,7 @@ export const inventoryArea = defineArea<InventoryArea>({
           );
         return after
           ? ({ request: requestRecord(store, after, true) } satisfies RequestAnswer)
-          : ({ ok: true } satisfies RequestGone);
+          : ({ ok: true } satisfies OkAnswer);
       });
     });
 

@@ -27,8 +27,6 @@ import { untrusted } from '../core/contract';
 import { stockQuantity } from '../core/fields';
 import type { Untrusted } from '../core/request';
 
-export type Decimal = number;
-
 /** The double keeps its items as the service's, with their decimals as numbers. */
 export type Item = StockItem<number>;
 
@@ -653,18 +651,33 @@ export function bookDirect(
   lines: { itemId: string; quantity: number }[],
   extra: { dispatchRef: string | null; expectedAt: string | null },
 ): Transfer {
+  return bookUnrequested(store, 'DIRECT', fromId, toId, lines, { ...extra, reason: null });
+}
+
+/**
+ * Books a transfer that answers no request, a direct one or a return: its lines leave the
+ * source now (a return's with its reason as the note). The caller has checked the stock.
+ */
+function bookUnrequested(
+  store: Store,
+  kind: 'DIRECT' | 'RETURN',
+  fromId: string,
+  toId: string,
+  lines: { itemId: string; quantity: number }[],
+  extra: { dispatchRef: string | null; expectedAt: string | null; reason: string | null },
+): Transfer {
   store.next.transfer += 1;
   const transfer: Transfer = {
     id: newStoreId(store, 'trf'),
     transferNumber: store.next.transfer,
-    kind: 'DIRECT',
+    kind,
     requestId: null,
     fromId,
     toId,
     lines: [],
     dispatchRef: extra.dispatchRef,
     carrier: null,
-    reason: null,
+    reason: extra.reason,
     dispatchedAt: store.now(),
     expectedAt: extra.expectedAt,
     receivedAt: null,
@@ -675,9 +688,10 @@ export function bookDirect(
     move(store, {
       itemId: line.itemId,
       locationId: fromId,
-      type: 'TRANSFER_OUT',
+      type: kind === 'RETURN' ? 'RETURN' : 'TRANSFER_OUT',
       quantity: -line.quantity,
       reference: `#${transfer.transferNumber}`,
+      note: extra.reason,
     });
     transfer.lines.push({
       id: newStoreId(store, 'trl'),
@@ -778,49 +792,16 @@ export function sendReturn(store: Store, outletId: string, body: Untrusted<Retur
     wanted.set(item.id, total);
     return { itemId: item.id, quantity };
   });
-  store.next.transfer += 1;
-  const transfer: Transfer = {
-    id: newStoreId(store, 'trf'),
-    transferNumber: store.next.transfer,
-    kind: 'RETURN',
-    requestId: null,
-    fromId: from.id,
-    toId: to.id,
-    lines: [],
+  return bookUnrequested(store, 'RETURN', from.id, to.id, lines, {
     dispatchRef: null,
-    carrier: null,
-    reason,
-    dispatchedAt: store.now(),
     expectedAt: null,
-    receivedAt: null,
-    receiptNote: null,
-    status: 'DISPATCHED',
-  };
-  for (const line of lines) {
-    move(store, {
-      itemId: line.itemId,
-      locationId: from.id,
-      type: 'RETURN',
-      quantity: -line.quantity,
-      reference: `#${transfer.transferNumber}`,
-      note: reason,
-    });
-    transfer.lines.push({
-      id: newStoreId(store, 'trl'),
-      itemId: line.itemId,
-      quantity: line.quantity,
-      requestLineId: null,
-      receivedQty: 0,
-      damagedQty: 0,
-    });
-  }
-  store.transfers.unshift(transfer);
-  return transfer;
+    reason,
+  });
 }
 
 // ── What the service sends ──────────────────────────────────────────────────
 
-export function inTransitTo(store: Store, locationId: string, itemId: string): number {
+function inTransitTo(store: Store, locationId: string, itemId: string): number {
   let sum = 0;
   for (const t of store.transfers) {
     if (t.toId !== locationId || t.status !== 'DISPATCHED') continue;

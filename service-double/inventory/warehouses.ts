@@ -62,7 +62,7 @@ function round(n: number): number {
 }
 
 /** POST locations: a warehouse; the code is kept upper-cased and is the franchise's only one of its kind. */
-export function addWarehouse(store: Store, body: Untrusted<WarehouseBody>): Location {
+function addWarehouse(store: Store, body: Untrusted<WarehouseBody>): Location {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name.length < 2) throw new Refusal(422, 'Give the warehouse a name of at least 2 characters.');
   const given = typeof body.code === 'string' ? body.code.trim() : '';
@@ -85,7 +85,7 @@ export function addWarehouse(store: Store, body: Untrusted<WarehouseBody>): Loca
 }
 
 /** GET transfers: newest first, `status` when given, `pageSize` (25) to a page. */
-export function transfersPage(store: Store, raw: unknown): TransferPage {
+function transfersPage(store: Store, raw: unknown): TransferPage {
   const query = asRecord(raw);
   const status = typeof query.status === 'string' && query.status !== '' ? query.status : null;
   const all = store.transfers
@@ -144,7 +144,7 @@ export function createTransfer(store: Store, body: Untrusted<TransferBody>): Tra
 }
 
 /** POST transfers/{id}/receive: only a transfer on its way into one of the main branch's warehouses. */
-export function receiveAtWarehouse(
+function receiveAtWarehouse(
   store: Store,
   actor: Actor,
   transferId: unknown,

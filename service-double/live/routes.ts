@@ -10,7 +10,7 @@ import type { DoubleContext } from '../core/context';
 import { consumeWsTicket } from '../core/state';
 import { pushers } from './public';
 
-export const PING_INTERVAL_MS = 25_000;
+const PING_INTERVAL_MS = 25_000;
 
 interface LiveSocket {
   socket: WebSocket;

@@ -23,6 +23,7 @@ import {
   type MenuItemPartBody,
   type MenuItemsAnswer,
   type MenuItemVariant,
+  type MenuRemovedAnswer,
 } from '../../common/service/menu';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
@@ -41,7 +42,7 @@ import {
 export const ORPHAN_DISH_ID = 'item_orphan';
 
 /** The most dishes one import document may hold. */
-export const BULK_IMPORT_MAX_ITEMS = 500;
+const BULK_IMPORT_MAX_ITEMS = 500;
 
 function isWebAddress(address: string): boolean {
   try {
@@ -183,7 +184,7 @@ function deleteItem(data: MenuState, request: FastifyRequest) {
   const index = data.items.findIndex((candidate) => candidate.id === id);
   if (index < 0) throw new Refusal(404, 'Menu item not found');
   data.items.splice(index, 1);
-  return {};
+  return {} satisfies MenuRemovedAnswer;
 }
 
 function createCategory(data: MenuState, request: FastifyRequest, ctx: DoubleContext): CategoryAnswer {
@@ -212,7 +213,7 @@ function deleteCategory(data: MenuState, request: FastifyRequest) {
   if (data.items.some((item) => item.categoryId === id))
     throw new Refusal(409, 'This category still has dishes. Move or delete them first.');
   data.categories.splice(index, 1);
-  return {};
+  return {} satisfies MenuRemovedAnswer;
 }
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -31,10 +31,10 @@ const CATEGORIES: [string, string, string | null][] = [
 const INACTIVE_CATEGORIES = new Set(['cat_specials']);
 
 /** The dish whose photo the media store holds. */
-export const PHOTO_DISH_ID = 'item_paneer_butter_masala';
-export const PHOTO_KEY = 'menu-items/demo/paneer-butter-masala.png';
+const PHOTO_DISH_ID = 'item_paneer_butter_masala';
+const PHOTO_KEY = 'menu-items/demo/paneer-butter-masala.png';
 /** A small orange square, a stand-in photo. */
-export const DEMO_PHOTO_PNG = Buffer.from(
+const DEMO_PHOTO_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAs0lEQVR42s3CCTYCAABF0bewvx9JRRQyZShlJsMS/zps491z6V9U6W9U6U9U6XdU6S6q9Cuq9DOq9COq9D2q9C2q9DWq9CWq9Dmq9CmqdBtVuokqfYwqXUeVrqJKH6JK76NK76JKb6NKl1GlN1Gl11GlV1Gll1GlF1Gli6jS86jSs6jS06jSeVTpLKr0JKr0OKp0GlV6FFV6GFU6iSodR5WOokoPokqHUaX7UaWDqNK9qP4DeIClU0zuQMYAAAAASUVORK5CYII=',
   'base64',
 );
@@ -340,7 +340,7 @@ function buildItems(photoUrl: string): DemoMenuItem[] {
 }
 
 /** The menu; `photoUrl` is where the media store serves the demo photo. */
-export function seedMenu(photoUrl: string): MenuState {
+function seedMenu(photoUrl: string): MenuState {
   const categories = CATEGORIES.map(([id, name, description], index) => ({
     id,
     name,

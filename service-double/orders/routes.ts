@@ -43,13 +43,13 @@ import { isOpen, orderOf, ordersStore } from './public';
 import type { DemoOrder, OrdersState } from './state';
 
 /** The moves the service allows; anything else is a stale or impossible change (409). */
-export const SERVICE_TRANSITIONS = ORDER_TRANSITIONS;
+const SERVICE_TRANSITIONS = ORDER_TRANSITIONS;
 
 /** The moves only an owner may make; a staff login is refused them (403). */
-export const OWNER_ONLY_STATUSES: ReadonlySet<OrderStatus> = new Set(['PICKED_UP', 'COMPLETED']);
+const OWNER_ONLY_STATUSES: ReadonlySet<OrderStatus> = new Set(['PICKED_UP', 'COMPLETED']);
 
 /** How often a simulated guest orders (`--simulate-guests`). */
-export const GUEST_INTERVAL_MS = 45_000;
+const GUEST_INTERVAL_MS = 45_000;
 /** The first simulated guest comes sooner, so the demo shows an alert early. */
 export const FIRST_GUEST_MS = 15_000;
 

@@ -203,7 +203,7 @@ function widthOf(printer: DemoPrinter): number {
   return printer.paperWidth === 'MM_58' ? 32 : 48;
 }
 
-export function kotPayload(order: BoardOrder, printer: DemoPrinter): string {
+function kotPayload(order: BoardOrder, printer: DemoPrinter): string {
   const t = new Ticket(widthOf(printer));
   t.center().bold(true).rule('=').line('KITCHEN KOT').rule('=').bold(false).line();
   t.left().line(`ORDER #${order.orderNumber}`);

@@ -2,8 +2,13 @@
 // franchise's overview and reports read them: agreements, statements,
 // payments and period locks; the agreement in force for an outlet's month, a
 // statement drafted from its orders, and what a statement still owes.
-import type { AgreementDocument, RoyaltyAgreement, RoyaltyRule } from '../../common/service/hq';
-import { compute, demoOrders, type Figures, num, paise } from './engine';
+import type {
+  AgreementDocument,
+  RoyaltyAgreement,
+  RoyaltyPayment,
+  RoyaltyRule,
+} from '../../common/service/hq';
+import { compute, demoOrders, type Figures, money, num, paise } from './engine';
 
 export interface AgreementRec extends Omit<RoyaltyAgreement, 'rules' | 'documents'> {
   /** Newest version first. */
@@ -146,3 +151,16 @@ export function standing(area: RoyaltyArea, statement: StatementRec, todayKey: s
   }
   return { adjustmentsNet, paidTotal, outstanding, status };
 }
+
+/** A payment as the head office and the outlet read it: the amount in rupees, whether a file is attached. */
+export const paymentOut = (p: PaymentRec): RoyaltyPayment => ({
+  id: p.id,
+  amount: money(p.amount),
+  paidOn: p.paidOn,
+  method: p.method,
+  reference: p.reference,
+  notes: p.notes,
+  status: p.status,
+  rejectReason: p.rejectReason,
+  hasAttachment: p.attachmentKey !== null,
+});

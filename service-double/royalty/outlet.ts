@@ -19,12 +19,7 @@ import {
   PAYABLE,
   type RoyaltyAgreementView,
 } from '../../common/service/franchise';
-import {
-  PAY_METHODS,
-  type PaymentAnswer,
-  type RoyaltyPayment,
-  type RoyaltyPaymentList,
-} from '../../common/service/hq';
+import { PAY_METHODS, type PaymentAnswer, type RoyaltyPaymentList } from '../../common/service/hq';
 import { defineArea } from '../core/area';
 import type { DoubleContext } from '../core/context';
 import { restaurantDay } from '../core/days';
@@ -32,7 +27,7 @@ import { pastDay, rupees } from '../core/fields';
 import { bodyOf } from '../core/request';
 import { documentsStore } from '../documents/public';
 import { franchiseStore } from '../franchise/state';
-import { type PaymentRec, ruleInForce, type StatementRec, standing } from './book';
+import { type PaymentRec, paymentOut, ruleInForce, type StatementRec, standing } from './book';
 import { figuresOut, money, PAID_ON_FUTURE, PAID_ON_MISSING, paise } from './engine';
 import { royaltyStore } from './state';
 import { sendStatementCsv, sendStatementPdf } from './statement-files';
@@ -70,17 +65,6 @@ export const outletRoyaltyArea = defineArea({
       const id = asRecord(request.params).statementId;
       return royalty().statements.find((s) => s.id === id && visible(s, outletId));
     };
-    const paymentOut = (p: PaymentRec): RoyaltyPayment => ({
-      id: p.id,
-      amount: money(p.amount),
-      paidOn: p.paidOn,
-      method: p.method,
-      reference: p.reference,
-      notes: p.notes,
-      status: p.status,
-      rejectReason: p.rejectReason,
-      hasAttachment: p.attachmentKey !== null,
-    });
     const row = (s: StatementRec): OutletStatement => {
       const held = standing(royalty(), s, today(ctx));
       return {

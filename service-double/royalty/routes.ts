@@ -6,8 +6,8 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { asRecord } from '../../common/records';
+import type { OkAnswer } from '../../common/service/call';
 import {
-  type ActionDone,
   type AdjustmentAnswer,
   type AdjustmentBody,
   AGREEMENT_NAME_MIN,
@@ -84,6 +84,7 @@ import {
   computeFor,
   draftStatement,
   type PaymentRec,
+  paymentOut,
   type RoyaltyArea,
   type StatementRec,
   standing,
@@ -410,17 +411,6 @@ export const royaltyArea = defineArea<RoyaltyArea>({
         outstanding: money(held.outstanding),
       };
     };
-    const paymentOut = (payment: PaymentRec): RoyaltyPayment => ({
-      id: payment.id,
-      amount: money(payment.amount),
-      paidOn: payment.paidOn,
-      method: payment.method,
-      reference: payment.reference,
-      notes: payment.notes,
-      status: payment.status,
-      rejectReason: payment.rejectReason,
-      hasAttachment: payment.attachmentKey !== null,
-    });
     const detail = (statement: StatementRec): StatementDetail => {
       const area = royalty();
       const held = standing(area, statement, today(ctx));
@@ -695,7 +685,7 @@ export const royaltyArea = defineArea<RoyaltyArea>({
           } satisfies AdjustmentAnswer);
         }
       }
-      return { ok: true } satisfies ActionDone;
+      return { ok: true } satisfies OkAnswer;
     });
 
     // ── Payments ─────────────────────────────────────────────────────────────

@@ -239,7 +239,7 @@ const PLANS: Plan[] = [
   ['out_jayanagar', 1, 'DRAFT', 0, 'none'],
 ];
 
-export function seedRoyalty(ctx: DoubleContext): RoyaltyArea {
+function seedRoyalty(ctx: DoubleContext): RoyaltyArea {
   const now = ctx.now();
   const area: RoyaltyArea = {
     agreements: agreements(ctx, now),

@@ -51,7 +51,7 @@ function windowsOf(raw: unknown): PeakWindow[] {
   });
 }
 
-export function patchHours(settings: DemoSettings, body: Untrusted<HoursBody>) {
+function patchHours(settings: DemoSettings, body: Untrusted<HoursBody>) {
   if ('acceptingOrders' in body && typeof body.acceptingOrders !== 'boolean')
     throw new Refusal(400, 'acceptingOrders must be true or false');
   const days = 'days' in body ? daysOf(body.days) : null;

@@ -38,7 +38,7 @@ import { ownerWrite } from './owner';
 import { audioAnswer, PLATFORM_SOUND_PATH, type SettingsPagesState, seedSettingsPages } from './pages-state';
 import type { DemoSettings } from './state';
 
-export const pagesState = (ctx: DoubleContext) => ctx.area('settings-pages', () => seedSettingsPages(ctx));
+const pagesState = (ctx: DoubleContext) => ctx.area('settings-pages', () => seedSettingsPages(ctx));
 
 /** The members of the settings answer that these pages read. */
 export function settingsAnswerExtras(ctx: DoubleContext) {

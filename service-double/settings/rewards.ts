@@ -27,7 +27,7 @@ interface RewardsState {
 }
 
 /** A dish that was on the menu when its prize was set up, and no longer is. */
-export const DELETED_DISH_ID = 'item_mango_kulfi_retired';
+const DELETED_DISH_ID = 'item_mango_kulfi_retired';
 
 const seed = (): RewardsState => ({
   loyaltyEnabled: true,

@@ -40,7 +40,8 @@ const FIXED_SETTINGS = new Set([
   'pickupEnabled',
 ]);
 
-export const TAX_OUT_OF_RANGE = 'Tax percent must be between 0 and 50';
+const TAX_OUT_OF_RANGE = 'Tax percent must be between 0 and 50';
+
 export { OWNER_ONLY } from './owner';
 
 /** A restaurant's delivery fee or minimum order is far below this (₹1 lakh). */

@@ -17,7 +17,7 @@ export const day = (dayOfWeek: number, opensAt: number, closesAt: number, isClos
  * In "Asia/Kolkata": Monday closed, Friday and Saturday 18:00 → 01:00, other days 11:00 → 23:00.
  * Stored Monday first, as the service may hand them out in any order.
  */
-export function demoHours(): DayHours[] {
+function demoHours(): DayHours[] {
   return [
     day(1, 660, 1380, true),
     day(2, 660, 1380),
@@ -30,7 +30,7 @@ export function demoHours(): DayHours[] {
 }
 
 /** Lunch and dinner rush on weekdays, one overnight window on Saturday. */
-export function demoPeakWindows(): PeakWindow[] {
+function demoPeakWindows(): PeakWindow[] {
   const weekdays = [1, 2, 3, 4, 5];
   return [
     ...weekdays.flatMap((dayOfWeek) => [
@@ -76,7 +76,7 @@ export interface DemoSettings extends RestaurantSettings {
   [key: string]: unknown;
 }
 
-export function seedSettings(restaurant: DemoRestaurant): DemoSettings {
+function seedSettings(restaurant: DemoRestaurant): DemoSettings {
   return {
     id: restaurant.id,
     name: restaurant.name,

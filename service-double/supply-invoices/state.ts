@@ -69,7 +69,7 @@ export function figures(invoice: InvoiceRec) {
 
 type Line = [name: string, quantity: string, unit: string, unitPrice: number, taxPercent: number];
 
-export function seedSupplyInvoices(ctx: DoubleContext): SupplyInvoicesArea {
+function seedSupplyInvoices(ctx: DoubleContext): SupplyInvoicesArea {
   const now = ctx.now();
   const DAY = 24 * 60 * 60 * 1000;
   const iso = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();

@@ -9,7 +9,7 @@ export interface TablesState {
   tables: DemoTable[];
 }
 
-export function seedTables(): TablesState {
+function seedTables(): TablesState {
   return {
     tables: [
       ...Array.from({ length: 10 }, (_, index) => ({

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { PlainButton, PlainInput, PlainLabel } from '../plain-controls';
 
-export const UNREACHABLE = "Couldn't reach the server. Check your connection.";
+const UNREACHABLE = "Couldn't reach the server. Check your connection.";
 
 type HostAnswer = { ok: true } | { ok: false; error: string };
 

@@ -11,7 +11,7 @@ import { SessionProvider } from '../../session/session-context';
 import { LoginPage } from './login-page';
 
 /** The login page's console address: the fragment that makes the drawn copy the page's target. */
-export const LOGIN_ADDRESS = '/login';
+const LOGIN_ADDRESS = '/login';
 const ROOT = '<div id="root"></div>';
 
 /** The login page as static markup, as the console first draws it. */

@@ -17,10 +17,10 @@ import { TABLES_NAV } from '../../tables/nav';
 export type { NavGroup, NavItem };
 export { settingsEntries };
 
-export const GROUPS: readonly NavGroup[] = ['Main', 'Management', 'System'];
+const GROUPS: readonly NavGroup[] = ['Main', 'Management', 'System'];
 
 /** Every area's entry, in the order the navigation draws them within their groups. */
-export const NAV_ENTRIES: readonly AreaNavEntry[] = [
+const NAV_ENTRIES: readonly AreaNavEntry[] = [
   DASHBOARD_NAV,
   HOTEL_NAV,
   ORDERS_NAV,

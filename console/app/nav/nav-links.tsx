@@ -45,7 +45,7 @@ export type NavItemLinkProps = Omit<ComponentProps<typeof Link>, 'to' | 'childre
   ref?: Ref<HTMLAnchorElement>;
 };
 
-export function NavItemLink({
+function NavItemLink({
   href,
   label,
   icon: Icon,
@@ -77,7 +77,7 @@ export function NavItemLink({
   );
 }
 
-export function SettingsSubNav({ pathname }: { pathname: string }) {
+function SettingsSubNav({ pathname }: { pathname: string }) {
   const { sides } = useBusinessSides();
   const screensKnownOff = useScreensKnownOff();
   const entries = settingsEntries({ roomsOnly: sides?.restaurantEnabled === false, screensKnownOff });

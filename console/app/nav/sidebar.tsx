@@ -6,7 +6,7 @@ import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
 import { NavLinks } from './nav-links';
 
-export const SIDEBAR_COLLAPSED_KEY = 'halvory.sidebar.collapsed';
+const SIDEBAR_COLLAPSED_KEY = 'halvory.sidebar.collapsed';
 
 function readCollapsed(): boolean {
   try {

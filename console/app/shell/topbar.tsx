@@ -17,7 +17,7 @@ import { halvoryMark } from './brand';
 import { usePrinterStatusChip } from './printer-chip';
 
 /** The login's initial for the avatar: the e-mail's first character, or "R" without one. */
-export function initialOf(email: string | null | undefined): string {
+function initialOf(email: string | null | undefined): string {
   return email ? email.charAt(0).toUpperCase() : 'R';
 }
 

@@ -4,6 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { vi } from 'vitest';
+import { BUSINESS_SESSION } from '../../../common/service/business';
 import type { ApiResult, LoginResult, OkResult, PublicSession } from '../../../common/types';
 import { type FakeApi, installFakeApi } from '../../kit/testing/fake-api';
 import { routes } from '../routes';
@@ -80,6 +81,14 @@ export function sessionFor(
 
 export function sidesAnswer(hotelEnabled: boolean, restaurantEnabled: boolean | undefined = true): ApiResult {
   return ok({ restaurant: { name: 'Saffron Table', hotelEnabled, restaurantEnabled } });
+}
+
+/** The shell fake with the owner signed in to a business with the hotel side on or off. */
+export function signedInOwner(hotelEnabled: boolean): ShellFake {
+  const fake = installShellApi();
+  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
+  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(hotelEnabled));
+  return fake;
 }
 
 /** Draws the route table at `path`; gives the router to read where it ended. */

@@ -5,7 +5,7 @@ import { type Decimal, RECEIVABLE } from '../../../common/service/hq';
 import { formatDay, formatMoney, humanize } from '../../kit/format';
 
 /** The statuses the overview counts as open: owed and not yet paid. */
-export const OPEN_STATUSES: readonly string[] = ['INVOICED', 'PARTIALLY_PAID', 'OVERDUE'];
+const OPEN_STATUSES: readonly string[] = ['INVOICED', 'PARTIALLY_PAID', 'OVERDUE'];
 
 const amount = (value: Decimal | null | undefined) => {
   const n = typeof value === 'number' ? value : Number(value);

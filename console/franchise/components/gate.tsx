@@ -8,7 +8,7 @@ import { EmptyState, ErrorState, Skeleton } from '../../kit/card';
 import { type FranchiseMembership, useMembership } from '../../session/business';
 
 /** The outlet's franchise sections; all are always offered. */
-export const FRANCHISE_SECTIONS: readonly { label: string; href: string }[] = [
+const FRANCHISE_SECTIONS: readonly { label: string; href: string }[] = [
   { label: 'Overview', href: '/r/franchise' },
   { label: 'Inventory', href: '/r/franchise/inventory' },
   { label: 'Request Materials', href: '/r/franchise/requests' },

@@ -5,7 +5,6 @@ import { toast } from 'sonner';
 import { FRANCHISE_DOCUMENT_UPLOAD } from '../../../common/service/franchise';
 import { type Decimal, PAY_METHODS } from '../../../common/service/hq';
 import { amountField } from '../../franchise-kit/money-fields';
-import { err } from '../../franchise-kit/text';
 import { getApi } from '../../kit/bridge';
 import { Button } from '../../kit/button';
 import {
@@ -16,6 +15,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { localDateKey } from '../../kit/filter-dates';
 import { Field, FormShell, useServiceForm } from '../../kit/form';
 import { Input, Textarea } from '../../kit/form-controls';
@@ -136,7 +136,7 @@ export function PayDialog({ open, onOpenChange, statementId, outstanding }: PayD
       if (result.ok) setProof({ key: result.key, name: result.name });
       else if (!result.canceled) toast.error(result.error || 'Upload failed');
     } catch (error) {
-      toast.error(err(error, 'Upload failed'));
+      toast.error(errorText(error, 'Upload failed'));
     } finally {
       setUploading(false);
     }

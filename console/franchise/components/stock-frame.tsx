@@ -1,30 +1,17 @@
 // Small pieces the outlet's stock screens share: the status chip, a labelled
 // field, the stock table on its card and the gate before a stock list.
 import type { ReactNode } from 'react';
+import { Chip } from '../../franchise-kit/chips';
 import { outletPillTone } from '../../franchise-kit/stock';
-import { err } from '../../franchise-kit/text';
-import { TONE_CLASSES } from '../../franchise-kit/tones';
 import { Card } from '../../kit/card';
-import { cn } from '../../kit/cn';
 import { DataTable, type DataTableProps } from '../../kit/data-table';
+import { loadError } from '../../kit/error-text';
 import { Input, Label } from '../../kit/form-controls';
-import { humanize } from '../../kit/format';
 import { Loading, type LoadingProps } from '../../kit/loading';
 
 /** The outlet's request and delivery chip, with its own tone table. */
 export function OutletPill({ status }: { status: string | null | undefined }) {
-  const tone = outletPillTone(status);
-  return (
-    <span
-      data-tone={tone}
-      className={cn(
-        'inline-flex h-6 w-fit shrink-0 items-center whitespace-nowrap rounded-full px-2.5 text-xs font-medium',
-        TONE_CLASSES[tone],
-      )}
-    >
-      {humanize(status)}
-    </span>
-  );
+  return <Chip tone={outletPillTone(status)} status={status} />;
 }
 
 /** A label above its control, bound to it by id. */
@@ -35,11 +22,6 @@ export function StockField({ label, id, children }: { label: string; id: string;
       {children}
     </div>
   );
-}
-
-/** The host's or the service's sentence on a failed read (offline: the page isn't saved yet), if any. */
-export function loadError(error: unknown): string | undefined {
-  return err(error, '') || undefined;
 }
 
 /** A table of stock lines on a card. */

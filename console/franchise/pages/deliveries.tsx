@@ -5,7 +5,7 @@ import { type FormEvent, useEffect, useId, useState } from 'react';
 import { toast } from 'sonner';
 import { OUTLET_DELIVERY_NOTE, type StockTransfer } from '../../../common/service/inventory';
 import { type ReceiptLineDraft, receiptBody, receiptStarts } from '../../franchise-kit/receipts';
-import { err, qty } from '../../franchise-kit/text';
+import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import {
@@ -17,6 +17,7 @@ import {
   DialogTitle,
 } from '../../kit/dialog';
 import { downloadRemoteFile } from '../../kit/downloads';
+import { errorText } from '../../kit/error-text';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { FranchiseTabs } from '../components/gate';
@@ -129,7 +130,7 @@ export function Deliveries({ canReceive }: { canReceive: boolean }) {
   );
 }
 
-export function ReceiveDeliveryDialog({
+function ReceiveDeliveryDialog({
   delivery,
   onClose,
 }: {
@@ -157,7 +158,7 @@ export function ReceiveDeliveryDialog({
           toast.success('Delivery received');
           onClose();
         },
-        onError: (error) => toast.error(err(error, 'Could not save the receipt')),
+        onError: (error) => toast.error(errorText(error, 'Could not save the receipt')),
       },
     );
   };

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import type { OutletCatalogueItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
 import { REASONS, skuOf, unitsOf } from '../../franchise-kit/stock';
-import { err, qty } from '../../franchise-kit/text';
+import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { EmptyState } from '../../kit/card';
 import {
@@ -17,6 +17,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
 import { FranchiseTabs } from '../components/gate';
@@ -240,7 +241,7 @@ function UnitChoice({
   );
 }
 
-export function StockDialog({
+function StockDialog({
   kind,
   items,
   entry,
@@ -300,7 +301,7 @@ export function StockDialog({
         setEntry({ ...entry, quantity: '', price: '', reference: '', notes: '' });
         onSaved(kind);
       },
-      onError: (error) => toast.error(err(error, 'Could not save')),
+      onError: (error) => toast.error(errorText(error, 'Could not save')),
     });
   };
 
@@ -408,7 +409,7 @@ export function StockDialog({
   );
 }
 
-export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const id = useId();
   const write = useStockWrite();
   const [name, setName] = useState('');
@@ -427,7 +428,7 @@ export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () 
           setName('');
           onClose();
         },
-        onError: (error) => toast.error(err(error, 'Could not add the item')),
+        onError: (error) => toast.error(errorText(error, 'Could not add the item')),
       },
     );
   };
@@ -477,7 +478,7 @@ export function LocalItemDialog({ open, onClose }: { open: boolean; onClose: () 
   );
 }
 
-export function ReturnDialog({
+function ReturnDialog({
   open,
   items,
   idempotencyKey,
@@ -522,7 +523,7 @@ export function ReturnDialog({
           setReason('');
           onSaved();
         },
-        onError: (error) => toast.error(err(error, 'Could not send the return')),
+        onError: (error) => toast.error(errorText(error, 'Could not send the return')),
       },
     );
   };

@@ -13,7 +13,7 @@ import {
   requestUnitOf,
   unitsOf,
 } from '../../franchise-kit/stock';
-import { err, qty } from '../../franchise-kit/text';
+import { qty } from '../../franchise-kit/text';
 import { Button, buttonVariants } from '../../kit/button';
 import { Card, EmptyState, ErrorState, Skeleton } from '../../kit/card';
 import {
@@ -24,10 +24,11 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../kit/dialog';
+import { errorText, loadError } from '../../kit/error-text';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatDateTime, formatDay, humanize } from '../../kit/format';
 import { FranchiseTabs } from '../components/gate';
-import { loadError, OutletPill, StockField, StockRead, StockTable } from '../components/stock-frame';
+import { OutletPill, StockField, StockRead, StockTable } from '../components/stock-frame';
 import {
   type RequestAction,
   useCatalogue,
@@ -127,7 +128,7 @@ export function OutletRequests({ permissions }: { permissions: readonly string[]
   );
 }
 
-export function NewRequestDialog({
+function NewRequestDialog({
   open,
   form,
   setForm,
@@ -159,7 +160,7 @@ export function NewRequestDialog({
           onSaved(submit);
           void navigate(`/r/franchise/requests/${encodeURIComponent(answer.request.id)}`);
         },
-        onError: (error) => toast.error(err(error, 'Could not save the request')),
+        onError: (error) => toast.error(errorText(error, 'Could not save the request')),
       },
     );
   };
@@ -312,7 +313,7 @@ export function RequestView({ id, permissions }: { id: string; permissions: read
         toast.success('Saved');
         void detail.refetch();
       },
-      onError: (error) => toast.error(err(error, 'Something went wrong')),
+      onError: (error) => toast.error(errorText(error, 'Something went wrong')),
     });
 
   return (

@@ -22,7 +22,7 @@ import { FranchiseTabs, OutletLoading, StatusBadge } from '../components/gate';
 import { PayDialog } from '../components/pay-dialog';
 
 /** The outlet's payments: day, amount, method with reference and any rejection, status. */
-export function PaymentsTable({ rows }: { rows: readonly RoyaltyPayment[] }) {
+function PaymentsTable({ rows }: { rows: readonly RoyaltyPayment[] }) {
   if (rows.length === 0) return <p className="text-sm text-muted-foreground">No payments recorded.</p>;
   return (
     <DataTable

@@ -7,7 +7,7 @@ import { DataTable, DataTableFooter, DataTableLengthMenu, DataTableSearch } from
 import { formatCurrency } from '../../kit/format';
 import { compareValues, nextSort, type SortDir, type SortState } from '../../kit/table-helpers';
 
-export const DISH_PAGE_SIZES: readonly number[] = [10, 25, 50, 100];
+const DISH_PAGE_SIZES: readonly number[] = [10, 25, 50, 100];
 type DishKey = 'name' | 'quantity' | 'timesOrdered' | 'revenue';
 const SORT_START: Record<DishKey, SortDir> = {
   name: 'asc',
@@ -34,7 +34,7 @@ export function matchDishes(rows: readonly DishSalesRow[], search: string, sort:
     .map(({ row, key }) => ({ row, key }));
 }
 
-export function dishTotals(matched: readonly PlacedDish[]) {
+function dishTotals(matched: readonly PlacedDish[]) {
   return matched.reduce(
     (sum, { row }) => ({
       quantity: sum.quantity + row.quantity,

@@ -8,14 +8,9 @@ import {
   HISTORY_SEARCH_MAX_LENGTH,
   type OrderHistoryRow,
 } from '../../../common/service/history';
-import {
-  ORDER_STATUS_LABEL,
-  ORDER_TYPE_LABEL,
-  type OrderStatus,
-  PAYMENT_STATUS_LABEL,
-} from '../../../common/service/orders';
+import { ORDER_STATUS_LABEL, ORDER_TYPE_LABEL, PAYMENT_STATUS_LABEL } from '../../../common/service/orders';
 import { AddressTable, type AddressTablePlace } from '../../kit/address-table';
-import { Badge } from '../../kit/badge';
+import { Badge, ORDER_STATUS_BADGE } from '../../kit/badge';
 import { Button } from '../../kit/button';
 import type { DataColumn } from '../../kit/data-table';
 import { formatCurrency, formatDateTime } from '../../kit/format';
@@ -24,7 +19,7 @@ import type { SortDir } from '../../kit/table-helpers';
 import { downloadInvoice } from '../api';
 import { OrderItemsDrawer } from './order-items-drawer';
 
-export const SORT_START: Readonly<Record<string, SortDir>> = {
+const SORT_START: Readonly<Record<string, SortDir>> = {
   orderNumber: 'desc',
   placedAt: 'desc',
   customerName: 'asc',
@@ -32,17 +27,6 @@ export const SORT_START: Readonly<Record<string, SortDir>> = {
   status: 'asc',
   paymentStatus: 'asc',
   total: 'desc',
-};
-
-/** Status pills: a 10 % tint of the status's hue. */
-const STATUS_TONE: Readonly<Record<OrderStatus, string>> = {
-  PLACED: 'bg-blue-500/10 text-blue-700',
-  ACCEPTED: 'bg-violet-500/10 text-violet-700',
-  PREPARING: 'bg-amber-500/10 text-amber-800',
-  READY: 'bg-emerald-500/10 text-emerald-700',
-  PICKED_UP: 'bg-teal-500/10 text-teal-700',
-  COMPLETED: 'bg-muted text-muted-foreground',
-  CANCELLED: 'bg-destructive/10 text-destructive',
 };
 
 /** "5 Mar 2025, 2:30 pm" may wrap after the comma only: the day and the time each stay whole. */
@@ -118,7 +102,9 @@ export function OrderHistoryTable(place: OrderHistoryTableProps) {
       head: 'Status',
       sortable: true,
       cell: (row) => (
-        <Badge className={STATUS_TONE[row.status]}>{ORDER_STATUS_LABEL[row.status] ?? row.status}</Badge>
+        <Badge className={ORDER_STATUS_BADGE[row.status]}>
+          {ORDER_STATUS_LABEL[row.status] ?? row.status}
+        </Badge>
       ),
     },
     {

@@ -3,7 +3,7 @@ import type { OrderHistoryRow } from '../../../common/service/history';
 import { Drawer, DrawerContent, DrawerDescription, DrawerHeader, DrawerTitle } from '../../kit/drawer';
 
 /** "2× Butter Chicken (Large)"; no parentheses for an item without a size. */
-export function itemLine(item: OrderHistoryRow['items'][number]): string {
+function itemLine(item: OrderHistoryRow['items'][number]): string {
   return `${item.quantity}× ${item.name}${item.variantName ? ` (${item.variantName})` : ''}`;
 }
 

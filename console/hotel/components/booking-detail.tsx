@@ -257,7 +257,7 @@ function FormButtons({
   );
 }
 
-export function EditDetails({ reservation, onBack, onSaved }: FormProps) {
+function EditDetails({ reservation, onBack, onSaved }: FormProps) {
   const ids = useId();
   const [guestName, setGuestName] = useState(reservation.guestName);
   const [guestMobile, setGuestMobile] = useState(displayMobile(reservation.guestMobile));
@@ -315,7 +315,7 @@ export function EditDetails({ reservation, onBack, onSaved }: FormProps) {
   );
 }
 
-export function ChangeRoom({ reservation, room, onBack, onSaved }: FormProps & { room: ReservationRoom }) {
+function ChangeRoom({ reservation, room, onBack, onSaved }: FormProps & { room: ReservationRoom }) {
   const ids = useId();
   const [checkIn, setCheckIn] = useState(room.checkIn);
   const [checkOut, setCheckOut] = useState(room.checkOut);
@@ -381,12 +381,7 @@ export function ChangeRoom({ reservation, room, onBack, onSaved }: FormProps & {
   );
 }
 
-export function CloseBooking({
-  reservation,
-  kind,
-  onBack,
-  onSaved,
-}: FormProps & { kind: 'cancel' | 'no-show' }) {
+function CloseBooking({ reservation, kind, onBack, onSaved }: FormProps & { kind: 'cancel' | 'no-show' }) {
   const ids = useId();
   const { can } = useHotel();
   const quote = useApi<CancelQuote>(kind === 'cancel' ? hotelPaths.cancelQuote(reservation.id) : null);

@@ -134,7 +134,7 @@ type OpenDialog =
   | { kind: 'discount' | 'move' | 'remove'; line: FolioLine }
   | { kind: 'credit'; doc: FolioInvoice };
 
-export function FolioView({
+function FolioView({
   reservationId,
   folio,
   billing,

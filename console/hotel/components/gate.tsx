@@ -28,7 +28,7 @@ export function useHotel(): HotelContextValue {
 }
 
 /** Whether a failed session load means the module is off for this business. */
-export function isHotelOff(message: string): boolean {
+function isHotelOff(message: string): boolean {
   return message === 'Not found' || message.includes("isn't enabled");
 }
 

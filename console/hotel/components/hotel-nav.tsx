@@ -18,7 +18,7 @@ export interface HotelSection {
   permission: string;
 }
 
-export const DAILY: readonly HotelSection[] = [
+const DAILY: readonly HotelSection[] = [
   { href: '/r/hotel/overview', label: S.overview, permission: 'hotel.view' },
   { href: '/r/hotel/today', label: S.today, permission: 'hotel.view' },
   { href: '/r/hotel/calendar', label: S.calendar, permission: 'hotel.view' },
@@ -30,7 +30,7 @@ export const DAILY: readonly HotelSection[] = [
   { href: '/r/hotel/reports', label: S.reports, permission: 'hotel.reports' },
 ];
 
-export const SETUP: readonly HotelSection[] = [
+const SETUP: readonly HotelSection[] = [
   { href: '/r/hotel', label: S.rooms, permission: 'hotel.view' },
   { href: '/r/hotel/room-types', label: S.roomTypes, permission: 'hotel.view' },
   { href: '/r/hotel/rates', label: S.rates, permission: 'hotel.view' },
@@ -41,13 +41,13 @@ export const SETUP: readonly HotelSection[] = [
   { href: '/r/hotel/audit', label: S.audit, permission: 'hotel.audit.view' },
 ];
 
-export function sectionAllowed(section: HotelSection, held: readonly string[], isOwner: boolean): boolean {
+function sectionAllowed(section: HotelSection, held: readonly string[], isOwner: boolean): boolean {
   if (section.permission === 'OWNER') return isOwner;
   if (held.includes(section.permission)) return true;
   return section.permission === 'hotel.housekeeping.work' && held.includes('hotel.housekeeping.assign');
 }
 
-export function sectionActive(pathname: string, href: string): boolean {
+function sectionActive(pathname: string, href: string): boolean {
   return href === '/r/hotel' ? pathname === href : pathname.startsWith(href);
 }
 

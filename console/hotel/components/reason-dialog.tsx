@@ -9,14 +9,14 @@ import { Input, Textarea } from '../../kit/form-controls';
 import { Field } from '../kit';
 import { SetupDialog } from './setup-bits';
 
-export const REASON_MIN = 2;
-export const REASON_MAX = 300;
+const REASON_MIN = 2;
+const REASON_MAX = 300;
 
 /**
  * Typing a reason: the window's own check holds it to 2 characters at least, also
  * where the browser leaves `minLength` to the user's own edits.
  */
-export function typedReason(
+function typedReason(
   event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>,
   set: (value: string) => void,
 ): void {

@@ -12,7 +12,7 @@ import { Field, NativeSelect } from '../kit';
 import { ErrorLine, SetupDialog, SwitchRow, useDialogSave } from './setup-bits';
 
 /** What the dialog sends: texts as typed, empty GSTIN and address as null. */
-export function billToRecord(values: {
+function billToRecord(values: {
   label: string;
   billToName: string;
   billToGstin: string;

@@ -44,7 +44,7 @@ export function HotelCalendar() {
 
 const weekdayOf = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
 
-export function CalendarGrid() {
+function CalendarGrid() {
   const { viewPropertyId, can, readOnly } = useHotel();
   const mayEdit = can('hotel.reservations.manage') && !readOnly;
   const [start, setStart] = useState(() => addDaysIso(localIso(), -1));

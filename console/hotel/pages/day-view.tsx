@@ -21,10 +21,7 @@ import { displayMobile, localIso, shortDay } from '../format';
 import { DateStepper, ErrorPanel, LoadingRows } from '../kit';
 
 /** The day shown and the business date: the pick, else the answer's day, else today. */
-export function dayShown(
-  picked: string | null,
-  sheet: DaySheet | null,
-): { day: string; businessDate: string } {
+function dayShown(picked: string | null, sheet: DaySheet | null): { day: string; businessDate: string } {
   const day = picked ?? sheet?.date ?? localIso();
   return { day, businessDate: sheet?.businessDate ?? day };
 }
@@ -99,7 +96,7 @@ export function DayView() {
   );
 }
 
-export function DayList({
+function DayList({
   title,
   icon: Icon,
   rows,

@@ -259,7 +259,7 @@ function TaskCard({
   );
 }
 
-export function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
+function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const rooms = useApi<RoomsAnswer>(hotelPaths.rooms());
   const [roomId, setRoomId] = useState('');
   const [kind, setKind] = useState<string>('MANUAL');
@@ -315,7 +315,7 @@ export function AddTaskDialog({ onClose, onSaved }: { onClose: () => void; onSav
   );
 }
 
-export function MinibarDialog({
+function MinibarDialog({
   roomId,
   roomNumber,
   onClose,

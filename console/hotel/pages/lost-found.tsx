@@ -20,7 +20,7 @@ import { shortDay } from '../format';
 import { ErrorPanel, LoadingRows } from '../kit';
 
 /** The entry's second line: found day, who found it, and how it left. */
-export function lostFoundLine(item: LostFoundItem): string {
+function lostFoundLine(item: LostFoundItem): string {
   let line = shortDay(item.foundOn);
   if (item.foundBy) line += ` · ${item.foundBy}`;
   if (item.status === 'RETURNED') line += ` · returned to ${item.returnedTo ?? ''}`;

@@ -28,7 +28,7 @@ import { addDaysIso, localIso, shortDay } from '../format';
 import { ErrorPanel, Field, LoadingRows, RoomField } from '../kit';
 
 /** The priority colours; the key order is the order of the priority buttons. */
-export const PRIORITY_TONE: Record<TicketPriority, string> = {
+const PRIORITY_TONE: Record<TicketPriority, string> = {
   LOW: 'bg-muted text-muted-foreground',
   MEDIUM: 'bg-sky-100 text-sky-900 dark:bg-sky-500/20 dark:text-sky-100',
   HIGH: 'bg-amber-100 text-amber-900 dark:bg-amber-500/20 dark:text-amber-100',
@@ -39,7 +39,7 @@ const ticketStatus = (status: string) =>
   (HOTEL_STRINGS.ticketStatus as Record<string, string>)[status] ?? status;
 
 /** The issue's line: status, the out-of-order period when both days are set, then what was done. */
-export function ticketLine(ticket: MaintenanceTicket): string {
+function ticketLine(ticket: MaintenanceTicket): string {
   let line = ticketStatus(ticket.status);
   if (ticket.outOfOrderFrom && ticket.outOfOrderTo)
     line += ` · out of order ${shortDay(ticket.outOfOrderFrom)} → ${shortDay(ticket.outOfOrderTo)}`;
@@ -300,7 +300,7 @@ export function ReportIssueDialog({
   );
 }
 
-export function ResolveDialog({
+function ResolveDialog({
   ticket,
   onClose,
   onSaved,

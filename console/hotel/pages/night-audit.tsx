@@ -162,13 +162,7 @@ export function NightAudit() {
 }
 
 /** The automatic close: the switch sends at once, the time when it leaves the field changed. */
-export function AutoSettings({
-  settings,
-  onSaved,
-}: {
-  settings: NightAuditState['settings'];
-  onSaved: () => void;
-}) {
+function AutoSettings({ settings, onSaved }: { settings: NightAuditState['settings']; onSaved: () => void }) {
   const [time, setTime] = useState(settings.nightAuditTime);
 
   async function save(body: NightAuditSettingsBody) {

@@ -9,7 +9,7 @@ import { type HotelSession, isGroup, useHotel } from '../components/gate';
 import { formatPaise, shortDay } from '../format';
 import { ErrorPanel, LoadingRows, NativeSelect } from '../kit';
 
-export function Tile({
+function Tile({
   icon: Icon,
   label,
   value,

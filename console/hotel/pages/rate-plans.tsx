@@ -190,7 +190,7 @@ export function RatePlansManager() {
   );
 }
 
-export function RatePlanDialog({
+function RatePlanDialog({
   plan,
   activeTypes,
   onClose,
@@ -335,7 +335,7 @@ export function RatePlanDialog({
   );
 }
 
-export function OverrideDialog({
+function OverrideDialog({
   plan,
   onClose,
   onSaved,
@@ -435,7 +435,7 @@ export function OverrideDialog({
 }
 
 /** The guests a price check names, as the service reads them; a field left empty is not sent. */
-export function guestsQuery(adults: string, children: string): { adults?: string; children?: string } {
+function guestsQuery(adults: string, children: string): { adults?: string; children?: string } {
   const out: { adults?: string; children?: string } = {};
   if (adults.trim() !== '') out.adults = adults.trim();
   if (children.trim() !== '') out.children = children.trim();
@@ -443,7 +443,7 @@ export function guestsQuery(adults: string, children: string): { adults?: string
 }
 
 /** The price check: the service prices a stay on one active plan, night by night, for the guests named. */
-export function RatePreview({ plans }: { plans: readonly RatePlan[] }) {
+function RatePreview({ plans }: { plans: readonly RatePlan[] }) {
   const { viewPropertyId } = useHotel();
   const [start] = useState(() => priceCheckDefaults());
   const [planId, setPlanId] = useState(plans[0]?.id ?? '');

@@ -121,7 +121,7 @@ function RoomTypeCard({ type, onEdit }: { type: RoomType; onEdit?: () => void })
   );
 }
 
-export function RoomTypeDialog({
+function RoomTypeDialog({
   type,
   onClose,
   onSaved,

@@ -43,7 +43,7 @@ import {
 
 const LABEL = HOTEL_STRINGS.roomStatus;
 
-export function FilterChip({
+function FilterChip({
   active,
   onClick,
   label,
@@ -245,7 +245,7 @@ function RoomCard({
   );
 }
 
-export function StatusDialog({
+function StatusDialog({
   room,
   onClose,
   onSaved,
@@ -325,7 +325,7 @@ export function StatusDialog({
   );
 }
 
-export function AddRoomsDialog({
+function AddRoomsDialog({
   activeTypes,
   onClose,
   onCreated,
@@ -475,7 +475,7 @@ export function AddRoomsDialog({
   );
 }
 
-export function EditRoomDialog({
+function EditRoomDialog({
   room,
   activeTypes,
   onClose,

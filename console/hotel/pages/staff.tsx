@@ -19,7 +19,7 @@ import { errorMessage, frFetch, useApi } from '../api';
 import { ErrorPanel, LoadingRows, NativeSelect } from '../kit';
 
 /** Two lists hold the same rights, whatever their order. */
-export function sameRights(a: readonly string[], b: readonly string[]): boolean {
+function sameRights(a: readonly string[], b: readonly string[]): boolean {
   return [...a].sort().join(',') === [...b].sort().join(',');
 }
 

@@ -199,7 +199,7 @@ export function TaxSettings() {
   );
 }
 
-export function SlabsDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
+function SlabsDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const [values, setValues] = useState<SlabValues>(SLAB_DEFAULTS);
   const [error, setError] = useState<string | null>(null);
   const set = (key: keyof SlabValues, value: string) => setValues((was) => ({ ...was, [key]: value }));
@@ -255,7 +255,7 @@ export function SlabsDialog({ onClose, onSaved }: { onClose: () => void; onSaved
   );
 }
 
-export function CategoryDialog({
+function CategoryDialog({
   category,
   loaded,
   onClose,

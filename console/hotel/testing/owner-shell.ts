@@ -1,20 +1,11 @@
 // The start the hotel screen tests share: the fake shell signed in as the owner
 // of a business with the hotel side on and no franchise, and the hotel
 // session's answer for a set of rights.
-import { BUSINESS_SESSION } from '../../../common/service/business';
 import { FRANCHISE } from '../../../common/service/franchise';
-import {
-  installShellApi,
-  ok,
-  type ShellFake,
-  sessionFor,
-  sidesAnswer,
-} from '../../app/testing/render-console';
+import { ok, type ShellFake, signedInOwner } from '../../app/testing/render-console';
 
 export function hotelOwnerShell(): ShellFake {
-  const fake = installShellApi();
-  fake.getSession.mockResolvedValue(sessionFor('OWNER'));
-  fake.answers.set(`GET ${BUSINESS_SESSION.build()}`, sidesAnswer(true));
+  const fake = signedInOwner(true);
   fake.answers.set(`GET ${FRANCHISE.build()}`, ok({ franchise: null, permissions: [], hq: null }));
   return fake;
 }

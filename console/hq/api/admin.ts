@@ -16,11 +16,11 @@ import {
   type TeamMemberAnswer,
   type TeamMemberChange,
 } from '../../../common/service/hq';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
-export const adminKeys = {
+const adminKeys = {
   audit: (page: number) => [...HQ, 'audit', page] as const,
 };
 
@@ -34,7 +34,7 @@ export function useHqAudit(page: number) {
 
 // ── Franchise settings ──────────────────────────────────────────────────────
 
-export const profileKey = [...HQ, 'profile'] as const;
+const profileKey = [...HQ, 'profile'] as const;
 
 export function useHqProfile() {
   return useQuery({
@@ -54,14 +54,14 @@ export function useSaveProfile() {
       void client.invalidateQueries({ queryKey: HQ });
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save settings'));
+      toast.error(errorText(error, 'Could not save settings'));
     },
   });
 }
 
 // ── Team ────────────────────────────────────────────────────────────────────
 
-export const teamKey = [...HQ, 'team'] as const;
+const teamKey = [...HQ, 'team'] as const;
 
 export function useHqTeam() {
   return useQuery({
@@ -88,7 +88,7 @@ export function useSaveMember() {
       void client.invalidateQueries({ queryKey: HQ });
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save'));
+      toast.error(errorText(error, 'Could not save'));
     },
   });
 }

@@ -16,13 +16,13 @@ import {
   type SupplyInvoiceAnswer,
 } from '../../../common/service/supply-invoices';
 import { moneyKey, renewMoneyKey } from '../../franchise-kit/money-keys';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 import { refreshHq } from './outlets';
 
-export const invoiceKeys = {
+const invoiceKeys = {
   list: (status: string) => [...HQ, 'invoices', status] as const,
 };
 
@@ -65,7 +65,7 @@ export function useInvoiceMoney(onDone: () => void) {
       void refreshHq(client);
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save'));
+      toast.error(errorText(error, 'Could not save'));
     },
   });
 }
@@ -87,7 +87,7 @@ export function useVoidInvoice() {
       void refreshHq(client);
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not void'));
+      toast.error(errorText(error, 'Could not void'));
     },
   });
 }

@@ -6,21 +6,33 @@ import {
   type AdjustBody,
   BALANCES_PAGE_SIZE,
   type BalancesPage,
+  type CountAnswer,
+  type CountLinesBody,
+  type CountList,
   HQ_ADJUSTMENTS,
+  HQ_ALERTS,
   HQ_BALANCES,
+  HQ_COUNT_CANCEL,
+  HQ_COUNT_LINES,
+  HQ_COUNT_POST,
+  HQ_COUNTS,
   HQ_ITEM,
   HQ_ITEMS,
   HQ_MOVEMENTS,
   HQ_MOVEMENTS_CSV,
+  HQ_WASTAGE,
+  type HqWastageBody,
   type ItemAnswer,
   type ItemBody,
   type MovementAnswer,
   type MovementsPage,
+  type NewCountBody,
   type Sourcing,
+  type StockAlerts,
   type StockItem,
 } from '../../../common/service/inventory';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
 // ── Tabs ────────────────────────────────────────────────────────────────────
@@ -199,7 +211,7 @@ export function useSaveItem(onSaved: () => void) {
       onSaved();
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save the item'));
+      toast.error(errorText(error, 'Could not save the item'));
     },
   });
 }
@@ -288,7 +300,54 @@ export function useAdjust(onSaved: () => void) {
       onSaved();
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not update stock'));
+      toast.error(errorText(error, 'Could not update stock'));
+    },
+  });
+}
+
+// ── Counts, alerts and wastage ──────────────────────────────────────────────
+export const countsKey = (locationId: string) => [...HQ, 'counts', locationId] as const;
+
+export function useCounts(locationId: string) {
+  return useQuery({
+    queryKey: countsKey(locationId),
+    queryFn: () => apiRequest<CountList>('GET', HQ_COUNTS.build({}, { locationId })),
+  });
+}
+
+/** Starts a count of a location; sent with an idempotency key. */
+export const startCount = (body: NewCountBody, idempotencyKey: string) =>
+  apiRequest<CountAnswer>('POST', HQ_COUNTS.build(), body, { idempotencyKey });
+
+export const saveCountLines = (countId: string, body: CountLinesBody) =>
+  apiRequest<CountAnswer>('PUT', HQ_COUNT_LINES.build({ countId }), body);
+
+/** Posts a count's variance; sent with an idempotency key. */
+export const postCount = (countId: string, idempotencyKey: string) =>
+  apiRequest<CountAnswer>('POST', HQ_COUNT_POST.build({ countId }), undefined, { idempotencyKey });
+
+export const cancelCount = (countId: string) =>
+  apiRequest<CountAnswer>('POST', HQ_COUNT_CANCEL.build({ countId }));
+
+export function useAlerts() {
+  return useQuery({
+    queryKey: [...HQ, 'alerts'] as const,
+    queryFn: () => apiRequest<StockAlerts>('GET', HQ_ALERTS.build()),
+  });
+}
+
+export function useRecordWastage(onSaved: () => void) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ body, key }: { body: HqWastageBody; key: string }) =>
+      apiRequest<MovementAnswer>('POST', HQ_WASTAGE.build(), body, { idempotencyKey: key }),
+    onSuccess: () => {
+      toast.success('Wastage recorded');
+      void client.invalidateQueries({ queryKey: HQ });
+      onSaved();
+    },
+    onError: (error) => {
+      toast.error(errorText(error, 'Could not record wastage'));
     },
   });
 }

@@ -12,11 +12,11 @@ import {
   type HqOutletList,
   type HqOutletStatusChange,
 } from '../../../common/service/hq';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
-export const hqKeys = {
+const hqKeys = {
   all: HQ,
   outlets: [...HQ, 'outlets-full'] as const,
   outlet: (id: string) => [...HQ, 'outlet', id] as const,
@@ -54,7 +54,7 @@ function useHqChange<V extends { outletId: string }>(send: (change: V) => Promis
       void refreshHq(client);
     },
     onError: (error) => {
-      toast.error(err(error, SAVE_FAILED));
+      toast.error(errorText(error, SAVE_FAILED));
     },
   });
 }

@@ -13,11 +13,11 @@ import {
   type RecipeCoverage,
   type RecipeList,
 } from '../../../common/service/inventory';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { HQ } from '../components/hq-page';
 
-export const recipeKeys = {
+const recipeKeys = {
   list: [...HQ, 'recipes'] as const,
   coverage: [...HQ, 'recipe-coverage'] as const,
   items: [...HQ, 'recipe-items'] as const,
@@ -55,7 +55,7 @@ export function useSaveRecipe() {
       void client.invalidateQueries({ queryKey: HQ });
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not save the recipe'));
+      toast.error(errorText(error, 'Could not save the recipe'));
     },
   });
 }
@@ -70,7 +70,7 @@ export function useStopRecipe() {
       void client.invalidateQueries({ queryKey: HQ });
     },
     onError: (error) => {
-      toast.error(err(error, 'Could not stop the recipe'));
+      toast.error(errorText(error, 'Could not stop the recipe'));
     },
   });
 }

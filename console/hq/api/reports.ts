@@ -13,7 +13,7 @@ import type { ReportUnit } from '../../franchise-kit/reports';
 import { apiRequest } from '../../kit/api-request';
 import { HQ } from '../components/hq-page';
 
-export const figureKeys = {
+const figureKeys = {
   overview: (range: DayRange, outletId: string) =>
     [...HQ, 'overview', range.from, range.to, outletId] as const,
   salesUnits: [...HQ, 'sales-units'] as const,

@@ -14,14 +14,14 @@ import {
   type RequestNoteBody,
   type RequestPage,
 } from '../../../common/service/inventory';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { downloadRemoteFile } from '../../kit/downloads';
+import { errorText } from '../../kit/error-text';
 import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 import { refreshHq } from './outlets';
 
-export const requestKeys = {
+const requestKeys = {
   list: (query: string) => [...HQ, 'requests-full', query] as const,
   one: (id: string) => [...HQ, 'request', id] as const,
 };
@@ -59,7 +59,7 @@ export function useRequestRunner(requestId: string) {
       void refreshHq(client);
     },
     onError: (error) => {
-      toast.error(err(error, "That didn't work"));
+      toast.error(errorText(error, "That didn't work"));
     },
   });
 }
@@ -83,7 +83,7 @@ function useDialogStep<B extends DecideBody | DispatchBody>(
       void refreshHq(client);
     },
     onError: (error) => {
-      toast.error(err(error, failed));
+      toast.error(errorText(error, failed));
     },
   });
 }

@@ -1,9 +1,10 @@
 // The head office's royalty calls: the summary, agreements, statements, periods
 // and payments. Every accepted change marks the whole HQ prefix stale.
+
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
+import type { OkAnswer } from '../../../common/service/call';
 import {
-  type ActionDone,
   type AdjustmentAnswer,
   type AdjustmentBody,
   type AgreementAnswer,
@@ -54,15 +55,15 @@ import {
   type StatementActionWord,
   type StatementDetail,
 } from '../../../common/service/hq';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 import { refreshHq } from './outlets';
 
 // ── Royalty ─────────────────────────────────────────────────────────────────
 
-export const royaltyKeys = {
+const royaltyKeys = {
   summary: (periodKey: string | null) => [...HQ, 'royalty-summary', periodKey] as const,
   statements: (query: string) => [...HQ, 'statements', query] as const,
   agreements: [...HQ, 'agreements'] as const,
@@ -141,7 +142,7 @@ function useRoyaltyChange<V, R>(
       onDone?.(answer, vars);
     },
     onError: (error) => {
-      toast.error(err(error, fallback));
+      toast.error(errorText(error, fallback));
     },
   });
 }
@@ -202,10 +203,10 @@ export function proofAddress(paymentId: string) {
 
 // ── Statement work ──────────────────────────────────────────────────────────
 
-export const STATEMENT_LINES_PAGE_SIZE = 50;
-export const PAYMENTS_PAGE_SIZE = 100;
+const STATEMENT_LINES_PAGE_SIZE = 50;
+const PAYMENTS_PAGE_SIZE = 100;
 
-export const statementKeys = {
+const statementKeys = {
   statement: (id: string) => [...HQ, 'statement', id] as const,
   lines: (id: string, page: number, included: string) =>
     [...HQ, 'statement-lines', id, page, included] as const,
@@ -281,7 +282,7 @@ export function addAdjustment(statementId: string, body: AdjustmentBody, idempot
 }
 
 /** A payment decision from the payments page: toasts its own outcome; a refusal reloads nothing. */
-export function usePaymentDecision<V extends { paymentId: string }>(
+function usePaymentDecision<V extends { paymentId: string }>(
   send: (vars: V) => Promise<unknown>,
   done: string,
   fallback: string,
@@ -296,7 +297,7 @@ export function usePaymentDecision<V extends { paymentId: string }>(
       void refreshHq(client);
     },
     onError: (error) => {
-      toast.error(err(error, fallback));
+      toast.error(errorText(error, fallback));
     },
   });
 }
@@ -335,7 +336,7 @@ export function useStatementAction(onRevised: (statementId: string) => void) {
   return useMutation({
     mutationFn: ({ path, body }: { path: string; body?: ReasonBody }) =>
       sendKeyed('statement-action', path, (idempotencyKey) =>
-        apiRequest<RevisedStatement | ActionDone | null>('POST', path, body, { idempotencyKey }),
+        apiRequest<RevisedStatement | OkAnswer | null>('POST', path, body, { idempotencyKey }),
       ),
     onSuccess: (answer, { path }) => {
       toast.success('Done');
@@ -347,7 +348,7 @@ export function useStatementAction(onRevised: (statementId: string) => void) {
       if (path.endsWith('/revise') && typeof next === 'string' && next !== '') onRevised(next);
     },
     onError: (error) => {
-      toast.error(err(error, "That didn't work"));
+      toast.error(errorText(error, "That didn't work"));
     },
   });
 }

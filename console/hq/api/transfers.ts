@@ -16,13 +16,13 @@ import {
   type TransferPage,
   type WarehouseBody,
 } from '../../../common/service/inventory';
-import { err } from '../../franchise-kit/text';
 import { apiRequest } from '../../kit/api-request';
 import { downloadRemoteFile } from '../../kit/downloads';
+import { errorText } from '../../kit/error-text';
 import { sendKeyed } from '../../kit/idempotency';
 import { HQ } from '../components/hq-page';
 
-export const transferKeys = {
+const transferKeys = {
   list: (status: string, page: number) => [...HQ, 'transfers', status, page] as const,
   catalogue: [...HQ, 'items-catalogue'] as const,
 };
@@ -52,7 +52,7 @@ function useHqWrite<B>(send: (body: B) => Promise<unknown>, done: string, failed
       void client.invalidateQueries({ queryKey: HQ });
     },
     onError: (error) => {
-      toast.error(err(error, failed));
+      toast.error(errorText(error, failed));
     },
   });
 }

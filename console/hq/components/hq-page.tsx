@@ -12,7 +12,7 @@ import { type FranchiseMembership, useMembership } from '../../session/business'
 export const HQ = ['franchise-hq'] as const;
 
 /** The HQ sections, each shown only to a login holding its permission. */
-export const HQ_SECTIONS: readonly { label: string; href: string; permission?: string }[] = [
+const HQ_SECTIONS: readonly { label: string; href: string; permission?: string }[] = [
   { label: 'Overview', href: '/r/hq' },
   { label: 'Outlets', href: '/r/hq/outlets' },
   { label: 'Royalty', href: '/r/hq/royalty', permission: 'royalty.view' },
@@ -30,7 +30,7 @@ export const HQ_SECTIONS: readonly { label: string; href: string; permission?: s
 ];
 
 /** Whether the membership's HQ permissions hold a key exactly. */
-export function canHq(membership: FranchiseMembership | undefined, key: string): boolean {
+function canHq(membership: FranchiseMembership | undefined, key: string): boolean {
   const held = membership?.hq?.permissions;
   return Array.isArray(held) && held.includes(key);
 }
@@ -40,11 +40,11 @@ export function useCan(): (key: string) => boolean {
   return (key) => canHq(membership, key);
 }
 
-export function isHqSectionCurrent(pathname: string, href: string): boolean {
+function isHqSectionCurrent(pathname: string, href: string): boolean {
   return href === '/r/hq' ? pathname === href : pathname.startsWith(href);
 }
 
-export function HqTabs() {
+function HqTabs() {
   const { pathname } = useLocation();
   const can = useCan();
   return (

@@ -7,9 +7,12 @@ import {
   HQ_MAIN_STOCK_RECEIVE,
   HQ_WASTAGE,
   type HqWastageBody,
+  type ItemAnswer,
   type MainStockCountBody,
   type MainStockItem,
   type MainStockReceiveBody,
+  type MovementAnswer,
+  type MovementsAnswer,
   type QuickItemBody,
 } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
@@ -74,7 +77,12 @@ export function ActionDialog({
       const body: MainStockReceiveBody = {
         lines: [{ itemId: item.id, quantity: q, unit, unitCost: priceOf(price) }],
       };
-      await call('POST', belowStock(HQ_MAIN_STOCK_RECEIVE.build()), body, key);
+      await call<MovementsAnswer, MainStockReceiveBody>(
+        'POST',
+        belowStock(HQ_MAIN_STOCK_RECEIVE.build()),
+        body,
+        key,
+      );
     } else if (kind === 'waste') {
       const body: HqWastageBody = {
         itemId: item.id,
@@ -84,10 +92,10 @@ export function ActionDialog({
         reason,
         notes: null,
       };
-      await call('POST', belowStock(HQ_WASTAGE.build()), body, key);
+      await call<MovementAnswer, HqWastageBody>('POST', belowStock(HQ_WASTAGE.build()), body, key);
     } else {
       const body: MainStockCountBody = { itemId: item.id, quantity: q, unit };
-      await call('POST', belowStock(HQ_MAIN_STOCK_COUNT.build()), body);
+      await call<MovementAnswer, MainStockCountBody>('POST', belowStock(HQ_MAIN_STOCK_COUNT.build()), body);
     }
     onSaved();
   };
@@ -190,7 +198,11 @@ export function AddItemDialog({
       disabled={form.name.trim().length < 2}
       onClose={onClose}
       onSubmit={async () => {
-        await call('POST', belowStock(HQ_MAIN_STOCK_ITEMS.build()), quickItemBody(form));
+        await call<ItemAnswer, QuickItemBody>(
+          'POST',
+          belowStock(HQ_MAIN_STOCK_ITEMS.build()),
+          quickItemBody(form),
+        );
         onSaved();
       }}
       successText={`${form.name.trim()} added`}
@@ -319,7 +331,12 @@ export function ReceiveStockDialog({
             unitCost: priceOf(line.price),
           })),
         };
-        await call('POST', belowStock(HQ_MAIN_STOCK_RECEIVE.build()), body, key);
+        await call<MovementsAnswer, MainStockReceiveBody>(
+          'POST',
+          belowStock(HQ_MAIN_STOCK_RECEIVE.build()),
+          body,
+          key,
+        );
         onSaved();
       }}
       successText="Stock updated"

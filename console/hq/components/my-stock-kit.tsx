@@ -6,15 +6,16 @@ import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'r
 import { toast } from 'sonner';
 import type { MainStockItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
-import { call, friendlyUnit, message, newIdempotencyKey, stockUnitsOf } from '../../franchise-kit/stock';
+import { call, friendlyUnit, newIdempotencyKey, stockUnitsOf } from '../../franchise-kit/stock';
 import { ApiClientError } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Input } from '../../kit/form-controls';
 import { HQ } from './hq-page';
 import { type Entry, numberOf, PICKER_SEARCH_FROM, pickerShows } from './my-stock-rules';
 
-export const myStockKey = (path: string) => [...HQ, 'my-stock', path] as const;
+const myStockKey = (path: string) => [...HQ, 'my-stock', path] as const;
 
 /** Tries a failed load again at most twice; a 404 never. */
 export function retryLoad(failures: number, error: unknown): boolean {
@@ -42,7 +43,7 @@ export function useLoad<T>(path: string): Load<T> {
   const failed = query.isError && !query.isFetching;
   return {
     data: query.data,
-    error: failed ? message(query.error) : undefined,
+    error: failed ? errorText(query.error, 'Something went wrong') : undefined,
     status: failed
       ? query.error instanceof ApiClientError
         ? query.error.status
@@ -95,7 +96,7 @@ export function FormDialog({
       toast.success(successText);
       onClose();
     } catch (error) {
-      toast.error(message(error));
+      toast.error(errorText(error, 'Something went wrong'));
     } finally {
       running.current = false;
       setBusy(false);

@@ -137,7 +137,7 @@ export function approvalRows(
 }
 
 /** Why a line goes out short: null when it goes in full. */
-export function lineReason(row: Pick<ApprovalRow, 'base' | 'requested' | 'available'>): string | null {
+function lineReason(row: Pick<ApprovalRow, 'base' | 'requested' | 'available'>): string | null {
   if (row.base >= row.requested - 1e-6) return null;
   return row.requested > row.available ? 'Not enough stock' : 'Sending less';
 }

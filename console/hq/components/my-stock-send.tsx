@@ -2,7 +2,9 @@
 // straight to an outlet, the panel of the outlets' open requests, and the quick
 // approval that decides and dispatches one request in a single step.
 import { useState } from 'react';
+import type { OkAnswer } from '../../../common/service/call';
 import {
+  type DecideBody,
   type DispatchBody,
   HQ_LOCATIONS,
   HQ_REQUEST,
@@ -13,7 +15,9 @@ import {
   type MainStock,
   type MaterialRequest,
   OPEN_STATUSES,
+  type RequestAnswer,
   type RequestDetail,
+  type TransferAnswer,
   type TransferBody,
 } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
@@ -69,7 +73,7 @@ export function SendDialog({
           dispatchRef: null,
           expectedAt: null,
         };
-        await call('POST', belowStock(HQ_TRANSFERS.build()), body, key);
+        await call<TransferAnswer, TransferBody>('POST', belowStock(HQ_TRANSFERS.build()), body, key);
         onSaved();
       }}
     >
@@ -201,7 +205,12 @@ export function RequestDialog({
       className="sm:max-w-xl"
       successText={SENT_TEXT}
       onSubmit={async () => {
-        if (undecided) await call('POST', step('decide'), decideBody(rows, stock.location.id));
+        if (undecided)
+          await call<RequestAnswer | OkAnswer, DecideBody>(
+            'POST',
+            step('decide'),
+            decideBody(rows, stock.location.id),
+          );
         const body: DispatchBody = {
           fromLocationId: dispatchFrom(request.status, rows, stock.location.id),
           dispatchRef: null,
@@ -210,7 +219,7 @@ export function RequestDialog({
           notes: null,
         };
         try {
-          await call('POST', step('dispatch'), body);
+          await call<RequestAnswer | OkAnswer, DispatchBody>('POST', step('dispatch'), body);
         } finally {
           onSaved();
         }

@@ -3,7 +3,7 @@
 // turns into an opening in the system's browser. Only https addresses go out.
 import { toast } from 'sonner';
 import { isOpenableAddress } from '../../franchise-kit/royalty';
-import { err } from '../../franchise-kit/text';
+import { errorText } from '../../kit/error-text';
 import { proofAddress } from '../api/royalty';
 
 /** Asks for an address and opens it; any failure, or an address that is not https, shows the toast. */
@@ -13,7 +13,7 @@ export async function openAddress(ask: () => Promise<{ url?: unknown }>, fallbac
     if (!isOpenableAddress(url)) throw new Error('not an https address');
     window.open(url, '_blank', 'noopener');
   } catch (error) {
-    toast.error(err(error, fallback));
+    toast.error(errorText(error, fallback));
   }
 }
 

@@ -19,7 +19,6 @@ import {
   paymentSchema,
 } from '../../franchise-kit/money-forms';
 import { Select } from '../../franchise-kit/select';
-import { err } from '../../franchise-kit/text';
 import { getApi } from '../../kit/bridge';
 import { Button } from '../../kit/button';
 import {
@@ -30,6 +29,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Field, FormShell, useServiceForm } from '../../kit/form';
 import { Input, Textarea } from '../../kit/form-controls';
 import { formatMoney, humanize } from '../../kit/format';
@@ -90,7 +90,7 @@ export function PaymentDialog({
       try {
         await recordPayment(statementId, paymentBody(values, proof?.key ?? null), key);
       } catch (error) {
-        toast.error(err(error, 'Could not record the payment'));
+        toast.error(errorText(error, 'Could not record the payment'));
         return;
       }
       toast.success('Payment recorded');
@@ -116,7 +116,7 @@ export function PaymentDialog({
       if (result.ok) setProof({ key: result.key, name: result.name });
       else if (!result.canceled) toast.error(result.error || 'Upload failed');
     } catch (error) {
-      toast.error(err(error, 'Upload failed'));
+      toast.error(errorText(error, 'Upload failed'));
     } finally {
       setUploading(false);
     }
@@ -187,7 +187,7 @@ export function AdjustmentDialog({ open, statementId, onClose, onSaved }: MoneyD
       try {
         await addAdjustment(statementId, adjustmentBody(values), key);
       } catch (error) {
-        toast.error(err(error, 'Could not add the adjustment'));
+        toast.error(errorText(error, 'Could not add the adjustment'));
         return;
       }
       toast.success('Adjustment added');

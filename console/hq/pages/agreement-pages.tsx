@@ -31,12 +31,12 @@ import {
 import { type RuleErrors, RuleFields, ruleFormSchema } from '../../franchise-kit/rule-fields';
 import { Select } from '../../franchise-kit/select';
 import { StatementRow } from '../../franchise-kit/statement-row';
-import { err } from '../../franchise-kit/text';
 import { getApi } from '../../kit/bridge';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../kit/card';
 import { DataTable } from '../../kit/data-table';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Field, FormShell, TextAreaField, TextField, useServiceForm } from '../../kit/form';
 import { Input } from '../../kit/form-controls';
 import { LIMIT_TEXT, numberField, textField } from '../../kit/form-limits';
@@ -189,7 +189,7 @@ export function HqAgreementNewPage() {
         void navigate(`/r/hq/royalty/agreements/${encodeURIComponent(answer.agreement.id)}`);
       } catch (error) {
         // The form keeps what was typed, so it can be sent again.
-        toast.error(err(error, 'Could not create the agreement'));
+        toast.error(errorText(error, 'Could not create the agreement'));
       }
     },
   });
@@ -304,7 +304,7 @@ function TermsForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSave
           notes: textOrNull(values.notes),
         });
       } catch (error) {
-        toast.error(err(error, 'Could not save'));
+        toast.error(errorText(error, 'Could not save'));
         return;
       }
       toast.success('Saved');
@@ -348,7 +348,7 @@ function TermsForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSave
   );
 }
 
-export function TermsDialog({
+function TermsDialog({
   agreement,
   open,
   onClose,
@@ -392,7 +392,7 @@ function RateForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSaved
           effectiveFrom: values.effectiveFrom,
         });
       } catch (error) {
-        toast.error(err(error, 'Could not save the rate'));
+        toast.error(errorText(error, 'Could not save the rate'));
         return;
       }
       toast.success('New rate saved');
@@ -424,7 +424,7 @@ function RateForm({ agreement, onSaved }: { agreement: RoyaltyAgreement; onSaved
   );
 }
 
-export function RateVersionDialog({
+function RateVersionDialog({
   agreement,
   open,
   onClose,
@@ -471,13 +471,13 @@ function useUpload(agreement: RoyaltyAgreement) {
           restaurantId: agreement.restaurant?.id ?? null,
         });
       } catch (error) {
-        toast.error(err(error, 'Could not attach the document'));
+        toast.error(errorText(error, 'Could not attach the document'));
         return;
       }
       toast.success('Document attached');
       void refreshHq(client);
     } catch (error) {
-      toast.error(err(error, 'Upload failed'));
+      toast.error(errorText(error, 'Upload failed'));
     } finally {
       setBusy(false);
     }

@@ -214,7 +214,7 @@ function MoneyForm({
 }
 
 /** Records a payment or issues a credit note on a supply invoice. */
-export function InvoiceMoneyDialog({ opening, onClose }: { opening: Opening; onClose: () => void }) {
+function InvoiceMoneyDialog({ opening, onClose }: { opening: Opening; onClose: () => void }) {
   // The day starts on the PC's local day; day and method keep their last values.
   const remembered = useRef<Remembered>({ paidOn: localDateKey(), method: 'BANK_TRANSFER' });
   const send = useInvoiceMoney(onClose);

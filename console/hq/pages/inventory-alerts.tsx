@@ -1,28 +1,17 @@
 // The head office's stock alerts over every location: what runs low or below
 // zero, and the batches that expire within the week.
-import { useQuery } from '@tanstack/react-query';
-import { HQ_ALERTS, type StockAlerts } from '../../../common/service/inventory';
-import { err, qty } from '../../franchise-kit/text';
-import { apiRequest } from '../../kit/api-request';
+import { qty } from '../../franchise-kit/text';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
+import { loadError } from '../../kit/error-text';
 import { formatDay } from '../../kit/format';
 import { Loading } from '../../kit/loading';
-import { HQ } from '../components/hq-page';
-
-export function useAlerts() {
-  return useQuery({
-    queryKey: [...HQ, 'alerts'] as const,
-    queryFn: () => apiRequest<StockAlerts>('GET', HQ_ALERTS.build()),
-  });
-}
+import { useAlerts } from '../api/inventory';
 
 export function AlertsTab() {
   const alerts = useAlerts();
   // A failed read says why (offline, the host's sentence about what is saved on this PC).
   if (alerts.isError)
-    return (
-      <ErrorState description={err(alerts.error, '') || undefined} onRetry={() => void alerts.refetch()} />
-    );
+    return <ErrorState description={loadError(alerts.error)} onRetry={() => void alerts.refetch()} />;
   return (
     <Loading q={alerts}>
       {(answer) => (

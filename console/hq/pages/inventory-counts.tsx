@@ -2,43 +2,28 @@
 // the shelves, save, post the variance or discard it. What was typed survives a
 // background reload; the entries are filled afresh only when a different count
 // is open, and after this tab's own save or post.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { ClipboardList } from 'lucide-react';
 import { type FormEvent, useRef, useState } from 'react';
 import { toast } from 'sonner';
-import {
-  HQ_COUNT_CANCEL,
-  HQ_COUNT_LINES,
-  HQ_COUNT_POST,
-  HQ_COUNTS,
-  type StockCount,
-  type StockItem,
-} from '../../../common/service/inventory';
+import type { CountList, StockCount, StockItem } from '../../../common/service/inventory';
 import { Pill } from '../../franchise-kit/chips';
-import { err, qty } from '../../franchise-kit/text';
-import { apiRequest } from '../../kit/api-request';
+import { qty } from '../../franchise-kit/text';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardHeader, CardTitle, ErrorState } from '../../kit/card';
 import { DataTable } from '../../kit/data-table';
+import { errorText, loadError } from '../../kit/error-text';
 import { Input } from '../../kit/form-controls';
 import { formatDay } from '../../kit/format';
 import { sendKeyed } from '../../kit/idempotency';
 import { Loading } from '../../kit/loading';
+import { cancelCount, countsKey, postCount, saveCountLines, startCount, useCounts } from '../api/inventory';
 import { HQ } from '../components/hq-page';
 import { countedEntries, countLinesBody, openCountOf } from '../components/stock-count';
 
 export const POST_COUNT_QUESTION =
   'Post this count? Stock is set to the counted figures and the difference is recorded as variance.';
-export const DISCARD_COUNT_QUESTION = 'Discard this count?';
-
-const countsKey = (locationId: string) => [...HQ, 'counts', locationId] as const;
-
-export function useCounts(locationId: string) {
-  return useQuery({
-    queryKey: countsKey(locationId),
-    queryFn: () => apiRequest<{ counts: StockCount[] }>('GET', HQ_COUNTS.build({}, { locationId })),
-  });
-}
+const DISCARD_COUNT_QUESTION = 'Discard this count?';
 
 export function CountsTab({
   locationId,
@@ -67,7 +52,7 @@ export function CountsTab({
   const reloadAndRefill = async () => {
     const since = Date.now();
     await client.invalidateQueries({ queryKey: HQ });
-    const state = client.getQueryState<{ counts: StockCount[] }>(countsKey(locationId));
+    const state = client.getQueryState<CountList>(countsKey(locationId));
     // Only a reload that came back refills; a failed one leaves what was typed.
     if (!state || state.dataUpdatedAt < since) return;
     const fresh = openCountOf(state.data?.counts);
@@ -79,14 +64,13 @@ export function CountsTab({
     try {
       await work();
     } catch (error) {
-      toast.error(err(error, "That didn't work"));
+      toast.error(errorText(error, "That didn't work"));
     } finally {
       setBusy(false);
     }
   };
 
-  const saveLines = (count: StockCount) =>
-    apiRequest('PUT', HQ_COUNT_LINES.build({ countId: count.id }), countLinesBody(count, entries));
+  const saveLines = (count: StockCount) => saveCountLines(count.id, countLinesBody(count, entries));
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -105,9 +89,7 @@ export function CountsTab({
     void run(async () => {
       // A failed save stops here: nothing is posted.
       await saveLines(open);
-      await sendKeyed('count-post', open.id, (idempotencyKey) =>
-        apiRequest('POST', HQ_COUNT_POST.build({ countId: open.id }), undefined, { idempotencyKey }),
-      );
+      await sendKeyed('count-post', open.id, (idempotencyKey) => postCount(open.id, idempotencyKey));
       toast.success('Count posted');
       await reloadAndRefill();
     });
@@ -117,7 +99,7 @@ export function CountsTab({
     if (!open || busy) return;
     if (!window.confirm(DISCARD_COUNT_QUESTION)) return;
     void run(async () => {
-      await apiRequest('POST', HQ_COUNT_CANCEL.build({ countId: open.id }));
+      await cancelCount(open.id);
       await client.invalidateQueries({ queryKey: HQ });
     });
   };
@@ -126,7 +108,7 @@ export function CountsTab({
     if (busy) return;
     void run(async () => {
       await sendKeyed('count-start', locationId, (idempotencyKey) =>
-        apiRequest('POST', HQ_COUNTS.build(), { locationId }, { idempotencyKey }),
+        startCount({ locationId }, idempotencyKey),
       );
       await client.invalidateQueries({ queryKey: HQ });
     });
@@ -134,9 +116,7 @@ export function CountsTab({
 
   // A failed read says why (offline, the host's sentence about what is saved on this PC).
   if (counts.isError)
-    return (
-      <ErrorState description={err(counts.error, '') || undefined} onRetry={() => void counts.refetch()} />
-    );
+    return <ErrorState description={loadError(counts.error)} onRetry={() => void counts.refetch()} />;
   const itemOf = (id: string) => items.find((i) => i.id === id);
   const itemName = (id: string) => itemOf(id)?.name ?? id;
   return (

@@ -41,7 +41,7 @@ import { WastageDialog } from './inventory-wastage';
 import { MyStock } from './my-stock';
 
 /** A wrapping row of rounded buttons, the current one filled. */
-export function Tabs<T extends string>({
+function Tabs<T extends string>({
   value,
   options,
   onChange,
@@ -197,7 +197,7 @@ export function HqInventoryPage() {
   );
 }
 
-export function BalancesTab({ locationId }: { locationId: string }) {
+function BalancesTab({ locationId }: { locationId: string }) {
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [page, setPage] = useState(1);
@@ -331,7 +331,7 @@ const OWNERS = [
   { value: 'all', label: 'All items' },
 ];
 
-export function ItemsTab({ canManage }: { canManage: boolean }) {
+function ItemsTab({ canManage }: { canManage: boolean }) {
   const items = useItems(false);
   const [owner, setOwner] = useState('franchise');
   const [search, setSearch] = useState('');
@@ -443,7 +443,7 @@ export function ItemsTab({ canManage }: { canManage: boolean }) {
 const openingOf = (item: StockItem | 'new' | null) =>
   item === null ? null : item === 'new' ? 'new' : item.id;
 
-export function ItemDialog({
+function ItemDialog({
   item,
   categories,
   onClose,

@@ -1,14 +1,10 @@
 // "Record wastage" at the page's location: stock thrown away comes off with a
 // reason. Each opening has its own idempotency key, so a retry after a lost
 // answer is booked once and the next opening is a new wastage.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { type FormEvent, useEffect, useState } from 'react';
-import { toast } from 'sonner';
-import { HQ_WASTAGE, type HqWastageBody, type StockItem } from '../../../common/service/inventory';
+import type { StockItem } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
 import { newIdempotencyKey, WASTE_REASONS } from '../../franchise-kit/stock';
-import { err } from '../../franchise-kit/text';
-import { apiRequest } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import {
   Dialog,
@@ -20,25 +16,9 @@ import {
 } from '../../kit/dialog';
 import { Input, Textarea } from '../../kit/form-controls';
 import { humanize } from '../../kit/format';
-import { HQ } from '../components/hq-page';
+import { useRecordWastage } from '../api/inventory';
 import { type WastageForm, wastageBody } from '../components/stock-count';
 import { ItemSelect, UnitSelect } from '../components/stock-fields';
-
-export function useRecordWastage(onSaved: () => void) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ body, key }: { body: HqWastageBody; key: string }) =>
-      apiRequest('POST', HQ_WASTAGE.build(), body, { idempotencyKey: key }),
-    onSuccess: () => {
-      toast.success('Wastage recorded');
-      void client.invalidateQueries({ queryKey: HQ });
-      onSaved();
-    },
-    onError: (error) => {
-      toast.error(err(error, 'Could not record wastage'));
-    },
-  });
-}
 
 export function WastageDialog({
   open,

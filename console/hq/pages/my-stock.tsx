@@ -12,10 +12,11 @@ import {
   type MainStockPatch,
 } from '../../../common/service/inventory';
 import { Select } from '../../franchise-kit/select';
-import { call, message, show, toNumber } from '../../franchise-kit/stock';
+import { call, show, toNumber } from '../../franchise-kit/stock';
 import { Button } from '../../kit/button';
 import { Card, EmptyState } from '../../kit/card';
 import { cn } from '../../kit/cn';
+import { errorText } from '../../kit/error-text';
 import { Input, Switch } from '../../kit/form-controls';
 import {
   ActionDialog,
@@ -83,12 +84,12 @@ export function MyStock({ can, categories, onFullForm, onChanged, onUnavailable 
   const settle = async (patch: MainStockPatch) => {
     setSaving(true);
     try {
-      await call('PATCH', MAIN_STOCK_PATH, patch);
+      await call<MainStock, MainStockPatch>('PATCH', MAIN_STOCK_PATH, patch);
       if ('autoDeduct' in patch)
         toast.success(patch.autoDeduct ? 'Sales now reduce your stock' : 'Sales no longer reduce your stock');
       changed();
     } catch (error) {
-      toast.error(message(error));
+      toast.error(errorText(error, 'Something went wrong'));
     } finally {
       setSaving(false);
     }

@@ -32,7 +32,7 @@ function paymentName(p: {
   return `the payment of ${formatMoney(p.amount as number | string | null | undefined)}${from ? ` from ${from}` : ''}`;
 }
 
-export const PAYMENT_STATUS_OPTIONS = [
+const PAYMENT_STATUS_OPTIONS = [
   { value: 'RECORDED', label: 'To verify' },
   { value: 'VERIFIED', label: 'Verified' },
   { value: 'REJECTED', label: 'Rejected' },

@@ -14,7 +14,7 @@ import {
   warehouseInUse,
   warehouseOf,
 } from '../../franchise-kit/hq-requests';
-import { HqReasonDialog } from '../../franchise-kit/reason-dialog';
+import { ReasonDialog } from '../../franchise-kit/reason-dialog';
 import { Select } from '../../franchise-kit/select';
 import { toNumber } from '../../franchise-kit/stock';
 import { qty } from '../../franchise-kit/text';
@@ -406,7 +406,7 @@ function RequestBody({ detail }: { detail: NonNullable<ReturnType<typeof useHqRe
         extras={extras}
         onExtras={setExtras}
       />
-      <HqReasonDialog
+      <ReasonDialog
         open={open === 'close'}
         title="Close this request?"
         confirm="Close"
@@ -416,7 +416,7 @@ function RequestBody({ detail }: { detail: NonNullable<ReturnType<typeof useHqRe
           runner.mutate({ step: 'close', body: { note: reason } });
         }}
       />
-      <HqReasonDialog
+      <ReasonDialog
         open={open === 'cancel'}
         title="Cancel this request?"
         confirm="Cancel request"

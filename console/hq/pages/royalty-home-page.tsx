@@ -37,7 +37,7 @@ import {
 } from '../api/royalty';
 import { HqPage, useCan } from '../components/hq-page';
 
-export const ROYALTY_TABS = [
+const ROYALTY_TABS = [
   { tab: 'statements', label: 'Statements' },
   { tab: 'agreements', label: 'Agreements & rates' },
   { tab: 'outstanding', label: 'Outstanding by outlet' },
@@ -48,11 +48,7 @@ const isZero = (value: number | string | null | undefined) =>
   !(Number(value) !== 0 && Number.isFinite(Number(value)));
 
 /** The month the page works on: the address's, else the summary's candidate, else this month. */
-export function workingMonth(
-  addressMonth: string | null,
-  summary: RoyaltySummary | undefined,
-  now?: Date,
-): string {
+function workingMonth(addressMonth: string | null, summary: RoyaltySummary | undefined, now?: Date): string {
   if (addressMonth !== null) return addressMonth;
   return summary?.lastClosedCandidate || thisMonth(now);
 }

@@ -31,7 +31,7 @@ export interface StatCardProps {
 }
 
 /** One overview tile: an icon in a circle (grey when muted), the value, its label and a one-line note. */
-export function StatCard({ icon: Icon, value, label, description, tone = 'default' }: StatCardProps) {
+function StatCard({ icon: Icon, value, label, description, tone = 'default' }: StatCardProps) {
   return (
     <Card size="sm" role="group" aria-label={label} data-tone={tone} className="gap-3 px-4">
       <span

@@ -14,13 +14,14 @@ import {
   DialogTitle,
   DialogTrigger,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Field, FormShell, TextField, useServiceForm } from '../../kit/form';
 import { Textarea } from '../../kit/form-controls';
 import { useCreateCategory } from '../api';
 import { categoryCreateSchema } from '../schemas';
 
-export const CATEGORY_CHECK_FAILED = 'Check the category name';
-export const CATEGORY_CREATE_FAILED = 'Could not create category';
+const CATEGORY_CHECK_FAILED = 'Check the category name';
+const CATEGORY_CREATE_FAILED = 'Could not create category';
 
 type CategoryFields = { name: string; description?: string };
 const EMPTY: CategoryFields = { name: '', description: '' };
@@ -47,7 +48,7 @@ export function CategoryForm({ onCreated, trigger }: CategoryFormProps) {
         category = await create.mutateAsync({ name: values.name, description: values.description ?? '' });
       } catch (err) {
         if (!(err instanceof ApiClientError)) console.error('[menu] could not add the category', err);
-        toast.error((err instanceof ApiClientError && err.message) || CATEGORY_CREATE_FAILED);
+        toast.error(errorText(err, CATEGORY_CREATE_FAILED));
         return;
       }
       toast.success('Category added');

@@ -4,7 +4,6 @@ import { FileJson, Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';
 import type { BulkImportResult, Category, MenuItem } from '../../../common/service/menu';
-import { ApiClientError } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import {
   Dialog,
@@ -14,6 +13,7 @@ import {
   DialogTitle,
   DialogTrigger,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Label, Textarea } from '../../kit/form-controls';
 import { loadDishes, useBulkImport } from '../api';
 import {
@@ -66,7 +66,7 @@ export function MenuBulkImport({ onImported }: MenuBulkImportProps) {
     try {
       result = await bulkImport.mutateAsync(document);
     } catch (err) {
-      toast.error((err instanceof ApiClientError && err.message) || IMPORT_FAILED);
+      toast.error(errorText(err, IMPORT_FAILED));
       return;
     }
     // Dishes that received options are reloaded, so the next edit sends their new sizes and add-ons too.

@@ -7,7 +7,6 @@ import { type ReactElement, type RefObject, useRef, useState } from 'react';
 import { type FieldPath, useController, useFieldArray, useFormContext, useWatch } from 'react-hook-form';
 import { toast } from 'sonner';
 import { MENU_ITEM_UPLOAD, MENU_PHOTO_MAX_BYTES, type MenuItem } from '../../../common/service/menu';
-import { ApiClientError } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import {
   Dialog,
@@ -17,6 +16,7 @@ import {
   DialogTitle,
   DialogTrigger,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { FormShell, NumberField, TextAreaField, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label, Switch } from '../../kit/form-controls';
 import { SelectContent, SelectItem, SelectRoot, SelectTrigger, SelectValue } from '../../kit/select';
@@ -183,7 +183,7 @@ function DishForm({
         toast.success(item ? 'Item updated' : 'Item added');
         onSaved(saved);
       } catch (err) {
-        toast.error((err instanceof ApiClientError && err.message) || SAVE_FAILED);
+        toast.error(errorText(err, SAVE_FAILED));
         throw err;
       }
     },

@@ -27,7 +27,7 @@ import { CategoryForm } from './category-form';
 import { MenuBulkImport } from './menu-bulk-import';
 import { MenuItemForm } from './menu-item-form';
 
-export const CATEGORY_HAS_DISHES = "Move or delete this category's items first";
+const CATEGORY_HAS_DISHES = "Move or delete this category's items first";
 
 /** What the editor is open for: a dish, or a new dish in a category. */
 interface EditorFor {

@@ -24,7 +24,7 @@ export interface ItemRowProps {
   onAddCustom: (variantId: string | null, addOnIds: string[], quantity: number) => void;
 }
 
-export const addOnLabel = (name: string, price: number): string =>
+const addOnLabel = (name: string, price: number): string =>
   price > 0 ? `${name} (+${formatCurrency(price)})` : name;
 
 export function Stepper({

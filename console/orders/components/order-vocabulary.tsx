@@ -14,17 +14,6 @@ export const TYPE_ICON: Readonly<Record<OrderType, LucideIcon>> = {
   DELIVERY: Bike,
 };
 
-/** Badge colours by status: a 10 % tint of the hue behind its dark shade. */
-export const ORDER_STATUS_BADGE: Readonly<Record<OrderStatus, string>> = {
-  PLACED: 'bg-blue-500/10 text-blue-700',
-  ACCEPTED: 'bg-violet-500/10 text-violet-700',
-  PREPARING: 'bg-amber-500/10 text-amber-800',
-  READY: 'bg-emerald-500/10 text-emerald-700',
-  PICKED_UP: 'bg-teal-500/10 text-teal-700',
-  COMPLETED: 'bg-muted text-muted-foreground',
-  CANCELLED: 'bg-destructive/10 text-destructive',
-};
-
 type PillTone = 'green' | 'red' | 'grey' | 'blue' | 'violet' | 'amber';
 
 const TONE: Readonly<Record<PillTone, string>> = {

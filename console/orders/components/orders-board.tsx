@@ -6,7 +6,7 @@ import { Link, useLocation } from 'react-router';
 import { nextStatus, ORDER_STATUS_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, OrderStatus, Role } from '../../../common/types';
 import { useAddressParams } from '../../kit/address-params';
-import { Badge } from '../../kit/badge';
+import { Badge, ORDER_STATUS_BADGE } from '../../kit/badge';
 import { Button } from '../../kit/button';
 import { EmptyLane, EmptyState, Skeleton } from '../../kit/card';
 import { cn } from '../../kit/cn';
@@ -25,9 +25,8 @@ import { type OrderPrintJobs, useOrderPrintJob, useOrderPrintJobs } from '../use
 import { type OrderActions, OrderCard } from './order-card';
 import { OrderDetailDrawer } from './order-detail-drawer';
 import { CancelOrderDialog, CompleteOrderDialog } from './order-dialogs';
-import { ORDER_STATUS_BADGE } from './order-vocabulary';
 
-export const COLUMNS: readonly { status: OrderStatus; hint: string }[] = [
+const COLUMNS: readonly { status: OrderStatus; hint: string }[] = [
   { status: 'PLACED', hint: 'Needs confirming' },
   { status: 'ACCEPTED', hint: 'Queued for the kitchen' },
   { status: 'PREPARING', hint: 'Being cooked' },
@@ -38,7 +37,7 @@ export const COLUMNS: readonly { status: OrderStatus; hint: string }[] = [
 const tableOrder = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 
 /** The distinct table labels of the orders, in natural order with case and accents ignored (T2 before T10). */
-export function tablesInPlay(orders: readonly BoardOrder[]): string[] {
+function tablesInPlay(orders: readonly BoardOrder[]): string[] {
   const labels = new Set<string>();
   for (const order of orders) if (order.tableLabel) labels.add(order.tableLabel);
   return [...labels].sort((a, b) => tableOrder.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0));

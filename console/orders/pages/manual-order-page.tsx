@@ -10,6 +10,7 @@ import { PageShell } from '../../frame/page-shell';
 import { ApiClientError } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import { cn } from '../../kit/cn';
+import { errorText } from '../../kit/error-text';
 import { Input, Label, Textarea } from '../../kit/form-controls';
 import { formatCurrency } from '../../kit/format';
 import { MobileInput } from '../../kit/mobile-input';
@@ -121,7 +122,7 @@ function OrderEntry({ data }: { data: OrderEntryData }) {
       navigate(BOARD, { state: { focusOrder: answer.orderId } });
     } catch (err) {
       if (!(err instanceof ApiClientError)) console.error('[orders] counter order failed', err);
-      toast.error((err instanceof ApiClientError && err.message) || FAILED);
+      toast.error(errorText(err, FAILED));
     } finally {
       creating.current = false;
       setSubmitting(false);

@@ -6,7 +6,7 @@ import { cn } from '../../kit/cn';
 import { discoveredLine } from '../printing-rules';
 import type { PrinterScan } from '../use-printer-scan';
 
-export const CONNECTION_ICON = { LAN: Wifi, USB: PrinterIcon, UNKNOWN: CircleHelp } as const;
+const CONNECTION_ICON = { LAN: Wifi, USB: PrinterIcon, UNKNOWN: CircleHelp } as const;
 
 /** The printers found on this PC; every card shows the same list and acts on the same scan. */
 export function AvailablePrinters({

@@ -13,7 +13,7 @@ import type { Device } from '../../../common/service/settings';
 import { Button } from '../../kit/button';
 import { deviceDetail } from '../devices-rules';
 
-export const KIND_ICON: Readonly<Record<string, LucideIcon>> = {
+const KIND_ICON: Readonly<Record<string, LucideIcon>> = {
   TV_KITCHEN: ChefHat,
   TV_PICKUP: Monitor,
   MOBILE: Smartphone,

@@ -4,11 +4,11 @@ import { RefreshCw, Tv } from 'lucide-react';
 import { useState } from 'react';
 import { toast } from 'sonner';
 import type { Device } from '../../../common/service/settings';
-import { ApiClientError } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { ConfirmDialog } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Input } from '../../kit/form-controls';
 import { confirmPairing, loadDevices, signOutDevice } from '../api';
 import { normalisePairingCode } from '../devices-rules';
@@ -34,10 +34,7 @@ export function DevicesForm({ initialDevices }: { initialDevices: Device[] }) {
       setName('');
       toast.success('Code confirmed — the TV should sign in within a few seconds.');
     } catch (err) {
-      toast.error(
-        (err instanceof ApiClientError && err.message) ||
-          "That code didn't match — check the TV and try again.",
-      );
+      toast.error(errorText(err, "That code didn't match — check the TV and try again."));
     } finally {
       setBusy(false);
     }

@@ -22,18 +22,13 @@ import { Button } from '../../kit/button';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '../../kit/card';
 import { cn } from '../../kit/cn';
 import { ConfirmDialog } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { Field, FormShell, TextField, useServiceForm } from '../../kit/form';
 import { Input, Label } from '../../kit/form-controls';
 import { SelectContent, SelectItem, SelectRoot, SelectTrigger, SelectValue } from '../../kit/select';
 import { StatusDot } from '../../kit/status-dot';
 import { z } from '../../kit/zod';
-import {
-  messageOf,
-  REMOVE_PRINTER_FAILED,
-  SAVE_PRINTER_FAILED,
-  useRemovePrinter,
-  useSavePrinter,
-} from '../api';
+import { REMOVE_PRINTER_FAILED, SAVE_PRINTER_FAILED, useRemovePrinter, useSavePrinter } from '../api';
 import { discoveredMatches, formFromDiscovered, type RoleCard } from '../printing-rules';
 import type { PrinterScan } from '../use-printer-scan';
 import { AvailablePrinters } from './available-printers';
@@ -166,7 +161,7 @@ export function PrinterCard({ card, printer, scan, onSaved, onRemoved }: Printer
           body: built.body,
         });
       } catch (err) {
-        toast.error(messageOf(err, SAVE_PRINTER_FAILED));
+        toast.error(errorText(err, SAVE_PRINTER_FAILED));
         throw err;
       }
       onSaved(saved);

@@ -5,7 +5,7 @@ import { Badge, type BadgeVariant } from '../../kit/badge';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '../../kit/card';
 import { usePrinterJobFeed } from '../use-printer-job-feed';
 
-export const STATUS_LABEL: Record<PrintJobUpdate['status'], string> = {
+const STATUS_LABEL: Record<PrintJobUpdate['status'], string> = {
   printing: 'Sending…',
   printed: 'Printed',
   failed: 'Failed',

@@ -4,9 +4,9 @@ import { AlertTriangle, Check, Copy, KeyRound } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { PaymentCredentials } from '../../../common/service/settings';
-import { ApiClientError } from '../../kit/api-request';
 import { Button } from '../../kit/button';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '../../kit/card';
+import { errorText } from '../../kit/error-text';
 import { Input, Label, Switch } from '../../kit/form-controls';
 import { useWritePaymentCredentials } from '../api';
 import { type AccountValues, accountBody } from '../payments-rules';
@@ -46,7 +46,7 @@ export function RazorpaySettingsForm({ initial }: { initial: PaymentCredentials 
       });
       toast.success('Payment details saved');
     } catch (err) {
-      toast.error((err instanceof ApiClientError && err.message) || 'Could not save payment details');
+      toast.error(errorText(err, 'Could not save payment details'));
     } finally {
       setBusy(false);
     }

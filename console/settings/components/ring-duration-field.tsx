@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { toast } from 'sonner';
 import { AUDIO_TIMING, type AudioSettings } from '../../../common/service/settings';
-import { ApiClientError } from '../../kit/api-request';
+import { errorText } from '../../kit/error-text';
 import { Label } from '../../kit/form-controls';
 import { NativeSelect } from '../../kit/native-select';
 import { audioCall } from '../api';
@@ -24,9 +24,7 @@ export function RingDurationField({
       onChanged(await audioCall('PUT', AUDIO_TIMING.build(), { kitchenOrderRingSeconds: Number(value) }));
       toast.success('Kitchen ring length updated');
     } catch (err) {
-      toast.error(
-        (err instanceof ApiClientError && err.message) || 'Could not save how long the kitchen rings',
-      );
+      toast.error(errorText(err, 'Could not save how long the kitchen rings'));
     } finally {
       setBusy(false);
     }

@@ -16,6 +16,7 @@ import {
   DialogTitle,
   DialogTrigger,
 } from '../../kit/dialog';
+import { errorText } from '../../kit/error-text';
 import { FormShell, TextField, useServiceForm } from '../../kit/form';
 import { useCreateTables } from '../api';
 import {
@@ -28,9 +29,9 @@ import {
   type TablesMode,
 } from '../series';
 
-export const QUILLORA_NOTICE =
+const QUILLORA_NOTICE =
   'Contact Quillora Innovations to get your printed QR Menu Card. We generate and print the code for each table and send it to you.';
-export const ADD_TABLES_FAILED = 'Could not add tables';
+const ADD_TABLES_FAILED = 'Could not add tables';
 
 const NOTHING_LOADED = {};
 const toStart = () => ADD_TABLES_START;
@@ -60,7 +61,7 @@ export function AddTablesDialog({ onCreated, trigger }: AddTablesDialogProps) {
         made = await create.mutateAsync(createBody(fields));
       } catch (err) {
         if (!(err instanceof ApiClientError)) console.error('[tables] could not add tables', err);
-        toast.error((err instanceof ApiClientError && err.message) || ADD_TABLES_FAILED);
+        toast.error(errorText(err, ADD_TABLES_FAILED));
         return;
       }
       toast.success(createdMessage(made.length), { description: QUILLORA_NOTICE, duration: 8_000 });

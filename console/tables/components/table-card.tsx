@@ -5,7 +5,7 @@ import { Badge } from '../../kit/badge';
 import { Button } from '../../kit/button';
 import { Card } from '../../kit/card';
 
-export function seatsText(seats: number | null | undefined): string {
+function seatsText(seats: number | null | undefined): string {
   return typeof seats === 'number' && seats !== 0 ? `${seats} seats` : 'Seats not set';
 }
 

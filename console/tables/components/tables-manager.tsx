@@ -12,7 +12,7 @@ import { removeTable, restoreTable } from '../working-list';
 import { AddTablesDialog } from './add-tables-dialog';
 import { TableCard } from './table-card';
 
-export const RETIRED_TOAST = 'Table retired — it has past orders, so its history is kept';
+const RETIRED_TOAST = 'Table retired — it has past orders, so its history is kept';
 
 export function TablesManager({ initialTables }: { initialTables: RestaurantTable[] }) {
   const [tables, setTables] = useState(initialTables);
