@@ -10,8 +10,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
 import { SETTINGS } from '../common/service/settings';
-import { reportUnreachable, resetReachabilityForTests, stopProbe } from '../main/offline/reachability';
-import { routeRequest, storeScope } from '../main/offline/router';
+import { createLiveBoard } from '../main/offline/live-board';
+import { createReachability } from '../main/offline/reachability';
+import { createRouter, storeScope } from '../main/offline/router';
 import { cachePut, closeStoreForTests, getDb, outboxAdd, storeTransaction } from '../main/offline/store';
 import { login } from '../main/session/auth';
 import { createServiceDouble } from '../service-double/server';
@@ -30,6 +31,9 @@ const CHANGE_TARGET = 2.5;
 
 const shell = installFakeShell();
 const double = await createServiceDouble();
+const reachability = createReachability();
+const { reportUnreachable, stopProbe } = reachability;
+const { routeRequest } = createRouter({ reachability, liveBoard: createLiveBoard() });
 process.env.HALVORY_SERVICE_URL = double.url;
 
 /** A busy board: every order waiting to be accepted, each with three lines. */
@@ -94,7 +98,6 @@ try {
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;
   await login(owner.email, owner.password);
   const scope = storeScope()!;
-  resetReachabilityForTests();
   reportUnreachable();
 
   getDb();

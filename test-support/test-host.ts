@@ -1,12 +1,13 @@
 // A host for host-side tests: the real service double, a fake desktop shell with
 // a temporary user-data folder (so the real SQLite store), and the session,
-// auth, calls, reachability, store and sync engine reset around each test.
-import { resetLiveBoardForTests } from '../main/offline/live-board';
-import { resetReachabilityForTests } from '../main/offline/reachability';
-import { storeScope, whenRefreshesSettled } from '../main/offline/router';
+// auth and store reset around each test, and its own reachability, router and
+// sync engine.
+import { createLiveBoard } from '../main/offline/live-board';
+import { createReachability, type Reachability } from '../main/offline/reachability';
+import { createRouter, type Router, storeScope } from '../main/offline/router';
 import { closeStoreForTests } from '../main/offline/store';
 import { createSyncEngine, type SyncEngine } from '../main/offline/sync';
-import { login, logout, resetAuthForTests } from '../main/session/auth';
+import { login, logout, resetAuthForTests, sessionEvents } from '../main/session/auth';
 import { createSessionServices, type SessionServices } from '../main/session/services';
 import { resetSessionStoreForTests } from '../main/session/session-store';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
@@ -17,6 +18,10 @@ export type LoginRole = 'OWNER' | 'STAFF';
 export interface TestHost {
   double: ServiceDouble;
   shell: FakeShell;
+  /** The belief about the service, made fresh for each host: reachable, no probe. */
+  reachability: Reachability;
+  /** The road of every request, made fresh for each host on its reachability and its own live-board fetch. */
+  router: Router;
   /** The outbox replay, made fresh for each host (not started: tests run passes themselves). */
   sync: SyncEngine;
   /** The double's login of that role. */
@@ -49,12 +54,14 @@ export async function startTestHost(): Promise<TestHost> {
   resetSessionStoreForTests();
   resetAuthForTests();
   closeStoreForTests();
-  resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
-  resetLiveBoardForTests();
-  const sync = createSyncEngine();
+  const reachability = createReachability({ probeTimeoutMs: PROBE_TIMEOUT_MS });
+  const router = createRouter({ reachability, liveBoard: createLiveBoard() });
+  const sync = createSyncEngine({ router, sessionEvents });
   const host: TestHost = {
     double,
     shell,
+    reachability,
+    router,
     sync,
     loginOf(role) {
       const found = double.ctx.logins.find((entry) => entry.role === role);
@@ -89,8 +96,8 @@ export async function startTestHost(): Promise<TestHost> {
       sync.stop();
       // Background reads end before the double and the store go away.
       double.network.setMode('up');
-      await whenRefreshesSettled();
-      resetReachabilityForTests();
+      await router.whenRefreshesSettled();
+      reachability.stopProbe();
       closeStoreForTests();
       resetSessionStoreForTests();
       await double.close();

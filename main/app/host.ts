@@ -1,17 +1,22 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
-// The one place that makes the printing, the order acceptance, the live socket
-// and the watchers, and hands each the pieces it works with.
+// The one place that makes the reachability, the router, the sync engine, the
+// printing, the order acceptance, the live socket and the watchers, and hands
+// each the pieces it works with.
 import { registerFileHandlers } from '../files/documents';
 import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
 import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
 import { createWsClient, registerWsHandlers } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
+import { createLiveBoard } from '../offline/live-board';
 import { createPrewarm } from '../offline/prewarm';
+import { createReachability } from '../offline/reachability';
 import { registerRequestHandler } from '../offline/request-channel';
+import { createRouter } from '../offline/router';
 import { createSyncEngine } from '../offline/sync';
 import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
 import { createPrinterManager, registerPrinterManagerHandlers } from '../printing/printer-manager';
+import { sessionEvents } from '../session/auth';
 import { registerIpcHandlers } from '../session/channels';
 import { createSessionServices } from '../session/services';
 import { loadPersistedSession } from '../session/session-store';
@@ -42,19 +47,22 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   setShell(shell);
 
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
-  const printing = createPrinterManager();
-  const sync = createSyncEngine();
-  const orders = createOrderAcceptance(printing, sync);
-  const ws = createWsClient();
-  const orderWatcher = createOrderWatcher(ws);
+  const reachability = createReachability();
+  const liveBoard = createLiveBoard();
+  const router = createRouter({ reachability, liveBoard });
+  const printing = createPrinterManager(router);
+  const sync = createSyncEngine({ router, sessionEvents });
+  const orders = createOrderAcceptance(printing, sync, router);
+  const ws = createWsClient(reachability);
+  const orderWatcher = createOrderWatcher(ws, liveBoard);
   const franchiseWatcher = createFranchiseWatcher();
   const updater = createUpdater();
-  const prewarm = createPrewarm();
+  const prewarm = createPrewarm(router);
 
   // The window's channel groups, in their registration order.
   const channels = createChannelGroups([
     { name: 'ipc', register: () => void registerIpcHandlers(sessionServices) },
-    { name: 'request', register: registerRequestHandler },
+    { name: 'request', register: () => registerRequestHandler(router) },
     { name: 'files', register: registerFileHandlers },
     { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
     { name: 'orders', register: () => void registerOrderHandlers(orders) },
@@ -63,7 +71,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
     { name: 'updater', register: () => registerUpdaterHandlers(updater) },
     { name: 'ws', register: () => void registerWsHandlers(ws) },
-    { name: 'offline', register: () => void registerOfflineHandlers(prewarm, sync) },
+    { name: 'offline', register: () => void registerOfflineHandlers(prewarm, sync, router) },
   ]);
 
   // Started at launch and at sign-in, for the signed-in role, in this order.

@@ -43,8 +43,8 @@ let watcher: OrderWatcher;
 
 /** A live socket (with these stand-ins) and its watcher, the window receiving the watcher's alerts. */
 function buildWatcher(deps: Partial<WsClientDeps> = {}): void {
-  client = createWsClient(deps);
-  watcher = createOrderWatcher(client);
+  client = createWsClient(host.reachability, deps);
+  watcher = createOrderWatcher(client, host.router.liveBoard);
   registerOrderWatcherHandlers(watcher);
 }
 

@@ -18,7 +18,7 @@ import { asRecord, isRecord } from '../../common/records';
 import { ORDER, type OrderDetailAnswer } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { push } from '../channels/window';
-import { fetchLiveBoard, LIVE_PATH, storeScope } from '../offline/front';
+import { LIVE_PATH, type LiveBoard, storeScope } from '../offline/front';
 import { apiRequest } from '../session/api-client';
 import { getSession } from '../session/session-store';
 import { getShell } from '../shell/current';
@@ -153,8 +153,9 @@ export interface OrderWatcher {
   setListener(next: NewOrderListener | null): void;
 }
 
-/** The watcher of the live socket `ws`. */
-export function createOrderWatcher(ws: WsClient): OrderWatcher {
+/** The watcher of the live socket `ws`; `liveBoard` is the board fetch it shares with the console's reads. */
+export function createOrderWatcher(ws: WsClient, liveBoard: LiveBoard): OrderWatcher {
+  const { fetchLiveBoard } = liveBoard;
   let watching = false;
   let ticking = false;
   let again = false;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createReachability } from '../offline/reachability';
 import { createWsClient, registerWsHandlers, type WsClient } from './ws-client';
 
 interface Timer {
@@ -22,7 +23,7 @@ let reachable: number;
 const savedUrl = process.env.HALVORY_SERVICE_URL;
 
 function useDeps(mintTicket: () => Promise<string>) {
-  client = createWsClient({
+  client = createWsClient(createReachability(), {
     mintTicket,
     reportReachable: () => {
       reachable++;
@@ -57,7 +58,7 @@ function fireTimer() {
 
 beforeEach(async () => {
   shell = installFakeShell();
-  client = createWsClient();
+  client = createWsClient(createReachability());
   tickets = [];
   serverSockets = [];
   timers = [];

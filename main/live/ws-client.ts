@@ -13,7 +13,7 @@ import WebSocket from 'ws';
 import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import type { WsEvent } from '../../common/types';
 import { push } from '../channels/window';
-import { reportReachable } from '../offline/front';
+import type { Reachability } from '../offline/front';
 import { mintWsTicket } from '../session/api-client';
 import { wsBaseUrl } from '../session/endpoints';
 import { errorText } from '../util/error-text';
@@ -32,9 +32,8 @@ export interface WsClientDeps {
   clearTimer: (timer: unknown) => void;
 }
 
-const defaultDeps: WsClientDeps = {
+const defaultDeps: Omit<WsClientDeps, 'reportReachable'> = {
   mintTicket: () => mintWsTicket(),
-  reportReachable: () => reportReachable(),
   random: Math.random,
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -93,9 +92,17 @@ export interface WsClient {
   setRelay(relay: WindowRelay): () => void;
 }
 
-export function createWsClient(overrides: Partial<WsClientDeps> = {}): WsClient {
+/** `reachability` hears of every socket that opens. */
+export function createWsClient(
+  reachability: Pick<Reachability, 'reportReachable'>,
+  overrides: Partial<WsClientDeps> = {},
+): WsClient {
   const events = new EventEmitter();
-  const deps: WsClientDeps = { ...defaultDeps, ...overrides };
+  const deps: WsClientDeps = {
+    ...defaultDeps,
+    reportReachable: () => reachability.reportReachable(),
+    ...overrides,
+  };
 
   let windowRelay: WindowRelay | null = null;
   let windowHold: WindowFrameHold | null = null;

@@ -16,10 +16,15 @@ interface Flight {
   answer: Promise<unknown>;
 }
 
-/** The fetch not started yet, which every caller of its login joins. */
-let waiting: Flight | null = null;
-/** Settles when the last fetch asked for has ended: the next one starts after it. */
-let tail: Promise<void> = Promise.resolve();
+/** The shared board fetch; the host makes one with `createLiveBoard`. */
+export interface LiveBoard {
+  /**
+   * The live board from the service, for the login of `scope`, fetched after
+   * this call (never an answer whose request started before it). Rejects with
+   * the service client's failure.
+   */
+  fetchLiveBoard(scope: string): Promise<unknown>;
+}
 
 async function fetchOnce(scope: string): Promise<unknown> {
   const data = (await apiRequest(LIVE_PATH)) ?? null;
@@ -35,30 +40,27 @@ async function fetchOnce(scope: string): Promise<unknown> {
   return data;
 }
 
-/**
- * The live board from the service, for the login of `scope`, fetched after
- * this call (never an answer whose request started before it). Rejects with
- * the service client's failure.
- */
-export function fetchLiveBoard(scope: string): Promise<unknown> {
-  if (waiting && waiting.scope === scope) return waiting.answer;
-  const flight: Flight = {
-    scope,
-    answer: tail.then(() => {
-      if (waiting === flight) waiting = null;
-      return fetchOnce(scope);
-    }),
+export function createLiveBoard(): LiveBoard {
+  /** The fetch not started yet, which every caller of its login joins. */
+  let waiting: Flight | null = null;
+  /** Settles when the last fetch asked for has ended: the next one starts after it. */
+  let tail: Promise<void> = Promise.resolve();
+  return {
+    fetchLiveBoard(scope) {
+      if (waiting && waiting.scope === scope) return waiting.answer;
+      const flight: Flight = {
+        scope,
+        answer: tail.then(() => {
+          if (waiting === flight) waiting = null;
+          return fetchOnce(scope);
+        }),
+      };
+      waiting = flight;
+      tail = flight.answer.then(
+        () => undefined,
+        () => undefined,
+      );
+      return flight.answer;
+    },
   };
-  waiting = flight;
-  tail = flight.answer.then(
-    () => undefined,
-    () => undefined,
-  );
-  return flight.answer;
-}
-
-/** Forgets the waiting fetch, for tests that build a fresh host in one process. */
-export function resetLiveBoardForTests(): void {
-  waiting = null;
-  tail = Promise.resolve();
 }

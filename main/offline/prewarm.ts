@@ -3,8 +3,7 @@
 // reachable again.
 import { getSession } from '../session/session-store';
 import { PREWARM_PATHS } from './areas/index';
-import { isOnline } from './reachability';
-import { routeRequest, storeScope } from './router';
+import { type Router, storeScope } from './router';
 
 /** The pages prewarming saves, in this order (from the offline areas' manifests). */
 export const PATHS: readonly string[] = PREWARM_PATHS;
@@ -19,7 +18,10 @@ export interface Prewarm {
   whenDone(): Promise<void>;
 }
 
-export function createPrewarm(): Prewarm {
+/** Prewarming through `router`, while its reachability says the service is reachable. */
+export function createPrewarm(router: Router): Prewarm {
+  const { routeRequest } = router;
+  const { isOnline } = router.reachability;
   let running: Promise<void> | null = null;
   return {
     run() {

@@ -12,8 +12,6 @@ import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
 import { createPrewarm, PATHS, type Prewarm } from './prewarm';
-import { isOnline, reportReachable, reportUnreachable } from './reachability';
-import { routeRequest } from './router';
 import { idMapGet, localOrderGet, outboxCounts, outboxList } from './store';
 import { NO_ID_MESSAGE, REPLAY_STATUS_EVERY_MS, stripTempIds, WAITING_MESSAGE } from './sync';
 
@@ -28,15 +26,16 @@ const isSyncing = () => host.sync.isSyncing();
 const getSyncStatus = () => host.sync.getSyncStatus();
 const startSyncEngine = (options?: { intervalMs?: number }) => host.sync.start(options);
 
-const route = (method: string, path: string, body?: unknown) => routeRequest(method, path, body, {});
-const data = <T>(result: Awaited<ReturnType<typeof routeRequest>>) => {
+const route = (method: string, path: string, body?: unknown) =>
+  host.router.routeRequest(method, path, body, {});
+const data = <T>(result: Awaited<ReturnType<TestHost['router']['routeRequest']>>) => {
   if (!result.ok) throw new Error(`request failed: ${result.status} ${result.error}`);
   return result.data as T;
 };
 
 function goOffline() {
   host.double.network.setMode('refuse');
-  reportUnreachable();
+  host.reachability.reportUnreachable();
 }
 
 /** The service is back; the host finds out at its next probe. */
@@ -88,8 +87,8 @@ async function serviceOrders() {
 beforeEach(async () => {
   host = await startTestHost();
   scope = await host.signIn('OWNER');
-  prewarm = createPrewarm();
-  stopOfflineHandlers = registerOfflineHandlers(prewarm, host.sync);
+  prewarm = createPrewarm(host.router);
+  stopOfflineHandlers = registerOfflineHandlers(prewarm, host.sync, host.router);
   await prewarm.run();
 });
 
@@ -217,7 +216,7 @@ describe('replaying the outbox', () => {
       drop: true,
     });
     await runSync();
-    expect(isOnline()).toBe(false);
+    expect(host.reachability.isOnline()).toBe(false);
     expect(outboxList(scope).map(({ label, status, attempts }) => ({ label, status, attempts }))).toEqual([
       { label: 'Menu: Hara Bhara Kabab updated', status: 'pending', attempts: 1 },
       { label: 'Tables: table removed', status: 'pending', attempts: 0 },
@@ -347,7 +346,7 @@ describe('replaying the outbox', () => {
     await route('DELETE', TABLE.build({ tableId: 'table_8' }));
     await host.signOut();
     serviceBack();
-    reportReachable();
+    host.reachability.reportReachable();
     startSyncEngine({ intervalMs: 60 * 60 * 1000 });
     const { email, password } = host.loginOf('OWNER');
     const sent = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
@@ -441,8 +440,8 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
       {
         engine: true,
         during: () => {
-          reportUnreachable();
-          reportReachable();
+          host.reachability.reportUnreachable();
+          host.reachability.reportReachable();
         },
       },
     ],

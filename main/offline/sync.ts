@@ -7,20 +7,12 @@ import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { apiRequest } from '../session/api-client';
-import { sessionEvents } from '../session/auth';
 import { ApiError } from '../session/errors';
 import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
-import {
-  isNetworkError,
-  isOnline,
-  netEvents,
-  probe,
-  reportReachable,
-  reportUnreachable,
-} from './reachability';
-import { resolveIds, storeScope, syncEvents } from './router';
+import { isNetworkError, type Reachability } from './reachability';
+import { type Router, resolveIds, storeScope } from './router';
 import {
   idMapSet,
   localOrderDelete,
@@ -65,6 +57,12 @@ interface SyncState {
   readonly statusEvents: EventEmitter;
   /** Emits "replayed" with a `ReplayedChange` after each queued change the service applied. */
   readonly replayEvents: EventEmitter;
+  /** The router whose queued changes start a pass. */
+  readonly router: Router;
+  /** The reachability the replay reports to and waits on. */
+  readonly net: Reachability;
+  /** The session's events: each "signed-in" starts a pass. */
+  readonly sessionEvents: EventEmitter;
   syncing: boolean;
   rerun: boolean;
   lastSyncedAt: number | null;
@@ -95,7 +93,7 @@ function getSyncStatus(engine: SyncState): SyncStatus {
     }
   }
   return {
-    online: isOnline(),
+    online: engine.net.isOnline(),
     syncing: engine.syncing,
     pending: counts.pending,
     failed: counts.failed,
@@ -238,7 +236,7 @@ async function sendEntry(
     });
   } catch (error) {
     if (isNetworkError(error)) {
-      reportUnreachable();
+      engine.net.reportUnreachable();
       outboxBumpAttempt(entry.id);
       return 'offline';
     }
@@ -252,7 +250,7 @@ async function sendEntry(
     outboxFail(entry.id, error instanceof ApiError ? error.message : errorText(error));
     return 'failed';
   }
-  reportReachable();
+  engine.net.reportReachable();
   const realId = entry.tempId ? realIdFrom(answer) : null;
   if (entry.tempId && !realId) {
     // Kept, so that what depends on it is not left waiting for ever without a word.
@@ -323,7 +321,7 @@ async function runSync(engine: SyncState): Promise<void> {
     emitStatusThrottled(engine);
   };
   try {
-    if (isOnline() || (await probe())) {
+    if (engine.net.isOnline() || (await engine.net.probe())) {
       reachedEnd = true;
       emitStatus(engine);
       // A later change of a record never overtakes an earlier one that failed.
@@ -384,12 +382,13 @@ function startEngine(engine: SyncState, options: { intervalMs?: number }): void 
     emitStatus(engine);
     if (online) void runSync(engine);
   };
-  syncEvents.on('request', onRequest);
-  netEvents.on('change', onChange);
+  const { router, net, sessionEvents } = engine;
+  router.syncEvents.on('request', onRequest);
+  net.netEvents.on('change', onChange);
   sessionEvents.on('signed-in', onRequest);
   engine.unsubscribers.push(
-    () => syncEvents.off('request', onRequest),
-    () => netEvents.off('change', onChange),
+    () => router.syncEvents.off('request', onRequest),
+    () => net.netEvents.off('change', onChange),
     () => sessionEvents.off('signed-in', onRequest),
   );
   engine.timer = setInterval(() => void runSync(engine), options.intervalMs ?? SYNC_INTERVAL_MS);
@@ -495,10 +494,20 @@ export interface SyncEngine {
   discardEntry(id: number): SyncStatus;
 }
 
-export function createSyncEngine(): SyncEngine {
+/** An engine replaying what `router` queues; `sessionEvents` are the session's sign-in events. */
+export function createSyncEngine({
+  router,
+  sessionEvents,
+}: {
+  router: Router;
+  sessionEvents: EventEmitter;
+}): SyncEngine {
   const engine: SyncState = {
     statusEvents: new EventEmitter(),
     replayEvents: new EventEmitter(),
+    router,
+    net: router.reachability,
+    sessionEvents,
     syncing: false,
     rerun: false,
     lastSyncedAt: null,

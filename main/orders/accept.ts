@@ -13,10 +13,9 @@ import {
   changeStatusOffline,
   OfflineError,
   type ReplayedChange,
-  requestSync,
+  type Router,
   resolveIds,
   type SyncEngine,
-  serviceCall,
   storeFailureText,
   storeScope,
 } from '../offline/front';
@@ -56,12 +55,14 @@ function expectsKot(): boolean | null {
   return settings ? roleFor(settings, 'KOT') !== null : null;
 }
 
-/** `sync` is the engine whose replayed changes the acceptance watches. */
+/** `sync` is the engine whose replayed changes the acceptance watches; `router` the road of the status change. */
 export function createOrderAcceptance(
   printing: PrinterManager,
   sync: Pick<SyncEngine, 'replayEvents'>,
+  router: Router,
 ): OrderAcceptance {
   const { replayEvents } = sync;
+  const { requestSync, serviceCall } = router;
   /**
    * The outcome of each kitchen ticket printed on the PC for an accept, by the
    * order id the accept named, until the service's own kitchen job for that
@@ -172,7 +173,7 @@ export function createOrderAcceptance(
     const local = orderId === undefined ? undefined : localKots.get(orderId);
     if (orderId !== undefined) localKots.delete(orderId);
     const result = local ? await local : { status: 'FAILED' as const, error: KOT_PRINTED_ON_PC_UNKNOWN };
-    await reportResult(job.id, result);
+    await reportResult(router, job.id, result);
   }
 
   const onReplayed = (change: ReplayedChange) => void settleReplayedAccept(change);

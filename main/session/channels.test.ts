@@ -18,7 +18,7 @@ beforeEach(async () => {
   ({ double, shell } = host);
   events = [];
   unregister = registerIpcHandlers(recordSessionServices((event) => events.push(event)));
-  registerRequestHandler();
+  registerRequestHandler(host.router);
 });
 
 afterEach(async () => {
