@@ -12,9 +12,9 @@ import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
 import { SETTINGS } from '../common/service/settings';
 import { createLiveBoard } from '../main/offline/live-board';
 import { createReachability } from '../main/offline/reachability';
-import { createRouter, storeScope } from '../main/offline/router';
+import { createRouter } from '../main/offline/router';
 import { cachePut, closeStoreForTests, getDb, outboxAdd, storeTransaction } from '../main/offline/store';
-import { login } from '../main/session/auth';
+import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
 import { boardOrder, orderLine } from '../test-support/builders';
 import { installFakeShell } from '../test-support/fake-shell';
@@ -31,9 +31,15 @@ const CHANGE_TARGET = 2.5;
 
 const shell = installFakeShell();
 const double = await createServiceDouble();
+const session = createSession();
+const { login } = session;
 const reachability = createReachability();
 const { reportUnreachable, stopProbe } = reachability;
-const { routeRequest } = createRouter({ reachability, liveBoard: createLiveBoard() });
+const { routeRequest, storeScope } = createRouter({
+  reachability,
+  liveBoard: createLiveBoard(session),
+  session,
+});
 process.env.HALVORY_SERVICE_URL = double.url;
 
 /** A busy board: every order waiting to be accepted, each with three lines. */

@@ -9,7 +9,7 @@ import { MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
 import { SETTINGS } from '../common/service/settings';
 import { createLiveBoard } from '../main/offline/live-board';
 import { createReachability } from '../main/offline/reachability';
-import { createRouter, storeScope } from '../main/offline/router';
+import { createRouter } from '../main/offline/router';
 import {
   cachePut,
   closeStoreForTests,
@@ -19,8 +19,7 @@ import {
   storeTransaction,
 } from '../main/offline/store';
 import { createSyncEngine } from '../main/offline/sync';
-import { login, sessionEvents } from '../main/session/auth';
-import { getSession } from '../main/session/session-store';
+import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
 import { installFakeShell } from '../test-support/fake-shell';
 import { finish, interleave, percentile, report, reportRatio, timeEachAsync } from './report';
@@ -40,11 +39,14 @@ const shell = installFakeShell();
 const dir = shell.dir;
 const double = await createServiceDouble();
 process.env.HALVORY_SERVICE_URL = double.url;
+const session = createSession();
+const { login, getSession } = session;
 const reachability = createReachability();
 const { reportReachable, reportUnreachable, stopProbe } = reachability;
-const router = createRouter({ reachability, liveBoard: createLiveBoard() });
+const router = createRouter({ reachability, liveBoard: createLiveBoard(session), session });
+const { storeScope } = router;
 const { routeRequest } = router;
-const sync = createSyncEngine({ router, sessionEvents });
+const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
 
 try {
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;

@@ -1,7 +1,7 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
-// The one place that makes the reachability, the router, the sync engine, the
-// printing, the order acceptance, the live socket and the watchers, and hands
-// each the pieces it works with.
+// The one place that makes the session, the reachability, the router, the
+// sync engine, the printing, the order acceptance, the live socket, the
+// watchers and the updater, and hands each the pieces it works with.
 import { registerFileHandlers } from '../files/documents';
 import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
 import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
@@ -16,10 +16,9 @@ import { createSyncEngine } from '../offline/sync';
 import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
 import { createPrinterManager, registerPrinterManagerHandlers } from '../printing/printer-manager';
-import { sessionEvents } from '../session/auth';
 import { registerIpcHandlers } from '../session/channels';
 import { createSessionServices } from '../session/services';
-import { loadPersistedSession } from '../session/session-store';
+import { createSession } from '../session/session';
 import type { EarlyStart } from '../shell/chromium/early';
 import { setShell } from '../shell/current';
 import { createShell, type ShellOptions } from '../shell/index';
@@ -47,23 +46,24 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   setShell(shell);
 
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
+  const session = createSession();
   const reachability = createReachability();
-  const liveBoard = createLiveBoard();
-  const router = createRouter({ reachability, liveBoard });
+  const liveBoard = createLiveBoard(session);
+  const router = createRouter({ reachability, liveBoard, session });
   const printing = createPrinterManager(router);
-  const sync = createSyncEngine({ router, sessionEvents });
+  const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
   const orders = createOrderAcceptance(printing, sync, router);
-  const ws = createWsClient(reachability);
-  const orderWatcher = createOrderWatcher(ws, liveBoard);
-  const franchiseWatcher = createFranchiseWatcher();
-  const updater = createUpdater();
+  const ws = createWsClient(router);
+  const orderWatcher = createOrderWatcher(ws, router);
+  const franchiseWatcher = createFranchiseWatcher(session);
+  const updater = createUpdater({ session });
   const prewarm = createPrewarm(router);
 
   // The window's channel groups, in their registration order.
   const channels = createChannelGroups([
-    { name: 'ipc', register: () => void registerIpcHandlers(sessionServices) },
+    { name: 'ipc', register: () => void registerIpcHandlers(session, sessionServices) },
     { name: 'request', register: () => registerRequestHandler(router) },
-    { name: 'files', register: registerFileHandlers },
+    { name: 'files', register: () => registerFileHandlers(session) },
     { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
     { name: 'orders', register: () => void registerOrderHandlers(orders) },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
@@ -107,7 +107,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   await launch(shell, {
     sessionServices,
-    loadPersistedSession,
+    loadPersistedSession: session.loadPersistedSession,
     openWindow: () => openWindow({ preloadPath, channels }),
     startSyncEngine: () => sync.start(),
     runStartupUpdateCheck: (window) => runStartupUpdateCheck(updater, window),

@@ -22,8 +22,8 @@ let watcher: OrderWatcher;
 beforeEach(async () => {
   host = await startTestHost();
   await host.signIn('OWNER');
-  client = createWsClient(host.reachability);
-  watcher = createOrderWatcher(client, host.router.liveBoard);
+  client = createWsClient(host.router);
+  watcher = createOrderWatcher(client, host.router);
   registerOrderWatcherHandlers(watcher);
 });
 

@@ -6,7 +6,7 @@
 // it starts: at most one running plus one waiting. Each answer is saved once,
 // and not written at all when the saved copy holds the same answer.
 import { LIVE_PATH } from '../../common/service/orders';
-import { apiRequest } from '../session/api-client';
+import type { Session } from '../session/session';
 import { errorText } from '../util/error-text';
 import { storeScope } from './scope';
 import { cachePutIfChanged, reportStoreFailure } from './store';
@@ -26,21 +26,23 @@ export interface LiveBoard {
   fetchLiveBoard(scope: string): Promise<unknown>;
 }
 
-async function fetchOnce(scope: string): Promise<unknown> {
-  const data = (await apiRequest(LIVE_PATH)) ?? null;
-  // Saved unless the login changed while the board was loading.
-  if (storeScope() === scope) {
-    try {
-      cachePutIfChanged(scope, LIVE_PATH, data);
-    } catch (error) {
-      console.error('[live-board] could not save the live board:', errorText(error));
-      reportStoreFailure(error);
+/** The board fetch of `session`'s login. */
+export function createLiveBoard(session: Pick<Session, 'apiRequest' | 'getSession'>): LiveBoard {
+  const { apiRequest, getSession } = session;
+  async function fetchOnce(scope: string): Promise<unknown> {
+    const data = (await apiRequest(LIVE_PATH)) ?? null;
+    // Saved unless the login changed while the board was loading.
+    if (storeScope(getSession()) === scope) {
+      try {
+        cachePutIfChanged(scope, LIVE_PATH, data);
+      } catch (error) {
+        console.error('[live-board] could not save the live board:', errorText(error));
+        reportStoreFailure(error);
+      }
     }
+    return data;
   }
-  return data;
-}
 
-export function createLiveBoard(): LiveBoard {
   /** The fetch not started yet, which every caller of its login joins. */
   let waiting: Flight | null = null;
   /** Settles when the last fetch asked for has ended: the next one starts after it. */

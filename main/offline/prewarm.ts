@@ -1,7 +1,6 @@
 // Saves the key pages for offline use: at launch and sign-in for an owner,
 // after every sync pass that sent something, and whenever the service becomes
 // reachable again.
-import { getSession } from '../session/session-store';
 import { PREWARM_PATHS } from './areas/index';
 import { type Router, storeScope } from './router';
 
@@ -21,6 +20,7 @@ export interface Prewarm {
 /** Prewarming through `router`, while its reachability says the service is reachable. */
 export function createPrewarm(router: Router): Prewarm {
   const { routeRequest } = router;
+  const { getSession } = router.session;
   const { isOnline } = router.reachability;
   let running: Promise<void> | null = null;
   return {
@@ -33,7 +33,7 @@ export function createPrewarm(router: Router): Prewarm {
         try {
           for (const path of PATHS) {
             // Stops when the service is lost, or when the login changed meanwhile.
-            if (!isOnline() || storeScope() !== scope) break;
+            if (!isOnline() || router.storeScope() !== scope) break;
             await routeRequest('GET', path, undefined, {});
           }
         } finally {

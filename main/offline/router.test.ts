@@ -8,7 +8,6 @@ import { TABLE, TABLES } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { ANSWER_LOST } from '../session/errors';
 import { REDIRECT_REFUSED } from '../session/service-url';
-import { getSession, setSession } from '../session/session-store';
 import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
 import {
   hasUnsyncedId,
@@ -112,9 +111,12 @@ describe('reads', () => {
       host.double.network.setMode('timeout');
       const pending = get(path);
       await host.double.log.waitFor((entry) => entry.path === path && entry.cut === 'timeout');
-      const owner = getSession();
+      const owner = host.session.getSession();
       if (!owner) throw new Error('not signed in');
-      await setSession({ ...owner, session: { ...owner.session, email: 'someone.else@example.in' } });
+      await host.session.setSession({
+        ...owner,
+        session: { ...owner.session, email: 'someone.else@example.in' },
+      });
       const other = host.scope();
       expect(other).not.toBe(scope);
       host.double.network.setMode('up');

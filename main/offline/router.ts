@@ -12,9 +12,8 @@ import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import { writeRefusal } from '../../common/service/write-access';
 import type { ApiResult, RequestOptions } from '../../common/types';
-import { apiRequest } from '../session/api-client';
 import { ANSWER_LOST, AnswerLostError, ApiError } from '../session/errors';
-import { getSession } from '../session/session-store';
+import type { Session } from '../session/session';
 import { errorText } from '../util/error-text';
 import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
@@ -114,17 +113,6 @@ export function fail(failure: unknown): ApiResult {
   return { ok: false, status: 0, error: OFFLINE_MESSAGE };
 }
 
-/** Saves an answer unless the login changed meanwhile; a failed save never loses the answer. */
-function save(scope: string, key: string, data: unknown): void {
-  if (storeScope() !== scope) return;
-  try {
-    cachePut(scope, key, data);
-  } catch (error) {
-    console.error('[router] could not save a page:', errorText(error));
-    reportStoreFailure(error);
-  }
-}
-
 /** The answer with the PC's own changes laid over it; the service's answer alone when the store fails. */
 function overlaySafely(restaurantId: string, key: string, data: unknown): unknown {
   try {
@@ -186,6 +174,10 @@ export interface Router {
   readonly reachability: Reachability;
   /** The shared live-board fetch the router reads the board through. */
   readonly liveBoard: LiveBoard;
+  /** The session whose calls the router sends. */
+  readonly session: Session;
+  /** The store scope of the signed-in login, or null when signed out. */
+  storeScope(): string | null;
   requestSync(): void;
   /** Refetches the saved copies a successful write has made stale (each once); failures are ignored. */
   refreshSavedCopy(restaurantId: string, path: string): Promise<void>;
@@ -220,14 +212,29 @@ export interface Router {
 export function createRouter({
   reachability,
   liveBoard,
+  session,
 }: {
   reachability: Reachability;
   liveBoard: LiveBoard;
+  session: Session;
 }): Router {
   const { isOnline, reportReachable, reportUnreachable } = reachability;
   const { fetchLiveBoard } = liveBoard;
+  const { apiRequest, getSession } = session;
+  const currentScope = () => storeScope(getSession());
   const syncEvents = new EventEmitter();
   const refreshes = new Set<Promise<void>>();
+
+  /** Saves an answer unless the login changed meanwhile; a failed save never loses the answer. */
+  function save(scope: string, key: string, data: unknown): void {
+    if (currentScope() !== scope) return;
+    try {
+      cachePut(scope, key, data);
+    } catch (error) {
+      console.error('[router] could not save a page:', errorText(error));
+      reportStoreFailure(error);
+    }
+  }
 
   function requestSync(): void {
     syncEvents.emit('request');
@@ -427,6 +434,8 @@ export function createRouter({
     syncEvents,
     reachability,
     liveBoard,
+    session,
+    storeScope: currentScope,
     requestSync,
     refreshSavedCopy,
     whenRefreshesSettled,

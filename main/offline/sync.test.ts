@@ -5,10 +5,8 @@ import { CATEGORIES, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
 import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { TABLE } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { apiRequest } from '../session/api-client';
 import { handleLogin } from '../session/channels';
 import { createSessionServices } from '../session/services';
-import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
 import { createPrewarm, PATHS, type Prewarm } from './prewarm';
@@ -78,7 +76,7 @@ function appliedWrites() {
 }
 
 async function serviceOrders() {
-  const history = await apiRequest<{
+  const history = await host.session.apiRequest<{
     rows: { customerName: string; status: string; paymentStatus: string }[];
   }>(ORDER_HISTORY.build());
   return history.rows.filter((order) => order.customerName === CUSTOMER);
@@ -350,7 +348,9 @@ describe('replaying the outbox', () => {
     startSyncEngine({ intervalMs: 60 * 60 * 1000 });
     const { email, password } = host.loginOf('OWNER');
     const sent = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
-    expect(await handleLogin(createSessionServices([], []), email, password)).toMatchObject({ ok: true });
+    expect(await handleLogin(host.session, createSessionServices([], []), email, password)).toMatchObject({
+      ok: true,
+    });
     await sent;
     await drain();
     expect(outboxList(scope)).toEqual([]);
@@ -456,7 +456,7 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
     [
       'the owner signs out during the pass',
       {
-        during: () => void clearSession(),
+        during: () => void host.session.clearSession(),
         after: async () => {
           expect(outboxCounts(scope).pending).toBeGreaterThan(0);
           await host.signIn('OWNER');
@@ -496,9 +496,13 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
     }
     expect(firstSeen).toEqual(keys);
     expect(await serviceOrders()).toMatchObject([{ status: 'ACCEPTED', paymentStatus: 'PAID' }]);
-    const menu = await apiRequest<{ items: { id: string; price: number }[] }>(MENU_ITEMS.build());
+    const menu = await host.session.apiRequest<{ items: { id: string; price: number }[] }>(
+      MENU_ITEMS.build(),
+    );
     expect(menu.items.find((dish) => dish.id === 'item_hara_bhara')?.price).toBe(230);
-    const { categories } = await apiRequest<{ categories: { name: string }[] }>(CATEGORIES.build());
+    const { categories } = await host.session.apiRequest<{ categories: { name: string }[] }>(
+      CATEGORIES.build(),
+    );
     expect(categories.filter((category) => category.name === 'Chaats')).toHaveLength(1);
     expect(outboxList(scope)).toEqual([]);
   });

@@ -6,13 +6,12 @@
 import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
-import { apiRequest } from '../session/api-client';
 import { ApiError } from '../session/errors';
 import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
 import { isNetworkError, type Reachability } from './reachability';
-import { type Router, resolveIds, storeScope } from './router';
+import { type Router, resolveIds } from './router';
 import {
   idMapSet,
   localOrderDelete,
@@ -83,7 +82,7 @@ function announceReplayed(engine: SyncState, change: ReplayedChange): void {
 }
 
 function getSyncStatus(engine: SyncState): SyncStatus {
-  const scope = storeScope();
+  const scope = engine.router.storeScope();
   let counts = { pending: 0, failed: 0 };
   if (scope) {
     try {
@@ -229,7 +228,7 @@ async function sendEntry(
   }
   let answer: unknown;
   try {
-    answer = await apiRequest(path, {
+    answer = await engine.router.session.apiRequest(path, {
       method: entry.method,
       body,
       idempotencyKey: entry.idempotencyKey ?? undefined,
@@ -290,7 +289,7 @@ async function runSync(engine: SyncState): Promise<void> {
     engine.rerun = true;
     return;
   }
-  const scope = storeScope();
+  const scope = engine.router.storeScope();
   if (!scope) return;
   emitStatus(engine);
   try {
@@ -327,7 +326,7 @@ async function runSync(engine: SyncState): Promise<void> {
       // A later change of a record never overtakes an earlier one that failed.
       const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
       for (const id of outboxPendingIds(scope)) {
-        if (storeScope() !== scope) break;
+        if (engine.router.storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
         const entry = outboxGet(id);
         if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
@@ -410,14 +409,13 @@ export function toQueueEntry(entry: OutboxEntry): QueueEntry {
   return { id, kind, label, status, error, attempts, createdAt };
 }
 
-/** The signed-in login's entries, pending and failed, in queue order. */
-export function listQueue(): QueueEntry[] {
-  const scope = storeScope();
+/** The entries of the login of `scope` (none when signed out), pending and failed, in queue order. */
+export function listQueue(scope: string | null): QueueEntry[] {
   return scope ? outboxList(scope).map(toQueueEntry) : [];
 }
 
-function ownEntry(id: number): OutboxEntry | null {
-  const scope = storeScope();
+function ownEntry(engine: SyncState, id: number): OutboxEntry | null {
+  const scope = engine.router.storeScope();
   if (!scope || !Number.isInteger(id)) return null;
   const entry = outboxGet(id);
   return entry && entry.restaurantId === scope ? entry : null;
@@ -425,7 +423,7 @@ function ownEntry(id: number): OutboxEntry | null {
 
 /** Sets a failed entry back to pending, with every entry that was waiting on an earlier one; then a pass. */
 async function retryEntry(engine: SyncState, id: number): Promise<SyncStatus> {
-  const entry = ownEntry(id);
+  const entry = ownEntry(engine, id);
   if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {
     outboxRetry(entry.id);
@@ -443,7 +441,7 @@ async function retryEntry(engine: SyncState, id: number): Promise<SyncStatus> {
  * such entries create). Saved copies are replaced at the next fetch.
  */
 function discardEntry(engine: SyncState, id: number): SyncStatus {
-  const entry = ownEntry(id);
+  const entry = ownEntry(engine, id);
   if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {
     const scope = entry.restaurantId;
@@ -494,7 +492,7 @@ export interface SyncEngine {
   discardEntry(id: number): SyncStatus;
 }
 
-/** An engine replaying what `router` queues; `sessionEvents` are the session's sign-in events. */
+/** An engine replaying what `router` queues, through its session; `sessionEvents` are the session's sign-in events. */
 export function createSyncEngine({
   router,
   sessionEvents,

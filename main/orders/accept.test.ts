@@ -12,7 +12,6 @@ import {
   registerPrinterManagerHandlers,
   UNKNOWN_PRINTER,
 } from '../printing/printer-manager';
-import { apiRequest } from '../session/api-client';
 import { type OrderAcceptance, registerOrderHandlers } from './accept';
 
 const bench = setUpPrintingBench();
@@ -88,7 +87,7 @@ describe('accepting orders', () => {
   });
 
   it('still accepts without a kitchen printer, online or on the PC, and raises nothing', async () => {
-    await apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
+    await host.session.apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
     await printing.loadPrinters();
     expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
     await savePages();

@@ -17,7 +17,6 @@ import {
   resolveIds,
   type SyncEngine,
   storeFailureText,
-  storeScope,
 } from '../offline/front';
 import { roleFor, savedSettings } from '../printing/local-tickets';
 import {
@@ -45,16 +44,6 @@ export interface OrderAcceptance {
   watchReplays(): () => void;
 }
 
-/**
- * Whether the restaurant's printing mode expects a kitchen ticket: true or
- * false by the saved settings, null while they are not saved on this PC.
- */
-function expectsKot(): boolean | null {
-  const scope = storeScope();
-  const settings = scope === null ? null : savedSettings(scope);
-  return settings ? roleFor(settings, 'KOT') !== null : null;
-}
-
 /** `sync` is the engine whose replayed changes the acceptance watches; `router` the road of the status change. */
 export function createOrderAcceptance(
   printing: PrinterManager,
@@ -62,7 +51,17 @@ export function createOrderAcceptance(
   router: Router,
 ): OrderAcceptance {
   const { replayEvents } = sync;
-  const { requestSync, serviceCall } = router;
+  const { requestSync, serviceCall, storeScope } = router;
+  /**
+   * Whether the restaurant's printing mode expects a kitchen ticket: true or
+   * false by the saved settings, null while they are not saved on this PC.
+   */
+  function expectsKot(): boolean | null {
+    const scope = storeScope();
+    const settings = scope === null ? null : savedSettings(scope);
+    return settings ? roleFor(settings, 'KOT') !== null : null;
+  }
+
   /**
    * The outcome of each kitchen ticket printed on the PC for an accept, by the
    * order id the accept named, until the service's own kitchen job for that

@@ -18,8 +18,7 @@ import {
 import type { Printer, PrintJob, PrintJobResult, PrintJobUpdate, TicketType } from '../../common/types';
 import { handle } from '../channels/handle';
 import { push } from '../channels/window';
-import { cacheGet, type Router, resolveIds, storeScope } from '../offline/front';
-import { apiRequest } from '../session/api-client';
+import { cacheGet, type Router, resolveIds } from '../offline/front';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
 import { errorText } from '../util/error-text';
 import { buildLocalTestTicket, buildLocalTicket, type LocalTicket, pickPrinter } from './local-tickets';
@@ -110,7 +109,7 @@ export async function reportResult(router: Router, jobId: string, result: PrintJ
 
 /** Whether a bill or kitchen ticket for this order must be built by the host. */
 export function mustUseLocal(router: Router, orderId: string): boolean {
-  return router.mustWaitForService(storeScope(), ORDER_STATUS.build({ orderId }));
+  return router.mustWaitForService(router.storeScope(), ORDER_STATUS.build({ orderId }));
 }
 
 export type HostTicket = Extract<LocalTicket, { ok: true }>;
@@ -119,6 +118,8 @@ export type HostTicket = Extract<LocalTicket, { ok: true }>;
 export interface PrinterManager {
   /** Emits "job-update" with every `PrintJobUpdate`, in the order announced (also pushed to the window). */
   readonly events: EventEmitter;
+  /** The store scope of the signed-in login, or null when signed out. */
+  storeScope(): string | null;
   /** The printer list of the signed-in restaurant (empty for anyone else, or when signed out). */
   getCachedPrinters(): Printer[];
   /** The printer with that id when it is in the list and active. */
@@ -140,7 +141,8 @@ export interface PrinterManager {
 
 /** `router` is the road of the printer list, the job results and the bills. */
 export function createPrinterManager(router: Router): PrinterManager {
-  const { routeRequest, serviceCall } = router;
+  const { routeRequest, serviceCall, storeScope } = router;
+  const { apiRequest } = router.session;
   const { isOnline } = router.reachability;
   const events = new EventEmitter();
   let printers: Printer[] = [];
@@ -396,6 +398,7 @@ export function createPrinterManager(router: Router): PrinterManager {
 
   return {
     events,
+    storeScope,
     getCachedPrinters,
     resolvePrinter,
     loadPrinters,
@@ -413,7 +416,7 @@ export function createPrinterManager(router: Router): PrinterManager {
 
 /** The printer the restaurant's tickets of that need go to, by the saved settings. */
 export function printerFor(printing: PrinterManager, need: TicketType): Printer | null {
-  const scope = storeScope();
+  const scope = printing.storeScope();
   return scope === null ? null : pickPrinter(scope, printing.getCachedPrinters(), need);
 }
 

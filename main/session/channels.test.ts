@@ -17,7 +17,10 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   events = [];
-  unregister = registerIpcHandlers(recordSessionServices((event) => events.push(event)));
+  unregister = registerIpcHandlers(
+    host.session,
+    recordSessionServices((event) => events.push(event)),
+  );
   registerRequestHandler(host.router);
 });
 
