@@ -10,10 +10,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { LIVE_PATH, ORDER_STATUS } from '../common/service/orders';
 import { SETTINGS } from '../common/service/settings';
-import { reportUnreachable, resetReachabilityForTests, stopProbe } from '../main/offline/reachability';
-import { routeRequest, storeScope } from '../main/offline/router';
+import { createLiveBoard } from '../main/offline/live-board';
+import { createReachability } from '../main/offline/reachability';
+import { createRouter } from '../main/offline/router';
 import { cachePut, closeStoreForTests, getDb, outboxAdd, storeTransaction } from '../main/offline/store';
-import { login } from '../main/session/auth';
+import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
 import { boardOrder, orderLine } from '../test-support/builders';
 import { installFakeShell } from '../test-support/fake-shell';
@@ -30,6 +31,15 @@ const CHANGE_TARGET = 2.5;
 
 const shell = installFakeShell();
 const double = await createServiceDouble();
+const session = createSession();
+const { login } = session;
+const reachability = createReachability();
+const { reportUnreachable, stopProbe } = reachability;
+const { routeRequest, storeScope } = createRouter({
+  reachability,
+  liveBoard: createLiveBoard(session),
+  session,
+});
 process.env.HALVORY_SERVICE_URL = double.url;
 
 /** A busy board: every order waiting to be accepted, each with three lines. */
@@ -94,7 +104,6 @@ try {
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;
   await login(owner.email, owner.password);
   const scope = storeScope()!;
-  resetReachabilityForTests();
   reportUnreachable();
 
   getDb();

@@ -7,13 +7,9 @@ import Database from 'better-sqlite3';
 import { ORDER_HISTORY } from '../common/service/history';
 import { MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
 import { SETTINGS } from '../common/service/settings';
-import {
-  reportReachable,
-  reportUnreachable,
-  resetReachabilityForTests,
-  stopProbe,
-} from '../main/offline/reachability';
-import { routeRequest, storeScope } from '../main/offline/router';
+import { createLiveBoard } from '../main/offline/live-board';
+import { createReachability } from '../main/offline/reachability';
+import { createRouter } from '../main/offline/router';
 import {
   cachePut,
   closeStoreForTests,
@@ -23,8 +19,7 @@ import {
   storeTransaction,
 } from '../main/offline/store';
 import { createSyncEngine } from '../main/offline/sync';
-import { login } from '../main/session/auth';
-import { getSession } from '../main/session/session-store';
+import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
 import { installFakeShell } from '../test-support/fake-shell';
 import { finish, interleave, percentile, report, reportRatio, timeEachAsync } from './report';
@@ -44,7 +39,14 @@ const shell = installFakeShell();
 const dir = shell.dir;
 const double = await createServiceDouble();
 process.env.HALVORY_SERVICE_URL = double.url;
-const sync = createSyncEngine();
+const session = createSession();
+const { login, getSession } = session;
+const reachability = createReachability();
+const { reportReachable, reportUnreachable, stopProbe } = reachability;
+const router = createRouter({ reachability, liveBoard: createLiveBoard(session), session });
+const { storeScope } = router;
+const { routeRequest } = router;
+const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
 
 try {
   const owner = double.ctx.logins.find((entry) => entry.role === 'OWNER')!;
@@ -56,7 +58,6 @@ try {
       cachePut(scope, ORDER_HISTORY.build({}, { page: i }), { orders: [{ id: `ord_${i}` }], page: i });
     }
   });
-  resetReachabilityForTests();
   reportUnreachable();
 
   // A saved-copy read through the router, beside a bare `get` of the same row.

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { ORDERS } from '../common/service/orders';
 import { SETTINGS } from '../common/service/settings';
 import type { PrintJob, PrintJobUpdate } from '../common/types';
-import { routeRequest } from '../main/offline/router';
 import { createOrderAcceptance, type OrderAcceptance } from '../main/orders/accept';
 import { createPrinterManager, type PrinterManager } from '../main/printing/printer-manager';
 import { startVirtualPrinter, type VirtualPrinter } from '../service-double/core/virtual-printers';
@@ -87,8 +86,8 @@ export function setUpPrintingBench(): PrintingBench {
       return { id: job.id, printerId, type: 'KOT', payload: (payload ?? job.payload) as string };
     },
     async savePages() {
-      expect((await routeRequest('GET', SETTINGS.build(), undefined, {})).ok).toBe(true);
-      expect((await routeRequest('GET', ORDERS.build(), undefined, {})).ok).toBe(true);
+      expect((await bench.host.router.routeRequest('GET', SETTINGS.build(), undefined, {})).ok).toBe(true);
+      expect((await bench.host.router.routeRequest('GET', ORDERS.build(), undefined, {})).ok).toBe(true);
     },
     pointAt(id, port) {
       Object.assign(bench.printerOnDouble(id), { connectionType: 'LAN', ipAddress: '127.0.0.1', port });
@@ -97,8 +96,8 @@ export function setUpPrintingBench(): PrintingBench {
 
   beforeEach(async () => {
     bench.host = await startTestHost();
-    bench.printing = createPrinterManager();
-    bench.orders = createOrderAcceptance(bench.printing, bench.host.sync);
+    bench.printing = createPrinterManager(bench.host.router);
+    bench.orders = createOrderAcceptance(bench.printing, bench.host.sync, bench.host.router);
     bench.stopReplays = null;
     bench.updates = [];
     waiters = [];

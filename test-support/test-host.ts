@@ -1,14 +1,13 @@
 // A host for host-side tests: the real service double, a fake desktop shell with
-// a temporary user-data folder (so the real SQLite store), and the session,
-// auth, calls, reachability, store and sync engine reset around each test.
-import { resetLiveBoardForTests } from '../main/offline/live-board';
-import { resetReachabilityForTests } from '../main/offline/reachability';
-import { storeScope, whenRefreshesSettled } from '../main/offline/router';
+// a temporary user-data folder (so the real SQLite store) closed around each
+// test, and its own session, reachability, router and sync engine.
+import { createLiveBoard } from '../main/offline/live-board';
+import { createReachability, type Reachability } from '../main/offline/reachability';
+import { createRouter, type Router } from '../main/offline/router';
 import { closeStoreForTests } from '../main/offline/store';
 import { createSyncEngine, type SyncEngine } from '../main/offline/sync';
-import { login, logout, resetAuthForTests } from '../main/session/auth';
 import { createSessionServices, type SessionServices } from '../main/session/services';
-import { resetSessionStoreForTests } from '../main/session/session-store';
+import { createSession, type Session } from '../main/session/session';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
 import { type FakeShell, installFakeShell } from './fake-shell';
 
@@ -17,6 +16,12 @@ export type LoginRole = 'OWNER' | 'STAFF';
 export interface TestHost {
   double: ServiceDouble;
   shell: FakeShell;
+  /** The session, made fresh for each host: signed out, its own refresh and events. */
+  session: Session;
+  /** The belief about the service, made fresh for each host: reachable, no probe. */
+  reachability: Reachability;
+  /** The road of every request, made fresh for each host on its reachability and its own live-board fetch. */
+  router: Router;
   /** The outbox replay, made fresh for each host (not started: tests run passes themselves). */
   sync: SyncEngine;
   /** The double's login of that role. */
@@ -46,15 +51,17 @@ export async function startTestHost(): Promise<TestHost> {
   const double = await createServiceDouble();
   process.env.HALVORY_SERVICE_URL = double.url;
   const shell = installFakeShell();
-  resetSessionStoreForTests();
-  resetAuthForTests();
   closeStoreForTests();
-  resetReachabilityForTests({ probeTimeoutMs: PROBE_TIMEOUT_MS });
-  resetLiveBoardForTests();
-  const sync = createSyncEngine();
+  const session = createSession();
+  const reachability = createReachability({ probeTimeoutMs: PROBE_TIMEOUT_MS });
+  const router = createRouter({ reachability, liveBoard: createLiveBoard(session), session });
+  const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
   const host: TestHost = {
     double,
     shell,
+    session,
+    reachability,
+    router,
     sync,
     loginOf(role) {
       const found = double.ctx.logins.find((entry) => entry.role === role);
@@ -63,14 +70,14 @@ export async function startTestHost(): Promise<TestHost> {
     },
     async signIn(role = 'OWNER') {
       const found = host.loginOf(role);
-      await login(found.email, found.password);
+      await session.login(found.email, found.password);
       return host.scope();
     },
     async signOut() {
-      await logout();
+      await session.logout();
     },
     scope() {
-      const scope = storeScope();
+      const scope = router.storeScope();
       if (!scope) throw new Error('not signed in');
       return scope;
     },
@@ -89,10 +96,9 @@ export async function startTestHost(): Promise<TestHost> {
       sync.stop();
       // Background reads end before the double and the store go away.
       double.network.setMode('up');
-      await whenRefreshesSettled();
-      resetReachabilityForTests();
+      await router.whenRefreshesSettled();
+      reachability.stopProbe();
       closeStoreForTests();
-      resetSessionStoreForTests();
       await double.close();
       shell.cleanup();
       delete process.env.HALVORY_SERVICE_URL;

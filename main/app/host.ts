@@ -1,20 +1,24 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
-// The one place that makes the printing, the order acceptance, the live socket
-// and the watchers, and hands each the pieces it works with.
+// The one place that makes the session, the reachability, the router, the
+// sync engine, the printing, the order acceptance, the live socket, the
+// watchers and the updater, and hands each the pieces it works with.
 import { registerFileHandlers } from '../files/documents';
 import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
 import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
 import { createWsClient, registerWsHandlers } from '../live/ws-client';
 import { registerOfflineHandlers } from '../offline/channels';
+import { createLiveBoard } from '../offline/live-board';
 import { createPrewarm } from '../offline/prewarm';
+import { createReachability } from '../offline/reachability';
 import { registerRequestHandler } from '../offline/request-channel';
+import { createRouter } from '../offline/router';
 import { createSyncEngine } from '../offline/sync';
 import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
 import { createPrinterManager, registerPrinterManagerHandlers } from '../printing/printer-manager';
 import { registerIpcHandlers } from '../session/channels';
 import { createSessionServices } from '../session/services';
-import { loadPersistedSession } from '../session/session-store';
+import { createSession } from '../session/session';
 import type { EarlyStart } from '../shell/chromium/early';
 import { setShell } from '../shell/current';
 import { createShell, type ShellOptions } from '../shell/index';
@@ -42,20 +46,24 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   setShell(shell);
 
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
-  const printing = createPrinterManager();
-  const sync = createSyncEngine();
-  const orders = createOrderAcceptance(printing, sync);
-  const ws = createWsClient();
-  const orderWatcher = createOrderWatcher(ws);
-  const franchiseWatcher = createFranchiseWatcher();
-  const updater = createUpdater();
-  const prewarm = createPrewarm();
+  const session = createSession();
+  const reachability = createReachability();
+  const liveBoard = createLiveBoard(session);
+  const router = createRouter({ reachability, liveBoard, session });
+  const printing = createPrinterManager(router);
+  const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
+  const orders = createOrderAcceptance(printing, sync, router);
+  const ws = createWsClient(router);
+  const orderWatcher = createOrderWatcher(ws, router);
+  const franchiseWatcher = createFranchiseWatcher(session);
+  const updater = createUpdater({ session });
+  const prewarm = createPrewarm(router);
 
   // The window's channel groups, in their registration order.
   const channels = createChannelGroups([
-    { name: 'ipc', register: () => void registerIpcHandlers(sessionServices) },
-    { name: 'request', register: registerRequestHandler },
-    { name: 'files', register: registerFileHandlers },
+    { name: 'ipc', register: () => void registerIpcHandlers(session, sessionServices) },
+    { name: 'request', register: () => registerRequestHandler(router) },
+    { name: 'files', register: () => registerFileHandlers(session) },
     { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
     { name: 'orders', register: () => void registerOrderHandlers(orders) },
     { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
@@ -63,7 +71,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
     { name: 'updater', register: () => registerUpdaterHandlers(updater) },
     { name: 'ws', register: () => void registerWsHandlers(ws) },
-    { name: 'offline', register: () => void registerOfflineHandlers(prewarm, sync) },
+    { name: 'offline', register: () => void registerOfflineHandlers(prewarm, sync, router) },
   ]);
 
   // Started at launch and at sign-in, for the signed-in role, in this order.
@@ -99,7 +107,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   await launch(shell, {
     sessionServices,
-    loadPersistedSession,
+    loadPersistedSession: session.loadPersistedSession,
     openWindow: () => openWindow({ preloadPath, channels }),
     startSyncEngine: () => sync.start(),
     runStartupUpdateCheck: (window) => runStartupUpdateCheck(updater, window),

@@ -12,7 +12,6 @@ import { invoicePdf, type StoredUpload } from '../../service-double/documents/pu
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { clearSession } from '../session/session-store';
 import { registerFileHandlers, safeFileName, UPLOAD_MAX_BYTES } from './documents';
 
 const INVOICE = ORDER_INVOICE.build({ orderId: 'ord_1042' });
@@ -47,7 +46,7 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   await host.signIn('OWNER');
-  registerFileHandlers();
+  registerFileHandlers(host.session);
 });
 
 afterEach(async () => {
@@ -127,7 +126,7 @@ describe('downloads', () => {
       ok: false,
       error: 'Download not allowed',
     });
-    await clearSession();
+    await host.session.clearSession();
     expect(await download(INVOICE, 'x.pdf')).toEqual({ ok: false, error: 'Not signed in' });
     expect(double.log.find('GET', INVOICE)).toEqual([]);
   });
@@ -249,7 +248,7 @@ describe('franchise document uploads', () => {
       async () => host.control('fail-next', { path: HQ_PRESIGN, drop: true }),
       "Couldn't reach the server",
     ],
-    ['the session ended after the dialog opened', async () => clearSession(), 'Not signed in'],
+    ['the session ended after the dialog opened', async () => host.session.clearSession(), 'Not signed in'],
   ])('answers the failure when %s', async (_case, arrange, error) => {
     shell.openAnswers.push({ canceled: false, filePaths: [fileOf('receipt.jpeg', 2048)] });
     await arrange();

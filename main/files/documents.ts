@@ -12,11 +12,10 @@ import type { DownloadResult, UploadResult } from '../../common/types';
 import { handle } from '../channels/handle';
 import { getMainWindow } from '../channels/window';
 import { isNetworkError } from '../offline/front';
-import { apiRequest } from '../session/api-client';
-import { forceRefreshAccessToken, getValidAccessToken } from '../session/auth';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
 import { serviceFetch } from '../session/service-url';
+import type { Session } from '../session/session';
 import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 
@@ -90,8 +89,15 @@ async function fetchWithToken(url: URL, token: string): Promise<Response> {
   return serviceFetch(url, { headers: { Authorization: `Bearer ${token}` } });
 }
 
+/** What the files need of the session: its token, refreshed when due or refused, and its calls. */
+export type FileSession = Pick<Session, 'apiRequest' | 'getValidAccessToken' | 'forceRefreshAccessToken'>;
+
 /** Downloads a service document with the session and saves it where the user chooses. */
-export async function downloadRemoteFile(path: string, suggestedName: string): Promise<DownloadResult> {
+export async function downloadRemoteFile(
+  session: FileSession,
+  path: string,
+  suggestedName: string,
+): Promise<DownloadResult> {
   let url: URL;
   try {
     url = serviceUrl(path);
@@ -101,7 +107,7 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
 
   let token: string;
   try {
-    token = await getValidAccessToken();
+    token = await session.getValidAccessToken();
   } catch {
     return { ok: false, error: FILE_TEXTS.notSignedIn };
   }
@@ -113,7 +119,7 @@ export async function downloadRemoteFile(path: string, suggestedName: string): P
       discard(response);
       let fresh: string;
       try {
-        fresh = await forceRefreshAccessToken();
+        fresh = await session.forceRefreshAccessToken();
       } catch (error) {
         return { ok: false, error: refreshFailureText(error) };
       }
@@ -190,7 +196,11 @@ function slotOf(answer: unknown): UploadSlot | null {
 }
 
 /** Lets the user pick a franchise document and posts it to a presigned storage slot. */
-export async function uploadFranchiseDoc(presignPath: string, title?: string): Promise<UploadResult> {
+export async function uploadFranchiseDoc(
+  session: FileSession,
+  presignPath: string,
+  title?: string,
+): Promise<UploadResult> {
   if (!UPLOAD_PATHS.includes(presignPath)) return { ok: false, error: FILE_TEXTS.uploadNotAllowed };
 
   const shell = getShell();
@@ -223,7 +233,10 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
   let slot: UploadSlot | null;
   try {
     slot = slotOf(
-      await apiRequest(presignPath, { method: 'POST', body: { contentType } satisfies UploadSlotBody }),
+      await session.apiRequest(presignPath, {
+        method: 'POST',
+        body: { contentType } satisfies UploadSlotBody,
+      }),
     );
   } catch (error) {
     return { ok: false, error: error instanceof ApiError ? error.message : FILE_TEXTS.unreachable };
@@ -248,11 +261,11 @@ export async function uploadFranchiseDoc(presignPath: string, title?: string): P
 }
 
 /** Registers "files:downloadRemote" and "files:uploadFranchiseDoc". */
-export function registerFileHandlers(): void {
+export function registerFileHandlers(session: FileSession): void {
   handle('files:downloadRemote', (path: string, suggestedName: string) =>
-    downloadRemoteFile(path, suggestedName),
+    downloadRemoteFile(session, path, suggestedName),
   );
   handle('files:uploadFranchiseDoc', (presignPath: string, title?: string) =>
-    uploadFranchiseDoc(presignPath, title),
+    uploadFranchiseDoc(session, presignPath, title),
   );
 }

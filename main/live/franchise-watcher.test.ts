@@ -40,7 +40,7 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   await host.signIn('OWNER');
-  watcher = createFranchiseWatcher();
+  watcher = createFranchiseWatcher(host.session);
   registerFranchiseAlertHandlers(watcher);
 });
 

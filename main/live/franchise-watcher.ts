@@ -8,8 +8,7 @@ import { desktopPathFor, FRANCHISE, FRANCHISE_NOTIFICATIONS } from '../../common
 import { HQ_NOTIFICATIONS, HQ as HQ_ROUTE } from '../../common/service/hq';
 import type { FranchiseAlert } from '../../common/types';
 import { push } from '../channels/window';
-import { apiRequest } from '../session/api-client';
-import { getSession } from '../session/session-store';
+import type { Session } from '../session/session';
 import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
@@ -69,7 +68,11 @@ export interface FranchiseWatcher {
   setListener(next: FranchiseAlertListener | null): void;
 }
 
-export function createFranchiseWatcher(): FranchiseWatcher {
+/** The watcher of `session`'s inbox. */
+export function createFranchiseWatcher(
+  session: Pick<Session, 'apiRequest' | 'getSession'>,
+): FranchiseWatcher {
+  const { apiRequest, getSession } = session;
   const baselines = new Map<string, Baseline>();
   let timer: ReturnType<typeof setInterval> | null = null;
   let polling = false;

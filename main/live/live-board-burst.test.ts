@@ -22,8 +22,8 @@ let watcher: OrderWatcher;
 beforeEach(async () => {
   host = await startTestHost();
   await host.signIn('OWNER');
-  client = createWsClient();
-  watcher = createOrderWatcher(client);
+  client = createWsClient(host.router);
+  watcher = createOrderWatcher(client, host.router);
   registerOrderWatcherHandlers(watcher);
 });
 
@@ -46,7 +46,7 @@ it('keeps at most one live-board request in flight at the service through a burs
   host.double.app.server.on('request', onRequest);
 
   await watcher.start();
-  const before = (await handleRequest('GET', LIVE_PATH, undefined, {})) as {
+  const before = (await handleRequest(host.router, 'GET', LIVE_PATH, undefined, {})) as {
     ok: true;
     data: LiveBoardResponse;
   };
@@ -72,7 +72,7 @@ it('keeps at most one live-board request in flight at the service through a burs
   let heard = 0;
   const allHeard = new Promise<void>((resolve) => {
     client.events.on('message', () => {
-      consoleReads.push(handleRequest('GET', LIVE_PATH, undefined, {}));
+      consoleReads.push(handleRequest(host.router, 'GET', LIVE_PATH, undefined, {}));
       if (++heard === FRAMES + 1) resolve();
     });
   });
@@ -86,6 +86,7 @@ it('keeps at most one live-board request in flight at the service through a burs
     if (sent === FRAMES / 4) {
       // An accept at the counter: its refetch of the board goes through the shared fetch too.
       const accepted = await handleRequest(
+        host.router,
         'PATCH',
         ORDER_STATUS.build({ orderId: waiting.id }),
         {

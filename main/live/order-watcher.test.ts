@@ -8,9 +8,7 @@ import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { storeScope } from '../offline/router';
 import { cacheGet } from '../offline/store';
-import { getSession } from '../session/session-store';
 import {
   createOrderWatcher,
   EARLIEST_INSTANT,
@@ -43,8 +41,8 @@ let watcher: OrderWatcher;
 
 /** A live socket (with these stand-ins) and its watcher, the window receiving the watcher's alerts. */
 function buildWatcher(deps: Partial<WsClientDeps> = {}): void {
-  client = createWsClient(deps);
-  watcher = createOrderWatcher(client);
+  client = createWsClient(host.router, deps);
+  watcher = createOrderWatcher(client, host.router);
   registerOrderWatcherHandlers(watcher);
 }
 
@@ -105,7 +103,7 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   await host.signIn('OWNER');
-  restaurantId = getSession()?.session.restaurantId ?? '';
+  restaurantId = host.session.getSession()?.session.restaurantId ?? '';
   buildWatcher();
 });
 
@@ -121,7 +119,7 @@ describe('new-order watcher', () => {
     await watcher.start();
     expect(alerts()).toEqual([]);
     const seeded = readState()[restaurantId];
-    const board = cacheGet<LiveBoardResponse>(storeScope() ?? '', LIVE_PATH)?.body;
+    const board = cacheGet<LiveBoardResponse>(host.router.storeScope() ?? '', LIVE_PATH)?.body;
     const newestPlaced = (board?.orders ?? [])
       .filter((order) => order.status === 'PLACED')
       .map((order) => order.placedAt)
@@ -299,14 +297,14 @@ describe('new-order watcher', () => {
   it('starts from the earliest instant when nothing waits, so a PC clock ahead of the service loses nothing', async () => {
     const board = (await (
       await fetch(`${double.url}${LIVE_PATH}`, {
-        headers: { authorization: `Bearer ${getSession()?.accessToken}` },
+        headers: { authorization: `Bearer ${host.session.getSession()?.accessToken}` },
       })
     ).json()) as LiveBoardResponse;
     for (const order of board.orders.filter((o) => o.status === 'PLACED')) {
       await fetch(`${double.url}${ORDER_STATUS.build({ orderId: order.id })}`, {
         method: 'PATCH',
         headers: {
-          authorization: `Bearer ${getSession()?.accessToken}`,
+          authorization: `Bearer ${host.session.getSession()?.accessToken}`,
           'content-type': 'application/json',
         },
         body: JSON.stringify({ status: 'CANCELLED', cancelReason: 'Test' }),

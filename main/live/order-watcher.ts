@@ -18,9 +18,8 @@ import { asRecord, isRecord } from '../../common/records';
 import { ORDER, type OrderDetailAnswer } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { push } from '../channels/window';
-import { fetchLiveBoard, LIVE_PATH, storeScope } from '../offline/front';
-import { apiRequest } from '../session/api-client';
-import { getSession } from '../session/session-store';
+import { LIVE_PATH, type Router, storeScope } from '../offline/front';
+import type { Session } from '../session/session';
 import { getShell } from '../shell/current';
 import { writeFileAtomic } from '../util/atomic-write';
 import { errorText } from '../util/error-text';
@@ -125,9 +124,9 @@ function orderInFrame(data: Record<string, unknown>, id: string): BoardOrder | n
   return { ...data, id } as unknown as BoardOrder;
 }
 
-async function readOrder(id: string): Promise<BoardOrder | null> {
+async function readOrder(session: Pick<Session, 'apiRequest'>, id: string): Promise<BoardOrder | null> {
   try {
-    const answer = asRecord(await apiRequest<OrderDetailAnswer>(ORDER.build({ orderId: id })));
+    const answer = asRecord(await session.apiRequest<OrderDetailAnswer>(ORDER.build({ orderId: id })));
     const order = asRecord(answer.order);
     // Without its placing time or its source (a counter order never rings) it is the pass's.
     return typeof order.placedAt === 'string' && typeof order.source === 'string'
@@ -153,8 +152,10 @@ export interface OrderWatcher {
   setListener(next: NewOrderListener | null): void;
 }
 
-/** The watcher of the live socket `ws`. */
-export function createOrderWatcher(ws: WsClient): OrderWatcher {
+/** The watcher of the live socket `ws`; it reads the board through `router`'s fetch, shared with the console's reads. */
+export function createOrderWatcher(ws: WsClient, router: Router): OrderWatcher {
+  const { fetchLiveBoard } = router.liveBoard;
+  const { getSession } = router.session;
   let watching = false;
   let ticking = false;
   let again = false;
@@ -320,7 +321,7 @@ export function createOrderWatcher(ws: WsClient): OrderWatcher {
       if (reading) return fallBehind();
       reading = true;
       try {
-        order = await readOrder(id);
+        order = await readOrder(router.session, id);
       } finally {
         reading = false;
       }

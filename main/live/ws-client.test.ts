@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createReachability } from '../offline/reachability';
+import { createSession } from '../session/session';
 import { createWsClient, registerWsHandlers, type WsClient } from './ws-client';
 
 interface Timer {
@@ -22,7 +24,7 @@ let reachable: number;
 const savedUrl = process.env.HALVORY_SERVICE_URL;
 
 function useDeps(mintTicket: () => Promise<string>) {
-  client = createWsClient({
+  client = createWsClient(signedOutHost(), {
     mintTicket,
     reportReachable: () => {
       reachable++;
@@ -37,6 +39,11 @@ function useDeps(mintTicket: () => Promise<string>) {
       (timer as Timer).cleared = true;
     },
   });
+}
+
+/** A reachability and a session of their own, signed out. */
+function signedOutHost() {
+  return { reachability: createReachability(), session: createSession() };
 }
 
 function countingTickets() {
@@ -57,7 +64,7 @@ function fireTimer() {
 
 beforeEach(async () => {
   shell = installFakeShell();
-  client = createWsClient();
+  client = createWsClient(signedOutHost());
   tickets = [];
   serverSockets = [];
   timers = [];

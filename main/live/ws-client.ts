@@ -13,8 +13,7 @@ import WebSocket from 'ws';
 import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import type { WsEvent } from '../../common/types';
 import { push } from '../channels/window';
-import { reportReachable } from '../offline/front';
-import { mintWsTicket } from '../session/api-client';
+import type { Router } from '../offline/front';
 import { wsBaseUrl } from '../session/endpoints';
 import { errorText } from '../util/error-text';
 
@@ -32,9 +31,7 @@ export interface WsClientDeps {
   clearTimer: (timer: unknown) => void;
 }
 
-const defaultDeps: WsClientDeps = {
-  mintTicket: () => mintWsTicket(),
-  reportReachable: () => reportReachable(),
+const defaultDeps: Omit<WsClientDeps, 'reportReachable' | 'mintTicket'> = {
   random: Math.random,
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -93,9 +90,18 @@ export interface WsClient {
   setRelay(relay: WindowRelay): () => void;
 }
 
-export function createWsClient(overrides: Partial<WsClientDeps> = {}): WsClient {
+/** The socket of `router`'s session, whose reachability hears of every socket that opens. */
+export function createWsClient(
+  router: Pick<Router, 'reachability' | 'session'>,
+  overrides: Partial<WsClientDeps> = {},
+): WsClient {
   const events = new EventEmitter();
-  const deps: WsClientDeps = { ...defaultDeps, ...overrides };
+  const deps: WsClientDeps = {
+    ...defaultDeps,
+    mintTicket: () => router.session.mintWsTicket(),
+    reportReachable: () => router.reachability.reportReachable(),
+    ...overrides,
+  };
 
   let windowRelay: WindowRelay | null = null;
   let windowHold: WindowFrameHold | null = null;

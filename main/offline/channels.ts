@@ -7,8 +7,7 @@ import { push } from '../channels/window';
 import { errorText } from '../util/error-text';
 import { listUnsyncedOrders } from './local-orders';
 import type { Prewarm } from './prewarm';
-import { netEvents } from './reachability';
-import { storeScope } from './router';
+import type { Router } from './router';
 import { dismissStoreNotice, storeEvents } from './store';
 import { listQueue, type SyncEngine } from './sync';
 
@@ -44,12 +43,13 @@ function entryId(value: string | number): number {
  * the pushes (and the prewarms they start) last until the function given back
  * is called.
  */
-export function registerOfflineHandlers(prewarm: Prewarm, sync: SyncEngine): () => void {
+export function registerOfflineHandlers(prewarm: Prewarm, sync: SyncEngine, router: Router): () => void {
+  const { netEvents } = router.reachability;
   handle('offline:status', () => sync.getSyncStatus());
-  handle('offline:queue', () => readOrEmpty('the sync queue', listQueue));
+  handle('offline:queue', () => readOrEmpty('the sync queue', () => listQueue(router.storeScope())));
   handle('offline:unsyncedOrders', () =>
     readOrEmpty('the unsynced orders', () => {
-      const scope = storeScope();
+      const scope = router.storeScope();
       return scope ? listUnsyncedOrders(scope) : [];
     }),
   );

@@ -3,7 +3,7 @@
 // the saved copies, the store scope of the login and the service's
 // reachability. Outside offline/ (app/ aside) nothing imports another file of it.
 
-export { fetchLiveBoard } from './live-board';
+export type { LiveBoard } from './live-board';
 export {
   changeStatusOffline,
   findBoardOrder,
@@ -12,15 +12,8 @@ export {
   type OrderLine,
   SETTINGS_PATH,
 } from './local-orders';
-export { isNetworkError, isOnline, reportReachable } from './reachability';
-export {
-  mustWaitForService,
-  requestSync,
-  resolveIds,
-  routeRequest,
-  serviceCall,
-  storeScope,
-} from './router';
+export { isNetworkError, type Reachability } from './reachability';
+export { type Router, resolveIds, storeScope } from './router';
 export { cacheGet, cachePut } from './store';
 export { storeFailureText } from './store-file';
 export type { ReplayedChange, SyncEngine } from './sync';

@@ -6,7 +6,7 @@
 // it starts: at most one running plus one waiting. Each answer is saved once,
 // and not written at all when the saved copy holds the same answer.
 import { LIVE_PATH } from '../../common/service/orders';
-import { apiRequest } from '../session/api-client';
+import type { Session } from '../session/session';
 import { errorText } from '../util/error-text';
 import { storeScope } from './scope';
 import { cachePutIfChanged, reportStoreFailure } from './store';
@@ -16,49 +16,53 @@ interface Flight {
   answer: Promise<unknown>;
 }
 
-/** The fetch not started yet, which every caller of its login joins. */
-let waiting: Flight | null = null;
-/** Settles when the last fetch asked for has ended: the next one starts after it. */
-let tail: Promise<void> = Promise.resolve();
+/** The shared board fetch; the host makes one with `createLiveBoard`. */
+export interface LiveBoard {
+  /**
+   * The live board from the service, for the login of `scope`, fetched after
+   * this call (never an answer whose request started before it). Rejects with
+   * the service client's failure.
+   */
+  fetchLiveBoard(scope: string): Promise<unknown>;
+}
 
-async function fetchOnce(scope: string): Promise<unknown> {
-  const data = (await apiRequest(LIVE_PATH)) ?? null;
-  // Saved unless the login changed while the board was loading.
-  if (storeScope() === scope) {
-    try {
-      cachePutIfChanged(scope, LIVE_PATH, data);
-    } catch (error) {
-      console.error('[live-board] could not save the live board:', errorText(error));
-      reportStoreFailure(error);
+/** The board fetch of `session`'s login. */
+export function createLiveBoard(session: Pick<Session, 'apiRequest' | 'getSession'>): LiveBoard {
+  const { apiRequest, getSession } = session;
+  async function fetchOnce(scope: string): Promise<unknown> {
+    const data = (await apiRequest(LIVE_PATH)) ?? null;
+    // Saved unless the login changed while the board was loading.
+    if (storeScope(getSession()) === scope) {
+      try {
+        cachePutIfChanged(scope, LIVE_PATH, data);
+      } catch (error) {
+        console.error('[live-board] could not save the live board:', errorText(error));
+        reportStoreFailure(error);
+      }
     }
+    return data;
   }
-  return data;
-}
 
-/**
- * The live board from the service, for the login of `scope`, fetched after
- * this call (never an answer whose request started before it). Rejects with
- * the service client's failure.
- */
-export function fetchLiveBoard(scope: string): Promise<unknown> {
-  if (waiting && waiting.scope === scope) return waiting.answer;
-  const flight: Flight = {
-    scope,
-    answer: tail.then(() => {
-      if (waiting === flight) waiting = null;
-      return fetchOnce(scope);
-    }),
+  /** The fetch not started yet, which every caller of its login joins. */
+  let waiting: Flight | null = null;
+  /** Settles when the last fetch asked for has ended: the next one starts after it. */
+  let tail: Promise<void> = Promise.resolve();
+  return {
+    fetchLiveBoard(scope) {
+      if (waiting && waiting.scope === scope) return waiting.answer;
+      const flight: Flight = {
+        scope,
+        answer: tail.then(() => {
+          if (waiting === flight) waiting = null;
+          return fetchOnce(scope);
+        }),
+      };
+      waiting = flight;
+      tail = flight.answer.then(
+        () => undefined,
+        () => undefined,
+      );
+      return flight.answer;
+    },
   };
-  waiting = flight;
-  tail = flight.answer.then(
-    () => undefined,
-    () => undefined,
-  );
-  return flight.answer;
-}
-
-/** Forgets the waiting fetch, for tests that build a fresh host in one process. */
-export function resetLiveBoardForTests(): void {
-  waiting = null;
-  tail = Promise.resolve();
 }

@@ -1,10 +1,8 @@
 // Saves the key pages for offline use: at launch and sign-in for an owner,
 // after every sync pass that sent something, and whenever the service becomes
 // reachable again.
-import { getSession } from '../session/session-store';
 import { PREWARM_PATHS } from './areas/index';
-import { isOnline } from './reachability';
-import { routeRequest, storeScope } from './router';
+import { type Router, storeScope } from './router';
 
 /** The pages prewarming saves, in this order (from the offline areas' manifests). */
 export const PATHS: readonly string[] = PREWARM_PATHS;
@@ -19,7 +17,11 @@ export interface Prewarm {
   whenDone(): Promise<void>;
 }
 
-export function createPrewarm(): Prewarm {
+/** Prewarming through `router`, while its reachability says the service is reachable. */
+export function createPrewarm(router: Router): Prewarm {
+  const { routeRequest } = router;
+  const { getSession } = router.session;
+  const { isOnline } = router.reachability;
   let running: Promise<void> | null = null;
   return {
     run() {
@@ -31,7 +33,7 @@ export function createPrewarm(): Prewarm {
         try {
           for (const path of PATHS) {
             // Stops when the service is lost, or when the login changed meanwhile.
-            if (!isOnline() || storeScope() !== scope) break;
+            if (!isOnline() || router.storeScope() !== scope) break;
             await routeRequest('GET', path, undefined, {});
           }
         } finally {

@@ -4,17 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HEALTH } from '../../common/service/session';
 import { ApiError } from '../session/errors';
-import {
-  isNetworkError,
-  isOnline,
-  isProbing,
-  netEvents,
-  PROBE_INTERVAL_MS,
-  probe,
-  reportReachable,
-  reportUnreachable,
-  resetReachabilityForTests,
-} from './reachability';
+import { createReachability, isNetworkError, PROBE_INTERVAL_MS, type Reachability } from './reachability';
 
 // A stand-in health path whose answer the test sets.
 let health: number | 'hang' = 200;
@@ -43,26 +33,28 @@ afterAll(async () => {
   else process.env.HALVORY_SERVICE_URL = savedUrl;
 });
 
+let net: Reachability;
+
 beforeEach(() => {
   health = 200;
   healthHits = 0;
-  resetReachabilityForTests();
+  net = createReachability();
 });
 
 afterEach(() => {
-  resetReachabilityForTests();
+  net.stopProbe();
   vi.useRealTimers();
 });
 
 function recordChanges(): boolean[] {
   const seen: boolean[] = [];
-  netEvents.on('change', (value: boolean) => seen.push(value));
+  net.netEvents.on('change', (value: boolean) => seen.push(value));
   return seen;
 }
 
 /** What a caller of the service does with a failure. */
 function reportFailure(failure: unknown): void {
-  if (isNetworkError(failure)) reportUnreachable();
+  if (isNetworkError(failure)) net.reportUnreachable();
 }
 
 describe('isNetworkError', () => {
@@ -87,18 +79,18 @@ describe('the belief', () => {
     const changes = recordChanges();
 
     reportFailure(new ApiError(500, 'Internal error'));
-    expect(isOnline()).toBe(true);
-    expect(isProbing()).toBe(false);
+    expect(net.isOnline()).toBe(true);
+    expect(net.isProbing()).toBe(false);
 
     reportFailure(new ApiError(503, 'Unavailable'));
     reportFailure(new DOMException('The operation timed out.', 'TimeoutError'));
     reportFailure(new TypeError('fetch failed'));
-    expect(isOnline()).toBe(false);
+    expect(net.isOnline()).toBe(false);
     expect(changes).toEqual([false]);
     expect(vi.getTimerCount()).toBe(1);
 
-    reportReachable();
-    reportReachable();
+    net.reportReachable();
+    net.reportReachable();
     expect(changes).toEqual([false, true]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -106,15 +98,15 @@ describe('the belief', () => {
   it('runs listeners in subscription order before the probe timer changes, past one that throws', () => {
     const calls: string[] = [];
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    netEvents.on('change', (value: boolean) => calls.push(`first ${value} probing=${isProbing()}`));
-    netEvents.on('change', () => {
+    net.netEvents.on('change', (value: boolean) => calls.push(`first ${value} probing=${net.isProbing()}`));
+    net.netEvents.on('change', () => {
       throw new Error('listener broke');
     });
-    netEvents.on('change', (value: boolean) => calls.push(`third ${value} probing=${isProbing()}`));
+    net.netEvents.on('change', (value: boolean) => calls.push(`third ${value} probing=${net.isProbing()}`));
 
-    reportUnreachable();
+    net.reportUnreachable();
     expect(calls).toEqual(['first false probing=false', 'third false probing=false']);
-    expect(isProbing()).toBe(true);
+    expect(net.isProbing()).toBe(true);
     expect(errors).toHaveBeenCalledWith('[reachability] a change listener failed', expect.any(Error));
     errors.mockRestore();
   });
@@ -128,9 +120,9 @@ describe('the health probe', () => {
     [503, false],
   ])('an answer of %i counts as reachable: %s', async (status, expected) => {
     health = status;
-    reportUnreachable();
-    expect(await probe()).toBe(expected);
-    expect(isOnline()).toBe(expected);
+    net.reportUnreachable();
+    expect(await net.probe()).toBe(expected);
+    expect(net.isOnline()).toBe(expected);
   });
 
   it("does not take a redirect to another address (a captive portal's page) as the service's answer", async () => {
@@ -140,9 +132,9 @@ describe('the health probe', () => {
     health = 302;
     location = `http://127.0.0.1:${(portal.address() as AddressInfo).port}/login`;
     try {
-      reportUnreachable();
-      expect(await probe()).toBe(false);
-      expect(isOnline()).toBe(false);
+      net.reportUnreachable();
+      expect(await net.probe()).toBe(false);
+      expect(net.isOnline()).toBe(false);
     } finally {
       location = undefined;
       portal.close();
@@ -150,10 +142,10 @@ describe('the health probe', () => {
   });
 
   it('fails on a time-out and on a refused connection, reporting nothing', async () => {
-    resetReachabilityForTests({ probeTimeoutMs: 50 });
+    net = createReachability({ probeTimeoutMs: 50 });
     const changes = recordChanges();
     health = 'hang';
-    expect(await probe()).toBe(false);
+    expect(await net.probe()).toBe(false);
 
     const closed = createServer();
     closed.listen(0, '127.0.0.1');
@@ -164,29 +156,29 @@ describe('the health probe', () => {
     const url = process.env.HALVORY_SERVICE_URL;
     process.env.HALVORY_SERVICE_URL = `http://127.0.0.1:${port}`;
     try {
-      expect(await probe()).toBe(false);
+      expect(await net.probe()).toBe(false);
     } finally {
       process.env.HALVORY_SERVICE_URL = url;
     }
-    expect(isOnline()).toBe(true);
+    expect(net.isOnline()).toBe(true);
     expect(changes).toEqual([]);
   });
 
   it('runs every interval while unreachable, brings the belief back and stops', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     health = 503;
-    reportUnreachable();
+    net.reportUnreachable();
 
     await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS - 1);
     expect(healthHits).toBe(0);
 
     // The service comes back; the next probe within one interval notices.
     health = 404;
-    const back = once(netEvents, 'change');
+    const back = once(net.netEvents, 'change');
     await vi.advanceTimersByTimeAsync(1);
     expect(await back).toEqual([true]);
     expect(healthHits).toBe(1);
-    expect(isProbing()).toBe(false);
+    expect(net.isProbing()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

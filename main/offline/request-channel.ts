@@ -4,7 +4,7 @@ import type { ApiResult, RequestOptions } from '../../common/types';
 import { handle } from '../channels/handle';
 import { ApiError, GENERIC_FAILURE } from '../session/errors';
 import { errorText } from '../util/error-text';
-import { routeRequest } from './router';
+import type { Router } from './router';
 
 const IDEMPOTENCY_KEY = /^[\w-]{1,100}$/;
 
@@ -15,13 +15,14 @@ export function requestOptions(options: unknown): RequestOptions {
 }
 
 export async function handleRequest(
+  router: Router,
   method: string,
   path: string,
   body: unknown,
   options: unknown,
 ): Promise<ApiResult> {
   try {
-    const result = await routeRequest(method, path, body, requestOptions(options));
+    const result = await router.routeRequest(method, path, body, requestOptions(options));
     return result.ok
       ? { ok: true, data: result.data }
       : { ok: false, status: result.status, error: result.error };
@@ -32,6 +33,6 @@ export async function handleRequest(
   }
 }
 
-export function registerRequestHandler(): void {
-  handle('api:request', handleRequest);
+export function registerRequestHandler(router: Router): void {
+  handle('api:request', (method, path, body, options) => handleRequest(router, method, path, body, options));
 }

@@ -8,9 +8,7 @@ import { TABLE, TABLES } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { ANSWER_LOST } from '../session/errors';
 import { REDIRECT_REFUSED } from '../session/service-url';
-import { getSession, setSession } from '../session/session-store';
 import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
-import { isOnline, reportReachable, reportUnreachable } from './reachability';
 import {
   hasUnsyncedId,
   LIVE_PATH,
@@ -18,29 +16,27 @@ import {
   NOT_STORABLE_MESSAGE,
   OFFLINE_MESSAGE,
   resolveIds,
-  routeRequest,
-  whenRefreshesSettled,
 } from './router';
 import { cacheGet, cachePut, idMapSet, outboxList } from './store';
 
 let host: TestHost;
 let scope: string;
 
-const get = (path: string) => routeRequest('GET', path, undefined, {});
+const get = (path: string) => host.router.routeRequest('GET', path, undefined, {});
 const write = (method: string, path: string, body?: unknown, key?: string) =>
-  routeRequest(method, path, body, key ? { idempotencyKey: key } : {});
+  host.router.routeRequest(method, path, body, key ? { idempotencyKey: key } : {});
 const tmpId = () => `tmp_${randomUUID()}`;
 const localId = () => `local_${randomUUID()}`;
 
 /** The service cannot be reached, and the host already believes so. */
 function goOffline() {
   host.double.network.setMode('refuse');
-  reportUnreachable();
+  host.reachability.reportUnreachable();
 }
 
 function goOnline() {
   host.double.network.setMode('up');
-  reportReachable();
+  host.reachability.reportReachable();
 }
 
 const sentSince = (mark: number) => host.double.log.entries.slice(mark).filter((entry) => !entry.cut);
@@ -62,7 +58,7 @@ describe('reads', () => {
     expect(cacheGet(scope, ORDERS.build())).toBeNull();
     host.double.network.setMode('refuse');
     const offline = await get(ORDERS.build({}, { scope: 'live' }));
-    expect(isOnline()).toBe(false);
+    expect(host.reachability.isOnline()).toBe(false);
     expect(offline).toEqual(online);
   });
 
@@ -93,7 +89,7 @@ describe('reads', () => {
       error: message ?? 'x',
     });
     const answer = await get(TABLES.build());
-    expect(isOnline()).toBe(stillOnline);
+    expect(host.reachability.isOnline()).toBe(stillOnline);
     expect(answer).toEqual(stillOnline ? { ok: false, status, error: message } : saved);
   });
 
@@ -115,9 +111,12 @@ describe('reads', () => {
       host.double.network.setMode('timeout');
       const pending = get(path);
       await host.double.log.waitFor((entry) => entry.path === path && entry.cut === 'timeout');
-      const owner = getSession();
+      const owner = host.session.getSession();
       if (!owner) throw new Error('not signed in');
-      await setSession({ ...owner, session: { ...owner.session, email: 'someone.else@example.in' } });
+      await host.session.setSession({
+        ...owner,
+        session: { ...owner.session, email: 'someone.else@example.in' },
+      });
       const other = host.scope();
       expect(other).not.toBe(scope);
       host.double.network.setMode('up');
@@ -219,7 +218,7 @@ describe('writes', () => {
       },
     );
     expect(outboxList(scope)).toEqual([]);
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
   });
 
   it('queues a status change whose answer is lost, under the key its first attempt carried', async () => {
@@ -227,7 +226,7 @@ describe('writes', () => {
     host.double.network.addRule({ path: ORDER_STATUS.build({ orderId: 'ord_1048' }), drop: true });
     const answer = await write('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' });
     expect(answer).toMatchObject({ ok: true, data: { order: { id: 'ord_1048', status: 'ACCEPTED' } } });
-    expect(isOnline()).toBe(false);
+    expect(host.reachability.isOnline()).toBe(false);
     const [entry] = outboxList(scope);
     const [attempt] = host.double.log.find('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }));
     expect(entry).toMatchObject({ kind: 'order-status', status: 'pending' });
@@ -280,7 +279,7 @@ describe('writes', () => {
       error: REDIRECT_REFUSED,
     });
     expect(outboxList(scope)).toEqual([]);
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
   });
 
   it('refuses at once an offline change that the store could not give back as it is', async () => {
@@ -329,10 +328,10 @@ describe('writes', () => {
     expect((sent.body as { clientOrderId: string }).clientOrderId).toMatch(/^local_[0-9a-f-]{36}$/);
     expect(sent.headers['idempotency-key']).toEqual(expect.any(String));
 
-    await whenRefreshesSettled();
+    await host.router.whenRefreshesSettled();
     const mark = host.double.log.entries.length;
     expect((await write('PATCH', HOURS.build(), { acceptingOrders: false })).ok).toBe(true);
-    await whenRefreshesSettled();
+    await host.router.whenRefreshesSettled();
     expect(sentSince(mark).map((entry) => `${entry.method} ${entry.path}`)).toEqual([
       `PATCH ${HOURS.build()}`,
       `GET ${SETTINGS.build()}`,
@@ -346,7 +345,7 @@ describe('writes', () => {
     const mark = host.double.log.entries.length;
     expect(await write('BREW', TABLES.build())).toMatchObject({ ok: false, status: 400 });
     expect(host.double.log.entries.length).toBe(mark);
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
   });
 });
 

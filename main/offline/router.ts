@@ -12,15 +12,14 @@ import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import { writeRefusal } from '../../common/service/write-access';
 import type { ApiResult, RequestOptions } from '../../common/types';
-import { apiRequest } from '../session/api-client';
 import { ANSWER_LOST, AnswerLostError, ApiError } from '../session/errors';
-import { getSession } from '../session/session-store';
+import type { Session } from '../session/session';
 import { errorText } from '../util/error-text';
 import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
-import { fetchLiveBoard } from './live-board';
+import type { LiveBoard } from './live-board';
 import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
-import { isNetworkError, isOnline, reportReachable, reportUnreachable } from './reachability';
+import { isNetworkError, type Reachability } from './reachability';
 import { storeScope } from './scope';
 import { cacheGet, cachePut, idMapGet, outboxCounts, reportStoreFailure } from './store';
 import { storeFailureText } from './store-file';
@@ -56,13 +55,6 @@ const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Saved copies to refetch after a successful write: every row whose prefix begins the path applies. */
 export const REFRESH_AFTER_WRITE: readonly RefreshRule[] = REFRESH_RULES;
-
-/** Emits "request" when a change was queued; the sync engine starts a pass on it. */
-export const syncEvents = new EventEmitter();
-
-export function requestSync(): void {
-  syncEvents.emit('request');
-}
 
 /** The key a read is saved under: the path as asked, except that the live board has one key. */
 export function cacheKeyFor(path: string): string {
@@ -121,17 +113,6 @@ export function fail(failure: unknown): ApiResult {
   return { ok: false, status: 0, error: OFFLINE_MESSAGE };
 }
 
-/** Saves an answer unless the login changed meanwhile; a failed save never loses the answer. */
-function save(scope: string, key: string, data: unknown): void {
-  if (storeScope() !== scope) return;
-  try {
-    cachePut(scope, key, data);
-  } catch (error) {
-    console.error('[router] could not save a page:', errorText(error));
-    reportStoreFailure(error);
-  }
-}
-
 /** The answer with the PC's own changes laid over it; the service's answer alone when the store fails. */
 function overlaySafely(restaurantId: string, key: string, data: unknown): unknown {
   try {
@@ -143,39 +124,6 @@ function overlaySafely(restaurantId: string, key: string, data: unknown): unknow
   }
 }
 
-const refreshes = new Set<Promise<void>>();
-
-/** Refetches the saved copies a successful write has made stale (each once); failures are ignored. */
-export function refreshSavedCopy(restaurantId: string, path: string): Promise<void> {
-  const targets = new Set(
-    REFRESH_AFTER_WRITE.filter((candidate) => path.startsWith(candidate.prefix)).map((row) => row.target),
-  );
-  if (targets.size === 0) return Promise.resolve();
-  const run = (async () => {
-    for (const target of targets) {
-      try {
-        if (target === LIVE_PATH) {
-          // Through the one shared board fetch, which saves it.
-          await fetchLiveBoard(restaurantId);
-          continue;
-        }
-        const data = await apiRequest(target);
-        save(restaurantId, target, data ?? null);
-      } catch {
-        // The next read of the page fetches it anyway.
-      }
-    }
-  })();
-  refreshes.add(run);
-  void run.finally(() => refreshes.delete(run));
-  return run;
-}
-
-/** Resolves once every background refetch started so far has ended. */
-export async function whenRefreshesSettled(): Promise<void> {
-  while (refreshes.size > 0) await Promise.all([...refreshes]);
-}
-
 /**
  * How a call of the host itself is routed: a background call (loading the
  * printer list, reporting a print job's result) never changes the belief
@@ -183,33 +131,6 @@ export async function whenRefreshesSettled(): Promise<void> {
  */
 export interface RouteOptions {
   background?: boolean;
-}
-
-export async function routeGet(
-  restaurantId: string,
-  path: string,
-  { background = false }: RouteOptions = {},
-): Promise<ApiResult> {
-  const key = cacheKeyFor(path);
-  if (isOnline() && !hasUnsyncedIdSafely(path, undefined)) {
-    // The live board is fetched (and saved) by the one shared fetch the watcher uses too.
-    const shared = path === LIVE_PATH;
-    let data: unknown;
-    try {
-      data = shared ? await fetchLiveBoard(restaurantId) : ((await apiRequest(path)) ?? null);
-    } catch (error) {
-      if (!isNetworkError(error)) return fail(error);
-      if (!background) reportUnreachable();
-    }
-    if (data !== undefined) {
-      if (!background) reportReachable();
-      if (!shared) save(restaurantId, key, data);
-      return { ok: true, data: overlaySafely(restaurantId, key, data) };
-    }
-  }
-  const saved = cacheGet(restaurantId, key);
-  if (!saved) return { ok: false, status: 0, error: NOT_SAVED_MESSAGE };
-  return { ok: true, data: overlay(restaurantId, key, saved.body) };
 }
 
 /** A write to the service as `serviceCall` sends it. */
@@ -234,60 +155,6 @@ export type ServiceCallOutcome<T> =
   | { via: 'pc'; result: T }
   | { via: 'unreachable'; failure?: unknown };
 
-/**
- * The one road of a write that may be done on the PC: to the service when it
- * is reachable and nothing waits before it, else (or when the service cannot
- * be reached) the area's fallback, which does it on the PC. The write's
- * idempotency key is handed to the fallback: a write that may end in the
- * outbox carries one key from its first attempt on, so that an attempt the
- * service applied before the answer was lost and its later replay are applied
- * once. Signed out (no scope), the write goes to the service client, which
- * refuses it.
- */
-export async function serviceCall<T>(
-  scope: string | null,
-  write: ServiceWrite,
-  fallback: ((idempotencyKey: string | undefined) => T) | null,
-  { background = false }: RouteOptions = {},
-): Promise<ServiceCallOutcome<T>> {
-  const { method, path, body, idempotencyKey } = write;
-  const toPc = fallback !== null && mustWaitForService(scope, path, body);
-  let failure: unknown;
-  if ((isOnline() || scope === null) && !toPc) {
-    try {
-      const sent = 'sent' in write ? write.sent : body;
-      const data = await apiRequest(path, { method, body: sent, idempotencyKey });
-      if (!background) reportReachable();
-      if (scope !== null) void refreshSavedCopy(scope, path);
-      return { via: 'service', data };
-    } catch (error) {
-      if (!isNetworkError(error)) return { via: 'refused', failure: error };
-      if (!background) reportUnreachable();
-      failure = error;
-    }
-  }
-  if (!fallback) return failure === undefined ? { via: 'unreachable' } : { via: 'unreachable', failure };
-  return { via: 'pc', result: fallback(idempotencyKey) };
-}
-
-/**
- * Whether a write of this login must be done on the PC without asking the
- * service: it is unreachable, the write names something that exists only on
- * the PC, or an earlier offline change still waits. Never while signed out.
- */
-export function mustWaitForService(scope: string | null, path: string, body?: unknown): boolean {
-  if (scope === null) return false;
-  if (!isOnline()) return true;
-  try {
-    return hasUnsyncedId(path, body) || outboxCounts(scope).pending > 0;
-  } catch (error) {
-    // Nothing readable waits on this PC: the service is asked.
-    console.error('[router] could not read the queued changes:', errorText(error));
-    reportStoreFailure(error);
-    return false;
-  }
-}
-
 /** `hasUnsyncedId`, taking an unreadable id map as knowing no temporary id. */
 function hasUnsyncedIdSafely(path: string, body: unknown): boolean {
   try {
@@ -299,80 +166,283 @@ function hasUnsyncedIdSafely(path: string, body: unknown): boolean {
   }
 }
 
-export async function routeWrite(
-  restaurantId: string,
-  method: string,
-  path: string,
-  body: unknown,
-  options: RequestOptions = {},
-  route: RouteOptions = {},
-): Promise<ApiResult> {
-  const handler = findOfflineHandler(method, path);
-  const clientOrderId = method === 'POST' && path === ORDERS_PATH ? newClientOrderId() : undefined;
-  const sent = clientOrderId && isRecord(body) ? { ...body, clientOrderId } : body;
-  // A write that may end in the outbox carries one key from its first attempt on.
-  const idempotencyKey = handler ? (options.idempotencyKey ?? randomUUID()) : options.idempotencyKey;
-  const outcome = await serviceCall<ApiResult>(
-    restaurantId,
-    { method, path, body, sent, idempotencyKey },
-    handler &&
-      ((idempotencyKey) => {
-        // Refused before it is queued, not failed for ever at its replay.
-        if (!isStorableBody(body)) return { ok: false, status: 400, error: NOT_STORABLE_MESSAGE };
-        let result: unknown;
-        try {
-          result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
-        } catch (error) {
-          return fail(error);
-        }
-        requestSync();
-        return { ok: true, data: result ?? null };
-      }),
-    route,
-  );
-  switch (outcome.via) {
-    case 'service':
-      return { ok: true, data: outcome.data ?? null };
-    case 'refused':
-      return fail(outcome.failure);
-    case 'pc':
-      return outcome.result;
-    case 'unreachable':
-      // A write the service may have applied is never worded as "offline".
-      return {
-        ok: false,
-        status: 0,
-        error: outcome.failure instanceof AnswerLostError ? ANSWER_LOST : OFFLINE_MESSAGE,
-      };
-  }
+/** The router of one host: its own queue signal and background refetches; the host makes one with `createRouter`. */
+export interface Router {
+  /** Emits "request" when a change was queued; the sync engine starts a pass on it. */
+  readonly syncEvents: EventEmitter;
+  /** The reachability the router reports to and asks. */
+  readonly reachability: Reachability;
+  /** The shared live-board fetch the router reads the board through. */
+  readonly liveBoard: LiveBoard;
+  /** The session whose calls the router sends. */
+  readonly session: Session;
+  /** The store scope of the signed-in login, or null when signed out. */
+  storeScope(): string | null;
+  requestSync(): void;
+  /** Refetches the saved copies a successful write has made stale (each once); failures are ignored. */
+  refreshSavedCopy(restaurantId: string, path: string): Promise<void>;
+  /** Resolves once every background refetch started so far has ended. */
+  whenRefreshesSettled(): Promise<void>;
+  routeGet(restaurantId: string, path: string, options?: RouteOptions): Promise<ApiResult>;
+  serviceCall<T>(
+    scope: string | null,
+    write: ServiceWrite,
+    fallback: ((idempotencyKey: string | undefined) => T) | null,
+    options?: RouteOptions,
+  ): Promise<ServiceCallOutcome<T>>;
+  mustWaitForService(scope: string | null, path: string, body?: unknown): boolean;
+  routeWrite(
+    restaurantId: string,
+    method: string,
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+    route?: RouteOptions,
+  ): Promise<ApiResult>;
+  /** Routes one request of the console (or of prewarming); always answers a result record. */
+  routeRequest(
+    method: string,
+    path: string,
+    body: unknown,
+    options?: RequestOptions,
+    route?: RouteOptions,
+  ): Promise<ApiResult>;
 }
 
-/** Routes one request of the console (or of prewarming); always answers a result record. */
-export async function routeRequest(
-  method: string,
-  path: string,
-  body: unknown,
-  options: RequestOptions = {},
-  route: RouteOptions = {},
-): Promise<ApiResult> {
-  const verb = String(method).toUpperCase();
-  try {
-    const session = getSession();
-    if (!session) {
-      // The service client refuses it: "Not signed in".
-      await apiRequest(path, { method: verb, body });
-      return { ok: false, status: 401, error: 'Not signed in' };
+export function createRouter({
+  reachability,
+  liveBoard,
+  session,
+}: {
+  reachability: Reachability;
+  liveBoard: LiveBoard;
+  session: Session;
+}): Router {
+  const { isOnline, reportReachable, reportUnreachable } = reachability;
+  const { fetchLiveBoard } = liveBoard;
+  const { apiRequest, getSession } = session;
+  const currentScope = () => storeScope(getSession());
+  const syncEvents = new EventEmitter();
+  const refreshes = new Set<Promise<void>>();
+
+  /** Saves an answer unless the login changed meanwhile; a failed save never loses the answer. */
+  function save(scope: string, key: string, data: unknown): void {
+    if (currentScope() !== scope) return;
+    try {
+      cachePut(scope, key, data);
+    } catch (error) {
+      console.error('[router] could not save a page:', errorText(error));
+      reportStoreFailure(error);
     }
-    if (!METHODS.has(verb)) return { ok: false, status: 400, error: UNSUPPORTED_METHOD_MESSAGE };
-    const scope = storeScope(session) as string;
-    const resolvedPath = resolveIds(path);
-    if (verb === 'GET') return await routeGet(scope, resolvedPath, route);
-    // A write this login's role cannot make is refused here, as the service
-    // would refuse it, so it is never answered "saved" and queued offline.
-    const refusal = writeRefusal(session.session.role, verb, resolvedPath);
-    if (refusal !== null) return { ok: false, status: 403, error: refusal };
-    return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options, route);
-  } catch (error) {
-    return fail(error);
   }
+
+  function requestSync(): void {
+    syncEvents.emit('request');
+  }
+
+  /** Refetches the saved copies a successful write has made stale (each once); failures are ignored. */
+  function refreshSavedCopy(restaurantId: string, path: string): Promise<void> {
+    const targets = new Set(
+      REFRESH_AFTER_WRITE.filter((candidate) => path.startsWith(candidate.prefix)).map((row) => row.target),
+    );
+    if (targets.size === 0) return Promise.resolve();
+    const run = (async () => {
+      for (const target of targets) {
+        try {
+          if (target === LIVE_PATH) {
+            // Through the one shared board fetch, which saves it.
+            await fetchLiveBoard(restaurantId);
+            continue;
+          }
+          const data = await apiRequest(target);
+          save(restaurantId, target, data ?? null);
+        } catch {
+          // The next read of the page fetches it anyway.
+        }
+      }
+    })();
+    refreshes.add(run);
+    void run.finally(() => refreshes.delete(run));
+    return run;
+  }
+
+  /** Resolves once every background refetch started so far has ended. */
+  async function whenRefreshesSettled(): Promise<void> {
+    while (refreshes.size > 0) await Promise.all([...refreshes]);
+  }
+
+  async function routeGet(
+    restaurantId: string,
+    path: string,
+    { background = false }: RouteOptions = {},
+  ): Promise<ApiResult> {
+    const key = cacheKeyFor(path);
+    if (isOnline() && !hasUnsyncedIdSafely(path, undefined)) {
+      // The live board is fetched (and saved) by the one shared fetch the watcher uses too.
+      const shared = path === LIVE_PATH;
+      let data: unknown;
+      try {
+        data = shared ? await fetchLiveBoard(restaurantId) : ((await apiRequest(path)) ?? null);
+      } catch (error) {
+        if (!isNetworkError(error)) return fail(error);
+        if (!background) reportUnreachable();
+      }
+      if (data !== undefined) {
+        if (!background) reportReachable();
+        if (!shared) save(restaurantId, key, data);
+        return { ok: true, data: overlaySafely(restaurantId, key, data) };
+      }
+    }
+    const saved = cacheGet(restaurantId, key);
+    if (!saved) return { ok: false, status: 0, error: NOT_SAVED_MESSAGE };
+    return { ok: true, data: overlay(restaurantId, key, saved.body) };
+  }
+
+  /**
+   * The one road of a write that may be done on the PC: to the service when it
+   * is reachable and nothing waits before it, else (or when the service cannot
+   * be reached) the area's fallback, which does it on the PC. The write's
+   * idempotency key is handed to the fallback: a write that may end in the
+   * outbox carries one key from its first attempt on, so that an attempt the
+   * service applied before the answer was lost and its later replay are applied
+   * once. Signed out (no scope), the write goes to the service client, which
+   * refuses it.
+   */
+  async function serviceCall<T>(
+    scope: string | null,
+    write: ServiceWrite,
+    fallback: ((idempotencyKey: string | undefined) => T) | null,
+    { background = false }: RouteOptions = {},
+  ): Promise<ServiceCallOutcome<T>> {
+    const { method, path, body, idempotencyKey } = write;
+    const toPc = fallback !== null && mustWaitForService(scope, path, body);
+    let failure: unknown;
+    if ((isOnline() || scope === null) && !toPc) {
+      try {
+        const sent = 'sent' in write ? write.sent : body;
+        const data = await apiRequest(path, { method, body: sent, idempotencyKey });
+        if (!background) reportReachable();
+        if (scope !== null) void refreshSavedCopy(scope, path);
+        return { via: 'service', data };
+      } catch (error) {
+        if (!isNetworkError(error)) return { via: 'refused', failure: error };
+        if (!background) reportUnreachable();
+        failure = error;
+      }
+    }
+    if (!fallback) return failure === undefined ? { via: 'unreachable' } : { via: 'unreachable', failure };
+    return { via: 'pc', result: fallback(idempotencyKey) };
+  }
+
+  /**
+   * Whether a write of this login must be done on the PC without asking the
+   * service: it is unreachable, the write names something that exists only on
+   * the PC, or an earlier offline change still waits. Never while signed out.
+   */
+  function mustWaitForService(scope: string | null, path: string, body?: unknown): boolean {
+    if (scope === null) return false;
+    if (!isOnline()) return true;
+    try {
+      return hasUnsyncedId(path, body) || outboxCounts(scope).pending > 0;
+    } catch (error) {
+      // Nothing readable waits on this PC: the service is asked.
+      console.error('[router] could not read the queued changes:', errorText(error));
+      reportStoreFailure(error);
+      return false;
+    }
+  }
+
+  async function routeWrite(
+    restaurantId: string,
+    method: string,
+    path: string,
+    body: unknown,
+    options: RequestOptions = {},
+    route: RouteOptions = {},
+  ): Promise<ApiResult> {
+    const handler = findOfflineHandler(method, path);
+    const clientOrderId = method === 'POST' && path === ORDERS_PATH ? newClientOrderId() : undefined;
+    const sent = clientOrderId && isRecord(body) ? { ...body, clientOrderId } : body;
+    // A write that may end in the outbox carries one key from its first attempt on.
+    const idempotencyKey = handler ? (options.idempotencyKey ?? randomUUID()) : options.idempotencyKey;
+    const outcome = await serviceCall<ApiResult>(
+      restaurantId,
+      { method, path, body, sent, idempotencyKey },
+      handler &&
+        ((idempotencyKey) => {
+          // Refused before it is queued, not failed for ever at its replay.
+          if (!isStorableBody(body)) return { ok: false, status: 400, error: NOT_STORABLE_MESSAGE };
+          let result: unknown;
+          try {
+            result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
+          } catch (error) {
+            return fail(error);
+          }
+          requestSync();
+          return { ok: true, data: result ?? null };
+        }),
+      route,
+    );
+    switch (outcome.via) {
+      case 'service':
+        return { ok: true, data: outcome.data ?? null };
+      case 'refused':
+        return fail(outcome.failure);
+      case 'pc':
+        return outcome.result;
+      case 'unreachable':
+        // A write the service may have applied is never worded as "offline".
+        return {
+          ok: false,
+          status: 0,
+          error: outcome.failure instanceof AnswerLostError ? ANSWER_LOST : OFFLINE_MESSAGE,
+        };
+    }
+  }
+
+  /** Routes one request of the console (or of prewarming); always answers a result record. */
+  async function routeRequest(
+    method: string,
+    path: string,
+    body: unknown,
+    options: RequestOptions = {},
+    route: RouteOptions = {},
+  ): Promise<ApiResult> {
+    const verb = String(method).toUpperCase();
+    try {
+      const session = getSession();
+      if (!session) {
+        // The service client refuses it: "Not signed in".
+        await apiRequest(path, { method: verb, body });
+        return { ok: false, status: 401, error: 'Not signed in' };
+      }
+      if (!METHODS.has(verb)) return { ok: false, status: 400, error: UNSUPPORTED_METHOD_MESSAGE };
+      const scope = storeScope(session) as string;
+      const resolvedPath = resolveIds(path);
+      if (verb === 'GET') return await routeGet(scope, resolvedPath, route);
+      // A write this login's role cannot make is refused here, as the service
+      // would refuse it, so it is never answered "saved" and queued offline.
+      const refusal = writeRefusal(session.session.role, verb, resolvedPath);
+      if (refusal !== null) return { ok: false, status: 403, error: refusal };
+      return await routeWrite(scope, verb, resolvedPath, resolveIds(body), options, route);
+    } catch (error) {
+      return fail(error);
+    }
+  }
+
+  return {
+    syncEvents,
+    reachability,
+    liveBoard,
+    session,
+    storeScope: currentScope,
+    requestSync,
+    refreshSavedCopy,
+    whenRefreshesSettled,
+    routeGet,
+    serviceCall,
+    mustWaitForService,
+    routeWrite,
+    routeRequest,
+  };
 }

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENU_ITEM } from '../../common/service/menu';
 import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { isOnline, reportReachable, reportUnreachable } from './reachability';
-import { OFFLINE_MESSAGE, routeRequest } from './router';
+import { OFFLINE_MESSAGE } from './router';
 import { closeStoreForTests, dismissStoreNotice, getDb, outboxList, STORE_FILE, storeNotice } from './store';
 import {
   lostNotice,
@@ -23,9 +22,9 @@ let errors: { mock: { calls: unknown[][] }; mockRestore(): void };
 const storePath = () => join(host.shell.dir, STORE_FILE);
 const asideFiles = (why: string) =>
   readdirSync(host.shell.dir).filter((name) => name.startsWith(`${STORE_FILE}.${why}-`));
-const get = (path: string) => routeRequest('GET', path, undefined, {});
+const get = (path: string) => host.router.routeRequest('GET', path, undefined, {});
 const setStatus = (orderId: string, status: string) =>
-  routeRequest('PATCH', ORDER_STATUS.build({ orderId }), { status }, {});
+  host.router.routeRequest('PATCH', ORDER_STATUS.build({ orderId }), { status }, {});
 const logged = () => errors.mock.calls.map((call: unknown[]) => call.map(String).join(' ')).join('\n');
 /** The bytes of a sound SQLite database that is not the offline store. */
 async function otherDatabase(): Promise<Buffer> {
@@ -52,9 +51,9 @@ async function placedOrder(): Promise<string> {
 /** Queues `count` menu changes while the service cannot be reached. */
 async function queueChanges(count: number): Promise<void> {
   host.double.network.setMode('refuse');
-  reportUnreachable();
+  host.reachability.reportUnreachable();
   for (let i = 0; i < count; i++) {
-    const result = await routeRequest(
+    const result = await host.router.routeRequest(
       'PATCH',
       MENU_ITEM.build({ itemId: `item_${i}` }),
       { price: 100 + i },
@@ -84,7 +83,7 @@ describe('a damaged offline store', () => {
     const orderId = await placedOrder();
     expect(await setStatus(orderId, 'ACCEPTED')).toMatchObject({ ok: true });
     expect(await setStatus(orderId, 'PREPARING')).toMatchObject({ ok: true });
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
 
     const [aside] = asideFiles('damaged');
     expect(aside).toBeDefined();
@@ -99,13 +98,13 @@ describe('a damaged offline store', () => {
     await host.signIn('OWNER');
     await queueChanges(2);
     host.double.network.setMode('up');
-    reportReachable();
+    host.reachability.reportReachable();
     rmSync(storePath());
     writeFileSync(storePath(), GARBAGE);
     await new Promise((resolve) => setTimeout(resolve, 1100));
 
     expect((await get(ORDERS.build({}, { scope: 'live' }))).ok).toBe(true);
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
     expect(asideFiles('replaced')).toHaveLength(1);
     expect(outboxList(host.scope())).toHaveLength(2);
   });
@@ -120,10 +119,10 @@ describe('a store that fails while open', () => {
 
     expect((await get(ORDERS.build({}, { scope: 'live' }))).ok).toBe(true);
     expect(await setStatus(orderId, 'ACCEPTED')).toMatchObject({ ok: true });
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
 
     host.double.network.setMode('refuse');
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     expect(await setStatus(orderId, 'PREPARING')).toEqual({
       ok: false,
       status: 0,
@@ -185,11 +184,13 @@ describe('a store written over while open', () => {
   it('is never taken for its own file once its log has been written back into it', async () => {
     await host.signIn('OWNER');
     host.double.network.setMode('refuse');
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     // About 5 MB of changes: the write-ahead log is checkpointed into the file on the way.
     for (let i = 0; i < 80; i++) {
       const body = { description: `${i}`.padEnd(64 * 1024, 'x') };
-      expect((await routeRequest('PATCH', MENU_ITEM.build({ itemId: `item_${i}` }), body, {})).ok).toBe(true);
+      expect(
+        (await host.router.routeRequest('PATCH', MENU_ITEM.build({ itemId: `item_${i}` }), body, {})).ok,
+      ).toBe(true);
     }
     expect(statSync(storePath()).size).toBeGreaterThan(1024 * 1024);
     expect(asideFiles('replaced')).toEqual([]);
@@ -210,7 +211,12 @@ describe('a store written over while open', () => {
       expect(statSync(storePath()).ino).toBe(inode);
 
       // At once, well within the once-a-second look at the file.
-      const result = await routeRequest('PATCH', MENU_ITEM.build({ itemId: 'item_late' }), { price: 5 }, {});
+      const result = await host.router.routeRequest(
+        'PATCH',
+        MENU_ITEM.build({ itemId: 'item_late' }),
+        { price: 5 },
+        {},
+      );
       expect(result.ok).toBe(true);
       expect(asideFiles('replaced')).toHaveLength(1);
       const notice = storeNotice();
@@ -233,9 +239,9 @@ describe('a store that cannot be written', () => {
     // SQLite's own full-disk answer: the file may not grow by one page.
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
     host.double.network.setMode('refuse');
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     const big = { description: 'x'.repeat(64 * 1024) };
-    const result = await routeRequest('PATCH', MENU_ITEM.build({ itemId: 'item_1' }), big, {});
+    const result = await host.router.routeRequest('PATCH', MENU_ITEM.build({ itemId: 'item_1' }), big, {});
     expect(result).toEqual({ ok: false, status: 0, error: NOT_SAVED_ON_PC_MESSAGE });
     expect(result.ok === false && result.error).not.toBe(OFFLINE_MESSAGE);
     expect(outboxList(host.scope())).toEqual([]);

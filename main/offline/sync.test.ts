@@ -5,15 +5,11 @@ import { CATEGORIES, MENU_ITEM, MENU_ITEMS } from '../../common/service/menu';
 import { ORDER, ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { TABLE } from '../../common/service/tables';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { apiRequest } from '../session/api-client';
 import { handleLogin } from '../session/channels';
 import { createSessionServices } from '../session/services';
-import { clearSession } from '../session/session-store';
 import { registerOfflineHandlers } from './channels';
 import { listUnsyncedOrders } from './local-orders';
 import { createPrewarm, PATHS, type Prewarm } from './prewarm';
-import { isOnline, reportReachable, reportUnreachable } from './reachability';
-import { routeRequest } from './router';
 import { idMapGet, localOrderGet, outboxCounts, outboxList } from './store';
 import { NO_ID_MESSAGE, REPLAY_STATUS_EVERY_MS, stripTempIds, WAITING_MESSAGE } from './sync';
 
@@ -28,15 +24,16 @@ const isSyncing = () => host.sync.isSyncing();
 const getSyncStatus = () => host.sync.getSyncStatus();
 const startSyncEngine = (options?: { intervalMs?: number }) => host.sync.start(options);
 
-const route = (method: string, path: string, body?: unknown) => routeRequest(method, path, body, {});
-const data = <T>(result: Awaited<ReturnType<typeof routeRequest>>) => {
+const route = (method: string, path: string, body?: unknown) =>
+  host.router.routeRequest(method, path, body, {});
+const data = <T>(result: Awaited<ReturnType<TestHost['router']['routeRequest']>>) => {
   if (!result.ok) throw new Error(`request failed: ${result.status} ${result.error}`);
   return result.data as T;
 };
 
 function goOffline() {
   host.double.network.setMode('refuse');
-  reportUnreachable();
+  host.reachability.reportUnreachable();
 }
 
 /** The service is back; the host finds out at its next probe. */
@@ -79,7 +76,7 @@ function appliedWrites() {
 }
 
 async function serviceOrders() {
-  const history = await apiRequest<{
+  const history = await host.session.apiRequest<{
     rows: { customerName: string; status: string; paymentStatus: string }[];
   }>(ORDER_HISTORY.build());
   return history.rows.filter((order) => order.customerName === CUSTOMER);
@@ -88,8 +85,8 @@ async function serviceOrders() {
 beforeEach(async () => {
   host = await startTestHost();
   scope = await host.signIn('OWNER');
-  prewarm = createPrewarm();
-  stopOfflineHandlers = registerOfflineHandlers(prewarm, host.sync);
+  prewarm = createPrewarm(host.router);
+  stopOfflineHandlers = registerOfflineHandlers(prewarm, host.sync, host.router);
   await prewarm.run();
 });
 
@@ -217,7 +214,7 @@ describe('replaying the outbox', () => {
       drop: true,
     });
     await runSync();
-    expect(isOnline()).toBe(false);
+    expect(host.reachability.isOnline()).toBe(false);
     expect(outboxList(scope).map(({ label, status, attempts }) => ({ label, status, attempts }))).toEqual([
       { label: 'Menu: Hara Bhara Kabab updated', status: 'pending', attempts: 1 },
       { label: 'Tables: table removed', status: 'pending', attempts: 0 },
@@ -347,11 +344,13 @@ describe('replaying the outbox', () => {
     await route('DELETE', TABLE.build({ tableId: 'table_8' }));
     await host.signOut();
     serviceBack();
-    reportReachable();
+    host.reachability.reportReachable();
     startSyncEngine({ intervalMs: 60 * 60 * 1000 });
     const { email, password } = host.loginOf('OWNER');
     const sent = host.double.log.waitFor((entry) => entry.method === 'DELETE' && !entry.cut);
-    expect(await handleLogin(createSessionServices([], []), email, password)).toMatchObject({ ok: true });
+    expect(await handleLogin(host.session, createSessionServices([], []), email, password)).toMatchObject({
+      ok: true,
+    });
     await sent;
     await drain();
     expect(outboxList(scope)).toEqual([]);
@@ -441,8 +440,8 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
       {
         engine: true,
         during: () => {
-          reportUnreachable();
-          reportReachable();
+          host.reachability.reportUnreachable();
+          host.reachability.reportReachable();
         },
       },
     ],
@@ -457,7 +456,7 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
     [
       'the owner signs out during the pass',
       {
-        during: () => void clearSession(),
+        during: () => void host.session.clearSession(),
         after: async () => {
           expect(outboxCounts(scope).pending).toBeGreaterThan(0);
           await host.signIn('OWNER');
@@ -497,9 +496,13 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
     }
     expect(firstSeen).toEqual(keys);
     expect(await serviceOrders()).toMatchObject([{ status: 'ACCEPTED', paymentStatus: 'PAID' }]);
-    const menu = await apiRequest<{ items: { id: string; price: number }[] }>(MENU_ITEMS.build());
+    const menu = await host.session.apiRequest<{ items: { id: string; price: number }[] }>(
+      MENU_ITEMS.build(),
+    );
     expect(menu.items.find((dish) => dish.id === 'item_hara_bhara')?.price).toBe(230);
-    const { categories } = await apiRequest<{ categories: { name: string }[] }>(CATEGORIES.build());
+    const { categories } = await host.session.apiRequest<{ categories: { name: string }[] }>(
+      CATEGORIES.build(),
+    );
     expect(categories.filter((category) => category.name === 'Chaats')).toHaveLength(1);
     expect(outboxList(scope)).toEqual([]);
   });

@@ -6,21 +6,12 @@
 import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
-import { apiRequest } from '../session/api-client';
-import { sessionEvents } from '../session/auth';
 import { ApiError } from '../session/errors';
 import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
-import {
-  isNetworkError,
-  isOnline,
-  netEvents,
-  probe,
-  reportReachable,
-  reportUnreachable,
-} from './reachability';
-import { resolveIds, storeScope, syncEvents } from './router';
+import { isNetworkError, type Reachability } from './reachability';
+import { type Router, resolveIds } from './router';
 import {
   idMapSet,
   localOrderDelete,
@@ -65,6 +56,12 @@ interface SyncState {
   readonly statusEvents: EventEmitter;
   /** Emits "replayed" with a `ReplayedChange` after each queued change the service applied. */
   readonly replayEvents: EventEmitter;
+  /** The router whose queued changes start a pass. */
+  readonly router: Router;
+  /** The reachability the replay reports to and waits on. */
+  readonly net: Reachability;
+  /** The session's events: each "signed-in" starts a pass. */
+  readonly sessionEvents: EventEmitter;
   syncing: boolean;
   rerun: boolean;
   lastSyncedAt: number | null;
@@ -85,7 +82,7 @@ function announceReplayed(engine: SyncState, change: ReplayedChange): void {
 }
 
 function getSyncStatus(engine: SyncState): SyncStatus {
-  const scope = storeScope();
+  const scope = engine.router.storeScope();
   let counts = { pending: 0, failed: 0 };
   if (scope) {
     try {
@@ -95,7 +92,7 @@ function getSyncStatus(engine: SyncState): SyncStatus {
     }
   }
   return {
-    online: isOnline(),
+    online: engine.net.isOnline(),
     syncing: engine.syncing,
     pending: counts.pending,
     failed: counts.failed,
@@ -231,14 +228,14 @@ async function sendEntry(
   }
   let answer: unknown;
   try {
-    answer = await apiRequest(path, {
+    answer = await engine.router.session.apiRequest(path, {
       method: entry.method,
       body,
       idempotencyKey: entry.idempotencyKey ?? undefined,
     });
   } catch (error) {
     if (isNetworkError(error)) {
-      reportUnreachable();
+      engine.net.reportUnreachable();
       outboxBumpAttempt(entry.id);
       return 'offline';
     }
@@ -252,7 +249,7 @@ async function sendEntry(
     outboxFail(entry.id, error instanceof ApiError ? error.message : errorText(error));
     return 'failed';
   }
-  reportReachable();
+  engine.net.reportReachable();
   const realId = entry.tempId ? realIdFrom(answer) : null;
   if (entry.tempId && !realId) {
     // Kept, so that what depends on it is not left waiting for ever without a word.
@@ -292,7 +289,7 @@ async function runSync(engine: SyncState): Promise<void> {
     engine.rerun = true;
     return;
   }
-  const scope = storeScope();
+  const scope = engine.router.storeScope();
   if (!scope) return;
   emitStatus(engine);
   try {
@@ -323,13 +320,13 @@ async function runSync(engine: SyncState): Promise<void> {
     emitStatusThrottled(engine);
   };
   try {
-    if (isOnline() || (await probe())) {
+    if (engine.net.isOnline() || (await engine.net.probe())) {
       reachedEnd = true;
       emitStatus(engine);
       // A later change of a record never overtakes an earlier one that failed.
       const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
       for (const id of outboxPendingIds(scope)) {
-        if (storeScope() !== scope) break;
+        if (engine.router.storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
         const entry = outboxGet(id);
         if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
@@ -384,12 +381,13 @@ function startEngine(engine: SyncState, options: { intervalMs?: number }): void 
     emitStatus(engine);
     if (online) void runSync(engine);
   };
-  syncEvents.on('request', onRequest);
-  netEvents.on('change', onChange);
+  const { router, net, sessionEvents } = engine;
+  router.syncEvents.on('request', onRequest);
+  net.netEvents.on('change', onChange);
   sessionEvents.on('signed-in', onRequest);
   engine.unsubscribers.push(
-    () => syncEvents.off('request', onRequest),
-    () => netEvents.off('change', onChange),
+    () => router.syncEvents.off('request', onRequest),
+    () => net.netEvents.off('change', onChange),
     () => sessionEvents.off('signed-in', onRequest),
   );
   engine.timer = setInterval(() => void runSync(engine), options.intervalMs ?? SYNC_INTERVAL_MS);
@@ -411,14 +409,13 @@ export function toQueueEntry(entry: OutboxEntry): QueueEntry {
   return { id, kind, label, status, error, attempts, createdAt };
 }
 
-/** The signed-in login's entries, pending and failed, in queue order. */
-export function listQueue(): QueueEntry[] {
-  const scope = storeScope();
+/** The entries of the login of `scope` (none when signed out), pending and failed, in queue order. */
+export function listQueue(scope: string | null): QueueEntry[] {
   return scope ? outboxList(scope).map(toQueueEntry) : [];
 }
 
-function ownEntry(id: number): OutboxEntry | null {
-  const scope = storeScope();
+function ownEntry(engine: SyncState, id: number): OutboxEntry | null {
+  const scope = engine.router.storeScope();
   if (!scope || !Number.isInteger(id)) return null;
   const entry = outboxGet(id);
   return entry && entry.restaurantId === scope ? entry : null;
@@ -426,7 +423,7 @@ function ownEntry(id: number): OutboxEntry | null {
 
 /** Sets a failed entry back to pending, with every entry that was waiting on an earlier one; then a pass. */
 async function retryEntry(engine: SyncState, id: number): Promise<SyncStatus> {
-  const entry = ownEntry(id);
+  const entry = ownEntry(engine, id);
   if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {
     outboxRetry(entry.id);
@@ -444,7 +441,7 @@ async function retryEntry(engine: SyncState, id: number): Promise<SyncStatus> {
  * such entries create). Saved copies are replaced at the next fetch.
  */
 function discardEntry(engine: SyncState, id: number): SyncStatus {
-  const entry = ownEntry(id);
+  const entry = ownEntry(engine, id);
   if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {
     const scope = entry.restaurantId;
@@ -495,10 +492,20 @@ export interface SyncEngine {
   discardEntry(id: number): SyncStatus;
 }
 
-export function createSyncEngine(): SyncEngine {
+/** An engine replaying what `router` queues, through its session; `sessionEvents` are the session's sign-in events. */
+export function createSyncEngine({
+  router,
+  sessionEvents,
+}: {
+  router: Router;
+  sessionEvents: EventEmitter;
+}): SyncEngine {
   const engine: SyncState = {
     statusEvents: new EventEmitter(),
     replayEvents: new EventEmitter(),
+    router,
+    net: router.reachability,
+    sessionEvents,
     syncing: false,
     rerun: false,
     lastSyncedAt: null,

@@ -6,8 +6,6 @@ import { ORDER_STATUS } from '../../common/service/orders';
 import { HOURS, SETTINGS } from '../../common/service/settings';
 import { OWNER_ONLY_ORDERS, OWNER_ONLY_SETTINGS } from '../../common/service/write-access';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { reportReachable, reportUnreachable } from './reachability';
-import { routeRequest } from './router';
 import { outboxList } from './store';
 
 let host: TestHost;
@@ -31,27 +29,37 @@ describe('role limits before the queue', () => {
   it('refuses a staff login’s offline writes with the service’s sentence and queues nothing', async () => {
     const scope = await host.signIn('STAFF');
     host.double.network.setMode('refuse');
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     for (const [method, path, body, refusal] of writes)
-      expect(await routeRequest(method, path, body, {})).toEqual({ ok: false, status: 403, error: refusal });
+      expect(await host.router.routeRequest(method, path, body, {})).toEqual({
+        ok: false,
+        status: 403,
+        error: refusal,
+      });
     expect(outboxList(scope)).toEqual([]);
   });
 
   it('gives the same sentence online as the service does, without asking it', async () => {
     await host.signIn('STAFF');
-    reportReachable();
+    host.reachability.reportReachable();
     const mark = host.double.log.entries.length;
     for (const [method, path, body, refusal] of writes)
-      expect(await routeRequest(method, path, body, {})).toEqual({ ok: false, status: 403, error: refusal });
+      expect(await host.router.routeRequest(method, path, body, {})).toEqual({
+        ok: false,
+        status: 403,
+        error: refusal,
+      });
     expect(host.double.log.entries.slice(mark)).toEqual([]);
   });
 
   it('still queues the owner’s offline change', async () => {
     const scope = await host.signIn('OWNER');
-    await routeRequest('GET', SETTINGS.build(), undefined, {});
+    await host.router.routeRequest('GET', SETTINGS.build(), undefined, {});
     host.double.network.setMode('refuse');
-    reportUnreachable();
-    expect(await routeRequest('PATCH', SETTINGS.build(), { name: 'Saffron Table HSR' }, {})).toMatchObject({
+    host.reachability.reportUnreachable();
+    expect(
+      await host.router.routeRequest('PATCH', SETTINGS.build(), { name: 'Saffron Table HSR' }, {}),
+    ).toMatchObject({
       ok: true,
     });
     expect(outboxList(scope)).toHaveLength(1);

@@ -6,14 +6,12 @@ import type { VirtualPrinter } from '../../service-double/core/virtual-printers'
 import { settingsArea } from '../../service-double/settings/routes';
 import { KITCHEN_ID, settled, setUpPrintingBench } from '../../test-support/printing-bench';
 import type { TestHost } from '../../test-support/test-host';
-import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
 import { outboxList } from '../offline/store';
 import {
   type PrinterManager,
   registerPrinterManagerHandlers,
   UNKNOWN_PRINTER,
 } from '../printing/printer-manager';
-import { apiRequest } from '../session/api-client';
 import { type OrderAcceptance, registerOrderHandlers } from './accept';
 
 const bench = setUpPrintingBench();
@@ -63,7 +61,7 @@ describe('accepting orders', () => {
       ok: true,
       order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
     });
-    expect(isOnline()).toBe(false);
+    expect(host.reachability.isOnline()).toBe(false);
     const queued = outboxList(host.scope());
     expect(queued.map((entry) => [entry.kind, entry.method, entry.path, entry.body])).toEqual([
       [
@@ -89,11 +87,11 @@ describe('accepting orders', () => {
   });
 
   it('still accepts without a kitchen printer, online or on the PC, and raises nothing', async () => {
-    await apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
+    await host.session.apiRequest(PRINTER.build({ printerId: KITCHEN_ID }), { method: 'DELETE' });
     await printing.loadPrinters();
     expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
     await savePages();
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     expect(await orders.acceptOrder('ord_1047')).toMatchObject({ ok: true });
     // A bill printed afterwards is the only event: nothing was announced for the kitchen before it.
     expect(await printing.printBill('ord_1047')).toEqual({ ok: true });
@@ -104,7 +102,7 @@ describe('accepting orders', () => {
   it('names the kitchen printer on a failed kitchen ticket, so its next good print clears it', async () => {
     await savePages();
     await kitchen.setMode('refuse');
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
     await until((seen) => seen.some(settled));
     expect(updates.filter(settled).map((u) => [u.type, u.printerName, u.status])).toEqual([
@@ -119,7 +117,7 @@ describe('accepts printed on the PC', () => {
     jobsOnDouble().filter((job) => job.orderId === orderId && job.type === 'KOT');
 
   it.each([
-    ['an offline accept replayed', () => reportUnreachable()],
+    ['an offline accept replayed', () => host.reachability.reportUnreachable()],
     [
       'an online accept whose answer was lost',
       () =>
@@ -139,7 +137,7 @@ describe('accepts printed on the PC', () => {
       expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
       await kitchen.waitForTicket(1);
       host.double.network.setMode('up');
-      reportReachable();
+      host.reachability.reportReachable();
       await bench.host.sync.runSync();
       await vi.waitFor(() => expect(jobOf('ord_1048').map((job) => job.status)).toEqual(['PRINTED']));
       expect(kitchen.received).toHaveLength(1);
@@ -153,7 +151,7 @@ describe('a billing-only restaurant', () => {
     settingsArea.state(host.double.ctx).operationType = 'DBS';
     await savePages();
     expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     expect(await orders.acceptOrder('ord_1047')).toMatchObject({ ok: true });
     expect(outboxList(host.scope())).toHaveLength(1);
     // A bill printed afterwards is the only ticket: nothing was queued for the kitchen before it.

@@ -13,12 +13,10 @@ import {
   changeStatusOffline,
   OfflineError,
   type ReplayedChange,
-  requestSync,
+  type Router,
   resolveIds,
   type SyncEngine,
-  serviceCall,
   storeFailureText,
-  storeScope,
 } from '../offline/front';
 import { roleFor, savedSettings } from '../printing/local-tickets';
 import {
@@ -46,22 +44,24 @@ export interface OrderAcceptance {
   watchReplays(): () => void;
 }
 
-/**
- * Whether the restaurant's printing mode expects a kitchen ticket: true or
- * false by the saved settings, null while they are not saved on this PC.
- */
-function expectsKot(): boolean | null {
-  const scope = storeScope();
-  const settings = scope === null ? null : savedSettings(scope);
-  return settings ? roleFor(settings, 'KOT') !== null : null;
-}
-
-/** `sync` is the engine whose replayed changes the acceptance watches. */
+/** `sync` is the engine whose replayed changes the acceptance watches; `router` the road of the status change. */
 export function createOrderAcceptance(
   printing: PrinterManager,
   sync: Pick<SyncEngine, 'replayEvents'>,
+  router: Router,
 ): OrderAcceptance {
   const { replayEvents } = sync;
+  const { requestSync, serviceCall, storeScope } = router;
+  /**
+   * Whether the restaurant's printing mode expects a kitchen ticket: true or
+   * false by the saved settings, null while they are not saved on this PC.
+   */
+  function expectsKot(): boolean | null {
+    const scope = storeScope();
+    const settings = scope === null ? null : savedSettings(scope);
+    return settings ? roleFor(settings, 'KOT') !== null : null;
+  }
+
   /**
    * The outcome of each kitchen ticket printed on the PC for an accept, by the
    * order id the accept named, until the service's own kitchen job for that
@@ -172,7 +172,7 @@ export function createOrderAcceptance(
     const local = orderId === undefined ? undefined : localKots.get(orderId);
     if (orderId !== undefined) localKots.delete(orderId);
     const result = local ? await local : { status: 'FAILED' as const, error: KOT_PRINTED_ON_PC_UNKNOWN };
-    await reportResult(job.id, result);
+    await reportResult(router, job.id, result);
   }
 
   const onReplayed = (change: ReplayedChange) => void settleReplayedAccept(change);

@@ -6,8 +6,6 @@ import type { PrintJobUpdate } from '../../common/types';
 import { decodeEscPos, type VirtualPrinter } from '../../service-double/core/virtual-printers';
 import { BILLING_ID, KITCHEN_ID, setUpPrintingBench } from '../../test-support/printing-bench';
 import type { TestHost } from '../../test-support/test-host';
-import { isOnline, reportReachable, reportUnreachable } from '../offline/reachability';
-import { routeRequest } from '../offline/router';
 import { NO_BILLING_PRINTER } from './local-tickets';
 import {
   BAD_PAYLOAD,
@@ -48,15 +46,15 @@ describe('the printer list', () => {
 
   it.each([
     ['loading printers', () => printing.loadPrinters()],
-    ['reporting a job result', () => reportResult('job_1', { status: 'PRINTED' })],
+    ['reporting a job result', () => reportResult(host.router, 'job_1', { status: 'PRINTED' })],
   ])('%s in the background never changes the reachability belief', async (_name, call) => {
     host.double.network.setMode('refuse');
     await call();
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
     host.double.network.setMode('up');
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     await call();
-    expect(isOnline()).toBe(false);
+    expect(host.reachability.isOnline()).toBe(false);
   });
 
   it('stays empty when the first load fails without a saved copy', async () => {
@@ -65,7 +63,7 @@ describe('the printer list', () => {
     host.double.network.setMode('refuse');
     expect(await printing.loadPrinters()).toEqual([]);
     // A background load says nothing about reachability.
-    expect(isOnline()).toBe(true);
+    expect(host.reachability.isOnline()).toBe(true);
     expect(await printing.printBill('ord_1048')).toEqual({
       ok: false,
       error: "This order isn't saved on this PC, so its bill can't be printed offline.",
@@ -170,15 +168,15 @@ describe('bills', () => {
   });
 
   it.each([
-    ['the service is unreachable', () => reportUnreachable(), 'ord_1', true],
+    ['the service is unreachable', () => host.reachability.reportUnreachable(), 'ord_1', true],
     ['an order made offline', () => {}, 'local_0b7c4a60-3f8e-4f3e-9a51-1c2d3e4f5a6b', true],
     ['a dish made offline', () => {}, 'tmp_0b7c4a60-3f8e-4f3e-9a51-1c2d3e4f5a6b', true],
     [
       'offline changes still pending while online',
       async () => {
-        reportUnreachable();
-        await routeRequest('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1045' }), undefined, {});
-        reportReachable();
+        host.reachability.reportUnreachable();
+        await host.router.routeRequest('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1045' }), undefined, {});
+        host.reachability.reportReachable();
       },
       'ord_1',
       true,
@@ -187,14 +185,14 @@ describe('bills', () => {
   ])('builds on the PC when %s: %s', async (_name, arrange, orderId, local) => {
     await savePages();
     await arrange();
-    expect(mustUseLocal(orderId)).toBe(local);
+    expect(mustUseLocal(host.router, orderId)).toBe(local);
   });
 
   it('prints a bill built on the PC while changes are pending, without asking the service', async () => {
     await savePages();
-    reportUnreachable();
-    await routeRequest('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1045' }), undefined, {});
-    reportReachable();
+    host.reachability.reportUnreachable();
+    await host.router.routeRequest('POST', ORDER_MARK_PAID.build({ orderId: 'ord_1045' }), undefined, {});
+    host.reachability.reportReachable();
     expect(await printing.printBill('ord_1045')).toEqual({ ok: true });
     expect(sent('POST', ORDER_PRINT_BILL.build({ orderId: 'ord_1045' }))).toEqual([]);
     const [ticket] = await billing.waitForTicket(1);
@@ -210,7 +208,7 @@ describe('bills', () => {
     await savePages();
     host.double.network.setMode('refuse');
     expect(await printing.printBill('ord_1046')).toEqual({ ok: true });
-    expect(isOnline()).toBe(false);
+    expect(host.reachability.isOnline()).toBe(false);
     await billing.waitForTicket(1);
     expect(billing.tickets()[0]).toContain('ORDER ID: ord_1046');
     expect(billing.tickets()[0]).toContain('Scan to order again');
@@ -221,7 +219,7 @@ describe('bills', () => {
     await savePages();
     printerOnDouble(BILLING_ID).active = false;
     await printing.loadPrinters();
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     expect(await printing.printBill('ord_1046')).toEqual({ ok: false, error: NO_BILLING_PRINTER });
     expect(updates).toEqual([]);
   });
@@ -245,7 +243,7 @@ describe('channels and test prints', () => {
 
   it('prints the PC test ticket directly while offline, without progress events', async () => {
     host.double.network.setMode('refuse');
-    reportUnreachable();
+    host.reachability.reportUnreachable();
     expect(await host.shell.call('printer:testPrint', BILLING_ID, 'BILL')).toEqual({ ok: true });
     await billing.waitForTicket(1);
     expect(billing.tickets()[0]).toContain('This is a test print (offline).');

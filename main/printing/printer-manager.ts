@@ -19,16 +19,7 @@ import {
 import type { Printer, PrintJob, PrintJobResult, PrintJobUpdate, TicketType } from '../../common/types';
 import { handle } from '../channels/handle';
 import { push } from '../channels/window';
-import {
-  cacheGet,
-  isOnline,
-  mustWaitForService,
-  resolveIds,
-  routeRequest,
-  serviceCall,
-  storeScope,
-} from '../offline/front';
-import { apiRequest } from '../session/api-client';
+import { cacheGet, type Router, resolveIds } from '../offline/front';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
 import { errorText } from '../util/error-text';
 import { buildLocalTestTicket, buildLocalTicket, type LocalTicket, pickPrinter } from './local-tickets';
@@ -101,13 +92,13 @@ async function safeSend(printer: Printer, bytes: Uint8Array): Promise<PrintOutco
 }
 
 /** Reports a service job's outcome; a failure is only logged, never retried. */
-export async function reportResult(jobId: string, result: PrintJobResult): Promise<void> {
+export async function reportResult(router: Router, jobId: string, result: PrintJobResult): Promise<void> {
   if (!isSafeId(jobId)) {
     console.error('[printer-manager] failed to report job result', jobId, 'the job id cannot be sent');
     return;
   }
   try {
-    const answer = await routeRequest(
+    const answer = await router.routeRequest(
       'POST',
       PRINT_JOB_RESULT.build({ jobId }),
       result,
@@ -121,8 +112,8 @@ export async function reportResult(jobId: string, result: PrintJobResult): Promi
 }
 
 /** Whether a bill or kitchen ticket for this order must be built by the host. */
-export function mustUseLocal(orderId: string): boolean {
-  return mustWaitForService(storeScope(), ORDER_STATUS.build({ orderId }));
+export function mustUseLocal(router: Router, orderId: string): boolean {
+  return router.mustWaitForService(router.storeScope(), ORDER_STATUS.build({ orderId }));
 }
 
 export type HostTicket = Extract<LocalTicket, { ok: true }>;
@@ -131,6 +122,8 @@ export type HostTicket = Extract<LocalTicket, { ok: true }>;
 export interface PrinterManager {
   /** Emits "job-update" with every `PrintJobUpdate`, in the order announced (also pushed to the window). */
   readonly events: EventEmitter;
+  /** The store scope of the signed-in login, or null when signed out. */
+  storeScope(): string | null;
   /** The printer list of the signed-in restaurant (empty for anyone else, or when signed out). */
   getCachedPrinters(): Printer[];
   /** The printer with that id when it is in the list and active. */
@@ -150,7 +143,11 @@ export interface PrinterManager {
   testPrint(printerId: string, type: TicketType): Promise<PrintOutcome>;
 }
 
-export function createPrinterManager(): PrinterManager {
+/** `router` is the road of the printer list, the job results and the bills. */
+export function createPrinterManager(router: Router): PrinterManager {
+  const { routeRequest, serviceCall, storeScope } = router;
+  const { apiRequest } = router.session;
+  const { isOnline } = router.reachability;
   const events = new EventEmitter();
   let printers: Printer[] = [];
   /** The store scope of the login the list was loaded for; the list serves no other. */
@@ -275,7 +272,7 @@ export function createPrinterManager(): PrinterManager {
     const base = { jobId: job.id, orderId: orderId ?? null, type: job.type };
     const printer = resolvePrinter(job.printerId);
     if (!printer) {
-      await reportResult(job.id, { status: 'FAILED', error: PRINTER_MISSING });
+      await reportResult(router, job.id, { status: 'FAILED', error: PRINTER_MISSING });
       emitUpdate({ ...base, printerName: UNKNOWN_PRINTER, status: 'failed', error: PRINTER_MISSING });
       return fail(PRINTER_MISSING);
     }
@@ -283,16 +280,16 @@ export function createPrinterManager(): PrinterManager {
     emitUpdate({ ...base, printerName, status: 'printing' });
     const bytes = decodePayload(job.payload);
     if (!bytes) {
-      await reportResult(job.id, { status: 'FAILED', error: BAD_PAYLOAD });
+      await reportResult(router, job.id, { status: 'FAILED', error: BAD_PAYLOAD });
       emitUpdate({ ...base, printerName, status: 'failed', error: BAD_PAYLOAD });
       return fail(BAD_PAYLOAD);
     }
     const outcome = await safeSend(printer, bytes);
     if (outcome.ok) {
-      await reportResult(job.id, { status: 'PRINTED' });
+      await reportResult(router, job.id, { status: 'PRINTED' });
       emitUpdate({ ...base, printerName, status: 'printed' });
     } else {
-      await reportResult(job.id, { status: 'FAILED', error: outcome.error });
+      await reportResult(router, job.id, { status: 'FAILED', error: outcome.error });
       emitUpdate({ ...base, printerName, status: 'failed', error: outcome.error });
     }
     return outcome;
@@ -406,6 +403,7 @@ export function createPrinterManager(): PrinterManager {
 
   return {
     events,
+    storeScope,
     getCachedPrinters,
     resolvePrinter,
     loadPrinters,
@@ -423,7 +421,7 @@ export function createPrinterManager(): PrinterManager {
 
 /** The printer the restaurant's tickets of that need go to, by the saved settings. */
 export function printerFor(printing: PrinterManager, need: TicketType): Printer | null {
-  const scope = storeScope();
+  const scope = printing.storeScope();
   return scope === null ? null : pickPrinter(scope, printing.getCachedPrinters(), need);
 }
 

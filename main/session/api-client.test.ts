@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../common/service/settings';
 import type { ServiceDouble } from '../../service-double/server';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { apiRequest } from './api-client';
-import { login, READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './auth';
+import { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './auth';
 import { ApiError } from './errors';
 
 let host: TestHost;
@@ -14,7 +13,7 @@ let double: ServiceDouble;
 beforeEach(async () => {
   host = await startTestHost();
   double = host.double;
-  await login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
+  await host.session.login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -30,13 +29,15 @@ describe('a service call and its time limit', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     double.network.setMode('timeout');
     let settled: unknown = 'pending';
-    const call = apiRequest(SETTINGS.build(), {
-      method,
-      body: method === 'GET' ? undefined : { closedMessage: 'x' },
-    }).then(
-      () => (settled = 'answered'),
-      (error: unknown) => (settled = error),
-    );
+    const call = host.session
+      .apiRequest(SETTINGS.build(), {
+        method,
+        body: method === 'GET' ? undefined : { closedMessage: 'x' },
+      })
+      .then(
+        () => (settled = 'answered'),
+        (error: unknown) => (settled = error),
+      );
     // (vi.waitFor would move the faked clock on.)
     while (!double.log.entries.some((entry) => entry.cut === 'timeout')) await new Promise(setImmediate);
     await vi.advanceTimersByTimeAsync(limit - 1);
@@ -51,8 +52,11 @@ describe('a service call and its time limit', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const calls = 6;
     for (let i = 0; i < calls / 2; i++) {
-      await apiRequest(SETTINGS.build());
-      await apiRequest(SETTINGS.build(), { method: 'PATCH', body: { closedMessage: `note ${i}` } });
+      await host.session.apiRequest(SETTINGS.build());
+      await host.session.apiRequest(SETTINGS.build(), {
+        method: 'PATCH',
+        body: { closedMessage: `note ${i}` },
+      });
     }
     // The HTTP client keeps one shared timer of its own; a limit left running would add one per call.
     expect(vi.getTimerCount()).toBeLessThanOrEqual(1);

@@ -1,10 +1,10 @@
 // The host's authenticated client of the service's REST API.
 
 import { WS_TICKET, type WsTicketAnswer } from '../../common/service/session';
-import { isTokenDue, READ_TIMEOUT_MS, refreshAccessToken, WRITE_TIMEOUT_MS } from './auth';
+import { type Auth, isTokenDue, READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './auth';
 import { AnswerLostError, ApiError, errorMessage, NOT_SIGNED_IN } from './errors';
 import { checkedServiceUrl, serviceFetch } from './service-url';
-import { getSession } from './session-store';
+import type { SessionStore } from './session-store';
 
 export interface ApiRequestOptions {
   method?: string;
@@ -25,24 +25,6 @@ function closedAfterSending(failure: unknown): boolean {
 }
 
 /**
- * `send`, with a write whose connection was closed after the request went
- * out failing as a lost answer rather than as an unreachable service.
- */
-async function sendOnce(
-  url: URL,
-  method: string,
-  options: ApiRequestOptions,
-  signal: AbortSignal,
-): Promise<Response> {
-  try {
-    return await send(url, method, options, signal);
-  } catch (error) {
-    if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
-    throw error;
-  }
-}
-
-/**
  * A time limit for one exchange with the service, its answer read in full
  * included: a bare controller and timer, cleared when the exchange ends (a
  * queue replay makes one per change, and a timeout signal costs several times
@@ -58,80 +40,122 @@ function timeLimit(ms: number): { signal: AbortSignal; end: () => void } {
   return { signal: controller.signal, end: () => clearTimeout(timer) };
 }
 
-async function send(
-  url: URL,
-  method: string,
-  options: ApiRequestOptions,
-  signal: AbortSignal,
-): Promise<Response> {
-  const session = getSession();
-  if (!session) throw new ApiError(401, NOT_SIGNED_IN);
-  const headers: Record<string, string> = { Authorization: `Bearer ${session.accessToken}` };
-  const hasBody = options.body !== undefined;
-  if (hasBody) headers['Content-Type'] = 'application/json';
-  if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
-  return serviceFetch(url, {
-    method,
-    headers,
-    body: hasBody ? JSON.stringify(options.body) : undefined,
-    signal,
-  });
+/** The calls of one host's session; the host makes one with `createApiClient`. */
+export interface ApiClient {
+  /**
+   * Calls the service with the current session's token. Gives the answer's JSON,
+   * or undefined for 204 and for a success whose body is empty or not JSON.
+   * Fails with `ApiError` when refused; any other failure means the service was
+   * not reached (or the time limit ran out).
+   */
+  apiRequest<T = unknown>(path: string, options?: ApiRequestOptions): Promise<T>;
+  /** A one-time ticket for the live socket. */
+  mintWsTicket(): Promise<string>;
 }
 
-/**
- * Calls the service with the current session's token. Gives the answer's JSON,
- * or undefined for 204 and for a success whose body is empty or not JSON.
- * Fails with `ApiError` when refused; any other failure means the service was
- * not reached (or the time limit ran out).
- */
-export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  const method = (options.method ?? 'GET').toUpperCase();
-  const url = checkedServiceUrl(path);
-  const session = getSession();
-  if (!session) throw new ApiError(401, NOT_SIGNED_IN);
-  if (isTokenDue(session)) await refreshAccessToken();
+/** The client of the session kept in `store`, refreshed by `auth`. */
+export function createApiClient(
+  store: Pick<SessionStore, 'getSession'>,
+  auth: Pick<Auth, 'refreshAccessToken'>,
+): ApiClient {
+  const { getSession } = store;
+  const { refreshAccessToken } = auth;
 
-  const limitMs = method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
-  let text: string;
-  let limit = timeLimit(limitMs);
-  try {
-    let response = await sendOnce(url, method, options, limit.signal);
-    if (response.status === 401) {
-      await response.body?.cancel().catch(() => {});
-      limit.end();
-      await refreshAccessToken();
-      limit = timeLimit(limitMs);
-      response = await sendOnce(url, method, options, limit.signal);
-    }
-    if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
-    if (response.status === 204) return undefined as T;
-    // A read failure here (the connection broke mid-answer) is a transport
-    // failure; for a write the service has answered, so the write was applied.
+  /**
+   * `send`, with a write whose connection was closed after the request went
+   * out failing as a lost answer rather than as an unreachable service.
+   */
+  async function sendOnce(
+    url: URL,
+    method: string,
+    options: ApiRequestOptions,
+    signal: AbortSignal,
+  ): Promise<Response> {
     try {
-      text = await response.text();
+      return await send(url, method, options, signal);
     } catch (error) {
-      if (method !== 'GET') throw new AnswerLostError(error);
+      if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
       throw error;
     }
-  } finally {
-    limit.end();
   }
-  if (text.trim() === '') return undefined as T;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    // The service applied the call; its answer just carries no data for us.
-    return undefined as T;
-  }
-}
 
-/** A one-time ticket for the live socket. */
-export async function mintWsTicket(): Promise<string> {
-  const answer = await apiRequest<Partial<WsTicketAnswer> | undefined>(WS_TICKET.build(), {
-    method: 'POST',
-  });
-  if (!answer || typeof answer.ticket !== 'string' || answer.ticket === '') {
-    throw new Error('ticket answer carries no ticket');
+  async function send(
+    url: URL,
+    method: string,
+    options: ApiRequestOptions,
+    signal: AbortSignal,
+  ): Promise<Response> {
+    const session = getSession();
+    if (!session) throw new ApiError(401, NOT_SIGNED_IN);
+    const headers: Record<string, string> = { Authorization: `Bearer ${session.accessToken}` };
+    const hasBody = options.body !== undefined;
+    if (hasBody) headers['Content-Type'] = 'application/json';
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+    return serviceFetch(url, {
+      method,
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      signal,
+    });
   }
-  return answer.ticket;
+
+  /**
+   * Calls the service with the current session's token. Gives the answer's JSON,
+   * or undefined for 204 and for a success whose body is empty or not JSON.
+   * Fails with `ApiError` when refused; any other failure means the service was
+   * not reached (or the time limit ran out).
+   */
+  async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+    const method = (options.method ?? 'GET').toUpperCase();
+    const url = checkedServiceUrl(path);
+    const session = getSession();
+    if (!session) throw new ApiError(401, NOT_SIGNED_IN);
+    if (isTokenDue(session)) await refreshAccessToken();
+
+    const limitMs = method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
+    let text: string;
+    let limit = timeLimit(limitMs);
+    try {
+      let response = await sendOnce(url, method, options, limit.signal);
+      if (response.status === 401) {
+        await response.body?.cancel().catch(() => {});
+        limit.end();
+        await refreshAccessToken();
+        limit = timeLimit(limitMs);
+        response = await sendOnce(url, method, options, limit.signal);
+      }
+      if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
+      if (response.status === 204) return undefined as T;
+      // A read failure here (the connection broke mid-answer) is a transport
+      // failure; for a write the service has answered, so the write was applied.
+      try {
+        text = await response.text();
+      } catch (error) {
+        if (method !== 'GET') throw new AnswerLostError(error);
+        throw error;
+      }
+    } finally {
+      limit.end();
+    }
+    if (text.trim() === '') return undefined as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // The service applied the call; its answer just carries no data for us.
+      return undefined as T;
+    }
+  }
+
+  /** A one-time ticket for the live socket. */
+  async function mintWsTicket(): Promise<string> {
+    const answer = await apiRequest<Partial<WsTicketAnswer> | undefined>(WS_TICKET.build(), {
+      method: 'POST',
+    });
+    if (!answer || typeof answer.ticket !== 'string' || answer.ticket === '') {
+      throw new Error('ticket answer carries no ticket');
+    }
+    return answer.ticket;
+  }
+
+  return { apiRequest, mintWsTicket };
 }

@@ -17,8 +17,11 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   events = [];
-  unregister = registerIpcHandlers(recordSessionServices((event) => events.push(event)));
-  registerRequestHandler();
+  unregister = registerIpcHandlers(
+    host.session,
+    recordSessionServices((event) => events.push(event)),
+  );
+  registerRequestHandler(host.router);
 });
 
 afterEach(async () => {

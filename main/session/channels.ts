@@ -3,35 +3,36 @@
 import type { LoginResult, OkResult } from '../../common/types';
 import { handle } from '../channels/handle';
 import { errorText } from '../util/error-text';
-import { forgotPassword, login, logout, sessionEvents } from './auth';
+import { forgotPassword } from './auth';
 import { siteUrl } from './endpoints';
 import { messageFor } from './errors';
 import type { SessionServices } from './services';
-import { getLastKnownRestaurant, getPublicSession, getSession } from './session-store';
+import type { Session } from './session';
 
 export async function handleLogin(
+  session: Session,
   services: SessionServices,
   email: string,
   password: string,
 ): Promise<LoginResult> {
   // Signing in over a live session replaces it: its services stop first, so
   // the new login starts its own set.
-  const previous = getSession();
+  const previous = session.getSession();
   try {
-    const session = await login(email, password);
+    const signedIn = await session.login(email, password);
     if (previous) services.stop();
-    services.start(session.session.role);
+    services.start(signedIn.session.role);
     // Changes this login queued earlier are sent at once, not at the next timer.
-    sessionEvents.emit('signed-in');
-    return { ok: true, restaurant: session.restaurant, session: session.session };
+    session.sessionEvents.emit('signed-in');
+    return { ok: true, restaurant: signedIn.restaurant, session: signedIn.session };
   } catch (error) {
     return { ok: false, error: messageFor(error) };
   }
 }
 
-export async function handleLogout(services: SessionServices): Promise<{ ok: true }> {
+export async function handleLogout(session: Session, services: SessionServices): Promise<{ ok: true }> {
   try {
-    await logout();
+    await session.logout();
   } catch (error) {
     console.error('[auth] sign-out failed:', errorText(error));
   }
@@ -53,11 +54,12 @@ export async function handleForgotPassword(email: string): Promise<OkResult> {
  * session: the same services stop as at sign-out, until the function given
  * back is called.
  */
-export function registerIpcHandlers(services: SessionServices): () => void {
+export function registerIpcHandlers(session: Session, services: SessionServices): () => void {
+  const { getLastKnownRestaurant, getPublicSession, sessionEvents } = session;
   const onSessionExpired = () => services.stop();
   sessionEvents.on('expired', onSessionExpired);
-  handle('auth:login', (email: string, password: string) => handleLogin(services, email, password));
-  handle('auth:logout', () => handleLogout(services));
+  handle('auth:login', (email: string, password: string) => handleLogin(session, services, email, password));
+  handle('auth:logout', () => handleLogout(session, services));
   handle('auth:getSession', () => getPublicSession());
   handle('auth:getLastKnownRestaurant', async () => {
     try {

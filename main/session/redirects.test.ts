@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_LOGIN } from '../../common/service/session';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { login } from './auth';
 import { ApiError } from './errors';
 import { REDIRECT_REFUSED, serviceFetch } from './service-url';
+import { createSession } from './session';
 
 interface Seen {
   method: string;
@@ -116,7 +116,9 @@ describe('redirects from the service', () => {
   it('a sign-in redirected elsewhere is refused and the password never leaves for it', async () => {
     status = 307;
     redirectTo = `${elsewhere.origin}${DEVICE_LOGIN.build()}`;
-    await expect(login('owner@example.in', 'hunter22')).rejects.toMatchObject({ message: REDIRECT_REFUSED });
+    await expect(createSession().login('owner@example.in', 'hunter22')).rejects.toMatchObject({
+      message: REDIRECT_REFUSED,
+    });
     expect(elsewhere.seen).toEqual([]);
   });
 });

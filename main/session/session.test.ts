@@ -8,27 +8,16 @@ import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { setClock } from '../util/clock';
-import { apiRequest, mintWsTicket } from './api-client';
-import { forceRefreshAccessToken, login, logout, refreshAccessToken, SIGNED_IN_MEANWHILE } from './auth';
+import { SIGNED_IN_MEANWHILE } from './auth';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
-import {
-  clearSession,
-  type DesktopSession,
-  getLastKnownRestaurant,
-  getSession,
-  LAST_RESTAURANT_FILE,
-  loadPersistedSession,
-  resetSessionStoreForTests,
-  SESSION_FILE,
-  setSession,
-} from './session-store';
+import { createSessionStore, type DesktopSession, LAST_RESTAURANT_FILE, SESSION_FILE } from './session-store';
 
 let host: TestHost;
 let double: ServiceDouble;
 let shell: FakeShell;
 
 async function signIn(): Promise<DesktopSession> {
-  return login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
+  return host.session.login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
 }
 
 function logged(method: string, path: string) {
@@ -69,68 +58,68 @@ describe('sign-in and the stored session', () => {
 
     const stored = readFileSync(join(shell.dir, SESSION_FILE));
     expect(stored.toString()).not.toContain(session.accessToken);
-    expect(await getLastKnownRestaurant()).toEqual({
+    expect(await host.session.getLastKnownRestaurant()).toEqual({
       name: 'Saffron Table',
       logoUrl: `${double.url}/assets/logo.svg`,
     });
 
-    resetSessionStoreForTests();
-    expect(await loadPersistedSession()).toEqual(session);
-    expect(getSession()?.session.role).toBe('OWNER');
+    const restarted = createSessionStore();
+    expect(await restarted.loadPersistedSession()).toEqual(session);
+    expect(restarted.getSession()?.session.role).toBe('OWNER');
   });
 
   it('gives the service text for a refused sign-in and stores nothing', async () => {
-    const error = await failure(login(host.loginOf('OWNER').email, 'wrong'));
+    const error = await failure(host.session.login(host.loginOf('OWNER').email, 'wrong'));
     expect(error).toEqual(new ApiError(401, 'Invalid email or password'));
-    expect(getSession()).toBeNull();
+    expect(host.session.getSession()).toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
   });
 
   it('works for the run without writing session.enc when encryption is unavailable', async () => {
     shell.encryptionAvailable = false;
     await signIn();
-    expect(getSession()).not.toBeNull();
+    expect(host.session.getSession()).not.toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
-    expect(await getLastKnownRestaurant()).not.toBeNull();
-    resetSessionStoreForTests();
-    expect(await loadPersistedSession()).toBeNull();
+    expect(await host.session.getLastKnownRestaurant()).not.toBeNull();
+    const restarted = createSessionStore();
+    expect(await restarted.loadPersistedSession()).toBeNull();
   });
 
   it('fails a sign-in whose session cannot be stored, leaving no session behind', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     shell.setUserDataDir(join(shell.dir, 'missing', 'folder'));
     await expect(signIn()).rejects.not.toBeInstanceOf(ApiError);
-    expect(getSession()).toBeNull();
+    expect(host.session.getSession()).toBeNull();
   });
 
   it('a sign-in overtaken by another one does not replace it', async () => {
     double.network.setMode('timeout');
-    const late = login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
+    const late = host.session.login(host.loginOf('OWNER').email, host.loginOf('OWNER').password);
     await double.log.waitFor((entry) => entry.cut === 'timeout');
     const other = { ...(await signInElsewhere()), deviceId: 'other-device' };
-    await setSession(other);
+    await host.session.setSession(other);
     double.network.setMode('up');
     expect(await failure(late)).toEqual(new ApiError(409, SIGNED_IN_MEANWHILE));
-    expect(getSession()).toBe(other);
+    expect(host.session.getSession()).toBe(other);
   });
 
   it('a clear right after a store leaves no session.enc behind', async () => {
     const session = await signIn();
-    const write = setSession({ ...session, accessToken: 'at_newer' }, { kind: 'refresh' });
-    const clear = clearSession();
+    const write = host.session.setSession({ ...session, accessToken: 'at_newer' }, { kind: 'refresh' });
+    const clear = host.session.clearSession();
     await Promise.all([write, clear]);
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
   });
 
   it('starts signed out when session.enc is missing or cannot be read', async () => {
-    expect(await loadPersistedSession()).toBeNull();
+    expect(await host.session.loadPersistedSession()).toBeNull();
     await signIn();
     const path = join(shell.dir, SESSION_FILE);
     const { writeFileSync } = await import('node:fs');
     writeFileSync(path, 'garbage');
-    resetSessionStoreForTests();
+    const restarted = createSessionStore();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await loadPersistedSession()).toBeNull();
+    expect(await restarted.loadPersistedSession()).toBeNull();
     expect(existsSync(path)).toBe(true);
   });
 });
@@ -153,15 +142,15 @@ describe('sign-out', () => {
   it('clears the session even when the service is unreachable; the last restaurant stays', async () => {
     await signIn();
     double.network.setMode('refuse');
-    await logout();
-    expect(getSession()).toBeNull();
+    await host.session.logout();
+    expect(host.session.getSession()).toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
-    expect(await getLastKnownRestaurant()).toMatchObject({ name: 'Saffron Table' });
+    expect(await host.session.getLastKnownRestaurant()).toMatchObject({ name: 'Saffron Table' });
   });
 
   it('tells the service with the access token', async () => {
     const session = await signIn();
-    await logout();
+    await host.session.logout();
     const [request] = logged('POST', DEVICE_LOGOUT.build());
     expect(request.headers.authorization).toBe(`Bearer ${session.accessToken}`);
     expect(double.state.devices[0].signedOutAt).not.toBeNull();
@@ -173,22 +162,22 @@ describe('the shared token refresh', () => {
     double.state.accessTokenTtlSeconds = 30;
     const first = await signIn();
     double.state.accessTokenTtlSeconds = 900;
-    const tickets = await Promise.all(Array.from({ length: 5 }, () => mintWsTicket()));
+    const tickets = await Promise.all(Array.from({ length: 5 }, () => host.session.mintWsTicket()));
 
     expect(new Set(tickets).size).toBe(5);
     expect(logged('POST', TOKEN_REFRESH.build())).toHaveLength(1);
-    const fresh = getSession()!.accessToken;
+    const fresh = host.session.getSession()!.accessToken;
     expect(fresh).not.toBe(first.accessToken);
     const sentWith = logged('POST', WS_TICKET.build()).map((entry) => entry.headers.authorization);
     expect(sentWith).toEqual(Array(5).fill(`Bearer ${fresh}`));
-    resetSessionStoreForTests();
-    expect((await loadPersistedSession())?.accessToken).toBe(fresh);
+    const restarted = createSessionStore();
+    expect((await restarted.loadPersistedSession())?.accessToken).toBe(fresh);
   });
 
   it('retries once after a 401 with refreshed tokens', async () => {
     await signIn();
     double.network.addRule({ method: 'GET', path: HEALTH.build(), status: 401, error: 'Token revoked' });
-    expect(await apiRequest(HEALTH.build())).toEqual({ ok: true });
+    expect(await host.session.apiRequest(HEALTH.build())).toEqual({ ok: true });
     expect(logged('POST', TOKEN_REFRESH.build())).toHaveLength(1);
   });
 
@@ -201,7 +190,9 @@ describe('the shared token refresh', () => {
       error: 'Token revoked',
       times: 2,
     });
-    expect(await failure(apiRequest(HEALTH.build()))).toEqual(new ApiError(401, 'Token revoked'));
+    expect(await failure(host.session.apiRequest(HEALTH.build()))).toEqual(
+      new ApiError(401, 'Token revoked'),
+    );
     expect(logged('GET', HEALTH.build())).toHaveLength(2);
   });
 
@@ -210,38 +201,40 @@ describe('the shared token refresh', () => {
     await fetch(`${double.url}/__control/revoke-refresh`, { method: 'POST' });
     setClock(() => Date.now() + 3_600_000);
 
-    expect(await failure(apiRequest(HEALTH.build()))).toEqual(new ApiError(401, SESSION_EXPIRED));
-    expect(getSession()).toBeNull();
+    expect(await failure(host.session.apiRequest(HEALTH.build()))).toEqual(
+      new ApiError(401, SESSION_EXPIRED),
+    );
+    expect(host.session.getSession()).toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
     expect(existsSync(join(shell.dir, LAST_RESTAURANT_FILE))).toBe(true);
     expect(shell.window.sent.map((push) => push.channel)).toEqual(['session:expired']);
 
     double.log.clear();
-    expect(await failure(apiRequest(HEALTH.build()))).toEqual(new ApiError(401, NOT_SIGNED_IN));
-    expect(await failure(forceRefreshAccessToken())).toEqual(new ApiError(401, NOT_SIGNED_IN));
+    expect(await failure(host.session.apiRequest(HEALTH.build()))).toEqual(new ApiError(401, NOT_SIGNED_IN));
+    expect(await failure(host.session.forceRefreshAccessToken())).toEqual(new ApiError(401, NOT_SIGNED_IN));
     expect(double.log.entries).toEqual([]);
   });
 
   it('a refresh that cannot reach the service keeps the session for the next try', async () => {
     const session = await signIn();
     double.network.setMode('refuse');
-    const error = await failure(forceRefreshAccessToken());
+    const error = await failure(host.session.forceRefreshAccessToken());
     expect(error).not.toBeInstanceOf(ApiError);
-    expect(getSession()).toEqual(session);
+    expect(host.session.getSession()).toEqual(session);
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(true);
   });
 
   it('a refresh that finishes after sign-out does not bring the session back', async () => {
     await signIn();
     double.network.setMode('timeout');
-    const refresh = refreshAccessToken();
+    const refresh = host.session.refreshAccessToken();
     await double.log.waitFor((entry) => entry.cut === 'timeout');
     await logoutWhileServiceHangs();
     double.network.setMode('up');
 
     expect(await failure(refresh)).toEqual(new ApiError(401, NOT_SIGNED_IN));
     expect(logged('POST', TOKEN_REFRESH.build())).toHaveLength(1);
-    expect(getSession()).toBeNull();
+    expect(host.session.getSession()).toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
   });
 
@@ -249,9 +242,9 @@ describe('the shared token refresh', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const first = await signIn();
     shell.setUserDataDir(join(shell.dir, 'missing', 'folder'));
-    const token = await forceRefreshAccessToken();
+    const token = await host.session.forceRefreshAccessToken();
     expect(token).not.toBe(first.accessToken);
-    expect(getSession()?.accessToken).toBe(token);
+    expect(host.session.getSession()?.accessToken).toBe(token);
     expect(errors).toHaveBeenCalled();
     expect(JSON.stringify(errors.mock.calls)).not.toContain(token);
   });
@@ -264,15 +257,19 @@ async function logoutWhileServiceHangs(): Promise<void> {
     if (String(input).endsWith(DEVICE_LOGOUT.build())) return Promise.reject(new TypeError('fetch failed'));
     return original(input, init);
   });
-  await logout();
+  await host.session.logout();
   spy.mockRestore();
 }
 
 describe('apiRequest', () => {
   it('sends Content-Type only with a body, and the idempotency key when given', async () => {
     const session = await signIn();
-    await apiRequest(HEALTH.build());
-    await apiRequest(WS_TICKET.build(), { method: 'POST', body: { a: 1 }, idempotencyKey: 'key-1' });
+    await host.session.apiRequest(HEALTH.build());
+    await host.session.apiRequest(WS_TICKET.build(), {
+      method: 'POST',
+      body: { a: 1 },
+      idempotencyKey: 'key-1',
+    });
     const [get] = logged('GET', HEALTH.build());
     const [post] = logged('POST', WS_TICKET.build());
     expect(get.headers).toEqual({ authorization: `Bearer ${session.accessToken}` });
@@ -291,7 +288,7 @@ describe('apiRequest', () => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       await signIn();
       double.log.clear();
-      const error = await failure(apiRequest(path, { method: 'POST', body: {} }));
+      const error = await failure(host.session.apiRequest(path, { method: 'POST', body: {} }));
       expect(error).toBeInstanceOf(ApiError);
       expect((error as ApiError).status).toBe(400);
       expect(double.log.entries).toEqual([]);
@@ -301,7 +298,7 @@ describe('apiRequest', () => {
   it('a dropped connection is a transport failure, not a refusal', async () => {
     await signIn();
     double.network.addRule({ path: HEALTH.build(), drop: true });
-    expect(await failure(apiRequest(HEALTH.build()))).not.toBeInstanceOf(ApiError);
+    expect(await failure(host.session.apiRequest(HEALTH.build()))).not.toBeInstanceOf(ApiError);
   });
 });
 
@@ -352,7 +349,10 @@ describe('answers of a plain HTTP service', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     process.env.HALVORY_SERVICE_URL = base;
-    await setSession({ ...(await signInElsewhere()), accessTokenExpiresAt: Date.now() + 3_600_000 });
+    await host.session.setSession({
+      ...(await signInElsewhere()),
+      accessTokenExpiresAt: Date.now() + 3_600_000,
+    });
   });
 
   afterEach(async () => {
@@ -372,7 +372,7 @@ describe('answers of a plain HTTP service', () => {
     ['/api/json-without-error', 'Bad Request'],
   ])('a refusal of %s reads "%s"', async (path, message) => {
     expect(await errorMessage(await fetch(base + path))).toBe(message);
-    const error = await failure(apiRequest(path));
+    const error = await failure(host.session.apiRequest(path));
     expect(error).toEqual(new ApiError(answers[path].status, message));
   });
 
@@ -386,6 +386,6 @@ describe('answers of a plain HTTP service', () => {
     // path-check: allow a path of the plain test server, or one the client must refuse
     ['/api/no-content', undefined],
   ])('a success of %s gives %j', async (path, data) => {
-    expect(await apiRequest(path, { method: 'POST', body: {} })).toEqual(data);
+    expect(await host.session.apiRequest(path, { method: 'POST', body: {} })).toEqual(data);
   });
 });

@@ -5,8 +5,6 @@ import { LATEST_RELEASE } from '../../common/service/updates';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { login } from '../session/auth';
-import { getSession, setSession } from '../session/session-store';
 import { registerUpdaterHandlers, runStartupUpdateCheck } from './channels';
 import { PERIODIC_CHECK_INTERVAL_MS } from './check';
 import { POLICY_FILE, readPolicyCache, updatePolicyCache } from './policy-cache';
@@ -45,7 +43,12 @@ beforeEach(async () => {
   ({ double, shell } = host); // the shell runs version 1.4.0
   clock = at('09:00');
   timers = manualTimers();
-  recorder = freshUpdater({ timers, now: () => clock, installer: scriptedInstaller() });
+  recorder = freshUpdater({
+    session: host.session,
+    timers,
+    now: () => clock,
+    installer: scriptedInstaller(),
+  });
 });
 
 afterEach(async () => {
@@ -184,17 +187,17 @@ describe('fetching the release information', () => {
 
   it('sends a refreshed token when the stored one has expired', async () => {
     await setRelease({ version: '1.5.0' });
-    await login('owner@saffrontable.in', 'saffron-demo');
-    const session = getSession();
+    await host.session.login('owner@saffrontable.in', 'saffron-demo');
+    const session = host.session.getSession();
     if (!session) throw new Error('not signed in');
-    await setSession(
+    await host.session.setSession(
       { ...session, accessToken: 'at_long_gone', accessTokenExpiresAt: 0 },
       { kind: 'refresh' },
     );
     expect((await recorder.updater.checkForUpdates()).status).toBe('optional-available');
     const checks = (await updatesControl()).checks;
     expect(checks.map((c) => c.authorization)).toEqual(['valid']);
-    expect(getSession()?.accessToken).not.toBe('at_long_gone');
+    expect(host.session.getSession()?.accessToken).not.toBe('at_long_gone');
   });
 });
 

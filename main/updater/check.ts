@@ -5,7 +5,7 @@ import { LATEST_RELEASE, type ReleaseAnswer } from '../../common/service/updates
 import type { Release, UpdateCheckResult, UpdaterState } from '../../common/types';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
-import { type UpdaterLog, updaterBearer } from './log';
+import { type UpdaterLog, type UpdaterSession, updaterBearer } from './log';
 import { readPolicyCache, updatePolicyCache } from './policy-cache';
 import { errorText, now, type UpdaterRuntime } from './runtime';
 import type { UpdaterStatusRelay } from './status';
@@ -31,7 +31,10 @@ export function releaseNotesText(release: Release): string {
 }
 
 /** The service's release information, or null (logged) when it could not be had. */
-export async function fetchLatestRelease(updaterLog: UpdaterLog): Promise<Release | null> {
+export async function fetchLatestRelease(
+  updaterLog: UpdaterLog,
+  session: UpdaterSession,
+): Promise<Release | null> {
   const version = currentVersion();
   const url = checkedServiceUrl(
     `${RELEASE_PATH}?platform=win32&channel=stable&currentVersion=${encodeURIComponent(version)}`,
@@ -41,7 +44,7 @@ export async function fetchLatestRelease(updaterLog: UpdaterLog): Promise<Releas
     let answer: { readonly [K in keyof ReleaseAnswer]?: unknown } | null;
     try {
       const headers: Record<string, string> = { 'X-App-Version': version };
-      const token = await updaterBearer();
+      const token = await updaterBearer(session);
       if (token) headers.Authorization = `Bearer ${token}`;
       const response = await serviceFetch(url, { headers, signal: AbortSignal.timeout(RELEASE_TIMEOUT_MS) });
       if (!response.ok) {
@@ -109,7 +112,7 @@ export function createReleaseCheck({ runtime, status, log: updaterLog }: Release
     const version = currentVersion();
     status.emit({ state: 'check-started' });
     updaterLog.info('Update Check Started', { currentVersion: version });
-    const release = await fetchLatestRelease(updaterLog);
+    const release = await fetchLatestRelease(updaterLog, runtime.session);
     const checkedAt = new Date(now()).toISOString();
 
     if (!release) {

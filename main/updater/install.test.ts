@@ -51,7 +51,7 @@ beforeEach(async () => {
   shell = host.shell; // runs version 1.4.0
   timers = manualTimers();
   installer = scriptedInstaller();
-  recorder = freshUpdater({ timers, installer });
+  recorder = freshUpdater({ session: host.session, timers, installer });
 });
 
 afterEach(async () => {

@@ -307,7 +307,13 @@ export function createInstallFlow({
     } catch (error) {
       const message = errorText(error);
       updaterLog.error('Update Failed', { stage: 'pre-install-backup', message });
-      void postUpdateLog({ fromVersion, toVersion, status: 'FAILED', stage: 'pre-install-backup', message });
+      void postUpdateLog(runtime.session, {
+        fromVersion,
+        toVersion,
+        status: 'FAILED',
+        stage: 'pre-install-backup',
+        message,
+      });
     }
 
     const installer = runtime.installer();
@@ -348,7 +354,7 @@ export function createInstallFlow({
     if (toVersion) notice.toVersion = toVersion;
     if (reason) notice.reason = reason;
     status.emit(notice);
-    void postUpdateLog({
+    void postUpdateLog(runtime.session, {
       ...(fromVersion ? { fromVersion } : {}),
       toVersion: toVersion ?? 'unknown',
       status: 'ROLLED_BACK',

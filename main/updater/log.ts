@@ -4,7 +4,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { UPDATE_LOG, type UpdateLogBody } from '../../common/service/updates';
-import { getSession, getValidAccessToken } from '../session/index';
+import type { Session } from '../session/index';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
 import { now } from '../util/clock';
@@ -14,6 +14,9 @@ export const UPDATE_LOG_PATH = UPDATE_LOG.build();
 export const REPORT_TIMEOUT_MS = 10_000;
 
 export type LogFields = Record<string, unknown>;
+
+/** What the updater's own calls need of the session: whether someone is signed in, and a valid token. */
+export type UpdaterSession = Pick<Session, 'getSession' | 'getValidAccessToken'>;
 
 export function updaterLogPath(): string {
   return join(getShell().userDataDir(), 'logs', 'updater.log');
@@ -57,23 +60,23 @@ export function createUpdaterLog(): UpdaterLog {
  * when due) one while someone is signed in, else none. An expired token would
  * only make the call fail.
  */
-export async function updaterBearer(): Promise<string | null> {
-  if (!getSession()) return null;
+export async function updaterBearer(session: UpdaterSession): Promise<string | null> {
+  if (!session.getSession()) return null;
   try {
-    return await getValidAccessToken();
+    return await session.getValidAccessToken();
   } catch {
     return null;
   }
 }
 
 /** Sends one outcome report; its answer and every failure are ignored. */
-export async function postUpdateLog(report: UpdateLogBody): Promise<void> {
+export async function postUpdateLog(session: UpdaterSession, report: UpdateLogBody): Promise<void> {
   try {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-App-Version': report.toVersion,
     };
-    const token = await updaterBearer();
+    const token = await updaterBearer(session);
     if (token) headers.Authorization = `Bearer ${token}`;
     const response = await serviceFetch(checkedServiceUrl(UPDATE_LOG_PATH), {
       method: 'POST',

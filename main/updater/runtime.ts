@@ -1,10 +1,11 @@
 // What the updater takes from its surroundings, replaceable in tests: the
-// timers and the installer-based updater of the shell. Its clock is the
-// host's one clock.
+// session, the timers and the installer-based updater of the shell. Its
+// clock is the host's one clock.
 import { getShell } from '../shell/current';
 import type { InstallerUpdater } from '../shell/types';
 import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
+import type { UpdaterSession } from './log';
 
 export interface UpdaterTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -22,19 +23,24 @@ const realTimers: UpdaterTimers = {
 
 export interface UpdaterRuntime {
   timers: UpdaterTimers;
+  /** The session whose token the updater's own calls carry. */
+  session: UpdaterSession;
   /** The installer-based updater of this run, or null when the shell offers none. */
   installer(): InstallerUpdater | null;
 }
 
 export interface UpdaterRuntimeOptions {
+  /** The session whose token the updater's own calls carry. */
+  session: UpdaterSession;
   timers?: UpdaterTimers;
   /** Stands in for the shell's installer-based updater. */
   installer?: InstallerUpdater | null;
 }
 
-export function createUpdaterRuntime(options: UpdaterRuntimeOptions = {}): UpdaterRuntime {
+export function createUpdaterRuntime(options: UpdaterRuntimeOptions): UpdaterRuntime {
   const override = options.installer ?? null;
   return {
+    session: options.session,
     timers: options.timers ?? realTimers,
     installer() {
       if (override) return override;

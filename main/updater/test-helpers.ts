@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { UpdaterStatus } from '../../common/types';
 import type { InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '../shell/types';
 import { setClock } from '../util/clock';
-import { updaterLogPath } from './log';
+import { type UpdaterSession, updaterLogPath } from './log';
 import type { UpdaterTimers } from './runtime';
 import { createUpdater, type Updater } from './updater';
 
@@ -110,12 +110,14 @@ export function scriptedInstaller(): ScriptedInstaller {
 
 /** A new updater on the host's clock set to `now`, recording the status events it sends. */
 export function freshUpdater(options: {
+  session: UpdaterSession;
   timers?: UpdaterTimers;
   now?: () => number;
   installer?: InstallerUpdater;
 }) {
   setClock(options.now ?? null);
   const updater = createUpdater({
+    session: options.session,
     timers: options.timers ?? manualTimers(),
     installer: options.installer ?? null,
   });

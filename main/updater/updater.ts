@@ -21,7 +21,8 @@ export interface Updater extends ReleaseCheck, Omit<InstallFlow, 'stop'> {
   stop(): void;
 }
 
-export function createUpdater(options: UpdaterRuntimeOptions = {}): Updater {
+/** `options.session` is the session whose token its calls carry. */
+export function createUpdater(options: UpdaterRuntimeOptions): Updater {
   const runtime = createUpdaterRuntime(options);
   const status = createUpdaterStatus();
   const log = createUpdaterLog();

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATEGORIES, MENU_BULK_IMPORT, MENU_ITEM, MENU_ITEMS } from '../../../common/service/menu';
 import { QUARTER_DOCUMENT, SOUPS_DOCUMENT } from '../../../service-double/menu/fixtures';
 import { startTestHost, type TestHost } from '../../../test-support/test-host';
-import { reportUnreachable } from '../reachability';
-import { routeRequest, whenRefreshesSettled } from '../router';
 import { cacheGet } from '../store';
 import { mergeItem } from './menu';
 
@@ -22,7 +20,7 @@ beforeEach(async () => {
   host = await startTestHost();
   scope = await host.signIn('OWNER');
   for (const path of [MENU_ITEMS.build(), CATEGORIES.build()]) {
-    expect((await routeRequest('GET', path, undefined, {})).ok).toBe(true);
+    expect((await host.router.routeRequest('GET', path, undefined, {})).ok).toBe(true);
   }
 });
 
@@ -33,8 +31,8 @@ afterEach(async () => {
 describe('a dish edited offline', () => {
   it('keeps each size and add-on availability by id when the body leaves it out', async () => {
     host.double.network.setMode('refuse');
-    reportUnreachable();
-    const answer = await routeRequest(
+    host.reachability.reportUnreachable();
+    const answer = await host.router.routeRequest(
       'PATCH',
       MENU_ITEM.build({ itemId: 'item_butter_chicken' }),
       {
@@ -75,9 +73,13 @@ describe('a dish edited offline', () => {
 
 describe('an online bulk import', () => {
   it('refreshes the saved categories as well as the saved dishes', async () => {
-    expect((await routeRequest('POST', MENU_BULK_IMPORT.build(), SOUPS_DOCUMENT, {})).ok).toBe(true);
-    expect((await routeRequest('POST', MENU_BULK_IMPORT.build(), QUARTER_DOCUMENT, {})).ok).toBe(true);
-    await whenRefreshesSettled();
+    expect((await host.router.routeRequest('POST', MENU_BULK_IMPORT.build(), SOUPS_DOCUMENT, {})).ok).toBe(
+      true,
+    );
+    expect((await host.router.routeRequest('POST', MENU_BULK_IMPORT.build(), QUARTER_DOCUMENT, {})).ok).toBe(
+      true,
+    );
+    await host.router.whenRefreshesSettled();
     expect(savedCategories()).toContain('Soups');
     expect(savedDish('item_paneer_tikka')?.variants.map((v) => v.name)).toContain('Quarter');
   });

@@ -1,0 +1,14 @@
+// One host's session: who is signed in and its files, signing in and out with
+// the token refresh, and the calls to the service made with its token.
+import { type ApiClient, createApiClient } from './api-client';
+import { type Auth, createAuth } from './auth';
+import { createSessionStore, type SessionStore } from './session-store';
+
+export type Session = SessionStore & Auth & ApiClient;
+
+/** Signed out, with its own refresh and its own events. */
+export function createSession(): Session {
+  const store = createSessionStore();
+  const auth = createAuth(store);
+  return { ...store, ...auth, ...createApiClient(store, auth) };
+}
