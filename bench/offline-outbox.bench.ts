@@ -13,7 +13,7 @@ import { SETTINGS } from '../common/service/settings';
 import { createLiveBoard } from '../main/offline/live-board';
 import { createReachability } from '../main/offline/reachability';
 import { createRouter } from '../main/offline/router';
-import { cachePut, closeStoreForTests, getDb, outboxAdd, storeTransaction } from '../main/offline/store';
+import { createStore } from '../main/offline/store';
 import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
 import { boardOrder, orderLine } from '../test-support/builders';
@@ -30,6 +30,7 @@ const READ_TARGET = 2.4;
 const CHANGE_TARGET = 2.5;
 
 const shell = installFakeShell();
+const store = createStore();
 const double = await createServiceDouble();
 const session = createSession();
 const { login } = session;
@@ -37,8 +38,9 @@ const reachability = createReachability();
 const { reportUnreachable, stopProbe } = reachability;
 const { routeRequest, storeScope } = createRouter({
   reachability,
-  liveBoard: createLiveBoard(session),
+  liveBoard: createLiveBoard(session, store),
   session,
+  store,
 });
 process.env.HALVORY_SERVICE_URL = double.url;
 
@@ -63,11 +65,11 @@ const ON_BOARD = { from: 150, count: 100 };
  * gone and settings edits.
  */
 function fillQueue(scope: string, count: number): void {
-  getDb().prepare('DELETE FROM outbox').run();
-  storeTransaction(() => {
+  store.getDb().prepare('DELETE FROM outbox').run();
+  store.storeTransaction(() => {
     for (let k = 0; k < ON_BOARD.count; k++) {
       const orderId = `ord_board_${ON_BOARD.from + k}`;
-      outboxAdd({
+      store.outboxAdd({
         restaurantId: scope,
         kind: 'order-status',
         label: `Order #${1000 + ON_BOARD.from + k} → accepted`,
@@ -78,7 +80,7 @@ function fillQueue(scope: string, count: number): void {
     }
     for (let i = ON_BOARD.count; i < count; i++) {
       if (i % 3 === 2) {
-        outboxAdd({
+        store.outboxAdd({
           restaurantId: scope,
           kind: 'write',
           label: `Settings updated ${i}`,
@@ -87,7 +89,7 @@ function fillQueue(scope: string, count: number): void {
           body: { closedMessage: `note ${i}` },
         });
       } else {
-        outboxAdd({
+        store.outboxAdd({
           restaurantId: scope,
           kind: 'order-status',
           label: `Order #${i} → accepted`,
@@ -106,7 +108,7 @@ try {
   const scope = storeScope()!;
   reportUnreachable();
 
-  getDb();
+  store.getDb();
   const bare = new Database(join(shell.dir, 'offline.db'), { readonly: true });
   const bareGet = bare.prepare('SELECT body FROM cache WHERE restaurant_id = ? AND path = ?');
   const floor = () => {
@@ -142,7 +144,7 @@ try {
   const reads: Paired[] = [];
   const changes: Paired[] = [];
   for (const count of QUEUED) {
-    cachePut(scope, LIVE_PATH, board);
+    store.cachePut(scope, LIVE_PATH, board);
     fillQueue(scope, count);
     const read = await interleave(
       { rounds: READ_ROUNDS, warmup: 10 },
@@ -196,7 +198,7 @@ try {
   );
 } finally {
   stopProbe();
-  closeStoreForTests();
+  store.close();
   await double.close();
   shell.cleanup();
 }

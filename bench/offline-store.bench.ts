@@ -4,15 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { MENU_ITEM, MENU_ITEMS } from '../common/service/menu';
-import {
-  cacheGet,
-  cachePut,
-  cacheUpdate,
-  closeStoreForTests,
-  openStore,
-  outboxAdd,
-  storeTransaction,
-} from '../main/offline/store';
+import { createStore } from '../main/offline/store';
 import { finish, percentile, report, timeEach } from './report';
 
 const PAGES = 5_000;
@@ -27,6 +19,7 @@ const pagePaths = Array.from({ length: PAGES }, (_, i) => MENU_ITEMS.build({}, {
 const dishPaths = Array.from({ length: WRITES }, (_, i) => MENU_ITEM.build({ itemId: `item_${i}_0` }));
 
 const dir = mkdtempSync(join(tmpdir(), 'halvory-bench-'));
+const store = createStore({ file: join(dir, 'offline.db') });
 const page = (i: number) => ({
   items: Array.from({ length: 20 }, (_, k) => ({
     id: `item_${i}_${k}`,
@@ -37,9 +30,9 @@ const page = (i: number) => ({
 });
 
 try {
-  openStore(join(dir, 'offline.db'));
-  storeTransaction(() => {
-    for (let i = 0; i < PAGES; i++) cachePut(RESTAURANT, pagePaths[i], page(i));
+  store.openStore();
+  store.storeTransaction(() => {
+    for (let i = 0; i < PAGES; i++) store.cachePut(RESTAURANT, pagePaths[i], page(i));
   });
 
   const bare = new Database(join(dir, 'offline.db'), { readonly: true });
@@ -47,11 +40,11 @@ try {
   const paths = Array.from({ length: READS }, (_, i) => pagePaths[(i * 7919) % PAGES]);
   // Warm both.
   for (let i = 0; i < 500; i++) {
-    cacheGet(RESTAURANT, paths[i]);
+    store.cacheGet(RESTAURANT, paths[i]);
     bareGet.get(RESTAURANT, paths[i]);
   }
   const reads = timeEach(READS, (i) => {
-    cacheGet(RESTAURANT, paths[i]);
+    store.cacheGet(RESTAURANT, paths[i]);
   });
   const bareReads = timeEach(READS, (i) => {
     bareGet.get(RESTAURANT, paths[i]);
@@ -60,12 +53,16 @@ try {
   bare.close();
 
   const writes = timeEach(WRITES, (i) => {
-    storeTransaction(() => {
-      cacheUpdate<{ items: { id: string; price: number }[] }>(RESTAURANT, pagePaths[i % PAGES], (body) => ({
-        ...body,
-        items: body.items.map((item, k) => (k === 0 ? { ...item, price: item.price + 100 } : item)),
-      }));
-      outboxAdd({
+    store.storeTransaction(() => {
+      store.cacheUpdate<{ items: { id: string; price: number }[] }>(
+        RESTAURANT,
+        pagePaths[i % PAGES],
+        (body) => ({
+          ...body,
+          items: body.items.map((item, k) => (k === 0 ? { ...item, price: item.price + 100 } : item)),
+        }),
+      );
+      store.outboxAdd({
         restaurantId: RESTAURANT,
         kind: 'write',
         label: `Change ${i}`,
@@ -75,7 +72,7 @@ try {
       });
     });
   });
-  closeStoreForTests();
+  store.close();
 
   // The floors: the same transaction on a bare connection, at the store's
   // durable safety ("FULL", the floor of a queued change) and at "NORMAL"
@@ -111,7 +108,7 @@ try {
     percentile(bareWrites, 95),
   );
 } finally {
-  closeStoreForTests();
+  store.close();
   rmSync(dir, { recursive: true, force: true });
 }
 finish();

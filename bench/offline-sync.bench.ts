@@ -10,14 +10,7 @@ import { SETTINGS } from '../common/service/settings';
 import { createLiveBoard } from '../main/offline/live-board';
 import { createReachability } from '../main/offline/reachability';
 import { createRouter } from '../main/offline/router';
-import {
-  cachePut,
-  closeStoreForTests,
-  getDb,
-  outboxAdd,
-  outboxList,
-  storeTransaction,
-} from '../main/offline/store';
+import { createStore } from '../main/offline/store';
 import { createSyncEngine } from '../main/offline/sync';
 import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
@@ -36,6 +29,7 @@ const REPLAY_ROWS: [number, number, number][] = [
 ];
 
 const shell = installFakeShell();
+const store = createStore();
 const dir = shell.dir;
 const double = await createServiceDouble();
 process.env.HALVORY_SERVICE_URL = double.url;
@@ -43,7 +37,7 @@ const session = createSession();
 const { login, getSession } = session;
 const reachability = createReachability();
 const { reportReachable, reportUnreachable, stopProbe } = reachability;
-const router = createRouter({ reachability, liveBoard: createLiveBoard(session), session });
+const router = createRouter({ reachability, liveBoard: createLiveBoard(session, store), session, store });
 const { storeScope } = router;
 const { routeRequest } = router;
 const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
@@ -53,9 +47,9 @@ try {
   await login(owner.email, owner.password);
   const scope = storeScope()!;
   await routeRequest('GET', MENU_ITEMS.build(), undefined, {});
-  storeTransaction(() => {
+  store.storeTransaction(() => {
     for (let i = 0; i < PAGES; i++) {
-      cachePut(scope, ORDER_HISTORY.build({}, { page: i }), { orders: [{ id: `ord_${i}` }], page: i });
+      store.cachePut(scope, ORDER_HISTORY.build({}, { page: i }), { orders: [{ id: `ord_${i}` }], page: i });
     }
   });
   reportUnreachable();
@@ -118,10 +112,10 @@ try {
   const settingsUrl = `${double.url}${SETTINGS.build()}`;
   const token = getSession()!.accessToken;
   const queue = (count: number) => {
-    getDb().prepare('DELETE FROM outbox').run();
-    storeTransaction(() => {
+    store.getDb().prepare('DELETE FROM outbox').run();
+    store.storeTransaction(() => {
       for (let i = 0; i < count; i++) {
-        outboxAdd({
+        store.outboxAdd({
           restaurantId: scope,
           kind: 'write',
           label: `Settings updated ${i}`,
@@ -140,7 +134,7 @@ try {
       (entry, i) => (entry.body as { closedMessage: string }).closedMessage === `note ${i}`,
     );
     const keys = new Set(sent.map((entry) => entry.headers['idempotency-key']));
-    if (sent.length !== count || !inOrder || keys.size !== count || outboxList(scope).length !== 0) {
+    if (sent.length !== count || !inOrder || keys.size !== count || store.outboxList(scope).length !== 0) {
       throw new Error(
         `replay sent ${sent.length} of ${count}, in order: ${inOrder}, distinct keys: ${keys.size}`,
       );
@@ -172,7 +166,7 @@ try {
   }
 } finally {
   stopProbe();
-  closeStoreForTests();
+  store.close();
   await double.close();
   shell.cleanup();
 }

@@ -1,13 +1,14 @@
 // A host for host-side tests: the real service double, a fake desktop shell with
 // a temporary user-data folder (so the real SQLite store) closed around each
-// test, and its own session, reachability, router and sync engine.
+// test, and its own session, store, reachability, router and sync engine.
 import { createLiveBoard } from '../main/offline/live-board';
 import { createReachability, type Reachability } from '../main/offline/reachability';
 import { createRouter, type Router } from '../main/offline/router';
-import { closeStoreForTests } from '../main/offline/store';
+import { createStore, type Store } from '../main/offline/store';
 import { createSyncEngine, type SyncEngine } from '../main/offline/sync';
 import { createSessionServices, type SessionServices } from '../main/session/services';
 import { createSession, type Session } from '../main/session/session';
+import { setClock } from '../main/util/clock';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
 import { type FakeShell, installFakeShell } from './fake-shell';
 
@@ -18,12 +19,19 @@ export interface TestHost {
   shell: FakeShell;
   /** The session, made fresh for each host: signed out, its own refresh and events. */
   session: Session;
+  /** The offline store, made fresh for each host on the fake shell's user-data folder. */
+  store: Store;
   /** The belief about the service, made fresh for each host: reachable, no probe. */
   reachability: Reachability;
   /** The road of every request, made fresh for each host on its reachability and its own live-board fetch. */
   router: Router;
   /** The outbox replay, made fresh for each host (not started: tests run passes themselves). */
   sync: SyncEngine;
+  /**
+   * Closes the store and opens a new one on the same file, with a new router
+   * and sync engine on it, as a restarted host would (the session stays).
+   */
+  restartStore(): void;
   /** The double's login of that role. */
   loginOf(role: LoginRole): { email: string; password: string };
   /** Signs in with the double's login of that role; gives the store scope of the login. */
@@ -51,18 +59,23 @@ export async function startTestHost(): Promise<TestHost> {
   const double = await createServiceDouble();
   process.env.HALVORY_SERVICE_URL = double.url;
   const shell = installFakeShell();
-  closeStoreForTests();
   const session = createSession();
   const reachability = createReachability({ probeTimeoutMs: PROBE_TIMEOUT_MS });
-  const router = createRouter({ reachability, liveBoard: createLiveBoard(session), session });
-  const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
+  const onStore = (store: Store) => {
+    const router = createRouter({ reachability, liveBoard: createLiveBoard(session, store), session, store });
+    return { store, router, sync: createSyncEngine({ router, sessionEvents: session.sessionEvents }) };
+  };
   const host: TestHost = {
     double,
     shell,
     session,
     reachability,
-    router,
-    sync,
+    ...onStore(createStore()),
+    restartStore() {
+      host.sync.stop();
+      host.store.close();
+      Object.assign(host, onStore(createStore()));
+    },
     loginOf(role) {
       const found = double.ctx.logins.find((entry) => entry.role === role);
       if (!found) throw new Error(`the double has no ${role} login`);
@@ -77,7 +90,7 @@ export async function startTestHost(): Promise<TestHost> {
       await session.logout();
     },
     scope() {
-      const scope = router.storeScope();
+      const scope = host.router.storeScope();
       if (!scope) throw new Error('not signed in');
       return scope;
     },
@@ -93,12 +106,13 @@ export async function startTestHost(): Promise<TestHost> {
       return answerOf<T>(await fetch(`${double.url}/__control/${path}`), `GET /__control/${path}`);
     },
     async close() {
-      sync.stop();
+      host.sync.stop();
       // Background reads end before the double and the store go away.
       double.network.setMode('up');
-      await router.whenRefreshesSettled();
+      await host.router.whenRefreshesSettled();
       reachability.stopProbe();
-      closeStoreForTests();
+      host.store.close();
+      setClock(null);
       await double.close();
       shell.cleanup();
       delete process.env.HALVORY_SERVICE_URL;

@@ -1,5 +1,5 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
-// The one place that makes the session, the reachability, the router, the
+// The one place that makes the session, the offline store, the reachability, the router, the
 // sync engine, the printing, the order acceptance, the live socket, the
 // watchers and the updater, and hands each the pieces it works with.
 import { registerFileHandlers } from '../files/documents';
@@ -12,6 +12,7 @@ import { createPrewarm } from '../offline/prewarm';
 import { createReachability } from '../offline/reachability';
 import { registerRequestHandler } from '../offline/request-channel';
 import { createRouter } from '../offline/router';
+import { createStore } from '../offline/store';
 import { createSyncEngine } from '../offline/sync';
 import { createOrderAcceptance, registerOrderHandlers } from '../orders/accept';
 import { registerPrinterDiscoveryHandlers } from '../printing/discovery';
@@ -47,9 +48,10 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
 
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
   const session = createSession();
+  const store = createStore();
   const reachability = createReachability();
-  const liveBoard = createLiveBoard(session);
-  const router = createRouter({ reachability, liveBoard, session });
+  const liveBoard = createLiveBoard(session, store);
+  const router = createRouter({ reachability, liveBoard, session, store });
   const printing = createPrinterManager(router);
   const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
   const orders = createOrderAcceptance(printing, sync, router);

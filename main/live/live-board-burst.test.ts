@@ -7,7 +7,6 @@ import { LIVE_PATH, ORDER_STATUS } from '../../common/service/orders';
 import type { ApiResult, LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { handleRequest } from '../offline/request-channel';
-import { getDb } from '../offline/store';
 import { createOrderWatcher, type OrderWatcher, registerOrderWatcherHandlers } from './order-watcher';
 import { createWsClient, type WsClient } from './ws-client';
 
@@ -53,7 +52,7 @@ it('keeps at most one live-board request in flight at the service through a burs
   const waiting = before.data.orders.find((order) => order.status === 'PLACED');
   if (!waiting) throw new Error('the demo board has no order waiting');
   // Every write of the saved board from here on, counted in the store itself.
-  getDb().exec(`
+  host.store.getDb().exec(`
     CREATE TEMP TABLE board_writes (n INTEGER);
     CREATE TEMP TRIGGER board_written AFTER UPDATE ON cache WHEN NEW.path = '${LIVE_PATH}'
       BEGIN INSERT INTO board_writes VALUES (1); END;
@@ -119,7 +118,9 @@ it('keeps at most one live-board request in flight at the service through a burs
   expect(last.data.orders.map((order) => order.id)).toContain(guest?.id);
   expect(last.data.orders.find((order) => order.id === waiting.id)?.status).toBe('ACCEPTED');
   // Written when the answer changed (the guest order, the accept), not once per answer.
-  const boardWrites = (getDb().prepare('SELECT COUNT(*) AS n FROM board_writes').get() as { n: number }).n;
+  const boardWrites = (
+    host.store.getDb().prepare('SELECT COUNT(*) AS n FROM board_writes').get() as { n: number }
+  ).n;
   expect(boardWrites).toBeGreaterThan(0);
   expect(boardWrites).toBeLessThanOrEqual(4);
   // Shared: far fewer board requests than frames.

@@ -8,7 +8,6 @@ import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { cacheGet } from '../offline/store';
 import {
   createOrderWatcher,
   EARLIEST_INSTANT,
@@ -119,7 +118,7 @@ describe('new-order watcher', () => {
     await watcher.start();
     expect(alerts()).toEqual([]);
     const seeded = readState()[restaurantId];
-    const board = cacheGet<LiveBoardResponse>(host.router.storeScope() ?? '', LIVE_PATH)?.body;
+    const board = host.store.cacheGet<LiveBoardResponse>(host.router.storeScope() ?? '', LIVE_PATH)?.body;
     const newestPlaced = (board?.orders ?? [])
       .filter((order) => order.status === 'PLACED')
       .map((order) => order.placedAt)

@@ -5,10 +5,8 @@ import type { SyncStatus } from '../../common/types';
 import { handle } from '../channels/handle';
 import { push } from '../channels/window';
 import { errorText } from '../util/error-text';
-import { listUnsyncedOrders } from './local-orders';
 import type { Prewarm } from './prewarm';
 import type { Router } from './router';
-import { dismissStoreNotice, storeEvents } from './store';
 import { listQueue, type SyncEngine } from './sync';
 
 function readOrEmpty<T>(what: string, read: () => T[]): T[] {
@@ -45,8 +43,11 @@ function entryId(value: string | number): number {
  */
 export function registerOfflineHandlers(prewarm: Prewarm, sync: SyncEngine, router: Router): () => void {
   const { netEvents } = router.reachability;
+  const { store } = router;
+  const { dismissStoreNotice, storeEvents } = store;
+  const { listUnsyncedOrders } = router.localOrders;
   handle('offline:status', () => sync.getSyncStatus());
-  handle('offline:queue', () => readOrEmpty('the sync queue', () => listQueue(router.storeScope())));
+  handle('offline:queue', () => readOrEmpty('the sync queue', () => listQueue(store, router.storeScope())));
   handle('offline:unsyncedOrders', () =>
     readOrEmpty('the unsynced orders', () => {
       const scope = router.storeScope();

@@ -5,15 +5,14 @@
 
 export type { LiveBoard } from './live-board';
 export {
-  changeStatusOffline,
-  findBoardOrder,
   LIVE_PATH,
+  type LocalOrders,
   OfflineError,
   type OrderLine,
   SETTINGS_PATH,
 } from './local-orders';
 export { isNetworkError, type Reachability } from './reachability';
-export { type Router, resolveIds, storeScope } from './router';
-export { cacheGet, cachePut } from './store';
+export { type Router, storeScope } from './router';
+export type { Store } from './store';
 export { storeFailureText } from './store-file';
 export type { ReplayedChange, SyncEngine } from './sync';

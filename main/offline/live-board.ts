@@ -9,7 +9,7 @@ import { LIVE_PATH } from '../../common/service/orders';
 import type { Session } from '../session/session';
 import { errorText } from '../util/error-text';
 import { storeScope } from './scope';
-import { cachePutIfChanged, reportStoreFailure } from './store';
+import type { Store } from './store';
 
 interface Flight {
   scope: string;
@@ -26,9 +26,13 @@ export interface LiveBoard {
   fetchLiveBoard(scope: string): Promise<unknown>;
 }
 
-/** The board fetch of `session`'s login. */
-export function createLiveBoard(session: Pick<Session, 'apiRequest' | 'getSession'>): LiveBoard {
+/** The board fetch of `session`'s login, saved in `store`. */
+export function createLiveBoard(
+  session: Pick<Session, 'apiRequest' | 'getSession'>,
+  store: Pick<Store, 'cachePutIfChanged' | 'reportStoreFailure'>,
+): LiveBoard {
   const { apiRequest, getSession } = session;
+  const { cachePutIfChanged, reportStoreFailure } = store;
   async function fetchOnce(scope: string): Promise<unknown> {
     const data = (await apiRequest(LIVE_PATH)) ?? null;
     // Saved unless the login changed while the board was loading.

@@ -5,34 +5,22 @@ import { boardOrder } from '../../test-support/builders';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
 import { setClock } from '../util/clock';
 import {
-  changeStatusOffline,
-  createLocalOrder,
-  findBoardOrder,
+  createLocalOrders,
   LIVE_PATH,
-  listUnsyncedOrders,
+  type LocalOrders,
   MENU_ITEMS_PATH,
-  markPaidOffline,
   OfflineError,
-  overlayLiveBoard,
   SETTINGS_PATH,
   TABLES_PATH,
 } from './local-orders';
-import {
-  cacheGet,
-  cachePut,
-  closeStoreForTests,
-  idMapSet,
-  localOrderGet,
-  localOrderSetServer,
-  nextOfflineNumber,
-  outboxList,
-  outboxRemove,
-} from './store';
+import { createStore, type Store } from './store';
 
 const R = 'r1';
 const DAY = 24 * 60 * 60 * 1000;
 let shell: FakeShell;
 let now: number;
+let store: Store;
+let local: LocalOrders;
 
 const menu = {
   items: [
@@ -98,22 +86,28 @@ beforeEach(() => {
   shell = installFakeShell();
   now = new Date('2026-03-07T12:00:00+05:30').getTime();
   setClock(() => now);
-  cachePut(R, MENU_ITEMS_PATH, menu);
-  cachePut(R, SETTINGS_PATH, settings());
-  cachePut(R, TABLES_PATH, { tables: [{ id: 't4', label: 'T4', isActive: true }] });
-  cachePut(R, LIVE_PATH, { orders: [boardOrder('srv-1')], restaurantOrderAudioUrl: 'https://x/ring.mp3' });
+  store = createStore();
+  local = createLocalOrders(store);
+  store.cachePut(R, MENU_ITEMS_PATH, menu);
+  store.cachePut(R, SETTINGS_PATH, settings());
+  store.cachePut(R, TABLES_PATH, { tables: [{ id: 't4', label: 'T4', isActive: true }] });
+  store.cachePut(R, LIVE_PATH, {
+    orders: [boardOrder('srv-1')],
+    restaurantOrderAudioUrl: 'https://x/ring.mp3',
+  });
 });
 
 afterEach(() => {
-  closeStoreForTests();
+  store.close();
+  setClock(null);
   shell.cleanup();
 });
 
-const board = () => overlayLiveBoard(R, cacheGet<LiveBoardResponse>(R, LIVE_PATH)!.body);
+const board = () => local.overlayLiveBoard(R, store.cacheGet<LiveBoardResponse>(R, LIVE_PATH)!.body);
 
 describe('an order made on the PC, start to finish', () => {
   it('is priced, numbered, shown first, moved, paid, and refuses moves the table does not allow', () => {
-    const created = createLocalOrder(R, dineIn, 'local_1111');
+    const created = local.createLocalOrder(R, dineIn, 'local_1111');
     // 2 × (100 + 20 + 10) + 90 = 350, 5 % on top.
     expect(created).toEqual({ orderId: 'local_1111', orderNumber: 'OFF-1', total: 367.5 });
 
@@ -158,7 +152,7 @@ describe('an order made on the PC, start to finish', () => {
       expect(first).not.toHaveProperty(hidden);
     }
 
-    const [creation] = outboxList(R);
+    const [creation] = store.outboxList(R);
     expect(creation).toMatchObject({
       kind: 'order-create',
       label: 'Order OFF-1 · Asha',
@@ -198,29 +192,29 @@ describe('an order made on the PC, start to finish', () => {
     });
 
     now += 60_000;
-    expect(changeStatusOffline(R, 'local_1111', 'ACCEPTED')).toEqual({
+    expect(local.changeStatusOffline(R, 'local_1111', 'ACCEPTED')).toEqual({
       order: { id: 'local_1111', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
     });
-    expect(markPaidOffline(R, 'local_1111')).toEqual({
+    expect(local.markPaidOffline(R, 'local_1111')).toEqual({
       order: { id: 'local_1111', paymentStatus: 'PAID', paymentMode: 'COUNTER' },
     });
-    const queued = outboxList(R).length;
-    expect(markPaidOffline(R, 'local_1111').order.paymentStatus).toBe('PAID');
-    expect(outboxList(R)).toHaveLength(queued);
+    const queued = store.outboxList(R).length;
+    expect(local.markPaidOffline(R, 'local_1111').order.paymentStatus).toBe('PAID');
+    expect(store.outboxList(R)).toHaveLength(queued);
 
-    changeStatusOffline(R, 'local_1111', 'PREPARING');
-    changeStatusOffline(R, 'local_1111', 'READY');
-    changeStatusOffline(R, 'local_1111', 'PICKED_UP');
+    local.changeStatusOffline(R, 'local_1111', 'PREPARING');
+    local.changeStatusOffline(R, 'local_1111', 'READY');
+    local.changeStatusOffline(R, 'local_1111', 'PICKED_UP');
 
     const refusals: [string, string][] = [
       ['CANCELLED', "An order that is picked_up can't move to cancelled"],
       ['ACCEPTED', "An order that is picked_up can't move to accepted"],
     ];
     for (const [to, message] of refusals) {
-      expect(refusal(() => changeStatusOffline(R, 'local_1111', to))).toEqual({ status: 409, message });
+      expect(refusal(() => local.changeStatusOffline(R, 'local_1111', to))).toEqual({ status: 409, message });
     }
 
-    expect(outboxList(R).map((e) => [e.kind, e.label, e.method, e.path, e.body])).toEqual([
+    expect(store.outboxList(R).map((e) => [e.kind, e.label, e.method, e.path, e.body])).toEqual([
       ['order-create', 'Order OFF-1 · Asha', 'POST', ORDERS.build(), creation.body],
       [
         'order-status',
@@ -259,16 +253,16 @@ describe('an order made on the PC, start to finish', () => {
       ],
     ]);
 
-    const stored = localOrderGet('local_1111')!.order;
+    const stored = store.localOrderGet('local_1111')!.order;
     expect(stored).toMatchObject({ status: 'PICKED_UP', paymentStatus: 'PAID', paymentMode: 'COUNTER' });
     for (const field of ['acceptedAt', 'preparingAt', 'readyAt', 'pickedUpAt']) {
       expect(stored[field]).toBe(new Date(now).toISOString());
     }
     expect(stored).not.toHaveProperty('cancelledAt');
 
-    changeStatusOffline(R, 'local_1111', 'COMPLETED');
+    local.changeStatusOffline(R, 'local_1111', 'COMPLETED');
     expect(board().orders.map((o) => o.id)).toEqual(['srv-1']);
-    expect(listUnsyncedOrders(R).map((o) => [o.id, o.status])).toEqual([['local_1111', 'COMPLETED']]);
+    expect(local.listUnsyncedOrders(R).map((o) => [o.id, o.status])).toEqual([['local_1111', 'COMPLETED']]);
   });
 });
 
@@ -278,7 +272,7 @@ describe('refusing to make an order', () => {
   const cases: { name: string; setup?: () => void; body: unknown; status: number; message: string }[] = [
     {
       name: 'no saved menu',
-      setup: () => cachePut(R, MENU_ITEMS_PATH, undefined),
+      setup: () => store.cachePut(R, MENU_ITEMS_PATH, undefined),
       body: order({}),
       status: 503,
       message:
@@ -286,7 +280,7 @@ describe('refusing to make an order', () => {
     },
     {
       name: 'no saved settings',
-      setup: () => cachePut('r1', SETTINGS_PATH, { restaurant: null }),
+      setup: () => store.cachePut('r1', SETTINGS_PATH, { restaurant: null }),
       body: order({}),
       status: 503,
       message:
@@ -318,7 +312,7 @@ describe('refusing to make an order', () => {
     })),
     {
       name: 'an order type the restaurant has switched off',
-      setup: () => cachePut(R, SETTINGS_PATH, settings({ deliveryEnabled: false })),
+      setup: () => store.cachePut(R, SETTINGS_PATH, settings({ deliveryEnabled: false })),
       body: order({ type: 'DELIVERY' }),
       status: 400,
       message: "This restaurant isn't taking delivery orders right now",
@@ -332,7 +326,7 @@ describe('refusing to make an order', () => {
     { name: 'no items', body: order({ items: [] }), status: 400, message: 'Add at least one item' },
     {
       name: 'a subtotal one paisa below the minimum',
-      setup: () => cachePut(R, SETTINGS_PATH, settings({ minOrderValue: 200.01 })),
+      setup: () => store.cachePut(R, SETTINGS_PATH, settings({ minOrderValue: 200.01 })),
       body: order({}),
       status: 400,
       message: 'Minimum order value is ₹200.01',
@@ -347,41 +341,41 @@ describe('refusing to make an order', () => {
 
   it.each(cases)('$name: stores, queues and numbers nothing', ({ setup, body, status, message }) => {
     setup?.();
-    expect(refusal(() => createLocalOrder(R, body, 'local_x'))).toEqual({ status, message });
-    expect(localOrderGet('local_x')).toBeNull();
-    expect(outboxList(R)).toEqual([]);
-    expect(nextOfflineNumber(R)).toBe('OFF-1');
+    expect(refusal(() => local.createLocalOrder(R, body, 'local_x'))).toEqual({ status, message });
+    expect(store.localOrderGet('local_x')).toBeNull();
+    expect(store.outboxList(R)).toEqual([]);
+    expect(store.nextOfflineNumber(R)).toBe('OFF-1');
   });
 
   it('accepts a subtotal exactly at the minimum', () => {
-    cachePut(R, SETTINGS_PATH, settings({ minOrderValue: 200 }));
-    expect(createLocalOrder(R, order({}), 'local_x').total).toBe(210);
+    store.cachePut(R, SETTINGS_PATH, settings({ minOrderValue: 200 }));
+    expect(local.createLocalOrder(R, order({}), 'local_x').total).toBe(210);
   });
 });
 
 describe("changes to the service's orders", () => {
-  const seed = (...orders: BoardOrder[]) => cachePut(R, LIVE_PATH, { orders });
+  const seed = (...orders: BoardOrder[]) => store.cachePut(R, LIVE_PATH, { orders });
 
   it('complete needs payment; cancelling a paid order refunds it; unknown orders are refused', () => {
     seed(
       boardOrder('srv-picked', { status: 'PICKED_UP' }),
       boardOrder('srv-paid', { status: 'READY', paymentStatus: 'PAID', paymentMode: 'UPI_QR' }),
     );
-    expect(refusal(() => changeStatusOffline(R, 'srv-picked', 'COMPLETED'))).toEqual({
+    expect(refusal(() => local.changeStatusOffline(R, 'srv-picked', 'COMPLETED'))).toEqual({
       status: 409,
       message: 'Mark this order paid before completing it',
     });
-    expect(outboxList(R)).toEqual([]);
-    markPaidOffline(R, 'srv-picked');
-    expect(changeStatusOffline(R, 'srv-picked', 'COMPLETED').order).toEqual({
+    expect(store.outboxList(R)).toEqual([]);
+    local.markPaidOffline(R, 'srv-picked');
+    expect(local.changeStatusOffline(R, 'srv-picked', 'COMPLETED').order).toEqual({
       id: 'srv-picked',
       status: 'COMPLETED',
       paymentStatus: 'PAID',
     });
-    expect(changeStatusOffline(R, 'srv-paid', 'CANCELLED', 'Guest left').order.paymentStatus).toBe(
+    expect(local.changeStatusOffline(R, 'srv-paid', 'CANCELLED', 'Guest left').order.paymentStatus).toBe(
       'REFUNDED',
     );
-    expect(outboxList(R).at(-1)?.body).toEqual({
+    expect(store.outboxList(R).at(-1)?.body).toEqual({
       status: 'CANCELLED',
       cancelReason: 'Guest left',
       at: new Date(now).toISOString(),
@@ -392,18 +386,18 @@ describe("changes to the service's orders", () => {
       status: 404,
       message: "This order isn't saved on this PC, so it can't be changed offline.",
     };
-    cachePut('r2', MENU_ITEMS_PATH, menu);
-    cachePut('r2', SETTINGS_PATH, settings());
-    createLocalOrder('r2', dineIn, 'local_other');
-    expect(refusal(() => changeStatusOffline(R, 'srv-unknown', 'ACCEPTED'))).toEqual(notHere);
-    expect(refusal(() => markPaidOffline(R, 'local_other'))).toEqual(notHere);
-    expect(findBoardOrder(R, 'local_other')).toBeNull();
+    store.cachePut('r2', MENU_ITEMS_PATH, menu);
+    store.cachePut('r2', SETTINGS_PATH, settings());
+    local.createLocalOrder('r2', dineIn, 'local_other');
+    expect(refusal(() => local.changeStatusOffline(R, 'srv-unknown', 'ACCEPTED'))).toEqual(notHere);
+    expect(refusal(() => local.markPaidOffline(R, 'local_other'))).toEqual(notHere);
+    expect(local.findBoardOrder(R, 'local_other')).toBeNull();
   });
 
   it('stay laid over a fresh service answer until they are sent', () => {
     seed(boardOrder('srv-1'), boardOrder('srv-2', { paymentMode: 'UPI_QR' }));
-    changeStatusOffline(R, 'srv-1', 'ACCEPTED');
-    markPaidOffline(R, 'srv-2');
+    local.changeStatusOffline(R, 'srv-1', 'ACCEPTED');
+    local.markPaidOffline(R, 'srv-2');
 
     // A fresh answer from the service, which has not seen the changes yet.
     seed(boardOrder('srv-1'), boardOrder('srv-2', { paymentMode: 'UPI_QR' }));
@@ -413,13 +407,13 @@ describe("changes to the service's orders", () => {
     ]);
 
     // The next move starts from what the board shows, not from the stale answer.
-    expect(changeStatusOffline(R, 'srv-1', 'PREPARING').order.status).toBe('PREPARING');
+    expect(local.changeStatusOffline(R, 'srv-1', 'PREPARING').order.status).toBe('PREPARING');
 
-    const [accept] = outboxList(R);
-    outboxRemove(accept.id);
+    const [accept] = store.outboxList(R);
+    store.outboxRemove(accept.id);
     expect(board().orders[0].status).toBe('PREPARING');
     // Once sent, the service's next answer is the truth again.
-    for (const entry of outboxList(R)) outboxRemove(entry.id);
+    for (const entry of store.outboxList(R)) store.outboxRemove(entry.id);
     seed(boardOrder('srv-1', { status: 'PREPARING' }), boardOrder('srv-2', { status: 'CANCELLED' }));
     expect(board().orders.map((o) => [o.id, o.status, o.paymentStatus])).toEqual([
       ['srv-1', 'PREPARING', 'PENDING'],
@@ -427,12 +421,12 @@ describe("changes to the service's orders", () => {
   });
 
   it('follow an order made on the PC onto its service id once it has synced', () => {
-    createLocalOrder(R, dineIn, 'local_2222');
-    changeStatusOffline(R, 'local_2222', 'ACCEPTED');
-    for (const entry of outboxList(R, 'pending').filter((e) => e.kind === 'order-create'))
-      outboxRemove(entry.id);
-    localOrderSetServer('local_2222', 'srv-77', 77);
-    idMapSet('local_2222', 'srv-77');
+    local.createLocalOrder(R, dineIn, 'local_2222');
+    local.changeStatusOffline(R, 'local_2222', 'ACCEPTED');
+    for (const entry of store.outboxList(R, 'pending').filter((e) => e.kind === 'order-create'))
+      store.outboxRemove(entry.id);
+    store.localOrderSetServer('local_2222', 'srv-77', 77);
+    store.idMapSet('local_2222', 'srv-77');
     seed(boardOrder('srv-77', { orderNumber: 77, offlineNumber: 'OFF-1' }));
     expect(board().orders.map((o) => [o.id, o.status])).toEqual([['srv-77', 'ACCEPTED']]);
   });
@@ -441,15 +435,15 @@ describe("changes to the service's orders", () => {
 describe('orders made on the PC over time', () => {
   it('leave the board after 2 days but stay unsynced for 30; synced ones are in neither', () => {
     const born = now;
-    createLocalOrder(R, dineIn, 'local_old');
-    createLocalOrder(R, dineIn, 'local_synced');
-    localOrderSetServer('local_synced', 'srv-9', 9);
+    local.createLocalOrder(R, dineIn, 'local_old');
+    local.createLocalOrder(R, dineIn, 'local_synced');
+    store.localOrderSetServer('local_synced', 'srv-9', 9);
     now = born + 3 * DAY;
-    createLocalOrder(R, dineIn, 'local_new');
+    local.createLocalOrder(R, dineIn, 'local_new');
 
     expect(board().orders.map((o) => o.id)).toEqual(['local_new', 'srv-1']);
-    expect(listUnsyncedOrders(R).map((o) => o.id)).toEqual(['local_new', 'local_old']);
+    expect(local.listUnsyncedOrders(R).map((o) => o.id)).toEqual(['local_new', 'local_old']);
     now = born + 31 * DAY;
-    expect(listUnsyncedOrders(R).map((o) => o.id)).toEqual(['local_new']);
+    expect(local.listUnsyncedOrders(R).map((o) => o.id)).toEqual(['local_new']);
   });
 });

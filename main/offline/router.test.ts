@@ -9,15 +9,7 @@ import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { ANSWER_LOST } from '../session/errors';
 import { REDIRECT_REFUSED } from '../session/service-url';
 import { findOfflineHandler, HANDLERS, idFrom, mergeItem } from './handlers';
-import {
-  hasUnsyncedId,
-  LIVE_PATH,
-  NOT_SAVED_MESSAGE,
-  NOT_STORABLE_MESSAGE,
-  OFFLINE_MESSAGE,
-  resolveIds,
-} from './router';
-import { cacheGet, cachePut, idMapSet, outboxList } from './store';
+import { LIVE_PATH, NOT_SAVED_MESSAGE, NOT_STORABLE_MESSAGE, OFFLINE_MESSAGE } from './router';
 
 let host: TestHost;
 let scope: string;
@@ -54,8 +46,8 @@ describe('reads', () => {
   it('saves the live board under one key whichever way it is asked for', async () => {
     const online = await get(ORDERS.build());
     expect(online.ok).toBe(true);
-    expect(cacheGet(scope, LIVE_PATH)).not.toBeNull();
-    expect(cacheGet(scope, ORDERS.build())).toBeNull();
+    expect(host.store.cacheGet(scope, LIVE_PATH)).not.toBeNull();
+    expect(host.store.cacheGet(scope, ORDERS.build())).toBeNull();
     host.double.network.setMode('refuse');
     const offline = await get(ORDERS.build({}, { scope: 'live' }));
     expect(host.reachability.isOnline()).toBe(false);
@@ -95,7 +87,7 @@ describe('reads', () => {
 
   it('answers a path naming an order made on the PC from the saved copy without asking the service', async () => {
     const id = localId();
-    cachePut(scope, ORDER.build({ orderId: id }), { order: { id } });
+    host.store.cachePut(scope, ORDER.build({ orderId: id }), { order: { id } });
     const mark = host.double.log.entries.length;
     expect(await get(ORDER.build({ orderId: id }))).toEqual({ ok: true, data: { order: { id } } });
     expect(host.double.log.entries.length).toBe(mark);
@@ -107,7 +99,7 @@ describe('reads', () => {
   ])(
     'saves no answer of %s that arrives after the login changed mid-request, under either login',
     async (_what, path) => {
-      const before = cacheGet(scope, path);
+      const before = host.store.cacheGet(scope, path);
       host.double.network.setMode('timeout');
       const pending = get(path);
       await host.double.log.waitFor((entry) => entry.path === path && entry.cut === 'timeout');
@@ -121,8 +113,8 @@ describe('reads', () => {
       expect(other).not.toBe(scope);
       host.double.network.setMode('up');
       expect(await pending).toMatchObject({ ok: true });
-      expect(cacheGet(scope, path)).toEqual(before);
-      expect(cacheGet(other, path)).toBeNull();
+      expect(host.store.cacheGet(scope, path)).toEqual(before);
+      expect(host.store.cacheGet(other, path)).toBeNull();
     },
   );
 
@@ -139,15 +131,15 @@ describe('temporary ids', () => {
   it('swaps known ids and leaves unknown ids and free text alone', () => {
     const known = tmpId();
     const unknown = localId();
-    idMapSet(known, 'item_"quoted"');
+    host.store.idMapSet(known, 'item_"quoted"');
     const body = { a: known, list: [unknown, `x ${known} y`], note: 'our local_favourite and tmp_special' };
-    expect(resolveIds(body)).toEqual({
+    expect(host.router.resolveIds(body)).toEqual({
       a: 'item_"quoted"',
       list: [unknown, 'x item_"quoted" y'],
       note: 'our local_favourite and tmp_special',
     });
     const plain = { note: 'nothing here' };
-    expect(resolveIds(plain)).toBe(plain);
+    expect(host.router.resolveIds(plain)).toBe(plain);
   });
 
   it.each([
@@ -166,7 +158,7 @@ describe('temporary ids', () => {
     ],
     ['an order line id', () => '/api/restaurant/x', () => ({ lineId: `${localId()}_0` }), false], // path-check: allow a path no route builds, naming no id
   ])('%s', (_what, path, body, expected) => {
-    expect(hasUnsyncedId(path(), body?.())).toBe(expected);
+    expect(host.router.hasUnsyncedId(path(), body?.())).toBe(expected);
   });
 });
 
@@ -180,7 +172,7 @@ describe('writes', () => {
       error: OFFLINE_MESSAGE,
     });
     expect(host.double.log.entries.length).toBe(mark);
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
   });
 
   it('queues offline-capable writes while a change is pending, but sends the rest', async () => {
@@ -197,7 +189,7 @@ describe('writes', () => {
       `POST ${TABLES.build()}`,
     );
     expect(sentSince(mark).some((entry) => entry.method === 'PATCH')).toBe(false);
-    expect(outboxList(scope).map((entry) => entry.label)).toEqual([
+    expect(host.store.outboxList(scope).map((entry) => entry.label)).toEqual([
       'Tables: table removed',
       'Menu: Hara Bhara Kabab updated',
     ]);
@@ -217,7 +209,7 @@ describe('writes', () => {
         error: 'This order was changed by someone else',
       },
     );
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
     expect(host.reachability.isOnline()).toBe(true);
   });
 
@@ -227,7 +219,7 @@ describe('writes', () => {
     const answer = await write('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }), { status: 'ACCEPTED' });
     expect(answer).toMatchObject({ ok: true, data: { order: { id: 'ord_1048', status: 'ACCEPTED' } } });
     expect(host.reachability.isOnline()).toBe(false);
-    const [entry] = outboxList(scope);
+    const [entry] = host.store.outboxList(scope);
     const [attempt] = host.double.log.find('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }));
     expect(entry).toMatchObject({ kind: 'order-status', status: 'pending' });
     expect(entry.idempotencyKey).toBe(attempt.headers['idempotency-key']);
@@ -251,7 +243,7 @@ describe('writes', () => {
       status: 0,
       error: ANSWER_LOST,
     });
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
     goOnline();
     expect(await write('POST', TABLES.build(), body, key)).toMatchObject({ ok: true });
     expect(await tables()).toBe(before + 1);
@@ -278,7 +270,7 @@ describe('writes', () => {
       status: 502,
       error: REDIRECT_REFUSED,
     });
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
     expect(host.reachability.isOnline()).toBe(true);
   });
 
@@ -292,7 +284,7 @@ describe('writes', () => {
       status: 400,
       error: NOT_STORABLE_MESSAGE,
     });
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
     expect(
       await write('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 240 }),
     ).toMatchObject({
@@ -304,16 +296,16 @@ describe('writes', () => {
     await get(SETTINGS.build());
     goOffline();
     await write('PATCH', SETTINGS.build(), { name: 'Saffron Table HSR' }, 'console-key-1');
-    expect(outboxList(scope)[0].idempotencyKey).toBe('console-key-1');
+    expect(host.store.outboxList(scope)[0].idempotencyKey).toBe('console-key-1');
   });
 
   it('sends a mapped order id as the service’s id', async () => {
     const id = localId();
-    idMapSet(id, 'ord_1048');
+    host.store.idMapSet(id, 'ord_1048');
     const answer = await write('PATCH', ORDER_STATUS.build({ orderId: id }), { status: 'ACCEPTED' });
     expect(answer.ok).toBe(true);
     expect(host.double.log.find('PATCH', ORDER_STATUS.build({ orderId: 'ord_1048' }))).toHaveLength(1);
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
   });
 
   it('gives a new order a client order id and refetches the saved settings after an hours change', async () => {
@@ -337,7 +329,7 @@ describe('writes', () => {
       `GET ${SETTINGS.build()}`,
     ]);
     expect(
-      cacheGet<{ restaurant: { acceptingOrders: boolean } }>(scope, SETTINGS.build())?.body,
+      host.store.cacheGet<{ restaurant: { acceptingOrders: boolean } }>(scope, SETTINGS.build())?.body,
     ).toMatchObject({ restaurant: { acceptingOrders: false } });
   });
 
@@ -358,7 +350,7 @@ describe('offline write handlers', () => {
   });
 
   type Menu = { items: Record<string, unknown>[] };
-  const menu = () => cacheGet<Menu>(scope, MENU_ITEMS.build())!.body.items;
+  const menu = () => host.store.cacheGet<Menu>(scope, MENU_ITEMS.build())!.body.items;
 
   it('adds a dish at the end of the saved menu and queues its later edit under the temporary id', async () => {
     const added = await write('POST', MENU_ITEMS.build(), {
@@ -391,7 +383,7 @@ describe('offline write handlers', () => {
 
     await write('PATCH', MENU_ITEM.build({ itemId: String(item.id) }), { price: 190 });
     expect(menu().at(-1)).toMatchObject({ id: item.id, price: 190 });
-    expect(outboxList(scope).map(({ label, path, tempId }) => ({ label, path, tempId }))).toEqual([
+    expect(host.store.outboxList(scope).map(({ label, path, tempId }) => ({ label, path, tempId }))).toEqual([
       { label: 'Menu: Corn Chaat added', path: MENU_ITEMS.build(), tempId: item.id },
       { label: 'Menu: Corn Chaat updated', path: MENU_ITEM.build({ itemId: String(item.id) }), tempId: null },
     ]);
@@ -409,7 +401,7 @@ describe('offline write handlers', () => {
     expect(item.addOns).toHaveLength(2);
     // The new size is queued under the id the saved copy shows, so that an
     // order made on the PC for it can follow once the service names it.
-    expect(outboxList(scope)[0].body).toEqual({
+    expect(host.store.outboxList(scope)[0].body).toEqual({
       variants: [
         { id: 'var_paneer_half', name: 'Half', priceDelta: 0 },
         { id: item.variants[1].id, name: 'Family', priceDelta: 300 },
@@ -447,7 +439,7 @@ describe('offline write handlers', () => {
     ],
   ])('%s %s removes it from the saved copy', async (method, path, body, result, label, page, id) => {
     expect(await write(method, path, body)).toEqual({ ok: true, data: result });
-    const saved = cacheGet<Record<string, { id: string }[]>>(
+    const saved = host.store.cacheGet<Record<string, { id: string }[]>>(
       scope,
       (
         { 'menu-items': MENU_ITEMS, categories: CATEGORIES, tables: TABLES } as Record<
@@ -458,8 +450,8 @@ describe('offline write handlers', () => {
     )!.body;
     const list = Object.values(saved).find(Array.isArray)!;
     expect(list.some((entry) => entry.id === id)).toBe(false);
-    expect(outboxList(scope)).toMatchObject([{ kind: 'write', label, method, path }]);
-    expect(outboxList(scope)[0].body).toBeUndefined();
+    expect(host.store.outboxList(scope)).toMatchObject([{ kind: 'write', label, method, path }]);
+    expect(host.store.outboxList(scope)[0].body).toBeUndefined();
   });
 
   it('adds a category with its defaults', async () => {
@@ -472,14 +464,20 @@ describe('offline write handlers', () => {
       sortOrder: 9999,
       description: null,
     });
-    expect(outboxList(scope)[0]).toMatchObject({ label: 'Menu: category Chaats added', tempId: category.id });
+    expect(host.store.outboxList(scope)[0]).toMatchObject({
+      label: 'Menu: category Chaats added',
+      tempId: category.id,
+    });
   });
 
   it('shows a pause and the new week in the saved copy at once', async () => {
-    const before = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
+    const before = host.store.cacheGet<{ restaurant: Record<string, unknown> }>(
+      scope,
+      SETTINGS.build(),
+    )!.body;
     const days = [{ dayOfWeek: 1, opensAt: 660, closesAt: 1380, isClosed: false }];
     await write('PATCH', HOURS.build(), { acceptingOrders: false, closedMessage: 'Back at 7 pm', days });
-    const after = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
+    const after = host.store.cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
     expect(after.restaurant).toEqual({
       ...before.restaurant,
       acceptingOrders: false,
@@ -488,7 +486,8 @@ describe('offline write handlers', () => {
     });
     await write('PATCH', SETTINGS.build(), { taxPercent: 12 });
     expect(
-      cacheGet<{ restaurant: { taxPercent: number } }>(scope, SETTINGS.build())!.body.restaurant.taxPercent,
+      host.store.cacheGet<{ restaurant: { taxPercent: number } }>(scope, SETTINGS.build())!.body.restaurant
+        .taxPercent,
     ).toBe(12);
   });
 
@@ -510,23 +509,27 @@ describe('offline write handlers', () => {
   ])(
     '%s %s lays the new list over the saved copy and queues it',
     async (method, path, label, body, field) => {
-      const before = cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body;
+      const before = host.store.cacheGet<{ restaurant: Record<string, unknown> }>(
+        scope,
+        SETTINGS.build(),
+      )!.body;
       expect(await write(method, path, body)).toEqual({ ok: true, data: {} });
       const list = Object.values(body)[0];
       expect(
-        cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body.restaurant,
+        host.store.cacheGet<{ restaurant: Record<string, unknown> }>(scope, SETTINGS.build())!.body
+          .restaurant,
       ).toEqual({
         ...before.restaurant,
         [field]: list,
       });
-      expect(outboxList(scope)).toMatchObject([{ label, method, path, body }]);
+      expect(host.store.outboxList(scope)).toMatchObject([{ label, method, path, body }]);
     },
   );
 
   it('leaves the saved copy alone when a list write carries no list', async () => {
-    const before = cacheGet(scope, SETTINGS.build());
+    const before = host.store.cacheGet(scope, SETTINGS.build());
     expect(await write('PUT', PEAK_HOURS.build(), { windows: 'none' })).toEqual({ ok: true, data: {} });
-    expect(cacheGet(scope, SETTINGS.build())).toEqual(before);
+    expect(host.store.cacheGet(scope, SETTINGS.build())).toEqual(before);
   });
 
   it('refuses a change whose body is not a record, queueing nothing', async () => {
@@ -534,7 +537,7 @@ describe('offline write handlers', () => {
       ok: false,
       status: 400,
     });
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
   });
 });
 

@@ -18,10 +18,10 @@ import { errorText } from '../util/error-text';
 import { REFRESH_RULES, type RefreshRule } from './areas/index';
 import { findOfflineHandler } from './handlers';
 import type { LiveBoard } from './live-board';
-import { LIVE_PATH, OfflineError, ORDERS_PATH, overlayLiveBoard } from './local-orders';
+import { createLocalOrders, LIVE_PATH, type LocalOrders, OfflineError, ORDERS_PATH } from './local-orders';
 import { isNetworkError, type Reachability } from './reachability';
 import { storeScope } from './scope';
-import { cacheGet, cachePut, idMapGet, outboxCounts, reportStoreFailure } from './store';
+import type { Store } from './store';
 import { storeFailureText } from './store-file';
 import { hasTempId, newLocalId, replaceTempIds } from './temp-ids';
 
@@ -66,65 +66,6 @@ export function newClientOrderId(): string {
 }
 
 /**
- * The value with every temporary id that the id map knows replaced by the
- * service's id; a value holding none is given back untouched.
- */
-export function resolveIds<T>(value: T): T {
-  if (value === undefined) return value;
-  const text = JSON.stringify(value);
-  if (text === undefined || !hasTempId(text)) return value;
-  const replaced = replaceTempIds(text, (tempId) => {
-    const real = idMapGet(tempId);
-    // The real id goes into JSON text: escaped as a JSON string's content.
-    return real ? JSON.stringify(real).slice(1, -1) : tempId;
-  });
-  return JSON.parse(replaced) as T;
-}
-
-/** Whether the path or the body still names something that exists only on the PC. */
-export function hasUnsyncedId(path: string, body: unknown): boolean {
-  if (hasTempId(resolveIds(path))) return true;
-  return hasTempId(JSON.stringify(resolveIds(body)) ?? 'null');
-}
-
-/** The live board with the PC's pending changes and unsynced orders laid over it; other data unchanged. */
-export function overlay(restaurantId: string, path: string, data: unknown): unknown {
-  if (path !== LIVE_PATH || !isRecord(data) || !Array.isArray(data.orders)) return data;
-  return overlayLiveBoard(restaurantId, data);
-}
-
-/**
- * A failure as a result record: refusals keep their status and message; a
- * failure of the offline store says so in its own words (a damaged file is
- * set aside for the next attempt); anything else is "offline".
- */
-export function fail(failure: unknown): ApiResult {
-  if (failure instanceof OfflineError || failure instanceof ApiError) {
-    return { ok: false, status: failure.status, error: failure.message };
-  }
-  const storeText = storeFailureText(failure);
-  if (storeText) {
-    console.error('[router] the offline store failed:', errorText(failure));
-    reportStoreFailure(failure);
-    return { ok: false, status: 0, error: storeText };
-  }
-  if (failure instanceof AnswerLostError) return { ok: false, status: 0, error: ANSWER_LOST };
-  console.error('[router] request failed unexpectedly:', errorText(failure));
-  return { ok: false, status: 0, error: OFFLINE_MESSAGE };
-}
-
-/** The answer with the PC's own changes laid over it; the service's answer alone when the store fails. */
-function overlaySafely(restaurantId: string, key: string, data: unknown): unknown {
-  try {
-    return overlay(restaurantId, key, data);
-  } catch (error) {
-    console.error('[router] could not lay the offline changes over a page:', errorText(error));
-    reportStoreFailure(error);
-    return data;
-  }
-}
-
-/**
  * How a call of the host itself is routed: a background call (loading the
  * printer list, reporting a print job's result) never changes the belief
  * about reachability; only the calls the user waits on do.
@@ -155,17 +96,6 @@ export type ServiceCallOutcome<T> =
   | { via: 'pc'; result: T }
   | { via: 'unreachable'; failure?: unknown };
 
-/** `hasUnsyncedId`, taking an unreadable id map as knowing no temporary id. */
-function hasUnsyncedIdSafely(path: string, body: unknown): boolean {
-  try {
-    return hasUnsyncedId(path, body);
-  } catch (error) {
-    console.error('[router] could not read the id map:', errorText(error));
-    reportStoreFailure(error);
-    return hasTempId(path);
-  }
-}
-
 /** The router of one host: its own queue signal and background refetches; the host makes one with `createRouter`. */
 export interface Router {
   /** Emits "request" when a change was queued; the sync engine starts a pass on it. */
@@ -176,6 +106,17 @@ export interface Router {
   readonly liveBoard: LiveBoard;
   /** The session whose calls the router sends. */
   readonly session: Session;
+  /** The offline store the router saves to, answers from and queues in. */
+  readonly store: Store;
+  /** The orders made on the PC, over the router's store. */
+  readonly localOrders: LocalOrders;
+  /**
+   * The value with every temporary id that the id map knows replaced by the
+   * service's id; a value holding none is given back untouched.
+   */
+  resolveIds<T>(value: T): T;
+  /** Whether the path or the body still names something that exists only on the PC. */
+  hasUnsyncedId(path: string, body: unknown): boolean;
   /** The store scope of the signed-in login, or null when signed out. */
   storeScope(): string | null;
   requestSync(): void;
@@ -213,17 +154,93 @@ export function createRouter({
   reachability,
   liveBoard,
   session,
+  store,
 }: {
   reachability: Reachability;
   liveBoard: LiveBoard;
   session: Session;
+  store: Store;
 }): Router {
   const { isOnline, reportReachable, reportUnreachable } = reachability;
+  const { cacheGet, cachePut, idMapGet, outboxCounts, reportStoreFailure } = store;
+  const localOrders = createLocalOrders(store);
+  const { overlayLiveBoard } = localOrders;
+  const pc = { store, orders: localOrders };
   const { fetchLiveBoard } = liveBoard;
   const { apiRequest, getSession } = session;
   const currentScope = () => storeScope(getSession());
   const syncEvents = new EventEmitter();
   const refreshes = new Set<Promise<void>>();
+
+  /**
+   * The value with every temporary id that the id map knows replaced by the
+   * service's id; a value holding none is given back untouched.
+   */
+  function resolveIds<T>(value: T): T {
+    if (value === undefined) return value;
+    const text = JSON.stringify(value);
+    if (text === undefined || !hasTempId(text)) return value;
+    const replaced = replaceTempIds(text, (tempId) => {
+      const real = idMapGet(tempId);
+      // The real id goes into JSON text: escaped as a JSON string's content.
+      return real ? JSON.stringify(real).slice(1, -1) : tempId;
+    });
+    return JSON.parse(replaced) as T;
+  }
+
+  /** Whether the path or the body still names something that exists only on the PC. */
+  function hasUnsyncedId(path: string, body: unknown): boolean {
+    if (hasTempId(resolveIds(path))) return true;
+    return hasTempId(JSON.stringify(resolveIds(body)) ?? 'null');
+  }
+
+  /** The live board with the PC's pending changes and unsynced orders laid over it; other data unchanged. */
+  function overlay(restaurantId: string, path: string, data: unknown): unknown {
+    if (path !== LIVE_PATH || !isRecord(data) || !Array.isArray(data.orders)) return data;
+    return overlayLiveBoard(restaurantId, data);
+  }
+
+  /**
+   * A failure as a result record: refusals keep their status and message; a
+   * failure of the offline store says so in its own words (a damaged file is
+   * set aside for the next attempt); anything else is "offline".
+   */
+  function fail(failure: unknown): ApiResult {
+    if (failure instanceof OfflineError || failure instanceof ApiError) {
+      return { ok: false, status: failure.status, error: failure.message };
+    }
+    const storeText = storeFailureText(failure);
+    if (storeText) {
+      console.error('[router] the offline store failed:', errorText(failure));
+      reportStoreFailure(failure);
+      return { ok: false, status: 0, error: storeText };
+    }
+    if (failure instanceof AnswerLostError) return { ok: false, status: 0, error: ANSWER_LOST };
+    console.error('[router] request failed unexpectedly:', errorText(failure));
+    return { ok: false, status: 0, error: OFFLINE_MESSAGE };
+  }
+
+  /** The answer with the PC's own changes laid over it; the service's answer alone when the store fails. */
+  function overlaySafely(restaurantId: string, key: string, data: unknown): unknown {
+    try {
+      return overlay(restaurantId, key, data);
+    } catch (error) {
+      console.error('[router] could not lay the offline changes over a page:', errorText(error));
+      reportStoreFailure(error);
+      return data;
+    }
+  }
+
+  /** `hasUnsyncedId`, taking an unreadable id map as knowing no temporary id. */
+  function hasUnsyncedIdSafely(path: string, body: unknown): boolean {
+    try {
+      return hasUnsyncedId(path, body);
+    } catch (error) {
+      console.error('[router] could not read the id map:', errorText(error));
+      reportStoreFailure(error);
+      return hasTempId(path);
+    }
+  }
 
   /** Saves an answer unless the login changed meanwhile; a failed save never loses the answer. */
   function save(scope: string, key: string, data: unknown): void {
@@ -374,7 +391,7 @@ export function createRouter({
           if (!isStorableBody(body)) return { ok: false, status: 400, error: NOT_STORABLE_MESSAGE };
           let result: unknown;
           try {
-            result = handler.run(restaurantId, path, body, clientOrderId, idempotencyKey);
+            result = handler.run(pc, restaurantId, path, body, clientOrderId, idempotencyKey);
           } catch (error) {
             return fail(error);
           }
@@ -435,6 +452,10 @@ export function createRouter({
     reachability,
     liveBoard,
     session,
+    store,
+    localOrders,
+    resolveIds,
+    hasUnsyncedId,
     storeScope: currentScope,
     requestSync,
     refreshSavedCopy,

@@ -5,7 +5,7 @@ import { MENU_ITEM } from '../../common/service/menu';
 import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { OFFLINE_MESSAGE } from './router';
-import { closeStoreForTests, dismissStoreNotice, getDb, outboxList, STORE_FILE, storeNotice } from './store';
+import { STORE_FILE } from './store';
 import {
   lostNotice,
   markerOf,
@@ -89,9 +89,9 @@ describe('a damaged offline store', () => {
     expect(aside).toBeDefined();
     expect(readdirSync(host.shell.dir)).toContain(STORE_FILE);
     expect(logged()).toContain(aside);
-    expect(storeNotice()).toBe(STORE_DAMAGED_NOTICE);
-    dismissStoreNotice();
-    expect(storeNotice()).toBeNull();
+    expect(host.store.storeNotice()).toBe(STORE_DAMAGED_NOTICE);
+    host.store.dismissStoreNotice();
+    expect(host.store.storeNotice()).toBeNull();
   });
 
   it('swapped for garbage while open: the service keeps working and the open store is kept under its name', async () => {
@@ -106,7 +106,7 @@ describe('a damaged offline store', () => {
     expect((await get(ORDERS.build({}, { scope: 'live' }))).ok).toBe(true);
     expect(host.reachability.isOnline()).toBe(true);
     expect(asideFiles('replaced')).toHaveLength(1);
-    expect(outboxList(host.scope())).toHaveLength(2);
+    expect(host.store.outboxList(host.scope())).toHaveLength(2);
   });
 });
 
@@ -115,7 +115,7 @@ describe('a store that fails while open', () => {
     await host.signIn('OWNER');
     const orderId = await placedOrder();
     // Every read of the queue now fails inside SQLite.
-    getDb().exec('DROP TABLE outbox');
+    host.store.getDb().exec('DROP TABLE outbox');
 
     expect((await get(ORDERS.build({}, { scope: 'live' }))).ok).toBe(true);
     expect(await setStatus(orderId, 'ACCEPTED')).toMatchObject({ ok: true });
@@ -137,7 +137,7 @@ describe('a lost offline store', () => {
     await queueChanges(30);
     rmSync(storePath());
     await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect(outboxList(host.scope())).toHaveLength(30);
+    expect(host.store.outboxList(host.scope())).toHaveLength(30);
     expect(existsSync(storePath())).toBe(true);
     expect(logged()).toMatch(/offline\.db was deleted while open/);
   });
@@ -145,13 +145,13 @@ describe('a lost offline store', () => {
   it('missing at start where a store was made: logged and told, never replaced in silence', async () => {
     await host.signIn('OWNER');
     await queueChanges(30);
-    closeStoreForTests();
+    host.restartStore();
     for (const suffix of ['', '-wal', '-shm']) rmSync(storePath() + suffix, { force: true });
     expect(existsSync(markerOf(storePath()))).toBe(true);
 
-    expect(outboxList(host.scope())).toEqual([]);
-    expect(storeNotice()).toBe(lostNotice(30));
-    expect(storeNotice()).toContain('30 changes waiting to be sent are lost');
+    expect(host.store.outboxList(host.scope())).toEqual([]);
+    expect(host.store.storeNotice()).toBe(lostNotice(30));
+    expect(host.store.storeNotice()).toContain('30 changes waiting to be sent are lost');
     expect(logged()).toMatch(/offline\.db is missing/);
   });
 
@@ -163,19 +163,19 @@ describe('a lost offline store', () => {
     async (_name, spoil) => {
       await host.signIn('OWNER');
       await queueChanges(3);
-      closeStoreForTests();
+      host.restartStore();
       await spoil();
 
-      expect(outboxList(host.scope())).toEqual([]);
-      expect(storeNotice()).toBe(lostNotice(3));
+      expect(host.store.outboxList(host.scope())).toEqual([]);
+      expect(host.store.storeNotice()).toBe(lostNotice(3));
       expect(asideFiles('emptied')).toHaveLength(1);
       expect(logged()).toMatch(/no longer holds the offline store/);
       // The new store counts from nothing: a later loss tells only its own changes.
       await queueChanges(1);
-      closeStoreForTests();
+      host.restartStore();
       truncateSync(storePath(), 0);
-      expect(outboxList(host.scope())).toEqual([]);
-      expect(storeNotice()).toBe(lostNotice(1));
+      expect(host.store.outboxList(host.scope())).toEqual([]);
+      expect(host.store.storeNotice()).toBe(lostNotice(1));
     },
   );
 });
@@ -194,8 +194,8 @@ describe('a store written over while open', () => {
     }
     expect(statSync(storePath()).size).toBeGreaterThan(1024 * 1024);
     expect(asideFiles('replaced')).toEqual([]);
-    expect(storeNotice()).toBeNull();
-    expect(outboxList(host.scope())).toHaveLength(80);
+    expect(host.store.storeNotice()).toBeNull();
+    expect(host.store.outboxList(host.scope())).toHaveLength(80);
   });
 
   it.each([
@@ -219,10 +219,10 @@ describe('a store written over while open', () => {
       );
       expect(result.ok).toBe(true);
       expect(asideFiles('replaced')).toHaveLength(1);
-      const notice = storeNotice();
+      const notice = host.store.storeNotice();
 
-      closeStoreForTests();
-      const paths = outboxList(host.scope()).map((entry) => entry.path);
+      host.restartStore();
+      const paths = host.store.outboxList(host.scope()).map((entry) => entry.path);
       expect(paths).toContain(MENU_ITEM.build({ itemId: 'item_late' }));
       // The open store's earlier changes survive when its pages were still whole; else the owner is told.
       if (paths.length === 3) expect(notice).toBe(STORE_REPLACED_NOTICE);
@@ -235,7 +235,7 @@ describe('a store that cannot be written', () => {
   it('on a full disk while offline: the clear text, nothing queued, never "offline"', async () => {
     await host.signIn('OWNER');
     await get(ORDERS.build({}, { scope: 'live' }));
-    const db = getDb();
+    const db = host.store.getDb();
     // SQLite's own full-disk answer: the file may not grow by one page.
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
     host.double.network.setMode('refuse');
@@ -244,7 +244,7 @@ describe('a store that cannot be written', () => {
     const result = await host.router.routeRequest('PATCH', MENU_ITEM.build({ itemId: 'item_1' }), big, {});
     expect(result).toEqual({ ok: false, status: 0, error: NOT_SAVED_ON_PC_MESSAGE });
     expect(result.ok === false && result.error).not.toBe(OFFLINE_MESSAGE);
-    expect(outboxList(host.scope())).toEqual([]);
+    expect(host.store.outboxList(host.scope())).toEqual([]);
   });
 
   it.each([

@@ -8,47 +8,30 @@ import { type FakeShell, installFakeShell } from '../../test-support/fake-shell'
 import { setClock } from '../util/clock';
 import type { OfflineOrder } from './local-orders';
 import { SCHEMA_VERSION } from './schema';
-import {
-  cacheGet,
-  cachePut,
-  cachePutIfChanged,
-  cacheUpdate,
-  closeStoreForTests,
-  getDb,
-  idMapSet,
-  localOrderDelete,
-  localOrderGet,
-  localOrderInsert,
-  localOrderList,
-  localOrderPrune,
-  localOrderSetServer,
-  nextOfflineNumber,
-  offlineSeqKey,
-  outboxAdd,
-  outboxCounts,
-  outboxFail,
-  outboxGet,
-  outboxList,
-  outboxPendingOfOrders,
-  outboxRemove,
-  outboxRemoveReferencing,
-  outboxRetry,
-  storeTransaction,
-} from './store';
+import { createStore, offlineSeqKey, type Store } from './store';
 
 const DAY = 24 * 60 * 60 * 1000;
 let shell: FakeShell;
 let now: number;
+let store: Store;
+
+/** Closes the store and opens a new one on the same file, as a restart does. */
+function restart(): void {
+  store.close();
+  store = createStore();
+}
 
 beforeEach(() => {
   shell = installFakeShell();
   // 23:30 in Kolkata on the 7th of March 2026.
   now = new Date('2026-03-07T23:30:00+05:30').getTime();
   setClock(() => now);
+  store = createStore();
 });
 
 afterEach(() => {
-  closeStoreForTests();
+  store.close();
+  setClock(null);
   shell.cleanup();
 });
 
@@ -57,8 +40,8 @@ const order = (id: string) => ({ id, status: 'PLACED' }) as unknown as OfflineOr
 describe('opening the file', () => {
   it('creates offline.db in the user-data folder in WAL mode with a layout version', () => {
     // path-check: allow a page key: the store keeps any text
-    cachePut('r1', '/api/x', { a: 1 });
-    const db = getDb();
+    store.cachePut('r1', '/api/x', { a: 1 });
+    const db = store.getDb();
     expect(db.name).toBe(join(shell.dir, 'offline.db'));
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
@@ -71,15 +54,15 @@ describe('opening the file', () => {
       "CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('offline-seq:r1:2026-3-7', '4')",
     );
     old.close();
-    expect(nextOfflineNumber('r1')).toBe('OFF-5');
-    expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(store.nextOfflineNumber('r1')).toBe('OFF-5');
+    expect(store.getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
 
   it('brings a file of the first numbered layout forward, keeping its queued changes', () => {
     // The first layout is today's without the idempotency keys.
     // path-check: allow a page key: the store keeps any text
-    cachePut('r1', '/api/x', {});
-    closeStoreForTests();
+    store.cachePut('r1', '/api/x', {});
+    restart();
     const old = new Database(join(shell.dir, 'offline.db'));
     // path-check: allow the rows of a file written by an older build, as SQL
     old.exec(`
@@ -96,19 +79,25 @@ describe('opening the file', () => {
       PRAGMA user_version = 1;
     `);
     old.close();
-    expect(outboxList('r1')).toEqual([
+    expect(store.outboxList('r1')).toEqual([
       expect.objectContaining({ id: 1, label: 'Settings updated', body: { a: 1 }, idempotencyKey: null }),
     ]);
-    // path-check: allow a page key: the store keeps any text
-    const next = outboxAdd({ restaurantId: 'r1', kind: 'write', label: 'x', method: 'PUT', path: '/api/x' });
-    expect(outboxGet(next)?.idempotencyKey).toEqual(expect.any(String));
-    expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    const next = store.outboxAdd({
+      restaurantId: 'r1',
+      kind: 'write',
+      label: 'x',
+      method: 'PUT',
+      // path-check: allow a page key: the store keeps any text
+      path: '/api/x',
+    });
+    expect(store.outboxGet(next)?.idempotencyKey).toEqual(expect.any(String));
+    expect(store.getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
 });
 
 describe('durable changes', () => {
   it('commits a queued change with full safety, alone or in a transaction, and saved copies without', () => {
-    const db = getDb();
+    const db = store.getDb();
     // Records the connection's safety level at the moment of each write.
     db.exec(`
       CREATE TABLE seen (what TEXT, level INTEGER);
@@ -120,12 +109,12 @@ describe('durable changes', () => {
       END;
     `);
     const change = { restaurantId: 'r1', kind: 'write' as const, label: 'x', method: 'PUT', path: 'p' };
-    outboxAdd(change);
-    storeTransaction(() => {
-      cachePut('r1', 'p', { a: 1 });
-      outboxAdd(change);
+    store.outboxAdd(change);
+    store.storeTransaction(() => {
+      store.cachePut('r1', 'p', { a: 1 });
+      store.outboxAdd(change);
     });
-    cachePut('r1', 'q', { a: 2 });
+    store.cachePut('r1', 'q', { a: 2 });
     const FULL = 2;
     const NORMAL = 1;
     expect(db.prepare('SELECT what, level FROM seen').raw().all()).toEqual([
@@ -142,35 +131,36 @@ describe('offline numbers', () => {
   it('count per restaurant on this PC, not per login, and carry on from per-login counters', () => {
     const owner = 'r1:owner%40example.in';
     const manager = 'r1:manager%40example.in';
-    expect(nextOfflineNumber(owner)).toBe('OFF-1');
-    expect(nextOfflineNumber(manager)).toBe('OFF-2');
-    expect(nextOfflineNumber('r2:owner%40example.in')).toBe('OFF-1');
+    expect(store.nextOfflineNumber(owner)).toBe('OFF-1');
+    expect(store.nextOfflineNumber(manager)).toBe('OFF-2');
+    expect(store.nextOfflineNumber('r2:owner%40example.in')).toBe('OFF-1');
     // A counter of an older build, kept under one login, is never counted again.
-    getDb()
+    store
+      .getDb()
       .prepare("INSERT INTO meta (key, value) VALUES (?, '7')")
       .run(`offline-seq:r1:cashier%40example.in:${offlineSeqKey('x', now).split(':')[2]}`);
-    expect(nextOfflineNumber(owner)).toBe('OFF-8');
+    expect(store.nextOfflineNumber(owner)).toBe('OFF-8');
   });
 
   it('count per restaurant and per local day, never reuse a number, and survive reopening', () => {
-    expect(nextOfflineNumber('r1')).toBe('OFF-1');
-    expect(nextOfflineNumber('r1')).toBe('OFF-2');
-    expect(nextOfflineNumber('r2')).toBe('OFF-1');
+    expect(store.nextOfflineNumber('r1')).toBe('OFF-1');
+    expect(store.nextOfflineNumber('r1')).toBe('OFF-2');
+    expect(store.nextOfflineNumber('r2')).toBe('OFF-1');
 
     // A number given to an order that is then discarded stays used.
-    localOrderInsert('local_a', 'r1', nextOfflineNumber('r1'), order('local_a'));
-    localOrderDelete('local_a');
+    store.localOrderInsert('local_a', 'r1', store.nextOfflineNumber('r1'), order('local_a'));
+    store.localOrderDelete('local_a');
 
-    closeStoreForTests();
+    restart();
     setClock(() => now);
-    expect(nextOfflineNumber('r1')).toBe('OFF-4');
+    expect(store.nextOfflineNumber('r1')).toBe('OFF-4');
 
     // 00:30 local time is a new day even though it is still the 7th in UTC.
     now += 60 * 60 * 1000;
     expect(new Date(now).getUTCDate()).toBe(7);
-    expect(nextOfflineNumber('r1')).toBe('OFF-1');
-    expect(nextOfflineNumber('r2')).toBe('OFF-1');
-    expect(getDb().prepare('SELECT key FROM meta ORDER BY key').pluck().all()).toEqual([
+    expect(store.nextOfflineNumber('r1')).toBe('OFF-1');
+    expect(store.nextOfflineNumber('r2')).toBe('OFF-1');
+    expect(store.getDb().prepare('SELECT key FROM meta ORDER BY key').pluck().all()).toEqual([
       'offline-seq:r1:2026-3-7',
       'offline-seq:r1:2026-3-8',
       'offline-seq:r2:2026-3-7',
@@ -182,47 +172,47 @@ describe('offline numbers', () => {
 describe('saved copies', () => {
   it('replaces, reads back and updates in place', () => {
     // path-check: allow a page key: the store keeps any text
-    cachePut('r1', '/api/a', { v: 1 });
+    store.cachePut('r1', '/api/a', { v: 1 });
     now += 1000;
     // path-check: allow a page key: the store keeps any text
-    cachePut('r1', '/api/a', { v: 2 });
+    store.cachePut('r1', '/api/a', { v: 2 });
     // path-check: allow a page key: the store keeps any text
-    cachePut('r2', '/api/a', { v: 9 });
+    store.cachePut('r2', '/api/a', { v: 9 });
     // path-check: allow a page key: the store keeps any text
-    expect(cacheGet('r1', '/api/a')).toEqual({ body: { v: 2 }, fetchedAt: now });
+    expect(store.cacheGet('r1', '/api/a')).toEqual({ body: { v: 2 }, fetchedAt: now });
 
     now += 1000;
     // path-check: allow a page key: the store keeps any text
-    cacheUpdate<{ v: number }>('r1', '/api/a', (body) => ({ v: body.v + 1 }));
+    store.cacheUpdate<{ v: number }>('r1', '/api/a', (body) => ({ v: body.v + 1 }));
     // path-check: allow a page key: the store keeps any text
-    expect(cacheGet('r1', '/api/a')).toEqual({ body: { v: 3 }, fetchedAt: now - 1000 });
+    expect(store.cacheGet('r1', '/api/a')).toEqual({ body: { v: 3 }, fetchedAt: now - 1000 });
     // path-check: allow a page key: the store keeps any text
-    expect(cacheGet('r2', '/api/a')?.body).toEqual({ v: 9 });
+    expect(store.cacheGet('r2', '/api/a')?.body).toEqual({ v: 9 });
   });
 
   it('leaves a page that was never saved alone on update', () => {
     let called = false;
     // path-check: allow a page key: the store keeps any text
-    cacheUpdate('r1', '/api/never', () => {
+    store.cacheUpdate('r1', '/api/never', () => {
       called = true;
       return {};
     });
     expect(called).toBe(false);
     // path-check: allow a page key: the store keeps any text
-    expect(cacheGet('r1', '/api/never')).toBeNull();
+    expect(store.cacheGet('r1', '/api/never')).toBeNull();
   });
 
   it('keeps an answer without data as a saved copy of null', () => {
     // path-check: allow a page key: the store keeps any text
-    cachePut('r1', '/api/empty', undefined);
+    store.cachePut('r1', '/api/empty', undefined);
     // path-check: allow a page key: the store keeps any text
-    expect(cacheGet('r1', '/api/empty')).toEqual({ body: null, fetchedAt: now });
+    expect(store.cacheGet('r1', '/api/empty')).toEqual({ body: null, fetchedAt: now });
   });
 });
 
 describe('outbox', () => {
   const add = (restaurantId: string, path: string, body?: unknown, tempId?: string) =>
-    outboxAdd({ restaurantId, kind: 'write', label: 'x', method: 'POST', path, body, tempId });
+    store.outboxAdd({ restaurantId, kind: 'write', label: 'x', method: 'POST', path, body, tempId });
 
   it('keeps entries in queue order with their attempts across fail and retry', () => {
     // path-check: allow a page key: the store keeps any text
@@ -232,22 +222,22 @@ describe('outbox', () => {
     // path-check: allow a page key: the store keeps any text
     add('r2', '/api/c');
 
-    outboxFail(a, 'Refused');
-    outboxFail(a, 'Refused again');
-    expect(outboxGet(a)).toMatchObject({
+    store.outboxFail(a, 'Refused');
+    store.outboxFail(a, 'Refused again');
+    expect(store.outboxGet(a)).toMatchObject({
       status: 'failed',
       error: 'Refused again',
       attempts: 2,
       tempId: 'tmp_1',
     });
-    expect(outboxCounts('r1')).toEqual({ pending: 1, failed: 1 });
-    expect(outboxList('r1', 'pending').map((e) => e.id)).toEqual([b]);
+    expect(store.outboxCounts('r1')).toEqual({ pending: 1, failed: 1 });
+    expect(store.outboxList('r1', 'pending').map((e) => e.id)).toEqual([b]);
 
-    outboxRetry(a);
-    expect(outboxGet(a)).toMatchObject({ status: 'pending', error: null, attempts: 2, body: { x: 1 } });
-    expect(outboxList('r1').map((e) => e.id)).toEqual([a, b]);
-    expect(outboxGet(b)).not.toHaveProperty('body');
-    expect(outboxCounts('r3')).toEqual({ pending: 0, failed: 0 });
+    store.outboxRetry(a);
+    expect(store.outboxGet(a)).toMatchObject({ status: 'pending', error: null, attempts: 2, body: { x: 1 } });
+    expect(store.outboxList('r1').map((e) => e.id)).toEqual([a, b]);
+    expect(store.outboxGet(b)).not.toHaveProperty('body');
+    expect(store.outboxCounts('r3')).toEqual({ pending: 0, failed: 0 });
   });
 
   it('removes only the entries that really name the temporary id', () => {
@@ -258,21 +248,21 @@ describe('outbox', () => {
     const otherRestaurant = add('r2', ORDER_STATUS.build({ orderId: 'local_ab-1' }));
     const noBody = add('r1', TABLE.build({ tableId: 't1' }));
 
-    outboxRemoveReferencing('r1', 'local_ab-1');
-    outboxRemoveReferencing('r1', '%');
-    outboxRemoveReferencing('r1', '');
+    store.outboxRemoveReferencing('r1', 'local_ab-1');
+    store.outboxRemoveReferencing('r1', '%');
+    store.outboxRemoveReferencing('r1', '');
 
-    expect(outboxGet(inPath)).toBeNull();
-    expect(outboxGet(inBody)).toBeNull();
-    expect(outboxGet(lookalike)).not.toBeNull();
-    expect(outboxGet(otherRestaurant)).not.toBeNull();
-    expect(outboxGet(noBody)).not.toBeNull();
+    expect(store.outboxGet(inPath)).toBeNull();
+    expect(store.outboxGet(inBody)).toBeNull();
+    expect(store.outboxGet(lookalike)).not.toBeNull();
+    expect(store.outboxGet(otherRestaurant)).not.toBeNull();
+    expect(store.outboxGet(noBody)).not.toBeNull();
   });
 });
 
 describe('reads that do not grow with the queue', () => {
   const status = (restaurantId: string, orderId: string, to = 'ACCEPTED') =>
-    outboxAdd({
+    store.outboxAdd({
       restaurantId,
       kind: 'order-status',
       label: 'x',
@@ -281,7 +271,8 @@ describe('reads that do not grow with the queue', () => {
       body: { status: to },
     });
   const counted = (restaurantId: string) => {
-    const rows = getDb()
+    const rows = store
+      .getDb()
       .prepare('SELECT status, COUNT(*) AS n FROM outbox WHERE restaurant_id = ? GROUP BY status')
       .all(restaurantId) as { status: string; n: number }[];
     const n = (which: string) => rows.find((row) => row.status === which)?.n ?? 0;
@@ -293,54 +284,60 @@ describe('reads that do not grow with the queue', () => {
     const b = status('r1', 'local_9');
     status('r2', 'ord_1');
     const steps: [string, () => void][] = [
-      ['fail', () => outboxFail(a, 'Refused')],
-      ['fail again', () => outboxFail(a, 'Refused')],
-      ['retry', () => outboxRetry(a)],
-      ['remove', () => outboxRemove(b)],
-      ['remove referencing', () => outboxRemoveReferencing('r1', 'ord_1')],
+      ['fail', () => store.outboxFail(a, 'Refused')],
+      ['fail again', () => store.outboxFail(a, 'Refused')],
+      ['retry', () => store.outboxRetry(a)],
+      ['remove', () => store.outboxRemove(b)],
+      ['remove referencing', () => store.outboxRemoveReferencing('r1', 'ord_1')],
       [
         'add in a rolled back transaction',
         () => {
           expect(() =>
-            storeTransaction(() => {
+            store.storeTransaction(() => {
               status('r1', 'ord_5');
               throw new Error('rolled back');
             }),
           ).toThrow('rolled back');
         },
       ],
-      ['delete every row', () => getDb().prepare('DELETE FROM outbox').run()],
+      ['delete every row', () => store.getDb().prepare('DELETE FROM outbox').run()],
     ];
-    expect(outboxCounts('r1')).toEqual({ pending: 2, failed: 0 });
+    expect(store.outboxCounts('r1')).toEqual({ pending: 2, failed: 0 });
     for (const [what, step] of steps) {
       step();
-      expect({ what, counts: outboxCounts('r1') }).toEqual({ what, counts: counted('r1') });
-      expect({ what, counts: outboxCounts('r2') }).toEqual({ what, counts: counted('r2') });
+      expect({ what, counts: store.outboxCounts('r1') }).toEqual({ what, counts: counted('r1') });
+      expect({ what, counts: store.outboxCounts('r2') }).toEqual({ what, counts: counted('r2') });
     }
   });
 
   it("reads only the named orders' pending changes, by the service's id once it is known", () => {
     const early = status('r1', 'local_1');
     status('r1', 'ord_2');
-    outboxAdd({ restaurantId: 'r1', kind: 'write', label: 'x', method: 'PATCH', path: MENU_ITEMS.build() });
+    store.outboxAdd({
+      restaurantId: 'r1',
+      kind: 'write',
+      label: 'x',
+      method: 'PATCH',
+      path: MENU_ITEMS.build(),
+    });
     const failed = status('r1', 'ord_3');
-    outboxFail(failed, 'Refused');
+    store.outboxFail(failed, 'Refused');
     status('r2', 'ord_3');
-    expect(outboxPendingOfOrders('r1', ['ord_3', 'ord_4'])).toEqual([]);
+    expect(store.outboxPendingOfOrders('r1', ['ord_3', 'ord_4'])).toEqual([]);
 
     // The order made on the PC reaches the service: changes queued before and after follow its new id.
-    idMapSet('local_1', 'ord_3');
+    store.idMapSet('local_1', 'ord_3');
     const late = status('r1', 'local_1', 'PREPARING');
-    expect(outboxPendingOfOrders('r1', ['ord_3']).map((entry) => entry.id)).toEqual([early, late]);
-    expect(outboxPendingOfOrders('r1', ['local_1'])).toEqual([]);
-    expect(outboxPendingOfOrders('r1', [])).toEqual([]);
+    expect(store.outboxPendingOfOrders('r1', ['ord_3']).map((entry) => entry.id)).toEqual([early, late]);
+    expect(store.outboxPendingOfOrders('r1', ['local_1'])).toEqual([]);
+    expect(store.outboxPendingOfOrders('r1', [])).toEqual([]);
   });
 
   it('brings a file of layout 2 forward with its counts and the orders its changes name', () => {
     status('r1', 'local_1');
     status('r1', 'ord_2');
     status('r1', 'ord_7');
-    closeStoreForTests();
+    restart();
     const old = new Database(join(shell.dir, 'offline.db'));
     old.exec(`
       DROP TRIGGER outbox_counted_in;
@@ -355,14 +352,14 @@ describe('reads that do not grow with the queue', () => {
       PRAGMA user_version = 2;
     `);
     old.close();
-    expect(outboxCounts('r1')).toEqual({ pending: 2, failed: 1 });
-    expect(outboxPendingOfOrders('r1', ['ord_2']).map((entry) => entry.id)).toEqual([1, 2]);
-    expect(getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(store.outboxCounts('r1')).toEqual({ pending: 2, failed: 1 });
+    expect(store.outboxPendingOfOrders('r1', ['ord_2']).map((entry) => entry.id)).toEqual([1, 2]);
+    expect(store.getDb().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
   });
 
   it('names the order of a change an older build queued into this layout (after a rollback)', () => {
     status('r1', 'ord_1');
-    closeStoreForTests();
+    restart();
     const old = new Database(join(shell.dir, 'offline.db'));
     // As an older build writes it: without the order column.
     old
@@ -372,11 +369,11 @@ describe('reads that do not grow with the queue', () => {
       )
       .run(ORDER_MARK_PAID.build({ orderId: 'ord_1' }));
     old.close();
-    expect(outboxPendingOfOrders('r1', ['ord_1']).map((entry) => entry.kind)).toEqual([
+    expect(store.outboxPendingOfOrders('r1', ['ord_1']).map((entry) => entry.kind)).toEqual([
       'order-status',
       'order-paid',
     ]);
-    expect(outboxCounts('r1')).toEqual({ pending: 2, failed: 0 });
+    expect(store.outboxCounts('r1')).toEqual({ pending: 2, failed: 0 });
   });
 });
 
@@ -384,13 +381,13 @@ describe('saving an answer only when it changed', () => {
   it('writes a new or changed answer and leaves an equal one as it is', () => {
     // path-check: allow a page key: the store keeps any text
     const path = '/api/board';
-    expect(cachePutIfChanged('r1', path, { orders: [1] })).toBe(true);
+    expect(store.cachePutIfChanged('r1', path, { orders: [1] })).toBe(true);
     now += 1000;
-    expect(cachePutIfChanged('r1', path, { orders: [1] })).toBe(false);
-    expect(cacheGet('r1', path)).toEqual({ body: { orders: [1] }, fetchedAt: now - 1000 });
-    expect(cachePutIfChanged('r2', path, { orders: [1] })).toBe(true);
-    expect(cachePutIfChanged('r1', path, { orders: [2] })).toBe(true);
-    expect(cacheGet('r1', path)).toEqual({ body: { orders: [2] }, fetchedAt: now });
+    expect(store.cachePutIfChanged('r1', path, { orders: [1] })).toBe(false);
+    expect(store.cacheGet('r1', path)).toEqual({ body: { orders: [1] }, fetchedAt: now - 1000 });
+    expect(store.cachePutIfChanged('r2', path, { orders: [1] })).toBe(true);
+    expect(store.cachePutIfChanged('r1', path, { orders: [2] })).toBe(true);
+    expect(store.cacheGet('r1', path)).toEqual({ body: { orders: [2] }, fetchedAt: now });
   });
 });
 
@@ -399,7 +396,7 @@ describe('local orders', () => {
     const at = (id: string, daysAgo: number) => {
       const saved = now;
       now -= daysAgo * DAY;
-      localOrderInsert(id, 'r1', 'OFF-1', order(id));
+      store.localOrderInsert(id, 'r1', 'OFF-1', order(id));
       now = saved;
     };
     at('local_old_synced', 8);
@@ -407,21 +404,21 @@ describe('local orders', () => {
     at('local_3d', 3);
     at('local_1d', 1);
     at('local_now', 0);
-    localOrderInsert('local_other', 'r2', 'OFF-1', order('local_other'));
-    localOrderSetServer('local_old_synced', 'srv-1', 41);
+    store.localOrderInsert('local_other', 'r2', 'OFF-1', order('local_other'));
+    store.localOrderSetServer('local_old_synced', 'srv-1', 41);
 
-    expect(localOrderList('r1').map((o) => o.localId)).toEqual(['local_now', 'local_1d']);
-    expect(localOrderList('r1', 30).map((o) => o.localId)).toEqual([
+    expect(store.localOrderList('r1').map((o) => o.localId)).toEqual(['local_now', 'local_1d']);
+    expect(store.localOrderList('r1', 30).map((o) => o.localId)).toEqual([
       'local_now',
       'local_1d',
       'local_3d',
       'local_old_unsynced',
       'local_old_synced',
     ]);
-    expect(localOrderGet('local_old_synced')).toMatchObject({ serverId: 'srv-1', serverNumber: 41 });
+    expect(store.localOrderGet('local_old_synced')).toMatchObject({ serverId: 'srv-1', serverNumber: 41 });
 
-    localOrderPrune();
-    expect(localOrderGet('local_old_synced')).toBeNull();
-    expect(localOrderGet('local_old_unsynced')).not.toBeNull();
+    store.localOrderPrune();
+    expect(store.localOrderGet('local_old_synced')).toBeNull();
+    expect(store.localOrderGet('local_old_unsynced')).not.toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
 import { getShell } from '../shell/current';
-import { now, setClock } from '../util/clock';
+import { now as hostNow } from '../util/clock';
 import { errorText } from '../util/error-text';
 import type { OfflineOrder } from './offline-order';
 import { outboxOrderId } from './outbox-order';
@@ -36,6 +36,7 @@ import {
 export const STORE_FILE = 'offline.db';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PRUNE_AFTER_DAYS = 7;
+const FILE_CHECK_MS = 1000;
 
 export interface OutboxEntry {
   id: number;
@@ -106,182 +107,6 @@ interface LocalOrderRow {
   server_number: number | null;
   created_at: number;
 }
-
-let db: Database.Database | null = null;
-let statements: ReturnType<typeof prepare> | null = null;
-
-/** The store's clock (ms since the epoch); orders made on the PC take their times from it too. */
-export function storeNow(): number {
-  return now();
-}
-
-let openedFile: string | null = null;
-let openedIdentity: string | null = null;
-let openedStamp: number | null = null;
-/** The queued count last written beside the store. */
-let notedQueued: number | null = null;
-let checkedAt = 0;
-let notice: string | null = null;
-/** Emits "notice" with the text when earlier offline changes could not be read. */
-export const storeEvents = new EventEmitter();
-const FILE_CHECK_MS = 1000;
-
-function setNotice(text: string | null): void {
-  if (!text) return;
-  notice = text;
-  storeEvents.emit('notice', text);
-}
-
-/** The text the console shows once that earlier offline changes could not be read, or null. */
-export function storeNotice(): string | null {
-  return notice;
-}
-
-/** The console has shown the notice; it is not shown again. */
-export function dismissStoreNotice(): void {
-  notice = null;
-}
-
-/** Opens the database (once) at the given file, or "offline.db" in the user-data folder. */
-export function openStore(file?: string): Database.Database {
-  if (db) {
-    watchFile();
-    return db;
-  }
-  const path = file ?? join(getShell().userDataDir(), STORE_FILE);
-  const opened = openStoreFile(path, (handle) => {
-    migrate(handle);
-    statements = prepare(handle);
-  });
-  db = opened.handle;
-  openedFile = path;
-  openedIdentity = fileIdentity(path);
-  openedStamp = opened.stamp;
-  checkedAt = Date.now();
-  notedQueued = null;
-  noteQueued();
-  setNotice(opened.notice);
-  return db;
-}
-
-/**
- * Writes how many changes the outbox holds beside the store (when it moved
- * since the last time), so that a store lost later can say what it held.
- * Outside a transaction only: the count is of committed changes.
- */
-function noteQueued(): void {
-  if (!db || !openedFile || !statements || db.inTransaction) return;
-  let count: number;
-  try {
-    count = statements.queuedTotal.get() ?? 0;
-  } catch {
-    return;
-  }
-  if (count === notedQueued) return;
-  notedQueued = count;
-  writeQueuedCount(openedFile, count);
-}
-
-/**
- * The open store, checked first (however recently it was) to still be the
- * file under its name: a change is never acknowledged into a store that was
- * replaced, since that change would be lost with it.
- */
-function checkedDb(): Database.Database {
-  if (db && !db.inTransaction) watchFile(true);
-  return getDb();
-}
-
-/**
- * At most once a second, and before every change is acknowledged: whether
- * the open file is still the one under its name, by its device and inode and
- * by the mark in its header (a file written over in place keeps the first
- * two). One deleted while open is written back from the open handle (nothing
- * is lost). One replaced by another file, or written over, is kept aside as
- * it is found; the open store's content is put back under the name when it
- * is still sound, else a new store is started and the console told what was
- * lost.
- */
-function watchFile(force = false): void {
-  if (!db || !openedFile || (!force && Date.now() - checkedAt < FILE_CHECK_MS)) return;
-  checkedAt = Date.now();
-  const identity = fileIdentity(openedFile);
-  if (identity !== null && identity === openedIdentity && headerStamp(openedFile) === openedStamp) return;
-  const file = openedFile;
-  const handle = db;
-  db = null;
-  statements = null;
-  try {
-    if (identity === null) {
-      console.error(`[offline-store] ${file} was deleted while open; written back from the open copy`);
-      restoreFrom(handle, file);
-    } else {
-      const aside = copyAside(file, 'replaced');
-      const content = soundContent(handle);
-      try {
-        handle.close();
-      } catch {
-        // The handle is dropped anyway; its content was taken above.
-      }
-      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-      if (content) {
-        writeContent(file, content);
-        console.error(`[offline-store] ${file} was replaced while open; that file is kept as ${aside}`);
-        setNotice(STORE_REPLACED_NOTICE);
-      } else {
-        // Opening below finds the store missing, and says so with the count kept beside it.
-        console.error(`[offline-store] ${file} was written over while open; that file is kept as ${aside}`);
-      }
-    }
-  } catch (error) {
-    console.error('[offline-store] could not keep the open store:', errorText(error));
-    setNotice(lostNotice(notedQueued));
-  }
-  openStore(file);
-}
-
-/**
- * Called with a failure of a store operation: a file found damaged while
- * open is closed and moved aside, so the next operation starts a new store
- * (and the console is told once).
- */
-export function reportStoreFailure(failure: unknown): void {
-  if (!db || !openedFile || !isDamagedStoreError(failure)) return;
-  const file = openedFile;
-  try {
-    db.close();
-  } catch {
-    // Closing a damaged file may fail too; the handle is dropped anyway.
-  }
-  db = null;
-  statements = null;
-  try {
-    const aside = moveAside(file, 'damaged');
-    console.error(`[offline-store] ${file} was found damaged (${errorText(failure)}); kept as ${aside}`);
-  } catch (error) {
-    console.error('[offline-store] could not move the damaged store aside:', errorText(error));
-  }
-  setNotice(STORE_DAMAGED_NOTICE);
-}
-
-export function getDb(): Database.Database {
-  return openStore();
-}
-
-/** Closes the handle so the next operation opens the file afresh; resets the clock. */
-export function closeStoreForTests(): void {
-  db?.close();
-  db = null;
-  statements = null;
-  openedFile = null;
-  openedIdentity = null;
-  openedStamp = null;
-  notedQueued = null;
-  notice = null;
-  storeEvents.removeAllListeners();
-  setClock(null);
-}
-
 /**
  * Runs `work` with its commit made durable: the connection keeps the faster
  * "NORMAL" safety for saved copies (which the next fetch replaces anyway),
@@ -296,21 +121,6 @@ function durably<T>(handle: Database.Database, work: () => T): T {
     return work();
   } finally {
     handle.pragma('synchronous = NORMAL');
-  }
-}
-
-/**
- * Runs `work` in one transaction: all of its writes land, or none. It commits
- * durably unless `durable` is false, for a commit whose loss in a power cut
- * costs nothing but a repeat (see the sync engine's removal of a sent change).
- */
-export function storeTransaction<T>(work: () => T, { durable = true }: { durable?: boolean } = {}): T {
-  const handle = durable ? checkedDb() : getDb();
-  const run = handle.transaction(work);
-  try {
-    return durable ? durably(handle, () => run()) : run();
-  } finally {
-    noteQueued();
   }
 }
 
@@ -391,11 +201,6 @@ function prepare(handle: Database.Database) {
   };
 }
 
-function stmts(): NonNullable<typeof statements> {
-  openStore();
-  return statements!;
-}
-
 function toJsonText(value: unknown): string {
   return value === undefined ? 'null' : JSON.stringify(value);
 }
@@ -431,181 +236,6 @@ function toLocalOrder(row: LocalOrderRow): LocalOrder {
   };
 }
 
-// ── Saved copies ────────────────────────────────────────────────────────────
-
-/** Saves a page answer (replacing any earlier one); an answer without data is kept as "null". */
-export function cachePut(restaurantId: string, path: string, body: unknown): void {
-  stmts().cachePut.run(restaurantId, path, toJsonText(body), now());
-}
-
-/**
- * Saves a page answer unless the saved copy holds the same answer already
- * (then nothing is written); gives whether it wrote.
- */
-export function cachePutIfChanged(restaurantId: string, path: string, body: unknown): boolean {
-  return stmts().cachePutIfChanged.run(restaurantId, path, toJsonText(body), now()).changes > 0;
-}
-
-/** The saved answer with the time it was saved, or null when the page was never saved. */
-export function cacheGet<T = unknown>(restaurantId: string, path: string): CachedBody<T> | null {
-  const row = stmts().cacheGet.get(restaurantId, path);
-  if (!row) return null;
-  return { body: JSON.parse(row.body) as T, fetchedAt: row.fetched_at };
-}
-
-/** Rewrites a saved answer in place (its save time stays); nothing when the page was never saved. */
-export function cacheUpdate<T = unknown>(
-  restaurantId: string,
-  path: string,
-  update: (body: T) => unknown,
-): void {
-  const s = stmts();
-  const row = s.cacheGet.get(restaurantId, path);
-  if (!row) return;
-  const next = update(JSON.parse(row.body) as T);
-  s.cacheSetBody.run(toJsonText(next), restaurantId, path);
-}
-
-// ── Outbox ──────────────────────────────────────────────────────────────────
-
-/** Queues a change as "pending" with no attempts; gives its id, which is also its sending order. */
-export function outboxAdd(entry: NewOutboxEntry): number {
-  const body = entry.body === undefined || entry.body === null ? null : JSON.stringify(entry.body);
-  const handle = checkedDb();
-  const s = stmts();
-  const named = outboxOrderId(entry.kind, entry.path);
-  const orderId = named === null ? null : (s.idMapGet.get(named)?.real_id ?? named);
-  const result = durably(handle, () =>
-    s.outboxAdd.run(
-      entry.restaurantId,
-      entry.kind,
-      entry.label,
-      entry.method,
-      entry.path,
-      body,
-      entry.tempId ?? null,
-      now(),
-      entry.idempotencyKey ?? randomUUID(),
-      orderId,
-    ),
-  );
-  noteQueued();
-  return Number(result.lastInsertRowid);
-}
-
-export function outboxList(restaurantId: string, status?: OutboxStatus): OutboxEntry[] {
-  const s = stmts();
-  const rows = status ? s.outboxListStatus.all(restaurantId, status) : s.outboxListAll.all(restaurantId);
-  return rows.map(toEntry);
-}
-
-/** The restaurant's pending and failed counts, kept by the store as the outbox changes (no scan). */
-export function outboxCounts(restaurantId: string): { pending: number; failed: number } {
-  const counts = { pending: 0, failed: 0 };
-  for (const row of stmts().outboxCounts.all(restaurantId)) {
-    if (row.status === 'pending' || row.status === 'failed') counts[row.status] = row.n;
-  }
-  return counts;
-}
-
-/** The ids of the restaurant's pending entries, in sending order. */
-export function outboxPendingIds(restaurantId: string): number[] {
-  return stmts().outboxPendingIds.all(restaurantId);
-}
-
-/**
- * The restaurant's pending status changes and payments of the given orders
- * (by the service's id once the id map knows it), in sending order. Reads
- * only those orders' entries, however long the queue.
- */
-export function outboxPendingOfOrders(restaurantId: string, orderIds: readonly string[]): OutboxEntry[] {
-  if (orderIds.length === 0) return [];
-  return stmts().outboxPendingOfOrders.all(JSON.stringify(orderIds), restaurantId).map(toEntry);
-}
-
-export function outboxGet(id: number): OutboxEntry | null {
-  const row = stmts().outboxGet.get(id);
-  return row ? toEntry(row) : null;
-}
-
-export function outboxRemove(id: number): void {
-  stmts().outboxRemove.run(id);
-  noteQueued();
-}
-
-/** Marks an entry failed with the reason shown to the user; one more attempt. */
-export function outboxFail(id: number, error: string): void {
-  stmts().outboxFail.run(error, id);
-}
-
-/** Puts a failed entry back to "pending" and clears its error; attempts stay. */
-export function outboxRetry(id: number): void {
-  stmts().outboxRetry.run(id);
-}
-
-export function outboxBumpAttempt(id: number): void {
-  stmts().outboxBump.run(id);
-}
-
-/** Deletes the restaurant's entries whose path or body text holds the temporary id. */
-export function outboxRemoveReferencing(restaurantId: string, tempId: string): void {
-  // An empty id would be "contained" in every text.
-  if (!tempId) return;
-  stmts().outboxRemoveReferencing.run(restaurantId, tempId, tempId);
-  noteQueued();
-}
-
-// ── Orders made on the PC ───────────────────────────────────────────────────
-
-export function localOrderInsert(
-  localId: string,
-  restaurantId: string,
-  offlineNumber: string,
-  order: OfflineOrder,
-): void {
-  stmts().localInsert.run(localId, restaurantId, offlineNumber, JSON.stringify(order), now());
-}
-
-/** The order of any restaurant; callers check that it is theirs. */
-export function localOrderGet(localId: string): LocalOrder | null {
-  const row = stmts().localGet.get(localId);
-  return row ? toLocalOrder(row) : null;
-}
-
-export function localOrderUpdate(localId: string, order: OfflineOrder): void {
-  stmts().localUpdate.run(JSON.stringify(order), localId);
-}
-
-export function localOrderSetServer(localId: string, serverId: string, serverNumber: number): void {
-  stmts().localSetServer.run(serverId, serverNumber, localId);
-}
-
-/** The restaurant's orders created within the last `days` × 24 hours, newest first. */
-export function localOrderList(restaurantId: string, days = 2): LocalOrder[] {
-  return stmts()
-    .localList.all(restaurantId, now() - days * DAY_MS)
-    .map(toLocalOrder);
-}
-
-export function localOrderDelete(localId: string): void {
-  stmts().localDelete.run(localId);
-}
-
-/** Deletes synced orders created more than 7 days ago; unsynced ones are never pruned. */
-export function localOrderPrune(): void {
-  stmts().localPrune.run(now() - PRUNE_AFTER_DAYS * DAY_MS);
-}
-
-// ── Id map ──────────────────────────────────────────────────────────────────
-
-export function idMapSet(tempId: string, realId: string): void {
-  stmts().idMapSet.run(tempId, realId);
-}
-
-export function idMapGet(tempId: string): string | null {
-  return stmts().idMapGet.get(tempId)?.real_id ?? null;
-}
-
 // ── Offline order numbers ───────────────────────────────────────────────────
 
 /**
@@ -628,25 +258,441 @@ export function offlineSeqKey(restaurantId: string, at: number): string {
   return `offline-seq:${scopeRestaurant(restaurantId)}:${dayText(at)}`;
 }
 
-/**
- * "OFF-" and the next count of the restaurant's day on this PC, whichever of
- * its logins asks: two logins of one restaurant never get the same number on
- * one day. A number once given is never given again; counters an older build
- * kept per login (keyed "offline-seq:restaurant:login:day") are counted in.
- */
-export function nextOfflineNumber(scope: string): string {
-  const at = now();
-  const restaurant = scopeRestaurant(scope);
-  const key = offlineSeqKey(restaurant, at);
-  const s = stmts();
-  return storeTransaction(() => {
-    const prefix = `offline-seq:${restaurant}:`;
-    const suffix = `:${dayText(at)}`;
-    let floor = 0;
-    for (const row of s.seqRows.all(prefix.length, prefix)) {
-      if (row.key !== key && row.key.endsWith(suffix)) floor = Math.max(floor, Number(row.value) || 0);
+/** Where a store keeps its file and reads its time; both have a default. */
+export interface StoreOptions {
+  /** The database file; "offline.db" in the user-data folder when not given. */
+  file?: string;
+  /** The clock (ms since the epoch) the store's times are taken from. */
+  now?: () => number;
+}
+
+/** The offline store of one host: its own handle, prepared statements, notice and events. */
+export type Store = ReturnType<typeof createStore>;
+
+/** Makes a store; nothing is opened until the first operation. */
+export function createStore(options: StoreOptions = {}) {
+  const now = options.now ?? hostNow;
+  let db: Database.Database | null = null;
+  let statements: ReturnType<typeof prepare> | null = null;
+
+  /** The store's clock (ms since the epoch); orders made on the PC take their times from it too. */
+  function storeNow(): number {
+    return now();
+  }
+
+  let openedFile: string | null = null;
+  let openedIdentity: string | null = null;
+  let openedStamp: number | null = null;
+  /** The queued count last written beside the store. */
+  let notedQueued: number | null = null;
+  let checkedAt = 0;
+  let notice: string | null = null;
+  /** Emits "notice" with the text when earlier offline changes could not be read. */
+  const storeEvents = new EventEmitter();
+
+  function setNotice(text: string | null): void {
+    if (!text) return;
+    notice = text;
+    storeEvents.emit('notice', text);
+  }
+
+  /** The text the console shows once that earlier offline changes could not be read, or null. */
+  function storeNotice(): string | null {
+    return notice;
+  }
+
+  /** The console has shown the notice; it is not shown again. */
+  function dismissStoreNotice(): void {
+    notice = null;
+  }
+
+  /** Opens the database (once) at the given file, or "offline.db" in the user-data folder. */
+  function openStore(file?: string): Database.Database {
+    if (db) {
+      watchFile();
+      return db;
     }
-    const row = s.nextSeq.get(key, String(floor + 1), floor);
-    return `OFF-${row!.value}`;
-  });
+    const path = file ?? options.file ?? join(getShell().userDataDir(), STORE_FILE);
+    const opened = openStoreFile(path, (handle) => {
+      migrate(handle);
+      statements = prepare(handle);
+    });
+    db = opened.handle;
+    openedFile = path;
+    openedIdentity = fileIdentity(path);
+    openedStamp = opened.stamp;
+    checkedAt = Date.now();
+    notedQueued = null;
+    noteQueued();
+    setNotice(opened.notice);
+    return db;
+  }
+
+  /**
+   * Writes how many changes the outbox holds beside the store (when it moved
+   * since the last time), so that a store lost later can say what it held.
+   * Outside a transaction only: the count is of committed changes.
+   */
+  function noteQueued(): void {
+    if (!db || !openedFile || !statements || db.inTransaction) return;
+    let count: number;
+    try {
+      count = statements.queuedTotal.get() ?? 0;
+    } catch {
+      return;
+    }
+    if (count === notedQueued) return;
+    notedQueued = count;
+    writeQueuedCount(openedFile, count);
+  }
+
+  /**
+   * The open store, checked first (however recently it was) to still be the
+   * file under its name: a change is never acknowledged into a store that was
+   * replaced, since that change would be lost with it.
+   */
+  function checkedDb(): Database.Database {
+    if (db && !db.inTransaction) watchFile(true);
+    return getDb();
+  }
+
+  /**
+   * At most once a second, and before every change is acknowledged: whether
+   * the open file is still the one under its name, by its device and inode and
+   * by the mark in its header (a file written over in place keeps the first
+   * two). One deleted while open is written back from the open handle (nothing
+   * is lost). One replaced by another file, or written over, is kept aside as
+   * it is found; the open store's content is put back under the name when it
+   * is still sound, else a new store is started and the console told what was
+   * lost.
+   */
+  function watchFile(force = false): void {
+    if (!db || !openedFile || (!force && Date.now() - checkedAt < FILE_CHECK_MS)) return;
+    checkedAt = Date.now();
+    const identity = fileIdentity(openedFile);
+    if (identity !== null && identity === openedIdentity && headerStamp(openedFile) === openedStamp) return;
+    const file = openedFile;
+    const handle = db;
+    db = null;
+    statements = null;
+    try {
+      if (identity === null) {
+        console.error(`[offline-store] ${file} was deleted while open; written back from the open copy`);
+        restoreFrom(handle, file);
+      } else {
+        const aside = copyAside(file, 'replaced');
+        const content = soundContent(handle);
+        try {
+          handle.close();
+        } catch {
+          // The handle is dropped anyway; its content was taken above.
+        }
+        for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+        if (content) {
+          writeContent(file, content);
+          console.error(`[offline-store] ${file} was replaced while open; that file is kept as ${aside}`);
+          setNotice(STORE_REPLACED_NOTICE);
+        } else {
+          // Opening below finds the store missing, and says so with the count kept beside it.
+          console.error(`[offline-store] ${file} was written over while open; that file is kept as ${aside}`);
+        }
+      }
+    } catch (error) {
+      console.error('[offline-store] could not keep the open store:', errorText(error));
+      setNotice(lostNotice(notedQueued));
+    }
+    openStore(file);
+  }
+
+  /**
+   * Called with a failure of a store operation: a file found damaged while
+   * open is closed and moved aside, so the next operation starts a new store
+   * (and the console is told once).
+   */
+  function reportStoreFailure(failure: unknown): void {
+    if (!db || !openedFile || !isDamagedStoreError(failure)) return;
+    const file = openedFile;
+    try {
+      db.close();
+    } catch {
+      // Closing a damaged file may fail too; the handle is dropped anyway.
+    }
+    db = null;
+    statements = null;
+    try {
+      const aside = moveAside(file, 'damaged');
+      console.error(`[offline-store] ${file} was found damaged (${errorText(failure)}); kept as ${aside}`);
+    } catch (error) {
+      console.error('[offline-store] could not move the damaged store aside:', errorText(error));
+    }
+    setNotice(STORE_DAMAGED_NOTICE);
+  }
+
+  function getDb(): Database.Database {
+    return openStore();
+  }
+
+  /** Closes the handle; a later operation opens the file afresh. */
+  function close(): void {
+    db?.close();
+    db = null;
+    statements = null;
+    openedFile = null;
+    openedIdentity = null;
+    openedStamp = null;
+    notedQueued = null;
+    notice = null;
+    storeEvents.removeAllListeners();
+  }
+
+  /**
+   * Runs `work` in one transaction: all of its writes land, or none. It commits
+   * durably unless `durable` is false, for a commit whose loss in a power cut
+   * costs nothing but a repeat (see the sync engine's removal of a sent change).
+   */
+  function storeTransaction<T>(work: () => T, { durable = true }: { durable?: boolean } = {}): T {
+    const handle = durable ? checkedDb() : getDb();
+    const run = handle.transaction(work);
+    try {
+      return durable ? durably(handle, () => run()) : run();
+    } finally {
+      noteQueued();
+    }
+  }
+
+  function stmts(): NonNullable<typeof statements> {
+    openStore();
+    return statements!;
+  }
+
+  // ── Saved copies ────────────────────────────────────────────────────────────
+
+  /** Saves a page answer (replacing any earlier one); an answer without data is kept as "null". */
+  function cachePut(restaurantId: string, path: string, body: unknown): void {
+    stmts().cachePut.run(restaurantId, path, toJsonText(body), now());
+  }
+
+  /**
+   * Saves a page answer unless the saved copy holds the same answer already
+   * (then nothing is written); gives whether it wrote.
+   */
+  function cachePutIfChanged(restaurantId: string, path: string, body: unknown): boolean {
+    return stmts().cachePutIfChanged.run(restaurantId, path, toJsonText(body), now()).changes > 0;
+  }
+
+  /** The saved answer with the time it was saved, or null when the page was never saved. */
+  function cacheGet<T = unknown>(restaurantId: string, path: string): CachedBody<T> | null {
+    const row = stmts().cacheGet.get(restaurantId, path);
+    if (!row) return null;
+    return { body: JSON.parse(row.body) as T, fetchedAt: row.fetched_at };
+  }
+
+  /** Rewrites a saved answer in place (its save time stays); nothing when the page was never saved. */
+  function cacheUpdate<T = unknown>(restaurantId: string, path: string, update: (body: T) => unknown): void {
+    const s = stmts();
+    const row = s.cacheGet.get(restaurantId, path);
+    if (!row) return;
+    const next = update(JSON.parse(row.body) as T);
+    s.cacheSetBody.run(toJsonText(next), restaurantId, path);
+  }
+
+  // ── Outbox ──────────────────────────────────────────────────────────────────
+
+  /** Queues a change as "pending" with no attempts; gives its id, which is also its sending order. */
+  function outboxAdd(entry: NewOutboxEntry): number {
+    const body = entry.body === undefined || entry.body === null ? null : JSON.stringify(entry.body);
+    const handle = checkedDb();
+    const s = stmts();
+    const named = outboxOrderId(entry.kind, entry.path);
+    const orderId = named === null ? null : (s.idMapGet.get(named)?.real_id ?? named);
+    const result = durably(handle, () =>
+      s.outboxAdd.run(
+        entry.restaurantId,
+        entry.kind,
+        entry.label,
+        entry.method,
+        entry.path,
+        body,
+        entry.tempId ?? null,
+        now(),
+        entry.idempotencyKey ?? randomUUID(),
+        orderId,
+      ),
+    );
+    noteQueued();
+    return Number(result.lastInsertRowid);
+  }
+
+  function outboxList(restaurantId: string, status?: OutboxStatus): OutboxEntry[] {
+    const s = stmts();
+    const rows = status ? s.outboxListStatus.all(restaurantId, status) : s.outboxListAll.all(restaurantId);
+    return rows.map(toEntry);
+  }
+
+  /** The restaurant's pending and failed counts, kept by the store as the outbox changes (no scan). */
+  function outboxCounts(restaurantId: string): { pending: number; failed: number } {
+    const counts = { pending: 0, failed: 0 };
+    for (const row of stmts().outboxCounts.all(restaurantId)) {
+      if (row.status === 'pending' || row.status === 'failed') counts[row.status] = row.n;
+    }
+    return counts;
+  }
+
+  /** The ids of the restaurant's pending entries, in sending order. */
+  function outboxPendingIds(restaurantId: string): number[] {
+    return stmts().outboxPendingIds.all(restaurantId);
+  }
+
+  /**
+   * The restaurant's pending status changes and payments of the given orders
+   * (by the service's id once the id map knows it), in sending order. Reads
+   * only those orders' entries, however long the queue.
+   */
+  function outboxPendingOfOrders(restaurantId: string, orderIds: readonly string[]): OutboxEntry[] {
+    if (orderIds.length === 0) return [];
+    return stmts().outboxPendingOfOrders.all(JSON.stringify(orderIds), restaurantId).map(toEntry);
+  }
+
+  function outboxGet(id: number): OutboxEntry | null {
+    const row = stmts().outboxGet.get(id);
+    return row ? toEntry(row) : null;
+  }
+
+  function outboxRemove(id: number): void {
+    stmts().outboxRemove.run(id);
+    noteQueued();
+  }
+
+  /** Marks an entry failed with the reason shown to the user; one more attempt. */
+  function outboxFail(id: number, error: string): void {
+    stmts().outboxFail.run(error, id);
+  }
+
+  /** Puts a failed entry back to "pending" and clears its error; attempts stay. */
+  function outboxRetry(id: number): void {
+    stmts().outboxRetry.run(id);
+  }
+
+  function outboxBumpAttempt(id: number): void {
+    stmts().outboxBump.run(id);
+  }
+
+  /** Deletes the restaurant's entries whose path or body text holds the temporary id. */
+  function outboxRemoveReferencing(restaurantId: string, tempId: string): void {
+    // An empty id would be "contained" in every text.
+    if (!tempId) return;
+    stmts().outboxRemoveReferencing.run(restaurantId, tempId, tempId);
+    noteQueued();
+  }
+
+  // ── Orders made on the PC ───────────────────────────────────────────────────
+
+  function localOrderInsert(
+    localId: string,
+    restaurantId: string,
+    offlineNumber: string,
+    order: OfflineOrder,
+  ): void {
+    stmts().localInsert.run(localId, restaurantId, offlineNumber, JSON.stringify(order), now());
+  }
+
+  /** The order of any restaurant; callers check that it is theirs. */
+  function localOrderGet(localId: string): LocalOrder | null {
+    const row = stmts().localGet.get(localId);
+    return row ? toLocalOrder(row) : null;
+  }
+
+  function localOrderUpdate(localId: string, order: OfflineOrder): void {
+    stmts().localUpdate.run(JSON.stringify(order), localId);
+  }
+
+  function localOrderSetServer(localId: string, serverId: string, serverNumber: number): void {
+    stmts().localSetServer.run(serverId, serverNumber, localId);
+  }
+
+  /** The restaurant's orders created within the last `days` × 24 hours, newest first. */
+  function localOrderList(restaurantId: string, days = 2): LocalOrder[] {
+    return stmts()
+      .localList.all(restaurantId, now() - days * DAY_MS)
+      .map(toLocalOrder);
+  }
+
+  function localOrderDelete(localId: string): void {
+    stmts().localDelete.run(localId);
+  }
+
+  /** Deletes synced orders created more than 7 days ago; unsynced ones are never pruned. */
+  function localOrderPrune(): void {
+    stmts().localPrune.run(now() - PRUNE_AFTER_DAYS * DAY_MS);
+  }
+
+  // ── Id map ──────────────────────────────────────────────────────────────────
+
+  function idMapSet(tempId: string, realId: string): void {
+    stmts().idMapSet.run(tempId, realId);
+  }
+
+  function idMapGet(tempId: string): string | null {
+    return stmts().idMapGet.get(tempId)?.real_id ?? null;
+  }
+
+  /**
+   * "OFF-" and the next count of the restaurant's day on this PC, whichever of
+   * its logins asks: two logins of one restaurant never get the same number on
+   * one day. A number once given is never given again; counters an older build
+   * kept per login (keyed "offline-seq:restaurant:login:day") are counted in.
+   */
+  function nextOfflineNumber(scope: string): string {
+    const at = now();
+    const restaurant = scopeRestaurant(scope);
+    const key = offlineSeqKey(restaurant, at);
+    const s = stmts();
+    return storeTransaction(() => {
+      const prefix = `offline-seq:${restaurant}:`;
+      const suffix = `:${dayText(at)}`;
+      let floor = 0;
+      for (const row of s.seqRows.all(prefix.length, prefix)) {
+        if (row.key !== key && row.key.endsWith(suffix)) floor = Math.max(floor, Number(row.value) || 0);
+      }
+      const row = s.nextSeq.get(key, String(floor + 1), floor);
+      return `OFF-${row!.value}`;
+    });
+  }
+
+  return {
+    storeEvents,
+    storeNow,
+    storeNotice,
+    dismissStoreNotice,
+    openStore,
+    reportStoreFailure,
+    getDb,
+    close,
+    storeTransaction,
+    cachePut,
+    cachePutIfChanged,
+    cacheGet,
+    cacheUpdate,
+    outboxAdd,
+    outboxList,
+    outboxCounts,
+    outboxPendingIds,
+    outboxPendingOfOrders,
+    outboxGet,
+    outboxRemove,
+    outboxFail,
+    outboxRetry,
+    outboxBumpAttempt,
+    outboxRemoveReferencing,
+    localOrderInsert,
+    localOrderGet,
+    localOrderUpdate,
+    localOrderSetServer,
+    localOrderList,
+    localOrderDelete,
+    localOrderPrune,
+    idMapSet,
+    idMapGet,
+    nextOfflineNumber,
+  };
 }

@@ -8,9 +8,7 @@ import { startTestHost, type TestHost } from '../../test-support/test-host';
 import { handleLogin } from '../session/channels';
 import { createSessionServices } from '../session/services';
 import { registerOfflineHandlers } from './channels';
-import { listUnsyncedOrders } from './local-orders';
 import { createPrewarm, PATHS, type Prewarm } from './prewarm';
-import { idMapGet, localOrderGet, outboxCounts, outboxList } from './store';
 import { NO_ID_MESSAGE, REPLAY_STATUS_EVERY_MS, stripTempIds, WAITING_MESSAGE } from './sync';
 
 let host: TestHost;
@@ -61,7 +59,7 @@ async function offlineOrderAcceptedAndPaid(): Promise<string> {
 /** Runs passes until nothing is pending and no pass runs. */
 async function drain(): Promise<void> {
   for (let round = 0; round < 50; round++) {
-    if (!isSyncing() && outboxCounts(scope).pending === 0) return;
+    if (!isSyncing() && host.store.outboxCounts(scope).pending === 0) return;
     if (isSyncing()) await once(host.sync.statusEvents, 'status');
     else await runSync();
   }
@@ -101,18 +99,18 @@ describe('replaying the outbox', () => {
   it('creates an offline order, then sends its acceptance and payment under the service’s id', async () => {
     goOffline();
     const localId = await offlineOrderAcceptedAndPaid();
-    expect(listUnsyncedOrders(scope).map((order) => order.id)).toEqual([localId]);
+    expect(host.router.localOrders.listUnsyncedOrders(scope).map((order) => order.id)).toEqual([localId]);
     serviceBack();
     await runSync();
-    const serverId = idMapGet(localId);
+    const serverId = host.store.idMapGet(localId);
     expect(serverId).toMatch(/^ord_/);
     expect(appliedWrites().map((entry) => `${entry.method} ${entry.path}`)).toEqual([
       `POST ${ORDERS.build()}`,
       `PATCH ${ORDER_STATUS.build({ orderId: String(serverId) })}`,
       `POST ${ORDER_MARK_PAID.build({ orderId: String(serverId) })}`,
     ]);
-    expect(listUnsyncedOrders(scope)).toEqual([]);
-    expect(localOrderGet(localId)?.serverNumber).toEqual(expect.any(Number));
+    expect(host.router.localOrders.listUnsyncedOrders(scope)).toEqual([]);
+    expect(host.store.localOrderGet(localId)?.serverNumber).toEqual(expect.any(Number));
     expect(await serviceOrders()).toMatchObject([{ status: 'ACCEPTED', paymentStatus: 'PAID' }]);
     expect(getSyncStatus()).toMatchObject({
       online: true,
@@ -198,7 +196,7 @@ describe('replaying the outbox', () => {
       error: 'Name taken',
     });
     await runSync();
-    expect(outboxList(scope).map((entry) => entry.error)).toEqual(['Name taken', WAITING_MESSAGE]);
+    expect(host.store.outboxList(scope).map((entry) => entry.error)).toEqual(['Name taken', WAITING_MESSAGE]);
     expect(host.double.log.find('POST', MENU_ITEMS.build())).toEqual([]);
   });
 
@@ -215,12 +213,14 @@ describe('replaying the outbox', () => {
     });
     await runSync();
     expect(host.reachability.isOnline()).toBe(false);
-    expect(outboxList(scope).map(({ label, status, attempts }) => ({ label, status, attempts }))).toEqual([
+    expect(
+      host.store.outboxList(scope).map(({ label, status, attempts }) => ({ label, status, attempts })),
+    ).toEqual([
       { label: 'Menu: Hara Bhara Kabab updated', status: 'pending', attempts: 1 },
       { label: 'Tables: table removed', status: 'pending', attempts: 0 },
     ]);
     await runSync();
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
   });
 
   it.each([
@@ -234,7 +234,9 @@ describe('replaying the outbox', () => {
     serviceBack();
     host.double.network.addRule({ path: TABLE.build({ tableId: 'table_8' }), status, times, error: 'Later' });
     await runSync();
-    expect(outboxList(scope).map(({ status: s, attempts, error }) => ({ s, attempts, error }))).toEqual([
+    expect(
+      host.store.outboxList(scope).map(({ status: s, attempts, error }) => ({ s, attempts, error })),
+    ).toEqual([
       { s: 'pending', attempts: 1, error: null },
       { s: 'pending', attempts: 0, error: null },
     ]);
@@ -259,7 +261,7 @@ describe('replaying the outbox', () => {
       error: 'ok',
     });
     await runSync();
-    expect(outboxList(scope).map(({ status, error }) => ({ status, error }))).toEqual([
+    expect(host.store.outboxList(scope).map(({ status, error }) => ({ status, error }))).toEqual([
       { status: 'failed', error: NO_ID_MESSAGE },
       { status: 'failed', error: WAITING_MESSAGE },
     ]);
@@ -283,7 +285,7 @@ describe('replaying the outbox', () => {
     });
     serviceBack();
     await runSync();
-    const realId = idMapGet(item.id);
+    const realId = host.store.idMapGet(item.id);
     const [create, edit] = appliedWrites();
     expect(JSON.stringify(create.body)).not.toContain('tmp_');
     expect(edit.path).toBe(MENU_ITEM.build({ itemId: String(realId) }));
@@ -326,8 +328,8 @@ describe('replaying the outbox', () => {
     );
     serviceBack();
     await drain();
-    expect(outboxList(scope).map(({ label, error }) => ({ label, error }))).toEqual([]);
-    expect(listUnsyncedOrders(scope)).toEqual([]);
+    expect(host.store.outboxList(scope).map(({ label, error }) => ({ label, error }))).toEqual([]);
+    expect(host.router.localOrders.listUnsyncedOrders(scope)).toEqual([]);
     const menu = data<{ items: { name: string; variants: Part[]; addOns: Part[] }[] }>(
       await route('GET', MENU_ITEMS.build()),
     );
@@ -353,7 +355,7 @@ describe('replaying the outbox', () => {
     });
     await sent;
     await drain();
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
   });
 
   it('pushes the status once and neither probes nor sends when nothing is pending', async () => {
@@ -386,7 +388,7 @@ describe('replaying the outbox', () => {
     // interval, besides the pushes at the start and the end.
     expect(pushed.length).toBeLessThanOrEqual(3 + Math.ceil(elapsed / REPLAY_STATUS_EVERY_MS));
     expect(pushed.at(-1)).toMatchObject({ pending: 0, syncing: false });
-    expect(outboxCounts(scope)).toEqual({ pending: 0, failed: 0 });
+    expect(host.store.outboxCounts(scope)).toEqual({ pending: 0, failed: 0 });
   });
 
   it('runs one more pass when asked during a pass, for what was queued meanwhile', async () => {
@@ -458,7 +460,7 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
       {
         during: () => void host.session.clearSession(),
         after: async () => {
-          expect(outboxCounts(scope).pending).toBeGreaterThan(0);
+          expect(host.store.outboxCounts(scope).pending).toBeGreaterThan(0);
           await host.signIn('OWNER');
         },
       },
@@ -470,7 +472,7 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
     await offlineOrderAcceptedAndPaid();
     await route('PATCH', MENU_ITEM.build({ itemId: 'item_hara_bhara' }), { price: 230 });
     await route('POST', CATEGORIES.build(), { name: 'Chaats' });
-    const keys = outboxList(scope).map((entry) => entry.idempotencyKey);
+    const keys = host.store.outboxList(scope).map((entry) => entry.idempotencyKey);
     serviceBack();
     if (row.fault) host.double.network.addRule(row.fault);
     if (row.engine) startSyncEngine();
@@ -504,7 +506,7 @@ describe('each change applied exactly once, in queue order, whatever breaks', ()
       CATEGORIES.build(),
     );
     expect(categories.filter((category) => category.name === 'Chaats')).toHaveLength(1);
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
   });
 });
 
@@ -524,20 +526,20 @@ describe('retry and discard', () => {
     await route('PATCH', MENU_ITEM.build({ itemId: item.id }), { price: 130 });
     await route('DELETE', TABLE.build({ tableId: 'table_9' }));
     const localId = await offlineOrderAcceptedAndPaid();
-    const [first] = outboxList(scope);
-    const order = outboxList(scope).find((entry) => entry.tempId === localId)!;
+    const [first] = host.store.outboxList(scope);
+    const order = host.store.outboxList(scope).find((entry) => entry.tempId === localId)!;
 
     await host.shell.call('offline:discard', first.id);
-    expect(outboxList(scope).map((entry) => entry.kind)).toEqual([
+    expect(host.store.outboxList(scope).map((entry) => entry.kind)).toEqual([
       'write',
       'order-create',
       'order-status',
       'order-paid',
     ]);
     expect(await host.shell.call('offline:discard', order.id)).toMatchObject({ pending: 1, failed: 0 });
-    expect(outboxList(scope).map((entry) => entry.label)).toEqual(['Tables: table removed']);
+    expect(host.store.outboxList(scope).map((entry) => entry.label)).toEqual(['Tables: table removed']);
     expect(await host.shell.call('offline:unsyncedOrders')).toEqual([]);
-    expect(localOrderGet(localId)).toBeNull();
+    expect(host.store.localOrderGet(localId)).toBeNull();
   });
 
   it.each([['999'], ['not-a-number']])('ignores an entry that is not the login’s own (%s)', async (id) => {
@@ -550,7 +552,7 @@ describe('retry and discard', () => {
   it('never shows or replays one login’s changes to another', async () => {
     goOffline();
     await route('DELETE', TABLE.build({ tableId: 'table_9' }));
-    const [entry] = outboxList(scope);
+    const [entry] = host.store.outboxList(scope);
     serviceBack();
     await host.signOut();
     await host.signIn('STAFF');
@@ -558,7 +560,7 @@ describe('retry and discard', () => {
     expect(await host.shell.call('offline:discard', entry.id)).toMatchObject({ pending: 0 });
     await runSync();
     expect(host.double.log.find('DELETE', TABLE.build({ tableId: 'table_9' }))).toEqual([]);
-    expect(outboxList(scope)).toHaveLength(1);
+    expect(host.store.outboxList(scope)).toHaveLength(1);
   });
 });
 

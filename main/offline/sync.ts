@@ -11,26 +11,8 @@ import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
 import { isNetworkError, type Reachability } from './reachability';
-import { type Router, resolveIds } from './router';
-import {
-  idMapSet,
-  localOrderDelete,
-  localOrderGet,
-  localOrderPrune,
-  localOrderSetServer,
-  type OutboxEntry,
-  outboxBumpAttempt,
-  outboxCounts,
-  outboxFail,
-  outboxGet,
-  outboxList,
-  outboxPendingIds,
-  outboxRemove,
-  outboxRetry,
-  reportStoreFailure,
-  storeNotice,
-  storeTransaction,
-} from './store';
+import type { Router } from './router';
+import type { OutboxEntry, Store } from './store';
 import { isTempId, tempIdsIn } from './temp-ids';
 
 export const SYNC_INTERVAL_MS = 30_000;
@@ -82,6 +64,7 @@ function announceReplayed(engine: SyncState, change: ReplayedChange): void {
 }
 
 function getSyncStatus(engine: SyncState): SyncStatus {
+  const { outboxCounts, storeNotice } = engine.router.store;
   const scope = engine.router.storeScope();
   let counts = { pending: 0, failed: 0 };
   if (scope) {
@@ -181,8 +164,8 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
  * so "/orders/ord_7/status" and "/orders/ord_7/mark-paid" are one order; a
  * path without an id is its own record.
  */
-export function recordKeyOf(entry: Pick<OutboxEntry, 'path'>): string {
-  const segments = resolveIds(entry.path).split('?')[0].split('/');
+function recordKeyOf(engine: SyncState, entry: Pick<OutboxEntry, 'path'>): string {
+  const segments = engine.router.resolveIds(entry.path).split('?')[0].split('/');
   let last = -1;
   segments.forEach((segment, index) => {
     if (/[0-9_]/.test(segment)) last = index;
@@ -216,6 +199,9 @@ async function sendEntry(
   entry: OutboxEntry,
   removeLater?: (id: number) => void,
 ): Promise<SendOutcome> {
+  const { idMapSet, localOrderSetServer, outboxBumpAttempt, outboxFail, outboxRemove, storeTransaction } =
+    engine.router.store;
+  const { resolveIds } = engine.router;
   // Most queued changes name nothing made on the PC: they go as they were queued.
   const plain =
     !namesPcIds(entry.path) && (entry.body === undefined || !namesPcIds(JSON.stringify(entry.body)));
@@ -285,6 +271,17 @@ async function sendEntry(
 
 /** One pass over the signed-in login's pending entries; a call during a pass asks for one more. */
 async function runSync(engine: SyncState): Promise<void> {
+  const {
+    localOrderPrune,
+    outboxCounts,
+    outboxFail,
+    outboxGet,
+    outboxList,
+    outboxPendingIds,
+    outboxRemove,
+    reportStoreFailure,
+    storeTransaction,
+  } = engine.router.store;
   if (engine.syncing) {
     engine.rerun = true;
     return;
@@ -324,13 +321,13 @@ async function runSync(engine: SyncState): Promise<void> {
       reachedEnd = true;
       emitStatus(engine);
       // A later change of a record never overtakes an earlier one that failed.
-      const blocked = new Set(outboxList(scope, 'failed').map(recordKeyOf));
+      const blocked = new Set(outboxList(scope, 'failed').map((failed) => recordKeyOf(engine, failed)));
       for (const id of outboxPendingIds(scope)) {
         if (engine.router.storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
         const entry = outboxGet(id);
         if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
-        const key = recordKeyOf(entry);
+        const key = recordKeyOf(engine, entry);
         if (blocked.has(key)) {
           outboxFail(entry.id, WAITING_MESSAGE);
           afterEach();
@@ -410,11 +407,13 @@ export function toQueueEntry(entry: OutboxEntry): QueueEntry {
 }
 
 /** The entries of the login of `scope` (none when signed out), pending and failed, in queue order. */
-export function listQueue(scope: string | null): QueueEntry[] {
+export function listQueue(store: Pick<Store, 'outboxList'>, scope: string | null): QueueEntry[] {
+  const { outboxList } = store;
   return scope ? outboxList(scope).map(toQueueEntry) : [];
 }
 
 function ownEntry(engine: SyncState, id: number): OutboxEntry | null {
+  const { outboxGet } = engine.router.store;
   const scope = engine.router.storeScope();
   if (!scope || !Number.isInteger(id)) return null;
   const entry = outboxGet(id);
@@ -423,6 +422,7 @@ function ownEntry(engine: SyncState, id: number): OutboxEntry | null {
 
 /** Sets a failed entry back to pending, with every entry that was waiting on an earlier one; then a pass. */
 async function retryEntry(engine: SyncState, id: number): Promise<SyncStatus> {
+  const { outboxList, outboxRetry, storeTransaction } = engine.router.store;
   const entry = ownEntry(engine, id);
   if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {
@@ -441,6 +441,7 @@ async function retryEntry(engine: SyncState, id: number): Promise<SyncStatus> {
  * such entries create). Saved copies are replaced at the next fetch.
  */
 function discardEntry(engine: SyncState, id: number): SyncStatus {
+  const { localOrderDelete, localOrderGet, outboxList, outboxRemove, storeTransaction } = engine.router.store;
   const entry = ownEntry(engine, id);
   if (!entry) return getSyncStatus(engine);
   storeTransaction(() => {

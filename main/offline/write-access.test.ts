@@ -6,7 +6,6 @@ import { ORDER_STATUS } from '../../common/service/orders';
 import { HOURS, SETTINGS } from '../../common/service/settings';
 import { OWNER_ONLY_ORDERS, OWNER_ONLY_SETTINGS } from '../../common/service/write-access';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { outboxList } from './store';
 
 let host: TestHost;
 
@@ -36,7 +35,7 @@ describe('role limits before the queue', () => {
         status: 403,
         error: refusal,
       });
-    expect(outboxList(scope)).toEqual([]);
+    expect(host.store.outboxList(scope)).toEqual([]);
   });
 
   it('gives the same sentence online as the service does, without asking it', async () => {
@@ -62,6 +61,6 @@ describe('role limits before the queue', () => {
     ).toMatchObject({
       ok: true,
     });
-    expect(outboxList(scope)).toHaveLength(1);
+    expect(host.store.outboxList(scope)).toHaveLength(1);
   });
 });

@@ -6,7 +6,6 @@ import type { VirtualPrinter } from '../../service-double/core/virtual-printers'
 import { settingsArea } from '../../service-double/settings/routes';
 import { KITCHEN_ID, settled, setUpPrintingBench } from '../../test-support/printing-bench';
 import type { TestHost } from '../../test-support/test-host';
-import { outboxList } from '../offline/store';
 import {
   type PrinterManager,
   registerPrinterManagerHandlers,
@@ -50,7 +49,7 @@ describe('accepting orders', () => {
     const answer = await orders.acceptOrder('ord_1046');
     expect(answer).toMatchObject({ ok: false, status: 409 });
     expect(kitchen.received).toHaveLength(0);
-    expect(outboxList(host.scope())).toEqual([]);
+    expect(host.store.outboxList(host.scope())).toEqual([]);
   });
 
   it('accepts on the PC when the service answers 503 and prints one kitchen ticket', async () => {
@@ -62,7 +61,7 @@ describe('accepting orders', () => {
       order: { id: 'ord_1048', status: 'ACCEPTED', paymentStatus: 'REQUESTED' },
     });
     expect(host.reachability.isOnline()).toBe(false);
-    const queued = outboxList(host.scope());
+    const queued = host.store.outboxList(host.scope());
     expect(queued.map((entry) => [entry.kind, entry.method, entry.path, entry.body])).toEqual([
       [
         'order-status',
@@ -83,7 +82,7 @@ describe('accepting orders', () => {
     // A second click is refused by the saved board and prints nothing more.
     expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: false, status: 409 });
     expect(kitchen.received).toHaveLength(1);
-    expect(outboxList(host.scope())).toHaveLength(1);
+    expect(host.store.outboxList(host.scope())).toHaveLength(1);
   });
 
   it('still accepts without a kitchen printer, online or on the PC, and raises nothing', async () => {
@@ -141,7 +140,7 @@ describe('accepts printed on the PC', () => {
       await bench.host.sync.runSync();
       await vi.waitFor(() => expect(jobOf('ord_1048').map((job) => job.status)).toEqual(['PRINTED']));
       expect(kitchen.received).toHaveLength(1);
-      expect(outboxList(host.scope())).toEqual([]);
+      expect(host.store.outboxList(host.scope())).toEqual([]);
     },
   );
 });
@@ -153,7 +152,7 @@ describe('a billing-only restaurant', () => {
     expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });
     host.reachability.reportUnreachable();
     expect(await orders.acceptOrder('ord_1047')).toMatchObject({ ok: true });
-    expect(outboxList(host.scope())).toHaveLength(1);
+    expect(host.store.outboxList(host.scope())).toHaveLength(1);
     // A bill printed afterwards is the only ticket: nothing was queued for the kitchen before it.
     expect(await printing.printBill('ord_1047')).toEqual({ ok: true });
     await billing.waitForTicket(1);

@@ -10,11 +10,9 @@ import { ORDER_STATUS } from '../../common/service/orders';
 import type { AcceptOrderResult, PrintJobResult } from '../../common/types';
 import { handle } from '../channels/handle';
 import {
-  changeStatusOffline,
   OfflineError,
   type ReplayedChange,
   type Router,
-  resolveIds,
   type SyncEngine,
   storeFailureText,
 } from '../offline/front';
@@ -51,14 +49,15 @@ export function createOrderAcceptance(
   router: Router,
 ): OrderAcceptance {
   const { replayEvents } = sync;
-  const { requestSync, serviceCall, storeScope } = router;
+  const { requestSync, serviceCall, storeScope, resolveIds } = router;
+  const { changeStatusOffline } = router.localOrders;
   /**
    * Whether the restaurant's printing mode expects a kitchen ticket: true or
    * false by the saved settings, null while they are not saved on this PC.
    */
   function expectsKot(): boolean | null {
     const scope = storeScope();
-    const settings = scope === null ? null : savedSettings(scope);
+    const settings = scope === null ? null : savedSettings(router, scope);
     return settings ? roleFor(settings, 'KOT') !== null : null;
   }
 

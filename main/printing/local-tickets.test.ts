@@ -2,8 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardOrder, Printer, PrinterRole } from '../../common/types';
 import { decodeEscPos } from '../../service-double/core/virtual-printers';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { createLocalOrder, LIVE_PATH, MENU_ITEMS_PATH, SETTINGS_PATH } from '../offline/local-orders';
-import { cachePut, closeStoreForTests } from '../offline/store';
+import {
+  createLocalOrders,
+  LIVE_PATH,
+  type LocalOrders,
+  MENU_ITEMS_PATH,
+  SETTINGS_PATH,
+} from '../offline/local-orders';
+import { createStore, type Store } from '../offline/store';
 import {
   buildLocalTestTicket,
   buildLocalTicket,
@@ -18,6 +24,10 @@ import {
 
 const R = 'r1:owner%40example.in';
 let shell: FakeShell;
+let store: Store;
+let local: LocalOrders;
+/** What tickets built on the PC read from. */
+const saved = () => ({ store, localOrders: local });
 
 const restaurant = {
   name: 'Saffron Table',
@@ -79,15 +89,16 @@ const serviceOrder = (total: number): BoardOrder => ({
 });
 
 const saveSettings = (fields: Record<string, unknown> = {}) =>
-  cachePut(R, SETTINGS_PATH, { restaurant: { ...restaurant, ...fields } });
+  store.cachePut(R, SETTINGS_PATH, { restaurant: { ...restaurant, ...fields } });
 
 beforeEach(() => {
   shell = installFakeShell();
-  closeStoreForTests();
+  store = createStore();
+  local = createLocalOrders(store);
 });
 
 afterEach(() => {
-  closeStoreForTests();
+  store.close();
   shell.cleanup();
 });
 
@@ -112,13 +123,13 @@ describe('printer choice', () => {
       printer('k2', 'KITCHEN'),
       printer('b1', 'BILLING'),
     ];
-    expect(pickPrinter(R, list, 'KOT')?.id).toBe('k1');
-    expect(pickPrinter(R, list, 'BILL')?.id).toBe('b1');
-    expect(pickPrinter(R, [printer('s1', 'SHARED')], 'BILL')).toBeNull();
+    expect(pickPrinter(saved(), R, list, 'KOT')?.id).toBe('k1');
+    expect(pickPrinter(saved(), R, list, 'BILL')?.id).toBe('b1');
+    expect(pickPrinter(saved(), R, [printer('s1', 'SHARED')], 'BILL')).toBeNull();
   });
 
   it('finds no printer without saved settings', () => {
-    expect(pickPrinter(R, [printer('b1', 'BILLING')], 'BILL')).toBeNull();
+    expect(pickPrinter(saved(), R, [printer('b1', 'BILLING')], 'BILL')).toBeNull();
   });
 });
 
@@ -129,7 +140,7 @@ describe('ticket orders', () => {
     ['above the computed total', 320, 0],
   ])('a service order %s shows a reward discount of %s', (_name, total, discount) => {
     saveSettings();
-    const ticket = toTicketOrder(R, serviceOrder(total));
+    const ticket = toTicketOrder(saved(), R, serviceOrder(total));
     expect(ticket).toMatchObject({
       provisional: false,
       subtotal: 300,
@@ -170,30 +181,30 @@ describe('ticket orders', () => {
       items: [{ ...serviceOrder(0).items[0], quantity: 3, lineTotal: 100 }],
       ...fields,
     };
-    const ticket = toTicketOrder(R, order);
+    const ticket = toTicketOrder(saved(), R, order);
     expect(ticket).toMatchObject({ total: 105, ...expected });
     expect(ticket.items[0]).toMatchObject({ quantity: 3, lineTotal: 100 });
   });
 
   it('prices a service order without saved settings at no tax and no fee', () => {
-    const ticket = toTicketOrder(R, { ...serviceOrder(300), type: 'DELIVERY' });
+    const ticket = toTicketOrder(saved(), R, { ...serviceOrder(300), type: 'DELIVERY' });
     expect(ticket).toMatchObject({ subtotal: 300, taxAmount: 0, deliveryFee: 0, rewardDiscountAmount: 0 });
   });
 
   it('prints an order made offline as provisional with its own figures', () => {
     saveSettings();
-    cachePut(R, MENU_ITEMS_PATH, {
+    store.cachePut(R, MENU_ITEMS_PATH, {
       items: [{ id: 'm1', name: 'Masala Dosa', price: 90, addOns: [{ id: 'a1', name: 'Ghee', price: 15 }] }],
     });
-    const { orderId } = createLocalOrder(R, {
+    const { orderId } = local.createLocalOrder(R, {
       type: 'DELIVERY',
       customerName: 'Meera',
       mobile: '+919880123456',
       items: [{ menuItemId: 'm1', quantity: 3, addOnIds: ['a1'] }],
     });
-    const built = buildLocalTicket(R, orderId, 'BILL', [printer('b1', 'BILLING')]);
+    const built = buildLocalTicket(saved(), R, orderId, 'BILL', [printer('b1', 'BILLING')]);
     if (!built.ok) throw new Error(built.error);
-    const ticket = toTicketOrder(R, built.order);
+    const ticket = toTicketOrder(saved(), R, built.order);
     expect(ticket).toMatchObject({
       provisional: true,
       subtotal: 315,
@@ -221,7 +232,7 @@ describe('ticket orders', () => {
 
 describe('local tickets', () => {
   const printers = [printer('k1', 'KITCHEN'), printer('b1', 'BILLING')];
-  const saveBoard = () => cachePut(R, LIVE_PATH, { orders: [serviceOrder(315)] });
+  const saveBoard = () => store.cachePut(R, LIVE_PATH, { orders: [serviceOrder(315)] });
 
   it.each([
     ['an order not on the saved board', () => saveSettings(), 'BILL', printers, ORDER_NOT_SAVED_FOR_PRINT],
@@ -265,14 +276,14 @@ describe('local tickets', () => {
     ],
   ] as const)('refuses %s', (_name, arrange, need, list, error) => {
     arrange();
-    expect(buildLocalTicket(R, 'ord_1', need, list)).toEqual({ ok: false, error });
+    expect(buildLocalTicket(saved(), R, 'ord_1', need, list)).toEqual({ ok: false, error });
   });
 
   it('builds the KOT for the kitchen printer and the bill for the billing printer', () => {
     saveBoard();
     saveSettings();
-    const kot = buildLocalTicket(R, 'ord_1', 'KOT', printers);
-    const bill = buildLocalTicket(R, 'ord_1', 'BILL', printers);
+    const kot = buildLocalTicket(saved(), R, 'ord_1', 'KOT', printers);
+    const bill = buildLocalTicket(saved(), R, 'ord_1', 'BILL', printers);
     if (!kot.ok || !bill.ok) throw new Error('expected both tickets');
     expect(kot.printer.id).toBe('k1');
     expect(decodeEscPos(kot.bytes)).toContain('2 x Butter Chicken');

@@ -11,7 +11,7 @@ import { computeOrderTotals } from '../../common/order-pricing';
 import { isRecord } from '../../common/records';
 import { printerForRole, roleForJob } from '../../common/service/printing';
 import type { BoardOrder, Printer, PrinterRole, TicketType } from '../../common/types';
-import { cacheGet, findBoardOrder, type OrderLine, SETTINGS_PATH } from '../offline/front';
+import { type OrderLine, type Router, SETTINGS_PATH } from '../offline/front';
 import { siteUrl } from '../session/endpoints';
 import {
   buildBillTicket,
@@ -49,8 +49,12 @@ function finite(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+/** Where tickets built on the PC read from: the router's store and its orders made on the PC. */
+type SavedData = Pick<Router, 'store' | 'localOrders'>;
+
 /** The `restaurant` record of the saved settings page, or null when that page was never saved. */
-export function savedSettings(restaurantId: string): SavedSettings | null {
+export function savedSettings(from: Pick<SavedData, 'store'>, restaurantId: string): SavedSettings | null {
+  const { cacheGet } = from.store;
   const saved = cacheGet(restaurantId, SETTINGS_PATH)?.body;
   return isRecord(saved) && isRecord(saved.restaurant) ? (saved.restaurant as SavedSettings) : null;
 }
@@ -60,11 +64,12 @@ export const roleFor: (settings: SavedSettings, need: TicketType) => PrinterRole
 
 /** The first active printer of the need's role, in the service's order; connection type plays no part. */
 export function pickPrinter(
+  from: Pick<SavedData, 'store'>,
   restaurantId: string,
   printers: readonly Printer[],
   need: TicketType,
 ): Printer | null {
-  const settings = savedSettings(restaurantId);
+  const settings = savedSettings(from, restaurantId);
   if (!settings) return null;
   return printerForRole(printers, roleForJob(settings, need));
 }
@@ -116,7 +121,11 @@ function serviceItems(items: readonly unknown[]): TicketItem[] {
  * from those line totals (never from a unit price rounded back out of them),
  * and what its total falls short of that is shown as the reward discount.
  */
-export function toTicketOrder(restaurantId: string, order: BoardOrder): TicketOrder {
+export function toTicketOrder(
+  from: Pick<SavedData, 'store'>,
+  restaurantId: string,
+  order: BoardOrder,
+): TicketOrder {
   const source = order as BoardOrder & Record<string, unknown>;
   const madeOffline = source.offline === true && Array.isArray(source.lines);
   let items: TicketItem[];
@@ -131,7 +140,7 @@ export function toTicketOrder(restaurantId: string, order: BoardOrder): TicketOr
     deliveryFee = finite(source.deliveryFee);
   } else {
     items = serviceItems(Array.isArray(order.items) ? order.items : []);
-    const settings = savedSettings(restaurantId);
+    const settings = savedSettings(from, restaurantId);
     const computed = computeOrderTotals(
       // Each line once at its line total: the sum is exact to the paisa.
       items.map((item) => ({ unitPrice: item.lineTotal, quantity: 1 })),
@@ -187,18 +196,20 @@ export function toTicketOrder(restaurantId: string, order: BoardOrder): TicketOr
  * printer and the saved order, or the reason in words why it cannot be built.
  */
 export function buildLocalTicket(
+  from: SavedData,
   restaurantId: string,
   orderId: string,
   need: TicketType,
   printers: readonly Printer[],
 ): LocalTicket {
+  const { findBoardOrder } = from.localOrders;
   const order = findBoardOrder(restaurantId, orderId);
   if (!order) return { ok: false, error: ORDER_NOT_SAVED_FOR_PRINT };
-  const settings = savedSettings(restaurantId);
+  const settings = savedSettings(from, restaurantId);
   if (!settings) return { ok: false, error: SETTINGS_NOT_SAVED_FOR_PRINT };
-  const printer = pickPrinter(restaurantId, printers, need);
+  const printer = pickPrinter(from, restaurantId, printers, need);
   if (!printer) return { ok: false, error: need === 'BILL' ? NO_BILLING_PRINTER : NO_KITCHEN_PRINTER };
-  const ticketOrder = toTicketOrder(restaurantId, order);
+  const ticketOrder = toTicketOrder(from, restaurantId, order);
   const bytes =
     need === 'BILL'
       ? buildBillTicket(settings, ticketOrder, printer.paperWidth, siteUrl())

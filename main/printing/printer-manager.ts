@@ -19,7 +19,7 @@ import {
 import type { Printer, PrintJob, PrintJobResult, PrintJobUpdate, TicketType } from '../../common/types';
 import { handle } from '../channels/handle';
 import { push } from '../channels/window';
-import { cacheGet, type Router, resolveIds } from '../offline/front';
+import type { Router, Store } from '../offline/front';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
 import { errorText } from '../util/error-text';
 import { buildLocalTestTicket, buildLocalTicket, type LocalTicket, pickPrinter } from './local-tickets';
@@ -124,6 +124,8 @@ export interface PrinterManager {
   readonly events: EventEmitter;
   /** The store scope of the signed-in login, or null when signed out. */
   storeScope(): string | null;
+  /** The store the saved settings and printer list are read from. */
+  readonly store: Store;
   /** The printer list of the signed-in restaurant (empty for anyone else, or when signed out). */
   getCachedPrinters(): Printer[];
   /** The printer with that id when it is in the list and active. */
@@ -145,7 +147,8 @@ export interface PrinterManager {
 
 /** `router` is the road of the printer list, the job results and the bills. */
 export function createPrinterManager(router: Router): PrinterManager {
-  const { routeRequest, serviceCall, storeScope } = router;
+  const { routeRequest, serviceCall, storeScope, resolveIds } = router;
+  const { cacheGet } = router.store;
   const { apiRequest } = router.session;
   const { isOnline } = router.reachability;
   const events = new EventEmitter();
@@ -309,7 +312,7 @@ export function createPrinterManager(router: Router): PrinterManager {
   function buildTicket(orderId: string, type: TicketType): LocalTicket {
     const scope = storeScope();
     if (!scope) return { ok: false, error: NOT_SIGNED_IN };
-    return buildLocalTicket(scope, orderId, type, getCachedPrinters());
+    return buildLocalTicket(router, scope, orderId, type, getCachedPrinters());
   }
 
   /** Queues a host-built ticket, for a caller that already holds its de-duplication key. Not reported to the service. */
@@ -404,6 +407,7 @@ export function createPrinterManager(router: Router): PrinterManager {
   return {
     events,
     storeScope,
+    store: router.store,
     getCachedPrinters,
     resolvePrinter,
     loadPrinters,
@@ -422,7 +426,7 @@ export function createPrinterManager(router: Router): PrinterManager {
 /** The printer the restaurant's tickets of that need go to, by the saved settings. */
 export function printerFor(printing: PrinterManager, need: TicketType): Printer | null {
   const scope = printing.storeScope();
-  return scope === null ? null : pickPrinter(scope, printing.getCachedPrinters(), need);
+  return scope === null ? null : pickPrinter(printing, scope, printing.getCachedPrinters(), need);
 }
 
 // ── Channels ───────────────────────────────────────────────────────────────

@@ -1,8 +1,8 @@
 // What an offline area declares, and the small pieces its writes are built from.
 import { isRecord } from '../../../common/records';
 import type { Route } from '../../../common/service/route';
-import { OfflineError } from '../local-orders';
-import { cacheUpdate, outboxAdd, storeTransaction } from '../store';
+import { type LocalOrders, OfflineError } from '../local-orders';
+import type { Store } from '../store';
 
 /** Sort order given to dishes and categories made on the PC: they show last. */
 export const NEW_SORT_ORDER = 9999;
@@ -11,7 +11,14 @@ const INVALID_BODY_MESSAGE = "This change can't be saved: its details are missin
 /** One id segment of a path: one or more letters, digits, "_" or "-". */
 const ID = '[A-Za-z0-9_-]+';
 
+/** What a write done on the PC works on: the host's store and the orders made on the PC. */
+export interface OfflinePc {
+  store: Store;
+  orders: LocalOrders;
+}
+
 export type OfflineOperation = (
+  pc: OfflinePc,
   restaurantId: string,
   path: string,
   body: unknown,
@@ -63,12 +70,13 @@ export function idFrom(path: string, segment: number): string {
 
 /** Rewrites one list of a saved page (`items`, `categories`, `tables`); nothing without a saved list. */
 export function updateList(
+  store: Store,
   restaurantId: string,
   path: string,
   field: string,
   change: (list: unknown[]) => unknown[],
 ) {
-  cacheUpdate<unknown>(restaurantId, path, (saved) => {
+  store.cacheUpdate<unknown>(restaurantId, path, (saved) => {
     if (!isRecord(saved) || !Array.isArray(saved[field])) return saved;
     return { ...saved, [field]: change(saved[field] as unknown[]) };
   });
@@ -87,13 +95,14 @@ export interface QueuedWrite {
 
 /** Runs the change to the saved copies and queues the write, in one transaction; gives `result`. */
 export function applyAndQueue<T>(
+  store: Store,
   restaurantId: string,
   idempotencyKey: string | undefined,
   apply: () => { write: QueuedWrite; result: T },
 ): T {
-  return storeTransaction(() => {
+  return store.storeTransaction(() => {
     const { write, result } = apply();
-    outboxAdd({
+    store.outboxAdd({
       restaurantId,
       kind: 'write',
       label: write.label,

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CATEGORIES, MENU_BULK_IMPORT, MENU_ITEM, MENU_ITEMS } from '../../../common/service/menu';
 import { QUARTER_DOCUMENT, SOUPS_DOCUMENT } from '../../../service-double/menu/fixtures';
 import { startTestHost, type TestHost } from '../../../test-support/test-host';
-import { cacheGet } from '../store';
 import { mergeItem } from './menu';
 
 let host: TestHost;
@@ -12,9 +11,13 @@ type Part = { id: string; name: string; isAvailable: boolean };
 type Dish = { id: string; name: string; price: number; variants: Part[]; addOns: Part[] };
 
 const savedDish = (id: string) =>
-  cacheGet<{ items: Dish[] }>(scope, MENU_ITEMS.build())?.body.items.find((item) => item.id === id);
+  host.store
+    .cacheGet<{ items: Dish[] }>(scope, MENU_ITEMS.build())
+    ?.body.items.find((item) => item.id === id);
 const savedCategories = () =>
-  cacheGet<{ categories: { name: string }[] }>(scope, CATEGORIES.build())?.body.categories.map((c) => c.name);
+  host.store
+    .cacheGet<{ categories: { name: string }[] }>(scope, CATEGORIES.build())
+    ?.body.categories.map((c) => c.name);
 
 beforeEach(async () => {
   host = await startTestHost();

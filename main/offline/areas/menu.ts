@@ -77,14 +77,14 @@ export const menuArea: OfflineArea = {
     { prefix: MENU_BULK_IMPORT.build(), target: CATEGORIES_PATH },
   ],
   writes: [
-    entry('PATCH', MENU_ITEM, (restaurantId, path, body, _c, key) => {
+    entry('PATCH', MENU_ITEM, ({ store }, restaurantId, path, body, _c, key) => {
       const patch = recordBody(body);
       const id = idFrom(path, 3);
-      return applyAndQueue(restaurantId, key, () => {
+      return applyAndQueue(store, restaurantId, key, () => {
         // The saved menu is read and parsed once: the dish is found and replaced in the same pass.
         const found: { existing: Rec | null } = { existing: null };
         let item: Rec = { ...patch, id };
-        updateList(restaurantId, MENU_ITEMS_PATH, 'items', (items) => {
+        updateList(store, restaurantId, MENU_ITEMS_PATH, 'items', (items) => {
           const existing = items.find(
             (candidate): candidate is Rec => isRecord(candidate) && candidate.id === id,
           );
@@ -101,9 +101,9 @@ export const menuArea: OfflineArea = {
         };
       });
     }),
-    entry('POST', MENU_ITEMS, (restaurantId, path, body, _c, key) => {
+    entry('POST', MENU_ITEMS, ({ store }, restaurantId, path, body, _c, key) => {
       const patch = recordBody(body);
-      return applyAndQueue(restaurantId, key, () => {
+      return applyAndQueue(store, restaurantId, key, () => {
         const tempId = newTempId();
         const base = {
           id: tempId,
@@ -114,7 +114,7 @@ export const menuArea: OfflineArea = {
         };
         // The id is the one this change creates, whatever the body says.
         const item = { ...mergeItem(base, patch), id: tempId };
-        updateList(restaurantId, MENU_ITEMS_PATH, 'items', (items) => [...items, item]);
+        updateList(store, restaurantId, MENU_ITEMS_PATH, 'items', (items) => [...items, item]);
         const name = textOr(patch.name, 'item');
         return {
           write: {
@@ -128,15 +128,15 @@ export const menuArea: OfflineArea = {
         };
       });
     }),
-    entry('DELETE', MENU_ITEM, (restaurantId, path, _body, _c, key) =>
-      applyAndQueue(restaurantId, key, () => {
-        updateList(restaurantId, MENU_ITEMS_PATH, 'items', withoutId(idFrom(path, 3)));
+    entry('DELETE', MENU_ITEM, ({ store }, restaurantId, path, _body, _c, key) =>
+      applyAndQueue(store, restaurantId, key, () => {
+        updateList(store, restaurantId, MENU_ITEMS_PATH, 'items', withoutId(idFrom(path, 3)));
         return { write: { label: 'Menu: item deleted', method: 'DELETE', path }, result: {} };
       }),
     ),
-    entry('POST', CATEGORIES, (restaurantId, path, body, _c, key) => {
+    entry('POST', CATEGORIES, ({ store }, restaurantId, path, body, _c, key) => {
       const fields = recordBody(body);
-      return applyAndQueue(restaurantId, key, () => {
+      return applyAndQueue(store, restaurantId, key, () => {
         const tempId = newTempId();
         const category: Rec = {
           id: tempId,
@@ -147,7 +147,7 @@ export const menuArea: OfflineArea = {
         };
         // The id is the one this change creates, whatever the body says.
         category.id = tempId;
-        updateList(restaurantId, CATEGORIES_PATH, 'categories', (list) => [...list, category]);
+        updateList(store, restaurantId, CATEGORIES_PATH, 'categories', (list) => [...list, category]);
         return {
           write: {
             label: `Menu: category ${textOr(fields.name, '')} added`,
@@ -160,9 +160,9 @@ export const menuArea: OfflineArea = {
         };
       });
     }),
-    entry('DELETE', CATEGORY, (restaurantId, path, _body, _c, key) =>
-      applyAndQueue(restaurantId, key, () => {
-        updateList(restaurantId, CATEGORIES_PATH, 'categories', withoutId(idFrom(path, 3)));
+    entry('DELETE', CATEGORY, ({ store }, restaurantId, path, _body, _c, key) =>
+      applyAndQueue(store, restaurantId, key, () => {
+        updateList(store, restaurantId, CATEGORIES_PATH, 'categories', withoutId(idFrom(path, 3)));
         return { write: { label: 'Menu: category deleted', method: 'DELETE', path }, result: {} };
       }),
     ),

@@ -8,9 +8,9 @@ export const tablesArea: OfflineArea = {
   prewarm: [TABLES_PATH],
   refresh: [{ prefix: TABLES_PATH, target: TABLES_PATH }],
   writes: [
-    entry('DELETE', TABLE, (restaurantId, path, _body, _c, key) =>
-      applyAndQueue(restaurantId, key, () => {
-        updateList(restaurantId, TABLES_PATH, 'tables', withoutId(idFrom(path, 3)));
+    entry('DELETE', TABLE, ({ store }, restaurantId, path, _body, _c, key) =>
+      applyAndQueue(store, restaurantId, key, () => {
+        updateList(store, restaurantId, TABLES_PATH, 'tables', withoutId(idFrom(path, 3)));
         return {
           write: { label: 'Tables: table removed', method: 'DELETE', path },
           result: { deactivated: false },
