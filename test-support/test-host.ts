@@ -8,15 +8,17 @@ import { createStore, type Store } from '../main/offline/store';
 import { createSyncEngine, type SyncEngine } from '../main/offline/sync';
 import { createSessionServices, type SessionServices } from '../main/session/services';
 import { createSession, type Session } from '../main/session/session';
-import { setClock } from '../main/util/clock';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
 import { type FakeShell, installFakeShell } from './fake-shell';
+import { type TestClock, testClock } from './test-clock';
 
 export type LoginRole = 'OWNER' | 'STAFF';
 
 export interface TestHost {
   double: ServiceDouble;
   shell: FakeShell;
+  /** The clock the session and the store read, made fresh for each host at the real time. */
+  clock: TestClock;
   /** The session, made fresh for each host: signed out, its own refresh and events. */
   session: Session;
   /** The offline store, made fresh for each host on the fake shell's user-data folder. */
@@ -59,7 +61,8 @@ export async function startTestHost(): Promise<TestHost> {
   const double = await createServiceDouble();
   process.env.HALVORY_SERVICE_URL = double.url;
   const shell = installFakeShell();
-  const session = createSession();
+  const clock = testClock();
+  const session = createSession({ clock });
   const reachability = createReachability({ probeTimeoutMs: PROBE_TIMEOUT_MS });
   const onStore = (store: Store) => {
     const router = createRouter({ reachability, liveBoard: createLiveBoard(session, store), session, store });
@@ -68,13 +71,14 @@ export async function startTestHost(): Promise<TestHost> {
   const host: TestHost = {
     double,
     shell,
+    clock,
     session,
     reachability,
-    ...onStore(createStore()),
+    ...onStore(createStore({ clock })),
     restartStore() {
       host.sync.stop();
       host.store.close();
-      Object.assign(host, onStore(createStore()));
+      Object.assign(host, onStore(createStore({ clock })));
     },
     loginOf(role) {
       const found = double.ctx.logins.find((entry) => entry.role === role);
@@ -112,7 +116,6 @@ export async function startTestHost(): Promise<TestHost> {
       await host.router.whenRefreshesSettled();
       reachability.stopProbe();
       host.store.close();
-      setClock(null);
       await double.close();
       shell.cleanup();
       delete process.env.HALVORY_SERVICE_URL;

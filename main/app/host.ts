@@ -1,5 +1,5 @@
 // The host itself, loaded by the entry (main.ts) once the window's browser is on its way.
-// The one place that makes the session, the offline store, the reachability, the router, the
+// The one place that makes the clock, the session, the offline store, the reachability, the router, the
 // sync engine, the printing, the order acceptance, the live socket, the
 // watchers and the updater, and hands each the pieces it works with.
 import { registerFileHandlers } from '../files/documents';
@@ -24,6 +24,7 @@ import type { EarlyStart } from '../shell/chromium/early';
 import { setShell } from '../shell/current';
 import { createShell, type ShellOptions } from '../shell/index';
 import { createUpdater, registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
+import { systemClock } from '../util/clock';
 import { createChannelGroups } from './channel-groups';
 import { launch } from './launch';
 import { openWindow } from './window';
@@ -47,8 +48,9 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   setShell(shell);
 
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
-  const session = createSession();
-  const store = createStore();
+  const clock = systemClock;
+  const session = createSession({ clock });
+  const store = createStore({ clock });
   const reachability = createReachability();
   const liveBoard = createLiveBoard(session, store);
   const router = createRouter({ reachability, liveBoard, session, store });
@@ -58,7 +60,7 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
   const ws = createWsClient(router);
   const orderWatcher = createOrderWatcher(ws, router);
   const franchiseWatcher = createFranchiseWatcher(session);
-  const updater = createUpdater({ session });
+  const updater = createUpdater({ session, clock });
   const prewarm = createPrewarm(router);
 
   // The window's channel groups, in their registration order.

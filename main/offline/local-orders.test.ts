@@ -3,7 +3,6 @@ import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orde
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
 import { boardOrder } from '../../test-support/builders';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { setClock } from '../util/clock';
 import {
   createLocalOrders,
   LIVE_PATH,
@@ -85,8 +84,7 @@ function refusal(run: () => unknown): { status: number; message: string } {
 beforeEach(() => {
   shell = installFakeShell();
   now = new Date('2026-03-07T12:00:00+05:30').getTime();
-  setClock(() => now);
-  store = createStore();
+  store = createStore({ clock: { now: () => now } });
   local = createLocalOrders(store);
   store.cachePut(R, MENU_ITEMS_PATH, menu);
   store.cachePut(R, SETTINGS_PATH, settings());
@@ -99,7 +97,6 @@ beforeEach(() => {
 
 afterEach(() => {
   store.close();
-  setClock(null);
   shell.cleanup();
 });
 

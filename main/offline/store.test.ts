@@ -5,7 +5,6 @@ import { MENU_ITEMS } from '../../common/service/menu';
 import { ORDER_MARK_PAID, ORDER_STATUS } from '../../common/service/orders';
 import { TABLE } from '../../common/service/tables';
 import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { setClock } from '../util/clock';
 import type { OfflineOrder } from './local-orders';
 import { SCHEMA_VERSION } from './schema';
 import { createStore, offlineSeqKey, type Store } from './store';
@@ -18,20 +17,18 @@ let store: Store;
 /** Closes the store and opens a new one on the same file, as a restart does. */
 function restart(): void {
   store.close();
-  store = createStore();
+  store = createStore({ clock: { now: () => now } });
 }
 
 beforeEach(() => {
   shell = installFakeShell();
   // 23:30 in Kolkata on the 7th of March 2026.
   now = new Date('2026-03-07T23:30:00+05:30').getTime();
-  setClock(() => now);
-  store = createStore();
+  store = createStore({ clock: { now: () => now } });
 });
 
 afterEach(() => {
   store.close();
-  setClock(null);
   shell.cleanup();
 });
 
@@ -152,7 +149,6 @@ describe('offline numbers', () => {
     store.localOrderDelete('local_a');
 
     restart();
-    setClock(() => now);
     expect(store.nextOfflineNumber('r1')).toBe('OFF-4');
 
     // 00:30 local time is a new day even though it is still the 7th in UTC.

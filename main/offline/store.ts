@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
 import { getShell } from '../shell/current';
-import { now as hostNow } from '../util/clock';
+import { type Clock, systemClock } from '../util/clock';
 import { errorText } from '../util/error-text';
 import type { OfflineOrder } from './offline-order';
 import { outboxOrderId } from './outbox-order';
@@ -262,8 +262,8 @@ export function offlineSeqKey(restaurantId: string, at: number): string {
 export interface StoreOptions {
   /** The database file; "offline.db" in the user-data folder when not given. */
   file?: string;
-  /** The clock (ms since the epoch) the store's times are taken from. */
-  now?: () => number;
+  /** The clock the store's times are taken from; the real time when not given. */
+  clock?: Clock;
 }
 
 /** The offline store of one host: its own handle, prepared statements, notice and events. */
@@ -271,7 +271,8 @@ export type Store = ReturnType<typeof createStore>;
 
 /** Makes a store; nothing is opened until the first operation. */
 export function createStore(options: StoreOptions = {}) {
-  const now = options.now ?? hostNow;
+  const clock = options.clock ?? systemClock;
+  const now = () => clock.now();
   let db: Database.Database | null = null;
   let statements: ReturnType<typeof prepare> | null = null;
 

@@ -7,7 +7,6 @@ import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
 import { ApiError } from '../session/errors';
-import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
 import { isNetworkError, type Reachability } from './reachability';
@@ -353,7 +352,7 @@ async function runSync(engine: SyncState): Promise<void> {
     }
     engine.syncing = false;
     if (sent > 0) {
-      engine.lastSyncedAt = now();
+      engine.lastSyncedAt = engine.router.store.storeNow();
       try {
         localOrderPrune();
       } catch (error) {

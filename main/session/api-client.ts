@@ -1,7 +1,7 @@
 // The host's authenticated client of the service's REST API.
 
 import { WS_TICKET, type WsTicketAnswer } from '../../common/service/session';
-import { type Auth, isTokenDue, READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './auth';
+import { type Auth, READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './auth';
 import { AnswerLostError, ApiError, errorMessage, NOT_SIGNED_IN } from './errors';
 import { checkedServiceUrl, serviceFetch } from './service-url';
 import type { SessionStore } from './session-store';
@@ -56,10 +56,10 @@ export interface ApiClient {
 /** The client of the session kept in `store`, refreshed by `auth`. */
 export function createApiClient(
   store: Pick<SessionStore, 'getSession'>,
-  auth: Pick<Auth, 'refreshAccessToken'>,
+  auth: Pick<Auth, 'refreshAccessToken' | 'isTokenDue'>,
 ): ApiClient {
   const { getSession } = store;
-  const { refreshAccessToken } = auth;
+  const { refreshAccessToken, isTokenDue } = auth;
 
   /**
    * `send`, with a write whose connection was closed after the request went

@@ -14,7 +14,7 @@ import {
 } from '../../common/service/session';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
 import { push } from '../channels/window';
-import { now } from '../util/clock';
+import { type Clock, systemClock } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import { checkedServiceUrl, serviceFetch } from './service-url';
@@ -52,21 +52,22 @@ async function discard(response: Response): Promise<void> {
   await response.body?.cancel().catch(() => {});
 }
 
-function expiresAt(expiresInSeconds: unknown): number {
+function expiresAt(expiresInSeconds: unknown, now: number): number {
   if (typeof expiresInSeconds !== 'number' || !Number.isFinite(expiresInSeconds)) {
     throw new Error('answer carries no token lifetime');
   }
-  return now() + expiresInSeconds * 1000;
+  return now + expiresInSeconds * 1000;
 }
 
 /** The sign-in answer as the host keeps it. */
 export function toDesktopSession(
   answer: { readonly [K in keyof DeviceLoginAnswer]?: unknown },
+  now: number,
 ): DesktopSession {
   const session = {
     accessToken: answer.accessToken,
     refreshToken: answer.refreshToken,
-    accessTokenExpiresAt: expiresAt(answer.accessTokenExpiresIn),
+    accessTokenExpiresAt: expiresAt(answer.accessTokenExpiresIn, now),
     deviceId: answer.deviceId,
     restaurant: answer.restaurant as RestaurantSummary,
     session: answer.session as SessionRecord,
@@ -99,8 +100,8 @@ async function tellServiceSignedOut(accessToken: string): Promise<void> {
   }
 }
 
-export function isTokenDue(session: DesktopSession): boolean {
-  return now() >= session.accessTokenExpiresAt - REFRESH_SKEW_MS;
+export function isTokenDue(session: DesktopSession, now: number): boolean {
+  return now >= session.accessTokenExpiresAt - REFRESH_SKEW_MS;
 }
 
 /** Signing in and out and the token refresh of one host; the host makes one with `createAuth`. */
@@ -122,10 +123,12 @@ export interface Auth {
   getValidAccessToken(): Promise<string>;
   /** Refreshes now and gives the new access token. */
   forceRefreshAccessToken(): Promise<string>;
+  /** Whether the session's access token is due for a refresh by the auth's clock. */
+  isTokenDue(session: DesktopSession): boolean;
 }
 
 /** The sign-in and refresh of the session kept in `store`. */
-export function createAuth(store: SessionStore): Auth {
+export function createAuth(store: SessionStore, clock: Clock = systemClock): Auth {
   const { clearSession, getSession, sessionEpoch, setSession } = store;
   const sessionEvents = new EventEmitter();
   let inFlight: Promise<void> | null = null;
@@ -142,7 +145,7 @@ export function createAuth(store: SessionStore): Auth {
       WRITE_TIMEOUT_MS,
     );
     if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
-    const session = toDesktopSession(await answerJson(response));
+    const session = toDesktopSession(await answerJson(response), clock.now());
     if (sessionEpoch() !== startedAt) {
       // Overtaken by a sign-out or another sign-in: leave the current session alone
       // and end the one the service just opened.
@@ -225,7 +228,7 @@ export function createAuth(store: SessionStore): Auth {
       ...start,
       accessToken: answer.accessToken,
       refreshToken: answer.refreshToken,
-      accessTokenExpiresAt: expiresAt(answer.accessTokenExpiresIn),
+      accessTokenExpiresAt: expiresAt(answer.accessTokenExpiresIn, clock.now()),
     };
     try {
       await setSession(next, { kind: 'refresh' });
@@ -239,7 +242,7 @@ export function createAuth(store: SessionStore): Auth {
   async function getValidAccessToken(): Promise<string> {
     const session = getSession();
     if (!session) throw new ApiError(401, NOT_SIGNED_IN);
-    if (isTokenDue(session)) await refreshAccessToken();
+    if (isTokenDue(session, clock.now())) await refreshAccessToken();
     const after = getSession();
     if (!after) throw new ApiError(401, NOT_SIGNED_IN);
     return after.accessToken;
@@ -262,5 +265,6 @@ export function createAuth(store: SessionStore): Auth {
     refreshAccessToken,
     getValidAccessToken,
     forceRefreshAccessToken,
+    isTokenDue: (session) => isTokenDue(session, clock.now()),
   };
 }

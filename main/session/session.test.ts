@@ -7,7 +7,6 @@ import { DEVICE_LOGIN, DEVICE_LOGOUT, HEALTH, TOKEN_REFRESH, WS_TICKET } from '.
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
 import { startTestHost, type TestHost } from '../../test-support/test-host';
-import { setClock } from '../util/clock';
 import { SIGNED_IN_MEANWHILE } from './auth';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
 import { createSessionStore, type DesktopSession, LAST_RESTAURANT_FILE, SESSION_FILE } from './session-store';
@@ -39,7 +38,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setClock(null);
   await host.close();
   vi.restoreAllMocks();
 });
@@ -199,7 +197,7 @@ describe('the shared token refresh', () => {
   it('a refused refresh ends the session and later calls send nothing', async () => {
     await signIn();
     await fetch(`${double.url}/__control/revoke-refresh`, { method: 'POST' });
-    setClock(() => Date.now() + 3_600_000);
+    host.clock.set(() => Date.now() + 3_600_000);
 
     expect(await failure(host.session.apiRequest(HEALTH.build()))).toEqual(
       new ApiError(401, SESSION_EXPIRED),

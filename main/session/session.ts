@@ -1,5 +1,7 @@
 // One host's session: who is signed in and its files, signing in and out with
 // the token refresh, and the calls to the service made with its token.
+
+import { type Clock, systemClock } from '../util/clock';
 import { type ApiClient, createApiClient } from './api-client';
 import { type Auth, createAuth } from './auth';
 import { createSessionStore, type SessionStore } from './session-store';
@@ -7,8 +9,8 @@ import { createSessionStore, type SessionStore } from './session-store';
 export type Session = SessionStore & Auth & ApiClient;
 
 /** Signed out, with its own refresh and its own events. */
-export function createSession(): Session {
+export function createSession({ clock = systemClock }: { clock?: Clock } = {}): Session {
   const store = createSessionStore();
-  const auth = createAuth(store);
+  const auth = createAuth(store, clock);
   return { ...store, ...auth, ...createApiClient(store, auth) };
 }

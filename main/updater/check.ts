@@ -7,7 +7,7 @@ import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
 import { type UpdaterLog, type UpdaterSession, updaterBearer } from './log';
 import { readPolicyCache, updatePolicyCache } from './policy-cache';
-import { errorText, now, type UpdaterRuntime } from './runtime';
+import { errorText, type UpdaterRuntime } from './runtime';
 import type { UpdaterStatusRelay } from './status';
 import { isBelowMinimum, isDismissed, isNewer, shouldBlockOffline } from './versions';
 
@@ -67,12 +67,12 @@ export async function fetchLatestRelease(
   return null;
 }
 
-/** The wait before the next periodic check, from the last successful one. */
-export function nextCheckDelay(): number {
+/** The wait before the next periodic check, from the last successful one, at the time `now`. */
+export function nextCheckDelay(now: number): number {
   const last = readPolicyCache().lastCheckAt;
   const at = last ? Date.parse(last) : Number.NaN;
   if (Number.isNaN(at)) return PERIODIC_CHECK_INTERVAL_MS;
-  const wait = at + PERIODIC_CHECK_INTERVAL_MS - now();
+  const wait = at + PERIODIC_CHECK_INTERVAL_MS - now;
   // Overdue means the checks since then failed: pause instead of checking at once.
   return wait > 0 ? wait : FAILED_CHECK_PAUSE_MS;
 }
@@ -102,6 +102,7 @@ export interface ReleaseCheckParts {
 }
 
 export function createReleaseCheck({ runtime, status, log: updaterLog }: ReleaseCheckParts): ReleaseCheck {
+  const { now } = runtime;
   let latestKnownRelease: Release | null = null;
   let periodicTimer: unknown = null;
   let periodicArmed = false;
@@ -209,7 +210,7 @@ export function createReleaseCheck({ runtime, status, log: updaterLog }: Release
         .finally(() => {
           if (periodicArmed) armNextCheck();
         });
-    }, nextCheckDelay());
+    }, nextCheckDelay(now()));
   }
 
   /** Arms the periodic check once per run. */

@@ -11,7 +11,7 @@ import type { InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '..
 import { writeFileAtomic } from '../util/atomic-write';
 import { currentVersion, type ReleaseCheck } from './check';
 import { postUpdateLog, type UpdaterLog } from './log';
-import { errorText, now, type UpdaterRuntime } from './runtime';
+import { errorText, type UpdaterRuntime } from './runtime';
 import type { UpdaterStatusRelay } from './status';
 import { resolveMandatory } from './versions';
 
@@ -110,6 +110,7 @@ export function createInstallFlow({
   log: updaterLog,
   check,
 }: InstallFlowParts): InstallFlow {
+  const { now } = runtime;
   let handle: UpdateCancelHandle | null = null;
   /** An attempt is running and has not yet failed or completed. */
   let attemptLive = false;

@@ -7,7 +7,6 @@ import { UPDATE_LOG, type UpdateLogBody } from '../../common/service/updates';
 import type { Session } from '../session/index';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
 import { getShell } from '../shell/current';
-import { now } from '../util/clock';
 import { errorText } from '../util/error-text';
 
 export const UPDATE_LOG_PATH = UPDATE_LOG.build();
@@ -29,7 +28,7 @@ export interface UpdaterLog {
 }
 
 /** The log's writer; a record that cannot be written is dropped, and said once. */
-export function createUpdaterLog(): UpdaterLog {
+export function createUpdaterLog(now: () => number): UpdaterLog {
   let folderReady: string | null = null;
   let warnedOnce = false;
   function write(level: 'info' | 'warn' | 'error', event: string, fields: LogFields): void {

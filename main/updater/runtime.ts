@@ -1,9 +1,8 @@
 // What the updater takes from its surroundings, replaceable in tests: the
-// session, the timers and the installer-based updater of the shell. Its
-// clock is the host's one clock.
+// session, the timers, the clock and the installer-based updater of the shell.
 import { getShell } from '../shell/current';
 import type { InstallerUpdater } from '../shell/types';
-import { now } from '../util/clock';
+import { type Clock, systemClock } from '../util/clock';
 import { errorText } from '../util/error-text';
 import type { UpdaterSession } from './log';
 
@@ -25,6 +24,8 @@ export interface UpdaterRuntime {
   timers: UpdaterTimers;
   /** The session whose token the updater's own calls carry. */
   session: UpdaterSession;
+  /** The time now (ms since the epoch), by the host's clock. */
+  now(): number;
   /** The installer-based updater of this run, or null when the shell offers none. */
   installer(): InstallerUpdater | null;
 }
@@ -33,14 +34,18 @@ export interface UpdaterRuntimeOptions {
   /** The session whose token the updater's own calls carry. */
   session: UpdaterSession;
   timers?: UpdaterTimers;
+  /** The host's clock; the real time when not given. */
+  clock?: Clock;
   /** Stands in for the shell's installer-based updater. */
   installer?: InstallerUpdater | null;
 }
 
 export function createUpdaterRuntime(options: UpdaterRuntimeOptions): UpdaterRuntime {
   const override = options.installer ?? null;
+  const clock = options.clock ?? systemClock;
   return {
     session: options.session,
+    now: () => clock.now(),
     timers: options.timers ?? realTimers,
     installer() {
       if (override) return override;
@@ -53,4 +58,4 @@ export function createUpdaterRuntime(options: UpdaterRuntimeOptions): UpdaterRun
   };
 }
 
-export { errorText, now };
+export { errorText };

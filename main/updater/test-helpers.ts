@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import type { UpdaterStatus } from '../../common/types';
 import type { InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '../shell/types';
-import { setClock } from '../util/clock';
 import { type UpdaterSession, updaterLogPath } from './log';
 import type { UpdaterTimers } from './runtime';
 import { createUpdater, type Updater } from './updater';
@@ -108,16 +107,16 @@ export function scriptedInstaller(): ScriptedInstaller {
   return installer;
 }
 
-/** A new updater on the host's clock set to `now`, recording the status events it sends. */
+/** A new updater on a clock at `now`, recording the status events it sends. */
 export function freshUpdater(options: {
   session: UpdaterSession;
   timers?: UpdaterTimers;
   now?: () => number;
   installer?: InstallerUpdater;
 }) {
-  setClock(options.now ?? null);
   const updater = createUpdater({
     session: options.session,
+    clock: { now: options.now ?? (() => Date.now()) },
     timers: options.timers ?? manualTimers(),
     installer: options.installer ?? null,
   });
@@ -138,8 +137,7 @@ export function logRecords(): Record<string, unknown>[] {
   }
 }
 
-/** Disarms the updater's timers and gives the host back its real clock. */
+/** Disarms the updater's timers. */
 export function stopUpdater(updater: Updater | undefined): void {
   updater?.stop();
-  setClock(null);
 }

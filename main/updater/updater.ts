@@ -25,7 +25,7 @@ export interface Updater extends ReleaseCheck, Omit<InstallFlow, 'stop'> {
 export function createUpdater(options: UpdaterRuntimeOptions): Updater {
   const runtime = createUpdaterRuntime(options);
   const status = createUpdaterStatus();
-  const log = createUpdaterLog();
+  const log = createUpdaterLog(runtime.now);
   const check = createReleaseCheck({ runtime, status, log });
   const install = createInstallFlow({ runtime, status, log, check });
   const watched = new WeakSet<ShellWindow>();

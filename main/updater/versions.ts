@@ -1,7 +1,6 @@
 // The version rules of the self-updater: how version texts compare, when an
 // update is required and when a put-off optional update stays hidden.
 import type { Release } from '../../common/types';
-import { now as clockNow } from '../util/clock';
 
 export const DISMISS_WINDOW_MS = 24 * 60 * 60 * 1000;
 
@@ -68,7 +67,7 @@ export function shouldBlockOffline(current: string, policy: PolicyCache): boolea
  * time in the future (the clock was moved back since) hides nothing, so no
  * clock change can hide an update for longer than the window.
  */
-export function isDismissed(version: string, policy: PolicyCache, now: number = clockNow()): boolean {
+export function isDismissed(version: string, policy: PolicyCache, now: number): boolean {
   if (policy.lastDismissedVersion !== version || !policy.lastDismissedAt) return false;
   const at = Date.parse(policy.lastDismissedAt);
   if (Number.isNaN(at)) return false;

@@ -1,14 +1,10 @@
-// The host's one clock (ms since the epoch): token expiry, the offline store's
-// times, the sync status and the updater's records all read it, and a test
-// that moves time replaces it here.
+// The host's clock (ms since the epoch): token expiry, the offline store's
+// times, the sync status and the updater's records all read the one clock the
+// host makes at its root; a test that moves time hands in its own.
 
-let clock: () => number = Date.now;
-
-export function now(): number {
-  return clock();
+export interface Clock {
+  now(): number;
 }
 
-/** Replaces the clock; `null` goes back to the real one. */
-export function setClock(fn: (() => number) | null): void {
-  clock = fn ?? Date.now;
-}
+/** The real time. */
+export const systemClock: Clock = Object.freeze({ now: () => Date.now() });
