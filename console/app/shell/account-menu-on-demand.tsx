@@ -3,9 +3,7 @@
 // first reaches it, and the menu opens as soon as it comes if it was pressed.
 import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
 import type { AccountMenuProps } from './account-menu';
-
-export const ACCOUNT_TRIGGER_CLASSES =
-  'flex size-9 items-center justify-center rounded-full bg-ink text-sm font-semibold text-white outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50';
+import { ACCOUNT_TRIGGER_CLASSES } from './account-trigger';
 
 /** The login's initial for the avatar: the e-mail's first character, or "R" without one. */
 export function initialOf(email: string | null | undefined): string {

@@ -12,7 +12,7 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '../../kit/dropdown-menu';
-import { ACCOUNT_TRIGGER_CLASSES } from './account-menu-on-demand';
+import { ACCOUNT_TRIGGER_CLASSES } from './account-trigger';
 
 export interface AccountMenuProps {
   email: string;
