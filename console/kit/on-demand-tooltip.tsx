@@ -1,6 +1,6 @@
-// A tooltip over a control whose code comes only when the pointer or the focus
-// first reaches the control: the control is drawn at once as it is, and the
-// bubble opens after its delay (or as soon as its bundle arrives).
+// A tooltip over a control whose code comes only when it first opens: the
+// control is drawn at once as it is, and the bubble opens after its delay, as
+// soon as its bundle arrives.
 import {
   cloneElement,
   type FocusEvent,
@@ -14,8 +14,7 @@ import {
   useState,
 } from 'react';
 
-const loadBubble = () => import('./tooltip-bubble');
-const TooltipBubble = lazy(loadBubble);
+const TooltipBubble = lazy(() => import('./tooltip-bubble'));
 
 interface TriggerProps {
   onPointerEnter?: (event: PointerEvent<HTMLElement>) => void;
@@ -59,8 +58,9 @@ export function OnDemandTooltip({ text, side = 'top', delay = 600, children }: O
     return () => document.removeEventListener('keydown', onKey);
   }, [open]);
 
+  // The bubble's code is fetched only once the tooltip is to open, not when the pointer
+  // merely passes on its way to a click: evaluated then, it would hold up that click.
   const show = (after: number) => {
-    void loadBubble();
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       setDrawn(true);
