@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog, Dialog, DialogContent, DialogTitle } from './dialog';
 import { Drawer, DrawerContent, DrawerTitle } from './drawer';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from './dropdown-menu';
+import { OnDemandTooltip } from './on-demand-tooltip';
 
 function Payment({ onConfirm }: { onConfirm: () => void }) {
   const [busy, setBusy] = useState(false);
@@ -176,5 +177,39 @@ describe('DropdownMenu', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: 'Sign out' }));
     expect(onSignOut).toHaveBeenCalledOnce();
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  });
+});
+
+describe('a tooltip whose code comes on demand', () => {
+  it('opens while the pointer rests on its control, and closes on leaving, Escape and a press', async () => {
+    const user = userEvent.setup();
+    render(
+      <OnDemandTooltip text="Only the owner can refund" delay={0}>
+        {(anchorRef) => (
+          <button ref={anchorRef} type="button">
+            Refund
+          </button>
+        )}
+      </OnDemandTooltip>,
+    );
+    const control = screen.getByRole('button', { name: 'Refund' });
+    const hint = () => screen.queryByText('Only the owner can refund');
+    expect(hint()).toBeNull();
+
+    await user.hover(control);
+    expect(await screen.findByText('Only the owner can refund')).toBeInTheDocument();
+    await user.unhover(control);
+    await waitFor(() => expect(hint()).toBeNull());
+
+    await user.hover(control);
+    expect(await screen.findByText('Only the owner can refund')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(hint()).toBeNull());
+
+    await user.unhover(control);
+    await user.hover(control);
+    expect(await screen.findByText('Only the owner can refund')).toBeInTheDocument();
+    await user.pointer({ keys: '[MouseLeft>]', target: control });
+    await waitFor(() => expect(hint()).toBeNull());
   });
 });

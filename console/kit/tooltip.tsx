@@ -11,12 +11,20 @@ export type TooltipContentProps = Omit<ComponentProps<typeof TooltipPrimitive.Po
   className?: string;
   side?: 'top' | 'bottom' | 'left' | 'right';
   sideOffset?: number;
+  /** The element it is placed against, when that is not a tooltip trigger. */
+  anchor?: Element | null;
 };
 
-export function TooltipContent({ className, side = 'top', sideOffset = 8, ...props }: TooltipContentProps) {
+export function TooltipContent({
+  className,
+  side = 'top',
+  sideOffset = 8,
+  anchor,
+  ...props
+}: TooltipContentProps) {
   return (
     <TooltipPrimitive.Portal>
-      <TooltipPrimitive.Positioner side={side} sideOffset={sideOffset} className="z-50">
+      <TooltipPrimitive.Positioner side={side} sideOffset={sideOffset} anchor={anchor} className="z-50">
         <TooltipPrimitive.Popup
           data-slot="tooltip-content"
           className={cn(

@@ -4,7 +4,7 @@ import type { LucideIcon } from 'lucide-react';
 import { type ComponentProps, type Ref, useLayoutEffect, useRef } from 'react';
 import { Link } from 'react-router';
 import { cn } from '../../kit/cn';
-import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/tooltip';
+import { OnDemandTooltip } from '../../kit/on-demand-tooltip';
 import { useBusinessSides, useMembership } from '../../session/business';
 import { useSession } from '../../session/session-context';
 import { useScreensKnownOff } from '../../settings/api';
@@ -161,24 +161,18 @@ export function NavLinks({ pathname, collapsed }: { pathname: string; collapsed:
             const active = isNavActive(pathname, item.href);
             const showSub = item.href === SETTINGS_NAV.href && active && !collapsed;
             const link = collapsed ? (
-              <Tooltip>
-                <TooltipTrigger
-                  render={(props) => (
-                    <NavItemLink
-                      {...(props as Omit<
-                        NavItemLinkProps,
-                        'href' | 'label' | 'icon' | 'isActive' | 'collapsed'
-                      >)}
-                      href={item.href}
-                      label={item.label}
-                      icon={item.icon}
-                      isActive={active}
-                      collapsed
-                    />
-                  )}
-                />
-                <TooltipContent side="right">{item.label}</TooltipContent>
-              </Tooltip>
+              <OnDemandTooltip text={item.label} side="right">
+                {(anchorRef) => (
+                  <NavItemLink
+                    ref={anchorRef}
+                    href={item.href}
+                    label={item.label}
+                    icon={item.icon}
+                    isActive={active}
+                    collapsed
+                  />
+                )}
+              </OnDemandTooltip>
             ) : (
               <NavItemLink
                 href={item.href}

@@ -7,7 +7,6 @@ import type { Role } from '../../../common/types';
 import { FranchiseAlertBridge, OrderAlertBridge } from '../../bridges';
 import { afterPaint } from '../../kit/after-paint';
 import { wantToaster } from '../../kit/toaster';
-import { TooltipProvider } from '../../kit/tooltip';
 import { OfflineBanner } from '../../offline';
 import { loadBoardPages } from '../../orders/routes';
 import { useBusinessSides } from '../../session/business';
@@ -76,27 +75,24 @@ function SkipToContent() {
 
 function ShellFrame({ role, children }: { role: Role; children: ReactNode }) {
   return (
-    // Tooltips live in the shell only, so the login page loads without them.
-    <TooltipProvider>
-      <div className="flex h-screen min-h-[720px] min-w-[1180px] flex-col overflow-hidden">
-        <SkipToContent />
-        {role === 'STAFF' ? null : <OrderAlertBridge />}
-        <FranchiseAlertBridge />
-        <Topbar />
-        <OfflineBanner />
-        <div className="flex min-h-0 flex-1">
-          <Sidebar />
-          <div
-            id={PAGE_AREA_ID}
-            data-slot="page-area"
-            tabIndex={-1}
-            className="min-w-0 flex-1 overflow-x-hidden overflow-y-auto outline-none"
-          >
-            {children}
-          </div>
+    <div className="flex h-screen min-h-[720px] min-w-[1180px] flex-col overflow-hidden">
+      <SkipToContent />
+      {role === 'STAFF' ? null : <OrderAlertBridge />}
+      <FranchiseAlertBridge />
+      <Topbar />
+      <OfflineBanner />
+      <div className="flex min-h-0 flex-1">
+        <Sidebar />
+        <div
+          id={PAGE_AREA_ID}
+          data-slot="page-area"
+          tabIndex={-1}
+          className="min-w-0 flex-1 overflow-x-hidden overflow-y-auto outline-none"
+        >
+          {children}
         </div>
       </div>
-    </TooltipProvider>
+    </div>
   );
 }
 

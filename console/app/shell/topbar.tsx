@@ -1,25 +1,12 @@
 // The top bar over every signed-in page: the restaurant's name, the printer
 // chip and the account menu.
-import { LogOut, Settings } from 'lucide-react';
 import { Link } from 'react-router';
 import { cn } from '../../kit/cn';
-import {
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuLabel,
-  DropdownMenuSeparator,
-  DropdownMenuTrigger,
-} from '../../kit/dropdown-menu';
 import { StatusDot } from '../../kit/status-dot';
 import { useSession } from '../../session/session-context';
+import { AccountMenuOnDemand } from './account-menu-on-demand';
 import { halvoryMark } from './brand';
 import { usePrinterStatusChip } from './printer-chip';
-
-/** The login's initial for the avatar: the e-mail's first character, or "R" without one. */
-function initialOf(email: string | null | undefined): string {
-  return email ? email.charAt(0).toUpperCase() : 'R';
-}
 
 export function Topbar() {
   const { session, logout } = useSession();
@@ -53,31 +40,7 @@ export function Topbar() {
         >
           <StatusDot status={chip.status} label={chip.label} />
         </span>
-        <DropdownMenu>
-          <DropdownMenuTrigger
-            aria-label="Account"
-            className="flex size-9 items-center justify-center rounded-full bg-ink text-sm font-semibold text-white outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
-          >
-            {initialOf(email)}
-          </DropdownMenuTrigger>
-          <DropdownMenuContent className="min-w-56">
-            <DropdownMenuLabel className="truncate">{email}</DropdownMenuLabel>
-            <DropdownMenuSeparator />
-            {isOwner ? (
-              <DropdownMenuItem render={<Link to="/r/settings/profile" />}>
-                <Settings aria-hidden="true" />
-                Settings
-              </DropdownMenuItem>
-            ) : null}
-            <DropdownMenuItem
-              className="text-destructive data-highlighted:bg-destructive/10 data-highlighted:text-destructive"
-              onClick={() => void logout()}
-            >
-              <LogOut aria-hidden="true" />
-              Sign out
-            </DropdownMenuItem>
-          </DropdownMenuContent>
-        </DropdownMenu>
+        <AccountMenuOnDemand email={email} isOwner={isOwner} onSignOut={() => void logout()} />
       </div>
     </header>
   );

@@ -6,7 +6,7 @@ import { nextStatus, PAYMENT_MODE_PAID_LABEL } from '../../../common/service/ord
 import type { BoardOrder, OrderStatus, OrderType, PrintJobUpdate, Role } from '../../../common/types';
 import { Badge } from '../../kit/badge';
 import { cn } from '../../kit/cn';
-import { Tooltip, TooltipContent, TooltipTrigger } from '../../kit/tooltip';
+import { OnDemandTooltip } from '../../kit/on-demand-tooltip';
 
 export const TYPE_ICON: Readonly<Record<OrderType, LucideIcon>> = {
   DINE_IN: Store,
@@ -136,11 +136,12 @@ export function telHref(mobile: string | null | undefined): string | null {
 /** A hover and focus hint around an element; a disabled button inside still shows it. */
 export function Hint({ text, children }: { text: string; children: ReactElement | ReactNode }) {
   return (
-    <Tooltip>
-      <TooltipTrigger delay={200} render={<span className="inline-flex" />}>
-        {children}
-      </TooltipTrigger>
-      <TooltipContent>{text}</TooltipContent>
-    </Tooltip>
+    <OnDemandTooltip text={text} delay={200}>
+      {(anchorRef) => (
+        <span ref={anchorRef} className="inline-flex">
+          {children}
+        </span>
+      )}
+    </OnDemandTooltip>
   );
 }

@@ -181,14 +181,14 @@ describe('lanes and tables', () => {
     host.route(`PATCH ${ORDER_STATUS.pattern}`, () => ({ ok: true, data: {} }));
     mount();
     await user.click(await screen.findByText('#3'));
-    await user.click(await within(screen.getByRole('dialog')).findByRole('button', { name: 'Close' }));
+    await user.click(await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Close' }));
     await user.click(chip('T2'));
     expect(chip('T2')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Order #2']);
 
     // Cancelling the last T2 order empties the table; All stays to switch back.
     await user.click(within(card(2)).getByRole('button', { name: /^Cancel\b/ }));
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel order' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel order' }));
     expect(await screen.findByText('Nothing open on T2')).toBeInTheDocument();
     expect(screen.getByText('Switch back to All to see the rest of the board.')).toBeInTheDocument();
     await user.click(chip('All'));
@@ -346,7 +346,7 @@ describe('drawing a busy board', () => {
         name: /^Complete\b/,
       }),
     );
-    await user.click(screen.getByRole('button', { name: 'Complete & Print' }));
+    await user.click(await screen.findByRole('button', { name: 'Complete & Print' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Order is completed already'));
     expect(busyWhenSent).toBeNull();
     // The completion was refused, but its bill still prints: the card stays busy, its neighbour does not.
@@ -539,7 +539,7 @@ describe('cancelling', () => {
         name: /^Cancel\b/,
       }),
     );
-    let dialog = screen.getByRole('dialog', { name: 'Cancel order?' });
+    let dialog = await screen.findByRole('dialog', { name: 'Cancel order?' });
     expect(
       within(dialog).getByText('Let the kitchen know why order #1 is being cancelled.'),
     ).toBeInTheDocument();

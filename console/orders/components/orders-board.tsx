@@ -1,7 +1,7 @@
 // The live orders board: one lane per status, the table filter, the chosen
 // order's drawer, and where the keyboard goes when the board changes under it.
 import { Plus, RefreshCw, Store } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { nextStatus, ORDER_STATUS_LABEL } from '../../../common/service/orders';
 import type { BoardOrder, OrderStatus, Role } from '../../../common/types';
@@ -23,8 +23,25 @@ import {
 } from '../api';
 import { type OrderPrintJobs, useOrderPrintJob, useOrderPrintJobs } from '../use-order-print-jobs';
 import { type OrderActions, OrderCard } from './order-card';
-import { OrderDetailDrawer } from './order-detail-drawer';
-import { CancelOrderDialog, CompleteOrderDialog } from './order-dialogs';
+
+// The order's drawer and the two questions come in bundles of their own, fetched
+// when one is first opened (the board is drawn, and fetched ahead, without them).
+const OrderDetailDrawer = lazy(async () => ({
+  default: (await import('./order-detail-drawer')).OrderDetailDrawer,
+}));
+const CancelOrderDialog = lazy(async () => ({
+  default: (await import('./order-dialogs')).CancelOrderDialog,
+}));
+const CompleteOrderDialog = lazy(async () => ({
+  default: (await import('./order-dialogs')).CompleteOrderDialog,
+}));
+
+/** True from the first time `open` is, so that what it opens stays drawn while it closes. */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
 
 const COLUMNS: readonly { status: OrderStatus; hint: string }[] = [
   { status: 'PLACED', hint: 'Needs confirming' },
@@ -120,16 +137,20 @@ function SelectedOrderDrawer({
   const order = useLiveBoardOrder(orderId);
   const isBusy = useOrderBusy(order?.id);
   const printJob = useOrderPrintJob(printJobs, order?.id);
+  const opened = useOpenedOnce(Boolean(order));
+  if (!opened) return null;
   return (
-    <OrderDetailDrawer
-      order={order}
-      role={role}
-      printJob={printJob}
-      isBusy={isBusy}
-      onOpenChange={(open) => (open ? undefined : onClose())}
-      onDownloadInvoice={downloadInvoice}
-      {...actions}
-    />
+    <Suspense fallback={null}>
+      <OrderDetailDrawer
+        order={order}
+        role={role}
+        printJob={printJob}
+        isBusy={isBusy}
+        onOpenChange={(open) => (open ? undefined : onClose())}
+        onDownloadInvoice={downloadInvoice}
+        {...actions}
+      />
+    </Suspense>
   );
 }
 
@@ -321,6 +342,8 @@ export function OrdersBoard({ role }: { role: Role }) {
   const [table, setTable] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
   const [completing, setCompleting] = useState<BoardOrder | null>(null);
+  const cancelAsked = useOpenedOnce(cancelling !== null);
+  const completeAsked = useOpenedOnce(completing !== null);
   const reload = useLiveBoardFeed();
   const setStatus = useSetOrderStatus();
   const markPaid = useMarkOrderPaid();
@@ -424,16 +447,24 @@ export function OrdersBoard({ role }: { role: Role }) {
         actions={actions}
         onClose={closeDrawer}
       />
-      <CancelOrderDialog
-        order={cancelling}
-        onOpenChange={() => setCancelling(null)}
-        onConfirm={confirmCancel}
-      />
-      <CompleteOrderDialog
-        order={completing}
-        onOpenChange={() => setCompleting(null)}
-        onConfirm={confirmComplete}
-      />
+      {cancelAsked ? (
+        <Suspense fallback={null}>
+          <CancelOrderDialog
+            order={cancelling}
+            onOpenChange={() => setCancelling(null)}
+            onConfirm={confirmCancel}
+          />
+        </Suspense>
+      ) : null}
+      {completeAsked ? (
+        <Suspense fallback={null}>
+          <CompleteOrderDialog
+            order={completing}
+            onOpenChange={() => setCompleting(null)}
+            onConfirm={confirmComplete}
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

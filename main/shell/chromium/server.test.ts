@@ -134,6 +134,24 @@ describe("the window's first page, before its browser has taken the cookie", () 
   });
 });
 
+describe("the console's files", () => {
+  it('serve the page with the bridge script at either address, and find a file added after a miss', async () => {
+    const server = await start();
+    const cookie = `${server.cookieName}=${server.cookieValue}`;
+    for (const address of ['/', '/index.html', '/', '/index.html']) {
+      const page = await get(`${server.origin}${address}`, { cookie });
+      expect(page.status).toBe(200);
+      expect(page.body.match(/<script defer src="\/bridge\.js"><\/script>/g)).toHaveLength(1);
+    }
+    expect((await get(`${server.origin}/bridge.js`, { cookie })).body).toBe('/* bridge */');
+
+    const late = `${server.origin}/assets/late-5e6f7a8b.js`;
+    expect((await get(late, { cookie })).status).toBe(404);
+    writeFileSync(join(dir, 'console', 'assets', 'late-5e6f7a8b.js'), 'console.log(2)');
+    expect(await get(late, { cookie })).toEqual({ status: 200, body: 'console.log(2)' });
+  });
+});
+
 describe('the launch address', () => {
   afterEach(() => {
     vi.useRealTimers();

@@ -225,6 +225,35 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   let launchOpen = true;
   const launchUntil = Date.now() + (options.launchCodeTtlMs ?? LAUNCH_CODE_TTL_MS);
 
+  // The console's files and the bridge script are the app's own and do not change while it
+  // runs: each is read once and then answered from memory (the page, with the bridge's
+  // script put in). The page and the bridge are read at once, while the window's browser
+  // starts, so its first request is answered without waiting on the disk.
+  const shipped = new Map<string, Promise<Buffer | null>>();
+  function shippedFile(file: string, isIndex: boolean): Promise<Buffer | null> {
+    const key = isIndex ? `page:${file}` : file;
+    const known = shipped.get(key);
+    if (known) return known;
+    const reading = (async () => {
+      try {
+        if (!(await stat(file)).isFile()) return null;
+        const body = await readFile(file);
+        return isIndex ? Buffer.from(injectBridgeScript(body.toString('utf8')), 'utf8') : body;
+      } catch {
+        return null;
+      }
+    })();
+    shipped.set(key, reading);
+    // A file missing now is looked for again when next asked for.
+    void reading.then((body) => {
+      if (!body) shipped.delete(key);
+    });
+    return reading;
+  }
+  const indexFile = resolveInside(options.consoleDir, '/index.html');
+  if (indexFile) void shippedFile(indexFile, true);
+  void shippedFile(options.bridgeScriptPath, false);
+
   async function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
@@ -239,11 +268,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       sendText(res, 404, 'Not found.');
       return;
     }
-    let body: Buffer;
-    try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
-      body = await readFile(file);
-    } catch {
+    const body = await shippedFile(file, isIndex);
+    if (!body) {
       sendText(res, 404, 'Not found.');
       return;
     }
@@ -252,12 +278,7 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
     };
-    if (isIndex) {
-      body = Buffer.from(injectBridgeScript(body.toString('utf8')), 'utf8');
-      headers['Cache-Control'] = 'no-store';
-    } else if (isBridge) {
-      headers['Cache-Control'] = 'no-store';
-    }
+    if (isIndex || isBridge) headers['Cache-Control'] = 'no-store';
     headers['Content-Length'] = String(body.length);
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
