@@ -17,7 +17,7 @@ import { createStore } from '../main/offline/store';
 import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
 import { boardOrder, orderLine } from '../test-support/builders';
-import { installFakeShell } from '../test-support/fake-shell';
+import { createFakeShell } from '../test-support/fake-shell';
 import { finish, interleave, type Paired, reportRatio, reportVersus } from './report';
 
 const QUEUED = [1_000, 10_000, 50_000];
@@ -29,10 +29,10 @@ const FLAT_TARGET = 1.5;
 const READ_TARGET = 2.4;
 const CHANGE_TARGET = 2.5;
 
-const shell = installFakeShell();
-const store = createStore();
+const shell = createFakeShell();
+const store = createStore({ shell });
 const double = await createServiceDouble();
-const session = createSession();
+const session = createSession({ channels: shell.channels });
 const { login } = session;
 const reachability = createReachability();
 const { reportUnreachable, stopProbe } = reachability;

@@ -14,7 +14,7 @@ import { createStore } from '../main/offline/store';
 import { createSyncEngine } from '../main/offline/sync';
 import { createSession } from '../main/session/session';
 import { createServiceDouble } from '../service-double/server';
-import { installFakeShell } from '../test-support/fake-shell';
+import { createFakeShell } from '../test-support/fake-shell';
 import { finish, interleave, percentile, report, reportRatio, timeEachAsync } from './report';
 
 const PAGES = 5_000;
@@ -28,12 +28,12 @@ const REPLAY_ROWS: [number, number, number][] = [
   [50_000, 1, 1.5],
 ];
 
-const shell = installFakeShell();
-const store = createStore();
+const shell = createFakeShell();
+const store = createStore({ shell });
 const dir = shell.dir;
 const double = await createServiceDouble();
 process.env.HALVORY_SERVICE_URL = double.url;
-const session = createSession();
+const session = createSession({ channels: shell.channels });
 const { login, getSession } = session;
 const reachability = createReachability();
 const { reportReachable, reportUnreachable, stopProbe } = reachability;

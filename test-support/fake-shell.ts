@@ -4,8 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setMainWindow } from '../main/channels/window';
-import { setShell } from '../main/shell/current';
+import { createWindowChannels, type WindowChannels } from '../main/channels/window';
 import type {
   ChannelHandler,
   DesktopShell,
@@ -77,17 +76,22 @@ export interface FakeShell extends DesktopShell {
   powershellCalls: string[][];
   powershellResult: (args: string[]) => Promise<ProcessResult>;
   window: FakeWindow;
+  /** The window channels on this shell, with its window as the main one. */
+  channels: WindowChannels;
   /** Calls a registered channel as the main window would. */
   call(channel: string, ...args: unknown[]): Promise<unknown>;
   cleanup(): void;
 }
 
-/** Installs a fresh fake shell and main window; call `cleanup()` after the test. */
-export function installFakeShell(options: { platform?: NodeJS.Platform } = {}): FakeShell {
+/** Makes a fresh fake shell and main window; call `cleanup()` after the test. */
+export function createFakeShell(options: { platform?: NodeJS.Platform } = {}): FakeShell {
   const dir = mkdtempSync(join(tmpdir(), 'halvory-test-'));
   let userData = dir;
   const window = createFakeWindow();
   const shell: FakeShell = {
+    get channels() {
+      return channels;
+    },
     kind: 'chromium',
     platform: options.platform ?? 'linux',
     isPackaged: false,
@@ -168,12 +172,10 @@ export function installFakeShell(options: { platform?: NodeJS.Platform } = {}): 
       return handler({ windowId: window.id, url: 'http://127.0.0.1/' }, args);
     },
     cleanup() {
-      setShell(null);
-      setMainWindow(null);
       rmSync(dir, { recursive: true, force: true });
     },
   };
-  setShell(shell);
-  setMainWindow(window);
+  const channels = createWindowChannels(shell);
+  channels.setMainWindow(window);
   return shell;
 }

@@ -96,7 +96,7 @@ export function setUpPrintingBench(): PrintingBench {
 
   beforeEach(async () => {
     bench.host = await startTestHost();
-    bench.printing = createPrinterManager(bench.host.router);
+    bench.printing = createPrinterManager(bench.host.router, bench.host.shell.channels);
     bench.orders = createOrderAcceptance(bench.printing, bench.host.sync, bench.host.router);
     bench.stopReplays = null;
     bench.updates = [];

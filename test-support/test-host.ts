@@ -9,7 +9,7 @@ import { createSyncEngine, type SyncEngine } from '../main/offline/sync';
 import { createSessionServices, type SessionServices } from '../main/session/services';
 import { createSession, type Session } from '../main/session/session';
 import { createServiceDouble, type ServiceDouble } from '../service-double/server';
-import { type FakeShell, installFakeShell } from './fake-shell';
+import { createFakeShell, type FakeShell } from './fake-shell';
 import { type TestClock, testClock } from './test-clock';
 
 export type LoginRole = 'OWNER' | 'STAFF';
@@ -60,9 +60,9 @@ async function answerOf<T>(response: Response, what: string): Promise<T> {
 export async function startTestHost(): Promise<TestHost> {
   const double = await createServiceDouble();
   process.env.HALVORY_SERVICE_URL = double.url;
-  const shell = installFakeShell();
+  const shell = createFakeShell();
   const clock = testClock();
-  const session = createSession({ clock });
+  const session = createSession({ channels: shell.channels, clock });
   const reachability = createReachability({ probeTimeoutMs: PROBE_TIMEOUT_MS });
   const onStore = (store: Store) => {
     const router = createRouter({ reachability, liveBoard: createLiveBoard(session, store), session, store });
@@ -74,11 +74,11 @@ export async function startTestHost(): Promise<TestHost> {
     clock,
     session,
     reachability,
-    ...onStore(createStore({ clock })),
+    ...onStore(createStore({ shell, clock })),
     restartStore() {
       host.sync.stop();
       host.store.close();
-      Object.assign(host, onStore(createStore({ clock })));
+      Object.assign(host, onStore(createStore({ shell, clock })));
     },
     loginOf(role) {
       const found = double.ctx.logins.find((entry) => entry.role === role);

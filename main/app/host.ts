@@ -2,6 +2,7 @@
 // The one place that makes the clock, the session, the offline store, the reachability, the router, the
 // sync engine, the printing, the order acceptance, the live socket, the
 // watchers and the updater, and hands each the pieces it works with.
+import { createWindowChannels } from '../channels/window';
 import { registerFileHandlers } from '../files/documents';
 import { createFranchiseWatcher, registerFranchiseAlertHandlers } from '../live/franchise-watcher';
 import { createOrderWatcher, registerOrderWatcherHandlers } from '../live/order-watcher';
@@ -21,7 +22,6 @@ import { registerIpcHandlers } from '../session/channels';
 import { createSessionServices } from '../session/services';
 import { createSession } from '../session/session';
 import type { EarlyStart } from '../shell/chromium/early';
-import { setShell } from '../shell/current';
 import { createShell, type ShellOptions } from '../shell/index';
 import { createUpdater, registerUpdaterHandlers, runStartupUpdateCheck } from '../updater/index';
 import { systemClock } from '../util/clock';
@@ -45,37 +45,41 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     early,
   };
   const shell = await createShell(options);
-  setShell(shell);
+  // The main window's calls and pushes, handed to every piece that has them.
+  const windowChannels = createWindowChannels(shell);
 
   const preloadPath = shell.kind === 'electron' ? files.electronPreloadPath : files.bridgeScriptPath;
   const clock = systemClock;
-  const session = createSession({ clock });
-  const store = createStore({ clock });
+  const session = createSession({ channels: windowChannels, clock });
+  const store = createStore({ shell, clock });
   const reachability = createReachability();
   const liveBoard = createLiveBoard(session, store);
   const router = createRouter({ reachability, liveBoard, session, store });
-  const printing = createPrinterManager(router);
+  const printing = createPrinterManager(router, windowChannels);
   const sync = createSyncEngine({ router, sessionEvents: session.sessionEvents });
   const orders = createOrderAcceptance(printing, sync, router);
   const ws = createWsClient(router);
-  const orderWatcher = createOrderWatcher(ws, router);
+  const orderWatcher = createOrderWatcher(ws, router, shell);
   const franchiseWatcher = createFranchiseWatcher(session);
-  const updater = createUpdater({ session, clock });
+  const updater = createUpdater({ session, channels: windowChannels, clock });
   const prewarm = createPrewarm(router);
 
   // The window's channel groups, in their registration order.
   const channels = createChannelGroups([
-    { name: 'ipc', register: () => void registerIpcHandlers(session, sessionServices) },
-    { name: 'request', register: () => registerRequestHandler(router) },
-    { name: 'files', register: () => registerFileHandlers(session) },
-    { name: 'printer-manager', register: () => registerPrinterManagerHandlers(printing) },
-    { name: 'orders', register: () => void registerOrderHandlers(orders) },
-    { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers() },
-    { name: 'order-watcher', register: () => registerOrderWatcherHandlers(orderWatcher) },
-    { name: 'franchise-alerts', register: () => registerFranchiseAlertHandlers(franchiseWatcher) },
-    { name: 'updater', register: () => registerUpdaterHandlers(updater) },
-    { name: 'ws', register: () => void registerWsHandlers(ws) },
-    { name: 'offline', register: () => void registerOfflineHandlers(prewarm, sync, router) },
+    { name: 'ipc', register: () => void registerIpcHandlers(windowChannels, session, sessionServices) },
+    { name: 'request', register: () => registerRequestHandler(windowChannels, router) },
+    { name: 'files', register: () => registerFileHandlers(windowChannels, session) },
+    { name: 'printer-manager', register: () => registerPrinterManagerHandlers(windowChannels, printing) },
+    { name: 'orders', register: () => void registerOrderHandlers(windowChannels, orders) },
+    { name: 'printer-discovery', register: () => registerPrinterDiscoveryHandlers(windowChannels) },
+    { name: 'order-watcher', register: () => registerOrderWatcherHandlers(windowChannels, orderWatcher) },
+    {
+      name: 'franchise-alerts',
+      register: () => registerFranchiseAlertHandlers(windowChannels, franchiseWatcher),
+    },
+    { name: 'updater', register: () => registerUpdaterHandlers(windowChannels, updater) },
+    { name: 'ws', register: () => void registerWsHandlers(windowChannels, ws) },
+    { name: 'offline', register: () => void registerOfflineHandlers(windowChannels, prewarm, sync, router) },
   ]);
 
   // Started at launch and at sign-in, for the signed-in role, in this order.
@@ -109,10 +113,10 @@ export async function startHost(files: HostFiles, early?: EarlyStart): Promise<v
     ['order-watcher', 'franchise-watcher', 'ws', 'printers'],
   );
 
-  await launch(shell, {
+  await launch(windowChannels, {
     sessionServices,
     loadPersistedSession: session.loadPersistedSession,
-    openWindow: () => openWindow({ preloadPath, channels }),
+    openWindow: () => openWindow({ preloadPath, channels, windowChannels }),
     startSyncEngine: () => sync.start(),
     runStartupUpdateCheck: (window) => runStartupUpdateCheck(updater, window),
   });

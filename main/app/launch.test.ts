@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
 import { recordSessionServices } from '../../test-support/test-host';
 import type { SessionServices } from '../session/services';
 import type { DesktopSession } from '../session/session-store';
@@ -25,7 +25,7 @@ describe('launch', () => {
   let services: SessionServices;
 
   beforeEach(() => {
-    shell = installFakeShell();
+    shell = createFakeShell();
     started = [];
     services = recordSessionServices((event) => started.push(event));
   });
@@ -95,7 +95,7 @@ describe('launch', () => {
     'starts the services of a %s session in order, while its console loads at its page',
     async (role, expected) => {
       const session = role === 'signed out' ? null : sessionFor(role);
-      expect(await launch(shell, steps(session))).toBe(true);
+      expect(await launch(shell.channels, steps(session))).toBe(true);
       expect(started).toEqual(expected);
     },
   );
@@ -106,7 +106,7 @@ describe('launch', () => {
       ...shell.window,
       loadConsole: () => Promise.reject(new Error('the console server did not start')),
     }));
-    await expect(launch(shell, s)).rejects.toThrow('the console server did not start');
+    await expect(launch(shell.channels, s)).rejects.toThrow('the console server did not start');
     expect(started).toEqual(['load-session', 'sync', 'update-check']);
   });
 
@@ -114,7 +114,7 @@ describe('launch', () => {
     shell.requestSingleInstanceLock = async () => false;
     const quit = vi.spyOn(shell, 'quit');
     const s = steps(sessionFor('OWNER'));
-    expect(await launch(shell, s)).toBe(false);
+    expect(await launch(shell.channels, s)).toBe(false);
     expect(quit).toHaveBeenCalled();
     expect(s.loadPersistedSession).not.toHaveBeenCalled();
     expect(s.openWindow).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('launch', () => {
     shell.onSecondInstance = (cb) => {
       second = cb;
     };
-    await launch(shell, steps(null));
+    await launch(shell.channels, steps(null));
     shell.window.minimized = true;
     second();
     expect(shell.window.minimized).toBe(false);
@@ -136,7 +136,7 @@ describe('launch', () => {
   it('moves the user-data folder before anything else runs', async () => {
     process.env.HALVORY_USER_DATA_DIR = `${shell.dir}/elsewhere`;
     let seen = '';
-    await launch(shell, { ...steps(null), beforeStart: () => (seen = shell.userDataDir()) });
+    await launch(shell.channels, { ...steps(null), beforeStart: () => (seen = shell.userDataDir()) });
     expect(seen).toBe(`${shell.dir}/elsewhere`);
   });
 
@@ -162,7 +162,7 @@ describe('launch', () => {
     writeFileSync(join(dir, userFile), '{}');
     const mask = process.umask();
     try {
-      await launch(shell, steps(null));
+      await launch(shell.channels, steps(null));
       const mode = (path: string) => statSync(join(dir, path)).mode & 0o777;
       expect([mode('.'), mode('pending-installer')]).toEqual([0o700, 0o700]);
       expect([mode('last-restaurant.json'), mode(join('pending-installer', 'notes.txt'))]).toEqual([
@@ -186,11 +186,11 @@ describe('launch', () => {
   });
 
   it('leaves the modes to the system on Windows', async () => {
-    const windows = installFakeShell({ platform: 'win32' });
+    const windows = createFakeShell({ platform: 'win32' });
     try {
       writeFileSync(join(windows.dir, 'a.json'), '{}', { mode: 0o644 });
       const mask = process.umask();
-      await launch(windows, steps(null));
+      await launch(windows.channels, steps(null));
       expect(process.umask()).toBe(mask);
       expect(statSync(join(windows.dir, 'a.json')).mode & 0o777).toBe(0o644 & ~mask);
     } finally {

@@ -1,9 +1,9 @@
 // Start-up of the host, in order.
 
-import { getMainWindow } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import type { SessionServices } from '../session/services';
 import type { DesktopSession } from '../session/session-store';
-import type { DesktopShell, ShellWindow } from '../shell/types';
+import type { ShellWindow } from '../shell/types';
 import { removeLeftoverTemps } from '../util/atomic-write';
 import { PROFILE_FOLDER, secureUserDataDir } from './paths';
 import { LOGIN_ROUTE } from './start-page';
@@ -23,7 +23,8 @@ export interface LaunchSteps {
 }
 
 /** Gives false when another copy of the app holds the lock (this copy then quits). */
-export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<boolean> {
+export async function launch(channels: WindowChannels, steps: LaunchSteps): Promise<boolean> {
+  const { shell } = channels;
   // The user-data folder is settled first, so that nothing (the updater's log
   // folder included) resolves a path inside the default one.
   const dir = process.env.HALVORY_USER_DATA_DIR;
@@ -46,7 +47,7 @@ export async function launch(shell: DesktopShell, steps: LaunchSteps): Promise<b
     console.error(`[app] removed a leftover temporary file: ${path}`);
   }
   shell.onSecondInstance(() => {
-    const window = getMainWindow();
+    const window = channels.mainWindow();
     if (!window) return;
     if (window.isMinimized()) window.restore();
     window.focus();

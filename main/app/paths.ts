@@ -2,7 +2,7 @@
 import { chmodSync, type Dirent, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import { errorText } from '../util/error-text';
 
 /** The folder holding the built app (dist/), next to which resources/ lives in a development run. */
@@ -18,8 +18,7 @@ export function distDir(): string {
 }
 
 /** The window icon: the app's resources folder when installed, the repository's resources/ otherwise. */
-export function iconPath(): string {
-  const shell = getShell();
+export function iconPath(shell: DesktopShell): string {
   if (shell.isPackaged) return join(shell.resourcesDir(), 'icon.png');
   return join(appRoot(), 'resources', 'icon.png');
 }

@@ -1,8 +1,7 @@
 // The one main window: opening it with its channels, its guards and its bridge script, and sending outside links to the system browser.
-import { clearMainWindow, setMainWindow } from '../channels/window';
-import { getShell } from '../shell/current';
+import type { WindowChannels } from '../channels/window';
 import { externalTarget } from '../shell/navigation';
-import type { ShellWindow } from '../shell/types';
+import type { DesktopShell, ShellWindow } from '../shell/types';
 import { errorText } from '../util/error-text';
 import type { ChannelGroups } from './channel-groups';
 import { iconPath } from './paths';
@@ -15,16 +14,18 @@ export interface WindowSetup {
   /** Where the bridge script of the window lives. */
   preloadPath: string;
   channels: ChannelGroups;
+  /** The shell's window channels, which take the window as the main one. */
+  windowChannels: WindowChannels;
 }
 
 /** Hands an outside address to the system browser when it is one we allow; anything else is refused. */
-export function openOutside(url: string): void {
+export function openOutside(shell: DesktopShell, url: string): void {
   const target = externalTarget(url);
   if (!target) {
     console.error('[window] refused to open an address that is not a web or phone link');
     return;
   }
-  getShell()
+  shell
     .openExternal(target)
     .catch((error) => console.error('[window] could not open the system browser:', error));
 }
@@ -33,15 +34,21 @@ export function openOutside(url: string): void {
  * Creates the one main window: hidden until painted, guarded, with every
  * channel registered. Its console is loaded by `loadConsole()` on it.
  */
-export function openWindow({ preloadPath, channels }: WindowSetup): ShellWindow {
-  const shell = getShell();
+export function openWindow({ preloadPath, channels, windowChannels }: WindowSetup): ShellWindow {
+  const { shell } = windowChannels;
   const window = shell.createWindow(
-    { ...WINDOW_SIZE, iconPath: iconPath(), preloadPath, autoHideMenuBar: true, backgroundThrottling: false },
     {
-      onOpenWindow: (url) => openOutside(url),
+      ...WINDOW_SIZE,
+      iconPath: iconPath(shell),
+      preloadPath,
+      autoHideMenuBar: true,
+      backgroundThrottling: false,
+    },
+    {
+      onOpenWindow: (url) => openOutside(shell, url),
       // The shells only ask about navigations that leave the console's own start page.
       onNavigate: (url) => {
-        openOutside(url);
+        openOutside(shell, url);
         return false;
       },
       onPreloadError: (path, error) => {
@@ -51,7 +58,6 @@ export function openWindow({ preloadPath, channels }: WindowSetup): ShellWindow 
   );
   window.onReadyToShow(() => window.show());
   channels.register();
-  setMainWindow(window);
-  window.onClosed(() => clearMainWindow(window));
+  windowChannels.setMainWindow(window);
   return window;
 }

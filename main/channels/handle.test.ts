@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BAD_CALL_MESSAGE } from '../../common/bridge-contract';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import { handle } from './handle';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
+import type { WindowChannels } from './window';
 
 let shell: FakeShell;
+let handle: WindowChannels['handle'];
 let ran: unknown[][];
 
 beforeEach(() => {
-  shell = installFakeShell();
+  shell = createFakeShell();
+  ({ handle } = shell.channels);
   ran = [];
   handle('offline:retry', (id) => {
     ran.push([id]);

@@ -46,7 +46,7 @@ beforeEach(async () => {
   host = await startTestHost();
   ({ double, shell } = host);
   await host.signIn('OWNER');
-  registerFileHandlers(host.session);
+  registerFileHandlers(host.shell.channels, host.session);
 });
 
 afterEach(async () => {

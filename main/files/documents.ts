@@ -9,14 +9,12 @@ import { FRANCHISE_DOCUMENT_UPLOAD } from '../../common/service/franchise';
 import { HQ_DOCUMENT_UPLOAD } from '../../common/service/hq';
 import type { UploadSlotBody } from '../../common/service/uploads';
 import type { DownloadResult, UploadResult } from '../../common/types';
-import { handle } from '../channels/handle';
-import { getMainWindow } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import { isNetworkError } from '../offline/front';
 import { serviceUrl } from '../session/endpoints';
 import { ApiError } from '../session/errors';
 import { serviceFetch } from '../session/service-url';
 import type { Session } from '../session/session';
-import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 
 export const UPLOAD_PATHS: readonly string[] = [
@@ -94,6 +92,7 @@ export type FileSession = Pick<Session, 'apiRequest' | 'getValidAccessToken' | '
 
 /** Downloads a service document with the session and saves it where the user chooses. */
 export async function downloadRemoteFile(
+  channels: WindowChannels,
   session: FileSession,
   path: string,
   suggestedName: string,
@@ -136,7 +135,7 @@ export async function downloadRemoteFile(
   }
 
   // The answer is held while the user chooses; its body is read afterwards.
-  const choice = await getShell().dialogs.showSave(getMainWindow(), {
+  const choice = await channels.shell.dialogs.showSave(channels.mainWindow(), {
     defaultPath: safeFileName(suggestedName),
   });
   if (choice.canceled || !choice.filePath) {
@@ -197,14 +196,15 @@ function slotOf(answer: unknown): UploadSlot | null {
 
 /** Lets the user pick a franchise document and posts it to a presigned storage slot. */
 export async function uploadFranchiseDoc(
+  channels: WindowChannels,
   session: FileSession,
   presignPath: string,
   title?: string,
 ): Promise<UploadResult> {
   if (!UPLOAD_PATHS.includes(presignPath)) return { ok: false, error: FILE_TEXTS.uploadNotAllowed };
 
-  const shell = getShell();
-  const choice = await shell.dialogs.showOpen(getMainWindow(), {
+  const { shell } = channels;
+  const choice = await shell.dialogs.showOpen(channels.mainWindow(), {
     title:
       typeof title === 'string' && title.trim() !== '' && title.length < 80 ? title : DEFAULT_UPLOAD_TITLE,
     filters: [{ name: 'PDF or image', extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp'] }],
@@ -261,11 +261,12 @@ export async function uploadFranchiseDoc(
 }
 
 /** Registers "files:downloadRemote" and "files:uploadFranchiseDoc". */
-export function registerFileHandlers(session: FileSession): void {
+export function registerFileHandlers(channels: WindowChannels, session: FileSession): void {
+  const { handle } = channels;
   handle('files:downloadRemote', (path: string, suggestedName: string) =>
-    downloadRemoteFile(session, path, suggestedName),
+    downloadRemoteFile(channels, session, path, suggestedName),
   );
   handle('files:uploadFranchiseDoc', (presignPath: string, title?: string) =>
-    uploadFranchiseDoc(session, presignPath, title),
+    uploadFranchiseDoc(channels, session, presignPath, title),
   );
 }

@@ -41,7 +41,7 @@ beforeEach(async () => {
   ({ double, shell } = host);
   await host.signIn('OWNER');
   watcher = createFranchiseWatcher(host.session);
-  registerFranchiseAlertHandlers(watcher);
+  registerFranchiseAlertHandlers(host.shell.channels, watcher);
 });
 
 afterEach(async () => {

@@ -7,9 +7,8 @@ import { isRecord } from '../../common/records';
 import { desktopPathFor, FRANCHISE, FRANCHISE_NOTIFICATIONS } from '../../common/service/franchise';
 import { HQ_NOTIFICATIONS, HQ as HQ_ROUTE } from '../../common/service/hq';
 import type { FranchiseAlert } from '../../common/types';
-import { push } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import type { Session } from '../session/session';
-import { getShell } from '../shell/current';
 import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
 
@@ -163,13 +162,13 @@ export function createFranchiseWatcher(
 }
 
 /** Makes the window the receiver of alerts: "franchise:alert", then an OS notification. */
-export function registerFranchiseAlertHandlers(watcher: FranchiseWatcher): void {
+export function registerFranchiseAlertHandlers(channels: WindowChannels, watcher: FranchiseWatcher): void {
+  const { push, shell } = channels;
   watcher.setListener((alert) => {
     push('franchise:alert', alert);
-    const shell = getShell();
     if (!shell.notifications.isSupported()) return;
     shell.notifications.show({ title: alert.title, body: alert.body, silent: false }, () => {
-      bringWindowForward();
+      bringWindowForward(channels);
       push('franchise:navigate', alert.path);
     });
   });

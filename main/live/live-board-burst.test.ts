@@ -22,8 +22,8 @@ beforeEach(async () => {
   host = await startTestHost();
   await host.signIn('OWNER');
   client = createWsClient(host.router);
-  watcher = createOrderWatcher(client, host.router);
-  registerOrderWatcherHandlers(watcher);
+  watcher = createOrderWatcher(client, host.router, host.shell);
+  registerOrderWatcherHandlers(host.shell.channels, watcher);
 });
 
 afterEach(async () => {

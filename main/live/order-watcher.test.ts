@@ -41,8 +41,8 @@ let watcher: OrderWatcher;
 /** A live socket (with these stand-ins) and its watcher, the window receiving the watcher's alerts. */
 function buildWatcher(deps: Partial<WsClientDeps> = {}): void {
   client = createWsClient(host.router, deps);
-  watcher = createOrderWatcher(client, host.router);
-  registerOrderWatcherHandlers(watcher);
+  watcher = createOrderWatcher(client, host.router, host.shell);
+  registerOrderWatcherHandlers(host.shell.channels, watcher);
 }
 
 function guestOrder(input: Record<string, unknown> = {}) {
@@ -90,7 +90,7 @@ async function liveSocketOpen(): Promise<void> {
 
 /** The window's relay, the watcher and the real live socket, once it is open. */
 async function watchLive(): Promise<void> {
-  registerWsHandlers(client);
+  registerWsHandlers(host.shell.channels, client);
   await watcher.start();
   client.start();
   await liveSocketOpen();
@@ -196,7 +196,7 @@ describe('new-order watcher', () => {
     // The reconnect waits for this test's say-so, so the whole burst lands while the socket is down.
     const reconnects: (() => void)[] = [];
     buildWatcher({ setTimer: (fn) => reconnects.push(fn), clearTimer: () => {} });
-    registerWsHandlers(client);
+    registerWsHandlers(host.shell.channels, client);
     await watcher.start();
     const openSockets = async () =>
       ((await (await fetch(`${double.url}/__control/ws`)).json()) as { open: number }).open;

@@ -17,10 +17,10 @@ import { join } from 'node:path';
 import { asRecord, isRecord } from '../../common/records';
 import { ORDER, type OrderDetailAnswer } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse, NewOrderAlert } from '../../common/types';
-import { push } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import { LIVE_PATH, type Router, storeScope } from '../offline/front';
 import type { Session } from '../session/session';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import { writeFileAtomic } from '../util/atomic-write';
 import { errorText } from '../util/error-text';
 import { bringWindowForward } from './bring-forward';
@@ -60,8 +60,8 @@ export type WatchState = Record<string, WatchEntry>;
 
 export type NewOrderListener = (alert: NewOrderAlert) => void;
 
-function statePath(): string {
-  return join(getShell().userDataDir(), WATCH_STATE_FILE);
+function statePath(shell: DesktopShell): string {
+  return join(shell.userDataDir(), WATCH_STATE_FILE);
 }
 
 interface Watermark {
@@ -124,7 +124,11 @@ function orderInFrame(data: Record<string, unknown>, id: string): BoardOrder | n
   return { ...data, id } as unknown as BoardOrder;
 }
 
-async function readOrder(session: Pick<Session, 'apiRequest'>, id: string): Promise<BoardOrder | null> {
+async function readOrder(
+  shell: DesktopShell,
+  session: Pick<Session, 'apiRequest'>,
+  id: string,
+): Promise<BoardOrder | null> {
   try {
     const answer = asRecord(await session.apiRequest<OrderDetailAnswer>(ORDER.build({ orderId: id })));
     const order = asRecord(answer.order);
@@ -134,8 +138,7 @@ async function readOrder(session: Pick<Session, 'apiRequest'>, id: string): Prom
       : null;
   } catch (error) {
     // The board pass that follows the frame still announces it.
-    if (!getShell().isPackaged)
-      console.error('[order-watcher] could not read the new order', errorText(error));
+    if (!shell.isPackaged) console.error('[order-watcher] could not read the new order', errorText(error));
     return null;
   }
 }
@@ -152,8 +155,12 @@ export interface OrderWatcher {
   setListener(next: NewOrderListener | null): void;
 }
 
-/** The watcher of the live socket `ws`; it reads the board through `router`'s fetch, shared with the console's reads. */
-export function createOrderWatcher(ws: WsClient, router: Router): OrderWatcher {
+/**
+ * The watcher of the live socket `ws`; it reads the board through `router`'s
+ * fetch, shared with the console's reads, and keeps its state in `shell`'s
+ * user-data folder.
+ */
+export function createOrderWatcher(ws: WsClient, router: Router, shell: DesktopShell): OrderWatcher {
   const { fetchLiveBoard } = router.liveBoard;
   const { getSession } = router.session;
   let watching = false;
@@ -186,7 +193,7 @@ export function createOrderWatcher(ws: WsClient, router: Router): OrderWatcher {
   function loadState(): WatchState {
     if (unsaved) return structuredClone(unsaved);
     try {
-      const parsed: unknown = JSON.parse(readFileSync(statePath(), 'utf8'));
+      const parsed: unknown = JSON.parse(readFileSync(statePath(shell), 'utf8'));
       return isRecord(parsed) ? (parsed as WatchState) : {};
     } catch {
       return {};
@@ -200,7 +207,7 @@ export function createOrderWatcher(ws: WsClient, router: Router): OrderWatcher {
    */
   async function saveState(state: WatchState): Promise<void> {
     try {
-      await writeFileAtomic(statePath(), JSON.stringify(state));
+      await writeFileAtomic(statePath(shell), JSON.stringify(state));
       unsaved = null;
     } catch (error) {
       unsaved = structuredClone(state);
@@ -244,7 +251,7 @@ export function createOrderWatcher(ws: WsClient, router: Router): OrderWatcher {
       // Shared with the console's reads of the board, which also saves it.
       board = (await fetchLiveBoard(scope)) as LiveBoardResponse;
     } catch (error) {
-      if (!getShell().isPackaged) {
+      if (!shell.isPackaged) {
         console.error('[order-watcher] poll failed', errorText(error));
       }
       return false;
@@ -321,7 +328,7 @@ export function createOrderWatcher(ws: WsClient, router: Router): OrderWatcher {
       if (reading) return fallBehind();
       reading = true;
       try {
-        order = await readOrder(router.session, id);
+        order = await readOrder(shell, router.session, id);
       } finally {
         reading = false;
       }
@@ -433,15 +440,15 @@ export function notificationBody(alert: NewOrderAlert): string {
 }
 
 /** Makes the window the receiver of alerts: the "orders:new-order" event, then a silent OS notification. */
-export function registerOrderWatcherHandlers(watcher: OrderWatcher): void {
+export function registerOrderWatcherHandlers(channels: WindowChannels, watcher: OrderWatcher): void {
+  const { push, shell } = channels;
   watcher.setListener((alert) => {
     push('orders:new-order', alert);
-    const shell = getShell();
     if (!shell.notifications.isSupported()) return;
     shell.notifications.show(
       { title: `New Order #${alert.orderNumber}`, body: notificationBody(alert), silent: true },
       () => {
-        bringWindowForward();
+        bringWindowForward(channels);
         push('orders:navigate', alert.id);
       },
     );

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
 import { createReachability } from '../offline/reachability';
 import { createSession } from '../session/session';
 import { createWsClient, registerWsHandlers, type WsClient } from './ws-client';
@@ -43,7 +43,7 @@ function useDeps(mintTicket: () => Promise<string>) {
 
 /** A reachability and a session of their own, signed out. */
 function signedOutHost() {
-  return { reachability: createReachability(), session: createSession() };
+  return { reachability: createReachability(), session: createSession({ channels: shell.channels }) };
 }
 
 function countingTickets() {
@@ -63,7 +63,7 @@ function fireTimer() {
 }
 
 beforeEach(async () => {
-  shell = installFakeShell();
+  shell = createFakeShell();
   client = createWsClient(signedOutHost());
   tickets = [];
   serverSockets = [];
@@ -92,7 +92,7 @@ afterEach(async () => {
 describe('live socket frames', () => {
   it('answers PING itself, drops what is not JSON text, and gives every other frame to the window before the watcher', async () => {
     useDeps(countingTickets());
-    registerWsHandlers(client);
+    registerWsHandlers(shell.channels, client);
     const heard: { value: unknown; windowHadIt: boolean }[] = [];
     const done = new Promise<void>((resolve) => {
       client.events.on('message', (value) => {
@@ -129,7 +129,7 @@ describe('live socket frames', () => {
   });
 
   it('sends a held frame once its hold settles, or a moment later at most, with the frames after it behind it', async () => {
-    registerWsHandlers(client);
+    registerWsHandlers(shell.channels, client);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -159,7 +159,7 @@ describe('live socket frames', () => {
 
   it('stops relaying to a window that has been destroyed', async () => {
     useDeps(countingTickets());
-    registerWsHandlers(client);
+    registerWsHandlers(shell.channels, client);
     shell.window.close();
     client.events.emit('message', { type: 'ORDER_CREATED' });
     expect(shell.window.sent).toEqual([]);
@@ -206,7 +206,7 @@ describe('reconnecting', () => {
 
   it('announces a reopen after a drop, but not the first open of a start, and tells the window', async () => {
     useDeps(countingTickets());
-    registerWsHandlers(client);
+    registerWsHandlers(shell.channels, client);
     let reopened = 0;
     client.events.on('reconnected', () => reopened++);
     let connected = nextConnection();

@@ -12,7 +12,7 @@ import { EventEmitter } from 'node:events';
 import WebSocket from 'ws';
 import { LIVE_RECONNECTED, WS_CONNECT } from '../../common/service/live';
 import type { WsEvent } from '../../common/types';
-import { push } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import type { Router } from '../offline/front';
 import { wsBaseUrl } from '../session/endpoints';
 import { errorText } from '../util/error-text';
@@ -270,7 +270,8 @@ function heldAtMost(hold: Promise<unknown>): Promise<void> {
  * came: a held frame holds the ones after it. Registered when the window is
  * created, before the watcher starts.
  */
-export function registerWsHandlers(ws: WsClient): () => void {
+export function registerWsHandlers(channels: WindowChannels, ws: WsClient): () => void {
+  const { push } = channels;
   let line: Promise<void> | null = null;
   let waiting = 0;
   const relay = (event: WsEvent, hold: Promise<unknown> | null) => {

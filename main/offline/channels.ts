@@ -1,9 +1,9 @@
 // The window's offline channel group: the sync status and queue, the orders
 // made on the PC that the service does not have yet, and "sync now", retry and
 // discard; plus the status and "synced" pushes.
+
 import type { SyncStatus } from '../../common/types';
-import { handle } from '../channels/handle';
-import { push } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import { errorText } from '../util/error-text';
 import type { Prewarm } from './prewarm';
 import type { Router } from './router';
@@ -41,7 +41,13 @@ function entryId(value: string | number): number {
  * the pushes (and the prewarms they start) last until the function given back
  * is called.
  */
-export function registerOfflineHandlers(prewarm: Prewarm, sync: SyncEngine, router: Router): () => void {
+export function registerOfflineHandlers(
+  channels: WindowChannels,
+  prewarm: Prewarm,
+  sync: SyncEngine,
+  router: Router,
+): () => void {
+  const { handle, push } = channels;
   const { netEvents } = router.reachability;
   const { store } = router;
   const { dismissStoreNotice, storeEvents } = store;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_MARK_PAID, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import type { BoardOrder, LiveBoardResponse } from '../../common/types';
 import { boardOrder } from '../../test-support/builders';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
 import {
   createLocalOrders,
   LIVE_PATH,
@@ -82,9 +82,9 @@ function refusal(run: () => unknown): { status: number; message: string } {
 }
 
 beforeEach(() => {
-  shell = installFakeShell();
+  shell = createFakeShell();
   now = new Date('2026-03-07T12:00:00+05:30').getTime();
-  store = createStore({ clock: { now: () => now } });
+  store = createStore({ shell, clock: { now: () => now } });
   local = createLocalOrders(store);
   store.cachePut(R, MENU_ITEMS_PATH, menu);
   store.cachePut(R, SETTINGS_PATH, settings());

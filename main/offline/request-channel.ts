@@ -1,7 +1,8 @@
 // The console's one way to the service: "api:request". Every request passes
 // through the router, which answers from the service or from the PC.
+
 import type { ApiResult, RequestOptions } from '../../common/types';
-import { handle } from '../channels/handle';
+import type { WindowChannels } from '../channels/window';
 import { ApiError, GENERIC_FAILURE } from '../session/errors';
 import { errorText } from '../util/error-text';
 import type { Router } from './router';
@@ -33,6 +34,7 @@ export async function handleRequest(
   }
 }
 
-export function registerRequestHandler(router: Router): void {
+export function registerRequestHandler(channels: WindowChannels, router: Router): void {
+  const { handle } = channels;
   handle('api:request', (method, path, body, options) => handleRequest(router, method, path, body, options));
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MENU_ITEMS } from '../../common/service/menu';
 import { ORDER_MARK_PAID, ORDER_STATUS } from '../../common/service/orders';
 import { TABLE } from '../../common/service/tables';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
 import type { OfflineOrder } from './local-orders';
 import { SCHEMA_VERSION } from './schema';
 import { createStore, offlineSeqKey, type Store } from './store';
@@ -17,14 +17,14 @@ let store: Store;
 /** Closes the store and opens a new one on the same file, as a restart does. */
 function restart(): void {
   store.close();
-  store = createStore({ clock: { now: () => now } });
+  store = createStore({ shell, clock: { now: () => now } });
 }
 
 beforeEach(() => {
-  shell = installFakeShell();
+  shell = createFakeShell();
   // 23:30 in Kolkata on the 7th of March 2026.
   now = new Date('2026-03-07T23:30:00+05:30').getTime();
-  store = createStore({ clock: { now: () => now } });
+  store = createStore({ shell, clock: { now: () => now } });
 });
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { OutboxKind, OutboxStatus } from '../../common/types';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import { type Clock, systemClock } from '../util/clock';
 import { errorText } from '../util/error-text';
 import type { OfflineOrder } from './offline-order';
@@ -260,8 +260,10 @@ export function offlineSeqKey(restaurantId: string, at: number): string {
 
 /** Where a store keeps its file and reads its time; both have a default. */
 export interface StoreOptions {
-  /** The database file; "offline.db" in the user-data folder when not given. */
+  /** The database file; "offline.db" in the shell's user-data folder when not given. */
   file?: string;
+  /** The shell whose user-data folder holds the database when no file is given. */
+  shell?: Pick<DesktopShell, 'userDataDir'>;
   /** The clock the store's times are taken from; the real time when not given. */
   clock?: Clock;
 }
@@ -307,13 +309,18 @@ export function createStore(options: StoreOptions = {}) {
     notice = null;
   }
 
+  function defaultFile(): string {
+    if (!options.shell) throw new Error('[offline] the store has no database file and no user-data folder');
+    return join(options.shell.userDataDir(), STORE_FILE);
+  }
+
   /** Opens the database (once) at the given file, or "offline.db" in the user-data folder. */
   function openStore(file?: string): Database.Database {
     if (db) {
       watchFile();
       return db;
     }
-    const path = file ?? options.file ?? join(getShell().userDataDir(), STORE_FILE);
+    const path = file ?? options.file ?? defaultFile();
     const opened = openStoreFile(path, (handle) => {
       migrate(handle);
       statements = prepare(handle);

@@ -84,7 +84,7 @@ beforeEach(async () => {
   host = await startTestHost();
   scope = await host.signIn('OWNER');
   prewarm = createPrewarm(host.router);
-  stopOfflineHandlers = registerOfflineHandlers(prewarm, host.sync, host.router);
+  stopOfflineHandlers = registerOfflineHandlers(host.shell.channels, prewarm, host.sync, host.router);
   await prewarm.run();
 });
 

@@ -129,8 +129,8 @@ describe('accepts printed on the PC', () => {
   ])(
     "%s: the service's kitchen job is reported with the PC's print, never printed twice",
     async (_name, arrange) => {
-      registerPrinterManagerHandlers(printing);
-      bench.stopReplays = registerOrderHandlers(orders);
+      registerPrinterManagerHandlers(host.shell.channels, printing);
+      bench.stopReplays = registerOrderHandlers(host.shell.channels, orders);
       await savePages();
       arrange();
       expect(await orders.acceptOrder('ord_1048')).toMatchObject({ ok: true });

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { isRecord } from '../../common/records';
 import { ORDER_STATUS } from '../../common/service/orders';
 import type { AcceptOrderResult, PrintJobResult } from '../../common/types';
-import { handle } from '../channels/handle';
+import type { WindowChannels } from '../channels/window';
 import {
   OfflineError,
   type ReplayedChange,
@@ -188,7 +188,8 @@ export function createOrderAcceptance(
  * Registers the window's accept call (it answers a result record, never throws) and settles replayed
  * accepts until the function it gives is called.
  */
-export function registerOrderHandlers(orders: OrderAcceptance): () => void {
+export function registerOrderHandlers(channels: WindowChannels, orders: OrderAcceptance): () => void {
+  const { handle } = channels;
   const stopWatching = orders.watchReplays();
   handle('printer:acceptOrder', (orderId: string | number) =>
     guarded<AcceptOrderResult>('accepting an order', { ok: false, error: ACCEPT_FAILED }, () =>

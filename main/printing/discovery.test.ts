@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
 import type { ProcessResult, ShellPrinterInfo } from '../shell/types';
 import {
   discoverPrinters,
@@ -16,7 +16,7 @@ function install(
   answer: Partial<ProcessResult> | Error,
   printers: ShellPrinterInfo[] = [],
 ) {
-  shell = installFakeShell({ platform });
+  shell = createFakeShell({ platform });
   runOptions = [];
   shell.window.getPrinters = async () => printers;
   shell.powershell.run = async (args, options) => {
@@ -56,13 +56,13 @@ describe('isLikelyVirtual', () => {
 describe('queryWindowsPrinters', () => {
   it('asks nothing off Windows', async () => {
     install('linux', { stdout: '[{"Name":"X"}]' });
-    expect((await queryWindowsPrinters()).size).toBe(0);
+    expect((await queryWindowsPrinters(shell)).size).toBe(0);
     expect(shell.powershellCalls).toHaveLength(0);
   });
 
   it('runs the printer and port query with the 10 s limit', async () => {
     install('win32', { stdout: '' });
-    expect((await queryWindowsPrinters()).size).toBe(0);
+    expect((await queryWindowsPrinters(shell)).size).toBe(0);
     const [args] = shell.powershellCalls;
     // The shell's runner adds PowerShell's own start-up flags in front.
     expect(args).toHaveLength(2);
@@ -81,7 +81,7 @@ describe('queryWindowsPrinters', () => {
     ],
   ])('reads %s', async (_name, stdout, names) => {
     install('win32', { stdout });
-    const records = await queryWindowsPrinters();
+    const records = await queryWindowsPrinters(shell);
     expect([...records.keys()]).toEqual(names);
     if (records.has('A')) expect(records.get('A')?.DriverName).toBe('new');
   });
@@ -94,7 +94,7 @@ describe('queryWindowsPrinters', () => {
   ])('answers nothing after %s and writes why', async (_name, answer) => {
     install('win32', answer);
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect((await queryWindowsPrinters()).size).toBe(0);
+    expect((await queryWindowsPrinters(shell)).size).toBe(0);
     expect(log).toHaveBeenCalledWith(
       '[printer-discovery] Get-Printer/Get-PrinterPort query failed',
       expect.anything(),
@@ -140,7 +140,7 @@ describe('discoverPrinters', () => {
 
   it('joins the shell list with the Windows records and leaves out virtual printers', async () => {
     install('win32', { stdout: windowsRecords }, shellList);
-    expect(await discoverPrinters(shell.window)).toEqual([
+    expect(await discoverPrinters(shell, shell.window)).toEqual([
       {
         name: 'Counter',
         connectionType: 'LAN',
@@ -182,7 +182,7 @@ describe('discoverPrinters', () => {
   ])('lists every printer as unknown %s', async (_name, platform, answer) => {
     install(platform, answer, shellList);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const found = await discoverPrinters(shell.window);
+    const found = await discoverPrinters(shell, shell.window);
     // Only the name can tell a virtual printer now.
     expect(found.map((p) => p.name)).toEqual([
       'Counter',
@@ -206,7 +206,7 @@ describe('discoverPrinters', () => {
 describe('"printers:discover"', () => {
   it('answers the list', async () => {
     install('linux', {}, [{ name: 'Counter' }]);
-    registerPrinterDiscoveryHandlers();
+    registerPrinterDiscoveryHandlers(shell.channels);
     expect(await shell.call('printers:discover')).toEqual({
       ok: true,
       printers: [
@@ -228,7 +228,7 @@ describe('"printers:discover"', () => {
   ])('answers a failing shell list with %s', async (_name, thrown, error) => {
     install('linux', {});
     shell.window.getPrinters = async () => Promise.reject(thrown);
-    registerPrinterDiscoveryHandlers(shell.window);
+    registerPrinterDiscoveryHandlers(shell.channels, shell.window);
     expect(await shell.call('printers:discover')).toEqual({ ok: false, error });
   });
 });

@@ -2,10 +2,8 @@
 // printer list, enriched with what Windows knows of each printer's port,
 // without the printers that only print to files, fax or remote sessions.
 import type { DiscoveredPrinter, DiscoverResult } from '../../common/types';
-import { handle } from '../channels/handle';
-import { getMainWindow } from '../channels/window';
-import { getShell } from '../shell/current';
-import type { ShellWindow } from '../shell/types';
+import type { WindowChannels } from '../channels/window';
+import type { DesktopShell, ShellWindow } from '../shell/types';
 import { errorText } from '../util/error-text';
 
 /** One installed printer as the Windows query writes it. */
@@ -64,9 +62,8 @@ export function isLikelyVirtual(name: string, driverName: string): boolean {
 }
 
 /** The Windows printer records keyed by printer name; empty off Windows or when the query fails. */
-export async function queryWindowsPrinters(): Promise<Map<string, WindowsPrinterRecord>> {
+export async function queryWindowsPrinters(shell: DesktopShell): Promise<Map<string, WindowsPrinterRecord>> {
   const records = new Map<string, WindowsPrinterRecord>();
-  const shell = getShell();
   if (shell.platform !== 'win32') return records;
   try {
     const result = await shell.powershell.run(['-Command', WINDOWS_PRINTER_QUERY], {
@@ -116,8 +113,11 @@ function toDiscovered(name: string, record: WindowsPrinterRecord | undefined): D
 }
 
 /** The PC's real printers, in the shell's order, with their connection guessed from Windows. */
-export async function discoverPrinters(window: ShellWindow): Promise<DiscoveredPrinter[]> {
-  const [shellPrinters, records] = await Promise.all([window.getPrinters(), queryWindowsPrinters()]);
+export async function discoverPrinters(
+  shell: DesktopShell,
+  window: ShellWindow,
+): Promise<DiscoveredPrinter[]> {
+  const [shellPrinters, records] = await Promise.all([window.getPrinters(), queryWindowsPrinters(shell)]);
   const found: DiscoveredPrinter[] = [];
   for (const { name } of shellPrinters) {
     if (typeof name !== 'string' || name === '') continue;
@@ -129,12 +129,13 @@ export async function discoverPrinters(window: ShellWindow): Promise<DiscoveredP
 }
 
 /** Registers "printers:discover"; without a window argument the main window at call time is scanned. */
-export function registerPrinterDiscoveryHandlers(window?: ShellWindow): void {
+export function registerPrinterDiscoveryHandlers(channels: WindowChannels, window?: ShellWindow): void {
+  const { handle } = channels;
   handle('printers:discover', async (): Promise<DiscoverResult> => {
     try {
-      const target = window ?? getMainWindow();
+      const target = window ?? channels.mainWindow();
       if (!target) throw new Error('');
-      return { ok: true, printers: await discoverPrinters(target) };
+      return { ok: true, printers: await discoverPrinters(channels.shell, target) };
     } catch (error) {
       const message = error instanceof Error ? error.message : '';
       return { ok: false, error: message || 'Printer scan failed' };

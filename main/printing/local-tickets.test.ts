@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardOrder, Printer, PrinterRole } from '../../common/types';
 import { decodeEscPos } from '../../service-double/core/virtual-printers';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
 import {
   createLocalOrders,
   LIVE_PATH,
@@ -92,8 +92,8 @@ const saveSettings = (fields: Record<string, unknown> = {}) =>
   store.cachePut(R, SETTINGS_PATH, { restaurant: { ...restaurant, ...fields } });
 
 beforeEach(() => {
-  shell = installFakeShell();
-  store = createStore();
+  shell = createFakeShell();
+  store = createStore({ shell });
   local = createLocalOrders(store);
 });
 

@@ -226,7 +226,7 @@ describe('bills', () => {
 });
 
 describe('channels and test prints', () => {
-  beforeEach(() => registerPrinterManagerHandlers(printing));
+  beforeEach(() => registerPrinterManagerHandlers(host.shell.channels, printing));
 
   it('refuses a type other than BILL or KOT and prints the service test job', async () => {
     expect(await host.shell.call('printer:testPrint', KITCHEN_ID, 'RECEIPT')).toEqual({

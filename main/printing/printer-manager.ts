@@ -17,10 +17,10 @@ import {
   type TestPrintBody,
 } from '../../common/service/printing';
 import type { Printer, PrintJob, PrintJobResult, PrintJobUpdate, TicketType } from '../../common/types';
-import { handle } from '../channels/handle';
-import { push } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import type { Router, Store } from '../offline/front';
 import { ApiError, NOT_SIGNED_IN } from '../session/errors';
+import type { DesktopShell } from '../shell/types';
 import { errorText } from '../util/error-text';
 import { buildLocalTestTicket, buildLocalTicket, type LocalTicket, pickPrinter } from './local-tickets';
 import { type SendOutcome, send } from './transports';
@@ -83,9 +83,9 @@ export function toPrintJob(value: unknown, fallbackType: TicketType): PrintJob |
   return { id, printerId, type, payload: value.payload as string };
 }
 
-async function safeSend(printer: Printer, bytes: Uint8Array): Promise<PrintOutcome> {
+async function safeSend(shell: DesktopShell, printer: Printer, bytes: Uint8Array): Promise<PrintOutcome> {
   try {
-    return await send(printer, bytes);
+    return await send(shell, printer, bytes);
   } catch (error) {
     return fail(errorText(error, PRINT_FAILED));
   }
@@ -145,8 +145,12 @@ export interface PrinterManager {
   testPrint(printerId: string, type: TicketType): Promise<PrintOutcome>;
 }
 
-/** `router` is the road of the printer list, the job results and the bills. */
-export function createPrinterManager(router: Router): PrinterManager {
+/**
+ * `router` is the road of the printer list, the job results and the bills;
+ * `channels` carry the job updates to the window and its shell does the printing.
+ */
+export function createPrinterManager(router: Router, channels: WindowChannels): PrinterManager {
+  const { push, shell } = channels;
   const { routeRequest, serviceCall, storeScope, resolveIds } = router;
   const { cacheGet } = router.store;
   const { apiRequest } = router.session;
@@ -287,7 +291,7 @@ export function createPrinterManager(router: Router): PrinterManager {
       emitUpdate({ ...base, printerName, status: 'failed', error: BAD_PAYLOAD });
       return fail(BAD_PAYLOAD);
     }
-    const outcome = await safeSend(printer, bytes);
+    const outcome = await safeSend(shell, printer, bytes);
     if (outcome.ok) {
       await reportResult(router, job.id, { status: 'PRINTED' });
       emitUpdate({ ...base, printerName, status: 'printed' });
@@ -321,7 +325,7 @@ export function createPrinterManager(router: Router): PrinterManager {
     const { printer } = ticket;
     return enqueue(printer.id, async () => {
       emitUpdate({ jobId, orderId, type, printerName: printer.name, status: 'printing' });
-      const outcome = await safeSend(printer, ticket.bytes);
+      const outcome = await safeSend(shell, printer, ticket.bytes);
       emitUpdate(
         outcome.ok
           ? { jobId, orderId, type, printerName: printer.name, status: 'printed' }
@@ -388,7 +392,7 @@ export function createPrinterManager(router: Router): PrinterManager {
     if (!isOnline()) {
       const printer = resolvePrinter(printerId);
       if (!printer) return fail(PRINTER_MISSING);
-      return safeSend(printer, buildLocalTestTicket(printer, type));
+      return safeSend(shell, printer, buildLocalTestTicket(printer, type));
     }
     if (!isSafeId(printerId)) return fail(INVALID_PRINTER_ID);
     let answer: PrintJobRead;
@@ -441,7 +445,8 @@ export async function guarded<T>(what: string, fallback: T, work: () => Promise<
 }
 
 /** Registers the printing calls of the window; progress goes out as "printer:job-update". */
-export function registerPrinterManagerHandlers(printing: PrinterManager): void {
+export function registerPrinterManagerHandlers(channels: WindowChannels, printing: PrinterManager): void {
+  const { handle } = channels;
   handle('printer:printBill', (orderId: string | number) =>
     guarded('printing a bill', fail(PRINT_FAILED), () => printing.printBill(String(orderId))),
   );

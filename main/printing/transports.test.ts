@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startVirtualPrinter, type VirtualPrinter } from '../../service-double/core/virtual-printers';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
-import type { ProcessResult } from '../shell/types';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
+import type { DesktopShell, ProcessResult } from '../shell/types';
 import { STATUS_REQUEST, send, sendToLan, sendToUsb } from './transports';
+
+// LAN and Bluetooth printers never consult the shell.
+const NO_SHELL = {} as DesktopShell;
 
 const TICKET = Uint8Array.from([0x1b, 0x40, 0x48, 0x69, 0x0a, 0x1b, 0x64, 0x03, 0x1d, 0x56, 0x00]);
 
@@ -21,6 +24,7 @@ describe('LAN printers', () => {
 
   it('sends every byte to a printer that closes after the ticket', async () => {
     const outcome = await send(
+      NO_SHELL,
       { connectionType: 'LAN', ipAddress: '127.0.0.1', port: printer.port, usbIdentifier: null },
       TICKET,
     );
@@ -160,7 +164,7 @@ describe('connection types', () => {
       port: null,
       usbIdentifier: 'AA:BB',
     };
-    expect(await send(printer, TICKET)).toEqual({ ok: false, error });
+    expect(await send(NO_SHELL, printer, TICKET)).toEqual({ ok: false, error });
   });
 });
 
@@ -170,7 +174,7 @@ describe('USB printers', () => {
 
   /** Installs a Windows fake whose PowerShell answers `answer` and records what it saw. */
   function windows(answer: () => Promise<ProcessResult>) {
-    shell = installFakeShell({ platform: 'win32' });
+    shell = createFakeShell({ platform: 'win32' });
     runs = [];
     shell.powershell.run = async (args, options) => {
       const file = args[args.indexOf('-FilePath') + 1];
@@ -190,7 +194,7 @@ describe('USB printers', () => {
 
   it('runs the raw-print script with literal arguments on a temporary file', async () => {
     windows(result({ code: 0 }));
-    expect(await sendToUsb('EPSON TM-T82 (Copy 1)', TICKET)).toEqual({ ok: true });
+    expect(await sendToUsb(shell, 'EPSON TM-T82 (Copy 1)', TICKET)).toEqual({ ok: true });
     expect(runs).toHaveLength(1);
     const [{ args, timeoutMs, fileDuringRun }] = runs;
     const file = args[5];
@@ -240,7 +244,7 @@ describe('USB printers', () => {
     ],
   ])('%s: answers its outcome and removes the temporary file', async (_name, answer, outcome) => {
     windows(answer);
-    expect(await sendToUsb('EPSON', TICKET)).toEqual(outcome);
+    expect(await sendToUsb(shell, 'EPSON', TICKET)).toEqual(outcome);
     const file = runs[0].args[5];
     expect(file).toContain('quillora-usb-');
     expect(runs[0].fileDuringRun).not.toBeNull();
@@ -258,7 +262,7 @@ describe('USB printers', () => {
     ['a very long name', 'x'.repeat(300)],
   ])('refuses a printer name with %s before starting PowerShell', async (_name, printerName) => {
     windows(result({ code: 0 }));
-    const outcome = await sendToUsb(printerName, TICKET);
+    const outcome = await sendToUsb(shell, printerName, TICKET);
     expect(outcome).toEqual({
       ok: false,
       error: 'The Windows printer name contains characters that cannot be used.',
@@ -271,8 +275,8 @@ describe('USB printers', () => {
     ['', 'win32', 'Printer has no Windows printer name configured.'],
     ['EPSON', 'linux', "USB printing isn't implemented on this platform yet."],
   ] as const)('refuses name %j on %s', async (name, platform, error) => {
-    shell = installFakeShell({ platform });
-    expect(await sendToUsb(name, TICKET)).toEqual({ ok: false, error });
+    shell = createFakeShell({ platform });
+    expect(await sendToUsb(shell, name, TICKET)).toEqual({ ok: false, error });
     expect(shell.powershellCalls).toHaveLength(0);
   });
 });

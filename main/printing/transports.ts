@@ -7,7 +7,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Printer } from '../../common/types';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import { errorText } from '../util/error-text';
 
 export type SendOutcome = { ok: true } | { ok: false; error: string };
@@ -23,12 +23,12 @@ const MAX_PRINTER_NAME_LENGTH = 256;
 type PrinterTarget = Pick<Printer, 'connectionType' | 'ipAddress' | 'port' | 'usbIdentifier'>;
 
 /** Sends the bytes by the printer's connection type. */
-export function send(printer: PrinterTarget, bytes: Uint8Array): Promise<SendOutcome> {
+export function send(shell: DesktopShell, printer: PrinterTarget, bytes: Uint8Array): Promise<SendOutcome> {
   switch (printer.connectionType) {
     case 'LAN':
       return sendToLan(printer.ipAddress, printer.port, bytes);
     case 'USB':
-      return sendToUsb(printer.usbIdentifier, bytes);
+      return sendToUsb(shell, printer.usbIdentifier, bytes);
     case 'BLUETOOTH':
       return sendToBluetooth(printer.usbIdentifier);
     default:
@@ -186,12 +186,13 @@ export function isSafePrinterName(name: string): boolean {
 
 /** Sends the bytes to a Windows printer's spooler queue by way of a temporary file. */
 export async function sendToUsb(
+  shell: DesktopShell,
   usbIdentifier: string | null | undefined,
   bytes: Uint8Array,
   timeoutMs: number = printerManagerConfig.sendTimeoutMs,
 ): Promise<SendOutcome> {
   if (!usbIdentifier) return { ok: false, error: 'Printer has no Windows printer name configured.' };
-  if (getShell().platform !== 'win32') {
+  if (shell.platform !== 'win32') {
     return { ok: false, error: "USB printing isn't implemented on this platform yet." };
   }
   if (!isSafePrinterName(usbIdentifier)) {
@@ -207,7 +208,7 @@ export async function sendToUsb(
         error: `Could not write the print file: ${errorText(error)}`,
       };
     }
-    return await runRawPrint(usbIdentifier, filePath, timeoutMs);
+    return await runRawPrint(shell, usbIdentifier, filePath, timeoutMs);
   } finally {
     // A killed script may still hold the file for a moment on Windows.
     await rm(filePath, { force: true, maxRetries: 3, retryDelay: 100 }).catch(() => {});
@@ -216,6 +217,7 @@ export async function sendToUsb(
 
 /** Runs win-raw-print.ps1 on one printer and one file of raw bytes. */
 export async function runRawPrint(
+  shell: DesktopShell,
   printerName: string,
   filePath: string,
   timeoutMs: number = printerManagerConfig.sendTimeoutMs,
@@ -223,7 +225,6 @@ export async function runRawPrint(
   if (!isSafePrinterName(printerName)) {
     return { ok: false, error: 'The Windows printer name contains characters that cannot be used.' };
   }
-  const shell = getShell();
   const scriptPath = join(shell.resourcesDir(), RAW_PRINT_SCRIPT);
   // The shell's runner starts PowerShell by its full path with -NoProfile,
   // -NonInteractive and -ExecutionPolicy Bypass; these follow as literal arguments.

@@ -13,7 +13,7 @@ import {
   type TokenRefreshBody,
 } from '../../common/service/session';
 import type { RestaurantSummary, SessionRecord } from '../../common/types';
-import { push } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import { type Clock, systemClock } from '../util/clock';
 import { errorText } from '../util/error-text';
 import { ApiError, errorMessage, NOT_SIGNED_IN, SESSION_EXPIRED } from './errors';
@@ -127,8 +127,12 @@ export interface Auth {
   isTokenDue(session: DesktopSession): boolean;
 }
 
-/** The sign-in and refresh of the session kept in `store`. */
-export function createAuth(store: SessionStore, clock: Clock = systemClock): Auth {
+/** The sign-in and refresh of the session kept in `store`; an ended session is told to the window over `channels`. */
+export function createAuth(
+  store: SessionStore,
+  { push }: Pick<WindowChannels, 'push'>,
+  clock: Clock = systemClock,
+): Auth {
   const { clearSession, getSession, sessionEpoch, setSession } = store;
   const sessionEvents = new EventEmitter();
   let inFlight: Promise<void> | null = null;

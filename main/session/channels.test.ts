@@ -18,10 +18,11 @@ beforeEach(async () => {
   ({ double, shell } = host);
   events = [];
   unregister = registerIpcHandlers(
+    host.shell.channels,
     host.session,
     recordSessionServices((event) => events.push(event)),
   );
-  registerRequestHandler(host.router);
+  registerRequestHandler(host.shell.channels, host.router);
 });
 
 afterEach(async () => {

@@ -1,7 +1,8 @@
 // The first channel group of the window: signing in and out, the public
 // session, the last restaurant and password reset.
+
 import type { LoginResult, OkResult } from '../../common/types';
-import { handle } from '../channels/handle';
+import type { WindowChannels } from '../channels/window';
 import { errorText } from '../util/error-text';
 import { forgotPassword } from './auth';
 import { siteUrl } from './endpoints';
@@ -54,7 +55,12 @@ export async function handleForgotPassword(email: string): Promise<OkResult> {
  * session: the same services stop as at sign-out, until the function given
  * back is called.
  */
-export function registerIpcHandlers(session: Session, services: SessionServices): () => void {
+export function registerIpcHandlers(
+  channels: WindowChannels,
+  session: Session,
+  services: SessionServices,
+): () => void {
+  const { handle } = channels;
   const { getLastKnownRestaurant, getPublicSession, sessionEvents } = session;
   const onSessionExpired = () => services.stop();
   sessionEvents.on('expired', onSessionExpired);

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_LOGIN } from '../../common/service/session';
-import { type FakeShell, installFakeShell } from '../../test-support/fake-shell';
+import { createFakeShell, type FakeShell } from '../../test-support/fake-shell';
 import { ApiError } from './errors';
 import { REDIRECT_REFUSED, serviceFetch } from './service-url';
 import { createSession } from './session';
@@ -58,7 +58,7 @@ let status: number;
 const savedUrl = process.env.HALVORY_SERVICE_URL;
 
 beforeEach(async () => {
-  shell = installFakeShell();
+  shell = createFakeShell();
   elsewhere = await fakeServer(() => ({ status: 200 }));
   service = await fakeServer((req) =>
     req.url?.startsWith(LANDED) ? { status: 200 } : { status, location: redirectTo },
@@ -116,7 +116,9 @@ describe('redirects from the service', () => {
   it('a sign-in redirected elsewhere is refused and the password never leaves for it', async () => {
     status = 307;
     redirectTo = `${elsewhere.origin}${DEVICE_LOGIN.build()}`;
-    await expect(createSession().login('owner@example.in', 'hunter22')).rejects.toMatchObject({
+    await expect(
+      createSession({ channels: shell.channels }).login('owner@example.in', 'hunter22'),
+    ).rejects.toMatchObject({
       message: REDIRECT_REFUSED,
     });
     expect(elsewhere.seen).toEqual([]);

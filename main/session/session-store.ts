@@ -11,7 +11,7 @@ import type {
   RestaurantSummary,
   SessionRecord,
 } from '../../common/types';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import { writeFileAtomic } from '../util/atomic-write';
 import { errorText } from '../util/error-text';
 import { SESSION_FILE } from './session-file';
@@ -28,10 +28,6 @@ export interface DesktopSession {
 
 export { SESSION_FILE };
 export const LAST_RESTAURANT_FILE = 'last-restaurant.json';
-
-function userFile(name: string): string {
-  return join(getShell().userDataDir(), name);
-}
 
 /** Whether a value has the shape of a `DesktopSession`. */
 export function isDesktopSession(value: unknown): value is DesktopSession {
@@ -70,8 +66,9 @@ export interface SessionStore {
   clearSession(): Promise<void>;
 }
 
-/** Signed out, with no file write pending. */
-export function createSessionStore(): SessionStore {
+/** Signed out, with no file write pending; its files live in `shell`'s user-data folder. */
+export function createSessionStore(shell: DesktopShell): SessionStore {
+  const userFile = (name: string) => join(shell.userDataDir(), name);
   let current: DesktopSession | null = null;
   /**
    * Counts the changes of who is signed in (sign-in, load, clear). A refresh or a
@@ -94,7 +91,6 @@ export function createSessionStore(): SessionStore {
    * such a file is left in place.
    */
   async function loadPersistedSession(): Promise<DesktopSession | null> {
-    const shell = getShell();
     try {
       if (!(await shell.encryption.isAvailable())) return null;
       const encrypted = await readFile(userFile(SESSION_FILE));
@@ -143,7 +139,6 @@ export function createSessionStore(): SessionStore {
   }
 
   async function persist(session: DesktopSession): Promise<void> {
-    const shell = getShell();
     if (await shell.encryption.isAvailable()) {
       const encrypted = await shell.encryption.encryptString(JSON.stringify(session));
       await writeFileAtomic(userFile(SESSION_FILE), encrypted, { mode: 0o600 });

@@ -61,7 +61,7 @@ describe('sign-in and the stored session', () => {
       logoUrl: `${double.url}/assets/logo.svg`,
     });
 
-    const restarted = createSessionStore();
+    const restarted = createSessionStore(host.shell);
     expect(await restarted.loadPersistedSession()).toEqual(session);
     expect(restarted.getSession()?.session.role).toBe('OWNER');
   });
@@ -79,7 +79,7 @@ describe('sign-in and the stored session', () => {
     expect(host.session.getSession()).not.toBeNull();
     expect(existsSync(join(shell.dir, SESSION_FILE))).toBe(false);
     expect(await host.session.getLastKnownRestaurant()).not.toBeNull();
-    const restarted = createSessionStore();
+    const restarted = createSessionStore(host.shell);
     expect(await restarted.loadPersistedSession()).toBeNull();
   });
 
@@ -115,7 +115,7 @@ describe('sign-in and the stored session', () => {
     const path = join(shell.dir, SESSION_FILE);
     const { writeFileSync } = await import('node:fs');
     writeFileSync(path, 'garbage');
-    const restarted = createSessionStore();
+    const restarted = createSessionStore(host.shell);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await restarted.loadPersistedSession()).toBeNull();
     expect(existsSync(path)).toBe(true);
@@ -168,7 +168,7 @@ describe('the shared token refresh', () => {
     expect(fresh).not.toBe(first.accessToken);
     const sentWith = logged('POST', WS_TICKET.build()).map((entry) => entry.headers.authorization);
     expect(sentWith).toEqual(Array(5).fill(`Bearer ${fresh}`));
-    const restarted = createSessionStore();
+    const restarted = createSessionStore(host.shell);
     expect((await restarted.loadPersistedSession())?.accessToken).toBe(fresh);
   });
 

@@ -1,12 +1,16 @@
 // The updater's calls and its status relay to the window.
-import { handle } from '../channels/handle';
-import { getShell } from '../shell/current';
+import type { WindowChannels } from '../channels/window';
 import type { ShellWindow } from '../shell/types';
 import { errorText } from './runtime';
 import type { Updater } from './updater';
 
 /** Registers the updater's calls and "app:getVersion". Status events reach the window through `push`. */
-export function registerUpdaterHandlers(updater: Updater, window?: ShellWindow): void {
+export function registerUpdaterHandlers(
+  channels: WindowChannels,
+  updater: Updater,
+  window?: ShellWindow,
+): void {
+  const { handle } = channels;
   let consoleCaughtUp = false;
   handle('updater:check', () => updater.checkForUpdates());
   handle('updater:startUpdate', () => updater.startUpdate());
@@ -24,7 +28,7 @@ export function registerUpdaterHandlers(updater: Updater, window?: ShellWindow):
     updater.dismissOptionalUpdate(String(version));
     return { ok: true };
   });
-  handle('app:getVersion', () => getShell().appVersion());
+  handle('app:getVersion', () => channels.shell.appVersion());
   if (window) updater.watchWindow(window);
 }
 

@@ -45,6 +45,7 @@ beforeEach(async () => {
   timers = manualTimers();
   recorder = freshUpdater({
     session: host.session,
+    channels: host.shell.channels,
     timers,
     now: () => clock,
     installer: scriptedInstaller(),
@@ -137,10 +138,10 @@ describe('the release policy', () => {
   });
 
   it('reads a damaged policy file as empty', async () => {
-    updatePolicyCache({ lastKnownMinimumVersion: '1.0.0' });
+    updatePolicyCache(host.shell, { lastKnownMinimumVersion: '1.0.0' });
     const { writeFileSync } = await import('node:fs');
     writeFileSync(join(shell.dir, POLICY_FILE), '{ not json');
-    expect(readPolicyCache()).toEqual({
+    expect(readPolicyCache(host.shell)).toEqual({
       lastKnownMinimumVersion: null,
       lastCheckAt: null,
       lastDismissedVersion: null,
@@ -158,7 +159,7 @@ describe('fetching the release information', () => {
     });
     expect((await recorder.updater.checkForUpdates()).status).toBe('check-failed');
     expect(double.log.find('GET', LATEST_RELEASE.build())).toHaveLength(1);
-    expect(logRecords().find((r) => r.event === 'update-check-http-error')).toMatchObject({
+    expect(logRecords(host.shell).find((r) => r.event === 'update-check-http-error')).toMatchObject({
       level: 'warn',
       status: 500,
       attempt: 1,
@@ -166,7 +167,7 @@ describe('fetching the release information', () => {
 
     double.network.setMode('refuse');
     expect((await recorder.updater.checkForUpdates()).status).toBe('check-failed');
-    const networkErrors = logRecords().filter((r) => r.event === 'update-check-network-error');
+    const networkErrors = logRecords(host.shell).filter((r) => r.event === 'update-check-network-error');
     expect(networkErrors.map((r) => r.attempt)).toEqual([1, 2]);
   });
 
@@ -180,7 +181,7 @@ describe('fetching the release information', () => {
       currentVersion: '1.4.0',
     });
     expect(recorder.states()).toEqual(['check-started', 'check-failed']);
-    expect(logRecords().map((r) => r.event)).toContain(
+    expect(logRecords(host.shell).map((r) => r.event)).toContain(
       'Below the known minimum version, but offline: not blocking',
     );
   });
@@ -220,7 +221,7 @@ describe('the schedule', () => {
   });
 
   it('pauses between checks that keep failing instead of checking at once', async () => {
-    updatePolicyCache({ lastCheckAt: new Date(at('01:00')).toISOString() });
+    updatePolicyCache(host.shell, { lastCheckAt: new Date(at('01:00')).toISOString() });
     double.network.setMode('refuse');
     runStartupUpdateCheck(recorder.updater, shell.window);
     await until(() => timers.pending().length === 1);
@@ -233,10 +234,10 @@ describe('the schedule', () => {
 
 describe('the channels', () => {
   it('answers the version and records a dismissal; a late console gets the required update again', async () => {
-    registerUpdaterHandlers(recorder.updater);
+    registerUpdaterHandlers(host.shell.channels, recorder.updater);
     expect(await shell.call('app:getVersion')).toBe('1.4.0');
     expect(await shell.call('updater:dismiss', '1.5.0')).toEqual({ ok: true });
-    expect(readPolicyCache().lastDismissedVersion).toBe('1.5.0');
+    expect(readPolicyCache(host.shell).lastDismissedVersion).toBe('1.5.0');
 
     await setRelease({ version: '1.5.0', mandatory: true });
     await shell.call('updater:check');
@@ -251,7 +252,7 @@ describe('the channels', () => {
   });
 
   it('a late console gets an offered update again, until it is put off', async () => {
-    registerUpdaterHandlers(recorder.updater);
+    registerUpdaterHandlers(host.shell.channels, recorder.updater);
     const offers = () =>
       shell.window.sent.filter(
         (s) =>

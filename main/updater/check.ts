@@ -4,7 +4,7 @@
 import { LATEST_RELEASE, type ReleaseAnswer } from '../../common/service/updates';
 import type { Release, UpdateCheckResult, UpdaterState } from '../../common/types';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import { type UpdaterLog, type UpdaterSession, updaterBearer } from './log';
 import { readPolicyCache, updatePolicyCache } from './policy-cache';
 import { errorText, type UpdaterRuntime } from './runtime';
@@ -18,8 +18,8 @@ export const PERIODIC_CHECK_INTERVAL_MS = 4 * 60 * 60 * 1000;
 /** The pause before the next periodic check while checks keep failing. */
 export const FAILED_CHECK_PAUSE_MS = 15 * 60 * 1000;
 
-export function currentVersion(): string {
-  return getShell().appVersion();
+export function currentVersion(shell: DesktopShell): string {
+  return shell.appVersion();
 }
 
 /** The release notes as one text, whichever way the service wrote them. */
@@ -32,10 +32,11 @@ export function releaseNotesText(release: Release): string {
 
 /** The service's release information, or null (logged) when it could not be had. */
 export async function fetchLatestRelease(
+  shell: DesktopShell,
   updaterLog: UpdaterLog,
   session: UpdaterSession,
 ): Promise<Release | null> {
-  const version = currentVersion();
+  const version = currentVersion(shell);
   const url = checkedServiceUrl(
     `${RELEASE_PATH}?platform=win32&channel=stable&currentVersion=${encodeURIComponent(version)}`,
   );
@@ -68,8 +69,8 @@ export async function fetchLatestRelease(
 }
 
 /** The wait before the next periodic check, from the last successful one, at the time `now`. */
-export function nextCheckDelay(now: number): number {
-  const last = readPolicyCache().lastCheckAt;
+export function nextCheckDelay(shell: DesktopShell, now: number): number {
+  const last = readPolicyCache(shell).lastCheckAt;
   const at = last ? Date.parse(last) : Number.NaN;
   if (Number.isNaN(at)) return PERIODIC_CHECK_INTERVAL_MS;
   const wait = at + PERIODIC_CHECK_INTERVAL_MS - now;
@@ -102,7 +103,7 @@ export interface ReleaseCheckParts {
 }
 
 export function createReleaseCheck({ runtime, status, log: updaterLog }: ReleaseCheckParts): ReleaseCheck {
-  const { now } = runtime;
+  const { now, shell } = runtime;
   let latestKnownRelease: Release | null = null;
   let periodicTimer: unknown = null;
   let periodicArmed = false;
@@ -110,14 +111,14 @@ export function createReleaseCheck({ runtime, status, log: updaterLog }: Release
 
   /** One check: answers its result and tells the console through status events. */
   async function checkForUpdates(): Promise<UpdateCheckResult> {
-    const version = currentVersion();
+    const version = currentVersion(shell);
     status.emit({ state: 'check-started' });
     updaterLog.info('Update Check Started', { currentVersion: version });
-    const release = await fetchLatestRelease(updaterLog, runtime.session);
+    const release = await fetchLatestRelease(shell, updaterLog, runtime.session);
     const checkedAt = new Date(now()).toISOString();
 
     if (!release) {
-      const policy = readPolicyCache();
+      const policy = readPolicyCache(shell);
       if (shouldBlockOffline(version, policy)) {
         updaterLog.info('Below the known minimum version, but offline: not blocking', {
           currentVersion: version,
@@ -130,7 +131,7 @@ export function createReleaseCheck({ runtime, status, log: updaterLog }: Release
 
     latestKnownRelease = release;
     const minimum = typeof release.minimum_version === 'string' ? release.minimum_version : null;
-    const policy = updatePolicyCache({ lastKnownMinimumVersion: minimum, lastCheckAt: checkedAt });
+    const policy = updatePolicyCache(shell, { lastKnownMinimumVersion: minimum, lastCheckAt: checkedAt });
 
     if (!isNewer(release.version, version)) {
       status.emit({ state: 'no-update', currentVersion: version, checkedAt });
@@ -188,9 +189,9 @@ export function createReleaseCheck({ runtime, status, log: updaterLog }: Release
   }
 
   function getState(): UpdaterState {
-    const policy = readPolicyCache();
+    const policy = readPolicyCache(shell);
     return {
-      currentVersion: currentVersion(),
+      currentVersion: currentVersion(shell),
       lastCheckAt: policy.lastCheckAt,
       lastKnownMinimumVersion: policy.lastKnownMinimumVersion,
       latestKnownVersion: latestKnownRelease?.version ?? null,
@@ -199,18 +200,24 @@ export function createReleaseCheck({ runtime, status, log: updaterLog }: Release
 
   function dismissOptionalUpdate(version: string): void {
     status.forgetOfferedVersion(version);
-    updatePolicyCache({ lastDismissedVersion: version, lastDismissedAt: new Date(now()).toISOString() });
+    updatePolicyCache(shell, {
+      lastDismissedVersion: version,
+      lastDismissedAt: new Date(now()).toISOString(),
+    });
   }
 
   function armNextCheck(): void {
-    periodicTimer = runtime.timers.setTimeout(() => {
-      periodicTimer = null;
-      checkForUpdates()
-        .catch((error) => updaterLog.warn('periodic-check-failed', { message: errorText(error) }))
-        .finally(() => {
-          if (periodicArmed) armNextCheck();
-        });
-    }, nextCheckDelay(now()));
+    periodicTimer = runtime.timers.setTimeout(
+      () => {
+        periodicTimer = null;
+        checkForUpdates()
+          .catch((error) => updaterLog.warn('periodic-check-failed', { message: errorText(error) }))
+          .finally(() => {
+            if (periodicArmed) armNextCheck();
+          });
+      },
+      nextCheckDelay(shell, now()),
+    );
   }
 
   /** Arms the periodic check once per run. */
@@ -230,7 +237,7 @@ export function createReleaseCheck({ runtime, status, log: updaterLog }: Release
   async function runStartupSequence(steps: StartupSteps): Promise<void> {
     if (startupRan) return;
     startupRan = true;
-    updaterLog.info('Updater Started', { currentVersion: currentVersion() });
+    updaterLog.info('Updater Started', { currentVersion: currentVersion(shell) });
     try {
       await steps.handleLeftoverFailureMarker();
     } catch (error) {

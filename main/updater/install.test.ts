@@ -51,7 +51,7 @@ beforeEach(async () => {
   shell = host.shell; // runs version 1.4.0
   timers = manualTimers();
   installer = scriptedInstaller();
-  recorder = freshUpdater({ session: host.session, timers, installer });
+  recorder = freshUpdater({ session: host.session, channels: host.shell.channels, timers, installer });
 });
 
 afterEach(async () => {
@@ -87,7 +87,7 @@ describe('the download', () => {
     ]);
     expect(timers.pending()).toEqual([]);
     expect(
-      logRecords()
+      logRecords(host.shell)
         .filter((r) => r.event === 'Update Failed')
         .map((r) => r.attempt),
     ).toEqual([1, 2, 3, 4]);
@@ -99,7 +99,7 @@ describe('the download', () => {
     recorder.updater.startUpdate();
     await new Promise((resolve) => setImmediate(resolve));
     expect(recorder.statuses.at(-1)).toMatchObject({ state: 'download-error', attempt: 1, willRetry: true });
-    expect(logRecords().map((r) => r.event)).toContain('update-download-rejected');
+    expect(logRecords(host.shell).map((r) => r.event)).toContain('update-download-rejected');
   });
 
   it('relays progress with the flow, and cancelling during a retry wait stops the retry', async () => {
@@ -132,7 +132,7 @@ describe('the download', () => {
   });
 
   it('refuses to cancel a required update, and a second start changes nothing', async () => {
-    registerUpdaterHandlers(recorder.updater);
+    registerUpdaterHandlers(host.shell.channels, recorder.updater);
     await checked({ version: '1.5.0', minimum_version: '1.4.5' });
     expect(await shell.call('updater:startUpdate')).toEqual({ ok: true });
     expect(await shell.call('updater:startUpdate')).toEqual({ ok: true });
@@ -187,12 +187,12 @@ describe('installing', () => {
         shell.dir,
       ],
     ]);
-    const events = logRecords().map((r) => r.event);
+    const events = logRecords(host.shell).map((r) => r.event);
     expect(events).toEqual(
       expect.arrayContaining(['Update Download Completed', 'Checksum Verified', 'Installation Started']),
     );
     expect(
-      logRecords()
+      logRecords(host.shell)
         .filter((r) => r.event === 'Updater Started')
         .at(-1),
     ).toMatchObject({

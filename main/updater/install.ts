@@ -6,8 +6,7 @@ import { existsSync } from 'node:fs';
 import { cp, mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, win32 } from 'node:path';
 import type { UpdaterStatus } from '../../common/types';
-import { getShell } from '../shell/current';
-import type { InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '../shell/types';
+import type { DesktopShell, InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '../shell/types';
 import { writeFileAtomic } from '../util/atomic-write';
 import { currentVersion, type ReleaseCheck } from './check';
 import { postUpdateLog, type UpdaterLog } from './log';
@@ -27,8 +26,8 @@ export const ROLLBACK_DEFAULT_MESSAGE = 'Update failed verification; previous ve
 const DOWNLOAD_FAILED = 'The download failed.';
 
 /** Deletes every entry of the backups folder, ignoring failures (a missing folder included). */
-export async function pruneAllBackups(): Promise<void> {
-  const folder = join(getShell().userDataDir(), BACKUPS_FOLDER);
+export async function pruneAllBackups(shell: DesktopShell): Promise<void> {
+  const folder = join(shell.userDataDir(), BACKUPS_FOLDER);
   let entries: string[];
   try {
     entries = await readdir(folder);
@@ -110,7 +109,7 @@ export function createInstallFlow({
   log: updaterLog,
   check,
 }: InstallFlowParts): InstallFlow {
-  const { now } = runtime;
+  const { now, shell } = runtime;
   let handle: UpdateCancelHandle | null = null;
   /** An attempt is running and has not yet failed or completed. */
   let attemptLive = false;
@@ -126,7 +125,7 @@ export function createInstallFlow({
   }
 
   function versions() {
-    return { fromVersion: currentVersion(), toVersion: targetVersion() };
+    return { fromVersion: currentVersion(shell), toVersion: targetVersion() };
   }
 
   function wire(installer: InstallerUpdater): void {
@@ -160,7 +159,7 @@ export function createInstallFlow({
       return { ok: false, error: NO_INSTALLER };
     }
     wire(installer);
-    isMandatoryFlow = resolveMandatory(release, currentVersion());
+    isMandatoryFlow = resolveMandatory(release, currentVersion(shell));
     downloadRetryCount = 0;
     cancelledByUser = false;
     updaterLog.info('Update Download Started', versions());
@@ -271,7 +270,6 @@ export function createInstallFlow({
   /** Backup, marker and watchdog, then quit into the installer (also when the safety net failed). */
   async function installAndRestart(): Promise<void> {
     installing = true;
-    const shell = getShell();
     const { fromVersion, toVersion } = versions();
     updaterLog.info('Old Version', { version: fromVersion });
     updaterLog.info('New Version', { version: toVersion });
@@ -284,7 +282,7 @@ export function createInstallFlow({
       const installDir = dirname(exePath);
       const backups = join(userData, BACKUPS_FOLDER);
       if (isInside(backups, installDir)) throw new Error('The backups folder lies inside the installation.');
-      await pruneAllBackups();
+      await pruneAllBackups(shell);
       await mkdir(backups, { recursive: true });
       const backupPath = join(backups, backupFolderName(fromVersion));
       await cp(installDir, backupPath, { recursive: true, errorOnExist: false, force: true });
@@ -331,7 +329,7 @@ export function createInstallFlow({
 
   /** Reports a restore that the watchdog left at the last start; called once at start-up. */
   async function handleLeftoverFailureMarker(): Promise<void> {
-    const file = join(getShell().userDataDir(), FAILED_MARKER);
+    const file = join(shell.userDataDir(), FAILED_MARKER);
     let marker: Record<string, unknown>;
     try {
       const parsed = JSON.parse((await readFile(file, 'utf8')).replace(/^\uFEFF/, ''));

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { UPDATE_LOG, type UpdateLogBody } from '../../common/service/updates';
 import type { Session } from '../session/index';
 import { checkedServiceUrl, serviceFetch } from '../session/service-url';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import { errorText } from '../util/error-text';
 
 export const UPDATE_LOG_PATH = UPDATE_LOG.build();
@@ -17,8 +17,8 @@ export type LogFields = Record<string, unknown>;
 /** What the updater's own calls need of the session: whether someone is signed in, and a valid token. */
 export type UpdaterSession = Pick<Session, 'getSession' | 'getValidAccessToken'>;
 
-export function updaterLogPath(): string {
-  return join(getShell().userDataDir(), 'logs', 'updater.log');
+export function updaterLogPath(shell: DesktopShell): string {
+  return join(shell.userDataDir(), 'logs', 'updater.log');
 }
 
 export interface UpdaterLog {
@@ -28,12 +28,12 @@ export interface UpdaterLog {
 }
 
 /** The log's writer; a record that cannot be written is dropped, and said once. */
-export function createUpdaterLog(now: () => number): UpdaterLog {
+export function createUpdaterLog(shell: DesktopShell, now: () => number): UpdaterLog {
   let folderReady: string | null = null;
   let warnedOnce = false;
   function write(level: 'info' | 'warn' | 'error', event: string, fields: LogFields): void {
     try {
-      const file = updaterLogPath();
+      const file = updaterLogPath(shell);
       const folder = join(file, '..');
       if (folderReady !== folder) {
         mkdirSync(folder, { recursive: true });

@@ -2,7 +2,7 @@
 // last successful check and the optional version the user put off.
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getShell } from '../shell/current';
+import type { DesktopShell } from '../shell/types';
 import type { PolicyCache } from './versions';
 
 export const POLICY_FILE = 'update-policy-cache.json';
@@ -14,8 +14,8 @@ const DEFAULTS: PolicyCache = {
   lastDismissedAt: null,
 };
 
-function policyPath(): string {
-  return join(getShell().userDataDir(), POLICY_FILE);
+function policyPath(shell: DesktopShell): string {
+  return join(shell.userDataDir(), POLICY_FILE);
 }
 
 function textOrNull(value: unknown): string | null {
@@ -23,9 +23,9 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The file's fields over the defaults; a missing or unreadable file reads as the defaults. */
-export function readPolicyCache(): PolicyCache {
+export function readPolicyCache(shell: DesktopShell): PolicyCache {
   try {
-    const parsed = JSON.parse(readFileSync(policyPath(), 'utf8'));
+    const parsed = JSON.parse(readFileSync(policyPath(shell), 'utf8'));
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { ...DEFAULTS };
     const merged = { ...DEFAULTS };
     for (const key of Object.keys(DEFAULTS) as (keyof PolicyCache)[]) {
@@ -38,9 +38,9 @@ export function readPolicyCache(): PolicyCache {
 }
 
 /** Writes the whole policy; failures are ignored. */
-export function writePolicyCache(policy: PolicyCache): void {
+export function writePolicyCache(shell: DesktopShell, policy: PolicyCache): void {
   try {
-    const file = policyPath();
+    const file = policyPath(shell);
     mkdirSync(join(file, '..'), { recursive: true });
     // Synchronous, so that overlapping checks never interleave a read and a
     // write; through a temporary file, so that a crash leaves the old copy.
@@ -56,8 +56,8 @@ export function writePolicyCache(policy: PolicyCache): void {
   }
 }
 
-export function updatePolicyCache(changes: Partial<PolicyCache>): PolicyCache {
-  const next = { ...readPolicyCache(), ...changes };
-  writePolicyCache(next);
+export function updatePolicyCache(shell: DesktopShell, changes: Partial<PolicyCache>): PolicyCache {
+  const next = { ...readPolicyCache(shell), ...changes };
+  writePolicyCache(shell, next);
   return next;
 }

@@ -1,7 +1,8 @@
 // What the updater takes from its surroundings, replaceable in tests: the
-// session, the timers, the clock and the installer-based updater of the shell.
-import { getShell } from '../shell/current';
-import type { InstallerUpdater } from '../shell/types';
+// session, the timers, the clock, the window's channels and the installer-based
+// updater of the shell.
+import type { WindowChannels } from '../channels/window';
+import type { DesktopShell, InstallerUpdater } from '../shell/types';
 import { type Clock, systemClock } from '../util/clock';
 import { errorText } from '../util/error-text';
 import type { UpdaterSession } from './log';
@@ -26,6 +27,10 @@ export interface UpdaterRuntime {
   session: UpdaterSession;
   /** The time now (ms since the epoch), by the host's clock. */
   now(): number;
+  /** The shell the host runs in (its folders, its version). */
+  shell: DesktopShell;
+  /** The window's channels, which carry the status events. */
+  channels: WindowChannels;
   /** The installer-based updater of this run, or null when the shell offers none. */
   installer(): InstallerUpdater | null;
 }
@@ -33,6 +38,8 @@ export interface UpdaterRuntime {
 export interface UpdaterRuntimeOptions {
   /** The session whose token the updater's own calls carry. */
   session: UpdaterSession;
+  /** The window's channels, on the shell the host runs in. */
+  channels: WindowChannels;
   timers?: UpdaterTimers;
   /** The host's clock; the real time when not given. */
   clock?: Clock;
@@ -45,15 +52,13 @@ export function createUpdaterRuntime(options: UpdaterRuntimeOptions): UpdaterRun
   const clock = options.clock ?? systemClock;
   return {
     session: options.session,
+    shell: options.channels.shell,
+    channels: options.channels,
     now: () => clock.now(),
     timers: options.timers ?? realTimers,
     installer() {
       if (override) return override;
-      try {
-        return getShell().updater ?? null;
-      } catch {
-        return null;
-      }
+      return options.channels.shell.updater ?? null;
     },
   };
 }

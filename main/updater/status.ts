@@ -4,7 +4,7 @@
 // run before the console has subscribed.
 import { EventEmitter } from 'node:events';
 import type { UpdaterStatus } from '../../common/types';
-import { push } from '../channels/window';
+import type { WindowChannels } from '../channels/window';
 import { errorText } from '../util/error-text';
 
 export const UPDATER_STATUS_CHANNEL = 'updater:status';
@@ -19,7 +19,8 @@ export interface UpdaterStatusRelay {
   replayImportantNotices(): void;
 }
 
-export function createUpdaterStatus(): UpdaterStatusRelay {
+/** The relay of the status events, pushed to the window over `channels`. */
+export function createUpdaterStatus({ push }: Pick<WindowChannels, 'push'>): UpdaterStatusRelay {
   const events = new EventEmitter();
   let importantNotice: UpdaterStatus | null = null;
   let restoreNotice: UpdaterStatus | null = null;

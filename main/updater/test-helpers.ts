@@ -2,7 +2,8 @@
 // installer, reading the update log, and a fresh updater per test.
 import { readFileSync } from 'node:fs';
 import type { UpdaterStatus } from '../../common/types';
-import type { InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '../shell/types';
+import type { WindowChannels } from '../channels/window';
+import type { DesktopShell, InstallerProgress, InstallerUpdater, UpdateCancelHandle } from '../shell/types';
 import { type UpdaterSession, updaterLogPath } from './log';
 import type { UpdaterTimers } from './runtime';
 import { createUpdater, type Updater } from './updater';
@@ -110,12 +111,14 @@ export function scriptedInstaller(): ScriptedInstaller {
 /** A new updater on a clock at `now`, recording the status events it sends. */
 export function freshUpdater(options: {
   session: UpdaterSession;
+  channels: WindowChannels;
   timers?: UpdaterTimers;
   now?: () => number;
   installer?: InstallerUpdater;
 }) {
   const updater = createUpdater({
     session: options.session,
+    channels: options.channels,
     clock: { now: options.now ?? (() => Date.now()) },
     timers: options.timers ?? manualTimers(),
     installer: options.installer ?? null,
@@ -125,9 +128,9 @@ export function freshUpdater(options: {
   return { updater, statuses, states: () => statuses.map((s) => s.state) };
 }
 
-export function logRecords(): Record<string, unknown>[] {
+export function logRecords(shell: DesktopShell): Record<string, unknown>[] {
   try {
-    return readFileSync(updaterLogPath(), 'utf8')
+    return readFileSync(updaterLogPath(shell), 'utf8')
       .trim()
       .split('\n')
       .filter(Boolean)

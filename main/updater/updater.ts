@@ -21,11 +21,11 @@ export interface Updater extends ReleaseCheck, Omit<InstallFlow, 'stop'> {
   stop(): void;
 }
 
-/** `options.session` is the session whose token its calls carry. */
+/** `options.session` is the session whose token its calls carry; `options.channels` are the window's. */
 export function createUpdater(options: UpdaterRuntimeOptions): Updater {
   const runtime = createUpdaterRuntime(options);
-  const status = createUpdaterStatus();
-  const log = createUpdaterLog(runtime.now);
+  const status = createUpdaterStatus(runtime.channels);
+  const log = createUpdaterLog(runtime.shell, runtime.now);
   const check = createReleaseCheck({ runtime, status, log });
   const install = createInstallFlow({ runtime, status, log, check });
   const watched = new WeakSet<ShellWindow>();

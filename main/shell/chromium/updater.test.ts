@@ -84,7 +84,12 @@ describe('the feed updater', () => {
 describe('an update through the feed updater', () => {
   it('retries failed downloads, then says the install needs the Windows app and stays open', async () => {
     const timers = manualTimers();
-    const recorder = freshUpdater({ session: host.session, timers, installer: feed });
+    const recorder = freshUpdater({
+      session: host.session,
+      channels: host.shell.channels,
+      timers,
+      installer: feed,
+    });
     current = recorder;
     await control({ release: { version: '1.5.0', mandatory: true }, packageBytes: 64 * 1024 });
     expect((await recorder.updater.checkForUpdates()).status).toBe('mandatory-required');
@@ -117,7 +122,12 @@ describe('an update through the feed updater', () => {
   });
 
   it('cancels an optional download without an error', async () => {
-    const recorder = freshUpdater({ session: host.session, timers: manualTimers(), installer: feed });
+    const recorder = freshUpdater({
+      session: host.session,
+      channels: host.shell.channels,
+      timers: manualTimers(),
+      installer: feed,
+    });
     current = recorder;
     await control({ release: { version: '1.5.0' }, packageBytes: 512 * 1024 });
     await recorder.updater.checkForUpdates();
