@@ -93,3 +93,26 @@ describe('reading the screen without holding the start up', () => {
     expect(failing).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('asking the X server before the tools', () => {
+  it('takes the server’s answer without starting a tool, and asks the tools when the server gives none', async () => {
+    const env = { PATH: toolsOnPath(), DISPLAY: ':7' };
+    const screens = createScreens();
+    const tools = vi.fn(async (command: string) =>
+      command.endsWith('xprop') ? '_NET_WORKAREA(CARDINAL) = 0, 32, 1920, 1048' : null,
+    );
+    const server = vi.fn(async (display: string) => (display === ':7' ? { width: 1366, height: 741 } : null));
+    await expect(screens.workAreaSoon(env, tools, server)).resolves.toEqual({ width: 1366, height: 741 });
+    expect(tools).not.toHaveBeenCalled();
+    // Known now: neither is asked again, and the sync reader shares it.
+    await expect(screens.workAreaSoon(env, tools, server)).resolves.toEqual({ width: 1366, height: 741 });
+    expect(screens.workArea(env, () => null)).toEqual({ width: 1366, height: 741 });
+    expect(server).toHaveBeenCalledTimes(1);
+    await expect(screens.workAreaSoon({ ...env, DISPLAY: ':8' }, tools, server)).resolves.toEqual({
+      width: 1920,
+      height: 1048,
+    });
+    expect(server).toHaveBeenCalledWith(':8', expect.objectContaining({ DISPLAY: ':8' }));
+    expect(tools).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,9 +1,11 @@
-// The work area of the X screen the app window opens on, read with the X
-// tools Debian ships (xprop, xwininfo). Nothing is known on Wayland alone or
-// when the tools are missing: the window then keeps its own size.
+// The work area of the X screen the app window opens on, asked of the X server
+// itself at start (see x11.ts), else read with the X tools Debian ships (xprop,
+// xwininfo). Nothing is known on Wayland alone or when neither answers: the
+// window then keeps its own size.
 import { execFile, spawnSync } from 'node:child_process';
 import type { WorkArea } from '../window-fit';
 import { findOnPath } from './launcher';
+import { askX11WorkArea } from './x11';
 
 const TOOL_TIMEOUT_MS = 1500;
 
@@ -50,12 +52,15 @@ export interface Screens {
    */
   workArea(env: NodeJS.ProcessEnv, run?: ToolRunner): WorkArea | null;
   /**
-   * The same answer without holding the start up: both tools are asked at
-   * once (the whole screen counts only when the window manager names no work
-   * area), while the caller goes on with its own steps.
+   * The same answer without holding the start up: the X server is asked
+   * directly, and when that fails both tools are asked at once (the whole
+   * screen counts only when the window manager names no work area), while the
+   * caller goes on with its own steps.
    */
-  workAreaSoon(env: NodeJS.ProcessEnv, run?: AsyncToolRunner): Promise<WorkArea | null>;
+  workAreaSoon(env: NodeJS.ProcessEnv, run?: AsyncToolRunner, askX?: X11Asker): Promise<WorkArea | null>;
 }
+
+export type X11Asker = (display: string, env: NodeJS.ProcessEnv) => Promise<WorkArea | null>;
 
 /** The screens of one run (the entry hands its own to the shell, so both size the window alike). */
 export function createScreens(): Screens {
@@ -73,10 +78,15 @@ export function createScreens(): Screens {
       known.set(display, area);
       return area;
     },
-    async workAreaSoon(env, run = runToolAsync) {
+    async workAreaSoon(env, run = runToolAsync, askX = askX11WorkArea) {
       const display = env.DISPLAY?.trim();
       if (!display) return null;
       if (known.has(display)) return known.get(display) ?? null;
+      const asked = await askX(display, env);
+      if (asked) {
+        known.set(display, asked);
+        return asked;
+      }
       const xprop = findOnPath('xprop', env.PATH);
       const xwininfo = findOnPath('xwininfo', env.PATH);
       const [workArea, rootWindow] = await Promise.all([

@@ -13,6 +13,7 @@ import {
   type ShellServer,
   startShellServer,
 } from './server';
+import { pageAssets } from './static-files';
 
 let dir: string;
 const servers: ShellServer[] = [];
@@ -149,6 +150,40 @@ describe("the console's files", () => {
     expect((await get(late, { cookie })).status).toBe(404);
     writeFileSync(join(dir, 'console', 'assets', 'late-5e6f7a8b.js'), 'console.log(2)');
     expect(await get(late, { cookie })).toEqual({ status: 200, body: 'console.log(2)' });
+  });
+});
+
+describe('the files the page names', () => {
+  it.each([
+    [
+      'its script, style sheet, preloaded fonts and icon, once each',
+      '<link rel="icon" href="./assets/favicon-1a.svg"><script type="module" crossorigin src="./assets/index-2b.js"></script><link rel="stylesheet" crossorigin href="./assets/index-3c.css"><link rel="preload" as="font" href="./assets/dm-4d.woff2"><link rel="modulepreload" href="/assets/index-2b.js">',
+      ['/assets/favicon-1a.svg', '/assets/index-2b.js', '/assets/index-3c.css', '/assets/dm-4d.woff2'],
+    ],
+    [
+      'nothing outside its own files',
+      '<img src="data:image/png;base64,AAAA"><a href="https://example.com/assets/x.js"></a><script src="/bridge.js"></script><link href="./other/x.css">',
+      [],
+    ],
+  ])('are %s', (_case, html, assets) => {
+    expect(pageAssets(html)).toEqual(assets);
+  });
+
+  it('are read with the page, before the browser asks for them', async () => {
+    const asset = join(dir, 'console', 'assets', 'app-1a2b3c4d.js');
+    writeFileSync(
+      join(dir, 'console', 'index.html'),
+      '<!doctype html><html><head><script type="module" src="./assets/app-1a2b3c4d.js"></script></head><body></body></html>',
+    );
+    const server = await start();
+    const cookie = `${server.cookieName}=${server.cookieValue}`;
+    // Reading a few bytes takes far less: by then the server holds the file, and no longer needs it on disk.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    rmSync(asset);
+    expect(await get(`${server.origin}/assets/app-1a2b3c4d.js`, { cookie })).toEqual({
+      status: 200,
+      body: 'console.log(1)',
+    });
   });
 });
 

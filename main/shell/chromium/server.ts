@@ -13,7 +13,7 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { BRIDGE_MAX_FRAME_BYTES } from '../../../common/bridge-contract';
 import { errorText } from '../../util/error-text';
 import { bridgeCookieName, type ConsoleDoor, openConsoleDoor } from './door';
-import { contentType, injectBridgeScript, resolveInside } from './static-files';
+import { contentType, injectBridgeScript, pageAssets, resolveInside } from './static-files';
 
 export const FORBIDDEN_TEXT = 'Open Halvory Owner from its own window.';
 export const LAUNCH_USED_TEXT =
@@ -228,7 +228,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
   // The console's files and the bridge script are the app's own and do not change while it
   // runs: each is read once and then answered from memory (the page, with the bridge's
   // script put in). The page and the bridge are read at once, while the window's browser
-  // starts, so its first request is answered without waiting on the disk.
+  // starts, and then the files the page names, so that its first requests are answered
+  // without waiting on the disk.
   const shipped = new Map<string, Promise<Buffer | null>>();
   function shippedFile(file: string, isIndex: boolean): Promise<Buffer | null> {
     const key = isIndex ? `page:${file}` : file;
@@ -251,8 +252,15 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     return reading;
   }
   const indexFile = resolveInside(options.consoleDir, '/index.html');
-  if (indexFile) void shippedFile(indexFile, true);
   void shippedFile(options.bridgeScriptPath, false);
+  if (indexFile) {
+    void shippedFile(indexFile, true).then((page) => {
+      for (const asset of page ? pageAssets(page.toString('utf8')) : []) {
+        const file = resolveInside(options.consoleDir, asset);
+        if (file) void shippedFile(file, false);
+      }
+    });
+  }
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {

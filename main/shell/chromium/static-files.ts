@@ -59,6 +59,13 @@ export function resolveInside(root: string, pathname: string): string | null {
   return full;
 }
 
+const ASSET_REFERENCE = /\s(?:src|href)="\.?(\/assets\/[^"?#]+)"/g;
+
+/** The console's own files the page names (its script, style sheet, fonts and icon), once each, in page order. */
+export function pageAssets(html: string): string[] {
+  return [...new Set([...html.matchAll(ASSET_REFERENCE)].map((match) => match[1]))];
+}
+
 const HEAD_OPEN = /<head(\s[^>]*)?>/i;
 const HEAD_END = /<script[\s>]|<\/head>/i;
 
