@@ -26,10 +26,13 @@ export interface PageHeaderProps {
 
 function PageHeader({ icon: Icon, title, description, action, record }: PageHeaderProps) {
   useDocumentTitle(title);
+  // Opaque, not a blur of what scrolls under it: a backdrop filter makes the window's compositor
+  // work the blur out again for every change drawn anywhere on the page (without a GPU, several
+  // milliseconds a frame), which holds back what a click or a new order's alert shows.
   return (
     <header
       data-slot="page-header"
-      className="sticky top-0 z-10 -mx-1 flex flex-col gap-3 bg-background/90 px-1 pt-5 pb-4 backdrop-blur"
+      className="sticky top-0 z-10 -mx-1 flex flex-col gap-3 bg-background px-1 pt-5 pb-4"
     >
       <Breadcrumbs record={record} />
       <div className="flex flex-wrap items-center justify-between gap-x-6 gap-y-3">

@@ -31,6 +31,7 @@ import {
 import { SETTINGS, type SettingsResponse } from '../../common/service/settings';
 import { type RestaurantTable, TABLES } from '../../common/service/tables';
 import type { WsEvent } from '../../common/types';
+import { afterPaint } from '../kit/after-paint';
 import { ApiClientError, apiRequest } from '../kit/api-request';
 import { getApi } from '../kit/bridge';
 import { downloadRemoteFile } from '../kit/downloads';
@@ -101,6 +102,20 @@ function refreshAfterLiveEvent(client: QueryClient = queryClient): Promise<void>
   return refresh.running;
 }
 
+/**
+ * Gives `answer` once the frame now due has been drawn (at once in a hidden window, which draws
+ * none). Drawing a board of hundreds of cards takes the window a while: done before that frame,
+ * it would hold back what the frame shows first, such as the alert of the new order whose live
+ * event made the board load again.
+ */
+function afterTheFrame<T>(answer: T): Promise<T> {
+  if (document.visibilityState === 'hidden') return Promise.resolve(answer);
+  return new Promise((resolve) => afterPaint(() => resolve(answer)));
+}
+
+/** The live board as the host answers it, taken after the frame now due. */
+const loadLiveBoard = () => apiRequest<LiveBoardResponse>('GET', LIVE_PATH).then(afterTheFrame);
+
 const LIVE_HASH = hashKey(ordersKeys.live);
 
 const NO_ORDERS: readonly BoardOrder[] = [];
@@ -154,7 +169,7 @@ export function useLiveBoardFeed(): () => void {
   // Only `refetch` is read, so a load or its answer never draws the caller again.
   const { refetch } = useQuery({
     queryKey: ordersKeys.live,
-    queryFn: () => apiRequest<LiveBoardResponse>('GET', LIVE_PATH),
+    queryFn: loadLiveBoard,
   });
   useEffect(
     () =>

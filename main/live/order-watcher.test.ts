@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asRecord } from '../../common/records';
 import { LIVE_RECONNECTED } from '../../common/service/live';
-import { ORDER_STATUS, ORDERS } from '../../common/service/orders';
+import { ORDER, ORDER_STATUS, ORDERS } from '../../common/service/orders';
 import type { LiveBoardResponse, NewOrderAlert } from '../../common/types';
 import type { ServiceDouble } from '../../service-double/server';
 import type { FakeShell } from '../../test-support/fake-shell';
@@ -164,8 +164,19 @@ describe('new-order watcher', () => {
     await vi.waitFor(() => expect(alerts()).toHaveLength(2));
     expect(alerts()[1]).toMatchObject({ id: fast.id, customerName: 'Frame Guest', type: 'DELIVERY' });
     await vi.waitFor(() => expect(sentAbout(fast.id)).toEqual(['orders:new-order', 'ws:event']));
+    // A frame that names the order only: the order is read from the service, still ahead of the board.
+    const named = await guestOrder({
+      customerName: 'Named Guest',
+      placedAt: later(2_500),
+      idOnlyFrame: true,
+    });
+    await vi.waitFor(() => expect(sentAbout(named.id)).toEqual(['orders:new-order', 'ws:event']));
+    expect(alerts()[2]).toMatchObject({ id: named.id, customerName: 'Named Guest' });
+    // The order a frame carries whole is not read back.
+    expect(double.log.find('GET', ORDER.build({ orderId: fast.id }))).toHaveLength(0);
+    expect(double.log.find('GET', ORDER.build({ orderId: named.id }))).toHaveLength(1);
     expect(readState()[restaurantId].lastProcessedAt).toBe(caughtUp.placedAt);
-    expect(shell.notificationsShown).toHaveLength(2);
+    expect(shell.notificationsShown).toHaveLength(3);
     // A counter order's frame never rings, ahead or not.
     const counter = await guestOrder({ source: 'STAFF', placedAt: later(3_000) });
 
@@ -175,7 +186,7 @@ describe('new-order watcher', () => {
     });
     expect(boardReads()).toBeGreaterThan(reads);
     await watcher.tick();
-    expect(alerts().map((a) => a.customerName)).toEqual(['Board Guest', 'Frame Guest']);
+    expect(alerts().map((a) => a.customerName)).toEqual(['Board Guest', 'Frame Guest', 'Named Guest']);
   });
 
   it("lets a new order's frame reach the window while its order cannot be read yet", async () => {
@@ -185,7 +196,7 @@ describe('new-order watcher', () => {
 
     // The order's own read is held well past the moment the window's copy may wait.
     await host.control('fail-next', { method: 'GET', path: `${ORDERS.build()}/*`, delayMs: 2_000 });
-    const slow = await guestOrder({ customerName: 'Slow Read', placedAt: later(2_000) });
+    const slow = await guestOrder({ customerName: 'Slow Read', placedAt: later(2_000), idOnlyFrame: true });
     await vi.waitFor(() => expect(sentAbout(slow.id)).toEqual(['ws:event']));
     await vi.waitFor(() => expect(sentAbout(slow.id)).toEqual(['ws:event', 'orders:new-order']), {
       timeout: 5_000,

@@ -91,11 +91,23 @@ describe('the live routes of the double', () => {
     const live = await board(token);
     expect(live.orders.find((candidate) => candidate.id === order.id)).toMatchObject({ status: 'PLACED' });
 
+    const { id: orderId, orderNumber, status, type, customerName, total, source, placedAt } = order;
     await vi.waitFor(() =>
       expect(frames).toEqual([
         { type: 'HELLO' },
-        { type: 'ORDER_CREATED', data: { orderId: order.id, orderNumber: order.orderNumber } },
+        {
+          type: 'ORDER_CREATED',
+          data: { orderId, orderNumber, status, type, customerName, total, source, placedAt },
+        },
       ]),
+    );
+    // Asked to, the frame names the order only, as a service may.
+    const named = (await post('/__control/guest-order', { idOnlyFrame: true })).body.order as DemoOrder;
+    await vi.waitFor(() =>
+      expect(frames.at(-1)).toEqual({
+        type: 'ORDER_CREATED',
+        data: { orderId: named.id, orderNumber: named.orderNumber },
+      }),
     );
     ws.close();
   });

@@ -261,6 +261,10 @@ describe('status changes and payments', () => {
     await call('POST', ORDERS.build(), order());
     await until(3);
     ws.close();
+    // A new order's frame carries what its alert shows, so no one need read it back.
+    const created = await orderOnBoard('ord_1049');
+    const { status, type, customerName, total, source, placedAt } = created;
+    expect(created).toMatchObject({ status: 'PLACED', source: 'STAFF' });
     expect(frames).toEqual([
       {
         type: 'ORDER_STATUS_CHANGED',
@@ -270,7 +274,10 @@ describe('status changes and payments', () => {
         type: 'ORDER_CANCELLED',
         data: expect.objectContaining({ orderId: 'ord_1047', fromStatus: 'PLACED' }),
       },
-      { type: 'ORDER_CREATED', data: { orderId: 'ord_1049', orderNumber: 1049 } },
+      {
+        type: 'ORDER_CREATED',
+        data: { orderId: 'ord_1049', orderNumber: 1049, status, type, customerName, total, source, placedAt },
+      },
     ]);
   });
 });

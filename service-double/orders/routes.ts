@@ -61,6 +61,20 @@ function toBoard(order: DemoOrder): LiveBoardResponse['orders'][number] {
   return board;
 }
 
+/**
+ * The frame telling of a new order: its id and number and what its alert shows, so a
+ * listener need not read the order back. `idOnly` sends the id and number alone, as a
+ * service may.
+ */
+function createdFrame(order: DemoOrder, idOnly = false) {
+  const named = { orderId: order.id, orderNumber: order.orderNumber };
+  const { status, type, customerName, total, source, placedAt } = order;
+  return {
+    type: 'ORDER_CREATED',
+    data: idOnly ? named : { ...named, status, type, customerName, total, source, placedAt },
+  };
+}
+
 function announce(ctx: DoubleContext, type: string, data: Rec): void {
   pushLiveEvent(ctx, { type, data }, ctx.state.restaurant.id);
 }
@@ -161,7 +175,7 @@ function createOrder(ctx: DoubleContext, request: FastifyRequest): OrderCreateRe
     data.byClientOrderId.set(clientOrderId, order);
   }
   data.orders.unshift(order);
-  announce(ctx, 'ORDER_CREATED', { orderId: order.id, orderNumber: order.orderNumber });
+  pushLiveEvent(ctx, createdFrame(order), ctx.state.restaurant.id);
   return { orderId: order.id, orderNumber: order.orderNumber, total: order.total };
 }
 
@@ -230,10 +244,13 @@ function orderDetail(ctx: DoubleContext, request: FastifyRequest): OrderDetailAn
   return { order: { ...detail, taxPercent: settings.taxPercent, taxInclusive: settings.taxInclusive } };
 }
 
-/** Places a guest order on the board and tells the restaurant's sockets. */
+/**
+ * Places a guest order on the board and tells the restaurant's sockets (with the order's
+ * id and number only when `input.idOnlyFrame` is true).
+ */
 function guestOrder(ctx: DoubleContext, input: Rec) {
   const order = placeGuestOrder(ctx, input);
-  const frame = { type: 'ORDER_CREATED', data: { orderId: order.id, orderNumber: order.orderNumber } };
+  const frame = createdFrame(order, input.idOnlyFrame === true);
   const sent = pushLiveEvent(ctx, frame, ctx.state.restaurant.id);
   return { order, sent };
 }
@@ -291,7 +308,7 @@ export const ordersArea = defineArea<OrdersState>({
   controls(app, ctx) {
     // A guest order placed through the public menu site: it joins the live board
     // as "PLACED" and every socket of the restaurant hears about it. The body is
-    // `placeGuestOrder`'s input; everything in it is optional.
+    // `placeGuestOrder`'s input (and `idOnlyFrame`); everything in it is optional.
     app.post('/guest-order', async (request) => ({ ok: true, ...guestOrder(ctx, asRecord(request.body)) }));
   },
 });

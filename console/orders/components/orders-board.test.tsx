@@ -233,6 +233,36 @@ describe('live refresh', () => {
     expect(host.listeners()).toBe(0);
   });
 
+  it('takes a reloaded board once the frame then due is drawn, at once in a hidden window', async () => {
+    const host = installHost([boardOrder('o1')]);
+    mount();
+    await screen.findByText('#1');
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      host.setBoard([boardOrder('o1'), boardOrder('o7', { customerName: 'Ravi' })]);
+      host.pushEvent({ type: 'ORDER_CREATED' });
+      expect(await screen.findByText('Ravi')).toBeInTheDocument();
+      expect(frames).toHaveLength(0);
+
+      hidden.mockReturnValue('visible');
+      host.setBoard([boardOrder('o1'), boardOrder('o8', { customerName: 'Zoya' })]);
+      host.pushEvent({ type: 'ORDER_CREATED' });
+      await waitFor(() => expect(frames).toHaveLength(1));
+      await act(async () => {});
+      expect(screen.queryByText('Zoya')).toBeNull();
+      expect(screen.getByText('Ravi')).toBeInTheDocument();
+      act(() => {
+        for (const run of frames.splice(0)) run(performance.now());
+      });
+      expect(await screen.findByText('Zoya')).toBeInTheDocument();
+    } finally {
+      frame.mockRestore();
+      hidden.mockRestore();
+    }
+  });
+
   it('moves a card at once on a status event, while the board load that follows still runs', async () => {
     const host = installHost([
       boardOrder('o1', { orderNumber: 1, status: 'ACCEPTED' }),
