@@ -6,6 +6,7 @@
 import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
+import { answerOf } from '../session/api-client';
 import { ApiError } from '../session/errors';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
@@ -62,6 +63,18 @@ function announceReplayed(engine: SyncState, change: ReplayedChange): void {
   }
 }
 
+/** The change as its listeners hear of it, its answer read on first use. */
+function replayedChange(entry: OutboxEntry, answer: () => unknown): ReplayedChange {
+  return {
+    method: entry.method,
+    path: entry.path,
+    body: entry.body,
+    get answer() {
+      return answer();
+    },
+  };
+}
+
 function getSyncStatus(engine: SyncState): SyncStatus {
   const { outboxCounts, storeNotice } = engine.router.store;
   const scope = engine.router.storeScope();
@@ -93,6 +106,38 @@ export const REPLAY_STATUS_EVERY_MS = 250;
 
 /** Sent entries removed in one commit during a replay, at most. */
 const REMOVE_BATCH = 200;
+
+/** Queued entries read at once during a replay, at most. */
+const READ_PAGE = 200;
+
+/**
+ * The entries of `ids` (the restaurant's pending ids when the pass began, in
+ * order), read a page at a time: `entryAt(i)` gives the entry of `ids[i]` as
+ * the outbox holds it now, or null once it is no longer pending there
+ * (discarded, failed or sent meanwhile). An entry's own fields never change
+ * once queued, only its status, so after any change of the outbox the rest of
+ * the page is checked against the index again before it is used.
+ */
+function pendingPages(store: Store, scope: string, ids: readonly number[]) {
+  const { outboxPendingIdsBetween, outboxPendingPage, outboxVersion } = store;
+  const page = new Map<number, OutboxEntry>();
+  let last = -1;
+  let version = Number.NaN;
+  return (index: number): OutboxEntry | null => {
+    const id = ids[index];
+    if (index > last) {
+      last = Math.min(index + READ_PAGE, ids.length) - 1;
+      page.clear();
+      version = outboxVersion();
+      for (const entry of outboxPendingPage(scope, id, ids[last])) page.set(entry.id, entry);
+    } else if (outboxVersion() !== version) {
+      version = outboxVersion();
+      const still = new Set(outboxPendingIdsBetween(scope, id, ids[last]));
+      for (const kept of page.keys()) if (!still.has(kept)) page.delete(kept);
+    }
+    return page.get(id) ?? null;
+  };
+}
 
 function statusDue(engine: SyncState): boolean {
   return performance.now() - engine.lastEmittedAt >= REPLAY_STATUS_EVERY_MS;
@@ -211,9 +256,9 @@ async function sendEntry(
     outboxFail(entry.id, WAITING_MESSAGE);
     return 'failed';
   }
-  let answer: unknown;
+  let answerText: string;
   try {
-    answer = await engine.router.session.apiRequest(path, {
+    answerText = await engine.router.session.apiRequestText(path, {
       method: entry.method,
       body,
       idempotencyKey: entry.idempotencyKey ?? undefined,
@@ -235,16 +280,27 @@ async function sendEntry(
     return 'failed';
   }
   engine.net.reportReachable();
-  const realId = entry.tempId ? realIdFrom(answer) : null;
+  // The answer is read when something needs it: the ids it gives, or a listener.
+  let read = false;
+  let answerValue: unknown;
+  const answer = (): unknown => {
+    if (!read) {
+      answerValue = answerOf(answerText);
+      read = true;
+    }
+    return answerValue;
+  };
+  const realId = entry.tempId ? realIdFrom(answer()) : null;
   if (entry.tempId && !realId) {
     // Kept, so that what depends on it is not left waiting for ever without a word.
     outboxFail(entry.id, NO_ID_MESSAGE);
     return 'failed';
   }
-  const partIds = partIdsFrom(resolved, answer);
+  // A plain change names no size or add-on made on the PC.
+  const partIds = plain ? [] : partIdsFrom(resolved, answer());
   if (removeLater && !entry.tempId && partIds.length === 0) {
     removeLater(entry.id);
-    announceReplayed(engine, { method: entry.method, path: entry.path, body: entry.body, answer });
+    announceReplayed(engine, replayedChange(entry, answer));
     return 'done';
   }
   storeTransaction(
@@ -253,7 +309,7 @@ async function sendEntry(
       if (entry.tempId && realId) {
         idMapSet(entry.tempId, realId);
         if (entry.kind === 'order-create') {
-          const number = Number((answer as Record<string, unknown>).orderNumber);
+          const number = Number((answer() as Record<string, unknown>).orderNumber);
           localOrderSetServer(entry.tempId, realId, Number.isFinite(number) ? number : 0);
         }
       }
@@ -264,7 +320,7 @@ async function sendEntry(
     },
     { durable: false },
   );
-  announceReplayed(engine, { method: entry.method, path: entry.path, body: entry.body, answer });
+  announceReplayed(engine, replayedChange(entry, answer));
   return 'done';
 }
 
@@ -274,10 +330,9 @@ async function runSync(engine: SyncState): Promise<void> {
     localOrderPrune,
     outboxCounts,
     outboxFail,
-    outboxGet,
     outboxList,
     outboxPendingIds,
-    outboxRemove,
+    outboxRemoveMany,
     reportStoreFailure,
     storeTransaction,
   } = engine.router.store;
@@ -304,12 +359,7 @@ async function runSync(engine: SyncState): Promise<void> {
   const removeSent = () => {
     if (sentIds.length === 0) return;
     const ids = sentIds.splice(0);
-    storeTransaction(
-      () => {
-        for (const id of ids) outboxRemove(id);
-      },
-      { durable: false },
-    );
+    storeTransaction(() => outboxRemoveMany(ids), { durable: false });
   };
   const afterEach = () => {
     if (sentIds.length >= REMOVE_BATCH || statusDue(engine)) removeSent();
@@ -321,11 +371,13 @@ async function runSync(engine: SyncState): Promise<void> {
       emitStatus(engine);
       // A later change of a record never overtakes an earlier one that failed.
       const blocked = new Set(outboxList(scope, 'failed').map((failed) => recordKeyOf(engine, failed)));
-      for (const id of outboxPendingIds(scope)) {
+      const ids = outboxPendingIds(scope);
+      const entryAt = pendingPages(engine.router.store, scope, ids);
+      for (let index = 0; index < ids.length; index++) {
         if (engine.router.storeScope() !== scope) break;
         // Discarded or changed while earlier entries were sent.
-        const entry = outboxGet(id);
-        if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
+        const entry = entryAt(index);
+        if (entry === null) continue;
         const key = recordKeyOf(engine, entry);
         if (blocked.has(key)) {
           outboxFail(entry.id, WAITING_MESSAGE);
