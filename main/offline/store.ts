@@ -55,6 +55,12 @@ export interface OutboxEntry {
   idempotencyKey: string | null;
 }
 
+/** What sending an entry reads of it: the fields that never change once it is queued. */
+export type SendableEntry = Pick<
+  OutboxEntry,
+  'id' | 'kind' | 'method' | 'path' | 'body' | 'tempId' | 'idempotencyKey'
+>;
+
 export interface NewOutboxEntry {
   restaurantId: string;
   kind: OutboxKind;
@@ -97,6 +103,11 @@ interface OutboxRow {
   created_at: number;
   idempotency_key: string | null;
 }
+
+type SendableRow = Pick<
+  OutboxRow,
+  'id' | 'kind' | 'method' | 'path' | 'body' | 'temp_id' | 'idempotency_key'
+>;
 
 interface LocalOrderRow {
   local_id: string;
@@ -147,8 +158,9 @@ function prepare(handle: Database.Database) {
         "SELECT id FROM outbox WHERE restaurant_id = ? AND status = 'pending' ORDER BY id",
       )
       .pluck(),
-    outboxPendingPage: handle.prepare<[string, number, number], OutboxRow>(
-      "SELECT * FROM outbox WHERE restaurant_id = ? AND status = 'pending' AND id BETWEEN ? AND ? ORDER BY id",
+    outboxPendingPage: handle.prepare<[string, number, number], SendableRow>(
+      `SELECT id, kind, method, path, body, temp_id, idempotency_key FROM outbox
+         WHERE restaurant_id = ? AND status = 'pending' AND id BETWEEN ? AND ? ORDER BY id`,
     ),
     outboxPendingIdsBetween: handle
       .prepare<[string, number, number], number>(
@@ -227,6 +239,19 @@ function toEntry(row: OutboxRow): OutboxEntry {
     error: row.error,
     attempts: row.attempts,
     createdAt: row.created_at,
+    idempotencyKey: row.idempotency_key ?? null,
+  };
+  if (row.body !== null) entry.body = JSON.parse(row.body);
+  return entry;
+}
+
+function toSendable(row: SendableRow): SendableEntry {
+  const entry: SendableEntry = {
+    id: row.id,
+    kind: row.kind,
+    method: row.method,
+    path: row.path,
+    tempId: row.temp_id,
     idempotencyKey: row.idempotency_key ?? null,
   };
   if (row.body !== null) entry.body = JSON.parse(row.body);
@@ -566,9 +591,9 @@ export function createStore(options: StoreOptions = {}) {
     return stmts().outboxPendingIds.all(restaurantId);
   }
 
-  /** The restaurant's pending entries with ids from `fromId` to `toId`, in sending order. */
-  function outboxPendingPage(restaurantId: string, fromId: number, toId: number): OutboxEntry[] {
-    return stmts().outboxPendingPage.all(restaurantId, fromId, toId).map(toEntry);
+  /** The restaurant's pending entries with ids from `fromId` to `toId`, in sending order, as sending reads them. */
+  function outboxPendingPage(restaurantId: string, fromId: number, toId: number): SendableEntry[] {
+    return stmts().outboxPendingPage.all(restaurantId, fromId, toId).map(toSendable);
   }
 
   /** The ids of the restaurant's pending entries from `fromId` to `toId` (read from the index alone). */

@@ -12,7 +12,7 @@ import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
 import { isNetworkError, type Reachability } from './reachability';
 import type { Router } from './router';
-import type { OutboxEntry, Store } from './store';
+import type { OutboxEntry, SendableEntry, Store } from './store';
 import { isTempId, tempIdsIn } from './temp-ids';
 
 export const SYNC_INTERVAL_MS = 30_000;
@@ -53,8 +53,11 @@ interface SyncState {
   readonly unsubscribers: (() => void)[];
 }
 
-function announceReplayed(engine: SyncState, change: ReplayedChange): void {
-  for (const listener of engine.replayEvents.listeners('replayed')) {
+function announceReplayed(engine: SyncState, entry: SendableEntry, answer: () => unknown): void {
+  const listeners = engine.replayEvents.listeners('replayed');
+  if (listeners.length === 0) return;
+  const change = replayedChange(entry, answer);
+  for (const listener of listeners) {
     try {
       (listener as (value: ReplayedChange) => void)(change);
     } catch (error) {
@@ -64,7 +67,7 @@ function announceReplayed(engine: SyncState, change: ReplayedChange): void {
 }
 
 /** The change as its listeners hear of it, its answer read on first use. */
-function replayedChange(entry: OutboxEntry, answer: () => unknown): ReplayedChange {
+function replayedChange(entry: SendableEntry, answer: () => unknown): ReplayedChange {
   return {
     method: entry.method,
     path: entry.path,
@@ -120,10 +123,10 @@ const READ_PAGE = 200;
  */
 function pendingPages(store: Store, scope: string, ids: readonly number[]) {
   const { outboxPendingIdsBetween, outboxPendingPage, outboxVersion } = store;
-  const page = new Map<number, OutboxEntry>();
+  const page = new Map<number, SendableEntry>();
   let last = -1;
   let version = Number.NaN;
-  return (index: number): OutboxEntry | null => {
+  return (index: number): SendableEntry | null => {
     const id = ids[index];
     if (index > last) {
       last = Math.min(index + READ_PAGE, ids.length) - 1;
@@ -209,7 +212,8 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
  * path without an id is its own record.
  */
 function recordKeyOf(engine: SyncState, entry: Pick<OutboxEntry, 'path'>): string {
-  const segments = engine.router.resolveIds(entry.path).split('?')[0].split('/');
+  const path = namesPcIds(entry.path) ? engine.router.resolveIds(entry.path) : entry.path;
+  const segments = path.split('?')[0].split('/');
   let last = -1;
   segments.forEach((segment, index) => {
     if (/[0-9_]/.test(segment)) last = index;
@@ -240,7 +244,7 @@ function namesPcIds(text: string | undefined): boolean {
  */
 async function sendEntry(
   engine: SyncState,
-  entry: OutboxEntry,
+  entry: SendableEntry,
   removeLater?: (id: number) => void,
 ): Promise<SendOutcome> {
   const { idMapSet, localOrderSetServer, outboxBumpAttempt, outboxFail, outboxRemove, storeTransaction } =
@@ -300,7 +304,7 @@ async function sendEntry(
   const partIds = plain ? [] : partIdsFrom(resolved, answer());
   if (removeLater && !entry.tempId && partIds.length === 0) {
     removeLater(entry.id);
-    announceReplayed(engine, replayedChange(entry, answer));
+    announceReplayed(engine, entry, answer);
     return 'done';
   }
   storeTransaction(
@@ -320,7 +324,7 @@ async function sendEntry(
     },
     { durable: false },
   );
-  announceReplayed(engine, replayedChange(entry, answer));
+  announceReplayed(engine, entry, answer);
   return 'done';
 }
 

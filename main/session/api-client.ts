@@ -78,24 +78,11 @@ export function createApiClient(
   const { refreshAccessToken, isTokenDue } = auth;
 
   /**
-   * `send`, with a write whose connection was closed after the request went
-   * out failing as a lost answer rather than as an unreachable service.
+   * Sends the request with the current session's token, a write whose
+   * connection was closed after the request went out failing as a lost answer
+   * rather than as an unreachable service.
    */
   async function sendOnce(
-    url: URL,
-    method: string,
-    options: ApiRequestOptions,
-    signal: AbortSignal,
-  ): Promise<Response> {
-    try {
-      return await send(url, method, options, signal);
-    } catch (error) {
-      if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
-      throw error;
-    }
-  }
-
-  async function send(
     url: URL,
     method: string,
     options: ApiRequestOptions,
@@ -107,12 +94,17 @@ export function createApiClient(
     const hasBody = options.body !== undefined;
     if (hasBody) headers['Content-Type'] = 'application/json';
     if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
-    return serviceFetch(url, {
-      method,
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-      signal,
-    });
+    try {
+      return await serviceFetch(url, {
+        method,
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal,
+      });
+    } catch (error) {
+      if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
+      throw error;
+    }
   }
 
   /**
