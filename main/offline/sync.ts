@@ -13,7 +13,7 @@ import { CREATED_ID_FIELDS } from './areas/index';
 import { isNetworkError, type Reachability } from './reachability';
 import type { Router } from './router';
 import type { OutboxEntry, SendableEntry, Store } from './store';
-import { isTempId, tempIdsIn } from './temp-ids';
+import { hasTempId, isTempId, tempIdsIn } from './temp-ids';
 
 export const SYNC_INTERVAL_MS = 30_000;
 export const WAITING_MESSAGE = 'Waiting for an earlier offline change to sync first.';
@@ -50,6 +50,8 @@ interface SyncState {
   timer: ReturnType<typeof setInterval> | null;
   started: boolean;
   lastEmittedAt: number;
+  /** The record keys of recent paths that name nothing made on the PC. */
+  readonly plainRecordKeys: Map<string, string>;
   readonly unsubscribers: (() => void)[];
 }
 
@@ -109,6 +111,11 @@ export const REPLAY_STATUS_EVERY_MS = 250;
 
 /** Sent entries removed in one commit during a replay, at most. */
 const REMOVE_BATCH = 200;
+
+const NO_PARTS: readonly [string, string][] = [];
+
+/** Record keys of paths kept between entries, at most. */
+const RECORD_KEYS_KEPT = 1_000;
 
 /** Queued entries read at once during a replay, at most. */
 const READ_PAGE = 200;
@@ -212,7 +219,17 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
  * path without an id is its own record.
  */
 function recordKeyOf(engine: SyncState, entry: Pick<OutboxEntry, 'path'>): string {
-  const path = namesPcIds(entry.path) ? engine.router.resolveIds(entry.path) : entry.path;
+  const known = engine.plainRecordKeys.get(entry.path);
+  if (known !== undefined) return known;
+  if (hasTempId(entry.path)) return recordKeyOfPath(engine.router.resolveIds(entry.path));
+  // A path naming nothing made on the PC always names the same record.
+  const key = recordKeyOfPath(entry.path);
+  if (engine.plainRecordKeys.size >= RECORD_KEYS_KEPT) engine.plainRecordKeys.clear();
+  engine.plainRecordKeys.set(entry.path, key);
+  return key;
+}
+
+function recordKeyOfPath(path: string): string {
   const segments = path.split('?')[0].split('/');
   let last = -1;
   segments.forEach((segment, index) => {
@@ -301,7 +318,7 @@ async function sendEntry(
     return 'failed';
   }
   // A plain change names no size or add-on made on the PC.
-  const partIds = plain ? [] : partIdsFrom(resolved, answer());
+  const partIds = plain ? NO_PARTS : partIdsFrom(resolved, answer());
   if (removeLater && !entry.tempId && partIds.length === 0) {
     removeLater(entry.id);
     announceReplayed(engine, entry, answer);
@@ -377,8 +394,15 @@ async function runSync(engine: SyncState): Promise<void> {
       const blocked = new Set(outboxList(scope, 'failed').map((failed) => recordKeyOf(engine, failed)));
       const ids = outboxPendingIds(scope);
       const entryAt = pendingPages(engine.router.store, scope, ids);
+      const { getSession } = engine.router.session;
+      // A session is never changed in place: while it stays, so does its login.
+      let sessionSeen: ReturnType<typeof getSession> | undefined;
       for (let index = 0; index < ids.length; index++) {
-        if (engine.router.storeScope() !== scope) break;
+        const session = getSession();
+        if (session !== sessionSeen) {
+          if (engine.router.storeScope() !== scope) break;
+          sessionSeen = session;
+        }
         // Discarded or changed while earlier entries were sent.
         const entry = entryAt(index);
         if (entry === null) continue;
@@ -568,6 +592,7 @@ export function createSyncEngine({
     timer: null,
     started: false,
     lastEmittedAt: Number.NEGATIVE_INFINITY,
+    plainRecordKeys: new Map(),
     unsubscribers: [],
   };
   return {
