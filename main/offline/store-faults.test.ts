@@ -155,6 +155,18 @@ describe('a lost offline store', () => {
     expect(logged()).toMatch(/offline\.db is missing/);
   });
 
+  it('tells the count last written beside the store, also when it fell', async () => {
+    await host.signIn('OWNER');
+    await queueChanges(12);
+    const sent = host.store.outboxList(host.scope()).slice(3);
+    host.store.outboxRemoveMany(sent.map((entry) => entry.id));
+    host.restartStore();
+    for (const suffix of ['', '-wal', '-shm']) rmSync(storePath() + suffix, { force: true });
+
+    expect(host.store.outboxList(host.scope())).toEqual([]);
+    expect(host.store.storeNotice()).toBe(lostNotice(3));
+  });
+
   it.each([
     ['cut to 0 bytes', async () => truncateSync(storePath(), 0)],
     ['another database in its place', async () => writeFileSync(storePath(), await otherDatabase())],

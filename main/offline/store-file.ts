@@ -62,10 +62,24 @@ export function readQueuedCount(file: string): number | null {
   }
 }
 
-/** Writes the count beside the store; a failure is logged, never thrown. */
+/** Characters the count is written in, padded with spaces: each write covers the whole of the one before. */
+const QUEUED_WIDTH = 16;
+
+/**
+ * Writes the count beside the store; a failure is logged, never thrown. The
+ * file is written over in place: one cut to nothing and written again is
+ * flushed to the disk when closed (ext4 does so to keep such a rewrite whole),
+ * which costs a replay a disk wait at every batch it removes.
+ */
 export function writeQueuedCount(file: string, count: number): void {
+  const text = String(count).padEnd(QUEUED_WIDTH);
   try {
-    writeFileSync(queuedFileOf(file), String(count), { mode: 0o600 });
+    try {
+      writeFileSync(queuedFileOf(file), text, { flag: 'r+' });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      writeFileSync(queuedFileOf(file), text, { mode: 0o600 });
+    }
   } catch (error) {
     console.error('[offline-store] could not note the queued count:', errorText(error));
   }

@@ -236,6 +236,44 @@ describe('outbox', () => {
     expect(store.outboxCounts('r3')).toEqual({ pending: 0, failed: 0 });
   });
 
+  it('reads the pending entries of a span of ids, and any change of the outbox moves its version', () => {
+    // path-check: allow a page key: the store keeps any text
+    const [a, b, c, d] = ['/api/a', '/api/b', '/api/c', '/api/d'].map((path) => add('r1', path, { path }));
+    // path-check: allow a page key: the store keeps any text
+    add('r2', '/api/e');
+    store.outboxFail(b, 'Refused');
+    expect(store.outboxPendingPage('r1', a, d - 1)).toMatchObject([
+      // path-check: allow a page key: the store keeps any text
+      { id: a, body: { path: '/api/a' } },
+      // path-check: allow a page key: the store keeps any text
+      { id: c, body: { path: '/api/c' } },
+    ]);
+    expect(store.outboxPendingIdsBetween('r1', b, d + 10)).toEqual([c, d]);
+
+    const writes: [string, () => void][] = [
+      // path-check: allow a page key: the store keeps any text
+      ['add', () => add('r1', '/api/f')],
+      ['fail', () => store.outboxFail(c, 'Refused')],
+      ['retry', () => store.outboxRetry(c)],
+      ['attempt', () => store.outboxBumpAttempt(c)],
+      ['remove', () => store.outboxRemove(a)],
+      ['remove several', () => store.outboxRemoveMany([c, d])],
+      ['remove referencing', () => store.outboxRemoveReferencing('r2', 'e')],
+      ['close', () => store.close()],
+      ['open again', () => store.outboxCounts('r1')],
+    ];
+    for (const [what, write] of writes) {
+      const before = store.outboxVersion();
+      write();
+      expect({ what, moved: store.outboxVersion() !== before }).toEqual({ what, moved: true });
+    }
+    expect(store.outboxList('r1').map((entry) => entry.id)).toEqual([b, d + 2]);
+    const before = store.outboxVersion();
+    store.outboxRemoveMany([]);
+    store.cachePut('r1', MENU_ITEMS.build(), { items: [] });
+    expect(store.outboxVersion()).toBe(before);
+  });
+
   it('removes only the entries that really name the temporary id', () => {
     const inPath = add('r1', ORDER_STATUS.build({ orderId: 'local_ab-1' }), { status: 'ACCEPTED' });
     const inBody = add('r1', MENU_ITEMS.build(), { categoryId: 'local_ab-1' });
@@ -284,6 +322,7 @@ describe('reads that do not grow with the queue', () => {
       ['fail again', () => store.outboxFail(a, 'Refused')],
       ['retry', () => store.outboxRetry(a)],
       ['remove', () => store.outboxRemove(b)],
+      ['remove several', () => store.outboxRemoveMany([status('r1', 'ord_7'), status('r2', 'ord_7')])],
       ['remove referencing', () => store.outboxRemoveReferencing('r1', 'ord_1')],
       [
         'add in a rolled back transaction',

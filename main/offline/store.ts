@@ -55,6 +55,12 @@ export interface OutboxEntry {
   idempotencyKey: string | null;
 }
 
+/** What sending an entry reads of it: the fields that never change once it is queued. */
+export type SendableEntry = Pick<
+  OutboxEntry,
+  'id' | 'kind' | 'method' | 'path' | 'body' | 'tempId' | 'idempotencyKey'
+>;
+
 export interface NewOutboxEntry {
   restaurantId: string;
   kind: OutboxKind;
@@ -97,6 +103,11 @@ interface OutboxRow {
   created_at: number;
   idempotency_key: string | null;
 }
+
+type SendableRow = Pick<
+  OutboxRow,
+  'id' | 'kind' | 'method' | 'path' | 'body' | 'temp_id' | 'idempotency_key'
+>;
 
 interface LocalOrderRow {
   local_id: string;
@@ -147,6 +158,15 @@ function prepare(handle: Database.Database) {
         "SELECT id FROM outbox WHERE restaurant_id = ? AND status = 'pending' ORDER BY id",
       )
       .pluck(),
+    outboxPendingPage: handle.prepare<[string, number, number], SendableRow>(
+      `SELECT id, kind, method, path, body, temp_id, idempotency_key FROM outbox
+         WHERE restaurant_id = ? AND status = 'pending' AND id BETWEEN ? AND ? ORDER BY id`,
+    ),
+    outboxPendingIdsBetween: handle
+      .prepare<[string, number, number], number>(
+        "SELECT id FROM outbox WHERE restaurant_id = ? AND status = 'pending' AND id BETWEEN ? AND ?",
+      )
+      .pluck(),
     outboxPendingOfOrders: handle.prepare<[string, string], OutboxRow>(
       // "+" keeps the planner on the order index: the restaurant's pending
       // index would read the whole queue.
@@ -165,6 +185,7 @@ function prepare(handle: Database.Database) {
     queuedTotal: handle.prepare<[], number>('SELECT COALESCE(SUM(n), 0) FROM outbox_counts').pluck(),
     outboxGet: handle.prepare<[number], OutboxRow>('SELECT * FROM outbox WHERE id = ?'),
     outboxRemove: handle.prepare('DELETE FROM outbox WHERE id = ?'),
+    outboxRemoveMany: handle.prepare('DELETE FROM outbox WHERE id IN (SELECT value FROM json_each(?))'),
     outboxFail: handle.prepare(
       "UPDATE outbox SET status = 'failed', error = ?, attempts = attempts + 1 WHERE id = ?",
     ),
@@ -218,6 +239,19 @@ function toEntry(row: OutboxRow): OutboxEntry {
     error: row.error,
     attempts: row.attempts,
     createdAt: row.created_at,
+    idempotencyKey: row.idempotency_key ?? null,
+  };
+  if (row.body !== null) entry.body = JSON.parse(row.body);
+  return entry;
+}
+
+function toSendable(row: SendableRow): SendableEntry {
+  const entry: SendableEntry = {
+    id: row.id,
+    kind: row.kind,
+    method: row.method,
+    path: row.path,
+    tempId: row.temp_id,
     idempotencyKey: row.idempotency_key ?? null,
   };
   if (row.body !== null) entry.body = JSON.parse(row.body);
@@ -289,6 +323,8 @@ export function createStore(options: StoreOptions = {}) {
   /** The queued count last written beside the store. */
   let notedQueued: number | null = null;
   let checkedAt = 0;
+  /** Moves with every change of the outbox made here, and with every handle opened or dropped. */
+  let outboxWrites = 0;
   let notice: string | null = null;
   /** Emits "notice" with the text when earlier offline changes could not be read. */
   const storeEvents = new EventEmitter();
@@ -326,6 +362,7 @@ export function createStore(options: StoreOptions = {}) {
       statements = prepare(handle);
     });
     db = opened.handle;
+    outboxWrites++;
     openedFile = path;
     openedIdentity = fileIdentity(path);
     openedStamp = opened.stamp;
@@ -427,6 +464,7 @@ export function createStore(options: StoreOptions = {}) {
     }
     db = null;
     statements = null;
+    outboxWrites++;
     try {
       const aside = moveAside(file, 'damaged');
       console.error(`[offline-store] ${file} was found damaged (${errorText(failure)}); kept as ${aside}`);
@@ -445,6 +483,7 @@ export function createStore(options: StoreOptions = {}) {
     db?.close();
     db = null;
     statements = null;
+    outboxWrites++;
     openedFile = null;
     openedIdentity = null;
     openedStamp = null;
@@ -513,6 +552,7 @@ export function createStore(options: StoreOptions = {}) {
     const s = stmts();
     const named = outboxOrderId(entry.kind, entry.path);
     const orderId = named === null ? null : (s.idMapGet.get(named)?.real_id ?? named);
+    outboxWrites++;
     const result = durably(handle, () =>
       s.outboxAdd.run(
         entry.restaurantId,
@@ -551,6 +591,25 @@ export function createStore(options: StoreOptions = {}) {
     return stmts().outboxPendingIds.all(restaurantId);
   }
 
+  /** The restaurant's pending entries with ids from `fromId` to `toId`, in sending order, as sending reads them. */
+  function outboxPendingPage(restaurantId: string, fromId: number, toId: number): SendableEntry[] {
+    return stmts().outboxPendingPage.all(restaurantId, fromId, toId).map(toSendable);
+  }
+
+  /** The ids of the restaurant's pending entries from `fromId` to `toId` (read from the index alone). */
+  function outboxPendingIdsBetween(restaurantId: string, fromId: number, toId: number): number[] {
+    return stmts().outboxPendingIdsBetween.all(restaurantId, fromId, toId);
+  }
+
+  /**
+   * A count that moves with every change of the outbox made through this
+   * store (and whenever its file is opened or let go): while it stands still,
+   * entries read from the outbox are as they are in it.
+   */
+  function outboxVersion(): number {
+    return outboxWrites;
+  }
+
   /**
    * The restaurant's pending status changes and payments of the given orders
    * (by the service's id once the id map knows it), in sending order. Reads
@@ -567,21 +626,33 @@ export function createStore(options: StoreOptions = {}) {
   }
 
   function outboxRemove(id: number): void {
+    outboxWrites++;
     stmts().outboxRemove.run(id);
+    noteQueued();
+  }
+
+  /** Deletes the entries with these ids, in one statement. */
+  function outboxRemoveMany(ids: readonly number[]): void {
+    if (ids.length === 0) return;
+    outboxWrites++;
+    stmts().outboxRemoveMany.run(JSON.stringify(ids));
     noteQueued();
   }
 
   /** Marks an entry failed with the reason shown to the user; one more attempt. */
   function outboxFail(id: number, error: string): void {
+    outboxWrites++;
     stmts().outboxFail.run(error, id);
   }
 
   /** Puts a failed entry back to "pending" and clears its error; attempts stay. */
   function outboxRetry(id: number): void {
+    outboxWrites++;
     stmts().outboxRetry.run(id);
   }
 
   function outboxBumpAttempt(id: number): void {
+    outboxWrites++;
     stmts().outboxBump.run(id);
   }
 
@@ -589,6 +660,7 @@ export function createStore(options: StoreOptions = {}) {
   function outboxRemoveReferencing(restaurantId: string, tempId: string): void {
     // An empty id would be "contained" in every text.
     if (!tempId) return;
+    outboxWrites++;
     stmts().outboxRemoveReferencing.run(restaurantId, tempId, tempId);
     noteQueued();
   }
@@ -685,9 +757,13 @@ export function createStore(options: StoreOptions = {}) {
     outboxList,
     outboxCounts,
     outboxPendingIds,
+    outboxPendingPage,
+    outboxPendingIdsBetween,
+    outboxVersion,
     outboxPendingOfOrders,
     outboxGet,
     outboxRemove,
+    outboxRemoveMany,
     outboxFail,
     outboxRetry,
     outboxBumpAttempt,

@@ -542,6 +542,29 @@ describe('retry and discard', () => {
     expect(host.store.localOrderGet(localId)).toBeNull();
   });
 
+  it('never sends a change discarded while earlier ones are being sent', async () => {
+    goOffline();
+    const dishes = ['item_hara_bhara', 'item_paneer_tikka', 'item_dal_makhani', 'item_jeera_rice'];
+    for (const [index, itemId] of dishes.entries()) {
+      await route('PATCH', MENU_ITEM.build({ itemId }), { price: 200 + index });
+    }
+    const [, , third] = host.store.outboxList(scope);
+    serviceBack();
+    const mark = host.double.log.entries.length;
+    const sent = () =>
+      host.double.log.entries
+        .slice(mark)
+        .filter((entry) => entry.method === 'PATCH')
+        .map((entry) => entry.path);
+    // Discarded once the first change has reached the service, before its answer.
+    void host.double.log
+      .waitFor((entry) => host.double.log.entries.indexOf(entry) >= mark && entry.method === 'PATCH')
+      .then(() => host.shell.call('offline:discard', third.id));
+    await runSync();
+    expect(sent()).toEqual([dishes[0], dishes[1], dishes[3]].map((itemId) => MENU_ITEM.build({ itemId })));
+    expect(host.store.outboxList(scope)).toEqual([]);
+  });
+
   it.each([['999'], ['not-a-number']])('ignores an entry that is not the login’s own (%s)', async (id) => {
     goOffline();
     await route('DELETE', TABLE.build({ tableId: 'table_9' }));

@@ -6,13 +6,14 @@
 import { EventEmitter } from 'node:events';
 import { isRecord } from '../../common/records';
 import type { QueueEntry, SyncStatus } from '../../common/types';
+import { answerOf } from '../session/api-client';
 import { ApiError } from '../session/errors';
 import { errorText } from '../util/error-text';
 import { CREATED_ID_FIELDS } from './areas/index';
 import { isNetworkError, type Reachability } from './reachability';
 import type { Router } from './router';
-import type { OutboxEntry, Store } from './store';
-import { isTempId, tempIdsIn } from './temp-ids';
+import type { OutboxEntry, SendableEntry, Store } from './store';
+import { hasTempId, isTempId, tempIdsIn } from './temp-ids';
 
 export const SYNC_INTERVAL_MS = 30_000;
 export const WAITING_MESSAGE = 'Waiting for an earlier offline change to sync first.';
@@ -49,17 +50,34 @@ interface SyncState {
   timer: ReturnType<typeof setInterval> | null;
   started: boolean;
   lastEmittedAt: number;
+  /** The record keys of recent paths that name nothing made on the PC. */
+  readonly plainRecordKeys: Map<string, string>;
   readonly unsubscribers: (() => void)[];
 }
 
-function announceReplayed(engine: SyncState, change: ReplayedChange): void {
-  for (const listener of engine.replayEvents.listeners('replayed')) {
+function announceReplayed(engine: SyncState, entry: SendableEntry, answer: () => unknown): void {
+  const listeners = engine.replayEvents.listeners('replayed');
+  if (listeners.length === 0) return;
+  const change = replayedChange(entry, answer);
+  for (const listener of listeners) {
     try {
       (listener as (value: ReplayedChange) => void)(change);
     } catch (error) {
       console.error('[sync] a replay listener failed:', errorText(error));
     }
   }
+}
+
+/** The change as its listeners hear of it, its answer read on first use. */
+function replayedChange(entry: SendableEntry, answer: () => unknown): ReplayedChange {
+  return {
+    method: entry.method,
+    path: entry.path,
+    body: entry.body,
+    get answer() {
+      return answer();
+    },
+  };
 }
 
 function getSyncStatus(engine: SyncState): SyncStatus {
@@ -93,6 +111,43 @@ export const REPLAY_STATUS_EVERY_MS = 250;
 
 /** Sent entries removed in one commit during a replay, at most. */
 const REMOVE_BATCH = 200;
+
+const NO_PARTS: readonly [string, string][] = [];
+
+/** Record keys of paths kept between entries, at most. */
+const RECORD_KEYS_KEPT = 1_000;
+
+/** Queued entries read at once during a replay, at most. */
+const READ_PAGE = 200;
+
+/**
+ * The entries of `ids` (the restaurant's pending ids when the pass began, in
+ * order), read a page at a time: `entryAt(i)` gives the entry of `ids[i]` as
+ * the outbox holds it now, or null once it is no longer pending there
+ * (discarded, failed or sent meanwhile). An entry's own fields never change
+ * once queued, only its status, so after any change of the outbox the rest of
+ * the page is checked against the index again before it is used.
+ */
+function pendingPages(store: Store, scope: string, ids: readonly number[]) {
+  const { outboxPendingIdsBetween, outboxPendingPage, outboxVersion } = store;
+  const page = new Map<number, SendableEntry>();
+  let last = -1;
+  let version = Number.NaN;
+  return (index: number): SendableEntry | null => {
+    const id = ids[index];
+    if (index > last) {
+      last = Math.min(index + READ_PAGE, ids.length) - 1;
+      page.clear();
+      version = outboxVersion();
+      for (const entry of outboxPendingPage(scope, id, ids[last])) page.set(entry.id, entry);
+    } else if (outboxVersion() !== version) {
+      version = outboxVersion();
+      const still = new Set(outboxPendingIdsBetween(scope, id, ids[last]));
+      for (const kept of page.keys()) if (!still.has(kept)) page.delete(kept);
+    }
+    return page.get(id) ?? null;
+  };
+}
 
 function statusDue(engine: SyncState): boolean {
   return performance.now() - engine.lastEmittedAt >= REPLAY_STATUS_EVERY_MS;
@@ -164,7 +219,18 @@ function partIdsFrom(sent: unknown, answer: unknown): [string, string][] {
  * path without an id is its own record.
  */
 function recordKeyOf(engine: SyncState, entry: Pick<OutboxEntry, 'path'>): string {
-  const segments = engine.router.resolveIds(entry.path).split('?')[0].split('/');
+  const known = engine.plainRecordKeys.get(entry.path);
+  if (known !== undefined) return known;
+  if (hasTempId(entry.path)) return recordKeyOfPath(engine.router.resolveIds(entry.path));
+  // A path naming nothing made on the PC always names the same record.
+  const key = recordKeyOfPath(entry.path);
+  if (engine.plainRecordKeys.size >= RECORD_KEYS_KEPT) engine.plainRecordKeys.clear();
+  engine.plainRecordKeys.set(entry.path, key);
+  return key;
+}
+
+function recordKeyOfPath(path: string): string {
+  const segments = path.split('?')[0].split('/');
   let last = -1;
   segments.forEach((segment, index) => {
     if (/[0-9_]/.test(segment)) last = index;
@@ -195,7 +261,7 @@ function namesPcIds(text: string | undefined): boolean {
  */
 async function sendEntry(
   engine: SyncState,
-  entry: OutboxEntry,
+  entry: SendableEntry,
   removeLater?: (id: number) => void,
 ): Promise<SendOutcome> {
   const { idMapSet, localOrderSetServer, outboxBumpAttempt, outboxFail, outboxRemove, storeTransaction } =
@@ -211,9 +277,9 @@ async function sendEntry(
     outboxFail(entry.id, WAITING_MESSAGE);
     return 'failed';
   }
-  let answer: unknown;
+  let answerText: string;
   try {
-    answer = await engine.router.session.apiRequest(path, {
+    answerText = await engine.router.session.apiRequestText(path, {
       method: entry.method,
       body,
       idempotencyKey: entry.idempotencyKey ?? undefined,
@@ -235,16 +301,27 @@ async function sendEntry(
     return 'failed';
   }
   engine.net.reportReachable();
-  const realId = entry.tempId ? realIdFrom(answer) : null;
+  // The answer is read when something needs it: the ids it gives, or a listener.
+  let read = false;
+  let answerValue: unknown;
+  const answer = (): unknown => {
+    if (!read) {
+      answerValue = answerOf(answerText);
+      read = true;
+    }
+    return answerValue;
+  };
+  const realId = entry.tempId ? realIdFrom(answer()) : null;
   if (entry.tempId && !realId) {
     // Kept, so that what depends on it is not left waiting for ever without a word.
     outboxFail(entry.id, NO_ID_MESSAGE);
     return 'failed';
   }
-  const partIds = partIdsFrom(resolved, answer);
+  // A plain change names no size or add-on made on the PC.
+  const partIds = plain ? NO_PARTS : partIdsFrom(resolved, answer());
   if (removeLater && !entry.tempId && partIds.length === 0) {
     removeLater(entry.id);
-    announceReplayed(engine, { method: entry.method, path: entry.path, body: entry.body, answer });
+    announceReplayed(engine, entry, answer);
     return 'done';
   }
   storeTransaction(
@@ -253,7 +330,7 @@ async function sendEntry(
       if (entry.tempId && realId) {
         idMapSet(entry.tempId, realId);
         if (entry.kind === 'order-create') {
-          const number = Number((answer as Record<string, unknown>).orderNumber);
+          const number = Number((answer() as Record<string, unknown>).orderNumber);
           localOrderSetServer(entry.tempId, realId, Number.isFinite(number) ? number : 0);
         }
       }
@@ -264,7 +341,7 @@ async function sendEntry(
     },
     { durable: false },
   );
-  announceReplayed(engine, { method: entry.method, path: entry.path, body: entry.body, answer });
+  announceReplayed(engine, entry, answer);
   return 'done';
 }
 
@@ -274,10 +351,9 @@ async function runSync(engine: SyncState): Promise<void> {
     localOrderPrune,
     outboxCounts,
     outboxFail,
-    outboxGet,
     outboxList,
     outboxPendingIds,
-    outboxRemove,
+    outboxRemoveMany,
     reportStoreFailure,
     storeTransaction,
   } = engine.router.store;
@@ -304,12 +380,7 @@ async function runSync(engine: SyncState): Promise<void> {
   const removeSent = () => {
     if (sentIds.length === 0) return;
     const ids = sentIds.splice(0);
-    storeTransaction(
-      () => {
-        for (const id of ids) outboxRemove(id);
-      },
-      { durable: false },
-    );
+    storeTransaction(() => outboxRemoveMany(ids), { durable: false });
   };
   const afterEach = () => {
     if (sentIds.length >= REMOVE_BATCH || statusDue(engine)) removeSent();
@@ -321,11 +392,20 @@ async function runSync(engine: SyncState): Promise<void> {
       emitStatus(engine);
       // A later change of a record never overtakes an earlier one that failed.
       const blocked = new Set(outboxList(scope, 'failed').map((failed) => recordKeyOf(engine, failed)));
-      for (const id of outboxPendingIds(scope)) {
-        if (engine.router.storeScope() !== scope) break;
+      const ids = outboxPendingIds(scope);
+      const entryAt = pendingPages(engine.router.store, scope, ids);
+      const { getSession } = engine.router.session;
+      // A session is never changed in place: while it stays, so does its login.
+      let sessionSeen: ReturnType<typeof getSession> | undefined;
+      for (let index = 0; index < ids.length; index++) {
+        const session = getSession();
+        if (session !== sessionSeen) {
+          if (engine.router.storeScope() !== scope) break;
+          sessionSeen = session;
+        }
         // Discarded or changed while earlier entries were sent.
-        const entry = outboxGet(id);
-        if (entry?.status !== 'pending' || entry.restaurantId !== scope) continue;
+        const entry = entryAt(index);
+        if (entry === null) continue;
         const key = recordKeyOf(engine, entry);
         if (blocked.has(key)) {
           outboxFail(entry.id, WAITING_MESSAGE);
@@ -512,6 +592,7 @@ export function createSyncEngine({
     timer: null,
     started: false,
     lastEmittedAt: Number.NEGATIVE_INFINITY,
+    plainRecordKeys: new Map(),
     unsubscribers: [],
   };
   return {

@@ -40,6 +40,17 @@ function timeLimit(ms: number): { signal: AbortSignal; end: () => void } {
   return { signal: controller.signal, end: () => clearTimeout(timer) };
 }
 
+/** An answer's text as `apiRequest` gives it: its JSON, or undefined when empty or not JSON. */
+export function answerOf<T = unknown>(text: string): T {
+  if (text.trim() === '') return undefined as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    // The service applied the call; its answer just carries no data for us.
+    return undefined as T;
+  }
+}
+
 /** The calls of one host's session; the host makes one with `createApiClient`. */
 export interface ApiClient {
   /**
@@ -49,6 +60,11 @@ export interface ApiClient {
    * not reached (or the time limit ran out).
    */
   apiRequest<T = unknown>(path: string, options?: ApiRequestOptions): Promise<T>;
+  /**
+   * `apiRequest`, giving the answer's text as it came ("" for 204) for the
+   * caller to read with `answerOf` if and when it needs the answer.
+   */
+  apiRequestText(path: string, options?: ApiRequestOptions): Promise<string>;
   /** A one-time ticket for the live socket. */
   mintWsTicket(): Promise<string>;
 }
@@ -62,24 +78,11 @@ export function createApiClient(
   const { refreshAccessToken, isTokenDue } = auth;
 
   /**
-   * `send`, with a write whose connection was closed after the request went
-   * out failing as a lost answer rather than as an unreachable service.
+   * Sends the request with the current session's token, a write whose
+   * connection was closed after the request went out failing as a lost answer
+   * rather than as an unreachable service.
    */
   async function sendOnce(
-    url: URL,
-    method: string,
-    options: ApiRequestOptions,
-    signal: AbortSignal,
-  ): Promise<Response> {
-    try {
-      return await send(url, method, options, signal);
-    } catch (error) {
-      if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
-      throw error;
-    }
-  }
-
-  async function send(
     url: URL,
     method: string,
     options: ApiRequestOptions,
@@ -91,12 +94,17 @@ export function createApiClient(
     const hasBody = options.body !== undefined;
     if (hasBody) headers['Content-Type'] = 'application/json';
     if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
-    return serviceFetch(url, {
-      method,
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-      signal,
-    });
+    try {
+      return await serviceFetch(url, {
+        method,
+        headers,
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal,
+      });
+    } catch (error) {
+      if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
+      throw error;
+    }
   }
 
   /**
@@ -106,6 +114,11 @@ export function createApiClient(
    * not reached (or the time limit ran out).
    */
   async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+    return answerOf<T>(await apiRequestText(path, options));
+  }
+
+  /** `apiRequest`, giving the answer's text as it came ("" for 204). */
+  async function apiRequestText(path: string, options: ApiRequestOptions = {}): Promise<string> {
     const method = (options.method ?? 'GET').toUpperCase();
     const url = checkedServiceUrl(path);
     const session = getSession();
@@ -113,7 +126,6 @@ export function createApiClient(
     if (isTokenDue(session)) await refreshAccessToken();
 
     const limitMs = method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
-    let text: string;
     let limit = timeLimit(limitMs);
     try {
       let response = await sendOnce(url, method, options, limit.signal);
@@ -125,24 +137,17 @@ export function createApiClient(
         response = await sendOnce(url, method, options, limit.signal);
       }
       if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
-      if (response.status === 204) return undefined as T;
+      if (response.status === 204) return '';
       // A read failure here (the connection broke mid-answer) is a transport
       // failure; for a write the service has answered, so the write was applied.
       try {
-        text = await response.text();
+        return await response.text();
       } catch (error) {
         if (method !== 'GET') throw new AnswerLostError(error);
         throw error;
       }
     } finally {
       limit.end();
-    }
-    if (text.trim() === '') return undefined as T;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      // The service applied the call; its answer just carries no data for us.
-      return undefined as T;
     }
   }
 
@@ -157,5 +162,5 @@ export function createApiClient(
     return answer.ticket;
   }
 
-  return { apiRequest, mintWsTicket };
+  return { apiRequest, apiRequestText, mintWsTicket };
 }

@@ -23,9 +23,14 @@ function pick(envName: string, built: string): string {
   return fromEnv && fromEnv.trim() !== '' ? fromEnv.trim() : built;
 }
 
+/** The address last asked for and its origin: each request resolves against it. */
+let lastApi: { address: string; origin: string } | null = null;
+
 /** The service's API origin; every service path ("/api/…") is resolved against it. */
 export function apiBaseUrl(): string {
-  return origin(pick('HALVORY_SERVICE_URL', BUILT_API));
+  const address = pick('HALVORY_SERVICE_URL', BUILT_API);
+  if (lastApi?.address !== address) lastApi = { address, origin: origin(address) };
+  return lastApi.origin;
 }
 
 /** The same host under the WebSocket scheme, for the live socket. */
