@@ -23,39 +23,50 @@ afterEach(async () => {
 
 describe('a service call and its time limit', () => {
   it.each([
-    ['a read', 'GET', READ_TIMEOUT_MS],
-    ['a write', 'PATCH', WRITE_TIMEOUT_MS],
-  ])('%s the service never answers fails when its limit is up, not before', async (_what, method, limit) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    double.network.setMode('timeout');
-    let settled: unknown = 'pending';
-    const call = host.session
-      .apiRequest(SETTINGS.build(), {
-        method,
-        body: method === 'GET' ? undefined : { closedMessage: 'x' },
-      })
-      .then(
-        () => (settled = 'answered'),
-        (error: unknown) => (settled = error),
-      );
-    // (vi.waitFor would move the faked clock on.)
-    while (!double.log.entries.some((entry) => entry.cut === 'timeout')) await new Promise(setImmediate);
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(settled).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await call;
-    expect(settled).toBeInstanceOf(Error);
-    expect(settled).not.toBeInstanceOf(ApiError);
-  });
+    ['a read', 'GET', READ_TIMEOUT_MS, undefined],
+    ['a write', 'PATCH', WRITE_TIMEOUT_MS, undefined],
+    // Timed without an abort signal (see the client): the caller hears the time-out all the same.
+    ['a write with its idempotency key', 'PATCH', WRITE_TIMEOUT_MS, 'key-never-answered'],
+  ])(
+    '%s the service never answers fails when its limit is up, not before',
+    async (_what, method, limit, idempotencyKey) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      double.network.setMode('timeout');
+      let settled: unknown = 'pending';
+      const call = host.session
+        .apiRequest(SETTINGS.build(), {
+          method,
+          body: method === 'GET' ? undefined : { closedMessage: 'x' },
+          idempotencyKey,
+        })
+        .then(
+          () => (settled = 'answered'),
+          (error: unknown) => (settled = error),
+        );
+      // (vi.waitFor would move the faked clock on.)
+      while (!double.log.entries.some((entry) => entry.cut === 'timeout')) await new Promise(setImmediate);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await call;
+      expect(settled).toBeInstanceOf(Error);
+      expect(settled).not.toBeInstanceOf(ApiError);
+    },
+  );
 
   it('answered calls leave no time limit running', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const calls = 6;
-    for (let i = 0; i < calls / 2; i++) {
+    const calls = 9;
+    for (let i = 0; i < calls / 3; i++) {
       await host.session.apiRequest(SETTINGS.build());
       await host.session.apiRequest(SETTINGS.build(), {
         method: 'PATCH',
         body: { closedMessage: `note ${i}` },
+      });
+      await host.session.apiRequest(SETTINGS.build(), {
+        method: 'PATCH',
+        body: { closedMessage: `keyed note ${i}` },
+        idempotencyKey: `key-${i}`,
       });
     }
     // The HTTP client keeps one shared timer of its own; a limit left running would add one per call.

@@ -24,20 +24,63 @@ function closedAfterSending(failure: unknown): boolean {
   return false;
 }
 
+/** A time limit for one exchange with the service, its answer read in full included. */
+interface TimeLimit {
+  /** Given to the request when the limit ends it by aborting it. */
+  readonly signal: AbortSignal | undefined;
+  /** `step`, failing with the time-out as soon as the limit is up; a late `value` is handed to `drop`. */
+  race<T>(step: Promise<T>, drop?: (value: T) => void): Promise<T>;
+  end(): void;
+}
+
+function timedOut(): DOMException {
+  return new DOMException('The operation was aborted due to timeout', 'TimeoutError');
+}
+
 /**
- * A time limit for one exchange with the service, its answer read in full
- * included: a bare controller and timer, cleared when the exchange ends (a
- * queue replay makes one per change, and a timeout signal costs several times
- * as much to make).
+ * The time limit of one exchange: a bare controller and timer, cleared when the
+ * exchange ends (a timeout signal costs several times as much to make). A write
+ * carrying an idempotency key is limited without a signal: the HTTP client's
+ * handling of one costs a queue replay, which sends one such write per change,
+ * about a tenth of its time. The caller hears the time-out all the same, and a
+ * write that still goes through is applied once (the service answers a repeat
+ * of its key as before), so nothing depends on it being cut off.
  */
-function timeLimit(ms: number): { signal: AbortSignal; end: () => void } {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')),
-    ms,
-  );
-  timer.unref?.();
-  return { signal: controller.signal, end: () => clearTimeout(timer) };
+function timeLimit(ms: number, aborts: boolean): TimeLimit {
+  if (aborts) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(timedOut()), ms);
+    timer.unref?.();
+    return { signal: controller.signal, race: (step) => step, end: () => clearTimeout(timer) };
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let over = false;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      over = true;
+      reject(timedOut());
+    }, ms);
+    timer.unref?.();
+  });
+  expired.catch(() => {});
+  return {
+    signal: undefined,
+    race(step, drop) {
+      step.then(
+        (value) => {
+          if (over) drop?.(value);
+        },
+        () => {},
+      );
+      return Promise.race([step, expired]);
+    },
+    end: () => clearTimeout(timer),
+  };
+}
+
+/** A late answer nobody reads: its body is let go, so that its connection serves the next request. */
+function dropResponse(response: Response): void {
+  response.body?.cancel().catch(() => {});
 }
 
 /** An answer's text as `apiRequest` gives it: its JSON, or undefined when empty or not JSON. */
@@ -86,7 +129,7 @@ export function createApiClient(
     url: URL,
     method: string,
     options: ApiRequestOptions,
-    signal: AbortSignal,
+    signal: AbortSignal | undefined,
   ): Promise<Response> {
     const session = getSession();
     if (!session) throw new ApiError(401, NOT_SIGNED_IN);
@@ -99,7 +142,7 @@ export function createApiClient(
         method,
         headers,
         body: hasBody ? JSON.stringify(options.body) : undefined,
-        signal,
+        ...(signal ? { signal } : {}),
       });
     } catch (error) {
       if (method !== 'GET' && closedAfterSending(error)) throw new AnswerLostError(error);
@@ -126,22 +169,23 @@ export function createApiClient(
     if (isTokenDue(session)) await refreshAccessToken();
 
     const limitMs = method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
-    let limit = timeLimit(limitMs);
+    const aborts = method === 'GET' || options.idempotencyKey === undefined;
+    let limit = timeLimit(limitMs, aborts);
     try {
-      let response = await sendOnce(url, method, options, limit.signal);
+      let response = await limit.race(sendOnce(url, method, options, limit.signal), dropResponse);
       if (response.status === 401) {
         await response.body?.cancel().catch(() => {});
         limit.end();
         await refreshAccessToken();
-        limit = timeLimit(limitMs);
-        response = await sendOnce(url, method, options, limit.signal);
+        limit = timeLimit(limitMs, aborts);
+        response = await limit.race(sendOnce(url, method, options, limit.signal), dropResponse);
       }
-      if (!response.ok) throw new ApiError(response.status, await errorMessage(response));
+      if (!response.ok) throw new ApiError(response.status, await limit.race(errorMessage(response)));
       if (response.status === 204) return '';
       // A read failure here (the connection broke mid-answer) is a transport
       // failure; for a write the service has answered, so the write was applied.
       try {
-        return await response.text();
+        return await limit.race(response.text());
       } catch (error) {
         if (method !== 'GET') throw new AnswerLostError(error);
         throw error;
