@@ -22,10 +22,14 @@ const READS = 5_000;
 /** A durable commit waits for the disk (one fsync), whose time varies with the machine's disk. */
 const DURABLE_WRITE_BUDGET_MS = 25;
 const WRITES = 1_000;
-/** Queued changes, timed rounds of each side, and the target over the floor. */
-const REPLAY_ROWS: [number, number, number][] = [
-  [1_000, 5, 1.3],
-  [50_000, 1, 1.5],
+/**
+ * Queued changes, timed rounds of each side, the target over the floor, and the
+ * untimed rounds first (the first replay of a run also warms the connection and
+ * the statements, which a median of a few rounds does not always leave out).
+ */
+const REPLAY_ROWS: [number, number, number, number][] = [
+  [1_000, 7, 1.3, 1],
+  [50_000, 1, 1.5, 0],
 ];
 
 const shell = createFakeShell();
@@ -156,9 +160,9 @@ try {
     }
   };
   reportReachable();
-  for (const [count, rounds, target] of REPLAY_ROWS) {
+  for (const [count, rounds, target, warmup] of REPLAY_ROWS) {
     const paired = await interleave(
-      { rounds, before: (_round, side) => (side === 'measured' ? queue(count) : double.log.clear()) },
+      { rounds, warmup, before: (_round, side) => (side === 'measured' ? queue(count) : double.log.clear()) },
       () => replay(count),
       () => bareFetches(count),
     );
