@@ -55,7 +55,20 @@ const PROBE = `
   };
   const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
   window.__drawn = {};
+  // Whether nothing on the page is moving but what moves for ever (a spinner, say): an alert's
+  // toast leaving is still sliding out for a moment, and while anything moves the page draws
+  // only on the screen's beat.
+  const moving = () => document.getAnimations().some((animation) =>
+    animation.playState === 'running' && animation.effect && animation.effect.getComputedTiming().endTime !== Infinity);
   window.__bench = {
+    // Waits (at most 2 s) until the page is still, so each alert comes to a page at rest, as the floor's does.
+    still() {
+      const giveUp = performance.now() + 2000;
+      return new Promise((resolve) => {
+        const look = () => (!moving() || performance.now() > giveUp ? resolve(true) : requestAnimationFrame(look));
+        look();
+      });
+    },
     drawn(wanted) {
       for (const [shown, at] of Object.entries(window.__drawn)) if (shown.includes(wanted) && at > 0) return at;
       return 0;
@@ -219,6 +232,7 @@ try {
   let floorSeq = 0;
   const floorAlert = async (): Promise<number> => {
     const text = `New order #${++floorSeq}`;
+    await inPage(floorPage, 'still');
     const start = wallNow();
     await fetch(`http://127.0.0.1:${floorPort}/push`, { method: 'POST', body: text });
     return (await drawnAt(floorPage, text)) - start;
@@ -238,11 +252,16 @@ try {
   const startCards = await cards();
 
   const windowAlert = async (): Promise<number> => {
+    await inPage(page, 'still');
     const start = wallNow();
     const { order } = await guestOrder();
     return (await drawnAt(page, `New order #${order.orderNumber}`)) - start;
   };
-  /** Alternating rounds of the window's alert and the floor's, apart enough to be separate alerts. */
+  /**
+   * Alternating rounds of the window's alert and the floor's, apart enough to be separate alerts.
+   * Rounds come every two seconds and a toast stays four, so without waiting for a still page each
+   * alert would land just as the toast of two alerts before slides out.
+   */
   const alertRounds = async () => {
     const figures: number[] = [];
     const floors: number[] = [];
