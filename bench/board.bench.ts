@@ -55,17 +55,22 @@ const PROBE = `
   };
   const settle = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
   window.__drawn = {};
-  // Whether nothing on the page is moving but what moves for ever (a spinner, say): an alert's
-  // toast leaving is still sliding out for a moment, and while anything moves the page draws
-  // only on the screen's beat.
-  const moving = () => document.getAnimations().some((animation) =>
+  // Whether nothing on the page is moving but what moves for ever (a spinner, say), and nothing in
+  // it has changed for a moment: a toast leaving slides out and is then taken out of the page, and
+  // while the page keeps changing it draws only on the screen's beat, where a page at rest draws
+  // a change at once.
+  let changedAt = 0;
+  new MutationObserver(() => { changedAt = performance.now(); })
+    .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const QUIET_MS = 150;
+  const moving = () => performance.now() - changedAt < QUIET_MS || document.getAnimations().some((animation) =>
     animation.playState === 'running' && animation.effect && animation.effect.getComputedTiming().endTime !== Infinity);
   window.__bench = {
-    // Waits (at most 2 s) until the page is still, so each alert comes to a page at rest, as the floor's does.
+    // Waits (at most 3 s) until the page is still, so each alert comes to a page at rest, as the floor's does.
     still() {
-      const giveUp = performance.now() + 2000;
+      const giveUp = performance.now() + 3000;
       return new Promise((resolve) => {
-        const look = () => (!moving() || performance.now() > giveUp ? resolve(true) : requestAnimationFrame(look));
+        const look = () => (!moving() || performance.now() > giveUp ? resolve(true) : setTimeout(look, 10));
         look();
       });
     },

@@ -1,8 +1,12 @@
 // Writes console/kit/pulse-dot.png: the online dot's pulse as an animated PNG
-// (a white disc whose opacity goes 1 → 0.5 → 1 over two seconds, 25 frames),
+// (a white disc whose opacity steps 1 → 0.75 → 0.5 → 0.75 over two seconds),
 // used as the dot's mask. An animated image advances on its own timer, so the
 // window draws only when the pulse moves on, where a CSS animation would keep it
-// drawing every display frame and make every other change wait for one.
+// drawing every display frame and make every other change wait for one. Each
+// step of the pulse still takes a display frame, and a change of the page asked
+// for just after one waits for the next. With 25 smooth steps about one change in
+// three waited a frame, with ten one in four; four steps make it about one in ten,
+// and at 8 px they read as a status light's slow pulse.
 //   node scripts/pulse-dot.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +14,7 @@ import { deflateSync } from 'node:zlib';
 import { root } from './lib.mjs';
 
 const SIZE = 16;
-const FRAMES = 25;
+const FRAMES = 4;
 const PERIOD_MS = 2000;
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
