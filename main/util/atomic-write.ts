@@ -1,7 +1,6 @@
 // Crash-safe file writes: the data goes to a temporary file beside the target,
 // is flushed to disk, then renamed over it, so a reader sees the old file or
 // the new one, never half of either.
-import { randomBytes } from 'node:crypto';
 import { type Dirent, readdirSync, unlinkSync } from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
@@ -11,7 +10,9 @@ import { errorText } from './error-text';
 const TEMP_NAME = /^.+\.(\d+)(?:\.[0-9a-f]{12})?\.tmp$/;
 
 function tempName(filePath: string): string {
-  return `.${basename(filePath)}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+  // node:crypto is taken when first needed: loading it costs the host's start several milliseconds.
+  const random = process.getBuiltinModule('node:crypto').randomBytes(6).toString('hex');
+  return `.${basename(filePath)}.${process.pid}.${random}.tmp`;
 }
 
 export async function writeFileAtomic(

@@ -7,7 +7,6 @@
 // served only once its server, the stored session and the start-up checks are
 // ready (the browser's first request waits until then).
 import { type ChildProcess, spawn as nodeSpawn, type SpawnOptions } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -150,7 +149,8 @@ async function startOnConsole(
   const door = await openConsoleDoor();
   const url = `${door.origin}/${route ? `#${route}` : ''}`;
   const browser = spawnAppBrowser(chromium, [...args.slice(0, -1), `--app=${url}`], spawn);
-  const cookieValue = randomBytes(32).toString('base64url');
+  // node:crypto loads once the browser is on its way: taking it costs several milliseconds.
+  const cookieValue = process.getBuiltinModule('node:crypto').randomBytes(32).toString('base64url');
   const cookieSet = setSessionCookie(browser.cdp, `${door.origin}/`, {
     name: bridgeCookieName(door.port),
     value: cookieValue,

@@ -1,6 +1,5 @@
 // One copy of the app per user-data folder, held through a local socket: the
 // first copy listens; a later copy finds it, tells it "second-instance" and ends.
-import { createHash } from 'node:crypto';
 import { lstatSync, mkdirSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,10 +10,12 @@ const MAX_SOCKET_PATH = 100;
 
 /** Where the lock socket of a user-data folder lives. */
 export function instanceSocketPath(userData: string, platform: NodeJS.Platform = process.platform): string {
-  const hash = createHash('sha256').update(userData).digest('hex').slice(0, 16);
-  if (platform === 'win32') return `\\\\.\\pipe\\halvory-${hash}`;
+  // The hash only when the name needs it: node:crypto costs the start several milliseconds to load.
+  const hash = () =>
+    process.getBuiltinModule('node:crypto').createHash('sha256').update(userData).digest('hex').slice(0, 16);
+  if (platform === 'win32') return `\\\\.\\pipe\\halvory-${hash()}`;
   const inFolder = join(userData, 'instance.sock');
-  return inFolder.length < MAX_SOCKET_PATH ? inFolder : join(tmpdir(), `halvory-${hash}.sock`);
+  return inFolder.length < MAX_SOCKET_PATH ? inFolder : join(tmpdir(), `halvory-${hash()}.sock`);
 }
 
 export interface InstanceLock {
