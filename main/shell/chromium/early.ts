@@ -169,12 +169,12 @@ export async function startEarly(options: EarlyOptions): Promise<EarlyStart | nu
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   const exit = options.exit ?? ((code: number) => process.exit(code));
-  const userData = runUserData(env, platform);
-  options.secure?.(userData, platform);
   const screens = createScreens();
-  // The X tools answer slowly on some displays: asked now, while the lock is taken.
+  // The X tools answer slowly on some displays: asked first, while the folder is settled and the lock taken.
   const windowWanted = wantsWindow(env);
   const workArea = windowWanted ? screens.workAreaSoon(env) : null;
+  const userData = runUserData(env, platform);
+  options.secure?.(userData, platform);
 
   let knocks = 0;
   let handedOver = false;
