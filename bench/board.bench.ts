@@ -176,7 +176,7 @@ const double = await startAndWait(
 );
 const serviceUrl = double.match[1];
 const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-board-'));
-const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
+const host = await startAndWait(join(root, 'dist/host/main.cjs'), [], /ready at (http:\/\/\S+)/, {
   HALVORY_SERVICE_URL: serviceUrl,
   HALVORY_USER_DATA_DIR: userData,
   HALVORY_NO_WINDOW: '1',

@@ -17,7 +17,7 @@ import { finish, reportRatio } from './report';
 const TARGET = 2;
 const root = process.cwd();
 const executablePath = process.env.HALVORY_CHROMIUM || '/usr/bin/chromium';
-if (!existsSync(join(root, 'dist/host/main.mjs'))) {
+if (!existsSync(join(root, 'dist/host/main.cjs'))) {
   execFileSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'inherit' });
 }
 
@@ -53,7 +53,7 @@ async function firstLoad(): Promise<{ login: Fetched; afterSignIn: Fetched }> {
     {},
   );
   const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-bundle-'));
-  const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
+  const host = await startAndWait(join(root, 'dist/host/main.cjs'), [], /ready at (http:\/\/\S+)/, {
     HALVORY_SERVICE_URL: double.match[1],
     HALVORY_USER_DATA_DIR: userData,
     HALVORY_NO_WINDOW: '1',

@@ -167,7 +167,7 @@ const { NODE_EXTRA_CA_CERTS: _machineCerts, ...hostEnv } = process.env;
 
 /** `npm start`'s path: the host, its window on the warm profile, the login painted. */
 async function launchToLogin(): Promise<void> {
-  const host = spawn(process.execPath, [join(root, 'dist/host/main.mjs')], {
+  const host = spawn(process.execPath, [join(root, 'dist/host/main.cjs')], {
     env: {
       ...hostEnv,
       HALVORY_SERVICE_URL: serviceUrl,

@@ -157,7 +157,7 @@ await new Promise<void>((resolve) => floorHttp.listen(0, '127.0.0.1', resolve));
 const floorUrl = `http://127.0.0.1:${(floorHttp.address() as AddressInfo).port}/`;
 
 const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-menu-'));
-const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
+const host = await startAndWait(join(root, 'dist/host/main.cjs'), [], /ready at (http:\/\/\S+)/, {
   HALVORY_SERVICE_URL: double.url,
   HALVORY_USER_DATA_DIR: userData,
   HALVORY_NO_WINDOW: '1',

@@ -70,7 +70,7 @@ const kitchen = printingState(double.ctx).printers.find((entry) => entry.role ==
 if (!kitchen) throw new Error('the double has no kitchen printer');
 Object.assign(kitchen, { ipAddress: '127.0.0.1', port: printerPort });
 const userData = mkdtempSync(join(tmpdir(), 'halvory-bench-printing-'));
-const host = await startAndWait(join(root, 'dist/host/main.mjs'), [], /ready at (http:\/\/\S+)/, {
+const host = await startAndWait(join(root, 'dist/host/main.cjs'), [], /ready at (http:\/\/\S+)/, {
   HALVORY_SERVICE_URL: double.url,
   HALVORY_USER_DATA_DIR: userData,
   HALVORY_NO_WINDOW: '1',

@@ -140,7 +140,7 @@ export async function startHost(
   env: NodeJS.ProcessEnv = {},
 ): Promise<Host> {
   const started = await startAndWaitFor(
-    [join(ROOT, 'dist/host/main.mjs')],
+    [join(ROOT, 'dist/host/main.cjs')],
     HOST_READY,
     hostEnv(double, userDataDir, env),
   );
@@ -164,7 +164,7 @@ export function hostEnv(
 
 /** Runs the host once more against the same folder, for tests of a second launch. */
 export function spawnHost(double: ServiceDouble, userDataDir: string): ChildProcess {
-  return spawn(process.execPath, [join(ROOT, 'dist/host/main.mjs')], {
+  return spawn(process.execPath, [join(ROOT, 'dist/host/main.cjs')], {
     cwd: ROOT,
     env: { ...process.env, ...hostEnv(double, userDataDir) },
     stdio: ['ignore', 'pipe', 'pipe'],

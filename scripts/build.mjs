@@ -43,10 +43,29 @@ const started = Date.now();
 rmSync(join(root, 'dist/host'), { recursive: true, force: true });
 await Promise.all([
   // The host's entry is split from the rest: it starts the window's browser
-  // before the heavy modules (sockets, SQLite, every channel) are loaded.
+  // before the heavy modules (sockets, SQLite, every channel) are loaded. It is
+  // CommonJS, which Node starts several milliseconds sooner than an ES module
+  // and its imports (the window waits on them), and holds only what runs
+  // before the browser is started; it imports the host's ES module bundle.
   esbuild.build({
     ...nodeCommon,
-    entryPoints: { main: join(root, 'main/app/main.ts') },
+    format: 'cjs',
+    banner: { js: "const __entryUrl = require('node:url').pathToFileURL(__filename).href;" },
+    define: { ...define, 'import.meta.url': '__entryUrl' },
+    entryPoints: [join(root, 'main/app/main.ts')],
+    outfile: join(root, 'dist/host/main.cjs'),
+    plugins: [
+      {
+        name: 'halvory-host-bundle',
+        setup(build) {
+          build.onResolve({ filter: /^\.\/host$/ }, () => ({ path: './host.mjs', external: true }));
+        },
+      },
+    ],
+  }),
+  esbuild.build({
+    ...nodeCommon,
+    entryPoints: { host: join(root, 'main/app/host.ts') },
     outdir: join(root, 'dist/host'),
     splitting: true,
     outExtension: { '.js': '.mjs' },

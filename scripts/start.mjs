@@ -93,7 +93,7 @@ async function startDemo() {
 
   const host = await startAndWaitFor(
     process.execPath,
-    [join(root, 'dist/host/main.mjs')],
+    [join(root, 'dist/host/main.cjs')],
     /Halvory Owner is (ready at|running in its window)/,
     {
       env: {
