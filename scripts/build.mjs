@@ -44,9 +44,10 @@ rmSync(join(root, 'dist/host'), { recursive: true, force: true });
 await Promise.all([
   // The host's entry is split from the rest: it starts the window's browser
   // before the heavy modules (sockets, SQLite, every channel) are loaded. It is
-  // CommonJS, which Node starts several milliseconds sooner than an ES module
-  // and its imports (the window waits on them), and holds only what runs
-  // before the browser is started; it imports the host's ES module bundle.
+  // CommonJS: Node runs a CommonJS entry several milliseconds sooner than an
+  // ES module one with its imports, and the window waits on that. It holds
+  // only what runs before the browser is started, then imports the rest of
+  // the host, the ES module bundle host.mjs.
   esbuild.build({
     ...nodeCommon,
     format: 'cjs',
